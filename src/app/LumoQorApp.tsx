@@ -1,0 +1,3 @@
+export function LumoQorApp() {
+  return <main aria-label="LUMO.QOR">LUMO.QOR</main>;
+}

@@ -1,0 +1,28 @@
+import { atom, type Atom } from 'jotai/vanilla';
+import { unwrap } from 'jotai/utils';
+import type { Provider } from './container';
+
+/** What a screen sees of an asynchronous provider: loading (with the last value, when one), its value, or its failure. */
+export type AsyncValue<T> =
+  | { readonly status: 'loading'; readonly previous?: T }
+  | { readonly status: 'data'; readonly value: T }
+  | { readonly status: 'error'; readonly error: unknown };
+
+const cache = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
+
+/** An atom that never suspends: it settles the provider's promise and keeps the last value while reloading. */
+export function asyncValueAtom<T>(p: Provider<Promise<T>>): Atom<AsyncValue<T>> {
+  const existing = cache.get(p.atom);
+  if (existing) return existing as Atom<AsyncValue<T>>;
+  const settled = atom((get): Promise<AsyncValue<T>> =>
+    get(p.atom).then(
+      (value) => ({ status: 'data', value }),
+      (error: unknown) => ({ status: 'error', error }),
+    ),
+  );
+  const view = unwrap(settled, (prev?: AsyncValue<T>): AsyncValue<T> =>
+    prev?.status === 'data' ? { status: 'loading', previous: prev.value } : { status: 'loading' },
+  );
+  cache.set(p.atom, view);
+  return view;
+}

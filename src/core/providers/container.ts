@@ -1,0 +1,200 @@
+import { atom, createStore, type Atom, type Getter, type PrimitiveAtom } from 'jotai/vanilla';
+
+/**
+ * The app's provider container: one Jotai store per app run (and per test), global providers as
+ * module-level atoms that each store builds on first read, invalidation by a per-provider epoch,
+ * and overrides bound when the container is created.
+ */
+
+export type Store = ReturnType<typeof createStore>;
+
+export interface ProviderRef {
+  /** Reads a provider and rebuilds this one when it changes. */
+  watch<T>(provider: Provider<T>): T;
+  /** Watches a plain atom (a notifier's state, for one). */
+  watchAtom<T>(a: Atom<T>): T;
+  /** Reads a provider once, without depending on it. */
+  read<T>(provider: Provider<T>): T;
+  readonly container: ProviderContainer;
+  /** Runs when this provider is rebuilt, invalidated or the container is disposed. */
+  onDispose(fn: () => void): void;
+}
+
+type Build<T> = (ref: ProviderRef) => T;
+
+type Override<T> = { readonly build: Build<T> } | { readonly value: T };
+
+export interface Provider<T> {
+  readonly name: string;
+  readonly atom: Atom<T>;
+  /** @internal */ readonly epoch: PrimitiveAtom<number>;
+  /** @internal */ readonly override: PrimitiveAtom<Override<T> | undefined>;
+}
+
+export interface ProviderOverride {
+  readonly apply: (store: Store) => void;
+}
+
+const containerAtom = atom<ProviderContainer | null>(null);
+
+// Disposers of each provider's current build, per store: a rebuild or a dispose runs them.
+const disposers = new WeakMap<Store, Map<object, Array<() => void>>>();
+
+function runDisposers(store: Store, provider: object): void {
+  const byProvider = disposers.get(store);
+  const fns = byProvider?.get(provider);
+  if (!fns) return;
+  byProvider!.delete(provider);
+  for (const fn of fns) fn();
+}
+
+export function provider<T>(name: string, build: Build<T>): Provider<T> {
+  const epoch = atom(0);
+  const override = atom<Override<T> | undefined>(undefined);
+  const self: Provider<T> = {
+    name,
+    epoch,
+    override,
+    atom: atom((get: Getter) => {
+      get(epoch);
+      const container = get(containerAtom);
+      if (!container) throw new Error(`${name} read outside a provider container`);
+      const store = container.store;
+      runDisposers(store, self);
+      const ref: ProviderRef = {
+        watch: (p) => get(p.atom),
+        watchAtom: (a) => get(a),
+        read: (p) => store.get(p.atom),
+        container,
+        onDispose: (fn) => {
+          let byProvider = disposers.get(store);
+          if (!byProvider) disposers.set(store, (byProvider = new Map<object, Array<() => void>>()));
+          const list = byProvider.get(self) ?? [];
+          list.push(fn);
+          byProvider.set(self, list);
+        },
+      };
+      const o = get(override);
+      if (o) return 'value' in o ? o.value : o.build(ref);
+      return build(ref);
+    }),
+  };
+  return self;
+}
+
+/** A provider that must be bound when the container is created (start-up binds it). */
+export function overrideOnlyProvider<T>(name: string): Provider<T> {
+  return provider<T>(name, () => {
+    throw new Error('Override in main()');
+  });
+}
+
+export function overrideWithValue<T>(p: Provider<T>, value: T): ProviderOverride {
+  return { apply: (store) => store.set(p.override, { value }) };
+}
+
+export function overrideWith<T>(p: Provider<T>, build: Build<T>): ProviderOverride {
+  return { apply: (store) => store.set(p.override, { build }) };
+}
+
+/** Anything that can be invalidated: a provider (of any value) or a whole family. */
+interface Invalidatable {
+  readonly epoch: PrimitiveAtom<number>;
+  readonly notifier?: Invalidatable;
+}
+type InvalidationTarget = Invalidatable | { (arg: never): Invalidatable; members(): Iterable<Invalidatable> };
+
+export interface ProviderFamily<A, T> {
+  (arg: A): Provider<T>;
+  readonly name: string;
+  /** Every member built so far. */
+  members(): Iterable<Provider<T>>;
+}
+
+/** Canonical text of a family key: records with the same content are one key. */
+export function familyKey(value: unknown): string {
+  return JSON.stringify(value, (_k, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1)))
+      : v,
+  );
+}
+
+export function providerFamily<A, T>(
+  name: string,
+  build: (ref: ProviderRef, arg: A) => T,
+): ProviderFamily<A, T> {
+  const members = new Map<string, Provider<T>>();
+  const family = (arg: A): Provider<T> => {
+    const key = familyKey(arg);
+    let member = members.get(key);
+    if (!member) {
+      member = provider(`${name}(${key})`, (ref) => build(ref, arg));
+      members.set(key, member);
+    }
+    return member;
+  };
+  return Object.assign(family, { members: () => members.values() });
+}
+
+export interface ListenOptions {
+  fireImmediately?: boolean;
+}
+
+export class ProviderContainer {
+  readonly store: Store;
+  private readonly unsubscribers = new Set<() => void>();
+
+  constructor(overrides: readonly ProviderOverride[] = []) {
+    this.store = createStore();
+    this.store.set(containerAtom, this);
+    for (const o of overrides) o.apply(this.store);
+  }
+
+  read<T>(p: Provider<T>): T {
+    return this.store.get(p.atom);
+  }
+
+  invalidate(target: InvalidationTarget): void {
+    const targets = typeof target === 'function' ? [...target.members()] : [target];
+    for (const p of targets) {
+      // A notifier's state provider is rebuilt with its notifier.
+      if (p.notifier) this.store.set(p.notifier.epoch, (n) => n + 1);
+      this.store.set(p.epoch, (n) => n + 1);
+    }
+  }
+
+  /** Calls `listener(previous, next)` on each change; the first call with `fireImmediately` gets no previous. */
+  listen<T>(
+    p: Provider<T>,
+    listener: (previous: T | undefined, next: T) => void,
+    options: ListenOptions = {},
+  ) {
+    let previous = this.store.get(p.atom);
+    const unsubscribe = this.store.sub(p.atom, () => {
+      const next = this.store.get(p.atom);
+      if (Object.is(previous, next)) return;
+      const before = previous;
+      previous = next;
+      listener(before, next);
+    });
+    if (options.fireImmediately) listener(undefined, previous);
+    const stop = () => {
+      unsubscribe();
+      this.unsubscribers.delete(stop);
+    };
+    this.unsubscribers.add(stop);
+    return stop;
+  }
+
+  dispose(): void {
+    for (const stop of [...this.unsubscribers]) stop();
+    const byProvider = disposers.get(this.store);
+    if (!byProvider) return;
+    for (const p of [...byProvider.keys()]) runDisposers(this.store, p);
+  }
+}
+
+export function createContainer(overrides: readonly ProviderOverride[] = []): ProviderContainer {
+  return new ProviderContainer(overrides);
+}

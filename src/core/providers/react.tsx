@@ -1,0 +1,41 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { Provider as JotaiProvider, useAtomValue } from 'jotai/react';
+import type { Provider, ProviderContainer } from './container';
+import type { Notifier, NotifierProvider } from './notifier';
+import { asyncValueAtom, type AsyncValue } from './asyncValue';
+
+const ContainerContext = createContext<ProviderContainer | null>(null);
+
+export function ProviderScope({
+  container,
+  children,
+}: {
+  container: ProviderContainer;
+  children: ReactNode;
+}) {
+  return (
+    <ContainerContext.Provider value={container}>
+      <JotaiProvider store={container.store}>{children}</JotaiProvider>
+    </ContainerContext.Provider>
+  );
+}
+
+export function useContainer(): ProviderContainer {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('No ProviderScope above this component');
+  return container;
+}
+
+/** Watches a provider: the component re-renders when its value changes. */
+export function useWatch<T>(p: Provider<T>): T {
+  return useAtomValue(p.atom, { store: useContainer().store });
+}
+
+export function useNotifier<N extends Notifier<S>, S>(p: NotifierProvider<N, S>): N {
+  return useWatch(p.notifier);
+}
+
+/** Watches an asynchronous provider without suspending. */
+export function useAsyncValue<T>(p: Provider<Promise<T>>): AsyncValue<T> {
+  return useAtomValue(asyncValueAtom(p), { store: useContainer().store });
+}

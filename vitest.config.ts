@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['src/test/setup.ts'],
+    // Moscow-time code must not depend on the machine's zone.
+    env: { TZ: 'America/New_York' },
+    reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
+    pool: 'threads',
+  },
+});
