@@ -2,16 +2,25 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import { AuthService } from './auth/AuthService';
 import { resolveOptions, type ServerOptions } from './config';
 import type { ServerContext } from './context';
 import { registerErrorHandling } from './errors';
+import { HubServer } from './hubs/HubServer';
 import { registerAuthRoutes } from './routes/auth';
 import { MAX_UPLOAD_BYTES, registerMultipart } from './routes/uploads';
 import { ServerState } from './state/ServerState';
 import { TestControl } from './testControl';
 
 export type { ServerOptions } from './config';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The running school: its state and services, for tests that reach past the HTTP surface. */
+    school: ServerContext;
+  }
+}
 
 const API_PREFIXES = ['/auth', '/api', '/chat', '/hubs', '/users', '/media', '/__test'];
 
@@ -24,12 +33,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     inviteTokenTtlMs: config.inviteTokenTtlMs,
     webBaseUrl: config.trustedWebOrigins[0] ?? 'https://lumoqor.ru',
   });
-  const ctx: ServerContext = { config, state, auth: new AuthService(state, config) };
+  const auth = new AuthService(state, config);
+  const hubs = new HubServer(auth, {
+    pingIntervalMs: config.hubPingIntervalMs,
+    clientTimeoutMs: config.hubClientTimeoutMs,
+  });
+  const ctx: ServerContext = { config, state, auth, hubs };
 
+  app.decorate('school', ctx);
   registerErrorHandling(app);
+  await app.register(fastifyWebsocket);
+  app.addHook('onClose', () => hubs.reset());
   registerMultipart(app);
   if (config.testControl) new TestControl(ctx).register(app);
   registerAuthRoutes(app, ctx);
+  hubs.register(app);
 
   if (existsSync(staticDir)) {
     await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ['index.html'] });

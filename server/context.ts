@@ -1,5 +1,6 @@
 import type { AuthService } from './auth/AuthService';
 import type { ServerConfig } from './config';
+import type { HubServer } from './hubs/HubServer';
 import type { ServerState } from './state/ServerState';
 
 /** What every route module is given: the settings, the in-memory school and its services. */
@@ -7,4 +8,5 @@ export interface ServerContext {
   config: ServerConfig;
   state: ServerState;
   auth: AuthService;
+  hubs: HubServer;
 }

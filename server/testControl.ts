@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
-import { notFound } from './errors';
+import { badRequest, notFound } from './errors';
+import type { HubName } from './hubs/HubServer';
 
 export interface LoggedRequest {
   method: string;
@@ -137,10 +138,64 @@ export class TestControl {
         revoked: this.ctx.auth.revokeRefreshTokens(this.userId(request.params.email)),
       }),
     );
+    this.registerHubControls(app);
+  }
+
+  private registerHubControls(app: FastifyInstance): void {
+    const { hubs } = this.ctx;
+    const hubName = (name: unknown): HubName | undefined => {
+      if (name === undefined) return undefined;
+      if (typeof name === 'string' && hubs.isHub(name)) return name;
+      throw badRequest('unknown_hub', `No hub ${JSON.stringify(name)}`);
+    };
+    app.post<{ Body: { hub: string; email: string; target: string; arguments?: unknown[] } }>(
+      `${CONTROL_PREFIX}/hubs/send`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['hub', 'email', 'target'],
+            properties: {
+              hub: { type: 'string' },
+              email: { type: 'string' },
+              target: { type: 'string' },
+              arguments: { type: 'array' },
+            },
+          },
+        },
+      },
+      (request) => ({
+        delivered: hubs.sendToUser(
+          hubName(request.body.hub)!,
+          this.userId(request.body.email),
+          request.body.target,
+          request.body.arguments ?? [],
+        ),
+      }),
+    );
+    app.post<{ Params: { email: string }; Body: { hub?: string } | undefined }>(
+      `${CONTROL_PREFIX}/users/:email/drop-hub-sockets`,
+      (request) => ({
+        dropped: hubs.dropUser(this.userId(request.params.email), hubName(request.body?.hub)),
+      }),
+    );
+    app.post<{ Body: { refuse: boolean } }>(
+      `${CONTROL_PREFIX}/hubs/refuse`,
+      {
+        schema: {
+          body: { type: 'object', required: ['refuse'], properties: { refuse: { type: 'boolean' } } },
+        },
+      },
+      (request) => {
+        hubs.refuseNew = request.body.refuse;
+        return { refuse: hubs.refuseNew };
+      },
+    );
   }
 
   reset(): void {
     this.ctx.state.reset();
+    this.ctx.hubs.reset();
     this.log = [];
     this.overrides = [];
   }
