@@ -49,8 +49,8 @@ describe('ApiClient against the school server', () => {
     const newToken = await tokens.readAccessToken();
     expect(newToken).not.toBe(oldToken);
     expect(me.map(bearerOf)).toEqual([
-      ...Array(3).fill(`Bearer ${oldToken}`),
-      ...Array(3).fill(`Bearer ${newToken}`),
+      ...Array<string>(3).fill(`Bearer ${oldToken}`),
+      ...Array<string>(3).fill(`Bearer ${newToken}`),
     ]);
   });
 

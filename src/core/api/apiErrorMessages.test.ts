@@ -141,7 +141,7 @@ describe('general user messages', () => {
 });
 
 describe('sign-in messages', () => {
-  it.each<Row & [string, string, number | null, string | null, NetworkFailureKind | null, string, boolean?]>([
+  it.each<[...Row, boolean?]>([
     [
       '1: 401 during the second factor',
       'x',
