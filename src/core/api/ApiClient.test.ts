@@ -72,6 +72,30 @@ describe('ApiClient against the school server', () => {
     expect(await requestsTo(server.control, 'GET', '/auth/me')).toHaveLength(2);
   });
 
+  it.each([
+    ['another user', 'teacher@lumo.demo', false],
+    ['the same user', 'student@lumo.demo', true],
+  ])(
+    'a refresh overtaken by a sign-in of %s retries only for the user the request was made for',
+    async (_who, email, retried) => {
+      const { repository } = await signedIn();
+      await server.control.expireAccessTokens('student@lumo.demo');
+      await server.control.override({ method: 'POST', path: '/auth/refresh', delayMs: 300, times: 1 });
+
+      const request = repository.api.get<{ email: string }>('/auth/me').then(
+        (r) => r.data.email,
+        (e: unknown) => e,
+      );
+      await new Promise((r) => setTimeout(r, 100));
+      await repository.login(new LoginRequest(ORGANIZATION, email, DEMO_PASSWORD));
+
+      const outcome = await request;
+      if (retried) expect(outcome).toBe(email);
+      else expect(outcome).toMatchObject({ statusCode: 401, message: 'Сессия истекла. Войдите снова.' });
+      expect(await requestsTo(server.control, 'GET', '/auth/me')).toHaveLength(retried ? 2 : 1);
+    },
+  );
+
   it('sends no bearer with skipAuth and keeps a header the caller set itself', async () => {
     const { repository } = await signedIn();
     await repository.api
