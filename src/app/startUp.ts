@@ -3,11 +3,7 @@ import type { AppConfiguration } from '../core/config/AppConfig';
 import { enforceProductionUrlPolicy } from '../core/config/productionUrlPolicy';
 import { errorText } from '../core/crash/CrashReporter';
 import { BiometricPreferences, biometricPreferencesProvider } from '../core/mobile/biometricPreferences';
-import {
-  createContainer,
-  overrideWithValue,
-  type ProviderContainer,
-} from '../core/providers/container';
+import { createContainer, overrideWithValue, type ProviderContainer } from '../core/providers/container';
 import { ProviderScope } from '../core/providers/react';
 import { redactSensitiveLog } from '../core/security/redactSensitiveLog';
 import { loadInitialThemeMode, themeModeOverride } from '../core/theme/themeMode';
