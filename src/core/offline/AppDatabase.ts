@@ -1,0 +1,106 @@
+import { eq, sql } from 'drizzle-orm';
+import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import { provider } from '../providers/container';
+import { openPlatformSqlite } from '../../platform/sqlite/openPlatformSqlite';
+import type { SqliteConnection, SqliteValue } from '../../platform/sqlite/SqliteConnection';
+import { CREATE_OFFLINE_CACHE_ENTRIES, SCHEMA_VERSION, offlineCacheEntries } from './offlineCacheEntries';
+
+export const OFFLINE_DATABASE_FILE_NAME = 'lumoqor_offline.sqlite';
+
+export type JsonMap = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The on-device store of JSON documents by key. The connection opens on the first statement, not
+ * before, and statements run one at a time on it.
+ */
+export class AppDatabase {
+  readonly offlineCacheEntries = offlineCacheEntries;
+  private readonly db: SqliteRemoteDatabase;
+  private connection: Promise<SqliteConnection> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly openConnection: () => Promise<SqliteConnection>,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    this.db = drizzle(async (text, params, method) => {
+      const rows = await this.run(text, params as SqliteValue[], method !== 'run');
+      return { rows: method === 'get' ? (rows[0] ?? []) : rows };
+    });
+  }
+
+  async putJsonList(key: string, items: readonly JsonMap[]): Promise<void> {
+    await this.putJsonString(key, JSON.stringify(items));
+  }
+
+  async putJsonString(key: string, json: string): Promise<void> {
+    const t = this.offlineCacheEntries;
+    await this.db
+      .insert(t)
+      .values({ cacheKey: key, payloadJson: json, updatedAt: this.now() })
+      .onConflictDoUpdate({
+        target: t.cacheKey,
+        set: {
+          cacheKey: sql`excluded.cache_key`,
+          payloadJson: sql`excluded.payload_json`,
+          updatedAt: sql`excluded.updated_at`,
+        },
+      });
+  }
+
+  async getJsonString(key: string): Promise<string | null> {
+    const t = this.offlineCacheEntries;
+    const row = await this.db.select({ payloadJson: t.payloadJson }).from(t).where(eq(t.cacheKey, key)).get();
+    return row?.payloadJson ?? null;
+  }
+
+  /** The stored array's objects in order (other elements skipped), or null when absent or not an array. */
+  async getJsonList(key: string): Promise<JsonMap[] | null> {
+    const text = await this.getJsonString(key);
+    if (text === null) return null;
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) return null;
+    return decoded.filter(isJsonObject).map((item) => ({ ...item }));
+  }
+
+  async close(): Promise<void> {
+    const connection = this.connection;
+    if (!connection) return;
+    this.connection = null;
+    await this.enqueue(async () => (await connection).close());
+  }
+
+  private run(text: string, params: SqliteValue[], returnsRows: boolean) {
+    this.connection ??= this.open();
+    const connection = this.connection;
+    return this.enqueue(async () => (await connection).execute({ sql: text, params, returnsRows }));
+  }
+
+  private async open(): Promise<SqliteConnection> {
+    const connection = await this.openConnection();
+    await connection.execute({ sql: CREATE_OFFLINE_CACHE_ENTRIES, params: [], returnsRows: false });
+    await connection.execute({
+      sql: `PRAGMA user_version = ${SCHEMA_VERSION}`,
+      params: [],
+      returnsRows: false,
+    });
+    return connection;
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(task);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** One database per container, opened on first use and closed with the container. */
+export const appDatabaseProvider = provider('appDatabaseProvider', (ref) => {
+  const database = new AppDatabase(() => openPlatformSqlite(OFFLINE_DATABASE_FILE_NAME));
+  ref.onDispose(() => void database.close());
+  return database;
+});
