@@ -1,5 +1,7 @@
 import { eq, sql } from 'drizzle-orm';
+import { DrizzleQueryError } from 'drizzle-orm/errors';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import { CrashReporter } from '../crash/CrashReporter';
 import { provider } from '../providers/container';
 import { openPlatformSqlite } from '../../platform/sqlite/openPlatformSqlite';
 import type { SqliteConnection, SqliteValue } from '../../platform/sqlite/SqliteConnection';
@@ -22,6 +24,7 @@ export class AppDatabase {
   private readonly db: SqliteRemoteDatabase;
   private connection: Promise<SqliteConnection> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly inFlight = new Set<Promise<unknown>>();
 
   constructor(
     private readonly openConnection: () => Promise<SqliteConnection>,
@@ -33,29 +36,37 @@ export class AppDatabase {
     });
   }
 
-  async putJsonList(key: string, items: readonly JsonMap[]): Promise<void> {
-    await this.putJsonString(key, JSON.stringify(items));
+  putJsonList(key: string, items: readonly JsonMap[]): Promise<void> {
+    return this.putJsonString(key, JSON.stringify(items));
   }
 
-  async putJsonString(key: string, json: string): Promise<void> {
+  putJsonString(key: string, json: string): Promise<void> {
     const t = this.offlineCacheEntries;
-    await this.db
-      .insert(t)
-      .values({ cacheKey: key, payloadJson: json, updatedAt: this.now() })
-      .onConflictDoUpdate({
-        target: t.cacheKey,
-        set: {
-          cacheKey: sql`excluded.cache_key`,
-          payloadJson: sql`excluded.payload_json`,
-          updatedAt: sql`excluded.updated_at`,
-        },
-      });
+    return this.track(async () => {
+      await this.db
+        .insert(t)
+        .values({ cacheKey: key, payloadJson: json, updatedAt: this.now() })
+        .onConflictDoUpdate({
+          target: t.cacheKey,
+          set: {
+            cacheKey: sql`excluded.cache_key`,
+            payloadJson: sql`excluded.payload_json`,
+            updatedAt: sql`excluded.updated_at`,
+          },
+        });
+    });
   }
 
-  async getJsonString(key: string): Promise<string | null> {
+  getJsonString(key: string): Promise<string | null> {
     const t = this.offlineCacheEntries;
-    const row = await this.db.select({ payloadJson: t.payloadJson }).from(t).where(eq(t.cacheKey, key)).get();
-    return row?.payloadJson ?? null;
+    return this.track(async () => {
+      const row = await this.db
+        .select({ payloadJson: t.payloadJson })
+        .from(t)
+        .where(eq(t.cacheKey, key))
+        .get();
+      return row?.payloadJson ?? null;
+    });
   }
 
   /** The stored array's objects in order (other elements skipped), or null when absent or not an array. */
@@ -67,11 +78,24 @@ export class AppDatabase {
     return decoded.filter(isJsonObject).map((item) => ({ ...item }));
   }
 
+  /** Closes the connection once the operations already started have settled. */
   async close(): Promise<void> {
+    await Promise.allSettled([...this.inFlight]);
     const connection = this.connection;
     if (!connection) return;
     this.connection = null;
     await this.enqueue(async () => (await connection).close());
+  }
+
+  private track<T>(operation: () => Promise<T>): Promise<T> {
+    const result = operation().catch((error: unknown) => {
+      // The ORM wraps failures in an error that quotes every bound value; callers get the
+      // database's own error, and the cached documents stay out of error reports.
+      throw error instanceof DrizzleQueryError && error.cause !== undefined ? error.cause : error;
+    });
+    this.inFlight.add(result);
+    void result.finally(() => this.inFlight.delete(result)).catch(() => undefined);
+    return result;
   }
 
   private run(text: string, params: SqliteValue[], returnsRows: boolean) {
@@ -101,6 +125,8 @@ export class AppDatabase {
 /** One database per container, opened on first use and closed with the container. */
 export const appDatabaseProvider = provider('appDatabaseProvider', (ref) => {
   const database = new AppDatabase(() => openPlatformSqlite(OFFLINE_DATABASE_FILE_NAME));
-  ref.onDispose(() => void database.close());
+  ref.onDispose(
+    () => void database.close().catch((error: unknown) => CrashReporter.instance.recordError(error)),
+  );
   return database;
 });

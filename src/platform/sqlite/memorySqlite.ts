@@ -28,7 +28,7 @@ export async function openMemorySqlite(): Promise<SqliteConnection & { readonly 
       try {
         stmt.bind([...params]);
         const rows: SqliteRow[] = [];
-        while (stmt.step()) rows.push(stmt.get() as SqliteRow);
+        while (stmt.step()) rows.push(stmt.get());
         return Promise.resolve(rows);
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
