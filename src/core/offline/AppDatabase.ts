@@ -2,18 +2,13 @@ import { eq, sql } from 'drizzle-orm';
 import { DrizzleQueryError } from 'drizzle-orm/errors';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import { CrashReporter } from '../crash/CrashReporter';
+import { isJsonMap, type JsonMap } from '../utils/jsonReaders';
 import { provider } from '../providers/container';
 import { openPlatformSqlite } from '../../platform/sqlite/openPlatformSqlite';
 import type { SqliteConnection, SqliteValue } from '../../platform/sqlite/SqliteConnection';
 import { CREATE_OFFLINE_CACHE_ENTRIES, SCHEMA_VERSION, offlineCacheEntries } from './offlineCacheEntries';
 
 export const OFFLINE_DATABASE_FILE_NAME = 'lumoqor_offline.sqlite';
-
-export type JsonMap = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The on-device store of JSON documents by key. The connection opens on the first statement, not
@@ -75,7 +70,7 @@ export class AppDatabase {
     if (text === null) return null;
     const decoded: unknown = JSON.parse(text);
     if (!Array.isArray(decoded)) return null;
-    return decoded.filter(isJsonObject).map((item) => ({ ...item }));
+    return decoded.filter(isJsonMap).map((item) => ({ ...item }));
   }
 
   /** Closes the connection once the operations already started have settled. */

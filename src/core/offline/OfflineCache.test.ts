@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { openMemorySqlite } from '../../platform/sqlite/memorySqlite';
-import { AppDatabase, type JsonMap } from './AppDatabase';
+import type { JsonMap } from '../utils/jsonReaders';
+import { AppDatabase } from './AppDatabase';
 import { OfflineCache, type JsonCodec, type OutboxCodec } from './OfflineCache';
 
 interface Msg {

@@ -1,5 +1,6 @@
 import { provider } from '../providers/container';
-import { appDatabaseProvider, type AppDatabase, type JsonMap } from './AppDatabase';
+import type { JsonMap } from '../utils/jsonReaders';
+import { appDatabaseProvider, type AppDatabase } from './AppDatabase';
 import { capThread, mergeById, sortThread, type ThreadMessage } from './chatThread';
 import { KeyedSerialQueue } from './KeyedSerialQueue';
 import { OfflineCacheKeys } from './OfflineCacheKeys';
