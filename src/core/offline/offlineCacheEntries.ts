@@ -11,8 +11,6 @@ export const offlineCacheEntries = sqliteTable(
   (table) => [primaryKey({ columns: [table.cacheKey] })],
 );
 
-export type OfflineCacheEntry = typeof offlineCacheEntries.$inferSelect;
-
 /** The database's one schema version; there are no upgrade steps. */
 export const SCHEMA_VERSION = 1;
 
