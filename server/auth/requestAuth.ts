@@ -14,8 +14,12 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/** The app names itself in "X-Client-Agent": inside a WebView its User-Agent is the browser's. */
 export function deviceOf(request: FastifyRequest): Device {
-  return { userAgent: request.headers['user-agent'] ?? null, ipAddress: request.ip };
+  const clientAgent = request.headers['x-client-agent'];
+  const userAgent =
+    typeof clientAgent === 'string' && clientAgent !== '' ? clientAgent : request.headers['user-agent'];
+  return { userAgent: userAgent ?? null, ipAddress: request.ip };
 }
 
 /** A request hook that lets only requests with a live access token through, before their body is read. */
