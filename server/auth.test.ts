@@ -335,6 +335,22 @@ describe('active sessions', () => {
     expect((await server.del(`/auth/me/sessions/${other.id as number}`, phone.accessToken)).status).toBe(404);
   });
 
+  it("names the app's session by the agent the app sends, not by its web view's browser agent", async () => {
+    await start();
+    const { accessToken } = await server.signIn(
+      'student@lumo.demo',
+      {},
+      {
+        'user-agent': 'Mozilla/5.0 (Linux; Android 14; wv) Chrome/120',
+        'x-client-agent': 'LumoQor/1.0 (Android)',
+      },
+    );
+    const [session] = (await (await server.get('/auth/me/sessions', accessToken)).json()) as {
+      userAgent: string;
+    }[];
+    expect(session!.userAgent).toBe('LumoQor/1.0 (Android)');
+  });
+
   it("answers 404 for another user's session and leaves it alone", async () => {
     await start();
     const student = await server.signIn('student@lumo.demo');
