@@ -76,13 +76,12 @@ async function send(
       config as AxiosResponse['config'],
     );
   }
-  const text = new TextDecoder().decode(fromBase64(reply.bodyBase64));
+  const replyHeaders = AxiosHeaders.from(reply.headers);
   const response: AxiosResponse = {
-    // axios decodes JSON bodies itself after the adapter.
-    data: text,
+    data: responseBody(fromBase64(reply.bodyBase64), config.responseType, replyHeaders),
     status: reply.status,
     statusText: '',
-    headers: AxiosHeaders.from(reply.headers),
+    headers: replyHeaders,
     config: config as AxiosResponse['config'],
   };
   const validate = config.validateStatus ?? ((s: number) => s >= 200 && s < 300);
@@ -96,12 +95,29 @@ async function send(
   );
 }
 
+/**
+ * The body as the caller asked for it. Media (images, PDFs, recordings) come as bytes and would be
+ * corrupted by decoding them as text; anything else stays text, which axios decodes as JSON itself.
+ */
+function responseBody(
+  bytes: Uint8Array<ArrayBuffer>,
+  responseType: AxiosRequestConfig['responseType'],
+  headers: AxiosHeaders,
+): unknown {
+  if (responseType === 'arraybuffer') return bytes.buffer;
+  if (responseType === 'blob') {
+    const type = headers.getContentType();
+    return new Blob([bytes], typeof type === 'string' ? { type } : {});
+  }
+  return new TextDecoder().decode(bytes);
+}
+
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (const b of bytes) binary += String.fromCharCode(b);
   return btoa(binary);
 }
 
-function fromBase64(text: string): Uint8Array {
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
