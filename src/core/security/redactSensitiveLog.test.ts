@@ -47,6 +47,11 @@ describe('redactSensitiveLog', () => {
     ],
     ['a secret with an escaped quote', '{"apiSecret":"a\\"b c"}', '{"apiSecret":"[REDACTED]"}'],
     [
+      'a password or token with an escaped quote',
+      '{"password":"a\\"tail","refreshToken":"r\\"t","n":1}',
+      '{"password":"[REDACTED]","refreshToken":"[REDACTED]","n":1}',
+    ],
+    [
       'a bearer token anywhere',
       "curl -H 'X-Auth: Bearer abc.def' /x",
       "curl -H 'X-Auth: Bearer [REDACTED] /x",

@@ -5,7 +5,8 @@ const PLACEHOLDER = '[REDACTED]';
 const RULES: ReadonlyArray<readonly [RegExp, (match: string, ...groups: string[]) => string]> = [
   [/Authorization\s*:\s*Bearer\s+\S+/gi, () => `Authorization: Bearer ${PLACEHOLDER}`],
   [
-    /"(password|access[_-]?token|refresh[_-]?token|deviceToken)"\s*:\s*"[^"]*"/gi,
+    // A JSON string may hold escaped quotes; stopping at the first one would print the rest.
+    /"(password|access[_-]?token|refresh[_-]?token|deviceToken)"\s*:\s*"(?:[^"\\]|\\.)*"/gi,
     (_m, key) => `"${key}":"${PLACEHOLDER}"`,
   ],
   [
