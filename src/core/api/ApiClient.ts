@@ -17,6 +17,7 @@ import { CLIENT_AGENT, CLIENT_AGENT_HEADER } from './clientAgent';
 import { withIdleTimeouts } from './idleTimeouts';
 import { loggableError } from './loggableError';
 import { hasFlag } from './requestFlags';
+import { SingleFlight } from '../utils/SingleFlight';
 
 export const API_TIMEOUTS = { connectMs: 30_000, receiveMs: 30_000 } as const;
 
@@ -45,7 +46,7 @@ export class ApiClient {
   readonly http: AxiosInstance;
   onPlanLimit: ((e: ApiException) => void) | null = null;
 
-  private pendingExpiry: Promise<void> | null = null;
+  private readonly expiry = new SingleFlight<void>();
   private sessionEndings = 0;
   private readonly requestUsers = new WeakMap<object, number | null>();
 
@@ -152,7 +153,7 @@ export class ApiClient {
       throw error;
     }
     // This client's own expiry is running: the request may be part of it, so it must not wait.
-    if (this.pendingExpiry) throw error;
+    if (this.expiry.current) throw error;
 
     let session: RefreshedSession | null;
     try {
@@ -182,15 +183,10 @@ export class ApiClient {
   }
 
   private notifySessionExpired(): Promise<void> {
-    if (!this.pendingExpiry) {
-      const task: Promise<void> = this.options
+    return this.expiry.run(() =>
+      this.options
         .onSessionExpired()
-        .catch((e: unknown) => CrashReporter.instance.recordError(loggableError(e), new Error().stack))
-        .finally(() => {
-          if (this.pendingExpiry === task) this.pendingExpiry = null;
-        });
-      this.pendingExpiry = task;
-    }
-    return this.pendingExpiry;
+        .catch((e: unknown) => CrashReporter.instance.recordError(loggableError(e), new Error().stack)),
+    );
   }
 }

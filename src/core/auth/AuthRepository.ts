@@ -5,6 +5,7 @@ import { ApiException } from '../api/ApiException';
 import { buildMultipartForm, multipartOptions } from '../api/multipart';
 import type { PinnedTransport } from '../../platform/http/PinnedTransport';
 import { isEmptyBody, isJsonMap } from '../utils/jsonReaders';
+import { SingleFlight } from '../utils/SingleFlight';
 import { AuthSession, cachedSessionFromStorage } from './AuthSession';
 import { AuthUser } from './AuthUser';
 import { LoginSuccess, LoginTotpRequired, type LoginRequest, type LoginResult } from './LoginRequest';
@@ -33,9 +34,9 @@ export class AuthRepository {
   readonly api: ApiClient;
   onSessionExpired: (() => Promise<void>) | null = null;
 
-  private pendingRefresh: Promise<AuthSession> | null = null;
-  private pendingExpiry: Promise<void> | null = null;
-  private pendingLogout: Promise<void> | null = null;
+  private readonly refreshes = new SingleFlight<AuthSession>();
+  private readonly expiries = new SingleFlight<void>();
+  private readonly serverLogouts = new SingleFlight<void>();
   private generation = 0;
   private lastSuccessAt: number | null = null;
   private readonly webBaseUrl: string;
@@ -69,13 +70,7 @@ export class AuthRepository {
   }
 
   refresh(): Promise<AuthSession> {
-    if (!this.pendingRefresh) {
-      const task = this.runRefresh().finally(() => {
-        if (this.pendingRefresh === task) this.pendingRefresh = null;
-      });
-      this.pendingRefresh = task;
-    }
-    return this.pendingRefresh;
+    return this.refreshes.run(() => this.runRefresh());
   }
 
   private async runRefresh(): Promise<AuthSession> {
@@ -139,13 +134,7 @@ export class AuthRepository {
 
   /** Signs out on the server; one at a time, and never for a session that was already replaced. */
   logout(refreshToken: string): Promise<void> {
-    if (!this.pendingLogout) {
-      const task = this.runLogout(refreshToken).finally(() => {
-        if (this.pendingLogout === task) this.pendingLogout = null;
-      });
-      this.pendingLogout = task;
-    }
-    return this.pendingLogout;
+    return this.serverLogouts.run(() => this.runLogout(refreshToken));
   }
 
   private async runLogout(refreshToken: string): Promise<void> {
@@ -166,13 +155,7 @@ export class AuthRepository {
   }
 
   private notifySessionExpired(): Promise<void> {
-    if (!this.pendingExpiry) {
-      const task = this.runSessionExpired().finally(() => {
-        if (this.pendingExpiry === task) this.pendingExpiry = null;
-      });
-      this.pendingExpiry = task;
-    }
-    return this.pendingExpiry;
+    return this.expiries.run(() => this.runSessionExpired());
   }
 
   private async runSessionExpired(): Promise<void> {
@@ -255,7 +238,7 @@ export class AuthRepository {
 
   private bumpGeneration(): void {
     this.generation++;
-    this.pendingRefresh = null;
+    this.refreshes.forget();
   }
 
   private async saveIfCurrent(session: AuthSession, generation: number): Promise<void> {

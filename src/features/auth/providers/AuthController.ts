@@ -4,6 +4,7 @@ import type { AuthRepository } from '../../../core/auth/AuthRepository';
 import type { LoginCredentialsStorage } from '../../../core/auth/LoginCredentialsStorage';
 import { LoginRequest } from '../../../core/auth/LoginRequest';
 import { Notifier } from '../../../core/providers/notifier';
+import { SingleFlight } from '../../../core/utils/SingleFlight';
 import type { ProviderRef } from '../../../core/providers/container';
 import type { PushService } from '../../../core/push/PushService';
 import { AuthState } from './AuthState';
@@ -15,8 +16,8 @@ import { AuthState } from './AuthState';
  */
 export class AuthController extends Notifier<AuthState> {
   private remember = false;
-  private pendingLogout: Promise<void> | null = null;
-  private pendingForceLogout: Promise<void> | null = null;
+  private readonly logouts = new SingleFlight<void>();
+  private readonly forcedLogouts = new SingleFlight<void>();
   private bootstrapGeneration = 0;
   private signInsInProgress = 0;
 
@@ -74,7 +75,7 @@ export class AuthController extends Notifier<AuthState> {
     remember: boolean,
     { totpCode }: { totpCode?: string } = {},
   ): Promise<boolean> {
-    await Promise.allSettled([this.pendingLogout, this.pendingForceLogout]);
+    await Promise.allSettled([this.logouts.current, this.forcedLogouts.current]);
     this.bootstrapGeneration++;
     this.signInsInProgress++;
     try {
@@ -136,13 +137,7 @@ export class AuthController extends Notifier<AuthState> {
   }
 
   logout(): Promise<void> {
-    if (!this.pendingLogout) {
-      const task = this.runLogout().finally(() => {
-        if (this.pendingLogout === task) this.pendingLogout = null;
-      });
-      this.pendingLogout = task;
-    }
-    return this.pendingLogout;
+    return this.logouts.run(() => this.runLogout());
   }
 
   private async runLogout(): Promise<void> {
@@ -159,13 +154,7 @@ export class AuthController extends Notifier<AuthState> {
 
   /** The reaction to an expired session; the repository calls it only after a second refresh failed. */
   forceLogout(): Promise<void> {
-    if (!this.pendingForceLogout) {
-      const task = this.runForceLogout().finally(() => {
-        if (this.pendingForceLogout === task) this.pendingForceLogout = null;
-      });
-      this.pendingForceLogout = task;
-    }
-    return this.pendingForceLogout;
+    return this.forcedLogouts.run(() => this.runForceLogout());
   }
 
   private async runForceLogout(): Promise<void> {
