@@ -116,6 +116,20 @@ describe('refresh', () => {
     expect((await tokens.readUserProfile())?.email).toBe('teacher@lumo.demo');
   });
 
+  it('a refresh that starts while a sign-in runs never overwrites the signed-in session', async () => {
+    const { repository, tokens } = await signedInStore();
+    // The refresh starts after the sign-in went out with the old refresh token, and ends after it.
+    await server.control.override({ method: 'POST', path: '/auth/login', delayMs: 300, times: 1 });
+    await server.control.override({ method: 'POST', path: '/auth/refresh', delayMs: 900, times: 1 });
+    const signingIn = repository.login(login('teacher@lumo.demo'));
+    const refreshing = repository.refresh();
+    await signingIn;
+    const session = await refreshing;
+    expect(session.user.email).toBe('teacher@lumo.demo');
+    expect((await tokens.readUserProfile())?.email).toBe('teacher@lumo.demo');
+    expect((await repository.api.get<{ email: string }>('/auth/me')).data.email).toBe('teacher@lumo.demo');
+  });
+
   it('a refresh that resolves after the session was cleared is discarded', async () => {
     const { repository, store } = await signedInStore();
     await server.control.override({ method: 'POST', path: '/auth/refresh', delayMs: 300, times: 1 });

@@ -127,6 +127,9 @@ export class AuthRepository {
     if (isEmptyBody(reply.data)) throw new ApiException('Empty login response');
     if (isJsonMap(reply.data) && reply.data.requiresTotp === true) return new LoginTotpRequired();
     const session = AuthSession.fromJson(reply.data);
+    // A refresh that started while the sign-in was on its way still holds the old refresh token;
+    // its late result must not replace the session signed in here.
+    this.bumpGeneration();
     await this.tokens.saveSession(session);
     this.markSuccess();
     return new LoginSuccess(session);
