@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { AppConfig, type AppConfiguration } from '../config/AppConfig';
 import { sha256 } from '../utils/sha256';
+import { urlHost } from '../utils/urlHost';
 import type { PinnedTransport } from '../../platform/http/PinnedTransport';
 
 export type PinningConfig = Pick<AppConfiguration, 'isProduction' | 'apiCertificatePin' | 'apiBaseUrl'>;
@@ -11,14 +12,6 @@ export function certificateSha256Hex(der: Uint8Array): string {
 
 export function certificateMatchesPin(der: Uint8Array, pin: string): boolean {
   return certificateSha256Hex(der) === pin.trim().toLowerCase();
-}
-
-function pinnedHost(apiBaseUrl: string): string | null {
-  try {
-    return new URL(apiBaseUrl).hostname.toLowerCase() || null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -34,7 +27,7 @@ export function applyCertificatePinningIfConfigured(
   if (!config.isProduction) return;
   const pin = config.apiCertificatePin.trim().toLowerCase();
   if (pin === '') return;
-  const host = pinnedHost(config.apiBaseUrl);
+  const host = urlHost(config.apiBaseUrl);
   if (host === null) return;
   const adapter = transport.pinnedAdapter({
     host,

@@ -1,3 +1,4 @@
+import { urlHost } from '../utils/urlHost';
 /** The build's settings, fixed when the app is built (Vite's `VITE_*` variables). */
 export interface AppConfigValues {
   readonly environment: string;
@@ -33,7 +34,7 @@ export class AppConfiguration implements AppConfigValues {
   /** Hosts whose links the app opens itself: the web site, its "www." form, then the extra hosts. */
   get allowedDeepLinkHosts(): ReadonlySet<string> {
     const hosts = new Set<string>();
-    const webHost = hostOf(this.webBaseUrl);
+    const webHost = urlHost(this.webBaseUrl);
     if (webHost) {
       hosts.add(webHost);
       hosts.add(`www.${webHost}`);
@@ -48,14 +49,6 @@ export class AppConfiguration implements AppConfigValues {
     const url = base + (path.startsWith('/') ? path : `/${path}`);
     if (!accessToken) return url;
     return `${url}${url.includes('?') ? '&' : '?'}access_token=${encodeURIComponent(accessToken)}`;
-  }
-}
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url.trim()).hostname.toLowerCase();
-  } catch {
-    return '';
   }
 }
 

@@ -1,14 +1,7 @@
+import { urlHost } from '../utils/urlHost';
 import { AppConfig, type AppConfiguration } from '../config/AppConfig';
 
 type MediaConfig = Pick<AppConfiguration, 'apiBaseUrl' | 'isDev'>;
-
-function apiHost(config: MediaConfig): string | null {
-  try {
-    return new URL(config.apiBaseUrl).hostname.toLowerCase() || null;
-  } catch {
-    return null;
-  }
-}
 
 /** Whether a URL may receive the user's credentials: only the API host ever does. */
 export function isTrustedApiMediaUrl(url: string, config: MediaConfig = AppConfig): boolean {
@@ -22,7 +15,7 @@ export function isTrustedApiMediaUrl(url: string, config: MediaConfig = AppConfi
   if (parsed && parsed.protocol !== '' && parsed.hostname !== '') {
     const scheme = parsed.protocol.slice(0, -1);
     if (scheme !== 'https' && !(config.isDev && scheme === 'http')) return false;
-    const host = apiHost(config);
+    const host = urlHost(config.apiBaseUrl);
     return host !== null && parsed.hostname.toLowerCase() === host;
   }
   return url.startsWith('/') || !url.includes('://');
