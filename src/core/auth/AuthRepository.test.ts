@@ -167,6 +167,17 @@ describe('sign-in and sign-out', () => {
     expect(store.raw.size).toBe(0);
   });
 
+  it('clears the tokens even when a refresh renewed them while the sign-out was on its way', async () => {
+    const { repository, store } = await signedInStore();
+    const token = (await repository.peekRefreshToken())!;
+    await server.control.override({ method: 'POST', path: '/auth/logout', delayMs: 300, times: 1 });
+    const signingOut = repository.logout(token);
+    await new Promise((r) => setTimeout(r, 0));
+    await repository.refresh().catch(() => null);
+    await signingOut;
+    expect(store.raw.size).toBe(0);
+  });
+
   it('does nothing for a refresh token that is no longer the stored one', async () => {
     const { repository, store } = await signedInStore();
     await repository.logout('some-older-token');

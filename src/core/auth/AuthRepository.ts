@@ -144,12 +144,18 @@ export class AuthRepository {
     const stored = await this.tokens.readRefreshToken();
     if (!stored || stored !== refreshToken) return;
     this.bumpGeneration();
+    const g = this.generation;
     try {
       await this.api.post('/auth/logout', { data: { refreshToken: stored }, options: SIGN_OUT });
     } catch {
       // The local session ends whatever the server answered.
     }
-    if ((await this.tokens.readRefreshToken()) === refreshToken) await this.tokens.clear();
+    // Only a sign-in meanwhile keeps its session. A refresh meanwhile has renewed the tokens of the
+    // very session that is ending; a refresh still running must not store them after the clear.
+    if (this.generation === g || (await this.tokens.readRefreshToken()) === refreshToken) {
+      this.bumpGeneration();
+      await this.tokens.clear();
+    }
   }
 
   async clearLocalSession(): Promise<void> {
