@@ -271,6 +271,24 @@ describe('resume and profile', () => {
     expect(a.state().isSignedIn).toBe(true);
   });
 
+  it('a session found on resume ends a half-done sign-in, forgetting its password and error', async () => {
+    const store = createMemorySecureStore();
+    const a = app({ store });
+    await a.settled();
+    await a.controller.login('totp@lumo.demo', ORGANIZATION, DEMO_PASSWORD, false);
+    await a.controller.submitTotp('000000');
+    expect(a.state()).toMatchObject({
+      pendingTotp: true,
+      errorMessage: 'Неверный код двухфакторной аутентификации.',
+    });
+    const other = repositoryFor(server.url, store).repository;
+    await other.login(new LoginRequest(ORGANIZATION, STUDENT, DEMO_PASSWORD));
+
+    await a.controller.ensureSessionOnResume();
+
+    expect(a.state()).toMatchObject({ isSignedIn: true, pendingLogin: null, errorMessage: null });
+  });
+
   it('updates the profile with trimmed names and reloads it', async () => {
     const a = app();
     await a.settled();

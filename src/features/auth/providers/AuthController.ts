@@ -173,12 +173,8 @@ export class AuthController extends Notifier<AuthState> {
       const session = await this.repository.restoreSession();
       const stored = await this.repository.hasStoredSession();
       if (session && stored) {
-        this.state = this.state.copyWith({
-          session,
-          isLoading: false,
-          tokensReady: true,
-          pendingTotp: false,
-        });
+        // A whole new signed-in state: a half-done sign-in must not keep its password in memory.
+        this.state = new AuthState(session, false, true, false, null, null);
         void this.push.registerAfterLogin();
       } else if (this.state.session && !stored) {
         this.state = AuthState.signedOut;
