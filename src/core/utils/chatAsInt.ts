@@ -1,0 +1,12 @@
+/**
+ * The lenient integer reader of every JSON model: servers send ids and counters as numbers, as
+ * numeric strings and sometimes as floats, and a malformed value must never fail a whole reply.
+ */
+export function chatAsInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
+  if (typeof value === 'bigint') return Number(value);
+  const match = /^([+-]?)(?:0x([0-9a-f]+)|(\d+))$/i.exec(String(value).trim());
+  if (!match) return 0;
+  const magnitude = match[2] !== undefined ? parseInt(match[2], 16) : parseInt(match[3]!, 10);
+  return match[1] === '-' ? -magnitude : magnitude;
+}
