@@ -1,10 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { LumoQorApp } from './app/LumoQorApp';
-import { createContainer } from './core/providers/container';
+import { screenAreas } from './app/screenAreas';
+import { createContainer, overrideWithValue } from './core/providers/container';
 import { ProviderScope } from './core/providers/react';
+import { screenAreasProvider } from './core/router/screenAreas';
 
-const container = createContainer();
+const container = createContainer([overrideWithValue(screenAreasProvider, screenAreas)]);
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <ProviderScope container={container}>
