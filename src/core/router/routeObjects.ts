@@ -24,12 +24,16 @@ const checkArgs =
     return null;
   };
 
+/** Pages are drawn by the navigator's stack, not by nested outlets. */
+const StackDrawn = () => null;
+
 function pageObject(route: PageRoute, parentPath: string): RouteObject {
   const fullPath = parentPath === '' ? route.path : `${parentPath}/${route.path}`;
   return {
     id: fullPath,
     path: route.path,
     handle: { kind: 'page', route } satisfies RouteHandle,
+    Component: StackDrawn,
     loader: checkArgs(route),
     children: route.children.map((child) => pageObject(child, fullPath)),
   };
@@ -43,6 +47,7 @@ function shellObject(shell: ShellRoute): RouteObject {
       id: tab.path,
       path: tab.path,
       handle: { kind: 'tab', route: tab, shell, branch } satisfies RouteHandle,
+      Component: StackDrawn,
       children: tab.children.map((child) => pageObject(child, tab.path)),
     })),
   };
@@ -56,13 +61,14 @@ export function toRouteObjects(table: readonly TopRoute[]): RouteObject[] {
       case 'shell':
         return shellObject(route);
       case 'redirect':
-        return { id: route.path, path: route.path, loader: () => replace(route.to) };
+        return { id: route.path, path: route.path, Component: StackDrawn, loader: () => replace(route.to) };
     }
   });
   // Unknown paths still pass the redirect first, then show the not-found view.
   routes.push({
     id: '*',
     path: '*',
+    Component: StackDrawn,
     loader: () => {
       // eslint-disable-next-line @typescript-eslint/only-throw-error
       throw notFound();
