@@ -1,4 +1,5 @@
 import { RouterProvider } from 'react-router/dom';
+import './screenAreas';
 import { appRouterProvider } from '../core/router/appRouterProvider';
 import { useWatch } from '../core/providers/react';
 import { sessionCacheListenerProvider } from '../features/auth/providers/sessionCacheListenerProvider';

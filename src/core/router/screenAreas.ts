@@ -1,5 +1,15 @@
-import { overrideOnlyProvider } from '../providers/container';
+import { provider } from '../providers/container';
 import type { ScreenAreaLoaders } from './screens';
 
-/** The chunk loader of each area; the app binds them at start-up, tests bind their own. */
-export const screenAreasProvider = overrideOnlyProvider<ScreenAreaLoaders>('screenAreas');
+let registered: ScreenAreaLoaders | null = null;
+
+/** The app layer names the chunk of each area once, before the router is created. */
+export function registerScreenAreas(loaders: ScreenAreaLoaders): void {
+  registered = loaders;
+}
+
+/** The chunk loader of each area; tests override it with their own. */
+export const screenAreasProvider = provider<ScreenAreaLoaders>('screenAreas', () => {
+  if (!registered) throw new Error('No screen areas registered');
+  return registered;
+});
