@@ -65,7 +65,7 @@ describe('app navigator', () => {
     const home = screen.getByRole('region', { hidden: true, name: 'home' });
     expect(home.closest('[inert]')).not.toBeNull();
 
-    await act(async () => backButton.press());
+    act(() => backButton.press());
     expect(await screen.findByLabelText('home note')).toHaveValue('draft answer');
     expect(screen.queryByText('help back to /student/more')).toBeNull();
     expect(screen.getByRole('region', { name: 'home' }).closest('[inert]')).toBeNull();
@@ -86,7 +86,7 @@ describe('app navigator', () => {
   it('leaves the app on a back press with nothing to go back to', async () => {
     const { backButton } = renderApp();
     await screen.findByLabelText('home note');
-    await act(async () => backButton.press());
+    act(() => backButton.press());
     expect(backButton.exits).toBe(1);
   });
 });

@@ -1,5 +1,4 @@
 import type { LoaderFunction, RouteObject } from 'react-router';
-import { replace } from 'react-router';
 import type { PageRoute, ShellRoute, TabRoute, TopRoute } from './routeTable';
 
 /** What each route object carries for the navigator. */
@@ -53,7 +52,11 @@ function shellObject(shell: ShellRoute): RouteObject {
   };
 }
 
-export function toRouteObjects(table: readonly TopRoute[]): RouteObject[] {
+/** `redirect` turns a redirect route's target into the router's answer, so every redirect counts toward the limit. */
+export function toRouteObjects(
+  table: readonly TopRoute[],
+  redirect: (to: string) => Response,
+): RouteObject[] {
   const routes = table.map((route): RouteObject => {
     switch (route.kind) {
       case 'page':
@@ -61,7 +64,7 @@ export function toRouteObjects(table: readonly TopRoute[]): RouteObject[] {
       case 'shell':
         return shellObject(route);
       case 'redirect':
-        return { id: route.path, path: route.path, Component: StackDrawn, loader: () => replace(route.to) };
+        return { id: route.path, path: route.path, Component: StackDrawn, loader: () => redirect(route.to) };
     }
   });
   // Unknown paths still pass the redirect first, then show the not-found view.
