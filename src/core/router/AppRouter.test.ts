@@ -352,7 +352,7 @@ describe('redirect on session changes', () => {
       { kind: 'redirect', path: '/student/b', to: '/student/a' },
     ];
     const router = await settled(createRouter('/student/a', { current: signedIn('student') }, areas, loop));
-    const [error] = Object.values(router.router.state.errors ?? {});
+    const error: unknown = Object.values(router.router.state.errors ?? {})[0];
     expect(String(error)).toContain('Too many redirects');
   });
 
