@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createContainer, overrideWith } from '../providers/container';
+import { createContainer } from '../providers/container';
 import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
-import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
-import { ThemeModeNotifier, loadInitialThemeMode, themeModeProvider, type ThemeMode } from './themeMode';
+import { loadInitialThemeMode, themeModeOverride, themeModeProvider } from './themeMode';
 
-function bound(preferences: PreferencesStore, initial: ThemeMode) {
+async function start(stored?: unknown) {
+  const preferences = createMemoryPreferences(stored === undefined ? {} : { theme_mode: stored });
   const container = createContainer([
-    overrideWith(themeModeProvider.notifier, (ref) => new ThemeModeNotifier(ref, preferences, initial)),
+    themeModeOverride(preferences, await loadInitialThemeMode(preferences)),
   ]);
-  return { container, notifier: container.read(themeModeProvider.notifier) };
+  return { preferences, container, notifier: container.read(themeModeProvider.notifier) };
 }
 
 describe('theme mode', () => {
@@ -19,32 +19,38 @@ describe('theme mode', () => {
     ['system', 'system'],
     ['Dark', 'system'],
     ['LIGHT', 'system'],
-    ['sepia', 'system'],
-  ])('a stored %s starts in %s mode', async (stored, mode) => {
-    const prefs = createMemoryPreferences(stored === undefined ? {} : { theme_mode: stored });
-    expect(await loadInitialThemeMode(prefs)).toBe(mode);
+    ['night', 'system'],
+    [1, 'system'],
+  ])('a stored %j starts in %s mode', async (stored, expected) => {
+    const { container } = await start(stored);
+    expect(container.read(themeModeProvider)).toBe(expected);
   });
 
   it('toggles from system to dark, then to light, storing each choice', async () => {
-    const prefs = createMemoryPreferences();
-    const { container, notifier } = bound(prefs, 'system');
+    const { container, notifier, preferences } = await start();
     await notifier.toggle();
-    expect([container.read(themeModeProvider), prefs.raw.get('theme_mode')]).toEqual(['dark', 'dark']);
+    expect(container.read(themeModeProvider)).toBe('dark');
+    expect(preferences.raw.get('theme_mode')).toBe('dark');
     await notifier.toggle();
-    expect([container.read(themeModeProvider), prefs.raw.get('theme_mode')]).toEqual(['light', 'light']);
+    expect(container.read(themeModeProvider)).toBe('light');
+    expect(preferences.raw.get('theme_mode')).toBe('light');
   });
 
-  it('stores "system", which the next start reads back', async () => {
-    const prefs = createMemoryPreferences({ theme_mode: 'dark' });
-    await bound(prefs, 'dark').notifier.setThemeMode('system');
-    expect(await loadInitialThemeMode(prefs)).toBe('system');
+  it('stores "system" and the next start reads system', async () => {
+    const { notifier, preferences } = await start('dark');
+    await notifier.setThemeMode('system');
+    expect(preferences.raw.get('theme_mode')).toBe('system');
+    expect(await loadInitialThemeMode(preferences)).toBe('system');
   });
 
-  it('keeps the new mode on screen when the write fails, and tells the caller', async () => {
-    const prefs = createMemoryPreferences();
-    prefs.setString = () => Promise.reject(new Error('disk full'));
-    const { container, notifier } = bound(prefs, 'light');
+  it('keeps the new mode when the write fails and passes the failure on', async () => {
+    const { container, notifier, preferences } = await start('light');
+    preferences.setString = () => Promise.reject(new Error('disk full'));
     await expect(notifier.setThemeMode('dark')).rejects.toThrow('disk full');
     expect(container.read(themeModeProvider)).toBe('dark');
+  });
+
+  it('fails without the start-up override', () => {
+    expect(() => createContainer().read(themeModeProvider)).toThrow('Override in main');
   });
 });

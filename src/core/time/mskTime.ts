@@ -31,8 +31,7 @@ export interface MskDateTime {
 
 let mskFormat: Intl.DateTimeFormat | null = null;
 
-/** Looks the Moscow zone up once per process; later calls return at once. */
-export function ensureMskTimeZoneInitialized(): Intl.DateTimeFormat {
+function mskFormatter(): Intl.DateTimeFormat {
   mskFormat ??= new Intl.DateTimeFormat('en-US', {
     timeZone: 'Europe/Moscow',
     hourCycle: 'h23',
@@ -46,10 +45,15 @@ export function ensureMskTimeZoneInitialized(): Intl.DateTimeFormat {
   return mskFormat;
 }
 
+/** Looks the Moscow zone up once per process; later calls return at once. */
+export function ensureMskTimeZoneInitialized(): void {
+  mskFormatter();
+}
+
 export function toMsk(instant: Date): MskDateTime {
   if (Number.isNaN(instant.getTime())) throw new RangeError('Invalid time value');
   const fields: Record<string, number> = {};
-  for (const part of ensureMskTimeZoneInitialized().formatToParts(instant)) {
+  for (const part of mskFormatter().formatToParts(instant)) {
     if (part.type !== 'literal') fields[part.type] = Number(part.value);
   }
   return {
