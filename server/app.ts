@@ -2,23 +2,52 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import { AuthService } from './auth/AuthService';
+import { resolveOptions, type ServerOptions } from './config';
+import type { ServerContext } from './context';
+import { registerErrorHandling } from './errors';
+import { HubServer } from './hubs/HubServer';
+import { registerAuthRoutes } from './routes/auth';
+import { MAX_UPLOAD_BYTES, registerMultipart } from './routes/uploads';
+import { ServerState } from './state/ServerState';
+import { TestControl } from './testControl';
 
-export interface ServerOptions {
-  /** Enables the test-control API under "/__test"; only the test runs pass it. */
-  testControl: boolean;
-  /** Folder of the built app; defaults to dist/ at the repository root. */
-  staticDir?: string;
+export type { ServerOptions } from './config';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The running school: its state and services, for tests that reach past the HTTP surface. */
+    school: ServerContext;
+  }
 }
 
-const API_PREFIXES = ['/auth', '/api', '/chat', '/hubs', '/__test'];
+const API_PREFIXES = ['/auth', '/api', '/chat', '/hubs', '/users', '/media', '/__test'];
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
-  const staticDir = options.staticDir ?? join(import.meta.dirname, '..', 'dist');
+  const config = resolveOptions(options);
+  const app = Fastify({ logger: false, bodyLimit: MAX_UPLOAD_BYTES });
+  const staticDir = config.staticDir ?? join(import.meta.dirname, '..', 'dist');
+  const state = new ServerState({
+    clock: config.clock,
+    inviteTokenTtlMs: config.inviteTokenTtlMs,
+    webBaseUrl: config.trustedWebOrigins[0] ?? 'https://lumoqor.ru',
+  });
+  const auth = new AuthService(state, config);
+  const hubs = new HubServer(auth, {
+    pingIntervalMs: config.hubPingIntervalMs,
+    clientTimeoutMs: config.hubClientTimeoutMs,
+  });
+  const ctx: ServerContext = { config, state, auth, hubs };
 
-  if (options.testControl) {
-    app.get('/__test/health', () => ({ ok: true }));
-  }
+  app.decorate('school', ctx);
+  registerErrorHandling(app);
+  await app.register(fastifyWebsocket);
+  app.addHook('onClose', () => hubs.reset());
+  registerMultipart(app);
+  if (config.testControl) new TestControl(ctx).register(app);
+  registerAuthRoutes(app, ctx);
+  hubs.register(app);
 
   if (existsSync(staticDir)) {
     await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ['index.html'] });
@@ -29,7 +58,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (request.method === 'GET' && !isApi && existsSync(join(staticDir, 'index.html'))) {
       return reply.type('text/html').sendFile('index.html');
     }
-    return reply.code(404).send({ error: 'not_found', message: 'Not found' });
+    return reply.code(404).send({ error: 'not_found', message: 'Данные не найдены.' });
   });
   return app;
 }

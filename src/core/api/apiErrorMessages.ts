@@ -1,4 +1,5 @@
-import { AxiosError, isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+import { isAxiosError } from 'axios';
 import { ApiException } from './ApiException';
 import { describeTransportFailure, NetworkFailureKind, networkFailureKindOf } from './NetworkFailureKind';
 import { isJsonMap } from '../utils/jsonReaders';

@@ -1,5 +1,5 @@
 import type { SecureStore } from '../../platform/secureStore/SecureStore';
-import { AuthSession } from './AuthSession';
+import type { AuthSession } from './AuthSession';
 import { AuthUser } from './AuthUser';
 
 export const ACCESS_TOKEN_KEY = 'access_token';

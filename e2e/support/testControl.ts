@@ -1,0 +1,68 @@
+/** A typed client of the stand-in server's test-control API (the server runs with --test-control). */
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+export interface RouteOverrideInput {
+  method: string;
+  /** Exact path, ":name" for one segment, "*" for the rest. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  resetConnection?: boolean;
+  times?: number;
+}
+
+export interface RouteOverride extends RouteOverrideInput {
+  id: number;
+}
+
+export interface SentMail {
+  to: string;
+  subject: string;
+  link: string;
+  sentAt: string;
+}
+
+export type HubName = 'chat' | 'notifications' | 'call' | 'board';
+
+export function testControl(baseURL: string) {
+  const base = baseURL.replace(/\/$/, '');
+
+  async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${base}/__test${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok)
+      throw new Error(`test control ${method} ${path}: ${response.status} ${await response.text()}`);
+    return (await response.json()) as T;
+  }
+
+  const user = (email: string) => `/users/${encodeURIComponent(email)}`;
+
+  return {
+    /** Back to the seed: users, sessions, mail, overrides and the request log. */
+    reset: () => call<{ ok: true }>('POST', '/reset'),
+    requests: () => call<LoggedRequest[]>('GET', '/requests'),
+    clearRequests: () => call<{ ok: true }>('DELETE', '/requests'),
+    override: (input: RouteOverrideInput) => call<RouteOverride>('POST', '/overrides', input),
+    overrides: () => call<RouteOverride[]>('GET', '/overrides'),
+    clearOverride: (id: number) => call<{ ok: true }>('DELETE', `/overrides/${id}`),
+    clearOverrides: () => call<{ ok: true }>('DELETE', '/overrides'),
+    mail: () => call<SentMail[]>('GET', '/mail'),
+    expireAccessTokens: (email: string) =>
+      call<{ expired: number }>('POST', `${user(email)}/expire-access-tokens`),
+    revokeRefreshTokens: (email: string) =>
+      call<{ revoked: number }>('POST', `${user(email)}/revoke-refresh-tokens`),
+  };
+}
+
+export type TestControlClient = ReturnType<typeof testControl>;

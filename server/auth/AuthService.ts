@@ -1,0 +1,258 @@
+import type { ServerConfig } from '../config';
+import { HttpError, badRequest, unauthorized } from '../errors';
+import type { ServerState, SessionRecord, UserRecord } from '../state/ServerState';
+import { hashPassword, verifyPassword } from './passwords';
+import { hashToken, newOpaqueToken } from './tokens';
+import { authUserJson } from './userJson';
+
+export interface Device {
+  userAgent: string | null;
+  ipAddress: string | null;
+}
+
+export interface Credentials {
+  organizationName: string;
+  email: string;
+  password: string;
+  totpCode?: string;
+}
+
+export interface Authenticated {
+  user: UserRecord;
+  session: SessionRecord;
+}
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+// Verified when the e-mail is unknown, so that a wrong address costs as long as a wrong password.
+const UNKNOWN_USER_HASH =
+  'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
+
+const invalidCredentials = () => unauthorized('invalid_credentials', 'Неверный email или пароль.');
+const invalidSecondFactor = () => unauthorized('invalid_totp', 'Неверный код 2FA.');
+const invalidRefreshToken = () => unauthorized('invalid_refresh_token', 'Invalid refresh token');
+
+export class AuthService {
+  constructor(
+    private readonly state: ServerState,
+    private readonly config: ServerConfig,
+  ) {}
+
+  private get data() {
+    return this.state.data;
+  }
+
+  private now() {
+    return this.state.now();
+  }
+
+  async signIn(credentials: Credentials, device: Device) {
+    const orgMatches =
+      credentials.organizationName.trim().toLowerCase() === this.data.organization.name.toLowerCase();
+    const user = orgMatches ? this.state.userByEmail(credentials.email) : undefined;
+    if (!user?.passwordHash) {
+      await verifyPassword(credentials.password, UNKNOWN_USER_HASH);
+      throw invalidCredentials();
+    }
+    this.refuseWhileLocked(user);
+    if (!(await verifyPassword(credentials.password, user.passwordHash))) {
+      this.recordFailure(user);
+      throw invalidCredentials();
+    }
+    if (user.secondFactorHash) {
+      const code = credentials.totpCode?.trim() ?? '';
+      if (code === '') return { requiresTotp: true as const };
+      if (!(await verifyPassword(code, user.secondFactorHash))) {
+        this.recordFailure(user);
+        throw invalidSecondFactor();
+      }
+    }
+    this.data.loginFailures.delete(user.id);
+    return this.openSession(user, device);
+  }
+
+  refresh(refreshToken: string, device: Device) {
+    const record = this.data.refreshTokens.get(hashToken(refreshToken));
+    const session = record && this.data.sessions.get(record.sessionId);
+    if (!record || !session) throw invalidRefreshToken();
+    if (record.rotatedAt !== null) {
+      // A rotated token that comes back was copied: end the session it belonged to.
+      this.endSession(session);
+      throw invalidRefreshToken();
+    }
+    if (!this.isLive(session) || session.refreshRevoked) throw invalidRefreshToken();
+    const user = this.data.users.get(session.userId);
+    if (!user) throw invalidRefreshToken();
+    record.rotatedAt = this.now();
+    const next = newOpaqueToken();
+    this.data.refreshTokens.set(hashToken(next), { sessionId: session.id, rotatedAt: null });
+    session.refreshTokenHash = hashToken(next);
+    session.lastUsedAt = this.now();
+    session.expiresAt = this.now() + this.config.refreshTokenTtlMs;
+    session.userAgent = device.userAgent ?? session.userAgent;
+    session.ipAddress = device.ipAddress ?? session.ipAddress;
+    return this.sessionReply(user, session, next);
+  }
+
+  /** Ends the session of the refresh token; unknown or already rotated tokens change nothing. */
+  signOut(refreshToken: string): void {
+    const hash = hashToken(refreshToken);
+    const record = this.data.refreshTokens.get(hash);
+    const session = record && this.data.sessions.get(record.sessionId);
+    if (record?.rotatedAt === null && session?.refreshTokenHash === hash) this.endSession(session);
+  }
+
+  authenticate(bearer: string | undefined): Authenticated {
+    if (!bearer) throw unauthorized();
+    const access = this.data.accessTokens.get(hashToken(bearer));
+    if (!access) throw unauthorized('invalid_token', 'Invalid token');
+    if (access.expiresAt <= this.now()) throw unauthorized('token_expired', 'Access token expired');
+    const session = this.data.sessions.get(access.sessionId);
+    const user = this.data.users.get(access.userId);
+    if (!session || !user || !this.isLive(session)) throw unauthorized('session_revoked', 'Session revoked');
+    session.lastUsedAt = this.now();
+    return { user, session };
+  }
+
+  liveSessions(userId: number): SessionRecord[] {
+    return [...this.data.sessions.values()]
+      .filter((s) => s.userId === userId && this.isLive(s) && !s.refreshRevoked)
+      .sort((a, b) => b.lastUsedAt - a.lastUsedAt || b.id - a.id);
+  }
+
+  /** Ends one of the user's own sessions; another user's session is reported as not found. */
+  revokeSession(userId: number, sessionId: number): void {
+    const session = this.data.sessions.get(sessionId);
+    if (!session || session.userId !== userId || !this.isLive(session) || session.refreshRevoked) {
+      throw new HttpError(404, 'session_not_found', 'Сессия не найдена или уже завершена.');
+    }
+    this.endSession(session);
+  }
+
+  async changePassword(auth: Authenticated, currentPassword: string, newPassword: string): Promise<void> {
+    if (!(await verifyPassword(currentPassword, auth.user.passwordHash))) {
+      // Not 401: the app would take that for an expired access token and refresh it.
+      throw badRequest('invalid_current_password', 'Текущий пароль указан неверно.');
+    }
+    requireStrongEnough(newPassword);
+    auth.user.passwordHash = await hashPassword(newPassword);
+    // Whoever knew the old password is signed out everywhere except here.
+    for (const session of this.liveSessions(auth.user.id)) {
+      if (session.id !== auth.session.id) this.endSession(session);
+    }
+  }
+
+  /** Sets a password with a mailed one-time token and signs the account out everywhere. */
+  async setPasswordWithLink(
+    token: string,
+    kind: 'reset' | 'invite',
+    newPassword: string,
+  ): Promise<UserRecord> {
+    const hash = hashToken(token.trim());
+    const link = this.data.linkTokens.get(hash);
+    const user = link && this.data.users.get(link.userId);
+    if (!link || !user || link.kind !== kind || link.usedAt !== null || link.expiresAt <= this.now()) {
+      throw badRequest(
+        'invalid_token',
+        kind === 'reset'
+          ? 'Ссылка для сброса пароля недействительна или устарела.'
+          : 'Приглашение недействительно или устарело.',
+      );
+    }
+    requireStrongEnough(newPassword);
+    link.usedAt = this.now();
+    user.passwordHash = await hashPassword(newPassword);
+    this.data.loginFailures.delete(user.id);
+    for (const session of this.liveSessions(user.id)) this.endSession(session);
+    return user;
+  }
+
+  expireAccessTokens(userId: number): number {
+    let count = 0;
+    for (const access of this.data.accessTokens.values()) {
+      if (access.userId === userId && access.expiresAt > this.now()) {
+        access.expiresAt = this.now();
+        count += 1;
+      }
+    }
+    return count;
+  }
+
+  /** Rejects every refresh token of the user; access tokens already issued keep working until they expire. */
+  revokeRefreshTokens(userId: number): number {
+    const sessions = this.liveSessions(userId);
+    for (const session of sessions) session.refreshRevoked = true;
+    return sessions.length;
+  }
+
+  private openSession(user: UserRecord, device: Device) {
+    const refreshToken = newOpaqueToken();
+    const session: SessionRecord = {
+      id: this.state.nextId('session'),
+      userId: user.id,
+      userAgent: device.userAgent,
+      ipAddress: device.ipAddress,
+      createdAt: this.now(),
+      lastUsedAt: this.now(),
+      expiresAt: this.now() + this.config.refreshTokenTtlMs,
+      refreshTokenHash: hashToken(refreshToken),
+      refreshRevoked: false,
+      endedAt: null,
+    };
+    this.data.sessions.set(session.id, session);
+    this.data.refreshTokens.set(session.refreshTokenHash, { sessionId: session.id, rotatedAt: null });
+    return this.sessionReply(user, session, refreshToken);
+  }
+
+  private sessionReply(user: UserRecord, session: SessionRecord, refreshToken: string) {
+    const accessToken = newOpaqueToken();
+    const expiresAt = this.now() + this.config.accessTokenTtlMs;
+    this.data.accessTokens.set(hashToken(accessToken), { userId: user.id, sessionId: session.id, expiresAt });
+    return {
+      accessToken,
+      refreshToken,
+      accessTokenExpiresAtUtc: new Date(expiresAt).toISOString(),
+      ...authUserJson(user),
+    };
+  }
+
+  private isLive(session: SessionRecord): boolean {
+    return session.endedAt === null && session.expiresAt > this.now();
+  }
+
+  private endSession(session: SessionRecord): void {
+    session.endedAt ??= this.now();
+    for (const [hash, access] of this.data.accessTokens) {
+      if (access.sessionId === session.id) this.data.accessTokens.delete(hash);
+    }
+  }
+
+  private refuseWhileLocked(user: UserRecord): void {
+    const failures = this.data.loginFailures.get(user.id);
+    if (failures?.lockedUntil == null) return;
+    const remainingMs = failures.lockedUntil - this.now();
+    if (remainingMs <= 0) {
+      this.data.loginFailures.delete(user.id);
+      return;
+    }
+    throw new HttpError(429, 'account_locked', 'Слишком много попыток входа. Повторите позже.', {
+      'retry-after': String(Math.ceil(remainingMs / 1000)),
+    });
+  }
+
+  private recordFailure(user: UserRecord): void {
+    const failures = this.data.loginFailures.get(user.id) ?? { count: 0, lockedUntil: null };
+    failures.count += 1;
+    if (failures.count >= this.config.lockout.maxFailures) {
+      failures.count = 0;
+      failures.lockedUntil = this.now() + this.config.lockout.lockMs;
+    }
+    this.data.loginFailures.set(user.id, failures);
+  }
+}
+
+function requireStrongEnough(password: string): void {
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw badRequest('weak_password', `Пароль должен быть не короче ${MIN_PASSWORD_LENGTH} символов`);
+  }
+}

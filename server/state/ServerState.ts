@@ -1,0 +1,185 @@
+import { newLinkToken, hashToken } from '../auth/tokens';
+import { seed as defaultSeed, type Role, type Seed } from './seed';
+
+export interface UserRecord {
+  id: number;
+  organizationId: number;
+  email: string;
+  firstName: string;
+  lastName: string;
+  role: Role;
+  adminLevel: number;
+  timezone: string;
+  avatarUrl: string | null;
+  passwordHash: string | null;
+  secondFactorHash: string | null;
+  childIds: number[];
+}
+
+/** One sign-in: a device holding a refresh token. */
+export interface SessionRecord {
+  id: number;
+  userId: number;
+  userAgent: string | null;
+  ipAddress: string | null;
+  createdAt: number;
+  lastUsedAt: number;
+  expiresAt: number;
+  refreshTokenHash: string;
+  refreshRevoked: boolean;
+  endedAt: number | null;
+}
+
+export interface AccessTokenRecord {
+  userId: number;
+  sessionId: number;
+  expiresAt: number;
+}
+
+/** A refresh token ever issued; kept after rotation so that a replayed one can be recognised. */
+export interface RefreshTokenRecord {
+  sessionId: number;
+  rotatedAt: number | null;
+}
+
+export interface LinkTokenRecord {
+  userId: number;
+  kind: 'reset' | 'invite';
+  expiresAt: number;
+  usedAt: number | null;
+}
+
+export interface MailRecord {
+  to: string;
+  subject: string;
+  /** The link the mail carries; tests follow it as the user would. */
+  link: string;
+  sentAt: number;
+}
+
+export interface AvatarRecord {
+  userId: number;
+  contentType: string;
+  bytes: Buffer;
+}
+
+export interface LoginFailures {
+  count: number;
+  lockedUntil: number | null;
+}
+
+export interface StateData {
+  organization: { id: number; name: string };
+  users: Map<number, UserRecord>;
+  sessions: Map<number, SessionRecord>;
+  accessTokens: Map<string, AccessTokenRecord>;
+  refreshTokens: Map<string, RefreshTokenRecord>;
+  linkTokens: Map<string, LinkTokenRecord>;
+  loginFailures: Map<number, LoginFailures>;
+  avatars: Map<string, AvatarRecord>;
+  mail: MailRecord[];
+  lastIds: Map<string, number>;
+}
+
+export interface StateSettings {
+  clock: () => number;
+  inviteTokenTtlMs: number;
+  /** Where invitation links built at start point to. */
+  webBaseUrl: string;
+}
+
+/** The whole in-memory school. `reset()` brings back the seed, as at start. */
+export class ServerState {
+  data: StateData;
+
+  constructor(
+    private readonly settings: StateSettings,
+    private readonly seed: Seed = defaultSeed,
+  ) {
+    this.data = this.build();
+  }
+
+  reset(): void {
+    this.data = this.build();
+  }
+
+  now(): number {
+    return this.settings.clock();
+  }
+
+  nextId(kind: string): number {
+    const id = (this.data.lastIds.get(kind) ?? 0) + 1;
+    this.data.lastIds.set(kind, id);
+    return id;
+  }
+
+  userByEmail(email: string): UserRecord | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const user of this.data.users.values()) if (user.email === wanted) return user;
+    return undefined;
+  }
+
+  /** Records a one-time link token and mails the link; returns the token for the caller's reply. */
+  issueLinkToken(
+    user: UserRecord,
+    kind: LinkTokenRecord['kind'],
+    ttlMs: number,
+    mail: { subject: string; link: (token: string) => string },
+  ): string {
+    const token = newLinkToken();
+    this.data.linkTokens.set(hashToken(token), {
+      userId: user.id,
+      kind,
+      expiresAt: this.now() + ttlMs,
+      usedAt: null,
+    });
+    this.data.mail.push({
+      to: user.email,
+      subject: mail.subject,
+      link: mail.link(token),
+      sentAt: this.now(),
+    });
+    return token;
+  }
+
+  private build(): StateData {
+    const data: StateData = {
+      organization: { ...this.seed.organization },
+      users: new Map(),
+      sessions: new Map(),
+      accessTokens: new Map(),
+      refreshTokens: new Map(),
+      linkTokens: new Map(),
+      loginFailures: new Map(),
+      avatars: new Map(),
+      mail: [],
+      lastIds: new Map(),
+    };
+    for (const user of this.seed.users) {
+      data.users.set(user.id, {
+        id: user.id,
+        organizationId: this.seed.organization.id,
+        email: user.email.toLowerCase(),
+        firstName: user.firstName,
+        lastName: user.lastName,
+        role: user.role,
+        adminLevel: user.adminLevel,
+        timezone: user.timezone,
+        avatarUrl: null,
+        passwordHash: user.passwordHash,
+        secondFactorHash: user.secondFactorHash ?? null,
+        childIds: [...(user.childIds ?? [])],
+      });
+    }
+    this.data = data;
+    for (const userId of this.seed.pendingParentInvites) {
+      const user = data.users.get(userId);
+      if (!user) continue;
+      this.issueLinkToken(user, 'invite', this.settings.inviteTokenTtlMs, {
+        subject: 'Приглашение в кабинет родителя LUMO.QOR',
+        link: (token) => `${this.settings.webBaseUrl}/parent-onboarding?token=${token}`,
+      });
+    }
+    return data;
+  }
+}

@@ -1,0 +1,117 @@
+/**
+ * The demo school the stand-in server starts with, and returns to on every reset.
+ * Every account signs in with the password demo12345; only hashes are kept here.
+ * The second-factor account's authenticator code is 123456.
+ */
+
+export type Role = 'student' | 'parent' | 'teacher' | 'admin';
+
+export interface SeedUser {
+  id: number;
+  email: string;
+  firstName: string;
+  lastName: string;
+  role: Role;
+  adminLevel: number;
+  timezone: string;
+  /** Null for an invited account that has not set its password yet. */
+  passwordHash: string | null;
+  /** Hash of the authenticator code; present only for accounts that sign in with a second factor. */
+  secondFactorHash?: string;
+  /** The student accounts a parent follows. */
+  childIds?: number[];
+}
+
+export interface Seed {
+  organization: { id: number; name: string };
+  users: SeedUser[];
+  /** Parents who were invited and still have to set their first password. */
+  pendingParentInvites: number[];
+}
+
+export const seed: Seed = {
+  organization: { id: 1, name: 'LUMO.QOR' },
+  users: [
+    {
+      id: 1,
+      email: 'admin@lumo.demo',
+      firstName: 'Дмитрий',
+      lastName: 'Орлов',
+      role: 'admin',
+      adminLevel: 1,
+      timezone: 'Europe/Moscow',
+      passwordHash:
+        'scrypt$16384$8$1$mFEO7zybTPOF7KEnDd1ABg$t5MFPK_NOfxeeOnMV0z6PRD1OIeaO4rQlg0h6hlGvaS6UT4-bK-69KXXcBvenboIrZfkhJaPcvGIp_7LiGXYJg',
+    },
+    {
+      id: 2,
+      email: 'teacher@lumo.demo',
+      firstName: 'Екатерина',
+      lastName: 'Волкова',
+      role: 'teacher',
+      adminLevel: 0,
+      timezone: 'Europe/Moscow',
+      passwordHash:
+        'scrypt$16384$8$1$GQ1W6Xic7XyScwxnGzFhRQ$l5IdLHx68AVNmoEARJ1Skz9ZzKZWACnG-sefMLpbSY3M6K3RrP-lols_-H9dN75lyYYIXaDh5wjnfSTZlCWahA',
+    },
+    {
+      id: 11,
+      email: 'student@lumo.demo',
+      firstName: 'Алиса',
+      lastName: 'Смирнова',
+      role: 'student',
+      adminLevel: 0,
+      timezone: 'Europe/Moscow',
+      passwordHash:
+        'scrypt$16384$8$1$QgEd24K_vGrjnpt31eXIHg$_WrRg2oK7khLZVAvkbcJD7X0hkhwqSsxw-lfBZd3wjyeRNYiZUrCs66OOe7TZmzsaOEi0MNNO5Y9Acs-HRu4hg',
+    },
+    {
+      id: 12,
+      email: 'student2@lumo.demo',
+      firstName: 'Михаил',
+      lastName: 'Смирнов',
+      role: 'student',
+      adminLevel: 0,
+      timezone: 'Europe/Moscow',
+      passwordHash:
+        'scrypt$16384$8$1$Jzk32QSGIezys92iD4t-5g$yXMoBk5bm3Nip5SVh7MXM66lDTcLwb8WzURUINb4gteUR18_pqARxrYjjSOlI5iAM3neX2JxdWBqrqkoJ3ghPw',
+    },
+    {
+      id: 13,
+      email: 'totp@lumo.demo',
+      firstName: 'Артём',
+      lastName: 'Кузнецов',
+      role: 'student',
+      adminLevel: 0,
+      timezone: 'Europe/Moscow',
+      passwordHash:
+        'scrypt$16384$8$1$ckJyyENXzlr9vUttZpK4Jw$P8ydc7q-h1IsKkBwRE03VWKFpVaixyFebvUuRQhpAMy7M4SsonNY58RCe75JlRTfUuFeq4tB_6qQLdIQWj33MA',
+      secondFactorHash:
+        'scrypt$16384$8$1$17jh-nDFNaMR4eiDQeSbcA$DLk4p0dmbZBYojT9vR8MIb0XvtvLRDfh5D41giZKPjvKBW4RDyNDspFCPTEBgqN7EK0Bj_cuWH_oVc9gBz3L8Q',
+    },
+    {
+      id: 21,
+      email: 'parent@lumo.demo',
+      firstName: 'Ольга',
+      lastName: 'Смирнова',
+      role: 'parent',
+      adminLevel: 0,
+      timezone: 'Europe/Moscow',
+      passwordHash:
+        'scrypt$16384$8$1$NGESJUInWdOCt_Dtnslnzw$F6BQHz_NOC8mIYp29eWYe844i-6sF0BplxQWq0doiHtU1AEVYZN0-pPxYNz37tXdM9gVzUIygkOdjun880LLaA',
+      childIds: [11, 12],
+    },
+    {
+      id: 22,
+      email: 'invited.parent@lumo.demo',
+      firstName: 'Сергей',
+      lastName: 'Кузнецов',
+      role: 'parent',
+      adminLevel: 0,
+      timezone: 'Europe/Moscow',
+      passwordHash: null,
+      childIds: [13],
+    },
+  ],
+  pendingParentInvites: [22],
+};

@@ -1,0 +1,232 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from './context';
+import { badRequest, notFound } from './errors';
+import type { HubName } from './hubs/HubServer';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+/** A canned answer, delay or dropped connection for the requests matching a method and a path pattern. */
+export interface RouteOverride {
+  id: number;
+  method: string;
+  /** Exact path, ":name" for one segment, "*" for the rest. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  resetConnection?: boolean;
+  /** How many matching requests it applies to; until cleared when absent. */
+  times?: number;
+}
+
+const CONTROL_PREFIX = '/__test';
+
+function pathPattern(path: string): RegExp {
+  const source = path
+    .split('/')
+    .map((segment) =>
+      segment === '*'
+        ? '.*'
+        : segment.startsWith(':')
+          ? '[^/]+'
+          : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+    )
+    .join('/');
+  return new RegExp(`^${source}$`);
+}
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0] ?? '';
+}
+
+/** Test-only controls over the running server; registered only with --test-control. */
+export class TestControl {
+  private log: LoggedRequest[] = [];
+  private overrides: { override: RouteOverride; pattern: RegExp }[] = [];
+  private lastOverrideId = 0;
+
+  constructor(private readonly ctx: ServerContext) {}
+
+  register(app: FastifyInstance): void {
+    app.addHook('onRequest', async (request, reply) => {
+      if (pathOf(request).startsWith(CONTROL_PREFIX)) return;
+      this.log.push({
+        method: request.method,
+        path: pathOf(request),
+        query: request.url.slice(pathOf(request).length),
+        headers: { ...request.headers },
+        body: undefined,
+      });
+      if (await this.applyOverride(request, reply)) return reply;
+    });
+    app.addHook('preHandler', (request, _reply, done) => {
+      const entry = this.log.findLast((e) => e.method === request.method && e.path === pathOf(request));
+      if (entry && entry.body === undefined) {
+        entry.body = Buffer.isBuffer(request.body) ? { bytes: request.body.length } : (request.body ?? null);
+      }
+      done();
+    });
+
+    app.get(`${CONTROL_PREFIX}/health`, () => ({ ok: true }));
+    app.post(`${CONTROL_PREFIX}/reset`, () => {
+      this.reset();
+      return { ok: true };
+    });
+    app.get(`${CONTROL_PREFIX}/requests`, () => this.log);
+    app.delete(`${CONTROL_PREFIX}/requests`, () => {
+      this.log = [];
+      return { ok: true };
+    });
+    app.post<{ Body: Omit<RouteOverride, 'id'> }>(
+      `${CONTROL_PREFIX}/overrides`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['method', 'path'],
+            properties: {
+              method: { type: 'string' },
+              path: { type: 'string' },
+              status: { type: 'integer', minimum: 100, maximum: 599 },
+              body: {},
+              delayMs: { type: 'integer', minimum: 0 },
+              resetConnection: { type: 'boolean' },
+              times: { type: 'integer', minimum: 1 },
+            },
+          },
+        },
+      },
+      (request) => {
+        const override: RouteOverride = {
+          ...request.body,
+          id: ++this.lastOverrideId,
+          method: request.body.method.toUpperCase(),
+        };
+        this.overrides.push({ override, pattern: pathPattern(override.path) });
+        return override;
+      },
+    );
+    app.get(`${CONTROL_PREFIX}/overrides`, () => this.overrides.map((o) => o.override));
+    app.delete(`${CONTROL_PREFIX}/overrides`, () => {
+      this.overrides = [];
+      return { ok: true };
+    });
+    app.delete<{ Params: { id: string } }>(`${CONTROL_PREFIX}/overrides/:id`, (request) => {
+      const before = this.overrides.length;
+      this.overrides = this.overrides.filter((o) => String(o.override.id) !== request.params.id);
+      if (this.overrides.length === before) throw notFound();
+      return { ok: true };
+    });
+    app.get(`${CONTROL_PREFIX}/mail`, () =>
+      this.ctx.state.data.mail.map((m) => ({ ...m, sentAt: new Date(m.sentAt).toISOString() })),
+    );
+    app.post<{ Params: { email: string } }>(
+      `${CONTROL_PREFIX}/users/:email/expire-access-tokens`,
+      (request) => ({
+        expired: this.ctx.auth.expireAccessTokens(this.userId(request.params.email)),
+      }),
+    );
+    app.post<{ Params: { email: string } }>(
+      `${CONTROL_PREFIX}/users/:email/revoke-refresh-tokens`,
+      (request) => ({
+        revoked: this.ctx.auth.revokeRefreshTokens(this.userId(request.params.email)),
+      }),
+    );
+    this.registerHubControls(app);
+  }
+
+  private registerHubControls(app: FastifyInstance): void {
+    const { hubs } = this.ctx;
+    const hubName = (name: unknown): HubName | undefined => {
+      if (name === undefined) return undefined;
+      if (typeof name === 'string' && hubs.isHub(name)) return name;
+      throw badRequest('unknown_hub', `No hub ${JSON.stringify(name)}`);
+    };
+    app.post<{ Body: { hub: string; email: string; target: string; arguments?: unknown[] } }>(
+      `${CONTROL_PREFIX}/hubs/send`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['hub', 'email', 'target'],
+            properties: {
+              hub: { type: 'string' },
+              email: { type: 'string' },
+              target: { type: 'string' },
+              arguments: { type: 'array' },
+            },
+          },
+        },
+      },
+      (request) => ({
+        delivered: hubs.sendToUser(
+          hubName(request.body.hub)!,
+          this.userId(request.body.email),
+          request.body.target,
+          request.body.arguments ?? [],
+        ),
+      }),
+    );
+    app.post<{ Params: { email: string }; Body: { hub?: string } | undefined }>(
+      `${CONTROL_PREFIX}/users/:email/drop-hub-sockets`,
+      (request) => ({
+        dropped: hubs.dropUser(this.userId(request.params.email), hubName(request.body?.hub)),
+      }),
+    );
+    app.post<{ Body: { refuse: boolean } }>(
+      `${CONTROL_PREFIX}/hubs/refuse`,
+      {
+        schema: {
+          body: { type: 'object', required: ['refuse'], properties: { refuse: { type: 'boolean' } } },
+        },
+      },
+      (request) => {
+        hubs.refuseNew = request.body.refuse;
+        return { refuse: hubs.refuseNew };
+      },
+    );
+  }
+
+  reset(): void {
+    this.ctx.state.reset();
+    this.ctx.hubs.reset();
+    this.log = [];
+    this.overrides = [];
+  }
+
+  private userId(email: string): number {
+    const user = this.ctx.state.userByEmail(email);
+    if (!user) throw notFound(`No user ${email}`);
+    return user.id;
+  }
+
+  /** True when the override answered (or dropped) the request itself. */
+  private async applyOverride(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const path = pathOf(request);
+    const match = this.overrides.find(
+      ({ override, pattern }) =>
+        (override.method === request.method || override.method === '*') && pattern.test(path),
+    );
+    if (!match) return false;
+    const { override } = match;
+    if (override.times !== undefined) {
+      override.times -= 1;
+      if (override.times <= 0) this.overrides = this.overrides.filter((o) => o !== match);
+    }
+    if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
+    if (override.resetConnection) {
+      reply.hijack();
+      request.raw.socket.resetAndDestroy();
+      return true;
+    }
+    if (override.status === undefined) return false;
+    await reply.code(override.status).send(override.body ?? {});
+    return true;
+  }
+}

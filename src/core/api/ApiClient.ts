@@ -1,0 +1,194 @@
+import axios, {
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { AppConfig, type AppConfiguration } from '../config/AppConfig';
+import { CrashReporter } from '../crash/CrashReporter';
+import { getPinnedTransport } from '../../platform/http/getPinnedTransport';
+import type { PinnedTransport } from '../../platform/http/PinnedTransport';
+import { ApiException } from './ApiException';
+import { apiExceptionFromAxiosError } from './apiErrorMessages';
+import { applyCertificatePinningIfConfigured } from './certificatePinning';
+import { CLIENT_AGENT, CLIENT_AGENT_HEADER } from './clientAgent';
+import { withIdleTimeouts } from './idleTimeouts';
+import { loggableError } from './loggableError';
+import { hasFlag } from './requestFlags';
+
+export const API_TIMEOUTS = { connectMs: 30_000, receiveMs: 30_000 } as const;
+
+export const SESSION_SUPERSEDED = 'Session superseded';
+
+/** What a refresh hands back: the fresh access token and whose session it is. */
+export interface RefreshedSession {
+  readonly accessToken: string;
+  readonly user: { readonly userId: number };
+}
+
+export interface ApiClientOptions {
+  readonly readAccessToken: () => Promise<string | null>;
+  /** The user the stored token belongs to: a retry after a refresh must run as the same user. */
+  readonly readSessionUserId: () => Promise<number | null>;
+  readonly refreshSession: () => Promise<RefreshedSession | null>;
+  readonly onSessionExpired: () => Promise<void>;
+  readonly config?: Pick<AppConfiguration, 'apiBaseUrl' | 'isProduction' | 'apiCertificatePin'>;
+  readonly transport?: PinnedTransport;
+}
+
+export type RequestOptions = Omit<AxiosRequestConfig, 'url' | 'method' | 'data' | 'params'>;
+
+/** The one REST client: bearer tokens, one shared refresh on 401, failures as `ApiException`. */
+export class ApiClient {
+  readonly http: AxiosInstance;
+  onPlanLimit: ((e: ApiException) => void) | null = null;
+
+  private pendingExpiry: Promise<void> | null = null;
+  private sessionEndings = 0;
+  private readonly requestUsers = new WeakMap<object, number | null>();
+
+  constructor(private readonly options: ApiClientOptions) {
+    const config = options.config ?? AppConfig;
+    this.http = axios.create({
+      baseURL: config.apiBaseUrl,
+      headers: { 'Content-Type': 'application/json', [CLIENT_AGENT_HEADER]: CLIENT_AGENT },
+    });
+    applyCertificatePinningIfConfigured(
+      this.http,
+      options.transport ?? getPinnedTransport(API_TIMEOUTS),
+      config,
+    );
+    this.http.defaults.adapter = withIdleTimeouts(this.http.defaults.adapter, API_TIMEOUTS);
+    this.http.interceptors.request.use((c) => this.onRequest(c));
+    this.http.interceptors.response.use(undefined, (e: unknown) => this.onError(e));
+  }
+
+  get<T = unknown>(
+    path: string,
+    {
+      queryParameters,
+      options,
+    }: { queryParameters?: Record<string, unknown>; options?: RequestOptions } = {},
+  ): Promise<AxiosResponse<T>> {
+    return this.send(() => this.http.get<T>(path, { ...options, params: queryParameters }));
+  }
+
+  post<T = unknown>(
+    path: string,
+    {
+      data,
+      onSendProgress,
+      options,
+    }: {
+      data?: unknown;
+      onSendProgress?: (sent: number, total: number) => void;
+      options?: RequestOptions;
+    } = {},
+  ): Promise<AxiosResponse<T>> {
+    const progress = onSendProgress
+      ? {
+          onUploadProgress: (e: { loaded: number; total?: number }) =>
+            onSendProgress(e.loaded, e.total ?? -1),
+        }
+      : {};
+    return this.send(() => this.http.post<T>(path, data, { ...options, ...progress }));
+  }
+
+  put<T = unknown>(path: string, { data }: { data?: unknown } = {}): Promise<AxiosResponse<T>> {
+    return this.send(() => this.http.put<T>(path, data));
+  }
+
+  delete<T = unknown>(path: string, { data }: { data?: unknown } = {}): Promise<AxiosResponse<T>> {
+    return this.send(() => this.http.delete<T>(path, { data }));
+  }
+
+  /**
+   * Runs a sign-out or an expiry. Every request started meanwhile (push unregistration among
+   * them) skips the expiry path: its 401 would otherwise wait for the very expiry that waits for it.
+   */
+  async whileSessionEnds<T>(work: () => Promise<T>): Promise<T> {
+    this.sessionEndings++;
+    try {
+      return await work();
+    } finally {
+      this.sessionEndings--;
+    }
+  }
+
+  private async send<T>(request: () => Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+    try {
+      return await request();
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      const exception = apiExceptionFromAxiosError(error);
+      if (exception.statusCode === 402 || exception.isPlanFeatureUnavailable) this.onPlanLimit?.(exception);
+      throw exception;
+    }
+  }
+
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (this.sessionEndings > 0) config.extra = { ...config.extra, skipSessionExpired: true };
+    if (hasFlag(config, 'skipAuth') || config.headers.has('Authorization')) return config;
+    const token = await this.options.readAccessToken();
+    if (token) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+      this.requestUsers.set(config, await this.options.readSessionUserId());
+    }
+    return config;
+  }
+
+  private async onError(error: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+    const config = error.config;
+    if (
+      hasFlag(config, 'skipRefresh') ||
+      hasFlag(config, 'skipSessionExpired') ||
+      hasFlag(config, 'retried')
+    ) {
+      throw error;
+    }
+    // This client's own expiry is running: the request may be part of it, so it must not wait.
+    if (this.pendingExpiry) throw error;
+
+    let session: RefreshedSession | null;
+    try {
+      session = await this.options.refreshSession();
+    } catch (refreshError) {
+      if (
+        refreshError instanceof ApiException &&
+        (refreshError.statusCode === 401 || refreshError.statusCode === 403) &&
+        refreshError.message !== SESSION_SUPERSEDED
+      ) {
+        await this.notifySessionExpired();
+      }
+      throw error;
+    }
+    // A refresh overtaken by a newer sign-in hands back that session: never retry as someone else.
+    if (!session?.accessToken || session.user.userId !== (this.requestUsers.get(config) ?? null)) throw error;
+    const retry: AxiosRequestConfig = {
+      ...config,
+      extra: { ...config.extra, retried: true },
+      headers: AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${session.accessToken}`),
+    };
+    try {
+      return await this.http.request(retry);
+    } catch {
+      throw error;
+    }
+  }
+
+  private notifySessionExpired(): Promise<void> {
+    if (!this.pendingExpiry) {
+      const task: Promise<void> = this.options
+        .onSessionExpired()
+        .catch((e: unknown) => CrashReporter.instance.recordError(loggableError(e), new Error().stack))
+        .finally(() => {
+          if (this.pendingExpiry === task) this.pendingExpiry = null;
+        });
+      this.pendingExpiry = task;
+    }
+    return this.pendingExpiry;
+  }
+}

@@ -1,0 +1,32 @@
+import { authRepositoryProvider, secureStoreProvider } from '../../../core/auth/authRepositoryProvider';
+import { LoginCredentialsStorage } from '../../../core/auth/LoginCredentialsStorage';
+import type { AuthSession } from '../../../core/auth/AuthSession';
+import { provider, type ProviderRef } from '../../../core/providers/container';
+import { notifierProvider } from '../../../core/providers/notifier';
+import { pushServiceProvider } from '../../../core/push/PushService';
+import { getPreferences } from '../../../platform/preferences/getPreferences';
+import { AuthController } from './AuthController';
+
+export const loginCredentialsStorageProvider = provider(
+  'loginCredentialsStorage',
+  (ref) => new LoginCredentialsStorage(ref.read(secureStoreProvider), getPreferences()),
+);
+
+/** The session state; `authControllerProvider.notifier` is the controller, which restores the session at once. */
+export const authControllerProvider = notifierProvider('authController', (ref) => {
+  const repository = ref.read(authRepositoryProvider);
+  const controller = new AuthController(
+    ref,
+    repository,
+    ref.read(loginCredentialsStorageProvider),
+    ref.read(pushServiceProvider),
+  );
+  repository.onSessionExpired = () => controller.forceLogout();
+  return controller;
+});
+
+/** The session once it is ready to use (not loading, tokens stored); area providers build on it. */
+export function watchAuthSessionIfReady(ref: ProviderRef): AuthSession | null {
+  const state = ref.watch(authControllerProvider);
+  return !state.isLoading && state.tokensReady ? state.session : null;
+}
