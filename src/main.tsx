@@ -1,14 +1,26 @@
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { StrictMode } from 'react';
-import { LumoQorApp } from './app/LumoQorApp';
-import { createContainer } from './core/providers/container';
-import { ProviderScope } from './core/providers/react';
+import { startUp } from './app/startUp';
+import { AppConfig } from './core/config/AppConfig';
+import { reportFrameworkError } from './core/crash/frameworkErrorHook';
+import { runAppWithCrashReporting } from './core/crash/runAppWithCrashReporting';
+import { getPreferences } from './platform/preferences/getPreferences';
+import { getPushPlatform } from './platform/push/getPushPlatform';
 
-const container = createContainer();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ProviderScope container={container}>
-      <LumoQorApp />
-    </ProviderScope>
-  </StrictMode>,
-);
+function prepareRoot(): (app: ReactNode) => void {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('No #root element in the page');
+  const root = createRoot(element, {
+    onCaughtError: (error, info) => reportFrameworkError({ exception: error, stack: info.componentStack }),
+    onUncaughtError: (error, info) => reportFrameworkError({ exception: error, stack: info.componentStack }),
+  });
+  return (app) => root.render(<StrictMode>{app}</StrictMode>);
+}
+
+export async function main(): Promise<void> {
+  await runAppWithCrashReporting(async () => {
+    await startUp({ config: AppConfig, push: getPushPlatform(), preferences: getPreferences, prepareRoot });
+  });
+}
+
+void main();

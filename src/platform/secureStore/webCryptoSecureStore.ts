@@ -20,6 +20,9 @@ export function createWebCryptoSecureStore(dbName = 'lumoqor_secure'): SecureSto
   let key: Promise<CryptoKey> | null = null;
 
   const loadOrCreateKey = async (): Promise<CryptoKey> => {
+    // Web Crypto exists only on HTTPS and localhost pages; without it nothing is stored at all.
+    if (!globalThis.crypto?.subtle)
+      throw new Error('The secure store needs a secure page (HTTPS or localhost)');
     const db = await open();
     const existing = await requestResult<unknown>(
       db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID),

@@ -1,0 +1,66 @@
+import { createElement, type ReactNode } from 'react';
+import type { AppConfiguration } from '../core/config/AppConfig';
+import { enforceProductionUrlPolicy } from '../core/config/productionUrlPolicy';
+import { errorText } from '../core/crash/CrashReporter';
+import { BiometricPreferences, biometricPreferencesProvider } from '../core/mobile/biometricPreferences';
+import {
+  createContainer,
+  overrideWith,
+  overrideWithValue,
+  type ProviderContainer,
+} from '../core/providers/container';
+import { ProviderScope } from '../core/providers/react';
+import { redactSensitiveLog } from '../core/security/redactSensitiveLog';
+import { ThemeModeNotifier, loadInitialThemeMode, themeModeProvider } from '../core/theme/themeMode';
+import { ensureMskTimeZoneInitialized } from '../core/time/mskTime';
+import { CallMediaPrefs, callMediaPrefsProvider } from '../features/call/providers/callMediaPrefs';
+import { debugPrint } from '../platform/debugPrint/debugPrint';
+import type { PreferencesStore } from '../platform/preferences/PreferencesStore';
+import type { PushPlatform } from '../platform/push/PushPlatform';
+import { LumoQorApp } from './LumoQorApp';
+
+export interface StartUpEnvironment {
+  readonly config: AppConfiguration;
+  readonly push: PushPlatform;
+  readonly preferences: () => Promise<PreferencesStore>;
+  /** Fills the quiet-hours cache from the preferences before the first frame. */
+  readonly loadStoredQuietHours?: () => Promise<void>;
+  /** Prepares the page's root and returns how to render into it. */
+  readonly prepareRoot: () => (app: ReactNode) => void;
+}
+
+/** The one container of the run, with the three bindings to the opened preferences store. */
+export async function createAppContainer(preferences: PreferencesStore): Promise<ProviderContainer> {
+  const initialThemeMode = await loadInitialThemeMode(preferences);
+  return createContainer([
+    overrideWith(
+      themeModeProvider.notifier,
+      (ref) => new ThemeModeNotifier(ref, preferences, initialThemeMode),
+    ),
+    overrideWithValue(biometricPreferencesProvider, new BiometricPreferences(preferences)),
+    overrideWithValue(callMediaPrefsProvider, new CallMediaPrefs(preferences)),
+  ]);
+}
+
+/**
+ * The start-up sequence. Nothing here opens the offline database, the hubs or the notifications:
+ * the root view's providers start those lazily.
+ */
+export async function startUp(env: StartUpEnvironment): Promise<ProviderContainer> {
+  const render = env.prepareRoot();
+  enforceProductionUrlPolicy(env.config);
+  try {
+    await env.push.initializeApp();
+  } catch (error) {
+    const stack = error instanceof Error ? error.stack : undefined;
+    debugPrint(
+      redactSensitiveLog(`[Push] Firebase.initializeApp failed: ${errorText(error)}\n${stack ?? 'null'}`),
+    );
+  }
+  ensureMskTimeZoneInitialized();
+  await env.loadStoredQuietHours?.();
+  const preferences = await env.preferences();
+  const container = await createAppContainer(preferences);
+  render(createElement(ProviderScope, { container, children: createElement(LumoQorApp) }));
+  return container;
+}

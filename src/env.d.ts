@@ -1,0 +1,8 @@
+/** The build's settings (see README): read only through `AppConfig`. */
+interface ImportMetaEnv {
+  readonly VITE_APP_ENV?: string;
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_WEB_BASE_URL?: string;
+  readonly VITE_API_CERT_PIN?: string;
+  readonly VITE_EXTRA_DEEP_LINK_HOSTS?: string;
+}
