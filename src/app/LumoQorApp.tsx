@@ -1,3 +1,14 @@
+import { RouterProvider } from 'react-router/dom';
+import { appRouterProvider } from '../core/router/appRouterProvider';
+import { useWatch } from '../core/providers/react';
+import { sessionCacheListenerProvider } from '../features/auth/providers/sessionCacheListenerProvider';
+
 export function LumoQorApp() {
-  return <main aria-label="LUMO.QOR">LUMO.QOR</main>;
+  const appRouter = useWatch(appRouterProvider);
+  useWatch(sessionCacheListenerProvider);
+  return (
+    <main aria-label="LUMO.QOR" style={{ position: 'fixed', inset: 0 }}>
+      <RouterProvider router={appRouter.router} />
+    </main>
+  );
 }
