@@ -48,6 +48,7 @@ function pathOf(request: FastifyRequest): string {
 /** Test-only controls over the running server; registered only with --test-control. */
 export class TestControl {
   private log: LoggedRequest[] = [];
+  private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
   private overrides: { override: RouteOverride; pattern: RegExp }[] = [];
   private lastOverrideId = 0;
 
@@ -56,20 +57,22 @@ export class TestControl {
   register(app: FastifyInstance): void {
     app.addHook('onRequest', async (request, reply) => {
       if (pathOf(request).startsWith(CONTROL_PREFIX)) return;
-      this.log.push({
+      const entry: LoggedRequest = {
         method: request.method,
         path: pathOf(request),
         query: request.url.slice(pathOf(request).length),
         headers: { ...request.headers },
-        body: undefined,
-      });
+        // Filled once the body is read; stays null for requests turned away before that.
+        body: null,
+      };
+      this.log.push(entry);
+      this.entries.set(request, entry);
       if (await this.applyOverride(request, reply)) return reply;
     });
     app.addHook('preHandler', (request, _reply, done) => {
-      const entry = this.log.findLast((e) => e.method === request.method && e.path === pathOf(request));
-      if (entry && entry.body === undefined) {
+      const entry = this.entries.get(request);
+      if (entry)
         entry.body = Buffer.isBuffer(request.body) ? { bytes: request.body.length } : (request.body ?? null);
-      }
       done();
     });
 

@@ -62,6 +62,13 @@ export function testControl(baseURL: string) {
       call<{ expired: number }>('POST', `${user(email)}/expire-access-tokens`),
     revokeRefreshTokens: (email: string) =>
       call<{ revoked: number }>('POST', `${user(email)}/revoke-refresh-tokens`),
+    /** Calls a client method on every connection the user holds on the hub. */
+    sendHubEvent: (hub: HubName, email: string, target: string, args: unknown[] = []) =>
+      call<{ delivered: number }>('POST', '/hubs/send', { hub, email, target, arguments: args }),
+    /** Cuts the user's hub sockets the way a lost network does (all hubs unless one is named). */
+    dropHubSockets: (email: string, hub?: HubName) =>
+      call<{ dropped: number }>('POST', `${user(email)}/drop-hub-sockets`, hub ? { hub } : {}),
+    refuseHubSockets: (refuse: boolean) => call<{ refuse: boolean }>('POST', '/hubs/refuse', { refuse }),
   };
 }
 

@@ -22,7 +22,7 @@ export function deviceOf(request: FastifyRequest): Device {
   return { userAgent: userAgent ?? null, ipAddress: request.ip };
 }
 
-/** A preHandler that lets only requests with a live access token through. */
+/** A request hook that lets only requests with a live access token through, before their body is read. */
 export function requireUser(auth: AuthService) {
   return (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void) => {
     try {

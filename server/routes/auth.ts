@@ -19,7 +19,7 @@ const FORGOT_PASSWORD_REPLY = 'Если аккаунт существует, п�
 const INVITE_ACCEPTED_REPLY = 'Пароль установлен. Войдите в кабинет родителя.';
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const signedIn = { preHandler: requireUser(ctx.auth) };
+  const signedIn = { onRequest: requireUser(ctx.auth) };
 
   app.post<{ Body: { organizationName: string; email: string; password: string; totpCode?: string } }>(
     '/auth/login',

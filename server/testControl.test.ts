@@ -1,0 +1,149 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { startServer, type RunningServer } from './testing';
+
+let server: RunningServer;
+
+beforeEach(async () => {
+  server = await startServer();
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const headersWith = (headers: Record<string, string>): unknown => expect.objectContaining(headers);
+
+const override = (body: Record<string, unknown>) => server.post('/__test/overrides', body);
+
+describe('test control', () => {
+  it('is not there unless the server was started for tests', async () => {
+    const app = await buildServer({ testControl: false, staticDir: '/nonexistent' });
+    for (const url of ['/__test/health', '/__test/reset', '/__test/requests']) {
+      expect((await app.inject({ method: url === '/__test/reset' ? 'POST' : 'GET', url })).statusCode).toBe(
+        404,
+      );
+    }
+    await app.close();
+  });
+
+  it('resets the school to its seed: profiles, sessions and overrides', async () => {
+    const { accessToken } = await server.signIn('student@lumo.demo');
+    await server.post('/auth/me/profile', { firstName: 'Другая', lastName: 'Ученица' }, accessToken);
+    await override({ method: 'GET', path: '/api/anything', status: 500 });
+    await server.post('/__test/reset');
+    expect((await server.get('/auth/me', accessToken)).status).toBe(401);
+    const again = await server.signIn('student@lumo.demo');
+    expect(again).toMatchObject({ firstName: 'Алиса', lastName: 'Смирнова' });
+    expect(await (await server.get('/__test/overrides')).json()).toEqual([]);
+  });
+
+  it('logs requests with their headers and bodies, and forgets them when cleared', async () => {
+    await server.post('/auth/refresh', { refreshToken: 'x' }, undefined, { 'x-trace': 'one' });
+    await server.get('/auth/me?fresh=1', 'token-1');
+    const log = (await (await server.get('/__test/requests')).json()) as Record<string, unknown>[];
+    expect(log).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: '/auth/refresh',
+        body: { refreshToken: 'x' },
+        headers: headersWith({ 'x-trace': 'one' }),
+      }),
+      expect.objectContaining({
+        method: 'GET',
+        path: '/auth/me',
+        query: '?fresh=1',
+        headers: headersWith({ authorization: 'Bearer token-1' }),
+      }),
+    ]);
+    await server.del('/__test/requests');
+    expect(await (await server.get('/__test/requests')).json()).toEqual([]);
+  });
+
+  it('answers a route with a given status and body for the given number of times, then as usual', async () => {
+    await override({
+      method: 'post',
+      path: '/auth/login',
+      status: 503,
+      body: { error: 'maintenance' },
+      times: 2,
+    });
+    const attempt = () =>
+      server.post('/auth/login', { organizationName: 'LUMO.QOR', email: 'a', password: 'b' });
+    for (let i = 0; i < 2; i++) {
+      const response = await attempt();
+      expect(response.status).toBe(503);
+      expect(await response.json()).toEqual({ error: 'maintenance' });
+    }
+    expect((await attempt()).status).toBe(401);
+  });
+
+  it.each([
+    ['/auth/me/sessions/:id', '/auth/me/sessions/42', true],
+    ['/auth/me/sessions/:id', '/auth/me/sessions/42/more', false],
+    ['/api/*', '/api/boards/7/elements', true],
+    ['/auth/me', '/auth/me/sessions', false],
+  ])('matches the pattern %s against %s: %s', async (path, url, matches) => {
+    await override({ method: '*', path, status: 418 });
+    const response = await server.get(url);
+    expect(response.status === 418).toBe(matches);
+  });
+
+  it('keeps an override until it is cleared, alone or with all others', async () => {
+    const first = (await (await override({ method: 'GET', path: '/auth/me', status: 502 })).json()) as {
+      id: number;
+    };
+    await override({ method: 'GET', path: '/auth/me/sessions', status: 504 });
+    expect((await server.get('/auth/me')).status).toBe(502);
+    expect((await server.get('/auth/me')).status).toBe(502);
+    await server.del(`/__test/overrides/${first.id}`);
+    expect((await server.get('/auth/me')).status).toBe(401);
+    expect((await server.get('/auth/me/sessions')).status).toBe(504);
+    await server.del('/__test/overrides');
+    expect((await server.get('/auth/me/sessions')).status).toBe(401);
+  });
+
+  it('delays a route and then lets it answer as usual', async () => {
+    await override({ method: 'GET', path: '/auth/me', delayMs: 20, times: 1 });
+    const response = await server.get('/auth/me');
+    expect(response.status).toBe(401);
+    expect(await (await server.get('/__test/overrides')).json()).toEqual([]);
+  });
+
+  it('resets the connection of a matching request', async () => {
+    await override({ method: 'POST', path: '/auth/refresh', resetConnection: true, times: 1 });
+    await expect(server.post('/auth/refresh', { refreshToken: 'x' })).rejects.toThrow();
+    expect((await server.post('/auth/refresh', { refreshToken: 'x' })).status).toBe(401);
+  });
+
+  it('expires a user’s access tokens at once, leaving the refresh token usable', async () => {
+    const session = await server.signIn('student@lumo.demo');
+    const other = await server.signIn('parent@lumo.demo');
+    const response = await server.post('/__test/users/student@lumo.demo/expire-access-tokens');
+    expect(await response.json()).toEqual({ expired: 1 });
+    expect(await (await server.get('/auth/me', session.accessToken)).json()).toMatchObject({
+      error: 'token_expired',
+    });
+    expect((await server.get('/auth/me', other.accessToken)).status).toBe(200);
+    expect((await server.post('/auth/refresh', { refreshToken: session.refreshToken })).status).toBe(200);
+  });
+
+  it('revokes a user’s refresh tokens, leaving the access tokens until they expire', async () => {
+    const session = await server.signIn('student@lumo.demo');
+    const response = await server.post('/__test/users/student@lumo.demo/revoke-refresh-tokens');
+    expect(await response.json()).toEqual({ revoked: 1 });
+    expect((await server.post('/auth/refresh', { refreshToken: session.refreshToken })).status).toBe(401);
+    expect((await server.get('/auth/me', session.accessToken)).status).toBe(200);
+  });
+
+  it('answers an unknown user or hub with an error body', async () => {
+    expect((await server.post('/__test/users/nobody@lumo.demo/expire-access-tokens')).status).toBe(404);
+    const response = await server.post('/__test/hubs/send', {
+      hub: 'nope',
+      email: 'student@lumo.demo',
+      target: 'x',
+    });
+    expect(response.status).toBe(400);
+  });
+});

@@ -1,0 +1,236 @@
+// @vitest-environment node
+import { openMemorySqlite } from '../../platform/sqlite/memorySqlite';
+import type { JsonMap } from '../utils/jsonReaders';
+import { AppDatabase } from './AppDatabase';
+import { OfflineCache, type JsonCodec, type OutboxCodec } from './OfflineCache';
+
+interface Msg {
+  readonly id: number;
+  readonly createdAtUtc: Date;
+  readonly content: string;
+}
+
+const msgCodec: JsonCodec<Msg> = {
+  toJson: (m) => ({ id: m.id, createdAtUtc: m.createdAtUtc.toISOString(), content: m.content }),
+  fromJson: (j) => ({
+    id: Number(j.id),
+    createdAtUtc: new Date(String(j.createdAtUtc)),
+    content: String(j.content),
+  }),
+};
+
+const base = Date.UTC(2024, 2, 5, 10, 0, 0);
+const msg = (id: number, minute = id, content = `m${id}`): Msg => ({
+  id,
+  createdAtUtc: new Date(base + minute * 60_000),
+  content,
+});
+const ids = (messages: readonly Msg[] | null) => messages?.map((m) => m.id) ?? null;
+
+const textOutbox: OutboxCodec<string> = {
+  encode: (items) => JSON.stringify(items),
+  decode: (text) => JSON.parse(text) as string[],
+};
+
+async function setup() {
+  const connection = await openMemorySqlite();
+  const db = new AppDatabase(() => Promise.resolve(connection));
+  return { db, cache: new OfflineCache(db) };
+}
+
+describe('OfflineCache chat thread', () => {
+  it('stores a thread of 60 as its 50 newest, oldest first, leaving the given list alone', async () => {
+    const { cache } = await setup();
+    const messages = Array.from({ length: 60 }, (_, i) => msg(60 - i)); // newest first
+    await cache.saveChatMessages(9, messages, msgCodec);
+
+    const stored = await cache.loadChatMessages(9, msgCodec);
+    expect(ids(stored)).toEqual(Array.from({ length: 50 }, (_, i) => i + 11));
+    expect(messages[0]!.id).toBe(60);
+  });
+
+  it('reads null for a channel never cached and an empty list for an empty thread', async () => {
+    const { cache } = await setup();
+    expect(await cache.loadChatMessages(9, msgCodec)).toBeNull();
+    await cache.saveChatMessages(9, [], msgCodec);
+    expect(await cache.loadChatMessages(9, msgCodec)).toEqual([]);
+  });
+
+  it('appends a live message in time order, to an empty cache too', async () => {
+    const { cache } = await setup();
+    await cache.appendChatMessage(9, msg(2), msgCodec);
+    await cache.appendChatMessage(9, msg(1), msgCodec);
+    expect(ids(await cache.loadChatMessages(9, msgCodec))).toEqual([1, 2]);
+  });
+
+  it('replaces a cached message with the same id instead of growing the thread', async () => {
+    const { cache } = await setup();
+    await cache.saveChatMessages(9, [msg(1), msg(2), msg(3)], msgCodec);
+    await cache.appendChatMessage(9, msg(2, 2, 'edited'), msgCodec);
+
+    const stored = await cache.loadChatMessages(9, msgCodec);
+    expect(stored?.map((m) => [m.id, m.content])).toEqual([
+      [1, 'm1'],
+      [2, 'edited'],
+      [3, 'm3'],
+    ]);
+  });
+
+  it('keeps the newest 50 when appending to a full thread', async () => {
+    const { cache } = await setup();
+    await cache.saveChatMessages(
+      9,
+      Array.from({ length: 50 }, (_, i) => msg(i + 1)),
+      msgCodec,
+    );
+    await cache.appendChatMessage(9, msg(51), msgCodec);
+    const stored = ids(await cache.loadChatMessages(9, msgCodec));
+    expect(stored).toHaveLength(50);
+    expect([stored![0], stored![49]]).toEqual([2, 51]);
+  });
+
+  it('keeps both of two live messages that arrive together', async () => {
+    const { cache } = await setup();
+    await cache.saveChatMessages(9, [msg(1)], msgCodec);
+    await Promise.all([
+      cache.appendChatMessage(9, msg(2), msgCodec),
+      cache.appendChatMessage(9, msg(3), msgCodec),
+      cache.mergeChatMessages(9, [msg(0)], msgCodec),
+    ]);
+    expect(ids(await cache.loadChatMessages(9, msgCodec))).toEqual([0, 1, 2, 3]);
+  });
+
+  it('carries on with later writes of a thread after one of them failed', async () => {
+    const { cache } = await setup();
+    const broken: JsonCodec<Msg> = {
+      ...msgCodec,
+      toJson: () => {
+        throw new Error('cannot encode');
+      },
+    };
+    const failed = cache.appendChatMessage(9, msg(1), broken);
+    const next = cache.appendChatMessage(9, msg(2), msgCodec);
+    await expect(failed).rejects.toThrow('cannot encode');
+    await next;
+    expect(ids(await cache.loadChatMessages(9, msgCodec))).toEqual([2]);
+  });
+
+  it('stores an older page whole and sorted under its own key and merges it into the thread', async () => {
+    const { cache } = await setup();
+    await cache.saveChatMessages(9, [msg(100), msg(101)], msgCodec);
+    const page = Array.from({ length: 60 }, (_, i) => msg(99 - i)); // 40..99, newest first
+    await cache.saveChatMessagesPage(9, 100, page, msgCodec);
+
+    const stored = ids(await cache.loadChatMessagesPage(9, 100, msgCodec));
+    expect(stored).toHaveLength(60);
+    expect([stored![0], stored![59]]).toEqual([40, 99]);
+    const thread = ids(await cache.loadChatMessages(9, msgCodec));
+    expect(thread).toHaveLength(50);
+    expect([thread![0], thread![49]]).toEqual([52, 101]);
+  });
+
+  it('writes "[]" for an empty older page and leaves the thread untouched', async () => {
+    const { cache, db } = await setup();
+    await cache.saveChatMessages(9, [msg(1)], msgCodec);
+    const before = await db.getJsonString('chat:channel:9');
+    await cache.saveChatMessagesPage(9, 1, [], msgCodec);
+    expect(await db.getJsonString('chat:channel:9:before:1')).toBe('[]');
+    expect(await db.getJsonString('chat:channel:9')).toBe(before);
+  });
+
+  it('lets a page message replace the cached one with the same id', async () => {
+    const { cache } = await setup();
+    await cache.saveChatMessages(9, [msg(1, 1, 'old'), msg(2)], msgCodec);
+    await cache.mergeChatMessages(9, [msg(1, 1, 'new')], msgCodec);
+    expect((await cache.loadChatMessages(9, msgCodec))?.map((m) => m.content)).toEqual(['new', 'm2']);
+  });
+});
+
+describe('OfflineCache lists', () => {
+  const entryCodec: JsonCodec<{ id: number }> = {
+    toJson: (e) => ({ id: e.id }),
+    fromJson: (j) => ({ id: Number(j.id) }),
+  };
+
+  it('keeps each list under its own key and reads absent lists as null', async () => {
+    const { cache, db } = await setup();
+    await cache.saveUserSchedule(7, [{ id: 1 }], entryCodec);
+    await cache.saveParentRecordings(7, [{ id: 2 }], entryCodec);
+    await cache.saveStudentRecordings(7, 3, [{ id: 3 }], entryCodec);
+    await cache.saveStudentTextbooks(7, [{ id: 4 }], entryCodec);
+
+    expect(await db.getJsonString('schedule:user:7')).toBe('[{"id":1}]');
+    expect(await cache.loadParentRecordings(7, entryCodec)).toEqual([{ id: 2 }]);
+    expect(await cache.loadStudentRecordings(7, 3, entryCodec)).toEqual([{ id: 3 }]);
+    expect(await cache.loadStudentRecordings(7, 4, entryCodec)).toBeNull();
+    expect(await cache.loadStudentTextbooks(7, entryCodec)).toEqual([{ id: 4 }]);
+    expect(await cache.loadUserSchedule(8, entryCodec)).toBeNull();
+  });
+
+  it('reads a cached row that is not an array as absent and skips elements that are not objects', async () => {
+    const { cache, db } = await setup();
+    await db.putJsonString('schedule:user:7', '{"id":1}');
+    await db.putJsonString('textbooks:student:7', '[1,{"id":5},"x"]');
+    expect(await cache.loadUserSchedule(7, entryCodec)).toBeNull();
+    expect(await cache.loadStudentTextbooks(7, entryCodec)).toEqual([{ id: 5 }]);
+  });
+
+  it('passes a failure of the reader to the caller', async () => {
+    const { cache, db } = await setup();
+    await db.putJsonString('schedule:user:7', '[{}]');
+    const strict: JsonCodec<JsonMap> = {
+      toJson: (e) => e,
+      fromJson: () => {
+        throw new TypeError('occurrenceUtc is required');
+      },
+    };
+    await expect(cache.loadUserSchedule(7, strict)).rejects.toThrow('occurrenceUtc is required');
+  });
+});
+
+describe('OfflineCache outboxes', () => {
+  it.each([
+    ['no row', null],
+    ['an empty text', ''],
+  ])('loads an empty queue from %s', async (_case, stored) => {
+    const { cache, db } = await setup();
+    if (stored !== null) await db.putJsonString('chat:outbox', stored);
+    const decode = vi.fn(textOutbox.decode);
+    expect(await cache.loadChatOutbox({ ...textOutbox, decode })).toEqual([]);
+    expect(decode).not.toHaveBeenCalled();
+  });
+
+  it('stores the owner text unchanged under each outbox key', async () => {
+    const { cache, db } = await setup();
+    const owner: OutboxCodec<string> = {
+      encode: (items) => `custom:${items.join('|')}`,
+      decode: (t) => t.split('|'),
+    };
+    await cache.saveChatOutbox(['a'], owner);
+    await cache.saveBoardOutbox(7, ['b'], owner);
+    await cache.saveHomeworkDraftOutbox(7, ['c'], owner);
+    await cache.saveHomeworkUploadOutbox(7, ['d'], owner);
+
+    expect(await db.getJsonString('chat:outbox')).toBe('custom:a');
+    expect(await db.getJsonString('board:outbox:7')).toBe('custom:b');
+    expect(await db.getJsonString('homework:draft:7')).toBe('custom:c');
+    expect(await db.getJsonString('homework:uploads:7')).toBe('custom:d');
+  });
+
+  it('round-trips each outbox through its owner codec and keeps users apart', async () => {
+    const { cache } = await setup();
+    await cache.saveBoardOutbox(7, ['op1', 'op2'], textOutbox);
+    await cache.saveHomeworkDraftOutbox(7, ['d1'], textOutbox);
+    await cache.saveHomeworkUploadOutbox(7, ['u1'], textOutbox);
+    expect(await cache.loadBoardOutbox(7, textOutbox)).toEqual(['op1', 'op2']);
+    expect(await cache.loadBoardOutbox(8, textOutbox)).toEqual([]);
+    expect(await cache.loadHomeworkDraftOutbox(7, textOutbox)).toEqual(['d1']);
+    expect(await cache.loadHomeworkUploadOutbox(7, textOutbox)).toEqual(['u1']);
+  });
+
+  it('leaves a stored text that is not JSON to the owner decoder to judge', async () => {
+    const { cache, db } = await setup();
+    await db.putJsonString('chat:outbox', 'not json');
+    await expect(cache.loadChatOutbox(textOutbox)).rejects.toThrow(SyntaxError);
+  });
+});

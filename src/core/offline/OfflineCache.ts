@@ -1,0 +1,216 @@
+import { provider } from '../providers/container';
+import type { JsonMap } from '../utils/jsonReaders';
+import { appDatabaseProvider, type AppDatabase } from './AppDatabase';
+import { capThread, mergeById, sortThread, type ThreadMessage } from './chatThread';
+import { KeyedSerialQueue } from './KeyedSerialQueue';
+import { OfflineCacheKeys } from './OfflineCacheKeys';
+
+/** How an area's model is written to the cache and read back: the server's own JSON shape. */
+export interface JsonCodec<T> {
+  toJson(value: T): JsonMap;
+  fromJson(json: JsonMap): T;
+}
+
+/** An area's outbox text: produced and judged by its owner, stored unchanged here. */
+export interface OutboxCodec<T> {
+  encode(items: readonly T[]): string;
+  decode(text: string): T[];
+}
+
+/**
+ * Typed saves and loads over the offline database under the fixed key scheme. Writes of one key
+ * are serialised, so a live message appended while a page is merged into the same thread is kept.
+ */
+export class OfflineCache {
+  private readonly writes = new KeyedSerialQueue();
+
+  constructor(private readonly db: AppDatabase) {}
+
+  saveUserSchedule<T>(userId: number, entries: readonly T[], codec: JsonCodec<T>): Promise<void> {
+    return this.saveList(OfflineCacheKeys.userSchedule(userId), entries, codec);
+  }
+
+  loadUserSchedule<T>(userId: number, codec: JsonCodec<T>): Promise<T[] | null> {
+    return this.loadList(OfflineCacheKeys.userSchedule(userId), codec);
+  }
+
+  saveParentRecordings<T>(childUserId: number, recordings: readonly T[], codec: JsonCodec<T>): Promise<void> {
+    return this.saveList(OfflineCacheKeys.parentRecordings(childUserId), recordings, codec);
+  }
+
+  loadParentRecordings<T>(childUserId: number, codec: JsonCodec<T>): Promise<T[] | null> {
+    return this.loadList(OfflineCacheKeys.parentRecordings(childUserId), codec);
+  }
+
+  saveStudentRecordings<T>(
+    studentUserId: number,
+    organizationId: number,
+    recordings: readonly T[],
+    codec: JsonCodec<T>,
+  ): Promise<void> {
+    return this.saveList(
+      OfflineCacheKeys.studentRecordings(studentUserId, organizationId),
+      recordings,
+      codec,
+    );
+  }
+
+  loadStudentRecordings<T>(
+    studentUserId: number,
+    organizationId: number,
+    codec: JsonCodec<T>,
+  ): Promise<T[] | null> {
+    return this.loadList(OfflineCacheKeys.studentRecordings(studentUserId, organizationId), codec);
+  }
+
+  saveStudentTextbooks<T>(
+    studentUserId: number,
+    textbooks: readonly T[],
+    codec: JsonCodec<T>,
+  ): Promise<void> {
+    return this.saveList(OfflineCacheKeys.studentTextbooks(studentUserId), textbooks, codec);
+  }
+
+  loadStudentTextbooks<T>(studentUserId: number, codec: JsonCodec<T>): Promise<T[] | null> {
+    return this.loadList(OfflineCacheKeys.studentTextbooks(studentUserId), codec);
+  }
+
+  /** Stores the channel's thread as its newest messages, oldest first. */
+  saveChatMessages<M extends ThreadMessage>(
+    channelId: number,
+    messages: readonly M[],
+    codec: JsonCodec<M>,
+  ): Promise<void> {
+    const key = OfflineCacheKeys.chatMessages(channelId);
+    return this.writes.run(key, () => this.writeThread(key, messages, codec));
+  }
+
+  loadChatMessages<M>(channelId: number, codec: JsonCodec<M>): Promise<M[] | null> {
+    return this.loadList(OfflineCacheKeys.chatMessages(channelId), codec);
+  }
+
+  /** Stores an older page whole under its own key, then merges it into the channel's thread. */
+  async saveChatMessagesPage<M extends ThreadMessage>(
+    channelId: number,
+    beforeMessageId: number,
+    messages: readonly M[],
+    codec: JsonCodec<M>,
+  ): Promise<void> {
+    const page = sortThread(messages);
+    await this.saveList(OfflineCacheKeys.chatMessagesBefore(channelId, beforeMessageId), page, codec);
+    await this.mergeChatMessages(channelId, page, codec);
+  }
+
+  loadChatMessagesPage<M>(
+    channelId: number,
+    beforeMessageId: number,
+    codec: JsonCodec<M>,
+  ): Promise<M[] | null> {
+    return this.loadList(OfflineCacheKeys.chatMessagesBefore(channelId, beforeMessageId), codec);
+  }
+
+  /** Adds one live message to the cached thread; a message already there (edited, say) is replaced in place. */
+  appendChatMessage<M extends ThreadMessage>(
+    channelId: number,
+    message: M,
+    codec: JsonCodec<M>,
+  ): Promise<void> {
+    return this.updateThread(channelId, codec, (cached) => mergeById(cached, [message]));
+  }
+
+  mergeChatMessages<M extends ThreadMessage>(
+    channelId: number,
+    messages: readonly M[],
+    codec: JsonCodec<M>,
+  ): Promise<void> {
+    if (messages.length === 0) return Promise.resolve();
+    return this.updateThread(channelId, codec, (cached) => mergeById(cached, messages));
+  }
+
+  saveChatOutbox<T>(items: readonly T[], codec: OutboxCodec<T>): Promise<void> {
+    return this.saveOutbox(OfflineCacheKeys.chatOutbox, items, codec);
+  }
+
+  loadChatOutbox<T>(codec: OutboxCodec<T>): Promise<T[]> {
+    return this.loadOutbox(OfflineCacheKeys.chatOutbox, codec);
+  }
+
+  saveBoardOutbox<T>(userId: number, items: readonly T[], codec: OutboxCodec<T>): Promise<void> {
+    return this.saveOutbox(OfflineCacheKeys.boardOutbox(userId), items, codec);
+  }
+
+  loadBoardOutbox<T>(userId: number, codec: OutboxCodec<T>): Promise<T[]> {
+    return this.loadOutbox(OfflineCacheKeys.boardOutbox(userId), codec);
+  }
+
+  saveHomeworkDraftOutbox<T>(
+    studentUserId: number,
+    items: readonly T[],
+    codec: OutboxCodec<T>,
+  ): Promise<void> {
+    return this.saveOutbox(OfflineCacheKeys.homeworkDraftOutbox(studentUserId), items, codec);
+  }
+
+  loadHomeworkDraftOutbox<T>(studentUserId: number, codec: OutboxCodec<T>): Promise<T[]> {
+    return this.loadOutbox(OfflineCacheKeys.homeworkDraftOutbox(studentUserId), codec);
+  }
+
+  saveHomeworkUploadOutbox<T>(
+    studentUserId: number,
+    items: readonly T[],
+    codec: OutboxCodec<T>,
+  ): Promise<void> {
+    return this.saveOutbox(OfflineCacheKeys.homeworkUploadOutbox(studentUserId), items, codec);
+  }
+
+  loadHomeworkUploadOutbox<T>(studentUserId: number, codec: OutboxCodec<T>): Promise<T[]> {
+    return this.loadOutbox(OfflineCacheKeys.homeworkUploadOutbox(studentUserId), codec);
+  }
+
+  private updateThread<M extends ThreadMessage>(
+    channelId: number,
+    codec: JsonCodec<M>,
+    change: (cached: M[]) => M[],
+  ): Promise<void> {
+    const key = OfflineCacheKeys.chatMessages(channelId);
+    return this.writes.run(key, async () => {
+      const cached = (await this.loadList(key, codec)) ?? [];
+      await this.writeThread(key, change(cached), codec);
+    });
+  }
+
+  private writeThread<M extends ThreadMessage>(key: string, messages: readonly M[], codec: JsonCodec<M>) {
+    return this.db.putJsonList(
+      key,
+      capThread(messages).map((message) => codec.toJson(message)),
+    );
+  }
+
+  private saveList<T>(key: string, items: readonly T[], codec: JsonCodec<T>): Promise<void> {
+    return this.writes.run(key, () =>
+      this.db.putJsonList(
+        key,
+        items.map((item) => codec.toJson(item)),
+      ),
+    );
+  }
+
+  private async loadList<T>(key: string, codec: JsonCodec<T>): Promise<T[] | null> {
+    const rows = await this.db.getJsonList(key);
+    return rows && rows.map((row) => codec.fromJson(row));
+  }
+
+  private saveOutbox<T>(key: string, items: readonly T[], codec: OutboxCodec<T>): Promise<void> {
+    return this.writes.run(key, () => this.db.putJsonString(key, codec.encode(items)));
+  }
+
+  private async loadOutbox<T>(key: string, codec: OutboxCodec<T>): Promise<T[]> {
+    const text = await this.db.getJsonString(key);
+    return text ? codec.decode(text) : [];
+  }
+}
+
+export const offlineCacheProvider = provider(
+  'offlineCacheProvider',
+  (ref) => new OfflineCache(ref.watch(appDatabaseProvider)),
+);

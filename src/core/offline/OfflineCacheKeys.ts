@@ -1,0 +1,40 @@
+/** The offline cache's keys. Ids are written as plain decimal integers and nothing is escaped. */
+export class OfflineCacheKeys {
+  static readonly chatOutbox = 'chat:outbox';
+
+  static chatMessages(channelId: number): string {
+    return `chat:channel:${channelId}`;
+  }
+
+  static chatMessagesBefore(channelId: number, beforeMessageId: number): string {
+    return `chat:channel:${channelId}:before:${beforeMessageId}`;
+  }
+
+  static boardOutbox(userId: number): string {
+    return `board:outbox:${userId}`;
+  }
+
+  static homeworkDraftOutbox(studentUserId: number): string {
+    return `homework:draft:${studentUserId}`;
+  }
+
+  static homeworkUploadOutbox(studentUserId: number): string {
+    return `homework:uploads:${studentUserId}`;
+  }
+
+  static userSchedule(userId: number): string {
+    return `schedule:user:${userId}`;
+  }
+
+  static parentRecordings(childUserId: number): string {
+    return `recordings:parent:${childUserId}`;
+  }
+
+  static studentRecordings(studentUserId: number, organizationId: number): string {
+    return `recordings:student:${studentUserId}:${organizationId}`;
+  }
+
+  static studentTextbooks(studentUserId: number): string {
+    return `textbooks:student:${studentUserId}`;
+  }
+}

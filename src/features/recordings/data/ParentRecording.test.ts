@@ -1,0 +1,25 @@
+import { ParentRecording, parentRecordingToJson } from './ParentRecording';
+
+describe('cached recording', () => {
+  it('writes every field in the server order and reads it back unchanged', () => {
+    const server = {
+      id: 77,
+      lessonTitle: 'Unit 3',
+      className: 'A2 вечер',
+      classId: '5',
+      teacherUserId: null,
+      teacherName: 'Ольга',
+      durationSeconds: 2700,
+      streamUrl: '/api/recordings/77/stream',
+      createdAtUtc: '2024-03-05T13:00:00+03:00',
+      posterUrl: null,
+      watchedPercent: 40,
+      isNew: true,
+    };
+    const recording = ParentRecording.fromJson(server);
+    const json = parentRecordingToJson(recording);
+    expect(Object.keys(json)).toEqual(Object.keys(server));
+    expect(json).toMatchObject({ classId: 5, teacherUserId: null, createdAtUtc: '2024-03-05T10:00:00.000Z' });
+    expect(ParentRecording.fromJson(json)).toEqual(recording);
+  });
+});

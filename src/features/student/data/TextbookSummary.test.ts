@@ -1,0 +1,27 @@
+import { TextbookSummary, textbookSummaryToJson } from './TextbookSummary';
+
+describe('cached textbook summary', () => {
+  it('writes a textbook summary in the server shape and defaults what the server left out', () => {
+    const textbook = TextbookSummary.fromJson({ id: 4, unitCount: '12' });
+    const json = textbookSummaryToJson(textbook);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'title',
+      'subject',
+      'level',
+      'unitCount',
+      'pageCount',
+      'hasPoster',
+    ]);
+    expect(json).toEqual({
+      id: 4,
+      title: '',
+      subject: null,
+      level: null,
+      unitCount: 12,
+      pageCount: 0,
+      hasPoster: false,
+    });
+    expect(TextbookSummary.fromJson(json)).toEqual(textbook);
+  });
+});

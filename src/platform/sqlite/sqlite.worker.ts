@@ -1,0 +1,71 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import type { SqliteRow } from './SqliteConnection';
+import type { WorkerRequest, WorkerResponse } from './workerProtocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let db: Database | null = null;
+let releaseLock: (() => void) | null = null;
+
+async function open(fileName: string): Promise<void> {
+  // The SAH pool holds exclusive handles on its files: a second tab opening it at the same time
+  // fails. Holding a Web Lock for the life of the connection makes a later tab wait its turn.
+  await new Promise<void>((granted, refused) => {
+    navigator.locks
+      .request(`lumoqor-sqlite:${fileName}`, () => {
+        granted();
+        return new Promise<void>((release) => (releaseLock = release));
+      })
+      .catch(refused);
+  });
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+}
+
+function execute(sql: string, params: SqliteRow): SqliteRow[] {
+  if (!db) throw new Error('The offline database is not open');
+  return db.exec({ sql, bind: params, rowMode: 'array', returnValue: 'resultRows' }) as SqliteRow[];
+}
+
+function close(): void {
+  db?.close();
+  db = null;
+  releaseLock?.();
+  releaseLock = null;
+}
+
+async function handle(request: WorkerRequest): Promise<SqliteRow[]> {
+  switch (request.type) {
+    case 'open':
+      await open(request.fileName);
+      return [];
+    case 'execute':
+      return execute(request.sql, request.params);
+    case 'close':
+      close();
+      return [];
+  }
+}
+
+// Requests are handled strictly in arrival order: statements sent while the lock or the VFS is
+// still being acquired wait behind the open.
+let queue: Promise<unknown> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let response: WorkerResponse;
+    try {
+      response = { id: request.id, ok: true, rows: await handle(request) };
+    } catch (error) {
+      response = {
+        id: request.id,
+        ok: false,
+        message: error instanceof Error ? error.message : String(error),
+      };
+    }
+    self.postMessage(response);
+  });
+};

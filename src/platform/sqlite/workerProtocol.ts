@@ -1,0 +1,12 @@
+import type { SqliteRow, SqliteValue } from './SqliteConnection';
+
+export type WorkerCommand =
+  | { readonly type: 'open'; readonly fileName: string }
+  | { readonly type: 'execute'; readonly sql: string; readonly params: SqliteValue[] }
+  | { readonly type: 'close' };
+
+export type WorkerRequest = WorkerCommand & { readonly id: number };
+
+export type WorkerResponse =
+  | { readonly id: number; readonly ok: true; readonly rows: SqliteRow[] }
+  | { readonly id: number; readonly ok: false; readonly message: string };

@@ -1,0 +1,51 @@
+import type { SqliteConnection, SqliteRow } from './SqliteConnection';
+import type { WorkerCommand, WorkerRequest, WorkerResponse } from './workerProtocol';
+
+/**
+ * The browser's SQLite: sqlite-wasm with the OPFS SAH-pool VFS in a dedicated worker, so the
+ * file persists across reloads and no statement runs on the UI thread.
+ */
+export async function openWorkerSqlite(fileName: string): Promise<SqliteConnection> {
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  const pending = new Map<number, { resolve: (rows: SqliteRow[]) => void; reject: (error: Error) => void }>();
+  let nextId = 1;
+
+  worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+    const response = event.data;
+    const waiter = pending.get(response.id);
+    if (!waiter) return;
+    pending.delete(response.id);
+    if (response.ok) waiter.resolve(response.rows);
+    else waiter.reject(new Error(response.message));
+  };
+  worker.onerror = (event) => {
+    const error = new Error(event.message || 'The offline database worker failed');
+    for (const waiter of pending.values()) waiter.reject(error);
+    pending.clear();
+  };
+
+  const send = (command: WorkerCommand) =>
+    new Promise<SqliteRow[]>((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      const request: WorkerRequest = { ...command, id };
+      worker.postMessage(request);
+    });
+
+  try {
+    await send({ type: 'open', fileName });
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
+  return {
+    execute: ({ sql, params }) => send({ type: 'execute', sql, params: [...params] }),
+    async close() {
+      try {
+        await send({ type: 'close' });
+      } finally {
+        worker.terminate();
+      }
+    },
+  };
+}
