@@ -26,7 +26,7 @@ describe('overlay host', () => {
       overlays().showSnackBar({ message: 'Первое', durationMs: 30 });
       overlays().showSnackBar({ message: 'Второе' });
     });
-    expect(screen.getByText('Первое')).toBeInTheDocument();
+    expect(await screen.findByText('Первое')).toBeInTheDocument();
     expect(screen.queryByText('Второе')).toBeNull();
     await screen.findByText('Второе', {}, { timeout: 2000 });
     expect(screen.queryByText('Первое')).toBeNull();
@@ -42,6 +42,7 @@ describe('overlay host', () => {
         action: { label: 'Подробнее', onPressed },
       }),
     );
+    await screen.findByText('Нужна оплата');
     await new Promise((r) => setTimeout(r, 300));
     expect(screen.getByText('Нужна оплата')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Подробнее' }));

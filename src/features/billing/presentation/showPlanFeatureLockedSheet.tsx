@@ -1,8 +1,7 @@
 import type { Overlays } from '../../../shared/layout/overlays';
+import { BILLING_ROUTE } from '../domain/billingRoute';
 import { getParentPlanFeatureMeta, type PlanFeatureKey } from '../domain/planFeatures';
 import { PlanFeatureLockedSheet } from './PlanFeatureLockedSheet';
-
-export const BILLING_ROUTE = '/parent/more/billing';
 
 /** Where the sheet opens and how it pushes a route on the router of the page that opened it. */
 export interface PlanSheetContext {
