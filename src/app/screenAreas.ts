@@ -1,7 +1,7 @@
-import { registerScreenAreas } from '../core/router/screenAreas';
+import type { ScreenAreaLoaders } from '../core/router/screens';
 
-// Each area is its own chunk, loaded the first time one of its pages opens.
-registerScreenAreas({
+/** Where each area's screens live; each is its own chunk, loaded the first time one of its pages opens. */
+export const screenAreas: ScreenAreaLoaders = {
   auth: () => import('../features/auth/presentation/authScreens'),
   parent: () => import('../features/parent/presentation/parentScreens'),
   student: () => import('../features/student/presentation/studentScreens'),
@@ -9,4 +9,4 @@ registerScreenAreas({
   board: () => import('../features/board/presentation/boardScreens'),
   call: () => import('../features/call/presentation/callScreens'),
   admin: () => import('../features/shell/presentation/adminScreens'),
-});
+};

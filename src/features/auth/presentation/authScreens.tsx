@@ -1,12 +1,17 @@
+import { lazy } from 'react';
 import type { AreaScreens } from '../../../core/router/screens';
-import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
+import { LoginScreen } from './LoginScreen';
+import { SplashScreen } from './SplashScreen';
+
+// The sign-in route loads only what the splash and the login screen need.
+const pendingScreens = () => import('./pendingAuthScreens');
 
 /** The sign-in pages, a chunk of their own so that signing in loads no role area. */
 export const screens: AreaScreens<'auth'> = {
-  SplashScreen: () => <PlaceholderScreen title="LUMO.QOR" />,
-  LoginScreen: () => <PlaceholderScreen title="LoginScreen" />,
-  ForgotPasswordScreen: () => <PlaceholderScreen title="ForgotPasswordScreen" />,
-  ResetPasswordScreen: (args) => <PlaceholderScreen title="ResetPasswordScreen" args={args} />,
-  ParentInviteScreen: (args) => <PlaceholderScreen title="ParentInviteScreen" args={args} />,
-  ActiveSessionsScreen: (args) => <PlaceholderScreen title="Активные сессии" args={args} />,
+  SplashScreen: () => <SplashScreen />,
+  LoginScreen: () => <LoginScreen />,
+  ForgotPasswordScreen: lazy(() => pendingScreens().then((m) => ({ default: m.ForgotPasswordScreen }))),
+  ResetPasswordScreen: lazy(() => pendingScreens().then((m) => ({ default: m.ResetPasswordScreen }))),
+  ParentInviteScreen: lazy(() => pendingScreens().then((m) => ({ default: m.ParentInviteScreen }))),
+  ActiveSessionsScreen: lazy(() => pendingScreens().then((m) => ({ default: m.ActiveSessionsScreen }))),
 };
