@@ -69,7 +69,8 @@ export function LumoTextField({
         label={label}
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        type={obscureText ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
+        // An e-mail input would trim what was typed; the keyboard comes from `inputMode` instead.
+        type={obscureText ? 'password' : 'text'}
         autoComplete={autoComplete}
         inputRef={inputRef}
         onKeyDown={(e) => {
