@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const JS_BUDGET_KB = 200;
-const SIGN_IN_SOURCE = /features\/auth\/presentation\/LoginScreen\.tsx$/;
+const SIGN_IN_SOURCE = /features\/auth\/presentation\/(LoginScreen|authScreens)\.tsx$/;
 
 const outDir = mkdtempSync(join(tmpdir(), 'lumoqor-bundle-'));
 try {

@@ -1,3 +1,101 @@
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { RouterProvider } from 'react-router/dom';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { ThemeProvider } from '@mui/material/styles';
+import '../core/theme/fonts';
+import { AppTheme } from '../core/theme/AppTheme';
+import { themeModeProvider } from '../core/theme/themeMode';
+import { useContainer, useWatch } from '../core/providers/react';
+import type { ProviderContainer } from '../core/providers/container';
+import { appRouterProvider } from '../core/router/appRouterProvider';
+import type { AppRouter } from '../core/router/AppRouter';
+import { OverlayHost } from '../shared/layout/OverlayHost';
+import { OfflineBannerStrip } from '../shared/widgets/OfflineBannerStrip';
+import { rootServiceList, type RootService } from './rootServices';
+import { pageWrappers } from './pageWrappers';
+import { clampedRootFontSize } from './textScale';
+
+const lightTheme = AppTheme.light;
+const darkTheme = AppTheme.dark;
+
+/** Creates the app-wide services in order on the first build and keeps them for the whole run. */
+function useRootServices(container: ProviderContainer, services: readonly RootService[]) {
+  for (const service of services) service.create(container);
+  useEffect(() => {
+    const stops = services.map((service) => service.keepAlive(container));
+    return () => stops.forEach((stop) => stop());
+  }, [container, services]);
+}
+
+/** Shown until the router has produced its first page. */
+function RouterPlaceholder() {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: '#F6F4FA',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress aria-label="Загрузка" />
+    </Box>
+  );
+}
+
+function RoutedContent({ appRouter }: { appRouter: AppRouter }) {
+  const stack = useSyncExternalStore(appRouter.subscribe, appRouter.getSnapshot);
+  return (
+    <>
+      <RouterProvider router={appRouter.router} />
+      {stack.entries.length === 0 && <RouterPlaceholder />}
+    </>
+  );
+}
+
+function wrapPage(content: ReactNode): ReactNode {
+  return pageWrappers.reduceRight<ReactNode>((inner, Wrapper) => <Wrapper>{inner}</Wrapper>, content);
+}
+
+/** The root view: the app's themes, the overlays, the offline strip above every page, and the router. */
 export function LumoQorApp() {
-  return <main aria-label="LUMO.QOR">LUMO.QOR</main>;
+  const container = useContainer();
+  const appRouter = useWatch(appRouterProvider);
+  const themeMode = useWatch(themeModeProvider);
+  useRootServices(container, rootServiceList);
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const theme = useMemo(
+    () => (themeMode === 'dark' || (themeMode === 'system' && systemDark) ? darkTheme : lightTheme),
+    [themeMode, systemDark],
+  );
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          html: { fontSize: clampedRootFontSize(), WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
+          'html, body, #root': { height: '100%' },
+        }}
+      />
+      <OverlayHost>
+        <Box
+          component="main"
+          aria-label="LUMO.QOR"
+          sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <OfflineBannerStrip />
+          <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            {wrapPage(<RoutedContent appRouter={appRouter} />)}
+          </Box>
+        </Box>
+      </OverlayHost>
+    </ThemeProvider>
+  );
 }

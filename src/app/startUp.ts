@@ -13,6 +13,8 @@ import { debugPrint } from '../platform/debugPrint/debugPrint';
 import type { PreferencesStore } from '../platform/preferences/PreferencesStore';
 import type { PushPlatform } from '../platform/push/PushPlatform';
 import { LumoQorApp } from './LumoQorApp';
+import { screenAreas } from './screenAreas';
+import { screenAreasProvider } from '../core/router/screenAreas';
 
 export interface StartUpEnvironment {
   readonly config: AppConfiguration;
@@ -31,6 +33,9 @@ export async function createAppContainer(preferences: PreferencesStore): Promise
     themeModeOverride(preferences, initialThemeMode),
     overrideWithValue(biometricPreferencesProvider, new BiometricPreferences(preferences)),
     overrideWithValue(callMediaPrefsProvider, new CallMediaPrefs(preferences)),
+    // Not a preference: where each area's screens are loaded from, bound here because the router
+    // (a lower layer) must not import the app's chunks.
+    overrideWithValue(screenAreasProvider, screenAreas),
   ]);
 }
 

@@ -60,6 +60,7 @@ describe('provider container', () => {
     const build = vi.fn((_ref: ProviderRef, arg: { id: number; q: string }) => ({ ...arg }));
     const family = providerFamily('family', build);
     const c = createContainer();
+    expect(providerFamily('studentHomeworksProvider', build).name).toBe('studentHomeworksProvider');
     expect(family({ id: 1, q: 'x' })).toBe(family({ q: 'x', id: 1 }));
     const one = c.read(family({ id: 1, q: 'x' }));
     const two = c.read(family({ id: 2, q: 'x' }));

@@ -102,7 +102,8 @@ interface Invalidatable {
   readonly epoch: PrimitiveAtom<number>;
   readonly notifier?: Invalidatable;
 }
-type InvalidationTarget = Invalidatable | { (arg: never): Invalidatable; members(): Iterable<Invalidatable> };
+export type InvalidationTarget =
+  Invalidatable | { (arg: never): Invalidatable; members(): Iterable<Invalidatable> };
 
 export interface ProviderFamily<A, T> {
   (arg: A): Provider<T>;
@@ -134,6 +135,8 @@ export function providerFamily<A, T>(
     }
     return member;
   };
+  // A function's own `name` would otherwise say "family".
+  Object.defineProperty(family, 'name', { value: name });
   return Object.assign(family, { members: () => members.values() });
 }
 

@@ -1,6 +1,8 @@
-import type { ReactNode, Ref } from 'react';
-import TextField from '@mui/material/TextField';
+import { useId, type ReactNode, type Ref } from 'react';
+import FormControl from '@mui/material/FormControl';
 import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 
 export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url' | 'password';
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
@@ -57,31 +59,35 @@ export function LumoTextField({
   const autoComplete = autofillHints?.length
     ? autofillHints.map((h) => autocompleteTokens[h] ?? h).join(' ')
     : 'off';
+  // Built from its parts rather than TextField, which would bring the whole select menu along.
+  const id = useId();
   return (
-    <TextField
-      label={label}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      type={obscureText ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
-      disabled={!enabled}
-      autoComplete={autoComplete}
-      inputRef={inputRef}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && onSubmitted) {
-          e.preventDefault();
-          onSubmitted((e.target as HTMLInputElement).value);
-        }
-      }}
-      slotProps={{
-        htmlInput: {
+    <FormControl fullWidth variant="outlined" disabled={!enabled}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        // An e-mail input would trim what was typed; the keyboard comes from `inputMode` instead.
+        type={obscureText ? 'password' : 'text'}
+        autoComplete={autoComplete}
+        inputRef={inputRef}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && onSubmitted) {
+            e.preventDefault();
+            onSubmitted((e.target as HTMLInputElement).value);
+          }
+        }}
+        inputProps={{
           inputMode: inputModes[keyboardType],
           enterKeyHint: textInputAction,
           autoCorrect: autocorrect && !obscureText ? 'on' : 'off',
           autoCapitalize: keyboardType === 'text' && enableSuggestions ? 'sentences' : 'none',
           spellCheck: enableSuggestions && !obscureText,
-        },
-        input: suffix ? { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> } : {},
-      }}
-    />
+        }}
+        endAdornment={suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined}
+      />
+    </FormControl>
   );
 }

@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderApp } from '../test/appHarness';
+import { apiErrorBusProvider } from '../core/api/apiErrorBus';
+import { ApiException } from '../core/api/ApiException';
+import { AuthState } from '../features/auth/providers/AuthState';
+import { sessionFor } from '../test/appHarness';
+import { createMemoryNetworkMonitor } from '../platform/network/memoryNetworkMonitor';
+
+let app: ReturnType<typeof renderApp> | null = null;
+afterEach(() => {
+  app?.dispose();
+  app = null;
+});
+
+const signedInAs = (role: string) => new AuthState(sessionFor(role), false, true, false, null, null);
+
+function publish(error: ApiException) {
+  act(() => app!.container.read(apiErrorBusProvider.notifier).publish(error));
+}
+
+describe('root view', () => {
+  it('shows the progress placeholder on the light background before the first page', async () => {
+    app = renderApp({ path: '/login' });
+    const placeholder = screen.getByRole('progressbar', { name: 'Загрузка' });
+    expect(getComputedStyle(placeholder.parentElement!).backgroundColor).toBe('rgb(246, 244, 250)');
+    await screen.findByRole('button', { name: 'Войти' });
+    expect(screen.queryByRole('progressbar', { name: 'Загрузка' })).toBeNull();
+  });
+
+  it('puts the offline strip above the routed page, outside the page wrappers', async () => {
+    app = renderApp({ path: '/login', monitor: createMemoryNetworkMonitor(['none']) });
+    await screen.findByRole('button', { name: 'Войти' });
+    const [strip] = screen.getAllByText('Нет подключения к интернету');
+    const main = screen.getByRole('main', { name: 'LUMO.QOR' });
+    expect(main.firstElementChild).toContainElement(strip!);
+    expect(main.lastElementChild).toContainElement(screen.getByRole('button', { name: 'Войти' }));
+  });
+
+  it('follows the stored theme mode', async () => {
+    app = renderApp({ path: '/login', themeMode: 'dark' });
+    await waitFor(() => expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(26, 24, 37)'));
+  });
+});
+
+describe('API error listener', () => {
+  it('opens the plan-locked sheet once for a plan-limited answer and empties the bus', async () => {
+    app = renderApp({ path: '/student/home', initialAuth: signedInAs('student') });
+    await waitFor(() => expect(app!.path()).toBe('/student/home'));
+    publish(new ApiException('Записи доступны на тарифе Про', 403, 'plan_feature_unavailable'));
+    expect(app.container.read(apiErrorBusProvider)).toBeNull();
+    expect(await screen.findByText('Записи доступны на тарифе Про')).toBeInTheDocument();
+    expect(screen.getAllByRole('dialog', { name: 'Записи уроков' })).toHaveLength(1);
+  });
+
+  it.each([
+    ['parent', '/parent/home', '/parent/more/billing'],
+    ['student', '/student/home', '/student/more/help'],
+    ['teacher', '/teacher/home', '/teacher/home'],
+  ])(
+    'a payment answer seen by a %s offers "Подробнее", which leads to %s → %s',
+    async (role, home, target) => {
+      const user = userEvent.setup();
+      app = renderApp({ path: home, initialAuth: signedInAs(role) });
+      await waitFor(() => expect(app!.path()).toBe(home));
+      publish(new ApiException('Требуется оплата тарифа', 402));
+      expect(app.container.read(apiErrorBusProvider)).toBeNull();
+      await user.click(await screen.findByRole('button', { name: 'Подробнее' }));
+      await waitFor(() => expect(app!.path()).toBe(target));
+    },
+  );
+
+  it('shows nothing for other failures', async () => {
+    app = renderApp({ path: '/student/home', initialAuth: signedInAs('student') });
+    await waitFor(() => expect(app!.path()).toBe('/student/home'));
+    publish(new ApiException('Доступ запрещён.', 403, 'forbidden'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByText('Доступ запрещён.')).toBeNull();
+    expect(app.container.read(apiErrorBusProvider)).toBeNull();
+  });
+});

@@ -1,0 +1,57 @@
+import type { Provider, ProviderContainer } from '../core/providers/container';
+import { pushBootstrapProvider } from '../core/push/PushService';
+import { sessionCacheListenerProvider } from '../features/auth/providers/sessionCacheListenerProvider';
+
+/**
+ * The app-wide services the root view keeps alive for the whole run, in the order its first build
+ * creates them. Each area puts its provider under its name here when it is built; a name without a
+ * provider is a service that does not exist yet.
+ */
+export const rootServiceNames = [
+  'sessionCacheListenerProvider',
+  'appBadgeSyncProvider',
+  'pushBootstrapProvider',
+  'foregroundPushBootstrapProvider',
+  'dismissCallUiBootstrapProvider',
+  'pushNavigationBootstrapProvider',
+  'quietHoursWatcherProvider',
+  'pushCategoryWatcherProvider',
+  'signalrBootstrapProvider',
+  'authRealtimeCleanupProvider',
+  'chatChannelRealtimeProvider',
+  'liveCallPushSuppressionProvider',
+  'chatChannelSubscriptionsProvider',
+  'recordingRealtimeProvider',
+  'chatOutboxSyncProvider',
+  'boardOutboxSyncProvider',
+  'homeworkDraftSyncProvider',
+  'homeworkUploadOutboxSyncProvider',
+] as const;
+
+export type RootServiceName = (typeof rootServiceNames)[number];
+
+/** A service's provider, seen only as something to create and keep alive. */
+export interface RootService {
+  readonly name: string;
+  create(container: ProviderContainer): void;
+  keepAlive(container: ProviderContainer): () => void;
+}
+
+function rootService<T>(p: Provider<T>): RootService {
+  return {
+    name: p.name,
+    create: (container) => void container.read(p),
+    keepAlive: (container) => container.listen(p, () => {}),
+  };
+}
+
+const rootServices: Partial<Record<RootServiceName, RootService>> = {
+  sessionCacheListenerProvider: rootService(sessionCacheListenerProvider),
+  pushBootstrapProvider: rootService(pushBootstrapProvider),
+};
+
+/** The services that exist, in creation order. */
+export const rootServiceList: readonly RootService[] = rootServiceNames.flatMap((name) => {
+  const service = rootServices[name];
+  return service ? [service] : [];
+});

@@ -1,0 +1,389 @@
+import { createMemoryRouter } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { AppRouter } from './AppRouter';
+import type { PageEntry, ShellEntry } from './navigationStack';
+import type { RouteAuthState } from './redirect';
+import { appRouteTable, type TopRoute } from './routeTable';
+import type { ScreenAreaLoaders } from './screens';
+
+const noScreens = () => Promise.resolve({ screens: {} as never });
+const areas = Object.fromEntries(
+  ['auth', 'parent', 'student', 'teacher', 'board', 'call', 'admin'].map((a) => [a, noScreens]),
+) as unknown as ScreenAreaLoaders;
+
+const signedIn = (role: string): RouteAuthState => ({
+  isLoading: false,
+  tokensReady: true,
+  session: { user: { role } },
+});
+const signedOut: RouteAuthState = { isLoading: false, tokensReady: false, session: null };
+
+function createRouter(
+  path: string,
+  auth: { current: RouteAuthState },
+  loaders = areas,
+  table = appRouteTable,
+) {
+  const router = new AppRouter({
+    table,
+    areas: loaders,
+    readAuth: () => auth.current,
+    rootView: { Component: () => null, HydrateFallback: () => null },
+    createRouter: (routes) => createMemoryRouter(routes, { initialEntries: [path] }),
+  });
+  return router;
+}
+
+async function settled(router: AppRouter): Promise<AppRouter> {
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      const { initialized, navigation, revalidation } = router.router.state;
+      if (initialized && navigation.state === 'idle' && revalidation === 'idle') {
+        stop();
+        resolve();
+      }
+    };
+    const stop = router.router.subscribe(check);
+    check();
+  });
+  return router;
+}
+
+async function open(path: string, role = 'student') {
+  return settled(createRouter(path, { current: signedIn(role) }));
+}
+
+const top = (router: AppRouter) => router.pageStack.entries.at(-1)!;
+const path = (router: AppRouter) =>
+  router.router.state.location.pathname + router.router.state.location.search;
+const screenOf = (router: AppRouter, entry = top(router)) => {
+  const handle = router.handleOf(entry.kind === 'page' ? entry.routeId : `shell:${entry.shellId}`);
+  return handle?.kind === 'tab' ? undefined : handle?.route.screen;
+};
+
+describe('route table', () => {
+  it.each<[string, string, string, object]>([
+    [
+      '/call/12?intent=bogus',
+      'student',
+      'NativeCallScreen',
+      { channelId: 12, intent: 'join', title: null, direct: false, lessonId: null },
+    ],
+    [
+      '/call/7?intent=startDirect&title=%D0%90%D0%BD%D0%BD%D0%B0&direct=1&lessonId=44',
+      'teacher',
+      'NativeCallScreen',
+      { channelId: 7, intent: 'startDirect', title: 'Анна', direct: true, lessonId: 44 },
+    ],
+    [
+      '/call/7?intent=startLesson&direct=true&lessonId=4x',
+      'teacher',
+      'NativeCallScreen',
+      { channelId: 7, intent: 'startLesson', title: null, direct: false, lessonId: null },
+    ],
+    [
+      '/app/boards/5?classId=3&from=/student/home',
+      'student',
+      'BoardWorkspaceScreen',
+      { boardId: 5, backRoute: '/app/boards?classId=3&from=%2Fstudent%2Fhome', elementId: null },
+    ],
+    [
+      '/app/boards/5',
+      'teacher',
+      'BoardWorkspaceScreen',
+      { boardId: 5, backRoute: '/student/more', elementId: null },
+    ],
+    [
+      '/app/boards/5?from=/teacher/chat&el=9',
+      'teacher',
+      'BoardWorkspaceScreen',
+      { boardId: 5, backRoute: '/teacher/chat', elementId: 9 },
+    ],
+    [
+      '/app/boards/5?classId=&from=',
+      'teacher',
+      'BoardWorkspaceScreen',
+      { boardId: 5, backRoute: '/app/boards?classId=', elementId: null },
+    ],
+    ['/app/boards?classId=abc', 'student', 'BoardsRouteScreen', { classId: null, backRoute: null }],
+    [
+      '/app/boards?classId=12&from=/student/more',
+      'student',
+      'BoardsRouteScreen',
+      { classId: 12, backRoute: '/student/more' },
+    ],
+    ['/student/games/7/play', 'student', 'GamePlayScreen', { gameId: 7, title: 'Игра' }],
+    [
+      '/student/games/7/play?title=%D0%A1%D0%BB%D0%BE%D0%B2%D0%B0',
+      'student',
+      'GamePlayScreen',
+      { gameId: 7, title: 'Слова' },
+    ],
+    ['/active-sessions', 'parent', 'ActiveSessionsScreen', { backRoute: '/login' }],
+    [
+      '/active-sessions?from=%2Fparent%2Fmore',
+      'parent',
+      'ActiveSessionsScreen',
+      { backRoute: '/parent/more' },
+    ],
+    [
+      '/admin-web/chat?channel=7&autoJoinCall=1',
+      'admin',
+      'AdminStaffChatWebScreen',
+      { channel: 7, autoJoinCall: true, startLesson: false },
+    ],
+    [
+      '/admin-web/chat?channel=x&startLesson=1',
+      'admin',
+      'AdminStaffChatWebScreen',
+      { channel: null, autoJoinCall: false, startLesson: true },
+    ],
+    ['/student/textbooks/2/pages/30', 'student', 'StudentTextbookPageScreen', { textbookId: 2, pageId: 30 }],
+    ['/teacher/review/11', 'teacher', 'TeacherHomeworkReviewScreen', { submissionId: 11 }],
+    [
+      '/teacher/students/77/progress',
+      'teacher',
+      'TeacherStudentProgressScreen',
+      { studentId: 77, studentName: null },
+    ],
+    [
+      '/parent/more/profile',
+      'parent',
+      'ParentProfileScreen',
+      { backRoute: '/parent/more', accentColor: '#FF6B3D', roleLabel: null },
+    ],
+    [
+      '/student/more/profile',
+      'student',
+      'ParentProfileScreen',
+      { backRoute: '/student/more', accentColor: '#4E7CFF', roleLabel: 'Ученик' },
+    ],
+    [
+      '/teacher/more/profile',
+      'teacher',
+      'ParentProfileScreen',
+      { backRoute: '/teacher/more', accentColor: '#4E7CFF', roleLabel: 'Учитель' },
+    ],
+    [
+      '/parent/more/notifications',
+      'parent',
+      'ParentNotificationsScreen',
+      { backRoute: '/parent/more', settingsRoute: '/parent/more/notifications/settings' },
+    ],
+    [
+      '/parent/more/notifications/settings',
+      'parent',
+      'NotificationSettingsScreen',
+      { backRoute: '/parent/more' },
+    ],
+    [
+      '/student/more/notifications/settings',
+      'student',
+      'NotificationSettingsScreen',
+      { backRoute: '/student/more/notifications' },
+    ],
+    ['/teacher/more/help', 'teacher', 'ParentHelpScreen', { backRoute: '/teacher/more' }],
+    [
+      '/parent/recordings/3',
+      'parent',
+      'ParentRecordingPlayerScreen',
+      { recordingId: 3, recording: undefined, backRoute: '/parent/recordings' },
+    ],
+    [
+      '/student/recordings/3',
+      'student',
+      'ParentRecordingPlayerScreen',
+      { recordingId: 3, recording: undefined, backRoute: '/student/recordings' },
+    ],
+  ])('%s builds its screen with its arguments', async (location, role, screen, args) => {
+    const router = await open(location, role);
+    const entry = top(router) as PageEntry;
+    expect(screenOf(router, entry)).toBe(screen);
+    expect(entry.args).toEqual(args);
+  });
+
+  it.each([
+    ['/student', 'student', '/student/home'],
+    ['/teacher', 'teacher', '/teacher/home'],
+    ['/parent', 'parent', '/parent/home'],
+  ])('%s lands on its home tab', async (location, role, home) => {
+    const router = await open(location, role);
+    expect(path(router)).toBe(home);
+    expect(top(router).kind).toBe('shell');
+  });
+
+  it.each([
+    '/student/classes/abc',
+    '/student/homeworks/1.5',
+    '/call/0x10',
+    '/student/nowhere',
+    '/teacher/review/99999999999999999',
+  ])('%s shows the page-not-found view', async (location) => {
+    const router = await open(location, location.startsWith('/call') ? 'student' : location.split('/')[1]);
+    const errors = Object.values(router.router.state.errors ?? {});
+    expect(errors).toEqual([expect.objectContaining({ status: 404 })]);
+  });
+
+  it('sends a signed-out user on an unknown path to sign-in before anything else', async () => {
+    const router = await settled(createRouter('/nowhere', { current: signedOut }));
+    expect(path(router)).toBe('/login');
+  });
+
+  it('builds the pages of a nested path below it, with the shell below a tab page', async () => {
+    const textbook = await open('/student/textbooks/2/pages/30');
+    expect(textbook.pageStack.entries.map((e) => screenOf(textbook, e))).toEqual([
+      'StudentTextbooksScreen',
+      'StudentTextbookDetailScreen',
+      'StudentTextbookPageScreen',
+    ]);
+    const homework = await open('/student/homeworks/9');
+    expect(homework.pageStack.entries.map((e) => screenOf(homework, e))).toEqual([
+      'StudentShell',
+      'StudentHomeworkWorkspaceScreen',
+    ]);
+  });
+});
+
+describe('navigation', () => {
+  it('pushes a page above the tab and goes back to the same shell', async () => {
+    const router = await open('/student/home');
+    const shell = top(router);
+    router.push('/student/more/profile');
+    await settled(router);
+    expect(router.pageStack.entries).toHaveLength(2);
+    expect(router.canPop()).toBe(true);
+    router.pop();
+    await settled(router);
+    expect(router.pageStack.entries).toEqual([shell]);
+    expect(path(router)).toBe('/student/home');
+  });
+
+  it('keeps every visited tab when switching and builds a tab only when first shown', async () => {
+    const router = await open('/student/home');
+    const shellId = (top(router) as ShellEntry).id;
+    router.goBranch('student', 2);
+    await settled(router);
+    const shell = top(router) as ShellEntry;
+    expect(shell.id).toBe(shellId);
+    expect(shell.current).toBe(2);
+    expect(shell.tabs.map((t) => t?.location)).toEqual(['/student/home', undefined, '/student/chat']);
+    expect(router.pageStack.entries).toHaveLength(1);
+  });
+
+  it('goes from a pushed page to a tab, dropping the page and keeping the shell', async () => {
+    const router = await open('/student/home');
+    const shellId = top(router).id;
+    router.push('/student/schedule');
+    await settled(router);
+    router.go('/student/chat');
+    await settled(router);
+    expect(router.pageStack.entries.map((e) => e.id)).toEqual([shellId]);
+    expect((top(router) as ShellEntry).current).toBe(2);
+  });
+
+  it('goes back from a page opened directly to the page below it, which stays alive', async () => {
+    const router = await open('/student/homeworks/9');
+    const [shell] = router.pageStack.entries;
+    expect(router.pop()).toBe(true);
+    await settled(router);
+    expect(path(router)).toBe('/student/homeworks');
+    expect(router.pageStack.entries).toEqual([expect.objectContaining({ id: shell!.id })]);
+    expect(router.pop()).toBe(false);
+  });
+
+  it('pushes a tab above a page outside the shell, and back returns to that page', async () => {
+    const router = await open('/student/classes/5');
+    const detail = top(router);
+    router.push('/student/chat');
+    await settled(router);
+    expect(router.pageStack.entries.map((e) => screenOf(router, e))).toEqual([
+      'StudentClassesScreen',
+      'StudentClassDetailScreen',
+      'StudentShell',
+    ]);
+    router.pop();
+    await settled(router);
+    expect(top(router)).toBe(detail);
+  });
+
+  it('pushes a tab of the shell below by bringing that shell up instead of a second one', async () => {
+    const router = await open('/student/home');
+    const shellId = top(router).id;
+    router.push('/student/schedule');
+    await settled(router);
+    router.push('/student/chat');
+    await settled(router);
+    expect(router.pageStack.entries).toEqual([expect.objectContaining({ id: shellId, current: 2 })]);
+  });
+
+  it('passes the object along unchanged and only to the screens that take its type', async () => {
+    const recording = { id: 3, lessonTitle: 'Урок' };
+    const router = await open('/student/recordings');
+    router.push('/student/recordings/3', recording);
+    await settled(router);
+    expect((top(router) as PageEntry).args).toMatchObject({ recording });
+    expect(((top(router) as PageEntry).args as { recording: unknown }).recording).toBe(recording);
+
+    const teacher = await open('/teacher/students', 'teacher');
+    teacher.push('/teacher/students/77/progress', 'Анна Иванова');
+    await settled(teacher);
+    expect((top(teacher) as PageEntry).args).toEqual({ studentId: 77, studentName: 'Анна Иванова' });
+    teacher.push('/teacher/students/78/progress', { name: 'not text' });
+    await settled(teacher);
+    expect((top(teacher) as PageEntry).args).toEqual({ studentId: 78, studentName: null });
+  });
+
+  it.each(['https://example.com/phish', '//example.com/x', 'javascript:alert(1)', 'student/home'])(
+    'refuses to navigate to %s, which is not a path of the app',
+    async (target) => {
+      const router = await open('/student/more');
+      router.go(target);
+      router.push(target);
+      await settled(router);
+      expect(path(router)).toBe('/student/more');
+    },
+  );
+});
+
+describe('redirect on session changes', () => {
+  it('stops a chain of more than five redirects with an error instead of looping', async () => {
+    const loop: TopRoute[] = [
+      { kind: 'redirect', path: '/student/a', to: '/student/b' },
+      { kind: 'redirect', path: '/student/b', to: '/student/a' },
+    ];
+    const router = await settled(createRouter('/student/a', { current: signedIn('student') }, areas, loop));
+    const error: unknown = Object.values(router.router.state.errors ?? {})[0];
+    expect(String(error)).toContain('Too many redirects');
+  });
+
+  it('sends a signed-out user to sign-in and the signed-in user home when the session changes', async () => {
+    const auth = { current: { isLoading: true, tokensReady: false, session: null } as RouteAuthState };
+    const router = await settled(createRouter('/', auth));
+    expect(path(router)).toBe('/');
+    auth.current = signedOut;
+    router.refresh();
+    await settled(router);
+    expect(path(router)).toBe('/login');
+    auth.current = signedIn('teacher');
+    router.refresh();
+    await settled(router);
+    expect(path(router)).toBe('/teacher/home');
+    router.push('/teacher/students');
+    await settled(router);
+    auth.current = signedOut;
+    router.refresh();
+    await settled(router);
+    expect(path(router)).toBe('/login');
+    expect(router.pageStack.entries.map((e) => screenOf(router, e))).toEqual(['LoginScreen']);
+  });
+
+  it('loads the areas of a location only once the redirect lets it through', async () => {
+    const loaded: string[] = [];
+    const tracking = Object.fromEntries(
+      Object.keys(areas).map((area) => [area, () => (loaded.push(area), noScreens())]),
+    ) as unknown as ScreenAreaLoaders;
+    const router = await settled(createRouter('/student/home', { current: signedOut }, tracking));
+    expect(path(router)).toBe('/login');
+    expect(loaded).toEqual(['auth']);
+  });
+});

@@ -1,0 +1,249 @@
+import type { DataRouter, RouteObject } from 'react-router';
+import { createBrowserRouter, matchRoutes, replace } from 'react-router';
+import type { ComponentType } from 'react';
+import {
+  emptyStack,
+  entryLocation,
+  reduceStack,
+  type NavigationStack,
+  type StackLink,
+} from './navigationStack';
+import { redirectFor, type RouteAuthState } from './redirect';
+import { toRouteObjects, type RouteHandle } from './routeObjects';
+import type { TopRoute } from './routeTable';
+import type { AreaId, ScreenAreaLoaders } from './screens';
+
+export const MAX_REDIRECTS = 5;
+
+type RouterState = DataRouter['state'];
+type AnyScreens = Readonly<Record<string, ComponentType<never>>>;
+
+export type CreateDataRouter = (routes: RouteObject[]) => DataRouter;
+
+export interface AppRouterOptions {
+  readonly table: readonly TopRoute[];
+  readonly areas: ScreenAreaLoaders;
+  readonly readAuth: () => RouteAuthState;
+  /** The root route's element and its first-load fallback (the navigator view). */
+  readonly rootView: { readonly Component: ComponentType; readonly HydrateFallback: ComponentType };
+  /** Browser history by default; tests use a memory router. */
+  readonly createRouter?: CreateDataRouter;
+}
+
+interface ExtraState {
+  readonly extraId?: string;
+}
+
+/** Objects passed along with navigations live here, not in the browser history that would copy them. */
+const MAX_KEPT_EXTRAS = 50;
+
+/**
+ * The app's one router: the route table on React Router's data router with browser history, the
+ * redirect on every navigation and on request, lazily loaded areas, and the page stack that keeps
+ * the pages below the top one alive.
+ */
+export class AppRouter {
+  readonly router: DataRouter;
+  private readonly routes: RouteObject[];
+  private stack: NavigationStack = emptyStack;
+  private lastKey: string | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly extras = new Map<string, unknown>();
+  private extraCounter = 0;
+  private readonly loadedAreas = new Map<AreaId, AnyScreens>();
+  private readonly loadingAreas = new Map<AreaId, Promise<AnyScreens>>();
+  private redirectsInChain = 0;
+  private readonly unsubscribe: () => void;
+  private readonly handles = new Map<string, RouteHandle>();
+
+  constructor(private readonly options: AppRouterOptions) {
+    this.routes = toRouteObjects(options.table, (to) => this.redirectTo(to));
+    collectHandles(this.routes, this.handles);
+    const root: RouteObject = {
+      id: 'root',
+      Component: options.rootView.Component,
+      HydrateFallback: options.rootView.HydrateFallback,
+      loader: ({ request }) => this.rootLoader(new URL(request.url).pathname),
+      // The session may have changed without the path changing: always decide again.
+      shouldRevalidate: () => true,
+      children: this.routes,
+    };
+    this.router = (options.createRouter ?? ((routes) => createBrowserRouter(routes)))([root]);
+    this.unsubscribe = this.router.subscribe((state) => this.sync(state));
+    this.sync(this.router.state);
+  }
+
+  /** Replaces the current location (and the page stack) with `location`. */
+  go(location: string, extra?: unknown): void {
+    if (!isAppPath(location)) return;
+    void this.router.navigate(location, { replace: true, state: this.keepExtra(extra) });
+  }
+
+  /** Puts the page of `location` above the current one; back returns to this one as it was. */
+  push(location: string, extra?: unknown): void {
+    if (!isAppPath(location)) return;
+    void this.router.navigate(location, { state: this.keepExtra(extra) });
+  }
+
+  canPop(): boolean {
+    return this.stack.entries.length > 1;
+  }
+
+  /** Back to the page below; false when there is none. */
+  pop(): boolean {
+    const entries = this.stack.entries;
+    const top = entries[entries.length - 1];
+    const below = entries[entries.length - 2];
+    if (!top || !below) return false;
+    // A page opened directly (a link, a reload) has no history entry below it: go to the page below.
+    if (top.pushed) void this.router.navigate(-1);
+    else void this.router.navigate(entryLocation(below), { replace: true });
+    return true;
+  }
+
+  /** Shows a tab of the shell in the stack, where it was left unless `initialLocation` is asked for. */
+  goBranch(shellId: string, index: number, { initialLocation = false } = {}): void {
+    const shell = this.handles.get(`shell:${shellId}`);
+    const entry = this.stack.entries.find((e) => e.kind === 'shell' && e.shellId === shellId);
+    if (shell?.kind !== 'shell' || entry?.kind !== 'shell') return;
+    const tab = shell.route.tabs[index];
+    if (!tab) return;
+    this.go(initialLocation ? tab.path : (entry.tabs[index]?.location ?? tab.path));
+  }
+
+  /** The route behind a stack entry's route id. */
+  handleOf(routeId: string): RouteHandle | undefined {
+    return this.handles.get(routeId);
+  }
+
+  /** Re-evaluates the redirect for the current location (the session changed). */
+  refresh(): void {
+    void this.router.revalidate();
+  }
+
+  get pageStack(): NavigationStack {
+    return this.stack;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): NavigationStack => this.stack;
+
+  /** The screens of a loaded area; the root loader loads every area of a location before showing it. */
+  screensOf(area: AreaId): AnyScreens | undefined {
+    return this.loadedAreas.get(area);
+  }
+
+  loadArea(area: AreaId): Promise<AnyScreens> {
+    let pending = this.loadingAreas.get(area);
+    if (!pending) {
+      pending = this.options.areas[area]().then(
+        (module) => {
+          const screens = module.screens as AnyScreens;
+          this.loadedAreas.set(area, screens);
+          return screens;
+        },
+        (error: unknown) => {
+          // A failed chunk download is tried again on the next visit.
+          this.loadingAreas.delete(area);
+          throw error;
+        },
+      );
+      this.loadingAreas.set(area, pending);
+    }
+    return pending;
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+    this.listeners.clear();
+    this.router.dispose();
+  }
+
+  private async rootLoader(pathname: string): Promise<Response | null> {
+    const target = redirectFor(this.options.readAuth(), pathname);
+    if (target !== null) return this.redirectTo(target);
+    await Promise.all(this.areasAt(pathname).map((area) => this.loadArea(area)));
+    return null;
+  }
+
+  /** A chain of redirects longer than the limit is a fault, shown as an error instead of looping. */
+  private redirectTo(target: string): Response {
+    this.redirectsInChain += 1;
+    if (this.redirectsInChain > MAX_REDIRECTS) {
+      this.redirectsInChain = 0;
+      throw new Error(`Too many redirects, the last to ${target}`);
+    }
+    return replace(target);
+  }
+
+  private areasAt(pathname: string): AreaId[] {
+    const areas = new Set<AreaId>();
+    for (const match of matchRoutes(this.routes, pathname) ?? []) {
+      const handle = match.route.handle as RouteHandle | undefined;
+      if (handle) areas.add(handle.route.area);
+    }
+    return [...areas];
+  }
+
+  private keepExtra(extra: unknown): ExtraState | undefined {
+    if (extra === undefined) return undefined;
+    const extraId = `x${++this.extraCounter}`;
+    this.extras.set(extraId, extra);
+    for (const oldest of this.extras.keys()) {
+      if (this.extras.size <= MAX_KEPT_EXTRAS) break;
+      this.extras.delete(oldest);
+    }
+    return { extraId };
+  }
+
+  private sync(state: RouterState): void {
+    // A chain of redirects ends when a navigation settles.
+    if (state.navigation.state === 'idle') this.redirectsInChain = 0;
+    if (!state.initialized || state.errors || state.location.key === this.lastKey) return;
+    this.lastKey = state.location.key;
+    const extraId = (state.location.state as ExtraState | null)?.extraId;
+    const extra = extraId === undefined ? undefined : this.extras.get(extraId);
+    const chain = chainOf(state, extra);
+    this.stack = reduceStack(this.stack, { action: state.historyAction, key: state.location.key, chain });
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function collectHandles(routes: readonly RouteObject[], into: Map<string, RouteHandle>): void {
+  for (const route of routes) {
+    if (route.id && route.handle) into.set(route.id, route.handle as RouteHandle);
+    collectHandles(route.children ?? [], into);
+  }
+}
+
+function chainOf(state: RouterState, extra: unknown): StackLink[] {
+  const { search } = state.location;
+  const query = new URLSearchParams(search);
+  const links: StackLink[] = [];
+  for (const match of state.matches) {
+    const handle = match.route.handle as RouteHandle | undefined;
+    const location = `${match.pathname}${search}`;
+    if (handle?.kind === 'tab') {
+      links.push({
+        kind: 'shell',
+        shellId: handle.shell.id,
+        branch: handle.branch,
+        tabRouteId: match.route.id,
+        location,
+      });
+    } else if (handle?.kind === 'page') {
+      const args = handle.route.args({ params: match.params, query, extra });
+      if (args) links.push({ kind: 'page', routeId: match.route.id, location, args });
+    }
+  }
+  return links;
+}
+
+/** Only paths of this app: a back route from a link must not lead off the app. */
+function isAppPath(location: string): boolean {
+  return location.startsWith('/') && !location.startsWith('//') && !location.startsWith('/\\');
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderWithApp } from '../../test/render';
+import { OverlayHost } from './OverlayHost';
+import { useOverlays, type Overlays } from './overlays';
+
+function mount() {
+  let overlays!: Overlays;
+  function Grab() {
+    overlays = useOverlays();
+    return null;
+  }
+  renderWithApp(
+    <OverlayHost>
+      <Grab />
+    </OverlayHost>,
+  );
+  return () => overlays;
+}
+
+describe('overlay host', () => {
+  it('shows snack bars one at a time, in order', async () => {
+    const overlays = mount();
+    act(() => {
+      overlays().showSnackBar({ message: 'Первое', durationMs: 30 });
+      overlays().showSnackBar({ message: 'Второе' });
+    });
+    expect(await screen.findByText('Первое')).toBeInTheDocument();
+    expect(screen.queryByText('Второе')).toBeNull();
+    await screen.findByText('Второе', {}, { timeout: 2000 });
+    expect(screen.queryByText('Первое')).toBeNull();
+  });
+
+  it('keeps a persistent snack bar until its action is used', async () => {
+    const overlays = mount();
+    const onPressed = vi.fn();
+    act(() =>
+      overlays().showSnackBar({
+        message: 'Нужна оплата',
+        durationMs: null,
+        action: { label: 'Подробнее', onPressed },
+      }),
+    );
+    await screen.findByText('Нужна оплата');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByText('Нужна оплата')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Подробнее' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText('Нужна оплата')).toBeNull());
+  });
+
+  it('completes a modal when it is closed by its own button or by Escape', async () => {
+    const overlays = mount();
+    let closedByButton = false;
+    let sheet!: Promise<void>;
+    act(() => {
+      sheet = overlays().presentModal((close) => <button onClick={close}>Закрыть</button>);
+    });
+    void sheet.then(() => (closedByButton = true));
+    await userEvent.click(await screen.findByRole('button', { name: 'Закрыть' }));
+    await sheet;
+    expect(closedByButton).toBe(true);
+
+    let dialog!: Promise<void>;
+    act(() => {
+      dialog = overlays().presentModal(() => <p>Окно</p>, { kind: 'dialog' });
+    });
+    await screen.findByText('Окно');
+    await userEvent.keyboard('{Escape}');
+    await expect(dialog).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,64 @@
+import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { OverlaysContext, type ModalOptions, type Overlays } from './overlays';
+import type { OpenModal, QueuedSnackBar } from './OverlayLayer';
+
+const OverlayLayer = lazy(() => import('./OverlayLayer'));
+
+/** Hosts the snack bars (one at a time, in order) and the modals of everything below it. */
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [snackBars, setSnackBars] = useState<readonly QueuedSnackBar[]>([]);
+  const [snackOpen, setSnackOpen] = useState(true);
+  const [modals, setModals] = useState<readonly OpenModal[]>([]);
+  const [layerNeeded, setLayerNeeded] = useState(false);
+  const nextId = useRef(0);
+  const waiting = useRef(new Map<number, () => void>());
+
+  const closeModal = useCallback((id: number) => {
+    const resolve = waiting.current.get(id);
+    if (!resolve) return;
+    waiting.current.delete(id);
+    resolve();
+    setModals((all) => all.map((m) => (m.id === id ? { ...m, open: false } : m)));
+  }, []);
+
+  const overlays = useMemo<Overlays>(
+    () => ({
+      showSnackBar: (request) => {
+        setLayerNeeded(true);
+        setSnackBars((queue) => [...queue, { ...request, id: nextId.current++ }]);
+      },
+      hideCurrentSnackBar: () => setSnackOpen(false),
+      presentModal: (build, options?: ModalOptions) =>
+        new Promise<void>((resolve) => {
+          const id = nextId.current++;
+          waiting.current.set(id, resolve);
+          const content = build(() => closeModal(id));
+          setLayerNeeded(true);
+          setModals((all) => [...all, { id, content, kind: options?.kind ?? 'sheet', open: true }]);
+        }),
+    }),
+    [closeModal],
+  );
+
+  return (
+    <OverlaysContext.Provider value={overlays}>
+      {children}
+      {layerNeeded && (
+        <Suspense fallback={null}>
+          <OverlayLayer
+            modals={modals}
+            onCloseModal={closeModal}
+            onModalGone={(id) => setModals((all) => all.filter((m) => m.id !== id))}
+            snackBar={snackBars[0]}
+            snackBarOpen={snackOpen}
+            onDismissSnackBar={() => setSnackOpen(false)}
+            onSnackBarGone={() => {
+              setSnackBars((queue) => queue.slice(1));
+              setSnackOpen(true);
+            }}
+          />
+        </Suspense>
+      )}
+    </OverlaysContext.Provider>
+  );
+}

@@ -1,0 +1,142 @@
+import { configure, render } from '@testing-library/react';
+import { Notifier } from '../core/providers/notifier';
+import {
+  createContainer,
+  overrideWith,
+  overrideWithValue,
+  type ProviderOverride,
+  type ProviderRef,
+} from '../core/providers/container';
+import { ProviderScope } from '../core/providers/react';
+import { screenAreasProvider } from '../core/router/screenAreas';
+import { backButtonProvider } from '../core/router/appRouterProvider';
+import { themeModeOverride, type ThemeMode } from '../core/theme/themeMode';
+import { networkMonitorProvider } from '../core/network/networkOnlineProvider';
+import { AuthSession } from '../core/auth/AuthSession';
+import { AuthUser } from '../core/auth/AuthUser';
+import { LoginCredentialsStorage } from '../core/auth/LoginCredentialsStorage';
+import { AuthState } from '../features/auth/providers/AuthState';
+import type { AuthController } from '../features/auth/providers/AuthController';
+import {
+  authControllerProvider,
+  loginCredentialsStorageProvider,
+} from '../features/auth/providers/authControllerProvider';
+import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemorySecureStore } from '../platform/secureStore/memorySecureStore';
+import { createMemoryNetworkMonitor } from '../platform/network/memoryNetworkMonitor';
+import { createFakeBackButton } from '../platform/backButton/fakeBackButton';
+import type { NetworkMonitor } from '../platform/network/NetworkMonitor';
+import { screenAreas } from '../app/screenAreas';
+import { LumoQorApp } from '../app/LumoQorApp';
+
+// The first page of a rendered app waits for its area's chunk, which takes a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+
+/** What the fake server answers to one sign-in: a role signs in, "totp" asks for the code, any other text fails. */
+export type LoginAnswer = { role: string } | 'totp' | { error: string };
+
+export function sessionFor(role: string): AuthSession {
+  return new AuthSession(
+    new AuthUser(7, 1, `${role}@lumo.demo`, 'Тест', null, null, null, role, 0, null),
+    'access',
+    'refresh',
+  );
+}
+
+/** A session controller whose answers the test scripts; it records every call. */
+export class FakeAuthController extends Notifier<AuthState> {
+  readonly logins: Array<{ email: string; organization: string; password: string; remember: boolean }> = [];
+  readonly codes: string[] = [];
+  answer: (call: number) => LoginAnswer | Promise<LoginAnswer> = () => ({
+    error: 'Неверный email или пароль.',
+  });
+
+  constructor(ref: ProviderRef, initial: AuthState = AuthState.signedOut) {
+    super(ref, initial);
+  }
+
+  async login(email: string, organization: string, password: string, remember: boolean): Promise<boolean> {
+    this.logins.push({ email, organization, password, remember });
+    return this.run();
+  }
+
+  async submitTotp(code: string): Promise<boolean> {
+    this.codes.push(code);
+    return this.run();
+  }
+
+  cancelTotp(): void {
+    this.state = this.state.copyWith({ clearPending: true, pendingTotp: false });
+  }
+
+  signIn(role: string): void {
+    this.state = new AuthState(sessionFor(role), false, true, false, null, null);
+  }
+
+  private async run(): Promise<boolean> {
+    const totp = this.state.pendingTotp;
+    this.state = this.state.copyWith({ isLoading: true, clearError: true });
+    const answer = await this.answer(this.logins.length + this.codes.length);
+    if (answer === 'totp') {
+      this.state = new AuthState(null, false, false, true, null, null);
+      return false;
+    }
+    if ('role' in answer) {
+      this.signIn(answer.role);
+      return true;
+    }
+    this.state = new AuthState(null, false, false, totp, null, answer.error);
+    return false;
+  }
+}
+
+export interface AppHarnessOptions {
+  path?: string;
+  /** Stored sign-in preferences and secrets. */
+  preferences?: Record<string, unknown>;
+  secrets?: Record<string, string>;
+  credentials?: LoginCredentialsStorage;
+  monitor?: NetworkMonitor;
+  themeMode?: ThemeMode;
+  initialAuth?: AuthState;
+  overrides?: ProviderOverride[];
+}
+
+/** The real root view and router over fakes of the session, the stores and the network. */
+export function renderApp(options: AppHarnessOptions = {}) {
+  window.history.replaceState(null, '', options.path ?? '/login');
+  const preferences = createMemoryPreferences(options.preferences ?? {});
+  const credentials =
+    options.credentials ??
+    new LoginCredentialsStorage(createMemorySecureStore(options.secrets ?? {}), preferences);
+  const monitor = options.monitor ?? createMemoryNetworkMonitor(['wifi']);
+  const container = createContainer([
+    themeModeOverride(preferences, options.themeMode ?? 'light'),
+    overrideWithValue(screenAreasProvider, screenAreas),
+    overrideWithValue(backButtonProvider, createFakeBackButton()),
+    overrideWithValue(networkMonitorProvider, monitor),
+    overrideWithValue(loginCredentialsStorageProvider, credentials),
+    overrideWith(
+      authControllerProvider.notifier,
+      (ref) => new FakeAuthController(ref, options.initialAuth) as unknown as AuthController,
+    ),
+    ...(options.overrides ?? []),
+  ]);
+  const view = render(
+    <ProviderScope container={container}>
+      <LumoQorApp />
+    </ProviderScope>,
+  );
+  return {
+    container,
+    view,
+    get auth() {
+      return container.read(authControllerProvider.notifier) as unknown as FakeAuthController;
+    },
+    path: () => window.location.pathname,
+    dispose() {
+      view.unmount();
+      container.dispose();
+    },
+  };
+}
