@@ -12,5 +12,7 @@ export default defineConfig({
     env: { TZ: 'America/New_York' },
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     pool: 'threads',
+    // Component tests render whole screens; a loaded machine must not fail them on the clock.
+    testTimeout: 20_000,
   },
 });
