@@ -1,6 +1,6 @@
 import type { ScreenAreaLoaders } from '../core/router/screens';
 
-/** Where each area's screens live; each is its own chunk. */
+/** Where each area's screens live; each is its own chunk, loaded the first time one of its pages opens. */
 export const screenAreas: ScreenAreaLoaders = {
   auth: () => import('../features/auth/presentation/authScreens'),
   parent: () => import('../features/parent/presentation/parentScreens'),

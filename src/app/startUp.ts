@@ -3,15 +3,10 @@ import type { AppConfiguration } from '../core/config/AppConfig';
 import { enforceProductionUrlPolicy } from '../core/config/productionUrlPolicy';
 import { errorText } from '../core/crash/CrashReporter';
 import { BiometricPreferences, biometricPreferencesProvider } from '../core/mobile/biometricPreferences';
-import {
-  createContainer,
-  overrideWith,
-  overrideWithValue,
-  type ProviderContainer,
-} from '../core/providers/container';
+import { createContainer, overrideWithValue, type ProviderContainer } from '../core/providers/container';
 import { ProviderScope } from '../core/providers/react';
 import { redactSensitiveLog } from '../core/security/redactSensitiveLog';
-import { ThemeModeNotifier, loadInitialThemeMode, themeModeProvider } from '../core/theme/themeMode';
+import { loadInitialThemeMode, themeModeOverride } from '../core/theme/themeMode';
 import { ensureMskTimeZoneInitialized } from '../core/time/mskTime';
 import { CallMediaPrefs, callMediaPrefsProvider } from '../features/call/providers/callMediaPrefs';
 import { debugPrint } from '../platform/debugPrint/debugPrint';
@@ -35,10 +30,7 @@ export interface StartUpEnvironment {
 export async function createAppContainer(preferences: PreferencesStore): Promise<ProviderContainer> {
   const initialThemeMode = await loadInitialThemeMode(preferences);
   return createContainer([
-    overrideWith(
-      themeModeProvider.notifier,
-      (ref) => new ThemeModeNotifier(ref, preferences, initialThemeMode),
-    ),
+    themeModeOverride(preferences, initialThemeMode),
     overrideWithValue(biometricPreferencesProvider, new BiometricPreferences(preferences)),
     overrideWithValue(callMediaPrefsProvider, new CallMediaPrefs(preferences)),
     // Not a preference: where each area's screens are loaded from, bound here because the router

@@ -130,6 +130,8 @@ export class ApiClient {
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (this.sessionEndings > 0) config.extra = { ...config.extra, skipSessionExpired: true };
+    // A JSON content type on an empty body makes servers refuse it (a DELETE, for one).
+    if (config.data === undefined || config.data === null) config.headers.delete('Content-Type');
     if (hasFlag(config, 'skipAuth') || config.headers.has('Authorization')) return config;
     const token = await this.options.readAccessToken();
     if (token) {

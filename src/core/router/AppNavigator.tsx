@@ -9,6 +9,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { Box } from '@mui/material';
 import type { BackButton } from '../../platform/backButton/BackButton';
 import type { AppRouter } from './AppRouter';
 import type { PageEntry, ShellEntry } from './navigationStack';
@@ -23,22 +24,21 @@ export function useAppNavigation(): AppRouter {
   return router;
 }
 
-const fill = { position: 'absolute', inset: 0, overflow: 'auto' } as const;
-
 /**
  * A page of a stack. Covered pages stay mounted and keep their layout, so their scroll position and
  * typed text are there on return; they are only hidden and taken out of focus and of the
- * accessibility tree.
+ * accessibility tree. Each page is opaque, as a page above another one on a phone.
  */
 function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   return (
-    <div
-      style={{ ...fill, visibility: hidden ? 'hidden' : 'visible' }}
+    <Box
+      sx={{ position: 'absolute', inset: 0, overflow: 'auto', bgcolor: 'background.default' }}
+      style={{ visibility: hidden ? 'hidden' : 'visible' }}
       inert={hidden}
       aria-hidden={hidden || undefined}
     >
       <Suspense fallback={null}>{children}</Suspense>
-    </div>
+    </Box>
   );
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppRouter } from './AppRouter';
 import type { PageEntry, ShellEntry } from './navigationStack';
 import type { RouteAuthState } from './redirect';
-import { appRouteTable } from './routeTable';
+import { appRouteTable, type TopRoute } from './routeTable';
 import type { ScreenAreaLoaders } from './screens';
 
 const noScreens = () => Promise.resolve({ screens: {} as never });
@@ -18,9 +18,14 @@ const signedIn = (role: string): RouteAuthState => ({
 });
 const signedOut: RouteAuthState = { isLoading: false, tokensReady: false, session: null };
 
-function createRouter(path: string, auth: { current: RouteAuthState }, loaders = areas) {
+function createRouter(
+  path: string,
+  auth: { current: RouteAuthState },
+  loaders = areas,
+  table = appRouteTable,
+) {
   const router = new AppRouter({
-    table: appRouteTable,
+    table,
     areas: loaders,
     readAuth: () => auth.current,
     rootView: { Component: () => null, HydrateFallback: () => null },
@@ -286,6 +291,31 @@ describe('navigation', () => {
     expect(router.pop()).toBe(false);
   });
 
+  it('pushes a tab above a page outside the shell, and back returns to that page', async () => {
+    const router = await open('/student/classes/5');
+    const detail = top(router);
+    router.push('/student/chat');
+    await settled(router);
+    expect(router.pageStack.entries.map((e) => screenOf(router, e))).toEqual([
+      'StudentClassesScreen',
+      'StudentClassDetailScreen',
+      'StudentShell',
+    ]);
+    router.pop();
+    await settled(router);
+    expect(top(router)).toBe(detail);
+  });
+
+  it('pushes a tab of the shell below by bringing that shell up instead of a second one', async () => {
+    const router = await open('/student/home');
+    const shellId = top(router).id;
+    router.push('/student/schedule');
+    await settled(router);
+    router.push('/student/chat');
+    await settled(router);
+    expect(router.pageStack.entries).toEqual([expect.objectContaining({ id: shellId, current: 2 })]);
+  });
+
   it('passes the object along unchanged and only to the screens that take its type', async () => {
     const recording = { id: 3, lessonTitle: 'Урок' };
     const router = await open('/student/recordings');
@@ -316,6 +346,16 @@ describe('navigation', () => {
 });
 
 describe('redirect on session changes', () => {
+  it('stops a chain of more than five redirects with an error instead of looping', async () => {
+    const loop: TopRoute[] = [
+      { kind: 'redirect', path: '/student/a', to: '/student/b' },
+      { kind: 'redirect', path: '/student/b', to: '/student/a' },
+    ];
+    const router = await settled(createRouter('/student/a', { current: signedIn('student') }, areas, loop));
+    const error: unknown = Object.values(router.router.state.errors ?? {})[0];
+    expect(String(error)).toContain('Too many redirects');
+  });
+
   it('sends a signed-out user to sign-in and the signed-in user home when the session changes', async () => {
     const auth = { current: { isLoading: true, tokensReady: false, session: null } as RouteAuthState };
     const router = await settled(createRouter('/', auth));

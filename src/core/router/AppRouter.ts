@@ -57,7 +57,7 @@ export class AppRouter {
   private readonly handles = new Map<string, RouteHandle>();
 
   constructor(private readonly options: AppRouterOptions) {
-    this.routes = toRouteObjects(options.table);
+    this.routes = toRouteObjects(options.table, (to) => this.redirectTo(to));
     collectHandles(this.routes, this.handles);
     const root: RouteObject = {
       id: 'root',
@@ -165,17 +165,19 @@ export class AppRouter {
 
   private async rootLoader(pathname: string): Promise<Response | null> {
     const target = redirectFor(this.options.readAuth(), pathname);
-    if (target !== null) {
-      this.redirectsInChain += 1;
-      if (this.redirectsInChain > MAX_REDIRECTS) {
-        this.redirectsInChain = 0;
-        throw new Error(`Too many redirects at ${pathname}`);
-      }
-      return replace(target);
-    }
-    this.redirectsInChain = 0;
+    if (target !== null) return this.redirectTo(target);
     await Promise.all(this.areasAt(pathname).map((area) => this.loadArea(area)));
     return null;
+  }
+
+  /** A chain of redirects longer than the limit is a fault, shown as an error instead of looping. */
+  private redirectTo(target: string): Response {
+    this.redirectsInChain += 1;
+    if (this.redirectsInChain > MAX_REDIRECTS) {
+      this.redirectsInChain = 0;
+      throw new Error(`Too many redirects, the last to ${target}`);
+    }
+    return replace(target);
   }
 
   private areasAt(pathname: string): AreaId[] {
@@ -199,6 +201,8 @@ export class AppRouter {
   }
 
   private sync(state: RouterState): void {
+    // A chain of redirects ends when a navigation settles.
+    if (state.navigation.state === 'idle') this.redirectsInChain = 0;
     if (!state.initialized || state.errors || state.location.key === this.lastKey) return;
     this.lastKey = state.location.key;
     const extraId = (state.location.state as ExtraState | null)?.extraId;

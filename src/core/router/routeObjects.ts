@@ -1,5 +1,4 @@
 import type { LoaderFunction, RouteObject } from 'react-router';
-import { replace } from 'react-router';
 import type { PageRoute, ShellRoute, TabRoute, TopRoute } from './routeTable';
 
 /** What each route object carries for the navigator. */
@@ -24,12 +23,16 @@ const checkArgs =
     return null;
   };
 
+/** Pages are drawn by the navigator's stack, not by nested outlets. */
+const StackDrawn = () => null;
+
 function pageObject(route: PageRoute, parentPath: string): RouteObject {
   const fullPath = parentPath === '' ? route.path : `${parentPath}/${route.path}`;
   return {
     id: fullPath,
     path: route.path,
     handle: { kind: 'page', route } satisfies RouteHandle,
+    Component: StackDrawn,
     loader: checkArgs(route),
     children: route.children.map((child) => pageObject(child, fullPath)),
   };
@@ -43,12 +46,17 @@ function shellObject(shell: ShellRoute): RouteObject {
       id: tab.path,
       path: tab.path,
       handle: { kind: 'tab', route: tab, shell, branch } satisfies RouteHandle,
+      Component: StackDrawn,
       children: tab.children.map((child) => pageObject(child, tab.path)),
     })),
   };
 }
 
-export function toRouteObjects(table: readonly TopRoute[]): RouteObject[] {
+/** `redirect` turns a redirect route's target into the router's answer, so every redirect counts toward the limit. */
+export function toRouteObjects(
+  table: readonly TopRoute[],
+  redirect: (to: string) => Response,
+): RouteObject[] {
   const routes = table.map((route): RouteObject => {
     switch (route.kind) {
       case 'page':
@@ -56,13 +64,14 @@ export function toRouteObjects(table: readonly TopRoute[]): RouteObject[] {
       case 'shell':
         return shellObject(route);
       case 'redirect':
-        return { id: route.path, path: route.path, loader: () => replace(route.to) };
+        return { id: route.path, path: route.path, Component: StackDrawn, loader: () => redirect(route.to) };
     }
   });
   // Unknown paths still pass the redirect first, then show the not-found view.
   routes.push({
     id: '*',
     path: '*',
+    Component: StackDrawn,
     loader: () => {
       // eslint-disable-next-line @typescript-eslint/only-throw-error
       throw notFound();

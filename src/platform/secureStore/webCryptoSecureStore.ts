@@ -12,8 +12,9 @@ interface SealedValue {
 
 /**
  * The browser's secure store: each value is sealed with AES-GCM under a key that Web Crypto created
- * as non-extractable and that only IndexedDB holds, so neither the stored bytes nor a script reading
- * the database can recover a token without this origin's crypto key.
+ * as non-extractable and that only IndexedDB holds. The stored bytes are useless outside this
+ * browser profile and nothing readable lands in plain storage; code running in the page itself can
+ * still ask the key to decrypt, as it could use any token the page holds.
  */
 export function createWebCryptoSecureStore(dbName = 'lumoqor_secure'): SecureStore {
   const open = databaseOpener(dbName, [KEYS, VALUES]);

@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+
+for (const path of [
+  '/student/home',
+  '/teacher/review/4',
+  '/parent/more/billing',
+  '/active-sessions',
+  '/app/boards/3',
+]) {
+  test(`a signed-out user opening ${path} lands on sign-in`, async ({ page }) => {
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('main', { name: 'LUMO.QOR' })).toBeVisible();
+  });
+}
+
+test('the sign-in page loads no role area', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/student/home');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.waitForLoadState('networkidle');
+  expect(scripts.filter((s) => /(student|teacher|parent|board|call|admin)Screens/.test(s))).toEqual([]);
+});
+
+test('a student who opens a page from a tab and goes back finds the tab as they left it', async ({
+  page,
+}) => {
+  await page.goto('/student/more');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Email').fill('student@lumo.demo');
+  await page.getByLabel('Пароль', { exact: true }).fill('demo12345');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page).toHaveURL(/\/student\/home$/);
+
+  await page.getByRole('button', { name: 'Ещё' }).click();
+  await expect(page).toHaveURL(/\/student\/more$/);
+  const more = page.getByRole('region', { name: 'Ещё' });
+  // The tab's own screen comes with its area: give it a long body and an uncontrolled field, as
+  // real screens have, to see that both survive being covered.
+  await more.evaluate((section) => {
+    const field = document.createElement('input');
+    field.setAttribute('aria-label', 'Заметка');
+    const filler = document.createElement('div');
+    filler.style.height = '3000px';
+    section.append(field, filler);
+  });
+  await page.getByLabel('Заметка').fill('черновик ответа');
+  await more.evaluate((section) => (section.parentElement!.scrollTop = 400));
+
+  await page.getByRole('button', { name: 'Помощь' }).click();
+  await expect(page).toHaveURL(/\/student\/more\/help$/);
+  await expect(page.getByRole('heading', { name: 'Помощь' })).toBeVisible();
+  await expect(page.getByRole('navigation')).toBeHidden();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/student\/more$/);
+  await expect(page.getByLabel('Заметка')).toHaveValue('черновик ответа');
+  expect(await more.evaluate((section) => section.parentElement!.scrollTop)).toBe(400);
+  await expect(page.getByRole('navigation')).toBeVisible();
+});

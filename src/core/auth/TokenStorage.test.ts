@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { createMemorySecureStore } from '../../platform/secureStore/memorySecureStore';
+import { AuthSession } from './AuthSession';
+import { AuthUser } from './AuthUser';
+import { TokenStorage } from './TokenStorage';
+
+const session = new AuthSession(AuthUser.fromJson({ userId: 5, role: 'student' }), 'access-1', 'refresh-1');
+
+describe('TokenStorage', () => {
+  it('stores the three keys and reads them back in a fresh instance', async () => {
+    const store = createMemorySecureStore();
+    await new TokenStorage(store).saveSession(session);
+    expect([...store.raw.keys()].sort()).toEqual(['access_token', 'refresh_token', 'user_profile']);
+    const fresh = new TokenStorage(store);
+    expect(await fresh.readAccessToken()).toBe('access-1');
+    expect(await fresh.readRefreshToken()).toBe('refresh-1');
+    expect(await fresh.readUserProfile()).toEqual(session.user);
+    expect(await fresh.readUserId()).toBe(5);
+  });
+
+  it('reads a corrupt profile as none', async () => {
+    const storage = new TokenStorage(createMemorySecureStore({ user_profile: '{"email": 5' }));
+    expect(await storage.readUserProfile()).toBeNull();
+    const wrongType = new TokenStorage(createMemorySecureStore({ user_profile: '{"email": 5}' }));
+    expect(await wrongType.readUserProfile()).toBeNull();
+  });
+
+  it('clear empties memory and store', async () => {
+    const store = createMemorySecureStore();
+    const storage = new TokenStorage(store);
+    await storage.saveSession(session);
+    await storage.clear();
+    expect(store.raw.size).toBe(0);
+    expect(await storage.readAccessToken()).toBeNull();
+    expect(await storage.readUserId()).toBeNull();
+  });
+});

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../server/app';
+import { testControl, type TestControlClient } from '../../e2e/support/testControl';
+import { AuthRepository } from '../core/auth/AuthRepository';
+import { TokenStorage } from '../core/auth/TokenStorage';
+import { createMemorySecureStore } from '../platform/secureStore/memorySecureStore';
+
+export const DEMO_PASSWORD = 'demo12345';
+export const ORGANIZATION = 'LUMO.QOR';
+
+export interface StandInServer {
+  readonly url: string;
+  readonly control: TestControlClient;
+  close(): Promise<void>;
+}
+
+/** The stand-in school server on a free port, with its test control. */
+export async function startStandInServer(): Promise<StandInServer> {
+  const app: FastifyInstance = await buildServer({ testControl: true, staticDir: '/nonexistent' });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { url, control: testControl(url), close: () => app.close() };
+}
+
+/** A development-build configuration pointing at `apiBaseUrl`. */
+export function devConfig(apiBaseUrl: string) {
+  return { apiBaseUrl, webBaseUrl: 'http://127.0.0.1', isProduction: false, apiCertificatePin: '' };
+}
+
+/** A repository over its own in-memory secure store, talking to `apiBaseUrl`. */
+export function repositoryFor(apiBaseUrl: string, store = createMemorySecureStore()) {
+  const tokens = new TokenStorage(store);
+  return { store, tokens, repository: new AuthRepository(tokens, { config: devConfig(apiBaseUrl) }) };
+}
+
+/** The requests the server saw for a path, in order. */
+export async function requestsTo(control: TestControlClient, method: string, path: string) {
+  return (await control.requests()).filter((r) => r.method === method && r.path === path);
+}
