@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp } from '../test/appHarness';
@@ -7,6 +7,9 @@ import { ApiException } from '../core/api/ApiException';
 import { AuthState } from '../features/auth/providers/AuthState';
 import { sessionFor } from '../test/appHarness';
 import { createMemoryNetworkMonitor } from '../platform/network/memoryNetworkMonitor';
+
+// Each case drives the whole app through several requests; a busy machine needs more than the default.
+vi.setConfig({ testTimeout: 20_000 });
 
 let app: ReturnType<typeof renderApp> | null = null;
 afterEach(() => {

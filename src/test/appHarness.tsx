@@ -69,6 +69,11 @@ export class FakeAuthController extends Notifier<AuthState> {
     this.state = this.state.copyWith({ clearPending: true, pendingTotp: false });
   }
 
+  /** Ends a session restore the way the real controller does. */
+  settle(state: AuthState): void {
+    this.state = state;
+  }
+
   signIn(role: string): void {
     this.state = new AuthState(sessionFor(role), false, true, false, null, null);
   }

@@ -68,7 +68,11 @@ export default function OverlayLayer(props: OverlayLayerProps) {
           }}
           slotProps={{ transition: { onExited: props.onSnackBarGone } }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+          // Under the modals, as on the phone: a sheet covers the snack bar instead of the snack bar its buttons.
+          sx={{
+            bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' },
+            zIndex: (theme) => Math.min(theme.zIndex.drawer, theme.zIndex.modal) - 1,
+          }}
           action={
             snackBar.action && (
               <Button

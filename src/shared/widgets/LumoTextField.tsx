@@ -1,8 +1,7 @@
 import { useId, type ReactNode, type Ref } from 'react';
-import FormControl from '@mui/material/FormControl';
-import InputAdornment from '@mui/material/InputAdornment';
-import InputLabel from '@mui/material/InputLabel';
-import OutlinedInput from '@mui/material/OutlinedInput';
+import { styled } from '@mui/material/styles';
+import { BrandColors } from '../../core/theme/colors';
+import { Nunito, rem } from '../../core/theme/fontFamilies';
 
 export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url' | 'password';
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
@@ -41,6 +40,69 @@ const autocompleteTokens: Record<string, string> = {
   username: 'username',
 };
 
+/**
+ * The outlined field of the theme: 1 pixel in the border colour, 2 pixels of primary when focused,
+ * corners of 12, filled with the surface. The label rests inside and floats onto the outline when
+ * the field has focus, text or an autofilled value; plain CSS decides, so autofill is covered too.
+ */
+const Frame = styled('div')(({ theme }) => {
+  const { border, surface } = theme.lumo.colors;
+  return {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    minHeight: 56,
+    boxSizing: 'border-box',
+    borderRadius: 12,
+    backgroundColor: surface,
+    boxShadow: `inset 0 0 0 1px ${border}`,
+    '&:focus-within': { boxShadow: `inset 0 0 0 2px ${BrandColors.primary}` },
+    '&[data-disabled]': { opacity: 0.6 },
+    '& input': {
+      flex: 1,
+      minWidth: 0,
+      height: 56,
+      boxSizing: 'border-box',
+      padding: '16px 14px',
+      border: 0,
+      outline: 0,
+      background: 'transparent',
+      color: theme.lumo.colors.ink,
+      font: 'inherit',
+      fontFamily: Nunito,
+      fontSize: rem(16),
+      borderRadius: 12,
+    },
+    '& input::placeholder': { color: 'transparent' },
+    '& label': {
+      position: 'absolute',
+      left: 10,
+      top: 28,
+      transform: 'translateY(-50%)',
+      padding: '0 4px',
+      maxWidth: 'calc(100% - 48px)',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      pointerEvents: 'none',
+      fontFamily: Nunito,
+      fontWeight: 600,
+      fontSize: rem(16),
+      color: '#6B6580',
+      backgroundColor: 'transparent',
+      transition: 'top 150ms ease, font-size 150ms ease, color 150ms ease',
+    },
+    '& input:focus + label, & input:not(:placeholder-shown) + label, & input:autofill + label': {
+      top: 0,
+      fontSize: rem(12),
+      backgroundColor: surface,
+      borderRadius: 4,
+    },
+    '& input:focus + label': { color: BrandColors.primary },
+    '& [data-suffix]': { display: 'flex', alignItems: 'center', paddingRight: 8 },
+  };
+});
+
 export function LumoTextField({
   value,
   onChange,
@@ -56,38 +118,36 @@ export function LumoTextField({
   autocorrect = true,
   inputRef,
 }: LumoTextFieldProps) {
+  const id = useId();
   const autoComplete = autofillHints?.length
     ? autofillHints.map((h) => autocompleteTokens[h] ?? h).join(' ')
     : 'off';
-  // Built from its parts rather than TextField, which would bring the whole select menu along.
-  const id = useId();
   return (
-    <FormControl fullWidth variant="outlined" disabled={!enabled}>
-      <InputLabel htmlFor={id}>{label}</InputLabel>
-      <OutlinedInput
+    <Frame data-disabled={enabled ? undefined : ''}>
+      <input
         id={id}
-        label={label}
+        ref={inputRef}
         value={value}
         onChange={(e) => onChange(e.target.value)}
         // An e-mail input would trim what was typed; the keyboard comes from `inputMode` instead.
         type={obscureText ? 'password' : 'text'}
+        placeholder=" "
+        disabled={!enabled}
         autoComplete={autoComplete}
-        inputRef={inputRef}
+        inputMode={inputModes[keyboardType]}
+        enterKeyHint={textInputAction}
+        autoCorrect={autocorrect && !obscureText ? 'on' : 'off'}
+        autoCapitalize={keyboardType === 'text' && enableSuggestions ? 'sentences' : 'none'}
+        spellCheck={enableSuggestions && !obscureText}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && onSubmitted) {
             e.preventDefault();
-            onSubmitted((e.target as HTMLInputElement).value);
+            onSubmitted(e.currentTarget.value);
           }
         }}
-        inputProps={{
-          inputMode: inputModes[keyboardType],
-          enterKeyHint: textInputAction,
-          autoCorrect: autocorrect && !obscureText ? 'on' : 'off',
-          autoCapitalize: keyboardType === 'text' && enableSuggestions ? 'sentences' : 'none',
-          spellCheck: enableSuggestions && !obscureText,
-        }}
-        endAdornment={suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined}
       />
-    </FormControl>
+      <label htmlFor={id}>{label}</label>
+      {suffix && <span data-suffix="">{suffix}</span>}
+    </Frame>
   );
 }

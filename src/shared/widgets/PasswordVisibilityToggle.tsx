@@ -1,4 +1,4 @@
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import { BrandColors } from '../../core/theme/colors';
@@ -11,13 +11,13 @@ export interface PasswordVisibilityToggleProps {
 
 export function PasswordVisibilityToggle({ obscured, onPressed }: PasswordVisibilityToggleProps) {
   return (
-    <IconButton
+    <ButtonBase
       onClick={onPressed}
       aria-label={obscured ? 'Показать пароль' : 'Скрыть пароль'}
-      edge="end"
-      sx={{ color: BrandColors.grey }}
+      centerRipple
+      sx={{ color: BrandColors.grey, width: 40, height: 40, borderRadius: '50%' }}
     >
       {obscured ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
-    </IconButton>
+    </ButtonBase>
   );
 }

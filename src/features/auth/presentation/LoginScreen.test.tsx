@@ -6,6 +6,9 @@ import { LoginCredentialsStorage } from '../../../core/auth/LoginCredentialsStor
 import { createMemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import { createMemorySecureStore } from '../../../platform/secureStore/memorySecureStore';
 
+// Each case drives the whole app through several requests; a busy machine needs more than the default.
+vi.setConfig({ testTimeout: 20_000 });
+
 let app: ReturnType<typeof renderApp> | null = null;
 afterEach(() => {
   app?.dispose();

@@ -1,5 +1,5 @@
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
+import Box from '@mui/material/Box';
+import { BrandColors } from '../../../../core/theme/colors';
 import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface RememberMeRowProps {
@@ -11,22 +11,28 @@ export interface RememberMeRowProps {
 /** The whole row is the check box's label, so a tap anywhere on it flips the box. */
 export function RememberMeRow({ checked, enabled, onToggle }: RememberMeRowProps) {
   return (
-    <FormControlLabel
-      disabled={!enabled}
-      control={
-        <Checkbox
-          checked={checked}
-          onChange={onToggle}
-          sx={{ p: '6px', '& .MuiSvgIcon-root': { fontSize: 20 } }}
-        />
-      }
-      label="Запомнить меня"
+    <Box
+      component="label"
       sx={{
-        m: 0,
-        ml: '-6px',
-        width: '100%',
-        '& .MuiFormControlLabel-label': { fontWeight: 600, fontSize: rem(14) },
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        minHeight: 40,
+        cursor: enabled ? 'pointer' : 'default',
+        opacity: enabled ? 1 : 0.5,
+        fontWeight: 600,
+        fontSize: rem(14),
+        userSelect: 'none',
       }}
-    />
+    >
+      <input
+        type="checkbox"
+        checked={checked}
+        disabled={!enabled}
+        onChange={onToggle}
+        style={{ width: 20, height: 20, margin: 0, accentColor: BrandColors.primary, cursor: 'inherit' }}
+      />
+      Запомнить меня
+    </Box>
   );
 }
