@@ -14,6 +14,7 @@ import { createMemoryPreferences } from '../platform/preferences/memoryPreferenc
 import { createBrowserPush } from '../platform/push/browserPush';
 import { FakePushPlatform } from '../platform/push/FakePushPlatform';
 import { createAppContainer, startUp, type StartUpEnvironment } from './startUp';
+import { screenAreasProvider } from '../core/router/screenAreas';
 
 const devValues: AppConfigValues = {
   environment: 'dev',
@@ -104,6 +105,7 @@ describe('the app container', () => {
     expect(container.read(themeModeProvider)).toBe('dark');
     expect(container.read(biometricPreferencesProvider).preferences).toBe(preferences);
     expect(container.read(callMediaPrefsProvider).preferences).toBe(preferences);
+    expect(Object.keys(container.read(screenAreasProvider))).toContain('student');
   });
 
   it('fails to read the start-up bindings without them', () => {

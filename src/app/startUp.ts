@@ -14,7 +14,7 @@ import type { PreferencesStore } from '../platform/preferences/PreferencesStore'
 import type { PushPlatform } from '../platform/push/PushPlatform';
 import { LumoQorApp } from './LumoQorApp';
 import { screenAreas } from './screenAreas';
-import { screenAreasProvider } from '../core/router/screenAreas';
+import { registerScreenAreas } from '../core/router/screenAreas';
 
 export interface StartUpEnvironment {
   readonly config: AppConfiguration;
@@ -28,14 +28,12 @@ export interface StartUpEnvironment {
 
 /** The one container of the run, with the three bindings to the opened preferences store. */
 export async function createAppContainer(preferences: PreferencesStore): Promise<ProviderContainer> {
+  registerScreenAreas(screenAreas);
   const initialThemeMode = await loadInitialThemeMode(preferences);
   return createContainer([
     themeModeOverride(preferences, initialThemeMode),
     overrideWithValue(biometricPreferencesProvider, new BiometricPreferences(preferences)),
     overrideWithValue(callMediaPrefsProvider, new CallMediaPrefs(preferences)),
-    // Not a preference: where each area's screens are loaded from, bound here because the router
-    // (a lower layer) must not import the app's chunks.
-    overrideWithValue(screenAreasProvider, screenAreas),
   ]);
 }
 
