@@ -6,7 +6,16 @@ import reactRefresh from 'eslint-plugin-react-refresh';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'reports', 'test-results', 'playwright-report', 'android', 'coverage'],
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      'reports',
+      'test-results',
+      'playwright-report',
+      'android',
+      'coverage',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,

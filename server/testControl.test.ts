@@ -20,7 +20,12 @@ const override = (body: Record<string, unknown>) => server.post('/__test/overrid
 describe('test control', () => {
   it('is not there unless the server was started for tests', async () => {
     const app = await buildServer({ testControl: false, staticDir: '/nonexistent' });
-    for (const url of ['/__test/health', '/__test/reset', '/__test/requests']) {
+    for (const url of [
+      '/__test/health',
+      '/__test/reset',
+      '/__test/requests',
+      '/__test/pages/offline-cache.html',
+    ]) {
       expect((await app.inject({ method: url === '/__test/reset' ? 'POST' : 'GET', url })).statusCode).toBe(
         404,
       );

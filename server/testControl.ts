@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { badRequest, notFound } from './errors';
@@ -26,6 +29,9 @@ export interface RouteOverride {
 }
 
 const CONTROL_PREFIX = '/__test';
+
+// Pages only the browser tests open, built by vite.e2e.config.ts; never part of the app.
+const TEST_PAGES_DIR = join(import.meta.dirname, '..', 'dist-e2e');
 
 function pathPattern(path: string): RegExp {
   const source = path
@@ -142,6 +148,13 @@ export class TestControl {
       }),
     );
     this.registerHubControls(app);
+    if (existsSync(TEST_PAGES_DIR)) {
+      void app.register(fastifyStatic, {
+        root: TEST_PAGES_DIR,
+        prefix: `${CONTROL_PREFIX}/pages/`,
+        decorateReply: false,
+      });
+    }
   }
 
   private registerHubControls(app: FastifyInstance): void {

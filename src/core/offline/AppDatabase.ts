@@ -4,7 +4,7 @@ import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import { CrashReporter } from '../crash/CrashReporter';
 import { isJsonMap, type JsonMap } from '../utils/jsonReaders';
 import { provider } from '../providers/container';
-import { openPlatformSqlite } from '../../platform/sqlite/openPlatformSqlite';
+import { openPlatformSqlite, preparePlatformSqlite } from '../../platform/sqlite/openPlatformSqlite';
 import type { SqliteConnection, SqliteValue } from '../../platform/sqlite/SqliteConnection';
 import { CREATE_OFFLINE_CACHE_ENTRIES, SCHEMA_VERSION, offlineCacheEntries } from './offlineCacheEntries';
 
@@ -119,6 +119,7 @@ export class AppDatabase {
 
 /** One database per container, opened on first use and closed with the container. */
 export const appDatabaseProvider = provider('appDatabaseProvider', (ref) => {
+  preparePlatformSqlite();
   const database = new AppDatabase(() => openPlatformSqlite(OFFLINE_DATABASE_FILE_NAME));
   ref.onDispose(
     () => void database.close().catch((error: unknown) => CrashReporter.instance.recordError(error)),

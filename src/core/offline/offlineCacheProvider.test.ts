@@ -5,7 +5,10 @@ import { openPlatformSqlite } from '../../platform/sqlite/openPlatformSqlite';
 import { appDatabaseProvider } from './AppDatabase';
 import { offlineCacheProvider } from './OfflineCache';
 
-vi.mock('../../platform/sqlite/openPlatformSqlite', () => ({ openPlatformSqlite: vi.fn() }));
+vi.mock('../../platform/sqlite/openPlatformSqlite', () => ({
+  openPlatformSqlite: vi.fn(),
+  preparePlatformSqlite: vi.fn(),
+}));
 
 describe('offlineCacheProvider', () => {
   it('opens "lumoqor_offline.sqlite" on first use, shares one database and closes it with the container', async () => {

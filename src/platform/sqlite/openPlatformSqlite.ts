@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { SqliteConnection } from './SqliteConnection';
+import { openWorkerSqlite, prepareWorkerSqlite } from './workerSqlite';
 
 /** Opens the named database with the platform's SQLite: the native plugin on Android, the worker elsewhere. */
 export async function openPlatformSqlite(fileName: string): Promise<SqliteConnection> {
@@ -7,6 +8,10 @@ export async function openPlatformSqlite(fileName: string): Promise<SqliteConnec
     const { openCapacitorSqlite } = await import('./capacitorSqlite');
     return openCapacitorSqlite(fileName);
   }
-  const { openWorkerSqlite } = await import('./workerSqlite');
   return openWorkerSqlite(fileName);
+}
+
+/** Loads the browser's SQLite ahead of the first open; the native plugin ships with the app. */
+export function preparePlatformSqlite(): void {
+  if (!Capacitor.isNativePlatform()) prepareWorkerSqlite();
 }

@@ -5,6 +5,11 @@ import type { WorkerRequest, WorkerResponse } from './workerProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+// Loaded as soon as the worker starts, so a worker started ahead of time holds the engine before
+// the page can lose the network; the failure of an early load is reported by the open that needs it.
+const engine = sqlite3InitModule();
+engine.catch(() => undefined);
+
 let db: Database | null = null;
 let releaseLock: (() => void) | null = null;
 
@@ -19,7 +24,7 @@ async function open(fileName: string): Promise<void> {
       })
       .catch(refused);
   });
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await engine;
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   db = new pool.OpfsSAHPoolDb(`/${fileName}`);
 }

@@ -1,12 +1,32 @@
 import type { SqliteConnection, SqliteRow } from './SqliteConnection';
 import type { WorkerCommand, WorkerRequest, WorkerResponse } from './workerProtocol';
 
+let spare: Worker | null = null;
+
+function startWorker(): Worker {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+}
+
+/**
+ * Starts a worker, which loads the engine at once, without opening any database. Without it the
+ * worker script and the wasm would be fetched on the first open, which is exactly when the network
+ * may be gone and the stored copies are wanted.
+ */
+export function prepareWorkerSqlite(): void {
+  try {
+    spare ??= startWorker();
+  } catch {
+    // Preparing is only a head start: the open that needs the worker reports why it cannot start.
+  }
+}
+
 /**
  * The browser's SQLite: sqlite-wasm with the OPFS SAH-pool VFS in a dedicated worker, so the
  * file persists across reloads and no statement runs on the UI thread.
  */
 export async function openWorkerSqlite(fileName: string): Promise<SqliteConnection> {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  const worker = spare ?? startWorker();
+  spare = null;
   const pending = new Map<number, { resolve: (rows: SqliteRow[]) => void; reject: (error: Error) => void }>();
   let nextId = 1;
 
