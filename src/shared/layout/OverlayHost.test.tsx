@@ -32,6 +32,13 @@ describe('overlay host', () => {
     expect(screen.queryByText('Первое')).toBeNull();
   });
 
+  it('shows a snack bar asked for after hiding when none was shown', async () => {
+    const overlays = mount();
+    act(() => overlays().hideCurrentSnackBar());
+    act(() => overlays().showSnackBar({ message: 'Код отправлен' }));
+    expect(await screen.findByText('Код отправлен')).toBeInTheDocument();
+  });
+
   it('keeps a persistent snack bar until its action is used', async () => {
     const overlays = mount();
     const onPressed = vi.fn();

@@ -4,10 +4,13 @@ import type { OpenModal, QueuedSnackBar } from './OverlayLayer';
 
 const OverlayLayer = lazy(() => import('./OverlayLayer'));
 
+// The mark sits on the snack bar itself: a host-wide flag would also hide the next one to arrive.
+const dismissHead = (queue: readonly QueuedSnackBar[]): readonly QueuedSnackBar[] =>
+  queue.length === 0 ? queue : [{ ...queue[0]!, dismissed: true }, ...queue.slice(1)];
+
 /** Hosts the snack bars (one at a time, in order) and the modals of everything below it. */
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [snackBars, setSnackBars] = useState<readonly QueuedSnackBar[]>([]);
-  const [snackOpen, setSnackOpen] = useState(true);
   const [modals, setModals] = useState<readonly OpenModal[]>([]);
   const [layerNeeded, setLayerNeeded] = useState(false);
   const nextId = useRef(0);
@@ -27,7 +30,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         setLayerNeeded(true);
         setSnackBars((queue) => [...queue, { ...request, id: nextId.current++ }]);
       },
-      hideCurrentSnackBar: () => setSnackOpen(false),
+      hideCurrentSnackBar: () => setSnackBars(dismissHead),
       presentModal: (build, options?: ModalOptions) =>
         new Promise<void>((resolve) => {
           const id = nextId.current++;
@@ -50,12 +53,9 @@ export function OverlayHost({ children }: { children: ReactNode }) {
             onCloseModal={closeModal}
             onModalGone={(id) => setModals((all) => all.filter((m) => m.id !== id))}
             snackBar={snackBars[0]}
-            snackBarOpen={snackOpen}
-            onDismissSnackBar={() => setSnackOpen(false)}
-            onSnackBarGone={() => {
-              setSnackBars((queue) => queue.slice(1));
-              setSnackOpen(true);
-            }}
+            snackBarOpen={snackBars[0]?.dismissed !== true}
+            onDismissSnackBar={() => setSnackBars(dismissHead)}
+            onSnackBarGone={() => setSnackBars((queue) => queue.slice(1))}
           />
         </Suspense>
       )}

@@ -7,6 +7,8 @@ import { DEFAULT_SNACK_BAR_MS, type SnackBarRequest } from './overlays';
 
 export interface QueuedSnackBar extends SnackBarRequest {
   readonly id: number;
+  /** Asked to go: it plays its exit and then leaves the queue. */
+  readonly dismissed?: boolean;
 }
 
 export interface OpenModal {
