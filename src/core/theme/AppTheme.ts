@@ -138,7 +138,7 @@ function build(brightness: Brightness): Theme {
             fontFamily: Nunito,
             fontWeight: 600,
             color: '#6B6580',
-            '&.Mui-focused': { color: BrandColors.primary },
+            '&.Mui-focused': { color: '#6B6580' },
           },
         },
       },

@@ -44,6 +44,7 @@ const autocompleteTokens: Record<string, string> = {
  * The outlined field of the theme: 1 pixel in the border colour, 2 pixels of primary when focused,
  * corners of 12, filled with the surface. The label rests inside and floats onto the outline when
  * the field has focus, text or an autofilled value; plain CSS decides, so autofill is covered too.
+ * The label keeps its grey when focused: the outline alone tells the focus.
  */
 const Frame = styled('div')(({ theme }) => {
   const { border, surface } = theme.lumo.colors;
@@ -98,7 +99,6 @@ const Frame = styled('div')(({ theme }) => {
       backgroundColor: surface,
       borderRadius: 4,
     },
-    '& input:focus + label': { color: BrandColors.primary },
     '& [data-suffix]': { display: 'flex', alignItems: 'center', paddingRight: 8 },
   };
 });

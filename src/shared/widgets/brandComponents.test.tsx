@@ -197,6 +197,14 @@ describe('LumoCard and fields', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it('keeps its label in the fixed grey when the field takes focus', async () => {
+    renderWithApp(<LumoTextField label="Email" value="" onChange={() => {}} />);
+    const label = document.querySelector('label')!;
+    await userEvent.click(screen.getByLabelText('Email'));
+    expect(screen.getByLabelText('Email')).toHaveFocus();
+    expect(getComputedStyle(label).color).toBe('rgb(107, 101, 128)');
+  });
+
   it('a password field hides its text until the toggle shows it, and submits on Enter', async () => {
     function Field({
       obscured,
