@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import { useAnimationTick } from '../../../../shared/widgets/animation/useAnimationTick';
 import { withOpacity } from '../../../../core/theme/colors';
-import { blobTransform, blobs, type BlobSpec } from './authMotion';
+import { blobTransform, blobs, type BlobLayout } from './authMotion';
 
-const alignment: Record<BlobSpec['align'], Record<string, string>> = {
+const alignment: Record<BlobLayout['align'], Record<string, string>> = {
   'top-left': { top: '0', left: '0' },
   'bottom-right': { bottom: '0', right: '0' },
   center: { top: '50%', left: '50%', marginTop: '-110px', marginLeft: '-110px' },

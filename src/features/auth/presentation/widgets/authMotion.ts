@@ -3,7 +3,7 @@ export function blobWave(t: number, x: number): number {
   return Math.sin(2 * Math.PI * (t + x));
 }
 
-export interface BlobSpec {
+export interface BlobLayout {
   readonly color: string;
   readonly diameter: number;
   readonly align: 'top-left' | 'bottom-right' | 'center' | 'top-right';
@@ -14,7 +14,7 @@ export interface BlobSpec {
 
 const S = blobWave;
 
-export const blobs: readonly BlobSpec[] = [
+export const blobs: readonly BlobLayout[] = [
   {
     color: '#FF4E8C',
     diameter: 280,
@@ -50,7 +50,7 @@ export const blobs: readonly BlobSpec[] = [
 ];
 
 /** Scaled about its centre, then shifted: the order of the CSS functions matters. */
-export function blobTransform(blob: BlobSpec, t: number): string {
+export function blobTransform(blob: BlobLayout, t: number): string {
   return `translate(${blob.dx(t)}px, ${blob.dy(t)}px) scale(${blob.scale(t)})`;
 }
 
