@@ -125,6 +125,34 @@ describe('AppDatabase', () => {
     await expect(db.putJsonString('k', '[]')).rejects.toThrow('disk I/O error');
   });
 
+  it('opens again on the next statement after a failed open, so the cache is not lost for the run', async () => {
+    const connection = await openMemorySqlite();
+    const open = vi
+      .fn<() => Promise<SqliteConnection>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch sqlite3.wasm'))
+      .mockResolvedValue(connection);
+    const db = new AppDatabase(open);
+    await expect(db.putJsonString('chat:outbox', '[1]')).rejects.toThrow('Failed to fetch');
+    await db.putJsonString('chat:outbox', '[2]');
+    expect(await db.getJsonString('chat:outbox')).toBe('[2]');
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes a connection whose table could not be created before opening the next one', async () => {
+    const broken = await openMemorySqlite();
+    const execute = vi.fn().mockRejectedValue(new Error('database is locked'));
+    const good = await openMemorySqlite();
+    const open = vi
+      .fn<() => Promise<SqliteConnection>>()
+      .mockResolvedValueOnce({ execute, close: () => broken.close() })
+      .mockResolvedValue(good);
+    const db = new AppDatabase(open);
+    await expect(db.getJsonString('k')).rejects.toThrow('database is locked');
+    expect(broken.closed).toBe(true);
+    await db.putJsonString('k', '[]');
+    expect(await db.getJsonString('k')).toBe('[]');
+  });
+
   it('passes a database error to the caller without quoting the stored document', async () => {
     const { db, query } = await openDatabase();
     await db.getJsonString('k');

@@ -94,19 +94,34 @@ export class AppDatabase {
   }
 
   private run(text: string, params: SqliteValue[], returnsRows: boolean) {
-    this.connection ??= this.open();
-    const connection = this.connection;
+    const connection = (this.connection ??= this.open());
     return this.enqueue(async () => (await connection).execute({ sql: text, params, returnsRows }));
   }
 
-  private async open(): Promise<SqliteConnection> {
-    const connection = await this.openConnection();
-    await connection.execute({ sql: CREATE_OFFLINE_CACHE_ENTRIES, params: [], returnsRows: false });
-    await connection.execute({
-      sql: `PRAGMA user_version = ${SCHEMA_VERSION}`,
-      params: [],
-      returnsRows: false,
+  private open(): Promise<SqliteConnection> {
+    const opening = this.openWithSchema();
+    // A failed open (the engine's download cut off, say) fails the statements waiting for it, and
+    // the next statement opens afresh: the outboxes must not stay without a store for the run.
+    opening.catch(() => {
+      if (this.connection === opening) this.connection = null;
     });
+    return opening;
+  }
+
+  private async openWithSchema(): Promise<SqliteConnection> {
+    const connection = await this.openConnection();
+    try {
+      await connection.execute({ sql: CREATE_OFFLINE_CACHE_ENTRIES, params: [], returnsRows: false });
+      await connection.execute({
+        sql: `PRAGMA user_version = ${SCHEMA_VERSION}`,
+        params: [],
+        returnsRows: false,
+      });
+    } catch (error) {
+      // The browser's connection holds the database's lock: a second open would wait for it forever.
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
     return connection;
   }
 

@@ -37,4 +37,24 @@ describe('AppRoutes', () => {
   ])('writes %s', (built, expected) => {
     expect(built).toBe(expected);
   });
+
+  it.each([
+    [
+      'a title cut inside an emoji',
+      () => AppRoutes.nativeCall(4, 'join', 'Урок \uD83D'),
+      '/call/4?intent=join&title=%D0%A3%D1%80%D0%BE%D0%BA%20%EF%BF%BD',
+    ],
+    [
+      'a stray low surrogate',
+      () => AppRoutes.studentGamePlay(3, { title: '\uDE00x' }),
+      '/student/games/3/play?title=%EF%BF%BDx',
+    ],
+    [
+      'a whole emoji',
+      () => AppRoutes.studentGamePlay(3, { title: '🎮' }),
+      '/student/games/3/play?title=%F0%9F%8E%AE',
+    ],
+  ])('writes %s as UTF-8, the broken character replaced, instead of failing', (_case, build, expected) => {
+    expect(build()).toBe(expected);
+  });
 });

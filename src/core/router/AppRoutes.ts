@@ -42,9 +42,13 @@ export const AppRoutes = {
   studentVocabStudy: (deckId: number) => `/student/vocab/${deckId}`,
 } as const;
 
+// A half of a surrogate pair on its own: a name cut to length inside an emoji.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 function encodedTitle(title: string | null | undefined): string | undefined {
   const trimmed = title?.trim() ?? '';
-  return trimmed === '' ? undefined : encodeURIComponent(trimmed);
+  // encodeURIComponent throws on a lone surrogate; UTF-8 writes it as the replacement character.
+  return trimmed === '' ? undefined : encodeURIComponent(trimmed.replace(LONE_SURROGATE, '\uFFFD'));
 }
 
 /** Values are written as given: callers encode what needs encoding. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatAsInt } from './chatAsInt';
+import { chatAsInt, chatAsOptionalInt } from './chatAsInt';
 
 describe('chatAsInt', () => {
   it.each([
@@ -22,5 +22,17 @@ describe('chatAsInt', () => {
     [{ id: 1 }, 0],
   ])('reads %j as %i', (value, expected) => {
     expect(chatAsInt(value)).toBe(expected);
+  });
+});
+
+describe('chatAsOptionalInt', () => {
+  it.each([
+    [undefined, null],
+    [null, null],
+    [0, 0],
+    ['7', 7],
+    ['x', 0],
+  ])('reads %j as %j', (value, expected) => {
+    expect(chatAsOptionalInt(value)).toBe(expected);
   });
 });

@@ -10,3 +10,8 @@ export function chatAsInt(value: unknown): number {
   const magnitude = match[2] !== undefined ? parseInt(match[2], 16) : parseInt(match[3]!, 10);
   return match[1] === '-' ? -magnitude : magnitude;
 }
+
+/** The same reader for a field that may be left out: a missing or null value is none, not 0. */
+export function chatAsOptionalInt(value: unknown): number | null {
+  return value === undefined || value === null ? null : chatAsInt(value);
+}

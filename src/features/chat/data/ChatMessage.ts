@@ -1,5 +1,5 @@
 import { parseUtcDateTime } from '../../../core/time/mskTime';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { chatAsInt, chatAsOptionalInt } from '../../../core/utils/chatAsInt';
 import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
 import type { JsonCodec } from '../../../core/offline/OfflineCache';
 
@@ -43,10 +43,6 @@ export interface ChatMessage {
 
 function listOf<T>(value: unknown, read: (item: unknown) => T): T[] {
   return Array.isArray(value) ? value.map(read) : [];
-}
-
-function optionalInt(value: unknown): number | null {
-  return value === undefined || value === null ? null : chatAsInt(value);
 }
 
 function optionalBool(value: unknown): boolean | null {
@@ -113,7 +109,7 @@ export const ChatMessage = {
           ? null
           : requiredTime(json, 'editedAtUtc'),
       reactions: listOf(json.reactions, ChatReactionGroup.fromJson),
-      replyToMessageId: optionalInt(json.replyToMessageId),
+      replyToMessageId: chatAsOptionalInt(json.replyToMessageId),
       replyTo:
         json.replyTo === undefined || json.replyTo === null
           ? null

@@ -1,5 +1,5 @@
 import { parseUtcDateTime } from '../../../core/time/mskTime';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { chatAsInt, chatAsOptionalInt } from '../../../core/utils/chatAsInt';
 import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
 import type { JsonCodec } from '../../../core/offline/OfflineCache';
 
@@ -19,10 +19,6 @@ export interface ParentRecording {
   readonly isNew: boolean;
 }
 
-function optionalInt(value: unknown): number | null {
-  return value === undefined || value === null ? null : chatAsInt(value);
-}
-
 export const ParentRecording = {
   fromJson: (value: unknown): ParentRecording => {
     const json = asJsonMap(value, 'recording');
@@ -31,8 +27,8 @@ export const ParentRecording = {
       id: chatAsInt(json.id),
       lessonTitle: readOptionalString(json, 'lessonTitle'),
       className: readOptionalString(json, 'className'),
-      classId: optionalInt(json.classId),
-      teacherUserId: optionalInt(json.teacherUserId),
+      classId: chatAsOptionalInt(json.classId),
+      teacherUserId: chatAsOptionalInt(json.teacherUserId),
       teacherName: readOptionalString(json, 'teacherName'),
       durationSeconds: chatAsInt(json.durationSeconds),
       streamUrl: readOptionalString(json, 'streamUrl') ?? '',

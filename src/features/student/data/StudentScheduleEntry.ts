@@ -1,5 +1,5 @@
 import { parseUtcDateTime } from '../../../core/time/mskTime';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { chatAsInt, chatAsOptionalInt } from '../../../core/utils/chatAsInt';
 import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
 import type { JsonCodec } from '../../../core/offline/OfflineCache';
 
@@ -14,22 +14,18 @@ export interface StudentScheduleEntry {
   readonly channelId: number | null;
 }
 
-function optionalInt(value: unknown): number | null {
-  return value === undefined || value === null ? null : chatAsInt(value);
-}
-
 export const StudentScheduleEntry = {
   fromJson: (value: unknown): StudentScheduleEntry => {
     const json = asJsonMap(value, 'schedule entry');
     if (typeof json.occurrenceUtc !== 'string') throw new TypeError('"occurrenceUtc" is not a string');
     return {
       id: chatAsInt(json.id),
-      lessonId: optionalInt(json.lessonId),
+      lessonId: chatAsOptionalInt(json.lessonId),
       occurrenceUtc: parseUtcDateTime(json.occurrenceUtc),
       durationMinutes: chatAsInt(json.durationMinutes),
       lessonTitle: readOptionalString(json, 'lessonTitle'),
       teacherName: readOptionalString(json, 'teacherName'),
-      channelId: optionalInt(json.channelId),
+      channelId: chatAsOptionalInt(json.channelId),
     };
   },
 };
