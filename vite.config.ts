@@ -16,8 +16,9 @@ function contentSecurityPolicy(): Plugin {
     // The dev server's own inline scripts would be refused; only built pages carry the policy.
     apply: 'build',
     configResolved(config) {
-      const configured = (config.env.VITE_API_BASE_URL as string | undefined)?.trim();
-      api = configured ? new URL(configured).origin : null;
+      // A bad address is the app's to report when it starts; the policy then allows nothing more.
+      const url = URL.parse((config.env.VITE_API_BASE_URL as string | undefined)?.trim() ?? '');
+      api = url && /^https?:$/.test(url.protocol) ? url.origin : null;
     },
     transformIndexHtml: () => [
       {
