@@ -247,16 +247,25 @@ describe('hub protocol over a raw WebSocket', () => {
     socket.close();
   });
 
-  it('asks the client to reconnect once the access token it connected with has expired', async () => {
+  it.each([
+    ['its lifetime ends', 300, async () => {}],
+    [
+      'the test control expires it',
+      60_000,
+      () => server.post('/__test/users/student%40lumo.demo/expire-access-tokens', {}),
+    ],
+  ])('asks the client to reconnect once its access token has expired: %s', async (_case, ttlMs, expire) => {
     await server.close();
-    server = await startServer({ accessTokenTtlMs: 300 });
+    server = await startServer({ accessTokenTtlMs: ttlMs });
     const { accessToken } = await server.signIn('student@lumo.demo');
     const { socket, frames } = await rawSocket(`?access_token=${accessToken}`);
     const closed = new Promise((resolve) => socket.once('close', resolve));
     socket.send(`{"protocol":"json","version":1}${RECORD_SEPARATOR}`);
-    const seen: unknown[] = [];
-    while (seen.length < 2) seen.push(...(await frames()));
-    expect(seen).toEqual([{}, { type: 7, error: 'The access token has expired.', allowReconnect: true }]);
+    expect(await frames()).toEqual([{}]);
+    await expire();
+    expect(await frames()).toEqual([
+      { type: 7, error: 'The access token has expired.', allowReconnect: true },
+    ]);
     await closed;
   });
 

@@ -46,7 +46,7 @@ export class HubConnection {
     socket.on('close', () => this.closed());
     socket.on('error', () => socket.terminate());
     this.keepAlive = setInterval(() => this.tick(), Math.min(timing.pingIntervalMs, timing.clientTimeoutMs));
-    this.watchAccess();
+    this.checkAccess();
   }
 
   get user(): UserRecord {
@@ -82,14 +82,14 @@ export class HubConnection {
    * Closes the connection once its access token has expired, letting the client come back with a
    * fresh one. (A session that ends closes its connections at once, through the hub server.)
    */
-  private watchAccess(): void {
+  checkAccess(): void {
     clearTimeout(this.accessExpiry);
     const remainingMs = this.server.remainingAccessMs(this);
     if (remainingMs <= 0) {
       this.close('The access token has expired.', true);
       return;
     }
-    this.accessExpiry = setTimeout(() => this.watchAccess(), Math.min(remainingMs, MAX_TIMER_MS));
+    this.accessExpiry = setTimeout(() => this.checkAccess(), Math.min(remainingMs, MAX_TIMER_MS));
   }
 
   private receive(text: string): void {
@@ -181,7 +181,7 @@ export class HubConnection {
       return;
     }
     // The server's clock may have moved past the expiry without the timer firing (a test clock, say).
-    this.watchAccess();
+    this.checkAccess();
     if (this.handshaken) this.send({ type: MessageType.Ping });
   }
 

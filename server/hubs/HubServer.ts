@@ -89,6 +89,11 @@ export class HubServer {
     return this.auth.remainingAccessMs(connection.auth);
   }
 
+  /** Applies at once a change to the user's access tokens, rather than at the next keep-alive. */
+  checkAccessOf(userId: number): void {
+    for (const connection of this.connectionsOf(userId)) connection.checkAccess();
+  }
+
   dropUser(userId: number, hub?: HubName): number {
     const targets = this.connectionsOf(userId, hub);
     for (const connection of targets) connection.drop();
