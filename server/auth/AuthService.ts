@@ -32,10 +32,9 @@ const UNKNOWN_USER_HASH =
 
 const invalidCredentials = () => unauthorized('invalid_credentials', 'Неверный email или пароль.');
 const invalidSecondFactor = () => unauthorized('invalid_totp', 'Неверный код 2FA.');
+const invalidRefreshToken = () => unauthorized('invalid_refresh_token', 'Invalid refresh token');
 const SIGN_IN_LOCKED = 'Слишком много попыток входа. Повторите позже.';
 const PASSWORD_CHECK_LOCKED = 'Слишком много попыток ввода пароля. Повторите позже.';
-
-const invalidRefreshToken = () => unauthorized('invalid_refresh_token', 'Invalid refresh token');
 
 export class AuthService {
   private readonly sessionEndListeners = new Set<(sessionId: number) => void>();
