@@ -3,6 +3,7 @@ import { offlineCacheProvider, type JsonCodec } from '../../src/core/offline/Off
 import { fetchWithOfflineFallback } from '../../src/core/offline/fetchWithOfflineFallback';
 import { createContainer } from '../../src/core/providers/container';
 import type { JsonMap } from '../../src/core/utils/jsonReaders';
+import { ChatMessage, chatMessageCacheCodec } from '../../src/features/chat/data/ChatMessage';
 import type { CachedLoad, OfflineCachePage } from '../support/offlineCachePage';
 
 // The same container, database and worker the app builds, so the browser backend is what is tested.
@@ -37,6 +38,22 @@ const page: OfflineCachePage = {
       load: () => cache.loadStudentTextbooks(studentUserId, asStored),
     });
     return { source, textbooks };
+  },
+  async timeChatThread(channelId, serverMessages, runs) {
+    const messages = serverMessages.map(ChatMessage.fromJson);
+    const saveMs: number[] = [];
+    const loadMs: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const start = performance.now();
+      await cache.saveChatMessages(channelId, messages, chatMessageCacheCodec);
+      const saved = performance.now();
+      const loaded = await cache.loadChatMessages(channelId, chatMessageCacheCodec);
+      const end = performance.now();
+      if (loaded?.length !== messages.length) throw new Error(`Read back ${loaded?.length} messages`);
+      saveMs.push(saved - start);
+      loadMs.push(end - saved);
+    }
+    return { saveMs, loadMs };
   },
 };
 

@@ -27,6 +27,10 @@ async function open(fileName: string): Promise<void> {
   const sqlite3 = await engine;
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  // The lock makes this connection the database's only user, so it may keep SQLite's file lock for
+  // good; that in turn lets the write-ahead log work without shared memory, which the pool lacks.
+  // A write then appends to the log instead of copying pages to a journal and syncing twice.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
 }
 
 function execute(sql: string, params: SqliteRow): SqliteRow[] {
