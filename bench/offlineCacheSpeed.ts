@@ -1,4 +1,4 @@
-// Saves and loads a 50-message chat thread through the real offline cache in headless Chromium (the
+// Saves and loads 50-message chat threads through the real offline cache in headless Chromium (the
 // SQLite worker on the origin's private file system) and prints the median times at 1× CPU.
 // Run by `npm run bench:cache`, which first builds the test pages the stand-in server serves.
 import { chromium } from '@playwright/test';
@@ -12,17 +12,17 @@ const WARM_UP_RUNS = 20;
 const RUNS = 200;
 const ROUNDS = 3;
 
-/** A thread as the server sends it: Russian text, some replies, reactions and attachments. */
-function serverThread(channelId: number): unknown[] {
+/** Messages as the server sends them: Russian text, some replies, reactions and attachments. */
+function serverMessages(channelId: number, count: number): unknown[] {
   const start = Date.UTC(2026, 2, 5, 9);
-  return Array.from({ length: MESSAGES }, (_, i) => ({
+  return Array.from({ length: count }, (_, i) => ({
     id: 1000 + i,
     channelId,
     senderUserId: i % 2 === 0 ? 7 : 12,
     content: `Сообщение ${i}: проверьте, пожалуйста, домашнее задание к уроку и напишите, что непонятно.`,
     createdAtUtc: new Date(start + i * 60_000).toISOString(),
     senderDisplayName: i % 2 === 0 ? 'Алиса Смирнова' : 'Екатерина Волкова',
-    readByPeer: i < MESSAGES - 3,
+    readByPeer: i % 3 !== 0,
     ...(i % 7 === 0 && { editedAtUtc: new Date(start + i * 60_000 + 30_000).toISOString() }),
     reactions: i % 4 === 0 ? [{ emoji: '👍', count: 2, userIds: [7, 12] }] : [],
     ...(i % 5 === 1 && {
@@ -63,18 +63,23 @@ try {
   const page = await browser.newPage();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  page.on('console', (m) => console.log(m.text()));
   await page.goto(url + OFFLINE_CACHE_PAGE);
   await page.waitForFunction(() => 'offlineCachePage' in window);
-  const time = (runs: number) =>
-    page.evaluate(
-      ({ thread, runs }) =>
-        (window as unknown as { offlineCachePage: OfflineCachePage }).offlineCachePage.timeChatThread(
+  // Each save holds one message more and one less than the one before, as when a message arrives.
+  const messages = serverMessages(9, MESSAGES + WARM_UP_RUNS + ROUNDS * RUNS);
+  let oldest = 0;
+  const time = (runs: number) => {
+    const threads = Array.from({ length: runs }, () => messages.slice(oldest, ++oldest + MESSAGES - 1));
+    return page.evaluate(
+      (threads) =>
+        (window as unknown as { offlineCachePage: OfflineCachePage }).offlineCachePage.timeChatThreads(
           9,
-          thread,
-          runs,
+          threads,
         ),
-      { thread: serverThread(9), runs },
+      threads,
     );
+  };
 
   await time(WARM_UP_RUNS);
   const saveMs: number[] = [];
@@ -85,7 +90,7 @@ try {
     loadMs.push(...timings.loadMs);
   }
 
-  const bytes = Buffer.byteLength(JSON.stringify(serverThread(9)));
+  const bytes = Buffer.byteLength(JSON.stringify(messages.slice(0, MESSAGES)));
   console.log(`Offline cache, ${MESSAGES}-message thread (${(bytes / 1024).toFixed(1)} KB), 1× CPU,`);
   console.log(`${saveMs.length} runs after ${WARM_UP_RUNS} to warm up:`);
   let met = true;

@@ -39,17 +39,18 @@ const page: OfflineCachePage = {
     });
     return { source, textbooks };
   },
-  async timeChatThread(channelId, serverMessages, runs) {
-    const messages = serverMessages.map(ChatMessage.fromJson);
+  async timeChatThreads(channelId, threads) {
+    const parsed = threads.map((thread) => thread.map(ChatMessage.fromJson));
     const saveMs: number[] = [];
     const loadMs: number[] = [];
-    for (let run = 0; run < runs; run++) {
+    for (const messages of parsed) {
       const start = performance.now();
       await cache.saveChatMessages(channelId, messages, chatMessageCacheCodec);
       const saved = performance.now();
       const loaded = await cache.loadChatMessages(channelId, chatMessageCacheCodec);
       const end = performance.now();
-      if (loaded?.length !== messages.length) throw new Error(`Read back ${loaded?.length} messages`);
+      if (loaded?.at(-1)?.id !== messages.at(-1)?.id)
+        throw new Error('The thread read back is not the one saved');
       saveMs.push(saved - start);
       loadMs.push(end - saved);
     }
