@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { renderApp } from '../test/appHarness';
 import { apiErrorBusProvider } from '../core/api/apiErrorBus';
 import { ApiException } from '../core/api/ApiException';
-import { AuthState } from '../features/auth/providers/AuthState';
+import { AuthState } from '../core/auth/AuthState';
 import { sessionFor } from '../test/appHarness';
 import { createMemoryNetworkMonitor } from '../platform/network/memoryNetworkMonitor';
 

@@ -94,7 +94,10 @@ export function isLikelyServerReachabilityError(
   return REACHABILITY_WORDS.some((w) => t.includes(w)) || t === 'network error';
 }
 
-/** Rows 8 to 14 of both tables differ only in the connection texts; null means "fall through". */
+/**
+ * Timeouts, certificates, cancellation and failed connections read alike for every request and for
+ * sign-in, but for the no-server text; null means "fall through".
+ */
 function transportText(e: ApiException, m: string, noServer: string): string | null {
   const kind = e.type;
   if (kind === null) return null;

@@ -44,7 +44,6 @@ export class AppDatabase {
         .onConflictDoUpdate({
           target: t.cacheKey,
           set: {
-            cacheKey: sql`excluded.cache_key`,
             payloadJson: sql`excluded.payload_json`,
             updatedAt: sql`excluded.updated_at`,
           },

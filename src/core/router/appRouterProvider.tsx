@@ -1,4 +1,4 @@
-import { authControllerProvider } from '../../features/auth/providers/authControllerProvider';
+import { authControllerProvider } from '../auth/authControllerProvider';
 import { getBackButton } from '../../platform/backButton/getBackButton';
 import { provider } from '../providers/container';
 import { AppNavigator } from './AppNavigator';

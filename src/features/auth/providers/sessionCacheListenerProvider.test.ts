@@ -13,9 +13,9 @@ import {
   registerUserScopedProviders,
   userScopedProviderNames,
 } from '../../../core/providers/userScopedProviders';
-import type { AuthController } from './AuthController';
-import { AuthState } from './AuthState';
-import { authControllerProvider } from './authControllerProvider';
+import type { AuthController } from '../../../core/auth/AuthController';
+import { AuthState } from '../../../core/auth/AuthState';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { sessionCacheListenerProvider } from './sessionCacheListenerProvider';
 
 class FakeAuth extends Notifier<AuthState> {

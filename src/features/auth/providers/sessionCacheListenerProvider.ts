@@ -1,7 +1,7 @@
 import { provider } from '../../../core/providers/container';
 import { userScopedProviders } from '../../../core/providers/userScopedProviders';
-import type { AuthState } from './AuthState';
-import { authControllerProvider } from './authControllerProvider';
+import type { AuthState } from '../../../core/auth/AuthState';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 
 function authenticatedUserId(state: AuthState | undefined): number | null {
   return state?.session && state.tokensReady ? state.session.user.userId : null;

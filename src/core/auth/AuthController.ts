@@ -1,12 +1,12 @@
-import { ApiException } from '../../../core/api/ApiException';
-import { mapApiUserMessage, mapLoginApiError, mapLoginFailure } from '../../../core/api/apiErrorMessages';
-import type { AuthRepository } from '../../../core/auth/AuthRepository';
-import type { LoginCredentialsStorage } from '../../../core/auth/LoginCredentialsStorage';
-import { LoginRequest } from '../../../core/auth/LoginRequest';
-import { Notifier } from '../../../core/providers/notifier';
-import { SingleFlight } from '../../../core/utils/SingleFlight';
-import type { ProviderRef } from '../../../core/providers/container';
-import type { PushService } from '../../../core/push/PushService';
+import { ApiException } from '../api/ApiException';
+import { mapApiUserMessage, mapLoginApiError, mapLoginFailure } from '../api/apiErrorMessages';
+import type { AuthRepository } from './AuthRepository';
+import type { LoginCredentialsStorage } from './LoginCredentialsStorage';
+import { LoginRequest } from './LoginRequest';
+import { Notifier } from '../providers/notifier';
+import { SingleFlight } from '../utils/SingleFlight';
+import type { ProviderRef } from '../providers/container';
+import type { PushService } from '../push/PushService';
 import { AuthState } from './AuthState';
 
 /**

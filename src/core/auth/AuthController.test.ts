@@ -1,19 +1,12 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  authRepositoryOptionsProvider,
-  secureStoreProvider,
-} from '../../../core/auth/authRepositoryProvider';
-import { LoginCredentialsStorage } from '../../../core/auth/LoginCredentialsStorage';
-import {
-  createContainer,
-  overrideWithValue,
-  type ProviderContainer,
-} from '../../../core/providers/container';
-import { pushServiceProvider, type PushService } from '../../../core/push/PushService';
-import { setDebugPrintSink } from '../../../platform/debugPrint/debugPrint';
-import { createMemoryPreferences } from '../../../platform/preferences/memoryPreferences';
-import { createMemorySecureStore } from '../../../platform/secureStore/memorySecureStore';
+import { authRepositoryOptionsProvider, secureStoreProvider } from './authRepositoryProvider';
+import { LoginCredentialsStorage } from './LoginCredentialsStorage';
+import { createContainer, overrideWithValue, type ProviderContainer } from '../providers/container';
+import { pushServiceProvider, type PushService } from '../push/PushService';
+import { setDebugPrintSink } from '../../platform/debugPrint/debugPrint';
+import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { createMemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import {
   DEMO_PASSWORD,
   devConfig,
@@ -22,9 +15,9 @@ import {
   requestsTo,
   startStandInServer,
   type StandInServer,
-} from '../../../test/standInServer';
-import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
-import { LoginRequest } from '../../../core/auth/LoginRequest';
+} from '../../test/standInServer';
+import { authRepositoryProvider } from './authRepositoryProvider';
+import { LoginRequest } from './LoginRequest';
 import { authControllerProvider, loginCredentialsStorageProvider } from './authControllerProvider';
 import type { AuthState } from './AuthState';
 
