@@ -1,4 +1,13 @@
-import { ParentRecording, parentRecordingToJson } from './ParentRecording';
+// @vitest-environment node
+import fc from 'fast-check';
+import {
+  cachedListText,
+  expectCachedListLoads,
+  expectReadOrFormatError,
+  isoTimeText,
+  readerInput,
+} from '../../../test/jsonArbitraries';
+import { ParentRecording, parentRecordingToJson, parentRecordingCacheCodec } from './ParentRecording';
 
 describe('cached recording', () => {
   it('writes every field in the server order and reads it back unchanged', () => {
@@ -21,5 +30,42 @@ describe('cached recording', () => {
     expect(Object.keys(json)).toEqual(Object.keys(server));
     expect(json).toMatchObject({ classId: 5, teacherUserId: null, createdAtUtc: '2024-03-05T10:00:00.000Z' });
     expect(ParentRecording.fromJson(json)).toEqual(recording);
+  });
+});
+
+describe('recording from any JSON', () => {
+  const keys = [
+    'id',
+    'lessonTitle',
+    'className',
+    'classId',
+    'teacherUserId',
+    'teacherName',
+    'durationSeconds',
+    'streamUrl',
+    'createdAtUtc',
+    'posterUrl',
+    'watchedPercent',
+    'isNew',
+  ];
+  const fields = { createdAtUtc: isoTimeText };
+
+  it('gives a recording of exact ids or its own format error, whatever the server sends', () => {
+    fc.assert(
+      fc.property(readerInput(keys, fields), (json) => {
+        expectReadOrFormatError(() => ParentRecording.fromJson(json));
+      }),
+    );
+  });
+
+  it('loads any cached list as recordings, nothing, or the reader’s format error', async () => {
+    await fc.assert(
+      fc.asyncProperty(cachedListText(keys, fields), (text) =>
+        expectCachedListLoads(text, 'recordings:parent:7', (cache) =>
+          cache.loadParentRecordings(7, parentRecordingCacheCodec),
+        ),
+      ),
+      { numRuns: 50 },
+    );
   });
 });

@@ -1,4 +1,12 @@
-import { TextbookSummary, textbookSummaryToJson } from './TextbookSummary';
+// @vitest-environment node
+import fc from 'fast-check';
+import {
+  cachedListText,
+  expectCachedListLoads,
+  expectReadOrFormatError,
+  readerInput,
+} from '../../../test/jsonArbitraries';
+import { TextbookSummary, textbookSummaryToJson, textbookSummaryCacheCodec } from './TextbookSummary';
 
 describe('cached textbook summary', () => {
   it('writes a textbook summary in the server shape and defaults what the server left out', () => {
@@ -23,5 +31,28 @@ describe('cached textbook summary', () => {
       hasPoster: false,
     });
     expect(TextbookSummary.fromJson(json)).toEqual(textbook);
+  });
+});
+
+describe('textbook summary from any JSON', () => {
+  const keys = ['id', 'title', 'subject', 'level', 'unitCount', 'pageCount', 'hasPoster'];
+
+  it('gives a summary of exact counts or its own format error, whatever the server sends', () => {
+    fc.assert(
+      fc.property(readerInput(keys), (json) => {
+        expectReadOrFormatError(() => TextbookSummary.fromJson(json));
+      }),
+    );
+  });
+
+  it('loads any cached list as summaries, nothing, or the reader’s format error', async () => {
+    await fc.assert(
+      fc.asyncProperty(cachedListText(keys), (text) =>
+        expectCachedListLoads(text, 'textbooks:student:7', (cache) =>
+          cache.loadStudentTextbooks(7, textbookSummaryCacheCodec),
+        ),
+      ),
+      { numRuns: 50 },
+    );
   });
 });
