@@ -122,7 +122,7 @@ export function expectReadOrFormatError(read: () => unknown): void {
 }
 
 /** The JSON text of a value; one too deep to write out stands for an empty list. */
-function jsonTextOf(value: unknown): string {
+export function jsonTextOf(value: unknown): string {
   try {
     return JSON.stringify(value) ?? 'null';
   } catch {

@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { anyJson } from '../../test/jsonArbitraries';
 import { chatAsInt, chatAsOptionalInt } from './chatAsInt';
 
 describe('chatAsInt', () => {
@@ -36,6 +38,22 @@ describe('chatAsInt', () => {
     [-0.5, 0],
   ])('reads %j as %i', (value, expected) => {
     expect(chatAsInt(value)).toBe(expected);
+  });
+
+  it('reads any JSON as an exact integer, never failing', () => {
+    fc.assert(
+      fc.property(anyJson, (value) => {
+        expect(Number.isSafeInteger(chatAsInt(value))).toBe(true);
+      }),
+    );
+  });
+
+  it('reads every exact integer back as itself, as a number and as text', () => {
+    fc.assert(
+      fc.property(fc.maxSafeInteger(), (n) => {
+        expect([chatAsInt(n), chatAsInt(String(n)), chatAsInt(` ${n} `)]).toEqual([n, n, n]);
+      }),
+    );
   });
 
   it('reads a big integer within the exact range only', () => {
