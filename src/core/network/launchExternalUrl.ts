@@ -27,7 +27,7 @@ export async function launchExternalUrl(
     return false;
   }
   if (!isOpenable(parsed, opener)) {
-    debugPrint(`[External link] refused: ${redactSensitiveLog(url.trim().slice(0, 200))}`);
+    debugPrint(`[External link] refused: ${redactSensitiveLog(url.trim()).slice(0, 200)}`);
     return false;
   }
   return opener.open(parsed);
