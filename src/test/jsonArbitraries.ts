@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { expect } from 'vitest';
+import { expect, it } from 'vitest';
 import { AppDatabase } from '../core/offline/AppDatabase';
 import { OfflineCache } from '../core/offline/OfflineCache';
 import { openMemorySqlite } from '../platform/sqlite/memorySqlite';
@@ -22,7 +22,7 @@ const hostileJsonTexts: readonly string[] = [
 ];
 
 /** JSON values, each a real parse result, that break code which converts or walks them carelessly. */
-export const hostileJsonValues: readonly unknown[] = [
+const hostileJsonValues: readonly unknown[] = [
   ...hostileJsonTexts.map((text) => JSON.parse(text) as unknown),
   -9007199254740992,
   1e308,
@@ -92,7 +92,7 @@ export function readerInput(
 const OWN_FORMAT_ERROR =
   /^(?:.+ is not a JSON object|"[^"]+" is not (?:a|an) [\w -]+|Missing tokens in auth response|Invalid date-time: [\s\S]*)$/;
 
-export function isOwnFormatError(error: unknown): boolean {
+function isOwnFormatError(error: unknown): boolean {
   return (error instanceof TypeError || error instanceof SyntaxError) && OWN_FORMAT_ERROR.test(error.message);
 }
 
@@ -146,7 +146,7 @@ export function cachedListText(
  * Stores a text under a key of a real offline database and loads it back the way an area does:
  * the load gives null, or a list of exact models, or fails with the area reader's own format error.
  */
-export async function expectCachedListLoads(
+async function expectCachedListLoads(
   text: string,
   key: string,
   load: (cache: OfflineCache) => Promise<unknown>,
@@ -169,4 +169,34 @@ let probe: Promise<AppDatabase> | null = null;
 function probeDatabase(): Promise<AppDatabase> {
   probe ??= openMemorySqlite().then((connection) => new AppDatabase(() => Promise.resolve(connection)));
   return probe;
+}
+
+export interface ReaderOfAnyJson {
+  /** What the reader builds, as the test names say it ("a schedule entry"). */
+  readonly what: string;
+  readonly keys: readonly string[];
+  readonly fields?: Readonly<Record<string, fc.Arbitrary<unknown>>>;
+  readonly read: (json: unknown) => unknown;
+  /** Where the area caches a list of them, and how it loads the list back. */
+  readonly cached: { readonly key: string; readonly load: (cache: OfflineCache) => Promise<unknown> };
+}
+
+/** The two properties every cached model's reader holds: from the server and from the cache. */
+export function itReadsAnyJson({ what, keys, fields = {}, read, cached }: ReaderOfAnyJson): void {
+  it(`gives ${what} of exact numbers or its own format error, whatever the server sends`, () => {
+    fc.assert(
+      fc.property(readerInput(keys, fields), (json) => {
+        expectReadOrFormatError(() => read(json));
+      }),
+    );
+  });
+
+  it(`loads any cached list of ${what} as models, nothing, or the reader’s format error`, async () => {
+    await fc.assert(
+      fc.asyncProperty(cachedListText(keys, fields), (text) =>
+        expectCachedListLoads(text, cached.key, cached.load),
+      ),
+      { numRuns: 50 },
+    );
+  });
 }

@@ -5,10 +5,8 @@ import { openMemorySqlite } from '../../../platform/sqlite/memorySqlite';
 import fc from 'fast-check';
 import {
   anyJson,
-  cachedListText,
-  expectCachedListLoads,
-  expectReadOrFormatError,
   isoTimeText,
+  itReadsAnyJson,
   jsonObjectWith,
   readerInput,
 } from '../../../test/jsonArbitraries';
@@ -120,22 +118,12 @@ describe('chat message from any JSON', () => {
     ),
   };
 
-  it('gives a message of exact ids or its own format error, whatever the server sends', () => {
-    fc.assert(
-      fc.property(readerInput(messageKeys, fields), (json) => {
-        expectReadOrFormatError(() => ChatMessage.fromJson(json));
-      }),
-    );
-  });
-
-  it('loads any cached thread as messages, nothing, or the reader’s format error', async () => {
-    await fc.assert(
-      fc.asyncProperty(cachedListText(messageKeys, fields), (text) =>
-        expectCachedListLoads(text, 'chat:channel:9', (cache) =>
-          cache.loadChatMessages(9, chatMessageCacheCodec),
-        ),
-      ),
-    );
+  itReadsAnyJson({
+    what: 'a chat message',
+    keys: messageKeys,
+    fields,
+    read: (json) => ChatMessage.fromJson(json),
+    cached: { key: 'chat:channel:9', load: (cache) => cache.loadChatMessages(9, chatMessageCacheCodec) },
   });
 
   it('reads back every message it read, through the cached copy', () => {

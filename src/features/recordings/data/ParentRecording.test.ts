@@ -1,12 +1,5 @@
 // @vitest-environment node
-import fc from 'fast-check';
-import {
-  cachedListText,
-  expectCachedListLoads,
-  expectReadOrFormatError,
-  isoTimeText,
-  readerInput,
-} from '../../../test/jsonArbitraries';
+import { isoTimeText, itReadsAnyJson } from '../../../test/jsonArbitraries';
 import { ParentRecording, parentRecordingToJson, parentRecordingCacheCodec } from './ParentRecording';
 
 describe('cached recording', () => {
@@ -34,38 +27,27 @@ describe('cached recording', () => {
 });
 
 describe('recording from any JSON', () => {
-  const keys = [
-    'id',
-    'lessonTitle',
-    'className',
-    'classId',
-    'teacherUserId',
-    'teacherName',
-    'durationSeconds',
-    'streamUrl',
-    'createdAtUtc',
-    'posterUrl',
-    'watchedPercent',
-    'isNew',
-  ];
-  const fields = { createdAtUtc: isoTimeText };
-
-  it('gives a recording of exact ids or its own format error, whatever the server sends', () => {
-    fc.assert(
-      fc.property(readerInput(keys, fields), (json) => {
-        expectReadOrFormatError(() => ParentRecording.fromJson(json));
-      }),
-    );
-  });
-
-  it('loads any cached list as recordings, nothing, or the reader’s format error', async () => {
-    await fc.assert(
-      fc.asyncProperty(cachedListText(keys, fields), (text) =>
-        expectCachedListLoads(text, 'recordings:parent:7', (cache) =>
-          cache.loadParentRecordings(7, parentRecordingCacheCodec),
-        ),
-      ),
-      { numRuns: 50 },
-    );
+  itReadsAnyJson({
+    what: 'a recording',
+    keys: [
+      'id',
+      'lessonTitle',
+      'className',
+      'classId',
+      'teacherUserId',
+      'teacherName',
+      'durationSeconds',
+      'streamUrl',
+      'createdAtUtc',
+      'posterUrl',
+      'watchedPercent',
+      'isNew',
+    ],
+    fields: { createdAtUtc: isoTimeText },
+    read: (json) => ParentRecording.fromJson(json),
+    cached: {
+      key: 'recordings:parent:7',
+      load: (cache) => cache.loadParentRecordings(7, parentRecordingCacheCodec),
+    },
   });
 });

@@ -1,12 +1,5 @@
 // @vitest-environment node
-import fc from 'fast-check';
-import {
-  cachedListText,
-  expectCachedListLoads,
-  expectReadOrFormatError,
-  isoTimeText,
-  readerInput,
-} from '../../../test/jsonArbitraries';
+import { isoTimeText, itReadsAnyJson } from '../../../test/jsonArbitraries';
 import { StudentScheduleEntry, scheduleEntryToJson, scheduleEntryCacheCodec } from './StudentScheduleEntry';
 
 describe('cached schedule entry', () => {
@@ -37,33 +30,11 @@ describe('cached schedule entry', () => {
 });
 
 describe('schedule entry from any JSON', () => {
-  const keys = [
-    'id',
-    'lessonId',
-    'occurrenceUtc',
-    'durationMinutes',
-    'lessonTitle',
-    'teacherName',
-    'channelId',
-  ];
-  const fields = { occurrenceUtc: isoTimeText };
-
-  it('gives an entry of exact ids or its own format error, whatever the server sends', () => {
-    fc.assert(
-      fc.property(readerInput(keys, fields), (json) => {
-        expectReadOrFormatError(() => StudentScheduleEntry.fromJson(json));
-      }),
-    );
-  });
-
-  it('loads any cached schedule as entries, nothing, or the reader’s format error', async () => {
-    await fc.assert(
-      fc.asyncProperty(cachedListText(keys, fields), (text) =>
-        expectCachedListLoads(text, 'schedule:user:7', (cache) =>
-          cache.loadUserSchedule(7, scheduleEntryCacheCodec),
-        ),
-      ),
-      { numRuns: 50 },
-    );
+  itReadsAnyJson({
+    what: 'a schedule entry',
+    keys: ['id', 'lessonId', 'occurrenceUtc', 'durationMinutes', 'lessonTitle', 'teacherName', 'channelId'],
+    fields: { occurrenceUtc: isoTimeText },
+    read: (json) => StudentScheduleEntry.fromJson(json),
+    cached: { key: 'schedule:user:7', load: (cache) => cache.loadUserSchedule(7, scheduleEntryCacheCodec) },
   });
 });

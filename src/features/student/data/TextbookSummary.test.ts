@@ -1,11 +1,5 @@
 // @vitest-environment node
-import fc from 'fast-check';
-import {
-  cachedListText,
-  expectCachedListLoads,
-  expectReadOrFormatError,
-  readerInput,
-} from '../../../test/jsonArbitraries';
+import { itReadsAnyJson } from '../../../test/jsonArbitraries';
 import { TextbookSummary, textbookSummaryToJson, textbookSummaryCacheCodec } from './TextbookSummary';
 
 describe('cached textbook summary', () => {
@@ -35,24 +29,13 @@ describe('cached textbook summary', () => {
 });
 
 describe('textbook summary from any JSON', () => {
-  const keys = ['id', 'title', 'subject', 'level', 'unitCount', 'pageCount', 'hasPoster'];
-
-  it('gives a summary of exact counts or its own format error, whatever the server sends', () => {
-    fc.assert(
-      fc.property(readerInput(keys), (json) => {
-        expectReadOrFormatError(() => TextbookSummary.fromJson(json));
-      }),
-    );
-  });
-
-  it('loads any cached list as summaries, nothing, or the reader’s format error', async () => {
-    await fc.assert(
-      fc.asyncProperty(cachedListText(keys), (text) =>
-        expectCachedListLoads(text, 'textbooks:student:7', (cache) =>
-          cache.loadStudentTextbooks(7, textbookSummaryCacheCodec),
-        ),
-      ),
-      { numRuns: 50 },
-    );
+  itReadsAnyJson({
+    what: 'a textbook summary',
+    keys: ['id', 'title', 'subject', 'level', 'unitCount', 'pageCount', 'hasPoster'],
+    read: (json) => TextbookSummary.fromJson(json),
+    cached: {
+      key: 'textbooks:student:7',
+      load: (cache) => cache.loadStudentTextbooks(7, textbookSummaryCacheCodec),
+    },
   });
 });
