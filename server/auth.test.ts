@@ -129,6 +129,52 @@ describe('sign-in', () => {
   });
 });
 
+describe('lockout under a burst of simultaneous guesses', () => {
+  const BURST = 300;
+  const signingIn = (email: string, password: string, totpCode?: string) => () =>
+    login(email, password, totpCode === undefined ? {} : { totpCode });
+  const changingPassword = (currentPassword: string) => (token: string) =>
+    server.post('/auth/me/change-password', { currentPassword, newPassword: 'новый-пароль' }, token);
+
+  it.each([
+    [
+      'the password',
+      'student@lumo.demo',
+      signingIn('student@lumo.demo', 'wrong'),
+      signingIn('student@lumo.demo', DEMO_PASSWORD),
+      { wrong: 401, right: 200 },
+    ],
+    [
+      'the second-factor code',
+      'totp@lumo.demo',
+      signingIn('totp@lumo.demo', DEMO_PASSWORD, '000000'),
+      signingIn('totp@lumo.demo', DEMO_PASSWORD, '123456'),
+      { wrong: 401, right: 200 },
+    ],
+    [
+      'the current password of a password change',
+      'student@lumo.demo',
+      changingPassword('wrong'),
+      changingPassword(DEMO_PASSWORD),
+      { wrong: 400, right: 204 },
+    ],
+  ])(
+    'checks no more simultaneous guesses of %s than a sequence may make, then locks the account',
+    async (_case, email, guess, rightGuess, status) => {
+      await start();
+      const { accessToken } = await server.signIn(email, { totpCode: '123456' });
+      const burst = await Promise.all(Array.from({ length: BURST }, () => guess(accessToken)));
+      const count = (code: number) => burst.filter((r) => r.status === code).length;
+      expect([count(status.wrong), count(429)]).toEqual([10, BURST - 10]);
+      // The right answer is refused while the lock lasts, at sign-in too.
+      expect((await rightGuess(accessToken)).status).toBe(429);
+      expect((await login(email, DEMO_PASSWORD, { totpCode: '123456' })).status).toBe(429);
+      now += 5 * 60_000;
+      expect((await rightGuess(accessToken)).status).toBe(status.right);
+    },
+  );
+});
+
 describe('tokens', () => {
   it('rotates the refresh token and rejects the used one, ending that session', async () => {
     await start();
@@ -429,6 +475,27 @@ describe('password reset and parent invitation', () => {
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ error: code });
     expect((await login('student@lumo.demo')).status).toBe(200);
+  });
+
+  it('refuses an older reset link once a newer one was mailed, and the newer one after it was used', async () => {
+    await start();
+    const ask = () =>
+      server.post('/auth/forgot-password', { email: 'student@lumo.demo', appBaseUrl: 'https://lumoqor.ru' });
+    await ask();
+    const older = (await mailedToken('student@lumo.demo')).token;
+    await ask();
+    const newer = (await mailedToken('student@lumo.demo')).token;
+    const withOlder = await server.post('/auth/reset-password', { token: older, newPassword: 'пароль-2' });
+    expect(withOlder.status).toBe(400);
+    expect(await withOlder.json()).toMatchObject({ error: 'invalid_token' });
+    expect((await login('student@lumo.demo')).status).toBe(200);
+    expect(
+      (await server.post('/auth/reset-password', { token: newer, newPassword: 'пароль-3' })).status,
+    ).toBe(204);
+    expect(
+      (await server.post('/auth/reset-password', { token: older, newPassword: 'пароль-4' })).status,
+    ).toBe(400);
+    expect((await login('student@lumo.demo', 'пароль-3')).status).toBe(200);
   });
 
   it('lets an invited parent set a first password with the invitation token, once', async () => {

@@ -137,9 +137,12 @@ export class TestControl {
     );
     app.post<{ Params: { email: string } }>(
       `${CONTROL_PREFIX}/users/:email/expire-access-tokens`,
-      (request) => ({
-        expired: this.ctx.auth.expireAccessTokens(this.userId(request.params.email)),
-      }),
+      (request) => {
+        const userId = this.userId(request.params.email);
+        const expired = this.ctx.auth.expireAccessTokens(userId);
+        this.ctx.hubs.checkAccessOf(userId);
+        return { expired };
+      },
     );
     app.post<{ Params: { email: string } }>(
       `${CONTROL_PREFIX}/users/:email/revoke-refresh-tokens`,
