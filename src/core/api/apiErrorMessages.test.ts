@@ -1,5 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { readerInput } from '../../test/jsonArbitraries';
 import { ApiException } from './ApiException';
 import {
   apiExceptionFromAxiosError,
@@ -392,5 +394,23 @@ describe('a failed exchange as ApiException', () => {
   ])('a transport failure %s', (code, text, kind) => {
     const e = apiExceptionFromAxiosError(new AxiosError(`socket ${code}`, code, config));
     expect([e.message, e.type, e.statusCode]).toEqual([text, kind, null]);
+  });
+
+  it('turns any error body into a user text, never failing', () => {
+    const body = fc.oneof(readerInput(['message', 'error', 'title']), fc.string());
+    fc.assert(
+      fc.property(fc.constantFrom(400, 403, 409, 500), body, (status, data) => {
+        const e = apiExceptionFromAxiosError(statusError(status, data));
+        expect(typeof e.message).toBe('string');
+        expect(e.message).not.toBe('');
+        expect(e.error === null || typeof e.error === 'string').toBe(true);
+      }),
+    );
+  });
+
+  it('keeps the client’s own description when the message is too deeply nested to write out', () => {
+    const nested = JSON.parse('['.repeat(20_000) + ']'.repeat(20_000)) as unknown;
+    const e = apiExceptionFromAxiosError(statusError(500, { message: nested, error: nested }));
+    expect([e.message, e.error]).toEqual(['Не удалось выполнить запрос. Попробуйте позже.', null]);
   });
 });
