@@ -155,7 +155,10 @@ describe('tokens', () => {
     const session = await server.signIn('student@lumo.demo');
     const refresh = async (refreshToken: string) => {
       const reply = await server.post('/auth/refresh', { refreshToken });
-      return { status: reply.status, body: (await reply.json()) as { accessToken: string; refreshToken: string } };
+      return {
+        status: reply.status,
+        body: (await reply.json()) as { accessToken: string; refreshToken: string },
+      };
     };
     const first = await refresh(session.refreshToken);
     now += 59_999;

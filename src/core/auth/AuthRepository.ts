@@ -20,7 +20,13 @@ export const SESSION_GRACE_MS = 15_000;
 
 /** Held by the tab that refreshes, signs in or out: the stored session changes in one tab at a time. */
 export const SESSION_LOCK = 'lumoqor-session';
-const SESSION_CHANGED = { kind: 'sessionChanged' } as const;
+const SESSION_CHANGED = 'sessionChanged';
+
+/**
+ * Why the stored session changed. A sign-in or sign-out replaces the session, as one in this tab
+ * does; a refresh or a new profile renews the same one.
+ */
+type SessionChange = 'replaced' | 'renewed';
 
 const PUBLIC = { extra: { skipAuth: true, skipRefresh: true } };
 const SIGN_OUT = { extra: { skipAuth: true, skipRefresh: true, skipSessionExpired: true } };
@@ -62,9 +68,9 @@ export class AuthRepository {
     this.webBaseUrl = config.webBaseUrl;
     this.tabs = options.tabs ?? createMemoryTabSync();
     this.stopListening = this.tabs.listen((message) => {
-      if (!isJsonMap(message) || message.kind !== SESSION_CHANGED.kind) return;
+      if (!isJsonMap(message) || message.kind !== SESSION_CHANGED) return;
       // An unreadable store leaves this tab as it was; the next change is read again.
-      this.followOtherTab().catch((e: unknown) =>
+      this.followOtherTab(message.change === 'renewed' ? 'renewed' : 'replaced').catch((e: unknown) =>
         CrashReporter.instance.recordError(loggableError(e), new Error().stack),
       );
     });
@@ -90,7 +96,9 @@ export class AuthRepository {
     return !!(await this.tokens.readRefreshToken());
   }
 
-  peekRefreshToken(): Promise<string | null> {
+  /** The stored refresh token, read afresh: another tab may have refreshed it a moment ago. */
+  async peekRefreshToken(): Promise<string | null> {
+    await this.sessionFromStorage();
     return this.tokens.readRefreshToken();
   }
 
@@ -122,7 +130,7 @@ export class AuthRepository {
         if (isEmptyBody(reply.data)) throw new ApiException('Empty refresh response', 401);
         const session = AuthSession.fromJson(reply.data);
         await this.saveIfCurrent(session, g);
-        this.tabs.post(SESSION_CHANGED);
+        this.tell('renewed');
         this.markSuccess();
         return session;
       });
@@ -172,7 +180,7 @@ export class AuthRepository {
     // A refresh that started while the sign-in was on its way still holds the old refresh token;
     // its late result must not replace the session signed in here.
     this.bumpGeneration();
-    await this.changeStoredSession(() => this.tokens.saveSession(session));
+    await this.changeStoredSession('replaced', () => this.tokens.saveSession(session));
     this.markSuccess();
     return new LoginSuccess(session);
   }
@@ -196,13 +204,13 @@ export class AuthRepository {
     // very session that is ending; a refresh still running must not store them after the clear.
     if (this.generation === g || (await this.tokens.readRefreshToken()) === refreshToken) {
       this.bumpGeneration();
-      await this.changeStoredSession(() => this.tokens.clear());
+      await this.changeStoredSession('replaced', () => this.tokens.clear());
     }
   }
 
   async clearLocalSession(): Promise<void> {
     this.bumpGeneration();
-    await this.changeStoredSession(() => this.tokens.clear());
+    await this.changeStoredSession('replaced', () => this.tokens.clear());
   }
 
   private notifySessionExpired(): Promise<void> {
@@ -237,7 +245,7 @@ export class AuthRepository {
       await this.tokens.saveSession(fresh);
       return fresh;
     });
-    this.tabs.post(SESSION_CHANGED);
+    this.tell('renewed');
     return session;
   }
 
@@ -307,9 +315,13 @@ export class AuthRepository {
   }
 
   /** Changes the stored session while no other tab changes it, then tells the other tabs. */
-  private async changeStoredSession(change: () => Promise<void>): Promise<void> {
+  private async changeStoredSession(why: SessionChange, change: () => Promise<void>): Promise<void> {
     await this.tabs.exclusive(SESSION_LOCK, change);
-    this.tabs.post(SESSION_CHANGED);
+    this.tell(why);
+  }
+
+  private tell(change: SessionChange): void {
+    this.tabs.post({ kind: SESSION_CHANGED, change });
   }
 
   /** A rejected token is cleared only while it is still the stored one: another tab may have signed in. */
@@ -320,18 +332,18 @@ export class AuthRepository {
       await this.tokens.clear();
       return true;
     });
-    if (cleared) this.tabs.post(SESSION_CHANGED);
+    if (cleared) this.tell('replaced');
   }
 
   /**
-   * Takes what another tab stored. Work of this tab still running for the session it replaced
-   * (a refresh, a sign-out) must not store its result over it.
+   * Takes what another tab stored. A session replaced there counts as a sign-in or sign-out here:
+   * work of this tab still running for the old one (a refresh, a sign-out) must not store over it.
    */
-  private async followOtherTab(): Promise<void> {
+  private async followOtherTab(change: SessionChange): Promise<void> {
     const known = await this.tokens.readRefreshToken();
-    const session = await this.tabs.exclusive(SESSION_LOCK, () => this.tokens.reload());
+    const session = await this.sessionFromStorage();
     if ((await this.tokens.readRefreshToken()) !== known) {
-      this.bumpGeneration();
+      if (change === 'replaced') this.bumpGeneration();
       if (session) this.markSuccess();
     }
     this.onSessionChangedElsewhere?.(session);

@@ -12,7 +12,12 @@ export const backButtonProvider = provider('backButton', () => getBackButton());
 const NoFallback = () => null;
 
 function signedInUser(
-  state: { readonly tokensReady: boolean; readonly session: { readonly user: { readonly userId: number; readonly role: string } } | null } | undefined,
+  state:
+    | {
+        readonly tokensReady: boolean;
+        readonly session: { readonly user: { readonly userId: number; readonly role: string } } | null;
+      }
+    | undefined,
 ) {
   return state?.tokensReady ? (state.session?.user ?? null) : null;
 }
