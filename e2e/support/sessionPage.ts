@@ -1,0 +1,20 @@
+/** Where the stand-in server serves the session page (only with --test-control). */
+export const SESSION_PAGE = '/__test/pages/session.html';
+
+export interface SessionPageState {
+  readonly isLoading: boolean;
+  readonly isSignedIn: boolean;
+  readonly email: string | null;
+}
+
+/**
+ * What the session page offers the browser tests as `window.sessionPage`: the app's own session
+ * controller and REST client, in a page of the app's origin, so it is one more tab of the app.
+ */
+export interface SessionPage {
+  state(): SessionPageState;
+  signIn(email: string, password: string): Promise<boolean>;
+  signOut(): Promise<void>;
+  /** Sends `count` requests at once; resolves to how many succeeded. */
+  getMany(path: string, count: number): Promise<number>;
+}
