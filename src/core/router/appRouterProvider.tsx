@@ -3,7 +3,7 @@ import { getBackButton } from '../../platform/backButton/getBackButton';
 import { provider } from '../providers/container';
 import { AppNavigator } from './AppNavigator';
 import { AppRouter } from './AppRouter';
-import { homeRouteForRole } from './redirect';
+import { homeRouteForRole, type RouteUser } from './redirect';
 import { appRouteTable } from './routeTable';
 import { screenAreasProvider } from './screenAreas';
 
@@ -11,14 +11,12 @@ export const backButtonProvider = provider('backButton', () => getBackButton());
 
 const NoFallback = () => null;
 
-function signedInUser(
-  state:
-    | {
-        readonly tokensReady: boolean;
-        readonly session: { readonly user: { readonly userId: number; readonly role: string } } | null;
-      }
-    | undefined,
-) {
+interface SessionView {
+  readonly tokensReady: boolean;
+  readonly session: { readonly user: RouteUser & { readonly userId: number } } | null;
+}
+
+function signedInUser(state: SessionView | undefined) {
   return state?.tokensReady ? (state.session?.user ?? null) : null;
 }
 

@@ -35,7 +35,11 @@ export function createMemoryTabBus() {
           const copy = structuredClone(message);
           for (const [other, set] of listeners) {
             if (other === id) continue;
-            for (const listener of set) setTimeout(() => listener(copy), 0);
+            for (const listener of set) {
+              setTimeout(() => {
+                if (set.has(listener)) listener(copy);
+              }, 0);
+            }
           }
         },
         listen(listener) {
