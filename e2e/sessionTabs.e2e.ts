@@ -104,8 +104,8 @@ test('tabs that start at once refresh once and both open the home page', async (
   const tabs = await Promise.all([openAppTab(context), openAppTab(context)]);
   for (const tab of tabs) await expect(tab).toHaveURL(/\/student\/home$/);
   expect(await refreshes()).toBe(1);
-  await tabs[0]!.reload();
-  await expect(tabs[0]!).toHaveURL(/\/student\/home$/);
+  await tabs[0].reload();
+  await expect(tabs[0]).toHaveURL(/\/student\/home$/);
 });
 
 test('a sign-in in one tab moves the other, and a sign-in as another user takes both to that home', async ({
