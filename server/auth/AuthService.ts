@@ -72,6 +72,7 @@ export class AuthService {
   }
 
   refresh(refreshToken: string, device: Device) {
+    this.forgetIssuedPastGrace();
     const record = this.data.refreshTokens.get(hashToken(refreshToken));
     const session = record && this.data.sessions.get(record.sessionId);
     if (!record || !session) throw invalidRefreshToken();
@@ -107,13 +108,8 @@ export class AuthService {
    * used that pair's refresh token yet: the first reply was lost on its way, not stolen.
    */
   private reissued(record: RefreshTokenRecord, session: SessionRecord) {
-    const { issued, rotatedAt } = record;
-    if (!issued || rotatedAt === null) return null;
-    if (this.now() - rotatedAt >= this.config.refreshReuseGraceMs) {
-      // Past the grace the issued token in clear is of no more use here.
-      record.issued = undefined;
-      return null;
-    }
+    const { issued } = record;
+    if (!issued) return null;
     const user = this.data.users.get(session.userId);
     const stillCurrent = session.refreshTokenHash === hashToken(issued.refreshToken);
     if (!user || !stillCurrent || !this.isLive(session) || session.refreshRevoked) return null;
@@ -123,6 +119,15 @@ export class AuthService {
       accessTokenExpiresAtUtc: new Date(issued.accessTokenExpiresAt).toISOString(),
       ...authUserJson(user),
     };
+  }
+
+  /** Past the grace the issued pairs are of no more use: the tokens in clear are dropped. */
+  private forgetIssuedPastGrace(): void {
+    for (const record of this.data.refreshTokens.values()) {
+      if (record.issued && this.now() - (record.rotatedAt ?? 0) >= this.config.refreshReuseGraceMs) {
+        record.issued = undefined;
+      }
+    }
   }
 
   /** Ends the session of the refresh token; unknown or already rotated tokens change nothing. */
