@@ -82,9 +82,12 @@ test('two tabs of one user stay signed in across refreshes in both', async ({ co
     await control.expireAccessTokens(STUDENT);
     expect(await tab.getMany('/auth/me', 5)).toBe(5);
     // The app tab starts again from the tokens the other tab refreshed, and refreshes them itself.
+    const before = (await tab.state()).accessToken;
     await app.reload();
     await expect(app).toHaveURL(/\/student\/home$/);
     await expect(signInButton(app)).toHaveCount(0);
+    // Tokens expired at once after a refresh elsewhere would fail the requests of a tab yet to hear of it.
+    await expect.poll(async () => (await tab.state()).accessToken).not.toBe(before);
   }
   await control.expireAccessTokens(STUDENT);
   await control.clearRequests();

@@ -15,6 +15,7 @@ const page: SessionPage = {
       isLoading: state.isLoading,
       isSignedIn: state.isSignedIn,
       email: state.session?.user.email ?? null,
+      accessToken: state.session?.accessToken ?? null,
     };
   },
   signIn: (email, password) => controller.login(email, 'LUMO.QOR', password, false),

@@ -5,6 +5,8 @@ export interface SessionPageState {
   readonly isLoading: boolean;
   readonly isSignedIn: boolean;
   readonly email: string | null;
+  /** The access token of the session the page holds, to see when it has followed another tab. */
+  readonly accessToken: string | null;
 }
 
 /**

@@ -309,6 +309,10 @@ describe('tabs of one browser', () => {
     await a!.repository.login(login(STUDENT));
     await b!.repository.restoreSession();
     for (let round = 0; round < 3; round++) {
+      // Each tab has heard of the last refresh before the server expires what it issued.
+      await vi.waitFor(async () =>
+        expect(await b!.tokens.readAccessToken()).toBe(await a!.tokens.readAccessToken()),
+      );
       await server.control.expireAccessTokens(STUDENT);
       await server.control.clearRequests();
       const replies = await Promise.all(
