@@ -19,6 +19,18 @@ export function createBrowserTabSync(channelName: string): TabSync {
       channel.addEventListener('message', onMessage);
       return () => channel.removeEventListener('message', onMessage);
     },
-    exclusive: locks ? (lock, task) => locks.request(lock, task) : localExclusive,
+    exclusive(lock, task) {
+      if (!locks) return localExclusive(lock, task);
+      let started = false;
+      const run = () => {
+        started = true;
+        return task();
+      };
+      // A page the browser refuses locks to (an opaque origin) still runs its task, locked within the tab.
+      return locks.request(lock, run).catch((error: unknown) => {
+        if (started) throw error;
+        return localExclusive(lock, task);
+      });
+    },
   };
 }
