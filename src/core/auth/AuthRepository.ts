@@ -19,7 +19,7 @@ import { UserSession } from './UserSession';
 export const SESSION_GRACE_MS = 15_000;
 
 /** Held by the tab that refreshes, signs in or out: the stored session changes in one tab at a time. */
-export const SESSION_LOCK = 'lumoqor-session';
+const SESSION_LOCK = 'lumoqor-session';
 const SESSION_CHANGED = 'sessionChanged';
 
 /**
