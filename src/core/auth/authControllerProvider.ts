@@ -22,6 +22,7 @@ export const authControllerProvider = notifierProvider('authController', (ref) =
     ref.read(pushServiceProvider),
   );
   repository.onSessionExpired = () => controller.forceLogout();
+  repository.onSessionChangedElsewhere = (session) => controller.followOtherTab(session);
   return controller;
 });
 
