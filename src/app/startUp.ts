@@ -15,6 +15,8 @@ import type { PushPlatform } from '../platform/push/PushPlatform';
 import { LumoQorApp } from './LumoQorApp';
 import { screenAreas } from './screenAreas';
 import { registerScreenAreas } from '../core/router/screenAreas';
+import { registerRouteErrorView } from '../core/router/routeErrorView';
+import { RouteErrorView } from './RouteErrorView';
 
 export interface StartUpEnvironment {
   readonly config: AppConfiguration;
@@ -29,6 +31,7 @@ export interface StartUpEnvironment {
 /** The one container of the run, with the three bindings to the opened preferences store. */
 export async function createAppContainer(preferences: PreferencesStore): Promise<ProviderContainer> {
   registerScreenAreas(screenAreas);
+  registerRouteErrorView(RouteErrorView);
   const initialThemeMode = await loadInitialThemeMode(preferences);
   return createContainer([
     themeModeOverride(preferences, initialThemeMode),

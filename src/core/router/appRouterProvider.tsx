@@ -5,6 +5,7 @@ import { AppNavigator } from './AppNavigator';
 import { AppRouter } from './AppRouter';
 import { appRouteTable } from './routeTable';
 import { screenAreasProvider } from './screenAreas';
+import { routeErrorView } from './routeErrorView';
 
 export const backButtonProvider = provider('backButton', () => getBackButton());
 
@@ -23,6 +24,7 @@ export const appRouterProvider = provider('appRouter', (ref) => {
     rootView: {
       Component: () => <AppNavigator router={appRouter} backButton={backButton} />,
       HydrateFallback: NoFallback,
+      ErrorBoundary: routeErrorView(),
     },
   });
   const stopListening = ref.container.listen(authControllerProvider, () => appRouter.refresh());
