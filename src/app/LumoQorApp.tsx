@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -53,10 +53,11 @@ function RouterPlaceholder() {
 function RoutedContent({ appRouter }: { appRouter: AppRouter }) {
   const stack = useSyncExternalStore(appRouter.subscribe, appRouter.getSnapshot);
   // A first navigation that failed shows the router's error page, not the spinner over it.
-  const failed = useSyncExternalStore(
-    appRouter.router.subscribe,
-    () => appRouter.router.state.errors !== null,
+  const subscribeRouter = useCallback(
+    (onChange: () => void) => appRouter.router.subscribe(onChange),
+    [appRouter],
   );
+  const failed = useSyncExternalStore(subscribeRouter, () => appRouter.router.state.errors !== null);
   return (
     <>
       <RouterProvider router={appRouter.router} />
