@@ -1,12 +1,18 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preloadFirstScreen } from './build/preloadFirstScreen';
 
 const server = 'http://127.0.0.1:8080';
 
 export default defineConfig({
   plugins: [
     react(),
+    // The sign-in screen's chunks and fonts are asked for with the page, not after the entry has run.
+    preloadFirstScreen({
+      chunk: /features\/auth\/presentation\/authScreens\.tsx$/,
+      fonts: /^(nunito-cyrillic-(400|600|700|800)|fredoka-latin-700)-normal-.*\.woff2$/,
+    }),
     // One service worker of our own (push handlers join it later); the plugin only builds it and
     // fills in the list of the build's files to store for offline starts.
     VitePWA({

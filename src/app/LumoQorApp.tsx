@@ -6,7 +6,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
-import '../core/theme/fonts';
+import '../core/theme/fonts.css';
 import { AppTheme } from '../core/theme/AppTheme';
 import { themeModeProvider } from '../core/theme/themeMode';
 import { useContainer, useWatch } from '../core/providers/react';

@@ -165,6 +165,11 @@ export class AppRouter {
     return pending;
   }
 
+  /** Loads the screens of `location` ahead of going there; a failure is left to the navigation. */
+  prefetch(location: string): void {
+    for (const area of this.areasAt(location)) this.loadArea(area).catch(() => {});
+  }
+
   dispose(): void {
     this.unsubscribe();
     this.listeners.clear();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useContainer, useWatch } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
+import { homeRouteForRole } from '../../../core/router/redirect';
 import { SecureScreenScope } from '../../../core/security/SecureScreenScope';
 import { formatLoginLockMessage } from '../../../core/security/LoginAttemptGuard';
 import { useOverlays } from '../../../shared/layout/overlays';
@@ -29,6 +30,19 @@ function useIsShown() {
   return shown;
 }
 
+const ROLES = ['student', 'teacher', 'parent', 'admin'] as const;
+
+/** Once the user starts on the form, the role homes are fetched while they type, not after "Войти". */
+function usePrefetchHomes(): () => void {
+  const navigation = useAppNavigation();
+  const done = useRef(false);
+  return useCallback(() => {
+    if (done.current) return;
+    done.current = true;
+    for (const role of ROLES) navigation.prefetch(homeRouteForRole({ role }));
+  }, [navigation]);
+}
+
 function blurFocus() {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
@@ -42,6 +56,7 @@ export function LoginScreen() {
   const navigation = useAppNavigation();
   const overlays = useOverlays();
   const shown = useIsShown();
+  const prefetchHomes = usePrefetchHomes();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -108,7 +123,7 @@ export function LoginScreen() {
   const content = !credentialsLoaded ? (
     <LumoCardSkeleton lines={4} withHeader />
   ) : (
-    <Box>
+    <Box onFocusCapture={prefetchHomes}>
       <AuthBrandHeader compact subtitle="Войдите, чтобы продолжить обучение" />
       <Box sx={{ height: '24px' }} />
       {auth.errorMessage && !auth.isLoading && (
