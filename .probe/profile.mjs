@@ -27,4 +27,9 @@ console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, v]) => `
 const fn = new Map();
 profile.samples.forEach((id, i) => { const f = byId.get(id).callFrame; const k = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`; fn.set(k, (fn.get(k) ?? 0) + dt[i]); });
 console.log([...fn].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, v]) => { const m = /(\S+\.js):(\d+):(\d+)$/.exec(k); let o=''; if (m) { try { const c = new SourceMapConsumer(JSON.parse(readFileSync('dist/assets/'+m[1]+'.map','utf8'))); const p = c.originalPositionFor({line:+m[2]+1, column:+m[3]}); o = `${(p.source||'').replace(/^.*node_modules\//,'')}:${p.line} ${p.name||''}`; } catch {} } return `${(v / 1000).toFixed(0).padStart(6)} ms ${k} ${o}`; }).join('\n'));
+const cons = new Map();
+const bySrc = new Map();
+profile.samples.forEach((id, i) => { const f = byId.get(id).callFrame; let k = f.url ? f.url.split('/').pop() : f.functionName; if (f.url && f.url.includes('/assets/')) { const file = f.url.split('/').pop(); let c = cons.get(file); if (c === undefined) { try { c = new SourceMapConsumer(JSON.parse(readFileSync('dist/assets/'+file+'.map','utf8'))); } catch { c = null; } cons.set(file, c); } if (c) { const p = c.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber }); k = (p.source || '?').replace(/^.*node_modules\//, 'nm:').replace(/^(nm:(@[^/]+\/)?[^/]+).*/, '$1').replace(/^\.\.\/\.\.\//, ''); } } bySrc.set(k, (bySrc.get(k) ?? 0) + dt[i]); });
+console.log('--- by source');
+console.log([...bySrc].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${(v / 1000).toFixed(0).padStart(6)} ms ${k}`).join('\n'));
 await browser.close();

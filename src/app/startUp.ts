@@ -8,6 +8,7 @@ import { ProviderScope } from '../core/providers/react';
 import { redactSensitiveLog } from '../core/security/redactSensitiveLog';
 import { loadInitialThemeMode, themeModeOverride } from '../core/theme/themeMode';
 import { ensureMskTimeZoneInitialized } from '../core/time/mskTime';
+import { whenIdle } from '../core/utils/whenIdle';
 import { CallMediaPrefs, callMediaPrefsProvider } from '../features/call/providers/callMediaPrefs';
 import { debugPrint } from '../platform/debugPrint/debugPrint';
 import type { PreferencesStore } from '../platform/preferences/PreferencesStore';
@@ -55,10 +56,12 @@ export async function startUp(env: StartUpEnvironment): Promise<ProviderContaine
       redactSensitiveLog(`[Push] Firebase.initializeApp failed: ${errorText(error)}\n${stack ?? 'null'}`),
     );
   }
-  ensureMskTimeZoneInitialized();
   await env.loadStoredQuietHours?.();
   const preferences = await env.preferences();
   const container = await createAppContainer(preferences);
   render(createElement(ProviderScope, { container, children: createElement(LumoQorApp) }));
+  // Looking the Moscow zone up costs a cold start a tenth of a second on a slow phone: it waits
+  // for the first screen, and a Moscow time asked for before that looks it up itself.
+  whenIdle(ensureMskTimeZoneInitialized);
   return container;
 }

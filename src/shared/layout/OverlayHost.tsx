@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { retryChunkLoad } from '../../core/utils/retryChunkLoad';
+import { whenIdle } from '../../core/utils/whenIdle';
 import { OverlaysContext, type ModalOptions, type Overlays } from './overlays';
 import type { OpenModal, OverlayLayerProps, QueuedSnackBar } from './OverlayLayer';
 import { PlainSnackBar } from './PlainSnackBar';
@@ -7,15 +8,6 @@ import { PlainSnackBar } from './PlainSnackBar';
 type LayerComponent = ComponentType<OverlayLayerProps>;
 
 const importLayer = (): Promise<{ default: LayerComponent }> => import('./OverlayLayer');
-
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 1);
-  return () => clearTimeout(id);
-};
 
 // The mark sits on the snack bar itself: a host-wide flag would also hide the next one to arrive.
 const dismissHead = (queue: readonly QueuedSnackBar[]): readonly QueuedSnackBar[] =>
