@@ -12,6 +12,18 @@ async function storedForOffline(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
+/** Presses "Войти" without a network: the error is shown and the form stays. */
+async function expectOfflineSignInError(page: Page): Promise<void> {
+  await submitSignIn(page, 'student@lumo.demo');
+  await expect(
+    page
+      .getByRole('alert')
+      .filter({ hasText: /подключения/ })
+      .first(),
+  ).toBeVisible();
+  await expect(signInButton(page)).toBeVisible();
+}
+
 test('after a first visit the app starts offline, is signed in from its stored session and moves between tabs', async ({
   page,
   context,
@@ -43,14 +55,7 @@ test('signed out and offline, "Войти" says there is no connection and keeps
 
   await context.setOffline(true);
   await page.reload();
-  await submitSignIn(page, 'student@lumo.demo');
-  await expect(
-    page
-      .getByRole('alert')
-      .filter({ hasText: /подключения/ })
-      .first(),
-  ).toBeVisible();
-  await expect(signInButton(page)).toBeVisible();
+  await expectOfflineSignInError(page);
 });
 
 test('on the first visit, with the network gone before "Войти", the offline error shows and the page stays', async ({
@@ -62,14 +67,7 @@ test('on the first visit, with the network gone before "Войти", the offline
   await page.waitForLoadState('networkidle');
 
   await context.setOffline(true);
-  await submitSignIn(page, 'student@lumo.demo');
-  await expect(
-    page
-      .getByRole('alert')
-      .filter({ hasText: /подключения/ })
-      .first(),
-  ).toBeVisible();
-  await expect(signInButton(page)).toBeVisible();
+  await expectOfflineSignInError(page);
 });
 
 test.describe('without the service worker', () => {
