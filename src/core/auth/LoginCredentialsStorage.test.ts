@@ -27,7 +27,13 @@ describe('LoginCredentialsStorage', () => {
     expect(await credentials.load()).toEqual({ email: 'anna@lumo.demo', password: 'pw-2' });
 
     credentials.warmUp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(credentials.warmedUp()).toEqual({
+      remember: true,
+      saved: { email: 'anna@lumo.demo', password: 'pw-2' },
+    });
     await credentials.save('boris@lumo.demo', 'pw-3', true);
+    expect(credentials.warmedUp()).toBeNull();
     expect(await credentials.load()).toEqual({ email: 'boris@lumo.demo', password: 'pw-3' });
   });
 

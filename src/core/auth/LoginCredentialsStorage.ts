@@ -13,10 +13,16 @@ export interface SavedCredentials {
 }
 
 /** The sign-in form's remembered credentials: only the switch lives in plain preferences. */
+export interface WarmedUpCredentials {
+  readonly remember: boolean;
+  readonly saved: SavedCredentials;
+}
+
 export class LoginCredentialsStorage {
   private readonly preferences: Promise<PreferencesStore>;
   /** Reads started ahead of the sign-in form, handed to its first `shouldRemember` and `load`. */
   private early: { remember: Promise<boolean> | null; saved: Promise<SavedCredentials> | null } | null = null;
+  private warm: WarmedUpCredentials | null = null;
 
   constructor(
     private readonly secure: SecureStore,
@@ -33,14 +39,29 @@ export class LoginCredentialsStorage {
    */
   warmUp(): void {
     const remember = this.readRemember();
-    this.early = { remember, saved: this.readSaved(remember) };
-    // Nobody may ask; a failure then is the later read's to report.
-    this.early.remember?.catch(() => {});
-    this.early.saved?.catch(() => {});
+    const early = { remember, saved: this.readSaved(remember) };
+    this.early = early;
+    Promise.all([early.remember, early.saved]).then(
+      ([remember, saved]) => {
+        if (this.early === early) this.warm = { remember, saved };
+      },
+      // Nobody may ask; a failure then is the later read's to report.
+      () => {},
+    );
+  }
+
+  /** What the warm-up read, once it is in and while nothing has changed: the form opens with it. */
+  warmedUp(): WarmedUpCredentials | null {
+    return this.warm;
+  }
+
+  private dropWarmUp(): void {
+    this.early = null;
+    this.warm = null;
   }
 
   async save(email: string, password: string, remember: boolean): Promise<void> {
-    this.early = null;
+    this.dropWarmUp();
     await this.setRemember(remember);
     if (!remember) return this.clearSecrets();
     await this.secure.write(LOGIN_EMAIL_SECURE_KEY, email.trim());
@@ -48,14 +69,14 @@ export class LoginCredentialsStorage {
   }
 
   async setRemember(remember: boolean): Promise<void> {
-    this.early = null;
+    this.dropWarmUp();
     const preferences = await this.preferences;
     await preferences.setBool(LOGIN_REMEMBER_ME_KEY, remember);
     if (!remember) await this.secure.delete(LOGIN_PASSWORD_KEY);
   }
 
   async clearSecrets(): Promise<void> {
-    this.early = null;
+    this.dropWarmUp();
     const preferences = await this.preferences;
     await preferences.remove(LEGACY_LOGIN_EMAIL_KEY);
     await this.secure.delete(LOGIN_EMAIL_SECURE_KEY);

@@ -58,18 +58,21 @@ export function LoginScreen() {
   const shown = useIsShown();
   const prefetchHomes = usePrefetchHomes();
 
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // Read at start-up, the saved credentials are usually in when the form first draws.
+  const [warm] = useState(() => container.read(loginCredentialsStorageProvider).warmedUp());
+  const [email, setEmail] = useState(warm?.saved.email ?? '');
+  const [password, setPassword] = useState(warm?.saved.password ?? '');
   const [code, setCode] = useState('');
   const [passwordObscured, setPasswordObscured] = useState(true);
-  const [rememberMe, setRememberMe] = useState(false);
-  const [credentialsLoaded, setCredentialsLoaded] = useState(false);
+  const [rememberMe, setRememberMe] = useState(warm?.remember ?? false);
+  const [credentialsLoaded, setCredentialsLoaded] = useState(warm !== null);
   const [, setTick] = useState(0);
   const [lock] = useState(() => new LoginLockCountdown(() => setTick((n) => n + 1)));
 
   useEffect(() => () => lock.dispose(), [lock]);
 
   useEffect(() => {
+    if (warm) return;
     let active = true;
     const storage = container.read(loginCredentialsStorageProvider);
     void (async () => {
@@ -88,7 +91,7 @@ export function LoginScreen() {
     return () => {
       active = false;
     };
-  }, [container]);
+  }, [container, warm]);
 
   const showSnack = useCallback((message: string) => overlays.showSnackBar({ message }), [overlays]);
 
