@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { testControl } from './support/testControl';
-import { signInAs, signInButton, submitSignIn } from './support/signIn';
+import {
+  DEMO_PASSWORD,
+  emailField,
+  passwordField,
+  signInAs,
+  signInButton,
+  submitSignIn,
+} from './support/signIn';
 
 test.beforeEach(async ({ baseURL }) => {
   await testControl(baseURL!).reset();
@@ -82,8 +89,14 @@ test.describe('without the service worker', () => {
       attempts.push(route.request().url());
       return blocked ? route.abort('internetdisconnected') : route.continue();
     });
-    await signInAs(page, 'student@lumo.demo');
+    await page.goto('/');
+    await emailField(page).fill('student@lumo.demo');
+    await passwordField(page).fill(DEMO_PASSWORD);
+    // Starting on the form fetches the role homes ahead: that fails too, and once more.
+    await expect.poll(() => attempts.length).toBe(2);
 
+    attempts.length = 0;
+    await signInButton(page).click();
     await expect(page.getByText('Не удалось загрузить экран')).toBeVisible();
     await expect(page.getByText(/Error|Unexpected/)).toHaveCount(0);
     expect(attempts.length).toBe(2);
