@@ -6,6 +6,7 @@ import { AppRouter } from './AppRouter';
 import { homeRouteForRole, type RouteUser } from './redirect';
 import { appRouteTable } from './routeTable';
 import { screenAreasProvider } from './screenAreas';
+import { routeErrorView } from './routeErrorView';
 
 export const backButtonProvider = provider('backButton', () => getBackButton());
 
@@ -33,6 +34,7 @@ export const appRouterProvider = provider('appRouter', (ref) => {
     rootView: {
       Component: () => <AppNavigator router={appRouter} backButton={backButton} />,
       HydrateFallback: NoFallback,
+      ErrorBoundary: routeErrorView(),
     },
   });
   const stopListening = ref.container.listen(authControllerProvider, (previous, next) => {
