@@ -5,8 +5,13 @@
 export function chatAsInt(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
   if (typeof value === 'bigint') return Number(value);
-  const match = /^([+-]?)(?:0x([0-9a-f]+)|(\d+))$/i.exec(String(value).trim());
-  if (!match) return 0;
+  return parseIntOrNull(String(value)) ?? 0;
+}
+
+/** A whole text read as a decimal or "0x" integer; anything else ("12abc", "") is none. */
+export function parseIntOrNull(text: string): number | null {
+  const match = /^([+-]?)(?:0x([0-9a-f]+)|(\d+))$/i.exec(text.trim());
+  if (!match) return null;
   const magnitude = match[2] !== undefined ? parseInt(match[2], 16) : parseInt(match[3]!, 10);
   return match[1] === '-' ? -magnitude : magnitude;
 }

@@ -37,7 +37,16 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           waiting.current.set(id, resolve);
           const content = build(() => closeModal(id));
           setLayerNeeded(true);
-          setModals((all) => [...all, { id, content, kind: options?.kind ?? 'sheet', open: true }]);
+          setModals((all) => [
+            ...all,
+            {
+              id,
+              content,
+              kind: options?.kind ?? 'sheet',
+              dismissible: options?.dismissible ?? true,
+              open: true,
+            },
+          ]);
         }),
     }),
     [closeModal],
