@@ -2,9 +2,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useId, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { NamedDialog } from '../../shared/layout/NamedDialog';
 
 export interface UpdateDialogProps {
   readonly title: string;
@@ -32,16 +30,5 @@ export function UpdateDialog({ title, message, isRequired, onUpdate, onLater }: 
         </Button>
       </DialogActions>
     </NamedDialog>
-  );
-}
-
-/** A dialog's content that names itself by its title. */
-export function NamedDialog({ title, children }: { title: string; children: ReactNode }) {
-  const id = useId();
-  return (
-    <Box role="dialog" aria-labelledby={id}>
-      <DialogTitle id={id}>{title}</DialogTitle>
-      {children}
-    </Box>
   );
 }

@@ -8,7 +8,7 @@ import { useAsyncValue, useContainer } from '../providers/react';
 import { useOverlays } from '../../shared/layout/overlays';
 import type { AppVersionCheck } from './AppVersionCheck';
 import { appVersionCheckProvider } from './mobileProviders';
-import { NamedDialog } from './UpdateDialog';
+import { NamedDialog } from '../../shared/layout/NamedDialog';
 import { shouldShowWhatsNew, whatsNewPreferencesProvider } from './WhatsNewPreferences';
 
 /**
