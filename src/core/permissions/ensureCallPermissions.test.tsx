@@ -1,37 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithApp } from '../../test/render';
-import { OverlayHost } from '../../shared/layout/OverlayHost';
-import { useOverlays, type Overlays } from '../../shared/layout/overlays';
+import { mountOverlayHost } from '../../test/overlayHarness';
 import { createMemoryCallPermissions } from '../../platform/permissions/memoryCallPermissions';
 import type { PermissionAnswer } from '../../platform/permissions/CallPermissions';
 import { ensureCallPermissions } from './ensureCallPermissions';
-
-function mount() {
-  let overlays!: Overlays;
-  function Grab() {
-    overlays = useOverlays();
-    return null;
-  }
-  renderWithApp(
-    <OverlayHost>
-      <Grab />
-    </OverlayHost>,
-  );
-  return { overlays: () => overlays };
-}
 
 function ask(
   camera: PermissionAnswer,
   microphone: PermissionAnswer,
   { withSettings = true, mounted = true } = {},
 ) {
-  const host = mount();
+  const overlays = mountOverlayHost();
   const permissions = createMemoryCallPermissions({ camera, microphone }, { withSettings });
   let result!: Promise<boolean>;
   act(() => {
-    result = ensureCallPermissions({ overlays: host.overlays(), mounted: () => mounted }, permissions);
+    result = ensureCallPermissions({ overlays: overlays(), mounted: () => mounted }, permissions);
   });
   return { permissions, result };
 }

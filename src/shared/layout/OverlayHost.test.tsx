@@ -1,23 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithApp } from '../../test/render';
-import { OverlayHost } from './OverlayHost';
-import { useOverlays, type Overlays } from './overlays';
+import { mountOverlayHost } from '../../test/overlayHarness';
 
-function mount() {
-  let overlays!: Overlays;
-  function Grab() {
-    overlays = useOverlays();
-    return null;
-  }
-  renderWithApp(
-    <OverlayHost>
-      <Grab />
-    </OverlayHost>,
-  );
-  return () => overlays;
-}
+const mount = mountOverlayHost;
 
 describe('overlay host', () => {
   it('shows snack bars one at a time, in order', async () => {

@@ -1,0 +1,18 @@
+import { OverlayHost } from '../shared/layout/OverlayHost';
+import { useOverlays, type Overlays } from '../shared/layout/overlays';
+import { renderWithApp } from './render';
+
+/** An overlay host on its own, and the overlays it gives the components below it. */
+export function mountOverlayHost(): () => Overlays {
+  let overlays!: Overlays;
+  function Grab() {
+    overlays = useOverlays();
+    return null;
+  }
+  renderWithApp(
+    <OverlayHost>
+      <Grab />
+    </OverlayHost>,
+  );
+  return () => overlays;
+}
