@@ -12,7 +12,11 @@ export default mergeConfig(appConfig, {
     emptyOutDir: true,
     manifest: false,
     rollupOptions: {
-      input: { offlineCache: fileURLToPath(new URL('./e2e/pages/offline-cache.html', import.meta.url)) },
+      input: {
+        offlineCache: fileURLToPath(new URL('./e2e/pages/offline-cache.html', import.meta.url)),
+        externalLink: fileURLToPath(new URL('./e2e/pages/external-link.html', import.meta.url)),
+        session: fileURLToPath(new URL('./e2e/pages/session.html', import.meta.url)),
+      },
     },
   },
 });

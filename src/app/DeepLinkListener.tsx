@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useContainer } from '../core/providers/react';
 import { appLinkSourceProvider } from '../core/router/deepLinks/deepLinkProviders';
-import { authControllerProvider } from '../features/auth/providers/authControllerProvider';
+import { authControllerProvider } from '../core/auth/authControllerProvider';
 import { applyParkedDeepLink, openDeepLink } from './deepLinkNavigation';
 
 /** Receives the links that open the app and follows them; its child is shown unchanged. */

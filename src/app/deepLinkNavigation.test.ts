@@ -3,9 +3,9 @@ import { createContainer, overrideWith, overrideWithValue } from '../core/provid
 import { appRouterProvider } from '../core/router/appRouterProvider';
 import type { AppRouter } from '../core/router/AppRouter';
 import { pendingDeepLinkProvider } from '../core/router/deepLinks/deepLinkProviders';
-import { AuthState } from '../features/auth/providers/AuthState';
-import type { AuthController } from '../features/auth/providers/AuthController';
-import { authControllerProvider } from '../features/auth/providers/authControllerProvider';
+import { AuthState } from '../core/auth/AuthState';
+import type { AuthController } from '../core/auth/AuthController';
+import { authControllerProvider } from '../core/auth/authControllerProvider';
 import { pendingChatChannelProvider } from '../features/notifications';
 import { FakeAuthController } from '../test/appHarness';
 import { applyParkedDeepLink, openDeepLink } from './deepLinkNavigation';

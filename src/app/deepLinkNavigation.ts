@@ -5,8 +5,8 @@ import { deepLinkRouteForRole, isPublicDeepLink } from '../core/router/deepLinks
 import { pendingDeepLinkProvider } from '../core/router/deepLinks/deepLinkProviders';
 import type { DeepLinkTarget } from '../core/router/deepLinks/DeepLinkTarget';
 import { resolveUniversalLink } from '../core/router/deepLinks/resolveUniversalLink';
-import type { AuthState } from '../features/auth/providers/AuthState';
-import { authControllerProvider } from '../features/auth/providers/authControllerProvider';
+import type { AuthState } from '../core/auth/AuthState';
+import { authControllerProvider } from '../core/auth/authControllerProvider';
 import { pendingChatChannelProvider } from '../features/notifications';
 
 /** Resolves a link and follows it; answers whether the link was one of the app's. */

@@ -3,7 +3,7 @@ import { appResumeTickProvider } from '../core/lifecycle/appResumeTickProvider';
 import { BiometricLockGuard } from '../core/mobile/BiometricLockGuard';
 import { appRouterProvider } from '../core/router/appRouterProvider';
 import { SecureScreenScope } from '../core/security/SecureScreenScope';
-import { authControllerProvider } from '../features/auth/providers/authControllerProvider';
+import { authControllerProvider } from '../core/auth/authControllerProvider';
 import { invalidateHomeProvidersOnResume } from './resumeHomeProviders';
 import { runResumeRecovery } from './resumeRecovery';
 

@@ -6,7 +6,7 @@ import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import { useContainer, useWatch } from '../providers/react';
 import { SecureScreenScope } from '../security/SecureScreenScope';
-import { authControllerProvider } from '../../features/auth/providers/authControllerProvider';
+import { authControllerProvider } from '../auth/authControllerProvider';
 import { appLifecycleProvider } from './appLifecycleProvider';
 import { BiometricLockController } from './BiometricLockController';
 import { BiometricLockGuard } from './BiometricLockGuard';
