@@ -5,6 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { badRequest, notFound } from './errors';
 import type { HubName } from './hubs/HubServer';
+import { appVersionControlSchema } from './routes/appVersion';
+import { applyAppVersionControl, type AppVersionPolicy } from './state/appVersionPolicy';
 
 export interface LoggedRequest {
   method: string;
@@ -158,6 +160,15 @@ export class TestControl {
       (request) => ({
         revoked: this.ctx.auth.revokeRefreshTokens(this.userId(request.params.email)),
       }),
+    );
+    app.patch<{ Body: Partial<AppVersionPolicy> & { failWithStatus?: number | null } }>(
+      `${CONTROL_PREFIX}/app-version`,
+      { schema: appVersionControlSchema },
+      (request) => {
+        const { state } = this.ctx;
+        state.data.appVersion = applyAppVersionControl(state.data.appVersion, request.body);
+        return state.data.appVersion;
+      },
     );
     app.post<{ Body: Partial<TokenTimings> }>(
       `${CONTROL_PREFIX}/token-timings`,

@@ -30,6 +30,21 @@ export interface SentMail {
   sentAt: string;
 }
 
+/** The update policy the stand-in answers on "/api/mobile/app-version", and an error status instead of it. */
+export interface AppVersionControl {
+  minBuildNumber?: number;
+  minVersion?: string;
+  latestBuildNumber?: number;
+  latestVersion?: string;
+  forceUpdate?: boolean;
+  storeUrl?: string;
+  ruStoreUrl?: string;
+  apkUrl?: string;
+  message?: string;
+  changelog?: string;
+  failWithStatus?: number | null;
+}
+
 export interface TokenTimings {
   accessTokenTtlMs: number;
   /** How long a used refresh token still gets the pair its rotation issued. */
@@ -77,6 +92,7 @@ export function testControl(baseURL: string) {
     /** Cuts the user's hub sockets the way a lost network does (all hubs unless one is named). */
     dropHubSockets: (email: string, hub?: HubName) =>
       call<{ dropped: number }>('POST', `${user(email)}/drop-hub-sockets`, hub ? { hub } : {}),
+    setAppVersion: (changes: AppVersionControl) => call<unknown>('PATCH', '/app-version', changes),
     refuseHubSockets: (refuse: boolean) => call<{ refuse: boolean }>('POST', '/hubs/refuse', { refuse }),
   };
 }

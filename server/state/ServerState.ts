@@ -1,5 +1,6 @@
 import { newLinkToken, hashToken } from '../auth/tokens';
 import { seed as defaultSeed, type Role, type Seed } from './seed';
+import { defaultAppVersionAnswer, type AppVersionAnswer } from './appVersionPolicy';
 
 export interface UserRecord {
   id: number;
@@ -80,6 +81,7 @@ export interface StateData {
   avatars: Map<string, AvatarRecord>;
   mail: MailRecord[];
   lastIds: Map<string, number>;
+  appVersion: AppVersionAnswer;
 }
 
 export interface StateSettings {
@@ -167,6 +169,7 @@ export class ServerState {
       avatars: new Map(),
       mail: [],
       lastIds: new Map(),
+      appVersion: defaultAppVersionAnswer(),
     };
     for (const user of this.seed.users) {
       data.users.set(user.id, {

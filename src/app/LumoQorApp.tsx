@@ -15,6 +15,8 @@ import { appRouterProvider } from '../core/router/appRouterProvider';
 import type { AppRouter } from '../core/router/AppRouter';
 import { OverlayHost } from '../shared/layout/OverlayHost';
 import { OfflineBannerStrip } from '../shared/widgets/OfflineBannerStrip';
+import { AppStartupGate } from '../core/mobile/AppStartupGate';
+import { DeepLinkListener } from './DeepLinkListener';
 import { rootServiceList, type RootService } from './rootServices';
 import { pageWrappers } from './pageWrappers';
 import { clampedRootFontSize } from './textScale';
@@ -83,28 +85,32 @@ export function LumoQorApp() {
   );
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles
-        styles={{
-          html: { fontSize: clampedRootFontSize(), WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
-          'html, body, #root': { height: '100%' },
-        }}
-      />
-      <RootErrorBoundary>
-        <OverlayHost>
-          <Box
-            component="main"
-            aria-label="LUMO.QOR"
-            sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
-          >
-            <OfflineBannerStrip />
-            <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-              {wrapPage(<RoutedContent appRouter={appRouter} />)}
-            </Box>
-          </Box>
-        </OverlayHost>
-      </RootErrorBoundary>
-    </ThemeProvider>
+    <DeepLinkListener>
+      <AppStartupGate>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <GlobalStyles
+            styles={{
+              html: { fontSize: clampedRootFontSize(), WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
+              'html, body, #root': { height: '100%' },
+            }}
+          />
+          <RootErrorBoundary>
+            <OverlayHost>
+              <Box
+                component="main"
+                aria-label="LUMO.QOR"
+                sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
+              >
+                <OfflineBannerStrip />
+                <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                  {wrapPage(<RoutedContent appRouter={appRouter} />)}
+                </Box>
+              </Box>
+            </OverlayHost>
+          </RootErrorBoundary>
+        </ThemeProvider>
+      </AppStartupGate>
+    </DeepLinkListener>
   );
 }

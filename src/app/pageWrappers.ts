@@ -1,4 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
+import { AppStartupUpdateListener } from '../core/mobile/AppStartupUpdateListener';
+import { BiometricLockGate } from '../core/mobile/BiometricLockGate';
+import { WhatsNewListener } from '../core/mobile/WhatsNewListener';
 import { ApiErrorListener } from './ApiErrorListener';
 
 /**
@@ -7,4 +10,9 @@ import { ApiErrorListener } from './ApiErrorListener';
  * listeners, the biometric lock gate and, directly around the content, the call overlay host.
  * Each area adds its wrapper at its place in this list when it is built.
  */
-export const pageWrappers: readonly ComponentType<{ children: ReactNode }>[] = [ApiErrorListener];
+export const pageWrappers: readonly ComponentType<{ children: ReactNode }>[] = [
+  ApiErrorListener,
+  AppStartupUpdateListener,
+  WhatsNewListener,
+  BiometricLockGate,
+];

@@ -24,6 +24,14 @@ import { createMemoryNetworkMonitor } from '../platform/network/memoryNetworkMon
 import { createFakeBackButton } from '../platform/backButton/fakeBackButton';
 import type { NetworkMonitor } from '../platform/network/NetworkMonitor';
 import { screenAreas } from '../app/screenAreas';
+import { appLifecycleProvider } from '../core/mobile/appLifecycleProvider';
+import { BiometricPreferences, biometricPreferencesProvider } from '../core/mobile/biometricPreferences';
+import { appVersionCheckProvider, localAuthProvider } from '../core/mobile/mobileProviders';
+import { WhatsNewPreferences, whatsNewPreferencesProvider } from '../core/mobile/WhatsNewPreferences';
+import { appLinkSourceProvider } from '../core/router/deepLinks/deepLinkProviders';
+import { createMemoryAppLifecycle } from '../platform/appLifecycle/memoryAppLifecycle';
+import { createMemoryAppLinks } from '../platform/appLinks/memoryAppLinks';
+import { createMemoryBiometrics } from '../platform/biometrics/memoryBiometrics';
 import { LumoQorApp } from '../app/LumoQorApp';
 
 // The first page of a rendered app waits for its area's chunk, which takes a while on a busy machine.
@@ -118,6 +126,15 @@ export function renderApp(options: AppHarnessOptions = {}) {
     overrideWithValue(backButtonProvider, createFakeBackButton()),
     overrideWithValue(networkMonitorProvider, monitor),
     overrideWithValue(loginCredentialsStorageProvider, credentials),
+    overrideWithValue(appLinkSourceProvider, createMemoryAppLinks()),
+    overrideWithValue(appLifecycleProvider, createMemoryAppLifecycle()),
+    overrideWithValue(appVersionCheckProvider, Promise.resolve(null)),
+    overrideWithValue(localAuthProvider, createMemoryBiometrics({ canCheck: false, deviceSupported: false })),
+    overrideWithValue(biometricPreferencesProvider, new BiometricPreferences(preferences)),
+    overrideWithValue(
+      whatsNewPreferencesProvider,
+      new WhatsNewPreferences(() => Promise.resolve(preferences)),
+    ),
     overrideWith(
       authControllerProvider.notifier,
       (ref) => new FakeAuthController(ref, options.initialAuth) as unknown as AuthController,

@@ -6,6 +6,9 @@ export interface AppConfigValues {
   readonly webBaseUrl: string;
   readonly apiCertificatePin: string;
   readonly extraDeepLinkHosts: readonly string[];
+  /** The build's own version name and build number (a browser build has no installed package). */
+  readonly appVersion?: string;
+  readonly appBuildNumber?: string;
 }
 
 export class AppConfiguration implements AppConfigValues {
@@ -14,6 +17,8 @@ export class AppConfiguration implements AppConfigValues {
   readonly webBaseUrl: string;
   readonly apiCertificatePin: string;
   readonly extraDeepLinkHosts: readonly string[];
+  readonly appVersion: string;
+  readonly appBuildNumber: string;
 
   constructor(values: AppConfigValues) {
     this.environment = values.environment;
@@ -21,6 +26,8 @@ export class AppConfiguration implements AppConfigValues {
     this.webBaseUrl = values.webBaseUrl;
     this.apiCertificatePin = values.apiCertificatePin;
     this.extraDeepLinkHosts = [...values.extraDeepLinkHosts];
+    this.appVersion = values.appVersion?.trim() || '1.0.0';
+    this.appBuildNumber = values.appBuildNumber?.trim() || '1';
   }
 
   get isProduction(): boolean {
@@ -59,6 +66,8 @@ export interface BuildEnv {
   readonly VITE_WEB_BASE_URL?: string;
   readonly VITE_API_CERT_PIN?: string;
   readonly VITE_EXTRA_DEEP_LINK_HOSTS?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD_NUMBER?: string;
   readonly PROD?: boolean;
 }
 
@@ -83,6 +92,8 @@ export function appConfigFromEnv(env: BuildEnv, pageOrigin: string): AppConfigur
       .split(',')
       .map((h) => h.trim())
       .filter((h) => h !== ''),
+    appVersion: env.VITE_APP_VERSION,
+    appBuildNumber: env.VITE_APP_BUILD_NUMBER,
   });
 }
 

@@ -20,10 +20,16 @@ export function chatAsInt(value: unknown): number {
       : 0;
   }
   if (typeof value !== 'string') return 0;
-  const match = INTEGER_TEXT.exec(value.trim());
-  if (!match) return 0;
+  return parseIntOrNull(value) ?? 0;
+}
+
+/** A whole text read as a decimal or "0x" integer; anything else ("12abc", "", 2^60) is none. */
+export function parseIntOrNull(text: string): number | null {
+  const match = INTEGER_TEXT.exec(text.trim());
+  if (!match) return null;
   const magnitude = match[2] !== undefined ? parseInt(match[2], 16) : parseInt(match[3]!, 10);
-  return exactOrZero(match[1] === '-' ? -magnitude : magnitude);
+  const value = match[1] === '-' ? -magnitude : magnitude;
+  return Number.isSafeInteger(value) ? value + 0 : null;
 }
 
 /** The same reader for a field that may be left out: a missing or null value is none, not 0. */

@@ -1,24 +1,9 @@
-import type { ComponentProps } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithApp } from '../../test/render';
-import { OverlayHost } from './OverlayHost';
-import { useOverlays, type Overlays } from './overlays';
+import { mountOverlayHost } from '../../test/overlayHarness';
 
-function mount(loadLayer?: ComponentProps<typeof OverlayHost>['loadLayer']) {
-  let overlays!: Overlays;
-  function Grab() {
-    overlays = useOverlays();
-    return null;
-  }
-  renderWithApp(
-    <OverlayHost loadLayer={loadLayer}>
-      <Grab />
-    </OverlayHost>,
-  );
-  return () => overlays;
-}
+const mount = mountOverlayHost;
 
 describe('overlay host', () => {
   it('shows an error snack bar even when the overlay layer cannot be downloaded, after one retry', async () => {

@@ -65,7 +65,16 @@ export function OverlayHost({
           waiting.current.set(id, resolve);
           const content = build(() => closeModal(id));
           ensureLayer();
-          setModals((all) => [...all, { id, content, kind: options?.kind ?? 'sheet', open: true }]);
+          setModals((all) => [
+            ...all,
+            {
+              id,
+              content,
+              kind: options?.kind ?? 'sheet',
+              dismissible: options?.dismissible ?? true,
+              open: true,
+            },
+          ]);
         }),
     }),
     [closeModal, ensureLayer],

@@ -15,6 +15,7 @@ export interface OpenModal {
   readonly id: number;
   readonly content: ReactNode;
   readonly kind: 'sheet' | 'dialog';
+  readonly dismissible: boolean;
   readonly open: boolean;
 }
 
@@ -34,7 +35,9 @@ export default function OverlayLayer(props: OverlayLayerProps) {
   return (
     <>
       {props.modals.map((m) => {
-        const close = () => props.onCloseModal(m.id);
+        const close = () => {
+          if (m.dismissible) props.onCloseModal(m.id);
+        };
         const gone = () => props.onModalGone(m.id);
         return m.kind === 'dialog' ? (
           <Dialog key={m.id} open={m.open} onClose={close} slotProps={{ transition: { onExited: gone } }}>

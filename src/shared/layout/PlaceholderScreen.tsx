@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Box, IconButton, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useAppNavigation } from '../../core/router/AppNavigator';
@@ -13,10 +14,12 @@ export interface PlaceholderScreenProps {
   readonly args?: object;
   /** Pages this screen opens, pushed above it. */
   readonly links?: readonly PlaceholderLink[];
+  /** What of the screen is built already, shown below its links. */
+  readonly children?: ReactNode;
 }
 
 /** The page of a screen whose area is not built yet: its title, its arguments and where it leads. */
-export function PlaceholderScreen({ title, args = {}, links = [] }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ title, args = {}, links = [], children }: PlaceholderScreenProps) {
   const navigation = useAppNavigation();
   const shown = Object.entries(args).filter(([, value]) => typeof value !== 'object' || value === null);
   return (
@@ -54,6 +57,7 @@ export function PlaceholderScreen({ title, args = {}, links = [] }: PlaceholderS
           ))}
         </List>
       )}
+      {children}
     </Box>
   );
 }

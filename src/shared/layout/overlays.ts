@@ -13,6 +13,8 @@ export type ModalBuilder = (close: () => void) => ReactNode;
 export interface ModalOptions {
   /** A bottom sheet (the default) or a centred dialog. */
   readonly kind?: 'sheet' | 'dialog';
+  /** False keeps the modal open on a tap outside it (and on Escape): only its own buttons close it. */
+  readonly dismissible?: boolean;
 }
 
 /**

@@ -2,21 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../../test/render';
-import { OverlayHost } from '../../../shared/layout/OverlayHost';
-import { useOverlays, type Overlays } from '../../../shared/layout/overlays';
+import type { Overlays } from '../../../shared/layout/overlays';
+import { mountOverlayHost } from '../../../test/overlayHarness';
 import { showPlanFeatureLockedSheet } from './showPlanFeatureLockedSheet';
 
 function open(message?: string) {
-  let overlays!: Overlays;
-  function Grab() {
-    overlays = useOverlays();
-    return null;
-  }
-  renderWithApp(
-    <OverlayHost>
-      <Grab />
-    </OverlayHost>,
-  );
+  const overlays = mountOverlayHost()();
   const push = vi.fn();
   let closed = false;
   act(() => {

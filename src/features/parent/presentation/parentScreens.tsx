@@ -1,5 +1,6 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
+import { BiometricSettingsTile } from '../../../shared/widgets/more/BiometricSettingsTile';
 import { ParentShell } from './ParentShell';
 
 /** The parent area's screens, loaded as one chunk the first time a parent page opens. */
@@ -26,7 +27,9 @@ export const screens: AreaScreens<'parent'> = {
         { label: 'Рейтинг', path: '/parent/rating' },
         { label: 'Помощь', path: '/parent/more/help' },
       ]}
-    />
+    >
+      <BiometricSettingsTile />
+    </PlaceholderScreen>
   ),
   ParentHomeworkDetailScreen: (args) => <PlaceholderScreen title="ParentHomeworkDetailScreen" args={args} />,
   ParentBillingScreen: () => <PlaceholderScreen title="Оплата и тариф" />,

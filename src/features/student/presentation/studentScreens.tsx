@@ -1,5 +1,6 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
+import { BiometricSettingsTile } from '../../../shared/widgets/more/BiometricSettingsTile';
 import { StudentShell } from './StudentShell';
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
@@ -24,7 +25,9 @@ export const screens: AreaScreens<'student'> = {
         { label: 'Рейтинг', path: '/student/rating' },
         { label: 'Помощь', path: '/student/more/help' },
       ]}
-    />
+    >
+      <BiometricSettingsTile />
+    </PlaceholderScreen>
   ),
   StudentScheduleScreen: () => <PlaceholderScreen title="Расписание" />,
   StudentProgressScreen: () => <PlaceholderScreen title="Прогресс" />,

@@ -1,5 +1,6 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
+import { BiometricSettingsTile } from '../../../shared/widgets/more/BiometricSettingsTile';
 import { TeacherShell } from './TeacherShell';
 
 /** The teacher area's screens, loaded as one chunk the first time a teacher page opens. */
@@ -19,7 +20,9 @@ export const screens: AreaScreens<'teacher'> = {
         { label: 'Ученики', path: '/teacher/students' },
         { label: 'Помощь', path: '/teacher/more/help' },
       ]}
-    />
+    >
+      <BiometricSettingsTile />
+    </PlaceholderScreen>
   ),
   TeacherHomeworkReviewScreen: (args) => (
     <PlaceholderScreen title="TeacherHomeworkReviewScreen" args={args} />

@@ -1,0 +1,1 @@
+export { pendingChatChannelProvider } from './providers/notificationProviders';
