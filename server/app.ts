@@ -7,8 +7,12 @@ import { AuthService } from './auth/AuthService';
 import { resolveOptions, type ServerOptions } from './config';
 import type { ServerContext } from './context';
 import { registerErrorHandling } from './errors';
+import { HubFaults } from './hubs/HubFaults';
 import { HubServer } from './hubs/HubServer';
+import { registerSchoolHubs } from './hubs/schoolHubs';
 import { registerAuthRoutes } from './routes/auth';
+import { registerChatRoutes } from './routes/chat';
+import { registerNotificationRoutes } from './routes/notifications';
 import { MAX_UPLOAD_BYTES, registerMultipart } from './routes/uploads';
 import { ServerState } from './state/ServerState';
 import { TestControl } from './testControl';
@@ -38,7 +42,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pingIntervalMs: config.hubPingIntervalMs,
     clientTimeoutMs: config.hubClientTimeoutMs,
   });
-  const ctx: ServerContext = { config, state, auth, hubs };
+  const ctx: ServerContext = { config, state, auth, hubs, hubFaults: new HubFaults() };
 
   app.decorate('school', ctx);
   registerErrorHandling(app);
@@ -47,6 +51,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMultipart(app);
   if (config.testControl) new TestControl(ctx).register(app);
   registerAuthRoutes(app, ctx);
+  registerChatRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
+  registerSchoolHubs(ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) {

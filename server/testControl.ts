@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { badRequest, notFound } from './errors';
 import type { HubName } from './hubs/HubServer';
+import { notificationJson } from './routes/notificationJson';
 
 export interface LoggedRequest {
   method: string;
@@ -189,6 +190,131 @@ export class TestControl {
         ),
       }),
     );
+    app.post<{ Body: { hub: string; group: string; target: string; arguments?: unknown[] } }>(
+      `${CONTROL_PREFIX}/hubs/send-group`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['hub', 'group', 'target'],
+            properties: {
+              hub: { type: 'string' },
+              group: { type: 'string' },
+              target: { type: 'string' },
+              arguments: { type: 'array' },
+            },
+          },
+        },
+      },
+      (request) => ({
+        delivered: hubs.sendToGroup(
+          hubName(request.body.hub)!,
+          request.body.group,
+          request.body.target,
+          request.body.arguments ?? [],
+        ),
+      }),
+    );
+    app.post<{ Body: { hub: string; method: string; delayMs?: number; error?: string; times?: number } }>(
+      `${CONTROL_PREFIX}/hubs/faults`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['hub', 'method'],
+            properties: {
+              hub: { type: 'string' },
+              method: { type: 'string' },
+              delayMs: { type: 'integer', minimum: 0 },
+              error: { type: 'string' },
+              times: { type: 'integer', minimum: 1 },
+            },
+          },
+        },
+      },
+      (request) => {
+        this.ctx.hubFaults.add({ ...request.body, hub: hubName(request.body.hub)! });
+        return { ok: true };
+      },
+    );
+    app.delete(`${CONTROL_PREFIX}/hubs/faults`, () => {
+      this.ctx.hubFaults.clear();
+      return { ok: true };
+    });
+    app.post<{
+      Body: {
+        email: string;
+        type: number;
+        title?: string;
+        body?: string;
+        payload?: string;
+        relatedId?: number;
+      };
+    }>(
+      `${CONTROL_PREFIX}/notifications`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['email', 'type'],
+            properties: {
+              email: { type: 'string' },
+              type: { type: 'integer' },
+              title: { type: 'string' },
+              body: { type: 'string' },
+              payload: { type: 'string' },
+              relatedId: { type: 'integer' },
+            },
+          },
+        },
+      },
+      (request) => {
+        const { state } = this.ctx;
+        const userId = this.userId(request.body.email);
+        const record = {
+          id: state.nextId('notification'),
+          userId,
+          type: request.body.type,
+          title: request.body.title ?? '',
+          body: request.body.body ?? '',
+          payload: request.body.payload ?? '',
+          relatedId: request.body.relatedId ?? null,
+          isRead: false,
+          isPinned: false,
+          severity: 0,
+          deliveryStatus: 0,
+          createdAt: state.now(),
+        };
+        state.data.notifications.push(record);
+        const json = notificationJson(record);
+        return {
+          ...json,
+          delivered: hubs.sendToUser('notifications', userId, 'ReceiveNotification', [json]),
+        };
+      },
+    );
+    app.post<{ Body: { channelId: number; callType: 'direct' | 'group'; participantIds: number[] } }>(
+      `${CONTROL_PREFIX}/live-calls`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['channelId', 'callType', 'participantIds'],
+            properties: {
+              channelId: { type: 'integer' },
+              callType: { type: 'string', enum: ['direct', 'group'] },
+              participantIds: { type: 'array', items: { type: 'integer' } },
+            },
+          },
+        },
+      },
+      (request) => {
+        const { channelId, callType, participantIds } = request.body;
+        if (participantIds.length === 0) this.ctx.state.data.liveCalls.delete(channelId);
+        else this.ctx.state.data.liveCalls.set(channelId, { channelId, callType, participantIds });
+        return { ok: true };
+      },
+    );
     app.post<{ Params: { email: string }; Body: { hub?: string } | undefined }>(
       `${CONTROL_PREFIX}/users/:email/drop-hub-sockets`,
       (request) => ({
@@ -212,6 +338,7 @@ export class TestControl {
   reset(): void {
     this.ctx.state.reset();
     this.ctx.hubs.reset();
+    this.ctx.hubFaults.clear();
     this.log = [];
     this.overrides = [];
   }

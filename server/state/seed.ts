@@ -22,11 +22,36 @@ export interface SeedUser {
   childIds?: number[];
 }
 
+export type ChannelType = 'class' | 'direct' | 'parent';
+
+export interface SeedChannel {
+  id: number;
+  type: ChannelType;
+  name: string;
+  memberIds: number[];
+}
+
+export interface SeedNotification {
+  userId: number;
+  type: number;
+  title: string;
+  body: string;
+  /** A JSON object as text, as the school stores it. */
+  payload: string;
+  relatedId: number | null;
+  isRead: boolean;
+  isPinned: boolean;
+  /** Minutes before the server started. */
+  minutesAgo: number;
+}
+
 export interface Seed {
   organization: { id: number; name: string };
   users: SeedUser[];
   /** Parents who were invited and still have to set their first password. */
   pendingParentInvites: number[];
+  channels: SeedChannel[];
+  notifications: SeedNotification[];
 }
 
 export const seed: Seed = {
@@ -114,4 +139,55 @@ export const seed: Seed = {
     },
   ],
   pendingParentInvites: [22],
+  channels: [
+    { id: 1, type: 'class', name: 'Группа A1 — английский', memberIds: [2, 11, 12] },
+    { id: 2, type: 'direct', name: 'Екатерина Волкова и Алиса Смирнова', memberIds: [2, 11] },
+    { id: 3, type: 'parent', name: 'Ольга Смирнова — Екатерина Волкова', memberIds: [2, 21] },
+  ],
+  notifications: [
+    {
+      userId: 11,
+      type: 3,
+      title: 'Новое домашнее задание',
+      body: 'Unit 3: Present Simple — сдать до пятницы',
+      payload: '{"homeworkId":301}',
+      relatedId: 301,
+      isRead: false,
+      isPinned: false,
+      minutesAgo: 90,
+    },
+    {
+      userId: 11,
+      type: 2,
+      title: 'Урок перенесён',
+      body: 'Занятие группы A1 в среду начнётся в 17:00',
+      payload: '{"lessonId":41}',
+      relatedId: 41,
+      isRead: true,
+      isPinned: false,
+      minutesAgo: 1500,
+    },
+    {
+      userId: 2,
+      type: 16,
+      title: 'Работа на проверку',
+      body: 'Алиса Смирнова сдала Unit 3: Present Simple',
+      payload: '{"submissionId":501,"homeworkId":301}',
+      relatedId: 301,
+      isRead: false,
+      isPinned: true,
+      minutesAgo: 30,
+    },
+    {
+      userId: 21,
+      type: 6,
+      title: 'Оценка за домашнее задание',
+      body: 'Алиса получила 5 за Unit 2',
+      payload: '{"childUserId":11,"homeworkId":201}',
+      relatedId: 201,
+      isRead: false,
+      isPinned: false,
+      minutesAgo: 240,
+    },
+  ],
 };
