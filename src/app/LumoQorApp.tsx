@@ -17,6 +17,7 @@ import { OverlayHost } from '../shared/layout/OverlayHost';
 import { OfflineBannerStrip } from '../shared/widgets/OfflineBannerStrip';
 import { rootServiceList, type RootService } from './rootServices';
 import { pageWrappers } from './pageWrappers';
+import { SignalRLifecycleWatcher } from './SignalRLifecycleWatcher';
 import { clampedRootFontSize } from './textScale';
 
 const lightTheme = AppTheme.light;
@@ -76,26 +77,28 @@ export function LumoQorApp() {
   );
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles
-        styles={{
-          html: { fontSize: clampedRootFontSize(), WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
-          'html, body, #root': { height: '100%' },
-        }}
-      />
-      <OverlayHost>
-        <Box
-          component="main"
-          aria-label="LUMO.QOR"
-          sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
-        >
-          <OfflineBannerStrip />
-          <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            {wrapPage(<RoutedContent appRouter={appRouter} />)}
+    <SignalRLifecycleWatcher>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles
+          styles={{
+            html: { fontSize: clampedRootFontSize(), WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
+            'html, body, #root': { height: '100%' },
+          }}
+        />
+        <OverlayHost>
+          <Box
+            component="main"
+            aria-label="LUMO.QOR"
+            sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <OfflineBannerStrip />
+            <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              {wrapPage(<RoutedContent appRouter={appRouter} />)}
+            </Box>
           </Box>
-        </Box>
-      </OverlayHost>
-    </ThemeProvider>
+        </OverlayHost>
+      </ThemeProvider>
+    </SignalRLifecycleWatcher>
   );
 }

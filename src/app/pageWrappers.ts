@@ -1,4 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
+import { ChatForegroundToastListener } from '../features/chat';
+import { AchievementEarnedToastListener, InAppNotificationToastListener } from '../features/notifications';
 import { ApiErrorListener } from './ApiErrorListener';
 
 /**
@@ -7,4 +9,9 @@ import { ApiErrorListener } from './ApiErrorListener';
  * listeners, the biometric lock gate and, directly around the content, the call overlay host.
  * Each area adds its wrapper at its place in this list when it is built.
  */
-export const pageWrappers: readonly ComponentType<{ children: ReactNode }>[] = [ApiErrorListener];
+export const pageWrappers: readonly ComponentType<{ children: ReactNode }>[] = [
+  ApiErrorListener,
+  AchievementEarnedToastListener,
+  InAppNotificationToastListener,
+  ChatForegroundToastListener,
+];

@@ -8,7 +8,8 @@ import { ProviderScope } from '../core/providers/react';
 import { redactSensitiveLog } from '../core/security/redactSensitiveLog';
 import { loadInitialThemeMode, themeModeOverride } from '../core/theme/themeMode';
 import { ensureMskTimeZoneInitialized } from '../core/time/mskTime';
-import { CallMediaPrefs, callMediaPrefsProvider } from '../features/call/providers/callMediaPrefs';
+import { CallMediaPrefs, callMediaPrefsProvider } from '../features/call';
+import { realtimeEventHandlersOverride } from '../features/notifications';
 import { debugPrint } from '../platform/debugPrint/debugPrint';
 import type { PreferencesStore } from '../platform/preferences/PreferencesStore';
 import type { PushPlatform } from '../platform/push/PushPlatform';
@@ -34,6 +35,7 @@ export async function createAppContainer(preferences: PreferencesStore): Promise
     themeModeOverride(preferences, initialThemeMode),
     overrideWithValue(biometricPreferencesProvider, new BiometricPreferences(preferences)),
     overrideWithValue(callMediaPrefsProvider, new CallMediaPrefs(preferences)),
+    realtimeEventHandlersOverride,
   ]);
 }
 

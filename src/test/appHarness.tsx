@@ -28,6 +28,12 @@ import { createFakeBackButton } from '../platform/backButton/fakeBackButton';
 import type { NetworkMonitor } from '../platform/network/NetworkMonitor';
 import { screenAreas } from '../app/screenAreas';
 import { LumoQorApp } from '../app/LumoQorApp';
+import { appLifecycleProvider } from '../core/mobile/appLifecycleProvider';
+import { hubConnectionFactoryProvider } from '../core/signalr/SignalRConnectionManager';
+import { alertSoundProvider, realtimeEventHandlersOverride } from '../features/notifications';
+import { createMemoryAppLifecycle } from '../platform/appLifecycle/memoryAppLifecycle';
+import { createMemoryAlertSound } from '../platform/sound/memoryAlertSound';
+import { FakeHubNetwork } from './FakeHubConnection';
 
 // The first page of a rendered app waits for its area's chunk, which takes a while on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
@@ -115,12 +121,19 @@ export function renderApp(options: AppHarnessOptions = {}) {
     options.credentials ??
     new LoginCredentialsStorage(createMemorySecureStore(options.secrets ?? {}), preferences);
   const monitor = options.monitor ?? createMemoryNetworkMonitor(['wifi']);
+  const hubs = new FakeHubNetwork();
+  const lifecycle = createMemoryAppLifecycle();
+  const alertSound = createMemoryAlertSound();
   const container = createContainer([
     themeModeOverride(preferences, options.themeMode ?? 'light'),
     overrideWithValue(screenAreasProvider, screenAreas),
     overrideWithValue(backButtonProvider, createFakeBackButton()),
     overrideWithValue(networkMonitorProvider, monitor),
     overrideWithValue(loginCredentialsStorageProvider, credentials),
+    realtimeEventHandlersOverride,
+    overrideWithValue(hubConnectionFactoryProvider, hubs.factory),
+    overrideWithValue(appLifecycleProvider, lifecycle),
+    overrideWithValue(alertSoundProvider, alertSound),
     overrideWith(
       authControllerProvider.notifier,
       (ref) => new FakeAuthController(ref, options.initialAuth) as unknown as AuthController,
@@ -135,6 +148,9 @@ export function renderApp(options: AppHarnessOptions = {}) {
   return {
     container,
     view,
+    hubs,
+    lifecycle,
+    alertSound,
     get auth() {
       return container.read(authControllerProvider.notifier) as unknown as FakeAuthController;
     },

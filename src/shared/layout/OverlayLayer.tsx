@@ -61,7 +61,7 @@ export default function OverlayLayer(props: OverlayLayerProps) {
         <Snackbar
           key={snackBar.id}
           open={props.snackBarOpen}
-          message={snackBar.message}
+          message={snackBar.content ?? snackBar.message}
           autoHideDuration={snackBar.durationMs === undefined ? DEFAULT_SNACK_BAR_MS : snackBar.durationMs}
           onClose={(_event, reason) => {
             // A persistent snack bar stays until it is dismissed or its action is used.

@@ -1,0 +1,2 @@
+export { AuthState } from './providers/AuthState';
+export { authControllerProvider, watchAuthSessionIfReady } from './providers/authControllerProvider';

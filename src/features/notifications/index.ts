@@ -1,0 +1,48 @@
+export { AppNotification, notificationTypeIcon, parseNotificationPayload } from './data/AppNotification';
+export { NotificationPage } from './data/NotificationPage';
+export {
+  NotificationSetting,
+  PushHealthStats,
+  QuietHours,
+  formatQuietHour,
+  notificationCategoryMeta,
+  quietHourOptions,
+} from './data/NotificationSetting';
+export { NotificationsRepository } from './data/NotificationsRepository';
+export {
+  notificationRoleForUser,
+  resolveNotificationAction,
+  resolvePushNotificationAction,
+  type NotificationNavTarget,
+  type NotificationUserRole,
+} from './domain/notificationNavTargets';
+export {
+  notificationLivePatchesProvider,
+  notificationSettingsProvider,
+  notificationsPageProvider,
+  notificationsRepositoryProvider,
+  pendingChatAutoJoinCallProvider,
+  pendingChatChannelProvider,
+  quietHoursProvider,
+} from './providers/notificationProviders';
+export {
+  achievementEarnedPreviewProvider,
+  inAppNotificationPreviewProvider,
+} from './providers/toastPreviews';
+export { alertSoundProvider } from './providers/toastSound';
+export {
+  invalidateBellBadgeSources,
+  refreshRealtimeBadges,
+  refreshRealtimeBadgesCallbackProvider,
+} from './realtime/realtimeRefreshes';
+export {
+  authRealtimeCleanupProvider,
+  chatChannelRealtimeProvider,
+  chatChannelSubscriptionsProvider,
+  liveCallPushSuppressionProvider,
+  realtimeEventHandlersOverride,
+  recordingRealtimeProvider,
+  signalrBootstrapProvider,
+} from './realtime/realtimeBootstrap';
+export { AchievementEarnedToastListener } from './presentation/AchievementEarnedToastListener';
+export { InAppNotificationToastListener } from './presentation/InAppNotificationToastListener';
