@@ -3,6 +3,7 @@ import {
   HubConnectionBuilder,
   JsonHubProtocol,
   type HubConnectionState,
+  type IHttpConnectionOptions,
 } from '@microsoft/signalr';
 import { redactingSignalRLogger } from '../security/redactingSignalRLogger';
 
@@ -26,10 +27,20 @@ export type HubConnectionFactory = (url: string, accessToken: () => Promise<stri
 export const HUB_RECONNECT_DELAYS_MS: readonly number[] = [0, 2000, 5000, 10000, 30000];
 export const HUB_REQUEST_TIMEOUT_MS = 2000;
 
-/** WebSockets only, no negotiation, JSON protocol 1, message content never logged. */
-export const buildSignalRConnection: HubConnectionFactory = (url, accessToken) =>
-  new HubConnectionBuilder()
+/**
+ * WebSockets only, no negotiation, JSON protocol 1, message content never logged. The socket
+ * class is the platform's unless one is given.
+ */
+export function buildSignalRConnection(
+  url: string,
+  accessToken: () => Promise<string>,
+  webSocket?: new (url: string) => unknown,
+): HubConnectionLike {
+  // The client reads a socket class from its options; its public type leaves that field out.
+  const socket = webSocket ? ({ WebSocket: webSocket } as IHttpConnectionOptions) : {};
+  return new HubConnectionBuilder()
     .withUrl(url, {
+      ...socket,
       transport: HttpTransportType.WebSockets,
       skipNegotiation: true,
       accessTokenFactory: accessToken,
@@ -41,3 +52,4 @@ export const buildSignalRConnection: HubConnectionFactory = (url, accessToken) =
     .withAutomaticReconnect([...HUB_RECONNECT_DELAYS_MS])
     .configureLogging(redactingSignalRLogger)
     .build();
+}
