@@ -215,6 +215,62 @@ export class TestControl {
         ),
       }),
     );
+    app.get(`${CONTROL_PREFIX}/hubs/connections`, () =>
+      [...this.ctx.state.data.users.values()].flatMap((user) =>
+        hubs
+          .connectionsOf(user.id)
+          .filter((c) => c.isOpen)
+          .map((c) => ({ email: user.email, hub: c.hub.name, groups: [...c.groups].sort() })),
+      ),
+    );
+    app.post<{
+      Body: {
+        hub: string;
+        email: string;
+        events: { target: string; arguments?: unknown[] }[];
+        intervalMs?: number;
+      };
+    }>(
+      `${CONTROL_PREFIX}/hubs/send-many`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['hub', 'email', 'events'],
+            properties: {
+              hub: { type: 'string' },
+              email: { type: 'string' },
+              events: {
+                type: 'array',
+                maxItems: 10_000,
+                items: {
+                  type: 'object',
+                  required: ['target'],
+                  properties: { target: { type: 'string' }, arguments: { type: 'array' } },
+                },
+              },
+              intervalMs: { type: 'number', minimum: 0, maximum: 10_000 },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const hub = hubName(request.body.hub)!;
+        const userId = this.userId(request.body.email);
+        const { events, intervalMs = 0 } = request.body;
+        const started = Date.now();
+        const sentAt: number[] = [];
+        let delivered = 0;
+        for (const [i, event] of events.entries()) {
+          // Paced against the start, so a slow send does not stretch the whole burst.
+          const due = started + i * intervalMs;
+          if (due > Date.now()) await new Promise((resolve) => setTimeout(resolve, due - Date.now()));
+          sentAt.push(Date.now());
+          delivered += hubs.sendToUser(hub, userId, event.target, event.arguments ?? []);
+        }
+        return { sentAt, delivered };
+      },
+    );
     app.post<{ Body: { hub: string; method: string; delayMs?: number; error?: string; times?: number } }>(
       `${CONTROL_PREFIX}/hubs/faults`,
       {

@@ -75,6 +75,22 @@ export function testControl(baseURL: string) {
     /** Delays or fails a hub method (for `times` calls, or until cleared). */
     hubFault: (fault: { hub: HubName; method: string; delayMs?: number; error?: string; times?: number }) =>
       call<{ ok: true }>('POST', '/hubs/faults', fault),
+    /** The open hub connections of every user, with the groups each has joined. */
+    hubConnections: () =>
+      call<Array<{ email: string; hub: HubName; groups: string[] }>>('GET', '/hubs/connections'),
+    /** Sends the events to the user's connections one after another, `intervalMs` apart; gives when each went. */
+    sendHubEvents: (
+      hub: HubName,
+      email: string,
+      events: Array<{ target: string; arguments?: unknown[] }>,
+      intervalMs = 0,
+    ) =>
+      call<{ sentAt: number[]; delivered: number }>('POST', '/hubs/send-many', {
+        hub,
+        email,
+        events,
+        intervalMs,
+      }),
     clearHubFaults: () => call<{ ok: true }>('DELETE', '/hubs/faults'),
     /** Stores a notification for the user and sends it to the user's notifications hub. */
     notify: (

@@ -54,8 +54,7 @@ export function InAppNotificationToastListener({ children }: { children: ReactNo
     }
     const frame = requestAnimationFrame(() => {
       if (readToastSoundEnabled(container)) playNotificationToastSound(container);
-      overlays.hideCurrentSnackBar();
-      overlays.showSnackBar(notificationToast(container, preview));
+      overlays.replaceSnackBar(notificationToast(container, preview));
       clear();
     });
     return () => cancelAnimationFrame(frame);
