@@ -36,6 +36,10 @@ export {
   refreshRealtimeBadgesCallbackProvider,
 } from './realtime/realtimeRefreshes';
 export {
+  applyIncomingCallFromPushData,
+  isIncomingCallSignalRNotification,
+} from './realtime/incomingCallFromNotification';
+export {
   authRealtimeCleanupProvider,
   chatChannelRealtimeProvider,
   chatChannelSubscriptionsProvider,
