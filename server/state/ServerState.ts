@@ -1,5 +1,5 @@
 import { newLinkToken, hashToken } from '../auth/tokens';
-import { seed as defaultSeed, type ChannelType, type Role, type Seed } from './seed';
+import { seed as defaultSeed, type Role, type Seed, type SeedChannel } from './seed';
 
 export interface UserRecord {
   id: number;
@@ -68,12 +68,7 @@ export interface LoginFailures {
   lockedUntil: number | null;
 }
 
-export interface ChannelRecord {
-  id: number;
-  type: ChannelType;
-  name: string;
-  memberIds: number[];
-}
+export type ChannelRecord = SeedChannel;
 
 export interface NotificationRecord {
   id: number;
