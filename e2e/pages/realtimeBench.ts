@@ -1,7 +1,7 @@
 import { createContainer, type InvalidationTarget } from '../../src/core/providers/container';
 import { asyncValueAtom } from '../../src/core/providers/asyncValue';
 import { signalrConnectedProvider } from '../../src/core/signalr/realtimeState';
-import { authControllerProvider } from '../../src/features/auth';
+import { authControllerProvider } from '../../src/core/auth/authControllerProvider';
 import {
   authRealtimeCleanupProvider,
   chatChannelRealtimeProvider,

@@ -9,7 +9,7 @@ import {
   signalrConnectedProvider,
 } from '../../../core/signalr/realtimeState';
 import { realtimeContainer, signedInAs } from '../../../test/realtimeHarness';
-import { AuthState } from '../../auth';
+import { AuthState } from '../../../core/auth/AuthState';
 import { activeNativeCallChannelProvider, classroomCallProvider, incomingCallProvider } from '../../call';
 import { chatChannelsSnapshotProvider, chatUnreadBumpsProvider } from '../../chat';
 import { notificationLivePatchesProvider } from '../providers/notificationProviders';

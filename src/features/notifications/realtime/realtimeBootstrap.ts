@@ -14,7 +14,8 @@ import {
   realtimeEventHandlersProvider,
   signalrServiceProvider,
 } from '../../../core/signalr/realtimeServices';
-import { authControllerProvider, type AuthState } from '../../auth';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
+import type { AuthState } from '../../../core/auth/AuthState';
 import {
   activeNativeCallChannelProvider,
   callRingControllerProvider,
