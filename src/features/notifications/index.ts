@@ -45,6 +45,7 @@ export {
   chatChannelSubscriptionsProvider,
   liveCallPushSuppressionProvider,
   realtimeEventHandlersOverride,
+  realtimeRootServiceProviders,
   recordingRealtimeProvider,
   signalrBootstrapProvider,
 } from './realtime/realtimeBootstrap';

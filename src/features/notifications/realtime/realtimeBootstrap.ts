@@ -183,3 +183,13 @@ export const callOverlayPushSuppressionProvider = provider<null>('callOverlayPus
 });
 
 export const liveCallPushSuppressionProvider = callOverlayPushSuppressionProvider;
+
+/** The realtime services the root view keeps alive, in the order it creates them. */
+export const realtimeRootServiceProviders = [
+  signalrBootstrapProvider,
+  authRealtimeCleanupProvider,
+  chatChannelRealtimeProvider,
+  liveCallPushSuppressionProvider,
+  chatChannelSubscriptionsProvider,
+  recordingRealtimeProvider,
+] as const;
