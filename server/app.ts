@@ -6,10 +6,14 @@ import { AuthService } from './auth/AuthService';
 import { resolveOptions, type ServerOptions } from './config';
 import type { ServerContext } from './context';
 import { registerErrorHandling } from './errors';
+import { HubFaults } from './hubs/HubFaults';
 import { HubServer } from './hubs/HubServer';
 import { MAX_MESSAGE_BYTES } from './hubs/protocol';
 import { registerAppVersionRoutes } from './routes/appVersion';
+import { registerSchoolHubs } from './hubs/schoolHubs';
 import { registerAuthRoutes } from './routes/auth';
+import { registerChatRoutes } from './routes/chat';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerSecurityHeaders } from './securityHeaders';
 import { MAX_UPLOAD_BYTES, registerMultipart } from './routes/uploads';
 import { ServerState } from './state/ServerState';
@@ -41,7 +45,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pingIntervalMs: config.hubPingIntervalMs,
     clientTimeoutMs: config.hubClientTimeoutMs,
   });
-  const ctx: ServerContext = { config, state, auth, hubs };
+  const ctx: ServerContext = { config, state, auth, hubs, hubFaults: new HubFaults() };
 
   app.decorate('school', ctx);
   registerErrorHandling(app);
@@ -53,6 +57,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (config.testControl) new TestControl(ctx).register(app);
   registerAuthRoutes(app, ctx);
   registerAppVersionRoutes(app, ctx);
+  registerChatRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
+  registerSchoolHubs(ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));

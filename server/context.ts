@@ -1,5 +1,6 @@
 import type { AuthService } from './auth/AuthService';
 import type { ServerConfig } from './config';
+import type { HubFaults } from './hubs/HubFaults';
 import type { HubServer } from './hubs/HubServer';
 import type { ServerState } from './state/ServerState';
 
@@ -9,4 +10,5 @@ export interface ServerContext {
   state: ServerState;
   auth: AuthService;
   hubs: HubServer;
+  hubFaults: HubFaults;
 }

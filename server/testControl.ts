@@ -7,6 +7,7 @@ import { badRequest, notFound } from './errors';
 import type { HubName } from './hubs/HubServer';
 import { appVersionControlSchema } from './routes/appVersion';
 import { applyAppVersionControl, type AppVersionPolicy } from './state/appVersionPolicy';
+import { notificationJson } from './routes/notificationJson';
 
 export interface LoggedRequest {
   method: string;
@@ -231,6 +232,187 @@ export class TestControl {
         ),
       }),
     );
+    app.post<{ Body: { hub: string; group: string; target: string; arguments?: unknown[] } }>(
+      `${CONTROL_PREFIX}/hubs/send-group`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['hub', 'group', 'target'],
+            properties: {
+              hub: { type: 'string' },
+              group: { type: 'string' },
+              target: { type: 'string' },
+              arguments: { type: 'array' },
+            },
+          },
+        },
+      },
+      (request) => ({
+        delivered: hubs.sendToGroup(
+          hubName(request.body.hub)!,
+          request.body.group,
+          request.body.target,
+          request.body.arguments ?? [],
+        ),
+      }),
+    );
+    app.get(`${CONTROL_PREFIX}/hubs/connections`, () =>
+      [...this.ctx.state.data.users.values()].flatMap((user) =>
+        hubs
+          .connectionsOf(user.id)
+          .filter((c) => c.isOpen)
+          .map((c) => ({ email: user.email, hub: c.hub.name, groups: [...c.groups].sort() })),
+      ),
+    );
+    app.post<{
+      Body: {
+        hub: string;
+        email: string;
+        events: { target: string; arguments?: unknown[] }[];
+        intervalMs?: number;
+      };
+    }>(
+      `${CONTROL_PREFIX}/hubs/send-many`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['hub', 'email', 'events'],
+            properties: {
+              hub: { type: 'string' },
+              email: { type: 'string' },
+              events: {
+                type: 'array',
+                maxItems: 10_000,
+                items: {
+                  type: 'object',
+                  required: ['target'],
+                  properties: { target: { type: 'string' }, arguments: { type: 'array' } },
+                },
+              },
+              intervalMs: { type: 'number', minimum: 0, maximum: 10_000 },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const hub = hubName(request.body.hub)!;
+        const userId = this.userId(request.body.email);
+        const { events, intervalMs = 0 } = request.body;
+        const started = Date.now();
+        const sentAt: number[] = [];
+        let delivered = 0;
+        for (const [i, event] of events.entries()) {
+          // Paced against the start, so a slow send does not stretch the whole burst.
+          const due = started + i * intervalMs;
+          if (due > Date.now()) await new Promise((resolve) => setTimeout(resolve, due - Date.now()));
+          sentAt.push(Date.now());
+          delivered += hubs.sendToUser(hub, userId, event.target, event.arguments ?? []);
+        }
+        return { sentAt, delivered };
+      },
+    );
+    app.post<{ Body: { hub: string; method: string; delayMs?: number; error?: string; times?: number } }>(
+      `${CONTROL_PREFIX}/hubs/faults`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['hub', 'method'],
+            properties: {
+              hub: { type: 'string' },
+              method: { type: 'string' },
+              delayMs: { type: 'integer', minimum: 0 },
+              error: { type: 'string' },
+              times: { type: 'integer', minimum: 1 },
+            },
+          },
+        },
+      },
+      (request) => {
+        this.ctx.hubFaults.add({ ...request.body, hub: hubName(request.body.hub)! });
+        return { ok: true };
+      },
+    );
+    app.delete(`${CONTROL_PREFIX}/hubs/faults`, () => {
+      this.ctx.hubFaults.clear();
+      return { ok: true };
+    });
+    app.post<{
+      Body: {
+        email: string;
+        type: number;
+        title?: string;
+        body?: string;
+        payload?: string;
+        relatedId?: number;
+      };
+    }>(
+      `${CONTROL_PREFIX}/notifications`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['email', 'type'],
+            properties: {
+              email: { type: 'string' },
+              type: { type: 'integer' },
+              title: { type: 'string' },
+              body: { type: 'string' },
+              payload: { type: 'string' },
+              relatedId: { type: 'integer' },
+            },
+          },
+        },
+      },
+      (request) => {
+        const { state } = this.ctx;
+        const userId = this.userId(request.body.email);
+        const record = {
+          id: state.nextId('notification'),
+          userId,
+          type: request.body.type,
+          title: request.body.title ?? '',
+          body: request.body.body ?? '',
+          payload: request.body.payload ?? '',
+          relatedId: request.body.relatedId ?? null,
+          isRead: false,
+          isPinned: false,
+          severity: 0,
+          deliveryStatus: 0,
+          createdAt: state.now(),
+        };
+        state.data.notifications.push(record);
+        const json = notificationJson(record);
+        return {
+          ...json,
+          delivered: hubs.sendToUser('notifications', userId, 'ReceiveNotification', [json]),
+        };
+      },
+    );
+    app.post<{ Body: { channelId: number; callType: 'direct' | 'group'; participantIds: number[] } }>(
+      `${CONTROL_PREFIX}/live-calls`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['channelId', 'callType', 'participantIds'],
+            properties: {
+              channelId: { type: 'integer' },
+              callType: { type: 'string', enum: ['direct', 'group'] },
+              participantIds: { type: 'array', items: { type: 'integer' } },
+            },
+          },
+        },
+      },
+      (request) => {
+        const { channelId, callType, participantIds } = request.body;
+        if (participantIds.length === 0) this.ctx.state.data.liveCalls.delete(channelId);
+        else this.ctx.state.data.liveCalls.set(channelId, { channelId, callType, participantIds });
+        return { ok: true };
+      },
+    );
     app.post<{ Params: { email: string }; Body: { hub?: string } | undefined }>(
       `${CONTROL_PREFIX}/users/:email/drop-hub-sockets`,
       (request) => ({
@@ -255,6 +437,7 @@ export class TestControl {
     Object.assign(this.ctx.config, this.startTimings);
     this.ctx.state.reset();
     this.ctx.hubs.reset();
+    this.ctx.hubFaults.clear();
     this.log = [];
     this.overrides = [];
   }

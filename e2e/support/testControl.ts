@@ -94,6 +94,36 @@ export function testControl(baseURL: string) {
       call<{ dropped: number }>('POST', `${user(email)}/drop-hub-sockets`, hub ? { hub } : {}),
     setAppVersion: (changes: AppVersionControl) => call<unknown>('PATCH', '/app-version', changes),
     refuseHubSockets: (refuse: boolean) => call<{ refuse: boolean }>('POST', '/hubs/refuse', { refuse }),
+    /** Calls a client method on every connection in a hub group ("channel-sub:1", "channel:1"…). */
+    sendHubGroupEvent: (hub: HubName, group: string, target: string, args: unknown[] = []) =>
+      call<{ delivered: number }>('POST', '/hubs/send-group', { hub, group, target, arguments: args }),
+    /** Delays or fails a hub method (for `times` calls, or until cleared). */
+    hubFault: (fault: { hub: HubName; method: string; delayMs?: number; error?: string; times?: number }) =>
+      call<{ ok: true }>('POST', '/hubs/faults', fault),
+    /** The open hub connections of every user, with the groups each has joined. */
+    hubConnections: () =>
+      call<Array<{ email: string; hub: HubName; groups: string[] }>>('GET', '/hubs/connections'),
+    /** Sends the events to the user's connections one after another, `intervalMs` apart; gives when each went. */
+    sendHubEvents: (
+      hub: HubName,
+      email: string,
+      events: Array<{ target: string; arguments?: unknown[] }>,
+      intervalMs = 0,
+    ) =>
+      call<{ sentAt: number[]; delivered: number }>('POST', '/hubs/send-many', {
+        hub,
+        email,
+        events,
+        intervalMs,
+      }),
+    clearHubFaults: () => call<{ ok: true }>('DELETE', '/hubs/faults'),
+    /** Stores a notification for the user and sends it to the user's notifications hub. */
+    notify: (
+      email: string,
+      n: { type: number; title?: string; body?: string; payload?: string; relatedId?: number },
+    ) => call<{ id: number; delivered: number }>('POST', '/notifications', { email, ...n }),
+    liveCall: (channelId: number, callType: 'direct' | 'group', participantIds: number[]) =>
+      call<{ ok: true }>('POST', '/live-calls', { channelId, callType, participantIds }),
   };
 }
 

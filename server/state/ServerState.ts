@@ -1,5 +1,5 @@
 import { newLinkToken, hashToken } from '../auth/tokens';
-import { seed as defaultSeed, type Role, type Seed } from './seed';
+import { seed as defaultSeed, type Role, type Seed, type SeedChannel } from './seed';
 import { defaultAppVersionAnswer, type AppVersionAnswer } from './appVersionPolicy';
 
 export interface UserRecord {
@@ -70,6 +70,38 @@ export interface LoginFailures {
   lockedUntil: number | null;
 }
 
+export type ChannelRecord = SeedChannel;
+
+export interface NotificationRecord {
+  id: number;
+  userId: number;
+  type: number;
+  title: string;
+  body: string;
+  payload: string;
+  relatedId: number | null;
+  isRead: boolean;
+  isPinned: boolean;
+  severity: number;
+  deliveryStatus: number;
+  createdAt: number;
+}
+
+export interface NotificationSettingRecord {
+  category: string;
+  enabled: boolean;
+  pushEnabled: boolean;
+  soundEnabled: boolean;
+  emailDigest: string;
+}
+
+/** A call running on a chat channel: who is in it. */
+export interface LiveCallRecord {
+  channelId: number;
+  callType: 'direct' | 'group';
+  participantIds: number[];
+}
+
 export interface StateData {
   organization: { id: number; name: string };
   users: Map<number, UserRecord>;
@@ -82,6 +114,11 @@ export interface StateData {
   mail: MailRecord[];
   lastIds: Map<string, number>;
   appVersion: AppVersionAnswer;
+  channels: Map<number, ChannelRecord>;
+  notifications: NotificationRecord[];
+  notificationSettings: Map<number, NotificationSettingRecord[]>;
+  quietHours: Map<number, { quietFrom: number | null; quietTo: number | null }>;
+  liveCalls: Map<number, LiveCallRecord>;
 }
 
 export interface StateSettings {
@@ -170,6 +207,11 @@ export class ServerState {
       mail: [],
       lastIds: new Map(),
       appVersion: defaultAppVersionAnswer(),
+      channels: new Map(this.seed.channels.map((c) => [c.id, { ...c, memberIds: [...c.memberIds] }])),
+      notifications: [],
+      notificationSettings: new Map(),
+      quietHours: new Map(),
+      liveCalls: new Map(),
     };
     for (const user of this.seed.users) {
       data.users.set(user.id, {
@@ -188,6 +230,16 @@ export class ServerState {
       });
     }
     this.data = data;
+    for (const n of this.seed.notifications) {
+      const { minutesAgo, ...stored } = n;
+      data.notifications.push({
+        ...stored,
+        id: this.nextId('notification'),
+        severity: 0,
+        deliveryStatus: 0,
+        createdAt: this.now() - minutesAgo * 60_000,
+      });
+    }
     for (const userId of this.seed.pendingParentInvites) {
       const user = data.users.get(userId);
       if (!user) continue;

@@ -4,6 +4,8 @@
  * The second-factor account's authenticator code is 123456.
  */
 
+import type { NotificationRecord } from './ServerState';
+
 export type Role = 'student' | 'parent' | 'teacher' | 'admin';
 
 export interface SeedUser {
@@ -22,11 +24,30 @@ export interface SeedUser {
   childIds?: number[];
 }
 
+export type ChannelType = 'class' | 'direct' | 'parent';
+
+export interface SeedChannel {
+  id: number;
+  type: ChannelType;
+  name: string;
+  memberIds: number[];
+}
+
+/** A stored notification as the seed gives it: its time counted back from the start. */
+export type SeedNotification = Omit<
+  NotificationRecord,
+  'id' | 'severity' | 'deliveryStatus' | 'createdAt'
+> & {
+  minutesAgo: number;
+};
+
 export interface Seed {
   organization: { id: number; name: string };
   users: SeedUser[];
   /** Parents who were invited and still have to set their first password. */
   pendingParentInvites: number[];
+  channels: SeedChannel[];
+  notifications: SeedNotification[];
 }
 
 export const seed: Seed = {
@@ -114,4 +135,55 @@ export const seed: Seed = {
     },
   ],
   pendingParentInvites: [22],
+  channels: [
+    { id: 1, type: 'class', name: 'Группа A1 — английский', memberIds: [2, 11, 12] },
+    { id: 2, type: 'direct', name: 'Екатерина Волкова и Алиса Смирнова', memberIds: [2, 11] },
+    { id: 3, type: 'parent', name: 'Ольга Смирнова — Екатерина Волкова', memberIds: [2, 21] },
+  ],
+  notifications: [
+    {
+      userId: 11,
+      type: 3,
+      title: 'Новое домашнее задание',
+      body: 'Unit 3: Present Simple — сдать до пятницы',
+      payload: '{"homeworkId":301}',
+      relatedId: 301,
+      isRead: false,
+      isPinned: false,
+      minutesAgo: 90,
+    },
+    {
+      userId: 11,
+      type: 2,
+      title: 'Урок перенесён',
+      body: 'Занятие группы A1 в среду начнётся в 17:00',
+      payload: '{"lessonId":41}',
+      relatedId: 41,
+      isRead: true,
+      isPinned: false,
+      minutesAgo: 1500,
+    },
+    {
+      userId: 2,
+      type: 16,
+      title: 'Работа на проверку',
+      body: 'Алиса Смирнова сдала Unit 3: Present Simple',
+      payload: '{"submissionId":501,"homeworkId":301}',
+      relatedId: 301,
+      isRead: false,
+      isPinned: true,
+      minutesAgo: 30,
+    },
+    {
+      userId: 21,
+      type: 6,
+      title: 'Оценка за домашнее задание',
+      body: 'Алиса получила 5 за Unit 2',
+      payload: '{"childUserId":11,"homeworkId":201}',
+      relatedId: 201,
+      isRead: false,
+      isPinned: false,
+      minutesAgo: 240,
+    },
+  ],
 };

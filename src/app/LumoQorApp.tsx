@@ -19,6 +19,7 @@ import { AppStartupGate } from '../core/mobile/AppStartupGate';
 import { DeepLinkListener } from './DeepLinkListener';
 import { rootServiceList, type RootService } from './rootServices';
 import { pageWrappers } from './pageWrappers';
+import { SignalRLifecycleWatcher } from './SignalRLifecycleWatcher';
 import { clampedRootFontSize } from './textScale';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
@@ -86,31 +87,37 @@ export function LumoQorApp() {
 
   return (
     <DeepLinkListener>
-      <AppStartupGate>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <GlobalStyles
-            styles={{
-              html: { fontSize: clampedRootFontSize(), WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
-              'html, body, #root': { height: '100%' },
-            }}
-          />
-          <RootErrorBoundary>
-            <OverlayHost>
-              <Box
-                component="main"
-                aria-label="LUMO.QOR"
-                sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
-              >
-                <OfflineBannerStrip />
-                <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-                  {wrapPage(<RoutedContent appRouter={appRouter} />)}
+      <SignalRLifecycleWatcher>
+        <AppStartupGate>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <GlobalStyles
+              styles={{
+                html: {
+                  fontSize: clampedRootFontSize(),
+                  WebkitTextSizeAdjust: '100%',
+                  textSizeAdjust: '100%',
+                },
+                'html, body, #root': { height: '100%' },
+              }}
+            />
+            <RootErrorBoundary>
+              <OverlayHost>
+                <Box
+                  component="main"
+                  aria-label="LUMO.QOR"
+                  sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
+                >
+                  <OfflineBannerStrip />
+                  <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                    {wrapPage(<RoutedContent appRouter={appRouter} />)}
+                  </Box>
                 </Box>
-              </Box>
-            </OverlayHost>
-          </RootErrorBoundary>
-        </ThemeProvider>
-      </AppStartupGate>
+              </OverlayHost>
+            </RootErrorBoundary>
+          </ThemeProvider>
+        </AppStartupGate>
+      </SignalRLifecycleWatcher>
     </DeepLinkListener>
   );
 }

@@ -2,6 +2,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { AppStartupUpdateListener } from '../core/mobile/AppStartupUpdateListener';
 import { BiometricLockGate } from '../core/mobile/BiometricLockGate';
 import { WhatsNewListener } from '../core/mobile/WhatsNewListener';
+import { ChatForegroundToastListener } from '../features/chat';
+import { AchievementEarnedToastListener, InAppNotificationToastListener } from '../features/notifications';
 import { ApiErrorListener } from './ApiErrorListener';
 
 /**
@@ -12,6 +14,9 @@ import { ApiErrorListener } from './ApiErrorListener';
  */
 export const pageWrappers: readonly ComponentType<{ children: ReactNode }>[] = [
   ApiErrorListener,
+  AchievementEarnedToastListener,
+  InAppNotificationToastListener,
+  ChatForegroundToastListener,
   AppStartupUpdateListener,
   WhatsNewListener,
   BiometricLockGate,

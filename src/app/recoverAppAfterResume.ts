@@ -4,13 +4,22 @@ import { BiometricLockGuard } from '../core/mobile/BiometricLockGuard';
 import { appRouterProvider } from '../core/router/appRouterProvider';
 import { SecureScreenScope } from '../core/security/SecureScreenScope';
 import { authControllerProvider } from '../core/auth/authControllerProvider';
+import { activeChatChannelIdProvider } from '../core/signalr/realtimeState';
+import { callHubServiceProvider, signalrServiceProvider } from '../core/signalr/realtimeServices';
+import { activeNativeCallChannelProvider } from '../features/call';
+import { chatMessagesProvider } from '../features/chat';
+import {
+  invalidateBellBadgeSources,
+  notificationsPageProvider,
+  refreshRealtimeBadgesCallbackProvider,
+} from '../features/notifications';
 import { invalidateHomeProvidersOnResume } from './resumeHomeProviders';
 import { runResumeRecovery } from './resumeRecovery';
 
 /**
- * One resume pass over the app's own services. The realtime steps (hub restarts, the open chat,
- * the call in progress, the bell and feed, push registration) are bound here by the realtime and
- * push areas as they exist; until then they do nothing.
+ * One resume pass over the app's own services: the session, the visible data, the bell and feed,
+ * both hubs (a failed restart is dropped: the next resume tries again) and the open chat's newest
+ * messages. A running call is left alone. Push registration is bound here once push exists.
  */
 export function recoverAppAfterResume(container: ProviderContainer): Promise<void> {
   const router = () => container.read(appRouterProvider);
@@ -21,8 +30,8 @@ export function recoverAppAfterResume(container: ProviderContainer): Promise<voi
   return runResumeRecovery({
     suppressLock: () => BiometricLockGuard.suppressLock,
     currentLocation: location,
-    callRunning: () => false,
-    openChatChannel: () => null,
+    callRunning: () => container.read(activeNativeCallChannelProvider) !== null,
+    openChatChannel: () => container.read(activeChatChannelIdProvider),
     bumpResumeTick: () => container.read(appResumeTickProvider.notifier).update((tick) => tick + 1),
     ensureSession: () => container.read(authControllerProvider.notifier).ensureSessionOnResume(),
     signedInUser: () => {
@@ -31,12 +40,16 @@ export function recoverAppAfterResume(container: ProviderContainer): Promise<voi
     },
     invalidateHomeProviders: (user) => invalidateHomeProvidersOnResume(container, user.role),
     revisit: (at) => requestAnimationFrame(() => router().go(at)),
-    invalidateBellBadges: () => {},
-    invalidateNotificationPages: () => {},
+    invalidateBellBadges: (user) => invalidateBellBadgeSources(container, user),
+    invalidateNotificationPages: () => container.invalidate(notificationsPageProvider),
     disableSecureScreen: () => void SecureScreenScope.disable(),
-    restartHubs: () => [],
-    reloadNewestMessages: () => {},
-    refreshRealtimeBadges: () => {},
+    restartHubs: () => [
+      container.read(signalrServiceProvider).restart(),
+      container.read(callHubServiceProvider).restart(),
+    ],
+    reloadNewestMessages: (channelId) =>
+      container.invalidate(chatMessagesProvider({ channelId, before: null })),
+    refreshRealtimeBadges: () => container.read(refreshRealtimeBadgesCallbackProvider).call(),
     syncPushRegistration: () => Promise.resolve(),
   }).catch(() => {});
 }

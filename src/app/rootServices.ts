@@ -1,6 +1,14 @@
 import type { Provider, ProviderContainer } from '../core/providers/container';
 import { pushBootstrapProvider } from '../core/push/PushService';
 import { sessionCacheListenerProvider } from '../features/auth/providers/sessionCacheListenerProvider';
+import {
+  authRealtimeCleanupProvider,
+  chatChannelRealtimeProvider,
+  chatChannelSubscriptionsProvider,
+  liveCallPushSuppressionProvider,
+  recordingRealtimeProvider,
+  signalrBootstrapProvider,
+} from '../features/notifications';
 
 /**
  * The app-wide services the root view keeps alive for the whole run, in the order its first build
@@ -48,6 +56,12 @@ function rootService<T>(p: Provider<T>): RootService {
 const rootServices: Partial<Record<RootServiceName, RootService>> = {
   sessionCacheListenerProvider: rootService(sessionCacheListenerProvider),
   pushBootstrapProvider: rootService(pushBootstrapProvider),
+  signalrBootstrapProvider: rootService(signalrBootstrapProvider),
+  authRealtimeCleanupProvider: rootService(authRealtimeCleanupProvider),
+  chatChannelRealtimeProvider: rootService(chatChannelRealtimeProvider),
+  liveCallPushSuppressionProvider: rootService(liveCallPushSuppressionProvider),
+  chatChannelSubscriptionsProvider: rootService(chatChannelSubscriptionsProvider),
+  recordingRealtimeProvider: rootService(recordingRealtimeProvider),
 };
 
 /** The services that exist, in creation order. */

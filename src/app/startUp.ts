@@ -9,7 +9,8 @@ import { redactSensitiveLog } from '../core/security/redactSensitiveLog';
 import { loadInitialThemeMode, themeModeOverride } from '../core/theme/themeMode';
 import { ensureMskTimeZoneInitialized } from '../core/time/mskTime';
 import { whenIdle } from '../core/utils/whenIdle';
-import { CallMediaPrefs, callMediaPrefsProvider } from '../features/call/providers/callMediaPrefs';
+import { CallMediaPrefs, callMediaPrefsProvider } from '../features/call';
+import { realtimeEventHandlersOverride } from '../features/notifications';
 import { debugPrint } from '../platform/debugPrint/debugPrint';
 import type { PreferencesStore } from '../platform/preferences/PreferencesStore';
 import type { PushPlatform } from '../platform/push/PushPlatform';
@@ -38,6 +39,7 @@ export async function createAppContainer(preferences: PreferencesStore): Promise
     themeModeOverride(preferences, initialThemeMode),
     overrideWithValue(biometricPreferencesProvider, new BiometricPreferences(preferences)),
     overrideWithValue(callMediaPrefsProvider, new CallMediaPrefs(preferences)),
+    realtimeEventHandlersOverride,
   ]);
 }
 

@@ -33,6 +33,10 @@ import { createMemoryAppLifecycle } from '../platform/appLifecycle/memoryAppLife
 import { createMemoryAppLinks } from '../platform/appLinks/memoryAppLinks';
 import { createMemoryBiometrics } from '../platform/biometrics/memoryBiometrics';
 import { LumoQorApp } from '../app/LumoQorApp';
+import { hubConnectionFactoryProvider } from '../core/signalr/SignalRConnectionManager';
+import { alertSoundProvider, realtimeEventHandlersOverride } from '../features/notifications';
+import { createMemoryAlertSound } from '../platform/sound/memoryAlertSound';
+import { FakeHubNetwork } from './FakeHubConnection';
 
 // The first page of a rendered app waits for its area's chunk, which takes a while on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
@@ -72,6 +76,11 @@ export class FakeAuthController extends Notifier<AuthState> {
 
   cancelTotp(): void {
     this.state = this.state.copyWith({ clearPending: true, pendingTotp: false });
+  }
+
+  /** A resume finds the session as it is. */
+  ensureSessionOnResume(): Promise<void> {
+    return Promise.resolve();
   }
 
   /** Ends a session restore the way the real controller does. */
@@ -120,6 +129,9 @@ export function renderApp(options: AppHarnessOptions = {}) {
     options.credentials ??
     new LoginCredentialsStorage(createMemorySecureStore(options.secrets ?? {}), preferences);
   const monitor = options.monitor ?? createMemoryNetworkMonitor(['wifi']);
+  const hubs = new FakeHubNetwork();
+  const lifecycle = createMemoryAppLifecycle();
+  const alertSound = createMemoryAlertSound();
   const container = createContainer([
     themeModeOverride(preferences, options.themeMode ?? 'light'),
     overrideWithValue(screenAreasProvider, screenAreas),
@@ -127,7 +139,6 @@ export function renderApp(options: AppHarnessOptions = {}) {
     overrideWithValue(networkMonitorProvider, monitor),
     overrideWithValue(loginCredentialsStorageProvider, credentials),
     overrideWithValue(appLinkSourceProvider, createMemoryAppLinks()),
-    overrideWithValue(appLifecycleProvider, createMemoryAppLifecycle()),
     overrideWithValue(appVersionCheckProvider, Promise.resolve(null)),
     overrideWithValue(localAuthProvider, createMemoryBiometrics({ canCheck: false, deviceSupported: false })),
     overrideWithValue(biometricPreferencesProvider, new BiometricPreferences(preferences)),
@@ -135,6 +146,10 @@ export function renderApp(options: AppHarnessOptions = {}) {
       whatsNewPreferencesProvider,
       new WhatsNewPreferences(() => Promise.resolve(preferences)),
     ),
+    realtimeEventHandlersOverride,
+    overrideWithValue(hubConnectionFactoryProvider, hubs.factory),
+    overrideWithValue(appLifecycleProvider, lifecycle),
+    overrideWithValue(alertSoundProvider, alertSound),
     overrideWith(
       authControllerProvider.notifier,
       (ref) => new FakeAuthController(ref, options.initialAuth) as unknown as AuthController,
@@ -149,6 +164,9 @@ export function renderApp(options: AppHarnessOptions = {}) {
   return {
     container,
     view,
+    hubs,
+    lifecycle,
+    alertSound,
     get auth() {
       return container.read(authControllerProvider.notifier) as unknown as FakeAuthController;
     },

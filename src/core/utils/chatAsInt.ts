@@ -36,3 +36,10 @@ export function parseIntOrNull(text: string): number | null {
 export function chatAsOptionalInt(value: unknown): number | null {
   return value === undefined || value === null ? null : chatAsInt(value);
 }
+
+/** A number (truncated) or an integer text; anything else, and a text that does not parse, is none. */
+export function readIntOrNone(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
+  return null;
+}

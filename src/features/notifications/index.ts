@@ -1,1 +1,53 @@
-export { pendingChatChannelProvider } from './providers/notificationProviders';
+export { AppNotification, notificationTypeIcon, parseNotificationPayload } from './data/AppNotification';
+export { NotificationPage } from './data/NotificationPage';
+export {
+  NotificationSetting,
+  PushHealthStats,
+  QuietHours,
+  formatQuietHour,
+  notificationCategoryMeta,
+  quietHourOptions,
+} from './data/NotificationSetting';
+export { NotificationsRepository } from './data/NotificationsRepository';
+export {
+  notificationRoleForUser,
+  resolveNotificationAction,
+  resolvePushNotificationAction,
+  type NotificationNavTarget,
+  type NotificationUserRole,
+} from './domain/notificationNavTargets';
+export {
+  notificationLivePatchesProvider,
+  notificationSettingsProvider,
+  notificationsPageProvider,
+  notificationsRepositoryProvider,
+  pendingChatAutoJoinCallProvider,
+  pendingChatChannelProvider,
+  quietHoursProvider,
+} from './providers/notificationProviders';
+export {
+  achievementEarnedPreviewProvider,
+  inAppNotificationPreviewProvider,
+} from './providers/toastPreviews';
+export { alertSoundProvider } from './providers/toastSound';
+export {
+  invalidateBellBadgeSources,
+  refreshRealtimeBadges,
+  refreshRealtimeBadgesCallbackProvider,
+} from './realtime/realtimeRefreshes';
+export {
+  applyIncomingCallFromPushData,
+  isIncomingCallSignalRNotification,
+} from './realtime/incomingCallFromNotification';
+export {
+  authRealtimeCleanupProvider,
+  chatChannelRealtimeProvider,
+  chatChannelSubscriptionsProvider,
+  liveCallPushSuppressionProvider,
+  realtimeEventHandlersOverride,
+  realtimeRootServiceProviders,
+  recordingRealtimeProvider,
+  signalrBootstrapProvider,
+} from './realtime/realtimeBootstrap';
+export { AchievementEarnedToastListener } from './presentation/AchievementEarnedToastListener';
+export { InAppNotificationToastListener } from './presentation/InAppNotificationToastListener';

@@ -10,8 +10,16 @@ type LayerComponent = ComponentType<OverlayLayerProps>;
 const importLayer = (): Promise<{ default: LayerComponent }> => import('./OverlayLayer');
 
 // The mark sits on the snack bar itself: a host-wide flag would also hide the next one to arrive.
-const dismissHead = (queue: readonly QueuedSnackBar[]): readonly QueuedSnackBar[] =>
-  queue.length === 0 ? queue : [{ ...queue[0]!, dismissed: true }, ...queue.slice(1)];
+// One that never began to show plays no exit, so it leaves the queue at once.
+const dismissHead = (
+  queue: readonly QueuedSnackBar[],
+  shown: ReadonlySet<number>,
+): readonly QueuedSnackBar[] =>
+  queue.length === 0
+    ? queue
+    : shown.has(queue[0]!.id)
+      ? [{ ...queue[0]!, dismissed: true }, ...queue.slice(1)]
+      : queue.slice(1);
 
 /**
  * Hosts the snack bars (one at a time, in order) and the modals of everything below it. The layer
@@ -31,6 +39,7 @@ export function OverlayHost({
   const [Layer, setLayer] = useState<LayerComponent | null>(null);
   const loading = useRef<Promise<void> | null>(null);
   const nextId = useRef(0);
+  const shown = useRef(new Set<number>());
   const waiting = useRef(new Map<number, () => void>());
 
   const ensureLayer = useCallback(() => {
@@ -58,7 +67,15 @@ export function OverlayHost({
         ensureLayer();
         setSnackBars((queue) => [...queue, { ...request, id: nextId.current++ }]);
       },
-      hideCurrentSnackBar: () => setSnackBars(dismissHead),
+      hideCurrentSnackBar: () => setSnackBars((queue) => dismissHead(queue, shown.current)),
+      replaceSnackBar: (request) => {
+        ensureLayer();
+        const next = { ...request, id: nextId.current++ };
+        setSnackBars((queue) => {
+          const head = dismissHead(queue, shown.current)[0];
+          return head?.dismissed ? [head, next] : [next];
+        });
+      },
       presentModal: (build, options?: ModalOptions) =>
         new Promise<void>((resolve) => {
           const id = nextId.current++;
@@ -91,7 +108,8 @@ export function OverlayHost({
           onModalGone={(id) => setModals((all) => all.filter((m) => m.id !== id))}
           snackBar={snackBars[0]}
           snackBarOpen={snackBars[0]?.dismissed !== true}
-          onDismissSnackBar={() => setSnackBars(dismissHead)}
+          onDismissSnackBar={() => setSnackBars((queue) => dismissHead(queue, shown.current))}
+          onSnackBarShown={(id) => shown.current.add(id)}
           onSnackBarGone={dropHead}
         />
       ) : (

@@ -27,6 +27,8 @@ export interface OverlayLayerProps {
   snackBarOpen: boolean;
   onDismissSnackBar: () => void;
   onSnackBarGone: () => void;
+  /** The snack bar began to show. */
+  onSnackBarShown: (id: number) => void;
 }
 
 /** What the overlay host draws; loaded with the first overlay, so the first page does not wait for it. */
@@ -64,14 +66,16 @@ export default function OverlayLayer(props: OverlayLayerProps) {
         <Snackbar
           key={snackBar.id}
           open={props.snackBarOpen}
-          message={snackBar.message}
+          message={snackBar.content ?? snackBar.message}
           autoHideDuration={snackBar.durationMs === undefined ? DEFAULT_SNACK_BAR_MS : snackBar.durationMs}
           onClose={(_event, reason) => {
             // A persistent snack bar stays until it is dismissed or its action is used.
             if (reason === 'clickaway') return;
             props.onDismissSnackBar();
           }}
-          slotProps={{ transition: { onExited: props.onSnackBarGone } }}
+          slotProps={{
+            transition: { onEnter: () => props.onSnackBarShown(snackBar.id), onExited: props.onSnackBarGone },
+          }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
           // Under the modals, as on the phone: a sheet covers the snack bar instead of the snack bar its buttons.
           sx={{

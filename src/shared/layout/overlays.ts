@@ -2,6 +2,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 export interface SnackBarRequest {
   readonly message: string;
+  /** What the snack bar shows instead of the plain message (an icon beside a bold title, say). */
+  readonly content?: ReactNode;
   /** Milliseconds before it hides by itself; `null` keeps it until dismissed or its action is used. */
   readonly durationMs?: number | null;
   readonly action?: { readonly label: string; readonly onPressed: () => void };
@@ -24,6 +26,8 @@ export interface ModalOptions {
 export interface Overlays {
   showSnackBar(request: SnackBarRequest): void;
   hideCurrentSnackBar(): void;
+  /** Hides the snack bar on screen and shows this one next, dropping any still waiting (toasts: the newest wins). */
+  replaceSnackBar(request: SnackBarRequest): void;
   presentModal(build: ModalBuilder, options?: ModalOptions): Promise<void>;
 }
 

@@ -51,6 +51,7 @@ describe('plan-locked sheet', () => {
     const overlays: Overlays = {
       showSnackBar: vi.fn(),
       hideCurrentSnackBar: vi.fn(),
+      replaceSnackBar: vi.fn(),
       presentModal: (build) => {
         renderWithApp(<>{build(close)}</>);
         return Promise.resolve();

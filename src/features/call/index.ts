@@ -1,0 +1,12 @@
+export type { ClassroomCallInfo, IncomingCallInfo } from './domain/callInfo';
+export { isClassroomChannelType } from './domain/callInfo';
+export {
+  activeNativeCallChannelProvider,
+  callRingControllerProvider,
+  classroomCallProvider,
+  incomingCallProvider,
+  nativeCallUserMinimizedProvider,
+  type CallRingController,
+} from './providers/callOverlayProviders';
+export { dismissCallUi, handleCallEnded } from './services/callEnd';
+export { callMediaPrefsProvider, CallMediaPrefs } from './providers/callMediaPrefs';

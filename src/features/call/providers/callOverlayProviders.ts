@@ -1,0 +1,44 @@
+import { provider, type ProviderRef } from '../../../core/providers/container';
+import { Notifier, notifierProvider } from '../../../core/providers/notifier';
+import { stateProvider } from '../../../core/providers/stateProvider';
+import type { ClassroomCallInfo, IncomingCallInfo } from '../domain/callInfo';
+
+/** A call overlay's info: set by the realtime and push layers, dismissed by the overlay or a call end. */
+export class CallOverlayNotifier<T> extends Notifier<T | null> {
+  constructor(ref: ProviderRef) {
+    super(ref, null);
+  }
+
+  show(info: T): void {
+    this.state = info;
+  }
+
+  dismiss(): void {
+    this.state = null;
+  }
+}
+
+export class IncomingCallNotifier extends CallOverlayNotifier<IncomingCallInfo> {}
+export class ClassroomCallNotifier extends CallOverlayNotifier<ClassroomCallInfo> {}
+
+export const incomingCallProvider = notifierProvider('incomingCall', (ref) => new IncomingCallNotifier(ref));
+export const classroomCallProvider = notifierProvider(
+  'classroomCall',
+  (ref) => new ClassroomCallNotifier(ref),
+);
+
+/** The channel of the call running in this app. */
+export const activeNativeCallChannelProvider = stateProvider<number | null>(
+  'activeNativeCallChannel',
+  () => null,
+);
+
+/** Whether the user minimised the running call. */
+export const nativeCallUserMinimizedProvider = stateProvider<boolean>('nativeCallUserMinimized', () => false);
+
+/** Rings for an incoming call; ringing itself comes with the call overlays, so there is nothing to stop yet. */
+export class CallRingController {
+  stop(): void {}
+}
+
+export const callRingControllerProvider = provider('callRingController', () => new CallRingController());

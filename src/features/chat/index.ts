@@ -1,0 +1,40 @@
+export { ChatChannel } from './data/ChatChannel';
+export { ChatMessage, chatMessageCacheCodec } from './data/ChatMessage';
+export {
+  chatChannelsProvider,
+  chatChannelsSnapshotProvider,
+  chatForegroundToastProvider,
+  chatLiveMessageUpdateProvider,
+  chatLiveNewMessageProvider,
+  chatLivePeerReadProvider,
+  chatMessagesProvider,
+  chatPeerRecordingsProvider,
+  chatTypingProvider,
+  chatUnreadBumpsProvider,
+  gamesUnreadBumpsProvider,
+  homeworkUnreadBumpsProvider,
+  lessonsUnreadBumpsProvider,
+  parentVisibleChannelsProvider,
+  recordingsUnreadBumpsProvider,
+  type ChatMessagesKey,
+} from './providers/chatProviders';
+export { DELETED_MESSAGE_TEXT, type ChatLiveMessageUpdate } from './realtime/chatLiveTypes';
+export {
+  applyChatRecordingSignalREvent,
+  bumpAttentionFromNotification,
+  bumpChatUnread,
+  bumpHomeworkUnread,
+  bumpRecordingsUnread,
+  clearChatUnreadBump,
+  parseChatLiveMessageUpdate,
+  publishChatForegroundToast,
+  publishChatLiveMessageUpdate,
+  publishChatLiveNewMessage,
+  publishChatLivePeerRead,
+  publishChatTypingEvent,
+  readChatEventChannelId,
+  readChatEventSenderUserId,
+  resetAttentionUnreadBumps,
+  resetChatUnreadBumps,
+} from './realtime/chatLiveUpdates';
+export { ChatForegroundToastListener } from './presentation/ChatForegroundToastListener';

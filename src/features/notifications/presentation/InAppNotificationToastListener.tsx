@@ -1,0 +1,63 @@
+import { useEffect, type ReactNode } from 'react';
+import type { ProviderContainer } from '../../../core/providers/container';
+import { useContainer, useWatch } from '../../../core/providers/react';
+import { appRouterProvider } from '../../../core/router/appRouterProvider';
+import { activeChatChannelIdProvider } from '../../../core/signalr/realtimeState';
+import { useOverlays, type SnackBarRequest } from '../../../shared/layout/overlays';
+import { ToastContent } from '../../../shared/widgets/ToastContent';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
+import { notificationTypeIcon } from '../data/AppNotification';
+import { notificationRoleForUser, resolvePushNotificationAction } from '../domain/notificationNavTargets';
+import { inAppNotificationPreviewProvider, type InAppNotificationPreview } from '../providers/toastPreviews';
+import { playNotificationToastSound, readToastSoundEnabled } from '../providers/toastSound';
+
+export const TOAST_MS = 5000;
+
+function notificationToast(container: ProviderContainer, preview: InAppNotificationPreview): SnackBarRequest {
+  const title = preview.title === '' ? 'Уведомление' : preview.title;
+  const role = notificationRoleForUser(container.read(authControllerProvider).session?.user ?? null);
+  const target =
+    role && resolvePushNotificationAction(preview.payload, preview.relatedId, role, preview.type);
+  const router = container.read(appRouterProvider);
+  return {
+    message: preview.body === '' ? title : `${title}. ${preview.body}`,
+    content: <ToastContent icon={notificationTypeIcon(preview.type)} title={title} text={preview.body} />,
+    // One with an action stays until it is used or dismissed.
+    durationMs: target ? null : TOAST_MS,
+    ...(target && {
+      action: {
+        label: target.label,
+        onPressed: () => {
+          if (target.channelId !== undefined) {
+            container.read(activeChatChannelIdProvider.notifier).set(target.channelId);
+          }
+          if (target.usePush) router.push(target.route);
+          else router.go(target.route);
+        },
+      },
+    }),
+  };
+}
+
+/** Shows each notification from the hub as a toast, except on the notification screens. */
+export function InAppNotificationToastListener({ children }: { children: ReactNode }) {
+  const container = useContainer();
+  const overlays = useOverlays();
+  const preview = useWatch(inAppNotificationPreviewProvider);
+  useEffect(() => {
+    if (!preview) return;
+    const clear = () => container.read(inAppNotificationPreviewProvider.notifier).set(null);
+    const router = container.read(appRouterProvider);
+    if (router.router.state.location.pathname.includes('/notifications')) {
+      clear();
+      return;
+    }
+    const frame = requestAnimationFrame(() => {
+      if (readToastSoundEnabled(container)) playNotificationToastSound(container);
+      overlays.replaceSnackBar(notificationToast(container, preview));
+      clear();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [preview, overlays, container]);
+  return children;
+}

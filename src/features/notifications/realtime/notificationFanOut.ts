@@ -1,0 +1,164 @@
+import type { AuthUser } from '../../../core/auth/AuthUser';
+import type { ProviderContainer } from '../../../core/providers/container';
+import { parseUtcDateTime } from '../../../core/time/mskTime';
+import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { isJsonMap } from '../../../core/utils/jsonReaders';
+import {
+  bumpAttentionFromNotification,
+  bumpChatUnread,
+  bumpHomeworkUnread,
+  bumpRecordingsUnread,
+  chatMessagesProvider,
+  ChatMessage,
+  publishChatForegroundToast,
+  publishChatLiveNewMessage,
+  readChatEventChannelId,
+  readChatEventSenderUserId,
+} from '../../chat';
+import { recordingDetailProvider } from '../../recordings';
+import type { AppNotification } from '../data/AppNotification';
+import { notificationLivePatchesProvider } from '../providers/notificationProviders';
+import {
+  applyIncomingCallFromNotification,
+  isIncomingCallSignalRNotification,
+} from './incomingCallFromNotification';
+import {
+  scheduleBellBadgesRefresh,
+  scheduleChatChannelsRefresh,
+  scheduleGamificationRefresh,
+  scheduleHomeworkListsRefresh,
+  scheduleNotificationsListRefresh,
+  scheduleParentScopeRefresh,
+  scheduleRecordingsListsRefresh,
+  scheduleRoleBadgesRefresh,
+} from './realtimeRefreshes';
+
+export function readNotificationType(payload: unknown): number {
+  return isJsonMap(payload) ? chatAsInt(payload.type ?? 0) : 0;
+}
+
+/** "ReceiveNotification": the feed refresh, then the small updates and refreshes of the type. */
+export function applyNotificationInvalidations(
+  container: ProviderContainer,
+  payload: unknown,
+  type: number,
+  user: AuthUser | null,
+): void {
+  scheduleNotificationsListRefresh(container);
+  if (type === 1) {
+    scheduleChatChannelsRefresh(container, user);
+    return;
+  }
+  if (type === 4) {
+    if (isIncomingCallSignalRNotification(payload)) applyIncomingCallFromNotification(container, payload);
+    return;
+  }
+  bumpAttentionFromNotification(container, type, payload);
+  if (type === 3 || type === 5 || type === 6) {
+    bumpHomeworkUnread(container);
+    scheduleRoleBadgesRefresh(container, user, 900);
+    scheduleHomeworkListsRefresh(container, user);
+    if (type === 6) scheduleGamificationRefresh(container, user);
+  } else if (type === 12) {
+    scheduleRoleBadgesRefresh(container, user, 700);
+    scheduleRecordingsListsRefresh(container);
+    scheduleParentScopeRefresh(container, user);
+  } else if (type === 10 || type === 11 || type === 13) {
+    scheduleRoleBadgesRefresh(container, user, 500);
+    scheduleParentScopeRefresh(container, user);
+  } else {
+    scheduleRoleBadgesRefresh(container, user, type >= 30 ? 250 : 500);
+  }
+}
+
+function readCreatedAt(value: unknown, held: AppNotification | undefined): Date {
+  if (typeof value === 'string') {
+    try {
+      return parseUtcDateTime(value);
+    } catch {
+      // A patch whose time cannot be read keeps the time it had.
+    }
+  }
+  return held?.createdAtUtc ?? new Date();
+}
+
+/** "NotificationUpdated": a live patch of the feed item, the bell, and a call of type 4. */
+export function applyNotificationUpdated(container: ProviderContainer, payload: unknown): void {
+  if (!isJsonMap(payload)) return;
+  const id = chatAsInt(payload.id ?? 0);
+  if (id <= 0) return;
+  const patches = container.read(notificationLivePatchesProvider.notifier);
+  const held = patches.value.get(id);
+  const raw = payload.payload;
+  const patch: AppNotification = {
+    id,
+    type: chatAsInt(payload.type ?? 0),
+    title: typeof payload.title === 'string' ? payload.title : '',
+    body: typeof payload.body === 'string' ? payload.body : '',
+    payload: typeof raw === 'string' ? raw : raw === undefined ? '' : JSON.stringify(raw),
+    relatedId:
+      payload.relatedId === undefined || payload.relatedId === null ? null : chatAsInt(payload.relatedId),
+    isRead: held?.isRead ?? false,
+    isPinned: held?.isPinned ?? false,
+    severity: 0,
+    deliveryStatus: held?.deliveryStatus ?? 0,
+    createdAtUtc: readCreatedAt(payload.createdAtUtc, held),
+  };
+  patches.set(new Map(patches.value).set(id, patch));
+  scheduleBellBadgesRefresh(container);
+  if (patch.type === 4 && isIncomingCallSignalRNotification(payload)) {
+    applyIncomingCallFromNotification(container, payload);
+  }
+}
+
+/** "chat.newMessage": toast, unread bump, the channel list later, the thread now. */
+export function applyChatNewMessageInvalidations(
+  container: ProviderContainer,
+  payload: unknown,
+  user: AuthUser | null,
+  activeChannelId: number | null,
+): void {
+  const channelId = readChatEventChannelId(payload);
+  const senderUserId = readChatEventSenderUserId(payload);
+  const forOpenChannel = channelId !== null && channelId === activeChannelId;
+  publishChatForegroundToast(container, payload, user, activeChannelId);
+  if (!forOpenChannel && channelId !== null && senderUserId !== user?.userId)
+    bumpChatUnread(container, channelId);
+  scheduleChatChannelsRefresh(container, user);
+  if (channelId === null) {
+    container.invalidate(chatMessagesProvider);
+  } else if (forOpenChannel) {
+    if (isJsonMap(payload) && 'senderUserId' in payload && 'content' in payload) {
+      let message: ChatMessage | null = null;
+      try {
+        message = ChatMessage.fromJson(payload);
+      } catch {
+        // A message that cannot be read waits for the thread's next load.
+      }
+      if (message) publishChatLiveNewMessage(container, message);
+    }
+  } else {
+    container.invalidate(chatMessagesProvider({ channelId, before: null }));
+  }
+}
+
+export function applyAchievementEarnedInvalidations(
+  container: ProviderContainer,
+  user: AuthUser | null,
+): void {
+  scheduleGamificationRefresh(container, user);
+  scheduleNotificationsListRefresh(container);
+}
+
+export function applyRecordingStatusInvalidations(
+  container: ProviderContainer,
+  payload: unknown,
+  user: AuthUser | null,
+): void {
+  bumpRecordingsUnread(container);
+  scheduleRecordingsListsRefresh(container);
+  scheduleRoleBadgesRefresh(container, user, 700);
+  if (isJsonMap(payload) && payload.recordingId !== undefined && payload.recordingId !== null) {
+    container.invalidate(recordingDetailProvider(chatAsInt(payload.recordingId)));
+  }
+}

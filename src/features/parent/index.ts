@@ -1,0 +1,6 @@
+export {
+  parentBadgesProvider,
+  parentChildrenProvider,
+  parentDashboardProvider,
+  parentHomeworksProvider,
+} from './providers/parentDataProviders';

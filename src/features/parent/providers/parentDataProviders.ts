@@ -1,0 +1,21 @@
+import { emptyDataFamily, emptyDataProvider } from '../../../core/providers/emptyDataProvider';
+import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
+
+export const parentChildrenProvider = emptyDataProvider('parentChildrenProvider');
+export const parentBadgesProvider = emptyDataProvider('parentBadgesProvider');
+export const parentDashboardProvider = emptyDataFamily<{ childId: number; month: number; year: number }>(
+  'parentDashboardProvider',
+);
+export const parentHomeworksProvider = emptyDataFamily<{
+  childId: number;
+  page: number;
+  pageSize: number;
+  status: string | null;
+}>('parentHomeworksProvider');
+
+registerUserScopedProviders({
+  parentChildrenProvider,
+  parentBadgesProvider,
+  parentDashboardProvider,
+  parentHomeworksProvider,
+});

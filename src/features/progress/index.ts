@@ -1,0 +1,4 @@
+export {
+  parentProgressOverviewProvider,
+  studentProgressOverviewProvider,
+} from './providers/progressDataProviders';

@@ -1,0 +1,8 @@
+export {
+  achievementHighlightIdsProvider,
+  highlightAchievement,
+  parentAchievementsProvider,
+  parentRatingMeProvider,
+  studentAchievementsProvider,
+  studentRatingMeProvider,
+} from './providers/ratingDataProviders';

@@ -1,0 +1,6 @@
+export { ParentRecording } from './data/ParentRecording';
+export {
+  parentRecordingsProvider,
+  recordingDetailProvider,
+  studentRecordingsProvider,
+} from './providers/recordingsDataProviders';

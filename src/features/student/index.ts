@@ -1,0 +1,1 @@
+export { studentBadgesProvider, studentHomeworksProvider } from './providers/studentDataProviders';

@@ -1,0 +1,1 @@
+export { teacherBadgesProvider, teacherSubmissionsProvider } from './providers/teacherDataProviders';
