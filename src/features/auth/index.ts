@@ -1,0 +1,1 @@
+export { authControllerProvider, watchAuthSessionIfReady } from './providers/authControllerProvider';

@@ -1,0 +1,3 @@
+export { ParentBackAppBar } from './presentation/widgets/ParentBackAppBar';
+export { RoleBackScope } from './presentation/widgets/RoleBackScope';
+export { navigateBack } from './presentation/widgets/navigateBack';

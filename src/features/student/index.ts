@@ -1,0 +1,1 @@
+export { watchAuthenticatedStudentId } from './providers/watchAuthenticatedStudentId';

@@ -1,0 +1,1 @@
+export { watchAuthenticatedTeacherId } from './providers/watchAuthenticatedTeacherId';
