@@ -9,6 +9,7 @@ import type { ServerContext } from './context';
 import { registerErrorHandling } from './errors';
 import { HubServer } from './hubs/HubServer';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBoardRoutes } from './routes/boards';
 import { MAX_UPLOAD_BYTES, registerMultipart } from './routes/uploads';
 import { ServerState } from './state/ServerState';
 import { TestControl } from './testControl';
@@ -47,6 +48,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMultipart(app);
   if (config.testControl) new TestControl(ctx).register(app);
   registerAuthRoutes(app, ctx);
+  registerBoardRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) {
