@@ -14,8 +14,8 @@ export interface BoardBenchHooks {
   pan(dx: number, dy: number): Promise<number>;
   /** One step of zooming about the canvas centre (or a given point); resolves after its frame. */
   zoom(factor: number, x?: number, y?: number): Promise<number>;
-  /** The viewport's scale, for harnesses that zoom to a target. */
-  readonly scale: number;
+  /** The viewport as it is, for harnesses that pan or zoom to a target. */
+  readonly viewport: { readonly offsetX: number; readonly offsetY: number; readonly scale: number };
 }
 
 declare global {
@@ -63,8 +63,9 @@ export function exposeBoardBenchHooks(
       state.viewport.zoomAt({ x: x ?? size.width / 2, y: y ?? size.height / 2 }, factor);
       return nextFrame();
     },
-    get scale() {
-      return state.viewport.scale;
+    get viewport() {
+      const { offsetX, offsetY, scale } = state.viewport;
+      return { offsetX, offsetY, scale };
     },
   };
   window.__bench = hooks;
