@@ -4,6 +4,7 @@ export interface BoardBenchWindowHooks {
   readonly firstPaintAtMs: number | null;
   readonly elementCount: number;
   readonly viewport: { readonly offsetX: number; readonly offsetY: number; readonly scale: number };
+  nextPaint(): Promise<number>;
   pan(dx: number, dy: number): Promise<number>;
   zoom(factor: number, x?: number, y?: number): Promise<number>;
 }

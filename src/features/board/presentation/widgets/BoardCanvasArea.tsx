@@ -48,7 +48,7 @@ export function BoardCanvasArea({ state, fetchImageBytes, rebuild }: BoardCanvas
         deltaY: event.deltaY * unit,
         zoom: event.ctrlKey || event.metaKey,
       });
-      painterRef.current?.markDirty();
+      painterRef.current?.markViewportChanged();
     };
     area.addEventListener('wheel', onWheel, { passive: false });
     const hooks = exposeBoardBenchHooks(state, painterRef);
@@ -84,7 +84,7 @@ export function BoardCanvasArea({ state, fetchImageBytes, rebuild }: BoardCanvas
         gesture.down(event.pointerId, local(event));
       }}
       onPointerMove={(event) => {
-        if (gesture.move(event.pointerId, local(event))) painterRef.current?.markDirty();
+        if (gesture.move(event.pointerId, local(event))) painterRef.current?.markViewportChanged();
       }}
       onPointerUp={(event) => gesture.up(event.pointerId)}
       onPointerCancel={(event) => gesture.up(event.pointerId)}

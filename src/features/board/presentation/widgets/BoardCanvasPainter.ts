@@ -2,7 +2,8 @@ import type { BoardSize } from '../../domain/BoardViewport';
 import { elementInVisibleRect, visibleWorldRect } from '../../domain/boardVisibility';
 import type { BoardCanvasInputs } from './boardCanvasInputs';
 import type { BoardImageCache } from './BoardImageCache';
-import { paintBoard } from './paintBoard';
+import { BoardSceneLayer, type LayerCanvas } from './BoardSceneLayer';
+import { paintBoard, paintBoardOverlay } from './paintBoard';
 
 export interface FrameScheduler {
   request(callback: () => void): number;
@@ -14,16 +15,27 @@ const animationFrames: FrameScheduler = {
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
+/** After a pan or zoom has been still this long, the board is drawn exactly once more. */
+const SETTLE_MS = 150;
+
 /**
  * Owns the canvas element: React hands it the scene and the viewport, and the painter draws at
- * most once per animation frame after anything changed, outside React's rendering.
+ * most once per animation frame after anything changed, outside React's rendering. A change of
+ * the scene is drawn element by element; a pan or zoom moves a bitmap of the scene, and once the
+ * viewport has settled the board is drawn exactly again.
  */
 export class BoardCanvasPainter {
   private inputs: BoardCanvasInputs | null = null;
   private size: BoardSize = { width: 0, height: 0 };
   private pixelRatio = 1;
   private frame: number | null = null;
+  private settle: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  /** Counts the changes of the scene; the bitmap of the scene is good for one count. */
+  private sceneVersion = 0;
+  /** The next frame draws element by element. */
+  private exactDue = true;
+  private readonly layer: BoardSceneLayer;
   /** Called after each painted frame with how long the painting took; the benchmark listens. */
   onPainted: ((ms: number) => void) | null = null;
 
@@ -31,7 +43,10 @@ export class BoardCanvasPainter {
     private readonly canvas: HTMLCanvasElement,
     private readonly images: BoardImageCache,
     private readonly scheduler: FrameScheduler = animationFrames,
-  ) {}
+    layerCanvas: LayerCanvas = document.createElement('canvas'),
+  ) {
+    this.layer = new BoardSceneLayer(layerCanvas);
+  }
 
   update(inputs: BoardCanvasInputs): void {
     this.inputs = inputs;
@@ -46,10 +61,24 @@ export class BoardCanvasPainter {
     const height = Math.max(Math.round(size.height * this.pixelRatio), 0);
     if (this.canvas.width !== width) this.canvas.width = width;
     if (this.canvas.height !== height) this.canvas.height = height;
-    this.markDirty();
+    this.exactDue = true;
+    this.requestFrame();
   }
 
+  /** The scene may have changed: the next frame draws it anew. */
   markDirty(): void {
+    this.sceneVersion++;
+    this.exactDue = true;
+    this.requestFrame();
+  }
+
+  /** Only the pan or zoom changed: the next frame may move the scene's bitmap. */
+  markViewportChanged(): void {
+    this.requestFrame();
+  }
+
+  /** Makes sure a frame comes, without saying what changed. */
+  requestFrame(): void {
     if (this.disposed || this.frame !== null) return;
     this.frame = this.scheduler.request(() => {
       this.frame = null;
@@ -64,13 +93,30 @@ export class BoardCanvasPainter {
     if (!ctx) return;
     const started = performance.now();
     this.syncImages(inputs);
-    paintBoard(ctx, this.size, this.pixelRatio, inputs, this.images);
+    if (this.settle !== null) clearTimeout(this.settle);
+    this.settle = null;
+    if (this.exactDue) {
+      this.exactDue = false;
+      paintBoard(ctx, this.size, this.pixelRatio, inputs, this.images);
+    } else {
+      const exact = this.layer.draw(ctx, this.size, this.pixelRatio, inputs, this.images, this.sceneVersion);
+      paintBoardOverlay(ctx, this.pixelRatio, inputs, this.images, true);
+      // A stretched or shifted bitmap is close but not exact: draw the board once it is still.
+      if (!exact) {
+        this.settle = setTimeout(() => {
+          this.settle = null;
+          this.exactDue = true;
+          this.requestFrame();
+        }, SETTLE_MS);
+      }
+    }
     this.onPainted?.(performance.now() - started);
   }
 
   dispose(): void {
     this.disposed = true;
     if (this.frame !== null) this.scheduler.cancel(this.frame);
+    if (this.settle !== null) clearTimeout(this.settle);
     this.frame = null;
   }
 

@@ -10,6 +10,8 @@ export interface BoardBenchHooks {
   /** When the scene was first painted, in milliseconds since the page started loading. */
   readonly firstPaintAtMs: number | null;
   readonly elementCount: number;
+  /** Resolves after the next painted frame with the time its painting took. */
+  nextPaint(): Promise<number>;
   /** One step of panning, in screen units; resolves after the frame that shows it. */
   pan(dx: number, dy: number): Promise<number>;
   /** One step of zooming about the canvas centre (or a given point); resolves after its frame. */
@@ -42,7 +44,7 @@ export function exposeBoardBenchHooks(
         painter.onPainted = null;
         resolve(ms);
       };
-      painter.markDirty();
+      painter.requestFrame();
     });
   const hooks: BoardBenchHooks = {
     get sceneLoaded() {
@@ -54,6 +56,7 @@ export function exposeBoardBenchHooks(
     get elementCount() {
       return state.elements.length + state.strokes.length;
     },
+    nextPaint: () => nextFrame(),
     pan(dx, dy) {
       state.viewport.panBy({ x: dx, y: dy });
       return nextFrame();

@@ -4,52 +4,7 @@ import { BoardStroke } from '../../domain/BoardStroke';
 import { BoardViewport } from '../../domain/BoardViewport';
 import type { BoardCanvasInputs, BoardImageSource } from './boardCanvasInputs';
 import { paintBoard } from './paintBoard';
-
-interface Op {
-  readonly name: string;
-  readonly args: readonly unknown[];
-  /** The drawing state when the call was made. */
-  readonly fillStyle: unknown;
-  readonly strokeStyle: unknown;
-  readonly lineWidth: number;
-  readonly globalAlpha: number;
-}
-
-/** A 2D context that records every call with the state it was made in; texts are 7 units a letter. */
-function recordingContext() {
-  const ops: Op[] = [];
-  const props: Record<string, unknown> = {
-    lineWidth: 1,
-    globalAlpha: 1,
-    fillStyle: '#000',
-    strokeStyle: '#000',
-  };
-  const stack: Array<Record<string, unknown>> = [];
-  const ctx = new Proxy(props, {
-    get(target, key: string) {
-      if (key in target) return target[key];
-      return (...args: unknown[]) => {
-        ops.push({
-          name: key,
-          args,
-          fillStyle: target.fillStyle,
-          strokeStyle: target.strokeStyle,
-          lineWidth: target.lineWidth as number,
-          globalAlpha: target.globalAlpha as number,
-        });
-        if (key === 'save') stack.push({ ...target });
-        if (key === 'restore') Object.assign(target, stack.pop());
-        if (key === 'measureText') return { width: String(args[0]).length * 7 };
-        return undefined;
-      };
-    },
-    set(target, key: string, value) {
-      target[key] = value;
-      return true;
-    },
-  }) as unknown as CanvasRenderingContext2D;
-  return { ctx, ops };
-}
+import { recordingContext, type Op } from '../../../../test/recordingCanvasContext';
 
 const el = (fields: Partial<BoardElementFields>) =>
   new BoardElement({
@@ -99,6 +54,7 @@ describe('painting a board', () => {
     const ops = paint({}, { scale: 2 });
     expect(ops.filter((o) => o.name === 'setTransform').map((o) => o.args)).toEqual([
       [2, 0, 0, 2, 0, 0],
+      [4, 0, 0, 4, 800, 600],
       [4, 0, 0, 4, 800, 600],
     ]);
   });

@@ -25,12 +25,27 @@ export function paintBoard(
   inputs: BoardCanvasInputs,
   images: BoardImageSource,
 ): void {
+  paintBoardScene(ctx, size, pixelRatio, inputs, images, null);
+  paintBoardOverlay(ctx, pixelRatio, inputs, images, false);
+}
+
+/**
+ * The scene alone: white, grid, elements and strokes (all but `leftOutStrokeId`), under the
+ * viewport of `inputs`, culled to `size`.
+ */
+export function paintBoardScene(
+  ctx: Ctx,
+  size: BoardSize,
+  pixelRatio: number,
+  inputs: BoardCanvasInputs,
+  images: BoardImageSource,
+  leftOutStrokeId: string | null,
+): void {
   const { viewport } = inputs;
   ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, size.width, size.height);
-  const m = viewport.toMatrix();
-  ctx.setTransform(pixelRatio * m.a, 0, 0, pixelRatio * m.d, pixelRatio * m.e, pixelRatio * m.f);
+  applyViewport(ctx, pixelRatio, inputs);
   const scale = viewport.scale;
 
   paintGrid(ctx, inputs, size);
@@ -40,8 +55,25 @@ export function paintBoard(
       paintSafely(ctx, e, images, scale);
   }
   for (const stroke of inputs.strokes) {
+    if (stroke.sid === leftOutStrokeId) continue;
     if (stroke.sid === inputs.activeStrokeId || strokeInVisibleRect(stroke, visible))
       paintStroke(ctx, stroke);
+  }
+}
+
+/** What lies over the scene: the preview of a shape being dragged and the selection outline. */
+export function paintBoardOverlay(
+  ctx: Ctx,
+  pixelRatio: number,
+  inputs: BoardCanvasInputs,
+  images: BoardImageSource,
+  withActiveStroke: boolean,
+): void {
+  applyViewport(ctx, pixelRatio, inputs);
+  const scale = inputs.viewport.scale;
+  if (withActiveStroke) {
+    const active = inputs.strokes.find((s) => s.sid === inputs.activeStrokeId);
+    if (active) paintStroke(ctx, active);
   }
   if (inputs.shapePreview) {
     ctx.globalAlpha = PREVIEW_OPACITY;
@@ -50,6 +82,11 @@ export function paintBoard(
   }
   const selected = inputs.elements.find((e) => e.id === inputs.selectedElementId);
   if (inputs.selectedElementId !== null && selected) paintSelection(ctx, selected, scale);
+}
+
+function applyViewport(ctx: Ctx, pixelRatio: number, inputs: BoardCanvasInputs): void {
+  const m = inputs.viewport.toMatrix();
+  ctx.setTransform(pixelRatio * m.a, 0, 0, pixelRatio * m.d, pixelRatio * m.e, pixelRatio * m.f);
 }
 
 /** One element that cannot be drawn (a colour that is no hex colour) leaves the others unharmed. */
