@@ -116,20 +116,28 @@ const zoomSteps = [
   ...Array.from({ length: third }, () => ({ dx: 0, dy: zoomDelta(0.5 ** (1 / third)), zoom: true })),
 ];
 
-function summary(name, intervals, mainMs) {
+function summary(name, { intervals, jsMs: paintJsMs }, mainMs) {
   const mean = intervals.reduce((a, b) => a + b, 0) / intervals.length;
   const slow = intervals.filter((ms) => ms > 16.7).length;
-  return { name, mainPerFrameMs: mainMs / intervals.length, meanFrameMs: mean, framesOver16_7: slow };
+  return {
+    name,
+    mainPerFrameMs: mainMs / intervals.length,
+    meanFrameMs: mean,
+    framesOver16_7: slow,
+    paintJsMs,
+  };
 }
 
-async function openBoard(browser) {
+async function openBoard(browser, throttle) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   await page.goto(`${BASE}/`);
   await page.getByLabel('Email', { exact: true }).fill('teacher@lumo.demo');
   await page.getByLabel('Пароль', { exact: true }).fill('demo12345');
   await page.getByRole('button', { name: 'Войти' }).click();
   await page.waitForURL(/\/teacher\/home$/);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const openedAt = await page.evaluate((path) => {
     const at = performance.now();
     history.pushState(null, '', path);
@@ -139,7 +147,7 @@ async function openBoard(browser) {
   await page.waitForFunction(() => window.__bench?.sceneLoaded === true, null, { timeout: 30_000 });
   const firstPaintAt = await page.evaluate(() => window.__bench.firstPaintAtMs);
   const elements = await page.evaluate(() => window.__bench.elementCount);
-  return { context, page, firstPaintMs: firstPaintAt - openedAt, elements };
+  return { cdp, page, context, firstPaintMs: firstPaintAt - openedAt, elements };
 }
 
 const server = await startServer();
@@ -147,9 +155,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 const rows = [];
 try {
   for (const throttle of (process.env.BENCH_THROTTLE ?? '1,4').split(',').map(Number)) {
-    const { context, page, firstPaintMs, elements } = await openBoard(browser);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const { cdp, context, page, firstPaintMs, elements } = await openBoard(browser, throttle);
     // Warm the code paths once, so the first measured frames are not the compiler's.
     await runFrames(page, panSteps.slice(0, 10).concat(panSteps.slice(-10)));
     const pan = await traced(cdp, () => runFrames(page, panSteps));
@@ -160,8 +166,8 @@ try {
       throttle,
       elements,
       firstPaintMs,
-      pan: summary('pan', pan.result.intervals, pan.mainMs),
-      zoom: summary('zoom', zoom.result.intervals, zoom.mainMs),
+      pan: summary('pan', pan.result, pan.mainMs),
+      zoom: summary('zoom', zoom.result, zoom.mainMs),
       endScale: zoom.result.scale,
     });
     await context.close();
@@ -175,7 +181,7 @@ const f = (ms) => ms.toFixed(1).padStart(6);
 console.log(
   `Board benchmark: board ${BOARD_ID}, ${rows[0].elements} elements and strokes, 1280×800, ${FRAMES} frames each`,
 );
-console.log('CPU   first paint   step   main-thread/frame   mean frame   frames >16.7 ms');
+console.log('CPU   first paint   step   main-thread/frame   mean frame   frames >16.7 ms   painter JS/frame');
 for (const row of rows) {
   for (const s of [row.pan, row.zoom]) {
     console.log(

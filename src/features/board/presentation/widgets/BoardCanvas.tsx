@@ -46,15 +46,15 @@ export function BoardCanvas(props: BoardCanvasProps) {
     const observer = new ResizeObserver(measure);
     observer.observe(canvas);
     // A zoom of the browser or a move to another screen changes the pixel ratio, not the size.
-    const ratio = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
-    ratio.addEventListener('change', measure);
+    const ratio = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+    ratio?.addEventListener('change', measure);
     // Texts drawn before the app's fonts arrived are drawn again with them.
     const fonts = document.fonts as FontFaceSet | undefined;
     const onFonts = () => instance.markDirty();
     fonts?.addEventListener('loadingdone', onFonts);
     return () => {
       observer.disconnect();
-      ratio.removeEventListener('change', measure);
+      ratio?.removeEventListener('change', measure);
       fonts?.removeEventListener('loadingdone', onFonts);
       instance.dispose();
       cache.dispose();
