@@ -160,8 +160,6 @@ try {
     await runFrames(page, panSteps.slice(0, 10).concat(panSteps.slice(-10)));
     const pan = await traced(cdp, () => runFrames(page, panSteps));
     const zoom = await traced(cdp, () => runFrames(page, zoomSteps));
-    if (process.env.BENCH_DEBUG)
-      console.log('painter JS per frame', pan.result.jsMs.toFixed(1), zoom.result.jsMs.toFixed(1));
     rows.push({
       throttle,
       elements,
@@ -185,7 +183,7 @@ console.log('CPU   first paint   step   main-thread/frame   mean frame   frames 
 for (const row of rows) {
   for (const s of [row.pan, row.zoom]) {
     console.log(
-      `${row.throttle}×    ${f(row.firstPaintMs)} ms    ${s.name.padEnd(4)}   ${f(s.mainPerFrameMs)} ms          ${f(s.meanFrameMs)} ms   ${String(s.framesOver16_7).padStart(3)}`,
+      `${row.throttle}×    ${f(row.firstPaintMs)} ms    ${s.name.padEnd(4)}   ${f(s.mainPerFrameMs)} ms          ${f(s.meanFrameMs)} ms   ${String(s.framesOver16_7).padStart(3)}             ${f(s.paintJsMs)} ms`,
     );
   }
 }

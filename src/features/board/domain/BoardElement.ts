@@ -14,37 +14,12 @@ export const boardPaintedTypes = [
 
 export type BoardTextAlign = 'left' | 'center' | 'right' | (string & {});
 
-export interface BoardElementFields {
-  readonly id: number;
-  readonly type: string;
-  readonly x: number;
-  readonly y: number;
-  /** Signed: a box or a line dragged up or to the left has a negative extent. */
-  readonly w: number;
-  readonly h: number;
-  readonly color: string;
-  readonly authorId: number;
-  readonly zIndex: number;
-  readonly fill?: boolean | null;
-  readonly width?: number | null;
-  readonly text?: string | null;
-  readonly fontSize?: number | null;
-  readonly fontBold?: boolean;
-  readonly fontItalic?: boolean;
-  readonly fontUnderline?: boolean;
-  readonly textAlign?: BoardTextAlign;
-  /** Kept and written back as the server gave it; never drawn. */
-  readonly textHighlight?: string | null;
-  readonly stickyColor?: string | null;
-  readonly url?: string | null;
-  readonly stickerEmoji?: string | null;
-  readonly fromId?: number | null;
-  readonly toId?: number | null;
-  readonly locked?: boolean;
-  readonly resolved?: boolean;
-  /** As the server stores them; kept, never drawn or written. */
-  readonly reactions?: string | null;
-}
+type Fields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+type RequiredKeys = 'id' | 'type' | 'x' | 'y' | 'w' | 'h' | 'color' | 'authorId' | 'zIndex';
+
+/** What an element is made of: the geometry and identity, and any of the kind-specific values. */
+export type BoardElementFields = Pick<Fields<BoardElement>, RequiredKeys> &
+  Partial<Omit<Fields<BoardElement>, RequiredKeys | 'isImage' | 'isSupportedPaint'>>;
 
 export interface BoardElementChanges {
   readonly id?: number;
@@ -62,6 +37,7 @@ export class BoardElement {
   readonly type: string;
   readonly x: number;
   readonly y: number;
+  /** Signed: a box or a line dragged up or to the left has a negative extent. */
   readonly w: number;
   readonly h: number;
   readonly color: string;
@@ -75,6 +51,7 @@ export class BoardElement {
   readonly fontItalic: boolean;
   readonly fontUnderline: boolean;
   readonly textAlign: BoardTextAlign;
+  /** Kept and written back as the server gave it; never drawn. */
   readonly textHighlight: string | null;
   readonly stickyColor: string | null;
   readonly url: string | null;
@@ -83,6 +60,7 @@ export class BoardElement {
   readonly toId: number | null;
   readonly locked: boolean;
   readonly resolved: boolean;
+  /** As the server stores them; kept, never drawn or written. */
   readonly reactions: string | null;
 
   constructor(fields: BoardElementFields) {

@@ -1,4 +1,14 @@
-export interface BoardStrokeFields {
+export type BoardStrokeFields = Omit<BoardStroke, 'copyWith'>;
+
+export interface BoardStrokeChanges {
+  readonly color?: number;
+  readonly elementId?: number;
+  readonly points?: readonly number[];
+  readonly width?: number;
+}
+
+/** A freehand line; stored on the server as an element row of type "stroke". */
+export class BoardStroke {
   /** The client id made when drawing starts; a stroke read without one has its element id as text. */
   readonly sid: string;
   readonly elementId: number | null;
@@ -9,24 +19,6 @@ export interface BoardStrokeFields {
   readonly width: number;
   readonly authorId: number;
   /** 0.4 for marker strokes, 1 otherwise. */
-  readonly opacity: number;
-}
-
-export interface BoardStrokeChanges {
-  readonly color?: number;
-  readonly elementId?: number;
-  readonly points?: readonly number[];
-  readonly width?: number;
-}
-
-/** A freehand line; stored on the server as an element row of type "stroke". */
-export class BoardStroke implements BoardStrokeFields {
-  readonly sid: string;
-  readonly elementId: number | null;
-  readonly points: readonly number[];
-  readonly color: number;
-  readonly width: number;
-  readonly authorId: number;
   readonly opacity: number;
 
   constructor(fields: BoardStrokeFields) {

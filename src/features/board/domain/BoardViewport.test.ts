@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BoardElement } from './BoardElement';
+import { testElement } from '../../../test/boardFixtures';
 import { BoardViewport } from './BoardViewport';
 import { BoardUndoStack } from './BoardUndoStack';
 
@@ -58,17 +58,7 @@ describe('the viewport', () => {
     expect(tiny.fitToContent({ width: 5, height: 600 }, [], [])).toBe(false);
     expect([tiny.offsetX, tiny.offsetY, tiny.scale]).toEqual([1, 2, 3]);
 
-    const one = new BoardElement({
-      id: 1,
-      type: 'rect',
-      x: 0,
-      y: 0,
-      w: 100,
-      h: 60,
-      color: '#000000',
-      authorId: 1,
-      zIndex: 0,
-    });
+    const one = testElement();
     const v = new BoardViewport();
     expect(v.fitToContent(size, [one], [])).toBe(true);
     expect(v.scale).toBeCloseTo(2.3077, 4);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BoardElement } from './BoardElement';
+import { testElement } from '../../../test/boardFixtures';
 import { parseBoardElement, parseBoardElementEvent, serializeBoardElement } from './boardElementCodec';
 
 const read = (type: string, dataJson: string) => parseBoardElement(5, dataJson, 9, type, 3);
@@ -127,17 +127,7 @@ describe('writing an element', () => {
   });
 
   it.each(['comment', 'connector', 'star'])('refuses to write a %s', (type) => {
-    const element = new BoardElement({
-      id: 1,
-      type,
-      x: 0,
-      y: 0,
-      w: 0,
-      h: 0,
-      color: '#000000',
-      authorId: 1,
-      zIndex: 0,
-    });
+    const element = testElement({ type, w: 0, h: 0 });
     expect(() => serializeBoardElement(element)).toThrow(`Unsupported element type: ${type}`);
   });
 });

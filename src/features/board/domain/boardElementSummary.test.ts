@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BoardElement, type BoardElementFields } from './BoardElement';
+import type { BoardElementFields } from './BoardElement';
+import { testElement } from '../../../test/boardFixtures';
 import { boardElementSummary, boardElementTypeLabel } from './boardElementSummary';
 import { BoardToolX } from './BoardTool';
 
 const element = (fields: Partial<BoardElementFields>) =>
-  new BoardElement({
-    id: 12,
-    type: 'text',
-    x: 0,
-    y: 0,
-    w: 10,
-    h: 10,
-    color: '#000000',
-    authorId: 1,
-    zIndex: 0,
-    ...fields,
-  });
+  testElement({ id: 12, type: 'text', w: 10, h: 10, color: '#000000', ...fields });
 
 describe('element labels', () => {
   it.each([

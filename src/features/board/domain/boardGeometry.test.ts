@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BoardElement, type BoardElementFields } from './BoardElement';
-import { BoardStroke } from './BoardStroke';
+import type { BoardElementFields } from './BoardElement';
+import { testElement, testStroke } from '../../../test/boardFixtures';
 import { BoardViewport } from './BoardViewport';
 import {
   applyElementResize,
@@ -17,29 +17,8 @@ import { simplifyStrokePoints } from './simplifyStrokePoints';
 import { elementInVisibleRect, strokeInVisibleRect, visibleWorldRect } from './boardVisibility';
 import { newBoardCursorSendState, shouldSendBoardCursorMove } from './boardCursorThrottle';
 
-const el = (fields: Partial<BoardElementFields>) =>
-  new BoardElement({
-    id: 1,
-    type: 'rect',
-    x: 0,
-    y: 0,
-    w: 100,
-    h: 60,
-    color: '#000000',
-    authorId: 1,
-    zIndex: 0,
-    ...fields,
-  });
-const stroke = (points: number[], width = 2) =>
-  new BoardStroke({
-    sid: String(points.length),
-    elementId: null,
-    points,
-    color: 0xff000000,
-    width,
-    authorId: 1,
-    opacity: 1,
-  });
+const el = (fields: Partial<BoardElementFields>) => testElement({ color: '#000000', ...fields });
+const stroke = (points: number[], width = 2) => testStroke(points, { width });
 
 describe('hit testing', () => {
   const flipped = el({ x: 100, w: -50 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingContext } from '../../../../test/recordingCanvasContext';
-import { BoardElement } from '../../domain/BoardElement';
+import { testElement } from '../../../../test/boardFixtures';
 import { BoardViewport } from '../../domain/BoardViewport';
 import { BoardCanvasPainter } from './BoardCanvasPainter';
 import { BoardImageCache } from './BoardImageCache';
@@ -27,17 +27,7 @@ function setup() {
     layer.canvas as never,
   );
   const viewport = new BoardViewport(200, 150, 1);
-  const rect = new BoardElement({
-    id: 1,
-    type: 'rect',
-    x: 0,
-    y: 0,
-    w: 50,
-    h: 50,
-    color: '#ef4444',
-    authorId: 1,
-    zIndex: 0,
-  });
+  const rect = testElement({ w: 50, h: 50, color: '#ef4444' });
   painter.resize({ width: 400, height: 300 }, 2);
   painter.update({
     strokes: [],

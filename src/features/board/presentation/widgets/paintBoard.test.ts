@@ -1,26 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { BoardElement, type BoardElementFields } from '../../domain/BoardElement';
-import { BoardStroke } from '../../domain/BoardStroke';
+import { testElement, testStroke } from '../../../../test/boardFixtures';
 import { BoardViewport } from '../../domain/BoardViewport';
 import type { BoardCanvasInputs, BoardImageSource } from './boardCanvasInputs';
 import { paintBoard } from './paintBoard';
 import { recordingContext, type Op } from '../../../../test/recordingCanvasContext';
 
-const el = (fields: Partial<BoardElementFields>) =>
-  new BoardElement({
-    id: 1,
-    type: 'rect',
-    x: 0,
-    y: 0,
-    w: 100,
-    h: 60,
-    color: '#3b82f6',
-    authorId: 1,
-    zIndex: 0,
-    ...fields,
-  });
+const el = testElement;
 const stroke = (points: number[], sid = 's') =>
-  new BoardStroke({ sid, elementId: null, points, color: 0xffef4444, width: 3, authorId: 1, opacity: 0.4 });
+  testStroke(points, { sid, color: 0xffef4444, width: 3, opacity: 0.4 });
 
 const noImages: BoardImageSource = { imageFor: () => null, hasFailed: () => false };
 
