@@ -134,14 +134,8 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.get<{ Params: { id: number } }>('/api/boards/:id', { ...signedIn, schema: params('id') }, (request) => {
     const { board } = boardFor(request, 'view');
     return {
-      id: board.id,
+      ...settingsJson(board),
       classId: board.classId,
-      title: board.title,
-      accessMode: board.accessMode,
-      boardType: board.boardType,
-      backgroundType: board.backgroundType,
-      isLocked: board.isLocked,
-      thumbnailUrl: board.thumbnailUrl,
       createdBy: board.createdBy,
       elements: [...board.elements.values()],
     };
@@ -389,7 +383,8 @@ function readElementJson(text: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-function listItemJson(board: BoardRecord) {
+/** What the detail and the list rows both say of a board. */
+function settingsJson(board: BoardRecord) {
   return {
     id: board.id,
     title: board.title,
@@ -398,6 +393,12 @@ function listItemJson(board: BoardRecord) {
     backgroundType: board.backgroundType,
     isLocked: board.isLocked,
     thumbnailUrl: board.thumbnailUrl,
+  };
+}
+
+function listItemJson(board: BoardRecord) {
+  return {
+    ...settingsJson(board),
     elementCount: board.elements.size,
     createdAtUtc: new Date(board.createdAt).toISOString(),
     updatedAtUtc: new Date(board.updatedAt).toISOString(),

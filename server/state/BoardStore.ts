@@ -5,6 +5,7 @@ import {
   seedClasses,
   seedPicturePng,
   seedTemplates,
+  type SeedBoard,
   type SeedBoardElement,
   type SeedClass,
   type SeedTemplate,
@@ -26,16 +27,8 @@ export interface BoardSnapshotRecord {
   elements: BoardElementRecord[];
 }
 
-export interface BoardRecord {
-  id: number;
-  classId: number;
-  title: string;
-  accessMode: string;
-  boardType: string;
-  backgroundType: string;
-  isLocked: boolean;
+export interface BoardRecord extends Omit<SeedBoard, 'elements'> {
   thumbnailUrl: string | null;
-  createdBy: number;
   createdAt: number;
   updatedAt: number;
   /** In stacking order of insertion; `zIndex` orders them on the client. */
