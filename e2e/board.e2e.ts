@@ -55,6 +55,15 @@ test.describe('a board in a small window', () => {
   test('a locked board says so and still pans', async ({ page }) => {
     await openBoard(page, 2);
     await expect(page.getByText('Доска заблокирована — только просмотр')).toBeVisible();
+    const start = await viewport(page);
+    const box = (await canvas(page).boundingBox())!;
+    await page.mouse.move(box.x + 50, box.y + 50);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 90, box.y + 70);
+    await page.mouse.up();
+    await expect
+      .poll(() => viewport(page))
+      .toMatchObject({ offsetX: start.offsetX + 40, offsetY: start.offsetY + 20 });
   });
 
   test('a board of another class is not shown', async ({ page }) => {
