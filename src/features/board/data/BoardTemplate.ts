@@ -1,6 +1,6 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
 import { readOptionalString } from '../../../core/utils/jsonReaders';
-import { checkTexts, readMap, readText } from './boardJson';
+import { checkTexts, readFlag, readMap, readText } from './boardJson';
 
 export interface BoardTemplate {
   readonly id: number;
@@ -13,6 +13,8 @@ export const BoardTemplate = {
   fromJson: (value: unknown): BoardTemplate => {
     const json = readMap(value, 'board template');
     checkTexts(json, ['previewUrl']);
+    readFlag(json, 'isGlobal');
+    readFlag(json, 'hasElements');
     return {
       id: chatAsInt(json.id),
       title: readText(json, 'title', ''),
