@@ -39,21 +39,29 @@ export function parseBoardStrokeElement(
 function readPoints(map: JsonMap): number[] {
   const points = map.points;
   if (Array.isArray(points) && points.length > 0) {
-    if (isJsonMap(points[0])) return points.flatMap(readPointObject);
-    return points.map(readNumber);
+    return isJsonMap(points[0]) ? readPointObjects(points) : readNumbers(points);
   }
-  if (Array.isArray(map.pts)) return map.pts.map(readNumber);
+  if (Array.isArray(map.pts)) return readNumbers(map.pts);
   return [];
 }
 
-function readPointObject(item: unknown): number[] {
-  if (!isJsonMap(item)) throw new TypeError('a point is not an object');
-  return [readNumber(item.x), readNumber(item.y)];
+// Plain loops: a board's strokes carry tens of thousands of points, read when it opens.
+function readPointObjects(items: readonly unknown[]): number[] {
+  const out = new Array<number>(items.length * 2);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (!isJsonMap(item)) throw new TypeError('a point is not an object');
+    const { x, y } = item;
+    if (typeof x !== 'number' || typeof y !== 'number') throw new TypeError('a coordinate is not a number');
+    out[2 * i] = x;
+    out[2 * i + 1] = y;
+  }
+  return out;
 }
 
-function readNumber(value: unknown): number {
-  if (typeof value !== 'number') throw new TypeError('a coordinate is not a number');
-  return value;
+function readNumbers(items: readonly unknown[]): number[] {
+  for (const item of items) if (typeof item !== 'number') throw new TypeError('a coordinate is not a number');
+  return items as number[];
 }
 
 export function serializeBoardStroke(stroke: BoardStroke, brushMode: BoardBrushMode): string {
