@@ -106,45 +106,50 @@ test('two fingers zoom the board and one finger pans it', async ({ page, context
     .toMatchObject({ offsetX: zoomed.offsetX + 30, offsetY: zoomed.offsetY + 50 });
 });
 
-test('a board picture gets the token only from the API host', async ({ page, baseURL }) => {
-  const control = testControl(baseURL!);
-  const port = new URL(baseURL!).port;
-  const teacher = await signInByApi(baseURL!, 'teacher@lumo.demo');
-  const picture = await fetch(`${baseURL}/api/boards/media/seed-sunrise.png`, { headers: teacher });
-  const pictureBytes = Buffer.from(await picture.arrayBuffer());
-  const pictures = [
-    { x: 40, y: 200, url: `http://localhost:${port}/elsewhere/picture.png` },
-    { x: -200, y: 200, url: `//localhost:${port}/elsewhere/sneaky.png` },
-  ];
-  for (const { x, y, url } of pictures) {
-    await fetch(`${baseURL}/api/boards/1/elements`, {
-      method: 'POST',
-      headers: { ...teacher, 'content-type': 'application/json' },
-      body: JSON.stringify({ type: 'image', dataJson: JSON.stringify({ x, y, w: 150, h: 90, url }) }),
+test.describe('board pictures', () => {
+  // The stand-in's page policy admits no other host; the app's own rule is what is tested here.
+  test.use({ bypassCSP: true });
+
+  test('a board picture gets the token only from the API host', async ({ page, baseURL }) => {
+    const control = testControl(baseURL!);
+    const port = new URL(baseURL!).port;
+    const teacher = await signInByApi(baseURL!, 'teacher@lumo.demo');
+    const picture = await fetch(`${baseURL}/api/boards/media/seed-sunrise.png`, { headers: teacher });
+    const pictureBytes = Buffer.from(await picture.arrayBuffer());
+    const pictures = [
+      { x: 40, y: 200, url: `http://localhost:${port}/elsewhere/picture.png` },
+      { x: -200, y: 200, url: `//localhost:${port}/elsewhere/sneaky.png` },
+    ];
+    for (const { x, y, url } of pictures) {
+      await fetch(`${baseURL}/api/boards/1/elements`, {
+        method: 'POST',
+        headers: { ...teacher, 'content-type': 'application/json' },
+        body: JSON.stringify({ type: 'image', dataJson: JSON.stringify({ x, y, w: 150, h: 90, url }) }),
+      });
+    }
+    const elsewhere: Array<{ path: string; headers: Record<string, string> }> = [];
+    await page.route('http://localhost:*/elsewhere/**', async (route) => {
+      elsewhere.push({ path: new URL(route.request().url()).pathname, headers: route.request().headers() });
+      await route.fulfill({
+        status: 200,
+        contentType: 'image/png',
+        headers: { 'access-control-allow-origin': '*' },
+        body: pictureBytes,
+      });
     });
-  }
-  const elsewhere: Array<{ path: string; headers: Record<string, string> }> = [];
-  await page.route('http://localhost:*/elsewhere/**', async (route) => {
-    elsewhere.push({ path: new URL(route.request().url()).pathname, headers: route.request().headers() });
-    await route.fulfill({
-      status: 200,
-      contentType: 'image/png',
-      headers: { 'access-control-allow-origin': '*' },
-      body: pictureBytes,
-    });
+
+    await openBoard(page, 1);
+    await expect.poll(() => elsewhere.length).toBeGreaterThan(0);
+    expect(new Set(elsewhere.map((r) => r.path))).toEqual(new Set(['/elsewhere/picture.png']));
+    expect(elsewhere.map((r) => r.headers.authorization)).toEqual(elsewhere.map(() => undefined));
+
+    const own = (await control.requests()).filter((r) => r.path === '/api/boards/media/seed-sunrise.png');
+    expect(own.at(-1)?.headers.authorization).toMatch(/^Bearer \S+$/);
+
+    // The foreign picture is drawn; the one behind a "//" path shows that it could not be loaded.
+    await expect.poll(() => canvasPixel(page, 40 + 75, 200 + 80)).not.toEqual(PLACEHOLDER);
+    expect(await canvasPixel(page, -200 + 5, 200 + 5)).toEqual(PLACEHOLDER);
   });
-
-  await openBoard(page, 1);
-  await expect.poll(() => elsewhere.length).toBeGreaterThan(0);
-  expect(new Set(elsewhere.map((r) => r.path))).toEqual(new Set(['/elsewhere/picture.png']));
-  expect(elsewhere.map((r) => r.headers.authorization)).toEqual(elsewhere.map(() => undefined));
-
-  const own = (await control.requests()).filter((r) => r.path === '/api/boards/media/seed-sunrise.png');
-  expect(own.at(-1)?.headers.authorization).toMatch(/^Bearer \S+$/);
-
-  // The foreign picture is drawn; the one behind a "//" path shows that it could not be loaded.
-  await expect.poll(() => canvasPixel(page, 40 + 75, 200 + 80)).not.toEqual(PLACEHOLDER);
-  expect(await canvasPixel(page, -200 + 5, 200 + 5)).toEqual(PLACEHOLDER);
 });
 
 const PLACEHOLDER = [0xe2, 0xe8, 0xf0];

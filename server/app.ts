@@ -1,17 +1,19 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { AuthService } from './auth/AuthService';
 import { resolveOptions, type ServerOptions } from './config';
 import type { ServerContext } from './context';
 import { registerErrorHandling } from './errors';
 import { HubServer } from './hubs/HubServer';
+import { MAX_MESSAGE_BYTES } from './hubs/protocol';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBoardRoutes } from './routes/boards';
+import { registerSecurityHeaders } from './securityHeaders';
 import { MAX_UPLOAD_BYTES, registerMultipart } from './routes/uploads';
 import { ServerState } from './state/ServerState';
+import { staticFiles, ASSETS_DIR } from './staticFiles';
 import { TestControl } from './testControl';
 
 export type { ServerOptions } from './config';
@@ -43,7 +45,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.decorate('school', ctx);
   registerErrorHandling(app);
-  await app.register(fastifyWebsocket);
+  registerSecurityHeaders(app);
+  // A larger message closes the socket (1009) before it is held in memory.
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
   app.addHook('onClose', () => hubs.reset());
   registerMultipart(app);
   if (config.testControl) new TestControl(ctx).register(app);
@@ -51,14 +55,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerBoardRoutes(app, ctx);
   hubs.register(app);
 
-  if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ['index.html'] });
-  }
+  if (existsSync(staticDir)) await app.register(staticFiles(staticDir));
+  const appPage = join(staticDir, 'index.html');
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const isApi = API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
-    if (request.method === 'GET' && !isApi && existsSync(join(staticDir, 'index.html'))) {
-      return reply.type('text/html').sendFile('index.html');
+    // A missing file of the build is missing, not the app's page: a stale chunk must fail as one.
+    const isBuildFile = path.startsWith(`/${ASSETS_DIR}/`);
+    if (request.method === 'GET' && !isApi && !isBuildFile && existsSync(appPage)) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(readFileSync(appPage));
     }
     return reply.code(404).send({ error: 'not_found', message: 'Данные не найдены.' });
   });

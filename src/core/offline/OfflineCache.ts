@@ -4,6 +4,7 @@ import { appDatabaseProvider, type AppDatabase } from './AppDatabase';
 import { capThread, mergeById, sortThread, type ThreadMessage } from './chatThread';
 import { KeyedSerialQueue } from './KeyedSerialQueue';
 import { OfflineCacheKeys } from './OfflineCacheKeys';
+import { OfflineCacheUser, offlineCacheUserProvider } from './offlineCacheUser';
 
 /** How an area's model is written to the cache and read back: the server's own JSON shape. */
 export interface JsonCodec<T> {
@@ -23,8 +24,42 @@ export interface OutboxCodec<T> {
  */
 export class OfflineCache {
   private readonly writes = new KeyedSerialQueue();
+  /** The user the stored copies were last made sure to belong to. */
+  private claimedFor: number | null = null;
+  private claim: Promise<void> = Promise.resolve();
 
-  constructor(private readonly db: AppDatabase) {}
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly owner: OfflineCacheUser = new OfflineCacheUser(),
+  ) {}
+
+  /**
+   * From now on the cached copies are this user's. When the stored copies belong to someone else
+   * (or to nobody known), they are deleted before the next copy is read or written; the outboxes
+   * stay, each keeping its own per-user rule.
+   */
+  useForUser(userId: number): void {
+    this.owner.userId = userId;
+  }
+
+  private ownCopies(): Promise<void> {
+    const user = this.owner.userId;
+    if (user === null || user === this.claimedFor) return this.claim;
+    this.claimedFor = user;
+    this.claim = this.claim.catch(() => undefined).then(() => this.clearOtherUsersCopies(user));
+    // A database that did not open is tried again by the next operation.
+    this.claim.catch(() => {
+      if (this.claimedFor === user) this.claimedFor = null;
+    });
+    return this.claim;
+  }
+
+  private async clearOtherUsersCopies(userId: number): Promise<void> {
+    const owner = String(userId);
+    if ((await this.db.getJsonString(OfflineCacheKeys.cacheOwner)) === owner) return;
+    await this.db.deleteKeysStartingWith(OfflineCacheKeys.userCopyPrefixes);
+    await this.db.putJsonString(OfflineCacheKeys.cacheOwner, owner);
+  }
 
   saveUserSchedule<T>(userId: number, entries: readonly T[], codec: JsonCodec<T>): Promise<void> {
     return this.saveList(OfflineCacheKeys.userSchedule(userId), entries, codec);
@@ -179,23 +214,26 @@ export class OfflineCache {
     });
   }
 
-  private writeThread<M extends ThreadMessage>(key: string, messages: readonly M[], codec: JsonCodec<M>) {
-    return this.db.putJsonList(
-      key,
-      capThread(messages).map((message) => codec.toJson(message)),
-    );
+  private async writeThread<M extends ThreadMessage>(
+    key: string,
+    messages: readonly M[],
+    codec: JsonCodec<M>,
+  ): Promise<void> {
+    const rows = capThread(messages).map((message) => codec.toJson(message));
+    await this.ownCopies();
+    await this.db.putJsonList(key, rows);
   }
 
   private saveList<T>(key: string, items: readonly T[], codec: JsonCodec<T>): Promise<void> {
-    return this.writes.run(key, () =>
-      this.db.putJsonList(
-        key,
-        items.map((item) => codec.toJson(item)),
-      ),
-    );
+    return this.writes.run(key, async () => {
+      const rows = items.map((item) => codec.toJson(item));
+      await this.ownCopies();
+      await this.db.putJsonList(key, rows);
+    });
   }
 
   private async loadList<T>(key: string, codec: JsonCodec<T>): Promise<T[] | null> {
+    await this.ownCopies();
     const rows = await this.db.getJsonList(key);
     return rows && rows.map((row) => codec.fromJson(row));
   }
@@ -212,5 +250,5 @@ export class OfflineCache {
 
 export const offlineCacheProvider = provider(
   'offlineCacheProvider',
-  (ref) => new OfflineCache(ref.watch(appDatabaseProvider)),
+  (ref) => new OfflineCache(ref.watch(appDatabaseProvider), ref.read(offlineCacheUserProvider)),
 );

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { overrideWithValue } from '../../../core/providers/container';
 import { ApiException } from '../../../core/api/ApiException';
 import { createMemorySystemUi } from '../../../platform/systemUi/memorySystemUi';
-import { AuthState } from '../../auth/providers/AuthState';
+import { AuthState } from '../../../core/auth/AuthState';
 import { renderApp, sessionFor } from '../../../test/appHarness';
 import type { BoardAccess } from '../data/BoardAccess';
 import { BoardDetail } from '../data/BoardDetail';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createContainer, overrideWith, overrideWithValue } from '../../../core/providers/container';
-import { AuthState } from '../../auth/providers/AuthState';
-import type { AuthController } from '../../auth/providers/AuthController';
-import { authControllerProvider } from '../../auth';
+import { AuthState } from '../../../core/auth/AuthState';
+import type { AuthController } from '../../../core/auth/AuthController';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { FakeAuthController, sessionFor } from '../../../test/appHarness';
 import type { BoardRepository } from '../data/BoardRepository';
 import {

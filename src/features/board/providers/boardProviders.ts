@@ -1,7 +1,7 @@
 import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { getSystemUi } from '../../../platform/systemUi/getSystemUi';
-import { authControllerProvider } from '../../auth';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { watchAuthenticatedStudentId } from '../../student';
 import { watchAuthenticatedTeacherId } from '../../teacher';
 import { BoardAccess } from '../data/BoardAccess';

@@ -1,5 +1,5 @@
 import type { ProviderRef } from '../../../core/providers/container';
-import { watchAuthSessionIfReady } from '../../auth';
+import { watchAuthSessionIfReady } from '../../../core/auth/authControllerProvider';
 
 /** The signed-in student's user id, or none for anyone else; the provider re-runs on every sign-in change. */
 export function watchAuthenticatedStudentId(ref: ProviderRef): number | null {

@@ -1,1 +1,0 @@
-export { authControllerProvider, watchAuthSessionIfReady } from './providers/authControllerProvider';
