@@ -14,6 +14,7 @@ import { registerSchoolHubs } from './hubs/schoolHubs';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerBoardRoutes } from './routes/boards';
 import { registerSecurityHeaders } from './securityHeaders';
 import { MAX_UPLOAD_BYTES, registerMultipart } from './routes/uploads';
 import { ServerState } from './state/ServerState';
@@ -60,6 +61,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerChatRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerSchoolHubs(ctx);
+  registerBoardRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));

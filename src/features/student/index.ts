@@ -1,1 +1,2 @@
 export { studentBadgesProvider, studentHomeworksProvider } from './providers/studentDataProviders';
+export { watchAuthenticatedStudentId } from './providers/watchAuthenticatedStudentId';

@@ -1,1 +1,2 @@
 export { teacherBadgesProvider, teacherSubmissionsProvider } from './providers/teacherDataProviders';
+export { watchAuthenticatedTeacherId } from './providers/watchAuthenticatedTeacherId';

@@ -1,0 +1,186 @@
+import { expect, test, type Page } from '@playwright/test';
+import './support/boardBench';
+import { openInApp } from './support/openInApp';
+import { DEMO_PASSWORD, signInAs } from './support/signIn';
+import { testControl } from './support/testControl';
+
+const canvas = (page: Page) => page.getByTestId('board-canvas');
+
+async function openBoard(page: Page, boardId: number, email = 'student@lumo.demo') {
+  await signInAs(page, email);
+  await expect(page).toHaveURL(/\/home$/);
+  await openInApp(page, `/app/boards/${boardId}`);
+  await expect(canvas(page)).toBeVisible();
+  await page.waitForFunction(() => window.__bench?.sceneLoaded === true);
+}
+
+const viewport = (page: Page) => page.evaluate(() => window.__bench!.viewport);
+
+test.beforeEach(async ({ baseURL }) => {
+  await testControl(baseURL!).reset();
+});
+
+test.describe('a board in a small window', () => {
+  test.use({ viewport: { width: 480, height: 420 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
+
+  test('a student opens a board and sees its scene drawn as it should be', async ({ page }) => {
+    await openBoard(page, 1);
+    await expect(page.getByRole('heading', { name: 'Урок 1: Present Simple' })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    // The picture arrives after the first frame: wait for its frame before comparing.
+    await expect(canvas(page)).toHaveScreenshot('board-lesson.png', { maxDiffPixelRatio: 0.01 });
+  });
+
+  test('the wheel pans the board, and zooms it about the pointer with Ctrl', async ({ page }) => {
+    await openBoard(page, 1);
+    const box = (await canvas(page).boundingBox())!;
+    const start = await viewport(page);
+    await page.mouse.move(box.x + 100, box.y + 100);
+    await page.mouse.wheel(40, 120);
+    await expect
+      .poll(() => viewport(page))
+      .toMatchObject({ offsetX: start.offsetX - 40, offsetY: start.offsetY - 120 });
+
+    const before = await viewport(page);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    await expect.poll(async () => (await viewport(page)).scale).toBeCloseTo(Math.exp(0.2), 5);
+    const after = await viewport(page);
+    // The world point under the pointer stays under it.
+    const worldX = (100 - before.offsetX) / before.scale;
+    expect(after.offsetX + worldX * after.scale).toBeCloseTo(100, 5);
+  });
+
+  test('a locked board says so and still pans', async ({ page }) => {
+    await openBoard(page, 2);
+    await expect(page.getByText('Доска заблокирована — только просмотр')).toBeVisible();
+    const start = await viewport(page);
+    const box = (await canvas(page).boundingBox())!;
+    await page.mouse.move(box.x + 50, box.y + 50);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 90, box.y + 70);
+    await page.mouse.up();
+    await expect
+      .poll(() => viewport(page))
+      .toMatchObject({ offsetX: start.offsetX + 40, offsetY: start.offsetY + 20 });
+  });
+
+  test('a board of another class is not shown', async ({ page }) => {
+    await signInAs(page, 'student@lumo.demo');
+    await expect(page).toHaveURL(/\/home$/);
+    await openInApp(page, '/app/boards/4');
+    await expect(page.getByText('Нет доступа')).toBeVisible();
+    await expect(page.getByText('Эта доска недоступна для просмотра.')).toBeVisible();
+  });
+});
+
+test('two fingers zoom the board and one finger pans it', async ({ page, context }) => {
+  await openBoard(page, 1);
+  const box = (await canvas(page).boundingBox())!;
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(([x, y], id) => ({ x: box.x + x, y: box.y + y, id })),
+    });
+  const start = await viewport(page);
+  await touch('touchStart', [
+    [150, 300],
+    [250, 300],
+  ]);
+  for (const spread of [60, 80, 100])
+    await touch('touchMove', [
+      [200 - spread, 300],
+      [200 + spread, 300],
+    ]);
+  await touch('touchEnd', []);
+  await expect.poll(async () => (await viewport(page)).scale).toBeCloseTo(start.scale * 2, 5);
+
+  const zoomed = await viewport(page);
+  await touch('touchStart', [[100, 100]]);
+  await touch('touchMove', [[130, 150]]);
+  await touch('touchEnd', []);
+  await expect
+    .poll(() => viewport(page))
+    .toMatchObject({ offsetX: zoomed.offsetX + 30, offsetY: zoomed.offsetY + 50 });
+});
+
+test.describe('board pictures', () => {
+  // The stand-in's page policy admits no other host; the app's own rule is what is tested here.
+  test.use({ bypassCSP: true });
+
+  test('a board picture gets the token only from the API host', async ({ page, baseURL }) => {
+    const control = testControl(baseURL!);
+    const port = new URL(baseURL!).port;
+    const teacher = await signInByApi(baseURL!, 'teacher@lumo.demo');
+    const picture = await fetch(`${baseURL}/api/boards/media/seed-sunrise.png`, { headers: teacher });
+    const pictureBytes = Buffer.from(await picture.arrayBuffer());
+    const pictures = [
+      { x: 40, y: 200, url: `http://localhost:${port}/elsewhere/picture.png` },
+      { x: -200, y: 200, url: `//localhost:${port}/elsewhere/sneaky.png` },
+    ];
+    for (const { x, y, url } of pictures) {
+      await fetch(`${baseURL}/api/boards/1/elements`, {
+        method: 'POST',
+        headers: { ...teacher, 'content-type': 'application/json' },
+        body: JSON.stringify({ type: 'image', dataJson: JSON.stringify({ x, y, w: 150, h: 90, url }) }),
+      });
+    }
+    const elsewhere: Array<{ path: string; headers: Record<string, string> }> = [];
+    await page.route('http://localhost:*/elsewhere/**', async (route) => {
+      elsewhere.push({ path: new URL(route.request().url()).pathname, headers: route.request().headers() });
+      await route.fulfill({
+        status: 200,
+        contentType: 'image/png',
+        headers: { 'access-control-allow-origin': '*' },
+        body: pictureBytes,
+      });
+    });
+
+    await openBoard(page, 1);
+    await expect.poll(() => elsewhere.length).toBeGreaterThan(0);
+    expect(new Set(elsewhere.map((r) => r.path))).toEqual(new Set(['/elsewhere/picture.png']));
+    expect(elsewhere.map((r) => r.headers.authorization)).toEqual(elsewhere.map(() => undefined));
+
+    const own = (await control.requests()).filter((r) => r.path === '/api/boards/media/seed-sunrise.png');
+    expect(own.at(-1)?.headers.authorization).toMatch(/^Bearer \S+$/);
+
+    // The foreign picture is drawn; the one behind a "//" path shows that it could not be loaded.
+    await expect.poll(() => canvasPixel(page, 40 + 75, 200 + 80)).not.toEqual(PLACEHOLDER);
+    expect(await canvasPixel(page, -200 + 5, 200 + 5)).toEqual(PLACEHOLDER);
+  });
+});
+
+const PLACEHOLDER = [0xe2, 0xe8, 0xf0];
+
+async function signInByApi(baseURL: string, email: string): Promise<Record<string, string>> {
+  const response = await fetch(`${baseURL}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ organizationName: 'LUMO.QOR', email, password: DEMO_PASSWORD }),
+  });
+  const { accessToken } = (await response.json()) as { accessToken: string };
+  return { authorization: `Bearer ${accessToken}` };
+}
+
+/** The colour of the canvas at a world point. */
+function canvasPixel(page: Page, worldX: number, worldY: number): Promise<number[]> {
+  return page.evaluate(
+    ([x, y]) => {
+      const element = document.querySelector<HTMLCanvasElement>('[data-testid="board-canvas"]')!;
+      const { offsetX, offsetY, scale } = window.__bench!.viewport;
+      const ratio = element.width / element.getBoundingClientRect().width;
+      const pixel = element
+        .getContext('2d')!
+        .getImageData(
+          Math.round((offsetX + x! * scale) * ratio),
+          Math.round((offsetY + y! * scale) * ratio),
+          1,
+          1,
+        ).data;
+      return [pixel[0]!, pixel[1]!, pixel[2]!];
+    },
+    [worldX, worldY],
+  );
+}

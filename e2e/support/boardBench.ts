@@ -1,0 +1,16 @@
+/** The hooks an open board puts on `window` in development builds (the app's `BoardBenchHooks`). */
+export interface BoardBenchWindowHooks {
+  readonly sceneLoaded: boolean;
+  readonly firstPaintAtMs: number | null;
+  readonly elementCount: number;
+  readonly viewport: { readonly offsetX: number; readonly offsetY: number; readonly scale: number };
+  nextPaint(): Promise<number>;
+  pan(dx: number, dy: number): Promise<number>;
+  zoom(factor: number, x?: number, y?: number): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    __bench?: BoardBenchWindowHooks;
+  }
+}

@@ -1,0 +1,14 @@
+import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { readMap, readText } from './boardJson';
+
+export interface BoardCreatedResult {
+  readonly id: number;
+  readonly title: string;
+}
+
+export const BoardCreatedResult = {
+  fromJson: (value: unknown): BoardCreatedResult => {
+    const json = readMap(value, 'created board');
+    return { id: chatAsInt(json.id), title: readText(json, 'title', '') };
+  },
+};

@@ -1,0 +1,23 @@
+import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { BoardElementDto } from './BoardElementDto';
+import { checkTexts, readFlag, readMap, readObjectList, readText } from './boardJson';
+
+export interface BoardDetail {
+  readonly id: number;
+  readonly title: string;
+  readonly isLocked: boolean;
+  readonly elements: readonly BoardElementDto[];
+}
+
+export const BoardDetail = {
+  fromJson: (value: unknown): BoardDetail => {
+    const json = readMap(value, 'board');
+    checkTexts(json, ['accessMode', 'boardType', 'backgroundType', 'thumbnailUrl']);
+    return {
+      id: chatAsInt(json.id),
+      title: readText(json, 'title', ''),
+      isLocked: readFlag(json, 'isLocked'),
+      elements: readObjectList(json, 'elements').map(BoardElementDto.fromJson),
+    };
+  },
+};

@@ -1,0 +1,24 @@
+import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { readMap, readText } from './boardJson';
+
+/** One element row of a board as the server stores it. */
+export interface BoardElementDto {
+  readonly id: number;
+  readonly type: string;
+  readonly dataJson: string;
+  readonly authorUserId: number;
+  readonly zIndex: number;
+}
+
+export const BoardElementDto = {
+  fromJson: (value: unknown): BoardElementDto => {
+    const json = readMap(value, 'board element');
+    return {
+      id: chatAsInt(json.id),
+      type: readText(json, 'type', ''),
+      dataJson: readText(json, 'dataJson', '{}'),
+      authorUserId: chatAsInt(json.authorUserId),
+      zIndex: chatAsInt(json.zIndex),
+    };
+  },
+};

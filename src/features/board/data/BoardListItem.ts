@@ -1,0 +1,35 @@
+import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { readOptionalString } from '../../../core/utils/jsonReaders';
+import { readFlag, readMap, readText, readTime } from './boardJson';
+
+/** One row of a class's board list. */
+export interface BoardListItem {
+  readonly id: number;
+  readonly title: string;
+  readonly accessMode: string;
+  readonly boardType: string;
+  readonly backgroundType: string;
+  readonly isLocked: boolean;
+  readonly thumbnailUrl: string | null;
+  readonly elementCount: number;
+  readonly createdAtUtc: Date;
+  readonly updatedAtUtc: Date;
+}
+
+export const BoardListItem = {
+  fromJson: (value: unknown): BoardListItem => {
+    const json = readMap(value, 'board list item');
+    return {
+      id: chatAsInt(json.id),
+      title: readText(json, 'title', ''),
+      accessMode: readText(json, 'accessMode', 'open'),
+      boardType: readText(json, 'boardType', 'board'),
+      backgroundType: readText(json, 'backgroundType', 'grid'),
+      isLocked: readFlag(json, 'isLocked'),
+      thumbnailUrl: readOptionalString(json, 'thumbnailUrl'),
+      elementCount: chatAsInt(json.elementCount),
+      createdAtUtc: readTime(json, 'createdAtUtc'),
+      updatedAtUtc: readTime(json, 'updatedAtUtc'),
+    };
+  },
+};

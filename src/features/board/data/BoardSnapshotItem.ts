@@ -1,0 +1,22 @@
+import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { readOptionalString } from '../../../core/utils/jsonReaders';
+import { readMap, readText, readTime } from './boardJson';
+
+export interface BoardSnapshotItem {
+  readonly id: number;
+  readonly label: string | null;
+  readonly createdAtUtc: Date;
+  readonly creatorName: string;
+}
+
+export const BoardSnapshotItem = {
+  fromJson: (value: unknown): BoardSnapshotItem => {
+    const json = readMap(value, 'board snapshot');
+    return {
+      id: chatAsInt(json.id),
+      label: readOptionalString(json, 'label'),
+      createdAtUtc: readTime(json, 'createdAtUtc'),
+      creatorName: readText(json, 'creatorName', ''),
+    };
+  },
+};

@@ -1,0 +1,25 @@
+import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { readOptionalString } from '../../../core/utils/jsonReaders';
+import { checkTexts, readFlag, readMap, readText } from './boardJson';
+
+export interface BoardTemplate {
+  readonly id: number;
+  readonly title: string;
+  readonly description: string | null;
+  readonly backgroundType: string;
+}
+
+export const BoardTemplate = {
+  fromJson: (value: unknown): BoardTemplate => {
+    const json = readMap(value, 'board template');
+    checkTexts(json, ['previewUrl']);
+    readFlag(json, 'isGlobal');
+    readFlag(json, 'hasElements');
+    return {
+      id: chatAsInt(json.id),
+      title: readText(json, 'title', ''),
+      description: readOptionalString(json, 'description'),
+      backgroundType: readText(json, 'backgroundType', 'grid'),
+    };
+  },
+};

@@ -1,0 +1,130 @@
+import type { BoardAccess } from '../data/BoardAccess';
+import type { BoardDetail } from '../data/BoardDetail';
+import type { BoardElement } from '../domain/BoardElement';
+import type { BoardLaserTrail } from '../domain/BoardLaserTrail';
+import type { BoardOnlineUser, BoardRemoteCursor } from '../domain/boardPresence';
+import type { BoardStroke } from '../domain/BoardStroke';
+import type { BoardTool } from '../domain/BoardTool';
+import { BoardUndoStack } from '../domain/BoardUndoStack';
+import { BoardViewport, type BoardSize } from '../domain/BoardViewport';
+import { newBoardCursorSendState } from '../domain/boardCursorThrottle';
+import { boardSceneFromDetail } from '../domain/boardSceneFromDetail';
+
+const STALE_CURSOR_MS = 5000;
+const LASER_TRAIL_MS = 2000;
+
+/**
+ * Everything the board screen works with while it is shown. The scene lists change in place;
+ * whoever changes a field asks the screen to rebuild (and the canvas to repaint).
+ */
+export class BoardWorkspaceState {
+  readonly viewport = new BoardViewport();
+  readonly strokes: BoardStroke[] = [];
+  readonly elements: BoardElement[] = [];
+  tool: BoardTool = 'hand';
+  color = 0xff1e1e1e;
+  locked = false;
+  canEdit = false;
+  accessCanEdit = false;
+  isTeacher = false;
+  hubJoined = false;
+  hubConnected = false;
+  networkOnline = true;
+  nextTempId = -1;
+  readonly onlineUsers = new Map<number, BoardOnlineUser>();
+  readonly remoteCursors = new Map<number, BoardRemoteCursor>();
+  readonly cursorSendState = newBoardCursorSendState();
+  appInBackground = false;
+  loadedBoardId: number | null = null;
+  activeStrokeId: string | null = null;
+  viewportReady = false;
+  canvasSize: BoardSize = { width: 0, height: 0 };
+  shapePreview: BoardElement | null = null;
+  selectedElementId: number | null = null;
+  readonly undo = new BoardUndoStack();
+  laserTrails: BoardLaserTrail[] = [];
+  laserPoints: number[] = [];
+  pendingFocusElementId: number | null = null;
+  spotlightFlash = false;
+  presentationMode = false;
+
+  constructor(
+    readonly boardId: number,
+    readonly elementId: number | null,
+  ) {}
+
+  setNetworkOnline(online: boolean): void {
+    this.networkOnline = online;
+  }
+
+  /** While set, no cursor move is sent. */
+  setAppInBackground(background: boolean): void {
+    this.appInBackground = background;
+  }
+
+  /** Applies a loaded board once; later refreshes of the detail change only the title shown. */
+  loadBoardOnce(detail: BoardDetail, access: BoardAccess): boolean {
+    if (this.loadedBoardId === detail.id) return false;
+    this.loadedBoardId = detail.id;
+    const scene = boardSceneFromDetail(detail);
+    this.strokes.splice(0, this.strokes.length, ...scene.strokes);
+    this.elements.splice(0, this.elements.length, ...scene.elements);
+    this.locked = detail.isLocked;
+    this.accessCanEdit = access.canEdit;
+    this.isTeacher = access.isTeacher;
+    this.recomputeEditRight();
+    if (this.elementId !== null) this.pendingFocusElementId = this.elementId;
+    return true;
+  }
+
+  /** Edit right is the access' canEdit, for a teacher always and for others only while unlocked. */
+  recomputeEditRight(): void {
+    this.canEdit = this.accessCanEdit && (this.isTeacher || !this.locked);
+    if (!this.canEdit) this.tool = 'hand';
+  }
+
+  /** Stores the canvas size; the first time it has a width the viewport is reset for it. */
+  measureCanvas(size: BoardSize): void {
+    this.canvasSize = size;
+    if (!this.viewportReady && size.width > 0) {
+      this.viewport.resetForSize(size);
+      this.viewportReady = true;
+    }
+  }
+
+  /**
+   * Selects the linked element and fits it into view; an element not on the board yet stays
+   * pending, so one that arrives later is still focused. Answers whether it acted.
+   */
+  tryFocusElement(): boolean {
+    const target = this.pendingFocusElementId ?? this.elementId;
+    if (target === null || !(this.canvasSize.width > 0)) return false;
+    const element = this.elements.find((e) => e.id === target);
+    if (!element) return false;
+    this.pendingFocusElementId = null;
+    this.selectedElementId = element.id;
+    this.viewport.fitToContent(this.canvasSize, [element], []);
+    return true;
+  }
+
+  /** Drops cursors silent for more than 5 s; answers whether any went. */
+  pruneStaleCursors(nowMs: number): boolean {
+    let removed = false;
+    for (const [userId, cursor] of this.remoteCursors) {
+      if (nowMs - cursor.lastSeenMs > STALE_CURSOR_MS) {
+        this.remoteCursors.delete(userId);
+        removed = true;
+      }
+    }
+    return removed;
+  }
+
+  /** Drops laser trails older than 2 s; answers whether the count changed. */
+  pruneLaserTrails(nowMs: number): boolean {
+    if (this.laserTrails.length === 0) return false;
+    const kept = this.laserTrails.filter((trail) => nowMs - trail.startMs <= LASER_TRAIL_MS);
+    const changed = kept.length !== this.laserTrails.length;
+    this.laserTrails = kept;
+    return changed;
+  }
+}

@@ -1,0 +1,136 @@
+import type { BoardSize } from '../../domain/BoardViewport';
+import { elementInVisibleRect, visibleWorldRect } from '../../domain/boardVisibility';
+import type { BoardCanvasInputs } from './boardCanvasInputs';
+import type { BoardImageCache } from './BoardImageCache';
+import { BoardSceneLayer, type LayerCanvas } from './BoardSceneLayer';
+import { paintBoard, paintBoardOverlay } from './paintBoard';
+
+export interface FrameScheduler {
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+}
+
+const animationFrames: FrameScheduler = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+/** After a pan or zoom has been still this long, the board is drawn exactly once more. */
+const SETTLE_MS = 150;
+
+/**
+ * Owns the canvas element: React hands it the scene and the viewport, and the painter draws at
+ * most once per animation frame after anything changed, outside React's rendering. A change of
+ * the scene is drawn element by element; a pan or zoom moves a bitmap of the scene, and once the
+ * viewport has settled the board is drawn exactly again.
+ */
+export class BoardCanvasPainter {
+  private inputs: BoardCanvasInputs | null = null;
+  private size: BoardSize = { width: 0, height: 0 };
+  private pixelRatio = 1;
+  private frame: number | null = null;
+  private settle: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+  /** Counts the changes of the scene; the bitmap of the scene is good for one count. */
+  private sceneVersion = 0;
+  /** The next frame draws element by element. */
+  private exactDue = true;
+  private readonly layer: BoardSceneLayer;
+  /** Called after each painted frame with how long the painting took; the benchmark listens. */
+  onPainted: ((ms: number) => void) | null = null;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly images: BoardImageCache,
+    private readonly scheduler: FrameScheduler = animationFrames,
+    layerCanvas: LayerCanvas = document.createElement('canvas'),
+  ) {
+    this.layer = new BoardSceneLayer(layerCanvas);
+  }
+
+  update(inputs: BoardCanvasInputs): void {
+    this.inputs = inputs;
+    this.markDirty();
+  }
+
+  /** The canvas' logical size and the device's pixel ratio; the bitmap follows both. */
+  resize(size: BoardSize, pixelRatio: number): void {
+    this.size = size;
+    this.pixelRatio = pixelRatio > 0 ? pixelRatio : 1;
+    const width = Math.max(Math.round(size.width * this.pixelRatio), 0);
+    const height = Math.max(Math.round(size.height * this.pixelRatio), 0);
+    if (this.canvas.width !== width) this.canvas.width = width;
+    if (this.canvas.height !== height) this.canvas.height = height;
+    this.exactDue = true;
+    this.requestFrame();
+  }
+
+  /** The scene may have changed: the next frame draws it anew. */
+  markDirty(): void {
+    this.sceneVersion++;
+    this.exactDue = true;
+    this.requestFrame();
+  }
+
+  /** Only the pan or zoom changed: the next frame may move the scene's bitmap. */
+  markViewportChanged(): void {
+    this.requestFrame();
+  }
+
+  /** Makes sure a frame comes, without saying what changed. */
+  requestFrame(): void {
+    if (this.disposed || this.frame !== null) return;
+    this.frame = this.scheduler.request(() => {
+      this.frame = null;
+      this.paintNow();
+    });
+  }
+
+  paintNow(): void {
+    const inputs = this.inputs;
+    if (this.disposed || !inputs || this.size.width <= 0 || this.size.height <= 0) return;
+    const ctx = this.canvas.getContext('2d');
+    if (!ctx) return;
+    const started = performance.now();
+    this.syncImages(inputs);
+    if (this.settle !== null) clearTimeout(this.settle);
+    this.settle = null;
+    if (this.exactDue) {
+      this.exactDue = false;
+      paintBoard(ctx, this.size, this.pixelRatio, inputs, this.images);
+    } else {
+      const exact = this.layer.draw(ctx, this.size, this.pixelRatio, inputs, this.images, this.sceneVersion);
+      paintBoardOverlay(ctx, this.pixelRatio, inputs, this.images, true);
+      // A stretched or shifted bitmap is close but not exact: draw the board once it is still.
+      if (!exact) {
+        this.settle = setTimeout(() => {
+          this.settle = null;
+          this.exactDue = true;
+          this.requestFrame();
+        }, SETTLE_MS);
+      }
+    }
+    this.onPainted?.(performance.now() - started);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.frame !== null) this.scheduler.cancel(this.frame);
+    if (this.settle !== null) clearTimeout(this.settle);
+    this.frame = null;
+  }
+
+  /**
+   * Keeps the decoded pictures of the image elements in view and starts the downloads they need;
+   * pictures out of view are released and fetched again when they come back.
+   */
+  private syncImages(inputs: BoardCanvasInputs): void {
+    const visible = visibleWorldRect(inputs.viewport, this.size);
+    const inView = new Set<string>();
+    for (const e of inputs.elements) {
+      if (e.isImage && !e.stickerEmoji && elementInVisibleRect(e, visible)) inView.add(e.url!);
+    }
+    this.images.retainOnly(inView);
+    this.images.preloadUrls(inView);
+  }
+}

@@ -1,0 +1,45 @@
+import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
+import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
+import { getSystemUi } from '../../../platform/systemUi/getSystemUi';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
+import { watchAuthenticatedStudentId } from '../../student';
+import { watchAuthenticatedTeacherId } from '../../teacher';
+import { BoardAccess } from '../data/BoardAccess';
+import { BoardRepository } from '../data/BoardRepository';
+
+export const boardRepositoryProvider = provider(
+  'boardRepository',
+  (ref) => new BoardRepository(ref.watch(authRepositoryProvider).api),
+);
+
+/** Boards are for signed-in students and teachers; both readers watch the sign-in state. */
+function isBoardRole(ref: ProviderRef): boolean {
+  const student = watchAuthenticatedStudentId(ref);
+  const teacher = watchAuthenticatedTeacherId(ref);
+  return student !== null || teacher !== null;
+}
+
+export const boardDetailProvider = providerFamily('boardDetailProvider', async (ref, boardId: number) => {
+  if (!isBoardRole(ref)) throw new Error('Not authenticated');
+  return ref.watch(boardRepositoryProvider).get(boardId);
+});
+
+export const boardAccessProvider = providerFamily('boardAccessProvider', async (ref, boardId: number) => {
+  const role = ref.watch(authControllerProvider).session?.user.role;
+  if (role === 'parent') return BoardAccess.none;
+  if (!isBoardRole(ref)) throw new Error('Not authenticated');
+  return ref.watch(boardRepositoryProvider).checkAccess(boardId);
+});
+
+export const boardsByClassProvider = providerFamily('boardsByClassProvider', async (ref, classId: number) => {
+  if (!isBoardRole(ref)) return [];
+  return ref.watch(boardRepositoryProvider).getByClass(classId);
+});
+
+export const boardTemplatesProvider = provider('boardTemplatesProvider', async (ref) => {
+  if (watchAuthenticatedTeacherId(ref) === null) return [];
+  return ref.watch(boardRepositoryProvider).getTemplates();
+});
+
+/** The system bars, hidden while a board is open; tests bind the in-memory form. */
+export const systemUiModeProvider = provider('systemUiMode', () => getSystemUi());

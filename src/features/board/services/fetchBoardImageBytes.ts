@@ -1,0 +1,63 @@
+import type { AxiosInstance } from 'axios';
+import { AppConfig } from '../../../core/config/AppConfig';
+import { isTrustedApiMediaUrl } from '../../../core/network/apiMediaUrl';
+import { isHostRelativePath } from '../domain/boardMediaUrl';
+
+export interface BoardImageFetchDeps {
+  /** The authenticated client of the `ApiClient`: it adds the bearer token and refreshes it. */
+  readonly http: AxiosInstance;
+  /** A plain download that carries no credentials. */
+  readonly fetchAnonymously?: (url: string) => Promise<Uint8Array | null>;
+  readonly config?: { readonly apiBaseUrl: string; readonly isDev: boolean };
+}
+
+/**
+ * The bytes of a board picture, or none; never throws. The bearer token goes only to the API host:
+ * a `data:` picture is decoded here, any other address is downloaded without credentials.
+ */
+export async function fetchBoardImageBytes(
+  deps: BoardImageFetchDeps,
+  url: string,
+): Promise<Uint8Array | null> {
+  try {
+    if (url.startsWith('data:')) return nonEmpty(decodeDataUrl(url));
+    const config = deps.config ?? AppConfig;
+    const absolute = absoluteAddress(url, config.apiBaseUrl);
+    if (absolute === null || !/^(https?|blob):/i.test(absolute)) return null;
+    if (/^https?:/i.test(absolute) && isTrustedApiMediaUrl(absolute, config)) {
+      const response = await deps.http.get<ArrayBuffer>(absolute, { responseType: 'arraybuffer' });
+      return nonEmpty(response.data ? new Uint8Array(response.data) : null);
+    }
+    return nonEmpty(await (deps.fetchAnonymously ?? fetchWithoutCredentials)(absolute));
+  } catch {
+    return null;
+  }
+}
+
+/** A server path joined onto the API origin as text; one a parser would read as another host is refused. */
+function absoluteAddress(url: string, apiBaseUrl: string): string | null {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
+  if (url === '' || isHostRelativePath(url)) return null;
+  const base = apiBaseUrl.endsWith('/') ? apiBaseUrl.slice(0, -1) : apiBaseUrl;
+  return url.startsWith('/') ? base + url : `${base}/${url}`;
+}
+
+async function fetchWithoutCredentials(url: string): Promise<Uint8Array | null> {
+  const response = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
+  if (!response.ok) return null;
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+function decodeDataUrl(url: string): Uint8Array | null {
+  const comma = url.indexOf(',');
+  if (comma < 0) return null;
+  const header = url.slice(5, comma);
+  const payload = url.slice(comma + 1);
+  if (/;base64$/i.test(header)) {
+    const binary = atob(payload.replace(/\s/g, ''));
+    return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  }
+  return new TextEncoder().encode(decodeURIComponent(payload));
+}
+
+const nonEmpty = (bytes: Uint8Array | null) => (bytes && bytes.length > 0 ? bytes : null);
