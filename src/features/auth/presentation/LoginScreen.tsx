@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useContainer, useWatch } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { SecureScreenScope } from '../../../core/security/SecureScreenScope';
 import { formatLoginLockMessage } from '../../../core/security/LoginAttemptGuard';
 import { useOverlays } from '../../../shared/layout/overlays';
+import { useIsShown } from '../../../shared/layout/useIsShown';
 import { LumoCardSkeleton } from '../../../shared/widgets/skeletons/LumoCardSkeleton';
 import { OfflineLoginBottomBar } from '../../../shared/widgets/OfflineLoginBottomBar';
 import { authControllerProvider, loginCredentialsStorageProvider } from '../providers/authControllerProvider';
@@ -17,17 +18,6 @@ import { LoginSection } from './widgets/LoginSection';
 import { TotpSection } from './widgets/TotpSection';
 
 export const ORGANIZATION_NAME = 'LUMO.QOR';
-
-function useIsShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 function blurFocus() {
   const active = document.activeElement;
