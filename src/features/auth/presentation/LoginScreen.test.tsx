@@ -128,8 +128,7 @@ describe('login screen: signing in', () => {
     await openLogin();
     await user.click(screen.getByRole('button', { name: 'Забыли пароль?' }));
     await waitFor(() => expect(app!.path()).toBe('/forgot-password'));
-    await screen.findByRole('button', { name: 'Назад' });
-    await user.click(screen.getByRole('button', { name: 'Назад' }));
+    await user.click(await screen.findByRole('button', { name: 'Вернуться ко входу' }));
     await waitFor(() => expect(app!.path()).toBe('/login'));
   });
 });

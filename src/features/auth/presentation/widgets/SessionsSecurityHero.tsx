@@ -1,0 +1,44 @@
+import Shield from '@mui/icons-material/Shield';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { withOpacity } from '../../../../core/theme/colors';
+import { sessionsHeroLine } from '../../domain/sessionDevice';
+
+export function SessionsSecurityHero({ count }: { count: number }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        p: '16px',
+        borderRadius: '16px',
+        background: 'linear-gradient(135deg, #2D2A3E, #3D3860, #4A3F7A)',
+        boxShadow: `0 6px 16px 0 ${withOpacity('#4E7CFF', 22)}`,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: '12px',
+          bgcolor: withOpacity('#FFFFFF', 20),
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <Shield sx={{ color: '#FFFFFF' }} />
+      </Box>
+      <Box>
+        <Typography component="h2" sx={{ m: 0, color: '#FFFFFF', fontWeight: 800 }}>
+          Управление доступом
+        </Typography>
+        <Typography sx={{ m: 0, color: withOpacity('#FFFFFF', 70), fontSize: 13 }}>
+          {sessionsHeroLine(count)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
