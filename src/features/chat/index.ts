@@ -1,0 +1,1 @@
+export { buildWebChatUrl } from './domain/buildWebChatUrl';
