@@ -9,6 +9,8 @@ import type { ServerContext } from './context';
 import { registerErrorHandling } from './errors';
 import { HubServer } from './hubs/HubServer';
 import { registerAuthRoutes } from './routes/auth';
+import { registerMediaRoutes } from './routes/media';
+import { registerWebSiteRoutes } from './routes/webSite';
 import { MAX_UPLOAD_BYTES, registerMultipart } from './routes/uploads';
 import { ServerState } from './state/ServerState';
 import { TestControl } from './testControl';
@@ -47,6 +49,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMultipart(app);
   if (config.testControl) new TestControl(ctx).register(app);
   registerAuthRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+  registerWebSiteRoutes(app);
   hubs.register(app);
 
   if (existsSync(staticDir)) {

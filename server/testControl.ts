@@ -24,6 +24,8 @@ export interface RouteOverride {
   body?: unknown;
   delayMs?: number;
   resetConnection?: boolean;
+  /** Headers of the canned answer (a redirect's "location", for one). */
+  headers?: Record<string, string>;
   /** How many matching requests it applies to; until cleared when absent. */
   times?: number;
 }
@@ -106,6 +108,7 @@ export class TestControl {
               body: {},
               delayMs: { type: 'integer', minimum: 0 },
               resetConnection: { type: 'boolean' },
+              headers: { type: 'object', additionalProperties: { type: 'string' } },
               times: { type: 'integer', minimum: 1 },
             },
           },
@@ -242,6 +245,7 @@ export class TestControl {
       return true;
     }
     if (override.status === undefined) return false;
+    if (override.headers) void reply.headers(override.headers);
     await reply.code(override.status).send(override.body ?? {});
     return true;
   }

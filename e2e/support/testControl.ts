@@ -16,6 +16,8 @@ export interface RouteOverrideInput {
   body?: unknown;
   delayMs?: number;
   resetConnection?: boolean;
+  /** Headers of the canned answer (a redirect's "location", for one). */
+  headers?: Record<string, string>;
   times?: number;
 }
 

@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { PinnedHttpClient } from '../../core/api/PinnedHttpClient';
 import { CrashReporter } from '../../core/crash/CrashReporter';
+import { AppConfig, type AppConfiguration } from '../../core/config/AppConfig';
 import { isTrustedApiMediaUrl, resolveApiMediaUrl } from '../../core/network/apiMediaUrl';
 
 export type MediaHeaders = Readonly<Record<string, string>>;
@@ -29,10 +30,13 @@ function isWebUrl(url: string): boolean {
 export async function fetchAuthenticatedMediaBytes(
   headers: MediaHeaders | null | undefined,
   url: string,
-  client: AxiosInstance = PinnedHttpClient.client,
+  {
+    client = PinnedHttpClient.client,
+    config = AppConfig,
+  }: { client?: AxiosInstance; config?: Pick<AppConfiguration, 'apiBaseUrl' | 'isDev'> } = {},
 ): Promise<Uint8Array> {
-  const resolved = resolveApiMediaUrl(url) ?? url;
-  if (!isTrustedApiMediaUrl(resolved) || !isWebUrl(resolved)) throw new Error('Untrusted media URL');
+  const resolved = resolveApiMediaUrl(url, config) ?? url;
+  if (!isTrustedApiMediaUrl(resolved, config) || !isWebUrl(resolved)) throw new Error('Untrusted media URL');
   let current = resolved;
   let sent: MediaHeaders = headers ?? {};
   for (let hop = 0; ; hop += 1) {
@@ -54,7 +58,7 @@ export async function fetchAuthenticatedMediaBytes(
     if (hop >= MAX_HOPS) throw new Error('Too many media redirects');
     const next = new URL(location, current).toString();
     if (!isWebUrl(next)) throw new Error('Untrusted media URL');
-    if (!isTrustedApiMediaUrl(next)) sent = withoutAuthorization(sent);
+    if (!isTrustedApiMediaUrl(next, config)) sent = withoutAuthorization(sent);
     current = next;
   }
 }
