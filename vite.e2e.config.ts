@@ -12,7 +12,10 @@ export default mergeConfig(appConfig, {
     emptyOutDir: true,
     manifest: false,
     rollupOptions: {
-      input: { offlineCache: fileURLToPath(new URL('./e2e/pages/offline-cache.html', import.meta.url)) },
+      input: {
+        offlineCache: fileURLToPath(new URL('./e2e/pages/offline-cache.html', import.meta.url)),
+        mediaViewers: fileURLToPath(new URL('./e2e/pages/media-viewers.html', import.meta.url)),
+      },
     },
   },
 });

@@ -26,6 +26,8 @@ export interface RouteOverride {
   resetConnection?: boolean;
   /** Headers of the canned answer (a redirect's "location", for one). */
   headers?: Record<string, string>;
+  /** Starts a 200 answer and drops the connection halfway through its body: a cut-off download. */
+  cutBody?: boolean;
   /** How many matching requests it applies to; until cleared when absent. */
   times?: number;
 }
@@ -109,6 +111,7 @@ export class TestControl {
               delayMs: { type: 'integer', minimum: 0 },
               resetConnection: { type: 'boolean' },
               headers: { type: 'object', additionalProperties: { type: 'string' } },
+              cutBody: { type: 'boolean' },
               times: { type: 'integer', minimum: 1 },
             },
           },
@@ -242,6 +245,16 @@ export class TestControl {
     if (override.resetConnection) {
       reply.hijack();
       request.raw.socket.resetAndDestroy();
+      return true;
+    }
+    if (override.cutBody) {
+      reply.hijack();
+      const socket = request.raw.socket;
+      socket.write(
+        'HTTP/1.1 200 OK\r\ncontent-type: application/octet-stream\r\ncontent-length: 100000\r\n\r\n',
+      );
+      socket.write(Buffer.alloc(1000, 0x25));
+      socket.destroy();
       return true;
     }
     if (override.status === undefined) return false;

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { TransformComponent, TransformWrapper, type ReactZoomPanPinchContext } from 'react-zoom-pan-pinch';
 import { readCachedMedia } from './authenticatedMediaCache';
 import type { MediaHeaders } from './fetchAuthenticatedMediaBytes';
 import { SwipeToDismissViewer } from './SwipeToDismissViewer';
@@ -52,7 +52,13 @@ function useLocalFile(path: string | null): { src: string | null; failed: boolea
   return loaded && loaded.path === path ? loaded : { src: null, failed: false };
 }
 
-function ZoomablePhoto({ item, onScale }: { item: ImageViewerItem; onScale: (scale: number) => void }) {
+function ZoomablePhoto({
+  item,
+  onZoom,
+}: {
+  item: ImageViewerItem;
+  onZoom: (zoom: ReactZoomPanPinchContext) => void;
+}) {
   const local = item.localPath ?? null;
   const localFile = useLocalFile(local);
   const network = useMediaImage(local === null ? (item.url ?? null) : null, item.headers ?? {});
@@ -75,10 +81,8 @@ function ZoomablePhoto({ item, onScale }: { item: ImageViewerItem; onScale: (sca
       centerOnInit
       panning={{ disabled: !zoomed }}
       doubleClick={{ mode: 'toggle', step: 1 }}
-      onTransform={(_ref, state) => {
-        onScale(state.scale);
-        setZoomed(state.scale > 1.02);
-      }}
+      onInit={(ref) => onZoom(ref.instance)}
+      onTransform={(_ref, state) => setZoomed(state.scale > 1.02)}
     >
       <TransformComponent
         wrapperStyle={{ width: '100%', height: '100%' }}
@@ -105,14 +109,14 @@ export interface ImageViewerScreenProps {
 /** Full-screen pictures on black: pinch zoom, paging between several, a drag down closes. */
 export function ImageViewerScreen({ items, initialIndex, onClose }: ImageViewerScreenProps) {
   const [index, setIndex] = useState(initialIndex);
-  const scales = useRef(new Map<number, number>());
+  const zooms = useRef(new Map<number, ReactZoomPanPinchContext>());
   const pager = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const node = pager.current;
     if (node) node.scrollLeft = initialIndex * node.clientWidth;
   }, [initialIndex]);
   // A zoomed-in picture pans instead of closing the viewer.
-  const canDismiss = () => (scales.current.get(index) ?? 1) <= 1.02;
+  const canDismiss = () => (zooms.current.get(index)?.state.scale ?? 1) <= 1.02;
   const item = items[index]!;
   const many = items.length > 1;
   return (
@@ -164,7 +168,7 @@ export function ImageViewerScreen({ items, initialIndex, onClose }: ImageViewerS
               aria-hidden={i !== index || undefined}
               sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', position: 'relative' }}
             >
-              <ZoomablePhoto item={page} onScale={(scale) => scales.current.set(i, scale)} />
+              <ZoomablePhoto item={page} onZoom={(zoom) => zooms.current.set(i, zoom)} />
             </Box>
           ))}
         </Box>

@@ -192,7 +192,12 @@ export function PdfViewerScreen({ url, headers, title, onClose }: PdfViewerScree
   }
 
   return (
-    <SwipeToDismissViewer onClose={onClose} backgroundColor="#F6F4FA" dismissFraction={0.2}>
+    <SwipeToDismissViewer
+      onClose={onClose}
+      backgroundColor="#F6F4FA"
+      dismissFraction={0.2}
+      touchAction="pan-x pan-y"
+    >
       <SecureScreenScope>
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F4FA' }}>
           <Box

@@ -10,6 +10,12 @@ export interface SwipeToDismissViewerProps {
   readonly backgroundColor: string;
   /** Share of the screen height past which a release closes. */
   readonly dismissFraction: number;
+  /**
+   * The touch gestures the browser keeps for itself. A vertical pan the browser takes ends the
+   * gesture here (pointercancel), so content that scrolls vertically keeps "pan-y" and then closes
+   * by a drag only where it does not scroll.
+   */
+  readonly touchAction?: 'pan-x' | 'pan-x pan-y';
 }
 
 const SPRING_MS = 220;
@@ -21,6 +27,7 @@ export function SwipeToDismissViewer({
   canDismiss,
   backgroundColor,
   dismissFraction,
+  touchAction = 'pan-x',
 }: SwipeToDismissViewerProps) {
   const [state, setState] = useState<SwipeState>(rest);
   const [springing, setSpringing] = useState(false);
@@ -42,8 +49,12 @@ export function SwipeToDismissViewer({
 
   const onDown = (e: PointerEvent) =>
     dispatch({ type: 'down', pointerId: e.pointerId, x: e.clientX, y: e.clientY, mayDrag: mayDrag() });
-  const onMove = (e: PointerEvent) =>
+  const onMove = (e: PointerEvent) => {
+    const wasDragging = current.current.kind === 'dragging';
     dispatch({ type: 'move', pointerId: e.pointerId, x: e.clientX, y: e.clientY, mayDrag: mayDrag() });
+    // Once the drag is ours, the rest of the gesture comes here whatever lies under the pointer.
+    if (!wasDragging && current.current.kind === 'dragging') e.currentTarget.setPointerCapture(e.pointerId);
+  };
   const up = (e: PointerEvent) =>
     dispatch({
       type: 'up',
@@ -63,7 +74,10 @@ export function SwipeToDismissViewer({
       onPointerUpCapture={up}
       onPointerCancelCapture={up}
       data-drag-offset={offset}
-      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', touchAction: dragging ? 'none' : 'pan-x pan-y' }}
+      data-swipe={state.kind}
+      // A drag of the picture itself would start the browser's own drag and drop and cancel the gesture.
+      onDragStartCapture={(event) => event.preventDefault()}
+      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', userSelect: 'none', touchAction }}
     >
       <Box aria-hidden sx={{ position: 'absolute', inset: 0, bgcolor: backgroundColor, opacity }} />
       <Box
