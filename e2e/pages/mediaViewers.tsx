@@ -107,10 +107,11 @@ const page: MediaPage = {
     // The source picture is made first, off the clock, as a camera would have written it.
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d')!;
-    for (let i = 0; i < 400; i += 1) {
-      context.fillStyle = `hsl(${(i * 37) % 360} 70% 50%)`;
-      context.fillRect((i * 97) % width, (i * 53) % height, width / 8, height / 8);
-    }
+    // Noise compresses as badly as a photo's detail does, so the file has a camera's size.
+    const tile = context.createImageData(256, 256);
+    for (let i = 0; i < tile.data.length; i += 1) tile.data[i] = i % 4 === 3 ? 255 : (i * 2654435761) >>> 24;
+    for (let y = 0; y < height; y += 256)
+      for (let x = 0; x < width; x += 256) context.putImageData(tile, x, y);
     const source = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
     const start = performance.now();
     const bytes = await decodeThumbnailOf(source, 300);
