@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { appResumeTickProvider } from '../../core/lifecycle/appResumeTickProvider';
 import { useWatch } from '../../core/providers/react';
 
@@ -9,12 +8,11 @@ export interface ShellTabHostProps {
   readonly children: ReactNode;
 }
 
-/** A tab's screen, built anew after each return from the background so that it loads fresh data. */
+/**
+ * A tab's screen, built anew after each return from the background so that it loads fresh data.
+ * The tab's layer already fills the page background, so no box of its own is added.
+ */
 export function ShellTabHost({ tabKey, children }: ShellTabHostProps) {
   const tick = useWatch(appResumeTickProvider);
-  return (
-    <Box key={`${tabKey}-${tick}`} sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      {children}
-    </Box>
-  );
+  return <Fragment key={`${tabKey}-${tick}`}>{children}</Fragment>;
 }
