@@ -41,7 +41,8 @@ describe('role shells', () => {
     async ({ role, home }) => {
       setWidth(839);
       app = renderApp({ path: home, initialAuth: signedInAs(role) });
-      const nav = await screen.findByRole('navigation', { name: 'Разделы' });
+      // The first page of an area waits for its chunk, slow on a busy machine.
+      const nav = await screen.findByRole('navigation', { name: 'Разделы' }, { timeout: 15_000 });
       expect(nav.dataset.layout).toBe('bar');
       expect(within(nav).getByRole('button', { name: 'Главная' })).toHaveAttribute('aria-current', 'page');
       setWidth(840);

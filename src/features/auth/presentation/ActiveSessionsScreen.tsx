@@ -1,13 +1,11 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Devices from '@mui/icons-material/Devices';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { SecureScreenScope } from '../../../core/security/SecureScreenScope';
 import { ApiException } from '../../../core/api/ApiException';
+import { PageTopBar } from '../../../shared/layout/PageTopBar';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
@@ -61,19 +59,12 @@ export function ActiveSessionsScreen({ backRoute }: { backRoute: string }) {
   return (
     <SecureScreenScope>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56 }}>
-          <IconButton
-            aria-label="Назад"
-            onClick={() => {
-              if (!navigation.pop()) navigation.go(backRoute);
-            }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ m: 0 }}>
-            Активные сессии
-          </Typography>
-        </Box>
+        <PageTopBar
+          title="Активные сессии"
+          onBack={() => {
+            if (!navigation.pop()) navigation.go(backRoute);
+          }}
+        />
         <Box sx={{ flex: 1, overflow: 'auto' }}>{body}</Box>
       </Box>
     </SecureScreenScope>

@@ -1,9 +1,7 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { SecureScreenScope } from '../../../core/security/SecureScreenScope';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
+import { PageTopBar } from '../../../shared/layout/PageTopBar';
 import { NewPasswordForm } from './widgets/NewPasswordForm';
 
 /** Sets a parent's first password from the invitation link. */
@@ -12,16 +10,7 @@ export function ParentInviteScreen({ token }: { token: string }) {
   return (
     <SecureScreenScope>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56 }}>
-          {navigation.canPop() && (
-            <IconButton aria-label="Назад" onClick={() => navigation.pop()}>
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1" sx={{ m: 0, pl: 1 }}>
-            Кабинет родителя
-          </Typography>
-        </Box>
+        <PageTopBar title="Кабинет родителя" onBack={navigation.canPop() ? () => navigation.pop() : null} />
         <Box
           sx={{
             flex: 1,

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { AppRoutes } from '../../../core/router/AppRoutes';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { withOpacity } from '../../../core/theme/colors';
+import { PageTopBar } from '../../../shared/layout/PageTopBar';
 import { useAuthSession, useSignOut } from '../../../shared/layout/useAuthSession';
 import { LumoButton } from '../../../shared/widgets/LumoButton';
 
@@ -16,14 +17,14 @@ export function AdminWebScreen() {
   const user = session?.user ?? null;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 2, minHeight: 56 }}>
-        <Typography variant="titleLarge" component="h1" sx={{ m: 0, flex: 1 }}>
-          Админка
-        </Typography>
-        <IconButton aria-label="Выйти" onClick={() => void signOut()}>
-          <Logout />
-        </IconButton>
-      </Box>
+      <PageTopBar
+        title="Админка"
+        actions={
+          <IconButton aria-label="Выйти" onClick={() => void signOut()}>
+            <Logout />
+          </IconButton>
+        }
+      />
       <Box
         sx={{
           flex: 1,

@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import WifiOff from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
@@ -13,6 +12,7 @@ import { redactSensitiveLog } from '../../../core/security/redactSensitiveLog';
 import { SecureScreenScope } from '../../../core/security/SecureScreenScope';
 import { debugPrint } from '../../../platform/debugPrint/debugPrint';
 import { useOverlays } from '../../../shared/layout/overlays';
+import { PageTopBar } from '../../../shared/layout/PageTopBar';
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { isTrustedWebUri, redactWebViewUrl, withoutAccessToken } from '../domain/trustedWeb';
@@ -119,21 +119,17 @@ export function AuthenticatedWebViewScreen({
   return (
     <SecureScreenScope>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56 }}>
-          {navigation.canPop() && (
-            <IconButton aria-label="Назад" onClick={() => navigation.pop()}>
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1" sx={{ m: 0, flex: 1, pl: 1 }}>
-            {title}
-          </Typography>
-          <Tooltip title={openInBrowserLabel}>
-            <IconButton aria-label={openInBrowserLabel} onClick={() => void openExternal()}>
-              <OpenInNew />
-            </IconButton>
-          </Tooltip>
-        </Box>
+        <PageTopBar
+          title={title}
+          onBack={navigation.canPop() ? () => navigation.pop() : null}
+          actions={
+            <Tooltip title={openInBrowserLabel}>
+              <IconButton aria-label={openInBrowserLabel} onClick={() => void openExternal()}>
+                <OpenInNew />
+              </IconButton>
+            </Tooltip>
+          }
+        />
         <Box sx={{ flex: 1, position: 'relative', bgcolor: '#FFFFFF' }}>
           {trustedInitial && (
             <iframe

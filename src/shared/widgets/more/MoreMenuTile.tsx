@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { useAppThemeContext } from '../../../core/theme/AppThemeContext';
 import { BrandColors, withOpacity } from '../../../core/theme/colors';
+import { TintedIconBox } from '../TintedIconBox';
 import { moreTileLabel } from './moreTileLabel';
 
 export interface MoreMenuTileProps {
@@ -59,22 +60,15 @@ export function MoreMenuTile({
         '&.Mui-focusVisible': { outline: `2px solid ${accent}`, outlineOffset: '2px' },
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 42,
-          height: 42,
-          flexShrink: 0,
-          borderRadius: '12px',
-          bgcolor: iconBackground ?? withOpacity(accent, 12),
-          display: 'grid',
-          placeItems: 'center',
-          color: accent,
-          fontSize: 18,
-        }}
-      >
-        {emoji ?? <icon.type {...icon.props} sx={{ fontSize: 22, color: accent }} />}
-      </Box>
+      <TintedIconBox size={42} background={iconBackground ?? withOpacity(accent, 12)}>
+        {emoji ? (
+          <Box component="span" sx={{ fontSize: 18 }}>
+            {emoji}
+          </Box>
+        ) : (
+          <icon.type {...icon.props} sx={{ fontSize: 22, color: accent }} />
+        )}
+      </TintedIconBox>
       <Box sx={{ ml: '12px', flex: 1, minWidth: 0 }}>
         <Typography
           variant="titleSmall"

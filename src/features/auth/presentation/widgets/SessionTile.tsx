@@ -23,6 +23,7 @@ import { withOpacity } from '../../../../core/theme/colors';
 import { useOverlays } from '../../../../shared/layout/overlays';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { LumoCard } from '../../../../shared/widgets/LumoCard';
+import { TintedIconBox } from '../../../../shared/widgets/TintedIconBox';
 import { sessionDeviceKind, type SessionDeviceKind } from '../../domain/sessionDevice';
 
 const deviceIcons: Record<SessionDeviceKind, typeof PhoneAndroid> = {
@@ -99,20 +100,9 @@ export function SessionTile({ session, onRevoked }: SessionTileProps) {
     <LumoCard>
       <Box component="article" aria-label={label} sx={{ display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              borderRadius: '12px',
-              bgcolor: withOpacity('#4E7CFF', 12),
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
+          <TintedIconBox size={40} background={withOpacity('#4E7CFF', 12)}>
             <Icon sx={{ fontSize: 22, color: '#4E7CFF' }} />
-          </Box>
+          </TintedIconBox>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="titleSmall" component="h2" sx={{ m: 0, fontWeight: 600 }}>
               {label}

@@ -2,6 +2,7 @@ import Shield from '@mui/icons-material/Shield';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { withOpacity } from '../../../../core/theme/colors';
+import { TintedIconBox } from '../../../../shared/widgets/TintedIconBox';
 import { sessionsHeroLine } from '../../domain/sessionDevice';
 
 export function SessionsSecurityHero({ count }: { count: number }) {
@@ -17,20 +18,9 @@ export function SessionsSecurityHero({ count }: { count: number }) {
         boxShadow: `0 6px 16px 0 ${withOpacity('#4E7CFF', 22)}`,
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '12px',
-          bgcolor: withOpacity('#FFFFFF', 20),
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
+      <TintedIconBox size={44} background={withOpacity('#FFFFFF', 20)}>
         <Shield sx={{ color: '#FFFFFF' }} />
-      </Box>
+      </TintedIconBox>
       <Box>
         <Typography component="h2" sx={{ m: 0, color: '#FFFFFF', fontWeight: 800 }}>
           Управление доступом
