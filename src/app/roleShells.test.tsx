@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp, sessionFor } from '../test/appHarness';
 import { AuthState } from '../features/auth/providers/AuthState';
@@ -46,8 +46,11 @@ describe('role shells', () => {
       expect(nav.dataset.layout).toBe('bar');
       expect(within(nav).getByRole('button', { name: 'Главная' })).toHaveAttribute('aria-current', 'page');
       setWidth(840);
+      // The shell may start listening to resizes just after its first paint: it catches up then.
+      await waitFor(() =>
+        expect(screen.getByRole('navigation', { name: 'Разделы' }).dataset.layout).toBe('rail'),
+      );
       const rail = screen.getByRole('navigation', { name: 'Разделы' });
-      expect(rail.dataset.layout).toBe('rail');
       expect(within(rail).getByRole('button', { name: 'Главная' })).toHaveAttribute('aria-current', 'page');
     },
   );
