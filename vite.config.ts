@@ -13,6 +13,7 @@ const server = 'http://127.0.0.1:8080';
  */
 function contentSecurityPolicy(): Plugin {
   let api: string | null = null;
+  let web: string | null = null;
   return {
     name: 'content-security-policy',
     // The dev server's own inline scripts would be refused; only built pages carry the policy.
@@ -21,18 +22,21 @@ function contentSecurityPolicy(): Plugin {
       // A bad address is the app's to report when it starts; the policy then allows nothing more.
       const url = URL.parse((config.env.VITE_API_BASE_URL as string | undefined)?.trim() ?? '');
       api = url && /^https?:$/.test(url.protocol) ? url.origin : null;
+      // The staff chat and the admin pages of the web site open in a frame of the app.
+      const site = URL.parse((config.env.VITE_WEB_BASE_URL as string | undefined)?.trim() ?? '');
+      web = site && /^https?:$/.test(site.protocol) ? site.origin : null;
     },
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: pagePolicy(api) },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: pagePolicy(api, web) },
         injectTo: 'head-prepend',
       },
     ],
   };
 }
 
-function pagePolicy(api: string | null): string {
+function pagePolicy(api: string | null, web: string | null): string {
   const apiHost = api ? ` ${api}` : '';
   const hubs = api ? ` ${api} ${api.replace(/^http/, 'ws')}` : '';
   return [
@@ -44,6 +48,7 @@ function pagePolicy(api: string | null): string {
     ...(api ? [`media-src 'self'${apiHost}`] : []),
     `connect-src 'self'${hubs}`,
     "font-src 'self'",
+    ...(web ? [`frame-src 'self' ${web}`] : []),
     "object-src 'none'",
     "base-uri 'none'",
   ].join('; ');

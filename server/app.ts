@@ -16,6 +16,8 @@ import { registerChatRoutes } from './routes/chat';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerBoardRoutes } from './routes/boards';
 import { registerSecurityHeaders } from './securityHeaders';
+import { registerMediaRoutes } from './routes/media';
+import { registerWebSiteRoutes } from './routes/webSite';
 import { MAX_UPLOAD_BYTES, registerMultipart } from './routes/uploads';
 import { ServerState } from './state/ServerState';
 import { staticFiles, ASSETS_DIR } from './staticFiles';
@@ -62,6 +64,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerNotificationRoutes(app, ctx);
   registerSchoolHubs(ctx);
   registerBoardRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+  registerWebSiteRoutes(app);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));

@@ -23,7 +23,9 @@ const UNCACHED_PREFIX = '/auth/';
 
 export function registerSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    // A page of the web site that the app frames sets its own policy.
+    if (!reply.hasHeader('content-security-policy'))
+      reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     reply.header('x-content-type-options', 'nosniff');
     if (request.url.startsWith(UNCACHED_PREFIX)) reply.header('cache-control', 'no-store');
     done(null, payload);

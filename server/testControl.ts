@@ -27,6 +27,10 @@ export interface RouteOverride {
   body?: unknown;
   delayMs?: number;
   resetConnection?: boolean;
+  /** Headers of the canned answer (a redirect's "location", for one). */
+  headers?: Record<string, string>;
+  /** Starts a 200 answer and drops the connection halfway through its body: a cut-off download. */
+  cutBody?: boolean;
   /** How many matching requests it applies to; until cleared when absent. */
   times?: number;
 }
@@ -118,6 +122,8 @@ export class TestControl {
               body: {},
               delayMs: { type: 'integer', minimum: 0 },
               resetConnection: { type: 'boolean' },
+              headers: { type: 'object', additionalProperties: { type: 'string' } },
+              cutBody: { type: 'boolean' },
               times: { type: 'integer', minimum: 1 },
             },
           },
@@ -472,7 +478,18 @@ export class TestControl {
       request.raw.socket.resetAndDestroy();
       return true;
     }
+    if (override.cutBody) {
+      reply.hijack();
+      const socket = request.raw.socket;
+      socket.write(
+        'HTTP/1.1 200 OK\r\ncontent-type: application/octet-stream\r\ncontent-length: 100000\r\n\r\n',
+      );
+      socket.write(Buffer.alloc(1000, 0x25));
+      socket.destroy();
+      return true;
+    }
     if (override.status === undefined) return false;
+    if (override.headers) void reply.headers(override.headers);
     await reply.code(override.status).send(override.body ?? {});
     return true;
   }

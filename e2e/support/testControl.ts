@@ -16,6 +16,10 @@ export interface RouteOverrideInput {
   body?: unknown;
   delayMs?: number;
   resetConnection?: boolean;
+  /** Headers of the canned answer (a redirect's "location", for one). */
+  headers?: Record<string, string>;
+  /** Starts a 200 answer and drops the connection halfway through its body. */
+  cutBody?: boolean;
   times?: number;
 }
 

@@ -92,7 +92,7 @@ export function AppNavigator({ router, backButton }: { router: AppRouter; backBu
   useEffect(
     () =>
       backButton.onPress(() => {
-        if (!router.pop()) backButton.exitApp();
+        if (!router.handleBackPress()) backButton.exitApp();
       }),
     [router, backButton],
   );

@@ -61,6 +61,7 @@ export class AppRouter {
   private redirectsInChain = 0;
   private readonly unsubscribe: () => void;
   private readonly handles = new Map<string, RouteHandle>();
+  private readonly backInterceptors: Array<() => boolean> = [];
 
   constructor(private readonly options: AppRouterOptions) {
     this.routes = toRouteObjects(options.table, (to) => this.redirectTo(to));
@@ -106,6 +107,26 @@ export class AppRouter {
     if (top.pushed) void this.router.navigate(-1);
     else void this.router.navigate(entryLocation(below), { replace: true });
     return true;
+  }
+
+  /**
+   * Lets a screen take the device's back press first (a phone's chat shell closes an open thread).
+   * The latest interceptor is asked first; one that returns true has handled the press.
+   */
+  interceptBack(handler: () => boolean): () => void {
+    this.backInterceptors.push(handler);
+    return () => {
+      const index = this.backInterceptors.lastIndexOf(handler);
+      if (index >= 0) this.backInterceptors.splice(index, 1);
+    };
+  }
+
+  /** The device's back press: an interceptor, else the page below; false when nothing took it. */
+  handleBackPress(): boolean {
+    for (let i = this.backInterceptors.length - 1; i >= 0; i -= 1) {
+      if (this.backInterceptors[i]!()) return true;
+    }
+    return this.pop();
   }
 
   /** Shows a tab of the shell in the stack, where it was left unless `initialLocation` is asked for. */

@@ -38,3 +38,4 @@ export {
   resetChatUnreadBumps,
 } from './realtime/chatLiveUpdates';
 export { ChatForegroundToastListener } from './presentation/ChatForegroundToastListener';
+export { buildWebChatUrl } from './domain/buildWebChatUrl';

@@ -1,6 +1,15 @@
-import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, type ReactNode } from 'react';
+import { appResumeTickProvider } from '../../core/lifecycle/appResumeTickProvider';
+import { useContainer, useWatch } from '../../core/providers/react';
+import type { ProviderContainer } from '../../core/providers/container';
+import { activeChatChannelIdProvider, chatThreadUiOpenProvider } from '../../core/signalr/realtimeState';
+import { useAppNavigation } from '../../core/router/AppNavigator';
 import type { ShellNavigation } from '../../core/router/screens';
+import { useIsTabletLayout } from './isTabletLayout';
 
 export interface ShellDestination {
   readonly icon: ReactNode;
@@ -11,40 +20,182 @@ export interface AdaptiveNavigationShellProps {
   readonly navigationShell: ShellNavigation;
   readonly destinations: readonly ShellDestination[];
   readonly appBar?: ReactNode;
+  /** Behind the selected item: the role's soft tint. */
+  readonly indicatorColor: string;
+  /** The selected item's icon and label: the role's colour. */
   readonly accentColor: string;
+  readonly chatTabIndex: number;
 }
 
-/** A role shell's frame: the app bar, the current tab and the tab bar below. */
+function closeChatThread(container: ProviderContainer): void {
+  container.read(chatThreadUiOpenProvider.notifier).set(false);
+  container.read(activeChatChannelIdProvider.notifier).set(null);
+}
+
+interface NavItemsProps {
+  readonly destinations: readonly ShellDestination[];
+  readonly current: number;
+  readonly indicatorColor: string;
+  readonly accentColor: string;
+  readonly vertical: boolean;
+  readonly onSelect: (index: number) => void;
+}
+
+function NavItems({ destinations, current, indicatorColor, accentColor, vertical, onSelect }: NavItemsProps) {
+  const { lumo } = useTheme();
+  const tokens = vertical ? lumo.navigationRail : null;
+  const unselected = tokens ? tokens.unselectedIcon : lumo.navigationBar.unselected;
+  const label = (selected: boolean) =>
+    tokens
+      ? {
+          ...(selected ? tokens.selectedLabel : tokens.unselectedLabel),
+          color: selected ? accentColor : unselected,
+        }
+      : { ...lumo.navigationBar.label, color: selected ? accentColor : unselected };
+  return (
+    <>
+      {destinations.map((destination, index) => {
+        const selected = index === current;
+        return (
+          <ButtonBase
+            key={destination.label}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => onSelect(index)}
+            sx={{
+              flexDirection: 'column',
+              gap: '4px',
+              flex: vertical ? '0 0 auto' : 1,
+              minWidth: 0,
+              py: vertical ? '6px' : 0,
+              height: vertical ? undefined : '100%',
+              borderRadius: '16px',
+              '&.Mui-focusVisible': { outline: `2px solid ${accentColor}`, outlineOffset: '-2px' },
+            }}
+          >
+            <Box
+              aria-hidden
+              sx={{
+                width: 56,
+                height: 32,
+                borderRadius: '16px',
+                display: 'grid',
+                placeItems: 'center',
+                bgcolor: selected ? indicatorColor : 'transparent',
+                color: selected ? accentColor : unselected,
+              }}
+            >
+              {destination.icon}
+            </Box>
+            <Box component="span" sx={{ ...label(selected), whiteSpace: 'nowrap' }}>
+              {destination.label}
+            </Box>
+          </ButtonBase>
+        );
+      })}
+    </>
+  );
+}
+
+/**
+ * A role shell's frame. Below 840 px a bottom bar, from 840 px a navigation rail at the left edge;
+ * the current tab lives in the router, so crossing the breakpoint keeps it.
+ */
 export function AdaptiveNavigationShell({
   navigationShell,
   destinations,
   appBar,
+  indicatorColor,
   accentColor,
+  chatTabIndex,
 }: AdaptiveNavigationShellProps) {
+  const container = useContainer();
+  const router = useAppNavigation();
+  const tablet = useIsTabletLayout();
+  const resumeTick = useWatch(appResumeTickProvider);
+  const activeChannel = useWatch(activeChatChannelIdProvider);
   const current = navigationShell.currentIndex;
+  const threadOpen = !tablet && current === chatTabIndex && activeChannel !== null;
+
+  // On a phone the back gesture closes an open chat thread instead of leaving the chat tab.
+  useEffect(() => {
+    if (!threadOpen) return;
+    return router.interceptBack(() => {
+      closeChatThread(container);
+      return true;
+    });
+  }, [threadOpen, router, container]);
+
+  const onSelected = (index: number) => {
+    const reselect = index === current;
+    if (reselect && index === chatTabIndex && container.read(activeChatChannelIdProvider) !== null) {
+      closeChatThread(container);
+    }
+    navigationShell.goBranch(index, { initialLocation: reselect });
+  };
+
+  const { lumo } = useTheme();
+  // A resume tick builds the tabs anew. A tab change does not: the tabs keep what the user typed.
+  const body = (
+    <Box key={`nav-shell-${resumeTick}`} sx={{ flex: 1, minWidth: 0, minHeight: 0, position: 'relative' }}>
+      {navigationShell.body}
+    </Box>
+  );
+  const items = (vertical: boolean) => (
+    <NavItems
+      destinations={destinations}
+      current={current}
+      indicatorColor={indicatorColor}
+      accentColor={accentColor}
+      vertical={vertical}
+      onSelect={onSelected}
+    />
+  );
+
+  if (tablet) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        {appBar}
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <Box
+            component="nav"
+            aria-label="Разделы"
+            data-layout="rail"
+            sx={{
+              minWidth: 72,
+              px: '4px',
+              pt: '12px',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '8px',
+              bgcolor: lumo.navigationRail.background,
+            }}
+          >
+            {items(true)}
+          </Box>
+          <Divider orientation="vertical" flexItem />
+          {body}
+        </Box>
+      </Box>
+    );
+  }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {appBar}
-      <Box sx={{ flex: 1, minHeight: 0 }}>{navigationShell.body}</Box>
-      <Paper component="nav" square elevation={3}>
-        <BottomNavigation
-          showLabels
-          value={current}
-          onChange={(_event, index: number) =>
-            // A second tap on the current tab returns it to its first page.
-            navigationShell.goBranch(index, { initialLocation: index === current })
-          }
-          sx={{ '& .Mui-selected': { color: accentColor } }}
-        >
-          {destinations.map((destination) => (
-            <BottomNavigationAction
-              key={destination.label}
-              label={destination.label}
-              icon={destination.icon}
-            />
-          ))}
-        </BottomNavigation>
-      </Paper>
+      {body}
+      <Box
+        component="nav"
+        aria-label="Разделы"
+        data-layout="bar"
+        sx={{
+          height: lumo.navigationBar.height,
+          display: 'flex',
+          bgcolor: 'background.paper',
+          boxShadow: 3,
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {items(false)}
+      </Box>
     </Box>
   );
 }

@@ -14,7 +14,7 @@ export interface QueuedSnackBar extends SnackBarRequest {
 export interface OpenModal {
   readonly id: number;
   readonly content: ReactNode;
-  readonly kind: 'sheet' | 'dialog';
+  readonly kind: 'sheet' | 'dialog' | 'fullScreen';
   readonly dismissible: boolean;
   readonly open: boolean;
 }
@@ -41,8 +41,14 @@ export default function OverlayLayer(props: OverlayLayerProps) {
           if (m.dismissible) props.onCloseModal(m.id);
         };
         const gone = () => props.onModalGone(m.id);
-        return m.kind === 'dialog' ? (
-          <Dialog key={m.id} open={m.open} onClose={close} slotProps={{ transition: { onExited: gone } }}>
+        return m.kind !== 'sheet' ? (
+          <Dialog
+            key={m.id}
+            open={m.open}
+            onClose={close}
+            fullScreen={m.kind === 'fullScreen'}
+            slotProps={{ transition: { onExited: gone } }}
+          >
             {m.content}
           </Dialog>
         ) : (

@@ -13,8 +13,8 @@ export interface SnackBarRequest {
 export type ModalBuilder = (close: () => void) => ReactNode;
 
 export interface ModalOptions {
-  /** A bottom sheet (the default) or a centred dialog. */
-  readonly kind?: 'sheet' | 'dialog';
+  /** A bottom sheet (the default), a centred dialog or a page over the whole screen (the viewers). */
+  readonly kind?: 'sheet' | 'dialog' | 'fullScreen';
   /** False keeps the modal open on a tap outside it (and on Escape): only its own buttons close it. */
   readonly dismissible?: boolean;
 }

@@ -128,8 +128,8 @@ describe('login screen: signing in', () => {
     await openLogin();
     await user.click(screen.getByRole('button', { name: 'Забыли пароль?' }));
     await waitFor(() => expect(app!.path()).toBe('/forgot-password'));
-    await screen.findByRole('button', { name: 'Назад' });
-    await user.click(screen.getByRole('button', { name: 'Назад' }));
+    // The reset pages are a chunk of their own, loaded on this first visit.
+    await user.click(await screen.findByRole('button', { name: 'Вернуться ко входу' }, { timeout: 15_000 }));
     await waitFor(() => expect(app!.path()).toBe('/login'));
   });
 });

@@ -6,6 +6,7 @@ import { homeRouteForRole } from '../../../core/router/redirect';
 import { SecureScreenScope } from '../../../core/security/SecureScreenScope';
 import { formatLoginLockMessage } from '../../../core/security/LoginAttemptGuard';
 import { useOverlays } from '../../../shared/layout/overlays';
+import { useIsShown } from '../../../shared/layout/useIsShown';
 import { LumoCardSkeleton } from '../../../shared/widgets/skeletons/LumoCardSkeleton';
 import { OfflineLoginBottomBar } from '../../../shared/widgets/OfflineLoginBottomBar';
 import {
@@ -21,17 +22,6 @@ import { LoginSection } from './widgets/LoginSection';
 import { TotpSection } from './widgets/TotpSection';
 
 export const ORGANIZATION_NAME = 'LUMO.QOR';
-
-function useIsShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 const ROLES = ['student', 'teacher', 'parent', 'admin'] as const;
 

@@ -4,6 +4,7 @@ import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutl
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import type { ShellArgs } from '../../../core/router/screens';
+import { RoleTheme } from '../../../core/theme/RoleTheme';
 import {
   AdaptiveNavigationShell,
   type ShellDestination,
@@ -22,7 +23,9 @@ export function ParentShell({ navigationShell }: ShellArgs) {
     <AdaptiveNavigationShell
       navigationShell={navigationShell}
       destinations={destinations}
-      accentColor="#FF6B3D"
+      indicatorColor={RoleTheme.parent.soft}
+      accentColor={RoleTheme.parent.secondary}
+      chatTabIndex={3}
     />
   );
 }

@@ -1,35 +1,36 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
-import { BiometricSettingsTile } from '../../../shared/widgets/more/BiometricSettingsTile';
+import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
+import { ParentMoreScreen } from './ParentMoreScreen';
 import { ParentShell } from './ParentShell';
 
 /** The parent area's screens, loaded as one chunk the first time a parent page opens. */
 export const screens: AreaScreens<'parent'> = {
   ParentShell,
-  ParentHomeTab: () => <PlaceholderScreen title="Главная" />,
-  ParentScheduleTab: () => <PlaceholderScreen title="Расписание" />,
-  ParentHomeworksTab: () => <PlaceholderScreen title="Домашки" />,
-  ParentChatTab: () => <PlaceholderScreen title="Чат" />,
+  ParentHomeTab: () => (
+    <ShellTabHost tabKey="parent-home">
+      <PlaceholderScreen title="Главная" />
+    </ShellTabHost>
+  ),
+  ParentScheduleTab: () => (
+    <ShellTabHost tabKey="parent-schedule">
+      <PlaceholderScreen title="Расписание" />
+    </ShellTabHost>
+  ),
+  ParentHomeworksTab: () => (
+    <ShellTabHost tabKey="parent-homeworks">
+      <PlaceholderScreen title="Домашки" />
+    </ShellTabHost>
+  ),
+  ParentChatTab: () => (
+    <ShellTabHost tabKey="parent-chat">
+      <PlaceholderScreen title="Чат" />
+    </ShellTabHost>
+  ),
   ParentMoreTab: () => (
-    <PlaceholderScreen
-      title="Ещё"
-      links={[
-        { label: 'Профиль', path: '/parent/more/profile' },
-        { label: 'Уведомления', path: '/parent/more/notifications' },
-        { label: 'Оплата и тариф', path: '/parent/more/billing' },
-        { label: 'Записи уроков', path: '/parent/recordings' },
-        { label: 'Словарь', path: '/parent/vocab' },
-        { label: 'Прогресс', path: '/parent/progress' },
-        { label: 'Посещаемость', path: '/parent/attendance' },
-        { label: 'Заметки учителя', path: '/parent/notes' },
-        { label: 'Классы ребёнка', path: '/parent/classes' },
-        { label: 'Игры и XP', path: '/parent/games' },
-        { label: 'Рейтинг', path: '/parent/rating' },
-        { label: 'Помощь', path: '/parent/more/help' },
-      ]}
-    >
-      <BiometricSettingsTile />
-    </PlaceholderScreen>
+    <ShellTabHost tabKey="parent-more">
+      <ParentMoreScreen />
+    </ShellTabHost>
   ),
   ParentHomeworkDetailScreen: (args) => <PlaceholderScreen title="ParentHomeworkDetailScreen" args={args} />,
   ParentBillingScreen: () => <PlaceholderScreen title="Оплата и тариф" />,

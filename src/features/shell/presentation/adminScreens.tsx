@@ -1,8 +1,9 @@
 import type { AreaScreens } from '../../../core/router/screens';
-import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
+import { AdminStaffChatWebScreen } from './AdminStaffChatWebScreen';
+import { AdminWebScreen } from './AdminWebScreen';
 
 /** The administrator's screens, loaded as one chunk the first time an administrator page opens. */
 export const screens: AreaScreens<'admin'> = {
-  AdminWebScreen: () => <PlaceholderScreen title="AdminWebScreen" />,
-  AdminStaffChatWebScreen: (args) => <PlaceholderScreen title="AdminStaffChatWebScreen" args={args} />,
+  AdminWebScreen,
+  AdminStaffChatWebScreen,
 };

@@ -4,6 +4,7 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import SportsEsportsOutlined from '@mui/icons-material/SportsEsportsOutlined';
 import type { ShellArgs } from '../../../core/router/screens';
+import { RoleTheme } from '../../../core/theme/RoleTheme';
 import {
   AdaptiveNavigationShell,
   type ShellDestination,
@@ -22,7 +23,9 @@ export function StudentShell({ navigationShell }: ShellArgs) {
     <AdaptiveNavigationShell
       navigationShell={navigationShell}
       destinations={destinations}
-      accentColor="#4E7CFF"
+      indicatorColor={RoleTheme.student.soft}
+      accentColor={RoleTheme.student.secondary}
+      chatTabIndex={2}
     />
   );
 }

@@ -1,33 +1,36 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
-import { BiometricSettingsTile } from '../../../shared/widgets/more/BiometricSettingsTile';
+import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
+import { StudentMoreScreen } from './StudentMoreScreen';
 import { StudentShell } from './StudentShell';
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
 export const screens: AreaScreens<'student'> = {
   StudentShell,
-  StudentHomeTab: () => <PlaceholderScreen title="Главная" />,
-  StudentHomeworksTab: () => <PlaceholderScreen title="Домашки" />,
-  StudentChatTab: () => <PlaceholderScreen title="Чат" />,
-  StudentGamesTab: () => <PlaceholderScreen title="Игры" />,
+  StudentHomeTab: () => (
+    <ShellTabHost tabKey="student-home">
+      <PlaceholderScreen title="Главная" />
+    </ShellTabHost>
+  ),
+  StudentHomeworksTab: () => (
+    <ShellTabHost tabKey="student-homeworks">
+      <PlaceholderScreen title="Домашки" />
+    </ShellTabHost>
+  ),
+  StudentChatTab: () => (
+    <ShellTabHost tabKey="student-chat">
+      <PlaceholderScreen title="Чат" />
+    </ShellTabHost>
+  ),
+  StudentGamesTab: () => (
+    <ShellTabHost tabKey="student-games">
+      <PlaceholderScreen title="Игры" />
+    </ShellTabHost>
+  ),
   StudentMoreTab: () => (
-    <PlaceholderScreen
-      title="Ещё"
-      links={[
-        { label: 'Профиль', path: '/student/more/profile' },
-        { label: 'Уведомления', path: '/student/more/notifications' },
-        { label: 'Расписание', path: '/student/schedule' },
-        { label: 'Классы', path: '/student/classes' },
-        { label: 'Словарь', path: '/student/vocab' },
-        { label: 'Учебники', path: '/student/textbooks' },
-        { label: 'Записи уроков', path: '/student/recordings' },
-        { label: 'Прогресс', path: '/student/progress' },
-        { label: 'Рейтинг', path: '/student/rating' },
-        { label: 'Помощь', path: '/student/more/help' },
-      ]}
-    >
-      <BiometricSettingsTile />
-    </PlaceholderScreen>
+    <ShellTabHost tabKey="student-more">
+      <StudentMoreScreen />
+    </ShellTabHost>
   ),
   StudentScheduleScreen: () => <PlaceholderScreen title="Расписание" />,
   StudentProgressScreen: () => <PlaceholderScreen title="Прогресс" />,

@@ -3,6 +3,7 @@ import Checklist from '@mui/icons-material/Checklist';
 import Dashboard from '@mui/icons-material/Dashboard';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import type { ShellArgs } from '../../../core/router/screens';
+import { RoleTheme } from '../../../core/theme/RoleTheme';
 import {
   AdaptiveNavigationShell,
   type ShellDestination,
@@ -20,7 +21,9 @@ export function TeacherShell({ navigationShell }: ShellArgs) {
     <AdaptiveNavigationShell
       navigationShell={navigationShell}
       destinations={destinations}
-      accentColor="#2EC4A0"
+      indicatorColor={RoleTheme.teacher.soft}
+      accentColor={RoleTheme.teacher.secondary}
+      chatTabIndex={2}
     />
   );
 }

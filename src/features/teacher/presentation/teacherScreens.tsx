@@ -1,28 +1,31 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
-import { BiometricSettingsTile } from '../../../shared/widgets/more/BiometricSettingsTile';
+import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
+import { TeacherMoreScreen } from './TeacherMoreScreen';
 import { TeacherShell } from './TeacherShell';
 
 /** The teacher area's screens, loaded as one chunk the first time a teacher page opens. */
 export const screens: AreaScreens<'teacher'> = {
   TeacherShell,
   TeacherHomeTab: () => (
-    <PlaceholderScreen title="Главная" links={[{ label: 'Ученики', path: '/teacher/students' }]} />
+    <ShellTabHost tabKey="teacher-home">
+      <PlaceholderScreen title="Главная" links={[{ label: 'Ученики', path: '/teacher/students' }]} />
+    </ShellTabHost>
   ),
-  TeacherReviewTab: () => <PlaceholderScreen title="Проверка" />,
-  TeacherChatTab: () => <PlaceholderScreen title="Чат" />,
+  TeacherReviewTab: () => (
+    <ShellTabHost tabKey="teacher-review">
+      <PlaceholderScreen title="Проверка" />
+    </ShellTabHost>
+  ),
+  TeacherChatTab: () => (
+    <ShellTabHost tabKey="teacher-chat">
+      <PlaceholderScreen title="Чат" />
+    </ShellTabHost>
+  ),
   TeacherMoreTab: () => (
-    <PlaceholderScreen
-      title="Ещё"
-      links={[
-        { label: 'Профиль', path: '/teacher/more/profile' },
-        { label: 'Уведомления', path: '/teacher/more/notifications' },
-        { label: 'Ученики', path: '/teacher/students' },
-        { label: 'Помощь', path: '/teacher/more/help' },
-      ]}
-    >
-      <BiometricSettingsTile />
-    </PlaceholderScreen>
+    <ShellTabHost tabKey="teacher-more">
+      <TeacherMoreScreen />
+    </ShellTabHost>
   ),
   TeacherHomeworkReviewScreen: (args) => (
     <PlaceholderScreen title="TeacherHomeworkReviewScreen" args={args} />

@@ -5,6 +5,7 @@ import { useId, type ReactElement } from 'react';
 import { useAppThemeContext } from '../../../core/theme/AppThemeContext';
 import { withOpacity } from '../../../core/theme/colors';
 import { LumoCard } from '../LumoCard';
+import { TintedIconBox } from '../TintedIconBox';
 
 export interface MoreSwitchTileProps {
   readonly icon: ReactElement<{ sx?: object }>;
@@ -23,20 +24,9 @@ export function MoreSwitchTile({ icon, title, subtitle, accentColor, value, onCh
     <Box sx={{ mb: '8px' }}>
       <LumoCard>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              borderRadius: '12px',
-              bgcolor: withOpacity(accentColor, 12),
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
+          <TintedIconBox size={40} background={withOpacity(accentColor, 12)}>
             <icon.type {...icon.props} sx={{ fontSize: 22, color: accentColor }} />
-          </Box>
+          </TintedIconBox>
           <Box sx={{ ml: '12px', flex: 1, minWidth: 0 }}>
             <Typography
               id={labelId}

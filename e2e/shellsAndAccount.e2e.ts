@@ -1,0 +1,140 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, signInAs } from './support/signIn';
+import { testControl } from './support/testControl';
+
+// Covered pages stay mounted (hidden): only the field on screen is meant.
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+test.beforeEach(async ({ baseURL }) => {
+  await testControl(baseURL!).reset();
+});
+
+for (const [email, home] of [
+  ['student@lumo.demo', '/student/home'],
+  ['teacher@lumo.demo', '/teacher/home'],
+  ['parent@lumo.demo', '/parent/home'],
+] as const) {
+  test(`${email}: a bottom bar below 840 px, a rail from 840 px`, async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 860 });
+    await signInAs(page, email);
+    await expect(page).toHaveURL(new RegExp(`${home}$`));
+    const nav = page.getByRole('navigation', { name: 'Разделы' });
+    await expect(nav).toHaveAttribute('data-layout', 'bar');
+    await page.setViewportSize({ width: 839, height: 860 });
+    await expect(nav).toHaveAttribute('data-layout', 'bar');
+    await page.setViewportSize({ width: 840, height: 860 });
+    await expect(nav).toHaveAttribute('data-layout', 'rail');
+    await expect(nav.getByRole('button', { name: 'Главная' })).toHaveAttribute('aria-current', 'page');
+    await nav.getByRole('button', { name: 'Ещё' }).click();
+    await expect(page.getByRole('button', { name: 'Политика конфиденциальности' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Активные сессии' })).toBeVisible();
+  });
+}
+
+test('the More hero asks for the avatar with the bearer token and shows the initial when there is none', async ({
+  page,
+  baseURL,
+}) => {
+  await signInAs(page, 'student@lumo.demo');
+  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
+  const hero = page.getByRole('button', { name: /Ученик\. Профиль$/ });
+  await expect(hero).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await testControl(baseURL!).requests()).find((r) => /^\/users\/\d+\/avatar$/.test(r.path)),
+    )
+    .toBeTruthy();
+  const avatarRequest = (await testControl(baseURL!).requests()).find((r) =>
+    /^\/users\/\d+\/avatar$/.test(r.path),
+  )!;
+  expect(avatarRequest.headers.authorization).toMatch(/^Bearer .+/);
+  await expect(hero.locator('img')).toHaveCount(0);
+  await expect(hero.getByText(/^[А-ЯA-Z]$/)).toBeVisible();
+});
+
+test('a user asks for a reset link and the school mails one for the web site', async ({ page, baseURL }) => {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Забыли пароль?' }).click();
+  await field(page, 'Email').fill('student@lumo.demo');
+  await page.getByRole('button', { name: 'Отправить ссылку' }).click();
+  await expect(page.getByRole('status')).toBeVisible();
+  const mail = (await testControl(baseURL!).mail()).find((m) => m.to === 'student@lumo.demo');
+  expect(mail?.link).toMatch(/\/reset-password\?token=[0-9a-f]{32,128}$/);
+  await page.getByRole('button', { name: 'Вернуться ко входу' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('sessions are listed in Moscow time with this device marked, and another one ends after the confirmation', async ({
+  page,
+  baseURL,
+}) => {
+  // Another device signs in first.
+  await fetch(`${baseURL}/auth/login`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'user-agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)',
+    },
+    body: JSON.stringify({
+      organizationName: 'LUMO.QOR',
+      email: 'teacher@lumo.demo',
+      password: DEMO_PASSWORD,
+    }),
+  });
+  await signInAs(page, 'teacher@lumo.demo');
+  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
+  await page.getByRole('button', { name: 'Активные сессии' }).click();
+  await expect(page).toHaveURL(/\/active-sessions\?from=%2Fteacher%2Fmore$/);
+  await expect(
+    page.getByText('2 активных сессий. Завершите чужие устройства, если не узнаёте их.'),
+  ).toBeVisible();
+  await expect(page.getByText('Это устройство')).toHaveCount(1);
+  await expect(page.getByText('Текущая')).toHaveCount(1);
+  await expect(page.getByText(/^Активность: \d\d\.\d\d \d\d:\d\d$/).first()).toBeVisible();
+  const ends = page.getByRole('button', { name: 'Завершить сессию' });
+  await expect(ends).toHaveCount(1);
+  await ends.click();
+  await page.getByRole('button', { name: 'Отмена' }).click();
+  await expect(ends).toHaveCount(1);
+  await ends.click();
+  await expect(page.getByRole('heading', { name: 'Завершить сессию?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Завершить', exact: true }).click();
+  await expect(page.getByText('Сессия завершена')).toBeVisible();
+  await expect(
+    page.getByText('1 активная сессия. Завершите чужие устройства, если не узнаёте их.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Завершить сессию' })).toHaveCount(0);
+});
+
+test('the staff chat stays on the school origin and keeps the token out of the outside address', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await signInAs(page, 'admin@lumo.demo');
+  await expect(page.getByRole('heading', { name: 'Админка' })).toBeVisible();
+  await page.getByRole('button', { name: 'Открыть чат' }).click();
+  const frame = page.frameLocator('iframe[title="Чат"]');
+  await expect(frame.getByRole('heading', { name: 'Чат сотрудников' })).toBeVisible();
+  await expect(frame.getByText('Вы вошли по ссылке приложения')).toBeVisible();
+  await frame.getByRole('link', { name: 'Внешний сайт' }).click();
+  // The foreign page is refused: it never loads in the view.
+  await page.waitForTimeout(500);
+  expect(page.frames().some((f) => f.url().startsWith('https://example.com'))).toBe(false);
+  await expect(page.locator('iframe[title="Чат"]')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-forms allow-same-origin',
+  );
+  await page.getByRole('button', { name: 'Открыть в браузере' }).first().click();
+  const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  expect(opened).toHaveLength(1);
+  expect(opened[0]).toMatch(/\/app\/chat$/);
+  expect(opened[0]).not.toContain('access_token');
+});

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from './testing';
+
+let server: RunningServer;
+beforeEach(async () => {
+  server = await startServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+describe('homework files', () => {
+  it('serves real pictures and PDFs to signed-in users only', async () => {
+    const { accessToken } = await server.signIn('student@lumo.demo');
+    expect((await server.get('/api/homeworks/submissions/files/1')).status).toBe(401);
+    const cases: Array<[number, string, string]> = [
+      [1, 'image/jpeg', 'ffd8ff'],
+      [2, 'image/png', '89504e47'],
+      [3, 'application/pdf', '25504446'],
+    ];
+    for (const [id, type, magic] of cases) {
+      const reply = await server.get(`/api/homeworks/submissions/files/${id}`, accessToken);
+      expect(reply.headers.get('content-type')).toContain(type);
+      expect(
+        Buffer.from(await reply.arrayBuffer())
+          .toString('hex')
+          .startsWith(magic),
+      ).toBe(true);
+    }
+    expect((await server.get('/api/homeworks/files/99', accessToken)).status).toBe(404);
+  });
+
+  it('answers a byte range with 206 and an impossible one with 416', async () => {
+    const { accessToken } = await server.signIn('student@lumo.demo');
+    const whole = Buffer.from(await (await server.get('/api/homeworks/files/3', accessToken)).arrayBuffer());
+    const ranged = (range: string) =>
+      fetch(`${server.url}/api/homeworks/files/3`, {
+        headers: { authorization: `Bearer ${accessToken}`, range },
+      });
+    const part = await ranged('bytes=0-7');
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 0-7/${whole.length}`);
+    expect(Buffer.from(await part.arrayBuffer()).toString('latin1')).toBe('%PDF-1.4');
+    const tail = await ranged('bytes=-6');
+    expect(Buffer.from(await tail.arrayBuffer()).toString('latin1')).toBe('%%EOF\n');
+    expect((await ranged(`bytes=${whole.length}-`)).status).toBe(416);
+  });
+
+  it('can be made to redirect through the control API', async () => {
+    const { accessToken } = await server.signIn('student@lumo.demo');
+    await server.post('/__test/overrides', {
+      method: 'GET',
+      path: '/api/homeworks/files/1',
+      status: 302,
+      headers: { location: '/api/homeworks/files/2' },
+      times: 1,
+    });
+    const reply = await fetch(`${server.url}/api/homeworks/files/1`, {
+      headers: { authorization: `Bearer ${accessToken}` },
+      redirect: 'manual',
+    });
+    expect(reply.status).toBe(302);
+    expect(reply.headers.get('location')).toBe('/api/homeworks/files/2');
+  });
+
+  it('serves the staff chat page that the app may frame', async () => {
+    const reply = await server.get('/app/chat/42?access_token=abc');
+    expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    expect(await reply.text()).toContain('Чат сотрудников');
+  });
+});

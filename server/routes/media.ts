@@ -1,0 +1,38 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireUser } from '../auth/requestAuth';
+import type { ServerContext } from '../context';
+import { notFound } from '../errors';
+import { homeworkFileFixtures, type MediaFixture } from '../media/fixtures';
+
+/** Serves a file whole, or the one byte range a "Range: bytes=a-b" header asks for. */
+function sendWithRange(request: FastifyRequest, reply: FastifyReply, file: MediaFixture) {
+  const size = file.bytes.length;
+  void reply
+    .header('accept-ranges', 'bytes')
+    .type(file.contentType)
+    .header('cache-control', 'private, no-store');
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) return reply.send(file.bytes);
+  const start = range[1] === '' ? Math.max(size - Number(range[2]), 0) : Number(range[1]);
+  const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+  if (start > end || start >= size) {
+    return reply.code(416).header('content-range', `bytes */${size}`).send();
+  }
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${start}-${end}/${size}`)
+    .send(file.bytes.subarray(start, end + 1));
+}
+
+/** Homework materials and answer files: real small pictures and PDFs, only for signed-in users. */
+export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const files = homeworkFileFixtures();
+  const signedIn = { onRequest: requireUser(ctx.auth) };
+  for (const prefix of ['/api/homeworks/files', '/api/homeworks/submissions/files']) {
+    app.get<{ Params: { id: string } }>(`${prefix}/:id`, signedIn, (request, reply) => {
+      const file = /^\d+$/.test(request.params.id) ? files.get(Number(request.params.id)) : undefined;
+      if (!file) throw notFound('Файл не найден.');
+      return sendWithRange(request, reply, file);
+    });
+  }
+}

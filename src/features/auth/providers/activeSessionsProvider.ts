@@ -1,0 +1,8 @@
+import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
+import type { UserSession } from '../../../core/auth/UserSession';
+import { provider } from '../../../core/providers/container';
+
+/** The account's sessions; the screen invalidates it when it opens, so every visit loads afresh. */
+export const activeSessionsProvider = provider<Promise<UserSession[]>>('activeSessions', (ref) =>
+  ref.watch(authRepositoryProvider).getSessions(),
+);
