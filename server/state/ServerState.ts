@@ -1,4 +1,6 @@
 import { newLinkToken, hashToken } from '../auth/tokens';
+import { ChatStore } from './ChatStore';
+import { seedChat } from './chatSeed';
 import { seed as defaultSeed, type ChannelType, type Role, type Seed } from './seed';
 
 export interface UserRecord {
@@ -73,6 +75,8 @@ export interface ChannelRecord {
   type: ChannelType;
   name: string;
   memberIds: number[];
+  classId?: number;
+  relatedStudentUserId?: number;
 }
 
 export interface NotificationRecord {
@@ -121,6 +125,7 @@ export interface StateData {
   notificationSettings: Map<number, NotificationSettingRecord[]>;
   quietHours: Map<number, { quietFrom: number | null; quietTo: number | null }>;
   liveCalls: Map<number, LiveCallRecord>;
+  chat: ChatStore;
 }
 
 export interface StateSettings {
@@ -201,7 +206,9 @@ export class ServerState {
       notificationSettings: new Map(),
       quietHours: new Map(),
       liveCalls: new Map(),
+      chat: new ChatStore(),
     };
+    seedChat(data.chat, data.channels.values(), this.now());
     for (const user of this.seed.users) {
       data.users.set(user.id, {
         id: user.id,

@@ -15,7 +15,7 @@ import { Notifier } from '../core/providers/notifier';
 import { hubConnectionFactoryProvider } from '../core/signalr/SignalRConnectionManager';
 import { AuthState, authControllerProvider } from '../features/auth';
 import type { AuthController } from '../features/auth/providers/AuthController';
-import { chatChannelsProvider, type ChatChannel } from '../features/chat';
+import { ChatChannel, chatChannelsProvider } from '../features/chat';
 import { realtimeEventHandlersOverride } from '../features/notifications';
 import { FakeHubNetwork } from './FakeHubConnection';
 
@@ -73,7 +73,7 @@ export function realtimeContainer(options: { overrides?: ProviderOverride[] } = 
     session,
     appended,
     setChannels(next: Array<Pick<ChatChannel, 'id'>>) {
-      channels = next.map((c) => ({ name: `Канал ${c.id}`, type: 'class', ...c }));
+      channels = next.map((c) => ChatChannel.fromJson({ name: `Канал ${c.id}`, type: 'class', ...c }));
       container.invalidate(chatChannelsProvider);
     },
   };

@@ -1,5 +1,5 @@
 export { ChatChannel } from './data/ChatChannel';
-export { ChatMessage, chatMessageCacheCodec } from './data/ChatMessage';
+export { ChatMessage, DELETED_MESSAGE_TEXT, chatMessageCacheCodec } from './data/ChatMessage';
 export {
   chatChannelsProvider,
   chatChannelsSnapshotProvider,
@@ -18,7 +18,7 @@ export {
   recordingsUnreadBumpsProvider,
   type ChatMessagesKey,
 } from './providers/chatProviders';
-export { DELETED_MESSAGE_TEXT, type ChatLiveMessageUpdate } from './realtime/chatLiveTypes';
+export type { ChatLiveMessageUpdate } from './realtime/chatLiveTypes';
 export {
   applyChatRecordingSignalREvent,
   bumpAttentionFromNotification,

@@ -5,7 +5,12 @@ import { activeChatChannelIdProvider } from '../../../core/signalr/realtimeState
 import { parseUtcDateTime } from '../../../core/time/mskTime';
 import { chatAsInt } from '../../../core/utils/chatAsInt';
 import { isJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
-import { ChatMessage, ChatReactionGroup, chatMessageCacheCodec } from '../data/ChatMessage';
+import {
+  ChatMessage,
+  ChatReactionGroup,
+  DELETED_MESSAGE_TEXT,
+  chatMessageCacheCodec,
+} from '../data/ChatMessage';
 import {
   chatForegroundToastProvider,
   chatLiveMessageUpdateProvider,
@@ -21,7 +26,7 @@ import {
   type ChatPeer,
   type ChatPeerRecording,
 } from '../providers/chatProviders';
-import { DELETED_MESSAGE_TEXT, type ChatLiveMessageUpdate } from './chatLiveTypes';
+import type { ChatLiveMessageUpdate } from './chatLiveTypes';
 
 const TYPING_MS = 3000;
 const RECORDING_MS = 120_000;
