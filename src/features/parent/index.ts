@@ -3,4 +3,7 @@ export {
   parentChildrenProvider,
   parentDashboardProvider,
   parentHomeworksProvider,
+  parentRepositoryProvider,
+  selectedChildIdProvider,
 } from './providers/parentDataProviders';
+export { ParentChildClass } from './data/ParentChildClass';
