@@ -93,4 +93,22 @@ export {
   resetAttentionUnreadBumps,
 } from './realtime/attentionBumps';
 export { ChatPollingFallback } from './presentation/ChatPollingFallback';
+export { sendChatMessage, type SendChatMessageRequest } from './presentation/sendChatMessage';
+export type { PendingChatFile } from './data/PendingChatFile';
+export {
+  ChatOutboxFile,
+  ChatOutboxItem,
+  chatPendingMessagesFromOutbox,
+  decodeChatOutboxItems,
+  encodeChatOutboxItems,
+  pendingMessageId,
+  type ChatOutboxEntry,
+} from './data/ChatOutboxItem';
+export {
+  ChatOutboxNotifier,
+  chatOutboxForChannelProvider,
+  chatOutboxProvider,
+  chatOutboxSyncProvider,
+  localFilesProvider,
+} from './providers/ChatOutboxNotifier';
 export { ChatForegroundToastListener } from './presentation/ChatForegroundToastListener';
