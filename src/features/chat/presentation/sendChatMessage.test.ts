@@ -63,12 +63,12 @@ describe('sending a message', () => {
 
   it('reports the uploads of three files as one progress from 0 to 1', async () => {
     const { device, file, send } = await setUp();
-    device.repository.uploadFile.mockImplementation(((...args: unknown[]) => {
+    device.repository.uploadFile.mockImplementation((...args: unknown[]) => {
       const onProgress = args[4] as (sent: number, total: number) => void;
       onProgress(50, 100);
       onProgress(100, 100);
       return Promise.resolve({ id: 1 });
-    }));
+    });
     const progress: number[] = [];
     await send('три', [file('a.txt'), file('b.txt'), file('c.txt')], {
       onProgress: (f: number) => progress.push(f),
