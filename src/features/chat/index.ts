@@ -96,6 +96,13 @@ export { ChatPollingFallback } from './presentation/ChatPollingFallback';
 export { sendChatMessage, type SendChatMessageRequest } from './presentation/sendChatMessage';
 export type { PendingChatFile } from './data/PendingChatFile';
 export {
+  ChatVoiceRecorderController,
+  MAX_VOICE_BYTES,
+  MAX_VOICE_SECONDS,
+  ensureChatCameraPermissions,
+  ensureChatMicPermission,
+} from './data/ChatVoiceRecorderController';
+export {
   ChatOutboxFile,
   ChatOutboxItem,
   chatPendingMessagesFromOutbox,
