@@ -12,7 +12,10 @@ export default mergeConfig(appConfig, {
     emptyOutDir: true,
     manifest: false,
     rollupOptions: {
-      input: { offlineCache: fileURLToPath(new URL('./e2e/pages/offline-cache.html', import.meta.url)) },
+      input: {
+        offlineCache: fileURLToPath(new URL('./e2e/pages/offline-cache.html', import.meta.url)),
+        chatData: fileURLToPath(new URL('./e2e/pages/chat-data.html', import.meta.url)),
+      },
     },
   },
 });
