@@ -55,6 +55,19 @@ const page: ChatDataPage = {
       text,
     }),
   open: (channelId) => container.read(activeChatChannelIdProvider.notifier).set(channelId),
+  async enqueue(channelId, text) {
+    const started = performance.now();
+    await container
+      .read(chatOutboxProvider.notifier)
+      .enqueue({ channelId, content: text, files: [], parentMode: false, replyToMessageId: null });
+    return performance.now() - started;
+  },
+  async flush() {
+    const outbox = container.read(chatOutboxProvider.notifier);
+    // A pass already running (started by a reconnect, say) is waited for, then one more runs.
+    while (outbox.isFlushing) await new Promise((resolve) => setTimeout(resolve, 20));
+    await outbox.flushPending();
+  },
   state() {
     const me = user();
     const live = container.read(chatChannelsLiveProvider);

@@ -24,5 +24,9 @@ export interface ChatDataPage {
   /** True when the message was queued, false when it was posted. */
   send(channelId: number, text: string): Promise<boolean>;
   open(channelId: number | null): void;
+  /** Queues a text message as the outbox does; the milliseconds the enqueue took. */
+  enqueue(channelId: number, text: string): Promise<number>;
+  /** One outbox pass, after the one running now (if any) has ended. */
+  flush(): Promise<void>;
   state(): ChatDataState;
 }
