@@ -14,6 +14,9 @@ export default mergeConfig(appConfig, {
     rollupOptions: {
       input: {
         offlineCache: fileURLToPath(new URL('./e2e/pages/offline-cache.html', import.meta.url)),
+        realtimeBench: fileURLToPath(new URL('./e2e/pages/realtime-bench.html', import.meta.url)),
+        externalLink: fileURLToPath(new URL('./e2e/pages/external-link.html', import.meta.url)),
+        session: fileURLToPath(new URL('./e2e/pages/session.html', import.meta.url)),
         chatData: fileURLToPath(new URL('./e2e/pages/chat-data.html', import.meta.url)),
       },
     },

@@ -54,13 +54,22 @@ function pathOf(request: FastifyRequest): string {
 }
 
 /** Test-only controls over the running server; registered only with --test-control. */
+/** The token timings a test may change for a while; a reset brings back the server's own. */
+export interface TokenTimings {
+  accessTokenTtlMs: number;
+  refreshReuseGraceMs: number;
+}
+
 export class TestControl {
   private log: LoggedRequest[] = [];
+  private readonly startTimings: TokenTimings;
   private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
   private overrides: { override: RouteOverride; pattern: RegExp }[] = [];
   private lastOverrideId = 0;
 
-  constructor(private readonly ctx: ServerContext) {}
+  constructor(private readonly ctx: ServerContext) {
+    this.startTimings = this.timings();
+  }
 
   register(app: FastifyInstance): void {
     app.addHook('onRequest', async (request, reply) => {
@@ -139,15 +148,37 @@ export class TestControl {
     );
     app.post<{ Params: { email: string } }>(
       `${CONTROL_PREFIX}/users/:email/expire-access-tokens`,
-      (request) => ({
-        expired: this.ctx.auth.expireAccessTokens(this.userId(request.params.email)),
-      }),
+      (request) => {
+        const userId = this.userId(request.params.email);
+        const expired = this.ctx.auth.expireAccessTokens(userId);
+        this.ctx.hubs.checkAccessOf(userId);
+        return { expired };
+      },
     );
     app.post<{ Params: { email: string } }>(
       `${CONTROL_PREFIX}/users/:email/revoke-refresh-tokens`,
       (request) => ({
         revoked: this.ctx.auth.revokeRefreshTokens(this.userId(request.params.email)),
       }),
+    );
+    app.post<{ Body: Partial<TokenTimings> }>(
+      `${CONTROL_PREFIX}/token-timings`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            properties: {
+              accessTokenTtlMs: { type: 'integer', minimum: 1 },
+              refreshReuseGraceMs: { type: 'integer', minimum: 0 },
+            },
+          },
+        },
+      },
+      (request) => {
+        Object.assign(this.ctx.config, request.body);
+        return this.timings();
+      },
     );
     this.registerHubControls(app);
     this.registerChatControls(app);
@@ -216,6 +247,62 @@ export class TestControl {
           request.body.arguments ?? [],
         ),
       }),
+    );
+    app.get(`${CONTROL_PREFIX}/hubs/connections`, () =>
+      [...this.ctx.state.data.users.values()].flatMap((user) =>
+        hubs
+          .connectionsOf(user.id)
+          .filter((c) => c.isOpen)
+          .map((c) => ({ email: user.email, hub: c.hub.name, groups: [...c.groups].sort() })),
+      ),
+    );
+    app.post<{
+      Body: {
+        hub: string;
+        email: string;
+        events: { target: string; arguments?: unknown[] }[];
+        intervalMs?: number;
+      };
+    }>(
+      `${CONTROL_PREFIX}/hubs/send-many`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['hub', 'email', 'events'],
+            properties: {
+              hub: { type: 'string' },
+              email: { type: 'string' },
+              events: {
+                type: 'array',
+                maxItems: 10_000,
+                items: {
+                  type: 'object',
+                  required: ['target'],
+                  properties: { target: { type: 'string' }, arguments: { type: 'array' } },
+                },
+              },
+              intervalMs: { type: 'number', minimum: 0, maximum: 10_000 },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const hub = hubName(request.body.hub)!;
+        const userId = this.userId(request.body.email);
+        const { events, intervalMs = 0 } = request.body;
+        const started = Date.now();
+        const sentAt: number[] = [];
+        let delivered = 0;
+        for (const [i, event] of events.entries()) {
+          // Paced against the start, so a slow send does not stretch the whole burst.
+          const due = started + i * intervalMs;
+          if (due > Date.now()) await new Promise((resolve) => setTimeout(resolve, due - Date.now()));
+          sentAt.push(Date.now());
+          delivered += hubs.sendToUser(hub, userId, event.target, event.arguments ?? []);
+        }
+        return { sentAt, delivered };
+      },
     );
     app.post<{ Body: { hub: string; method: string; delayMs?: number; error?: string; times?: number } }>(
       `${CONTROL_PREFIX}/hubs/faults`,
@@ -379,11 +466,17 @@ export class TestControl {
   }
 
   reset(): void {
+    Object.assign(this.ctx.config, this.startTimings);
     this.ctx.state.reset();
     this.ctx.hubs.reset();
     this.ctx.hubFaults.clear();
     this.log = [];
     this.overrides = [];
+  }
+
+  private timings(): TokenTimings {
+    const { accessTokenTtlMs, refreshReuseGraceMs } = this.ctx.config;
+    return { accessTokenTtlMs, refreshReuseGraceMs };
   }
 
   private userId(email: string): number {

@@ -2,7 +2,7 @@ import { createAppContainer } from '../../src/app/startUp';
 import { rootServiceList } from '../../src/app/rootServices';
 import { asyncValueAtom } from '../../src/core/providers/asyncValue';
 import { activeChatChannelIdProvider, signalrConnectedProvider } from '../../src/core/signalr/realtimeState';
-import { authControllerProvider } from '../../src/features/auth';
+import { authControllerProvider } from '../../src/core/auth/authControllerProvider';
 import {
   ChatChannel,
   chatChannelsLiveProvider,

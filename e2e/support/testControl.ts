@@ -30,6 +30,12 @@ export interface SentMail {
   sentAt: string;
 }
 
+export interface TokenTimings {
+  accessTokenTtlMs: number;
+  /** How long a used refresh token still gets the pair its rotation issued. */
+  refreshReuseGraceMs: number;
+}
+
 export type HubName = 'chat' | 'notifications' | 'call' | 'board';
 
 export function testControl(baseURL: string) {
@@ -62,6 +68,9 @@ export function testControl(baseURL: string) {
       call<{ expired: number }>('POST', `${user(email)}/expire-access-tokens`),
     revokeRefreshTokens: (email: string) =>
       call<{ revoked: number }>('POST', `${user(email)}/revoke-refresh-tokens`),
+    /** Changes how long new access tokens live and how long a used refresh token is forgiven, until reset. */
+    setTokenTimings: (timings: Partial<TokenTimings>) =>
+      call<TokenTimings>('POST', '/token-timings', timings),
     /** Calls a client method on every connection the user holds on the hub. */
     sendHubEvent: (hub: HubName, email: string, target: string, args: unknown[] = []) =>
       call<{ delivered: number }>('POST', '/hubs/send', { hub, email, target, arguments: args }),
@@ -75,6 +84,22 @@ export function testControl(baseURL: string) {
     /** Delays or fails a hub method (for `times` calls, or until cleared). */
     hubFault: (fault: { hub: HubName; method: string; delayMs?: number; error?: string; times?: number }) =>
       call<{ ok: true }>('POST', '/hubs/faults', fault),
+    /** The open hub connections of every user, with the groups each has joined. */
+    hubConnections: () =>
+      call<Array<{ email: string; hub: HubName; groups: string[] }>>('GET', '/hubs/connections'),
+    /** Sends the events to the user's connections one after another, `intervalMs` apart; gives when each went. */
+    sendHubEvents: (
+      hub: HubName,
+      email: string,
+      events: Array<{ target: string; arguments?: unknown[] }>,
+      intervalMs = 0,
+    ) =>
+      call<{ sentAt: number[]; delivered: number }>('POST', '/hubs/send-many', {
+        hub,
+        email,
+        events,
+        intervalMs,
+      }),
     clearHubFaults: () => call<{ ok: true }>('DELETE', '/hubs/faults'),
     /** Stores a notification for the user and sends it to the user's notifications hub. */
     notify: (

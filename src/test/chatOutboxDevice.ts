@@ -8,8 +8,8 @@ import { createMemoryLocalFiles } from '../platform/localFiles/memoryLocalFiles'
 import { createMemoryNetworkMonitor } from '../platform/network/memoryNetworkMonitor';
 import { openMemorySqlite } from '../platform/sqlite/memorySqlite';
 import { FakeSession, signedInAs } from './realtimeHarness';
-import { authControllerProvider } from '../features/auth';
-import type { AuthController } from '../features/auth/providers/AuthController';
+import { authControllerProvider } from '../core/auth/authControllerProvider';
+import type { AuthController } from '../core/auth/AuthController';
 import type { ChatRepository } from '../features/chat/data/ChatRepository';
 import { chatOutboxProvider, localFilesProvider } from '../features/chat/providers/ChatOutboxNotifier';
 import { chatRepositoryProvider } from '../features/chat/providers/chatProviders';

@@ -36,11 +36,16 @@ export {
   refreshRealtimeBadgesCallbackProvider,
 } from './realtime/realtimeRefreshes';
 export {
+  applyIncomingCallFromPushData,
+  isIncomingCallSignalRNotification,
+} from './realtime/incomingCallFromNotification';
+export {
   authRealtimeCleanupProvider,
   chatChannelRealtimeProvider,
   chatChannelSubscriptionsProvider,
   liveCallPushSuppressionProvider,
   realtimeEventHandlersOverride,
+  realtimeRootServiceProviders,
   recordingRealtimeProvider,
   signalrBootstrapProvider,
 } from './realtime/realtimeBootstrap';

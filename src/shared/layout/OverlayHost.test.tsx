@@ -39,6 +39,22 @@ describe('overlay host', () => {
     expect(await screen.findByText('Код отправлен')).toBeInTheDocument();
   });
 
+  it('replaces the shown snack bar and drops the waiting ones when a toast replaces it', async () => {
+    const overlays = mount();
+    act(() => {
+      overlays().showSnackBar({ message: 'Первое', durationMs: null });
+      overlays().showSnackBar({ message: 'Ждёт' });
+    });
+    expect(await screen.findByText('Первое')).toBeInTheDocument();
+    act(() => {
+      overlays().replaceSnackBar({ message: 'Второе' });
+      overlays().replaceSnackBar({ message: 'Третье' });
+    });
+    expect(await screen.findByText('Третье', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(screen.queryByText('Ждёт')).toBeNull();
+    expect(screen.queryByText('Второе')).toBeNull();
+  });
+
   it('keeps a persistent snack bar until its action is used', async () => {
     const overlays = mount();
     const onPressed = vi.fn();

@@ -5,8 +5,16 @@ import type { OpenModal, QueuedSnackBar } from './OverlayLayer';
 const OverlayLayer = lazy(() => import('./OverlayLayer'));
 
 // The mark sits on the snack bar itself: a host-wide flag would also hide the next one to arrive.
-const dismissHead = (queue: readonly QueuedSnackBar[]): readonly QueuedSnackBar[] =>
-  queue.length === 0 ? queue : [{ ...queue[0]!, dismissed: true }, ...queue.slice(1)];
+// One that never began to show plays no exit, so it leaves the queue at once.
+const dismissHead = (
+  queue: readonly QueuedSnackBar[],
+  shown: ReadonlySet<number>,
+): readonly QueuedSnackBar[] =>
+  queue.length === 0
+    ? queue
+    : shown.has(queue[0]!.id)
+      ? [{ ...queue[0]!, dismissed: true }, ...queue.slice(1)]
+      : queue.slice(1);
 
 /** Hosts the snack bars (one at a time, in order) and the modals of everything below it. */
 export function OverlayHost({ children }: { children: ReactNode }) {
@@ -15,6 +23,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const [layerNeeded, setLayerNeeded] = useState(false);
   const nextId = useRef(0);
   const waiting = useRef(new Map<number, () => void>());
+  const shown = useRef(new Set<number>());
 
   const closeModal = useCallback((id: number) => {
     const resolve = waiting.current.get(id);
@@ -30,7 +39,15 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         setLayerNeeded(true);
         setSnackBars((queue) => [...queue, { ...request, id: nextId.current++ }]);
       },
-      hideCurrentSnackBar: () => setSnackBars(dismissHead),
+      hideCurrentSnackBar: () => setSnackBars((queue) => dismissHead(queue, shown.current)),
+      replaceSnackBar: (request) => {
+        setLayerNeeded(true);
+        const next = { ...request, id: nextId.current++ };
+        setSnackBars((queue) => {
+          const head = dismissHead(queue, shown.current)[0];
+          return head?.dismissed ? [head, next] : [next];
+        });
+      },
       presentModal: (build, options?: ModalOptions) =>
         new Promise<void>((resolve) => {
           const id = nextId.current++;
@@ -54,7 +71,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
             onModalGone={(id) => setModals((all) => all.filter((m) => m.id !== id))}
             snackBar={snackBars[0]}
             snackBarOpen={snackBars[0]?.dismissed !== true}
-            onDismissSnackBar={() => setSnackBars(dismissHead)}
+            onDismissSnackBar={() => setSnackBars((queue) => dismissHead(queue, shown.current))}
+            onSnackBarShown={(id) => shown.current.add(id)}
             onSnackBarGone={() => setSnackBars((queue) => queue.slice(1))}
           />
         </Suspense>

@@ -26,6 +26,8 @@ export interface OverlayLayerProps {
   snackBarOpen: boolean;
   onDismissSnackBar: () => void;
   onSnackBarGone: () => void;
+  /** The snack bar began to show. */
+  onSnackBarShown: (id: number) => void;
 }
 
 /** What the overlay host draws; loaded with the first overlay, so the first page does not wait for it. */
@@ -68,7 +70,9 @@ export default function OverlayLayer(props: OverlayLayerProps) {
             if (reason === 'clickaway') return;
             props.onDismissSnackBar();
           }}
-          slotProps={{ transition: { onExited: props.onSnackBarGone } }}
+          slotProps={{
+            transition: { onEnter: () => props.onSnackBarShown(snackBar.id), onExited: props.onSnackBarGone },
+          }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
           // Under the modals, as on the phone: a sheet covers the snack bar instead of the snack bar its buttons.
           sx={{

@@ -24,6 +24,8 @@ export interface ModalOptions {
 export interface Overlays {
   showSnackBar(request: SnackBarRequest): void;
   hideCurrentSnackBar(): void;
+  /** Hides the snack bar on screen and shows this one next, dropping any still waiting (toasts: the newest wins). */
+  replaceSnackBar(request: SnackBarRequest): void;
   presentModal(build: ModalBuilder, options?: ModalOptions): Promise<void>;
 }
 

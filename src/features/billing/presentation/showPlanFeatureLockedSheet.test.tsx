@@ -60,6 +60,7 @@ describe('plan-locked sheet', () => {
     const overlays: Overlays = {
       showSnackBar: vi.fn(),
       hideCurrentSnackBar: vi.fn(),
+      replaceSnackBar: vi.fn(),
       presentModal: (build) => {
         renderWithApp(<>{build(close)}</>);
         return Promise.resolve();

@@ -12,8 +12,7 @@ export function ChatForegroundToastListener({ children }: { children: ReactNode 
   useEffect(() => {
     if (!preview) return;
     const frame = requestAnimationFrame(() => {
-      overlays.hideCurrentSnackBar();
-      overlays.showSnackBar({
+      overlays.replaceSnackBar({
         message: `${preview.title}. ${preview.text}`,
         content: <ToastContent icon="💬" title={preview.title} text={preview.text} />,
       });

@@ -8,7 +8,7 @@ import { Notifier, notifierProvider } from '../../../core/providers/notifier';
 import { signalrConnectedProvider } from '../../../core/signalr/realtimeState';
 import { getLocalFiles } from '../../../platform/localFiles/getLocalFiles';
 import type { LocalFiles } from '../../../platform/localFiles/LocalFiles';
-import { authControllerProvider } from '../../auth';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import {
   decodeChatOutboxItems,
   encodeChatOutboxItems,

@@ -5,7 +5,7 @@ import { asyncValueAtom, type AsyncValue } from '../../../core/providers/asyncVa
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { stateProvider } from '../../../core/providers/stateProvider';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
-import { watchAuthSessionIfReady } from '../../auth';
+import { watchAuthSessionIfReady } from '../../../core/auth/authControllerProvider';
 import {
   parentChildrenProvider,
   parentRepositoryProvider,

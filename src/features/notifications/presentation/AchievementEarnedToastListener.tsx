@@ -15,9 +15,8 @@ export function AchievementEarnedToastListener({ children }: { children: ReactNo
     if (!preview) return;
     const frame = requestAnimationFrame(() => {
       if (readToastSoundEnabled(container)) playNotificationToastSound(container);
-      overlays.hideCurrentSnackBar();
       const text = achievementToastText(preview);
-      overlays.showSnackBar({
+      overlays.replaceSnackBar({
         message: text,
         content: <ToastContent icon={preview.icon} text={text} />,
         durationMs: TOAST_MS,

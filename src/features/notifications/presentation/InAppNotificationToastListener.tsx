@@ -5,7 +5,7 @@ import { appRouterProvider } from '../../../core/router/appRouterProvider';
 import { activeChatChannelIdProvider } from '../../../core/signalr/realtimeState';
 import { useOverlays, type SnackBarRequest } from '../../../shared/layout/overlays';
 import { ToastContent } from '../../../shared/widgets/ToastContent';
-import { authControllerProvider } from '../../auth';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { notificationTypeIcon } from '../data/AppNotification';
 import { notificationRoleForUser, resolvePushNotificationAction } from '../domain/notificationNavTargets';
 import { inAppNotificationPreviewProvider, type InAppNotificationPreview } from '../providers/toastPreviews';
@@ -54,8 +54,7 @@ export function InAppNotificationToastListener({ children }: { children: ReactNo
     }
     const frame = requestAnimationFrame(() => {
       if (readToastSoundEnabled(container)) playNotificationToastSound(container);
-      overlays.hideCurrentSnackBar();
-      overlays.showSnackBar(notificationToast(container, preview));
+      overlays.replaceSnackBar(notificationToast(container, preview));
       clear();
     });
     return () => cancelAnimationFrame(frame);

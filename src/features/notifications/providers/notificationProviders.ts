@@ -2,7 +2,7 @@ import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvide
 import { provider, providerFamily } from '../../../core/providers/container';
 import { stateProvider } from '../../../core/providers/stateProvider';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
-import { watchAuthSessionIfReady } from '../../auth';
+import { watchAuthSessionIfReady } from '../../../core/auth/authControllerProvider';
 import type { AppNotification } from '../data/AppNotification';
 import { NotificationPage } from '../data/NotificationPage';
 import { QuietHours, type NotificationSetting } from '../data/NotificationSetting';

@@ -153,6 +153,15 @@ describe('live patches', () => {
     });
   });
 
+  it('refreshes the bell once, 300 ms after the last of a burst of patches', () => {
+    const { container, at } = setUp();
+    for (let id = 1; id <= 50; id++) applyNotificationUpdated(container, { id, type: 3 });
+    expect(container.read(notificationLivePatchesProvider).size).toBe(50);
+    vi.advanceTimersByTime(1000);
+    expect(at('chatChannelsProvider')).toEqual([300]);
+    expect(at('studentBadgesProvider')).toEqual([300]);
+  });
+
   it('takes now for a first patch without a readable time and still raises the call of type 4', () => {
     const { container } = setUp();
     applyNotificationUpdated(container, {

@@ -23,7 +23,7 @@ import {
   isIncomingCallSignalRNotification,
 } from './incomingCallFromNotification';
 import {
-  invalidateBellBadgeSources,
+  scheduleBellBadgesRefresh,
   scheduleChatChannelsRefresh,
   scheduleGamificationRefresh,
   scheduleHomeworkListsRefresh,
@@ -32,7 +32,6 @@ import {
   scheduleRecordingsListsRefresh,
   scheduleRoleBadgesRefresh,
 } from './realtimeRefreshes';
-import { signedInUser } from './signedInUser';
 
 export function readNotificationType(payload: unknown): number {
   return isJsonMap(payload) ? chatAsInt(payload.type ?? 0) : 0;
@@ -106,7 +105,7 @@ export function applyNotificationUpdated(container: ProviderContainer, payload: 
     createdAtUtc: readCreatedAt(payload.createdAtUtc, held),
   };
   patches.set(new Map(patches.value).set(id, patch));
-  invalidateBellBadgeSources(container, signedInUser(container));
+  scheduleBellBadgesRefresh(container);
   if (patch.type === 4 && isIncomingCallSignalRNotification(payload)) {
     applyIncomingCallFromNotification(container, payload);
   }

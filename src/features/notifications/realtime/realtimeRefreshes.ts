@@ -1,6 +1,6 @@
 import type { AuthUser } from '../../../core/auth/AuthUser';
 import { provider, type ProviderContainer } from '../../../core/providers/container';
-import { authControllerProvider } from '../../auth';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import {
   chatChannelsProvider,
   parentVisibleChannelsProvider,
@@ -34,7 +34,8 @@ export type RealtimeRefreshKind =
   | 'parentScope'
   | 'gamification'
   | 'realtimeBadges'
-  | 'roleBadges';
+  | 'roleBadges'
+  | 'bellBadges';
 
 export const chatChannelsRefreshDelay = 1200;
 export const notificationsListRefreshDelay = 300;
@@ -164,6 +165,16 @@ export function refreshRealtimeBadges(container: ProviderContainer, user: AuthUs
     invalidateBellBadgeSources(container, user);
     if (user?.role === 'teacher') container.invalidate(teacherSubmissionsProvider);
   });
+}
+
+/**
+ * The bell's sources after a live patch. Debounced like the feed: a burst of patches would
+ * otherwise reload the channel list once per patch.
+ */
+export function scheduleBellBadgesRefresh(container: ProviderContainer): void {
+  realtimeRefreshTimers(container).schedule('bellBadges', notificationsListRefreshDelay, () =>
+    invalidateBellBadgeSources(container, signedInUser(container)),
+  );
 }
 
 export function scheduleRoleBadgesRefresh(
