@@ -67,6 +67,7 @@ export {
   patchChatChannelLastRead,
   resetChatUnreadBumps,
 } from './providers/chatLiveUnreadProviders';
+export { markChatChannelRead } from './providers/markChatChannelRead';
 export type { ChatLiveMessageUpdate, ChatLivePeerRead } from './realtime/chatLiveTypes';
 export {
   clearChatTypingForChannel,

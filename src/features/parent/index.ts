@@ -7,3 +7,4 @@ export {
   selectedChildIdProvider,
 } from './providers/parentDataProviders';
 export { ParentChildClass } from './data/ParentChildClass';
+export type { ParentRepository } from './data/ParentRepository';

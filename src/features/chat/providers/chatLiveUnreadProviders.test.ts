@@ -1,4 +1,4 @@
-import { createContainer, overrideWith } from '../../../core/providers/container';
+import { createContainer, overrideWith, overrideWithValue } from '../../../core/providers/container';
 import { activeChatChannelIdProvider } from '../../../core/signalr/realtimeState';
 import { ChatChannel } from '../data/ChatChannel';
 import { ChatPollingFallback } from '../presentation/ChatPollingFallback';
@@ -9,7 +9,15 @@ import {
   clearChatUnreadBump,
   patchChatChannelLastRead,
 } from './chatLiveUnreadProviders';
-import { chatChannelsProvider, chatChannelsSnapshotProvider, chatUnreadBumpsProvider } from './chatProviders';
+import {
+  chatChannelsProvider,
+  chatChannelsSnapshotProvider,
+  chatReadCursorOverridesProvider,
+  chatRepositoryProvider,
+  chatUnreadBumpsProvider,
+} from './chatProviders';
+import type { ChatRepository } from '../data/ChatRepository';
+import { markChatChannelRead } from './markChatChannelRead';
 
 afterEach(() => vi.useRealTimers());
 
@@ -113,5 +121,26 @@ describe('polling fallback', () => {
     polling.refreshInterval();
     vi.advanceTimersByTime(120_000);
     expect(tick).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('read marks', () => {
+  it('move the cursor, tell the server, then clear the bump; never for a pending message', async () => {
+    const markChannelRead = vi.fn(() => Promise.resolve());
+    const container = createContainer([
+      overrideWith(chatChannelsProvider, () =>
+        Promise.resolve([ChatChannel.fromJson({ id: 7, unreadCount: 2 })]),
+      ),
+      overrideWithValue(chatRepositoryProvider, { markChannelRead } as unknown as ChatRepository),
+    ]);
+    bumpChatUnread(container, 7);
+    const afterRead = vi.fn();
+    await markChatChannelRead(container, 7, -12, afterRead);
+    expect(markChannelRead).not.toHaveBeenCalled();
+    await markChatChannelRead(container, 7, 120, afterRead);
+    expect(markChannelRead).toHaveBeenCalledWith(7, 120);
+    expect(container.read(chatReadCursorOverridesProvider).get(7)).toBe(120);
+    expect(container.read(chatUnreadBumpsProvider).size).toBe(0);
+    expect(afterRead).toHaveBeenCalledTimes(1);
   });
 });
