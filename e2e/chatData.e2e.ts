@@ -33,9 +33,14 @@ async function signInStudent(page: Page) {
   await expect.poll(async () => (await state(page)).connected).toBe(true);
 }
 
-async function channelContents(baseURL: string, channelId: number): Promise<string[]> {
+interface StoredMessage {
+  content: string;
+  files: { name: string; sizeBytes: number; kind: string | null }[];
+}
+
+async function channelMessages(baseURL: string, channelId: number): Promise<StoredMessage[]> {
   const response = await fetch(`${baseURL}/__test/chat/channels/${channelId}/messages`);
-  return ((await response.json()) as Array<{ content: string }>).map((m) => m.content);
+  return (await response.json()) as StoredMessage[];
 }
 
 test('a message written offline shows as pending, survives a reload and arrives once when the network returns', async ({
@@ -46,9 +51,13 @@ test('a message written offline shows as pending, survives a reload and arrives 
   await signInStudent(page);
   await context.setOffline(true);
   const text = 'Напишу, как появится сеть';
-  expect(await page.evaluate((t) => (window as unknown as ChatWindow).chatDataPage.send(2, t), text)).toBe(
-    true,
-  );
+  const file = { name: 'homework.txt', text: 'Unit 3: упражнения 1–5' };
+  expect(
+    await page.evaluate(({ t, f }) => (window as unknown as ChatWindow).chatDataPage.send(2, t, f), {
+      t: text,
+      f: file,
+    }),
+  ).toBe(true);
   const [pending] = (await state(page)).outbox;
   expect(pending).toMatchObject({ channelId: 2, content: text, failed: false });
   expect(pending!.id).toBeLessThan(0);
@@ -62,13 +71,17 @@ test('a message written offline shows as pending, survives a reload and arrives 
   await page.waitForFunction(() => 'chatDataPage' in window);
   await page.evaluate(() => (window as unknown as ChatWindow).chatDataPage.sessionSettled());
   await expect.poll(async () => (await state(page)).outbox).toEqual([pending]);
-  expect(await channelContents(baseURL!, 2)).not.toContain(text);
+  expect((await channelMessages(baseURL!, 2)).map((m) => m.content)).not.toContain(text);
 
   await page.unroute('**/chat/channels/*/messages');
   await context.setOffline(true);
   await context.setOffline(false);
   await expect.poll(async () => (await state(page)).outbox).toEqual([]);
-  expect((await channelContents(baseURL!, 2)).filter((c) => c === text)).toHaveLength(1);
+  const arrived = (await channelMessages(baseURL!, 2)).filter((m) => m.content === text);
+  // Once, with the file kept through the reload in the app's own folder.
+  expect(arrived.map((m) => m.files)).toEqual([
+    [{ name: file.name, sizeBytes: new TextEncoder().encode(file.text).length, kind: 'file' }],
+  ]);
 });
 
 test('a message from another user arrives live in the open channel', async ({ page }) => {

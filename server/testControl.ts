@@ -452,7 +452,7 @@ export class TestControl {
         });
       },
     );
-    // Every message of a channel, oldest first, for counting what arrived.
+    // Every message of a channel, oldest first, with its files, for counting what arrived.
     app.get<{ Params: { channelId: string } }>(
       `${CONTROL_PREFIX}/chat/channels/:channelId/messages`,
       (request) =>
@@ -460,7 +460,10 @@ export class TestControl {
           id: m.id,
           senderUserId: m.senderId,
           content: m.content,
-          fileIds: m.fileIds,
+          files: m.fileIds.map((id) => {
+            const file = this.ctx.state.data.chat.files.get(id)!;
+            return { name: file.name, sizeBytes: file.bytes.length, kind: file.kind };
+          }),
         })),
     );
   }

@@ -10,6 +10,7 @@ import {
   chatLiveNewMessageProvider,
   chatLiveUnreadTotalProvider,
   chatOutboxProvider,
+  localFilesProvider,
   pendingMessageId,
   sendChatMessage,
 } from '../../src/features/chat';
@@ -45,10 +46,20 @@ const page: ChatDataPage = {
       };
       check();
     }),
-  send: (channelId, text) =>
+  send: (channelId, text, file) =>
     sendChatMessage(container, {
       channel: ChatChannel.fromJson({ id: channelId }),
-      files: [],
+      // A picked file: bytes held for this run, as a browser's file picker gives them.
+      files: file
+        ? [
+            {
+              path: container.read(localFilesProvider).hold(file.name, new Blob([file.text])),
+              name: file.name,
+              sizeBytes: new Blob([file.text]).size,
+              contentType: null,
+            },
+          ]
+        : [],
       onSent: () => {},
       parentMode: false,
       replyToMessageId: null,

@@ -22,7 +22,7 @@ export interface ChatDataPage {
   /** Resolves once the stored session (if any) was restored. */
   sessionSettled(): Promise<void>;
   /** True when the message was queued, false when it was posted. */
-  send(channelId: number, text: string): Promise<boolean>;
+  send(channelId: number, text: string, file?: { name: string; text: string }): Promise<boolean>;
   open(channelId: number | null): void;
   /** Queues a text message as the outbox does; the milliseconds the enqueue took. */
   enqueue(channelId: number, text: string): Promise<number>;
