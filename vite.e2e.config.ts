@@ -25,6 +25,7 @@ export default mergeConfig(
           realtimeBench: fileURLToPath(new URL('./e2e/pages/realtime-bench.html', import.meta.url)),
           mediaViewers: fileURLToPath(new URL('./e2e/pages/media-viewers.html', import.meta.url)),
           externalLink: fileURLToPath(new URL('./e2e/pages/external-link.html', import.meta.url)),
+          chatData: fileURLToPath(new URL('./e2e/pages/chat-data.html', import.meta.url)),
           session: fileURLToPath(new URL('./e2e/pages/session.html', import.meta.url)),
         },
       },

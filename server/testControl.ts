@@ -7,6 +7,7 @@ import { badRequest, notFound } from './errors';
 import type { HubName } from './hubs/HubServer';
 import { appVersionControlSchema } from './routes/appVersion';
 import { applyAppVersionControl, type AppVersionPolicy } from './state/appVersionPolicy';
+import { ChatService } from './routes/chat';
 import { notificationJson } from './routes/notificationJson';
 
 export interface LoggedRequest {
@@ -197,6 +198,7 @@ export class TestControl {
       },
     );
     this.registerHubControls(app);
+    this.registerChatControls(app);
     if (existsSync(TEST_PAGES_DIR)) {
       void app.register(fastifyStatic, {
         root: TEST_PAGES_DIR,
@@ -436,6 +438,50 @@ export class TestControl {
         hubs.refuseNew = request.body.refuse;
         return { refuse: hubs.refuseNew };
       },
+    );
+  }
+
+  private registerChatControls(app: FastifyInstance): void {
+    const chat = new ChatService(this.ctx);
+    const user = (email: string) => this.ctx.state.data.users.get(this.userId(email))!;
+    // Posts as any member, with the same checks and hub events as the app's own post.
+    app.post<{ Body: { email: string; channelId: number; content: string; replyToMessageId?: number } }>(
+      `${CONTROL_PREFIX}/chat/messages`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['email', 'channelId', 'content'],
+            properties: {
+              email: { type: 'string' },
+              channelId: { type: 'integer' },
+              content: { type: 'string' },
+              replyToMessageId: { type: 'integer' },
+            },
+          },
+        },
+      },
+      (request) => {
+        const { email, channelId, content, replyToMessageId } = request.body;
+        return chat.post(user(email), channelId, {
+          content,
+          ...(replyToMessageId !== undefined && { replyToMessageId }),
+        });
+      },
+    );
+    // Every message of a channel, oldest first, with its files, for counting what arrived.
+    app.get<{ Params: { channelId: string } }>(
+      `${CONTROL_PREFIX}/chat/channels/:channelId/messages`,
+      (request) =>
+        this.ctx.state.data.chat.thread(Number(request.params.channelId)).map((m) => ({
+          id: m.id,
+          senderUserId: m.senderId,
+          content: m.content,
+          files: m.fileIds.map((id) => {
+            const file = this.ctx.state.data.chat.files.get(id)!;
+            return { name: file.name, sizeBytes: file.bytes.length, kind: file.kind };
+          }),
+        })),
     );
   }
 

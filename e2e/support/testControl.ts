@@ -126,6 +126,9 @@ export function testControl(baseURL: string) {
       email: string,
       n: { type: number; title?: string; body?: string; payload?: string; relatedId?: number },
     ) => call<{ id: number; delivered: number }>('POST', '/notifications', { email, ...n }),
+    /** Posts a chat message as that member, with the hub events of a real post. */
+    chatPost: (email: string, channelId: number, content: string) =>
+      call<{ id: number }>('POST', '/chat/messages', { email, channelId, content }),
     liveCall: (channelId: number, callType: 'direct' | 'group', participantIds: number[]) =>
       call<{ ok: true }>('POST', '/live-calls', { channelId, callType, participantIds }),
   };

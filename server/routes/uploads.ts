@@ -15,6 +15,8 @@ export function registerMultipart(app: FastifyInstance): void {
 
 export interface UploadedFile {
   name: string;
+  /** The type the client gave the part; empty when it gave none. */
+  contentType: string;
   bytes: Buffer;
   fields: Map<string, string>;
 }
@@ -38,7 +40,7 @@ export async function readUploadedFile(request: FastifyRequest): Promise<Uploade
   form.forEach((value, key) => {
     if (typeof value === 'string') fields.set(key, value);
   });
-  return { name: file.name, bytes: Buffer.from(await file.arrayBuffer()), fields };
+  return { name: file.name, contentType: file.type, bytes: Buffer.from(await file.arrayBuffer()), fields };
 }
 
 const IMAGE_SIGNATURES: { contentType: string; extension: string; matches: (b: Buffer) => boolean }[] = [

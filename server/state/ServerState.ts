@@ -1,4 +1,6 @@
 import { newLinkToken, hashToken } from '../auth/tokens';
+import { ChatStore } from './ChatStore';
+import { seedChat } from './chatSeed';
 import { seed as defaultSeed, type Role, type Seed, type SeedChannel } from './seed';
 import { defaultAppVersionAnswer, type AppVersionAnswer } from './appVersionPolicy';
 
@@ -119,6 +121,7 @@ export interface StateData {
   notificationSettings: Map<number, NotificationSettingRecord[]>;
   quietHours: Map<number, { quietFrom: number | null; quietTo: number | null }>;
   liveCalls: Map<number, LiveCallRecord>;
+  chat: ChatStore;
 }
 
 export interface StateSettings {
@@ -212,7 +215,9 @@ export class ServerState {
       notificationSettings: new Map(),
       quietHours: new Map(),
       liveCalls: new Map(),
+      chat: new ChatStore(),
     };
+    seedChat(data.chat, data.channels.values(), this.now());
     for (const user of this.seed.users) {
       data.users.set(user.id, {
         id: user.id,

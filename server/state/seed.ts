@@ -24,13 +24,17 @@ export interface SeedUser {
   childIds?: number[];
 }
 
-export type ChannelType = 'class' | 'direct' | 'parent';
+export type ChannelType = 'text' | 'group' | 'class' | 'direct';
 
 export interface SeedChannel {
   id: number;
   type: ChannelType;
   name: string;
   memberIds: number[];
+  /** The class of a class channel. */
+  classId?: number;
+  /** The student a channel concerns (a parent's chat with a teacher). */
+  relatedStudentUserId?: number;
 }
 
 /** A stored notification as the seed gives it: its time counted back from the start. */
@@ -136,9 +140,17 @@ export const seed: Seed = {
   ],
   pendingParentInvites: [22],
   channels: [
-    { id: 1, type: 'class', name: 'Группа A1 — английский', memberIds: [2, 11, 12] },
+    { id: 1, type: 'class', name: 'Группа A1 — английский', memberIds: [2, 11, 12], classId: 1 },
     { id: 2, type: 'direct', name: 'Екатерина Волкова и Алиса Смирнова', memberIds: [2, 11] },
-    { id: 3, type: 'parent', name: 'Ольга Смирнова — Екатерина Волкова', memberIds: [2, 21] },
+    {
+      id: 3,
+      type: 'direct',
+      name: 'Ольга Смирнова — Екатерина Волкова',
+      memberIds: [2, 21],
+      relatedStudentUserId: 11,
+    },
+    { id: 4, type: 'text', name: 'Общий чат', memberIds: [1, 12, 13] },
+    { id: 5, type: 'group', name: 'Разговорный клуб', memberIds: [12, 13] },
   ],
   notifications: [
     {

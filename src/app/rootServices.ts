@@ -1,6 +1,7 @@
 import type { Provider, ProviderContainer } from '../core/providers/container';
 import { pushBootstrapProvider } from '../core/push/PushService';
 import { sessionCacheListenerProvider } from '../features/auth/providers/sessionCacheListenerProvider';
+import { chatOutboxSyncProvider } from '../features/chat';
 import {
   authRealtimeCleanupProvider,
   chatChannelRealtimeProvider,
@@ -62,6 +63,7 @@ const rootServices: Partial<Record<RootServiceName, RootService>> = {
   liveCallPushSuppressionProvider: rootService(liveCallPushSuppressionProvider),
   chatChannelSubscriptionsProvider: rootService(chatChannelSubscriptionsProvider),
   recordingRealtimeProvider: rootService(recordingRealtimeProvider),
+  chatOutboxSyncProvider: rootService(chatOutboxSyncProvider),
 };
 
 /** The services that exist, in creation order. */

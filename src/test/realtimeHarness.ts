@@ -16,7 +16,7 @@ import { hubConnectionFactoryProvider } from '../core/signalr/SignalRConnectionM
 import { authControllerProvider } from '../core/auth/authControllerProvider';
 import { AuthState } from '../core/auth/AuthState';
 import type { AuthController } from '../core/auth/AuthController';
-import { chatChannelsProvider, type ChatChannel } from '../features/chat';
+import { ChatChannel, chatChannelsProvider } from '../features/chat';
 import { realtimeEventHandlersOverride } from '../features/notifications';
 import { FakeHubNetwork } from './FakeHubConnection';
 
@@ -74,7 +74,7 @@ export function realtimeContainer(options: { overrides?: ProviderOverride[] } = 
     session,
     appended,
     setChannels(next: Array<Pick<ChatChannel, 'id'>>) {
-      channels = next.map((c) => ({ name: `Канал ${c.id}`, type: 'class', ...c }));
+      channels = next.map((c) => ChatChannel.fromJson({ name: `Канал ${c.id}`, type: 'class', ...c }));
       container.invalidate(chatChannelsProvider);
     },
   };

@@ -1,41 +1,123 @@
 export { ChatChannel } from './data/ChatChannel';
-export { ChatMessage, chatMessageCacheCodec } from './data/ChatMessage';
+export {
+  ChatAttachment,
+  ChatMessage,
+  ChatMessageReplyPreview,
+  ChatReactionGroup,
+  DELETED_MESSAGE_TEXT,
+  chatMessageCacheCodec,
+} from './data/ChatMessage';
+export { ChatRepository } from './data/ChatRepository';
+export {
+  chatChannelStaffSortKey,
+  chatChannelSubtitle,
+  compareChatChannelsForStaffList,
+  sortChatChannelsForStaff,
+} from './data/chatChannelFormat';
+export {
+  CHAT_PAGE_SIZE,
+  chatHasMoreOlderMessages,
+  collectChatThreadImages,
+  countChatThreadUnread,
+  firstUnreadChatMessageId,
+  formatChatReplyQuote,
+  mergeChatMessagePages,
+} from './data/chatThreadUtils';
+export {
+  buildChatMediaFilename,
+  chatMediaKindForUpload,
+  chatVideoNoteFileExtension,
+  formatChatDuration,
+  formatChatFileSize,
+  resolveChatAttachmentKind,
+  type ChatAttachmentKind,
+  type ChatUploadKind,
+} from './data/chatMediaUtils';
 export {
   chatChannelsProvider,
   chatChannelsSnapshotProvider,
+  chatChildScopeListenerProvider,
+  chatEnsureProvider,
   chatForegroundToastProvider,
   chatLiveMessageUpdateProvider,
   chatLiveNewMessageProvider,
   chatLivePeerReadProvider,
   chatMessagesProvider,
-  chatPeerRecordingsProvider,
+  chatReadCursorOverridesProvider,
+  chatRepositoryProvider,
   chatTypingProvider,
   chatUnreadBumpsProvider,
   gamesUnreadBumpsProvider,
   homeworkUnreadBumpsProvider,
   lessonsUnreadBumpsProvider,
+  parentChildClassesProvider,
   parentVisibleChannelsProvider,
   recordingsUnreadBumpsProvider,
   type ChatMessagesKey,
+  type ChatTypingPeer,
 } from './providers/chatProviders';
-export { DELETED_MESSAGE_TEXT, type ChatLiveMessageUpdate } from './realtime/chatLiveTypes';
 export {
-  applyChatRecordingSignalREvent,
-  bumpAttentionFromNotification,
   bumpChatUnread,
-  bumpHomeworkUnread,
-  bumpRecordingsUnread,
+  chatChannelsLiveProvider,
+  chatLiveUnreadTotalProvider,
   clearChatUnreadBump,
+  parentChatLiveUnreadTotalProvider,
+  parentChatUnreadCount,
+  parentVisibleChannelsLiveProvider,
+  patchChatChannelLastRead,
+  resetChatUnreadBumps,
+} from './providers/chatLiveUnreadProviders';
+export { markChatChannelRead } from './providers/markChatChannelRead';
+export type { ChatLiveMessageUpdate, ChatLivePeerRead } from './realtime/chatLiveTypes';
+export {
+  clearChatTypingForChannel,
   parseChatLiveMessageUpdate,
-  publishChatForegroundToast,
   publishChatLiveMessageUpdate,
   publishChatLiveNewMessage,
   publishChatLivePeerRead,
   publishChatTypingEvent,
   readChatEventChannelId,
   readChatEventSenderUserId,
-  resetAttentionUnreadBumps,
-  resetChatUnreadBumps,
+  watchChatTypingPeers,
 } from './realtime/chatLiveUpdates';
+export {
+  applyChatRecordingSignalREvent,
+  chatPeerRecordingsProvider,
+  mergePeerRecordingUsers,
+  type ChatPeerRecordingUser,
+} from './realtime/chatPeerRecordings';
+export { publishChatForegroundToast } from './realtime/chatForegroundToast';
+export {
+  bumpAttentionFromNotification,
+  bumpHomeworkUnread,
+  bumpRecordingsUnread,
+  resetAttentionUnreadBumps,
+} from './realtime/attentionBumps';
+export { ChatPollingFallback } from './presentation/ChatPollingFallback';
+export { sendChatMessage, type SendChatMessageRequest } from './presentation/sendChatMessage';
+export type { PendingChatFile } from './data/PendingChatFile';
+export {
+  ChatVoiceRecorderController,
+  MAX_VOICE_BYTES,
+  MAX_VOICE_SECONDS,
+  ensureChatCameraPermissions,
+  ensureChatMicPermission,
+} from './data/ChatVoiceRecorderController';
+export {
+  ChatOutboxFile,
+  ChatOutboxItem,
+  chatPendingMessagesFromOutbox,
+  decodeChatOutboxItems,
+  encodeChatOutboxItems,
+  pendingMessageId,
+  type ChatOutboxEntry,
+} from './data/ChatOutboxItem';
+export {
+  ChatOutboxNotifier,
+  chatOutboxForChannelProvider,
+  chatOutboxProvider,
+  chatOutboxSyncProvider,
+  localFilesProvider,
+} from './providers/ChatOutboxNotifier';
 export { ChatForegroundToastListener } from './presentation/ChatForegroundToastListener';
 export { buildWebChatUrl } from './domain/buildWebChatUrl';

@@ -63,11 +63,11 @@ function setUp() {
 }
 
 describe('session cache listener', () => {
-  it('resets all forty user-scoped providers once, in order, when the user signs out', () => {
+  it('resets all forty-six user-scoped providers once, in order, when the user signs out', () => {
     const { auth, names } = setUp();
     auth.set(signedIn(1));
     expect(names()).toEqual(userScopedProviderNames);
-    expect(userScopedProviderNames).toHaveLength(40);
+    expect(userScopedProviderNames).toHaveLength(46);
     auth.set(AuthState.signedOut);
     expect(names()).toEqual([...userScopedProviderNames, ...userScopedProviderNames]);
   });
@@ -89,7 +89,7 @@ describe('session cache listener', () => {
     auth.set(new AuthState(session(2), false, false, false, null, null));
     expect(invalidate).not.toHaveBeenCalled();
     auth.set(signedIn(2));
-    expect(invalidate).toHaveBeenCalledTimes(40);
+    expect(invalidate).toHaveBeenCalledTimes(46);
   });
 
   it('resets everything once when another user signs in without a sign-out between', () => {
@@ -97,7 +97,7 @@ describe('session cache listener', () => {
     auth.set(signedIn(1));
     invalidate.mockClear();
     auth.set(signedIn(2));
-    expect(invalidate).toHaveBeenCalledTimes(40);
+    expect(invalidate).toHaveBeenCalledTimes(46);
   });
 
   it('resets only the providers registered so far', () => {

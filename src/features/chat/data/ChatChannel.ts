@@ -1,12 +1,18 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap, readOptionalString } from '../../../core/utils/jsonReaders';
+import { asJsonMap, chatAsInt, chatAsOptionalInt, readOptionalText, readText } from './chatJson';
 
-/** A chat channel as the realtime layer and the channel list need it. */
+/** One conversation the user belongs to. */
 export interface ChatChannel {
   readonly id: number;
   readonly name: string;
-  /** "class", "direct", "parent"…, lower-cased; empty when the server gives none. */
+  /** "text" (the general chat), "group", "class" or "direct"; any other value is kept as sent. */
   readonly type: string;
+  readonly unreadCount: number;
+  readonly avatarUrl: string | null;
+  /** The student the channel concerns: parents see the channels of the selected child by it. */
+  readonly relatedStudentUserId: number | null;
+  readonly classId: number | null;
+  /** The user's read cursor as the server knows it. */
+  readonly lastReadMessageId: number | null;
 }
 
 export const ChatChannel = {
@@ -14,8 +20,27 @@ export const ChatChannel = {
     const json = asJsonMap(value, 'chat channel');
     return {
       id: chatAsInt(json.id),
-      name: readOptionalString(json, 'name') ?? '',
-      type: (readOptionalString(json, 'type') ?? '').toLowerCase(),
+      name: readText(json, 'name'),
+      type: readText(json, 'type', 'text'),
+      unreadCount: chatAsInt(json.unreadCount),
+      avatarUrl: readOptionalText(json, 'avatarUrl'),
+      relatedStudentUserId: chatAsOptionalInt(json.relatedStudentUserId),
+      classId: chatAsOptionalInt(json.classId),
+      lastReadMessageId: chatAsOptionalInt(json.lastReadMessageId),
     };
   },
+
+  copyWith: (
+    channel: ChatChannel,
+    changes: { unreadCount: number; lastReadMessageId?: number },
+  ): ChatChannel => ({
+    ...channel,
+    unreadCount: changes.unreadCount,
+    lastReadMessageId: changes.lastReadMessageId ?? channel.lastReadMessageId,
+  }),
+
+  isText: (channel: ChatChannel) => channel.type === 'text',
+  isGroup: (channel: ChatChannel) => channel.type === 'group',
+  isClass: (channel: ChatChannel) => channel.type === 'class',
+  isDirect: (channel: ChatChannel) => channel.type === 'direct',
 };

@@ -106,6 +106,42 @@ describe('cached chat message', () => {
   });
 });
 
+describe('chat message reader', () => {
+  const base = { id: 1, createdAtUtc: '2024-05-01T10:00:00Z' };
+
+  it('takes a time without zone as UTC', () => {
+    const a = ChatMessage.fromJson({ ...base, createdAtUtc: '2024-05-01T10:00:00' });
+    const b = ChatMessage.fromJson({ ...base, createdAtUtc: '2024-05-01T13:00:00+03:00' });
+    expect(a.createdAtUtc.toISOString()).toBe('2024-05-01T10:00:00.000Z');
+    expect(b.createdAtUtc).toEqual(a.createdAtUtc);
+  });
+
+  it.each([
+    { content: 1 },
+    { readByPeer: 'yes' },
+    { editedAtUtc: 5 },
+    { reactions: {} },
+    { attachments: [1] },
+    { replyTo: { isDeleted: 'no' } },
+    { reactions: [{ emoji: 1 }] },
+  ])('refuses a message with %j', (json) => {
+    expect(() => ChatMessage.fromJson({ ...base, ...json })).toThrow(TypeError);
+  });
+
+  it('marks as deleted only the exact marker text', () => {
+    expect(ChatMessage.isDeleted({ content: 'это сообщение удалено' })).toBe(true);
+    expect(ChatMessage.isDeleted({ content: 'Это сообщение удалено' })).toBe(false);
+    expect(ChatMessage.isDeleted({ content: ' это сообщение удалено' })).toBe(false);
+  });
+
+  it('copies with the given values only, never clearing a field', () => {
+    const m = ChatMessage.fromJson({ ...base, content: 'a', readByPeer: true, reactions: [{ emoji: '👍' }] });
+    const copy = ChatMessage.copyWith(m, { content: 'b' });
+    expect(copy).toEqual({ ...m, content: 'b' });
+    expect(ChatMessage.copyWith(m, { reactions: [] }).reactions).toEqual([]);
+  });
+});
+
 describe('chat message from any JSON', () => {
   const messageKeys = Object.keys(serverMessage);
   const fields = {

@@ -1,15 +1,29 @@
-import { parseUtcDateTime } from '../../../core/time/mskTime';
-import { chatAsInt, chatAsOptionalInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
 import type { JsonCodec } from '../../../core/offline/OfflineCache';
+import {
+  asJsonMap,
+  chatAsInt,
+  chatAsOptionalInt,
+  readList,
+  readOptionalBool,
+  readOptionalText,
+  readOptionalTime,
+  readRequiredTime,
+  readText,
+  type JsonMap,
+} from './chatJson';
+
+/** The server's content of a deleted message; the message has no deletion flag of its own. */
+export const DELETED_MESSAGE_TEXT = 'это сообщение удалено';
 
 export interface ChatAttachment {
   readonly id: number;
   readonly originalName: string;
   readonly sizeBytes: number;
   readonly contentType: string;
+  /** A server-relative path or an absolute URL. */
   readonly url: string;
   readonly kind: string | null;
+  /** The poster picture of a video note. */
   readonly posterUrl: string | null;
 }
 
@@ -27,12 +41,14 @@ export interface ChatMessageReplyPreview {
 }
 
 export interface ChatMessage {
+  /** Positive on the server; negative while the message waits in the outbox. */
   readonly id: number;
   readonly channelId: number;
   readonly senderUserId: number;
   readonly content: string;
   readonly createdAtUtc: Date;
   readonly senderDisplayName: string;
+  /** Read, not read, or no information (null). */
   readonly readByPeer: boolean | null;
   readonly editedAtUtc: Date | null;
   readonly reactions: readonly ChatReactionGroup[];
@@ -41,31 +57,17 @@ export interface ChatMessage {
   readonly attachments: readonly ChatAttachment[];
 }
 
-function listOf<T>(value: unknown, read: (item: unknown) => T): T[] {
-  return Array.isArray(value) ? value.map(read) : [];
-}
-
-function optionalBool(value: unknown): boolean | null {
-  return typeof value === 'boolean' ? value : null;
-}
-
-function requiredTime(json: JsonMap, key: string): Date {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a string`);
-  return parseUtcDateTime(value);
-}
-
 export const ChatAttachment = {
   fromJson: (value: unknown): ChatAttachment => {
     const json = asJsonMap(value, 'chat attachment');
     return {
       id: chatAsInt(json.id),
-      originalName: readOptionalString(json, 'originalName') ?? '',
+      originalName: readText(json, 'originalName'),
       sizeBytes: chatAsInt(json.sizeBytes),
-      contentType: readOptionalString(json, 'contentType') ?? '',
-      url: readOptionalString(json, 'url') ?? '',
-      kind: readOptionalString(json, 'kind'),
-      posterUrl: readOptionalString(json, 'posterUrl'),
+      contentType: readText(json, 'contentType'),
+      url: readText(json, 'url'),
+      kind: readOptionalText(json, 'kind'),
+      posterUrl: readOptionalText(json, 'posterUrl'),
     };
   },
 };
@@ -74,9 +76,9 @@ export const ChatReactionGroup = {
   fromJson: (value: unknown): ChatReactionGroup => {
     const json = asJsonMap(value, 'chat reaction');
     return {
-      emoji: readOptionalString(json, 'emoji') ?? '',
+      emoji: readText(json, 'emoji'),
       count: chatAsInt(json.count),
-      userIds: listOf(json.userIds, chatAsInt),
+      userIds: readList(json, 'userIds', chatAsInt),
     };
   },
 };
@@ -86,9 +88,9 @@ export const ChatMessageReplyPreview = {
     const json = asJsonMap(value, 'chat reply');
     return {
       id: chatAsInt(json.id),
-      senderDisplayName: readOptionalString(json, 'senderDisplayName') ?? '',
-      content: readOptionalString(json, 'content') ?? '',
-      isDeleted: json.isDeleted === true,
+      senderDisplayName: readText(json, 'senderDisplayName'),
+      content: readText(json, 'content'),
+      isDeleted: readOptionalBool(json, 'isDeleted') ?? false,
     };
   },
 };
@@ -100,23 +102,39 @@ export const ChatMessage = {
       id: chatAsInt(json.id),
       channelId: chatAsInt(json.channelId),
       senderUserId: chatAsInt(json.senderUserId),
-      content: readOptionalString(json, 'content') ?? '',
-      createdAtUtc: requiredTime(json, 'createdAtUtc'),
-      senderDisplayName: readOptionalString(json, 'senderDisplayName') ?? '',
-      readByPeer: optionalBool(json.readByPeer),
-      editedAtUtc:
-        json.editedAtUtc === undefined || json.editedAtUtc === null
-          ? null
-          : requiredTime(json, 'editedAtUtc'),
-      reactions: listOf(json.reactions, ChatReactionGroup.fromJson),
+      content: readText(json, 'content'),
+      createdAtUtc: readRequiredTime(json, 'createdAtUtc'),
+      senderDisplayName: readText(json, 'senderDisplayName'),
+      readByPeer: readOptionalBool(json, 'readByPeer'),
+      editedAtUtc: readOptionalTime(json, 'editedAtUtc'),
+      reactions: readList(json, 'reactions', ChatReactionGroup.fromJson),
       replyToMessageId: chatAsOptionalInt(json.replyToMessageId),
       replyTo:
         json.replyTo === undefined || json.replyTo === null
           ? null
           : ChatMessageReplyPreview.fromJson(json.replyTo),
-      attachments: listOf(json.attachments, ChatAttachment.fromJson),
+      attachments: readList(json, 'attachments', ChatAttachment.fromJson),
     };
   },
+
+  /** A copy never clears a field: only the values given replace the current ones. */
+  copyWith: (
+    message: ChatMessage,
+    changes: {
+      content?: string;
+      editedAtUtc?: Date;
+      reactions?: readonly ChatReactionGroup[];
+      readByPeer?: boolean;
+    },
+  ): ChatMessage => ({
+    ...message,
+    content: changes.content ?? message.content,
+    editedAtUtc: changes.editedAtUtc ?? message.editedAtUtc,
+    reactions: changes.reactions ?? message.reactions,
+    readByPeer: changes.readByPeer ?? message.readByPeer,
+  }),
+
+  isDeleted: (message: Pick<ChatMessage, 'content'>) => message.content === DELETED_MESSAGE_TEXT,
 };
 
 /**

@@ -1,58 +1,145 @@
 import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
-import { provider, providerFamily } from '../../../core/providers/container';
+import { offlineCacheProvider } from '../../../core/offline/OfflineCache';
+import { fetchWithOfflineFallback } from '../../../core/offline/fetchWithOfflineFallback';
+import { asyncValueAtom, type AsyncValue } from '../../../core/providers/asyncValue';
+import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { stateProvider } from '../../../core/providers/stateProvider';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
 import { watchAuthSessionIfReady } from '../../../core/auth/authControllerProvider';
-import { ChatChannel } from '../data/ChatChannel';
-import { ChatMessage } from '../data/ChatMessage';
+import {
+  parentChildrenProvider,
+  parentRepositoryProvider,
+  selectedChildIdProvider,
+  type ParentChildClass,
+} from '../../parent';
+import type { ChatChannel } from '../data/ChatChannel';
+import { chatMessageCacheCodec, type ChatMessage } from '../data/ChatMessage';
+import { ChatRepository } from '../data/ChatRepository';
 import type {
+  ChatForegroundPreview,
   ChatLiveMessageUpdate,
   ChatLivePeerRead,
-  ChatForegroundPreview,
 } from '../realtime/chatLiveTypes';
 
-/** The signed-in user's chat channels; none while nobody is signed in. */
-export const chatChannelsProvider = provider('chatChannelsProvider', async (ref): Promise<ChatChannel[]> => {
-  if (!watchAuthSessionIfReady(ref)) return [];
-  const response = await ref.read(authRepositoryProvider).api.get<unknown>('/chat/channels');
-  return Array.isArray(response.data) ? response.data.map(ChatChannel.fromJson) : [];
-});
-
-/** A parent's channels for the selected child: all of them until the parent area chooses. */
-export const parentVisibleChannelsProvider = provider(
-  'parentVisibleChannelsProvider',
-  (ref): Promise<ChatChannel[]> => ref.watch(chatChannelsProvider),
+export const chatRepositoryProvider = provider(
+  'chatRepositoryProvider',
+  (ref) => new ChatRepository(ref.watch(authRepositoryProvider).api),
 );
 
-/** The last channel list that loaded. */
+const CHAT_ROLES = new Set(['parent', 'student', 'teacher']);
+
+/** The signed-in user's channels in the server's order; administrators chat on the web instead. */
+export const chatChannelsProvider = provider('chatChannelsProvider', (ref): Promise<ChatChannel[]> => {
+  const session = watchAuthSessionIfReady(ref);
+  if (!session || !CHAT_ROLES.has(session.user.role)) return Promise.resolve([]);
+  return ref.watch(chatRepositoryProvider).getChannels();
+});
+
+export const parentChildClassesProvider = providerFamily(
+  'parentChildClassesProvider',
+  (ref, childId: number): Promise<ParentChildClass[]> =>
+    ref.watch(parentRepositoryProvider).getChildClasses(childId),
+);
+
+/** The last list (also while a new one loads), or the state's error, or loading. */
+export function withPreviousValue<T>(value: AsyncValue<T>): AsyncValue<T> {
+  return value.status === 'loading' && value.previous !== undefined
+    ? { status: 'data', value: value.previous }
+    : value;
+}
+
+/** Whether a channel belongs to the selected child: one of the child's class chats, or about the child. */
+export function isChannelOfChild(
+  channel: ChatChannel,
+  childId: number,
+  classIds: ReadonlySet<number> | null,
+): boolean {
+  const ofClass = channel.type === 'class' && channel.classId !== null && !!classIds?.has(channel.classId);
+  return ofClass || channel.relatedStudentUserId === childId;
+}
+
+/**
+ * The parent's channels of the selected child, filtered from `source` (the server's list or the
+ * live one). Without a child: loading while the children load, their error, or nothing.
+ */
+export function parentChannelsOf(
+  ref: ProviderRef,
+  source: AsyncValue<ChatChannel[]>,
+): AsyncValue<ChatChannel[]> {
+  const childId = ref.watch(selectedChildIdProvider);
+  if (childId === null) {
+    const children = ref.watchAtom(asyncValueAtom(parentChildrenProvider));
+    if (children.status === 'loading') return { status: 'loading' };
+    if (children.status === 'error') return children;
+    return { status: 'data', value: [] };
+  }
+  const classes = ref.watchAtom(asyncValueAtom(parentChildClassesProvider(childId)));
+  const loaded = withPreviousValue(classes);
+  const classIds = loaded.status === 'data' ? new Set(loaded.value.map((c) => c.id)) : null;
+  const channels = withPreviousValue(source);
+  if (channels.status !== 'data') return channels;
+  return { status: 'data', value: channels.value.filter((c) => isChannelOfChild(c, childId, classIds)) };
+}
+
+export const parentVisibleChannelsProvider = provider(
+  'parentVisibleChannelsProvider',
+  (ref): AsyncValue<ChatChannel[]> =>
+    parentChannelsOf(ref, ref.watchAtom(asyncValueAtom(chatChannelsProvider))),
+);
+
+/** Prepares the parent's chats on the server, then loads the channel list again. */
+export const chatEnsureProvider = provider('chatEnsureProvider', async (ref): Promise<void> => {
+  await ref.read(parentRepositoryProvider).ensureChats();
+  ref.container.invalidate(chatChannelsProvider);
+});
+
+export interface ChatMessagesKey {
+  readonly channelId: number;
+  /** Always none: older pages are loaded by the thread itself. */
+  readonly before: number | null;
+}
+
+/** The newest page of a channel, stored for offline use; offline, the stored copy. */
+export const chatMessagesProvider = providerFamily(
+  'chatMessagesProvider',
+  (ref, key: ChatMessagesKey): Promise<ChatMessage[]> => {
+    const repository = ref.watch(chatRepositoryProvider);
+    const cache = ref.read(offlineCacheProvider);
+    return fetchWithOfflineFallback({
+      fetch: () => repository.getMessages(key.channelId),
+      save: (messages) => cache.saveChatMessages(key.channelId, messages, chatMessageCacheCodec),
+      load: () => cache.loadChatMessages(key.channelId, chatMessageCacheCodec),
+    });
+  },
+);
+
+/** Another selected child: the channel list and every thread load again. */
+export const chatChildScopeListenerProvider = provider<null>('chatChildScopeListenerProvider', (ref) => {
+  ref.onDispose(
+    ref.container.listen(selectedChildIdProvider, (previous, next) => {
+      if (previous === next) return;
+      ref.container.invalidate(chatChannelsProvider);
+      ref.container.invalidate(chatMessagesProvider);
+    }),
+  );
+  return null;
+});
+
+/** The last channel list that loaded from the server. */
 export const chatChannelsSnapshotProvider = stateProvider<readonly ChatChannel[] | null>(
   'chatChannelsSnapshot',
   () => null,
 );
 
-export interface ChatMessagesKey {
-  readonly channelId: number;
-  /** None for the newest page. */
-  readonly before: number | null;
-}
-
-/** One page of a channel's messages, newest first from the server. */
-export const chatMessagesProvider = providerFamily(
-  'chatMessagesProvider',
-  async (ref, key: ChatMessagesKey): Promise<ChatMessage[]> => {
-    if (!watchAuthSessionIfReady(ref)) return [];
-    const response = await ref
-      .read(authRepositoryProvider)
-      .api.get<unknown>(`/chat/channels/${key.channelId}/messages`, {
-        queryParameters: key.before === null ? {} : { before: key.before },
-      });
-    return Array.isArray(response.data) ? response.data.map(ChatMessage.fromJson) : [];
-  },
-);
-
 /** Unread messages counted live since the channel list last loaded, by channel. */
 export const chatUnreadBumpsProvider = stateProvider<ReadonlyMap<number, number>>(
   'chatUnreadBumps',
+  () => new Map(),
+);
+
+/** The newest message the user read on this device, by channel, ahead of the server's cursor. */
+export const chatReadCursorOverridesProvider = stateProvider<ReadonlyMap<number, number>>(
+  'chatReadCursorOverrides',
   () => new Map(),
 );
 
@@ -72,24 +159,14 @@ export const chatLivePeerReadProvider = stateProvider<ChatLivePeerRead | null>(
   () => null,
 );
 
-export interface ChatPeer {
+export interface ChatTypingPeer {
   readonly userId: number;
   readonly displayName: string;
 }
 
-/** Who is typing, by channel. */
-export const chatTypingProvider = stateProvider<ReadonlyMap<number, readonly ChatPeer[]>>(
+/** Who is typing, by channel, in order of first appearance; a channel with nobody has no entry. */
+export const chatTypingProvider = stateProvider<ReadonlyMap<number, readonly ChatTypingPeer[]>>(
   'chatTyping',
-  () => new Map(),
-);
-
-export interface ChatPeerRecording extends ChatPeer {
-  readonly kind: string;
-}
-
-/** Who is recording a voice or video message, by channel. */
-export const chatPeerRecordingsProvider = stateProvider<ReadonlyMap<number, readonly ChatPeerRecording[]>>(
-  'chatPeerRecordings',
   () => new Map(),
 );
 
@@ -99,4 +176,13 @@ export const chatForegroundToastProvider = stateProvider<ChatForegroundPreview |
   () => null,
 );
 
-registerUserScopedProviders({ chatChannelsProvider, parentVisibleChannelsProvider });
+registerUserScopedProviders({
+  chatChannelsProvider,
+  parentVisibleChannelsProvider,
+  parentChildClassesProvider,
+  chatMessagesProvider,
+  chatChannelsSnapshotProvider,
+  chatUnreadBumpsProvider,
+  chatReadCursorOverridesProvider,
+  chatTypingProvider,
+});

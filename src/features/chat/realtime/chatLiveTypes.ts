@@ -22,5 +22,3 @@ export interface ChatForegroundPreview {
   readonly title: string;
   readonly text: string;
 }
-
-export const DELETED_MESSAGE_TEXT = 'это сообщение удалено';

@@ -1,5 +1,17 @@
+import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
+import { provider } from '../../../core/providers/container';
 import { emptyDataFamily, emptyDataProvider } from '../../../core/providers/emptyDataProvider';
+import { stateProvider } from '../../../core/providers/stateProvider';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
+import { ParentRepository } from '../data/ParentRepository';
+
+export const parentRepositoryProvider = provider(
+  'parentRepositoryProvider',
+  (ref) => new ParentRepository(ref.watch(authRepositoryProvider).api),
+);
+
+/** The child the parent is looking at; none until the parent area selects one. */
+export const selectedChildIdProvider = stateProvider<number | null>('selectedChildIdProvider', () => null);
 
 export const parentChildrenProvider = emptyDataProvider('parentChildrenProvider');
 export const parentBadgesProvider = emptyDataProvider('parentBadgesProvider');
@@ -14,6 +26,7 @@ export const parentHomeworksProvider = emptyDataFamily<{
 }>('parentHomeworksProvider');
 
 registerUserScopedProviders({
+  selectedChildIdProvider,
   parentChildrenProvider,
   parentBadgesProvider,
   parentDashboardProvider,

@@ -1,0 +1,111 @@
+import { createAppContainer } from '../../src/app/startUp';
+import { rootServiceList } from '../../src/app/rootServices';
+import { asyncValueAtom } from '../../src/core/providers/asyncValue';
+import { activeChatChannelIdProvider, signalrConnectedProvider } from '../../src/core/signalr/realtimeState';
+import { authControllerProvider } from '../../src/core/auth/authControllerProvider';
+import {
+  ChatChannel,
+  chatChannelsLiveProvider,
+  chatChannelsProvider,
+  chatLiveNewMessageProvider,
+  chatLiveUnreadTotalProvider,
+  chatOutboxProvider,
+  localFilesProvider,
+  pendingMessageId,
+  sendChatMessage,
+} from '../../src/features/chat';
+import { createMemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
+import type { ChatDataPage } from '../support/chatDataPage';
+
+// The app's own container and root services (hubs, outbox sync, realtime handlers), without a screen.
+const container = await createAppContainer(createMemoryPreferences());
+for (const service of rootServiceList) {
+  service.create(container);
+  service.keepAlive(container);
+}
+// Screens watch these; watched, they follow their sources.
+container.listen(chatChannelsLiveProvider, () => {});
+container.listen(chatLiveUnreadTotalProvider, () => {});
+let serverLists = 0;
+const lists = asyncValueAtom(chatChannelsProvider);
+container.store.sub(lists, () => {
+  if (container.store.get(lists).status === 'data') serverLists += 1;
+});
+
+const user = () => container.read(authControllerProvider).session?.user ?? null;
+
+const page: ChatDataPage = {
+  async signIn(email, password) {
+    await container.read(authControllerProvider.notifier).login(email, 'LUMO.QOR', password, false);
+  },
+  sessionSettled: () =>
+    new Promise((resolve) => {
+      const check = () => {
+        if (!container.read(authControllerProvider).isLoading) resolve();
+        else setTimeout(check, 50);
+      };
+      check();
+    }),
+  send: (channelId, text, file) =>
+    sendChatMessage(container, {
+      channel: ChatChannel.fromJson({ id: channelId }),
+      // A picked file: bytes held for this run, as a browser's file picker gives them.
+      files: file
+        ? [
+            {
+              path: container.read(localFilesProvider).hold(file.name, new Blob([file.text])),
+              name: file.name,
+              sizeBytes: new Blob([file.text]).size,
+              contentType: null,
+            },
+          ]
+        : [],
+      onSent: () => {},
+      parentMode: false,
+      replyToMessageId: null,
+      text,
+    }),
+  open: (channelId) => container.read(activeChatChannelIdProvider.notifier).set(channelId),
+  async enqueue(channelId, text) {
+    const started = performance.now();
+    await container
+      .read(chatOutboxProvider.notifier)
+      .enqueue({ channelId, content: text, files: [], parentMode: false, replyToMessageId: null });
+    return performance.now() - started;
+  },
+  async flush() {
+    const outbox = container.read(chatOutboxProvider.notifier);
+    // A pass already running (started by a reconnect, say) is waited for, then one more runs.
+    while (outbox.isFlushing) await new Promise((resolve) => setTimeout(resolve, 20));
+    await outbox.flushPending();
+  },
+  state() {
+    const me = user();
+    const live = container.read(chatChannelsLiveProvider);
+    const message = container.read(chatLiveNewMessageProvider);
+    return {
+      signedInUserId: me?.userId ?? null,
+      connected: container.read(signalrConnectedProvider),
+      serverLists,
+      outbox: container
+        .read(chatOutboxProvider)
+        .filter((i) => i.senderUserId === me?.userId)
+        .map((i) => ({
+          id: pendingMessageId(i.localId),
+          channelId: i.channelId,
+          content: i.content,
+          failed: i.failed,
+        })),
+      unread:
+        live.status === 'data' ? Object.fromEntries(live.value.map((c) => [c.id, c.unreadCount])) : null,
+      unreadTotal: container.read(chatLiveUnreadTotalProvider),
+      liveMessage: message && {
+        channelId: message.channelId,
+        senderUserId: message.senderUserId,
+        content: message.content,
+      },
+    };
+  },
+};
+
+(window as unknown as { chatDataPage: ChatDataPage }).chatDataPage = page;

@@ -1,0 +1,126 @@
+import type { ApiClient } from '../../../core/api/ApiClient';
+import { buildMultipartForm, multipartOptions } from '../../../core/api/multipart';
+import { AppConfig } from '../../../core/config/AppConfig';
+import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { isEmptyBody, isJsonMap } from '../../../core/utils/jsonReaders';
+import { ChatChannel } from './ChatChannel';
+import { ChatAttachment, ChatMessage, ChatReactionGroup } from './ChatMessage';
+
+function readArray<T>(data: unknown, read: (item: unknown) => T, what: string): T[] {
+  if (isEmptyBody(data)) return [];
+  if (!Array.isArray(data)) throw new TypeError(`${what} is not a JSON array`);
+  return data.map(read);
+}
+
+function requireBody(data: unknown, message: string): unknown {
+  if (isEmptyBody(data)) throw new Error(message);
+  return data;
+}
+
+/** The chat area's only client of the school's REST API; it holds nothing but the shared client. */
+export class ChatRepository {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly apiBaseUrl: string = AppConfig.apiBaseUrl,
+  ) {}
+
+  async getChannels(): Promise<ChatChannel[]> {
+    const { data } = await this.api.get<unknown>('/chat/channels');
+    return readArray(data, ChatChannel.fromJson, 'channel list');
+  }
+
+  async getMessages(
+    channelId: number,
+    { before, q }: { before?: number | null; q?: string | null } = {},
+  ): Promise<ChatMessage[]> {
+    const query: Record<string, unknown> = {};
+    if (before !== undefined && before !== null) query.before = before;
+    const text = q?.trim() ?? '';
+    if (text !== '') query.q = text;
+    const { data } = await this.api.get<unknown>(`/chat/channels/${channelId}/messages`, {
+      queryParameters: query,
+    });
+    return readArray(data, ChatMessage.fromJson, 'message page');
+  }
+
+  async sendMessage(
+    channelId: number,
+    content: string,
+    fileIds: readonly number[] | null = null,
+    replyToMessageId: number | null = null,
+  ): Promise<ChatMessage> {
+    const body: Record<string, unknown> = { content };
+    if (fileIds && fileIds.length > 0) body.fileIds = [...fileIds];
+    if (replyToMessageId !== null) body.replyToMessageId = replyToMessageId;
+    const { data } = await this.api.post<unknown>(`/chat/channels/${channelId}/messages`, { data: body });
+    return ChatMessage.fromJson(requireBody(data, 'Empty send message response'));
+  }
+
+  /** Uploads one file; `onProgress` hears only the events whose total is known. */
+  async uploadFile(
+    channelId: number,
+    fileName: string,
+    file: Blob,
+    kind: string,
+    onProgress?: (sent: number, total: number) => void,
+  ): Promise<ChatAttachment> {
+    const form = await buildMultipartForm(fileName, file, { fields: kind === '' ? {} : { kind } });
+    const { data } = await this.api.post<unknown>(`/chat/channels/${channelId}/files`, {
+      data: form,
+      options: multipartOptions(),
+      onSendProgress: onProgress
+        ? (sent, total) => {
+            if (total > 0) onProgress(sent, total);
+          }
+        : undefined,
+    });
+    return ChatAttachment.fromJson(requireBody(data, 'Empty upload response'));
+  }
+
+  async editMessage(channelId: number, messageId: number, content: string): Promise<ChatMessage> {
+    const { data } = await this.api.put<unknown>(`/chat/channels/${channelId}/messages/${messageId}`, {
+      data: { content },
+    });
+    return ChatMessage.fromJson(requireBody(data, 'Empty edit message response'));
+  }
+
+  async deleteMessage(channelId: number, messageId: number): Promise<void> {
+    await this.api.delete(`/chat/channels/${channelId}/messages/${messageId}`);
+  }
+
+  async batchDeleteMessages(channelId: number, messageIds: readonly number[]): Promise<number> {
+    const { data } = await this.api.delete<unknown>(`/chat/channels/${channelId}/messages/batch`, {
+      data: { messageIds: [...messageIds] },
+    });
+    return isJsonMap(data) ? chatAsInt(data.deleted) : 0;
+  }
+
+  /** The message's reactions after the toggle. */
+  async toggleReaction(channelId: number, messageId: number, emoji: string): Promise<ChatReactionGroup[]> {
+    const { data } = await this.api.post<unknown>(
+      `/chat/channels/${channelId}/messages/${messageId}/reactions`,
+      { data: { emoji } },
+    );
+    if (isEmptyBody(data)) return [];
+    if (!isJsonMap(data)) throw new TypeError('reaction reply is not a JSON object');
+    return readArray(data.reactions, ChatReactionGroup.fromJson, 'reaction list');
+  }
+
+  async markChannelRead(channelId: number, messageId: number): Promise<void> {
+    await this.api.post(`/chat/channels/${channelId}/read`, { data: { messageId } });
+  }
+
+  async markChannelUnread(channelId: number): Promise<void> {
+    await this.api.post(`/chat/channels/${channelId}/unread`, { data: {} });
+  }
+
+  /** The direct channel with that user, made by the server when it did not exist. */
+  async getOrCreateDm(peerUserId: number): Promise<ChatChannel> {
+    const { data } = await this.api.post<unknown>('/chat/channels/direct', { data: { peerUserId } });
+    return ChatChannel.fromJson(requireBody(data, 'Empty DM channel response'));
+  }
+
+  fileDownloadUrl(fileId: number): string {
+    return `${this.apiBaseUrl}/chat/files/${fileId}`;
+  }
+}

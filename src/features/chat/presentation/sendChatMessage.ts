@@ -1,0 +1,92 @@
+import { ApiException } from '../../../core/api/ApiException';
+import { isLikelyTransientNetworkError } from '../../../core/api/isLikelyTransientNetworkError';
+import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
+import type { ProviderContainer } from '../../../core/providers/container';
+import type { ChatChannel } from '../data/ChatChannel';
+import { chatMediaKindForUpload, type ChatUploadKind } from '../data/chatMediaUtils';
+import type { PendingChatFile } from '../data/PendingChatFile';
+import { chatOutboxProvider, localFilesProvider } from '../providers/ChatOutboxNotifier';
+import { chatRepositoryProvider } from '../providers/chatProviders';
+
+const MAX_FILE_BYTES = 52_428_800;
+const MAX_VOICE_BYTES = 10_485_760;
+const MAX_VIDEO_NOTE_BYTES = 15_728_640;
+
+export interface SendChatMessageRequest {
+  readonly channel: ChatChannel;
+  readonly files: readonly PendingChatFile[];
+  /** Called once, after the message was posted. */
+  readonly onSent: () => void;
+  /** The upload progress of all files together, 0 to 1. */
+  readonly onProgress?: (fraction: number) => void;
+  readonly parentMode: boolean;
+  readonly replyToMessageId: number | null;
+  /** As the composer gives it: not trimmed. */
+  readonly text: string;
+}
+
+/** The first file that may not be sent refuses the whole message, before anything is uploaded or queued. */
+function checkFiles(files: readonly PendingChatFile[], parentMode: boolean): ChatUploadKind[] {
+  return files.map((file) => {
+    if (file.sizeBytes <= 0) throw new ApiException('Файл пустой');
+    if (file.sizeBytes > MAX_FILE_BYTES) throw new ApiException('Файл больше 50 МБ');
+    const kind = chatMediaKindForUpload(file.contentType, file.name, parentMode);
+    if (kind === null) throw new ApiException('Родителям доступны только изображения и документы');
+    if (kind === 'voice' && file.sizeBytes > MAX_VOICE_BYTES)
+      throw new ApiException('Голосовое больше 10 МБ');
+    if (kind === 'video_note' && file.sizeBytes > MAX_VIDEO_NOTE_BYTES)
+      throw new ApiException('Видео-кружок больше 15 МБ');
+    return kind;
+  });
+}
+
+/**
+ * Sends a new message: the files one by one, then the post. Offline, or after a failure of the
+ * network, the whole message goes to the outbox instead. True when it was queued; false when it
+ * was posted or there was nothing to send.
+ */
+export async function sendChatMessage(
+  container: ProviderContainer,
+  request: SendChatMessageRequest,
+): Promise<boolean> {
+  const { channel, files, parentMode, replyToMessageId, text } = request;
+  if (text === '' && files.length === 0) return false;
+  const kinds = checkFiles(files, parentMode);
+  const queue = async () => {
+    await container.read(chatOutboxProvider.notifier).enqueue({
+      channelId: channel.id,
+      content: text,
+      files,
+      parentMode,
+      replyToMessageId,
+    });
+    return true;
+  };
+  const online = container.read(networkOnlineProvider);
+  if (online.status === 'error') throw online.error;
+  if (online.status === 'data' && !online.value) return queue();
+  const repository = container.read(chatRepositoryProvider);
+  const localFiles = container.read(localFilesProvider);
+  try {
+    const ids: number[] = [];
+    for (const [i, file] of files.entries()) {
+      const data = await localFiles.read(file.path);
+      if (!data) throw new ApiException('Не удалось прочитать файл');
+      const onProgress = request.onProgress;
+      const attachment = await repository.uploadFile(
+        channel.id,
+        file.name,
+        data,
+        kinds[i]!,
+        onProgress && ((sent, total) => onProgress((i + sent / total) / files.length)),
+      );
+      ids.push(attachment.id);
+    }
+    await repository.sendMessage(channel.id, text, ids.length > 0 ? ids : null, replyToMessageId);
+    request.onSent();
+    return false;
+  } catch (error) {
+    if (isLikelyTransientNetworkError(error)) return queue();
+    throw error;
+  }
+}

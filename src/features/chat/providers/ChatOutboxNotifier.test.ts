@@ -1,0 +1,212 @@
+// @vitest-environment node
+import { outboxDevice, refused, transientFailure } from '../../../test/chatOutboxDevice';
+import { decodeChatOutboxItems, encodeChatOutboxItems, pendingMessageId } from '../data/ChatOutboxItem';
+import { chatOutboxForChannelProvider, chatOutboxSyncProvider } from './ChatOutboxNotifier';
+
+const text = (content: string, channelId = 5) => ({
+  channelId,
+  content,
+  files: [],
+  parentMode: false,
+  replyToMessageId: null,
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('chat outbox', () => {
+  it('keeps messages written offline through a reload and sends them once, in order, when online', async () => {
+    const device = await outboxDevice();
+    const first = device.run();
+    await first.outbox.enqueue(text('раз'));
+    await first.outbox.enqueue(text('два'));
+    await first.outbox.enqueue({ ...text('три', 8), replyToMessageId: 40 });
+    await first.outbox.flushPending();
+    expect(device.posted).toEqual([]);
+    expect(first.container.read(chatOutboxForChannelProvider(5)).map((i) => i.content)).toEqual([
+      'раз',
+      'два',
+    ]);
+
+    const second = device.run();
+    second.container.read(chatOutboxSyncProvider);
+    await device.online(true);
+    await expect.poll(() => device.posted.length).toBe(3);
+    expect(device.posted).toEqual([
+      { channelId: 5, content: 'раз', fileIds: null, replyToMessageId: null },
+      { channelId: 5, content: 'два', fileIds: null, replyToMessageId: null },
+      { channelId: 8, content: 'три', fileIds: null, replyToMessageId: 40 },
+    ]);
+    await expect.poll(() => second.stored()).toEqual([]);
+    await second.outbox.flushPending();
+    expect(device.posted).toHaveLength(3);
+  });
+
+  it('stores each item with its keys in their fixed order', async () => {
+    const device = await outboxDevice();
+    const app = device.run();
+    const file = device.localFiles.hold('photo.png', new Blob(['png']));
+    await app.outbox.enqueue({
+      ...text('смотри'),
+      replyToMessageId: 3,
+      files: [{ path: file, name: 'photo.png', sizeBytes: 3, contentType: null }],
+    });
+    const [stored] = (await app.stored()) as Array<Record<string, unknown>>;
+    expect(Object.keys(stored!)).toEqual([
+      'localId',
+      'channelId',
+      'content',
+      'senderUserId',
+      'senderDisplayName',
+      'createdAtUtc',
+      'replyToMessageId',
+      'files',
+    ]);
+    expect(stored!.localId).toMatch(/^\d+_7_5$/);
+    expect(stored!.createdAtUtc).toMatch(/Z$/);
+    const [storedFile] = stored!.files as Array<Record<string, unknown>>;
+    expect(Object.keys(storedFile!)).toEqual(['path', 'name', 'sizeBytes', 'kind']);
+    expect(storedFile!.path).not.toBe(file);
+    expect(await device.localFiles.read(storedFile!.path as string)).not.toBeNull();
+  });
+
+  it('ends a pass at a transient failure with the item at the head, and starts there next time', async () => {
+    const device = await outboxDevice();
+    const app = device.run();
+    for (const c of ['a', 'b', 'c']) await app.outbox.enqueue(text(c));
+    await device.online(true);
+    device.failWhen((content) => (content === 'b' ? transientFailure() : null));
+    await app.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['a']);
+    expect(app.items().map((i) => [i.content, i.failed])).toEqual([
+      ['b', false],
+      ['c', false],
+    ]);
+    device.failWhen(null);
+    await app.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('marks an item refused for good and sends the later ones; the user retries or discards it', async () => {
+    const device = await outboxDevice();
+    const app = device.run();
+    for (const c of ['a', 'b', 'c']) await app.outbox.enqueue(text(c));
+    await device.online(true);
+    device.failWhen((content) => (content === 'b' ? refused() : null));
+    await app.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['a', 'c']);
+    expect(app.items().map((i) => [i.content, i.failed])).toEqual([['b', true]]);
+    expect(await app.stored()).toEqual([expect.objectContaining({ content: 'b', failed: true })]);
+
+    await app.outbox.flushPending();
+    expect(device.posted).toHaveLength(2);
+    device.failWhen(null);
+    await app.outbox.retry(app.items()[0]!.localId);
+    expect(device.posted.map((p) => p.content)).toEqual(['a', 'c', 'b']);
+
+    await device.online(false);
+    await app.outbox.enqueue(text('d'));
+    await app.outbox.discard(app.items()[0]!.localId);
+    expect(await app.stored()).toEqual([]);
+  });
+
+  it('refuses an item whose kept file is gone, and uploads the others with their kind or "file"', async () => {
+    const device = await outboxDevice();
+    const app = device.run();
+    const hold = (name: string) => ({
+      path: device.localFiles.hold(name, new Blob(['x'])),
+      name,
+      sizeBytes: 1,
+      contentType: null,
+    });
+    await app.outbox.enqueue({ ...text('пропал'), files: [hold('a.txt')] });
+    await app.outbox.enqueue({ ...text('есть'), files: [hold('b.png'), hold('c.txt')] });
+    await device.localFiles.remove(app.items()[0]!.files[0]!.path);
+    await device.online(true);
+    await app.outbox.flushPending();
+    expect(app.items().map((i) => [i.content, i.failed])).toEqual([['пропал', true]]);
+    expect(device.posted).toEqual([expect.objectContaining({ content: 'есть', fileIds: [1, 2] })]);
+    expect(device.repository.uploadFile.mock.calls.map((c) => c[3])).toEqual(['image', 'file']);
+  });
+
+  it('sends and shows only the signed-in user’s items; the other user’s wait untouched', async () => {
+    const device = await outboxDevice();
+    await device.run(7).outbox.enqueue(text('от 7'));
+    const other = device.run(9);
+    await other.outbox.enqueue(text('от 9'));
+    expect(other.container.read(chatOutboxForChannelProvider(5)).map((i) => i.content)).toEqual(['от 9']);
+    await device.online(true);
+    await other.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['от 9']);
+    expect((await other.stored()) as unknown[]).toEqual([expect.objectContaining({ content: 'от 7' })]);
+  });
+
+  it('keeps what it cannot read, and loses nothing written before the stored list loaded', async () => {
+    const device = await outboxDevice();
+    const good = {
+      localId: '1_7_5',
+      channelId: 5,
+      content: 'старое',
+      senderUserId: 7,
+      senderDisplayName: 'Я',
+      createdAtUtc: '2024-01-01T00:00:00Z',
+      files: [],
+    };
+    const bad = { ...good, localId: '2_7_5', channelId: '5' };
+    await device.database.putJsonString('chat:outbox', JSON.stringify([bad, good]));
+    const app = device.run();
+    // No wait for the load: the enqueue itself waits.
+    await app.outbox.enqueue(text('новое'));
+    expect(app.items().map((i) => i.content)).toEqual(['старое', 'новое']);
+    await device.online(true);
+    await app.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['старое', 'новое']);
+    expect(await app.stored()).toEqual([bad]);
+  });
+
+  it('keeps a stored text that is not a list whole, beside new items', async () => {
+    const device = await outboxDevice();
+    await device.database.putJsonString('chat:outbox', '{broken');
+    const app = device.run();
+    await app.outbox.enqueue(text('новое'));
+    const stored = (await app.stored()) as unknown[];
+    expect(stored[0]).toBe('{broken');
+    expect(stored).toHaveLength(2);
+    await settle();
+  });
+
+  it('reads the stored format strictly, item by item, and an older list without "failed"', () => {
+    const item = {
+      localId: 'x',
+      channelId: 5,
+      content: 'a',
+      senderUserId: 7,
+      senderDisplayName: 'Я',
+      createdAtUtc: '2024-01-01T00:00:00.000Z',
+    };
+    const [plain, textId, noTime, ok] = decodeChatOutboxItems(
+      JSON.stringify([
+        item,
+        { ...item, channelId: '5' },
+        { ...item, createdAtUtc: undefined },
+        { ...item, files: [{ path: 'p', name: 'n', sizeBytes: 2 }] },
+      ]),
+    );
+    expect(plain).toMatchObject({ channelId: 5, replyToMessageId: null, files: [], failed: false });
+    expect(textId).toEqual({ unreadable: { ...item, channelId: '5' } });
+    expect(noTime).toHaveProperty('unreadable');
+    expect(ok).toMatchObject({
+      files: [{ path: 'p', name: 'n', sizeBytes: 2, contentType: null, kind: null }],
+    });
+    expect(decodeChatOutboxItems('null')).toEqual([]);
+    expect(JSON.parse(encodeChatOutboxItems(decodeChatOutboxItems(JSON.stringify([item]))))).toEqual([
+      { ...item, files: [] },
+    ]);
+  });
+
+  it('gives every item a stable negative pending id', () => {
+    const ids = Array.from({ length: 1000 }, (_, i) => pendingMessageId(`${1_700_000_000_000_000 + i}_7_5`));
+    expect(new Set(ids).size).toBe(1000);
+    expect(ids.every((id) => id <= -1 && id >= -999_999_999)).toBe(true);
+    expect(pendingMessageId('1_7_5')).toBe(pendingMessageId('1_7_5'));
+  });
+});

@@ -1,0 +1,261 @@
+import { ApiException } from '../../../core/api/ApiException';
+import { isLikelyTransientNetworkError } from '../../../core/api/isLikelyTransientNetworkError';
+import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
+import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
+import { offlineCacheProvider, type OutboxCodec } from '../../../core/offline/OfflineCache';
+import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
+import { Notifier, notifierProvider } from '../../../core/providers/notifier';
+import { signalrConnectedProvider } from '../../../core/signalr/realtimeState';
+import { getLocalFiles } from '../../../platform/localFiles/getLocalFiles';
+import type { LocalFiles } from '../../../platform/localFiles/LocalFiles';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
+import {
+  decodeChatOutboxItems,
+  encodeChatOutboxItems,
+  isOutboxItem,
+  type ChatOutboxEntry,
+  type ChatOutboxFile,
+  type ChatOutboxItem,
+} from '../data/ChatOutboxItem';
+import { chatMediaKindForUpload } from '../data/chatMediaUtils';
+import type { PendingChatFile } from '../data/PendingChatFile';
+import { chatChannelsProvider, chatMessagesProvider, chatRepositoryProvider } from './chatProviders';
+
+export const localFilesProvider = provider<LocalFiles>('localFiles', () => getLocalFiles());
+
+const outboxCodec: OutboxCodec<ChatOutboxEntry> = {
+  encode: encodeChatOutboxItems,
+  decode: decodeChatOutboxItems,
+};
+
+/** A failure that sending again later could get past: the network's, an expired session, a busy server. */
+export function isTransientSendFailure(error: unknown): boolean {
+  if (isLikelyTransientNetworkError(error)) return true;
+  if (!(error instanceof ApiException) || error.statusCode === null) return false;
+  const status = error.statusCode;
+  return status === 401 || status === 408 || status === 429 || status >= 500;
+}
+
+class MissingLocalFile extends Error {}
+
+export interface EnqueueRequest {
+  readonly channelId: number;
+  readonly content: string;
+  readonly files: readonly PendingChatFile[];
+  readonly parentMode: boolean;
+  readonly replyToMessageId: number | null;
+}
+
+let lastMicros = 0;
+
+/** Enqueue times in microseconds, never twice the same, so two quick messages get two ids. */
+function nowMicros(): number {
+  lastMicros = Math.max(Date.now() * 1000, lastMicros + 1);
+  return lastMicros;
+}
+
+/**
+ * The device's one queue of messages written while they could not be sent, for every user of the
+ * device, oldest first. Only the signed-in user's items are sent and shown. Nothing is queued or
+ * sent before the stored list has loaded, so neither the stored items nor a new one are lost.
+ */
+export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
+  private entries: ChatOutboxEntry[] = [];
+  private loading: Promise<void> | null = null;
+  private running = false;
+
+  constructor(ref: ProviderRef) {
+    super(ref, []);
+    void this.ready().catch(() => undefined);
+  }
+
+  private get cache() {
+    return this.ref.read(offlineCacheProvider);
+  }
+
+  private get files() {
+    return this.ref.read(localFilesProvider);
+  }
+
+  /** The first load of the stored list; a load that failed is tried again by the next call. */
+  private ready(): Promise<void> {
+    this.loading ??= this.cache.loadChatOutbox(outboxCodec).then(
+      (stored) => {
+        this.entries = stored;
+        this.publish();
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  private publish(): void {
+    this.state = this.entries.filter(isOutboxItem);
+  }
+
+  private save(): Promise<void> {
+    return this.cache.saveChatOutbox(this.entries, outboxCodec);
+  }
+
+  private user() {
+    return this.ref.read(authControllerProvider).session?.user ?? null;
+  }
+
+  get isFlushing(): boolean {
+    return this.running;
+  }
+
+  async enqueue(request: EnqueueRequest): Promise<void> {
+    const user = this.user();
+    if (!user) throw new ApiException('Нет активной сессии');
+    await this.ready();
+    const files: ChatOutboxFile[] = [];
+    try {
+      for (const file of request.files) {
+        files.push({
+          path: await this.files.keep(file.path),
+          name: file.name,
+          sizeBytes: file.sizeBytes,
+          contentType: file.contentType,
+          kind: chatMediaKindForUpload(file.contentType, file.name, request.parentMode),
+        });
+      }
+    } catch (error) {
+      await this.deleteFiles(files);
+      throw error;
+    }
+    this.entries = [
+      ...this.entries,
+      {
+        localId: `${nowMicros()}_${user.userId}_${request.channelId}`,
+        channelId: request.channelId,
+        content: request.content,
+        senderUserId: user.userId,
+        senderDisplayName: user.displayName,
+        createdAtUtc: new Date(),
+        replyToMessageId: request.replyToMessageId,
+        files,
+        failed: false,
+      },
+    ];
+    this.publish();
+    await this.save();
+  }
+
+  /** One pass over the signed-in user's items in order; a transient failure ends it. Never fails for a send. */
+  async flushPending(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await this.ready();
+      const online = this.ref.read(networkOnlineProvider);
+      if (this.entries.length === 0 || online.status !== 'data' || !online.value) return;
+      const userId = this.user()?.userId;
+      if (userId === undefined) return;
+      const due = this.entries.filter(isOutboxItem).filter((i) => i.senderUserId === userId && !i.failed);
+      for (const item of due) {
+        if (!(await this.sendOne(item))) return;
+      }
+    } catch (error) {
+      CrashReporter.instance.log(`chat_outbox_flush_failed error=${errorText(error)}`);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /** False when the pass has to end here. */
+  private async sendOne(item: ChatOutboxItem): Promise<boolean> {
+    const repository = this.ref.read(chatRepositoryProvider);
+    try {
+      const ids: number[] = [];
+      for (const file of item.files) {
+        const data = await this.files.read(file.path);
+        if (!data) throw new MissingLocalFile(file.path);
+        ids.push((await repository.uploadFile(item.channelId, file.name, data, file.kind ?? 'file')).id);
+      }
+      await repository.sendMessage(
+        item.channelId,
+        item.content,
+        ids.length > 0 ? ids : null,
+        item.replyToMessageId,
+      );
+    } catch (error) {
+      if (!(error instanceof MissingLocalFile) && isTransientSendFailure(error)) return false;
+      CrashReporter.instance.log(`chat_outbox_refused id=${item.localId} error=${errorText(error)}`);
+      await this.replace(item.localId, (entry) => ({ ...entry, failed: true }));
+      return true;
+    }
+    await this.replace(item.localId, () => null);
+    void this.deleteFiles(item.files);
+    this.ref.container.invalidate(chatMessagesProvider({ channelId: item.channelId, before: null }));
+    this.ref.container.invalidate(chatChannelsProvider);
+    return true;
+  }
+
+  private async replace(localId: string, change: (item: ChatOutboxItem) => ChatOutboxItem | null) {
+    this.entries = this.entries.flatMap((entry) => {
+      if (!isOutboxItem(entry) || entry.localId !== localId) return [entry];
+      const next = change(entry);
+      return next ? [next] : [];
+    });
+    this.publish();
+    await this.save();
+  }
+
+  /** Sends a refused item again, in its place in the queue. */
+  async retry(localId: string): Promise<void> {
+    await this.ready();
+    await this.replace(localId, (item) => ({ ...item, failed: false }));
+    await this.flushPending();
+  }
+
+  /** The user gives a refused (or waiting) item up: it and its kept files are deleted. */
+  async discard(localId: string): Promise<void> {
+    await this.ready();
+    const item = this.entries.filter(isOutboxItem).find((i) => i.localId === localId);
+    if (!item) return;
+    await this.replace(localId, () => null);
+    await this.deleteFiles(item.files);
+  }
+
+  private async deleteFiles(files: readonly ChatOutboxFile[]): Promise<void> {
+    for (const file of files) await this.files.remove(file.path).catch(() => undefined);
+  }
+}
+
+export const chatOutboxProvider = notifierProvider(
+  'chatOutboxProvider',
+  (ref) => new ChatOutboxNotifier(ref),
+);
+
+/** The signed-in user's waiting messages of one channel, in queue order. */
+export const chatOutboxForChannelProvider = providerFamily(
+  'chatOutboxForChannelProvider',
+  (ref, channelId: number): readonly ChatOutboxItem[] => {
+    const userId = ref.watch(authControllerProvider).session?.user.userId;
+    if (userId === undefined) return [];
+    return ref
+      .watch(chatOutboxProvider)
+      .filter((i) => i.senderUserId === userId && i.channelId === channelId);
+  },
+);
+
+/** Sends the queue when the device comes online and when both chat hubs connect again. */
+export const chatOutboxSyncProvider = provider<null>('chatOutboxSyncProvider', (ref) => {
+  const container = ref.container;
+  const flush = () => void container.read(chatOutboxProvider.notifier).flushPending();
+  ref.onDispose(
+    container.listen(networkOnlineProvider, (_previous, next) => {
+      if (next.status === 'data' && next.value) flush();
+    }),
+  );
+  ref.onDispose(
+    container.listen(signalrConnectedProvider, (previous, next) => {
+      if (next && !previous) flush();
+    }),
+  );
+  return null;
+});

@@ -1,0 +1,97 @@
+import { vi } from 'vitest';
+import { ApiException } from '../core/api/ApiException';
+import { NetworkFailureKind } from '../core/api/NetworkFailureKind';
+import { AppDatabase, appDatabaseProvider } from '../core/offline/AppDatabase';
+import { networkMonitorProvider, networkOnlineProvider } from '../core/network/networkOnlineProvider';
+import { createContainer, overrideWith, overrideWithValue } from '../core/providers/container';
+import { createMemoryLocalFiles } from '../platform/localFiles/memoryLocalFiles';
+import { createMemoryNetworkMonitor } from '../platform/network/memoryNetworkMonitor';
+import { openMemorySqlite } from '../platform/sqlite/memorySqlite';
+import { FakeSession, signedInAs } from './realtimeHarness';
+import { authControllerProvider } from '../core/auth/authControllerProvider';
+import type { AuthController } from '../core/auth/AuthController';
+import type { ChatRepository } from '../features/chat/data/ChatRepository';
+import { chatOutboxProvider, localFilesProvider } from '../features/chat/providers/ChatOutboxNotifier';
+import { chatRepositoryProvider } from '../features/chat/providers/chatProviders';
+
+export const transientFailure = () =>
+  new ApiException('Нет соединения', null, null, NetworkFailureKind.connectionFailed);
+export const refused = () => new ApiException('Доступ запрещён.', 403, null, NetworkFailureKind.errorStatus);
+
+export interface Posted {
+  channelId: number;
+  content: string;
+  fileIds: readonly number[] | null;
+  replyToMessageId: number | null;
+}
+
+/**
+ * A device for outbox tests: one offline database and one folder of local files that outlive
+ * each "app run" (a container), a network that can go down, and a school that can refuse.
+ */
+export async function outboxDevice() {
+  const database = new AppDatabase(await openMemorySqlite().then((c) => () => Promise.resolve(c)));
+  const localFiles = createMemoryLocalFiles();
+  const network = createMemoryNetworkMonitor(['none']);
+  const posted: Posted[] = [];
+  const uploads: string[] = [];
+  let failNext: ((content: string) => Error | null) | null = null;
+  let lastFileId = 0;
+  const repository = {
+    uploadFile: vi.fn((_channelId: number, name: string, _file: Blob, _kind: string) => {
+      uploads.push(name);
+      return Promise.resolve({ id: ++lastFileId });
+    }),
+    sendMessage: vi.fn(
+      (
+        channelId: number,
+        content: string,
+        fileIds: readonly number[] | null,
+        replyToMessageId: number | null,
+      ) => {
+        const failure = failNext?.(content) ?? null;
+        if (failure) return Promise.reject(failure);
+        posted.push({ channelId, content, fileIds, replyToMessageId });
+        return Promise.resolve({ id: posted.length });
+      },
+    ),
+  };
+
+  function run(userId = 7) {
+    const container = createContainer([
+      overrideWithValue(appDatabaseProvider, database),
+      overrideWithValue(localFilesProvider, localFiles),
+      overrideWithValue(networkMonitorProvider, network),
+      overrideWithValue(chatRepositoryProvider, repository as unknown as ChatRepository),
+      overrideWith(
+        authControllerProvider.notifier,
+        (ref) => new FakeSession(ref) as unknown as AuthController,
+      ),
+    ]);
+    const session = container.read(authControllerProvider.notifier) as unknown as FakeSession;
+    session.set(signedInAs(userId));
+    // The app's online flag is watched from start-up on, so it holds the network's state.
+    container.read(networkOnlineProvider);
+    return {
+      container,
+      session,
+      outbox: container.read(chatOutboxProvider.notifier),
+      items: () => container.read(chatOutboxProvider),
+      stored: async () => JSON.parse((await database.getJsonString('chat:outbox')) ?? 'null') as unknown,
+    };
+  }
+
+  return {
+    database,
+    localFiles,
+    posted,
+    uploads,
+    repository,
+    run,
+    online: async (up: boolean) => {
+      network.emit(up ? ['wifi'] : ['none']);
+      await Promise.resolve();
+    },
+    failWhen: (rule: ((content: string) => Error | null) | null) => (failNext = rule),
+  };
+}
