@@ -17,7 +17,36 @@ export {
   type NotificationUserRole,
 } from './domain/notificationNavTargets';
 export {
+  filterNotifications,
+  filterNotificationsForChannel,
+  notificationChannelId,
+  notificationChildUserId,
+  notificationFilterLabel,
+  notificationFilters,
+  type NotificationFilter,
+} from './domain/filterNotifications';
+export {
+  formatNotificationDayLabel,
+  groupNotificationsByDay,
+  type NotificationDayGroup,
+} from './domain/groupNotificationsByDay';
+export {
+  getNotificationGroupLabel,
+  getNotificationGroupPreview,
+  groupNotifications,
+  notificationGroupKey,
+  type NotificationStackGroup,
+} from './domain/groupNotifications';
+export { mergeNotificationLivePatches } from './domain/mergeNotificationLivePatches';
+export {
+  navigateToNotificationTarget,
+  resolveNotificationForCurrentUser,
+} from './services/navigateToNotificationTarget';
+export { pushRepositoryProvider } from '../../core/push/PushRepository';
+export {
+  mergedNotificationsPageProvider,
   notificationLivePatchesProvider,
+  pushHealthProvider,
   notificationSettingsProvider,
   notificationsPageProvider,
   notificationsRepositoryProvider,

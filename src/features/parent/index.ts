@@ -4,3 +4,4 @@ export {
   parentDashboardProvider,
   parentHomeworksProvider,
 } from './providers/parentDataProviders';
+export { SelectedChildNotifier, selectedChildIdProvider } from './providers/selectedChildIdProvider';
