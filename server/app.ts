@@ -13,6 +13,8 @@ import { registerSchoolHubs } from './hubs/schoolHubs';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerNotificationSettingsRoutes } from './routes/notificationSettings';
+import { registerPushNotificationRoutes } from './routes/pushNotifications';
 import { MAX_UPLOAD_BYTES, registerMultipart } from './routes/uploads';
 import { ServerState } from './state/ServerState';
 import { TestControl } from './testControl';
@@ -53,6 +55,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAuthRoutes(app, ctx);
   registerChatRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
+  registerNotificationSettingsRoutes(app, ctx);
+  registerPushNotificationRoutes(app, ctx);
   registerSchoolHubs(ctx);
   hubs.register(app);
 
