@@ -75,3 +75,5 @@ export {
 } from './realtime/realtimeBootstrap';
 export { AchievementEarnedToastListener } from './presentation/AchievementEarnedToastListener';
 export { InAppNotificationToastListener } from './presentation/InAppNotificationToastListener';
+export { NotificationSettingsScreen } from './presentation/NotificationSettingsScreen';
+export { PushNotificationStatusCard } from './presentation/PushNotificationStatusCard';

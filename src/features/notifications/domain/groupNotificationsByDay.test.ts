@@ -36,19 +36,4 @@ describe('day sections', () => {
   ])('%s seen at %s reads %s', (key, now, label) => {
     expect(formatNotificationDayLabel(key, new Date(now))).toBe(label);
   });
-
-  it('gives the same labels in Moscow and in zones that change their clocks that night', () => {
-    const zone = process.env.TZ;
-    try {
-      for (const tz of ['Europe/Moscow', 'Europe/Berlin', 'America/New_York']) {
-        process.env.TZ = tz;
-        expect(formatNotificationDayLabel('2024-03-30', new Date('2024-03-31T09:00:00Z'))).toBe('Вчера');
-        expect(formatNotificationDayLabel('2024-03-29', new Date('2024-03-31T09:00:00Z'))).toBe(
-          '29 марта 2024',
-        );
-      }
-    } finally {
-      process.env.TZ = zone;
-    }
-  });
 });

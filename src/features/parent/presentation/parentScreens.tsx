@@ -1,5 +1,6 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
+import { NotificationSettingsScreen } from '../../notifications';
 import { ParentShell } from './ParentShell';
 
 /** The parent area's screens, loaded as one chunk the first time a parent page opens. */
@@ -41,8 +42,14 @@ export const screens: AreaScreens<'parent'> = {
   ParentClassesScreen: () => <PlaceholderScreen title="Классы ребёнка" />,
   ParentGamesScreen: () => <PlaceholderScreen title="Игры и XP" />,
   ParentVocabScreen: () => <PlaceholderScreen title="Словарь" />,
-  ParentNotificationsScreen: (args) => <PlaceholderScreen title="Уведомления" args={args} />,
-  NotificationSettingsScreen: (args) => <PlaceholderScreen title="NotificationSettingsScreen" args={args} />,
+  ParentNotificationsScreen: (args) => (
+    <PlaceholderScreen
+      title="Уведомления"
+      args={args}
+      links={[{ label: 'Настройки уведомлений', path: args.settingsRoute }]}
+    />
+  ),
+  NotificationSettingsScreen,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
 };

@@ -1,5 +1,6 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
+import { NotificationSettingsScreen } from '../../notifications';
 import { StudentShell } from './StudentShell';
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
@@ -46,8 +47,14 @@ export const screens: AreaScreens<'student'> = {
     <PlaceholderScreen title="StudentHomeworkWorkspaceScreen" args={args} />
   ),
   GamePlayScreen: (args) => <PlaceholderScreen title={args.title} args={args} />,
-  ParentNotificationsScreen: (args) => <PlaceholderScreen title="Уведомления" args={args} />,
-  NotificationSettingsScreen: (args) => <PlaceholderScreen title="NotificationSettingsScreen" args={args} />,
+  ParentNotificationsScreen: (args) => (
+    <PlaceholderScreen
+      title="Уведомления"
+      args={args}
+      links={[{ label: 'Настройки уведомлений', path: args.settingsRoute }]}
+    />
+  ),
+  NotificationSettingsScreen,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
 };

@@ -1,5 +1,6 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
+import { NotificationSettingsScreen } from '../../notifications';
 import { TeacherShell } from './TeacherShell';
 
 /** The teacher area's screens, loaded as one chunk the first time a teacher page opens. */
@@ -28,8 +29,14 @@ export const screens: AreaScreens<'teacher'> = {
   TeacherStudentProgressScreen: (args) => (
     <PlaceholderScreen title="TeacherStudentProgressScreen" args={args} />
   ),
-  ParentNotificationsScreen: (args) => <PlaceholderScreen title="Уведомления" args={args} />,
-  NotificationSettingsScreen: (args) => <PlaceholderScreen title="NotificationSettingsScreen" args={args} />,
+  ParentNotificationsScreen: (args) => (
+    <PlaceholderScreen
+      title="Уведомления"
+      args={args}
+      links={[{ label: 'Настройки уведомлений', path: args.settingsRoute }]}
+    />
+  ),
+  NotificationSettingsScreen,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
 };

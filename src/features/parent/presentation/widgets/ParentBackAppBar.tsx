@@ -1,0 +1,29 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useAppNavigation } from '../../../../core/router/AppNavigator';
+import { navigateBack } from './navigateBack';
+
+export interface ParentBackAppBarProps {
+  readonly title: string;
+  readonly actions?: ReactNode;
+  readonly fallbackRoute?: string;
+}
+
+/** An app bar with a back arrow: back to the page below, or to the fallback route. */
+export function ParentBackAppBar({ title, actions, fallbackRoute = '/parent/home' }: ParentBackAppBarProps) {
+  const navigation = useAppNavigation();
+  return (
+    <AppBar position="static" color="inherit" elevation={0}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Назад" onClick={() => navigateBack(navigation, fallbackRoute)}>
+          <ArrowBack />
+        </IconButton>
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+        {actions && <Box sx={{ display: 'flex', alignItems: 'center' }}>{actions}</Box>}
+      </Toolbar>
+    </AppBar>
+  );
+}
