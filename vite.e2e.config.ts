@@ -15,6 +15,7 @@ export default mergeConfig(appConfig, {
       input: {
         offlineCache: fileURLToPath(new URL('./e2e/pages/offline-cache.html', import.meta.url)),
         realtimeBench: fileURLToPath(new URL('./e2e/pages/realtime-bench.html', import.meta.url)),
+        autoMark: fileURLToPath(new URL('./e2e/pages/auto-mark.html', import.meta.url)),
       },
     },
   },

@@ -77,3 +77,4 @@ export { AchievementEarnedToastListener } from './presentation/AchievementEarned
 export { InAppNotificationToastListener } from './presentation/InAppNotificationToastListener';
 export { NotificationSettingsScreen } from './presentation/NotificationSettingsScreen';
 export { PushNotificationStatusCard } from './presentation/PushNotificationStatusCard';
+export { NotificationAutoMarkTile } from './presentation/NotificationAutoMarkTile';
