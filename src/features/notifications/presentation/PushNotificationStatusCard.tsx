@@ -135,7 +135,7 @@ export function PushNotificationStatusCard() {
           🔔
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700, m: 0 }}>
+          <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700, m: 0, color: '#FFFFFF' }}>
             Push всегда включены
           </Typography>
           <Typography variant="bodySmall" sx={{ color: 'rgba(255, 255, 255, 0.7)' }}>
