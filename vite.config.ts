@@ -1,13 +1,58 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const server = 'http://127.0.0.1:8080';
 
+/**
+ * The page's content policy as a meta tag, for the Android WebView, which loads the page from the
+ * app's own files rather than from a server that could send it as a header. It is the stand-in
+ * server's policy (frame-ancestors aside, which a meta tag cannot carry), with the API host added
+ * when the build talks to one other than the page's own.
+ */
+function contentSecurityPolicy(): Plugin {
+  let api: string | null = null;
+  return {
+    name: 'content-security-policy',
+    // The dev server's own inline scripts would be refused; only built pages carry the policy.
+    apply: 'build',
+    configResolved(config) {
+      // A bad address is the app's to report when it starts; the policy then allows nothing more.
+      const url = URL.parse((config.env.VITE_API_BASE_URL as string | undefined)?.trim() ?? '');
+      api = url && /^https?:$/.test(url.protocol) ? url.origin : null;
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: pagePolicy(api) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+function pagePolicy(api: string | null): string {
+  const apiHost = api ? ` ${api}` : '';
+  const hubs = api ? ` ${api} ${api.replace(/^http/, 'ws')}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${apiHost}`,
+    ...(api ? [`media-src 'self'${apiHost}`] : []),
+    `connect-src 'self'${hubs}`,
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy()],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Shipped builds carry no source maps: they would hand out the whole source.
+    sourcemap: false,
     // bench/bundleSize.mjs reads it to find what the first route loads.
     manifest: true,
   },

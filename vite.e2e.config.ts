@@ -16,6 +16,8 @@ export default mergeConfig(appConfig, {
         offlineCache: fileURLToPath(new URL('./e2e/pages/offline-cache.html', import.meta.url)),
         realtimeBench: fileURLToPath(new URL('./e2e/pages/realtime-bench.html', import.meta.url)),
         autoMark: fileURLToPath(new URL('./e2e/pages/auto-mark.html', import.meta.url)),
+        externalLink: fileURLToPath(new URL('./e2e/pages/external-link.html', import.meta.url)),
+        session: fileURLToPath(new URL('./e2e/pages/session.html', import.meta.url)),
       },
     },
   },

@@ -113,10 +113,14 @@ test('when the session ends every hub closes, and the next user gets only their 
   await signInStudent(page);
   // Within its first seconds a session is never ended by a failed refresh.
   await page.waitForTimeout(15_500);
-  await control.expireAccessTokens(STUDENT);
-  await control.revokeRefreshTokens(STUDENT);
-  // The next request of the app finds the session gone.
+  // The app's next request reaches the server only after the session is gone.
+  await control.override({ method: 'GET', path: '/chat/channels', delayMs: 1500, times: 1 });
   await control.sendHubEvent('chat', STUDENT, 'chat.channelCreated', [{}]);
+  await expect
+    .poll(async () => (await control.requests()).some((r) => r.path === '/chat/channels'))
+    .toBe(true);
+  await control.revokeRefreshTokens(STUDENT);
+  await control.expireAccessTokens(STUDENT);
   await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
   await expect.poll(async () => (await connectionsOf(STUDENT)).length, { timeout: 10_000 }).toBe(0);
   await submitSignIn(page, TEACHER);

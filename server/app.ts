@@ -9,12 +9,14 @@ import type { ServerContext } from './context';
 import { registerErrorHandling } from './errors';
 import { HubFaults } from './hubs/HubFaults';
 import { HubServer } from './hubs/HubServer';
+import { MAX_MESSAGE_BYTES } from './hubs/protocol';
 import { registerSchoolHubs } from './hubs/schoolHubs';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerNotificationSettingsRoutes } from './routes/notificationSettings';
 import { registerPushNotificationRoutes } from './routes/pushNotifications';
+import { registerSecurityHeaders } from './securityHeaders';
 import { MAX_UPLOAD_BYTES, registerMultipart } from './routes/uploads';
 import { ServerState } from './state/ServerState';
 import { TestControl } from './testControl';
@@ -48,7 +50,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.decorate('school', ctx);
   registerErrorHandling(app);
-  await app.register(fastifyWebsocket);
+  registerSecurityHeaders(app);
+  // A larger message closes the socket (1009) before it is held in memory.
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
   app.addHook('onClose', () => hubs.reset());
   registerMultipart(app);
   if (config.testControl) new TestControl(ctx).register(app);

@@ -129,6 +129,52 @@ describe('sign-in', () => {
   });
 });
 
+describe('lockout under a burst of simultaneous guesses', () => {
+  const BURST = 300;
+  const signingIn = (email: string, password: string, totpCode?: string) => () =>
+    login(email, password, totpCode === undefined ? {} : { totpCode });
+  const changingPassword = (currentPassword: string) => (token: string) =>
+    server.post('/auth/me/change-password', { currentPassword, newPassword: 'новый-пароль' }, token);
+
+  it.each([
+    [
+      'the password',
+      'student@lumo.demo',
+      signingIn('student@lumo.demo', 'wrong'),
+      signingIn('student@lumo.demo', DEMO_PASSWORD),
+      { wrong: 401, right: 200 },
+    ],
+    [
+      'the second-factor code',
+      'totp@lumo.demo',
+      signingIn('totp@lumo.demo', DEMO_PASSWORD, '000000'),
+      signingIn('totp@lumo.demo', DEMO_PASSWORD, '123456'),
+      { wrong: 401, right: 200 },
+    ],
+    [
+      'the current password of a password change',
+      'student@lumo.demo',
+      changingPassword('wrong'),
+      changingPassword(DEMO_PASSWORD),
+      { wrong: 400, right: 204 },
+    ],
+  ])(
+    'checks no more simultaneous guesses of %s than a sequence may make, then locks the account',
+    async (_case, email, guess, rightGuess, status) => {
+      await start();
+      const { accessToken } = await server.signIn(email, { totpCode: '123456' });
+      const burst = await Promise.all(Array.from({ length: BURST }, () => guess(accessToken)));
+      const count = (code: number) => burst.filter((r) => r.status === code).length;
+      expect([count(status.wrong), count(429)]).toEqual([10, BURST - 10]);
+      // The right answer is refused while the lock lasts, at sign-in too.
+      expect((await rightGuess(accessToken)).status).toBe(429);
+      expect((await login(email, DEMO_PASSWORD, { totpCode: '123456' })).status).toBe(429);
+      now += 5 * 60_000;
+      expect((await rightGuess(accessToken)).status).toBe(status.right);
+    },
+  );
+});
+
 describe('tokens', () => {
   it('rotates the refresh token and rejects the used one, ending that session', async () => {
     await start();
@@ -141,12 +187,46 @@ describe('tokens', () => {
     expect(next.accessToken).not.toBe(session.accessToken);
     expect((await server.get('/auth/me', next.accessToken)).status).toBe(200);
 
+    now += 60_000;
     const replay = await server.post('/auth/refresh', { refreshToken: session.refreshToken });
     expect(replay.status).toBe(401);
     expect(await replay.json()).toMatchObject({ error: 'invalid_refresh_token' });
     // A replayed token means it was copied: the whole session ends, the newest tokens with it.
     expect((await server.post('/auth/refresh', { refreshToken: next.refreshToken })).status).toBe(401);
     expect((await server.get('/auth/me', next.accessToken)).status).toBe(401);
+  });
+
+  it('gives the used token the pair it was issued again for a short while, as for a lost reply', async () => {
+    await start({ refreshReuseGraceMs: 60_000 });
+    const session = await server.signIn('student@lumo.demo');
+    const refresh = async (refreshToken: string) => {
+      const reply = await server.post('/auth/refresh', { refreshToken });
+      return {
+        status: reply.status,
+        body: (await reply.json()) as { accessToken: string; refreshToken: string },
+      };
+    };
+    const first = await refresh(session.refreshToken);
+    now += 59_999;
+    const again = await refresh(session.refreshToken);
+    expect(again).toEqual({ status: 200, body: first.body });
+    expect((await server.get('/auth/me', again.body.accessToken)).status).toBe(200);
+
+    // Once the issued token has been used, the old one coming back is a copy, even within the grace.
+    const third = await refresh(first.body.refreshToken);
+    expect(third.status).toBe(200);
+    expect((await refresh(session.refreshToken)).status).toBe(401);
+    expect((await refresh(third.body.refreshToken)).status).toBe(401);
+  });
+
+  it('ends the session for a used token that comes back after the grace', async () => {
+    await start({ refreshReuseGraceMs: 60_000 });
+    const session = await server.signIn('student@lumo.demo');
+    const first = await server.post('/auth/refresh', { refreshToken: session.refreshToken });
+    const { refreshToken } = (await first.json()) as { refreshToken: string };
+    now += 60_000;
+    expect((await server.post('/auth/refresh', { refreshToken: session.refreshToken })).status).toBe(401);
+    expect((await server.post('/auth/refresh', { refreshToken })).status).toBe(401);
   });
 
   it('expires the access token after its lifetime; the refresh token still gets a new one', async () => {
@@ -429,6 +509,27 @@ describe('password reset and parent invitation', () => {
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ error: code });
     expect((await login('student@lumo.demo')).status).toBe(200);
+  });
+
+  it('refuses an older reset link once a newer one was mailed, and the newer one after it was used', async () => {
+    await start();
+    const ask = () =>
+      server.post('/auth/forgot-password', { email: 'student@lumo.demo', appBaseUrl: 'https://lumoqor.ru' });
+    await ask();
+    const older = (await mailedToken('student@lumo.demo')).token;
+    await ask();
+    const newer = (await mailedToken('student@lumo.demo')).token;
+    const withOlder = await server.post('/auth/reset-password', { token: older, newPassword: 'пароль-2' });
+    expect(withOlder.status).toBe(400);
+    expect(await withOlder.json()).toMatchObject({ error: 'invalid_token' });
+    expect((await login('student@lumo.demo')).status).toBe(200);
+    expect(
+      (await server.post('/auth/reset-password', { token: newer, newPassword: 'пароль-3' })).status,
+    ).toBe(204);
+    expect(
+      (await server.post('/auth/reset-password', { token: older, newPassword: 'пароль-4' })).status,
+    ).toBe(400);
+    expect((await login('student@lumo.demo', 'пароль-3')).status).toBe(200);
   });
 
   it('lets an invited parent set a first password with the invitation token, once', async () => {

@@ -10,7 +10,7 @@ import {
 import { WebSocket } from 'ws';
 import { HubError } from './hubs/Hub';
 import { RECORD_SEPARATOR } from './hubs/protocol';
-import { startServer, type RunningServer } from './testing';
+import { DEMO_PASSWORD, startServer, type RunningServer, type SignedIn } from './testing';
 
 let server: RunningServer;
 const open: HubConnection[] = [];
@@ -145,6 +145,75 @@ describe('hubs with the SignalR client', () => {
   });
 });
 
+describe('hub connections end with their session', () => {
+  async function mailedResetToken(): Promise<string> {
+    await server.post('/auth/forgot-password', {
+      email: 'student@lumo.demo',
+      appBaseUrl: 'https://lumoqor.ru',
+    });
+    const mail = (await (await server.get('/__test/mail')).json()) as { to: string; link: string }[];
+    return new URL(mail.filter((m) => m.to === 'student@lumo.demo').at(-1)!.link).searchParams.get('token')!;
+  }
+  const otherSessionId = async (token: string) => {
+    const list = (await (await server.get('/auth/me/sessions', token)).json()) as {
+      id: number;
+      isCurrent: boolean;
+    }[];
+    return list.find((s) => !s.isCurrent)!.id;
+  };
+
+  it.each<[string, (phone: SignedIn, laptop: SignedIn) => Promise<unknown>]>([
+    ['signing out', (phone) => server.post('/auth/logout', { refreshToken: phone.refreshToken })],
+    [
+      'a password reset',
+      async () =>
+        server.post('/auth/reset-password', { token: await mailedResetToken(), newPassword: 'пароль-2' }),
+    ],
+    [
+      'a password change on another device',
+      (_phone, laptop) =>
+        server.post(
+          '/auth/me/change-password',
+          { currentPassword: DEMO_PASSWORD, newPassword: 'пароль-2' },
+          laptop.accessToken,
+        ),
+    ],
+    [
+      'ending the session from another device',
+      async (_phone, laptop) =>
+        server.del(`/auth/me/sessions/${await otherSessionId(laptop.accessToken)}`, laptop.accessToken),
+    ],
+    [
+      'a replayed refresh token',
+      async (phone) => {
+        // Once the rotated pair has been used, the old token coming back is a copy.
+        const first = await server.post('/auth/refresh', { refreshToken: phone.refreshToken });
+        const { refreshToken } = (await first.json()) as { refreshToken: string };
+        await server.post('/auth/refresh', { refreshToken });
+        return server.post('/auth/refresh', { refreshToken: phone.refreshToken });
+      },
+    ],
+  ])('closes the hub socket of a session ended by %s, and no event reaches it', async (_case, end) => {
+    const phone = await server.signIn('student@lumo.demo');
+    const laptop = await server.signIn('student@lumo.demo');
+    const connection = connect(() => phone.accessToken, 'notifications');
+    await connection.start();
+    let received = false;
+    connection.on('ReceiveNotification', () => (received = true));
+    const closed = new Promise<Error | undefined>((resolve) => connection.onclose(resolve));
+    await end(phone, laptop);
+    expect((await closed)?.message).toContain('The session has ended.');
+    const send = await server.post('/__test/hubs/send', {
+      hub: 'notifications',
+      email: 'student@lumo.demo',
+      target: 'ReceiveNotification',
+      arguments: [{}],
+    });
+    expect(await send.json()).toEqual({ delivered: 0 });
+    expect(received).toBe(false);
+  });
+});
+
 describe('hub protocol over a raw WebSocket', () => {
   function rawSocket(query: string): Promise<{ socket: WebSocket; frames: () => Promise<unknown[]> }> {
     const socket = new WebSocket(`${server.url.replace('http', 'ws')}/hubs/chat${query}`);
@@ -179,6 +248,51 @@ describe('hub protocol over a raw WebSocket', () => {
     while (seen.length < 3) seen.push(...(await frames()));
     expect(seen).toEqual([{}, { type: 3, invocationId: '1', result: 'a' }, { type: 3, invocationId: '2' }]);
     socket.close();
+  });
+
+  it.each([
+    ['its lifetime ends', 300, async () => {}],
+    [
+      'the test control expires it',
+      60_000,
+      () => server.post('/__test/users/student%40lumo.demo/expire-access-tokens', {}),
+    ],
+  ])('asks the client to reconnect once its access token has expired: %s', async (_case, ttlMs, expire) => {
+    await server.close();
+    server = await startServer({ accessTokenTtlMs: ttlMs });
+    const { accessToken } = await server.signIn('student@lumo.demo');
+    const { socket, frames } = await rawSocket(`?access_token=${accessToken}`);
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    socket.send(`{"protocol":"json","version":1}${RECORD_SEPARATOR}`);
+    expect(await frames()).toEqual([{}]);
+    await expire();
+    expect(await frames()).toEqual([
+      { type: 7, error: 'The access token has expired.', allowReconnect: true },
+    ]);
+    await closed;
+  });
+
+  it('closes the socket on a message over 1 MiB', async () => {
+    const { accessToken } = await server.signIn('student@lumo.demo');
+    const { socket } = await rawSocket(`?access_token=${accessToken}`);
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    socket.send(`{"protocol":"json","version":1}${RECORD_SEPARATOR}`);
+    socket.send('x'.repeat(1024 * 1024 + 1));
+    expect(await closed).toBe(1009);
+  });
+
+  it('closes the socket when a record sent in parts grows over 1 MiB', async () => {
+    const { accessToken } = await server.signIn('student@lumo.demo');
+    const { socket, frames } = await rawSocket(`?access_token=${accessToken}`);
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    socket.send(`{"protocol":"json","version":1}${RECORD_SEPARATOR}`);
+    const part = `{"type":1,"target":"Echo","arguments":["${'x'.repeat(600 * 1024)}`;
+    socket.send(part);
+    socket.send('x'.repeat(600 * 1024));
+    const seen: unknown[] = [];
+    while (seen.length < 2) seen.push(...(await frames()));
+    expect(seen).toEqual([{}, { type: 7, error: 'The message is too large.' }]);
+    expect(await closed).toBe(1000);
   });
 
   it('refuses an unknown token with 401 before the upgrade', async () => {

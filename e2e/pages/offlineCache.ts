@@ -3,6 +3,7 @@ import { offlineCacheProvider, type JsonCodec } from '../../src/core/offline/Off
 import { fetchWithOfflineFallback } from '../../src/core/offline/fetchWithOfflineFallback';
 import { createContainer } from '../../src/core/providers/container';
 import type { JsonMap } from '../../src/core/utils/jsonReaders';
+import { ChatMessage, chatMessageCacheCodec } from '../../src/features/chat/data/ChatMessage';
 import type { CachedLoad, OfflineCachePage } from '../support/offlineCachePage';
 
 // The same container, database and worker the app builds, so the browser backend is what is tested.
@@ -37,6 +38,23 @@ const page: OfflineCachePage = {
       load: () => cache.loadStudentTextbooks(studentUserId, asStored),
     });
     return { source, textbooks };
+  },
+  async timeChatThreads(channelId, threads) {
+    const parsed = threads.map((thread) => thread.map(ChatMessage.fromJson));
+    const saveMs: number[] = [];
+    const loadMs: number[] = [];
+    for (const messages of parsed) {
+      const start = performance.now();
+      await cache.saveChatMessages(channelId, messages, chatMessageCacheCodec);
+      const saved = performance.now();
+      const loaded = await cache.loadChatMessages(channelId, chatMessageCacheCodec);
+      const end = performance.now();
+      if (loaded?.at(-1)?.id !== messages.at(-1)?.id)
+        throw new Error('The thread read back is not the one saved');
+      saveMs.push(saved - start);
+      loadMs.push(end - saved);
+    }
+    return { saveMs, loadMs };
   },
 };
 

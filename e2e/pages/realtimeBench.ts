@@ -1,32 +1,18 @@
 import { createContainer, type InvalidationTarget } from '../../src/core/providers/container';
 import { asyncValueAtom } from '../../src/core/providers/asyncValue';
 import { signalrConnectedProvider } from '../../src/core/signalr/realtimeState';
-import { authControllerProvider } from '../../src/features/auth';
+import { authControllerProvider } from '../../src/core/auth/authControllerProvider';
 import {
-  authRealtimeCleanupProvider,
-  chatChannelRealtimeProvider,
-  chatChannelSubscriptionsProvider,
-  liveCallPushSuppressionProvider,
   notificationLivePatchesProvider,
   notificationsPageProvider,
   realtimeEventHandlersOverride,
-  recordingRealtimeProvider,
-  signalrBootstrapProvider,
+  realtimeRootServiceProviders,
 } from '../../src/features/notifications';
 import type { RealtimeBenchPage } from '../support/realtimeBenchPage';
 
 // The app's own container and realtime services, without its screens, so the page measures the wiring.
 const container = createContainer([realtimeEventHandlersOverride]);
-for (const service of [
-  signalrBootstrapProvider,
-  authRealtimeCleanupProvider,
-  chatChannelRealtimeProvider,
-  liveCallPushSuppressionProvider,
-  chatChannelSubscriptionsProvider,
-  recordingRealtimeProvider,
-]) {
-  container.read(service);
-}
+for (const service of realtimeRootServiceProviders) container.read(service);
 // A feed on screen: its refreshes reach the server.
 container.store.sub(
   asyncValueAtom(notificationsPageProvider({ adminOnly: false, page: 1, pageSize: 50 })),

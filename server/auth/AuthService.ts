@@ -1,6 +1,6 @@
 import type { ServerConfig } from '../config';
 import { HttpError, badRequest, unauthorized } from '../errors';
-import type { ServerState, SessionRecord, UserRecord } from '../state/ServerState';
+import type { RefreshTokenRecord, ServerState, SessionRecord, UserRecord } from '../state/ServerState';
 import { hashPassword, verifyPassword } from './passwords';
 import { hashToken, newOpaqueToken } from './tokens';
 import { authUserJson } from './userJson';
@@ -20,6 +20,8 @@ export interface Credentials {
 export interface Authenticated {
   user: UserRecord;
   session: SessionRecord;
+  /** The hash of the access token the caller presented. */
+  accessTokenHash: string;
 }
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -31,8 +33,12 @@ const UNKNOWN_USER_HASH =
 const invalidCredentials = () => unauthorized('invalid_credentials', 'Неверный email или пароль.');
 const invalidSecondFactor = () => unauthorized('invalid_totp', 'Неверный код 2FA.');
 const invalidRefreshToken = () => unauthorized('invalid_refresh_token', 'Invalid refresh token');
+const SIGN_IN_LOCKED = 'Слишком много попыток входа. Повторите позже.';
+const PASSWORD_CHECK_LOCKED = 'Слишком много попыток ввода пароля. Повторите позже.';
 
 export class AuthService {
+  private readonly sessionEndListeners = new Set<(sessionId: number) => void>();
+
   constructor(
     private readonly state: ServerState,
     private readonly config: ServerConfig,
@@ -54,28 +60,28 @@ export class AuthService {
       await verifyPassword(credentials.password, UNKNOWN_USER_HASH);
       throw invalidCredentials();
     }
-    this.refuseWhileLocked(user);
-    if (!(await verifyPassword(credentials.password, user.passwordHash))) {
-      this.recordFailure(user);
-      throw invalidCredentials();
-    }
+    const attempt = this.reserveAttempt(user, SIGN_IN_LOCKED);
+    if (!(await verifyPassword(credentials.password, user.passwordHash))) throw invalidCredentials();
     if (user.secondFactorHash) {
       const code = credentials.totpCode?.trim() ?? '';
-      if (code === '') return { requiresTotp: true as const };
-      if (!(await verifyPassword(code, user.secondFactorHash))) {
-        this.recordFailure(user);
-        throw invalidSecondFactor();
+      if (code === '') {
+        attempt.withdraw();
+        return { requiresTotp: true as const };
       }
+      if (!(await verifyPassword(code, user.secondFactorHash))) throw invalidSecondFactor();
     }
-    this.data.loginFailures.delete(user.id);
+    attempt.succeed();
     return this.openSession(user, device);
   }
 
   refresh(refreshToken: string, device: Device) {
+    this.forgetIssuedPastGrace();
     const record = this.data.refreshTokens.get(hashToken(refreshToken));
     const session = record && this.data.sessions.get(record.sessionId);
     if (!record || !session) throw invalidRefreshToken();
     if (record.rotatedAt !== null) {
+      const again = this.reissued(record, session);
+      if (again) return again;
       // A rotated token that comes back was copied: end the session it belonged to.
       this.endSession(session);
       throw invalidRefreshToken();
@@ -91,7 +97,40 @@ export class AuthService {
     session.expiresAt = this.now() + this.config.refreshTokenTtlMs;
     session.userAgent = device.userAgent ?? session.userAgent;
     session.ipAddress = device.ipAddress ?? session.ipAddress;
-    return this.sessionReply(user, session, next);
+    const reply = this.sessionReply(user, session, next);
+    record.issued = {
+      refreshToken: next,
+      accessToken: reply.accessToken,
+      accessTokenExpiresAt: Date.parse(reply.accessTokenExpiresAtUtc),
+    };
+    return reply;
+  }
+
+  /**
+   * The previous token shortly after its rotation gets the same pair again, as long as nobody has
+   * used that pair's refresh token yet: the first reply was lost on its way, not stolen.
+   */
+  private reissued(record: RefreshTokenRecord, session: SessionRecord) {
+    const { issued } = record;
+    if (!issued) return null;
+    const user = this.data.users.get(session.userId);
+    const stillCurrent = session.refreshTokenHash === hashToken(issued.refreshToken);
+    if (!user || !stillCurrent || !this.isLive(session) || session.refreshRevoked) return null;
+    return {
+      accessToken: issued.accessToken,
+      refreshToken: issued.refreshToken,
+      accessTokenExpiresAtUtc: new Date(issued.accessTokenExpiresAt).toISOString(),
+      ...authUserJson(user),
+    };
+  }
+
+  /** Past the grace the issued pairs are of no more use: the tokens in clear are dropped. */
+  private forgetIssuedPastGrace(): void {
+    for (const record of this.data.refreshTokens.values()) {
+      if (record.issued && this.now() - (record.rotatedAt ?? 0) >= this.config.refreshReuseGraceMs) {
+        record.issued = undefined;
+      }
+    }
   }
 
   /** Ends the session of the refresh token; unknown or already rotated tokens change nothing. */
@@ -104,14 +143,27 @@ export class AuthService {
 
   authenticate(bearer: string | undefined): Authenticated {
     if (!bearer) throw unauthorized();
-    const access = this.data.accessTokens.get(hashToken(bearer));
+    const accessTokenHash = hashToken(bearer);
+    const access = this.data.accessTokens.get(accessTokenHash);
     if (!access) throw unauthorized('invalid_token', 'Invalid token');
     if (access.expiresAt <= this.now()) throw unauthorized('token_expired', 'Access token expired');
     const session = this.data.sessions.get(access.sessionId);
     const user = this.data.users.get(access.userId);
     if (!session || !user || !this.isLive(session)) throw unauthorized('session_revoked', 'Session revoked');
     session.lastUsedAt = this.now();
-    return { user, session };
+    return { user, session, accessTokenHash };
+  }
+
+  /** How long the access token of an earlier `authenticate` stays good: 0 once it expired or its session ended. */
+  remainingAccessMs(auth: Authenticated): number {
+    const access = this.data.accessTokens.get(auth.accessTokenHash);
+    if (!access || !this.isLive(auth.session)) return 0;
+    return Math.max(0, access.expiresAt - this.now());
+  }
+
+  /** Calls `listener` with the id of every session that ends from now on. */
+  onSessionEnded(listener: (sessionId: number) => void): void {
+    this.sessionEndListeners.add(listener);
   }
 
   liveSessions(userId: number): SessionRecord[] {
@@ -130,10 +182,13 @@ export class AuthService {
   }
 
   async changePassword(auth: Authenticated, currentPassword: string, newPassword: string): Promise<void> {
+    // Guessing the current password here counts against the same lock as guessing it at sign-in.
+    const attempt = this.reserveAttempt(auth.user, PASSWORD_CHECK_LOCKED);
     if (!(await verifyPassword(currentPassword, auth.user.passwordHash))) {
       // Not 401: the app would take that for an expired access token and refresh it.
       throw badRequest('invalid_current_password', 'Текущий пароль указан неверно.');
     }
+    attempt.succeed();
     requireStrongEnough(newPassword);
     auth.user.passwordHash = await hashPassword(newPassword);
     // Whoever knew the old password is signed out everywhere except here.
@@ -151,7 +206,7 @@ export class AuthService {
     const hash = hashToken(token.trim());
     const link = this.data.linkTokens.get(hash);
     const user = link && this.data.users.get(link.userId);
-    if (!link || !user || link.kind !== kind || link.usedAt !== null || link.expiresAt <= this.now()) {
+    if (!link || !user || link.kind !== kind || link.expiresAt <= this.now()) {
       throw badRequest(
         'invalid_token',
         kind === 'reset'
@@ -160,7 +215,8 @@ export class AuthService {
       );
     }
     requireStrongEnough(newPassword);
-    link.usedAt = this.now();
+    // Used once: this link and every other link mailed to the account stop working.
+    this.state.retireLinkTokens(user.id);
     user.passwordHash = await hashPassword(newPassword);
     this.data.loginFailures.delete(user.id);
     for (const session of this.liveSessions(user.id)) this.endSession(session);
@@ -225,29 +281,44 @@ export class AuthService {
     for (const [hash, access] of this.data.accessTokens) {
       if (access.sessionId === session.id) this.data.accessTokens.delete(hash);
     }
+    for (const listener of this.sessionEndListeners) listener(session.id);
   }
 
-  private refuseWhileLocked(user: UserRecord): void {
-    const failures = this.data.loginFailures.get(user.id);
-    if (failures?.lockedUntil == null) return;
-    const remainingMs = failures.lockedUntil - this.now();
-    if (remainingMs <= 0) {
-      this.data.loginFailures.delete(user.id);
-      return;
+  /**
+   * Counts a password check as failed before it runs, and refuses it while the account is locked.
+   * The check is slow, so counting only once it has failed would let a burst of simultaneous guesses
+   * all be checked before the first failure is counted; counted up front, the burst locks like a sequence.
+   * A check that turns out right takes its count back by `succeed` (or `withdraw`, when it is not over yet).
+   */
+  private reserveAttempt(user: UserRecord, lockedMessage: string) {
+    let failures = this.data.loginFailures.get(user.id);
+    if (failures?.lockedUntil != null) {
+      const remainingMs = failures.lockedUntil - this.now();
+      if (remainingMs > 0) {
+        throw new HttpError(429, 'account_locked', lockedMessage, {
+          'retry-after': String(Math.ceil(remainingMs / 1000)),
+        });
+      }
+      failures = undefined;
     }
-    throw new HttpError(429, 'account_locked', 'Слишком много попыток входа. Повторите позже.', {
-      'retry-after': String(Math.ceil(remainingMs / 1000)),
-    });
-  }
-
-  private recordFailure(user: UserRecord): void {
-    const failures = this.data.loginFailures.get(user.id) ?? { count: 0, lockedUntil: null };
-    failures.count += 1;
-    if (failures.count >= this.config.lockout.maxFailures) {
-      failures.count = 0;
-      failures.lockedUntil = this.now() + this.config.lockout.lockMs;
+    const counted = failures ?? { count: 0, lockedUntil: null };
+    counted.count += 1;
+    if (counted.count >= this.config.lockout.maxFailures) {
+      counted.count = 0;
+      counted.lockedUntil = this.now() + this.config.lockout.lockMs;
     }
-    this.data.loginFailures.set(user.id, failures);
+    this.data.loginFailures.set(user.id, counted);
+    return {
+      // Only consecutive failures lock: a right password starts the count again.
+      succeed: () => {
+        if (this.data.loginFailures.get(user.id) === counted) this.data.loginFailures.delete(user.id);
+      },
+      withdraw: () => {
+        if (this.data.loginFailures.get(user.id) === counted && counted.lockedUntil === null) {
+          counted.count = Math.max(0, counted.count - 1);
+        }
+      },
+    };
   }
 }
 

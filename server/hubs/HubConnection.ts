@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
+import type { Authenticated } from '../auth/AuthService';
 import type { UserRecord } from '../state/ServerState';
 import { HubError, type Hub } from './Hub';
 import type { HubServer } from './HubServer';
@@ -10,7 +11,14 @@ export interface HubTiming {
   clientTimeoutMs: number;
 }
 
-/** One client's WebSocket on one hub, from the handshake to the close. */
+// The longest delay a Node timer takes; a later expiry is looked at again when it fires.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * One client's WebSocket on one hub, from the handshake to the close. It lives no longer than the
+ * access token it was opened with: once that expires the client is told to reconnect (with a fresh
+ * token), and once its session ends the connection is closed for good.
+ */
 export class HubConnection {
   readonly id = randomUUID();
   readonly groups = new Set<string>();
@@ -18,12 +26,13 @@ export class HubConnection {
   private handshaken = false;
   private lastReceivedAt = Date.now();
   private keepAlive: NodeJS.Timeout | undefined;
+  private accessExpiry: NodeJS.Timeout | undefined;
   // Invocations of one client run one after another, in the order they were sent.
   private invocations: Promise<void> = Promise.resolve();
 
   constructor(
     readonly hub: Hub,
-    readonly user: UserRecord,
+    readonly auth: Authenticated,
     private readonly socket: WebSocket,
     private readonly server: HubServer,
     private readonly timing: HubTiming,
@@ -37,6 +46,11 @@ export class HubConnection {
     socket.on('close', () => this.closed());
     socket.on('error', () => socket.terminate());
     this.keepAlive = setInterval(() => this.tick(), Math.min(timing.pingIntervalMs, timing.clientTimeoutMs));
+    this.checkAccess();
+  }
+
+  get user(): UserRecord {
+    return this.auth.user;
   }
 
   get isOpen(): boolean {
@@ -53,16 +67,36 @@ export class HubConnection {
     this.socket.terminate();
   }
 
-  close(error?: string): void {
+  close(error?: string, allowReconnect = false): void {
     if (this.isOpen) {
-      this.send(error === undefined ? { type: MessageType.Close } : { type: MessageType.Close, error });
+      this.send({
+        type: MessageType.Close,
+        ...(error === undefined ? {} : { error }),
+        ...(allowReconnect ? { allowReconnect } : {}),
+      });
       this.socket.close(1000);
     }
   }
 
+  /**
+   * Closes the connection once its access token has expired, letting the client come back with a
+   * fresh one. (A session that ends closes its connections at once, through the hub server.)
+   */
+  checkAccess(): void {
+    clearTimeout(this.accessExpiry);
+    const remainingMs = this.server.remainingAccessMs(this);
+    if (remainingMs <= 0) {
+      this.close('The access token has expired.', true);
+      return;
+    }
+    this.accessExpiry = setTimeout(() => this.checkAccess(), Math.min(remainingMs, MAX_TIMER_MS));
+  }
+
   private receive(text: string): void {
     this.lastReceivedAt = Date.now();
-    for (const record of this.reader.push(text)) {
+    const records = this.reader.push(text);
+    if (records === null) return this.close('The message is too large.');
+    for (const record of records) {
       let message: unknown;
       try {
         message = JSON.parse(record);
@@ -146,6 +180,8 @@ export class HubConnection {
       this.close('Server timeout elapsed without receiving a message from the client.');
       return;
     }
+    // The server's clock may have moved past the expiry without the timer firing (a test clock, say).
+    this.checkAccess();
     if (this.handshaken) this.send({ type: MessageType.Ping });
   }
 
@@ -159,6 +195,7 @@ export class HubConnection {
 
   private closed(): void {
     clearInterval(this.keepAlive);
+    clearTimeout(this.accessExpiry);
     this.server.forget(this);
   }
 }

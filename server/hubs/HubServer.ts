@@ -21,7 +21,14 @@ export class HubServer {
   constructor(
     private readonly auth: AuthService,
     private readonly timing: HubTiming,
-  ) {}
+  ) {
+    // Whoever signed out, reset the password or had the session revoked hears nothing more.
+    auth.onSessionEnded((sessionId) => {
+      for (const connection of this.connections) {
+        if (connection.auth.session.id === sessionId) connection.close('The session has ended.');
+      }
+    });
+  }
 
   /** The hub of that name, to which route modules add their methods. */
   hub(name: HubName): Hub {
@@ -38,7 +45,7 @@ export class HubServer {
         hub.path,
         { websocket: true, preValidation: (request, _reply, done) => done(this.admit(request)) },
         (socket, request) => {
-          this.connections.add(new HubConnection(hub, request.auth!.user, socket, this, this.timing));
+          this.connections.add(new HubConnection(hub, request.auth!, socket, this, this.timing));
         },
       );
     }
@@ -74,8 +81,17 @@ export class HubServer {
 
   connectionsOf(userId: number, hub?: HubName): HubConnection[] {
     return [...this.connections].filter(
-      (c) => c.user.id === userId && (hub === undefined || c.hub.name === hub),
+      (c) => c.isOpen && c.user.id === userId && (hub === undefined || c.hub.name === hub),
     );
+  }
+
+  remainingAccessMs(connection: HubConnection): number {
+    return this.auth.remainingAccessMs(connection.auth);
+  }
+
+  /** Applies at once a change to the user's access tokens, rather than at the next keep-alive. */
+  checkAccessOf(userId: number): void {
+    for (const connection of this.connectionsOf(userId)) connection.checkAccess();
   }
 
   dropUser(userId: number, hub?: HubName): number {

@@ -32,22 +32,35 @@ export type OutgoingMessage =
   | { type: typeof MessageType.Ping }
   | { type: typeof MessageType.Close; error?: string; allowReconnect?: boolean };
 
+/** The largest message a client may send, and the largest record it may build up over several messages. */
+export const MAX_MESSAGE_BYTES = 1024 * 1024;
+
 export function frame(record: object): string {
   return JSON.stringify(record) + RECORD_SEPARATOR;
 }
 
 /**
  * Splits what arrives into records. One WebSocket message may carry several records,
- * and a record cut short is kept until the rest arrives.
+ * and a record cut short is kept until the rest arrives, up to `MAX_MESSAGE_BYTES`.
  */
 export class RecordReader {
   private pending = '';
 
-  push(text: string): string[] {
+  /** The complete records so far, or null when the record still open has grown beyond the limit. */
+  push(text: string): string[] | null {
     const parts = (this.pending + text).split(RECORD_SEPARATOR);
     this.pending = parts.pop() ?? '';
+    // Only the first record can hold what came before; the others arrived in one capped message.
+    if (tooLong(this.pending) || tooLong(parts[0] ?? '')) {
+      this.pending = '';
+      return null;
+    }
     return parts;
   }
+}
+
+function tooLong(record: string): boolean {
+  return Buffer.byteLength(record) > MAX_MESSAGE_BYTES;
 }
 
 export function isObject(value: unknown): value is Record<string, unknown> {

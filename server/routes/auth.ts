@@ -177,11 +177,7 @@ function removeAvatar(ctx: ServerContext, userId: number): void {
 }
 
 function sendImage(reply: FastifyReply, avatar: { contentType: string; bytes: Buffer }) {
-  return reply
-    .type(avatar.contentType)
-    .header('x-content-type-options', 'nosniff')
-    .header('cache-control', 'private, max-age=300')
-    .send(avatar.bytes);
+  return reply.type(avatar.contentType).header('cache-control', 'private, max-age=300').send(avatar.bytes);
 }
 
 /** The web site to link to from a mail: the app's own, when it is one the school runs. */

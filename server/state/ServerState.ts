@@ -1,5 +1,5 @@
 import { newLinkToken, hashToken } from '../auth/tokens';
-import { seed as defaultSeed, type ChannelType, type Role, type Seed } from './seed';
+import { seed as defaultSeed, type Role, type Seed, type SeedChannel } from './seed';
 
 export interface UserRecord {
   id: number;
@@ -40,13 +40,14 @@ export interface AccessTokenRecord {
 export interface RefreshTokenRecord {
   sessionId: number;
   rotatedAt: number | null;
+  /** The pair its rotation issued, kept for a short while: a client whose reply was lost asks again. */
+  issued?: { refreshToken: string; accessToken: string; accessTokenExpiresAt: number };
 }
 
 export interface LinkTokenRecord {
   userId: number;
   kind: 'reset' | 'invite';
   expiresAt: number;
-  usedAt: number | null;
 }
 
 export interface MailRecord {
@@ -68,12 +69,7 @@ export interface LoginFailures {
   lockedUntil: number | null;
 }
 
-export interface ChannelRecord {
-  id: number;
-  type: ChannelType;
-  name: string;
-  memberIds: number[];
-}
+export type ChannelRecord = SeedChannel;
 
 export interface NotificationRecord {
   id: number;
@@ -161,19 +157,22 @@ export class ServerState {
     return undefined;
   }
 
-  /** Records a one-time link token and mails the link; returns the token for the caller's reply. */
+  /**
+   * Records a one-time link token and mails the link; returns the token for the caller's reply.
+   * Only the newest link of a kind works: the links mailed before it stop working.
+   */
   issueLinkToken(
     user: UserRecord,
     kind: LinkTokenRecord['kind'],
     ttlMs: number,
     mail: { subject: string; link: (token: string) => string },
   ): string {
+    this.retireLinkTokens(user.id, kind);
     const token = newLinkToken();
     this.data.linkTokens.set(hashToken(token), {
       userId: user.id,
       kind,
       expiresAt: this.now() + ttlMs,
-      usedAt: null,
     });
     this.data.mail.push({
       to: user.email,
@@ -182,6 +181,15 @@ export class ServerState {
       sentAt: this.now(),
     });
     return token;
+  }
+
+  /** Makes the user's mailed links stop working: those of one kind, or all of them. */
+  retireLinkTokens(userId: number, kind?: LinkTokenRecord['kind']): void {
+    for (const [hash, link] of this.data.linkTokens) {
+      if (link.userId === userId && (kind === undefined || link.kind === kind)) {
+        this.data.linkTokens.delete(hash);
+      }
+    }
   }
 
   private build(): StateData {

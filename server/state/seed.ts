@@ -5,6 +5,7 @@
  */
 
 import { demoNotificationFeed } from './notificationSeed';
+import type { NotificationRecord } from './ServerState';
 
 export type Role = 'student' | 'parent' | 'teacher' | 'admin';
 
@@ -33,19 +34,13 @@ export interface SeedChannel {
   memberIds: number[];
 }
 
-export interface SeedNotification {
-  userId: number;
-  type: number;
-  title: string;
-  body: string;
-  /** A JSON object as text, as the school stores it. */
-  payload: string;
-  relatedId: number | null;
-  isRead: boolean;
-  isPinned: boolean;
-  /** Minutes before the server started. */
+/** A stored notification as the seed gives it: its time counted back from the start. */
+export type SeedNotification = Omit<
+  NotificationRecord,
+  'id' | 'severity' | 'deliveryStatus' | 'createdAt'
+> & {
   minutesAgo: number;
-}
+};
 
 export interface Seed {
   organization: { id: number; name: string };

@@ -5,7 +5,7 @@ import { clearApiError } from '../core/api/clearApiError';
 import type { ApiException } from '../core/api/ApiException';
 import { appRouterProvider } from '../core/router/appRouterProvider';
 import { useOverlays } from '../shared/layout/overlays';
-import { authControllerProvider } from '../features/auth/providers/authControllerProvider';
+import { authControllerProvider } from '../core/auth/authControllerProvider';
 import { BILLING_ROUTE } from '../features/billing/domain/billingRoute';
 
 const STUDENT_HELP_ROUTE = '/student/more/help';

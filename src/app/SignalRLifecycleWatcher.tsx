@@ -4,7 +4,7 @@ import { appLifecycleProvider } from '../core/mobile/appLifecycleProvider';
 import { useContainer } from '../core/providers/react';
 import { SignalRLifecycleReaction } from '../core/signalr/SignalRLifecycleReaction';
 import { signalrServiceProvider } from '../core/signalr/realtimeServices';
-import { authControllerProvider } from '../features/auth';
+import { authControllerProvider } from '../core/auth/authControllerProvider';
 import { recoverAppAfterResume } from './recoverAppAfterResume';
 
 /** Leaves the open chat's hub group in the background and recovers the app when it comes back. */

@@ -2,7 +2,7 @@ import type { ProviderContainer } from '../core/providers/container';
 import { BiometricLockGuard } from '../core/mobile/BiometricLockGuard';
 import { activeChatChannelIdProvider } from '../core/signalr/realtimeState';
 import { callHubServiceProvider, signalrServiceProvider } from '../core/signalr/realtimeServices';
-import { authControllerProvider } from '../features/auth';
+import { authControllerProvider } from '../core/auth/authControllerProvider';
 import { activeNativeCallChannelProvider } from '../features/call';
 import { chatMessagesProvider } from '../features/chat';
 import {

@@ -15,12 +15,9 @@ import { networkMonitorProvider } from '../core/network/networkOnlineProvider';
 import { AuthSession } from '../core/auth/AuthSession';
 import { AuthUser } from '../core/auth/AuthUser';
 import { LoginCredentialsStorage } from '../core/auth/LoginCredentialsStorage';
-import { AuthState } from '../features/auth/providers/AuthState';
-import type { AuthController } from '../features/auth/providers/AuthController';
-import {
-  authControllerProvider,
-  loginCredentialsStorageProvider,
-} from '../features/auth/providers/authControllerProvider';
+import { AuthState } from '../core/auth/AuthState';
+import type { AuthController } from '../core/auth/AuthController';
+import { authControllerProvider, loginCredentialsStorageProvider } from '../core/auth/authControllerProvider';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { createMemorySecureStore } from '../platform/secureStore/memorySecureStore';
 import { createMemoryNetworkMonitor } from '../platform/network/memoryNetworkMonitor';

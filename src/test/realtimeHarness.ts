@@ -13,8 +13,9 @@ import {
 } from '../core/providers/container';
 import { Notifier } from '../core/providers/notifier';
 import { hubConnectionFactoryProvider } from '../core/signalr/SignalRConnectionManager';
-import { AuthState, authControllerProvider } from '../features/auth';
-import type { AuthController } from '../features/auth/providers/AuthController';
+import { authControllerProvider } from '../core/auth/authControllerProvider';
+import { AuthState } from '../core/auth/AuthState';
+import type { AuthController } from '../core/auth/AuthController';
 import { chatChannelsProvider, type ChatChannel } from '../features/chat';
 import { realtimeEventHandlersOverride } from '../features/notifications';
 import { FakeHubNetwork } from './FakeHubConnection';

@@ -56,7 +56,7 @@ export function networkFailureKindOf(error: AxiosError): NetworkFailureKind {
   return NetworkFailureKind.other;
 }
 
-// Plain descriptions of socket errors, in the words the message tables look for.
+// Plain descriptions of socket errors, in the words the user-message rules look for.
 const CODE_DESCRIPTIONS: Readonly<Record<string, string>> = {
   ENETUNREACH: 'Network is unreachable',
   ENETDOWN: 'Network is unreachable',
@@ -70,8 +70,8 @@ const CODE_DESCRIPTIONS: Readonly<Record<string, string>> = {
 
 /**
  * The client's own description of a failure. axios words a status error "Request failed with
- * status code 500", which no table knows; it is described as an HTTP status error instead, so
- * the user sees the table's Russian text.
+ * status code 500", which no message rule knows; it is described as an HTTP status error instead,
+ * so the user sees the Russian text of a failed request.
  */
 export function describeTransportFailure(error: AxiosError): string {
   if (error.response) return `Http status error [${error.response.status}]`;

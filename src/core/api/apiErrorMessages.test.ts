@@ -1,5 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { readerInput } from '../../test/jsonArbitraries';
 import { ApiException } from './ApiException';
 import {
   apiExceptionFromAxiosError,
@@ -22,36 +24,57 @@ function statusError(status: number, data: unknown): AxiosError {
   );
 }
 
-type Row = [string, string, number | null, string | null, NetworkFailureKind | null, string];
+type Case = [string, string, number | null, string | null, NetworkFailureKind | null, string];
 
 describe('general user messages', () => {
-  it.each<Row>([
-    ['1: 401', 'x', 401, null, K.errorStatus, 'Сессия истекла. Войдите снова.'],
-    ['2: 402', 'x', 402, null, K.errorStatus, 'Требуется оплата подписки.'],
+  it.each<Case>([
+    ['a 401 says the session expired', 'x', 401, null, K.errorStatus, 'Сессия истекла. Войдите снова.'],
+    ['a 402 asks for the subscription', 'x', 402, null, K.errorStatus, 'Требуется оплата подписки.'],
     [
-      '3: 403 plan feature',
+      'a 403 for a plan feature says the plan lacks it',
       'x',
       403,
       'plan_feature_unavailable',
       K.errorStatus,
       'Функция недоступна на вашем тарифе.',
     ],
-    ['4: 403 otherwise', 'x', 403, 'forbidden', K.errorStatus, 'Доступ запрещён.'],
-    ['5: 404', 'x', 404, null, K.errorStatus, 'Данные не найдены.'],
-    ['6: 429', 'x', 429, null, K.errorStatus, 'Слишком много запросов. Подождите минуту и попробуйте снова.'],
-    ['7: 503', 'x', 503, null, K.errorStatus, 'Сервер временно недоступен. Попробуйте позже.'],
+    ['any other 403 says access is denied', 'x', 403, 'forbidden', K.errorStatus, 'Доступ запрещён.'],
+    ['a 404 says the data was not found', 'x', 404, null, K.errorStatus, 'Данные не найдены.'],
     [
-      '8: receive timeout',
+      'a 429 asks to wait a minute',
+      'x',
+      429,
+      null,
+      K.errorStatus,
+      'Слишком много запросов. Подождите минуту и попробуйте снова.',
+    ],
+    [
+      'a 503 says the server is down for now',
+      'x',
+      503,
+      null,
+      K.errorStatus,
+      'Сервер временно недоступен. Попробуйте позже.',
+    ],
+    [
+      'a receive timeout says the server does not answer',
       'timeout',
       null,
       null,
       K.receiveTimeout,
       'Сервер не отвечает. Проверьте интернет и попробуйте снова.',
     ],
-    ['9: certificate', 'x', null, null, K.certificateRejected, 'Ошибка безопасного соединения с сервером.'],
-    ['10: cancelled', 'canceled', null, null, K.cancelled, 'Запрос отменён.'],
     [
-      '11: offline device',
+      'a rejected certificate says the secure connection failed',
+      'x',
+      null,
+      null,
+      K.certificateRejected,
+      'Ошибка безопасного соединения с сервером.',
+    ],
+    ['a cancelled request says so', 'canceled', null, null, K.cancelled, 'Запрос отменён.'],
+    [
+      'an unreachable network says the device is offline',
       'Network is UNREACHABLE',
       null,
       null,
@@ -59,7 +82,7 @@ describe('general user messages', () => {
       'Нет подключения к интернету. Проверьте сеть и попробуйте снова.',
     ],
     [
-      '12: connection refused',
+      'a refused connection says the server cannot be reached',
       'Connection refused',
       null,
       null,
@@ -67,7 +90,7 @@ describe('general user messages', () => {
       'Нет подключения к серверу. Проверьте интернет.',
     ],
     [
-      '13: other, handshake',
+      'an unclassified handshake failure says the secure connection failed',
       'Handshake failed',
       null,
       null,
@@ -75,17 +98,31 @@ describe('general user messages', () => {
       'Ошибка безопасного соединения с сервером.',
     ],
     [
-      '14: other, unreachable',
+      'an unclassified failure says the server cannot be reached',
       'something odd',
       null,
       null,
       K.other,
       'Нет подключения к серверу. Проверьте интернет.',
     ],
-    ['15: translated', 'Invalid TOKEN given', 400, null, K.errorStatus, 'Сессия истекла. Войдите снова.'],
-    ['15: server text', 'Неверный формат даты', 400, null, K.errorStatus, 'Неверный формат даты'],
     [
-      '16: generic text',
+      'a known English text with a status is translated',
+      'Invalid TOKEN given',
+      400,
+      null,
+      K.errorStatus,
+      'Сессия истекла. Войдите снова.',
+    ],
+    [
+      'a Russian server text with a status is shown as it is',
+      'Неверный формат даты',
+      400,
+      null,
+      K.errorStatus,
+      'Неверный формат даты',
+    ],
+    [
+      'a generic HTTP text with a status says the request failed',
       'Http status error [500]',
       500,
       null,
@@ -93,17 +130,25 @@ describe('general user messages', () => {
       'Не удалось выполнить запрос. Попробуйте позже.',
     ],
     [
-      '16: too many requests title',
+      'a too-many-requests title with a status says the request failed',
       'Too Many Requests',
       400,
       null,
       K.errorStatus,
       'Не удалось выполнить запрос. Попробуйте позже.',
     ],
-    ['16: empty', '  ', 500, null, K.errorStatus, 'Не удалось выполнить запрос. Попробуйте позже.'],
-    // Row 17 needs the connection-failed kind, which rows 11 and 12 take first.
     [
-      '17: no status, no kind',
+      'an empty text with a status says the request failed',
+      '  ',
+      500,
+      null,
+      K.errorStatus,
+      'Не удалось выполнить запрос. Попробуйте позже.',
+    ],
+    // Without a kind only the words tell an offline device; with the connection-failed kind the
+    // transport cases above would answer first.
+    [
+      'without status or kind, an offline text says the device is offline',
       'No internet',
       null,
       null,
@@ -111,7 +156,7 @@ describe('general user messages', () => {
       'Нет подключения к интернету. Проверьте сеть и попробуйте снова.',
     ],
     [
-      '18: no status, reachability',
+      'without a status, a reachability text says the server cannot be reached',
       'connection reset by peer',
       null,
       null,
@@ -119,31 +164,38 @@ describe('general user messages', () => {
       'Нет подключения к серверу. Проверьте интернет.',
     ],
     [
-      '19: repository text',
+      'without a status, a repository text says the device is offline',
       'Empty profile response',
       null,
       null,
       null,
       'Нет подключения к интернету. Проверьте сеть и попробуйте снова.',
     ],
-    ['20: generic, translated', 'Forbidden', null, null, null, 'Доступ запрещён.'],
     [
-      '20: generic, untranslated',
+      'without a status, a known English text is translated',
+      'Forbidden',
+      null,
+      null,
+      null,
+      'Доступ запрещён.',
+    ],
+    [
+      'without a status, a generic English text says the device is offline',
       'Connection errored',
       null,
       null,
       null,
       'Нет подключения к интернету. Проверьте сеть и попробуйте снова.',
     ],
-  ])('row %s', (_row, message, status, code, kind, text) => {
+  ])('%s', (_what, message, status, code, kind, text) => {
     expect(mapApiUserMessage(new ApiException(message, status, code, kind))).toBe(text);
   });
 });
 
 describe('sign-in messages', () => {
-  it.each<[...Row, boolean?]>([
+  it.each<[...Case, boolean?]>([
     [
-      '1: 401 during the second factor',
+      'a 401 during the second factor says the code is wrong',
       'x',
       401,
       null,
@@ -152,29 +204,64 @@ describe('sign-in messages', () => {
       true,
     ],
     [
-      '1: 401 naming the code',
+      'a 401 naming the code says the code is wrong',
       'Invalid TOTP code',
       401,
       null,
       K.errorStatus,
       'Неверный код двухфакторной аутентификации.',
     ],
-    ['2: 401 with a password', 'x', 401, null, K.errorStatus, 'Неверный email или пароль.'],
-    ['3: 403', 'x', 403, null, K.errorStatus, 'Доступ запрещён. Обратитесь к администратору школы.'],
-    ['4: 429', 'x', 429, null, K.errorStatus, 'Слишком много попыток. Подождите минуту и попробуйте снова.'],
-    ['5: 502', 'x', 502, null, K.errorStatus, 'Сервер временно недоступен. Попробуйте позже.'],
     [
-      '6: connect timeout',
+      'a 401 with a password says the email or password is wrong',
+      'x',
+      401,
+      null,
+      K.errorStatus,
+      'Неверный email или пароль.',
+    ],
+    [
+      'a 403 sends the user to the school administrator',
+      'x',
+      403,
+      null,
+      K.errorStatus,
+      'Доступ запрещён. Обратитесь к администратору школы.',
+    ],
+    [
+      'a 429 asks to wait a minute before trying again',
+      'x',
+      429,
+      null,
+      K.errorStatus,
+      'Слишком много попыток. Подождите минуту и попробуйте снова.',
+    ],
+    [
+      'a 502 says the server is down for now',
+      'x',
+      502,
+      null,
+      K.errorStatus,
+      'Сервер временно недоступен. Попробуйте позже.',
+    ],
+    [
+      'a connect timeout says the server does not answer',
       'x',
       null,
       null,
       K.connectTimeout,
       'Сервер не отвечает. Проверьте интернет и попробуйте снова.',
     ],
-    ['7: certificate', 'x', null, null, K.certificateRejected, 'Ошибка безопасного соединения с сервером.'],
-    ['8: cancelled', 'x', null, null, K.cancelled, 'Запрос отменён.'],
     [
-      '9: offline device',
+      'a rejected certificate says the secure connection failed',
+      'x',
+      null,
+      null,
+      K.certificateRejected,
+      'Ошибка безопасного соединения с сервером.',
+    ],
+    ['a cancelled sign-in says so', 'x', null, null, K.cancelled, 'Запрос отменён.'],
+    [
+      'an unreachable network says the device is offline',
       'No route to host',
       null,
       null,
@@ -182,7 +269,7 @@ describe('sign-in messages', () => {
       'Нет подключения к интернету. Проверьте сеть и попробуйте снова.',
     ],
     [
-      '10: connection failed',
+      'a failed connection says the server cannot be reached',
       'Connection refused',
       null,
       null,
@@ -190,7 +277,7 @@ describe('sign-in messages', () => {
       'Нет подключения к серверу. Проверьте интернет и попробуйте снова.',
     ],
     [
-      '11: other, certificate',
+      'an unclassified certificate failure says the secure connection failed',
       'bad certificate',
       null,
       null,
@@ -198,16 +285,23 @@ describe('sign-in messages', () => {
       'Ошибка безопасного соединения с сервером.',
     ],
     [
-      '12: other',
+      'an unclassified failure says the server cannot be reached',
       'odd',
       null,
       null,
       K.other,
       'Нет подключения к серверу. Проверьте интернет и попробуйте снова.',
     ],
-    ['13: general text of a 404', 'Данные не найдены.', 404, null, K.errorStatus, 'Данные не найдены.'],
     [
-      '14: generic HTTP text',
+      'the general text of a 404 is shown as it is',
+      'Данные не найдены.',
+      404,
+      null,
+      K.errorStatus,
+      'Данные не найдены.',
+    ],
+    [
+      'a generic HTTP text says the sign-in failed',
       'Http status error [500]',
       500,
       null,
@@ -215,7 +309,7 @@ describe('sign-in messages', () => {
       'Не удалось войти. Попробуйте позже.',
     ],
     [
-      '15: no status, reachability',
+      'without a status, a reachability text says the server cannot be reached',
       'ssl failure',
       null,
       null,
@@ -223,14 +317,14 @@ describe('sign-in messages', () => {
       'Нет подключения к серверу. Проверьте интернет и попробуйте снова.',
     ],
     [
-      '16: no status otherwise',
+      'any other failure without a status says the device is offline',
       'Empty login response',
       null,
       null,
       null,
       'Нет подключения к интернету. Проверьте сеть и попробуйте снова.',
     ],
-  ])('row %s', (_row, message, status, code, kind, text, totpAttempt = false) => {
+  ])('%s', (_what, message, status, code, kind, text, totpAttempt = false) => {
     expect(mapLoginApiError(new ApiException(message, status, code, kind), totpAttempt)).toBe(text);
   });
 
@@ -300,5 +394,23 @@ describe('a failed exchange as ApiException', () => {
   ])('a transport failure %s', (code, text, kind) => {
     const e = apiExceptionFromAxiosError(new AxiosError(`socket ${code}`, code, config));
     expect([e.message, e.type, e.statusCode]).toEqual([text, kind, null]);
+  });
+
+  it('turns any error body into a user text, never failing', () => {
+    const body = fc.oneof(readerInput(['message', 'error', 'title']), fc.string());
+    fc.assert(
+      fc.property(fc.constantFrom(400, 403, 409, 500), body, (status, data) => {
+        const e = apiExceptionFromAxiosError(statusError(status, data));
+        expect(typeof e.message).toBe('string');
+        expect(e.message).not.toBe('');
+        expect(e.error === null || typeof e.error === 'string').toBe(true);
+      }),
+    );
+  });
+
+  it('keeps the client’s own description when the message is too deeply nested to write out', () => {
+    const nested = JSON.parse('['.repeat(20_000) + ']'.repeat(20_000)) as unknown;
+    const e = apiExceptionFromAxiosError(statusError(500, { message: nested, error: nested }));
+    expect([e.message, e.error]).toEqual(['Не удалось выполнить запрос. Попробуйте позже.', null]);
   });
 });

@@ -94,7 +94,10 @@ export function isLikelyServerReachabilityError(
   return REACHABILITY_WORDS.some((w) => t.includes(w)) || t === 'network error';
 }
 
-/** Rows 8 to 14 of both tables differ only in the connection texts; null means "fall through". */
+/**
+ * Timeouts, certificates, cancellation and failed connections read alike for every request and for
+ * sign-in, but for the no-server text; null means "fall through".
+ */
 function transportText(e: ApiException, m: string, noServer: string): string | null {
   const kind = e.type;
   if (kind === null) return null;
@@ -183,7 +186,7 @@ export function apiExceptionFromAxiosError(error: AxiosError): ApiException {
   let code: string | null = null;
   if (isJsonMap(body)) {
     const chosen = [body.message, body.error, body.title].find((v) => v !== undefined && v !== null);
-    if (chosen !== undefined) raw = jsonText(chosen);
+    if (chosen !== undefined) raw = jsonText(chosen) ?? raw;
     if (body.error !== undefined && body.error !== null) code = jsonText(body.error);
   } else if (typeof body === 'string' && body !== '') {
     raw = body;
@@ -192,6 +195,12 @@ export function apiExceptionFromAxiosError(error: AxiosError): ApiException {
   return new ApiException(mapApiUserMessage(new ApiException(raw, status, code, kind)), status, code, kind);
 }
 
-function jsonText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+/** A body value as text; one too deeply nested to write out counts as absent, never as a failure. */
+function jsonText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return null;
+  }
 }

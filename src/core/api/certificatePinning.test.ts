@@ -11,11 +11,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createNodePinnedTransport } from '../../platform/http/nodePinnedTransport';
 import type { PinnedTransport } from '../../platform/http/PinnedTransport';
 import { ApiClient } from './ApiClient';
-import {
-  applyCertificatePinningIfConfigured,
-  certificateMatchesPin,
-  certificateSha256Hex,
-} from './certificatePinning';
+import { applyCertificatePinningIfConfigured } from './certificatePinning';
 import { PinnedHttpClient } from './PinnedHttpClient';
 
 interface Tls {
@@ -101,7 +97,7 @@ function makeCertificates() {
   selfSigned = { key: read('self.key'), cert: read('self.crt') };
 }
 
-const pinOf = (tls: Tls) => certificateSha256Hex(new Uint8Array(new X509Certificate(tls.cert).raw));
+const pinOf = (tls: Tls) => createHash('sha256').update(new X509Certificate(tls.cert).raw).digest('hex');
 
 async function serve(tls: Tls): Promise<{ url: string; server: Server }> {
   const server = createServer(tls, (_req, res) => {
@@ -138,22 +134,6 @@ function clientFor(url: string, pin: string, isProduction = true) {
     transport,
   });
 }
-
-describe('certificate fingerprints', () => {
-  it('are the SHA-256 of the DER bytes in lower-case hex', () => {
-    for (const size of [0, 1, 55, 56, 64, 1000]) {
-      const bytes = new Uint8Array(size).map((_, i) => (i * 31) & 0xff);
-      expect(certificateSha256Hex(bytes)).toBe(createHash('sha256').update(bytes).digest('hex'));
-    }
-  });
-
-  it('match a pin written in upper case or with blanks around it', () => {
-    const der = new Uint8Array([1, 2, 3]);
-    const hex = certificateSha256Hex(der);
-    expect(certificateMatchesPin(der, `  ${hex.toUpperCase()}\n`)).toBe(true);
-    expect(certificateMatchesPin(der, hex.replace(/^./, '0'))).toBe(hex.startsWith('0'));
-  });
-});
 
 describe('pinned connections in production', () => {
   it('accept the API host when its valid certificate matches the pin', async () => {

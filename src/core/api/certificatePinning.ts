@@ -1,18 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { AppConfig, type AppConfiguration } from '../config/AppConfig';
-import { sha256 } from '../utils/sha256';
 import { urlHost } from '../utils/urlHost';
 import type { PinnedTransport } from '../../platform/http/PinnedTransport';
 
 export type PinningConfig = Pick<AppConfiguration, 'isProduction' | 'apiCertificatePin' | 'apiBaseUrl'>;
-
-export function certificateSha256Hex(der: Uint8Array): string {
-  return Array.from(sha256(der), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-export function certificateMatchesPin(der: Uint8Array, pin: string): boolean {
-  return certificateSha256Hex(der) === pin.trim().toLowerCase();
-}
 
 /**
  * In production, connections to the API host must present the pinned certificate besides passing
@@ -29,10 +20,6 @@ export function applyCertificatePinningIfConfigured(
   if (pin === '') return;
   const host = urlHost(config.apiBaseUrl);
   if (host === null) return;
-  const adapter = transport.pinnedAdapter({
-    host,
-    sha256Hex: pin,
-    matches: (der) => certificateMatchesPin(der, pin),
-  });
+  const adapter = transport.pinnedAdapter({ host, sha256Hex: pin });
   if (adapter) httpClient.defaults.adapter = adapter;
 }

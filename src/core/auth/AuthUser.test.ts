@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { expectReadOrFormatError, isoTimeText, readerInput } from '../../test/jsonArbitraries';
 import { AuthSession } from './AuthSession';
 import { AuthUser } from './AuthUser';
 import { LoginRequest } from './LoginRequest';
@@ -88,7 +90,48 @@ describe('UserSession', () => {
       'a time that is no ISO-8601 text',
       { id: 3, expiresAtUtc: 'yesterday', lastUsedAtUtc: '2026-01-01T00:00:00Z' },
     ],
+    [
+      'an id beyond the exact integers',
+      { id: 2 ** 53, expiresAtUtc: '2026-01-01T00:00:00Z', lastUsedAtUtc: '2026-01-01T00:00:00Z' },
+    ],
   ])('fails on %s', (_what, json) => {
     expect(() => UserSession.fromJson(json)).toThrow();
+  });
+});
+
+describe('auth replies from any JSON', () => {
+  const userKeys = [
+    'userId',
+    'organizationId',
+    'email',
+    'displayName',
+    'firstName',
+    'lastName',
+    'avatarUrl',
+    'role',
+    'adminLevel',
+    'timezone',
+  ];
+  const sessionKeys = ['id', 'userAgent', 'UserAgent', 'ipAddress', 'isCurrent', 'IsCurrent'];
+  const timeKeys = ['expiresAtUtc', 'ExpiresAtUtc', 'lastUsedAtUtc', 'lastUsedAt', 'LastUsedAt'];
+
+  it.each([
+    ['a user', userKeys, (json: unknown) => AuthUser.fromJson(json)],
+    [
+      'a sign-in reply',
+      [...userKeys, 'accessToken', 'refreshToken'],
+      (json: unknown) => AuthSession.fromJson(json),
+    ],
+  ])('reads %s of exact ids or fails with its own format error', (_what, keys, read) => {
+    fc.assert(fc.property(readerInput(keys), (json) => expectReadOrFormatError(() => read(json))));
+  });
+
+  it('reads an active session of an exact id or fails with its own format error', () => {
+    const times = Object.fromEntries(timeKeys.map((key) => [key, isoTimeText]));
+    fc.assert(
+      fc.property(readerInput([...sessionKeys, ...timeKeys], times), (json) =>
+        expectReadOrFormatError(() => UserSession.fromJson(json)),
+      ),
+    );
   });
 });

@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { expectExactModel, jsonTextOf, readerInput } from '../../test/jsonArbitraries';
 import { createMemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { AuthSession } from './AuthSession';
 import { AuthUser } from './AuthUser';
@@ -23,6 +25,39 @@ describe('TokenStorage', () => {
     expect(await storage.readUserProfile()).toBeNull();
     const wrongType = new TokenStorage(createMemorySecureStore({ user_profile: '{"email": 5}' }));
     expect(await wrongType.readUserProfile()).toBeNull();
+  });
+
+  it('reads any stored profile as a user of exact ids or as none, never failing', async () => {
+    const stored = fc.oneof(
+      readerInput(['userId', 'organizationId', 'email', 'role', 'adminLevel', 'timezone']).map(jsonTextOf),
+      fc.string(),
+    );
+    await fc.assert(
+      fc.asyncProperty(stored, async (text) => {
+        const user = await new TokenStorage(
+          createMemorySecureStore({ user_profile: text }),
+        ).readUserProfile();
+        if (user !== null) expectExactModel(user);
+      }),
+    );
+  });
+
+  it('reads again what another tab stored or cleared since, past its copy in memory', async () => {
+    const store = createMemorySecureStore();
+    const here = new TokenStorage(store);
+    await here.saveSession(session);
+    const renewed = new AuthSession(
+      AuthUser.fromJson({ userId: 6, role: 'teacher' }),
+      'access-2',
+      'refresh-2',
+    );
+    await new TokenStorage(store).saveSession(renewed);
+    expect(await here.readAccessToken()).toBe('access-1');
+    expect(await here.reload()).toEqual(renewed);
+    expect([await here.readRefreshToken(), await here.readUserId()]).toEqual(['refresh-2', 6]);
+    await new TokenStorage(store).clear();
+    expect(await here.reload()).toBeNull();
+    expect([await here.readAccessToken(), await here.readUserId()]).toEqual([null, null]);
   });
 
   it('clear empties memory and store', async () => {

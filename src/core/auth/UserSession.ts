@@ -14,6 +14,8 @@ export class UserSession {
   static fromJson(value: unknown): UserSession {
     const json = asJsonMap(value, 'session');
     if (typeof json.id !== 'number' || !Number.isFinite(json.id)) throw new TypeError('"id" is not a number');
+    // Beyond the exact range the number names a neighbouring session: revoking it would end another.
+    if (!Number.isSafeInteger(Math.trunc(json.id))) throw new TypeError('"id" is not a safe integer');
     const isCurrent = firstPresent(json, ['isCurrent', 'IsCurrent']);
     if (isCurrent !== undefined && isCurrent !== null && typeof isCurrent !== 'boolean') {
       throw new TypeError('"isCurrent" is not a boolean');

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import fc from 'fast-check';
+import { anyJson, cachedListText, jsonTextOf } from '../../test/jsonArbitraries';
+import { isJsonMap } from '../utils/jsonReaders';
 import { openMemorySqlite } from '../../platform/sqlite/memorySqlite';
 import type { SqliteConnection } from '../../platform/sqlite/SqliteConnection';
 import { AppDatabase } from './AppDatabase';
@@ -102,6 +105,21 @@ describe('AppDatabase', () => {
     await db.putJsonList('k', items);
     expect(await db.getJsonString('k')).toBe(JSON.stringify(items));
     expect(await db.getJsonList('k')).toEqual(items);
+  });
+
+  it('reads any stored JSON as a list of objects or as none, never failing', async () => {
+    const { db } = await openDatabase();
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(anyJson.map(jsonTextOf), cachedListText(['id', 'toString'])),
+        async (text) => {
+          await db.putJsonString('k', text);
+          const list = await db.getJsonList('k');
+          expect(list === null || list.every((item) => isJsonMap(item))).toBe(true);
+        },
+      ),
+      { numRuns: 50 },
+    );
   });
 
   it('fails a list read with the parser error when the payload is not JSON', async () => {

@@ -1,4 +1,4 @@
-import { eq, sql } from 'drizzle-orm';
+import { eq, or, sql } from 'drizzle-orm';
 import { DrizzleQueryError } from 'drizzle-orm/errors';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import { CrashReporter } from '../crash/CrashReporter';
@@ -44,7 +44,6 @@ export class AppDatabase {
         .onConflictDoUpdate({
           target: t.cacheKey,
           set: {
-            cacheKey: sql`excluded.cache_key`,
             payloadJson: sql`excluded.payload_json`,
             updatedAt: sql`excluded.updated_at`,
           },
@@ -61,6 +60,16 @@ export class AppDatabase {
         .where(eq(t.cacheKey, key))
         .get();
       return row?.payloadJson ?? null;
+    });
+  }
+
+  /** Deletes every entry whose key begins with one of the prefixes. */
+  deleteKeysStartingWith(prefixes: readonly string[]): Promise<void> {
+    const t = this.offlineCacheEntries;
+    return this.track(async () => {
+      await this.db
+        .delete(t)
+        .where(or(...prefixes.map((prefix) => sql`substr(${t.cacheKey}, 1, ${prefix.length}) = ${prefix}`)));
     });
   }
 

@@ -234,3 +234,72 @@ describe('OfflineCache outboxes', () => {
     await expect(cache.loadChatOutbox(textOutbox)).rejects.toThrow(SyntaxError);
   });
 });
+
+describe('OfflineCache copies of one user', () => {
+  const schedule: JsonCodec<JsonMap> = { toJson: (row) => row, fromJson: (row) => row };
+
+  async function copiesOf(cache: OfflineCache, userId: number) {
+    await cache.saveUserSchedule(userId, [{ id: userId }], schedule);
+    await cache.saveStudentTextbooks(userId, [{ id: 1 }], schedule);
+    await cache.saveStudentRecordings(userId, 3, [{ id: 2 }], schedule);
+    await cache.saveParentRecordings(40 + userId, [{ id: 3 }], schedule);
+    await cache.saveChatMessages(9, [msg(1)], msgCodec);
+    await cache.saveChatMessagesPage(9, 1, [msg(0)], msgCodec);
+  }
+
+  it('are cleared when another user signs in, outboxes and the new user’s own copies kept', async () => {
+    const { db, cache } = await setup();
+    cache.useForUser(7);
+    await copiesOf(cache, 7);
+    await cache.saveChatOutbox(['a'], textOutbox);
+    await cache.saveBoardOutbox(7, ['b'], textOutbox);
+    await cache.saveHomeworkDraftOutbox(7, ['c'], textOutbox);
+    await cache.saveHomeworkUploadOutbox(7, ['d'], textOutbox);
+
+    cache.useForUser(8);
+    expect(await cache.loadChatMessages(9, msgCodec)).toBeNull();
+    expect(await cache.loadChatMessagesPage(9, 1, msgCodec)).toBeNull();
+    expect(await cache.loadUserSchedule(7, schedule)).toBeNull();
+    expect(await cache.loadStudentTextbooks(7, schedule)).toBeNull();
+    expect(await cache.loadStudentRecordings(7, 3, schedule)).toBeNull();
+    expect(await cache.loadParentRecordings(47, schedule)).toBeNull();
+    expect(await cache.loadChatOutbox(textOutbox)).toEqual(['a']);
+    expect(await cache.loadBoardOutbox(7, textOutbox)).toEqual(['b']);
+    expect(await cache.loadHomeworkDraftOutbox(7, textOutbox)).toEqual(['c']);
+    expect(await cache.loadHomeworkUploadOutbox(7, textOutbox)).toEqual(['d']);
+
+    await cache.saveUserSchedule(8, [{ id: 8 }], schedule);
+    expect(await cache.loadUserSchedule(8, schedule)).toEqual([{ id: 8 }]);
+    expect(await db.getJsonString('cache:owner')).toBe('8');
+  });
+
+  it('stay for the same user in the next run, under the same keys', async () => {
+    const { db, cache } = await setup();
+    cache.useForUser(7);
+    await copiesOf(cache, 7);
+
+    const nextRun = new OfflineCache(db);
+    nextRun.useForUser(7);
+    expect(await nextRun.loadUserSchedule(7, schedule)).toEqual([{ id: 7 }]);
+    expect(ids(await nextRun.loadChatMessages(9, msgCodec))).toEqual([0, 1]);
+    expect(await db.getJsonString('schedule:user:7')).toBe('[{"id":7}]');
+  });
+
+  it('of an unknown owner, stored before owners were kept, are cleared at the first sign-in', async () => {
+    const { db, cache } = await setup();
+    await db.putJsonList('chat:channel:9', [{ id: 1 }]);
+    cache.useForUser(7);
+    expect(await cache.loadChatMessages(9, msgCodec)).toBeNull();
+  });
+
+  it('are never served when the clearing failed: the next read clears them first', async () => {
+    const { db, cache } = await setup();
+    cache.useForUser(7);
+    await copiesOf(cache, 7);
+
+    vi.spyOn(db, 'getJsonString').mockRejectedValueOnce(new Error('no engine'));
+    cache.useForUser(8);
+    await expect(cache.loadUserSchedule(7, schedule)).rejects.toThrow('no engine');
+    expect(await cache.loadUserSchedule(7, schedule)).toBeNull();
+  });
+});

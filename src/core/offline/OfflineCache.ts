@@ -23,8 +23,41 @@ export interface OutboxCodec<T> {
  */
 export class OfflineCache {
   private readonly writes = new KeyedSerialQueue();
+  /** The signed-in user whose copies are served; none before the first sign-in of the run. */
+  private user: number | null = null;
+  /** The user the stored copies were last made sure to belong to. */
+  private claimedFor: number | null = null;
+  private claim: Promise<void> = Promise.resolve();
 
   constructor(private readonly db: AppDatabase) {}
+
+  /**
+   * From now on the cached copies are this user's. When the stored copies belong to someone else
+   * (or to nobody known), they are deleted before the next copy is read or written; the outboxes
+   * stay, each keeping its own per-user rule.
+   */
+  useForUser(userId: number): void {
+    this.user = userId;
+  }
+
+  private ownCopies(): Promise<void> {
+    const user = this.user;
+    if (user === null || user === this.claimedFor) return this.claim;
+    this.claimedFor = user;
+    this.claim = this.claim.catch(() => undefined).then(() => this.clearOtherUsersCopies(user));
+    // A database that did not open is tried again by the next operation.
+    this.claim.catch(() => {
+      if (this.claimedFor === user) this.claimedFor = null;
+    });
+    return this.claim;
+  }
+
+  private async clearOtherUsersCopies(userId: number): Promise<void> {
+    const owner = String(userId);
+    if ((await this.db.getJsonString(OfflineCacheKeys.cacheOwner)) === owner) return;
+    await this.db.deleteKeysStartingWith(OfflineCacheKeys.userCopyPrefixes);
+    await this.db.putJsonString(OfflineCacheKeys.cacheOwner, owner);
+  }
 
   saveUserSchedule<T>(userId: number, entries: readonly T[], codec: JsonCodec<T>): Promise<void> {
     return this.saveList(OfflineCacheKeys.userSchedule(userId), entries, codec);
@@ -179,23 +212,26 @@ export class OfflineCache {
     });
   }
 
-  private writeThread<M extends ThreadMessage>(key: string, messages: readonly M[], codec: JsonCodec<M>) {
-    return this.db.putJsonList(
-      key,
-      capThread(messages).map((message) => codec.toJson(message)),
-    );
+  private async writeThread<M extends ThreadMessage>(
+    key: string,
+    messages: readonly M[],
+    codec: JsonCodec<M>,
+  ): Promise<void> {
+    const rows = capThread(messages).map((message) => codec.toJson(message));
+    await this.ownCopies();
+    await this.db.putJsonList(key, rows);
   }
 
   private saveList<T>(key: string, items: readonly T[], codec: JsonCodec<T>): Promise<void> {
-    return this.writes.run(key, () =>
-      this.db.putJsonList(
-        key,
-        items.map((item) => codec.toJson(item)),
-      ),
-    );
+    return this.writes.run(key, async () => {
+      const rows = items.map((item) => codec.toJson(item));
+      await this.ownCopies();
+      await this.db.putJsonList(key, rows);
+    });
   }
 
   private async loadList<T>(key: string, codec: JsonCodec<T>): Promise<T[] | null> {
+    await this.ownCopies();
     const rows = await this.db.getJsonList(key);
     return rows && rows.map((row) => codec.fromJson(row));
   }

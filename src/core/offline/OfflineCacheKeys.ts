@@ -2,6 +2,18 @@
 export class OfflineCacheKeys {
   static readonly chatOutbox = 'chat:outbox';
 
+  /** The user id whose copies the cache holds, as decimal text. */
+  static readonly cacheOwner = 'cache:owner';
+
+  /** The beginnings of every key of one user's cached copies (the outboxes are not among them). */
+  static readonly userCopyPrefixes: readonly string[] = [
+    'chat:channel:',
+    'schedule:user:',
+    'recordings:parent:',
+    'recordings:student:',
+    'textbooks:student:',
+  ];
+
   static chatMessages(channelId: number): string {
     return `chat:channel:${channelId}`;
   }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { redactSensitiveLog } from './redactSensitiveLog';
 
@@ -57,6 +58,53 @@ describe('redactSensitiveLog', () => {
       "curl -H 'X-Auth: Bearer [REDACTED] /x",
     ],
     ['a text without secrets', 'Hub connected: chatHub (3 ms)', 'Hub connected: chatHub (3 ms)'],
+    [
+      'JSON escaped inside a JSON string',
+      '{"body":"{\\"email\\":\\"a@b\\",\\"password\\":\\"p w\\"}"}',
+      '{"body":"{\\"email\\":\\"a@b\\",\\"password\\":\\"[REDACTED]\\"}"}',
+    ],
+    [
+      'an access token URL-encoded inside another address',
+      'GET /login?next=%2Fhub%3Fid%3D1%26access_token%3Dabc.def%26x%3D2',
+      'GET /login?next=%2Fhub%3Fid%3D1%26access_token%3D[REDACTED]%26x%3D2',
+    ],
+    [
+      'an encoded bearer header',
+      'h=Authorization%3A%20Bearer%20abc.def&x=1',
+      'h=Authorization%3A[REDACTED]&x=1',
+    ],
+    ['an encoded bearer token', 'auth=Bearer%20abc.def&x=1', 'auth=Bearer%20[REDACTED]&x=1'],
+    [
+      'a second-factor code',
+      '{"totpCode":"123456"} totpCode=654321',
+      '{"totpCode":"[REDACTED]"} totpCode=[REDACTED]',
+    ],
+    [
+      'keys that only contain a secret name',
+      'passwordHash=x1 client_secret: x2 tokenValue=x3&n=1',
+      'passwordHash=[REDACTED] client_secret=[REDACTED] tokenValue=[REDACTED]&n=1',
+    ],
+    [
+      'a password with blanks',
+      'login failed: password=correct horse battery email=a@b\nnext',
+      'login failed: password=[REDACTED] email=a@b\nnext',
+    ],
+    [
+      'a basic authorization header',
+      'Authorization: Basic dXNlcjpwYXNz\nnext',
+      'Authorization: Basic [REDACTED]\nnext',
+    ],
+    ['an authorization header without a scheme', 'authorization: k-123 rest', 'authorization: [REDACTED]'],
+    [
+      'cookies sent and set',
+      'Cookie: sid=abc; theme=dark\nSet-Cookie: refresh=def; Path=/; HttpOnly',
+      'Cookie: [REDACTED]\nSet-Cookie: [REDACTED]',
+    ],
+    [
+      'a header map with authorization and cookies',
+      '{"Authorization":"Basic abc","set-cookie":["sid=abc; Path=/"],"accept":"*/*"}',
+      '{"Authorization":"[REDACTED]","set-cookie":"[REDACTED]","accept":"*/*"}',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(redactSensitiveLog(input)).toBe(expected);
   });
@@ -68,5 +116,46 @@ describe('redactSensitiveLog', () => {
       ` GET /hubs/call?access_token=${secrets[3]} deviceToken=${secrets[4]}`;
     const out = redactSensitiveLog(text);
     for (const s of secrets) expect(out).not.toContain(s);
+  });
+
+  // Secrets as they come: tokens of URL-safe letters, passwords of any text, codes of digits.
+  const token = fc.stringMatching(/^[A-Za-z0-9._~-]{8,40}$/);
+  const passwordWords = fc
+    .array(fc.stringMatching(/^[A-Za-z0-9]{3,10}$/), { minLength: 2, maxLength: 4 })
+    .map((words) => words.join(' '));
+  const anyText = fc.string({ minLength: 8, maxLength: 30 });
+  const json = (value: unknown) => JSON.stringify(value);
+
+  const shapes: ReadonlyArray<readonly [string, fc.Arbitrary<string>, (secret: string) => string]> = [
+    ['a bearer header', token, (s) => `Authorization: Bearer ${s}`],
+    ['a JSON password of any text', anyText, (s) => json({ email: 'a@b', password: s })],
+    ['JSON escaped once', anyText, (s) => json({ body: json({ password: s }) })],
+    ['JSON escaped twice', anyText, (s) => json({ log: json({ body: json({ refreshToken: s, n: 1 }) }) })],
+    ['an escaped member of a contained key', anyText, (s) => json({ body: json({ clientSecretValue: s }) })],
+    ['an encoded access token', token, (s) => `/cb?next=%2Fhub%3Faccess_token%3D${s}%26x%3D1`],
+    ['a doubly encoded access token', token, (s) => `/cb?u=%252Fhub%253Faccess_token%253D${s}%2526x`],
+    ['an encoded bearer token', token, (s) => `h=Bearer%20${s}&x=1`],
+    ['a second-factor code in JSON', token, (s) => json({ totpCode: s })],
+    ['a second-factor code as key=value', token, (s) => `totpCode: ${s} sent`],
+    ['a contained key as key=value', token, (s) => `passwordHash=${s}, x-refresh-token-v2: ${s}`],
+    ['a password with blanks', passwordWords, (s) => `password=${s} email=a@b`],
+    ['a contained password key with blanks', passwordWords, (s) => `newPasswordValue: ${s}`],
+    ['a basic authorization', token, (s) => `Authorization: Basic ${s}\nnext`],
+    ['a digest authorization', token, (s) => `Authorization: Digest username="a", response="${s}"`],
+    ['an authorization without a scheme', token, (s) => `authorization: ${s}`],
+    ['a cookie', token, (s) => `Cookie: theme=dark; sid=${s}`],
+    ['a set-cookie', token, (s) => `Set-Cookie: refresh=${s}; Path=/; HttpOnly`],
+    ['a header map', token, (s) => json({ Cookie: `sid=${s}`, Authorization: `Basic ${s}` })],
+  ];
+
+  it.each(shapes)('never lets a secret through in %s', (_name, secrets, shape) => {
+    fc.assert(
+      fc.property(secrets, fc.constantFrom('', 'GET /x ', 'error: '), (secret, prefix) => {
+        const clear = [secret, json(secret).slice(1, -1), json(json(secret)).slice(3, -3)];
+        fc.pre(clear.every((form) => form.length > 0 && !`${prefix}${shape('')}`.includes(form)));
+        const out = redactSensitiveLog(prefix + shape(secret));
+        for (const form of clear) expect(out).not.toContain(form);
+      }),
+    );
   });
 });

@@ -1,12 +1,10 @@
+import { readIntOrNone } from '../utils/chatAsInt';
 import { isJsonMap, type JsonMap } from '../utils/jsonReaders';
 
 /** A positive integer from a number (truncated) or an integer text; anything else is none. */
 export function readPositiveId(value: unknown): number | null {
-  let id: number;
-  if (typeof value === 'number') id = Math.trunc(value);
-  else if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) id = parseInt(value, 10);
-  else return null;
-  return Number.isFinite(id) && id > 0 ? id : null;
+  const id = readIntOrNone(value);
+  return id !== null && id > 0 ? id : null;
 }
 
 function readFirstId(payload: unknown, keys: readonly [string, string]): number | null {
@@ -23,9 +21,7 @@ export const readCallerUserId = (nested: unknown) => readFirstId(nested, ['calle
 /** The ids of a "GetMyLiveCallChannels" answer: positive ones, in order, duplicates kept. */
 export function parseLiveCallChannelIds(result: unknown): number[] {
   if (!Array.isArray(result)) return [];
-  return result
-    .map((item) => (typeof item === 'number' ? Math.trunc(item) : (readPositiveId(item) ?? 0)))
-    .filter((id) => Number.isFinite(id) && id > 0);
+  return result.map((item) => readIntOrNone(item) ?? 0).filter((id) => id > 0);
 }
 
 /** A notification's nested payload: an object, or a JSON text of one. */

@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { anyJson } from '../../test/jsonArbitraries';
 import { chatAsInt, chatAsOptionalInt } from './chatAsInt';
 
 describe('chatAsInt', () => {
@@ -20,8 +22,43 @@ describe('chatAsInt', () => {
     [Number.NaN, 0],
     [Number.POSITIVE_INFINITY, 0],
     [{ id: 1 }, 0],
+    [[12], 0],
+    [{ toString: 1 }, 0],
+    [{ valueOf: 7, toString: '7' }, 0],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [-Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER],
+    [2 ** 53, 0],
+    [1e300, 0],
+    [-1e300, 0],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740993', 0],
+    ['-9007199254740993', 0],
+    ['1'.repeat(400), 0],
+    ['0x20000000000000', 0],
+    [-0.5, 0],
   ])('reads %j as %i', (value, expected) => {
     expect(chatAsInt(value)).toBe(expected);
+  });
+
+  it('reads any JSON as an exact integer, never failing', () => {
+    fc.assert(
+      fc.property(anyJson, (value) => {
+        expect(Number.isSafeInteger(chatAsInt(value))).toBe(true);
+      }),
+    );
+  });
+
+  it('reads every exact integer back as itself, as a number and as text', () => {
+    fc.assert(
+      fc.property(fc.maxSafeInteger(), (n) => {
+        expect([chatAsInt(n), chatAsInt(String(n)), chatAsInt(` ${n} `)]).toEqual([n, n, n]);
+      }),
+    );
+  });
+
+  it('reads a big integer within the exact range only', () => {
+    expect(chatAsInt(12n)).toBe(12);
+    expect(chatAsInt(2n ** 64n)).toBe(0);
   });
 });
 

@@ -1,17 +1,39 @@
+const INTEGER_TEXT = /^([+-]?)(?:0x([0-9a-f]+)|(\d+))$/i;
+
+// Beyond 2^53 a number no longer names one integer: an id read there would silently become its
+// neighbour, so such a value reads as malformed.
+function exactOrZero(value: number): number {
+  return Number.isSafeInteger(value) ? value + 0 : 0;
+}
+
 /**
  * The lenient integer reader of every JSON model: servers send ids and counters as numbers, as
  * numeric strings and sometimes as floats, and a malformed value must never fail a whole reply.
+ * Lists, maps, booleans and null have no integer text and read as 0; only own text is parsed, so
+ * no value's conversion code ever runs.
  */
 export function chatAsInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
-  if (typeof value === 'bigint') return Number(value);
-  const match = /^([+-]?)(?:0x([0-9a-f]+)|(\d+))$/i.exec(String(value).trim());
+  if (typeof value === 'number') return exactOrZero(Math.trunc(value));
+  if (typeof value === 'bigint') {
+    return value <= BigInt(Number.MAX_SAFE_INTEGER) && value >= BigInt(Number.MIN_SAFE_INTEGER)
+      ? Number(value)
+      : 0;
+  }
+  if (typeof value !== 'string') return 0;
+  const match = INTEGER_TEXT.exec(value.trim());
   if (!match) return 0;
   const magnitude = match[2] !== undefined ? parseInt(match[2], 16) : parseInt(match[3]!, 10);
-  return match[1] === '-' ? -magnitude : magnitude;
+  return exactOrZero(match[1] === '-' ? -magnitude : magnitude);
 }
 
 /** The same reader for a field that may be left out: a missing or null value is none, not 0. */
 export function chatAsOptionalInt(value: unknown): number | null {
   return value === undefined || value === null ? null : chatAsInt(value);
+}
+
+/** A number (truncated) or an integer text; anything else, and a text that does not parse, is none. */
+export function readIntOrNone(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
+  return null;
 }

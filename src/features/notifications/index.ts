@@ -65,11 +65,16 @@ export {
   refreshRealtimeBadgesCallbackProvider,
 } from './realtime/realtimeRefreshes';
 export {
+  applyIncomingCallFromPushData,
+  isIncomingCallSignalRNotification,
+} from './realtime/incomingCallFromNotification';
+export {
   authRealtimeCleanupProvider,
   chatChannelRealtimeProvider,
   chatChannelSubscriptionsProvider,
   liveCallPushSuppressionProvider,
   realtimeEventHandlersOverride,
+  realtimeRootServiceProviders,
   recordingRealtimeProvider,
   signalrBootstrapProvider,
 } from './realtime/realtimeBootstrap';

@@ -1,7 +1,9 @@
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import type { ExternalUrlOpener } from './ExternalUrlOpener';
 
 export const capacitorUrlOpener: ExternalUrlOpener = {
+  opensStoreLinks: Capacitor.getPlatform() === 'android',
   async open(url) {
     if (url.protocol === 'http:' || url.protocol === 'https:') {
       try {
@@ -11,7 +13,7 @@ export const capacitorUrlOpener: ExternalUrlOpener = {
         return false;
       }
     }
-    // The WebView hands links of other schemes to the app the system chooses.
+    // The WebView hands mailto:, tel: and store links to the app the system chooses.
     window.location.assign(url.href);
     return true;
   },

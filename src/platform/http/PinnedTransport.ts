@@ -6,8 +6,6 @@ export interface CertificatePin {
   readonly host: string;
   /** 64 lower-case hexadecimal digits: SHA-256 of the certificate's DER encoding. */
   readonly sha256Hex: string;
-  /** Whether a certificate (its DER bytes) satisfies the pin. */
-  readonly matches: (der: Uint8Array) => boolean;
 }
 
 /**

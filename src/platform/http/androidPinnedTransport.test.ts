@@ -6,7 +6,7 @@ vi.mock('@capacitor/core', () => ({ registerPlugin: () => plugin }));
 
 import { createAndroidPinnedTransport } from './androidPinnedTransport';
 
-const PIN = { host: 'api.lumo.example', sha256Hex: 'ab'.repeat(32), matches: () => true };
+const PIN = { host: 'api.lumo.example', sha256Hex: 'ab'.repeat(32) };
 
 function pinnedClient() {
   const adapter = createAndroidPinnedTransport({ connectMs: 30_000, receiveMs: 90_000 }).pinnedAdapter(PIN);

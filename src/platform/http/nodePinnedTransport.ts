@@ -1,6 +1,7 @@
 import { Agent } from 'node:https';
 import { checkServerIdentity, type PeerCertificate } from 'node:tls';
 import axios from 'axios';
+import { certificateMatchesPin } from './certificateMatchesPin';
 import type { PinnedTransport } from './PinnedTransport';
 
 export interface NodeTransportOptions {
@@ -24,7 +25,8 @@ export function createNodePinnedTransport(options: NodeTransportOptions = {}): P
         checkServerIdentity: (host: string, cert: PeerCertificate) => {
           const identityError = checkServerIdentity(host, cert);
           if (identityError) return identityError;
-          if (host.toLowerCase() !== pin.host || pin.matches(new Uint8Array(cert.raw))) return undefined;
+          if (host.toLowerCase() !== pin.host || certificateMatchesPin(cert.raw, pin.sha256Hex))
+            return undefined;
           return Object.assign(new Error(`Certificate of ${host} does not match the pinned certificate`), {
             code: 'ERR_CERT_PIN_MISMATCH',
           });

@@ -27,6 +27,26 @@ async function open(fileName: string): Promise<void> {
   const sqlite3 = await engine;
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  tuneForSoleUse(db);
+}
+
+// Each write to a pool file costs far more than its size: a cached thread of 20 KB spans a few
+// large pages instead of a dozen small ones. The page size of a database can only change while it
+// has no write-ahead log, by rebuilding it, which happens once for a file made with the default.
+const PAGE_SIZE = 32_768;
+
+/**
+ * The lock makes this connection the database's only user, so it may keep SQLite's file lock for
+ * good; that in turn lets the write-ahead log work without shared memory, which the pool lacks. A
+ * write then appends its pages to the log instead of copying them to a journal and syncing twice.
+ */
+function tuneForSoleUse(database: Database): void {
+  database.exec('PRAGMA locking_mode = EXCLUSIVE');
+  if (database.selectValue('PRAGMA page_size') !== PAGE_SIZE) {
+    database.exec(`PRAGMA journal_mode = DELETE; PRAGMA page_size = ${PAGE_SIZE}; VACUUM`);
+  }
+  // The log is copied back into the database at about 4 MB, as it is with the default page size.
+  database.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA wal_autocheckpoint = 128');
 }
 
 function execute(sql: string, params: SqliteRow): SqliteRow[] {

@@ -7,7 +7,10 @@ import { formatLoginLockMessage } from '../../../core/security/LoginAttemptGuard
 import { useOverlays } from '../../../shared/layout/overlays';
 import { LumoCardSkeleton } from '../../../shared/widgets/skeletons/LumoCardSkeleton';
 import { OfflineLoginBottomBar } from '../../../shared/widgets/OfflineLoginBottomBar';
-import { authControllerProvider, loginCredentialsStorageProvider } from '../providers/authControllerProvider';
+import {
+  authControllerProvider,
+  loginCredentialsStorageProvider,
+} from '../../../core/auth/authControllerProvider';
 import { LoginLockCountdown } from '../domain/LoginLockCountdown';
 import { AuthBrandScaffold } from './widgets/AuthBrandScaffold';
 import { AuthFormCard } from './widgets/AuthFormCard';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { renderApp } from '../../../test/appHarness';
-import { AuthState } from '../providers/AuthState';
+import { AuthState } from '../../../core/auth/AuthState';
 
 vi.setConfig({ testTimeout: 20_000 });
 

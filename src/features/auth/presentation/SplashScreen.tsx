@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useWatch } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
-import { authControllerProvider } from '../providers/authControllerProvider';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { AuthBrandScaffold } from './widgets/AuthBrandScaffold';
 import { SplashBrandContent } from './widgets/SplashBrandContent';
 

@@ -9,13 +9,17 @@ import {
   type ProviderRef,
 } from '../../../core/providers/container';
 import { Notifier } from '../../../core/providers/notifier';
+import { AppDatabase, appDatabaseProvider } from '../../../core/offline/AppDatabase';
+import { offlineCacheProvider, type JsonCodec } from '../../../core/offline/OfflineCache';
+import type { JsonMap } from '../../../core/utils/jsonReaders';
+import { openMemorySqlite } from '../../../platform/sqlite/memorySqlite';
 import {
   registerUserScopedProviders,
   userScopedProviderNames,
 } from '../../../core/providers/userScopedProviders';
-import type { AuthController } from './AuthController';
-import { AuthState } from './AuthState';
-import { authControllerProvider } from './authControllerProvider';
+import type { AuthController } from '../../../core/auth/AuthController';
+import { AuthState } from '../../../core/auth/AuthState';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { sessionCacheListenerProvider } from './sessionCacheListenerProvider';
 
 class FakeAuth extends Notifier<AuthState> {
@@ -108,5 +112,26 @@ describe('session cache listener', () => {
     const invalidate = vi.spyOn(container, 'invalidate');
     (container.read(authControllerProvider.notifier) as unknown as FakeAuth).set(signedIn(3));
     expect(invalidate.mock.calls.map(([t]) => (t as { name: string }).name)).toEqual(['c', 't']);
+  });
+
+  it('serves the offline copies of one user to no other user of the device', async () => {
+    const connection = await openMemorySqlite();
+    const container = createContainer([
+      overrideWith(authControllerProvider.notifier, (ref) => new FakeAuth(ref) as unknown as AuthController),
+      overrideWith(appDatabaseProvider, () => new AppDatabase(() => Promise.resolve(connection))),
+    ]);
+    container.read(sessionCacheListenerProvider);
+    const auth = container.read(authControllerProvider.notifier) as unknown as FakeAuth;
+    const cache = container.read(offlineCacheProvider);
+    const rows: JsonCodec<JsonMap> = { toJson: (row) => row, fromJson: (row) => row };
+
+    auth.set(signedIn(1));
+    await cache.saveUserSchedule(1, [{ id: 11 }], rows);
+    auth.set(AuthState.signedOut);
+    auth.set(signedIn(1));
+    expect(await cache.loadUserSchedule(1, rows)).toEqual([{ id: 11 }]);
+
+    auth.set(signedIn(2));
+    expect(await cache.loadUserSchedule(1, rows)).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
+import { offlineCacheProvider } from '../../../core/offline/OfflineCache';
 import { provider } from '../../../core/providers/container';
 import { userScopedProviders } from '../../../core/providers/userScopedProviders';
-import type { AuthState } from './AuthState';
-import { authControllerProvider } from './authControllerProvider';
+import type { AuthState } from '../../../core/auth/AuthState';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 
 function authenticatedUserId(state: AuthState | undefined): number | null {
   return state?.session && state.tokensReady ? state.session.user.userId : null;
@@ -9,12 +10,15 @@ function authenticatedUserId(state: AuthState | undefined): number | null {
 
 /**
  * One user's data is never shown to the next: when the signed-in user changes (sign-in, sign-out,
- * expiry, another account) every user-scoped provider is reset. Token and profile refreshes of the
- * same user, loading flags and the second-factor step reset nothing.
+ * expiry, another account) every user-scoped provider is reset, and the offline copies are made
+ * the new user's (another user's copies are cleared before any is read). Token and profile
+ * refreshes of the same user, loading flags and the second-factor step reset nothing.
  */
 export const sessionCacheListenerProvider = provider<void>('sessionCacheListener', (ref) => {
   const stop = ref.container.listen(authControllerProvider, (previous, next) => {
-    if (authenticatedUserId(previous) === authenticatedUserId(next)) return;
+    const userId = authenticatedUserId(next);
+    if (authenticatedUserId(previous) === userId) return;
+    if (userId !== null) ref.container.read(offlineCacheProvider).useForUser(userId);
     for (const target of userScopedProviders()) ref.container.invalidate(target);
   });
   ref.onDispose(stop);

@@ -2,6 +2,14 @@
 import { AppDatabase } from '../../../core/offline/AppDatabase';
 import { OfflineCache } from '../../../core/offline/OfflineCache';
 import { openMemorySqlite } from '../../../platform/sqlite/memorySqlite';
+import fc from 'fast-check';
+import {
+  anyJson,
+  isoTimeText,
+  itReadsAnyJson,
+  jsonObjectWith,
+  readerInput,
+} from '../../../test/jsonArbitraries';
 import { ChatMessage, chatMessageCacheCodec, chatMessageToJson } from './ChatMessage';
 
 const serverMessage = {
@@ -95,5 +103,44 @@ describe('cached chat message', () => {
     ['not a text', { createdAtUtc: 1709632800000 }],
   ])('rejects a message whose creation time is %s', (_case, json) => {
     expect(() => ChatMessage.fromJson({ id: 1, ...json })).toThrow(TypeError);
+  });
+});
+
+describe('chat message from any JSON', () => {
+  const messageKeys = Object.keys(serverMessage);
+  const fields = {
+    createdAtUtc: isoTimeText,
+    editedAtUtc: isoTimeText,
+    reactions: fc.array(jsonObjectWith(['emoji', 'count', 'userIds'], { userIds: fc.array(anyJson) })),
+    replyTo: jsonObjectWith(['id', 'senderDisplayName', 'content', 'isDeleted']),
+    attachments: fc.array(
+      jsonObjectWith(['id', 'originalName', 'sizeBytes', 'contentType', 'url', 'kind', 'posterUrl']),
+    ),
+  };
+
+  itReadsAnyJson({
+    what: 'a chat message',
+    keys: messageKeys,
+    fields,
+    read: (json) => ChatMessage.fromJson(json),
+    cached: { key: 'chat:channel:9', load: (cache) => cache.loadChatMessages(9, chatMessageCacheCodec) },
+  });
+
+  it('reads back every message it read, through the cached copy', () => {
+    fc.assert(
+      fc.property(readerInput(messageKeys, fields), (json) => {
+        let message: ChatMessage;
+        try {
+          message = ChatMessage.fromJson(json);
+        } catch {
+          return;
+        }
+        const restored = ChatMessage.fromJson(JSON.parse(JSON.stringify(chatMessageToJson(message))));
+        expect(restored).toEqual({
+          ...message,
+          attachments: message.attachments.map((a) => ({ ...a, posterUrl: null })),
+        });
+      }),
+    );
   });
 });

@@ -2,7 +2,7 @@ import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvide
 import { provider, providerFamily } from '../../../core/providers/container';
 import { stateProvider } from '../../../core/providers/stateProvider';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
-import { watchAuthSessionIfReady } from '../../auth';
+import { watchAuthSessionIfReady } from '../../../core/auth/authControllerProvider';
 import { ChatChannel } from '../data/ChatChannel';
 import { ChatMessage } from '../data/ChatMessage';
 import type {

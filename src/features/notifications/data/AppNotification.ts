@@ -1,5 +1,5 @@
 import { parseUtcDateTime } from '../../../core/time/mskTime';
-import { chatAsInt, chatAsOptionalInt } from '../../../core/utils/chatAsInt';
+import { chatAsInt, chatAsOptionalInt, readIntOrNone } from '../../../core/utils/chatAsInt';
 import { asJsonMap, isJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
 import { bool, text } from './notificationJson';
 
@@ -53,10 +53,7 @@ export function parseNotificationPayload(payload: string): JsonMap | null {
 
 /** A payload key as an integer: a number truncated, a non-empty integer text parsed, else none. */
 export function payloadInt(payload: JsonMap | null, key: string): number | null {
-  const value = payload?.[key];
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
-  return null;
+  return readIntOrNone(payload?.[key]);
 }
 
 const TYPE_ICONS: Readonly<Record<number, string>> = {

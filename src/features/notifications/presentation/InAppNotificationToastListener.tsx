@@ -4,7 +4,7 @@ import { useContainer, useWatch } from '../../../core/providers/react';
 import { appRouterProvider } from '../../../core/router/appRouterProvider';
 import { useOverlays, type SnackBarRequest } from '../../../shared/layout/overlays';
 import { ToastContent } from '../../../shared/widgets/ToastContent';
-import { authControllerProvider } from '../../auth';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { notificationTypeIcon } from '../data/AppNotification';
 import { notificationRoleForUser, resolvePushNotificationAction } from '../domain/notificationNavTargets';
 import { inAppNotificationPreviewProvider, type InAppNotificationPreview } from '../providers/toastPreviews';

@@ -7,7 +7,7 @@ import { pushRepositoryProvider, type PushRepository } from '../../../core/push/
 import { pushServiceProvider, unavailablePushService } from '../../../core/push/PushService';
 import { createMemoryNotificationPermission } from '../../../platform/notificationPermission/memoryNotificationPermission';
 import { renderApp, sessionFor } from '../../../test/appHarness';
-import { AuthState } from '../../auth';
+import { AuthState } from '../../../core/auth/AuthState';
 import type { NotificationSetting } from '../data/NotificationSetting';
 import type { NotificationsRepository } from '../data/NotificationsRepository';
 import { notificationsRepositoryProvider } from '../providers/notificationProviders';

@@ -17,7 +17,7 @@ import { MoreMenuTile } from '../../../shared/widgets/more/MoreMenuTile';
 import { MoreSectionLabel } from '../../../shared/widgets/more/MoreSectionLabel';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
-import { authControllerProvider } from '../../auth';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { showMediaDeviceSettingsSheet } from '../../call';
 import { ParentBackAppBar, RoleBackScope } from '../../parent';
 import {

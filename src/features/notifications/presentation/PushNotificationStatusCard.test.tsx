@@ -12,7 +12,7 @@ import { pushServiceProvider, type PushService } from '../../../core/push/PushSe
 import type { NotificationPermission } from '../../../platform/notificationPermission/NotificationPermission';
 import { createMemoryNotificationPermission } from '../../../platform/notificationPermission/memoryNotificationPermission';
 import { renderApp, sessionFor } from '../../../test/appHarness';
-import { AuthState } from '../../auth';
+import { AuthState } from '../../../core/auth/AuthState';
 import { BrandColors } from '../../../core/theme/colors';
 import { notificationSettingsProvider, quietHoursProvider } from '../providers/notificationProviders';
 import { pushHealthFigures } from './pushHealthFigures';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderApp, sessionFor } from '../../../test/appHarness';
-import { AuthState } from '../../auth';
+import { AuthState } from '../../../core/auth/AuthState';
 import { asyncValueAtom } from '../../../core/providers/asyncValue';
 import { overrideWith } from '../../../core/providers/container';
 import { notificationSettingsProvider } from '../providers/notificationProviders';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AuthSession } from '../../../core/auth/AuthSession';
 import { AuthUser } from '../../../core/auth/AuthUser';
 import { overrideWithValue } from '../../../core/providers/container';
-import { AuthState } from '../../auth';
+import { AuthState } from '../../../core/auth/AuthState';
 import { notification } from '../../../test/notificationFixture';
 import { realtimeContainer, signedInAs } from '../../../test/realtimeHarness';
 import type { NotificationsRepository } from '../data/NotificationsRepository';

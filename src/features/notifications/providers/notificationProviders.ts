@@ -3,7 +3,7 @@ import { asyncValueAtom, type AsyncValue } from '../../../core/providers/asyncVa
 import { provider, providerFamily } from '../../../core/providers/container';
 import { stateProvider } from '../../../core/providers/stateProvider';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
-import { watchAuthSessionIfReady } from '../../auth';
+import { watchAuthSessionIfReady } from '../../../core/auth/authControllerProvider';
 import type { AppNotification } from '../data/AppNotification';
 import { NotificationPage } from '../data/NotificationPage';
 import { QuietHours, type NotificationSetting, type PushHealthStats } from '../data/NotificationSetting';

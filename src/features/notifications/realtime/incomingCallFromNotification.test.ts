@@ -4,6 +4,7 @@ import { liveCallChannelsProvider } from '../../../core/signalr/LiveCallChannels
 import { activeNativeCallChannelProvider, classroomCallProvider, incomingCallProvider } from '../../call';
 import {
   applyIncomingCallFromNotification,
+  applyIncomingCallFromPushData,
   isIncomingCallSignalRNotification,
 } from './incomingCallFromNotification';
 
@@ -60,5 +61,30 @@ describe('call notifications', () => {
     [{ channelId: 1, channelType: 'board', callerUserId: 2 }, false],
   ])('counts %j as an incoming call: %s', (nested, expected) => {
     expect(isIncomingCallSignalRNotification(call(nested))).toBe(expected);
+  });
+
+  it('raises the call of a push whose payload text is not JSON from the push data itself', () => {
+    const { container } = realtimeContainer();
+    applyIncomingCallFromPushData(container, {
+      title: 'Екатерина Волкова',
+      payload: '{not json',
+      channelId: '7',
+      channelType: 'Direct',
+      callerUserId: 2,
+    });
+    expect(container.read(incomingCallProvider)).toMatchObject({
+      channelId: 7,
+      title: 'Екатерина Волкова',
+      inviterUserId: 2,
+      inviterName: 'Екатерина Волкова',
+    });
+  });
+
+  it('takes the channel of a push from its payload when the data has none', () => {
+    const { container } = realtimeContainer();
+    applyIncomingCallFromPushData(container, {
+      payload: { chatId: 5, channelType: 'lesson', callerUserId: 2, channelName: 'A1' },
+    });
+    expect(container.read(classroomCallProvider)).toMatchObject({ channelId: 5, title: 'A1' });
   });
 });

@@ -1,4 +1,11 @@
 import type { ProviderContainer } from '../../../core/providers/container';
+import {
+  pushNotificationTitle,
+  readPushCallChannelType,
+  readPushChatChannelId,
+  readPushNotificationPayload,
+  type PushData,
+} from '../../../core/push/pushDataReaders';
 import { liveCallChannelsProvider } from '../../../core/signalr/LiveCallChannelsNotifier';
 import {
   readCallEventChannelId,
@@ -69,4 +76,23 @@ export function applyIncomingCallFromNotification(container: ProviderContainer, 
       receivedAt: new Date(),
     });
   }
+}
+
+/** A call push in the foreground raises the same invitation or banner as the hub's notification. */
+export function applyIncomingCallFromPushData(container: ProviderContainer, data: PushData): void {
+  const text = readPushNotificationPayload(data);
+  let nested: Record<string, unknown> = { ...data };
+  if (text !== null && text.trim() !== '') {
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (isJsonMap(decoded)) nested = { ...decoded };
+    } catch {
+      // The push data itself then carries the call.
+    }
+  }
+  const channelId = readPushChatChannelId(data);
+  if (channelId !== null && !('channelId' in nested)) nested.channelId = channelId;
+  const channelType = readPushCallChannelType(data);
+  if (channelType !== null && !('channelType' in nested)) nested.channelType = channelType;
+  applyIncomingCallFromNotification(container, { title: pushNotificationTitle(data), payload: nested });
 }

@@ -9,34 +9,18 @@ import {
   signalrConnectedProvider,
 } from '../../../core/signalr/realtimeState';
 import { realtimeContainer, signedInAs } from '../../../test/realtimeHarness';
-import { AuthState } from '../../auth';
+import { AuthState } from '../../../core/auth/AuthState';
 import { activeNativeCallChannelProvider, classroomCallProvider, incomingCallProvider } from '../../call';
 import { chatChannelsSnapshotProvider, chatUnreadBumpsProvider } from '../../chat';
 import { notificationLivePatchesProvider } from '../providers/notificationProviders';
 import { inAppNotificationPreviewProvider } from '../providers/toastPreviews';
-import {
-  authRealtimeCleanupProvider,
-  chatChannelRealtimeProvider,
-  chatChannelSubscriptionsProvider,
-  liveCallPushSuppressionProvider,
-  recordingRealtimeProvider,
-  signalrBootstrapProvider,
-} from './realtimeBootstrap';
+import { realtimeRootServiceProviders } from './realtimeBootstrap';
 import { realtimeRefreshTimers, scheduleChatChannelsRefresh } from './realtimeRefreshes';
 
 function setUp() {
   const harness = realtimeContainer();
   const { container } = harness;
-  for (const p of [
-    signalrBootstrapProvider,
-    authRealtimeCleanupProvider,
-    chatChannelRealtimeProvider,
-    liveCallPushSuppressionProvider,
-    chatChannelSubscriptionsProvider,
-    recordingRealtimeProvider,
-  ]) {
-    container.read(p);
-  }
+  for (const service of realtimeRootServiceProviders) container.read(service);
   const open = () => harness.hubs.connections.filter((c) => c.state === HubConnectionState.Connected);
   const settle = () =>
     vi.waitFor(() =>

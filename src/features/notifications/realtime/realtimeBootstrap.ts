@@ -14,7 +14,8 @@ import {
   realtimeEventHandlersProvider,
   signalrServiceProvider,
 } from '../../../core/signalr/realtimeServices';
-import { authControllerProvider, type AuthState } from '../../auth';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
+import type { AuthState } from '../../../core/auth/AuthState';
 import {
   activeNativeCallChannelProvider,
   callRingControllerProvider,
@@ -182,3 +183,13 @@ export const callOverlayPushSuppressionProvider = provider<null>('callOverlayPus
 });
 
 export const liveCallPushSuppressionProvider = callOverlayPushSuppressionProvider;
+
+/** The realtime services the root view keeps alive, in the order it creates them. */
+export const realtimeRootServiceProviders = [
+  signalrBootstrapProvider,
+  authRealtimeCleanupProvider,
+  chatChannelRealtimeProvider,
+  liveCallPushSuppressionProvider,
+  chatChannelSubscriptionsProvider,
+  recordingRealtimeProvider,
+] as const;

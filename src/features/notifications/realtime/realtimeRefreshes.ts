@@ -1,6 +1,6 @@
 import type { AuthUser } from '../../../core/auth/AuthUser';
 import { provider, type ProviderContainer } from '../../../core/providers/container';
-import { authControllerProvider } from '../../auth';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import {
   chatChannelsProvider,
   parentVisibleChannelsProvider,

@@ -1,6 +1,6 @@
 import type { AuthUser } from '../../../core/auth/AuthUser';
 import type { ProviderContainer } from '../../../core/providers/container';
-import { authControllerProvider } from '../../auth';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 
 /** The user of the session held now, or none. */
 export function signedInUser(container: ProviderContainer): AuthUser | null {

@@ -3,7 +3,7 @@ import { Notifier, notifierProvider } from '../../../core/providers/notifier';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
 import { getPreferences } from '../../../platform/preferences/getPreferences';
 import type { PreferencesStore } from '../../../platform/preferences/PreferencesStore';
-import { authControllerProvider } from '../../auth';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { parentDashboardProvider, parentHomeworksProvider } from './parentDataProviders';
 
 /** Where the selected child is kept between runs: the app's preferences store. */

@@ -1,4 +1,6 @@
-import { ParentRecording, parentRecordingToJson } from './ParentRecording';
+// @vitest-environment node
+import { isoTimeText, itReadsAnyJson } from '../../../test/jsonArbitraries';
+import { ParentRecording, parentRecordingToJson, parentRecordingCacheCodec } from './ParentRecording';
 
 describe('cached recording', () => {
   it('writes every field in the server order and reads it back unchanged', () => {
@@ -21,5 +23,31 @@ describe('cached recording', () => {
     expect(Object.keys(json)).toEqual(Object.keys(server));
     expect(json).toMatchObject({ classId: 5, teacherUserId: null, createdAtUtc: '2024-03-05T10:00:00.000Z' });
     expect(ParentRecording.fromJson(json)).toEqual(recording);
+  });
+});
+
+describe('recording from any JSON', () => {
+  itReadsAnyJson({
+    what: 'a recording',
+    keys: [
+      'id',
+      'lessonTitle',
+      'className',
+      'classId',
+      'teacherUserId',
+      'teacherName',
+      'durationSeconds',
+      'streamUrl',
+      'createdAtUtc',
+      'posterUrl',
+      'watchedPercent',
+      'isNew',
+    ],
+    fields: { createdAtUtc: isoTimeText },
+    read: (json) => ParentRecording.fromJson(json),
+    cached: {
+      key: 'recordings:parent:7',
+      load: (cache) => cache.loadParentRecordings(7, parentRecordingCacheCodec),
+    },
   });
 });

@@ -1,4 +1,6 @@
-import { StudentScheduleEntry, scheduleEntryToJson } from './StudentScheduleEntry';
+// @vitest-environment node
+import { isoTimeText, itReadsAnyJson } from '../../../test/jsonArbitraries';
+import { StudentScheduleEntry, scheduleEntryToJson, scheduleEntryCacheCodec } from './StudentScheduleEntry';
 
 describe('cached schedule entry', () => {
   it('writes a schedule entry in the server shape, nulls included, and reads it back unchanged', () => {
@@ -24,5 +26,15 @@ describe('cached schedule entry', () => {
     });
     expect(Object.keys(json)).toEqual(Object.keys(server));
     expect(StudentScheduleEntry.fromJson(json)).toEqual(entry);
+  });
+});
+
+describe('schedule entry from any JSON', () => {
+  itReadsAnyJson({
+    what: 'a schedule entry',
+    keys: ['id', 'lessonId', 'occurrenceUtc', 'durationMinutes', 'lessonTitle', 'teacherName', 'channelId'],
+    fields: { occurrenceUtc: isoTimeText },
+    read: (json) => StudentScheduleEntry.fromJson(json),
+    cached: { key: 'schedule:user:7', load: (cache) => cache.loadUserSchedule(7, scheduleEntryCacheCodec) },
   });
 });

@@ -1,4 +1,6 @@
-import { TextbookSummary, textbookSummaryToJson } from './TextbookSummary';
+// @vitest-environment node
+import { itReadsAnyJson } from '../../../test/jsonArbitraries';
+import { TextbookSummary, textbookSummaryToJson, textbookSummaryCacheCodec } from './TextbookSummary';
 
 describe('cached textbook summary', () => {
   it('writes a textbook summary in the server shape and defaults what the server left out', () => {
@@ -23,5 +25,17 @@ describe('cached textbook summary', () => {
       hasPoster: false,
     });
     expect(TextbookSummary.fromJson(json)).toEqual(textbook);
+  });
+});
+
+describe('textbook summary from any JSON', () => {
+  itReadsAnyJson({
+    what: 'a textbook summary',
+    keys: ['id', 'title', 'subject', 'level', 'unitCount', 'pageCount', 'hasPoster'],
+    read: (json) => TextbookSummary.fromJson(json),
+    cached: {
+      key: 'textbooks:student:7',
+      load: (cache) => cache.loadStudentTextbooks(7, textbookSummaryCacheCodec),
+    },
   });
 });

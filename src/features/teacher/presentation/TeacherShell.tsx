@@ -6,7 +6,7 @@ import type { ShellArgs } from '../../../core/router/screens';
 import {
   AdaptiveNavigationShell,
   type ShellDestination,
-} from '../../shell/presentation/AdaptiveNavigationShell';
+} from '../../../shared/layout/AdaptiveNavigationShell';
 
 const destinations: readonly ShellDestination[] = [
   { label: 'Главная', icon: <Dashboard /> },

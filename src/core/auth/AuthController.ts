@@ -1,12 +1,13 @@
-import { ApiException } from '../../../core/api/ApiException';
-import { mapApiUserMessage, mapLoginApiError, mapLoginFailure } from '../../../core/api/apiErrorMessages';
-import type { AuthRepository } from '../../../core/auth/AuthRepository';
-import type { LoginCredentialsStorage } from '../../../core/auth/LoginCredentialsStorage';
-import { LoginRequest } from '../../../core/auth/LoginRequest';
-import { Notifier } from '../../../core/providers/notifier';
-import { SingleFlight } from '../../../core/utils/SingleFlight';
-import type { ProviderRef } from '../../../core/providers/container';
-import type { PushService } from '../../../core/push/PushService';
+import { ApiException } from '../api/ApiException';
+import { mapApiUserMessage, mapLoginApiError, mapLoginFailure } from '../api/apiErrorMessages';
+import type { AuthRepository } from './AuthRepository';
+import type { LoginCredentialsStorage } from './LoginCredentialsStorage';
+import { LoginRequest } from './LoginRequest';
+import { Notifier } from '../providers/notifier';
+import { SingleFlight } from '../utils/SingleFlight';
+import type { ProviderRef } from '../providers/container';
+import type { PushService } from '../push/PushService';
+import type { AuthSession } from './AuthSession';
 import { AuthState } from './AuthState';
 
 /**
@@ -165,6 +166,26 @@ export class AuthController extends Notifier<AuthState> {
       await this.repository.clearLocalSession();
     });
     this.state = AuthState.signedOut;
+  }
+
+  /**
+   * Another tab of the browser signed in, refreshed or signed out: this tab shows the same session.
+   * A sign-in running here wins, as it stores its own session when it completes.
+   */
+  followOtherTab(session: AuthSession | null): void {
+    if (this.signInsInProgress > 0) return;
+    const current = this.state.session;
+    if (session === null) {
+      if (current === null) return;
+      this.bootstrapGeneration++;
+      this.state = AuthState.signedOut;
+    } else if (this.state.isSignedIn && current?.user.userId === session.user.userId) {
+      this.state = this.state.copyWith({ session });
+    } else {
+      // Someone else's session, or one this tab lacked: a whole new state, nothing of a half-done sign-in kept.
+      this.bootstrapGeneration++;
+      this.state = new AuthState(session, false, true, false, null, null);
+    }
   }
 
   async ensureSessionOnResume(): Promise<void> {

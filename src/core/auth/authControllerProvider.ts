@@ -1,10 +1,10 @@
-import { authRepositoryProvider, secureStoreProvider } from '../../../core/auth/authRepositoryProvider';
-import { LoginCredentialsStorage } from '../../../core/auth/LoginCredentialsStorage';
-import type { AuthSession } from '../../../core/auth/AuthSession';
-import { provider, type ProviderRef } from '../../../core/providers/container';
-import { notifierProvider } from '../../../core/providers/notifier';
-import { pushServiceProvider } from '../../../core/push/PushService';
-import { getPreferences } from '../../../platform/preferences/getPreferences';
+import { authRepositoryProvider, secureStoreProvider } from './authRepositoryProvider';
+import { LoginCredentialsStorage } from './LoginCredentialsStorage';
+import type { AuthSession } from './AuthSession';
+import { provider, type ProviderRef } from '../providers/container';
+import { notifierProvider } from '../providers/notifier';
+import { pushServiceProvider } from '../push/PushService';
+import { getPreferences } from '../../platform/preferences/getPreferences';
 import { AuthController } from './AuthController';
 
 export const loginCredentialsStorageProvider = provider(
@@ -22,6 +22,7 @@ export const authControllerProvider = notifierProvider('authController', (ref) =
     ref.read(pushServiceProvider),
   );
   repository.onSessionExpired = () => controller.forceLogout();
+  repository.onSessionChangedElsewhere = (session) => controller.followOtherTab(session);
   return controller;
 });
 

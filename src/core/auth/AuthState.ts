@@ -1,5 +1,5 @@
-import type { AuthSession } from '../../../core/auth/AuthSession';
-import type { LoginRequest } from '../../../core/auth/LoginRequest';
+import type { AuthSession } from './AuthSession';
+import type { LoginRequest } from './LoginRequest';
 
 export interface AuthStateChanges {
   readonly session?: AuthSession;

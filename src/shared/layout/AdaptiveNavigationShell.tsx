@@ -1,6 +1,6 @@
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { ShellNavigation } from '../../../core/router/screens';
+import type { ShellNavigation } from '../../core/router/screens';
 
 export interface ShellDestination {
   readonly icon: ReactNode;

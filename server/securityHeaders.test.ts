@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CONTENT_SECURITY_POLICY } from './securityHeaders';
+import { DEMO_PASSWORD, startServer, type RunningServer } from './testing';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  const staticDir = mkdtempSync(join(tmpdir(), 'lumoqor-app-'));
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>LUMO.QOR</title>');
+  server = await startServer({ staticDir });
+});
+
+afterAll(() => server.close());
+
+const signIn = () =>
+  server.post('/auth/login', {
+    organizationName: 'LUMO.QOR',
+    email: 'student@lumo.demo',
+    password: DEMO_PASSWORD,
+  });
+
+describe('security headers', () => {
+  it.each<[string, () => Promise<Response>, number, string | null]>([
+    ['the app page', () => server.get('/'), 200, null],
+    ['a page of the app routed in the browser', () => server.get('/student/home'), 200, null],
+    ['a sign-in, which carries tokens', signIn, 200, 'no-store'],
+    [
+      'a refresh, which carries tokens',
+      async () => {
+        const { refreshToken } = (await (await signIn()).json()) as { refreshToken: string };
+        return server.post('/auth/refresh', { refreshToken });
+      },
+      200,
+      'no-store',
+    ],
+    ['a refused request', () => server.get('/auth/me'), 401, 'no-store'],
+    ['an unknown API address', () => server.get('/api/nothing'), 404, null],
+  ])('sends the content policy and nosniff with %s', async (_case, request, status, cacheControl) => {
+    const response = await request();
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    if (cacheControl) expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+});

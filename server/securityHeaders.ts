@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * What the app's page may load: only its own files, scripts and the SQLite engine's wasm, the inline
+ * styles its components write, and images it makes itself. The app's index.html carries the same
+ * policy in a meta tag (without frame-ancestors, which a meta tag cannot carry) for the Android WebView.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "font-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+// Their replies carry tokens or account data, which no cache on the way may keep.
+const UNCACHED_PREFIX = '/auth/';
+
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.url.startsWith(UNCACHED_PREFIX)) reply.header('cache-control', 'no-store');
+    done(null, payload);
+  });
+}

@@ -1,2 +1,0 @@
-export { AuthState } from './providers/AuthState';
-export { authControllerProvider, watchAuthSessionIfReady } from './providers/authControllerProvider';
