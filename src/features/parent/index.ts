@@ -4,6 +4,10 @@ export {
   parentDashboardProvider,
   parentHomeworksProvider,
 } from './providers/parentDataProviders';
-export { SelectedChildNotifier, selectedChildIdProvider } from './providers/selectedChildIdProvider';
+export {
+  SelectedChildNotifier,
+  selectedChildIdProvider,
+  selectedChildPreferencesProvider,
+} from './providers/selectedChildIdProvider';
 export { ParentBackAppBar } from './presentation/widgets/ParentBackAppBar';
 export { RoleBackScope } from './presentation/widgets/RoleBackScope';

@@ -5,8 +5,7 @@ import type { AppRouter } from '../../../core/router/AppRouter';
 import { createMemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import { notification } from '../../../test/notificationFixture';
 import { realtimeContainer, signedInAs } from '../../../test/realtimeHarness';
-import { selectedChildIdProvider } from '../../parent';
-import { selectedChildPreferencesProvider } from '../../parent/providers/selectedChildIdProvider';
+import { selectedChildIdProvider, selectedChildPreferencesProvider } from '../../parent';
 import { pendingChatChannelProvider } from '../providers/notificationProviders';
 import {
   navigateToNotificationTarget,
