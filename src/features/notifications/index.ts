@@ -83,3 +83,4 @@ export { InAppNotificationToastListener } from './presentation/InAppNotification
 export { NotificationSettingsScreen } from './presentation/NotificationSettingsScreen';
 export { PushNotificationStatusCard } from './presentation/PushNotificationStatusCard';
 export { NotificationAutoMarkTile } from './presentation/NotificationAutoMarkTile';
+export { PendingChatChannelOpener } from './presentation/PendingChatChannelOpener';

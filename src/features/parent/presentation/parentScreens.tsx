@@ -1,6 +1,6 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
-import { NotificationSettingsScreen } from '../../notifications';
+import { NotificationSettingsScreen, PendingChatChannelOpener } from '../../notifications';
 import { ParentShell } from './ParentShell';
 
 /** The parent area's screens, loaded as one chunk the first time a parent page opens. */
@@ -9,7 +9,12 @@ export const screens: AreaScreens<'parent'> = {
   ParentHomeTab: () => <PlaceholderScreen title="Главная" />,
   ParentScheduleTab: () => <PlaceholderScreen title="Расписание" />,
   ParentHomeworksTab: () => <PlaceholderScreen title="Домашки" />,
-  ParentChatTab: () => <PlaceholderScreen title="Чат" />,
+  ParentChatTab: () => (
+    <>
+      <PendingChatChannelOpener />
+      <PlaceholderScreen title="Чат" />
+    </>
+  ),
   ParentMoreTab: () => (
     <PlaceholderScreen
       title="Ещё"

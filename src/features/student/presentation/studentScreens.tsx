@@ -1,6 +1,6 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
-import { NotificationSettingsScreen } from '../../notifications';
+import { NotificationSettingsScreen, PendingChatChannelOpener } from '../../notifications';
 import { StudentShell } from './StudentShell';
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
@@ -8,7 +8,12 @@ export const screens: AreaScreens<'student'> = {
   StudentShell,
   StudentHomeTab: () => <PlaceholderScreen title="Главная" />,
   StudentHomeworksTab: () => <PlaceholderScreen title="Домашки" />,
-  StudentChatTab: () => <PlaceholderScreen title="Чат" />,
+  StudentChatTab: () => (
+    <>
+      <PendingChatChannelOpener />
+      <PlaceholderScreen title="Чат" />
+    </>
+  ),
   StudentGamesTab: () => <PlaceholderScreen title="Игры" />,
   StudentMoreTab: () => (
     <PlaceholderScreen

@@ -1,6 +1,6 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
-import { NotificationSettingsScreen } from '../../notifications';
+import { NotificationSettingsScreen, PendingChatChannelOpener } from '../../notifications';
 import { TeacherShell } from './TeacherShell';
 
 /** The teacher area's screens, loaded as one chunk the first time a teacher page opens. */
@@ -10,7 +10,12 @@ export const screens: AreaScreens<'teacher'> = {
     <PlaceholderScreen title="Главная" links={[{ label: 'Ученики', path: '/teacher/students' }]} />
   ),
   TeacherReviewTab: () => <PlaceholderScreen title="Проверка" />,
-  TeacherChatTab: () => <PlaceholderScreen title="Чат" />,
+  TeacherChatTab: () => (
+    <>
+      <PendingChatChannelOpener />
+      <PlaceholderScreen title="Чат" />
+    </>
+  ),
   TeacherMoreTab: () => (
     <PlaceholderScreen
       title="Ещё"
