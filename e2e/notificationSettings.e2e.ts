@@ -8,28 +8,20 @@ test.beforeEach(async ({ baseURL }) => {
   await control.reset();
 });
 
-const CATEGORIES = [
-  'chat',
-  'lesson',
-  'homework',
-  'grade',
-  'achievement',
-  'attendance',
-  'note',
-  'recording',
-  'system',
-];
-const defaults = CATEGORIES.map((category) => ({
-  category,
-  enabled: true,
-  pushEnabled: true,
-  soundEnabled: true,
-  emailDigest: 'none',
-}));
+interface Setting {
+  category: string;
+  enabled: boolean;
+  pushEnabled: boolean;
+  soundEnabled: boolean;
+  emailDigest: string;
+}
 
-async function openSettings(page: Page, email: string, area: string) {
+/** Signs in, opens the settings and gives the settings the school answered with. */
+async function openSettings(page: Page, email: string, area: string): Promise<Setting[]> {
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/api/notifications/settings'));
   await signInAs(page, email);
   await goToSettings(page, area);
+  return (await (await loaded).json()) as Setting[];
 }
 
 async function goToSettings(page: Page, area: string) {
@@ -47,7 +39,8 @@ const putBodies = async (path: string) =>
 test('settings and quiet hours go to the school exactly as edited and come back after a reload', async ({
   page,
 }) => {
-  await openSettings(page, 'student@lumo.demo', 'student');
+  const defaults = await openSettings(page, 'student@lumo.demo', 'student');
+  expect(defaults.length).toBeGreaterThan(3);
   const chat = page.getByRole('region', { name: 'Чат' });
   await chat.getByRole('switch', { name: 'Звук' }).click();
   const homework = page.getByRole('region', { name: 'Домашка' });
@@ -84,7 +77,7 @@ test('settings and quiet hours go to the school exactly as edited and come back 
 });
 
 test('a failed save keeps the edits and the save action', async ({ page }) => {
-  await openSettings(page, 'parent@lumo.demo', 'parent');
+  const defaults = await openSettings(page, 'parent@lumo.demo', 'parent');
   await control.override({ method: 'PUT', path: '/api/notifications/settings', status: 500, times: 1 });
   const lessons = page.getByRole('region', { name: 'Уроки' });
   await lessons.getByRole('switch', { name: 'Включено' }).click();

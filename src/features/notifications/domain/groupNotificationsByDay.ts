@@ -1,4 +1,4 @@
-import { mskDayKeyFromUtc, toMsk } from '../../../core/time/mskTime';
+import { formatMskDate, mskDayKeyFromUtc, toMsk } from '../../../core/time/mskTime';
 import type { AppNotification } from '../data/AppNotification';
 
 /** One Moscow calendar day of the feed; `dayKey` is yyyy-MM-dd. */
@@ -21,21 +21,6 @@ export function groupNotificationsByDay(items: readonly AppNotification[]): Noti
     .map((dayKey) => ({ dayKey, items: days.get(dayKey)! }));
 }
 
-const MONTHS_GENITIVE = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
-
 const DAY_MS = 86_400_000;
 
 /**
@@ -55,6 +40,6 @@ export function formatNotificationDayLabel(dayKey: string, now: Date = new Date(
   );
   if (days === 0) return 'Сегодня';
   if (days === 1) return 'Вчера';
-  const date = new Date(Date.UTC(year!, month! - 1, day));
-  return `${date.getUTCDate()} ${MONTHS_GENITIVE[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
+  // Noon in Moscow of that calendar day.
+  return formatMskDate(new Date(Date.UTC(year!, month! - 1, day, 9)));
 }

@@ -1,6 +1,6 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
-import { NotificationSettingsScreen, PendingChatChannelOpener } from '../../notifications';
+import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
 import { ParentShell } from './ParentShell';
 
 /** The parent area's screens, loaded as one chunk the first time a parent page opens. */
@@ -9,12 +9,7 @@ export const screens: AreaScreens<'parent'> = {
   ParentHomeTab: () => <PlaceholderScreen title="Главная" />,
   ParentScheduleTab: () => <PlaceholderScreen title="Расписание" />,
   ParentHomeworksTab: () => <PlaceholderScreen title="Домашки" />,
-  ParentChatTab: () => (
-    <>
-      <PendingChatChannelOpener />
-      <PlaceholderScreen title="Чат" />
-    </>
-  ),
+  ParentChatTab: ChatTabPlaceholder,
   ParentMoreTab: () => (
     <PlaceholderScreen
       title="Ещё"
@@ -47,14 +42,7 @@ export const screens: AreaScreens<'parent'> = {
   ParentClassesScreen: () => <PlaceholderScreen title="Классы ребёнка" />,
   ParentGamesScreen: () => <PlaceholderScreen title="Игры и XP" />,
   ParentVocabScreen: () => <PlaceholderScreen title="Словарь" />,
-  ParentNotificationsScreen: (args) => (
-    <PlaceholderScreen
-      title="Уведомления"
-      args={args}
-      links={[{ label: 'Настройки уведомлений', path: args.settingsRoute }]}
-    />
-  ),
-  NotificationSettingsScreen,
+  ...notificationScreens,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
 };

@@ -1,6 +1,6 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
-import { NotificationSettingsScreen, PendingChatChannelOpener } from '../../notifications';
+import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
 import { StudentShell } from './StudentShell';
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
@@ -8,12 +8,7 @@ export const screens: AreaScreens<'student'> = {
   StudentShell,
   StudentHomeTab: () => <PlaceholderScreen title="Главная" />,
   StudentHomeworksTab: () => <PlaceholderScreen title="Домашки" />,
-  StudentChatTab: () => (
-    <>
-      <PendingChatChannelOpener />
-      <PlaceholderScreen title="Чат" />
-    </>
-  ),
+  StudentChatTab: ChatTabPlaceholder,
   StudentGamesTab: () => <PlaceholderScreen title="Игры" />,
   StudentMoreTab: () => (
     <PlaceholderScreen
@@ -52,14 +47,7 @@ export const screens: AreaScreens<'student'> = {
     <PlaceholderScreen title="StudentHomeworkWorkspaceScreen" args={args} />
   ),
   GamePlayScreen: (args) => <PlaceholderScreen title={args.title} args={args} />,
-  ParentNotificationsScreen: (args) => (
-    <PlaceholderScreen
-      title="Уведомления"
-      args={args}
-      links={[{ label: 'Настройки уведомлений', path: args.settingsRoute }]}
-    />
-  ),
-  NotificationSettingsScreen,
+  ...notificationScreens,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
 };

@@ -1,6 +1,6 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
-import { NotificationSettingsScreen, PendingChatChannelOpener } from '../../notifications';
+import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
 import { TeacherShell } from './TeacherShell';
 
 /** The teacher area's screens, loaded as one chunk the first time a teacher page opens. */
@@ -10,12 +10,7 @@ export const screens: AreaScreens<'teacher'> = {
     <PlaceholderScreen title="Главная" links={[{ label: 'Ученики', path: '/teacher/students' }]} />
   ),
   TeacherReviewTab: () => <PlaceholderScreen title="Проверка" />,
-  TeacherChatTab: () => (
-    <>
-      <PendingChatChannelOpener />
-      <PlaceholderScreen title="Чат" />
-    </>
-  ),
+  TeacherChatTab: ChatTabPlaceholder,
   TeacherMoreTab: () => (
     <PlaceholderScreen
       title="Ещё"
@@ -34,14 +29,7 @@ export const screens: AreaScreens<'teacher'> = {
   TeacherStudentProgressScreen: (args) => (
     <PlaceholderScreen title="TeacherStudentProgressScreen" args={args} />
   ),
-  ParentNotificationsScreen: (args) => (
-    <PlaceholderScreen
-      title="Уведомления"
-      args={args}
-      links={[{ label: 'Настройки уведомлений', path: args.settingsRoute }]}
-    />
-  ),
-  NotificationSettingsScreen,
+  ...notificationScreens,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
 };
