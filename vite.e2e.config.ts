@@ -21,6 +21,7 @@ export default mergeConfig(
       manifest: false,
       rollupOptions: {
         input: {
+          autoMark: fileURLToPath(new URL('./e2e/pages/auto-mark.html', import.meta.url)),
           offlineCache: fileURLToPath(new URL('./e2e/pages/offline-cache.html', import.meta.url)),
           realtimeBench: fileURLToPath(new URL('./e2e/pages/realtime-bench.html', import.meta.url)),
           mediaViewers: fileURLToPath(new URL('./e2e/pages/media-viewers.html', import.meta.url)),

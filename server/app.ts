@@ -15,6 +15,8 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerBoardRoutes } from './routes/boards';
+import { registerNotificationSettingsRoutes } from './routes/notificationSettings';
+import { registerPushNotificationRoutes } from './routes/pushNotifications';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
@@ -62,6 +64,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAppVersionRoutes(app, ctx);
   registerChatRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
+  registerNotificationSettingsRoutes(app, ctx);
+  registerPushNotificationRoutes(app, ctx);
   registerSchoolHubs(ctx);
   registerBoardRoutes(app, ctx);
   registerMediaRoutes(app, ctx);

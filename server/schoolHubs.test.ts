@@ -96,6 +96,9 @@ describe('school hubs', () => {
     const hub = await connect('student@lumo.demo', 'notifications');
     const seen = collect(hub, 'ReceiveNotification');
     const { accessToken } = await server.signIn('student@lumo.demo');
+    const before = (await (await server.get('/api/notifications/me', accessToken)).json()) as {
+      total: number;
+    };
     await control('/notifications', { email: 'student@lumo.demo', type: 5, title: 'Оценка', body: '5' });
     await expect.poll(() => seen.length).toBe(1);
     const feed = (await (
@@ -104,7 +107,7 @@ describe('school hubs', () => {
       items: Array<{ title: string; isRead: boolean }>;
       total: number;
     };
-    expect(feed.total).toBe(3);
+    expect(feed.total).toBe(before.total + 1);
     expect(feed.items[0]).toMatchObject({ title: 'Оценка', isRead: false });
   });
 });

@@ -1,25 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { caller, requireUser } from '../auth/requestAuth';
 import type { ServerContext } from '../context';
-import { forbidden, notFound } from '../errors';
-import type { NotificationRecord, NotificationSettingRecord, UserRecord } from '../state/ServerState';
+import { notFound } from '../errors';
+import type { NotificationRecord, UserRecord } from '../state/ServerState';
 import { notificationJson } from './notificationJson';
 
-const CATEGORIES = ['chat', 'lesson', 'homework', 'grade', 'achievement', 'recording', 'system'];
-const DIGESTS = ['none', 'daily', 'weekly'];
-
-const defaultSettings = (): NotificationSettingRecord[] =>
-  CATEGORIES.map((category) => ({
-    category,
-    enabled: true,
-    pushEnabled: true,
-    soundEnabled: true,
-    emailDigest: 'none',
-  }));
-
-const hour = { anyOf: [{ type: 'integer', minimum: 0, maximum: 23 }, { type: 'null' }] } as const;
-
-/** The caller's notification feed, its settings and quiet hours, from the stored state. */
+/** The caller's notification feed, from the stored state. */
 export function registerNotificationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const signedIn = { onRequest: requireUser(ctx.auth) };
   const data = () => ctx.state.data;
@@ -75,88 +61,5 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ServerCont
     const n = own(caller(request).user, request.params.id);
     n.isPinned = !n.isPinned;
     return { isPinned: n.isPinned };
-  });
-
-  app.get('/api/notifications/settings', signedIn, (request) => {
-    const { user } = caller(request);
-    return data().notificationSettings.get(user.id) ?? defaultSettings();
-  });
-
-  app.put<{ Body: NotificationSettingRecord[] }>(
-    '/api/notifications/settings',
-    {
-      ...signedIn,
-      schema: {
-        body: {
-          type: 'array',
-          maxItems: 50,
-          items: {
-            type: 'object',
-            required: ['category', 'enabled', 'pushEnabled', 'soundEnabled', 'emailDigest'],
-            properties: {
-              category: { type: 'string', enum: CATEGORIES },
-              enabled: { type: 'boolean' },
-              pushEnabled: { type: 'boolean' },
-              soundEnabled: { type: 'boolean' },
-              emailDigest: { type: 'string', enum: DIGESTS },
-            },
-          },
-        },
-      },
-    },
-    (request, reply) => {
-      const { user } = caller(request);
-      data().notificationSettings.set(
-        user.id,
-        request.body.map(({ category, enabled, pushEnabled, soundEnabled, emailDigest }) => ({
-          category,
-          enabled,
-          pushEnabled,
-          soundEnabled,
-          emailDigest,
-        })),
-      );
-      return reply.code(204).send();
-    },
-  );
-
-  app.get('/api/notifications/quiet-hours', signedIn, (request) => {
-    const { user } = caller(request);
-    return data().quietHours.get(user.id) ?? { quietFrom: null, quietTo: null };
-  });
-
-  app.put<{ Body: { quietFrom: number | null; quietTo: number | null } }>(
-    '/api/notifications/quiet-hours',
-    {
-      ...signedIn,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['quietFrom', 'quietTo'],
-          properties: { quietFrom: hour, quietTo: hour },
-        },
-      },
-    },
-    (request, reply) => {
-      const { user } = caller(request);
-      data().quietHours.set(user.id, { quietFrom: request.body.quietFrom, quietTo: request.body.quietTo });
-      return reply.code(204).send();
-    },
-  );
-
-  app.get('/api/notifications/stats/push-health', signedIn, (request) => {
-    const { user } = caller(request);
-    if (user.adminLevel < 1) throw forbidden();
-    const dayAgo = ctx.state.now() - 24 * 3_600_000;
-    const recent = data().notifications.filter((n) => n.createdAt >= dayAgo);
-    return {
-      dispatches: recent.length,
-      signalrTotal: recent.length,
-      fcmTotal: 0,
-      webPushTotal: 0,
-      pushFailRatePercent: 0,
-      pendingJobs: 0,
-      deadJobs: 0,
-    };
   });
 }

@@ -4,6 +4,7 @@
  * The second-factor account's authenticator code is 123456.
  */
 
+import { demoNotificationFeed } from './notificationSeed';
 import type { NotificationRecord } from './ServerState';
 
 export type Role = 'student' | 'parent' | 'teacher' | 'admin';
@@ -75,6 +76,17 @@ export const seed: Seed = {
       lastName: 'Волкова',
       role: 'teacher',
       adminLevel: 0,
+      timezone: 'Europe/Moscow',
+      passwordHash:
+        'scrypt$16384$8$1$GQ1W6Xic7XyScwxnGzFhRQ$l5IdLHx68AVNmoEARJ1Skz9ZzKZWACnG-sefMLpbSY3M6K3RrP-lols_-H9dN75lyYYIXaDh5wjnfSTZlCWahA',
+    },
+    {
+      id: 3,
+      email: 'methodist@lumo.demo',
+      firstName: 'Наталья',
+      lastName: 'Лебедева',
+      role: 'teacher',
+      adminLevel: 1,
       timezone: 'Europe/Moscow',
       passwordHash:
         'scrypt$16384$8$1$GQ1W6Xic7XyScwxnGzFhRQ$l5IdLHx68AVNmoEARJ1Skz9ZzKZWACnG-sefMLpbSY3M6K3RrP-lols_-H9dN75lyYYIXaDh5wjnfSTZlCWahA',
@@ -197,5 +209,13 @@ export const seed: Seed = {
       isPinned: false,
       minutesAgo: 240,
     },
+    ...demoNotificationFeed([
+      { userId: 1, role: 'admin', adminLevel: 1, channelId: 1 },
+      { userId: 2, role: 'teacher', adminLevel: 0, channelId: 1 },
+      { userId: 3, role: 'teacher', adminLevel: 1, channelId: 1 },
+      { userId: 11, role: 'student', adminLevel: 0, channelId: 1 },
+      { userId: 12, role: 'student', adminLevel: 0, channelId: 1 },
+      { userId: 21, role: 'parent', adminLevel: 0, channelId: 3 },
+    ]),
   ],
 };

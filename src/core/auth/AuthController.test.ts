@@ -53,6 +53,9 @@ function pushThatCalls(container: () => ProviderContainer) {
         .api.get('/auth/me')
         .catch(() => null);
     }),
+    syncRegistration: vi.fn(() => Promise.resolve()),
+    refreshServerRegistrationStatus: vi.fn(() => Promise.resolve(false)),
+    lastRegistrationError: null,
   } satisfies PushService;
 }
 

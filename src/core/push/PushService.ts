@@ -5,6 +5,12 @@ export interface PushService {
   initialize(): Promise<void>;
   registerAfterLogin(): Promise<void>;
   unregisterOnLogout(): Promise<void>;
+  /** Registers the current device token when signed in and allowed. */
+  syncRegistration(): Promise<void>;
+  /** Whether the server holds a working FCM registration for the user. */
+  refreshServerRegistrationStatus(): Promise<boolean>;
+  /** Text of the last registration or status failure; cleared by the next success. */
+  readonly lastRegistrationError: string | null;
 }
 
 /** Push where the platform has none (the browser build): nothing to register or remove. */
@@ -12,6 +18,9 @@ export const unavailablePushService: PushService = {
   initialize: () => Promise.resolve(),
   registerAfterLogin: () => Promise.resolve(),
   unregisterOnLogout: () => Promise.resolve(),
+  syncRegistration: () => Promise.resolve(),
+  refreshServerRegistrationStatus: () => Promise.resolve(false),
+  lastRegistrationError: null,
 };
 
 export const pushServiceProvider = provider<PushService>('pushService', () => unavailablePushService);

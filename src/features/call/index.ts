@@ -10,3 +10,4 @@ export {
 } from './providers/callOverlayProviders';
 export { dismissCallUi, handleCallEnded } from './services/callEnd';
 export { callMediaPrefsProvider, CallMediaPrefs } from './providers/callMediaPrefs';
+export { showMediaDeviceSettingsSheet } from './presentation/showMediaDeviceSettingsSheet';

@@ -17,7 +17,36 @@ export {
   type NotificationUserRole,
 } from './domain/notificationNavTargets';
 export {
+  filterNotifications,
+  filterNotificationsForChannel,
+  notificationChannelId,
+  notificationChildUserId,
+  notificationFilterLabel,
+  notificationFilters,
+  type NotificationFilter,
+} from './domain/filterNotifications';
+export {
+  formatNotificationDayLabel,
+  groupNotificationsByDay,
+  type NotificationDayGroup,
+} from './domain/groupNotificationsByDay';
+export {
+  getNotificationGroupLabel,
+  getNotificationGroupPreview,
+  groupNotifications,
+  notificationGroupKey,
+  type NotificationStackGroup,
+} from './domain/groupNotifications';
+export { mergeNotificationLivePatches } from './domain/mergeNotificationLivePatches';
+export {
+  navigateToNotificationTarget,
+  resolveNotificationForCurrentUser,
+} from './services/navigateToNotificationTarget';
+export { pushRepositoryProvider } from '../../core/push/PushRepository';
+export {
+  mergedNotificationsPageProvider,
   notificationLivePatchesProvider,
+  pushHealthProvider,
   notificationSettingsProvider,
   notificationsPageProvider,
   notificationsRepositoryProvider,
@@ -51,3 +80,8 @@ export {
 } from './realtime/realtimeBootstrap';
 export { AchievementEarnedToastListener } from './presentation/AchievementEarnedToastListener';
 export { InAppNotificationToastListener } from './presentation/InAppNotificationToastListener';
+export { NotificationSettingsScreen } from './presentation/NotificationSettingsScreen';
+export { ChatTabPlaceholder } from './presentation/ChatTabPlaceholder';
+export { notificationScreens } from './presentation/notificationScreens';
+export { PushNotificationStatusCard } from './presentation/PushNotificationStatusCard';
+export { NotificationAutoMarkTile } from './presentation/NotificationAutoMarkTile';

@@ -88,7 +88,7 @@ describe('channel providers', () => {
   it('show the chosen child’s related channels at once and its class channels when the classes arrive', async () => {
     const { container, classes, visible, signIn } = await setUp();
     signIn();
-    container.read(selectedChildIdProvider.notifier).set(11);
+    void container.read(selectedChildIdProvider.notifier).select(11);
     expect(await visible()).toEqual([2]);
     classes.resolve([{ id: 10, name: 'A1', teacherName: null }]);
     expect(await visible()).toEqual([1, 2]);

@@ -2,13 +2,13 @@ import { useEffect, type ReactNode } from 'react';
 import type { ProviderContainer } from '../../../core/providers/container';
 import { useContainer, useWatch } from '../../../core/providers/react';
 import { appRouterProvider } from '../../../core/router/appRouterProvider';
-import { activeChatChannelIdProvider } from '../../../core/signalr/realtimeState';
 import { useOverlays, type SnackBarRequest } from '../../../shared/layout/overlays';
 import { ToastContent } from '../../../shared/widgets/ToastContent';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { notificationTypeIcon } from '../data/AppNotification';
 import { notificationRoleForUser, resolvePushNotificationAction } from '../domain/notificationNavTargets';
 import { inAppNotificationPreviewProvider, type InAppNotificationPreview } from '../providers/toastPreviews';
+import { navigateToNotificationTarget } from '../services/navigateToNotificationTarget';
 import { playNotificationToastSound, readToastSoundEnabled } from '../providers/toastSound';
 
 export const TOAST_MS = 5000;
@@ -18,7 +18,6 @@ function notificationToast(container: ProviderContainer, preview: InAppNotificat
   const role = notificationRoleForUser(container.read(authControllerProvider).session?.user ?? null);
   const target =
     role && resolvePushNotificationAction(preview.payload, preview.relatedId, role, preview.type);
-  const router = container.read(appRouterProvider);
   return {
     message: preview.body === '' ? title : `${title}. ${preview.body}`,
     content: <ToastContent icon={notificationTypeIcon(preview.type)} title={title} text={preview.body} />,
@@ -27,13 +26,7 @@ function notificationToast(container: ProviderContainer, preview: InAppNotificat
     ...(target && {
       action: {
         label: target.label,
-        onPressed: () => {
-          if (target.channelId !== undefined) {
-            container.read(activeChatChannelIdProvider.notifier).set(target.channelId);
-          }
-          if (target.usePush) router.push(target.route);
-          else router.go(target.route);
-        },
+        onPressed: () => void navigateToNotificationTarget(target, container),
       },
     }),
   };

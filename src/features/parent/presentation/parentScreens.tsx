@@ -2,6 +2,7 @@ import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { ParentMoreScreen } from './ParentMoreScreen';
+import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
 import { ParentShell } from './ParentShell';
 
 /** The parent area's screens, loaded as one chunk the first time a parent page opens. */
@@ -24,7 +25,7 @@ export const screens: AreaScreens<'parent'> = {
   ),
   ParentChatTab: () => (
     <ShellTabHost tabKey="parent-chat">
-      <PlaceholderScreen title="Чат" />
+      <ChatTabPlaceholder />
     </ShellTabHost>
   ),
   ParentMoreTab: () => (
@@ -45,8 +46,7 @@ export const screens: AreaScreens<'parent'> = {
   ParentClassesScreen: () => <PlaceholderScreen title="Классы ребёнка" />,
   ParentGamesScreen: () => <PlaceholderScreen title="Игры и XP" />,
   ParentVocabScreen: () => <PlaceholderScreen title="Словарь" />,
-  ParentNotificationsScreen: (args) => <PlaceholderScreen title="Уведомления" args={args} />,
-  NotificationSettingsScreen: (args) => <PlaceholderScreen title="NotificationSettingsScreen" args={args} />,
+  ...notificationScreens,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
 };

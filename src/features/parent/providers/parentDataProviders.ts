@@ -1,7 +1,6 @@
 import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
 import { provider } from '../../../core/providers/container';
 import { emptyDataFamily, emptyDataProvider } from '../../../core/providers/emptyDataProvider';
-import { stateProvider } from '../../../core/providers/stateProvider';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
 import { ParentRepository } from '../data/ParentRepository';
 
@@ -9,9 +8,6 @@ export const parentRepositoryProvider = provider(
   'parentRepositoryProvider',
   (ref) => new ParentRepository(ref.watch(authRepositoryProvider).api),
 );
-
-/** The child the parent is looking at; none until the parent area selects one. */
-export const selectedChildIdProvider = stateProvider<number | null>('selectedChildIdProvider', () => null);
 
 export const parentChildrenProvider = emptyDataProvider('parentChildrenProvider');
 export const parentBadgesProvider = emptyDataProvider('parentBadgesProvider');
@@ -26,7 +22,6 @@ export const parentHomeworksProvider = emptyDataFamily<{
 }>('parentHomeworksProvider');
 
 registerUserScopedProviders({
-  selectedChildIdProvider,
   parentChildrenProvider,
   parentBadgesProvider,
   parentDashboardProvider,

@@ -2,6 +2,7 @@ import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { StudentMoreScreen } from './StudentMoreScreen';
+import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
 import { StudentShell } from './StudentShell';
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
@@ -19,7 +20,7 @@ export const screens: AreaScreens<'student'> = {
   ),
   StudentChatTab: () => (
     <ShellTabHost tabKey="student-chat">
-      <PlaceholderScreen title="Чат" />
+      <ChatTabPlaceholder />
     </ShellTabHost>
   ),
   StudentGamesTab: () => (
@@ -52,8 +53,7 @@ export const screens: AreaScreens<'student'> = {
     <PlaceholderScreen title="StudentHomeworkWorkspaceScreen" args={args} />
   ),
   GamePlayScreen: (args) => <PlaceholderScreen title={args.title} args={args} />,
-  ParentNotificationsScreen: (args) => <PlaceholderScreen title="Уведомления" args={args} />,
-  NotificationSettingsScreen: (args) => <PlaceholderScreen title="NotificationSettingsScreen" args={args} />,
+  ...notificationScreens,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
 };

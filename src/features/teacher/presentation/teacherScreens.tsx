@@ -2,6 +2,7 @@ import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { TeacherMoreScreen } from './TeacherMoreScreen';
+import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
 import { TeacherShell } from './TeacherShell';
 
 /** The teacher area's screens, loaded as one chunk the first time a teacher page opens. */
@@ -19,7 +20,7 @@ export const screens: AreaScreens<'teacher'> = {
   ),
   TeacherChatTab: () => (
     <ShellTabHost tabKey="teacher-chat">
-      <PlaceholderScreen title="Чат" />
+      <ChatTabPlaceholder />
     </ShellTabHost>
   ),
   TeacherMoreTab: () => (
@@ -34,8 +35,7 @@ export const screens: AreaScreens<'teacher'> = {
   TeacherStudentProgressScreen: (args) => (
     <PlaceholderScreen title="TeacherStudentProgressScreen" args={args} />
   ),
-  ParentNotificationsScreen: (args) => <PlaceholderScreen title="Уведомления" args={args} />,
-  NotificationSettingsScreen: (args) => <PlaceholderScreen title="NotificationSettingsScreen" args={args} />,
+  ...notificationScreens,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
 };
