@@ -10,6 +10,7 @@ import { registerErrorHandling } from './errors';
 import { HubServer } from './hubs/HubServer';
 import { MAX_MESSAGE_BYTES } from './hubs/protocol';
 import { registerAuthRoutes } from './routes/auth';
+import { registerStudentRoutes } from './routes/student';
 import { registerSecurityHeaders } from './securityHeaders';
 import { MAX_UPLOAD_BYTES, registerMultipart } from './routes/uploads';
 import { ServerState } from './state/ServerState';
@@ -24,7 +25,7 @@ declare module 'fastify' {
   }
 }
 
-const API_PREFIXES = ['/auth', '/api', '/chat', '/hubs', '/users', '/media', '/__test'];
+const API_PREFIXES = ['/auth', '/api', '/chat', '/hubs', '/users', '/media', '/vocab', '/__test'];
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const config = resolveOptions(options);
@@ -51,6 +52,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMultipart(app);
   if (config.testControl) new TestControl(ctx).register(app);
   registerAuthRoutes(app, ctx);
+  registerStudentRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) {

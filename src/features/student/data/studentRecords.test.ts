@@ -49,12 +49,17 @@ describe('homework readers', () => {
   });
 
   it('a block count of another kind than an integer fails the page', () => {
-    expect(() => StudentHomeworkPage.fromJson({ items: [{ ...item, exerciseBlockCount: '2' }] })).toThrow(TypeError);
+    expect(() => StudentHomeworkPage.fromJson({ items: [{ ...item, exerciseBlockCount: '2' }] })).toThrow(
+      TypeError,
+    );
   });
 
   it('a workspace reads its blocks, answers and submission with their defaults', () => {
     const workspace = HomeworkWorkspace.fromJson({
-      blocks: [{ id: 1, materialFile: { id: 9, contentType: 'IMAGE/PNG' } }, { id: 2, textbookPage: 'no' }],
+      blocks: [
+        { id: 1, materialFile: { id: 9, contentType: 'IMAGE/PNG' } },
+        { id: 2, textbookPage: 'no' },
+      ],
       submission: { grade: 4.5 },
       blockAnswers: [{ blockId: 1, attachmentFiles: [{ id: 5 }] }],
     });
@@ -81,7 +86,11 @@ describe('class readers', () => {
   });
 
   it('counts fall back to the member count and members to "?"', () => {
-    const c = StudentClassWithMembers.fromJson({ memberCount: '3', members: [{ id: 1 }], teacherUserId: '8' });
+    const c = StudentClassWithMembers.fromJson({
+      memberCount: '3',
+      members: [{ id: 1 }],
+      teacherUserId: '8',
+    });
     expect(c.studentCount).toBe(3);
     expect(c.teacherUserId).toBe(8);
     expect(c.members).toEqual([{ id: 1, displayName: '?', avatarUrl: null }]);
@@ -102,7 +111,10 @@ describe('badges and join eligibility', () => {
   it.each([
     [{ allowed: true }, { allowed: true, message: null }],
     [{}, { allowed: false, message: null }],
-    [{ allowed: null, message: 'Оплатите' }, { allowed: false, message: 'Оплатите' }],
+    [
+      { allowed: null, message: 'Оплатите' },
+      { allowed: false, message: 'Оплатите' },
+    ],
   ])('%j reads as %j', (json, expected) => {
     expect(JoinEligibility.fromJson(json)).toEqual(expected);
   });

@@ -18,7 +18,13 @@ describe('homework status and segment', () => {
     ['something new', null, 'newHw', 'action'],
     [null, now, 'newHw', 'action'],
   ] as const)('%s due %s is %s in %s', (status, due, expected, segment) => {
-    const homework: StudentHomework = { id: 1, title: 't', body: null, dueDateUtc: due, mySubmissionStatus: status };
+    const homework: StudentHomework = {
+      id: 1,
+      title: 't',
+      body: null,
+      dueDateUtc: due,
+      mySubmissionStatus: status,
+    };
     expect(studentHomeworkStatus(homework, now)).toBe(expected);
     expect(homeworkSegmentOf(expected)).toBe(segment);
   });
@@ -28,7 +34,12 @@ describe('answered blocks', () => {
   const blank = { blockId: 1, textBody: '  ', overlayFileId: null, attachmentFiles: [] };
   it.each([
     ['blank text alone', blank, null, false],
-    ['blank text with an attachment', { ...blank, attachmentFiles: [{ id: 1, fileName: 'a.png' }] }, null, true],
+    [
+      'blank text with an attachment',
+      { ...blank, attachmentFiles: [{ id: 1, fileName: 'a.png' }] },
+      null,
+      true,
+    ],
     ['a drawing', { ...blank, overlayFileId: 3 }, null, true],
     ['no answer but edited text', null, ' hi ', true],
     ['edited blank text over a stored answer', { ...blank, textBody: 'stored' }, ' ', false],

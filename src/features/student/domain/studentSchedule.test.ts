@@ -67,7 +67,11 @@ describe('lessons of the Moscow day', () => {
   ];
   it.each([
     ['late evening in Moscow', '2026-03-10T20:00:00Z', [1]],
-    ['just after Moscow midnight, while New York is still on the previous afternoon', '2026-03-10T21:30:00Z', [2, 4, 3]],
+    [
+      'just after Moscow midnight, while New York is still on the previous afternoon',
+      '2026-03-10T21:30:00Z',
+      [2, 4, 3],
+    ],
   ])('%s', (_name, nowIso, ids) => {
     expect(todayLessons(list, new Date(nowIso)).map((e) => e.id)).toEqual(ids);
   });
@@ -89,7 +93,10 @@ describe('lessons of the Moscow day', () => {
   it('a day header across the end of daylight saving time in the device zone stays on the Moscow date', () => {
     // 1 Nov 2026: New York leaves daylight saving; Moscow has none.
     const now = new Date('2026-11-01T05:30:00Z');
-    const groups = groupScheduleByDate([lesson(1, '2026-11-01T21:10:00Z'), lesson(2, '2026-11-01T20:50:00Z')], now);
+    const groups = groupScheduleByDate(
+      [lesson(1, '2026-11-01T21:10:00Z'), lesson(2, '2026-11-01T20:50:00Z')],
+      now,
+    );
     expect([...groups.entries()].map(([key, e]) => [key, e.map((x) => x.id)])).toEqual([
       ['Сегодня', [2]],
       ['Завтра', [1]],
@@ -140,7 +147,10 @@ describe('coming lessons', () => {
 });
 
 describe('live lesson lookup', () => {
-  const list = [lesson(1, '2026-03-10T10:00:00Z', { channelId: 5 }), lesson(2, '2026-03-10T11:00:00Z', { channelId: 7 })];
+  const list = [
+    lesson(1, '2026-03-10T10:00:00Z', { channelId: 5 }),
+    lesson(2, '2026-03-10T11:00:00Z', { channelId: 7 }),
+  ];
   it.each([
     ['no live calls', [], null, null],
     ['a call in the second lesson', [7], 2, null],

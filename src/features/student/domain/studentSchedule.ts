@@ -47,11 +47,19 @@ export function filterScheduleForClass(list: Schedule, className: string): Sched
   return list.filter((entry) => StudentScheduleEntry.title(entry).toLowerCase().includes(name));
 }
 
-export function upcomingLessonsForClass(list: Schedule, className: string, now: Date): StudentScheduleEntry[] {
+export function upcomingLessonsForClass(
+  list: Schedule,
+  className: string,
+  now: Date,
+): StudentScheduleEntry[] {
   return upcomingLessons(filterScheduleForClass(list, className), now).slice(0, 3);
 }
 
-export function nextLessonForClass(list: Schedule, className: string, now: Date): StudentScheduleEntry | null {
+export function nextLessonForClass(
+  list: Schedule,
+  className: string,
+  now: Date,
+): StudentScheduleEntry | null {
   return nextLesson(filterScheduleForClass(list, className), now);
 }
 
@@ -72,7 +80,11 @@ export function groupScheduleByDate(list: Schedule, now: Date): Map<string, Stud
 }
 
 /** The segment's entries in the input order; `all` is the input itself. */
-export function filterScheduleBySegment(list: Schedule, segment: StudentScheduleSegment, now: Date): Schedule {
+export function filterScheduleBySegment(
+  list: Schedule,
+  segment: StudentScheduleSegment,
+  now: Date,
+): Schedule {
   if (segment === 'all') return list;
   const wantPast = segment === 'past';
   return list.filter((entry) => isSchedulePast(entry, now) === wantPast);
