@@ -1,12 +1,17 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
+import { StudentClassDetailScreen } from './StudentClassDetailScreen';
+import { StudentClassesScreen } from './StudentClassesScreen';
+import { StudentHomeScreen } from './StudentHomeScreen';
+import { StudentHomeworksScreen } from './StudentHomeworksScreen';
+import { StudentScheduleScreen } from './StudentScheduleScreen';
 import { StudentShell } from './StudentShell';
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
 export const screens: AreaScreens<'student'> = {
   StudentShell,
-  StudentHomeTab: () => <PlaceholderScreen title="Главная" />,
-  StudentHomeworksTab: () => <PlaceholderScreen title="Домашки" />,
+  StudentHomeTab: StudentHomeScreen,
+  StudentHomeworksTab: StudentHomeworksScreen,
   StudentChatTab: () => <PlaceholderScreen title="Чат" />,
   StudentGamesTab: () => <PlaceholderScreen title="Игры" />,
   StudentMoreTab: () => (
@@ -26,11 +31,11 @@ export const screens: AreaScreens<'student'> = {
       ]}
     />
   ),
-  StudentScheduleScreen: () => <PlaceholderScreen title="Расписание" />,
+  StudentScheduleScreen,
   StudentProgressScreen: () => <PlaceholderScreen title="Прогресс" />,
   StudentRatingScreen: () => <PlaceholderScreen title="Рейтинг" />,
-  StudentClassesScreen: () => <PlaceholderScreen title="Классы" />,
-  StudentClassDetailScreen: (args) => <PlaceholderScreen title="StudentClassDetailScreen" args={args} />,
+  StudentClassesScreen,
+  StudentClassDetailScreen,
   StudentVocabScreen: () => <PlaceholderScreen title="Словарь" />,
   StudentVocabStudyScreen: (args) => <PlaceholderScreen title="StudentVocabStudyScreen" args={args} />,
   StudentTextbooksScreen: () => <PlaceholderScreen title="Учебники" />,

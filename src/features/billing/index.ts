@@ -1,0 +1,8 @@
+/** What other areas may use of billing. */
+export type { PlanFeatureKey } from './domain/planFeatures';
+export { showPlanFeatureLockedSheet } from './presentation/showPlanFeatureLockedSheet';
+export {
+  studentCanJoinLessons,
+  studentEntitlementsProvider,
+  type ChildEntitlements,
+} from './providers/studentEntitlementsProvider';

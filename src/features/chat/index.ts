@@ -1,0 +1,2 @@
+/** What other areas may use of the chat. */
+export { chatRepositoryProvider } from './providers/chatRepositoryProvider';

@@ -1,0 +1,2 @@
+/** What other areas may use of the parent area. */
+export { ParentBackAppBar } from './presentation/ParentBackAppBar';
