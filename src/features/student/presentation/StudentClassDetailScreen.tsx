@@ -137,7 +137,7 @@ function ClassDetail({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
           <ClassSquare name={item.name} gradient={StudentColors.gradient} size={56} />
           <Box sx={{ minWidth: 0 }}>
-            <Typography variant="headlineSmall" component="h1" sx={{ m: 0 }}>
+            <Typography variant="headlineSmall" component="h2" sx={{ m: 0 }}>
               {item.name}
             </Typography>
             <Typography variant="bodySmall" sx={{ m: 0 }}>
