@@ -66,14 +66,18 @@ function ClassLessonTile({
       <ChevronRight aria-hidden sx={{ color: inkMuted }} />
     );
   return (
-    <LumoCard padding="10px 14px" onTap={highlighted ? undefined : onOpen}>
-      <StudentLessonRow
-        entry={entry}
-        barColor={live ? StudentColors.liveLabel : StudentColors.accent}
-        subtitle={state}
-        trailing={trailing}
-      />
-    </LumoCard>
+    <Box
+      sx={highlighted ? { borderRadius: '18px', outline: `2px solid ${StudentColors.indicator}` } : undefined}
+    >
+      <LumoCard padding="10px 14px" onTap={highlighted ? undefined : onOpen}>
+        <StudentLessonRow
+          entry={entry}
+          barColor={live ? StudentColors.liveLabel : StudentColors.accent}
+          subtitle={state}
+          trailing={trailing}
+        />
+      </LumoCard>
+    </Box>
   );
 }
 
@@ -182,7 +186,14 @@ function ClassDetail({
                 disabled={opening}
                 onClick={() => void writeToTeacher(item.teacherUserId!)}
                 aria-label="Написать учителю"
-                sx={{ bgcolor: StudentColors.accent, fontWeight: 800 }}
+                sx={{
+                  bgcolor: StudentColors.accent,
+                  width: 'auto',
+                  flexShrink: 0,
+                  minHeight: 40,
+                  px: '16px',
+                  fontSize: 14,
+                }}
               >
                 {opening ? '…' : '✉️ Написать'}
               </Button>
