@@ -3,6 +3,7 @@ export type { PlanFeatureKey } from './domain/planFeatures';
 export { showPlanFeatureLockedSheet } from './presentation/showPlanFeatureLockedSheet';
 export {
   studentCanJoinLessons,
+  notLoadedEntitlements,
   studentEntitlementsProvider,
   type ChildEntitlements,
 } from './providers/studentEntitlementsProvider';

@@ -82,30 +82,33 @@ export class StudentRepository {
   }
 
   /** In the browser a picked file is a Blob; its name gives the part's type. */
-  async uploadBlockAttachment(
+  uploadBlockAttachment(
     homeworkId: number,
     blockId: number,
     file: Blob,
     fileName: string,
     onSendProgress?: SendProgress,
   ): Promise<HomeworkBlockAnswer> {
-    const reply = await this.api.post(`/api/homeworks/${homeworkId}/blocks/${blockId}/attachments`, {
-      data: filePart('file', file, fileName),
+    const form = filePart('file', file, fileName);
+    return this.postBlockFile(
+      homeworkId,
+      blockId,
+      'attachments',
+      form,
+      'Empty attachment response',
       onSendProgress,
-      options: multipartOptions(),
-    });
-    return HomeworkBlockAnswer.fromJson(requireBody(reply.data, 'Empty attachment response'));
+    );
   }
 
   /** The part is always named "overlay.png", whatever was drawn. */
-  async uploadBlockOverlay(
+  uploadBlockOverlay(
     homeworkId: number,
     blockId: number,
     pngBytes: Uint8Array,
     onSendProgress?: SendProgress,
   ): Promise<HomeworkBlockAnswer> {
-    const png = new Blob([pngBytes as BlobPart], { type: 'image/png' });
-    return this.postOverlay(homeworkId, blockId, png, 'overlay.png', onSendProgress);
+    const form = filePart('image', new Blob([pngBytes as BlobPart], { type: 'image/png' }), 'overlay.png');
+    return this.postBlockFile(homeworkId, blockId, 'overlay', form, 'Empty overlay response', onSendProgress);
   }
 
   uploadBlockOverlayFromFile(
@@ -114,22 +117,24 @@ export class StudentRepository {
     file: Blob,
     fileName: string,
   ): Promise<HomeworkBlockAnswer> {
-    return this.postOverlay(homeworkId, blockId, file, fileName);
+    const form = filePart('image', file, fileName);
+    return this.postBlockFile(homeworkId, blockId, 'overlay', form, 'Empty overlay response');
   }
 
-  private async postOverlay(
+  private async postBlockFile(
     homeworkId: number,
     blockId: number,
-    file: Blob,
-    fileName: string,
+    what: 'attachments' | 'overlay',
+    form: FormData,
+    emptyMessage: string,
     onSendProgress?: SendProgress,
   ): Promise<HomeworkBlockAnswer> {
-    const reply = await this.api.post(`/api/homeworks/${homeworkId}/blocks/${blockId}/overlay`, {
-      data: filePart('image', file, fileName),
+    const reply = await this.api.post(`/api/homeworks/${homeworkId}/blocks/${blockId}/${what}`, {
+      data: form,
       onSendProgress,
       options: multipartOptions(),
     });
-    return HomeworkBlockAnswer.fromJson(requireBody(reply.data, 'Empty overlay response'));
+    return HomeworkBlockAnswer.fromJson(requireBody(reply.data, emptyMessage));
   }
 
   async submitHomework(homeworkId: number, body: string): Promise<void> {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { notLoadedEntitlements } from '../../billing';
 import { StudentBadgeCounts } from '../data/StudentBadgeCounts';
 import type { StudentHomework } from '../data/StudentHomework';
 import {
@@ -42,16 +43,7 @@ describe('home pieces', () => {
   });
 
   it('nothing is locked until the entitlements load', () => {
-    const unloaded = {
-      isLoaded: false,
-      effectiveStatus: null,
-      hasAccess: false,
-      gamesAllowed: false,
-      recordingsAllowed: false,
-      leaderboardAllowed: false,
-      isRestricted: false,
-      planName: null,
-    };
+    const unloaded = notLoadedEntitlements;
     expect(isQuickActionLocked('games', unloaded)).toBe(false);
     expect(isQuickActionLocked('games', { ...unloaded, isLoaded: true })).toBe(true);
     expect(isQuickActionLocked('progress', { ...unloaded, isLoaded: true, hasAccess: true })).toBe(false);

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/react';
 import { pendingChatChannelProvider } from '../../../core/realtime/pendingChatChannelProvider';
@@ -36,12 +36,14 @@ import {
   studentClassesWithMembersProvider,
   studentScheduleProvider,
 } from '../providers/studentProviders';
-import { ClassSquare } from './widgets/ClassSquare';
+import { InitialBadge } from './widgets/InitialBadge';
 import { classBoardsPath } from '../domain/studentHomeTexts';
 import { errorText } from './errorText';
 import { StudentColors } from './studentColors';
 import { StudentJoinLessonButton } from './widgets/StudentJoinLessonButton';
 import { StudentLessonRow } from './widgets/StudentLessonRow';
+
+import { useMounted } from './useMounted';
 
 const SCHEDULE = '/student/schedule';
 
@@ -79,17 +81,6 @@ function ClassLessonTile({
       </LumoCard>
     </Box>
   );
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function ClassDetail({
@@ -139,7 +130,7 @@ function ClassDetail({
     <Box sx={{ display: 'grid', gap: '12px' }}>
       <LumoCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-          <ClassSquare name={item.name} gradient={StudentColors.gradient} size={56} />
+          <InitialBadge name={item.name} gradient={StudentColors.gradient} size={56} />
           <Box sx={{ minWidth: 0 }}>
             <Typography variant="headlineSmall" component="h2" sx={{ m: 0 }}>
               {item.name}
@@ -157,20 +148,7 @@ function ClassDetail({
         </Typography>
         {item.teacherName ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            <Box
-              aria-hidden
-              sx={{
-                width: 40,
-                height: 40,
-                borderRadius: '50%',
-                bgcolor: StudentColors.indicator,
-                display: 'grid',
-                placeItems: 'center',
-                fontWeight: 800,
-              }}
-            >
-              {Array.from(item.teacherName)[0]?.toUpperCase()}
-            </Box>
+            <InitialBadge name={item.teacherName} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography variant="titleSmall" component="p" noWrap sx={{ m: 0 }}>
                 {item.teacherName}
@@ -275,20 +253,7 @@ function ClassDetail({
               <li key={member.id}>
                 <LumoCard padding="10px 14px">
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-                    <Box
-                      aria-hidden
-                      sx={{
-                        width: 36,
-                        height: 36,
-                        borderRadius: '50%',
-                        bgcolor: StudentColors.indicator,
-                        display: 'grid',
-                        placeItems: 'center',
-                        fontWeight: 800,
-                      }}
-                    >
-                      {Array.from(member.displayName)[0]?.toUpperCase() ?? '?'}
-                    </Box>
+                    <InitialBadge name={member.displayName} size={36} />
                     <Box sx={{ minWidth: 0 }}>
                       <Typography variant="titleSmall" component="p" noWrap sx={{ m: 0 }}>
                         {member.displayName + (member.id === userId ? ' (вы)' : '')}

@@ -17,14 +17,14 @@ import { pluralStudents } from '../domain/studentTexts';
 import { studentClassesProvider } from '../providers/studentProviders';
 import { errorText } from './errorText';
 import { StudentColors } from './studentColors';
-import { ClassSquare } from './widgets/ClassSquare';
+import { InitialBadge } from './widgets/InitialBadge';
 
 function ClassCard({ item, onOpen }: { item: StudentClass; onOpen: () => void }) {
   const { inkMuted } = useAppThemeContext();
   return (
     <LumoCard padding="12px 14px" onTap={onOpen}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <ClassSquare name={item.name} gradient={StudentColors.classGradient} />
+        <InitialBadge name={item.name} gradient={StudentColors.classGradient} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" component="p" noWrap sx={{ m: 0 }}>
             {item.name}

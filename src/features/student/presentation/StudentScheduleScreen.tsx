@@ -2,7 +2,6 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
-import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoSectionHeader } from '../../../shared/widgets/LumoSectionHeader';
@@ -19,11 +18,9 @@ import {
 } from '../domain/studentSchedule';
 import { studentScheduleProvider } from '../providers/studentProviders';
 import { errorText } from './errorText';
-import { lessonStatusColors, StudentColors } from './studentColors';
+import { StudentColors } from './studentColors';
 import { StudentJoinLessonButton } from './widgets/StudentJoinLessonButton';
-import { StudentLessonStateLabel } from './widgets/StudentHomeScheduleTile';
-import { lessonStateLabel } from '../domain/studentHomeTexts';
-import { StudentLessonRow } from './widgets/StudentLessonRow';
+import { StudentHomeScheduleTile } from './widgets/StudentHomeScheduleTile';
 
 const EMPTY_TITLES: Record<StudentScheduleSegment, string> = {
   upcoming: 'Нет предстоящих уроков',
@@ -33,28 +30,16 @@ const EMPTY_TITLES: Record<StudentScheduleSegment, string> = {
 
 function ScheduleLessonTile({ entry, now }: { entry: StudentScheduleEntry; now: Date }) {
   const status = lessonStatus(entry, now);
-  const colors = lessonStatusColors[status];
-  return (
-    <LumoCard padding="10px 14px">
-      <StudentLessonRow
-        entry={entry}
-        barColor={colors.bar}
-        subtitle={entry.teacherName}
-        trailing={
-          <StudentLessonStateLabel text={lessonStateLabel(entry, status, now)} color={colors.label} />
-        }
+  const footer = entry.channelId !== null && status !== 'past' && (
+    <Box sx={{ mt: '4px', display: 'flex', justifyContent: 'flex-end' }}>
+      <StudentJoinLessonButton
+        channelId={entry.channelId}
+        label={status === 'live' ? 'Войти в урок' : 'Открыть чат урока'}
+        compact
       />
-      {entry.channelId !== null && status !== 'past' && (
-        <Box sx={{ mt: '4px', display: 'flex', justifyContent: 'flex-end' }}>
-          <StudentJoinLessonButton
-            channelId={entry.channelId}
-            label={status === 'live' ? 'Войти в урок' : 'Открыть чат урока'}
-            compact
-          />
-        </Box>
-      )}
-    </LumoCard>
+    </Box>
   );
+  return <StudentHomeScheduleTile entry={entry} now={now} footer={footer} />;
 }
 
 export function StudentScheduleScreen() {

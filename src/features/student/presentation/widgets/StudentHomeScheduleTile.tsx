@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import { LumoCard } from '../../../../shared/widgets/LumoCard';
 import type { StudentScheduleEntry } from '../../data/StudentScheduleEntry';
@@ -14,7 +15,14 @@ export function StudentLessonStateLabel({ text, color }: { text: string; color: 
   );
 }
 
-export function StudentHomeScheduleTile({ entry, now }: { entry: StudentScheduleEntry; now: Date }) {
+export interface StudentHomeScheduleTileProps {
+  readonly entry: StudentScheduleEntry;
+  readonly now: Date;
+  /** What the schedule screen adds under the row (its join button). */
+  readonly footer?: ReactNode;
+}
+
+export function StudentHomeScheduleTile({ entry, now, footer }: StudentHomeScheduleTileProps) {
   const status = lessonStatus(entry, now);
   const colors = lessonStatusColors[status];
   return (
@@ -27,6 +35,7 @@ export function StudentHomeScheduleTile({ entry, now }: { entry: StudentSchedule
           <StudentLessonStateLabel text={lessonStateLabel(entry, status, now)} color={colors.label} />
         }
       />
+      {footer}
     </LumoCard>
   );
 }

@@ -1,11 +1,11 @@
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import Button from '@mui/material/Button';
-import { useEffect, useRef } from 'react';
 import { useContainer } from '../../../../core/providers/react';
 import { useAppNavigation } from '../../../../core/router/AppNavigator';
 import { useOverlays } from '../../../../shared/layout/overlays';
 import { joinStudentLesson } from '../joinStudentLesson';
 import { StudentColors } from '../studentColors';
+import { useMounted } from '../useMounted';
 
 export interface StudentJoinLessonButtonProps {
   readonly channelId: number;
@@ -25,13 +25,7 @@ export function StudentJoinLessonButton({
   const container = useContainer();
   const overlays = useOverlays();
   const navigation = useAppNavigation();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const join = () =>
     void joinStudentLesson(
       channelId,
