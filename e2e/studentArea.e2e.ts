@@ -6,7 +6,12 @@ const STUDENT = 'student@lumo.demo';
 const SHOTS = process.env.E2E_SCREENSHOTS;
 
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+  if (!SHOTS) return;
+  // Pages scroll inside their own frame: a tall window shows all of one at once.
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width, height: 2400 });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.setViewportSize(size);
 }
 
 async function signInStudent(page: Page) {
@@ -46,6 +51,8 @@ for (const width of [412, 1024]) {
       await expect(page.getByText('Сейчас', { exact: true })).toBeVisible();
       await expect(page.getByRole('heading', { name: /Домашние задания/ })).toBeVisible();
       await expect(page.getByRole('heading', { name: '🔜 Скоро' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: '⏪ Записи уроков' })).toBeVisible();
+      await expect(page.getByRole('button', { name: /NEW\s*English B1 · Vocabulary/ })).toBeVisible();
       await expect(page.getByLabel(/^Домашки: \d+$/)).toBeVisible();
       await shot(page, `home-${width}`);
 

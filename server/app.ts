@@ -25,7 +25,17 @@ declare module 'fastify' {
   }
 }
 
-const API_PREFIXES = ['/auth', '/api', '/chat', '/hubs', '/users', '/media', '/vocab', '/__test'];
+const API_PREFIXES = [
+  '/auth',
+  '/api',
+  '/chat',
+  '/hubs',
+  '/users',
+  '/media',
+  '/vocab',
+  '/recordings',
+  '/__test',
+];
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const config = resolveOptions(options);

@@ -8,6 +8,7 @@ import {
   isLive,
   isTodayInMoscow,
   lessonsFor,
+  recordingsFor,
   seedClasses,
   seedVocabDecks,
   type SeedHomework,
@@ -126,6 +127,12 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
       return { items, total: items.length, page: 1, pageSize: 100 };
     },
   );
+
+  app.get<{ Querystring: { orgId?: string } }>('/recordings', signedIn, (request) => {
+    const user = student(request);
+    if (request.query.orgId !== String(user.organizationId)) throw forbidden();
+    return recordingsFor(user.id, now());
+  });
 
   app.get('/vocab/decks', signedIn, (request) => {
     student(request);

@@ -132,3 +132,34 @@ export const seedVocabDecks = [
   { id: 1, title: 'Путешествия', cardCount: 24, dueCount: 6 },
   { id: 2, title: 'Еда и напитки', cardCount: 18, dueCount: 0 },
 ];
+
+export function recordingsFor(userId: number, now: number) {
+  if (!seedClasses.some((c) => c.memberIds.includes(userId))) return [];
+  const recording = (
+    id: number,
+    lessonTitle: string | null,
+    className: string,
+    daysAgo: number,
+    watchedPercent: number,
+    isNew: boolean,
+  ) => ({
+    id,
+    lessonTitle,
+    className,
+    classId: className === 'English B1' ? 1 : 2,
+    teacherUserId: 2,
+    teacherName: TEACHER_NAME,
+    durationSeconds: 2700 + (id - 300) * 60,
+    streamUrl: `/recordings/${id}/stream`,
+    createdAtUtc: new Date(now - daysAgo * DAY).toISOString(),
+    posterUrl: null,
+    watchedPercent,
+    isNew,
+  });
+  return [
+    recording(301, 'English B1 · Vocabulary', 'English B1', 1, 0, true),
+    recording(302, 'Speaking Club', 'Speaking Club', 3, 40, false),
+    recording(303, null, 'English B1', 6, 100, false),
+    recording(304, 'English B1 · Grammar', 'English B1', 9, 0, false),
+  ];
+}

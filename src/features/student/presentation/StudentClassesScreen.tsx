@@ -24,7 +24,7 @@ function ClassCard({ item, onOpen }: { item: StudentClass; onOpen: () => void })
   return (
     <LumoCard padding="12px 14px" onTap={onOpen}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <InitialBadge name={item.name} gradient={StudentColors.classGradient} />
+        <InitialBadge name={item.name} gradient={StudentColors.classGradient} size={48} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" component="p" noWrap sx={{ m: 0 }}>
             {item.name}

@@ -32,6 +32,8 @@ import { StudentHomeHero } from './widgets/StudentHomeHero';
 import { StudentHomeHomeworkTile } from './widgets/StudentHomeHomeworkTile';
 import { StudentHomeLiveCallBanner, StudentHomeNextLessonCard } from './widgets/StudentHomeLessonCards';
 import { StudentHomeQuickActions } from './widgets/StudentHomeQuickActions';
+import { StudentHomeRecordingsSection } from './widgets/StudentHomeRecordingsSection';
+import { studentRecordingsProvider } from '../../recordings';
 import { StudentHomeScheduleTile } from './widgets/StudentHomeScheduleTile';
 import { StudentHomeSectionLink, StudentHomeSectionTitle } from './widgets/StudentHomeSectionTitle';
 
@@ -90,6 +92,7 @@ export function StudentHomeScreen() {
   const refresh = () => {
     container.invalidate(studentDashboardProvider);
     container.invalidate(studentBadgesProvider);
+    container.invalidate(studentRecordingsProvider);
   };
 
   const sections: ReactNode[] = [];
@@ -158,6 +161,11 @@ export function StudentHomeScreen() {
         {badges.status === 'data' && <StudentHomeAttentionStrip counts={badges.value} onOpen={open} />}
         <StudentHomeQuickActions entitlements={entitlements} onOpen={open} onLocked={locked} />
         {sections}
+        <StudentHomeRecordingsSection
+          entitlements={entitlements}
+          onOpen={(path, recording) => navigation.push(path, recording)}
+          onLocked={() => locked('recordings')}
+        />
       </Box>
     </PullToRefresh>
   );

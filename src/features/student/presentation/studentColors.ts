@@ -9,6 +9,7 @@ export const StudentColors = {
   liveLabel: '#2EC4A0',
   past: '#9B95A8',
   pink: '#FF4E8C',
+  paleViolet: '#E8DEFF',
   indicator: '#D4E0FF',
   warnBackground: '#FFF3D1',
   warnText: '#9A7200',
