@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { preloadFirstScreen } from './build/preloadFirstScreen';
 
 const server = 'http://127.0.0.1:8080';
 
@@ -48,7 +50,30 @@ function pagePolicy(api: string | null): string {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    // The sign-in screen's chunks and fonts are asked for with the page, not after the entry has run.
+    preloadFirstScreen({
+      chunk: /features\/auth\/presentation\/authScreens\.tsx$/,
+      fonts: /^(nunito-cyrillic-(400|600|700|800)|fredoka-latin-700)-normal-.*\.woff2$/,
+    }),
+    // One service worker of our own (push handlers join it later); the plugin only builds it and
+    // fills in the list of the build's files to store for offline starts.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/serviceWorker',
+      filename: 'serviceWorker.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{js,css,html,woff2,wasm,svg}'],
+        globIgnores: ['serviceWorker.js'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     // Shipped builds carry no source maps: they would hand out the whole source.

@@ -1,7 +1,6 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { AuthService } from './auth/AuthService';
 import { resolveOptions, type ServerOptions } from './config';
@@ -14,6 +13,7 @@ import { registerStudentRoutes } from './routes/student';
 import { registerSecurityHeaders } from './securityHeaders';
 import { MAX_UPLOAD_BYTES, registerMultipart } from './routes/uploads';
 import { ServerState } from './state/ServerState';
+import { staticFiles, ASSETS_DIR } from './staticFiles';
 import { TestControl } from './testControl';
 
 export type { ServerOptions } from './config';
@@ -65,14 +65,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerStudentRoutes(app, ctx);
   hubs.register(app);
 
-  if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ['index.html'] });
-  }
+  if (existsSync(staticDir)) await app.register(staticFiles(staticDir));
+  const appPage = join(staticDir, 'index.html');
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const isApi = API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
-    if (request.method === 'GET' && !isApi && existsSync(join(staticDir, 'index.html'))) {
-      return reply.type('text/html').sendFile('index.html');
+    // A missing file of the build is missing, not the app's page: a stale chunk must fail as one.
+    const isBuildFile = path.startsWith(`/${ASSETS_DIR}/`);
+    if (request.method === 'GET' && !isApi && !isBuildFile && existsSync(appPage)) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(readFileSync(appPage));
     }
     return reply.code(404).send({ error: 'not_found', message: 'Данные не найдены.' });
   });

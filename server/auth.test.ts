@@ -187,12 +187,46 @@ describe('tokens', () => {
     expect(next.accessToken).not.toBe(session.accessToken);
     expect((await server.get('/auth/me', next.accessToken)).status).toBe(200);
 
+    now += 60_000;
     const replay = await server.post('/auth/refresh', { refreshToken: session.refreshToken });
     expect(replay.status).toBe(401);
     expect(await replay.json()).toMatchObject({ error: 'invalid_refresh_token' });
     // A replayed token means it was copied: the whole session ends, the newest tokens with it.
     expect((await server.post('/auth/refresh', { refreshToken: next.refreshToken })).status).toBe(401);
     expect((await server.get('/auth/me', next.accessToken)).status).toBe(401);
+  });
+
+  it('gives the used token the pair it was issued again for a short while, as for a lost reply', async () => {
+    await start({ refreshReuseGraceMs: 60_000 });
+    const session = await server.signIn('student@lumo.demo');
+    const refresh = async (refreshToken: string) => {
+      const reply = await server.post('/auth/refresh', { refreshToken });
+      return {
+        status: reply.status,
+        body: (await reply.json()) as { accessToken: string; refreshToken: string },
+      };
+    };
+    const first = await refresh(session.refreshToken);
+    now += 59_999;
+    const again = await refresh(session.refreshToken);
+    expect(again).toEqual({ status: 200, body: first.body });
+    expect((await server.get('/auth/me', again.body.accessToken)).status).toBe(200);
+
+    // Once the issued token has been used, the old one coming back is a copy, even within the grace.
+    const third = await refresh(first.body.refreshToken);
+    expect(third.status).toBe(200);
+    expect((await refresh(session.refreshToken)).status).toBe(401);
+    expect((await refresh(third.body.refreshToken)).status).toBe(401);
+  });
+
+  it('ends the session for a used token that comes back after the grace', async () => {
+    await start({ refreshReuseGraceMs: 60_000 });
+    const session = await server.signIn('student@lumo.demo');
+    const first = await server.post('/auth/refresh', { refreshToken: session.refreshToken });
+    const { refreshToken } = (await first.json()) as { refreshToken: string };
+    now += 60_000;
+    expect((await server.post('/auth/refresh', { refreshToken: session.refreshToken })).status).toBe(401);
+    expect((await server.post('/auth/refresh', { refreshToken })).status).toBe(401);
   });
 
   it('expires the access token after its lifetime; the refresh token still gets a new one', async () => {

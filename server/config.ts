@@ -5,6 +5,8 @@ export interface ServerOptions {
   staticDir?: string;
   accessTokenTtlMs?: number;
   refreshTokenTtlMs?: number;
+  /** How long after a rotation the previous refresh token still gets the pair the rotation issued. */
+  refreshReuseGraceMs?: number;
   /** Consecutive failed sign-ins that lock an account, and for how long. */
   lockout?: { maxFailures: number; lockMs: number };
   resetTokenTtlMs?: number;
@@ -29,6 +31,7 @@ export function resolveOptions(options: ServerOptions): ServerConfig {
     staticDir: options.staticDir,
     accessTokenTtlMs: options.accessTokenTtlMs ?? 15 * 60_000,
     refreshTokenTtlMs: options.refreshTokenTtlMs ?? 30 * 24 * 3_600_000,
+    refreshReuseGraceMs: options.refreshReuseGraceMs ?? 60_000,
     lockout: options.lockout ?? { maxFailures: 10, lockMs: 5 * 60_000 },
     resetTokenTtlMs: options.resetTokenTtlMs ?? 3_600_000,
     inviteTokenTtlMs: options.inviteTokenTtlMs ?? 7 * 24 * 3_600_000,

@@ -186,7 +186,10 @@ describe('hub connections end with their session', () => {
     [
       'a replayed refresh token',
       async (phone) => {
-        await server.post('/auth/refresh', { refreshToken: phone.refreshToken });
+        // Once the rotated pair has been used, the old token coming back is a copy.
+        const first = await server.post('/auth/refresh', { refreshToken: phone.refreshToken });
+        const { refreshToken } = (await first.json()) as { refreshToken: string };
+        await server.post('/auth/refresh', { refreshToken });
         return server.post('/auth/refresh', { refreshToken: phone.refreshToken });
       },
     ],

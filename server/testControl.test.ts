@@ -142,6 +142,24 @@ describe('test control', () => {
     expect((await server.get('/auth/me', session.accessToken)).status).toBe(200);
   });
 
+  it('shortens the life of new access tokens and the grace of used refresh tokens until a reset', async () => {
+    const set = await server.post('/__test/token-timings', { accessTokenTtlMs: 1, refreshReuseGraceMs: 0 });
+    expect(await set.json()).toEqual({ accessTokenTtlMs: 1, refreshReuseGraceMs: 0 });
+    const session = await server.signIn('student@lumo.demo');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect((await server.get('/auth/me', session.accessToken)).status).toBe(401);
+    expect((await server.post('/auth/refresh', { refreshToken: session.refreshToken })).status).toBe(200);
+    expect((await server.post('/auth/refresh', { refreshToken: session.refreshToken })).status).toBe(401);
+
+    await server.post('/__test/reset');
+    const fresh = await server.signIn('student@lumo.demo');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect((await server.get('/auth/me', fresh.accessToken)).status).toBe(200);
+    const first = await server.post('/auth/refresh', { refreshToken: fresh.refreshToken });
+    const again = await server.post('/auth/refresh', { refreshToken: fresh.refreshToken });
+    expect(await again.json()).toEqual(await first.json());
+  });
+
   it('answers an unknown user or hub with an error body', async () => {
     expect((await server.post('/__test/users/nobody@lumo.demo/expire-access-tokens')).status).toBe(404);
     const response = await server.post('/__test/hubs/send', {

@@ -52,13 +52,22 @@ function pathOf(request: FastifyRequest): string {
 }
 
 /** Test-only controls over the running server; registered only with --test-control. */
+/** The token timings a test may change for a while; a reset brings back the server's own. */
+export interface TokenTimings {
+  accessTokenTtlMs: number;
+  refreshReuseGraceMs: number;
+}
+
 export class TestControl {
   private log: LoggedRequest[] = [];
+  private readonly startTimings: TokenTimings;
   private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
   private overrides: { override: RouteOverride; pattern: RegExp }[] = [];
   private lastOverrideId = 0;
 
-  constructor(private readonly ctx: ServerContext) {}
+  constructor(private readonly ctx: ServerContext) {
+    this.startTimings = this.timings();
+  }
 
   register(app: FastifyInstance): void {
     app.addHook('onRequest', async (request, reply) => {
@@ -150,6 +159,25 @@ export class TestControl {
         revoked: this.ctx.auth.revokeRefreshTokens(this.userId(request.params.email)),
       }),
     );
+    app.post<{ Body: Partial<TokenTimings> }>(
+      `${CONTROL_PREFIX}/token-timings`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            properties: {
+              accessTokenTtlMs: { type: 'integer', minimum: 1 },
+              refreshReuseGraceMs: { type: 'integer', minimum: 0 },
+            },
+          },
+        },
+      },
+      (request) => {
+        Object.assign(this.ctx.config, request.body);
+        return this.timings();
+      },
+    );
     this.registerHubControls(app);
     if (existsSync(TEST_PAGES_DIR)) {
       void app.register(fastifyStatic, {
@@ -213,10 +241,16 @@ export class TestControl {
   }
 
   reset(): void {
+    Object.assign(this.ctx.config, this.startTimings);
     this.ctx.state.reset();
     this.ctx.hubs.reset();
     this.log = [];
     this.overrides = [];
+  }
+
+  private timings(): TokenTimings {
+    const { accessTokenTtlMs, refreshReuseGraceMs } = this.ctx.config;
+    return { accessTokenTtlMs, refreshReuseGraceMs };
   }
 
   private userId(email: string): number {

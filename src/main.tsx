@@ -6,6 +6,7 @@ import { reportFrameworkError } from './core/crash/frameworkErrorHook';
 import { runAppWithCrashReporting } from './core/crash/runAppWithCrashReporting';
 import { getPreferences } from './platform/preferences/getPreferences';
 import { getPushPlatform } from './platform/push/getPushPlatform';
+import { registerServiceWorker } from './platform/serviceWorker/registerServiceWorker';
 
 function prepareRoot(): (app: ReactNode) => void {
   const element = document.getElementById('root');
@@ -24,3 +25,4 @@ export async function main(): Promise<void> {
 }
 
 void main();
+registerServiceWorker();

@@ -30,6 +30,12 @@ export interface SentMail {
   sentAt: string;
 }
 
+export interface TokenTimings {
+  accessTokenTtlMs: number;
+  /** How long a used refresh token still gets the pair its rotation issued. */
+  refreshReuseGraceMs: number;
+}
+
 export type HubName = 'chat' | 'notifications' | 'call' | 'board';
 
 export function testControl(baseURL: string) {
@@ -62,6 +68,9 @@ export function testControl(baseURL: string) {
       call<{ expired: number }>('POST', `${user(email)}/expire-access-tokens`),
     revokeRefreshTokens: (email: string) =>
       call<{ revoked: number }>('POST', `${user(email)}/revoke-refresh-tokens`),
+    /** Changes how long new access tokens live and how long a used refresh token is forgiven, until reset. */
+    setTokenTimings: (timings: Partial<TokenTimings>) =>
+      call<TokenTimings>('POST', '/token-timings', timings),
     /** Calls a client method on every connection the user holds on the hub. */
     sendHubEvent: (hub: HubName, email: string, target: string, args: unknown[] = []) =>
       call<{ delivered: number }>('POST', '/hubs/send', { hub, email, target, arguments: args }),

@@ -1,6 +1,6 @@
 import type { ServerConfig } from '../config';
 import { HttpError, badRequest, unauthorized } from '../errors';
-import type { ServerState, SessionRecord, UserRecord } from '../state/ServerState';
+import type { RefreshTokenRecord, ServerState, SessionRecord, UserRecord } from '../state/ServerState';
 import { hashPassword, verifyPassword } from './passwords';
 import { hashToken, newOpaqueToken } from './tokens';
 import { authUserJson } from './userJson';
@@ -75,10 +75,13 @@ export class AuthService {
   }
 
   refresh(refreshToken: string, device: Device) {
+    this.forgetIssuedPastGrace();
     const record = this.data.refreshTokens.get(hashToken(refreshToken));
     const session = record && this.data.sessions.get(record.sessionId);
     if (!record || !session) throw invalidRefreshToken();
     if (record.rotatedAt !== null) {
+      const again = this.reissued(record, session);
+      if (again) return again;
       // A rotated token that comes back was copied: end the session it belonged to.
       this.endSession(session);
       throw invalidRefreshToken();
@@ -94,7 +97,40 @@ export class AuthService {
     session.expiresAt = this.now() + this.config.refreshTokenTtlMs;
     session.userAgent = device.userAgent ?? session.userAgent;
     session.ipAddress = device.ipAddress ?? session.ipAddress;
-    return this.sessionReply(user, session, next);
+    const reply = this.sessionReply(user, session, next);
+    record.issued = {
+      refreshToken: next,
+      accessToken: reply.accessToken,
+      accessTokenExpiresAt: Date.parse(reply.accessTokenExpiresAtUtc),
+    };
+    return reply;
+  }
+
+  /**
+   * The previous token shortly after its rotation gets the same pair again, as long as nobody has
+   * used that pair's refresh token yet: the first reply was lost on its way, not stolen.
+   */
+  private reissued(record: RefreshTokenRecord, session: SessionRecord) {
+    const { issued } = record;
+    if (!issued) return null;
+    const user = this.data.users.get(session.userId);
+    const stillCurrent = session.refreshTokenHash === hashToken(issued.refreshToken);
+    if (!user || !stillCurrent || !this.isLive(session) || session.refreshRevoked) return null;
+    return {
+      accessToken: issued.accessToken,
+      refreshToken: issued.refreshToken,
+      accessTokenExpiresAtUtc: new Date(issued.accessTokenExpiresAt).toISOString(),
+      ...authUserJson(user),
+    };
+  }
+
+  /** Past the grace the issued pairs are of no more use: the tokens in clear are dropped. */
+  private forgetIssuedPastGrace(): void {
+    for (const record of this.data.refreshTokens.values()) {
+      if (record.issued && this.now() - (record.rotatedAt ?? 0) >= this.config.refreshReuseGraceMs) {
+        record.issued = undefined;
+      }
+    }
   }
 
   /** Ends the session of the refresh token; unknown or already rotated tokens change nothing. */

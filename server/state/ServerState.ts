@@ -40,6 +40,8 @@ export interface AccessTokenRecord {
 export interface RefreshTokenRecord {
   sessionId: number;
   rotatedAt: number | null;
+  /** The pair its rotation issued, kept for a short while: a client whose reply was lost asks again. */
+  issued?: { refreshToken: string; accessToken: string; accessTokenExpiresAt: number };
 }
 
 export interface LinkTokenRecord {

@@ -4,6 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { renderApp } from '../test/appHarness';
 import { apiErrorBusProvider } from '../core/api/apiErrorBus';
 import { ApiException } from '../core/api/ApiException';
+import { AuthSession } from '../core/auth/AuthSession';
+import { AuthUser } from '../core/auth/AuthUser';
 import { AuthState } from '../core/auth/AuthState';
 import { sessionFor } from '../test/appHarness';
 import { createMemoryNetworkMonitor } from '../platform/network/memoryNetworkMonitor';
@@ -44,6 +46,34 @@ describe('root view', () => {
   it('follows the stored theme mode', async () => {
     app = renderApp({ path: '/login', themeMode: 'dark' });
     await waitFor(() => expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(26, 24, 37)'));
+  });
+});
+
+describe('a session changed in another tab', () => {
+  const studentSession = (userId: number, accessToken: string) =>
+    new AuthState(
+      new AuthSession(
+        new AuthUser(userId, 1, `student${userId}@lumo.demo`, 'Тест', null, null, null, 'student', 0, null),
+        accessToken,
+        'refresh',
+      ),
+      false,
+      true,
+      false,
+      null,
+      null,
+    );
+
+  it.each([
+    ['renewed tokens of the same user keep the page', 7, '/student/more/profile'],
+    ['another user of the same role opens that home', 8, '/student/home'],
+  ])('%s', async (_what, userId, path) => {
+    app = renderApp({ path: '/student/more/profile', initialAuth: studentSession(7, 'access') });
+    await waitFor(() => expect(app!.path()).toBe('/student/more/profile'));
+    act(() => app!.auth.settle(studentSession(userId, 'access-2')));
+    await waitFor(() => expect(app!.path()).toBe(path));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(app.path()).toBe(path);
   });
 });
 

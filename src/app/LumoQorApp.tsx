@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,7 +6,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
-import '../core/theme/fonts';
+import '../core/theme/fonts.css';
 import { AppTheme } from '../core/theme/AppTheme';
 import { themeModeProvider } from '../core/theme/themeMode';
 import { useContainer, useWatch } from '../core/providers/react';
@@ -18,6 +18,7 @@ import { OfflineBannerStrip } from '../shared/widgets/OfflineBannerStrip';
 import { rootServiceList, type RootService } from './rootServices';
 import { pageWrappers } from './pageWrappers';
 import { clampedRootFontSize } from './textScale';
+import { RootErrorBoundary } from './RootErrorBoundary';
 
 const lightTheme = AppTheme.light;
 const darkTheme = AppTheme.dark;
@@ -51,10 +52,16 @@ function RouterPlaceholder() {
 
 function RoutedContent({ appRouter }: { appRouter: AppRouter }) {
   const stack = useSyncExternalStore(appRouter.subscribe, appRouter.getSnapshot);
+  // A first navigation that failed shows the router's error page, not the spinner over it.
+  const subscribeRouter = useCallback(
+    (onChange: () => void) => appRouter.router.subscribe(onChange),
+    [appRouter],
+  );
+  const failed = useSyncExternalStore(subscribeRouter, () => appRouter.router.state.errors !== null);
   return (
     <>
       <RouterProvider router={appRouter.router} />
-      {stack.entries.length === 0 && <RouterPlaceholder />}
+      {stack.entries.length === 0 && !failed && <RouterPlaceholder />}
     </>
   );
 }
@@ -84,18 +91,20 @@ export function LumoQorApp() {
           'html, body, #root': { height: '100%' },
         }}
       />
-      <OverlayHost>
-        <Box
-          component="main"
-          aria-label="LUMO.QOR"
-          sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
-        >
-          <OfflineBannerStrip />
-          <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            {wrapPage(<RoutedContent appRouter={appRouter} />)}
+      <RootErrorBoundary>
+        <OverlayHost>
+          <Box
+            component="main"
+            aria-label="LUMO.QOR"
+            sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <OfflineBannerStrip />
+            <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              {wrapPage(<RoutedContent appRouter={appRouter} />)}
+            </Box>
           </Box>
-        </Box>
-      </OverlayHost>
+        </OverlayHost>
+      </RootErrorBoundary>
     </ThemeProvider>
   );
 }

@@ -8,6 +8,7 @@ import { ProviderScope } from '../core/providers/react';
 import { redactSensitiveLog } from '../core/security/redactSensitiveLog';
 import { loadInitialThemeMode, themeModeOverride } from '../core/theme/themeMode';
 import { ensureMskTimeZoneInitialized } from '../core/time/mskTime';
+import { whenIdle } from '../core/utils/whenIdle';
 import { CallMediaPrefs, callMediaPrefsProvider } from '../features/call/providers/callMediaPrefs';
 import { debugPrint } from '../platform/debugPrint/debugPrint';
 import type { PreferencesStore } from '../platform/preferences/PreferencesStore';
@@ -15,6 +16,8 @@ import type { PushPlatform } from '../platform/push/PushPlatform';
 import { LumoQorApp } from './LumoQorApp';
 import { screenAreas } from './screenAreas';
 import { registerScreenAreas } from '../core/router/screenAreas';
+import { registerRouteErrorView } from '../core/router/routeErrorView';
+import { RouteErrorView } from './RouteErrorView';
 
 export interface StartUpEnvironment {
   readonly config: AppConfiguration;
@@ -29,6 +32,7 @@ export interface StartUpEnvironment {
 /** The one container of the run, with the three bindings to the opened preferences store. */
 export async function createAppContainer(preferences: PreferencesStore): Promise<ProviderContainer> {
   registerScreenAreas(screenAreas);
+  registerRouteErrorView(RouteErrorView);
   const initialThemeMode = await loadInitialThemeMode(preferences);
   return createContainer([
     themeModeOverride(preferences, initialThemeMode),
@@ -52,10 +56,12 @@ export async function startUp(env: StartUpEnvironment): Promise<ProviderContaine
       redactSensitiveLog(`[Push] Firebase.initializeApp failed: ${errorText(error)}\n${stack ?? 'null'}`),
     );
   }
-  ensureMskTimeZoneInitialized();
   await env.loadStoredQuietHours?.();
   const preferences = await env.preferences();
   const container = await createAppContainer(preferences);
   render(createElement(ProviderScope, { container, children: createElement(LumoQorApp) }));
+  // Looking the Moscow zone up costs a cold start a tenth of a second on a slow phone: it waits
+  // for the first screen, and a Moscow time asked for before that looks it up itself.
+  whenIdle(ensureMskTimeZoneInitialized);
   return container;
 }

@@ -4,6 +4,7 @@ import { testControl, type TestControlClient } from '../../e2e/support/testContr
 import { AuthRepository } from '../core/auth/AuthRepository';
 import { TokenStorage } from '../core/auth/TokenStorage';
 import { createMemorySecureStore } from '../platform/secureStore/memorySecureStore';
+import type { TabSync } from '../platform/tabSync/TabSync';
 
 export const DEMO_PASSWORD = 'demo12345';
 export const ORGANIZATION = 'LUMO.QOR';
@@ -26,10 +27,11 @@ export function devConfig(apiBaseUrl: string) {
   return { apiBaseUrl, webBaseUrl: 'http://127.0.0.1', isProduction: false, apiCertificatePin: '' };
 }
 
-/** A repository over its own in-memory secure store, talking to `apiBaseUrl`. */
-export function repositoryFor(apiBaseUrl: string, store = createMemorySecureStore()) {
+/** A repository over its own in-memory secure store (or a browser's, shared by its tabs), talking to `apiBaseUrl`. */
+export function repositoryFor(apiBaseUrl: string, store = createMemorySecureStore(), tabs?: TabSync) {
   const tokens = new TokenStorage(store);
-  return { store, tokens, repository: new AuthRepository(tokens, { config: devConfig(apiBaseUrl) }) };
+  const repository = new AuthRepository(tokens, { config: devConfig(apiBaseUrl), ...(tabs ? { tabs } : {}) });
+  return { store, tokens, repository };
 }
 
 /** The requests the server saw for a path, in order. */

@@ -54,6 +54,49 @@ describe('ApiClient against the school server', () => {
     ]);
   });
 
+  it('fifty requests with an expired token refresh once, also when the refusals come one after another', async () => {
+    const { repository, tokens } = await signedIn();
+    const oldToken = await tokens.readAccessToken();
+    await server.control.expireAccessTokens('student@lumo.demo');
+    // The refresh answers at once and the refusals trickle in, most of them after it has finished.
+    for (let i = 0; i < 50; i++) {
+      await server.control.override({ method: 'GET', path: '/auth/me', delayMs: i * 4, times: 1 });
+    }
+
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () => repository.api.get<{ email: string }>('/auth/me')),
+    );
+
+    expect(new Set(replies.map((r) => r.data.email))).toEqual(new Set(['student@lumo.demo']));
+    expect(await requestsTo(server.control, 'POST', '/auth/refresh')).toHaveLength(1);
+    const newToken = await tokens.readAccessToken();
+    const sent = (await requestsTo(server.control, 'GET', '/auth/me')).map(bearerOf);
+    expect(sent.filter((b) => b === `Bearer ${oldToken}`)).toHaveLength(50);
+    expect(sent.filter((b) => b === `Bearer ${newToken}`)).toHaveLength(50);
+  });
+
+  it('a request refused after another tab refreshed retries with the stored token, not a new refresh', async () => {
+    const first = await signedIn();
+    const second = repositoryFor(server.url, first.store);
+    const sentWith = await second.tokens.readAccessToken();
+    await server.control.expireAccessTokens('student@lumo.demo');
+    await first.repository.refresh();
+    expect(await first.tokens.readAccessToken()).not.toBe(sentWith);
+    // This tab still holds the old token in memory, as a tab does until it hears of the change.
+    await server.control.clearRequests();
+    await server.control.override({ method: 'GET', path: '/auth/me', delayMs: 100, times: 1 });
+    const reply = second.repository.api.get<{ email: string }>('/auth/me');
+    await new Promise((r) => setTimeout(r, 30));
+    await second.tokens.reload();
+
+    expect((await reply).data.email).toBe('student@lumo.demo');
+    expect(await requestsTo(server.control, 'POST', '/auth/refresh')).toHaveLength(0);
+    expect((await requestsTo(server.control, 'GET', '/auth/me')).map(bearerOf)).toEqual([
+      `Bearer ${sentWith}`,
+      `Bearer ${await first.tokens.readAccessToken()}`,
+    ]);
+  });
+
   it('a retried request that meets 401 again is not refreshed a second time', async () => {
     const { repository } = await signedIn();
     await server.control.expireAccessTokens('student@lumo.demo');

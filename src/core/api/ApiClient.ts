@@ -41,7 +41,11 @@ export interface ApiClientOptions {
 
 export type RequestOptions = Omit<AxiosRequestConfig, 'url' | 'method' | 'data' | 'params'>;
 
-/** The one REST client: bearer tokens, one shared refresh on 401, failures as `ApiException`. */
+/**
+ * The one REST client: bearer tokens, one shared refresh on 401, failures as `ApiException`. A 401
+ * for a token that has been replaced since the request left (by a refresh here or in another tab)
+ * is retried with the stored token: refreshing again would rotate a token that was just issued.
+ */
 export class ApiClient {
   readonly http: AxiosInstance;
   onPlanLimit: ((e: ApiException) => void) | null = null;
@@ -49,6 +53,7 @@ export class ApiClient {
   private readonly expiry = new SingleFlight<void>();
   private sessionEndings = 0;
   private readonly requestUsers = new WeakMap<object, number | null>();
+  private readonly requestTokens = new WeakMap<object, string>();
 
   constructor(private readonly options: ApiClientOptions) {
     const config = options.config ?? AppConfig;
@@ -137,6 +142,7 @@ export class ApiClient {
     const token = await this.options.readAccessToken();
     if (token) {
       config.headers.set('Authorization', `Bearer ${token}`);
+      this.requestTokens.set(config, token);
       this.requestUsers.set(config, await this.options.readSessionUserId());
     }
     return config;
@@ -155,6 +161,14 @@ export class ApiClient {
     // This client's own expiry is running: the request may be part of it, so it must not wait.
     if (this.expiry.current) throw error;
 
+    const requestUser = this.requestUsers.get(config) ?? null;
+    const sentWith = this.requestTokens.get(config);
+    const stored = await this.options.readAccessToken();
+    if (sentWith && stored && stored !== sentWith) {
+      if ((await this.options.readSessionUserId()) !== requestUser) throw error;
+      return this.retry(config, stored, error);
+    }
+
     let session: RefreshedSession | null;
     try {
       session = await this.options.refreshSession();
@@ -169,16 +183,21 @@ export class ApiClient {
       throw error;
     }
     // A refresh overtaken by a newer sign-in hands back that session: never retry as someone else.
-    if (!session?.accessToken || session.user.userId !== (this.requestUsers.get(config) ?? null)) throw error;
+    if (!session?.accessToken || session.user.userId !== requestUser) throw error;
+    return this.retry(config, session.accessToken, error);
+  }
+
+  /** The one retry of a request refused with 401; whatever it meets, the caller sees the first 401. */
+  private async retry(config: InternalAxiosRequestConfig, accessToken: string, first: unknown) {
     const retry: AxiosRequestConfig = {
       ...config,
       extra: { ...config.extra, retried: true },
-      headers: AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${session.accessToken}`),
+      headers: AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${accessToken}`),
     };
     try {
       return await this.http.request(retry);
     } catch {
-      throw error;
+      throw first;
     }
   }
 

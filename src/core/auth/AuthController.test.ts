@@ -1,12 +1,17 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { authRepositoryOptionsProvider, secureStoreProvider } from './authRepositoryProvider';
+import {
+  authRepositoryOptionsProvider,
+  secureStoreProvider,
+  tabSyncProvider,
+} from './authRepositoryProvider';
 import { LoginCredentialsStorage } from './LoginCredentialsStorage';
 import { createContainer, overrideWithValue, type ProviderContainer } from '../providers/container';
 import { pushServiceProvider, type PushService } from '../push/PushService';
 import { setDebugPrintSink } from '../../platform/debugPrint/debugPrint';
 import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
 import { createMemorySecureStore } from '../../platform/secureStore/memorySecureStore';
+import { createMemoryTabSync, createMemoryTabBus } from '../../platform/tabSync/memoryTabSync';
 import {
   DEMO_PASSWORD,
   devConfig,
@@ -51,11 +56,12 @@ function pushThatCalls(container: () => ProviderContainer) {
   } satisfies PushService;
 }
 
-function app({ store = createMemorySecureStore(), url = server.url } = {}) {
+function app({ store = createMemorySecureStore(), url = server.url, tabs = createMemoryTabSync() } = {}) {
   let container: ProviderContainer | null = null;
   const push = pushThatCalls(() => container!);
   container = createContainer([
     overrideWithValue(secureStoreProvider, store),
+    overrideWithValue(tabSyncProvider, tabs),
     overrideWithValue(authRepositoryOptionsProvider, { config: devConfig(url) }),
     overrideWithValue(
       loginCredentialsStorageProvider,
@@ -300,5 +306,42 @@ describe('resume and profile', () => {
     const error = await a.controller.changePassword('wrong-current', 'new-password-1');
     expect(typeof error).toBe('string');
     expect(a.state()).toBe(before);
+  });
+});
+
+describe('tabs of one browser', () => {
+  function twoTabs(store = createMemorySecureStore()) {
+    const bus = createMemoryTabBus();
+    return [app({ store, tabs: bus.tab() }), app({ store, tabs: bus.tab() })] as const;
+  }
+
+  it('a tab follows the sign-in, the sign-in as another account and the sign-out of another tab', async () => {
+    const [a, b] = twoTabs();
+    await Promise.all([a.settled(), b.settled()]);
+
+    expect(await signIn(a)).toBe(true);
+    const student = await until(() => b.state().isSignedIn, b.state);
+    expect(student.session?.user.email).toBe(STUDENT);
+
+    expect(await signIn(a, 'teacher@lumo.demo')).toBe(true);
+    const teacher = await until(() => b.state().session?.user.email === 'teacher@lumo.demo', b.state);
+    expect(teacher.isSignedIn).toBe(true);
+    expect(teacher.session?.accessToken).toBe(a.state().session?.accessToken);
+
+    await a.controller.logout();
+    expect((await until(() => !b.state().isSignedIn, b.state)).session).toBeNull();
+    expect(b.push.unregisterOnLogout).not.toHaveBeenCalled();
+  });
+
+  it('two tabs starting at once refresh once and both sign in with the same tokens', async () => {
+    const store = await storeWithSession();
+    await server.control.setTokenTimings({ refreshReuseGraceMs: 0 });
+    await server.control.clearRequests();
+    const [a, b] = twoTabs(store);
+    const [first, second] = await Promise.all([a.settled(), b.settled()]);
+    expect([first.isSignedIn, second.isSignedIn]).toEqual([true, true]);
+    expect(await requestsTo(server.control, 'POST', '/auth/refresh')).toHaveLength(1);
+    expect(second.session?.refreshToken).toBe(first.session?.refreshToken);
+    expect(await b.controller.refreshProfile()).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import { Notifier } from '../providers/notifier';
 import { SingleFlight } from '../utils/SingleFlight';
 import type { ProviderRef } from '../providers/container';
 import type { PushService } from '../push/PushService';
+import type { AuthSession } from './AuthSession';
 import { AuthState } from './AuthState';
 
 /**
@@ -165,6 +166,26 @@ export class AuthController extends Notifier<AuthState> {
       await this.repository.clearLocalSession();
     });
     this.state = AuthState.signedOut;
+  }
+
+  /**
+   * Another tab of the browser signed in, refreshed or signed out: this tab shows the same session.
+   * A sign-in running here wins, as it stores its own session when it completes.
+   */
+  followOtherTab(session: AuthSession | null): void {
+    if (this.signInsInProgress > 0) return;
+    const current = this.state.session;
+    if (session === null) {
+      if (current === null) return;
+      this.bootstrapGeneration++;
+      this.state = AuthState.signedOut;
+    } else if (this.state.isSignedIn && current?.user.userId === session.user.userId) {
+      this.state = this.state.copyWith({ session });
+    } else {
+      // Someone else's session, or one this tab lacked: a whole new state, nothing of a half-done sign-in kept.
+      this.bootstrapGeneration++;
+      this.state = new AuthState(session, false, true, false, null, null);
+    }
   }
 
   async ensureSessionOnResume(): Promise<void> {

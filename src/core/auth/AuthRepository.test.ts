@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrintSink } from '../../platform/debugPrint/debugPrint';
 import { createMemorySecureStore } from '../../platform/secureStore/memorySecureStore';
+import { createMemoryTabBus } from '../../platform/tabSync/memoryTabSync';
 import {
   DEMO_PASSWORD,
   ORGANIZATION,
@@ -11,6 +12,7 @@ import {
   type StandInServer,
 } from '../../test/standInServer';
 import { ApiException } from '../api/ApiException';
+import type { AuthSession } from './AuthSession';
 import { LoginRequest } from './LoginRequest';
 
 let server: StandInServer;
@@ -281,5 +283,87 @@ describe('account endpoints', () => {
     const { repository } = repositoryFor(server.url, store);
     await repository.login(login(STUDENT));
     expect([...store.raw.keys()].sort()).toEqual(['access_token', 'refresh_token', 'user_profile']);
+  });
+});
+
+describe('tabs of one browser', () => {
+  /** Tabs over one secure store and one channel, as the tabs of a browser profile are. */
+  function browserTabs(count: number) {
+    const bus = createMemoryTabBus();
+    const store = createMemorySecureStore();
+    return Array.from({ length: count }, () => {
+      const tab = repositoryFor(server.url, store, bus.tab());
+      const heard: (AuthSession | null)[] = [];
+      tab.repository.onSessionChangedElsewhere = (session) => heard.push(session);
+      return { ...tab, heard };
+    });
+  }
+
+  beforeEach(async () => {
+    // Any rotated token sent again counts as a copy and ends the session.
+    await server.control.setTokenTimings({ refreshReuseGraceMs: 0 });
+  });
+
+  it('tabs refused at once refresh once between them and all keep the session', async () => {
+    const [a, b] = browserTabs(2);
+    await a!.repository.login(login(STUDENT));
+    await b!.repository.restoreSession();
+    for (let round = 0; round < 3; round++) {
+      // Each tab has heard of the last refresh before the server expires what it issued.
+      await vi.waitFor(async () =>
+        expect(await b!.tokens.readAccessToken()).toBe(await a!.tokens.readAccessToken()),
+      );
+      await server.control.expireAccessTokens(STUDENT);
+      await server.control.clearRequests();
+      const replies = await Promise.all(
+        [a!, b!, a!, b!, a!, b!].map((tab) => tab.repository.api.get<{ email: string }>('/auth/me')),
+      );
+      expect(replies.map((r) => r.data.email)).toEqual(Array(6).fill(STUDENT));
+      expect(await requestsTo(server.control, 'POST', '/auth/refresh')).toHaveLength(1);
+    }
+  });
+
+  it('a tab that refreshes after another tab did takes its tokens instead of sending a used one', async () => {
+    const [a, b] = browserTabs(2);
+    await a!.repository.login(login(STUDENT));
+    await vi.waitFor(() => expect(b!.heard).toHaveLength(1));
+    await a!.repository.refresh();
+    // Before this tab has heard of the other's refresh.
+    const session = await b!.repository.refresh();
+    expect(session.refreshToken).toBe(await a!.tokens.readRefreshToken());
+    expect(await requestsTo(server.control, 'POST', '/auth/refresh')).toHaveLength(1);
+    expect((await b!.repository.refresh()).user.email).toBe(STUDENT);
+  });
+
+  it('a sign-in of another account reaches the other tab, whose slower refresh never overwrites it', async () => {
+    const [a, b] = browserTabs(2);
+    await a!.repository.login(login(STUDENT));
+    await server.control.override({ method: 'POST', path: '/auth/refresh', delayMs: 300, times: 1 });
+    const refresh = b!.repository.refresh();
+    await new Promise((r) => setTimeout(r, 50));
+    await a!.repository.login(login('teacher@lumo.demo'));
+    await refresh;
+
+    await vi.waitFor(() => expect(b!.heard.at(-1)?.user.email).toBe('teacher@lumo.demo'));
+    expect(await b!.tokens.readAccessToken()).toBe(await a!.tokens.readAccessToken());
+    expect(JSON.parse(a!.store.raw.get('user_profile')!)).toMatchObject({ email: 'teacher@lumo.demo' });
+  });
+
+  it('a sign-out in one tab signs the other out, ending the session on the server', async () => {
+    const [a, b] = browserTabs(2);
+    await a!.repository.login(login(STUDENT));
+    await b!.repository.restoreSession();
+    const refreshToken = await b!.tokens.readRefreshToken();
+    // The tab signing out still holds the token from before the other tab's start-up refresh.
+    await a!.repository.logout((await a!.repository.peekRefreshToken())!);
+
+    await vi.waitFor(() => expect(b!.heard).toContain(null));
+    expect(await b!.repository.hasStoredSession()).toBe(false);
+    const replay = await fetch(`${server.url}/auth/refresh`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken }),
+    });
+    expect(replay.status).toBe(401);
   });
 });

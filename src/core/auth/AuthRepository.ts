@@ -2,8 +2,11 @@ import { AppConfig, type AppConfiguration } from '../config/AppConfig';
 import { CrashReporter } from '../crash/CrashReporter';
 import { ApiClient, SESSION_SUPERSEDED } from '../api/ApiClient';
 import { ApiException } from '../api/ApiException';
+import { loggableError } from '../api/loggableError';
 import { buildMultipartForm, multipartOptions } from '../api/multipart';
 import type { PinnedTransport } from '../../platform/http/PinnedTransport';
+import { createMemoryTabSync } from '../../platform/tabSync/memoryTabSync';
+import type { TabSync } from '../../platform/tabSync/TabSync';
 import { isEmptyBody, isJsonMap } from '../utils/jsonReaders';
 import { SingleFlight } from '../utils/SingleFlight';
 import { AuthSession, cachedSessionFromStorage } from './AuthSession';
@@ -15,6 +18,16 @@ import { UserSession } from './UserSession';
 /** Within this long after a successful sign-in or refresh, an expired session never signs the user out. */
 export const SESSION_GRACE_MS = 15_000;
 
+/** Held by the tab that refreshes, signs in or out: the stored session changes in one tab at a time. */
+const SESSION_LOCK = 'lumoqor-session';
+const SESSION_CHANGED = 'sessionChanged';
+
+/**
+ * Why the stored session changed. A sign-in or sign-out replaces the session, as one in this tab
+ * does; a refresh or a new profile renews the same one.
+ */
+type SessionChange = 'replaced' | 'renewed';
+
 const PUBLIC = { extra: { skipAuth: true, skipRefresh: true } };
 const SIGN_OUT = { extra: { skipAuth: true, skipRefresh: true, skipSessionExpired: true } };
 
@@ -24,6 +37,8 @@ export interface AuthRepositoryOptions {
     'apiBaseUrl' | 'webBaseUrl' | 'isProduction' | 'apiCertificatePin'
   >;
   readonly transport?: PinnedTransport;
+  /** The other tabs of the browser profile; a tab of its own when absent. */
+  readonly tabs?: TabSync;
 }
 
 /**
@@ -33,6 +48,8 @@ export interface AuthRepositoryOptions {
 export class AuthRepository {
   readonly api: ApiClient;
   onSessionExpired: (() => Promise<void>) | null = null;
+  /** Another tab signed in, refreshed or signed out: the session now stored, or none. */
+  onSessionChangedElsewhere: ((session: AuthSession | null) => void) | null = null;
 
   private readonly refreshes = new SingleFlight<AuthSession>();
   private readonly expiries = new SingleFlight<void>();
@@ -40,6 +57,8 @@ export class AuthRepository {
   private generation = 0;
   private lastSuccessAt: number | null = null;
   private readonly webBaseUrl: string;
+  private readonly tabs: TabSync;
+  private readonly stopListening: () => void;
 
   constructor(
     private readonly tokens: TokenStorage,
@@ -47,6 +66,14 @@ export class AuthRepository {
   ) {
     const config = options.config ?? AppConfig;
     this.webBaseUrl = config.webBaseUrl;
+    this.tabs = options.tabs ?? createMemoryTabSync();
+    this.stopListening = this.tabs.listen((message) => {
+      if (!isJsonMap(message) || message.kind !== SESSION_CHANGED) return;
+      // An unreadable store leaves this tab as it was; the next change is read again.
+      this.followOtherTab(message.change === 'renewed' ? 'renewed' : 'replaced').catch((e: unknown) =>
+        CrashReporter.instance.recordError(loggableError(e), new Error().stack),
+      );
+    });
     this.api = new ApiClient({
       readAccessToken: () => tokens.readAccessToken(),
       readSessionUserId: () => tokens.readUserId(),
@@ -57,6 +84,10 @@ export class AuthRepository {
     });
   }
 
+  dispose(): void {
+    this.stopListening();
+  }
+
   get isWithinGrace(): boolean {
     return this.lastSuccessAt !== null && Date.now() - this.lastSuccessAt < SESSION_GRACE_MS;
   }
@@ -65,7 +96,9 @@ export class AuthRepository {
     return !!(await this.tokens.readRefreshToken());
   }
 
-  peekRefreshToken(): Promise<string | null> {
+  /** The stored refresh token, read afresh: another tab may have refreshed it a moment ago. */
+  async peekRefreshToken(): Promise<string | null> {
+    await this.sessionFromStorage();
     return this.tokens.readRefreshToken();
   }
 
@@ -73,17 +106,34 @@ export class AuthRepository {
     return this.refreshes.run(() => this.runRefresh());
   }
 
+  /**
+   * One tab refreshes at a time. A tab that waited for another's refresh finds the tokens changed
+   * once it holds the lock, and takes them: sending its own, now rotated, token would be a replay.
+   */
   private async runRefresh(): Promise<AuthSession> {
     const g = this.generation;
-    const refreshToken = await this.tokens.readRefreshToken();
-    if (!refreshToken) throw new ApiException('No refresh token', 401);
+    const known = await this.tokens.readRefreshToken();
+    if (!known) throw new ApiException('No refresh token', 401);
     try {
-      const reply = await this.api.post('/auth/refresh', { data: { refreshToken }, options: PUBLIC });
-      if (isEmptyBody(reply.data)) throw new ApiException('Empty refresh response', 401);
-      const session = AuthSession.fromJson(reply.data);
-      await this.saveIfCurrent(session, g);
-      this.markSuccess();
-      return session;
+      return await this.tabs.exclusive(SESSION_LOCK, async () => {
+        const stored = await this.tokens.reload();
+        if ((await this.tokens.readRefreshToken()) !== known) {
+          // Another tab signed out meanwhile: nothing is left to refresh.
+          if (!stored) throw new ApiException(SESSION_SUPERSEDED, 401);
+          this.markSuccess();
+          return stored;
+        }
+        const reply = await this.api.post('/auth/refresh', {
+          data: { refreshToken: known },
+          options: PUBLIC,
+        });
+        if (isEmptyBody(reply.data)) throw new ApiException('Empty refresh response', 401);
+        const session = AuthSession.fromJson(reply.data);
+        await this.saveIfCurrent(session, g);
+        this.tell('renewed');
+        this.markSuccess();
+        return session;
+      });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (error.statusCode === 401 || error.statusCode === 403) {
@@ -114,7 +164,7 @@ export class AuthRepository {
         return this.generation === g ? offline() : this.sessionFromStorage();
       if (this.generation !== g || error.message === SESSION_SUPERSEDED) return this.sessionFromStorage();
       if (error.statusCode === 401 || error.statusCode === 403) {
-        await this.tokens.clear();
+        await this.clearIfStill(refreshToken);
         return null;
       }
       return offline();
@@ -130,7 +180,7 @@ export class AuthRepository {
     // A refresh that started while the sign-in was on its way still holds the old refresh token;
     // its late result must not replace the session signed in here.
     this.bumpGeneration();
-    await this.tokens.saveSession(session);
+    await this.changeStoredSession('replaced', () => this.tokens.saveSession(session));
     this.markSuccess();
     return new LoginSuccess(session);
   }
@@ -154,13 +204,13 @@ export class AuthRepository {
     // very session that is ending; a refresh still running must not store them after the clear.
     if (this.generation === g || (await this.tokens.readRefreshToken()) === refreshToken) {
       this.bumpGeneration();
-      await this.tokens.clear();
+      await this.changeStoredSession('replaced', () => this.tokens.clear());
     }
   }
 
   async clearLocalSession(): Promise<void> {
     this.bumpGeneration();
-    await this.tokens.clear();
+    await this.changeStoredSession('replaced', () => this.tokens.clear());
   }
 
   private notifySessionExpired(): Promise<void> {
@@ -182,11 +232,20 @@ export class AuthRepository {
   async me(): Promise<AuthSession> {
     const reply = await this.api.get('/auth/me');
     if (isEmptyBody(reply.data)) throw new ApiException('Empty profile response');
-    const accessToken = await this.tokens.readAccessToken();
-    const refreshToken = await this.tokens.readRefreshToken();
-    if (!accessToken || !refreshToken) throw new ApiException('Missing stored tokens', 401);
-    const session = new AuthSession(AuthUser.fromJson(reply.data), accessToken, refreshToken);
-    await this.tokens.saveSession(session);
+    const user = AuthUser.fromJson(reply.data);
+    // The tokens are read afresh: another tab may have refreshed them while the profile was on its way.
+    const session = await this.tabs.exclusive(SESSION_LOCK, async () => {
+      await this.tokens.reload();
+      const accessToken = await this.tokens.readAccessToken();
+      const refreshToken = await this.tokens.readRefreshToken();
+      if (!accessToken || !refreshToken) throw new ApiException('Missing stored tokens', 401);
+      const owner = await this.tokens.readUserId();
+      if (owner !== null && owner !== user.userId) throw new ApiException(SESSION_SUPERSEDED, 401);
+      const fresh = new AuthSession(user, accessToken, refreshToken);
+      await this.tokens.saveSession(fresh);
+      return fresh;
+    });
+    this.tell('renewed');
     return session;
   }
 
@@ -255,12 +314,44 @@ export class AuthRepository {
     await this.tokens.saveSession(session);
   }
 
-  private async sessionFromStorage(): Promise<AuthSession | null> {
-    return cachedSessionFromStorage(
-      await this.tokens.readAccessToken(),
-      await this.tokens.readRefreshToken(),
-      await this.tokens.readUserProfile(),
-    );
+  /** Changes the stored session while no other tab changes it, then tells the other tabs. */
+  private async changeStoredSession(why: SessionChange, change: () => Promise<void>): Promise<void> {
+    await this.tabs.exclusive(SESSION_LOCK, change);
+    this.tell(why);
+  }
+
+  private tell(change: SessionChange): void {
+    this.tabs.post({ kind: SESSION_CHANGED, change });
+  }
+
+  /** A rejected token is cleared only while it is still the stored one: another tab may have signed in. */
+  private async clearIfStill(refreshToken: string): Promise<void> {
+    const cleared = await this.tabs.exclusive(SESSION_LOCK, async () => {
+      await this.tokens.reload();
+      if ((await this.tokens.readRefreshToken()) !== refreshToken) return false;
+      await this.tokens.clear();
+      return true;
+    });
+    if (cleared) this.tell('replaced');
+  }
+
+  /**
+   * Takes what another tab stored. A session replaced there counts as a sign-in or sign-out here:
+   * work of this tab still running for the old one (a refresh, a sign-out) must not store over it.
+   */
+  private async followOtherTab(change: SessionChange): Promise<void> {
+    const known = await this.tokens.readRefreshToken();
+    const session = await this.sessionFromStorage();
+    if ((await this.tokens.readRefreshToken()) !== known) {
+      if (change === 'replaced') this.bumpGeneration();
+      if (session) this.markSuccess();
+    }
+    this.onSessionChangedElsewhere?.(session);
+  }
+
+  /** What is stored once every change already asked for (a sign-in here or in another tab) is done. */
+  private sessionFromStorage(): Promise<AuthSession | null> {
+    return this.tabs.exclusive(SESSION_LOCK, () => this.tokens.reload());
   }
 }
 

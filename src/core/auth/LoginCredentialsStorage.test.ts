@@ -14,6 +14,29 @@ function setup(prefs: Record<string, unknown> = {}, secure: Record<string, strin
 }
 
 describe('LoginCredentialsStorage', () => {
+  it('hands what it read at start-up to the form once, and reads anew after that or after a change', async () => {
+    const { store, credentials } = setup(
+      { login_remember_me: true },
+      { login_email_secure: 'anna@lumo.demo', login_password: 'pw-1' },
+    );
+    credentials.warmUp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    store.raw.set('login_password', 'pw-2');
+    expect(await credentials.shouldRemember()).toBe(true);
+    expect(await credentials.load()).toEqual({ email: 'anna@lumo.demo', password: 'pw-1' });
+    expect(await credentials.load()).toEqual({ email: 'anna@lumo.demo', password: 'pw-2' });
+
+    credentials.warmUp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(credentials.warmedUp()).toEqual({
+      remember: true,
+      saved: { email: 'anna@lumo.demo', password: 'pw-2' },
+    });
+    await credentials.save('boris@lumo.demo', 'pw-3', true);
+    expect(credentials.warmedUp()).toBeNull();
+    expect(await credentials.load()).toEqual({ email: 'boris@lumo.demo', password: 'pw-3' });
+  });
+
   it('keeps remembered credentials in the secure store only', async () => {
     const { preferences, store, credentials } = setup();
     await credentials.save('  anna@lumo.demo ', 'secret-pw', true);

@@ -42,6 +42,24 @@ describe('TokenStorage', () => {
     );
   });
 
+  it('reads again what another tab stored or cleared since, past its copy in memory', async () => {
+    const store = createMemorySecureStore();
+    const here = new TokenStorage(store);
+    await here.saveSession(session);
+    const renewed = new AuthSession(
+      AuthUser.fromJson({ userId: 6, role: 'teacher' }),
+      'access-2',
+      'refresh-2',
+    );
+    await new TokenStorage(store).saveSession(renewed);
+    expect(await here.readAccessToken()).toBe('access-1');
+    expect(await here.reload()).toEqual(renewed);
+    expect([await here.readRefreshToken(), await here.readUserId()]).toEqual(['refresh-2', 6]);
+    await new TokenStorage(store).clear();
+    expect(await here.reload()).toBeNull();
+    expect([await here.readAccessToken(), await here.readUserId()]).toEqual([null, null]);
+  });
+
   it('clear empties memory and store', async () => {
     const store = createMemorySecureStore();
     const storage = new TokenStorage(store);

@@ -1,5 +1,5 @@
 import type { SecureStore } from '../../platform/secureStore/SecureStore';
-import type { AuthSession } from './AuthSession';
+import { cachedSessionFromStorage, type AuthSession } from './AuthSession';
 import { AuthUser } from './AuthUser';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -34,21 +34,30 @@ export class TokenStorage {
 
   /** A corrupt stored profile reads as none: the session then counts as not cached. */
   async readUserProfile(): Promise<AuthUser | null> {
-    const stored = await this.store.read(USER_PROFILE_KEY);
-    if (stored === null) return null;
-    try {
-      const user = AuthUser.fromJson(JSON.parse(stored));
-      this.userId ??= user.userId;
-      return user;
-    } catch {
-      return null;
-    }
+    return this.profileOf(await this.store.read(USER_PROFILE_KEY));
   }
 
   /** The user id of the stored session, or none. */
   async readUserId(): Promise<number | null> {
     if (this.userId !== null) return this.userId;
     return (await this.readUserProfile())?.userId ?? null;
+  }
+
+  /**
+   * Reads the stored session again, past the copy in memory: another tab of the browser may have
+   * signed in, refreshed or signed out since. Returns it when both tokens and the profile are there.
+   */
+  async reload(): Promise<AuthSession | null> {
+    const [accessToken, refreshToken, profile] = await Promise.all([
+      this.store.read(ACCESS_TOKEN_KEY),
+      this.store.read(REFRESH_TOKEN_KEY),
+      this.store.read(USER_PROFILE_KEY),
+    ]);
+    this.accessToken = accessToken || null;
+    this.refreshToken = refreshToken || null;
+    this.userId = null;
+    const user = this.profileOf(profile);
+    return cachedSessionFromStorage(this.accessToken, this.refreshToken, user);
   }
 
   async saveSession(session: AuthSession): Promise<void> {
@@ -71,5 +80,16 @@ export class TokenStorage {
       this.store.delete(REFRESH_TOKEN_KEY),
       this.store.delete(USER_PROFILE_KEY),
     ]);
+  }
+
+  private profileOf(stored: string | null): AuthUser | null {
+    if (stored === null) return null;
+    try {
+      const user = AuthUser.fromJson(JSON.parse(stored));
+      this.userId ??= user.userId;
+      return user;
+    } catch {
+      return null;
+    }
   }
 }

@@ -7,10 +7,12 @@ import { pushServiceProvider } from '../push/PushService';
 import { getPreferences } from '../../platform/preferences/getPreferences';
 import { AuthController } from './AuthController';
 
-export const loginCredentialsStorageProvider = provider(
-  'loginCredentialsStorage',
-  (ref) => new LoginCredentialsStorage(ref.read(secureStoreProvider), getPreferences()),
-);
+export const loginCredentialsStorageProvider = provider('loginCredentialsStorage', (ref) => {
+  const storage = new LoginCredentialsStorage(ref.read(secureStoreProvider), getPreferences());
+  // Read with the session's restore at start-up, not after the sign-in form has opened.
+  storage.warmUp();
+  return storage;
+});
 
 /** The session state; `authControllerProvider.notifier` is the controller, which restores the session at once. */
 export const authControllerProvider = notifierProvider('authController', (ref) => {
@@ -22,6 +24,7 @@ export const authControllerProvider = notifierProvider('authController', (ref) =
     ref.read(pushServiceProvider),
   );
   repository.onSessionExpired = () => controller.forceLogout();
+  repository.onSessionChangedElsewhere = (session) => controller.followOtherTab(session);
   return controller;
 });
 

@@ -4,6 +4,7 @@ import { appDatabaseProvider, type AppDatabase } from './AppDatabase';
 import { capThread, mergeById, sortThread, type ThreadMessage } from './chatThread';
 import { KeyedSerialQueue } from './KeyedSerialQueue';
 import { OfflineCacheKeys } from './OfflineCacheKeys';
+import { OfflineCacheUser, offlineCacheUserProvider } from './offlineCacheUser';
 
 /** How an area's model is written to the cache and read back: the server's own JSON shape. */
 export interface JsonCodec<T> {
@@ -23,13 +24,14 @@ export interface OutboxCodec<T> {
  */
 export class OfflineCache {
   private readonly writes = new KeyedSerialQueue();
-  /** The signed-in user whose copies are served; none before the first sign-in of the run. */
-  private user: number | null = null;
   /** The user the stored copies were last made sure to belong to. */
   private claimedFor: number | null = null;
   private claim: Promise<void> = Promise.resolve();
 
-  constructor(private readonly db: AppDatabase) {}
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly owner: OfflineCacheUser = new OfflineCacheUser(),
+  ) {}
 
   /**
    * From now on the cached copies are this user's. When the stored copies belong to someone else
@@ -37,11 +39,11 @@ export class OfflineCache {
    * stay, each keeping its own per-user rule.
    */
   useForUser(userId: number): void {
-    this.user = userId;
+    this.owner.userId = userId;
   }
 
   private ownCopies(): Promise<void> {
-    const user = this.user;
+    const user = this.owner.userId;
     if (user === null || user === this.claimedFor) return this.claim;
     this.claimedFor = user;
     this.claim = this.claim.catch(() => undefined).then(() => this.clearOtherUsersCopies(user));
@@ -248,5 +250,5 @@ export class OfflineCache {
 
 export const offlineCacheProvider = provider(
   'offlineCacheProvider',
-  (ref) => new OfflineCache(ref.watch(appDatabaseProvider)),
+  (ref) => new OfflineCache(ref.watch(appDatabaseProvider), ref.read(offlineCacheUserProvider)),
 );

@@ -387,3 +387,31 @@ describe('redirect on session changes', () => {
     expect(loaded).toEqual(['auth']);
   });
 });
+
+describe('screen chunks that fail to download', () => {
+  const chunkFailure = () => new TypeError('Failed to fetch dynamically imported module: /assets/x.js');
+  const failing = (times: number) => {
+    let calls = 0;
+    const load = () => (++calls <= times ? Promise.reject(chunkFailure()) : noScreens());
+    return { areas: { ...areas, student: load } as ScreenAreaLoaders, calls: () => calls };
+  };
+
+  it('are downloaded once more at once, so one dropped download still opens the page', async () => {
+    const { areas: loaders, calls } = failing(1);
+    const router = await settled(createRouter('/student/home', { current: signedIn('student') }, loaders));
+    expect(router.router.state.errors).toBeNull();
+    expect(top(router).kind).toBe('shell');
+    expect(calls()).toBe(2);
+  });
+
+  it('are reported as the error of the navigation after the retry fails, and load again on the next try', async () => {
+    const { areas: loaders, calls } = failing(2);
+    const router = await settled(createRouter('/student/home', { current: signedIn('student') }, loaders));
+    expect(Object.values(router.router.state.errors ?? {})).toEqual([chunkFailure()]);
+    expect(calls()).toBe(2);
+    router.refresh();
+    await settled(router);
+    expect(router.router.state.errors).toBeNull();
+    expect(top(router).kind).toBe('shell');
+  });
+});

@@ -12,6 +12,7 @@ import { redirectFor, type RouteAuthState } from './redirect';
 import { toRouteObjects, type RouteHandle } from './routeObjects';
 import type { TopRoute } from './routeTable';
 import type { AreaId, ScreenAreaLoaders } from './screens';
+import { retryChunkLoad } from '../utils/retryChunkLoad';
 
 export const MAX_REDIRECTS = 5;
 
@@ -25,7 +26,12 @@ export interface AppRouterOptions {
   readonly areas: ScreenAreaLoaders;
   readonly readAuth: () => RouteAuthState;
   /** The root route's element and its first-load fallback (the navigator view). */
-  readonly rootView: { readonly Component: ComponentType; readonly HydrateFallback: ComponentType };
+  readonly rootView: {
+    readonly Component: ComponentType;
+    readonly HydrateFallback: ComponentType;
+    /** The page for an unknown path, a chunk that could not be downloaded or a screen that failed. */
+    readonly ErrorBoundary?: ComponentType;
+  };
   /** Browser history by default; tests use a memory router. */
   readonly createRouter?: CreateDataRouter;
 }
@@ -63,6 +69,7 @@ export class AppRouter {
       id: 'root',
       Component: options.rootView.Component,
       HydrateFallback: options.rootView.HydrateFallback,
+      ErrorBoundary: options.rootView.ErrorBoundary,
       loader: ({ request }) => this.rootLoader(new URL(request.url).pathname),
       // The session may have changed without the path changing: always decide again.
       shouldRevalidate: () => true,
@@ -140,14 +147,15 @@ export class AppRouter {
   loadArea(area: AreaId): Promise<AnyScreens> {
     let pending = this.loadingAreas.get(area);
     if (!pending) {
-      pending = this.options.areas[area]().then(
+      const load: () => Promise<{ readonly screens: unknown }> = this.options.areas[area];
+      pending = retryChunkLoad(load).then(
         (module) => {
           const screens = module.screens as AnyScreens;
           this.loadedAreas.set(area, screens);
           return screens;
         },
         (error: unknown) => {
-          // A failed chunk download is tried again on the next visit.
+          // Downloaded once more at once; after that, again on the next visit.
           this.loadingAreas.delete(area);
           throw error;
         },
@@ -155,6 +163,11 @@ export class AppRouter {
       this.loadingAreas.set(area, pending);
     }
     return pending;
+  }
+
+  /** Loads the screens of `location` ahead of going there; a failure is left to the navigation. */
+  prefetch(location: string): void {
+    for (const area of this.areasAt(location)) this.loadArea(area).catch(() => {});
   }
 
   dispose(): void {

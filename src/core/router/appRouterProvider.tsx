@@ -3,12 +3,23 @@ import { getBackButton } from '../../platform/backButton/getBackButton';
 import { provider } from '../providers/container';
 import { AppNavigator } from './AppNavigator';
 import { AppRouter } from './AppRouter';
+import { homeRouteForRole, type RouteUser } from './redirect';
 import { appRouteTable } from './routeTable';
 import { screenAreasProvider } from './screenAreas';
+import { routeErrorView } from './routeErrorView';
 
 export const backButtonProvider = provider('backButton', () => getBackButton());
 
 const NoFallback = () => null;
+
+interface SessionView {
+  readonly tokensReady: boolean;
+  readonly session: { readonly user: RouteUser & { readonly userId: number } } | null;
+}
+
+function signedInUser(state: SessionView | undefined) {
+  return state?.tokensReady ? (state.session?.user ?? null) : null;
+}
 
 /**
  * The app's one router. Listening to the session here also creates the auth controller, which
@@ -23,9 +34,16 @@ export const appRouterProvider = provider('appRouter', (ref) => {
     rootView: {
       Component: () => <AppNavigator router={appRouter} backButton={backButton} />,
       HydrateFallback: NoFallback,
+      ErrorBoundary: routeErrorView(),
     },
   });
-  const stopListening = ref.container.listen(authControllerProvider, () => appRouter.refresh());
+  const stopListening = ref.container.listen(authControllerProvider, (previous, next) => {
+    const before = signedInUser(previous);
+    const after = signedInUser(next);
+    // Another account took over (signed in in another tab): it starts at its own home.
+    if (before && after && before.userId !== after.userId) appRouter.go(homeRouteForRole(after));
+    else appRouter.refresh();
+  });
   ref.onDispose(() => {
     stopListening();
     appRouter.dispose();

@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -5,14 +6,14 @@ import { renderWithApp } from '../../test/render';
 import { OverlayHost } from './OverlayHost';
 import { useOverlays, type Overlays } from './overlays';
 
-function mount() {
+function mount(loadLayer?: ComponentProps<typeof OverlayHost>['loadLayer']) {
   let overlays!: Overlays;
   function Grab() {
     overlays = useOverlays();
     return null;
   }
   renderWithApp(
-    <OverlayHost>
+    <OverlayHost loadLayer={loadLayer}>
       <Grab />
     </OverlayHost>,
   );
@@ -20,6 +21,19 @@ function mount() {
 }
 
 describe('overlay host', () => {
+  it('shows an error snack bar even when the overlay layer cannot be downloaded, after one retry', async () => {
+    const loadLayer = vi.fn(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const overlays = mount(loadLayer);
+    await waitFor(() => expect(loadLayer).toHaveBeenCalledTimes(2));
+    act(() => overlays().showSnackBar({ message: 'Нет подключения к интернету', durationMs: 50 }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Нет подключения к интернету');
+    // Asking again downloads the layer again; the plain snack bar still goes by itself.
+    expect(loadLayer).toHaveBeenCalledTimes(4);
+    await waitFor(() => expect(screen.queryByText('Нет подключения к интернету')).toBeNull());
+  });
+
   it('shows snack bars one at a time, in order', async () => {
     const overlays = mount();
     act(() => {

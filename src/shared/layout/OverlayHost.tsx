@@ -1,20 +1,48 @@
-import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { retryChunkLoad } from '../../core/utils/retryChunkLoad';
+import { whenIdle } from '../../core/utils/whenIdle';
 import { OverlaysContext, type ModalOptions, type Overlays } from './overlays';
-import type { OpenModal, QueuedSnackBar } from './OverlayLayer';
+import type { OpenModal, OverlayLayerProps, QueuedSnackBar } from './OverlayLayer';
+import { PlainSnackBar } from './PlainSnackBar';
 
-const OverlayLayer = lazy(() => import('./OverlayLayer'));
+type LayerComponent = ComponentType<OverlayLayerProps>;
+
+const importLayer = (): Promise<{ default: LayerComponent }> => import('./OverlayLayer');
 
 // The mark sits on the snack bar itself: a host-wide flag would also hide the next one to arrive.
 const dismissHead = (queue: readonly QueuedSnackBar[]): readonly QueuedSnackBar[] =>
   queue.length === 0 ? queue : [{ ...queue[0]!, dismissed: true }, ...queue.slice(1)];
 
-/** Hosts the snack bars (one at a time, in order) and the modals of everything below it. */
-export function OverlayHost({ children }: { children: ReactNode }) {
+/**
+ * Hosts the snack bars (one at a time, in order) and the modals of everything below it. The layer
+ * that draws them is its own chunk, fetched once the first page is idle so that it is there when an
+ * error comes; until it is, or when it cannot be fetched, snack bars are drawn plainly and modals
+ * wait for it.
+ */
+export function OverlayHost({
+  children,
+  loadLayer = importLayer,
+}: {
+  children: ReactNode;
+  loadLayer?: () => Promise<{ default: LayerComponent }>;
+}) {
   const [snackBars, setSnackBars] = useState<readonly QueuedSnackBar[]>([]);
   const [modals, setModals] = useState<readonly OpenModal[]>([]);
-  const [layerNeeded, setLayerNeeded] = useState(false);
+  const [Layer, setLayer] = useState<LayerComponent | null>(null);
+  const loading = useRef<Promise<void> | null>(null);
   const nextId = useRef(0);
   const waiting = useRef(new Map<number, () => void>());
+
+  const ensureLayer = useCallback(() => {
+    loading.current ??= retryChunkLoad(loadLayer).then(
+      (module) => setLayer(() => module.default),
+      () => {
+        // Asked for again with the next overlay.
+        loading.current = null;
+      },
+    );
+  }, [loadLayer]);
+  useEffect(() => whenIdle(ensureLayer), [ensureLayer]);
 
   const closeModal = useCallback((id: number) => {
     const resolve = waiting.current.get(id);
@@ -27,7 +55,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const overlays = useMemo<Overlays>(
     () => ({
       showSnackBar: (request) => {
-        setLayerNeeded(true);
+        ensureLayer();
         setSnackBars((queue) => [...queue, { ...request, id: nextId.current++ }]);
       },
       hideCurrentSnackBar: () => setSnackBars(dismissHead),
@@ -36,28 +64,29 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           const id = nextId.current++;
           waiting.current.set(id, resolve);
           const content = build(() => closeModal(id));
-          setLayerNeeded(true);
+          ensureLayer();
           setModals((all) => [...all, { id, content, kind: options?.kind ?? 'sheet', open: true }]);
         }),
     }),
-    [closeModal],
+    [closeModal, ensureLayer],
   );
+  const dropHead = useCallback(() => setSnackBars((queue) => queue.slice(1)), []);
 
   return (
     <OverlaysContext.Provider value={overlays}>
       {children}
-      {layerNeeded && (
-        <Suspense fallback={null}>
-          <OverlayLayer
-            modals={modals}
-            onCloseModal={closeModal}
-            onModalGone={(id) => setModals((all) => all.filter((m) => m.id !== id))}
-            snackBar={snackBars[0]}
-            snackBarOpen={snackBars[0]?.dismissed !== true}
-            onDismissSnackBar={() => setSnackBars(dismissHead)}
-            onSnackBarGone={() => setSnackBars((queue) => queue.slice(1))}
-          />
-        </Suspense>
+      {Layer ? (
+        <Layer
+          modals={modals}
+          onCloseModal={closeModal}
+          onModalGone={(id) => setModals((all) => all.filter((m) => m.id !== id))}
+          snackBar={snackBars[0]}
+          snackBarOpen={snackBars[0]?.dismissed !== true}
+          onDismissSnackBar={() => setSnackBars(dismissHead)}
+          onSnackBarGone={dropHead}
+        />
+      ) : (
+        snackBars[0] && <PlainSnackBar key={snackBars[0].id} snackBar={snackBars[0]} onGone={dropHead} />
       )}
     </OverlaysContext.Provider>
   );

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useContainer, useWatch } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
+import { homeRouteForRole } from '../../../core/router/redirect';
 import { SecureScreenScope } from '../../../core/security/SecureScreenScope';
 import { formatLoginLockMessage } from '../../../core/security/LoginAttemptGuard';
 import { useOverlays } from '../../../shared/layout/overlays';
@@ -32,6 +33,19 @@ function useIsShown() {
   return shown;
 }
 
+const ROLES = ['student', 'teacher', 'parent', 'admin'] as const;
+
+/** Once the user starts on the form, the role homes are fetched while they type, not after "Войти". */
+function usePrefetchHomes(): () => void {
+  const navigation = useAppNavigation();
+  const done = useRef(false);
+  return useCallback(() => {
+    if (done.current) return;
+    done.current = true;
+    for (const role of ROLES) navigation.prefetch(homeRouteForRole({ role }));
+  }, [navigation]);
+}
+
 function blurFocus() {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
@@ -45,19 +59,23 @@ export function LoginScreen() {
   const navigation = useAppNavigation();
   const overlays = useOverlays();
   const shown = useIsShown();
+  const prefetchHomes = usePrefetchHomes();
 
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // Read at start-up, the saved credentials are usually in when the form first draws.
+  const [warm] = useState(() => container.read(loginCredentialsStorageProvider).warmedUp());
+  const [email, setEmail] = useState(warm?.saved.email ?? '');
+  const [password, setPassword] = useState(warm?.saved.password ?? '');
   const [code, setCode] = useState('');
   const [passwordObscured, setPasswordObscured] = useState(true);
-  const [rememberMe, setRememberMe] = useState(false);
-  const [credentialsLoaded, setCredentialsLoaded] = useState(false);
+  const [rememberMe, setRememberMe] = useState(warm?.remember ?? false);
+  const [credentialsLoaded, setCredentialsLoaded] = useState(warm !== null);
   const [, setTick] = useState(0);
   const [lock] = useState(() => new LoginLockCountdown(() => setTick((n) => n + 1)));
 
   useEffect(() => () => lock.dispose(), [lock]);
 
   useEffect(() => {
+    if (warm) return;
     let active = true;
     const storage = container.read(loginCredentialsStorageProvider);
     void (async () => {
@@ -76,7 +94,7 @@ export function LoginScreen() {
     return () => {
       active = false;
     };
-  }, [container]);
+  }, [container, warm]);
 
   const showSnack = useCallback((message: string) => overlays.showSnackBar({ message }), [overlays]);
 
@@ -111,7 +129,7 @@ export function LoginScreen() {
   const content = !credentialsLoaded ? (
     <LumoCardSkeleton lines={4} withHeader />
   ) : (
-    <Box>
+    <Box onFocusCapture={prefetchHomes}>
       <AuthBrandHeader compact subtitle="Войдите, чтобы продолжить обучение" />
       <Box sx={{ height: '24px' }} />
       {auth.errorMessage && !auth.isLoading && (

@@ -1,4 +1,4 @@
-import { offlineCacheProvider } from '../../../core/offline/OfflineCache';
+import { offlineCacheUserProvider } from '../../../core/offline/offlineCacheUser';
 import { provider } from '../../../core/providers/container';
 import { userScopedProviders } from '../../../core/providers/userScopedProviders';
 import type { AuthState } from '../../../core/auth/AuthState';
@@ -18,7 +18,8 @@ export const sessionCacheListenerProvider = provider<void>('sessionCacheListener
   const stop = ref.container.listen(authControllerProvider, (previous, next) => {
     const userId = authenticatedUserId(next);
     if (authenticatedUserId(previous) === userId) return;
-    if (userId !== null) ref.container.read(offlineCacheProvider).useForUser(userId);
+    // Noted before the resets, so another user's copies are cleared before any is read.
+    if (userId !== null) ref.container.read(offlineCacheUserProvider).userId = userId;
     for (const target of userScopedProviders()) ref.container.invalidate(target);
   });
   ref.onDispose(stop);

@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+import { testControl } from './support/testControl';
+import {
+  DEMO_PASSWORD,
+  emailField,
+  passwordField,
+  signInAs,
+  signInButton,
+  submitSignIn,
+} from './support/signIn';
+
+test.beforeEach(async ({ baseURL }) => {
+  await testControl(baseURL!).reset();
+});
+
+/** Waits until the service worker has stored the build and serves this page. */
+async function storedForOffline(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Presses "Войти" without a network: the error is shown and the form stays. */
+async function expectOfflineSignInError(page: Page): Promise<void> {
+  await submitSignIn(page, 'student@lumo.demo');
+  await expect(
+    page
+      .getByRole('alert')
+      .filter({ hasText: /подключения/ })
+      .first(),
+  ).toBeVisible();
+  await expect(signInButton(page)).toBeVisible();
+}
+
+test('after a first visit the app starts offline, is signed in from its stored session and moves between tabs', async ({
+  page,
+  context,
+}) => {
+  await signInAs(page, 'student@lumo.demo');
+  await expect(page).toHaveURL(/\/student\/home$/);
+  await storedForOffline(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/student\/home$/);
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect(signInButton(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Ещё' }).click();
+  await expect(page.getByRole('region', { name: 'Ещё' })).toBeVisible();
+  await page.getByRole('button', { name: 'Главная' }).click();
+  await expect(page).toHaveURL(/\/student\/home$/);
+  await expect(page.getByText('Не удалось загрузить экран')).toHaveCount(0);
+});
+
+test('signed out and offline, "Войти" says there is no connection and keeps the form', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(signInButton(page)).toBeVisible();
+  await storedForOffline(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectOfflineSignInError(page);
+});
+
+test('on the first visit, with the network gone before "Войти", the offline error shows and the page stays', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(signInButton(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  await context.setOffline(true);
+  await expectOfflineSignInError(page);
+});
+
+test.describe('without the service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a screen whose chunk cannot be downloaded shows a Russian error, and "Повторить" opens it once the chunk is there', async ({
+    page,
+  }) => {
+    let blocked = true;
+    const attempts: string[] = [];
+    await page.route(/\/assets\/studentScreens-[^/]+\.js$/, (route) => {
+      attempts.push(route.request().url());
+      return blocked ? route.abort('internetdisconnected') : route.continue();
+    });
+    await page.goto('/');
+    await emailField(page).fill('student@lumo.demo');
+    await passwordField(page).fill(DEMO_PASSWORD);
+    // Starting on the form fetches the role homes ahead: that fails too, and once more.
+    await expect.poll(() => attempts.length).toBe(2);
+
+    attempts.length = 0;
+    await signInButton(page).click();
+    await expect(page.getByText('Не удалось загрузить экран')).toBeVisible();
+    await expect(page.getByText(/Error|Unexpected/)).toHaveCount(0);
+    expect(attempts.length).toBe(2);
+
+    blocked = false;
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect(page.getByRole('navigation')).toBeVisible();
+  });
+});

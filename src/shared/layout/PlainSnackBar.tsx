@@ -1,0 +1,58 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import { DEFAULT_SNACK_BAR_MS } from './overlays';
+import type { QueuedSnackBar } from './OverlayLayer';
+
+/**
+ * The snack bar drawn without the overlay layer's chunk, for when that chunk cannot be had (no
+ * network before it was ever loaded): an error must reach the user all the same.
+ */
+export function PlainSnackBar({ snackBar, onGone }: { snackBar: QueuedSnackBar; onGone: () => void }) {
+  const { durationMs, dismissed } = snackBar;
+  useEffect(() => {
+    if (dismissed) {
+      onGone();
+      return;
+    }
+    if (durationMs === null) return;
+    const timer = setTimeout(onGone, durationMs ?? DEFAULT_SNACK_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [durationMs, dismissed, onGone]);
+  return (
+    <Box
+      role="alert"
+      sx={{
+        position: 'fixed',
+        left: 16,
+        right: 16,
+        bottom: 'calc(16px + env(safe-area-inset-bottom))',
+        mx: 'auto',
+        maxWidth: 560,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 1.5,
+        borderRadius: '8px',
+        bgcolor: '#323232',
+        color: '#FFFFFF',
+        zIndex: (theme) => Math.min(theme.zIndex.drawer, theme.zIndex.modal) - 1,
+      }}
+    >
+      <Box sx={{ flex: 1 }}>{snackBar.message}</Box>
+      {snackBar.action && (
+        <Box
+          component="button"
+          type="button"
+          onClick={() => {
+            onGone();
+            snackBar.action!.onPressed();
+          }}
+          sx={{ all: 'unset', cursor: 'pointer', color: '#A9C0FF', fontWeight: 800, px: 1 }}
+        >
+          {snackBar.action.label}
+        </Box>
+      )}
+    </Box>
+  );
+}
