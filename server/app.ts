@@ -17,6 +17,7 @@ import { registerNotificationRoutes } from './routes/notifications';
 import { registerBoardRoutes } from './routes/boards';
 import { registerNotificationSettingsRoutes } from './routes/notificationSettings';
 import { registerPushNotificationRoutes } from './routes/pushNotifications';
+import { registerStudentRoutes } from './routes/student';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
@@ -34,7 +35,17 @@ declare module 'fastify' {
   }
 }
 
-const API_PREFIXES = ['/auth', '/api', '/chat', '/hubs', '/users', '/media', '/__test'];
+const API_PREFIXES = [
+  '/auth',
+  '/api',
+  '/chat',
+  '/hubs',
+  '/users',
+  '/media',
+  '/vocab',
+  '/recordings',
+  '/__test',
+];
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const config = resolveOptions(options);
@@ -70,6 +81,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerBoardRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerWebSiteRoutes(app);
+  registerStudentRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));

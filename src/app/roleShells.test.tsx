@@ -101,7 +101,7 @@ describe('role shells', () => {
 
   it('a resume tick builds the current tab anew', async () => {
     setWidth(412);
-    app = renderApp({ path: '/student/home', initialAuth: signedInAs('student') });
+    app = renderApp({ path: '/teacher/home', initialAuth: signedInAs('teacher') });
     const before = await screen.findByRole('heading', { name: 'Главная' });
     act(() => void app!.container.read(appResumeTickProvider.notifier).set(1));
     const after = await screen.findByRole('heading', { name: 'Главная' });

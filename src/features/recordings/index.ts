@@ -1,6 +1,4 @@
 export { ParentRecording } from './data/ParentRecording';
-export {
-  parentRecordingsProvider,
-  recordingDetailProvider,
-  studentRecordingsProvider,
-} from './providers/recordingsDataProviders';
+export { parentRecordingsProvider, recordingDetailProvider } from './providers/recordingsDataProviders';
+export { formatTotalRecordingDuration, recordingTitle } from './domain/recordingTexts';
+export { studentRecordingsProvider } from './providers/studentRecordingsProvider';

@@ -1,2 +1,19 @@
-export { studentBadgesProvider, studentHomeworksProvider } from './providers/studentDataProviders';
-export { watchAuthenticatedStudentId } from './providers/watchAuthenticatedStudentId';
+/** What other areas may use of the student area. */
+export { StudentBadgeCounts } from './data/StudentBadgeCounts';
+export { StudentScheduleEntry, scheduleEntryToJson } from './data/StudentScheduleEntry';
+export type { StudentClass, StudentClassWithMembers, StudentClassMember } from './data/StudentClass';
+export type { StudentHomework } from './data/StudentHomework';
+export type { HomeworkBlockAnswer, HomeworkExerciseBlock } from './data/HomeworkWorkspace';
+export { isBlockAnswerFilled } from './domain/isBlockAnswerFilled';
+export { lessonStatus, nextLesson, todayLessons, upcomingLessons } from './domain/studentSchedule';
+export type { ScheduleLessonStatus } from './domain/studentSchedule';
+export { studentHomeworkStatus } from './domain/studentHomeworkStatus';
+export { watchAuthenticatedStudentId, watchAuthenticatedStudentOrgId } from './providers/studentRoleGuard';
+export {
+  studentBadgesProvider,
+  studentClassesProvider,
+  studentDashboardProvider,
+  studentHomeworksProvider,
+  studentRepositoryProvider,
+  studentScheduleProvider,
+} from './providers/studentProviders';

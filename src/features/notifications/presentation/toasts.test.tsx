@@ -104,8 +104,10 @@ describe('notification toasts', () => {
         .latest('hubs/notifications')
         .emit('achievement.earned', { Id: 4, Name: ' Полиглот ', xpReward: 50 }),
     );
-    expect(await screen.findByText('Новое достижение: «Полиглот» (+50 XP)')).toBeInTheDocument();
-    expect(screen.getByText('🏆')).toBeInTheDocument();
+    const text = await screen.findByText('Новое достижение: «Полиглот» (+50 XP)');
+    expect(
+      text.closest('[role="alert"], [role="status"]') ?? text.parentElement!.parentElement!,
+    ).toHaveTextContent('🏆');
     expect(app!.container.read(achievementEarnedPreviewProvider)).toBeNull();
   });
 });

@@ -1,8 +1,4 @@
-import { emptyDataFamily, emptyDataProvider } from '../../../core/providers/emptyDataProvider';
-import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
+import { emptyDataFamily } from '../../../core/providers/emptyDataProvider';
 
-export const studentRecordingsProvider = emptyDataProvider('studentRecordingsProvider');
 export const parentRecordingsProvider = emptyDataFamily<number>('parentRecordingsProvider');
 export const recordingDetailProvider = emptyDataFamily<number>('recordingDetailProvider');
-
-registerUserScopedProviders({ studentRecordingsProvider });

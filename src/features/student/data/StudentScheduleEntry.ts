@@ -1,6 +1,6 @@
-import { parseUtcDateTime } from '../../../core/time/mskTime';
-import { chatAsInt, chatAsOptionalInt } from '../../../core/utils/chatAsInt';
+import { chatAsInt } from '../../../core/utils/chatAsInt';
 import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
+import { readRequiredTime, readStrictOptionalInt } from './studentJsonReaders';
 import type { JsonCodec } from '../../../core/offline/OfflineCache';
 
 /** One lesson occurrence of the student's or teacher's schedule. */
@@ -14,19 +14,32 @@ export interface StudentScheduleEntry {
   readonly channelId: number | null;
 }
 
+const DEFAULT_DURATION_MINUTES = 60;
+
 export const StudentScheduleEntry = {
   fromJson: (value: unknown): StudentScheduleEntry => {
     const json = asJsonMap(value, 'schedule entry');
-    if (typeof json.occurrenceUtc !== 'string') throw new TypeError('"occurrenceUtc" is not a string');
     return {
       id: chatAsInt(json.id),
-      lessonId: chatAsOptionalInt(json.lessonId),
-      occurrenceUtc: parseUtcDateTime(json.occurrenceUtc),
+      lessonId: readStrictOptionalInt(json, 'lessonId'),
+      occurrenceUtc: readRequiredTime(json, 'occurrenceUtc'),
       durationMinutes: chatAsInt(json.durationMinutes),
       lessonTitle: readOptionalString(json, 'lessonTitle'),
       teacherName: readOptionalString(json, 'teacherName'),
-      channelId: chatAsOptionalInt(json.channelId),
+      channelId: readStrictOptionalInt(json, 'channelId'),
     };
+  },
+
+  /** The end of the lesson; a duration below one minute stands for a lesson of an hour. */
+  endsAtUtc(entry: StudentScheduleEntry): Date {
+    const minutes = entry.durationMinutes < 1 ? DEFAULT_DURATION_MINUTES : entry.durationMinutes;
+    return new Date(entry.occurrenceUtc.getTime() + minutes * 60_000);
+  },
+
+  /** The trimmed lesson title, "Урок" when it is blank. */
+  title(entry: StudentScheduleEntry): string {
+    const trimmed = entry.lessonTitle?.trim() ?? '';
+    return trimmed === '' ? 'Урок' : trimmed;
   },
 };
 

@@ -3,29 +3,66 @@ import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import SportsEsportsOutlined from '@mui/icons-material/SportsEsportsOutlined';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
+import { useAsyncValue, useWatch } from '../../../core/providers/react';
 import type { ShellArgs } from '../../../core/router/screens';
 import { RoleTheme } from '../../../core/theme/RoleTheme';
 import {
   AdaptiveNavigationShell,
   type ShellDestination,
 } from '../../../shared/layout/AdaptiveNavigationShell';
+import { StudentBadgeCounts } from '../data/StudentBadgeCounts';
+import { studentBadgesProvider, studentShellBootstrapProvider } from '../providers/studentProviders';
+import { StudentColors } from './studentColors';
 
-const destinations: readonly ShellDestination[] = [
-  { label: 'Главная', icon: <HomeOutlined /> },
-  { label: 'Домашки', icon: <EditNoteOutlined /> },
-  { label: 'Чат', icon: <ChatBubbleOutlineOutlined /> },
-  { label: 'Игры', icon: <SportsEsportsOutlined /> },
-  { label: 'Ещё', icon: <MoreHoriz /> },
-];
+function badged(icon: ReactNode, label: string, count: number): ReactNode {
+  return (
+    <Badge
+      badgeContent={count}
+      color="error"
+      max={99}
+      aria-label={count > 0 ? `${label}: ${count}` : undefined}
+    >
+      {icon}
+    </Badge>
+  );
+}
 
 export function StudentShell({ navigationShell }: ShellArgs) {
+  useWatch(studentShellBootstrapProvider);
+  const badges = useAsyncValue(studentBadgesProvider);
+  const counts = badges.status === 'data' ? badges.value : StudentBadgeCounts.empty;
+  const user = useWatch(authControllerProvider).session?.user ?? null;
+  const title = user ? (user.displayName.split(' ')[0] ?? '') : 'Ученик';
+
+  const destinations: readonly ShellDestination[] = [
+    { label: 'Главная', icon: <HomeOutlined /> },
+    { label: 'Домашки', icon: badged(<EditNoteOutlined />, 'Домашки', counts.pendingHomeworks) },
+    { label: 'Чат', icon: badged(<ChatBubbleOutlineOutlined />, 'Чат', counts.unreadChat) },
+    { label: 'Игры', icon: badged(<SportsEsportsOutlined />, 'Игры', counts.newGames) },
+    { label: 'Ещё', icon: <MoreHoriz /> },
+  ];
   return (
     <AdaptiveNavigationShell
       navigationShell={navigationShell}
       destinations={destinations}
       indicatorColor={RoleTheme.student.soft}
-      accentColor={RoleTheme.student.secondary}
+      accentColor={StudentColors.accent}
       chatTabIndex={2}
+      appBar={
+        <AppBar position="static" color="inherit" elevation={0}>
+          <Toolbar>
+            <Typography variant="titleLarge" component="p" noWrap sx={{ m: 0 }}>
+              {title}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+      }
     />
   );
 }

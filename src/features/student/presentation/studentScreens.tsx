@@ -3,6 +3,11 @@ import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { StudentMoreScreen } from './StudentMoreScreen';
 import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
+import { StudentClassDetailScreen } from './StudentClassDetailScreen';
+import { StudentClassesScreen } from './StudentClassesScreen';
+import { StudentHomeScreen } from './StudentHomeScreen';
+import { StudentHomeworksScreen } from './StudentHomeworksScreen';
+import { StudentScheduleScreen } from './StudentScheduleScreen';
 import { StudentShell } from './StudentShell';
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
@@ -10,12 +15,12 @@ export const screens: AreaScreens<'student'> = {
   StudentShell,
   StudentHomeTab: () => (
     <ShellTabHost tabKey="student-home">
-      <PlaceholderScreen title="Главная" />
+      <StudentHomeScreen />
     </ShellTabHost>
   ),
   StudentHomeworksTab: () => (
     <ShellTabHost tabKey="student-homeworks">
-      <PlaceholderScreen title="Домашки" />
+      <StudentHomeworksScreen />
     </ShellTabHost>
   ),
   StudentChatTab: () => (
@@ -33,11 +38,11 @@ export const screens: AreaScreens<'student'> = {
       <StudentMoreScreen />
     </ShellTabHost>
   ),
-  StudentScheduleScreen: () => <PlaceholderScreen title="Расписание" />,
+  StudentScheduleScreen,
   StudentProgressScreen: () => <PlaceholderScreen title="Прогресс" />,
   StudentRatingScreen: () => <PlaceholderScreen title="Рейтинг" />,
-  StudentClassesScreen: () => <PlaceholderScreen title="Классы" />,
-  StudentClassDetailScreen: (args) => <PlaceholderScreen title="StudentClassDetailScreen" args={args} />,
+  StudentClassesScreen,
+  StudentClassDetailScreen,
   StudentVocabScreen: () => <PlaceholderScreen title="Словарь" />,
   StudentVocabStudyScreen: (args) => <PlaceholderScreen title="StudentVocabStudyScreen" args={args} />,
   StudentTextbooksScreen: () => <PlaceholderScreen title="Учебники" />,

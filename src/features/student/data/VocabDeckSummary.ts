@@ -1,0 +1,23 @@
+import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { asJsonMap } from '../../../core/utils/jsonReaders';
+import { readText } from './studentJsonReaders';
+
+/** One vocabulary deck in the student's list. */
+export interface VocabDeckSummary {
+  readonly id: number;
+  readonly title: string;
+  readonly cardCount: number;
+  readonly dueCount: number;
+}
+
+export const VocabDeckSummary = {
+  fromJson(value: unknown): VocabDeckSummary {
+    const json = asJsonMap(value, 'vocabulary deck');
+    return {
+      id: chatAsInt(json.id),
+      title: readText(json, 'title'),
+      cardCount: chatAsInt(json.cardCount),
+      dueCount: chatAsInt(json.dueCount),
+    };
+  },
+};

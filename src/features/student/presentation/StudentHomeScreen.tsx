@@ -1,0 +1,172 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/react';
+import { liveCallChannelsProvider } from '../../../core/signalr/LiveCallChannelsNotifier';
+import { AppRoutes } from '../../../core/router/AppRoutes';
+import { useAppNavigation } from '../../../core/router/AppNavigator';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
+import { useOverlays } from '../../../shared/layout/overlays';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import { LumoCard } from '../../../shared/widgets/LumoCard';
+import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
+import { StudentHomeSkeleton } from '../../../shared/widgets/skeletons/StudentHomeSkeleton';
+import {
+  showPlanFeatureLockedSheet,
+  studentCanJoinLessons,
+  studentEntitlementsProvider,
+  type PlanFeatureKey,
+} from '../../billing';
+import type { StudentDashboard } from '../data/StudentDashboard';
+import {
+  findLiveScheduleLesson,
+  isScheduleLive,
+  isSchedulePast,
+  nextLesson,
+  todayLessons,
+  upcomingLessons,
+} from '../domain/studentSchedule';
+import { studentBadgesProvider, studentDashboardProvider } from '../providers/studentProviders';
+import { StudentHomeAttentionStrip } from './widgets/StudentHomeAttentionStrip';
+import { StudentHomeHero } from './widgets/StudentHomeHero';
+import { StudentHomeHomeworkTile } from './widgets/StudentHomeHomeworkTile';
+import { StudentHomeLiveCallBanner, StudentHomeNextLessonCard } from './widgets/StudentHomeLessonCards';
+import { StudentHomeQuickActions } from './widgets/StudentHomeQuickActions';
+import { StudentHomeRecordingsSection } from './widgets/StudentHomeRecordingsSection';
+import { studentRecordingsProvider } from '../../recordings';
+import { StudentHomeScheduleTile } from './widgets/StudentHomeScheduleTile';
+import { StudentHomeSectionLink, StudentHomeSectionTitle } from './widgets/StudentHomeSectionTitle';
+
+function EmptyCard({ text }: { text: string }) {
+  return (
+    <LumoCard>
+      <Typography variant="bodyMedium" sx={{ m: 0, textAlign: 'center' }}>
+        {text}
+      </Typography>
+    </LumoCard>
+  );
+}
+
+/** The coming lessons that today's list does not already show, at most three. */
+function soonLessons(d: StudentDashboard, now: Date) {
+  const upcoming = upcomingLessons(d.schedule, now);
+  const today = todayLessons(d.schedule, now);
+  if (today.length >= upcoming.length) return [];
+  const todayIds = new Set(today.map((e) => e.id));
+  return upcoming.filter((e) => !todayIds.has(e.id)).slice(0, 3);
+}
+
+export function StudentHomeScreen() {
+  const container = useContainer();
+  const navigation = useAppNavigation();
+  const overlays = useOverlays();
+  const dashboard = useAsyncValue(studentDashboardProvider);
+  const badges = useAsyncValue(studentBadgesProvider);
+  const entitlements = useWatch(studentEntitlementsProvider);
+  const liveCalls = useWatch(liveCallChannelsProvider);
+  const user = useWatch(authControllerProvider).session?.user ?? null;
+  const now = new Date();
+
+  if (dashboard.status === 'loading' && dashboard.previous === undefined) {
+    return <StudentHomeSkeleton />;
+  }
+  const d =
+    dashboard.status === 'data'
+      ? dashboard.value
+      : dashboard.status === 'loading'
+        ? dashboard.previous!
+        : null;
+  const open = (path: string) => navigation.push(path);
+  const locked = (feature: PlanFeatureKey) =>
+    void showPlanFeatureLockedSheet({ overlays, push: open }, feature);
+
+  const lessonChannels = new Set(
+    (d?.schedule ?? []).flatMap((e) => (e.channelId === null ? [] : [e.channelId])),
+  );
+  const liveLessonChannels = liveCalls.filter((id) => lessonChannels.has(id));
+  const next = d ? nextLesson(d.schedule, now) : null;
+  const nextIsLive = next !== null && isScheduleLive(next, now);
+  const liveLesson = d && !nextIsLive ? findLiveScheduleLesson(d.schedule, liveLessonChannels) : null;
+  const canJoin = studentCanJoinLessons(entitlements);
+
+  const refresh = () => {
+    container.invalidate(studentDashboardProvider);
+    container.invalidate(studentBadgesProvider);
+    container.invalidate(studentRecordingsProvider);
+  };
+
+  const sections: ReactNode[] = [];
+  if (d) {
+    const today = todayLessons(d.schedule, now);
+    const soon = soonLessons(d, now);
+    sections.push(
+      <StudentHomeSectionTitle
+        key="today-title"
+        title="Сегодня"
+        emoji="📅"
+        trailing={<StudentHomeSectionLink label="Всё →" onTap={() => open('/student/schedule')} />}
+      />,
+      ...(today.length === 0
+        ? [<EmptyCard key="today-empty" text="На сегодня уроков нет" />]
+        : today.map((entry) => (
+            <StudentHomeScheduleTile key={`today-${entry.id}`} entry={entry} now={now} />
+          ))),
+      <StudentHomeSectionTitle
+        key="hw-title"
+        title="Домашние задания"
+        emoji={'✏\uFE0F'}
+        trailing={<StudentHomeSectionLink label="Все →" onTap={() => open('/student/homeworks')} />}
+      />,
+      ...(d.homeworks.length === 0
+        ? [<EmptyCard key="hw-empty" text="Нет активных домашних заданий" />]
+        : d.homeworks
+            .slice(0, 3)
+            .map((homework) => (
+              <StudentHomeHomeworkTile
+                key={`hw-${homework.id}`}
+                homework={homework}
+                now={now}
+                onTap={() => open(AppRoutes.studentHomeworkWorkspace(homework.id))}
+              />
+            ))),
+    );
+    if (soon.length > 0) {
+      sections.push(
+        <StudentHomeSectionTitle key="soon-title" title="Скоро" emoji="🔜" />,
+        ...soon.map((entry) => <StudentHomeScheduleTile key={`soon-${entry.id}`} entry={entry} now={now} />),
+      );
+    }
+  }
+
+  return (
+    <PullToRefresh onRefresh={refresh} label="Главная">
+      <Box sx={{ display: 'grid', gap: '12px', p: '16px', maxWidth: 840, mx: 'auto' }}>
+        {d ? (
+          <StudentHomeHero
+            name={user?.displayName ?? 'ученик'}
+            entitlements={entitlements}
+            totalLessons={d.schedule.length}
+            pastLessons={d.schedule.filter((e) => isSchedulePast(e, now)).length}
+            onOpen={open}
+            onLocked={locked}
+          />
+        ) : (
+          <LumoErrorState
+            title="Не удалось загрузить статистику"
+            onRetry={() => container.invalidate(studentDashboardProvider)}
+          />
+        )}
+        {liveLesson && <StudentHomeLiveCallBanner lesson={liveLesson} channelId={null} canJoin={canJoin} />}
+        {next && !liveLesson && <StudentHomeNextLessonCard lesson={next} now={now} canJoin={canJoin} />}
+        {badges.status === 'data' && <StudentHomeAttentionStrip counts={badges.value} onOpen={open} />}
+        <StudentHomeQuickActions entitlements={entitlements} onOpen={open} onLocked={locked} />
+        {sections}
+        <StudentHomeRecordingsSection
+          entitlements={entitlements}
+          onOpen={(path, recording) => navigation.push(path, recording)}
+          onLocked={() => locked('recordings')}
+        />
+      </Box>
+    </PullToRefresh>
+  );
+}

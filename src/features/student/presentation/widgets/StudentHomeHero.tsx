@@ -1,0 +1,128 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { ChildEntitlements } from '../../../billing';
+import { StudentColors } from '../studentColors';
+
+export interface StudentHomeHeroProps {
+  readonly name: string;
+  readonly entitlements: ChildEntitlements;
+  readonly totalLessons: number;
+  readonly pastLessons: number;
+  readonly onOpen: (path: string) => void;
+  readonly onLocked: (feature: 'progress' | 'leaderboard') => void;
+}
+
+function HeroStat({
+  value,
+  label,
+  locked,
+  onTap,
+}: {
+  value: string;
+  label: string;
+  locked: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={`${label}: ${value}`}
+      sx={{
+        flex: 1,
+        flexDirection: 'column',
+        py: '8px',
+        borderRadius: '12px',
+        bgcolor: 'rgba(255,255,255,0.16)',
+        border: `1px solid rgba(255,255,255,${locked ? 0.5 : 0.2})`,
+        color: '#FFFFFF',
+        '&.Mui-focusVisible': { outline: '2px solid #FFFFFF' },
+      }}
+    >
+      <Box component="span" sx={{ fontSize: 18, fontWeight: 800, opacity: locked ? 0.6 : 1 }}>
+        {value}
+      </Box>
+      <Box component="span" sx={{ fontSize: 12, opacity: 0.85 }}>
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/**
+ * The greeting card with four figures. Homework done, the average grade and XP come from the
+ * progress and rating records, which this build does not load yet: they read as 0 and "—".
+ */
+export function StudentHomeHero({
+  name,
+  entitlements,
+  totalLessons,
+  pastLessons,
+  onOpen,
+  onLocked,
+}: StudentHomeHeroProps) {
+  const firstName = name.trim().split(' ')[0] ?? '';
+  const initial = firstName.charAt(0).toUpperCase() || '?';
+  const averageLocked = entitlements.isLoaded && !entitlements.hasAccess;
+  const xpLocked = entitlements.isLoaded && !entitlements.leaderboardAllowed;
+  const plan = entitlements.planName ? `Тариф: ${entitlements.planName}` : 'Добро пожаловать в LUMO.QOR';
+  return (
+    <Box
+      component="section"
+      aria-label="Приветствие"
+      sx={{ p: '16px', borderRadius: '20px', background: StudentColors.gradient, color: '#FFFFFF' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 56,
+            height: 56,
+            borderRadius: '50%',
+            bgcolor: 'rgba(255,255,255,0.25)',
+            display: 'grid',
+            placeItems: 'center',
+            fontSize: 24,
+            fontWeight: 800,
+          }}
+        >
+          {initial}
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography variant="headlineSmall" component="h1" sx={{ color: '#FFFFFF', m: 0 }}>
+            {`Привет, ${firstName}! 👋`}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.85)', m: 0 }}>
+            {plan}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', gap: '8px', mt: '14px' }}>
+        <HeroStat
+          value={String(pastLessons)}
+          label="Уроков"
+          locked={false}
+          onTap={() => onOpen('/student/schedule')}
+        />
+        <HeroStat value="0" label="ДЗ сдано" locked={false} onTap={() => onOpen('/student/homeworks')} />
+        <HeroStat
+          value={averageLocked ? '🔒' : '—'}
+          label="Средний"
+          locked={averageLocked}
+          onTap={() => (averageLocked ? onLocked('progress') : onOpen('/student/progress'))}
+        />
+        <HeroStat
+          value={xpLocked ? '🔒' : '—'}
+          label="XP"
+          locked={xpLocked}
+          onTap={() => (xpLocked ? onLocked('leaderboard') : onOpen('/student/rating'))}
+        />
+      </Box>
+      {totalLessons > 0 && (
+        <Typography variant="bodySmall" sx={{ color: 'rgba(255,255,255,0.85)', mt: '10px', mb: 0 }}>
+          {`Пройдено ${pastLessons} из ${totalLessons} уроков`}
+        </Typography>
+      )}
+    </Box>
+  );
+}

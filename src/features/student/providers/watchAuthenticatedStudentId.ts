@@ -1,8 +1,0 @@
-import type { ProviderRef } from '../../../core/providers/container';
-import { watchAuthSessionIfReady } from '../../../core/auth/authControllerProvider';
-
-/** The signed-in student's user id, or none for anyone else; the provider re-runs on every sign-in change. */
-export function watchAuthenticatedStudentId(ref: ProviderRef): number | null {
-  const user = watchAuthSessionIfReady(ref)?.user;
-  return user?.role === 'student' ? user.userId : null;
-}
