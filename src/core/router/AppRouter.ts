@@ -123,6 +123,18 @@ export class AppRouter {
     return this.handles.get(routeId);
   }
 
+  /** Settles once the first location is decided and its screens are loaded, or failed to load. */
+  firstPageLoaded(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.router.state.initialized) return resolve();
+      const stop = this.router.subscribe((state) => {
+        if (!state.initialized) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   /** Re-evaluates the redirect for the current location (the session changed). */
   refresh(): void {
     void this.router.revalidate();
