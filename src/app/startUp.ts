@@ -3,6 +3,7 @@ import type { AppConfiguration } from '../core/config/AppConfig';
 import { enforceProductionUrlPolicy } from '../core/config/productionUrlPolicy';
 import { errorText } from '../core/crash/CrashReporter';
 import { authControllerProvider } from '../core/auth/authControllerProvider';
+import { authRepositoryProvider } from '../core/auth/authRepositoryProvider';
 import { appRouterProvider } from '../core/router/appRouterProvider';
 import { BiometricPreferences, biometricPreferencesProvider } from '../core/mobile/biometricPreferences';
 import { createContainer, overrideWithValue, type ProviderContainer } from '../core/providers/container';
@@ -85,5 +86,6 @@ export async function startUp(env: StartUpEnvironment): Promise<ProviderContaine
   // Looking the Moscow zone up costs a cold start a tenth of a second on a slow phone: it waits
   // for the first screen, and a Moscow time asked for before that looks it up itself.
   whenIdle(ensureMskTimeZoneInitialized);
+  whenIdle(() => container.read(authRepositoryProvider).api.preload());
   return container;
 }
