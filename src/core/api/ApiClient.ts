@@ -4,13 +4,14 @@ import { CrashReporter } from '../crash/CrashReporter';
 import type { PinnedTransport } from '../../platform/http/PinnedTransport';
 import { ApiException } from './ApiException';
 import { apiExceptionFromAxiosError } from './apiErrorMessages';
+import type * as AxiosHttpModule from './axiosHttp';
 import { isAxiosError } from './axiosErrors';
 import { loggableError } from './loggableError';
 import { hasFlag } from './requestFlags';
 import { retryChunkLoad } from '../utils/retryChunkLoad';
 import { SingleFlight } from '../utils/SingleFlight';
 
-type AxiosHttp = typeof import('./axiosHttp');
+type AxiosHttp = typeof AxiosHttpModule;
 
 export const API_TIMEOUTS = { connectMs: 30_000, receiveMs: 30_000 } as const;
 
