@@ -2,7 +2,6 @@ import { createElement, type ReactNode } from 'react';
 import type { AppConfiguration } from '../core/config/AppConfig';
 import { enforceProductionUrlPolicy } from '../core/config/productionUrlPolicy';
 import { errorText } from '../core/crash/CrashReporter';
-import { authControllerProvider } from '../core/auth/authControllerProvider';
 import { authRepositoryProvider } from '../core/auth/authRepositoryProvider';
 import { appRouterProvider } from '../core/router/appRouterProvider';
 import { BiometricPreferences, biometricPreferencesProvider } from '../core/mobile/biometricPreferences';
@@ -53,13 +52,9 @@ const FIRST_PAGE_WAIT_MS = 1000;
  * that page (the sign-in form when no session is stored), not a spinner and then the splash.
  */
 async function firstPageReady(container: ProviderContainer): Promise<void> {
-  const ready = async () => {
-    await container.read(authControllerProvider.notifier).startUpSettled();
-    await container.read(appRouterProvider).firstPageLoaded();
-  };
   let timer: ReturnType<typeof setTimeout> | undefined;
   const capped = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_PAGE_WAIT_MS)));
-  await Promise.race([ready(), capped]);
+  await Promise.race([container.read(appRouterProvider).firstPageLoaded(), capped]);
   clearTimeout(timer);
 }
 

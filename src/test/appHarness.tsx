@@ -66,6 +66,10 @@ export class FakeAuthController extends Notifier<AuthState> {
     this.state = this.state.copyWith({ clearPending: true, pendingTotp: false });
   }
 
+  startUpSettled(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** Ends a session restore the way the real controller does. */
   settle(state: AuthState): void {
     this.state = state;

@@ -32,6 +32,8 @@ export interface AppRouterOptions {
     /** The page for an unknown path, a chunk that could not be downloaded or a screen that failed. */
     readonly ErrorBoundary?: ComponentType;
   };
+  /** Every decision waits for it: at start-up, what the session's restore learns without the server. */
+  readonly authSettled?: Promise<void>;
   /** Browser history by default; tests use a memory router. */
   readonly createRouter?: CreateDataRouter;
 }
@@ -189,6 +191,7 @@ export class AppRouter {
   }
 
   private async rootLoader(pathname: string): Promise<Response | null> {
+    await this.options.authSettled;
     const target = redirectFor(this.options.readAuth(), pathname);
     if (target !== null) return this.redirectTo(target);
     await Promise.all(this.areasAt(pathname).map((area) => this.loadArea(area)));
