@@ -32,10 +32,15 @@ async function buildBoth(outRoot) {
 
 /** Starts the stand-in server on a free port with `dir` as its build; resolves to its address. */
 function serve(dir) {
-  const child = spawn('npx', ['tsx', 'server/main.ts', '--port', '0', '--static-dir', dir], {
-    cwd: repo,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  // One process (no npx or tsx launcher between), so that stopping it stops the server.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--static-dir', dir],
+    {
+      cwd: repo,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`The stand-in server stopped (${code})`)));
     child.stdout.on('data', (data) => {

@@ -36,8 +36,25 @@ async function openSchedule(page: Page) {
   await expect(page).toHaveURL(/\/student\/schedule$/);
 }
 
-test.beforeEach(async ({ baseURL }) => {
-  await testControl(baseURL!).reset();
+const HOUR = 3_600_000;
+const MSK_OFFSET = 3 * HOUR;
+
+/**
+ * The seed lays a finished, a running and a later lesson around now, which needs room on both sides
+ * within the Moscow day. Close to Moscow midnight the server and the page are moved to midday.
+ */
+function clockOffset(now: number): number {
+  const hourOfDay = ((now + MSK_OFFSET) % (24 * HOUR)) / HOUR;
+  return hourOfDay >= 1.5 && hourOfDay < 21 ? 0 : Math.round((12 - hourOfDay + 24) % 24) * HOUR;
+}
+
+test.beforeEach(async ({ baseURL, page }) => {
+  const control = testControl(baseURL!);
+  await control.reset();
+  const offset = clockOffset(Date.now());
+  if (offset === 0) return;
+  await control.setClockOffset(offset);
+  await page.clock.install({ time: Date.now() + offset });
 });
 
 for (const width of [412, 1024]) {

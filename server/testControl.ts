@@ -197,6 +197,23 @@ export class TestControl {
         return this.timings();
       },
     );
+    app.post<{ Body: { offsetMs: number } }>(
+      `${CONTROL_PREFIX}/clock`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['offsetMs'],
+            additionalProperties: false,
+            properties: { offsetMs: { type: 'integer' } },
+          },
+        },
+      },
+      (request) => {
+        this.ctx.state.clockOffsetMs = request.body.offsetMs;
+        return { now: this.ctx.state.now() };
+      },
+    );
     this.registerHubControls(app);
     this.registerChatControls(app);
     if (existsSync(TEST_PAGES_DIR)) {

@@ -87,6 +87,8 @@ export function testControl(baseURL: string) {
       call<{ expired: number }>('POST', `${user(email)}/expire-access-tokens`),
     revokeRefreshTokens: (email: string) =>
       call<{ revoked: number }>('POST', `${user(email)}/revoke-refresh-tokens`),
+    /** Moves the server's clock by this much from the real one, until reset. */
+    setClockOffset: (offsetMs: number) => call<{ now: number }>('POST', '/clock', { offsetMs }),
     /** Changes how long new access tokens live and how long a used refresh token is forgiven, until reset. */
     setTokenTimings: (timings: Partial<TokenTimings>) =>
       call<TokenTimings>('POST', '/token-timings', timings),

@@ -142,12 +142,16 @@ export class ServerState {
     this.data = this.build();
   }
 
+  /** How far the server's clock is moved from the real one; only the test control moves it. */
+  clockOffsetMs = 0;
+
   reset(): void {
+    this.clockOffsetMs = 0;
     this.data = this.build();
   }
 
   now(): number {
-    return this.settings.clock();
+    return this.settings.clock() + this.clockOffsetMs;
   }
 
   nextId(kind: string): number {

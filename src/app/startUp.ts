@@ -2,6 +2,8 @@ import { createElement, type ReactNode } from 'react';
 import type { AppConfiguration } from '../core/config/AppConfig';
 import { enforceProductionUrlPolicy } from '../core/config/productionUrlPolicy';
 import { errorText } from '../core/crash/CrashReporter';
+import { authRepositoryProvider } from '../core/auth/authRepositoryProvider';
+import { appRouterProvider } from '../core/router/appRouterProvider';
 import { BiometricPreferences, biometricPreferencesProvider } from '../core/mobile/biometricPreferences';
 import { createContainer, overrideWithValue, type ProviderContainer } from '../core/providers/container';
 import { ProviderScope } from '../core/providers/react';
@@ -43,6 +45,21 @@ export async function createAppContainer(preferences: PreferencesStore): Promise
   ]);
 }
 
+/** However slow the device's stores, the first frame waits no longer than this for its page. */
+const FIRST_PAGE_WAIT_MS = 1000;
+
+/**
+ * Starts the session's restore and the router before the first frame, and waits for what the
+ * restore learns without the server and for the first page's screens: the first frame then draws
+ * that page (the sign-in form when no session is stored), not a spinner and then the splash.
+ */
+async function firstPageReady(container: ProviderContainer): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const capped = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_PAGE_WAIT_MS)));
+  await Promise.race([container.read(appRouterProvider).firstPageLoaded(), capped]);
+  clearTimeout(timer);
+}
+
 /**
  * The start-up sequence. Nothing here opens the offline database, the hubs or the notifications:
  * the root view's providers start those lazily.
@@ -61,9 +78,11 @@ export async function startUp(env: StartUpEnvironment): Promise<ProviderContaine
   await env.loadStoredQuietHours?.();
   const preferences = await env.preferences();
   const container = await createAppContainer(preferences);
+  await firstPageReady(container);
   render(createElement(ProviderScope, { container, children: createElement(LumoQorApp) }));
   // Looking the Moscow zone up costs a cold start a tenth of a second on a slow phone: it waits
   // for the first screen, and a Moscow time asked for before that looks it up itself.
   whenIdle(ensureMskTimeZoneInitialized);
+  whenIdle(() => container.read(authRepositoryProvider).api.preload());
   return container;
 }

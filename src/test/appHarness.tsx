@@ -83,6 +83,10 @@ export class FakeAuthController extends Notifier<AuthState> {
     return Promise.resolve();
   }
 
+  startUpSettled(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** Ends a session restore the way the real controller does. */
   settle(state: AuthState): void {
     this.state = state;

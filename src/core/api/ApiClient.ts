@@ -1,23 +1,17 @@
-import axios, {
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AppConfig, type AppConfiguration } from '../config/AppConfig';
 import { CrashReporter } from '../crash/CrashReporter';
-import { getPinnedTransport } from '../../platform/http/getPinnedTransport';
 import type { PinnedTransport } from '../../platform/http/PinnedTransport';
 import { ApiException } from './ApiException';
 import { apiExceptionFromAxiosError } from './apiErrorMessages';
-import { applyCertificatePinningIfConfigured } from './certificatePinning';
-import { CLIENT_AGENT, CLIENT_AGENT_HEADER } from './clientAgent';
-import { withIdleTimeouts } from './idleTimeouts';
+import type * as AxiosHttpModule from './axiosHttp';
+import { isAxiosError } from './axiosErrors';
 import { loggableError } from './loggableError';
 import { hasFlag } from './requestFlags';
+import { retryChunkLoad } from '../utils/retryChunkLoad';
 import { SingleFlight } from '../utils/SingleFlight';
+
+type AxiosHttp = typeof AxiosHttpModule;
 
 export const API_TIMEOUTS = { connectMs: 30_000, receiveMs: 30_000 } as const;
 
@@ -47,28 +41,47 @@ export type RequestOptions = Omit<AxiosRequestConfig, 'url' | 'method' | 'data' 
  * is retried with the stored token: refreshing again would rotate a token that was just issued.
  */
 export class ApiClient {
-  readonly http: AxiosInstance;
   onPlanLimit: ((e: ApiException) => void) | null = null;
 
   private readonly expiry = new SingleFlight<void>();
   private sessionEndings = 0;
   private readonly requestUsers = new WeakMap<object, number | null>();
   private readonly requestTokens = new WeakMap<object, string>();
+  private loading: Promise<{ module: AxiosHttp; http: AxiosInstance }> | null = null;
 
-  constructor(private readonly options: ApiClientOptions) {
-    const config = options.config ?? AppConfig;
-    this.http = axios.create({
-      baseURL: config.apiBaseUrl,
-      headers: { 'Content-Type': 'application/json', [CLIENT_AGENT_HEADER]: CLIENT_AGENT },
-    });
-    applyCertificatePinningIfConfigured(
-      this.http,
-      options.transport ?? getPinnedTransport(API_TIMEOUTS),
-      config,
+  constructor(private readonly options: ApiClientOptions) {}
+
+  /**
+   * axios is a chunk of its own, kept off the first screen: fetching it once that screen is drawn
+   * spares the first request (a sign-in, say) the wait.
+   */
+  preload(): void {
+    this.axios().catch(() => {});
+  }
+
+  /** The axios instance, loaded on first use; a chunk that failed to load is tried again next time. */
+  private axios(): Promise<{ module: AxiosHttp; http: AxiosInstance }> {
+    this.loading ??= retryChunkLoad(() => import('./axiosHttp')).then(
+      (module) => ({
+        module,
+        http: module.createHttp({
+          config: this.options.config ?? AppConfig,
+          timeouts: API_TIMEOUTS,
+          ...(this.options.transport ? { transport: this.options.transport } : {}),
+          onRequest: (c) => this.onRequest(c),
+          onError: (e) => this.onError(e),
+        }),
+      }),
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
     );
-    this.http.defaults.adapter = withIdleTimeouts(this.http.defaults.adapter, API_TIMEOUTS);
-    this.http.interceptors.request.use((c) => this.onRequest(c));
-    this.http.interceptors.response.use(undefined, (e: unknown) => this.onError(e));
+    return this.loading;
+  }
+
+  private async http(): Promise<AxiosInstance> {
+    return (await this.axios()).http;
   }
 
   get<T = unknown>(
@@ -78,7 +91,7 @@ export class ApiClient {
       options,
     }: { queryParameters?: Record<string, unknown>; options?: RequestOptions } = {},
   ): Promise<AxiosResponse<T>> {
-    return this.send(() => this.http.get<T>(path, { ...options, params: queryParameters }));
+    return this.send(async () => (await this.http()).get<T>(path, { ...options, params: queryParameters }));
   }
 
   post<T = unknown>(
@@ -99,15 +112,15 @@ export class ApiClient {
             onSendProgress(e.loaded, e.total ?? -1),
         }
       : {};
-    return this.send(() => this.http.post<T>(path, data, { ...options, ...progress }));
+    return this.send(async () => (await this.http()).post<T>(path, data, { ...options, ...progress }));
   }
 
   put<T = unknown>(path: string, { data }: { data?: unknown } = {}): Promise<AxiosResponse<T>> {
-    return this.send(() => this.http.put<T>(path, data));
+    return this.send(async () => (await this.http()).put<T>(path, data));
   }
 
   delete<T = unknown>(path: string, { data }: { data?: unknown } = {}): Promise<AxiosResponse<T>> {
-    return this.send(() => this.http.delete<T>(path, { data }));
+    return this.send(async () => (await this.http()).delete<T>(path, { data }));
   }
 
   /**
@@ -189,13 +202,15 @@ export class ApiClient {
 
   /** The one retry of a request refused with 401; whatever it meets, the caller sees the first 401. */
   private async retry(config: InternalAxiosRequestConfig, accessToken: string, first: unknown) {
+    const { module, http } = await this.axios();
+    const { AxiosHeaders } = module;
     const retry: AxiosRequestConfig = {
       ...config,
       extra: { ...config.extra, retried: true },
       headers: AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${accessToken}`),
     };
     try {
-      return await this.http.request(retry);
+      return await http.request(retry);
     } catch {
       throw first;
     }

@@ -1,4 +1,5 @@
-import { AxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
+import { ERR_CANCELED, ERR_NETWORK, isCancel } from './axiosErrors';
 
 /** The transport failure kinds of the HTTP client. */
 export const NetworkFailureKind = {
@@ -34,7 +35,7 @@ const CERTIFICATE_CODES = new Set([
 ]);
 
 const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
+  ERR_NETWORK,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -46,7 +47,7 @@ const CONNECTION_CODES = new Set([
 ]);
 
 export function networkFailureKindOf(error: AxiosError): NetworkFailureKind {
-  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return NetworkFailureKind.cancelled;
+  if (isCancel(error) || error.code === ERR_CANCELED) return NetworkFailureKind.cancelled;
   if (error.response) return NetworkFailureKind.errorStatus;
   const code = error.code ?? '';
   if (code === CONNECT_TIMEOUT) return NetworkFailureKind.connectTimeout;
@@ -78,7 +79,7 @@ export function describeTransportFailure(error: AxiosError): string {
   const code = error.code ?? '';
   const known = CODE_DESCRIPTIONS[code];
   if (known) return known;
-  if (code === AxiosError.ERR_NETWORK && typeof navigator !== 'undefined' && navigator.onLine === false) {
+  if (code === ERR_NETWORK && typeof navigator !== 'undefined' && navigator.onLine === false) {
     return 'No internet connection: network is unreachable';
   }
   return error.message || 'Network error';

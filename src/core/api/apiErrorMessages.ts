@@ -1,5 +1,5 @@
 import type { AxiosError } from 'axios';
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './axiosErrors';
 import { ApiException } from './ApiException';
 import { describeTransportFailure, NetworkFailureKind, networkFailureKindOf } from './NetworkFailureKind';
 import { isJsonMap } from '../utils/jsonReaders';

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './axiosErrors';
 import { ApiException } from './ApiException';
 import { NetworkFailureKind, networkFailureKindOf } from './NetworkFailureKind';
 

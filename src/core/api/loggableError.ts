@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './axiosErrors';
 
 /** An axios error carries the request and its bearer header; only its plain text may be logged. */
 export function loggableError(error: unknown): unknown {

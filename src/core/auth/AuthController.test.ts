@@ -133,6 +133,17 @@ describe('start-up', () => {
     expect(store.raw.size).toBe(0);
   });
 
+  it('the first frame waits for a start without a stored session to end signed out, but not for the server', async () => {
+    const empty = app();
+    await empty.controller.startUpSettled();
+    expect(empty.state()).toMatchObject({ isLoading: false, isSignedIn: false });
+    await server.control.override({ method: 'POST', path: '/auth/refresh', delayMs: 300 });
+    const stored = app({ store: await storeWithSession() });
+    await stored.controller.startUpSettled();
+    expect(stored.state().isLoading).toBe(true);
+    expect((await stored.settled()).isSignedIn).toBe(true);
+  });
+
   it('a sign-in during a slow start wins over the late restore', async () => {
     const store = await storeWithSession();
     await server.control.override({

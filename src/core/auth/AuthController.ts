@@ -21,6 +21,7 @@ export class AuthController extends Notifier<AuthState> {
   private readonly forcedLogouts = new SingleFlight<void>();
   private bootstrapGeneration = 0;
   private signInsInProgress = 0;
+  private readonly bootstrapped: Promise<void>;
 
   constructor(
     ref: ProviderRef,
@@ -30,7 +31,19 @@ export class AuthController extends Notifier<AuthState> {
   ) {
     super(ref, AuthState.initial);
     // The first state change happens after the provider is built, not inside its build.
-    queueMicrotask(() => void this.bootstrap());
+    this.bootstrapped = new Promise((resolve) =>
+      queueMicrotask(() => void this.bootstrap().finally(resolve)),
+    );
+  }
+
+  /**
+   * Settles once the start-up restore has ended, or has found a stored session that the server
+   * must confirm. Without a stored session the restore asks no server, so a first screen drawn
+   * after this goes straight to sign-in rather than drawing the splash for a frame.
+   */
+  async startUpSettled(): Promise<void> {
+    const stored = await this.repository.hasStoredSession().catch(() => false);
+    if (!stored) await this.bootstrapped;
   }
 
   private async bootstrap(): Promise<void> {

@@ -32,6 +32,8 @@ export interface AppRouterOptions {
     /** The page for an unknown path, a chunk that could not be downloaded or a screen that failed. */
     readonly ErrorBoundary?: ComponentType;
   };
+  /** Every decision waits for it: at start-up, what the session's restore learns without the server. */
+  readonly authSettled?: Promise<void>;
   /** Browser history by default; tests use a memory router. */
   readonly createRouter?: CreateDataRouter;
 }
@@ -144,6 +146,18 @@ export class AppRouter {
     return this.handles.get(routeId);
   }
 
+  /** Settles once the first location is decided and its screens are loaded, or failed to load. */
+  firstPageLoaded(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.router.state.initialized) return resolve();
+      const stop = this.router.subscribe((state) => {
+        if (!state.initialized) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   /** Re-evaluates the redirect for the current location (the session changed). */
   refresh(): void {
     void this.router.revalidate();
@@ -198,6 +212,7 @@ export class AppRouter {
   }
 
   private async rootLoader(pathname: string): Promise<Response | null> {
+    await this.options.authSettled;
     const target = redirectFor(this.options.readAuth(), pathname);
     if (target !== null) return this.redirectTo(target);
     await Promise.all(this.areasAt(pathname).map((area) => this.loadArea(area)));

@@ -27,8 +27,11 @@ function signedInUser(state: SessionView | undefined) {
  */
 export const appRouterProvider = provider('appRouter', (ref) => {
   const backButton = ref.read(backButtonProvider);
+  // Asked before the router is built, so that the device's stores are read meanwhile.
+  const authSettled = ref.read(authControllerProvider.notifier).startUpSettled();
   const appRouter: AppRouter = new AppRouter({
     table: appRouteTable,
+    authSettled,
     areas: ref.read(screenAreasProvider),
     readAuth: () => ref.read(authControllerProvider),
     rootView: {

@@ -101,7 +101,7 @@ function ViewableBoard({
   const fetchImage = useCallback(
     (url: string) => {
       const resolved = resolveBoardMediaUrl(url);
-      return resolved === null ? Promise.resolve(null) : fetchBoardImageBytes({ http: api.http }, resolved);
+      return resolved === null ? Promise.resolve(null) : fetchBoardImageBytes({ api }, resolved);
     },
     [api],
   );

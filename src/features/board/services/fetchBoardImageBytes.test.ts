@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/ApiClient';
 import { fetchBoardImageBytes } from './fetchBoardImageBytes';
 
 const config = { apiBaseUrl: 'https://api.lumo.test', isDev: false };
@@ -9,7 +9,7 @@ function setup(
 ) {
   const get = vi.fn(() => reply);
   const fetchAnonymously = vi.fn(() => Promise.resolve(new Uint8Array([9])));
-  const deps = { http: { get } as unknown as AxiosInstance, fetchAnonymously, config };
+  const deps = { api: { get } as unknown as Pick<ApiClient, 'get'>, fetchAnonymously, config };
   return { get, fetchAnonymously, load: (url: string) => fetchBoardImageBytes(deps, url) };
 }
 
@@ -21,7 +21,7 @@ describe('downloading a board picture', () => {
   ])('sends the token with %s', async (_name, url, sent) => {
     const { get, fetchAnonymously, load } = setup();
     expect(await load(url)).toEqual(new Uint8Array([7]));
-    expect(get).toHaveBeenCalledWith(sent, { responseType: 'arraybuffer' });
+    expect(get).toHaveBeenCalledWith(sent, { options: { responseType: 'arraybuffer' } });
     expect(fetchAnonymously).not.toHaveBeenCalled();
   });
 

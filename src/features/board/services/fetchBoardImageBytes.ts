@@ -1,11 +1,11 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/ApiClient';
 import { AppConfig } from '../../../core/config/AppConfig';
 import { isTrustedApiMediaUrl } from '../../../core/network/apiMediaUrl';
 import { isHostRelativePath } from '../domain/boardMediaUrl';
 
 export interface BoardImageFetchDeps {
-  /** The authenticated client of the `ApiClient`: it adds the bearer token and refreshes it. */
-  readonly http: AxiosInstance;
+  /** The session's client: it adds the bearer token and refreshes it. */
+  readonly api: Pick<ApiClient, 'get'>;
   /** A plain download that carries no credentials. */
   readonly fetchAnonymously?: (url: string) => Promise<Uint8Array | null>;
   readonly config?: { readonly apiBaseUrl: string; readonly isDev: boolean };
@@ -25,7 +25,9 @@ export async function fetchBoardImageBytes(
     const absolute = absoluteAddress(url, config.apiBaseUrl);
     if (absolute === null || !/^(https?|blob):/i.test(absolute)) return null;
     if (/^https?:/i.test(absolute) && isTrustedApiMediaUrl(absolute, config)) {
-      const response = await deps.http.get<ArrayBuffer>(absolute, { responseType: 'arraybuffer' });
+      const response = await deps.api.get<ArrayBuffer>(absolute, {
+        options: { responseType: 'arraybuffer' },
+      });
       return nonEmpty(response.data ? new Uint8Array(response.data) : null);
     }
     return nonEmpty(await (deps.fetchAnonymously ?? fetchWithoutCredentials)(absolute));
