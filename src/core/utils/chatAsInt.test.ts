@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyJson } from '../../test/jsonArbitraries';
-import { chatAsInt, chatAsOptionalInt } from './chatAsInt';
+import { chatAsInt, chatAsOptionalInt, readIntOrNone } from './chatAsInt';
 
 describe('chatAsInt', () => {
   it.each([
@@ -71,5 +71,21 @@ describe('chatAsOptionalInt', () => {
     ['x', 0],
   ])('reads %j as %j', (value, expected) => {
     expect(chatAsOptionalInt(value)).toBe(expected);
+  });
+});
+
+describe('readIntOrNone', () => {
+  it.each([
+    [7.9, 7],
+    [' -3 ', -3],
+    [-0, 0],
+    ['1e3', null],
+    [Infinity, null],
+    [2 ** 60, null],
+    ['99999999999999999999', null],
+    [[1], null],
+    [null, null],
+  ])('reads %j as %j', (value, expected) => {
+    expect(readIntOrNone(value)).toBe(expected);
   });
 });

@@ -39,7 +39,12 @@ export function chatAsOptionalInt(value: unknown): number | null {
 
 /** A number (truncated) or an integer text; anything else, and a text that does not parse, is none. */
 export function readIntOrNone(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
-  return null;
+  const read =
+    typeof value === 'number'
+      ? Math.trunc(value)
+      : typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)
+        ? parseInt(value, 10)
+        : NaN;
+  // Beyond the exact range a number would stand for a neighbouring id.
+  return Number.isSafeInteger(read) ? read + 0 : null;
 }

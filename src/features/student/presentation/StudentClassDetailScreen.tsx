@@ -43,7 +43,7 @@ import { StudentColors } from './studentColors';
 import { StudentJoinLessonButton } from './widgets/StudentJoinLessonButton';
 import { StudentLessonRow } from './widgets/StudentLessonRow';
 
-import { useMounted } from './useMounted';
+import { useIsShown } from '../../../shared/layout/useIsShown';
 
 const SCHEDULE = '/student/schedule';
 
@@ -97,7 +97,7 @@ function ClassDetail({
   const container = useContainer();
   const navigation = useAppNavigation();
   const overlays = useOverlays();
-  const mounted = useMounted();
+  const mounted = useIsShown();
   const { inkMuted } = useAppThemeContext();
   const [opening, setOpening] = useState(false);
   const now = new Date();

@@ -5,7 +5,7 @@ import { useAppNavigation } from '../../../../core/router/AppNavigator';
 import { useOverlays } from '../../../../shared/layout/overlays';
 import { joinStudentLesson } from '../joinStudentLesson';
 import { StudentColors } from '../studentColors';
-import { useMounted } from '../useMounted';
+import { useIsShown } from '../../../../shared/layout/useIsShown';
 
 export interface StudentJoinLessonButtonProps {
   readonly channelId: number;
@@ -25,7 +25,7 @@ export function StudentJoinLessonButton({
   const container = useContainer();
   const overlays = useOverlays();
   const navigation = useAppNavigation();
-  const mounted = useMounted();
+  const mounted = useIsShown();
   const join = () =>
     void joinStudentLesson(
       channelId,
