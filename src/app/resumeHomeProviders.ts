@@ -1,4 +1,12 @@
 import type { InvalidationTarget, ProviderContainer } from '../core/providers/container';
+import { parentBadgesProvider, parentChildrenProvider, parentDashboardProvider } from '../features/parent';
+import { studentRecordingsProvider } from '../features/recordings';
+import {
+  studentBadgesProvider,
+  studentDashboardProvider,
+  studentScheduleProvider,
+} from '../features/student';
+import { teacherSubmissionsProvider } from '../features/teacher';
 
 /**
  * The home data each role reloads when the app returns to the foreground. An administrator's home
@@ -37,7 +45,16 @@ type HomeProviderName = (typeof resumeHomeProviderNames)[keyof typeof resumeHome
  * The providers behind the names. Each area puts its provider (or family) under its name here when
  * it is built; a name without one is data that does not exist yet.
  */
-const homeProviders: Partial<Record<HomeProviderName, InvalidationTarget>> = {};
+const homeProviders: Partial<Record<HomeProviderName, InvalidationTarget>> = {
+  studentDashboardProvider,
+  studentScheduleProvider,
+  studentBadgesProvider,
+  studentRecordingsProvider,
+  parentChildrenProvider,
+  parentBadgesProvider,
+  parentDashboardProvider,
+  teacherSubmissionsProvider,
+};
 
 /** The targets a role's resume reloads, in the table's order (tests read them). */
 export function resumeHomeTargets(
