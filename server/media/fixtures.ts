@@ -33,6 +33,11 @@ export function pngFixture(width = 320, height = 240): Buffer {
     }
     rows.push(row);
   }
+  return encodeRgbPng(width, height, rows);
+}
+
+/** A PNG of 8-bit RGB rows, each led by its filter byte (0). */
+export function encodeRgbPng(width: number, height: number, rows: readonly Buffer[]): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
