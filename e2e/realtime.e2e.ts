@@ -115,8 +115,7 @@ test('a hub closed because its token ran out comes back with a renewed token', a
   await expect
     .poll(
       async () =>
-        (await control.requests()).filter((r) => r.path === '/hubs/chat' && !firstTokens.has(r.query))
-          .length,
+        (await control.requests()).filter((r) => r.path === '/hubs/chat' && !firstTokens.has(r.query)).length,
       { timeout: 15_000 },
     )
     .toBeGreaterThan(0);
