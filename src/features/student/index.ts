@@ -29,3 +29,7 @@ export {
   studentRepositoryProvider,
   studentScheduleProvider,
 } from './providers/studentProviders';
+export { showHomeworkDrawOverlay } from './presentation/showHomeworkDrawOverlay';
+export type { HomeworkDrawOverlayProps } from './presentation/HomeworkDrawOverlayScreen';
+export type { DrawImageSource } from './presentation/drawScene';
+export { errorText } from './presentation/errorText';

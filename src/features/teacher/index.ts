@@ -16,7 +16,9 @@ export {
   teacherSubmissionReviewProvider,
   teacherSubmissionsProvider,
 } from './providers/teacherProviders';
+export type { TeacherDashboardStats } from './providers/teacherLiveProviders';
 export {
+  teacherAttentionBadgesLiveProvider,
   teacherDashboardStatsProvider,
   teacherPendingHomeworksLiveProvider,
 } from './providers/teacherLiveProviders';

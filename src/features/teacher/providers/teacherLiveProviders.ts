@@ -1,7 +1,11 @@
 import { isMskToday } from '../../../core/time/mskTime';
 import { asyncValueAtom, type AsyncValue } from '../../../core/providers/asyncValue';
 import { provider } from '../../../core/providers/container';
-import { homeworkUnreadBumpsProvider, resetHomeworkUnreadBumps } from '../../chat';
+import {
+  chatLiveUnreadTotalProvider,
+  homeworkUnreadBumpsProvider,
+  resetHomeworkUnreadBumps,
+} from '../../chat';
 import type { StudentBadgeCounts } from '../../student';
 import {
   teacherBadgesProvider,
@@ -64,6 +68,25 @@ export const teacherDashboardStatsProvider = provider(
         pendingReview: pending.value.length,
         students: students.value.length,
         lessonsToday: schedule.value.filter((entry) => isMskToday(entry.occurrenceUtc, now)).length,
+      },
+    };
+  },
+);
+
+/** The teacher's badge counts with the homework and chat counts kept live between two loads. */
+export const teacherAttentionBadgesLiveProvider = provider(
+  'teacherAttentionBadgesLiveProvider',
+  (ref): AsyncValue<StudentBadgeCounts> => {
+    const badges = ref.watchAtom(asyncValueAtom(teacherBadgesProvider));
+    const value =
+      badges.status === 'data' ? badges.value : badges.status === 'loading' ? badges.previous : undefined;
+    if (value === undefined) return badges.status === 'error' ? badges : { status: 'loading' };
+    return {
+      status: 'data',
+      value: {
+        ...value,
+        pendingHomeworks: ref.watch(teacherPendingHomeworksLiveProvider),
+        unreadChat: ref.watch(chatLiveUnreadTotalProvider),
       },
     };
   },
