@@ -15,6 +15,8 @@ import {
   type ShellDestination,
 } from '../../../shared/layout/AdaptiveNavigationShell';
 import { ShellNavBadgeIcon } from '../../../shared/layout/ShellNavBadgeIcon';
+import { shellNavBadgeLabel } from '../../../shared/layout/shellNavBadgeLabel';
+import type { ReactNode } from 'react';
 import { CallShellSync } from '../../call';
 import { firstName } from '../domain/teacherTexts';
 import { chatLiveUnreadTotalProvider } from '../../chat';
@@ -24,6 +26,14 @@ import {
 } from '../providers/teacherProviders';
 
 const CHAT_TAB = 2;
+
+function badged(label: string, icon: ReactNode, count: number): ShellDestination {
+  return {
+    label,
+    spokenLabel: shellNavBadgeLabel(label, count),
+    icon: <ShellNavBadgeIcon icon={icon} label={label} count={count} />,
+  };
+}
 
 export function TeacherShell({ navigationShell }: ShellArgs) {
   useWatch(teacherShellBootstrapProvider);
@@ -38,14 +48,8 @@ export function TeacherShell({ navigationShell }: ShellArgs) {
 
   const destinations: readonly ShellDestination[] = [
     { label: 'Главная', icon: <Dashboard /> },
-    {
-      label: 'Проверка',
-      icon: <ShellNavBadgeIcon icon={<Checklist />} label="Проверка" count={reviewCount} />,
-    },
-    {
-      label: 'Чат',
-      icon: <ShellNavBadgeIcon icon={<ChatBubbleOutlineOutlined />} label="Чат" count={unreadChat} />,
-    },
+    badged('Проверка', <Checklist />, reviewCount),
+    badged('Чат', <ChatBubbleOutlineOutlined />, unreadChat),
     { label: 'Ещё', icon: <MoreHoriz /> },
   ];
   const hideAppBar = navigationShell.currentIndex === CHAT_TAB && threadOpen;
