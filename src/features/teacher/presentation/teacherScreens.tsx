@@ -2,7 +2,8 @@ import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { TeacherMoreScreen } from './TeacherMoreScreen';
-import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
+import { notificationScreens } from '../../notifications';
+import { TeacherChatScreen } from './TeacherChatScreen';
 import { TeacherShell } from './TeacherShell';
 
 /** The teacher area's screens, loaded as one chunk the first time a teacher page opens. */
@@ -20,7 +21,7 @@ export const screens: AreaScreens<'teacher'> = {
   ),
   TeacherChatTab: () => (
     <ShellTabHost tabKey="teacher-chat">
-      <ChatTabPlaceholder />
+      <TeacherChatScreen />
     </ShellTabHost>
   ),
   TeacherMoreTab: () => (
