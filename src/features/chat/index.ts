@@ -122,3 +122,18 @@ export {
 export { ChatForegroundToastListener } from './presentation/ChatForegroundToastListener';
 export { buildWebChatUrl } from './domain/buildWebChatUrl';
 export { RoleChatScreen, type RoleChatConfig } from './presentation/RoleChatScreen';
+export { notificationPayloadHasGameId } from './realtime/attentionBumps';
+export {
+  bellTotalProvider,
+  parentAttentionBadgesLiveProvider,
+  parentNewRecordingsLiveProvider,
+  parentPendingHomeworksLiveProvider,
+  parentTodayLessonsLiveProvider,
+  studentAttentionBadgesLiveProvider,
+  studentNewGamesLiveProvider,
+  studentNewRecordingsLiveProvider,
+  studentPendingHomeworksLiveProvider,
+  studentTodayLessonsLiveProvider,
+  teacherAttentionBadgesLiveProvider,
+  type AttentionBadgeRecord,
+} from './providers/liveAttentionBadgesProviders';
