@@ -46,16 +46,15 @@ export function carriedBadgeRecord(
 }
 
 /**
- * A server field plus the live counter; every freshly loaded record sets the counter back to 0,
- * since the server's count then includes what the counter added.
+ * Sets the counter back to 0 at every freshly loaded record: the server's count then includes what
+ * the counter added. Kept apart from the count itself, which changes with the counter it resets.
  */
-function liveCount<R extends AttentionBadgeRecord | null>(
+function resetOnFreshRecord<R extends AttentionBadgeRecord | null>(
   name: string,
   source: Provider<Promise<R>>,
-  field: CountField,
   counter: Counter,
 ) {
-  return provider(name, (ref) => {
+  return provider<null>(name, (ref) => {
     const atom = asyncValueAtom(source);
     const store = ref.container.store;
     let last = store.get(atom);
@@ -67,7 +66,21 @@ function liveCount<R extends AttentionBadgeRecord | null>(
         if (next.status === 'data') ref.container.read(counter.notifier).set(0);
       }),
     );
-    const record = carriedBadgeRecord(ref.watchAtom(atom));
+    return null;
+  });
+}
+
+/** A server field plus the live counter. */
+function liveCount<R extends AttentionBadgeRecord | null>(
+  name: string,
+  source: Provider<Promise<R>>,
+  field: CountField,
+  counter: Counter,
+) {
+  const reset = resetOnFreshRecord(`${name}.reset`, source, counter);
+  return provider(name, (ref) => {
+    ref.watch(reset);
+    const record = carriedBadgeRecord(ref.watchAtom(asyncValueAtom(source)));
     return (record?.[field] ?? 0) + ref.watch(counter);
   });
 }
