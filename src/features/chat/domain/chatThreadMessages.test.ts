@@ -74,7 +74,14 @@ describe('live changes of the thread', () => {
   });
 
   it('ignores a change of a message the thread does not hold', () => {
-    const update = { channelId: 2, messageId: 99, reactions: null, content: 'x', editedAtUtc: null, deleted: false };
+    const update = {
+      channelId: 2,
+      messageId: 99,
+      reactions: null,
+      content: 'x',
+      editedAtUtc: null,
+      deleted: false,
+    };
     expect(applyChatLiveUpdate(base, update)).toBe(base);
   });
 

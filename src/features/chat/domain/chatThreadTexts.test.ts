@@ -90,9 +90,12 @@ describe('swipe to reply', () => {
     [28, 100, false],
     [28.1, 100, true],
     [-100, 100, false],
-  ])('%f px in %i ms replies: %s', (dx, ms, replies) => expect(isSwipeReply(dragEndVelocity(drag(dx, ms)))).toBe(replies));
+  ])('%f px in %i ms replies: %s', (dx, ms, replies) =>
+    expect(isSwipeReply(dragEndVelocity(drag(dx, ms)))).toBe(replies),
+  );
 
-  it('counts a drag without a measured speed as still', () => expect(dragEndVelocity([{ x: 5, t: 3 }])).toBe(0));
+  it('counts a drag without a measured speed as still', () =>
+    expect(dragEndVelocity([{ x: 5, t: 3 }])).toBe(0));
 });
 
 describe('the reaction sheet', () => {
@@ -106,7 +109,9 @@ describe('the reaction sheet', () => {
     ['  привет\n ', 0, 'привет'],
     ['', 1, 'Вложение'],
     ['', 0, 'Сообщение'],
-  ])('previews %j with %i attachments', (content, n, text) => expect(reactionSheetPreview(message(content, n))).toBe(text));
+  ])('previews %j with %i attachments', (content, n, text) =>
+    expect(reactionSheetPreview(message(content, n))).toBe(text),
+  );
 
   it('highlights the user’s own choice only for a known user', () => {
     expect(isOwnReaction(message('x'), '👍', 11)).toBe(true);

@@ -4,7 +4,10 @@ import { asyncValueAtom } from '../../../core/providers/asyncValue';
 import { StudentBadgeCounts, studentBadgesProvider } from '../../student';
 import { bumpAttentionFromNotification, notificationPayloadHasGameId } from '../realtime/attentionBumps';
 import { lessonsUnreadBumpsProvider, gamesUnreadBumpsProvider } from './chatProviders';
-import { studentAttentionBadgesLiveProvider, studentTodayLessonsLiveProvider } from './liveAttentionBadgesProviders';
+import {
+  studentAttentionBadgesLiveProvider,
+  studentTodayLessonsLiveProvider,
+} from './liveAttentionBadgesProviders';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -19,7 +22,9 @@ describe('the game id of a notification', () => {
     [{ payload: '{"gameId":3}' }, false],
     [{ gameId: null }, false],
     ['gameId', false],
-  ])('%j names a game: %s', (notification, named) => expect(notificationPayloadHasGameId(notification)).toBe(named));
+  ])('%j names a game: %s', (notification, named) =>
+    expect(notificationPayloadHasGameId(notification)).toBe(named),
+  );
 
   it('bumps only the lessons for a lesson notice and nothing for a recording notice', () => {
     const container = createContainer();
@@ -34,7 +39,9 @@ describe('live attention badges', () => {
   it('add live bumps to the server’s count and drop them when a fresh record arrives', async () => {
     let todayLessons = 1;
     const container = createContainer([
-      overrideWith(studentBadgesProvider, () => Promise.resolve({ ...StudentBadgeCounts.empty, todayLessons })),
+      overrideWith(studentBadgesProvider, () =>
+        Promise.resolve({ ...StudentBadgeCounts.empty, todayLessons }),
+      ),
     ]);
     const stop = container.store.sub(studentTodayLessonsLiveProvider.atom, () => undefined);
     container.store.sub(asyncValueAtom(studentBadgesProvider), () => undefined);

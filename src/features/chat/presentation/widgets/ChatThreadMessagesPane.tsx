@@ -63,7 +63,7 @@ function LoadOlderHeader({
 }) {
   if (!hasMore) return <Box sx={{ height: 8 }} />;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px', minHeight: 40 }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 52 }}>
       {loading ? (
         <Box role="status" aria-label="Загрузка ранних сообщений">
           <CircularProgress size={20} aria-hidden />
