@@ -13,7 +13,7 @@ describe('the typing signal', () => {
 
   it('sends once, 350 ms after the last keystroke of ten seconds of typing', () => {
     const sent: number[] = [];
-    const signal = new ChatTypingSignal((id) => sent.push(Date.now()), clock);
+    const signal = new ChatTypingSignal(() => sent.push(Date.now()), clock);
     const start = Date.now();
     for (let t = 0; t < 10_000; t += 300) {
       signal.onTextChanged(7, 'текст');
