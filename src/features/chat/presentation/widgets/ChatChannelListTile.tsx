@@ -16,6 +16,7 @@ import { isClassroomChannelType } from '../../../call';
 import type { ChatChannel } from '../../data/ChatChannel';
 import { chatChannelSubtitle } from '../../data/chatChannelFormat';
 import { chatChannelRowLabel, chatUnreadPillText, isChatChannelLive } from '../../domain/chatChannelRow';
+import { ChatSheetHandle } from './ChatSheetParts';
 
 export function ChatChannelLiveBadge({ channelId, channelType }: { channelId: number; channelType: string }) {
   const live = useWatch(liveCallChannelsProvider);
@@ -65,7 +66,7 @@ export function ChatChannelListTile({
         aria-label={channel.name}
         sx={{ bgcolor: 'background.paper', borderRadius: '20px 20px 0 0', pt: '10px' }}
       >
-        <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E8E5F0', mx: 'auto' }} />
+        <ChatSheetHandle />
         <List>
           <ListItemButton
             onClick={() => {

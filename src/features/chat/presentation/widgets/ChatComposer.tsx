@@ -26,6 +26,7 @@ import { useIsShown } from '../../../../shared/layout/useIsShown';
 import type { ChatMessage } from '../../data/ChatMessage';
 import type { PendingChatFile } from '../../data/PendingChatFile';
 import { formatChatReplyQuote } from '../../data/chatThreadUtils';
+import { ChatChipRow, ChatSheetHandle } from './ChatSheetParts';
 import { ChatTypingSignal } from '../../domain/ChatTypingSignal';
 import {
   COMPOSER_EMOJI,
@@ -74,7 +75,7 @@ async function chooseAttachment(overlays: ReturnType<typeof useOverlays>): Promi
       aria-label="Прикрепить"
       sx={{ bgcolor: 'background.paper', borderRadius: '20px 20px 0 0', pt: '10px' }}
     >
-      <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E8E5F0', mx: 'auto' }} />
+      <ChatSheetHandle />
       <List>
         {entries.map((entry) => (
           <ListItemButton
@@ -219,18 +220,7 @@ export function ChatComposer(props: ChatComposerProps) {
         </Box>
       )}
       {props.quickReplies.length > 0 && (
-        <Box
-          role="group"
-          aria-label="Быстрые ответы"
-          sx={{
-            display: 'flex',
-            gap: '8px',
-            overflowX: 'auto',
-            height: 44,
-            alignItems: 'center',
-            px: '12px',
-          }}
-        >
+        <ChatChipRow label="Быстрые ответы">
           {props.quickReplies.map((reply) => (
             <Chip
               key={reply}
@@ -240,7 +230,7 @@ export function ChatComposer(props: ChatComposerProps) {
               sx={{ maxWidth: 280, flexShrink: 0 }}
             />
           ))}
-        </Box>
+        </ChatChipRow>
       )}
       {uploading && uploadProgress !== null && (
         <Box sx={{ px: '12px', pt: '4px' }}>
@@ -254,18 +244,7 @@ export function ChatComposer(props: ChatComposerProps) {
         </Box>
       )}
       {files.length > 0 && (
-        <Box
-          role="group"
-          aria-label="Прикреплённые файлы"
-          sx={{
-            display: 'flex',
-            gap: '8px',
-            overflowX: 'auto',
-            height: 44,
-            alignItems: 'center',
-            px: '12px',
-          }}
-        >
+        <ChatChipRow label="Прикреплённые файлы">
           {files.map((file) => (
             <Chip
               key={file.path}
@@ -276,7 +255,7 @@ export function ChatComposer(props: ChatComposerProps) {
               sx={{ maxWidth: 220, flexShrink: 0 }}
             />
           ))}
-        </Box>
+        </ChatChipRow>
       )}
       {emojiOpen && (
         <Box role="group" aria-label="Эмодзи" sx={{ display: 'flex', flexWrap: 'wrap', px: '8px' }}>

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 import type { ChatMessage } from '../../data/ChatMessage';
+import { ChatSheetHandle } from './ChatSheetParts';
 import {
   CHAT_REACTIONS,
   isOwnReaction,
@@ -30,10 +31,7 @@ export function ChatReactionPickerSheetContent({ message, currentUserId, onSelec
         textAlign: 'center',
       }}
     >
-      <Box
-        aria-hidden
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E8E5F0', mx: 'auto', mb: '14px' }}
-      />
+      <ChatSheetHandle spaceBelow={14} />
       <Typography variant="titleSmall" component="h2" sx={{ m: 0, fontWeight: 800 }}>
         Добавить реакцию
       </Typography>
