@@ -1,5 +1,6 @@
 import { newLinkToken, hashToken } from '../auth/tokens';
 import { ChatStore } from './ChatStore';
+import { GameStore } from './GameStore';
 import { seedChat } from './chatSeed';
 import { seed as defaultSeed, type Role, type Seed, type SeedChannel } from './seed';
 import { defaultAppVersionAnswer, type AppVersionAnswer } from './appVersionPolicy';
@@ -122,6 +123,7 @@ export interface StateData {
   quietHours: Map<number, { quietFrom: number | null; quietTo: number | null }>;
   liveCalls: Map<number, LiveCallRecord>;
   chat: ChatStore;
+  games: GameStore;
 }
 
 export interface StateSettings {
@@ -220,6 +222,7 @@ export class ServerState {
       quietHours: new Map(),
       liveCalls: new Map(),
       chat: new ChatStore(),
+      games: new GameStore(this.now()),
     };
     seedChat(data.chat, data.channels.values(), this.now());
     for (const user of this.seed.users) {
