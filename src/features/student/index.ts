@@ -13,6 +13,7 @@ export {
   studentBadgesProvider,
   studentClassesProvider,
   studentDashboardProvider,
+  studentGamesProvider,
   studentHomeworksProvider,
   studentRepositoryProvider,
   studentScheduleProvider,

@@ -68,7 +68,8 @@ const initialState = (round: number): GamePlayState => ({
 /**
  * One play of a game: the server session, the answers with their times, the countdown and the
  * submit. Starting → (Start failed | Playing) → Submitting → (Result | Playing with an error);
- * playing again goes back to Starting. After `dispose` nothing changes any more.
+ * playing again goes back to Starting. After `dispose` nothing changes until `start` runs again
+ * (a remounted screen starts a fresh session).
  */
 export class GamePlaySession {
   private current: GamePlayState = initialState(0);
@@ -99,6 +100,7 @@ export class GamePlaySession {
 
   /** The session and the countdown start together: the time runs while the session is asked for. */
   start(): void {
+    this.disposed = false;
     this.questionShownAt = this.clock.now();
     void this.startSession();
     this.startCountdown();
@@ -162,8 +164,8 @@ export class GamePlaySession {
   /** Leaving the screen abandons the session: nothing is submitted. */
   dispose(): void {
     this.disposed = true;
+    this.generation += 1;
     this.stopCountdown();
-    this.listeners.clear();
   }
 
   private async startSession(): Promise<void> {

@@ -2,7 +2,9 @@ import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { StudentMoreScreen } from './StudentMoreScreen';
+import { GamePlayScreen } from '../../games';
 import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
+import { studentDashboardProvider, studentGamesProvider } from '../providers/studentProviders';
 import { StudentClassDetailScreen } from './StudentClassDetailScreen';
 import { StudentClassesScreen } from './StudentClassesScreen';
 import { StudentHomeScreen } from './StudentHomeScreen';
@@ -57,7 +59,9 @@ export const screens: AreaScreens<'student'> = {
   StudentHomeworkWorkspaceScreen: (args) => (
     <PlaceholderScreen title="StudentHomeworkWorkspaceScreen" args={args} />
   ),
-  GamePlayScreen: (args) => <PlaceholderScreen title={args.title} args={args} />,
+  GamePlayScreen: (args) => (
+    <GamePlayScreen {...args} refreshAfterSubmit={[studentGamesProvider, studentDashboardProvider]} />
+  ),
   ...notificationScreens,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
