@@ -296,6 +296,17 @@ describe('starting and playing again', () => {
     expect(session.state.sessionId).toBe(8);
   });
 
+  it('a screen shown again after leaving starts a fresh session', async () => {
+    const { clock, server, session } = setUp(game(5));
+    session.dispose();
+    session.start();
+    server.starts[0]!.resolve(3);
+    server.starts[1]!.resolve(4);
+    await flush();
+    expect(session.state.sessionId).toBe(4);
+    expect(clock.running).toBe(1);
+  });
+
   it('after leaving, replies and ticks change nothing', async () => {
     const { clock, server, session } = setUp(game(5));
     const before = session.state;

@@ -68,6 +68,7 @@ export function GameMemoryRenderer({ questions, onAnswer }: GameMemoryRendererPr
           return (
             <ButtonBase
               key={card.id}
+              data-text={card.text}
               aria-label={up ? `Карточка ${position + 1}: ${card.text}` : `Карточка ${position + 1}, закрыта`}
               aria-disabled={matched || undefined}
               onClick={() => tap(position)}
