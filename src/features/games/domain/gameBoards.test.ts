@@ -16,7 +16,7 @@ import {
   type MemoryBoardState,
 } from './memoryBoard';
 import { initWhackMoles, tickWhackMoles, whackAnswer } from './whackMoles';
-import { buildWordSearchGrid } from './wordSearchGrid';
+import { buildWordSearchGrid, WORD_SEARCH_DIRECTIONS } from './wordSearchGrid';
 
 /** A small seeded generator, so every grid and shuffle of a test is the same on each run. */
 function seeded(seed: number) {
@@ -175,22 +175,12 @@ describe('whack-a-mole', () => {
 describe('word search grid', () => {
   const lines = (grid: string[][]) => {
     const n = grid.length;
-    const dirs = [
-      [0, 1],
-      [1, 0],
-      [1, 1],
-      [0, -1],
-      [-1, 0],
-      [-1, -1],
-      [1, -1],
-      [-1, 1],
-    ];
     const found: string[] = [];
     for (let r = 0; r < n; r++)
       for (let c = 0; c < n; c++)
-        for (const [dr, dc] of dirs) {
+        for (const [dr, dc] of WORD_SEARCH_DIRECTIONS) {
           let text = '';
-          for (let rr = r, cc = c; rr >= 0 && rr < n && cc >= 0 && cc < n; rr += dr!, cc += dc!)
+          for (let rr = r, cc = c; rr >= 0 && rr < n && cc >= 0 && cc < n; rr += dr, cc += dc)
             text += grid[rr]![cc];
           found.push(text);
         }

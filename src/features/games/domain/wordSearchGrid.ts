@@ -1,6 +1,7 @@
 import { gameRandom, normalizeSearchWord, type RandomSource } from './gameTemplates';
 
-const DIRECTIONS: ReadonlyArray<readonly [number, number]> = [
+/** The eight straight lines a word may run along: (row step, column step). */
+export const WORD_SEARCH_DIRECTIONS: ReadonlyArray<readonly [number, number]> = [
   [0, 1],
   [1, 0],
   [1, 1],
@@ -25,7 +26,7 @@ export function buildWordSearchGrid(word: string, random: RandomSource = gameRan
 
   let placed = false;
   for (let attempt = 0; attempt < ATTEMPTS && !placed; attempt++) {
-    const [dr, dc] = DIRECTIONS[pick(DIRECTIONS.length, random)]!;
+    const [dr, dc] = WORD_SEARCH_DIRECTIONS[pick(WORD_SEARCH_DIRECTIONS.length, random)]!;
     const row = pick(n, random);
     const col = pick(n, random);
     // The start is inside, so the word fits when its last letter is inside too.

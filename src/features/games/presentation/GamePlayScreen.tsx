@@ -1,6 +1,5 @@
 import SportsEsports from '@mui/icons-material/SportsEsports';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
 import type { InvalidationTarget } from '../../../core/providers/container';
@@ -8,6 +7,7 @@ import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { gamePlayProvider } from '../providers/gamesProviders';
 import { StudentNativeGamePlayScreen } from './StudentNativeGamePlayScreen';
+import { GameCentredAlert } from './widgets/GameCentredAlert';
 import { GamePlayAppBar } from './widgets/GamePlayAppBar';
 
 export interface GamePlayScreenProps {
@@ -39,30 +39,13 @@ export function GamePlayScreen({ gameId, title, refreshAfterSubmit }: GamePlaySc
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <GamePlayAppBar title={title} />
       {failed ? (
-        <Box
-          role="alert"
-          sx={{
-            flex: 1,
-            display: 'grid',
-            placeContent: 'center',
-            justifyItems: 'center',
-            gap: '16px',
-            p: '16px',
-          }}
-        >
+        <GameCentredAlert onRetry={() => container.invalidate(gamePlayProvider(gameId))}>
           <LumoEmptyState
             title="Не удалось загрузить игру"
             message="Проверьте подключение и попробуйте снова."
             icon={SportsEsports}
           />
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => container.invalidate(gamePlayProvider(gameId))}
-          >
-            Повторить
-          </Button>
-        </Box>
+        </GameCentredAlert>
       ) : (
         <LumoLoading message="Загрузка игры…" />
       )}

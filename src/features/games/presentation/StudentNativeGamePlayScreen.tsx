@@ -25,6 +25,7 @@ import { GameColors } from './gameColors';
 import { GameResultScreen } from './GameResultScreen';
 import { GameMemoryRenderer } from './renderers/GameMemoryRenderer';
 import { GameQuestionRenderer } from './renderers/GameQuestionRenderer';
+import { GameCentredAlert } from './widgets/GameCentredAlert';
 import { GamePlayAppBar } from './widgets/GamePlayAppBar';
 import { GAMES_ROUTE } from './gameColors';
 
@@ -85,15 +86,13 @@ function ErrorLine({ text }: { text: string | null }) {
   );
 }
 
-function QuestionLayout({
-  data,
-  session,
-  state,
-}: {
-  data: GamePlayData;
-  session: GamePlaySession;
-  state: GamePlayState;
-}) {
+interface LayoutProps {
+  readonly data: GamePlayData;
+  readonly session: GamePlaySession;
+  readonly state: GamePlayState;
+}
+
+function QuestionLayout({ data, session, state }: LayoutProps) {
   const count = data.questions.length;
   const question = data.questions[state.index];
   const slug = data.templateSlug;
@@ -192,15 +191,7 @@ function QuestionLayout({
   );
 }
 
-function MemoryLayout({
-  data,
-  session,
-  state,
-}: {
-  data: GamePlayData;
-  session: GamePlaySession;
-  state: GamePlayState;
-}) {
+function MemoryLayout({ data, session, state }: LayoutProps) {
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', p: '12px 16px 16px' }}>
       <Box sx={{ maxWidth: 720, mx: 'auto' }}>
@@ -243,24 +234,11 @@ function PlayingPage({ data, session }: { data: GamePlayData; session: GamePlayS
   );
   if (view === 'startFailed') {
     return page(
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'grid',
-          placeContent: 'center',
-          justifyItems: 'center',
-          gap: '12px',
-          p: '16px',
-        }}
-      >
+      <GameCentredAlert onRetry={() => session.retry()}>
         <Typography variant="titleMedium" component="p" sx={{ m: 0 }}>
           {state.errorText}
         </Typography>
-        <Button variant="contained" disableElevation onClick={() => session.retry()}>
-          Повторить
-        </Button>
-      </Box>,
+      </GameCentredAlert>,
       false,
     );
   }
