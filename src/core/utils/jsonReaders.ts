@@ -51,3 +51,11 @@ export function readObjectList<T>(json: JsonMap, key: string, read: (item: JsonM
   if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
   return value.map((item) => read(asJsonMap(item, `"${key}" element`)));
 }
+
+/** A JSON boolean, or false when null or absent; any other type fails the read. */
+export function readStrictFlag(json: JsonMap, key: string): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
+  return value;
+}

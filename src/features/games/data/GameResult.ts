@@ -1,6 +1,11 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap, readObjectList, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
-import { readStrictFlag } from './gameJsonReaders';
+import {
+  asJsonMap,
+  readObjectList,
+  readOptionalString,
+  readStrictFlag,
+  type JsonMap,
+} from '../../../core/utils/jsonReaders';
 
 export interface GameQuestionResult {
   readonly questionId: number;

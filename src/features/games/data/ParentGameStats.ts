@@ -5,7 +5,7 @@ import {
   readTolerantList,
   readTolerantOptionalInt,
   readTolerantText,
-} from './gameJsonReaders';
+} from '../../../core/utils/tolerantJsonReaders';
 
 /** One finished session in a child's statistics. */
 export interface GameSession {

@@ -1,16 +1,11 @@
-import { chatAsInt, chatAsOptionalInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
+import { chatAsInt, chatAsOptionalInt } from './chatAsInt';
+import { asJsonMap, type JsonMap } from './jsonReaders';
 
-/** A JSON boolean, or false when null or absent; any other type fails the read. */
-export function readStrictFlag(json: JsonMap, key: string): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
-  return value;
-}
-
-// The parent-side replies come from an older serializer that sometimes writes PascalCase keys.
-function tolerantValue(json: JsonMap, key: string): unknown {
+/**
+ * Readers for replies of the older serializers (a parent's and a teacher's views of a child): each
+ * key in camelCase, else in PascalCase; numbers and texts in each other's places are taken.
+ */
+export function tolerantValue(json: JsonMap, key: string): unknown {
   const camel = json[key];
   if (camel !== undefined && camel !== null) return camel;
   const pascal = json[key.charAt(0).toUpperCase() + key.slice(1)];
@@ -31,6 +26,21 @@ export function readTolerantText(json: JsonMap, key: string): string | null {
   if (value === undefined) return null;
   if (typeof value === 'string') return value;
   return typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value);
+}
+
+/** A number, or a text that parses as one; 0 otherwise. */
+export function readTolerantDouble(json: JsonMap, key: string): number {
+  const value = tolerantValue(json, key);
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  return Number.isFinite(n) && !(typeof value === 'string' && value.trim() === '') ? n : 0;
+}
+
+/** A JSON boolean, or false when null or absent in both cases; any other type fails the read. */
+export function readTolerantFlag(json: JsonMap, key: string): boolean {
+  const value = tolerantValue(json, key);
+  if (value === undefined) return false;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
+  return value;
 }
 
 /** A list of objects; a value that is not an array reads as an empty list, a non-object item fails. */
