@@ -33,15 +33,13 @@ export interface CourseProgress {
 }
 
 export const CourseProgress = {
-  fromJson(json: JsonMap): CourseProgress {
-    return {
-      className: readTolerantText(json, 'className') ?? '',
-      scorePercent: readTolerantInt(json, 'scorePercent'),
-      lessonsTaken: readTolerantInt(json, 'lessonsTaken'),
-      homeworksDone: readTolerantInt(json, 'homeworksDone'),
-      homeworksTotal: readTolerantInt(json, 'homeworksTotal'),
-    };
-  },
+  fromJson: (json: JsonMap): CourseProgress => ({
+    className: readTolerantText(json, 'className') ?? '',
+    scorePercent: readTolerantInt(json, 'scorePercent'),
+    lessonsTaken: readTolerantInt(json, 'lessonsTaken'),
+    homeworksDone: readTolerantInt(json, 'homeworksDone'),
+    homeworksTotal: readTolerantInt(json, 'homeworksTotal'),
+  }),
 };
 
 /** Study minutes of one weekday; entries count by position, Monday first. */
