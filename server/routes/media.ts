@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireUser } from '../auth/requestAuth';
+import { caller, requireUser } from '../auth/requestAuth';
 import type { ServerContext } from '../context';
 import { notFound } from '../errors';
+import { homeworkData } from '../state/HomeworkStore';
 import { homeworkFileFixtures, type MediaFixture } from '../media/fixtures';
 
 /** Serves a file whole, or the one byte range a "Range: bytes=a-b" header asks for. */
@@ -28,9 +29,17 @@ function sendWithRange(request: FastifyRequest, reply: FastifyReply, file: Media
 export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const files = homeworkFileFixtures();
   const signedIn = { onRequest: requireUser(ctx.auth) };
+  // A student's answer file: for that student and the teachers only.
+  const uploadedFor = (request: FastifyRequest, id: number): MediaFixture | undefined => {
+    const stored = homeworkData(ctx.state).files.get(id);
+    const user = caller(request).user;
+    if (!stored || (user.id !== stored.ownerUserId && user.role !== 'teacher')) return undefined;
+    return stored;
+  };
   for (const prefix of ['/api/homeworks/files', '/api/homeworks/submissions/files']) {
     app.get<{ Params: { id: string } }>(`${prefix}/:id`, signedIn, (request, reply) => {
-      const file = /^\d+$/.test(request.params.id) ? files.get(Number(request.params.id)) : undefined;
+      const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : NaN;
+      const file = files.get(id) ?? uploadedFor(request, id);
       if (!file) throw notFound('Файл не найден.');
       return sendWithRange(request, reply, file);
     });

@@ -3,6 +3,7 @@ import { caller, requireUser } from '../auth/requestAuth';
 import type { ServerContext } from '../context';
 import { forbidden } from '../errors';
 import type { UserRecord } from '../state/ServerState';
+import { homeworkData, seedWorkspace, submissionOf } from '../state/HomeworkStore';
 import {
   homeworksFor,
   isLive,
@@ -41,6 +42,15 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
     return user;
   };
 
+  // What the student did in the workspace wins over the seed's status.
+  const submittedStatus = (studentId: number, h: SeedHomework) => {
+    const workspace = seedWorkspace(h.id);
+    return (
+      (workspace && submissionOf(homeworkData(ctx.state), studentId, workspace)?.status) ??
+      h.mySubmissionStatus
+    );
+  };
+
   const userName = (id: number) => {
     const u = ctx.state.data.users.get(id);
     return u ? `${u.firstName} ${u.lastName}`.trim() : '?';
@@ -72,7 +82,9 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
       const page = positiveInt(request.query.page, 1, 10_000);
       const pageSize = positiveInt(request.query.pageSize, 20, 100);
       const all = homeworksFor(user.id, now());
-      const items = all.slice((page - 1) * pageSize, page * pageSize).map(homeworkJson);
+      const items = all
+        .slice((page - 1) * pageSize, page * pageSize)
+        .map((h) => homeworkJson({ ...h, mySubmissionStatus: submittedStatus(user.id, h) }));
       return { items, total: all.length, page, pageSize };
     },
   );

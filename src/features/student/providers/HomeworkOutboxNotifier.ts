@@ -182,9 +182,9 @@ export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> exte
 }
 
 /** A provider kept alive by the root view: flushes the outbox each time the device reports it is online. */
-export function homeworkOutboxSyncProvider<E extends HomeworkOutboxEntry>(
+export function homeworkOutboxSyncProvider<N extends { flushPending(): Promise<void> }>(
   name: string,
-  outbox: Provider<HomeworkOutboxNotifier<E>>,
+  outbox: Provider<N>,
 ): Provider<null> {
   return provider<null>(name, (ref) => {
     const container = ref.container;

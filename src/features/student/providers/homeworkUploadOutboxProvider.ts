@@ -54,7 +54,7 @@ export class HomeworkUploadOutboxNotifier extends HomeworkOutboxNotifier<Homewor
     return isNetworkReportedOnline(this.ref);
   }
 
-  protected async released(item: HomeworkUploadPendingItem): Promise<void> {
+  protected override async released(item: HomeworkUploadPendingItem): Promise<void> {
     if (item.filePath !== '') await this.files.remove(item.filePath).catch(() => undefined);
   }
 
