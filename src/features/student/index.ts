@@ -17,3 +17,8 @@ export {
   studentRepositoryProvider,
   studentScheduleProvider,
 } from './providers/studentProviders';
+export type { HomeworkWorkspace } from './data/HomeworkWorkspace';
+export { homeworkDraftSyncProvider } from './providers/homeworkDraftOutboxProvider';
+export { homeworkUploadOutboxSyncProvider } from './providers/homeworkUploadOutboxProvider';
+export { showHomeworkDrawOverlay } from './presentation/showHomeworkDrawOverlay';
+export type { HomeworkDrawOverlayProps } from './presentation/HomeworkDrawOverlayScreen';

@@ -1,3 +1,4 @@
+import { formatMskDateHeader, formatMskTime } from '../../../core/time/mskTime';
 import {
   isImageMaterial,
   type HomeworkBlockAnswer,
@@ -106,3 +107,6 @@ export function answerButtonsFor(mode: string): ReadonlyArray<'photo' | 'draw' |
       return [];
   }
 }
+
+/** "20 марта · 18:00" in Moscow time. */
+export const dueLine = (due: Date) => `${formatMskDateHeader(due)} · ${formatMskTime(due)}`;

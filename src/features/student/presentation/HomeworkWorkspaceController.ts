@@ -96,6 +96,7 @@ export class HomeworkWorkspaceController {
   private readonly autosave = new BlockAutosave((blockId) => void this.saveBlock(blockId));
   private recordTimer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
+  private attachments = 0;
 
   constructor(private readonly deps: WorkspaceDeps) {}
 
@@ -375,6 +376,20 @@ export class HomeworkWorkspaceController {
   private stopRecordTimer(): void {
     if (this.recordTimer !== null) clearInterval(this.recordTimer);
     this.recordTimer = null;
+  }
+
+  /**
+   * The screen is shown; the returned function is its closing. A closing followed at once by a
+   * new showing (React's development double run of effects) is no closing.
+   */
+  attach(): () => void {
+    this.attachments += 1;
+    return () => {
+      this.attachments -= 1;
+      setTimeout(() => {
+        if (this.attachments === 0) this.dispose();
+      }, 0);
+    };
   }
 
   /** The screen closes: every pending autosave is saved or queued, a recording in progress is dropped. */

@@ -68,7 +68,11 @@ export const isTextbookPagePdf = (page: TextbookPage) =>
 function readUnit(json: JsonMap): TextbookUnit {
   chatAsInt(json.textbookId);
   chatAsInt(json.sortOrder);
-  return { id: chatAsInt(json.id), title: text(json, 'title'), pages: list(json, 'pages', TextbookPage.fromJson) };
+  return {
+    id: chatAsInt(json.id),
+    title: text(json, 'title'),
+    pages: list(json, 'pages', (page) => TextbookPage.fromJson(page)),
+  };
 }
 
 export const TextbookDetail = {

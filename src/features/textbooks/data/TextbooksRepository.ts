@@ -40,7 +40,11 @@ export class TextbooksRepository {
     });
     const data: unknown = reply.data;
     const bytes =
-      data instanceof ArrayBuffer ? new Uint8Array(data) : ArrayBuffer.isView(data) ? new Uint8Array(data.buffer) : null;
+      data instanceof ArrayBuffer
+        ? new Uint8Array(data)
+        : ArrayBuffer.isView(data)
+          ? new Uint8Array(data.buffer)
+          : null;
     if (!bytes || bytes.length === 0) throw new Error('Empty page file response');
     return {
       bytes,

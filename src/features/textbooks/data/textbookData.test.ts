@@ -1,4 +1,10 @@
-import { isTextbookPageImage, isTextbookPagePdf, TextbookDetail, TextbookPage, textbookPageLabel } from './TextbookDetail';
+import {
+  isTextbookPageImage,
+  isTextbookPagePdf,
+  TextbookDetail,
+  TextbookPage,
+  textbookPageLabel,
+} from './TextbookDetail';
 import { pageFileName } from './TextbooksRepository';
 import { TextbookSummary } from './TextbookSummary';
 
@@ -39,6 +45,8 @@ describe('textbook data', () => {
       hasPoster: false,
     });
     expect(() => TextbookSummary.fromJson({ id: 1, title: 5 })).toThrow();
-    expect(() => TextbookDetail.fromJson({ id: 1, units: [{ id: 2, pages: [{ id: 3, title: 4 }] }] })).toThrow();
+    expect(() =>
+      TextbookDetail.fromJson({ id: 1, units: [{ id: 2, pages: [{ id: 3, title: 4 }] }] }),
+    ).toThrow();
   });
 });

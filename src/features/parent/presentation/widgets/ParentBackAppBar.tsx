@@ -8,15 +8,26 @@ export interface ParentBackAppBarProps {
   readonly title: string;
   readonly actions?: ReactNode;
   readonly fallbackRoute?: string;
+  /** Instead of the navigator's back: a page shown over the app (a modal page) closes itself. */
+  readonly onBack?: () => void;
 }
 
 /** An app bar with a back arrow: back to the page below, or to the fallback route. */
-export function ParentBackAppBar({ title, actions, fallbackRoute = '/parent/home' }: ParentBackAppBarProps) {
+export function ParentBackAppBar({
+  title,
+  actions,
+  fallbackRoute = '/parent/home',
+  onBack,
+}: ParentBackAppBarProps) {
   const navigation = useAppNavigation();
   return (
     <AppBar position="static" color="inherit" elevation={0}>
       <Toolbar>
-        <IconButton edge="start" aria-label="Назад" onClick={() => navigateBack(navigation, fallbackRoute)}>
+        <IconButton
+          edge="start"
+          aria-label="Назад"
+          onClick={() => (onBack ? onBack() : navigateBack(navigation, fallbackRoute))}
+        >
           <ArrowBack />
         </IconButton>
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
