@@ -121,3 +121,17 @@ export function storeAnswerFile(data: HomeworkData, file: StoredAnswerFile): num
   data.files.set(id, file);
   return id;
 }
+
+/** What a student has stored: each answer, each submission, and the size and type of each answer file. */
+export function homeworkSnapshot(data: HomeworkData, studentId: number) {
+  const prefix = `${studentId}:`;
+  return {
+    answers: [...data.answers].filter(([key]) => key.startsWith(prefix)).map(([, a]) => a),
+    submissions: [...data.submissions]
+      .filter(([key]) => key.startsWith(prefix))
+      .map(([key, s]) => ({ homeworkId: Number(key.slice(prefix.length)), status: s.status, body: s.body })),
+    files: [...data.files]
+      .filter(([, f]) => f.ownerUserId === studentId)
+      .map(([id, f]) => ({ id, fileName: f.fileName, contentType: f.contentType, size: f.bytes.length })),
+  };
+}

@@ -145,8 +145,9 @@ export function HomeworkDrawOverlayScreen({
 
   const start = (event: PointerEvent<HTMLCanvasElement>) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
+    const point = at(event);
     setDrawing(true);
-    setStrokes((list) => [...list, { points: [at(event)], color, width }]);
+    setStrokes((list) => [...list, { points: [point], color, width }]);
   };
 
   const move = (event: PointerEvent<HTMLCanvasElement>) => {

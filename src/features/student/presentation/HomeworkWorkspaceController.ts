@@ -198,11 +198,13 @@ export class HomeworkWorkspaceController {
     this.deps.messages.offerNext(`${prefix} · перейти к следующему?`, () => this.goToBlockIndex(index + 1));
   }
 
-  private say(message: string): void {
+  /** A snack bar of 4 s, while the screen is shown. */
+  say(message: string): void {
     if (!this.disposed) this.deps.messages.snack(message);
   }
 
-  async saveBlock(blockId: number): Promise<void> {
+  /** Saves the block's text; `offer` false keeps the next-block offer back (a submit says its own result). */
+  async saveBlock(blockId: number, offer = true): Promise<void> {
     this.autosave.cancel(blockId);
     const text = this.current.texts.get(blockId) ?? null;
     this.busy(blockId);
@@ -210,10 +212,10 @@ export class HomeworkWorkspaceController {
       const answer = await this.deps.drafts.trySaveOrEnqueue(this.deps.homeworkId, blockId, text);
       if (answer === null) {
         this.say('Ответ сохранён локально — отправим при подключении.');
-        this.offerGoNext(blockId, 'В очереди');
+        if (offer) this.offerGoNext(blockId, 'В очереди');
       } else {
         this.answered(answer);
-        this.offerGoNext(blockId, 'Сохранено');
+        if (offer) this.offerGoNext(blockId, 'Сохранено');
       }
     } catch (error) {
       this.failedOn(blockId, error);
@@ -228,7 +230,7 @@ export class HomeworkWorkspaceController {
     if (!workspace || this.current.submitting) return;
     this.set({ submitting: true });
     try {
-      for (const block of workspace.blocks) await this.saveBlock(block.id);
+      for (const block of workspace.blocks) await this.saveBlock(block.id, false);
       const body = workspace.blocks.length > 0 ? '' : this.current.body.trim();
       await this.deps.repository.submitHomework(this.deps.homeworkId, body);
       this.deps.messages.reload();

@@ -13,7 +13,12 @@ import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/r
 import { formatMskDateHeader } from '../../../core/time/mskTime';
 import { createAudioRecorder } from '../../../platform/audioRecorder/getAudioRecorder';
 import { getImagePicker } from '../../../platform/imagePicker/getImagePicker';
-import { DEFAULT_SNACK_BAR_MS, useOverlays, type Overlays } from '../../../shared/layout/overlays';
+import {
+  DEFAULT_SNACK_BAR_MS,
+  useOverlays,
+  type Overlays,
+  type SnackBarRequest,
+} from '../../../shared/layout/overlays';
 import { fetchAuthenticatedMediaBytes } from '../../../shared/media/fetchAuthenticatedMediaBytes';
 import { homeworkMaterialFileUrl } from '../../../shared/media/homeworkFileUrls';
 import { bearerHeaders } from '../../../shared/media/sessionMediaHeaders';
@@ -70,7 +75,16 @@ function FlatCard({ title, children }: { title: string; children: string }) {
 
 function createController(container: ProviderContainer, overlays: Overlays, homeworkId: number) {
   const files = container.read(localFilesProvider);
-  const snack = (message: string) => overlays.showSnackBar({ message, durationMs: DEFAULT_SNACK_BAR_MS });
+  // An offer to go on stays until used; whatever is said next takes its place, so none piles up.
+  let offerLast = false;
+  const show = (request: SnackBarRequest) => {
+    if (offerLast) overlays.replaceSnackBar(request);
+    else overlays.showSnackBar(request);
+  };
+  const snack = (message: string) => {
+    show({ message, durationMs: DEFAULT_SNACK_BAR_MS });
+    offerLast = false;
+  };
   return new HomeworkWorkspaceController({
     homeworkId,
     drafts: container.read(homeworkDraftOutboxProvider.notifier),
@@ -184,9 +198,7 @@ function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspac
       onSave: (png) => controller.saveDrawing(target, png),
     });
     URL.revokeObjectURL(image);
-    if (saved && controller.isShown) {
-      overlays.showSnackBar({ message: 'Рисунок сохранён', durationMs: DEFAULT_SNACK_BAR_MS });
-    }
+    if (saved) controller.say('Рисунок сохранён');
   };
 
   const exercisesTab = (
