@@ -139,7 +139,7 @@ test('a voice answer is recorded, uploaded and shown under its block', async ({ 
   await expect(page.getByText('Голосовой ответ прикреплён')).toBeVisible();
   await expect(page.getByRole('button', { name: /^voice_answer_block_2013\.(m4a|webm)$/ })).toBeVisible();
   const [file] = (await stored()).files;
-  expect(file).toMatchObject({ contentType: expect.stringMatching(/^audio\//) as unknown });
+  expect(file).toMatchObject({ contentType: expect.stringMatching(/^audio\//) });
   expect(file!.size).toBeGreaterThan(0);
 });
 
