@@ -85,3 +85,16 @@ export { ChatTabPlaceholder } from './presentation/ChatTabPlaceholder';
 export { notificationScreens } from './presentation/notificationScreens';
 export { PushNotificationStatusCard } from './presentation/PushNotificationStatusCard';
 export { NotificationAutoMarkTile } from './presentation/NotificationAutoMarkTile';
+export {
+  bellTotalProvider,
+  parentAttentionBadgesLiveProvider,
+  studentAttentionBadgesLiveProvider,
+  teacherAttentionBadgesLiveProvider,
+} from './providers/bellTotal';
+export {
+  dismissCallUiBootstrapProvider,
+  foregroundPushBootstrapProvider,
+  pushCategoryWatcherProvider,
+  quietHoursWatcherProvider,
+} from './services/pushBootstraps';
+export { pushNavigationBootstrapProvider } from './services/pushNavigation';

@@ -1,21 +1,105 @@
-import { PushUnavailableError, type PushPlatform } from './PushPlatform';
+import { isPushWorkerMessage, type PushWorkerMessage } from '../localNotifications/browserLocalNotifications';
+import { PushUnavailableError, type PushPlatform, type Unsubscribe } from './PushPlatform';
+import { toPushMessage } from './toPushMessage';
+
+export interface BrowserPushOptions {
+  /** Where the school server is. */
+  readonly apiBaseUrl?: string;
+  /**
+   * A development build has no push service to subscribe to: it takes a device token from the
+   * stand-in server and receives the server's pushes over its event stream, handing each to the
+   * service worker as the push service would.
+   */
+  readonly devDeviceTokens?: boolean;
+  /** The server's public key for Push API subscriptions (production); without it there is no token. */
+  readonly webPushPublicKey?: string | null;
+}
+
+const DEV_TOKEN_KEY = 'lumoqor_dev_push_token';
+
+function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
+  const plain = atob(
+    text
+      .replace(/-/g, '+')
+      .replace(/_/g, '/')
+      .padEnd(Math.ceil(text.length / 4) * 4, '='),
+  );
+  return Uint8Array.from(plain, (c) => c.charCodeAt(0));
+}
 
 /**
- * The browser build has no Firebase project of its own: push is reported unavailable, and the app
- * relies on its hubs while it is open.
+ * Push in the browser: the service worker receives the Push API's messages and shows them, or
+ * hands them to a visible page, which is the foreground path here. Clicks on its notifications
+ * come back as local notification responses, so nothing arrives as an "opened" message.
  */
-export function createBrowserPush(): PushPlatform {
-  const none = () => () => {};
+export function createBrowserPush(options: BrowserPushOptions = {}): PushPlatform {
+  const supported = () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+  const registration = async () => (supported() ? navigator.serviceWorker.getRegistration('/') : undefined);
+  let stream: EventSource | null = null;
+
+  const listenToDevStream = (token: string) => {
+    if (stream || typeof EventSource === 'undefined') return;
+    const url = `${options.apiBaseUrl ?? ''}/dev/push/events?deviceToken=${encodeURIComponent(token)}`;
+    stream = new EventSource(url);
+    stream.onmessage = (event: MessageEvent<string>) => {
+      void registration().then((reg) => {
+        const message: PushWorkerMessage = {
+          kind: 'lumoqor:push',
+          message: JSON.parse(event.data) as unknown,
+        };
+        reg?.active?.postMessage(message);
+      });
+    };
+  };
+
+  const devToken = async (): Promise<string | null> => {
+    let token = localStorage.getItem(DEV_TOKEN_KEY);
+    if (!token) {
+      const response = await fetch(`${options.apiBaseUrl ?? ''}/dev/push/device-token`, { method: 'POST' });
+      if (!response.ok) throw new Error(`Device token request failed: ${response.status}`);
+      token = ((await response.json()) as { deviceToken?: string }).deviceToken ?? null;
+      if (!token) return null;
+      localStorage.setItem(DEV_TOKEN_KEY, token);
+    }
+    listenToDevStream(token);
+    return token;
+  };
+
+  const subscriptionToken = async (): Promise<string | null> => {
+    const reg = await registration();
+    if (!reg || !options.webPushPublicKey) return null;
+    const subscription =
+      (await reg.pushManager.getSubscription()) ??
+      (await reg.pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: base64UrlBytes(options.webPushPublicKey),
+      }));
+    return JSON.stringify(subscription.toJSON());
+  };
+
+  const none = (): Unsubscribe => () => {};
   return {
     initializeApp: () =>
-      Promise.reject(
-        new PushUnavailableError('Firebase Cloud Messaging is not available in the browser build'),
-      ),
-    requestPermission: () => Promise.resolve(false),
-    hasPermission: () => Promise.resolve(false),
-    getToken: () => Promise.resolve(null),
+      supported()
+        ? Promise.resolve()
+        : Promise.reject(new PushUnavailableError('This browser has no service worker for push')),
+    requestPermission: async () =>
+      typeof Notification !== 'undefined' && (await window.Notification.requestPermission()) === 'granted',
+    hasPermission: () =>
+      Promise.resolve(typeof Notification !== 'undefined' && Notification.permission === 'granted'),
+    getToken: () =>
+      !supported() ? Promise.resolve(null) : options.devDeviceTokens ? devToken() : subscriptionToken(),
     onTokenRefresh: none,
-    onForegroundMessage: none,
+    onForegroundMessage(handler) {
+      if (!supported()) return none();
+      const listener = (event: MessageEvent) => {
+        const data: unknown = event.data;
+        if (isPushWorkerMessage(data) && data.kind === 'lumoqor:foregroundPush')
+          handler(toPushMessage(data.message));
+      };
+      navigator.serviceWorker.addEventListener('message', listener);
+      return () => navigator.serviceWorker.removeEventListener('message', listener);
+    },
     onMessageOpened: none,
     getInitialMessage: () => Promise.resolve(null),
   };
