@@ -54,7 +54,8 @@ export const quietHoursWatcherProvider = provider<null>('quietHoursWatcher', (re
   const container = ref.container;
   const quietHours = asyncValueAtom(quietHoursProvider);
   let stopListening: (() => void) | null = null;
-  let userKey: string | null = null;
+  // Undefined until the first settled state, so a start signed out clears the hours too.
+  let userKey: string | null | undefined = undefined;
 
   const store = (value: QuietHours, zone: string) => {
     QuietHoursCache.fromHour = value.quietFrom;
