@@ -9,6 +9,7 @@ import { appVersionControlSchema } from './routes/appVersion';
 import { applyAppVersionControl, type AppVersionPolicy } from './state/appVersionPolicy';
 import { ChatService } from './routes/chat';
 import { notificationJson } from './routes/notificationJson';
+import { pushRegistrationsOf, sendPushToUser } from './routes/pushNotifications';
 
 export interface LoggedRequest {
   method: string;
@@ -437,6 +438,26 @@ export class TestControl {
         else this.ctx.state.data.liveCalls.set(channelId, { channelId, callType, participantIds });
         return { ok: true };
       },
+    );
+    app.post<{ Params: { email: string }; Body: { message: unknown } }>(
+      `${CONTROL_PREFIX}/users/:email/push`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['message'],
+            properties: {
+              message: { type: 'object', required: ['data'], properties: { data: { type: 'object' } } },
+            },
+          },
+        },
+      },
+      (request) => ({
+        delivered: sendPushToUser(this.ctx, this.userId(request.params.email), request.body.message),
+      }),
+    );
+    app.get<{ Params: { email: string } }>(`${CONTROL_PREFIX}/users/:email/push-registrations`, (request) =>
+      pushRegistrationsOf(this.ctx, this.userId(request.params.email)),
     );
     app.post<{ Params: { email: string }; Body: { hub?: string } | undefined }>(
       `${CONTROL_PREFIX}/users/:email/drop-hub-sockets`,

@@ -39,7 +39,7 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushPlatfor
 
   const listenToDevStream = (token: string) => {
     if (stream || typeof EventSource === 'undefined') return;
-    const url = `${options.apiBaseUrl ?? ''}/dev/push/events?deviceToken=${encodeURIComponent(token)}`;
+    const url = `${options.apiBaseUrl ?? ''}/api/notifications/push/dev-events?deviceToken=${encodeURIComponent(token)}`;
     stream = new EventSource(url);
     stream.onmessage = (event: MessageEvent<string>) => {
       void registration().then((reg) => {
@@ -55,7 +55,9 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushPlatfor
   const devToken = async (): Promise<string | null> => {
     let token = localStorage.getItem(DEV_TOKEN_KEY);
     if (!token) {
-      const response = await fetch(`${options.apiBaseUrl ?? ''}/dev/push/device-token`, { method: 'POST' });
+      const response = await fetch(`${options.apiBaseUrl ?? ''}/api/notifications/push/dev-token`, {
+        method: 'POST',
+      });
       if (!response.ok) throw new Error(`Device token request failed: ${response.status}`);
       token = ((await response.json()) as { deviceToken?: string }).deviceToken ?? null;
       if (!token) return null;
