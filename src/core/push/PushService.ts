@@ -109,11 +109,7 @@ export class FcmPushService implements PushService {
   }
 
   async registerAfterLogin(): Promise<void> {
-    try {
-      await PushPreferences.ensureEnabled(await this.deps.preferences());
-    } catch (error) {
-      report(error);
-    }
+    await this.ensureEnabled();
     await this.initialize();
     if (!this.isInitialized) return;
     if (await requestPushPermission(this.deps.permission).catch(() => false)) await this.syncRegistration();
@@ -121,11 +117,7 @@ export class FcmPushService implements PushService {
 
   async syncRegistration(): Promise<void> {
     if (!(await this.isAuthenticatedForPush())) return;
-    try {
-      await PushPreferences.ensureEnabled(await this.deps.preferences());
-    } catch (error) {
-      report(error);
-    }
+    await this.ensureEnabled();
     await this.initialize();
     if (!this.isInitialized) return;
     if (!(await hasPushPermission(this.deps.permission).catch(() => false))) return;
@@ -175,6 +167,14 @@ export class FcmPushService implements PushService {
     this.tokenRefreshSubscription?.();
     this.tokenRefreshSubscription = null;
     this.isInitialized = false;
+  }
+
+  private async ensureEnabled(): Promise<void> {
+    try {
+      await PushPreferences.ensureEnabled(await this.deps.preferences());
+    } catch (error) {
+      report(error);
+    }
   }
 
   private async isAuthenticatedForPush(): Promise<boolean> {
