@@ -23,7 +23,7 @@ export interface RatingEvent {
 }
 
 export const RatingEvent = {
-  fromJson(json: JsonMap): RatingEvent {
+  fromJson: (json: JsonMap): RatingEvent => {
     const created = field(json, 'createdAtUtc');
     if (typeof created !== 'string') throw new TypeError('"createdAtUtc" is not a date-time text');
     return {
@@ -55,7 +55,7 @@ function ratingMe(fields: Omit<ParentRatingMe, 'levelSnapshot'>): ParentRatingMe
 }
 
 export const ParentRatingMe = {
-  fromJson(value: unknown): ParentRatingMe {
+  fromJson: (value: unknown): ParentRatingMe => {
     const json = asJsonMap(value, 'rating summary');
     const total = field(json, 'totalXp');
     return ratingMe({
@@ -106,7 +106,7 @@ function eventsPage(
 }
 
 export const RatingEventsPage = {
-  fromJson(value: unknown): RatingEventsPage {
+  fromJson: (value: unknown): RatingEventsPage => {
     const json = asJsonMap(value, 'rating events page');
     return eventsPage(
       objects(json, 'items', RatingEvent.fromJson),
@@ -132,7 +132,7 @@ export interface Achievement {
 }
 
 export const Achievement = {
-  fromJson(json: JsonMap): Achievement {
+  fromJson: (json: JsonMap): Achievement => {
     return {
       id: int(json, 'id'),
       icon: text(json, 'icon', '🏆'),
@@ -145,7 +145,7 @@ export const Achievement = {
       isInSeason: flag(json, 'isInSeason', true),
     };
   },
-  listFromJson(value: unknown): Achievement[] {
+  listFromJson: (value: unknown): Achievement[] => {
     if (!Array.isArray(value)) throw new TypeError('achievements are not a JSON array');
     return value.map((item, i) => Achievement.fromJson(asJsonMap(item, `achievements[${i}]`)));
   },
@@ -162,7 +162,7 @@ export interface LeaderboardEntry {
 }
 
 export const LeaderboardEntry = {
-  fromJson(json: JsonMap): LeaderboardEntry {
+  fromJson: (json: JsonMap): LeaderboardEntry => {
     return {
       rank: int(json, 'rank'),
       userId: int(json, 'userId'),
@@ -179,7 +179,7 @@ export interface LeaderboardPage {
 }
 
 export const LeaderboardPage = {
-  fromJson(value: unknown): LeaderboardPage {
+  fromJson: (value: unknown): LeaderboardPage => {
     return { items: objects(asJsonMap(value, 'leaderboard'), 'items', LeaderboardEntry.fromJson) };
   },
   empty: { items: [] } as LeaderboardPage,
