@@ -18,7 +18,11 @@ import { registerBoardRoutes } from './routes/boards';
 import { registerNotificationSettingsRoutes } from './routes/notificationSettings';
 import { registerPushNotificationRoutes } from './routes/pushNotifications';
 import { registerStudentRoutes } from './routes/student';
+<<<<<<< HEAD
 import { registerRatingRoutes } from './routes/ratings';
+=======
+import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
+>>>>>>> main
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
@@ -84,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerWebSiteRoutes(app);
   registerStudentRoutes(app, ctx);
   registerRatingRoutes(app, ctx);
+  registerHomeworkReviewRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));
