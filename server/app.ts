@@ -18,11 +18,8 @@ import { registerBoardRoutes } from './routes/boards';
 import { registerNotificationSettingsRoutes } from './routes/notificationSettings';
 import { registerPushNotificationRoutes } from './routes/pushNotifications';
 import { registerStudentRoutes } from './routes/student';
-<<<<<<< HEAD
 import { registerRatingRoutes } from './routes/ratings';
-=======
 import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
->>>>>>> main
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';

@@ -13,19 +13,19 @@ const counts = (unreadNotifications: number, unreadChat: number) =>
 
 function setUp(badge: LauncherBadge = new MemoryLauncherBadge()) {
   let student = counts(2, 3);
-  let teacher: unknown = null;
+  let teacher = counts(0, 0);
   const rt = realtimeContainer({
     overrides: [
       overrideWithValue(launcherBadgeProvider, badge),
       overrideWith(studentBadgesProvider, () => Promise.resolve(student)),
-      overrideWith(teacherBadgesProvider, () => Promise.resolve(teacher as null)),
+      overrideWith(teacherBadgesProvider, () => Promise.resolve(teacher)),
     ],
   });
   return {
     ...rt,
     badge,
     setStudent: (next: StudentBadgeCounts) => (student = next),
-    setTeacher: (next: unknown) => (teacher = next),
+    setTeacher: (next: StudentBadgeCounts) => (teacher = next),
   };
 }
 
@@ -46,13 +46,14 @@ describe('the launcher badge', () => {
   it("follows a change of only the teacher's counters in a teacher's session", async () => {
     const s = setUp();
     const badge = s.badge as MemoryLauncherBadge;
-    s.setTeacher({ unreadNotifications: 1, unreadChat: 1 });
+    // A teacher's unread chat is counted live from the channel list, empty here.
+    s.setTeacher(counts(1, 9));
     s.session.set(signedInAs(5, 'teacher'));
     s.container.listen(appBadgeSyncProvider, () => {});
-    await vi.waitFor(() => expect(badge.counts.at(-1)).toBe(2));
-    s.setTeacher({ unreadNotifications: 4, unreadChat: 1 });
+    await vi.waitFor(() => expect(badge.counts.at(-1)).toBe(1));
+    s.setTeacher(counts(4, 9));
     s.container.invalidate(teacherBadgesProvider);
-    await vi.waitFor(() => expect(badge.counts.at(-1)).toBe(5));
+    await vi.waitFor(() => expect(badge.counts.at(-1)).toBe(4));
   });
 
   it('never sets a badge on a device without one', async () => {

@@ -4,8 +4,8 @@ import {
   bellTotalProvider,
   parentAttentionBadgesLiveProvider,
   studentAttentionBadgesLiveProvider,
-  teacherAttentionBadgesLiveProvider,
 } from '../features/notifications';
+import { teacherAttentionBadgesLiveProvider } from '../features/teacher';
 import { getLauncherBadge } from '../platform/launcherBadge/getLauncherBadge';
 import type { LauncherBadge } from '../platform/launcherBadge/LauncherBadge';
 

@@ -87,11 +87,9 @@ export { notificationScreens } from './presentation/notificationScreens';
 export { PushNotificationStatusCard } from './presentation/PushNotificationStatusCard';
 export { NotificationAutoMarkTile } from './presentation/NotificationAutoMarkTile';
 export {
-  bellTotalProvider,
   parentAttentionBadgesLiveProvider,
   studentAttentionBadgesLiveProvider,
-  teacherAttentionBadgesLiveProvider,
-} from './providers/bellTotal';
+} from './providers/attentionBadgesLive';
 export {
   dismissCallUiBootstrapProvider,
   foregroundPushBootstrapProvider,
