@@ -5,6 +5,7 @@ import { StudentMoreScreen } from './StudentMoreScreen';
 import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
 import { StudentClassDetailScreen } from './StudentClassDetailScreen';
 import { StudentClassesScreen } from './StudentClassesScreen';
+import { StudentRatingScreen } from './StudentRatingScreen';
 import { StudentHomeScreen } from './StudentHomeScreen';
 import { StudentHomeworksScreen } from './StudentHomeworksScreen';
 import { StudentScheduleScreen } from './StudentScheduleScreen';
@@ -40,7 +41,7 @@ export const screens: AreaScreens<'student'> = {
   ),
   StudentScheduleScreen,
   StudentProgressScreen: () => <PlaceholderScreen title="Прогресс" />,
-  StudentRatingScreen: () => <PlaceholderScreen title="Рейтинг" />,
+  StudentRatingScreen,
   StudentClassesScreen,
   StudentClassDetailScreen,
   StudentVocabScreen: () => <PlaceholderScreen title="Словарь" />,
