@@ -1,6 +1,7 @@
 import { isPushWorkerMessage, type PushWorkerMessage } from '../localNotifications/browserLocalNotifications';
 import { PushUnavailableError, type PushPlatform, type Unsubscribe } from './PushPlatform';
 import { toPushMessage } from './toPushMessage';
+import { databaseOpener, requestResult, transactionDone } from '../indexedDb/indexedDb';
 
 export interface BrowserPushOptions {
   /** Where the school server is. */
@@ -15,7 +16,25 @@ export interface BrowserPushOptions {
   readonly webPushPublicKey?: string | null;
 }
 
-const DEV_TOKEN_KEY = 'lumoqor_dev_push_token';
+// The development token of this browser, kept like the app's preferences (never in localStorage).
+const DEV_TOKEN_STORE = 'token';
+const DEV_TOKEN_KEY = 'deviceToken';
+const openDevTokenDb = databaseOpener('lumoqor_dev_push', [DEV_TOKEN_STORE]);
+
+async function storedDevToken(): Promise<string | null> {
+  const db = await openDevTokenDb();
+  const value = await requestResult(
+    db.transaction(DEV_TOKEN_STORE, 'readonly').objectStore(DEV_TOKEN_STORE).get(DEV_TOKEN_KEY),
+  );
+  return typeof value === 'string' ? value : null;
+}
+
+async function storeDevToken(token: string): Promise<void> {
+  const db = await openDevTokenDb();
+  const tx = db.transaction(DEV_TOKEN_STORE, 'readwrite');
+  tx.objectStore(DEV_TOKEN_STORE).put(token, DEV_TOKEN_KEY);
+  await transactionDone(tx);
+}
 
 function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
   const plain = atob(
@@ -53,7 +72,7 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushPlatfor
   };
 
   const devToken = async (): Promise<string | null> => {
-    let token = localStorage.getItem(DEV_TOKEN_KEY);
+    let token = await storedDevToken();
     if (!token) {
       const response = await fetch(`${options.apiBaseUrl ?? ''}/api/notifications/push/dev-token`, {
         method: 'POST',
@@ -61,7 +80,7 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushPlatfor
       if (!response.ok) throw new Error(`Device token request failed: ${response.status}`);
       token = ((await response.json()) as { deviceToken?: string }).deviceToken ?? null;
       if (!token) return null;
-      localStorage.setItem(DEV_TOKEN_KEY, token);
+      await storeDevToken(token);
     }
     listenToDevStream(token);
     return token;
