@@ -23,8 +23,11 @@ const openDevTokenDb = databaseOpener('lumoqor_dev_push', [DEV_TOKEN_STORE]);
 
 async function storedDevToken(): Promise<string | null> {
   const db = await openDevTokenDb();
-  const value = await requestResult(
-    db.transaction(DEV_TOKEN_STORE, 'readonly').objectStore(DEV_TOKEN_STORE).get(DEV_TOKEN_KEY),
+  const value: unknown = await requestResult(
+    db
+      .transaction(DEV_TOKEN_STORE, 'readonly')
+      .objectStore(DEV_TOKEN_STORE)
+      .get(DEV_TOKEN_KEY) as IDBRequest<unknown>,
   );
   return typeof value === 'string' ? value : null;
 }
