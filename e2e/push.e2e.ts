@@ -159,8 +159,14 @@ test('the launcher badge equals the bell total, and is 0 after sign-out', async 
   await signInAs(page, 'student@lumo.demo');
   const badge = () =>
     page.evaluate(() => (window as unknown as { badgeCounts: number[] }).badgeCounts.at(-1));
-  // The seeded student has 2 unread notifications and 3 unread chat messages.
-  await expect.poll(badge).toBe(5);
-  await signOut(page);
+  // The bell of the More tab names its count: unread notifications plus unread chat messages.
+  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
+  const bell = page.getByRole('button', { name: /^Уведомления, \d+ нов/ });
+  const bellCount = async () => Number(/\d+/.exec((await bell.getAttribute('aria-label')) ?? '')?.[0]);
+  await expect(bell).toBeVisible();
+  await expect.poll(async () => (await badge()) === (await bellCount())).toBe(true);
+  expect(await bellCount()).toBeGreaterThan(0);
+  await page.getByText('Выйти', { exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
   await expect.poll(badge).toBe(0);
 });

@@ -35,7 +35,8 @@ describe('the launcher badge', () => {
     const badge = s.badge as MemoryLauncherBadge;
     s.session.set(signedInAs(3, 'student'));
     s.container.listen(appBadgeSyncProvider, () => {});
-    await vi.waitFor(() => expect(badge.counts.at(-1)).toBe(5));
+    // Unread chat is counted live from the channel list, which is empty here.
+    await vi.waitFor(() => expect(badge.counts.at(-1)).toBe(2));
     s.setStudent(counts(1, 0));
     s.container.invalidate(studentBadgesProvider);
     await vi.waitFor(() => expect(badge.counts.at(-1)).toBe(1));

@@ -4,8 +4,8 @@ import {
   bellTotalProvider,
   parentAttentionBadgesLiveProvider,
   studentAttentionBadgesLiveProvider,
-} from '../features/notifications';
-import { teacherAttentionBadgesLiveProvider } from '../features/teacher';
+  teacherAttentionBadgesLiveProvider,
+} from '../features/chat';
 import { getLauncherBadge } from '../platform/launcherBadge/getLauncherBadge';
 import type { LauncherBadge } from '../platform/launcherBadge/LauncherBadge';
 

@@ -82,14 +82,10 @@ export {
 export { AchievementEarnedToastListener } from './presentation/AchievementEarnedToastListener';
 export { InAppNotificationToastListener } from './presentation/InAppNotificationToastListener';
 export { NotificationSettingsScreen } from './presentation/NotificationSettingsScreen';
-export { ChatTabPlaceholder } from './presentation/ChatTabPlaceholder';
+export { signedInUser } from './realtime/signedInUser';
 export { notificationScreens } from './presentation/notificationScreens';
 export { PushNotificationStatusCard } from './presentation/PushNotificationStatusCard';
 export { NotificationAutoMarkTile } from './presentation/NotificationAutoMarkTile';
-export {
-  parentAttentionBadgesLiveProvider,
-  studentAttentionBadgesLiveProvider,
-} from './providers/attentionBadgesLive';
 export {
   dismissCallUiBootstrapProvider,
   foregroundPushBootstrapProvider,
