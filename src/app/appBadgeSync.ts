@@ -1,11 +1,8 @@
 import { authControllerProvider } from '../core/auth/authControllerProvider';
 import { provider, type ProviderContainer } from '../core/providers/container';
-import {
-  bellTotalProvider,
-  parentAttentionBadgesLiveProvider,
-  studentAttentionBadgesLiveProvider,
-  teacherAttentionBadgesLiveProvider,
-} from '../features/chat';
+import { parentAttentionBadgesLiveProvider, studentAttentionBadgesLiveProvider } from '../features/chat';
+import { bellTotalProvider } from '../features/notifications';
+import { teacherAttentionBadgesLiveProvider } from '../features/teacher';
 import { getLauncherBadge } from '../platform/launcherBadge/getLauncherBadge';
 import type { LauncherBadge } from '../platform/launcherBadge/LauncherBadge';
 
