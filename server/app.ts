@@ -18,6 +18,7 @@ import { registerBoardRoutes } from './routes/boards';
 import { registerNotificationSettingsRoutes } from './routes/notificationSettings';
 import { registerPushNotificationRoutes } from './routes/pushNotifications';
 import { registerStudentRoutes } from './routes/student';
+import { registerRatingRoutes } from './routes/ratings';
 import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
 import { registerGameRoutes } from './routes/games';
 import { registerProgressRoutes } from './routes/progress';
@@ -87,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMediaRoutes(app, ctx);
   registerWebSiteRoutes(app);
   registerStudentRoutes(app, ctx);
+  registerRatingRoutes(app, ctx);
   registerHomeworkReviewRoutes(app, ctx);
   registerGameRoutes(app, ctx);
   registerProgressRoutes(app, ctx);

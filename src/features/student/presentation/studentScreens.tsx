@@ -8,6 +8,7 @@ import { GamePlayScreen } from '../../games';
 import { studentDashboardProvider, studentGamesProvider } from '../providers/studentProviders';
 import { StudentClassDetailScreen } from './StudentClassDetailScreen';
 import { StudentClassesScreen } from './StudentClassesScreen';
+import { StudentRatingScreen } from './StudentRatingScreen';
 import { StudentHomeScreen } from './StudentHomeScreen';
 import { StudentHomeworksScreen } from './StudentHomeworksScreen';
 import { StudentScheduleScreen } from './StudentScheduleScreen';
@@ -44,7 +45,7 @@ export const screens: AreaScreens<'student'> = {
   ),
   StudentScheduleScreen,
   StudentProgressScreen: () => <PlaceholderScreen title="Прогресс" />,
-  StudentRatingScreen: () => <PlaceholderScreen title="Рейтинг" />,
+  StudentRatingScreen,
   StudentClassesScreen,
   StudentClassDetailScreen,
   StudentVocabScreen: () => <PlaceholderScreen title="Словарь" />,
