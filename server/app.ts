@@ -18,6 +18,8 @@ import { registerBoardRoutes } from './routes/boards';
 import { registerNotificationSettingsRoutes } from './routes/notificationSettings';
 import { registerPushNotificationRoutes } from './routes/pushNotifications';
 import { registerStudentRoutes } from './routes/student';
+import { registerParentRoutes } from './routes/parents';
+import { registerBillingRoutes } from './routes/billing';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
@@ -82,6 +84,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMediaRoutes(app, ctx);
   registerWebSiteRoutes(app);
   registerStudentRoutes(app, ctx);
+  registerParentRoutes(app, ctx);
+  registerBillingRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));

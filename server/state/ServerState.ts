@@ -1,4 +1,5 @@
 import { newLinkToken, hashToken } from '../auth/tokens';
+import { BillingStore } from './BillingStore';
 import { ChatStore } from './ChatStore';
 import { seedChat } from './chatSeed';
 import { seed as defaultSeed, type Role, type Seed, type SeedChannel } from './seed';
@@ -122,6 +123,8 @@ export interface StateData {
   quietHours: Map<number, { quietFrom: number | null; quietTo: number | null }>;
   liveCalls: Map<number, LiveCallRecord>;
   chat: ChatStore;
+  billing: BillingStore;
+  parentNotificationPrefs: Map<number, { key: string; enabled: boolean }[]>;
 }
 
 export interface StateSettings {
@@ -220,6 +223,8 @@ export class ServerState {
       quietHours: new Map(),
       liveCalls: new Map(),
       chat: new ChatStore(),
+      billing: new BillingStore(this.now()),
+      parentNotificationPrefs: new Map(),
     };
     seedChat(data.chat, data.channels.values(), this.now());
     for (const user of this.seed.users) {

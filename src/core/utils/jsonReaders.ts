@@ -1,3 +1,5 @@
+import { parseUtcDateTime } from '../time/mskTime';
+
 /** Shared strict readers for JSON replies: a field of the wrong JSON type fails the whole reply. */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -27,4 +29,59 @@ export function firstPresent(json: JsonMap, keys: readonly string[]): unknown {
 /** An empty HTTP body: nothing, null or the empty text the client gives for no content. */
 export function isEmptyBody(data: unknown): boolean {
   return data === undefined || data === null || data === '';
+}
+
+/** A JSON integer or null/absent; any other value (a digit text included) fails the read. */
+export function readStrictOptionalInt(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`"${key}" is not an integer`);
+  }
+  return value + 0;
+}
+
+/** A text that falls back to `fallback` when absent or null; another type fails the read. */
+export function readText(json: JsonMap, key: string, fallback = ''): string {
+  return readOptionalString(json, key) ?? fallback;
+}
+
+/** A list of objects read by `read`; missing or null gives an empty list, anything else fails. */
+export function readObjectList<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return value.map((item) => read(asJsonMap(item, `"${key}" element`)));
+}
+
+/** A time that must be present and parse. */
+export function readRequiredTime(json: JsonMap, key: string): Date {
+  const value = json[key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a time text`);
+  return parseUtcDateTime(value);
+}
+
+/** A time parsed when present; an unparsable text fails the read. */
+export function readOptionalTime(json: JsonMap, key: string): Date | null {
+  const text = readOptionalString(json, key);
+  return text === null ? null : parseUtcDateTime(text);
+}
+
+/** The object under `key`, or null when the value is not an object. */
+export function readOptionalObject(json: JsonMap, key: string): JsonMap | null {
+  const value = json[key];
+  return isJsonMap(value) ? value : null;
+}
+
+/** A JSON boolean, or `fallback` when absent or null; any other type fails the read. */
+export function readBool(json: JsonMap, key: string, fallback: boolean): boolean {
+  return readOptionalBool(json, key) ?? fallback;
+}
+
+/** A JSON boolean or null/absent (null is returned); any other type fails the read. */
+export function readOptionalBool(json: JsonMap, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
+  return value;
 }
