@@ -121,3 +121,4 @@ export {
 } from './providers/ChatOutboxNotifier';
 export { ChatForegroundToastListener } from './presentation/ChatForegroundToastListener';
 export { buildWebChatUrl } from './domain/buildWebChatUrl';
+export { parentPendingHomeworksLiveProvider } from './providers/parentPendingHomeworksLiveProvider';

@@ -4,6 +4,7 @@ import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { ParentMoreScreen } from './ParentMoreScreen';
 import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
 import { ParentShell } from './ParentShell';
+import { ParentPlanGatedScreen } from './ParentPlanGatedScreen';
 
 /** The parent area's screens, loaded as one chunk the first time a parent page opens. */
 export const screens: AreaScreens<'parent'> = {
@@ -39,13 +40,49 @@ export const screens: AreaScreens<'parent'> = {
   ParentRecordingPlayerScreen: (args) => (
     <PlaceholderScreen title="ParentRecordingPlayerScreen" args={args} />
   ),
-  ParentProgressScreen: () => <PlaceholderScreen title="Прогресс" />,
-  ParentRatingScreen: () => <PlaceholderScreen title="Рейтинг" />,
+  ParentProgressScreen: () => (
+    <ParentPlanGatedScreen
+      title="Прогресс"
+      feature="progress"
+      fallbackRoute="/parent/home"
+      loadingText="Загружаем прогресс…"
+    >
+      {() => <PlaceholderScreen title="Прогресс" />}
+    </ParentPlanGatedScreen>
+  ),
+  ParentRatingScreen: () => (
+    <ParentPlanGatedScreen
+      title="Рейтинг"
+      feature="leaderboard"
+      fallbackRoute="/parent/home"
+      loadingText="Загружаем рейтинг…"
+    >
+      {() => <PlaceholderScreen title="Рейтинг" />}
+    </ParentPlanGatedScreen>
+  ),
   ParentAttendanceScreen: () => <PlaceholderScreen title="Посещаемость" />,
   ParentNotesScreen: () => <PlaceholderScreen title="Заметки учителя" />,
   ParentClassesScreen: () => <PlaceholderScreen title="Классы ребёнка" />,
-  ParentGamesScreen: () => <PlaceholderScreen title="Игры и XP" />,
-  ParentVocabScreen: () => <PlaceholderScreen title="Словарь" />,
+  ParentGamesScreen: () => (
+    <ParentPlanGatedScreen
+      title="Игры и XP"
+      feature="games"
+      fallbackRoute="/parent/more"
+      loadingText="Загружаем игры…"
+    >
+      {() => <PlaceholderScreen title="Игры и XP" />}
+    </ParentPlanGatedScreen>
+  ),
+  ParentVocabScreen: () => (
+    <ParentPlanGatedScreen
+      title="Словарь"
+      feature="progress"
+      fallbackRoute="/parent/more"
+      loadingText="Загружаем словарь…"
+    >
+      {() => <PlaceholderScreen title="Словарь" />}
+    </ParentPlanGatedScreen>
+  ),
   ...notificationScreens,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
