@@ -121,4 +121,7 @@ export {
 } from './providers/ChatOutboxNotifier';
 export { ChatForegroundToastListener } from './presentation/ChatForegroundToastListener';
 export { buildWebChatUrl } from './domain/buildWebChatUrl';
-export { parentPendingHomeworksLiveProvider } from './providers/parentPendingHomeworksLiveProvider';
+export {
+  parentAttentionBadgesLiveProvider,
+  parentPendingHomeworksLiveProvider,
+} from './providers/parentLiveBadgeProviders';

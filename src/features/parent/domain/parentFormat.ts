@@ -54,3 +54,9 @@ export function lessonStatus(item: ParentScheduleItem, now: Date): ScheduleLesso
 
 /** The Moscow time of day, as the chat components show it. */
 export const formatTimeLocal = formatMskTime;
+
+/** "Екатерина Волкова · 45 мин", or only the minutes without a teacher; seconds left over are dropped. */
+export function lessonSubtitle(item: ParentScheduleItem): string {
+  const minutes = Math.floor((item.endsAtUtc.getTime() - item.startsAtUtc.getTime()) / 60_000);
+  return item.teacherName ? `${item.teacherName} · ${minutes} мин` : `${minutes} мин`;
+}

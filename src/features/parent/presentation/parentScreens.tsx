@@ -4,6 +4,11 @@ import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { ParentMoreScreen } from './ParentMoreScreen';
 import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
 import { ParentShell } from './ParentShell';
+import { ParentClassesScreen } from './ParentClassesScreen';
+import { ParentDashboardScreen } from './ParentDashboardScreen';
+import { ParentHomeworkDetailScreen } from './ParentHomeworkDetailScreen';
+import { ParentHomeworksScreen } from './ParentHomeworksScreen';
+import { ParentScheduleScreen } from './ParentScheduleScreen';
 import { ParentPlanGatedScreen } from './ParentPlanGatedScreen';
 
 /** The parent area's screens, loaded as one chunk the first time a parent page opens. */
@@ -11,17 +16,17 @@ export const screens: AreaScreens<'parent'> = {
   ParentShell,
   ParentHomeTab: () => (
     <ShellTabHost tabKey="parent-home">
-      <PlaceholderScreen title="Главная" />
+      <ParentDashboardScreen />
     </ShellTabHost>
   ),
   ParentScheduleTab: () => (
     <ShellTabHost tabKey="parent-schedule">
-      <PlaceholderScreen title="Расписание" />
+      <ParentScheduleScreen />
     </ShellTabHost>
   ),
   ParentHomeworksTab: () => (
     <ShellTabHost tabKey="parent-homeworks">
-      <PlaceholderScreen title="Домашки" />
+      <ParentHomeworksScreen />
     </ShellTabHost>
   ),
   ParentChatTab: () => (
@@ -34,7 +39,7 @@ export const screens: AreaScreens<'parent'> = {
       <ParentMoreScreen />
     </ShellTabHost>
   ),
-  ParentHomeworkDetailScreen: (args) => <PlaceholderScreen title="ParentHomeworkDetailScreen" args={args} />,
+  ParentHomeworkDetailScreen: ({ homeworkId }) => <ParentHomeworkDetailScreen homeworkId={homeworkId} />,
   ParentBillingScreen: () => <PlaceholderScreen title="Оплата и тариф" />,
   ParentRecordingsScreen: () => <PlaceholderScreen title="Записи уроков" />,
   ParentRecordingPlayerScreen: (args) => (
@@ -62,7 +67,7 @@ export const screens: AreaScreens<'parent'> = {
   ),
   ParentAttendanceScreen: () => <PlaceholderScreen title="Посещаемость" />,
   ParentNotesScreen: () => <PlaceholderScreen title="Заметки учителя" />,
-  ParentClassesScreen: () => <PlaceholderScreen title="Классы ребёнка" />,
+  ParentClassesScreen,
   ParentGamesScreen: () => (
     <ParentPlanGatedScreen
       title="Игры и XP"
