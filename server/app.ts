@@ -20,6 +20,7 @@ import { registerPushNotificationRoutes } from './routes/pushNotifications';
 import { registerStudentRoutes } from './routes/student';
 import { registerParentRoutes } from './routes/parents';
 import { registerBillingRoutes } from './routes/billing';
+import { registerFeedbackRoutes } from './routes/feedback';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
@@ -86,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerStudentRoutes(app, ctx);
   registerParentRoutes(app, ctx);
   registerBillingRoutes(app, ctx);
+  registerFeedbackRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));

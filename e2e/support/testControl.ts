@@ -140,6 +140,8 @@ export function testControl(baseURL: string) {
       status?: string;
       effectiveStatus?: string | null;
       hasRecordingGrants?: boolean;
+      /** Takes the student's subscription away altogether. */
+      remove?: boolean;
     }) => call<Record<string, unknown>>('POST', '/billing/subscription', change),
   };
 }

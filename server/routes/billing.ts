@@ -8,8 +8,10 @@ import type { UserRecord } from '../state/ServerState';
 const DAY = 86_400_000;
 const PERIOD = 30 * DAY;
 const REMINDER_PAUSE_MS = 10 * 60_000;
-const PAY_PAGE = '/stand-in-pay';
-const RETURN_ROUTE = '/parent/more/billing?payment=success';
+// Under /api, so that the app's offline shell never stands in for the provider's page.
+const PAY_PAGE = '/api/stand-in-pay';
+// The app link of the billing screen, as a payment provider's return address would be.
+const RETURN_ROUTE = '/app/parents/billing?payment=success';
 
 const iso = (t: number | null) => (t === null ? null : new Date(t).toISOString());
 const planOf = (code: string) => billingPlans.find((p) => p.code === code);
@@ -317,11 +319,11 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServerContext):
       .type('text/html; charset=utf-8')
       .send(
         `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head>` +
-          `<body><h1>${title}</h1><form method="post"><button type="submit">Оплатить</button></form></body></html>`,
+          `<body><h1>${title}</h1><form method="get" action="${PAY_PAGE}/${payment.id}/confirm"><button type="submit">Оплатить</button></form></body></html>`,
       );
   });
 
-  app.post<{ Params: { id: string } }>(`${PAY_PAGE}/:id`, (request, reply) => {
+  app.get<{ Params: { id: string } }>(`${PAY_PAGE}/:id/confirm`, (request, reply) => {
     const payment = store().payments.get(Number(request.params.id));
     if (!payment) throw notFound();
     if (!payment.completed) completePayment(payment);
@@ -368,9 +370,13 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServerContext):
           SubscriptionRecord,
           'studentUserId' | 'planCode' | 'status' | 'effectiveStatus' | 'hasRecordingGrants'
         >
-      >;
+      > & { remove?: boolean };
     }>('/__test/billing/subscription', (request) => {
       const body = request.body ?? {};
+      if (body.remove === true) {
+        store().subscriptions.delete(Number(body.studentUserId));
+        return { removed: true };
+      }
       const sub = subscriptionOf(Number(body.studentUserId));
       if (typeof body.planCode === 'string') sub.planCode = body.planCode;
       if (typeof body.status === 'string') sub.status = body.status;

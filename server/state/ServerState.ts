@@ -125,6 +125,7 @@ export interface StateData {
   chat: ChatStore;
   billing: BillingStore;
   parentNotificationPrefs: Map<number, { key: string; enabled: boolean }[]>;
+  feedback: { userId: number; email: string; subject: string; priority: string; body: string }[];
 }
 
 export interface StateSettings {
@@ -225,6 +226,7 @@ export class ServerState {
       chat: new ChatStore(),
       billing: new BillingStore(this.now()),
       parentNotificationPrefs: new Map(),
+      feedback: [],
     };
     seedChat(data.chat, data.channels.values(), this.now());
     for (const user of this.seed.users) {

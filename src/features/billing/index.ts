@@ -22,7 +22,21 @@ export {
   studentBillingStatusProvider,
   subscriptionEventsProvider,
 } from './providers/billingProviders';
-export type { ParentBillingStatus, StudentBillingStatus } from './data/ParentBillingStatus';
-export { PaymentMethod } from './data/ParentBillingStatus';
+export { ParentBillingStatus, PaymentMethod, StudentBillingStatus } from './data/ParentBillingStatus';
 export type { SubscriptionPlan } from './data/SubscriptionPlan';
-export { billingStatusLabel, formatPriceKopecks, needsPayment, payActionLabel } from './domain/billingFormat';
+export {
+  billingStatusLabel,
+  formatChangePlanPreviewNote,
+  formatPriceKopecks,
+  isSelfServicePlan,
+  needsPayment,
+  payActionLabel,
+  requiresAdminContact,
+  roundHalfAwayFromZero,
+  shouldPreviewPlanChange,
+} from './domain/billingFormat';
+export { findSitePlanForBilling, mergeBillingWithSitePricing, ParentPlanDisplay } from './domain/sitePricing';
+export { mapSubscriptionEvent } from './domain/subscriptionEventDisplay';
+export type { BillingPaymentResult } from './data/BillingPaymentResult';
+export type { BillingInvoice } from './data/BillingInvoice';
+export type { ChangePlanPreview } from './data/ChangePlanPreview';

@@ -4,6 +4,7 @@ import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { ParentMoreScreen } from './ParentMoreScreen';
 import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
 import { ParentShell } from './ParentShell';
+import { ParentBillingScreen } from './ParentBillingScreen';
 import { ParentClassesScreen } from './ParentClassesScreen';
 import { ParentDashboardScreen } from './ParentDashboardScreen';
 import { ParentHomeworkDetailScreen } from './ParentHomeworkDetailScreen';
@@ -40,7 +41,7 @@ export const screens: AreaScreens<'parent'> = {
     </ShellTabHost>
   ),
   ParentHomeworkDetailScreen: ({ homeworkId }) => <ParentHomeworkDetailScreen homeworkId={homeworkId} />,
-  ParentBillingScreen: () => <PlaceholderScreen title="Оплата и тариф" />,
+  ParentBillingScreen,
   ParentRecordingsScreen: () => <PlaceholderScreen title="Записи уроков" />,
   ParentRecordingPlayerScreen: (args) => (
     <PlaceholderScreen title="ParentRecordingPlayerScreen" args={args} />
