@@ -27,3 +27,4 @@ export { ParentChildClass } from './data/ParentChildClass';
 export { parentAsDouble } from './data/parentAsDouble';
 export type { ParentRepository } from './data/ParentRepository';
 export { formatTimeLocal } from './domain/parentFormat';
+export { ParentProfileScreen } from './presentation/ParentProfileScreen';

@@ -6,6 +6,7 @@ import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
 import { ParentShell } from './ParentShell';
 import { ParentBillingScreen } from './ParentBillingScreen';
 import { ParentClassesScreen } from './ParentClassesScreen';
+import { ParentProfileScreen } from './ParentProfileScreen';
 import { ParentDashboardScreen } from './ParentDashboardScreen';
 import { ParentHomeworkDetailScreen } from './ParentHomeworkDetailScreen';
 import { ParentHomeworksScreen } from './ParentHomeworksScreen';
@@ -90,6 +91,6 @@ export const screens: AreaScreens<'parent'> = {
     </ParentPlanGatedScreen>
   ),
   ...notificationScreens,
-  ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
+  ParentProfileScreen,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
 };

@@ -1,4 +1,5 @@
 import type { AreaScreens } from '../../../core/router/screens';
+import { ParentProfileScreen } from '../../parent';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { StudentMoreScreen } from './StudentMoreScreen';
@@ -59,6 +60,6 @@ export const screens: AreaScreens<'student'> = {
   ),
   GamePlayScreen: (args) => <PlaceholderScreen title={args.title} args={args} />,
   ...notificationScreens,
-  ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
+  ParentProfileScreen,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
 };
