@@ -21,6 +21,7 @@ import { registerStudentRoutes } from './routes/student';
 import { registerParentRoutes } from './routes/parents';
 import { registerBillingRoutes } from './routes/billing';
 import { registerFeedbackRoutes } from './routes/feedback';
+import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
@@ -88,6 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerParentRoutes(app, ctx);
   registerBillingRoutes(app, ctx);
   registerFeedbackRoutes(app, ctx);
+  registerHomeworkReviewRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));

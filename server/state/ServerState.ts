@@ -1,6 +1,8 @@
 import { newLinkToken, hashToken } from '../auth/tokens';
 import { BillingStore } from './BillingStore';
 import { ChatStore } from './ChatStore';
+import { HomeworkReviewStore } from './HomeworkReviewStore';
+import { photoFixture } from '../media/fixtures';
 import { seedChat } from './chatSeed';
 import { seed as defaultSeed, type Role, type Seed, type SeedChannel } from './seed';
 import { defaultAppVersionAnswer, type AppVersionAnswer } from './appVersionPolicy';
@@ -126,6 +128,7 @@ export interface StateData {
   billing: BillingStore;
   parentNotificationPrefs: Map<number, { key: string; enabled: boolean }[]>;
   feedback: { userId: number; email: string; subject: string; priority: string; body: string }[];
+  homeworkReviews: HomeworkReviewStore;
 }
 
 export interface StateSettings {
@@ -227,6 +230,7 @@ export class ServerState {
       billing: new BillingStore(this.now()),
       parentNotificationPrefs: new Map(),
       feedback: [],
+      homeworkReviews: new HomeworkReviewStore(this.now(), photoFixture()),
     };
     seedChat(data.chat, data.channels.values(), this.now());
     for (const user of this.seed.users) {

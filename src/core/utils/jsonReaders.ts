@@ -85,3 +85,22 @@ export function readOptionalBool(json: JsonMap, key: string): boolean | null {
   if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
   return value;
 }
+
+/** A reply that must carry a body; without one the operation fails with `emptyMessage`. */
+export function requireBody(data: unknown, emptyMessage: string): unknown {
+  if (isEmptyBody(data)) throw new Error(emptyMessage);
+  return data;
+}
+
+/** A JSON array reply read item by item; an empty body is an empty list. */
+export function readArray<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
+  if (isEmptyBody(data)) return [];
+  if (!Array.isArray(data)) throw new TypeError(`${what} is not a JSON array`);
+  return data.map((item) => read(asJsonMap(item, `${what} element`)));
+}
+
+/** The `items` list of an object reply; an empty body is an empty list. */
+export function readItems<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
+  if (isEmptyBody(data)) return [];
+  return readObjectList(asJsonMap(data, what), 'items', read);
+}

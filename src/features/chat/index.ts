@@ -92,6 +92,7 @@ export {
   bumpHomeworkUnread,
   bumpRecordingsUnread,
   resetAttentionUnreadBumps,
+  resetHomeworkUnreadBumps,
 } from './realtime/attentionBumps';
 export { ChatPollingFallback } from './presentation/ChatPollingFallback';
 export { sendChatMessage, type SendChatMessageRequest } from './presentation/sendChatMessage';
@@ -121,7 +122,19 @@ export {
 } from './providers/ChatOutboxNotifier';
 export { ChatForegroundToastListener } from './presentation/ChatForegroundToastListener';
 export { buildWebChatUrl } from './domain/buildWebChatUrl';
+export { RoleChatScreen, type RoleChatConfig } from './presentation/RoleChatScreen';
+export { notificationPayloadHasGameId } from './realtime/attentionBumps';
 export {
+  bellTotalProvider,
   parentAttentionBadgesLiveProvider,
+  parentNewRecordingsLiveProvider,
   parentPendingHomeworksLiveProvider,
-} from './providers/parentLiveBadgeProviders';
+  parentTodayLessonsLiveProvider,
+  studentAttentionBadgesLiveProvider,
+  studentNewGamesLiveProvider,
+  studentNewRecordingsLiveProvider,
+  studentPendingHomeworksLiveProvider,
+  studentTodayLessonsLiveProvider,
+  teacherAttentionBadgesLiveProvider,
+  type AttentionBadgeRecord,
+} from './providers/liveAttentionBadgesProviders';

@@ -1,5 +1,5 @@
 import type { ApiClient, RequestOptions } from '../../../core/api/ApiClient';
-import { asJsonMap, isEmptyBody, isJsonMap } from '../../../core/utils/jsonReaders';
+import { asJsonMap, isJsonMap, readArray, requireBody } from '../../../core/utils/jsonReaders';
 import type { PaymentIntentKeys } from '../domain/PaymentIntentKeys';
 import { BillingInvoice, type BillingInvoicesPage } from './BillingInvoice';
 import { BillingPaymentResult } from './BillingPaymentResult';
@@ -7,17 +7,6 @@ import { ChangePlanPreview } from './ChangePlanPreview';
 import { ParentBillingStatus, StudentBillingStatus } from './ParentBillingStatus';
 import { SubscriptionEvent } from './SubscriptionEvent';
 import { SubscriptionPlan } from './SubscriptionPlan';
-
-function requireBody(data: unknown, emptyMessage: string): unknown {
-  if (isEmptyBody(data)) throw new Error(emptyMessage);
-  return data;
-}
-
-function readArray<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
-  if (isEmptyBody(data)) return [];
-  if (!Array.isArray(data)) throw new TypeError(`${what} is not a JSON array`);
-  return data.map(read);
-}
 
 const idempotent = (key: string): RequestOptions => ({ headers: { 'Idempotency-Key': key } });
 

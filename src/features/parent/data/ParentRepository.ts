@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/api/ApiClient';
-import { asJsonMap, isEmptyBody, readObjectList } from '../../../core/utils/jsonReaders';
+import { readItems, requireBody } from '../../../core/utils/jsonReaders';
 import { ChildOverview } from './ChildOverview';
 import { ParentBadges } from './ParentBadges';
 import { ParentChildClass } from './ParentChildClass';
@@ -7,16 +7,6 @@ import { ParentDashboard, ParentNotifPref } from './ParentDashboard';
 import { ParentHomeworkPage, type HomeworkStatusFilter } from './ParentHomework';
 import { ParentHomeworkDetail } from './ParentHomeworkDetail';
 import { readParentSchedulePage, type ParentScheduleItem, type ScheduleFilter } from './ParentScheduleItem';
-
-function requireBody(data: unknown, emptyMessage: string): unknown {
-  if (isEmptyBody(data)) throw new Error(emptyMessage);
-  return data;
-}
-
-function readItems<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
-  if (isEmptyBody(data)) return [];
-  return readObjectList(asJsonMap(data, what), 'items', read);
-}
 
 /** The parent area's client of the school's API; failures reach the caller unchanged. */
 export class ParentRepository {

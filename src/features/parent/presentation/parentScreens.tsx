@@ -2,7 +2,8 @@ import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { ParentMoreScreen } from './ParentMoreScreen';
-import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
+import { notificationScreens } from '../../notifications';
+import { ParentChatScreen } from './ParentChatScreen';
 import { ParentShell } from './ParentShell';
 import { ParentBillingScreen } from './ParentBillingScreen';
 import { ParentClassesScreen } from './ParentClassesScreen';
@@ -33,7 +34,7 @@ export const screens: AreaScreens<'parent'> = {
   ),
   ParentChatTab: () => (
     <ShellTabHost tabKey="parent-chat">
-      <ChatTabPlaceholder />
+      <ParentChatScreen />
     </ShellTabHost>
   ),
   ParentMoreTab: () => (

@@ -9,6 +9,9 @@ export {
   readRequiredTime,
   readOptionalTime,
   readOptionalObject,
+  requireBody,
+  readArray,
+  readItems,
 } from '../../../core/utils/jsonReaders';
 
 /** The first of the keys holding a text (a missing or null key counts as absent). */
