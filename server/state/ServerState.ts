@@ -3,6 +3,7 @@ import { BillingStore } from './BillingStore';
 import { ChatStore } from './ChatStore';
 import { HomeworkReviewStore } from './HomeworkReviewStore';
 import { photoFixture } from '../media/fixtures';
+import { GameStore } from './GameStore';
 import { seedChat } from './chatSeed';
 import { seed as defaultSeed, type Role, type Seed, type SeedChannel } from './seed';
 import { defaultAppVersionAnswer, type AppVersionAnswer } from './appVersionPolicy';
@@ -129,6 +130,7 @@ export interface StateData {
   parentNotificationPrefs: Map<number, { key: string; enabled: boolean }[]>;
   feedback: { userId: number; email: string; subject: string; priority: string; body: string }[];
   homeworkReviews: HomeworkReviewStore;
+  games: GameStore;
 }
 
 export interface StateSettings {
@@ -231,6 +233,7 @@ export class ServerState {
       parentNotificationPrefs: new Map(),
       feedback: [],
       homeworkReviews: new HomeworkReviewStore(this.now(), photoFixture()),
+      games: new GameStore(this.now()),
     };
     seedChat(data.chat, data.channels.values(), this.now());
     for (const user of this.seed.users) {

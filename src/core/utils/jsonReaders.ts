@@ -104,3 +104,10 @@ export function readItems<T>(data: unknown, what: string, read: (item: unknown) 
   if (isEmptyBody(data)) return [];
   return readObjectList(asJsonMap(data, what), 'items', read);
 }
+/** A JSON boolean, or false when null or absent; any other type fails the read. */
+export function readStrictFlag(json: JsonMap, key: string): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
+  return value;
+}

@@ -1,4 +1,5 @@
 import type { ProviderContainer } from '../../../core/providers/container';
+import { registerChildScopedProviders } from '../../../core/providers/childScopedProviders';
 import { emptyDataFamily, emptyDataProvider } from '../../../core/providers/emptyDataProvider';
 import { stateProvider } from '../../../core/providers/stateProvider';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
@@ -29,3 +30,9 @@ export function highlightAchievement(container: ProviderContainer, achievementId
 }
 
 registerUserScopedProviders({ studentRatingMeProvider, studentAchievementsProvider });
+
+// A change of the parent's selected child reloads these.
+registerChildScopedProviders({
+  parentRatingMeProvider,
+  parentAchievementsProvider,
+});

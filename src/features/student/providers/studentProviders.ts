@@ -4,6 +4,7 @@ import { offlineCacheProvider } from '../../../core/offline/OfflineCache';
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
 import { studentBillingStatusProvider } from '../../billing';
+import { GamesRepository, type StudentGame } from '../../games';
 import type { HomeworkWorkspace } from '../data/HomeworkWorkspace';
 import { JoinEligibility } from '../data/JoinEligibility';
 import { StudentBadgeCounts } from '../data/StudentBadgeCounts';
@@ -109,6 +110,12 @@ export const studentVocabDecksProvider = provider('studentVocabDecksProvider', (
   guarded<readonly VocabDeckSummary[]>(ref, [], (repository) => repository.getVocabDecks()),
 );
 
+/** The games the student's teachers published; its own repository over the same client as the games area's. */
+export const studentGamesProvider = provider('studentGamesProvider', (ref) => {
+  if (watchAuthenticatedStudentId(ref) === null) return Promise.resolve<readonly StudentGame[]>([]);
+  return new GamesRepository(ref.watch(authRepositoryProvider).api).getAvailable();
+});
+
 export const studentJoinEligibilityProvider = provider('studentJoinEligibilityProvider', (ref) =>
   guarded(ref, JoinEligibility.allowed, (repository) => repository.getJoinEligibility()),
 );
@@ -127,6 +134,7 @@ registerUserScopedProviders({
   studentScheduleProvider,
   studentHomeworksProvider,
   studentHomeworkWorkspaceProvider,
+  studentGamesProvider,
   studentClassesProvider,
   studentVocabDecksProvider,
 });
