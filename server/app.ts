@@ -19,6 +19,9 @@ import { registerNotificationSettingsRoutes } from './routes/notificationSetting
 import { registerPushNotificationRoutes } from './routes/pushNotifications';
 import { registerStudentRoutes } from './routes/student';
 import { registerRatingRoutes } from './routes/ratings';
+import { registerParentRoutes } from './routes/parents';
+import { registerBillingRoutes } from './routes/billing';
+import { registerFeedbackRoutes } from './routes/feedback';
 import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
 import { registerGameRoutes } from './routes/games';
 import { registerProgressRoutes } from './routes/progress';
@@ -89,6 +92,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerWebSiteRoutes(app);
   registerStudentRoutes(app, ctx);
   registerRatingRoutes(app, ctx);
+  registerParentRoutes(app, ctx);
+  registerBillingRoutes(app, ctx);
+  registerFeedbackRoutes(app, ctx);
   registerHomeworkReviewRoutes(app, ctx);
   registerGameRoutes(app, ctx);
   registerProgressRoutes(app, ctx);

@@ -141,6 +141,16 @@ export function testControl(baseURL: string) {
       call<{ id: number }>('POST', '/chat/messages', { email, channelId, content }),
     liveCall: (channelId: number, callType: 'direct' | 'group', participantIds: number[]) =>
       call<{ ok: true }>('POST', '/live-calls', { channelId, callType, participantIds }),
+    /** Changes a student's subscription as the school's staff would: plan, stored or effective status. */
+    setSubscription: (change: {
+      studentUserId: number;
+      planCode?: string;
+      status?: string;
+      effectiveStatus?: string | null;
+      hasRecordingGrants?: boolean;
+      /** Takes the student's subscription away altogether. */
+      remove?: boolean;
+    }) => call<Record<string, unknown>>('POST', '/billing/subscription', change),
   };
 }
 

@@ -1,5 +1,6 @@
 import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
 import { provider, providerFamily, type ProviderContainer } from '../../../core/providers/container';
+import { registerChildScopedProviders } from '../../../core/providers/childScopedProviders';
 import { emptyDataFamily } from '../../../core/providers/emptyDataProvider';
 import { stateProvider } from '../../../core/providers/stateProvider';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
@@ -65,4 +66,10 @@ registerUserScopedProviders({
   studentRatingMeProvider,
   studentAchievementsProvider,
   studentLeaderboardProvider,
+});
+
+// A change of the parent's selected child reloads these.
+registerChildScopedProviders({
+  parentRatingMeProvider,
+  parentAchievementsProvider,
 });

@@ -1,4 +1,5 @@
 import type { AreaScreens } from '../../../core/router/screens';
+import { ParentProfileScreen } from '../../parent';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { StudentMoreScreen } from './StudentMoreScreen';
@@ -64,6 +65,6 @@ export const screens: AreaScreens<'student'> = {
     <GamePlayScreen {...args} refreshAfterSubmit={[studentGamesProvider, studentDashboardProvider]} />
   ),
   ...notificationScreens,
-  ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
+  ParentProfileScreen,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
 };
