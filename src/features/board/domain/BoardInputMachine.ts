@@ -12,6 +12,7 @@ import {
   type BoardPoint,
 } from './boardGeometry';
 import { buildShapePreview, draftShapeElement, isShapeLargeEnough } from './boardShapes';
+import { isWritableBoardElement } from './boardElementCodec';
 import { MARKER_OPACITY } from './boardStrokeCodec';
 import type { BoardLaserTrail } from './BoardLaserTrail';
 
@@ -256,7 +257,7 @@ export class BoardInputMachine {
       this.beginDrag(selected, 'resize', p);
       return;
     }
-    const hit = topMovableHitElement(scene.elements, p.x, p.y);
+    const hit = topMovableHitElement(scene.elements.filter(isWritableBoardElement), p.x, p.y);
     if (!hit) {
       scene.selectedElementId = null;
       return;

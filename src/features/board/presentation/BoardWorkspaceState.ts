@@ -1,6 +1,7 @@
 import type { BoardAccess } from '../data/BoardAccess';
 import type { BoardDetail } from '../data/BoardDetail';
 import type { BoardElement } from '../domain/BoardElement';
+import type { BoardInlineTextSession } from '../domain/BoardInlineTextSession';
 import type { BoardLaserTrail } from '../domain/BoardLaserTrail';
 import type { BoardOnlineUser, BoardRemoteCursor } from '../domain/boardPresence';
 import type { BoardStroke } from '../domain/BoardStroke';
@@ -47,6 +48,11 @@ export class BoardWorkspaceState {
   pendingFocusElementId: number | null = null;
   spotlightFlash = false;
   presentationMode = false;
+  /** Counts the changes of the scene lists; the canvas draws the scene anew when it moves. */
+  sceneVersion = 0;
+  textSession: BoardInlineTextSession | null = null;
+  /** What the open text editor holds now; typing changes it without a rebuild. */
+  textDraft: { text: string } | null = null;
 
   constructor(
     readonly boardId: number,
@@ -74,6 +80,7 @@ export class BoardWorkspaceState {
     this.isTeacher = access.isTeacher;
     this.recomputeEditRight();
     if (this.elementId !== null) this.pendingFocusElementId = this.elementId;
+    this.sceneVersion++;
     return true;
   }
 
@@ -104,6 +111,7 @@ export class BoardWorkspaceState {
     this.pendingFocusElementId = null;
     this.selectedElementId = element.id;
     this.viewport.fitToContent(this.canvasSize, [element], []);
+    this.sceneVersion++;
     return true;
   }
 
