@@ -1,6 +1,7 @@
 import type { Provider, ProviderContainer } from '../core/providers/container';
 import { pushBootstrapProvider } from '../core/push/PushService';
 import { sessionCacheListenerProvider } from '../features/auth/providers/sessionCacheListenerProvider';
+import { boardOutboxSyncProvider } from '../features/board';
 import { chatOutboxSyncProvider } from '../features/chat';
 import {
   authRealtimeCleanupProvider,
@@ -64,6 +65,7 @@ const rootServices: Partial<Record<RootServiceName, RootService>> = {
   chatChannelSubscriptionsProvider: rootService(chatChannelSubscriptionsProvider),
   recordingRealtimeProvider: rootService(recordingRealtimeProvider),
   chatOutboxSyncProvider: rootService(chatOutboxSyncProvider),
+  boardOutboxSyncProvider: rootService(boardOutboxSyncProvider),
 };
 
 /** The services that exist, in creation order. */

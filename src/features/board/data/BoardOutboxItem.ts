@@ -61,20 +61,28 @@ export function coalesceBoardOutboxEnqueue(
   list: readonly BoardOutboxItem[],
   item: BoardOutboxItem,
 ): BoardOutboxItem[] {
-  const same = (other: BoardOutboxItem, op: BoardOutboxOp) => other.boardId === item.boardId && other.op === op;
+  const same = (other: BoardOutboxItem, op: BoardOutboxOp) =>
+    other.boardId === item.boardId && other.op === op;
   switch (item.op) {
     case 'strokeEnd':
-      return [...list.filter((o) => !(same(o, 'strokeEnd') && o.clientStrokeId === item.clientStrokeId)), item];
+      return [
+        ...list.filter((o) => !(same(o, 'strokeEnd') && o.clientStrokeId === item.clientStrokeId)),
+        item,
+      ];
     case 'elementAdd':
       if (item.tempElementId === undefined) return [...list, item];
-      return [...list.filter((o) => !(same(o, 'elementAdd') && o.tempElementId === item.tempElementId)), item];
+      return [
+        ...list.filter((o) => !(same(o, 'elementAdd') && o.tempElementId === item.tempElementId)),
+        item,
+      ];
     case 'elementUpdate':
       return [...list.filter((o) => !(same(o, 'elementUpdate') && o.elementId === item.elementId)), item];
     case 'elementDelete': {
       const id = item.elementId;
       const kept = list.filter(
         (o) =>
-          !(same(o, 'elementUpdate') && o.elementId === id) && !(same(o, 'elementAdd') && o.tempElementId === id),
+          !(same(o, 'elementUpdate') && o.elementId === id) &&
+          !(same(o, 'elementAdd') && o.tempElementId === id),
       );
       // An element that never reached the server leaves nothing to delete there.
       return id === undefined || id < 0 ? kept : [...kept, item];

@@ -262,7 +262,11 @@ export class BoardInputMachine {
       scene.selectedElementId = null;
       return;
     }
-    this.beginDrag(hit, isResizableElement(hit) && hitResizeHandle(hit, p.x, p.y, scale) ? 'resize' : 'move', p);
+    this.beginDrag(
+      hit,
+      isResizableElement(hit) && hitResizeHandle(hit, p.x, p.y, scale) ? 'resize' : 'move',
+      p,
+    );
   }
 
   private beginDrag(element: BoardElement, mode: 'move' | 'resize', start: BoardPoint): void {
@@ -296,7 +300,13 @@ export class BoardInputMachine {
     const gesture = this.gesture;
     switch (gesture.kind) {
       case 'shaping':
-        scene.shapePreview = buildShapePreview(this.effects.authorId(), scene.color, p, gesture.start, scene.tool);
+        scene.shapePreview = buildShapePreview(
+          this.effects.authorId(),
+          scene.color,
+          p,
+          gesture.start,
+          scene.tool,
+        );
         change.overlay = true;
         break;
       case 'dragging': {
@@ -334,7 +344,8 @@ export class BoardInputMachine {
   /** Adds a point to the live stroke; false when the stroke is gone (erased, cleared). */
   private appendPoint(strokeId: string, p: BoardPoint): boolean {
     const strokes = this.scene.strokes;
-    if (strokes[this.liveIndex]?.sid !== strokeId) this.liveIndex = strokes.findIndex((s) => s.sid === strokeId);
+    if (strokes[this.liveIndex]?.sid !== strokeId)
+      this.liveIndex = strokes.findIndex((s) => s.sid === strokeId);
     const current = strokes[this.liveIndex];
     if (!current) return false;
     // Points another member's chunk added arrive as a new list: grow from that one.
@@ -354,7 +365,10 @@ export class BoardInputMachine {
         if (scene.laserPoints.length >= 4) {
           const points = [...scene.laserPoints];
           this.effects.sendLaser(points);
-          scene.laserTrails = [...scene.laserTrails, { points, color: LASER_COLOR, startMs: this.effects.nowMs() }];
+          scene.laserTrails = [
+            ...scene.laserTrails,
+            { points, color: LASER_COLOR, startMs: this.effects.nowMs() },
+          ];
           scene.laserPoints = [];
           change.scene = true;
         }
@@ -371,7 +385,8 @@ export class BoardInputMachine {
       case 'drawing': {
         const index = scene.strokes.findIndex((s) => s.sid === gesture.strokeId);
         // The live list becomes the stroke's own: later strokes grow lists of their own.
-        if (index >= 0) scene.strokes[index] = scene.strokes[index]!.copyWith({ points: [...this.livePoints] });
+        if (index >= 0)
+          scene.strokes[index] = scene.strokes[index]!.copyWith({ points: [...this.livePoints] });
         this.livePoints = [];
         scene.activeStrokeId = null;
         change.scene = true;

@@ -5,11 +5,7 @@ import { nextZIndex } from '../domain/BoardInputMachine';
 import { parseHexColor } from '../domain/boardColors';
 import { parseBoardElement, parseBoardElementEvent } from '../domain/boardElementCodec';
 import { parseBoardStrokeElement } from '../domain/boardStrokeCodec';
-import type {
-  BoardElementEvent,
-  BoardHubHandlers,
-  BoardStrokePointsEvent,
-} from '../realtime/boardHubEvents';
+import type { BoardElementEvent, BoardHubHandlers, BoardStrokePointsEvent } from '../realtime/boardHubEvents';
 import { removeWhere, replaceWhere, type BoardSelf } from './BoardWorkspaceController';
 import type { BoardWorkspaceState } from './BoardWorkspaceState';
 
@@ -121,7 +117,14 @@ export function boardLiveHandlers(state: BoardWorkspaceState, deps: BoardLiveDep
         deps.changed(true);
         return;
       }
-      const element = parseBoardElementEvent(e.authorId, e.dataJson, e.elementId, state.elements.length, e.type, null);
+      const element = parseBoardElementEvent(
+        e.authorId,
+        e.dataJson,
+        e.elementId,
+        state.elements.length,
+        e.type,
+        null,
+      );
       if (!element || state.elements.some((x) => x.id === element.id)) return;
       state.elements.push(element);
       state.elements.sort((a, b) => a.zIndex - b.zIndex);
@@ -148,7 +151,12 @@ export function boardLiveHandlers(state: BoardWorkspaceState, deps: BoardLiveDep
         previous,
       );
       if (!element) return;
-      if (previous) replaceWhere(state.elements, (x) => x.id === e.elementId, () => element);
+      if (previous)
+        replaceWhere(
+          state.elements,
+          (x) => x.id === e.elementId,
+          () => element,
+        );
       else state.elements.push(element);
       state.elements.sort((a, b) => a.zIndex - b.zIndex);
       deps.changed(true);
@@ -243,7 +251,11 @@ export function applyOutboxReconcile(
     if (!element) return false;
     if (onScreen) {
       removeWhere(state.elements, (e) => e.id === event.serverElementId);
-      replaceWhere(state.elements, (e) => e.id === temp, () => element);
+      replaceWhere(
+        state.elements,
+        (e) => e.id === temp,
+        () => element,
+      );
       if (state.selectedElementId === temp) state.selectedElementId = element.id;
     } else if (!state.elements.some((e) => e.id === event.serverElementId)) {
       state.elements.push(element);
@@ -255,7 +267,11 @@ export function applyOutboxReconcile(
     const sid = event.clientStrokeId;
     // The hub's echo may have added the stroke under its server id already.
     removeWhere(state.strokes, (s) => s.elementId === event.serverElementId && s.sid !== sid);
-    replaceWhere(state.strokes, (s) => s.sid === sid, (s) => s.copyWith({ elementId: event.serverElementId }));
+    replaceWhere(
+      state.strokes,
+      (s) => s.sid === sid,
+      (s) => s.copyWith({ elementId: event.serverElementId }),
+    );
     state.undo.record({ kind: 'deleteStroke', elementId: event.serverElementId, dataJson: event.dataJson });
     return true;
   }

@@ -15,13 +15,20 @@ function fakeOutbox() {
   let items: BoardOutboxItem[] = [];
   let n = 0;
   const add = (fields: Partial<BoardOutboxItem> & Pick<BoardOutboxItem, 'op'>) => {
-    items = coalesceBoardOutboxEnqueue(items, { localId: String(++n), boardId: 1, createdAtUtc: new Date(), attempts: 0, ...fields });
+    items = coalesceBoardOutboxEnqueue(items, {
+      localId: String(++n),
+      boardId: 1,
+      createdAtUtc: new Date(),
+      attempts: 0,
+      ...fields,
+    });
     return Promise.resolve();
   };
   const outbox: BoardEditOutbox = {
     enqueueStrokeEnd: (_b, brushMode, clientStrokeId, color, dataJson, width, points) =>
       add({ op: 'strokeEnd', brushMode, clientStrokeId, color, dataJson, width, points }),
-    enqueueElementAdd: (_b, dataJson, tempElementId, elementType) => add({ op: 'elementAdd', dataJson, tempElementId, elementType }),
+    enqueueElementAdd: (_b, dataJson, tempElementId, elementType) =>
+      add({ op: 'elementAdd', dataJson, tempElementId, elementType }),
     enqueueElementUpdate: (_b, dataJson, elementId) => add({ op: 'elementUpdate', dataJson, elementId }),
     enqueueElementDelete: (_b, elementId) => add({ op: 'elementDelete', elementId }),
     removePendingForTempElement: (_b, temp) => {
@@ -34,7 +41,10 @@ function fakeOutbox() {
     },
     lowestPendingTempId: () => Math.min(0, ...items.map((i) => i.tempElementId ?? 0)),
   };
-  return { outbox, items: () => items.map((i) => [i.op, i.tempElementId ?? i.elementId ?? i.clientStrokeId]) };
+  return {
+    outbox,
+    items: () => items.map((i) => [i.op, i.tempElementId ?? i.elementId ?? i.clientStrokeId]),
+  };
 }
 
 function setUp({ online = true, elements = [] as ReturnType<typeof testElement>[] } = {}) {
@@ -99,7 +109,10 @@ describe('editing a board', () => {
     expect(state.textSession?.elementId).toBe(-2);
     controller.commitInlineText('Привет');
     await flush();
-    expect(items()).toEqual([['elementAdd', -1], ['elementAdd', -2]]);
+    expect(items()).toEqual([
+      ['elementAdd', -1],
+      ['elementAdd', -2],
+    ]);
     expect(state.elements.find((e) => e.id === -2)!.text).toBe('Привет');
     expect(snacks).toContain('Элемент в очереди — отправим при подключении');
     // Only the text edit is undoable; a creation offline is not.
@@ -121,11 +134,22 @@ describe('editing a board', () => {
     ];
     const online = setUp({ elements: [testElement({ id: 3 }), ...connectors] });
     await online.controller.deleteElementById(3);
-    expect(online.calls).toEqual(['delete 8', 'hub delete 8', 'delete 9', 'hub delete 9', 'delete 3', 'hub delete 3']);
+    expect(online.calls).toEqual([
+      'delete 8',
+      'hub delete 8',
+      'delete 9',
+      'hub delete 9',
+      'delete 3',
+      'hub delete 3',
+    ]);
     expect(online.state.elements).toEqual([]);
     const offline = setUp({ online: false, elements: [testElement({ id: 3 }), ...connectors] });
     await offline.controller.deleteElementById(3);
-    expect(offline.items()).toEqual([['elementDelete', 3], ['elementDelete', 8], ['elementDelete', 9]]);
+    expect(offline.items()).toEqual([
+      ['elementDelete', 3],
+      ['elementDelete', 8],
+      ['elementDelete', 9],
+    ]);
   });
 
   it('deleting a temporary element only drops its queued creation', async () => {
@@ -156,8 +180,18 @@ describe('editing a board', () => {
   });
 
   it.each([
-    ['a transient failure creates the element offline', transient, [-1], 'Элемент в очереди — отправим при подключении'],
-    ['a refusal creates nothing', refused, [], 'Не удалось добавить элемент: ApiException(403): Доступ запрещён.'],
+    [
+      'a transient failure creates the element offline',
+      transient,
+      [-1],
+      'Элемент в очереди — отправим при подключении',
+    ],
+    [
+      'a refusal creates nothing',
+      refused,
+      [],
+      'Не удалось добавить элемент: ApiException(403): Доступ запрещён.',
+    ],
   ])('%s', async (_name, failure, ids, snack) => {
     const { state, controller, snacks, failWhen } = setUp();
     failWhen((c) => (c.startsWith('add') ? failure() : null));
@@ -211,8 +245,18 @@ describe('editing a board', () => {
 describe('the inline text editor', () => {
   it.each([
     ['an empty new text creates nothing', null, '   ', []],
-    ['an empty text element is deleted', testElement({ id: 3, type: 'text', text: 'a' }), '', ['delete 3', 'hub delete 3']],
-    ['an emptied note is kept empty', testElement({ id: 3, type: 'sticky', text: 'a' }), '', ['update 3', 'hub update 3']],
+    [
+      'an empty text element is deleted',
+      testElement({ id: 3, type: 'text', text: 'a' }),
+      '',
+      ['delete 3', 'hub delete 3'],
+    ],
+    [
+      'an emptied note is kept empty',
+      testElement({ id: 3, type: 'sticky', text: 'a' }),
+      '',
+      ['update 3', 'hub update 3'],
+    ],
     ['blanks around a text are removed', null, '  Hi  ', ['add text', 'hub add 50']],
   ])('%s', async (_name, element, text, expected) => {
     const { state, controller, calls } = setUp({ elements: element ? [element] : [] });
@@ -260,13 +304,18 @@ describe('the board live', () => {
   }
   const rect = (id: number, x = 0) => serializeBoardElement(testElement({ id, x }));
 
-  it('ignores events of another board and the user\'s own cursor, laser and join', () => {
+  it("ignores events of another board and the user's own cursor, laser and join", () => {
     const { state, handlers } = live();
     handlers.onElementAdd({ boardId: 2, elementId: 5, type: 'rect', dataJson: rect(5), authorId: 1 });
     handlers.onCursor({ boardId: 1, userId: 7, x: 1, y: 1, displayName: '', color: '#000000' });
     handlers.onLaser({ boardId: 1, userId: 7, points: [0, 0, 1, 1], color: '#ff3b30' });
     handlers.onUserJoined({ boardId: 1, userId: 7, displayName: null, avatarUrl: null });
-    expect([state.elements.length, state.remoteCursors.size, state.laserTrails.length, state.onlineUsers.size]).toEqual([0, 0, 0, 0]);
+    expect([
+      state.elements.length,
+      state.remoteCursors.size,
+      state.laserTrails.length,
+      state.onlineUsers.size,
+    ]).toEqual([0, 0, 0, 0]);
   });
 
   it('adds an element once, adds on an update of an unknown one, and ignores an update without data', () => {
@@ -275,7 +324,10 @@ describe('the board live', () => {
     handlers.onElementAdd({ boardId: 1, elementId: 5, type: 'rect', dataJson: rect(5, 99), authorId: 1 });
     handlers.onElementUpdate({ boardId: 1, elementId: 6, type: 'rect', dataJson: rect(6), authorId: 1 });
     handlers.onElementUpdate({ boardId: 1, elementId: 5, type: 'rect', dataJson: null, authorId: 1 });
-    expect(state.elements.map((e) => [e.id, e.x])).toEqual([[5, 0], [6, 0]]);
+    expect(state.elements.map((e) => [e.id, e.x])).toEqual([
+      [5, 0],
+      [6, 0],
+    ]);
   });
 
   it('keeps 24 cursors, evicting the one seen least recently, and a leave drops its cursor', () => {
@@ -301,7 +353,10 @@ describe('the board live', () => {
   });
 
   it('a lock keeps a teacher editing and turns a student to the hand tool', () => {
-    for (const [isTeacher, canEdit] of [[true, true], [false, false]] as const) {
+    for (const [isTeacher, canEdit] of [
+      [true, true],
+      [false, false],
+    ] as const) {
       const { state, handlers } = live();
       state.isTeacher = isTeacher;
       state.tool = 'pencil';
@@ -320,7 +375,12 @@ describe('the board live', () => {
   it('a spotlight of zoom 10 ends at the largest scale and flashes for a moment', () => {
     const { state, handlers, snacks, timers } = live();
     handlers.onSpotlight({ boardId: 1, viewportX: 5, viewportY: 6, zoom: 10 });
-    expect([state.viewport.offsetX, state.viewport.offsetY, state.viewport.scale, state.spotlightFlash]).toEqual([5, 6, 4, true]);
+    expect([
+      state.viewport.offsetX,
+      state.viewport.offsetY,
+      state.viewport.scale,
+      state.spotlightFlash,
+    ]).toEqual([5, 6, 4, true]);
     expect(snacks).toEqual(['Учитель показал свой вид доски']);
     timers.forEach((t) => t());
     expect(state.spotlightFlash).toBe(false);
@@ -337,16 +397,42 @@ describe('the board live', () => {
 
   it('a flushed element keeps its place and takes the server id; an echo that came first is dropped', () => {
     const { state, handlers } = live();
-    state.elements.push(testElement({ id: 1, zIndex: 0 }), testElement({ id: -1, zIndex: 1 }), testElement({ id: 2, zIndex: 2 }));
+    state.elements.push(
+      testElement({ id: 1, zIndex: 0 }),
+      testElement({ id: -1, zIndex: 1 }),
+      testElement({ id: 2, zIndex: 2 }),
+    );
     handlers.onElementAdd({ boardId: 1, elementId: 60, type: 'rect', dataJson: rect(60), authorId: 7 });
-    applyOutboxReconcile(state, { boardId: 1, op: 'elementAdd', tempElementId: -1, serverElementId: 60, dataJson: rect(60), elementType: 'rect' }, 7);
+    applyOutboxReconcile(
+      state,
+      {
+        boardId: 1,
+        op: 'elementAdd',
+        tempElementId: -1,
+        serverElementId: 60,
+        dataJson: rect(60),
+        elementType: 'rect',
+      },
+      7,
+    );
     expect(state.elements.map((e) => e.id)).toEqual([1, 60, 2]);
   });
 
   it('a flushed stroke takes its id and becomes what undo removes', () => {
     const { state } = live();
     state.strokes.push(testStroke([0, 0, 1, 1], { sid: 'q' }));
-    applyOutboxReconcile(state, { boardId: 1, op: 'strokeEnd', clientStrokeId: 'q', serverElementId: 61, dataJson: '{}', elementType: 'stroke' }, 7);
+    applyOutboxReconcile(
+      state,
+      {
+        boardId: 1,
+        op: 'strokeEnd',
+        clientStrokeId: 'q',
+        serverElementId: 61,
+        dataJson: '{}',
+        elementType: 'stroke',
+      },
+      7,
+    );
     expect(state.strokes[0]!.elementId).toBe(61);
     expect(state.undo.entry).toMatchObject({ kind: 'deleteStroke', elementId: 61 });
   });
@@ -354,8 +440,25 @@ describe('the board live', () => {
   it('appends live points to a stroke on screen, whoever sent them', () => {
     const { state, handlers } = live();
     state.strokes.push(testStroke([0, 0], { sid: 'z' }));
-    handlers.onStrokePoints({ boardId: 1, strokeId: 'z', points: [1, 1, 2, 2], color: '#ff0000', width: 2, authorId: 3 });
-    handlers.onStrokePoints({ boardId: 1, strokeId: 'new', points: [5, 5], color: '#ff0000', width: 4, authorId: 3 });
-    expect(state.strokes.map((s) => s.points)).toEqual([[0, 0, 1, 1, 2, 2], [5, 5]]);
+    handlers.onStrokePoints({
+      boardId: 1,
+      strokeId: 'z',
+      points: [1, 1, 2, 2],
+      color: '#ff0000',
+      width: 2,
+      authorId: 3,
+    });
+    handlers.onStrokePoints({
+      boardId: 1,
+      strokeId: 'new',
+      points: [5, 5],
+      color: '#ff0000',
+      width: 4,
+      authorId: 3,
+    });
+    expect(state.strokes.map((s) => s.points)).toEqual([
+      [0, 0, 1, 1, 2, 2],
+      [5, 5],
+    ]);
   });
 });

@@ -13,7 +13,7 @@ import { parseBoardElement, serializeBoardElement } from '../domain/boardElement
 import { hitTestStroke, topHitElement, type BoardPoint } from '../domain/boardGeometry';
 import { serializeBoardStroke, type BoardBrushMode } from '../domain/boardStrokeCodec';
 import { simplifyStrokePoints } from '../domain/simplifyStrokePoints';
-import type { BoardWorkspaceState } from './BoardWorkspaceState';
+import { BoardTextDraft, type BoardWorkspaceState } from './BoardWorkspaceState';
 
 /** What editing sends over REST. */
 export interface BoardEditRepository {
@@ -28,8 +28,20 @@ export interface BoardEditHub {
   elementAdd(boardId: number, elementId: number, type: string, dataJson: string): Promise<void>;
   elementUpdate(boardId: number, elementId: number, dataJson: string): Promise<void>;
   elementDelete(boardId: number, elementId: number): Promise<void>;
-  strokeEnd(boardId: number, strokeId: string, points: readonly number[], color: string, width: number): Promise<void>;
-  strokePoints(boardId: number, strokeId: string, points: readonly number[], color: string, width: number): Promise<void>;
+  strokeEnd(
+    boardId: number,
+    strokeId: string,
+    points: readonly number[],
+    color: string,
+    width: number,
+  ): Promise<void>;
+  strokePoints(
+    boardId: number,
+    strokeId: string,
+    points: readonly number[],
+    color: string,
+    width: number,
+  ): Promise<void>;
   cursorMove(boardId: number, x: number, y: number, displayName: string, color: string): Promise<void>;
   laser(boardId: number, points: readonly number[]): Promise<void>;
   spotlight(boardId: number, offsetX: number, offsetY: number, zoom: number): Promise<void>;
@@ -46,7 +58,12 @@ export interface BoardEditOutbox {
     width: number,
     points: readonly number[],
   ): Promise<void>;
-  enqueueElementAdd(boardId: number, dataJson: string, tempElementId: number, elementType: string): Promise<void>;
+  enqueueElementAdd(
+    boardId: number,
+    dataJson: string,
+    tempElementId: number,
+    elementType: string,
+  ): Promise<void>;
   enqueueElementUpdate(boardId: number, dataJson: string, elementId: number): Promise<void>;
   enqueueElementDelete(boardId: number, elementId: number): Promise<void>;
   removePendingForTempElement(boardId: number, tempElementId: number): Promise<void>;
@@ -184,7 +201,11 @@ export class BoardWorkspaceController implements BoardInputEffects {
         this.deps.hub().strokeEnd(this.boardId, strokeId, simplified.points, color, simplified.width),
       );
       if (!this.deps.isShown()) return;
-      replaceWhere(state.strokes, (s) => s.sid === strokeId, (s) => s.copyWith({ elementId: added.id }));
+      replaceWhere(
+        state.strokes,
+        (s) => s.sid === strokeId,
+        (s) => s.copyWith({ elementId: added.id }),
+      );
       state.undo.record({ kind: 'deleteStroke', elementId: added.id, dataJson: json });
       this.deps.changed(true);
     } catch (error) {
@@ -198,7 +219,15 @@ export class BoardWorkspaceController implements BoardInputEffects {
     const json = serializeBoardStroke(stroke, brushMode);
     await this.deps
       .outbox()
-      .enqueueStrokeEnd(this.boardId, brushMode, stroke.sid, colorToHex(stroke.color), json, stroke.width, stroke.points);
+      .enqueueStrokeEnd(
+        this.boardId,
+        brushMode,
+        stroke.sid,
+        colorToHex(stroke.color),
+        json,
+        stroke.width,
+        stroke.points,
+      );
     if (this.deps.isShown()) this.deps.snack(QUEUED_STROKE, QUEUED_MS);
   }
 
@@ -275,7 +304,13 @@ export class BoardWorkspaceController implements BoardInputEffects {
   }
 
   placeStickyAt(p: BoardPoint): void {
-    const draft = draftStickyElement(this.authorId(), this.state.color, nextZIndex(this.state.elements), p.x, p.y);
+    const draft = draftStickyElement(
+      this.authorId(),
+      this.state.color,
+      nextZIndex(this.state.elements),
+      p.x,
+      p.y,
+    );
     void this.persistNewElement(draft).then((created) => {
       if (!created || !this.deps.isShown()) return;
       this.openInlineText(BoardInlineTextSession.fromElement(created, true));
@@ -294,7 +329,13 @@ export class BoardWorkspaceController implements BoardInputEffects {
       if (!file || !this.deps.isShown()) return;
       const url = await this.deps.repository().uploadImage(this.boardId, file);
       if (!this.deps.isShown()) return;
-      const draft = draftImageElement(this.authorId(), url, nextZIndex(this.state.elements), p.x - 150, p.y - 100);
+      const draft = draftImageElement(
+        this.authorId(),
+        url,
+        nextZIndex(this.state.elements),
+        p.x - 150,
+        p.y - 100,
+      );
       const created = await this.persistNewElement(draft);
       if (created && this.deps.isShown()) {
         this.state.tool = 'hand';
@@ -352,7 +393,11 @@ export class BoardWorkspaceController implements BoardInputEffects {
     }
     const json = serializeBoardElement(element);
     if (!this.deps.isShown()) return;
-    replaceWhere(state.elements, (e) => e.id === element.id, () => element);
+    replaceWhere(
+      state.elements,
+      (e) => e.id === element.id,
+      () => element,
+    );
     this.deps.changed(true);
     const outbox = this.deps.outbox();
     if (element.id < 0) return outbox.enqueueElementAdd(this.boardId, json, element.id, element.type);
@@ -488,7 +533,7 @@ export class BoardWorkspaceController implements BoardInputEffects {
   }
 
   openInlineText(session: BoardInlineTextSession): void {
-    this.state.textDraft = { text: session.text };
+    this.state.textDraft = new BoardTextDraft(session.text);
     this.state.textSession = session;
     this.deps.changed(false);
   }
@@ -516,7 +561,14 @@ export class BoardWorkspaceController implements BoardInputEffects {
       return;
     }
     if (text === '') return;
-    const draft = draftTextElement(this.authorId(), state.color, text, nextZIndex(state.elements), session.x, session.y);
+    const draft = draftTextElement(
+      this.authorId(),
+      state.color,
+      text,
+      nextZIndex(state.elements),
+      session.x,
+      session.y,
+    );
     void this.persistNewElement(draft);
   }
 

@@ -12,6 +12,15 @@ import { newBoardCursorSendState } from '../domain/boardCursorThrottle';
 import { boardSceneFromDetail } from '../domain/boardSceneFromDetail';
 
 const STALE_CURSOR_MS = 5000;
+
+/** What the open text editor holds now; typing changes it without a rebuild. */
+export class BoardTextDraft {
+  constructor(public text: string) {}
+
+  set(text: string): void {
+    this.text = text;
+  }
+}
 const LASER_TRAIL_MS = 2000;
 
 /**
@@ -52,7 +61,7 @@ export class BoardWorkspaceState {
   sceneVersion = 0;
   textSession: BoardInlineTextSession | null = null;
   /** What the open text editor holds now; typing changes it without a rebuild. */
-  textDraft: { text: string } | null = null;
+  textDraft: BoardTextDraft | null = null;
 
   constructor(
     readonly boardId: number,
@@ -61,6 +70,34 @@ export class BoardWorkspaceState {
 
   setNetworkOnline(online: boolean): void {
     this.networkOnline = online;
+  }
+
+  setHubConnected(connected: boolean): void {
+    this.hubConnected = connected;
+  }
+
+  /** Marks the board joined for this screen; false when it was already. */
+  markHubJoined(): boolean {
+    if (this.hubJoined) return false;
+    this.hubJoined = true;
+    return true;
+  }
+
+  chooseTool(tool: BoardTool): void {
+    this.tool = tool;
+  }
+
+  chooseColor(argb: number): void {
+    this.color = argb;
+  }
+
+  setPresentationMode(on: boolean): void {
+    this.presentationMode = on;
+  }
+
+  /** The scene lists changed: the canvas draws them anew. */
+  bumpScene(): void {
+    this.sceneVersion++;
   }
 
   /** While set, no cursor move is sent. */

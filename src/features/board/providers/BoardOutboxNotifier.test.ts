@@ -16,8 +16,16 @@ import {
   pendingBoardOutboxForBoard,
   type BoardOutboxItem,
 } from '../data/BoardOutboxItem';
-import { boardHubConnStateProvider, boardHubServiceProvider, type BoardHubService } from '../realtime/BoardHubService';
-import { boardOutboxProvider, boardOutboxReconcileProvider, boardOutboxSyncProvider } from './BoardOutboxNotifier';
+import {
+  boardHubConnStateProvider,
+  boardHubServiceProvider,
+  type BoardHubService,
+} from '../realtime/BoardHubService';
+import {
+  boardOutboxProvider,
+  boardOutboxReconcileProvider,
+  boardOutboxSyncProvider,
+} from './BoardOutboxNotifier';
 import { boardRepositoryProvider } from './boardProviders';
 
 const at = new Date('2026-12-01T10:00:00Z');
@@ -33,19 +41,58 @@ const item = (fields: Partial<BoardOutboxItem>): BoardOutboxItem => ({
 describe('queuing board operations', () => {
   const ids = (list: readonly BoardOutboxItem[]) => list.map((i) => i.localId);
   it.each([
-    ['the same stroke twice leaves the later at the end', [item({ localId: 'a', op: 'strokeEnd', clientStrokeId: 's' }), item({ localId: 'b' , elementId: 3 })], item({ localId: 'c', op: 'strokeEnd', clientStrokeId: 's' }), ['b', 'c']],
-    ['two adds of one temporary id collapse', [item({ localId: 'a', op: 'elementAdd', tempElementId: -1 })], item({ localId: 'b', op: 'elementAdd', tempElementId: -1 }), ['b']],
-    ['two adds without a temporary id are both kept', [item({ localId: 'a', op: 'elementAdd' })], item({ localId: 'b', op: 'elementAdd' }), ['a', 'b']],
-    ['an update of one element on another board is not replaced', [item({ localId: 'a', boardId: 2, elementId: 7 })], item({ localId: 'b', elementId: 7 }), ['a', 'b']],
-    ['deleting a temporary element removes its add and updates and queues nothing', [item({ localId: 'a', op: 'elementAdd', tempElementId: -3 }), item({ localId: 'b', elementId: -3 })], item({ localId: 'c', op: 'elementDelete', elementId: -3 }), []],
-    ['deleting a server element drops its updates and queues the delete', [item({ localId: 'a', elementId: 9 }), item({ localId: 'b', elementId: 8 })], item({ localId: 'c', op: 'elementDelete', elementId: 9 }), ['b', 'c']],
+    [
+      'the same stroke twice leaves the later at the end',
+      [item({ localId: 'a', op: 'strokeEnd', clientStrokeId: 's' }), item({ localId: 'b', elementId: 3 })],
+      item({ localId: 'c', op: 'strokeEnd', clientStrokeId: 's' }),
+      ['b', 'c'],
+    ],
+    [
+      'two adds of one temporary id collapse',
+      [item({ localId: 'a', op: 'elementAdd', tempElementId: -1 })],
+      item({ localId: 'b', op: 'elementAdd', tempElementId: -1 }),
+      ['b'],
+    ],
+    [
+      'two adds without a temporary id are both kept',
+      [item({ localId: 'a', op: 'elementAdd' })],
+      item({ localId: 'b', op: 'elementAdd' }),
+      ['a', 'b'],
+    ],
+    [
+      'an update of one element on another board is not replaced',
+      [item({ localId: 'a', boardId: 2, elementId: 7 })],
+      item({ localId: 'b', elementId: 7 }),
+      ['a', 'b'],
+    ],
+    [
+      'deleting a temporary element removes its add and updates and queues nothing',
+      [item({ localId: 'a', op: 'elementAdd', tempElementId: -3 }), item({ localId: 'b', elementId: -3 })],
+      item({ localId: 'c', op: 'elementDelete', elementId: -3 }),
+      [],
+    ],
+    [
+      'deleting a server element drops its updates and queues the delete',
+      [item({ localId: 'a', elementId: 9 }), item({ localId: 'b', elementId: 8 })],
+      item({ localId: 'c', op: 'elementDelete', elementId: 9 }),
+      ['b', 'c'],
+    ],
   ])('%s', (_name, list, next, expected) => {
     expect(ids(coalesceBoardOutboxEnqueue(list, next))).toEqual(expected);
   });
 
   it('stores and reads back the queue, refusing a value of the wrong type', () => {
     const list = [
-      item({ localId: 'a', op: 'strokeEnd', clientStrokeId: 's', points: [1, 2.5], color: '#000000', width: 3, brushMode: 'pencil', dataJson: '{}' }),
+      item({
+        localId: 'a',
+        op: 'strokeEnd',
+        clientStrokeId: 's',
+        points: [1, 2.5],
+        color: '#000000',
+        width: 3,
+        brushMode: 'pencil',
+        dataJson: '{}',
+      }),
       item({ localId: 'b', op: 'elementAdd', tempElementId: -2, elementType: 'sticky', dataJson: '{"x":1}' }),
     ];
     expect(decodeBoardOutbox(encodeBoardOutbox(list))).toEqual(list);
@@ -86,7 +133,10 @@ async function boardDevice() {
       overrideWithValue(networkMonitorProvider, network),
       overrideWithValue(boardRepositoryProvider, repository as unknown as BoardRepository),
       overrideWithValue(boardHubServiceProvider, hub as unknown as BoardHubService),
-      overrideWith(authControllerProvider.notifier, (ref) => new FakeSession(ref) as unknown as AuthController),
+      overrideWith(
+        authControllerProvider.notifier,
+        (ref) => new FakeSession(ref) as unknown as AuthController,
+      ),
     ]);
     const session = container.read(authControllerProvider.notifier) as unknown as FakeSession;
     session.set(signedInAs(userId));
@@ -165,7 +215,10 @@ describe('the board outbox', () => {
     await device.online(true);
     hubState.set('connected');
     await vi.waitFor(() => expect(items()).toEqual([]));
-    expect(container.read(boardOutboxReconcileProvider)).toMatchObject({ tempElementId: -4, serverElementId: 100 });
+    expect(container.read(boardOutboxReconcileProvider)).toMatchObject({
+      tempElementId: -4,
+      serverElementId: 100,
+    });
   });
 
   it('drops an update of a temporary id without a call, and keeps what was queued during a flush', async () => {
@@ -173,7 +226,7 @@ describe('the board outbox', () => {
     const { outbox, hubState, items } = device.run();
     await outbox.enqueueElementUpdate(1, '{}', -2);
     await outbox.enqueueElementUpdate(1, '{}', 5);
-    let queuedDuring: Promise<void> | null = null;
+    let queuedDuring = null as Promise<void> | null;
     device.failWhen((call) => {
       if (call === 'update 1 5' && !queuedDuring) queuedDuring = outbox.enqueueElementDelete(1, 9);
       return null;

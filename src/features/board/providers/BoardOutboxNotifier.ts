@@ -20,7 +20,10 @@ import {
 import { boardHubConnStateProvider, boardHubServiceProvider } from '../realtime/BoardHubService';
 import { boardRepositoryProvider } from './boardProviders';
 
-const codec: OutboxCodec<BoardOutboxItem> = { encode: encodeBoardOutbox, decode: (t) => decodeBoardOutbox(t) };
+const codec: OutboxCodec<BoardOutboxItem> = {
+  encode: encodeBoardOutbox,
+  decode: (t) => decodeBoardOutbox(t),
+};
 
 /** The last published swap of a temporary id for a server id; every publication is a new value. */
 export const boardOutboxReconcileProvider = stateProvider<BoardOutboxReconcileEvent | null>(
@@ -93,7 +96,14 @@ export class BoardOutboxNotifier extends Notifier<readonly BoardOutboxItem[]> {
     points: readonly number[],
   ): Promise<void> {
     return this.enqueue(
-      this.fresh(boardId, 'strokeEnd', { brushMode, clientStrokeId, color, dataJson, width, points: [...points] }),
+      this.fresh(boardId, 'strokeEnd', {
+        brushMode,
+        clientStrokeId,
+        color,
+        dataJson,
+        width,
+        points: [...points],
+      }),
     );
   }
 
@@ -111,13 +121,17 @@ export class BoardOutboxNotifier extends Notifier<readonly BoardOutboxItem[]> {
 
   removePendingForTempElement(boardId: number, tempElementId: number): Promise<void> {
     return this.change((list) =>
-      list.filter((i) => !(i.boardId === boardId && i.op === 'elementAdd' && i.tempElementId === tempElementId)),
+      list.filter(
+        (i) => !(i.boardId === boardId && i.op === 'elementAdd' && i.tempElementId === tempElementId),
+      ),
     );
   }
 
   removePendingStroke(boardId: number, clientStrokeId: string): Promise<void> {
     return this.change((list) =>
-      list.filter((i) => !(i.boardId === boardId && i.op === 'strokeEnd' && i.clientStrokeId === clientStrokeId)),
+      list.filter(
+        (i) => !(i.boardId === boardId && i.op === 'strokeEnd' && i.clientStrokeId === clientStrokeId),
+      ),
     );
   }
 
@@ -125,7 +139,8 @@ export class BoardOutboxNotifier extends Notifier<readonly BoardOutboxItem[]> {
   lowestPendingTempId(boardId: number): number {
     let lowest = 0;
     for (const item of this.state) {
-      if (item.boardId === boardId && item.tempElementId !== undefined) lowest = Math.min(lowest, item.tempElementId);
+      if (item.boardId === boardId && item.tempElementId !== undefined)
+        lowest = Math.min(lowest, item.tempElementId);
     }
     return lowest;
   }
@@ -178,10 +193,23 @@ export class BoardOutboxNotifier extends Notifier<readonly BoardOutboxItem[]> {
     switch (item.op) {
       case 'strokeEnd': {
         const { clientStrokeId, points, color, width, dataJson } = item;
-        if (clientStrokeId === undefined || !points || color === undefined || width === undefined || !dataJson)
+        if (
+          clientStrokeId === undefined ||
+          !points ||
+          color === undefined ||
+          width === undefined ||
+          !dataJson
+        )
           throw new NothingToSend();
         const added = await repository.addElement(board, dataJson, 'stroke');
-        this.publish({ boardId: board, op: 'strokeEnd', clientStrokeId, serverElementId: added.id, dataJson, elementType: 'stroke' });
+        this.publish({
+          boardId: board,
+          op: 'strokeEnd',
+          clientStrokeId,
+          serverElementId: added.id,
+          dataJson,
+          elementType: 'stroke',
+        });
         await bestEffort(hub.strokeEnd(board, clientStrokeId, points, color, width));
         return;
       }
@@ -189,7 +217,14 @@ export class BoardOutboxNotifier extends Notifier<readonly BoardOutboxItem[]> {
         const { elementType, dataJson, tempElementId } = item;
         if (!elementType || dataJson === undefined || tempElementId === undefined) throw new NothingToSend();
         const added = await repository.addElement(board, dataJson, elementType);
-        this.publish({ boardId: board, op: 'elementAdd', tempElementId, serverElementId: added.id, dataJson, elementType });
+        this.publish({
+          boardId: board,
+          op: 'elementAdd',
+          tempElementId,
+          serverElementId: added.id,
+          dataJson,
+          elementType,
+        });
         await bestEffort(hub.elementAdd(board, added.id, elementType, dataJson));
         return;
       }
@@ -215,7 +250,10 @@ export class BoardOutboxNotifier extends Notifier<readonly BoardOutboxItem[]> {
   }
 }
 
-export const boardOutboxProvider = notifierProvider('boardOutboxProvider', (ref) => new BoardOutboxNotifier(ref));
+export const boardOutboxProvider = notifierProvider(
+  'boardOutboxProvider',
+  (ref) => new BoardOutboxNotifier(ref),
+);
 
 /** Sends the queue when the device comes online and whenever the board hub connects. */
 export const boardOutboxSyncProvider = provider<null>('boardOutboxSyncProvider', (ref) => {

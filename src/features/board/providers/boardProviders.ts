@@ -1,5 +1,6 @@
 import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
+import { getImagePicker } from '../../../platform/imagePicker/getImagePicker';
 import { getSystemUi } from '../../../platform/systemUi/getSystemUi';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { watchAuthenticatedStudentId } from '../../student';
@@ -43,3 +44,6 @@ export const boardTemplatesProvider = provider('boardTemplatesProvider', async (
 
 /** The system bars, hidden while a board is open; tests bind the in-memory form. */
 export const systemUiModeProvider = provider('systemUiMode', () => getSystemUi());
+
+/** The photo picker of image elements; tests bind the in-memory form. */
+export const boardImagePickerProvider = provider('boardImagePicker', () => getImagePicker());

@@ -52,7 +52,13 @@ describe('the board hub service', () => {
     };
     hub().loseSocket();
     hub().reconnect();
-    await vi.waitFor(() => expect(joins().slice(3)).toEqual([['JoinBoard', 3], ['JoinBoard', 4], ['JoinBoard', 5]]));
+    await vi.waitFor(() =>
+      expect(joins().slice(3)).toEqual([
+        ['JoinBoard', 3],
+        ['JoinBoard', 4],
+        ['JoinBoard', 5],
+      ]),
+    );
   });
 
   it('forgets a board left after the connection dropped', async () => {
@@ -102,7 +108,11 @@ describe('the board hub service', () => {
       { boardId: 1, userId: 2, x: 0, y: 0, displayName: '', color: '#64748b' },
     ],
     ['board.laser', { boardId: 1 }, { boardId: 1, userId: 0, points: [], color: '#ff3b30' }],
-    ['board.userJoined', { boardId: 1, userId: 3 }, { boardId: 1, userId: 3, displayName: null, avatarUrl: null }],
+    [
+      'board.userJoined',
+      { boardId: 1, userId: 3 },
+      { boardId: 1, userId: 3, displayName: null, avatarUrl: null },
+    ],
   ])('reads %s with its defaults', async (event, payload, record) => {
     const { service, hub } = setUp();
     const { calls, handlers } = recordingHandlers();

@@ -169,18 +169,18 @@ export const readBoardLaserEvent = (json: Payload): BoardLaserEvent => ({
 
 /** What a joining screen does with each event; only the set of the last join is called. */
 export interface BoardHubHandlers {
-  onClear(event: BoardClearEvent): void;
-  onCursor(event: BoardCursorEvent): void;
-  onElementAdd(event: BoardElementEvent): void;
-  onElementDelete(event: BoardElementEvent): void;
-  onElementUpdate(event: BoardElementEvent): void;
-  onLaser(event: BoardLaserEvent): void;
-  onLock(event: BoardLockEvent): void;
-  onSpotlight(event: BoardSpotlightEvent): void;
-  onStrokeEnd(event: BoardStrokePointsEvent): void;
-  onStrokePoints(event: BoardStrokePointsEvent): void;
-  onUserJoined(event: BoardUserEvent): void;
-  onUserLeft(event: BoardUserEvent): void;
+  readonly onClear: (event: BoardClearEvent) => void;
+  readonly onCursor: (event: BoardCursorEvent) => void;
+  readonly onElementAdd: (event: BoardElementEvent) => void;
+  readonly onElementDelete: (event: BoardElementEvent) => void;
+  readonly onElementUpdate: (event: BoardElementEvent) => void;
+  readonly onLaser: (event: BoardLaserEvent) => void;
+  readonly onLock: (event: BoardLockEvent) => void;
+  readonly onSpotlight: (event: BoardSpotlightEvent) => void;
+  readonly onStrokeEnd: (event: BoardStrokePointsEvent) => void;
+  readonly onStrokePoints: (event: BoardStrokePointsEvent) => void;
+  readonly onUserJoined: (event: BoardUserEvent) => void;
+  readonly onUserLeft: (event: BoardUserEvent) => void;
 }
 
 type Route = {

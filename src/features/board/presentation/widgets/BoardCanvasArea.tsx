@@ -1,29 +1,37 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { Box } from '@mui/material';
+import type { BoardInputChange, BoardPointer, BoardPointerKind } from '../../domain/BoardInputMachine';
 import { BoardViewportGesture } from '../../domain/BoardViewportGesture';
-import type { BoardWorkspaceState } from '../BoardWorkspaceState';
+import type { BoardWorkspaceController } from '../BoardWorkspaceController';
 import { BoardCanvas } from './BoardCanvas';
 import type { BoardCanvasPainter } from './BoardCanvasPainter';
 import type { BoardImageFetch } from './BoardImageCache';
 import { exposeBoardBenchHooks } from './boardBenchHooks';
 
 export interface BoardCanvasAreaProps {
-  readonly state: BoardWorkspaceState;
+  readonly controller: BoardWorkspaceController;
   readonly fetchImageBytes: BoardImageFetch;
   /** Rebuilds the screen after a change of its state. */
   readonly rebuild: () => void;
+  /** What lies over the canvas: the live overlays, the text editor, the pill. */
+  readonly children?: ReactNode;
 }
 
 const LINE_PIXELS = 16;
 
+const pointerKind = (type: string): BoardPointerKind =>
+  type === 'pen' ? 'pen' : type === 'touch' ? 'touch' : 'mouse';
+
 /**
- * The canvas with its input: pointers and the wheel pan and zoom the viewport, which the painter
- * follows on the next frame without a rebuild of the screen.
+ * The canvas with its input: pointers go to the board's input machine, the wheel pans and zooms.
+ * A pan, a zoom or the stroke being drawn is followed by the painter on the next frame without a
+ * rebuild of the screen; only a change of the scene rebuilds it.
  */
-export function BoardCanvasArea({ state, fetchImageBytes, rebuild }: BoardCanvasAreaProps) {
+export function BoardCanvasArea({ controller, fetchImageBytes, rebuild, children }: BoardCanvasAreaProps) {
+  const state = controller.state;
   const areaRef = useRef<HTMLDivElement>(null);
   const painterRef = useRef<BoardCanvasPainter | null>(null);
-  const [gesture] = useState(() => new BoardViewportGesture(state.viewport, () => state.tool === 'hand'));
+  const [gesture] = useState(() => new BoardViewportGesture(state.viewport));
 
   useEffect(() => {
     const area = areaRef.current!;
@@ -64,9 +72,35 @@ export function BoardCanvasArea({ state, fetchImageBytes, rebuild }: BoardCanvas
     if (state.pendingFocusElementId !== null && state.tryFocusElement()) rebuild();
   });
 
-  const local = (event: ReactPointerEvent) => {
+  const pointer = (event: ReactPointerEvent): BoardPointer => {
     const rect = areaRef.current!.getBoundingClientRect();
-    return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+    return {
+      id: event.pointerId,
+      kind: pointerKind(event.pointerType),
+      x: event.clientX - rect.left,
+      y: event.clientY - rect.top,
+      radius: Math.max(event.width || 0, event.height || 0) / 2,
+    };
+  };
+  const apply = (change: BoardInputChange) => {
+    if (change.scene) {
+      state.bumpScene();
+      rebuild();
+      return;
+    }
+    const painter = painterRef.current;
+    if (change.overlay) {
+      painter?.refreshOverlay({
+        strokes: state.strokes,
+        elements: state.elements,
+        viewport: state.viewport,
+        shapePreview: state.shapePreview,
+        selectedElementId: state.selectedElementId,
+        activeStrokeId: state.activeStrokeId,
+      });
+    } else if (change.viewport) {
+      painter?.markViewportChanged();
+    }
   };
 
   return (
@@ -80,14 +114,13 @@ export function BoardCanvasArea({ state, fetchImageBytes, rebuild }: BoardCanvas
         touchAction: 'none',
       }}
       onPointerDown={(event) => {
+        if (event.button !== 0 && event.pointerType === 'mouse') return;
         event.currentTarget.setPointerCapture(event.pointerId);
-        gesture.down(event.pointerId, local(event));
+        apply(controller.input.down(pointer(event)));
       }}
-      onPointerMove={(event) => {
-        if (gesture.move(event.pointerId, local(event))) painterRef.current?.markViewportChanged();
-      }}
-      onPointerUp={(event) => gesture.up(event.pointerId)}
-      onPointerCancel={(event) => gesture.up(event.pointerId)}
+      onPointerMove={(event) => apply(controller.input.move(pointer(event)))}
+      onPointerUp={(event) => apply(controller.input.up(pointer(event)))}
+      onPointerCancel={(event) => apply(controller.input.up(pointer(event)))}
     >
       <BoardCanvas
         strokes={state.strokes}
@@ -97,8 +130,10 @@ export function BoardCanvasArea({ state, fetchImageBytes, rebuild }: BoardCanvas
         shapePreview={state.shapePreview}
         selectedElementId={state.selectedElementId}
         activeStrokeId={state.activeStrokeId}
+        sceneVersion={state.sceneVersion}
         painterRef={painterRef}
       />
+      {children}
     </Box>
   );
 }

@@ -65,6 +65,15 @@ export class BoardCanvasPainter {
     this.requestFrame();
   }
 
+  /**
+   * Only what lies over the scene changed (the stroke being drawn, a shape's preview, the
+   * selection): the next frame moves the scene's bitmap and draws the overlay anew.
+   */
+  refreshOverlay(inputs: BoardCanvasInputs): void {
+    this.inputs = inputs;
+    this.requestFrame();
+  }
+
   /** The scene may have changed: the next frame draws it anew. */
   markDirty(): void {
     this.sceneVersion++;
