@@ -271,13 +271,37 @@ describe('shapes, selection, erasing and the laser', () => {
       ['save 5 210,0,100,100 from 200,0'],
     ],
     [
-      'the hand opens a note for editing',
+      'a tap with the hand opens a note for editing',
       'hand',
       [
         ['down', 1, 50, 50],
+        ['move', 1, 53, 53],
         ['up', 1],
       ],
       ['edit 4'],
+    ],
+    [
+      'a pan that starts on a note leaves it closed',
+      'hand',
+      [
+        ['down', 1, 50, 50],
+        ['move', 1, 80, 50],
+        ['up', 1],
+      ],
+      [],
+    ],
+    [
+      'a pinch that starts on a note leaves it closed until a finger taps again',
+      'hand',
+      [
+        ['down', 1, 50, 50],
+        ['down', 2, 90, 50],
+        ['move', 2, 95, 50],
+        ['up', 2],
+        ['move', 1, 70, 50],
+        ['up', 1],
+      ],
+      [],
     ],
     [
       'the eraser erases once per touch',

@@ -76,7 +76,8 @@ export interface BoardInputChange {
 
 type Gesture =
   | { readonly kind: 'idle' }
-  | { readonly kind: 'panning' }
+  /** A tap that stays a tap on a note or a text opens its editor when the finger lifts. */
+  | { readonly kind: 'panning'; tap: BoardElement | null; readonly from: BoardPoint }
   | { readonly kind: 'pinching' }
   | { readonly kind: 'drawing'; readonly strokeId: string }
   | { readonly kind: 'shaping'; readonly start: BoardPoint }
@@ -99,6 +100,8 @@ const CHUNK_VALUES = 8;
 const LASER_FIRST_SEND = 24;
 const LASER_EVERY = 12;
 const DRAG_SLOP = 0.5;
+/** How far a finger may wander, in screen pixels, for a touch to stay a tap. */
+const TAP_SLOP = 6;
 const LASER_COLOR = '#ef4444';
 const shapeTools: ReadonlySet<BoardTool> = new Set(['rect', 'ellipse', 'line', 'arrow']);
 
@@ -139,6 +142,8 @@ export class BoardInputMachine {
 
   down(pointer: BoardPointer): BoardInputChange {
     this.notePointerKind(pointer);
+    // A second finger makes a pinch of it: no tap any more.
+    if (this.gesture.kind === 'panning') this.gesture.tap = null;
     const change = this.endGesture();
     this.pointers.set(pointer.id, { x: pointer.x, y: pointer.y });
     this.view.down(pointer.id, { x: pointer.x, y: pointer.y });
@@ -153,6 +158,13 @@ export class BoardInputMachine {
     this.pointers.set(pointer.id, local);
     change.viewport = this.view.move(pointer.id, local);
     this.effects.maybeSendCursor(local);
+    const gesture = this.gesture;
+    if (
+      gesture.kind === 'panning' &&
+      Math.hypot(local.x - gesture.from.x, local.y - gesture.from.y) > TAP_SLOP
+    ) {
+      gesture.tap = null;
+    }
     if (this.pointers.size === 1) merge(change, this.updateOne(this.toWorld(local)));
     return change;
   }
@@ -226,9 +238,8 @@ export class BoardInputMachine {
       return change;
     }
     if (tool === 'hand') {
-      this.gesture = { kind: 'panning' };
       const hit = edit ? topHitElement(scene.elements, p.x, p.y) : null;
-      if (isEditableText(hit)) this.effects.editElementText(hit);
+      this.gesture = { kind: 'panning', tap: isEditableText(hit) ? hit : null, from: this.focal() };
       return change;
     }
     if (!edit) return change;
@@ -361,6 +372,9 @@ export class BoardInputMachine {
     const scene = this.scene;
     this.gesture = { kind: 'idle' };
     switch (gesture.kind) {
+      case 'panning':
+        if (gesture.tap) this.effects.editElementText(gesture.tap);
+        break;
       case 'lasering':
         if (scene.laserPoints.length >= 4) {
           const points = [...scene.laserPoints];

@@ -115,8 +115,12 @@ export function BoardCanvasArea({ controller, fetchImageBytes, rebuild, children
       }}
       onPointerDown={(event) => {
         if (event.button !== 0 && event.pointerType === 'mouse') return;
-        event.currentTarget.setPointerCapture(event.pointerId);
         apply(controller.input.down(pointer(event)));
+        try {
+          event.currentTarget.setPointerCapture(event.pointerId);
+        } catch {
+          // A touch the browser already ended cannot be captured; its events still come here.
+        }
       }}
       onPointerMove={(event) => apply(controller.input.move(pointer(event)))}
       onPointerUp={(event) => apply(controller.input.up(pointer(event)))}

@@ -15,10 +15,8 @@ export function BoardInlineTextLayer({ controller }: { controller: BoardWorkspac
     <>
       <Box
         data-testid="board-text-dismiss"
-        onPointerDown={(e) => {
-          e.stopPropagation();
-          controller.cancelInlineText();
-        }}
+        // The tap that closes the editor goes on to the board: it may pan, or open another note.
+        onPointerDown={() => controller.cancelInlineText()}
         sx={{ position: 'absolute', inset: 0 }}
       />
       <BoardInlineTextEditor

@@ -52,7 +52,7 @@ export function BoardPresenceChip({
           </Typography>
         )}
         <GroupOutlined aria-hidden sx={{ ml: 0.5, fontSize: 18, color: MUTED }} />
-        <Typography variant="titleSmall" sx={{ ml: 0.25, fontWeight: 700 }}>
+        <Typography variant="titleSmall" component="span" sx={{ ml: 0.25, fontWeight: 700 }}>
           {count}
         </Typography>
       </ButtonBase>
