@@ -72,6 +72,8 @@ export interface BoardInputChange {
   viewport: boolean;
   overlay: boolean;
   scene: boolean;
+  /** A stroke drawn to its end: it joins the scene on top of everything, nothing else changed. */
+  finishedStrokeId: string | null;
 }
 
 type Gesture =
@@ -254,8 +256,9 @@ export class BoardInputMachine {
       this.startSelection(p);
       change.scene = true;
     } else if ((tool === 'pencil' || tool === 'marker') && !this.palmRejected) {
+      // The live stroke has a layer of its own: the scene under it is unchanged.
       this.startStroke(p);
-      change.scene = true;
+      change.overlay = true;
     }
     return change;
   }
@@ -403,7 +406,7 @@ export class BoardInputMachine {
           scene.strokes[index] = scene.strokes[index]!.copyWith({ points: [...this.livePoints] });
         this.livePoints = [];
         scene.activeStrokeId = null;
-        change.scene = true;
+        change.finishedStrokeId = gesture.strokeId;
         this.effects.finishStroke(gesture.strokeId, scene.tool === 'marker' ? 'marker' : 'pencil');
         break;
       }
@@ -425,13 +428,14 @@ export class BoardInputMachine {
 }
 
 function none(): BoardInputChange {
-  return { viewport: false, overlay: false, scene: false };
+  return { viewport: false, overlay: false, scene: false, finishedStrokeId: null };
 }
 
 function merge(into: BoardInputChange, from: BoardInputChange): void {
   into.viewport ||= from.viewport;
   into.overlay ||= from.overlay;
   into.scene ||= from.scene;
+  into.finishedStrokeId ??= from.finishedStrokeId;
 }
 
 /** 0 on an empty board, else one above the highest stacking order. */

@@ -1,6 +1,6 @@
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { isLikelyTransientNetworkError } from '../../../core/api/isLikelyTransientNetworkError';
-import { CrashReporter } from '../../../core/crash/CrashReporter';
+import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
 import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
 import { offlineCacheProvider, type OutboxCodec } from '../../../core/offline/OfflineCache';
 import { provider, type ProviderRef } from '../../../core/providers/container';
@@ -66,7 +66,8 @@ export class BoardOutboxNotifier extends Notifier<readonly BoardOutboxItem[]> {
         (stored) => {
           if (this.userId === userId) this.state = stored;
         },
-        (error: unknown) => CrashReporter.instance.recordError(error, null, { fatal: true }),
+        // The list stays empty; the next change writes over what could not be read.
+        (error: unknown) => CrashReporter.instance.log(`board_outbox_load_failed error=${errorText(error)}`),
       );
   }
 

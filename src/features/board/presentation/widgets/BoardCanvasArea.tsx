@@ -4,6 +4,7 @@ import type { BoardInputChange, BoardPointer, BoardPointerKind } from '../../dom
 import { BoardViewportGesture } from '../../domain/BoardViewportGesture';
 import type { BoardWorkspaceController } from '../BoardWorkspaceController';
 import { BoardCanvas } from './BoardCanvas';
+import { BoardLiveStrokeLayer } from './BoardLiveStrokeLayer';
 import type { BoardCanvasPainter } from './BoardCanvasPainter';
 import type { BoardImageFetch } from './BoardImageCache';
 import { exposeBoardBenchHooks } from './boardBenchHooks';
@@ -31,6 +32,29 @@ export function BoardCanvasArea({ controller, fetchImageBytes, rebuild, children
   const state = controller.state;
   const areaRef = useRef<HTMLDivElement>(null);
   const painterRef = useRef<BoardCanvasPainter | null>(null);
+  const liveRef = useRef<HTMLCanvasElement>(null);
+  const [live, setLive] = useState<BoardLiveStrokeLayer | null>(null);
+  const activeStroke = () => state.strokes.find((s) => s.sid === state.activeStrokeId) ?? null;
+
+  useEffect(() => {
+    const canvas = liveRef.current!;
+    const layer = new BoardLiveStrokeLayer(canvas);
+    const measure = () => {
+      const rect = canvas.getBoundingClientRect();
+      layer.resize(rect.width, rect.height, window.devicePixelRatio || 1);
+      layer.sync(state.strokes.find((s) => s.sid === state.activeStrokeId) ?? null, state.viewport);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(canvas);
+    setLive(layer);
+    return () => observer.disconnect();
+  }, [state]);
+
+  // Every build may start, grow or end the stroke being drawn.
+  useEffect(() => {
+    live?.sync(state.strokes.find((s) => s.sid === state.activeStrokeId) ?? null, state.viewport);
+  });
   const [gesture] = useState(() => new BoardViewportGesture(state.viewport));
 
   useEffect(() => {
@@ -83,13 +107,23 @@ export function BoardCanvasArea({ controller, fetchImageBytes, rebuild, children
     };
   };
   const apply = (change: BoardInputChange) => {
+    if (change.finishedStrokeId !== null) {
+      const stroke = state.strokes.find((s) => s.sid === change.finishedStrokeId);
+      if (stroke) painterRef.current?.appendStroke(stroke);
+      live?.sync(null, state.viewport);
+      if (!change.scene) {
+        rebuild();
+        return;
+      }
+    }
     if (change.scene) {
       state.bumpScene();
       rebuild();
       return;
     }
     const painter = painterRef.current;
-    if (change.overlay) {
+    if (state.activeStrokeId !== null) live?.sync(activeStroke(), state.viewport);
+    if (change.overlay && state.activeStrokeId === null) {
       painter?.refreshOverlay({
         strokes: state.strokes,
         elements: state.elements,
@@ -136,6 +170,11 @@ export function BoardCanvasArea({ controller, fetchImageBytes, rebuild, children
         activeStrokeId={state.activeStrokeId}
         sceneVersion={state.sceneVersion}
         painterRef={painterRef}
+      />
+      <canvas
+        ref={liveRef}
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
       />
       {children}
     </Box>
