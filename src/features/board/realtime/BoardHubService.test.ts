@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HubConnectionState } from '@microsoft/signalr';
+import { HubConnectionState } from '../../../core/signalr/HubConnectionLike';
 import { FakeHubNetwork } from '../../../test/FakeHubConnection';
 import { SignalRConnectionManager } from '../../../core/signalr/SignalRConnectionManager';
 import type { SignalRUiConnState } from '../../../core/signalr/SignalRUiConnState';

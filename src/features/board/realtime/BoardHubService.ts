@@ -1,4 +1,4 @@
-import { HubConnectionState } from '@microsoft/signalr';
+import { HubConnectionState } from '../../../core/signalr/HubConnectionLike';
 import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
 import { provider } from '../../../core/providers/container';
 import { stateProvider } from '../../../core/providers/stateProvider';
