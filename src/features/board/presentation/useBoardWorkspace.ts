@@ -5,11 +5,8 @@ import { useContainer } from '../../../core/providers/react';
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../shared/layout/overlays';
 import { boardOutboxProvider, boardOutboxReconcileProvider } from '../providers/BoardOutboxNotifier';
-import {
-  boardDetailProvider,
-  boardImagePickerProvider,
-  boardRepositoryProvider,
-} from '../providers/boardProviders';
+import { boardDetailProvider, boardImagePickerProvider } from '../providers/boardProviders';
+import { boardRepositoryProvider } from '../providers/boardRepositoryProvider';
 import { boardHubServiceProvider } from '../realtime/BoardHubService';
 import type { BoardHubHandlers } from '../realtime/boardHubEvents';
 import { applyOutboxReconcile, boardLiveHandlers } from './BoardLiveUpdates';

@@ -26,7 +26,7 @@ import {
   boardOutboxReconcileProvider,
   boardOutboxSyncProvider,
 } from './BoardOutboxNotifier';
-import { boardRepositoryProvider } from './boardProviders';
+import { boardRepositoryProvider } from './boardRepositoryProvider';
 
 const at = new Date('2026-12-01T10:00:00Z');
 const item = (fields: Partial<BoardOutboxItem>): BoardOutboxItem => ({

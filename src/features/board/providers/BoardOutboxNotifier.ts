@@ -18,7 +18,7 @@ import {
   type BoardOutboxReconcileEvent,
 } from '../data/BoardOutboxItem';
 import { boardHubConnStateProvider, boardHubServiceProvider } from '../realtime/BoardHubService';
-import { boardRepositoryProvider } from './boardProviders';
+import { boardRepositoryProvider } from './boardRepositoryProvider';
 
 const codec: OutboxCodec<BoardOutboxItem> = {
   encode: encodeBoardOutbox,

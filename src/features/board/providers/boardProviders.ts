@@ -1,4 +1,3 @@
-import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { getImagePicker } from '../../../platform/imagePicker/getImagePicker';
 import { getSystemUi } from '../../../platform/systemUi/getSystemUi';
@@ -6,12 +5,7 @@ import { authControllerProvider } from '../../../core/auth/authControllerProvide
 import { watchAuthenticatedStudentId } from '../../student';
 import { watchAuthenticatedTeacherId } from '../../teacher';
 import { BoardAccess } from '../data/BoardAccess';
-import { BoardRepository } from '../data/BoardRepository';
-
-export const boardRepositoryProvider = provider(
-  'boardRepository',
-  (ref) => new BoardRepository(ref.watch(authRepositoryProvider).api),
-);
+import { boardRepositoryProvider } from './boardRepositoryProvider';
 
 /** Boards are for signed-in students and teachers; both readers watch the sign-in state. */
 function isBoardRole(ref: ProviderRef): boolean {
