@@ -264,14 +264,11 @@ export const boardOutboxSyncProvider = provider<null>('boardOutboxSyncProvider',
       .read(boardOutboxProvider.notifier)
       .flushPending()
       .catch((error: unknown) => CrashReporter.instance.recordError(error));
+  // The online flag starts loading: its first value is a change too.
   ref.onDispose(
-    container.listen(
-      networkOnlineProvider,
-      (_previous, next) => {
-        if (next.status === 'data' && next.value) flush();
-      },
-      { fireImmediately: true },
-    ),
+    container.listen(networkOnlineProvider, (_previous, next) => {
+      if (next.status === 'data' && next.value) flush();
+    }),
   );
   ref.onDispose(
     container.listen(boardHubConnStateProvider, (previous, next) => {
