@@ -69,6 +69,8 @@ function setUp({ online = true, elements = [] as ReturnType<typeof testElement>[
     updateElement: (_b: number, id: number) => call(`update ${id}`),
     deleteElement: (_b: number, id: number) => call(`delete ${id}`),
     uploadImage: () => call('upload', '/api/boards/media/p.png'),
+    clearBoard: () => call('clear'),
+    toggleLock: (_b: number, locked: boolean) => call(`lock ${locked}`, locked),
   };
   const hub = {
     elementAdd: (_b: number, id: number) => call(`hub add ${id}`),
@@ -79,7 +81,11 @@ function setUp({ online = true, elements = [] as ReturnType<typeof testElement>[
     cursorMove: () => call('hub cursor'),
     laser: () => call('hub laser'),
     spotlight: () => call('hub spotlight'),
+    lock: (_b: number, locked: boolean) => call(`hub lock ${locked}`),
+    clear: () => call('hub clear'),
   };
+  let answer = true;
+  const copied: string[] = [];
   const { outbox, items } = fakeOutbox();
   const snacks: string[] = [];
   const controller = new BoardWorkspaceController(state, {
@@ -92,8 +98,23 @@ function setUp({ online = true, elements = [] as ReturnType<typeof testElement>[
     isShown: () => true,
     invalidateDetail: () => calls.push('invalidate'),
     chooseImage: () => Promise.resolve(new Blob(['x'])),
+    confirm: () => Promise.resolve(answer),
+    copyText: (text) => {
+      copied.push(text);
+      return Promise.resolve();
+    },
+    webBaseUrl: 'https://lumo.test/',
   });
-  return { state, controller, calls, snacks, items, failWhen: (rule: typeof fail) => (fail = rule) };
+  return {
+    state,
+    controller,
+    calls,
+    snacks,
+    items,
+    copied,
+    failWhen: (rule: typeof fail) => (fail = rule),
+    answer: (yes: boolean) => (answer = yes),
+  };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -239,6 +260,76 @@ describe('editing a board', () => {
     expect(offline.snacks).toEqual(['Штрих в очереди — отправим при подключении']);
     expect(offline.state.strokes.map((s) => s.sid)).toEqual(['b']);
     expect(offline.state.undo.entry).toBeNull();
+  });
+});
+
+describe('the zoom pill and the layers sheet', () => {
+  it.each([
+    ['zoom out at the smallest scale', 0.1, 'out', 0.1],
+    ['zoom in at the largest scale', 4, 'in', 4],
+    ['back to 100 %', 2.5, 'reset', 1],
+    ['zoom in', 1, 'in', 1.2],
+  ] as const)('%s', (_name, scale, action, expected) => {
+    const { state, controller } = setUp();
+    state.measureCanvas({ width: 400, height: 300 });
+    state.viewport.scale = scale;
+    controller.zoom(action);
+    expect(state.viewport.scale).toBeCloseTo(expected, 9);
+  });
+
+  it('does nothing before the canvas has a width', () => {
+    const { state, controller } = setUp();
+    state.viewport.scale = 2;
+    controller.zoom('reset');
+    expect(state.viewport.scale).toBe(2);
+  });
+
+  it('a picked layer is selected with the select tool and fitted into view; a viewer keeps the hand', () => {
+    for (const canEdit of [true, false]) {
+      const { state, controller } = setUp({ elements: [testElement({ id: 3, x: 1000, y: 1000 })] });
+      state.canEdit = canEdit;
+      state.measureCanvas({ width: 400, height: 300 });
+      controller.selectLayerElement(3);
+      controller.selectLayerElement(99);
+      expect([state.selectedElementId, state.tool]).toEqual([3, canEdit ? 'select' : 'hand']);
+      const centre = state.viewport.worldToScreen({ x: 1050, y: 1030 });
+      expect([Math.round(centre.x), Math.round(centre.y)]).toEqual([200, 150]);
+    }
+  });
+});
+
+describe('the teacher menu', () => {
+  it('clears the board only on a yes, over REST and then the hub, and empties the undo slot', async () => {
+    const { state, controller, calls, answer } = setUp({ elements: [testElement({ id: 3 })] });
+    state.isTeacher = true;
+    state.undo.record({ kind: 'deleteAdded', elementId: 3 });
+    answer(false);
+    await controller.clearBoard();
+    expect(calls).toEqual([]);
+    answer(true);
+    await controller.clearBoard();
+    expect(calls).toEqual(['clear', 'hub clear', 'invalidate']);
+    expect([state.elements.length, state.undo.entry]).toEqual([0, null]);
+  });
+
+  it('locks with the state the server answers; a failure keeps the lock as it was', async () => {
+    const { state, controller, calls, snacks, failWhen } = setUp();
+    state.isTeacher = true;
+    await controller.toggleLock();
+    expect([state.locked, calls]).toEqual([true, ['lock true', 'hub lock true', 'invalidate']]);
+    failWhen(() => refused());
+    await controller.toggleLock();
+    expect(state.locked).toBe(true);
+    expect(snacks.at(-1)).toMatch(/^Не удалось изменить блокировку: ApiException\(403\)/);
+  });
+
+  it('copies the link of the board, naming the selected element, temporary ids included', async () => {
+    const { state, controller, copied, snacks } = setUp();
+    await controller.copyBoardLink();
+    state.selectedElementId = -2;
+    await controller.copyBoardLink();
+    expect(copied).toEqual(['https://lumo.test/app/boards/1', 'https://lumo.test/app/boards/1?el=-2']);
+    expect(snacks).toEqual(['Ссылка скопирована', 'Ссылка скопирована']);
   });
 });
 

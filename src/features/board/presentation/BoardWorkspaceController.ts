@@ -21,6 +21,8 @@ export interface BoardEditRepository {
   updateElement(boardId: number, elementId: number, dataJson: string): Promise<void>;
   deleteElement(boardId: number, elementId: number): Promise<void>;
   uploadImage(boardId: number, file: Blob): Promise<string>;
+  clearBoard(boardId: number): Promise<void>;
+  toggleLock(boardId: number, isLocked: boolean): Promise<boolean>;
 }
 
 /** What editing sends over the board hub. */
@@ -45,6 +47,8 @@ export interface BoardEditHub {
   cursorMove(boardId: number, x: number, y: number, displayName: string, color: string): Promise<void>;
   laser(boardId: number, points: readonly number[]): Promise<void>;
   spotlight(boardId: number, offsetX: number, offsetY: number, zoom: number): Promise<void>;
+  lock(boardId: number, locked: boolean): Promise<void>;
+  clear(boardId: number): Promise<void>;
 }
 
 /** What editing queues while it cannot send. */
@@ -90,6 +94,11 @@ export interface BoardWorkspaceDeps {
   readonly invalidateDetail: () => void;
   /** The source sheet and the platform's picker: the picked picture, or none. */
   readonly chooseImage: () => Promise<Blob | null>;
+  /** A dialog that answers true only on its confirm button. */
+  readonly confirm?: (title: string, text: string, confirmLabel: string) => Promise<boolean>;
+  readonly copyText?: (text: string) => Promise<void>;
+  /** The web site's origin, for the board link. */
+  readonly webBaseUrl?: string;
   readonly nowMs?: () => number;
   readonly random?: () => number;
 }
@@ -570,6 +579,86 @@ export class BoardWorkspaceController implements BoardInputEffects {
       session.y,
     );
     void this.persistNewElement(draft);
+  }
+
+  /** The element picked in the layers sheet: selected, with the select tool, and fitted into view. */
+  selectLayerElement(elementId: number): void {
+    const state = this.state;
+    const element = this.elementById(elementId);
+    if (!element) return;
+    state.selectedElementId = element.id;
+    // Without the right to edit the tool stays the hand, as everywhere else.
+    if (state.canEdit) state.tool = 'select';
+    if (state.canvasSize.width > 0) state.viewport.fitToContent(state.canvasSize, [element], []);
+    this.deps.changed(true);
+  }
+
+  /** The zoom pill's actions; nothing happens before the canvas has a width. */
+  zoom(action: 'in' | 'out' | 'reset' | 'fit'): void {
+    const { viewport, canvasSize: size, elements, strokes } = this.state;
+    if (!(size.width > 0)) return;
+    if (action === 'in') viewport.zoomIn(size);
+    else if (action === 'out') viewport.zoomOut(size);
+    else if (action === 'reset') viewport.reset100(size);
+    else viewport.fitToContent(size, elements, strokes);
+    this.deps.changed(false);
+  }
+
+  /** The teacher empties the board for everyone, after saying yes. */
+  async clearBoard(): Promise<void> {
+    const state = this.state;
+    if (!state.isTeacher) return;
+    const yes = await this.deps.confirm?.(
+      'Очистить доску?',
+      'Все штрихи и элементы будут удалены. Это действие нельзя отменить.',
+      'Очистить',
+    );
+    if (!yes || !this.deps.isShown()) return;
+    try {
+      await this.deps.repository().clearBoard(this.boardId);
+      await this.deps.hub().clear(this.boardId);
+      if (!this.deps.isShown()) return;
+      state.strokes.length = 0;
+      state.elements.length = 0;
+      state.activeStrokeId = null;
+      state.selectedElementId = null;
+      this.input.resetDrag();
+      state.undo.clear();
+      this.deps.changed(true);
+      this.deps.invalidateDetail();
+    } catch (error) {
+      this.report('Не удалось очистить доску: ', error);
+    }
+  }
+
+  /** The teacher locks the board for the students, or opens it again. */
+  async toggleLock(): Promise<void> {
+    const state = this.state;
+    if (!state.isTeacher) return;
+    try {
+      const locked = await this.deps.repository().toggleLock(this.boardId, !state.locked);
+      await this.deps.hub().lock(this.boardId, locked);
+      if (!this.deps.isShown()) return;
+      state.locked = locked;
+      state.recomputeEditRight();
+      this.deps.changed(false);
+      this.deps.invalidateDetail();
+    } catch (error) {
+      this.report('Не удалось изменить блокировку: ', error);
+    }
+  }
+
+  /** The board's link on the web site, naming the selected element; onto the clipboard. */
+  async copyBoardLink(): Promise<void> {
+    const base = (this.deps.webBaseUrl ?? '').replace(/\/$/, '');
+    const selected = this.state.selectedElementId;
+    const link = `${base}/app/boards/${this.boardId}${selected === null ? '' : `?el=${selected}`}`;
+    try {
+      await this.deps.copyText?.(link);
+      if (this.deps.isShown()) this.deps.snack('Ссылка скопирована', 4000);
+    } catch (error) {
+      this.report('Не удалось скопировать ссылку: ', error);
+    }
   }
 
   /** The teacher shows everyone the view as it is. */

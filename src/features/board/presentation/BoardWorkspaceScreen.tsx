@@ -23,6 +23,7 @@ import { BoardHubBanner } from './widgets/BoardHubBanner';
 import { BoardInlineTextLayer } from './widgets/BoardInlineTextLayer';
 import { BoardLaserOverlay, BoardRemoteCursorsOverlay } from './widgets/BoardLiveOverlays';
 import { BoardToolDock } from './widgets/BoardToolDock';
+import { BoardZoomPill } from './widgets/BoardZoomPill';
 import { BoardWorkspaceActions } from './widgets/BoardWorkspaceActions';
 
 export interface BoardWorkspaceScreenProps {
@@ -192,6 +193,13 @@ function ViewableBoard({
               />
             )}
             <BoardInlineTextLayer controller={controller} />
+            <BoardZoomPill
+              viewport={state.viewport}
+              onZoomIn={() => controller.zoom('in')}
+              onZoomOut={() => controller.zoom('out')}
+              onReset={() => controller.zoom('reset')}
+              onFit={() => controller.zoom('fit')}
+            />
           </BoardCanvasArea>
         </Box>
         {dock}

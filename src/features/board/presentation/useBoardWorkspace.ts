@@ -5,13 +5,19 @@ import { useContainer } from '../../../core/providers/react';
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../shared/layout/overlays';
 import { boardOutboxProvider, boardOutboxReconcileProvider } from '../providers/BoardOutboxNotifier';
-import { boardDetailProvider, boardImagePickerProvider } from '../providers/boardProviders';
+import { AppConfig } from '../../../core/config/AppConfig';
+import {
+  boardClipboardProvider,
+  boardDetailProvider,
+  boardImagePickerProvider,
+} from '../providers/boardProviders';
 import { boardRepositoryProvider } from '../providers/boardRepositoryProvider';
 import { boardHubServiceProvider } from '../realtime/BoardHubService';
 import type { BoardHubHandlers } from '../realtime/boardHubEvents';
 import { applyOutboxReconcile, boardLiveHandlers } from './BoardLiveUpdates';
 import { BoardWorkspaceController, type BoardSelf } from './BoardWorkspaceController';
 import { BoardWorkspaceState } from './BoardWorkspaceState';
+import { confirmBoardDialog } from './widgets/confirmBoardDialog';
 import { pickBoardImagePath, showBoardImageSourceSheet } from './widgets/showBoardImageSourceSheet';
 
 export interface BoardWorkspace {
@@ -54,6 +60,9 @@ export function useBoardWorkspace(boardId: number, elementId: number | null): Bo
         const source = await showBoardImageSourceSheet(overlays);
         return source ? pickBoardImagePath(container.read(boardImagePickerProvider), source) : null;
       },
+      confirm: (title, text, label) => confirmBoardDialog(overlays, title, text, label),
+      copyText: (text) => container.read(boardClipboardProvider).writeText(text),
+      webBaseUrl: AppConfig.webBaseUrl,
     });
     const handlers = boardLiveHandlers(state, {
       self,

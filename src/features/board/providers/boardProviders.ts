@@ -1,4 +1,5 @@
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
+import { getClipboard } from '../../../platform/clipboard/getClipboard';
 import { getImagePicker } from '../../../platform/imagePicker/getImagePicker';
 import { getSystemUi } from '../../../platform/systemUi/getSystemUi';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
@@ -41,3 +42,6 @@ export const systemUiModeProvider = provider('systemUiMode', () => getSystemUi()
 
 /** The photo picker of image elements; tests bind the in-memory form. */
 export const boardImagePickerProvider = provider('boardImagePicker', () => getImagePicker());
+
+/** The system clipboard of the board link; tests bind the in-memory form. */
+export const boardClipboardProvider = provider('boardClipboard', () => getClipboard());
