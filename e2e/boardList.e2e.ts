@@ -13,10 +13,10 @@ test('a teacher picks a class, finds a board by its title and opens it', async (
   await expect(page).toHaveURL(/\/home$/);
   await openInApp(page, '/app/boards');
   await expect(page.getByRole('heading', { name: 'Доски' })).toBeVisible();
-  await expect(page.getByText('2 учеников')).toBeVisible();
-  await page.getByText('English A1 — утро').click();
+  await expect(page.getByText('3 учеников')).toBeVisible();
+  await page.getByText('English B1').click();
   await expect(page).toHaveURL(/\/app\/boards\?classId=1&from=%2Fteacher%2Fmore$/);
-  await expect(page.getByText('Класс: English A1 — утро')).toBeVisible();
+  await expect(page.getByText('Класс: English B1')).toBeVisible();
   const titles = page.getByRole('heading', { level: 2 });
   await expect(titles).toHaveCount(3);
 
@@ -31,7 +31,7 @@ test('a teacher picks a class, finds a board by its title and opens it', async (
   await search.fill('  нет такой ');
   await expect(page.getByText('По запросу «  нет такой » досок не найдено.')).toBeVisible();
   // The figures always cover the whole class.
-  await expect(page.getByText('Досок').locator('..')).toContainText('3');
+  await expect(page.getByText('Досок', { exact: true }).locator('..')).toContainText('3');
 
   await search.fill('');
   await page.getByRole('button', { name: 'А–Я' }).click();
@@ -48,11 +48,14 @@ test('a teacher picks a class, finds a board by its title and opens it', async (
   await expect(page.getByTestId('board-canvas')).toBeVisible();
 });
 
-test('a student sees the classes they are in, without a teacher subtitle of members', async ({ page }) => {
+test("a student sees the classes they are in with their teacher, and boards without the teacher's actions", async ({
+  page,
+}) => {
   await signInAs(page, 'student@lumo.demo');
   await expect(page).toHaveURL(/\/home$/);
   await openInApp(page, '/app/boards');
-  await page.getByText('English A1 — утро').click();
+  await expect(page.getByText('Екатерина Волкова').first()).toBeVisible();
+  await page.getByText('English B1').click();
   await expect(page.getByText('Урок 1: Present Simple')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Действия' })).toHaveCount(0);
 });

@@ -167,3 +167,26 @@ test('presence shows who is on the board, and a cursor goes after five silent se
   await expect(student.page.getByRole('button', { name: '1 на доске' })).toBeVisible();
   await student.context.close();
 });
+
+test('the teacher locks the board from the menu, and clears it only after saying yes', async ({
+  browser,
+}) => {
+  const student = await member(browser, 'student@lumo.demo');
+  const teacher = await member(browser, 'teacher@lumo.demo');
+  await teacher.page.getByRole('button', { name: 'Доска' }).click();
+  await teacher.page.getByRole('menuitem', { name: 'Заблокировать' }).click();
+  await expect(student.page.getByText('Доска заблокирована — только просмотр')).toBeVisible();
+  await expect(student.page.getByRole('button', { name: 'Карандаш' })).toBeDisabled();
+
+  await teacher.page.getByRole('button', { name: 'Доска' }).click();
+  await teacher.page.getByRole('menuitem', { name: 'Очистить доску' }).click();
+  await teacher.page.getByRole('button', { name: 'Отмена' }).click();
+  expect(await sceneCount(student.page)).toBeGreaterThan(0);
+  await teacher.page.getByRole('button', { name: 'Доска' }).click();
+  await teacher.page.getByRole('menuitem', { name: 'Очистить доску' }).click();
+  await teacher.page.getByRole('button', { name: 'Очистить' }).click();
+  await expect.poll(() => sceneCount(student.page)).toBe(0);
+  await expect.poll(() => sceneCount(teacher.page)).toBe(0);
+  await student.context.close();
+  await teacher.context.close();
+});

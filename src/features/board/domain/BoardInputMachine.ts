@@ -2,7 +2,7 @@ import type { BoardElement } from './BoardElement';
 import { BoardStroke } from './BoardStroke';
 import type { BoardTool } from './BoardTool';
 import type { BoardViewport, BoardSize } from './BoardViewport';
-import { BoardViewportGesture } from './BoardViewportGesture';
+import { BoardViewportGesture, focalPoint } from './BoardViewportGesture';
 import {
   applyElementResize,
   hitResizeHandle,
@@ -207,14 +207,9 @@ export class BoardInputMachine {
   }
 
   private focal(): BoardPoint {
-    let x = 0;
-    let y = 0;
-    for (const p of this.pointers.values()) {
-      x += p.x;
-      y += p.y;
-    }
-    return { x: x / this.pointers.size, y: y / this.pointers.size };
+    return focalPoint(this.pointers.values());
   }
+
 
   private startGesture(): BoardInputChange {
     const change = none();
