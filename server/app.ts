@@ -20,6 +20,8 @@ import { registerNotificationSettingsRoutes } from './routes/notificationSetting
 import { registerPushNotificationRoutes } from './routes/pushNotifications';
 import { registerStudentRoutes } from './routes/student';
 import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
+import { registerGameRoutes } from './routes/games';
+import { registerProgressRoutes } from './routes/progress';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
@@ -86,6 +88,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerWebSiteRoutes(app);
   registerStudentRoutes(app, ctx);
   registerHomeworkReviewRoutes(app, ctx);
+  registerGameRoutes(app, ctx);
+  registerProgressRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));
