@@ -128,7 +128,7 @@ export function copyElements(
   return copies;
 }
 
-/** A user's part in a class: its teacher, one of its students, or none. */
+/** A user's role in a class: its teacher, one of its students, or none. */
 export function classRoleOf(
   data: BoardData,
   user: UserRecord,

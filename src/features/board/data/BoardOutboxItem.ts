@@ -47,7 +47,7 @@ export const withAttempt = (item: BoardOutboxItem, attempts: number, lastError: 
 const outboxIdRandom = () => Math.floor(Math.random() * 999999);
 let lastMicros = 0;
 
-/** Enqueue time in microseconds and a random part; never the same time twice in one run. */
+/** Enqueue time in microseconds and a random number; never the same time twice in one run. */
 export function newOutboxLocalId(): string {
   lastMicros = Math.max(Date.now() * 1000, lastMicros + 1);
   return `${lastMicros}_${outboxIdRandom()}`;

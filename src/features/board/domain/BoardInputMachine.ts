@@ -210,7 +210,6 @@ export class BoardInputMachine {
     return focalPoint(this.pointers.values());
   }
 
-
   private startGesture(): BoardInputChange {
     const change = none();
     const scene = this.scene;

@@ -90,7 +90,6 @@ export class BoardViewportGesture {
     return focalPoint(this.pointers.values());
   }
 
-
   /** The mean distance of the pointers from their focal point. */
   private spread(): number {
     const focal = this.focal();

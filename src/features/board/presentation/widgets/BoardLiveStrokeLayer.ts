@@ -16,7 +16,7 @@ export class BoardLiveStrokeLayer {
   /** How many values of the stroke are drawn. */
   private drawn = 0;
   private pixelRatio = 1;
-  /** The viewport the drawn part was drawn under; another one draws it all again. */
+  /** The viewport the stroke so far was drawn under; another one draws it all again. */
   private drawnUnder = '';
 
   constructor(private readonly canvas: LiveStrokeCanvas) {}

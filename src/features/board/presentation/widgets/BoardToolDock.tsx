@@ -30,7 +30,7 @@ export interface BoardToolDockProps {
   readonly onColorChanged: (argb: number) => void;
 }
 
-interface ToolSpec {
+interface ToolEntry {
   readonly tool: BoardTool;
   readonly label: string;
   readonly icon: SvgIconComponent;
@@ -38,19 +38,19 @@ interface ToolSpec {
   readonly always?: boolean;
 }
 
-const primaryTools: readonly ToolSpec[] = [
+const primaryTools: readonly ToolEntry[] = [
   { tool: 'hand', label: 'Рука', icon: PanToolOutlined, always: true },
   { tool: 'select', label: 'Выбор', icon: NearMeOutlined },
   { tool: 'pencil', label: 'Карандаш', icon: Create },
   { tool: 'marker', label: 'Маркер', icon: Brush },
   { tool: 'eraser', label: 'Ластик', icon: AutoFixOff },
 ];
-const laserTool: ToolSpec = { tool: 'laser', label: 'Лазер', icon: FlashlightOn, always: true };
-const textTools: readonly ToolSpec[] = [
+const laserTool: ToolEntry = { tool: 'laser', label: 'Лазер', icon: FlashlightOn, always: true };
+const textTools: readonly ToolEntry[] = [
   { tool: 'text', label: 'Текст', icon: Title },
   { tool: 'sticky', label: 'Стикер', icon: StickyNote2Outlined },
 ];
-const shapeTools: readonly ToolSpec[] = [
+const shapeTools: readonly ToolEntry[] = [
   { tool: 'rect', label: 'Прямоугольник', icon: CropSquare },
   { tool: 'ellipse', label: 'Овал', icon: CircleOutlined },
   { tool: 'line', label: 'Линия', icon: HorizontalRule },
@@ -67,13 +67,13 @@ const RING = '#E8E5F0';
 export function BoardToolDock(props: BoardToolDockProps) {
   const { tool, canEdit, isTeacher, layout } = props;
   const primary = isTeacher ? [...primaryTools, laserTool] : primaryTools;
-  const button = (spec: ToolSpec) => (
+  const button = (entry: ToolEntry) => (
     <ToolButton
-      key={spec.tool}
-      spec={spec}
-      selected={spec.tool === tool}
-      enabled={canEdit || spec.always === true}
-      onPressed={() => props.onToolChanged(spec.tool)}
+      key={entry.tool}
+      entry={entry}
+      selected={entry.tool === tool}
+      enabled={canEdit || entry.always === true}
+      onPressed={() => props.onToolChanged(entry.tool)}
     />
   );
   const palette = canEdit && BoardToolX.showsColorPalette(tool);
@@ -147,22 +147,22 @@ export function BoardToolDock(props: BoardToolDockProps) {
 }
 
 function ToolButton({
-  spec,
+  entry,
   selected,
   enabled,
   onPressed,
 }: {
-  spec: ToolSpec;
+  entry: ToolEntry;
   selected: boolean;
   enabled: boolean;
   onPressed: () => void;
 }) {
-  const Icon = spec.icon;
+  const Icon = entry.icon;
   return (
-    <Tooltip title={spec.label}>
+    <Tooltip title={entry.label}>
       <span>
         <IconButton
-          aria-label={spec.label}
+          aria-label={entry.label}
           aria-pressed={selected}
           disabled={!enabled}
           onClick={onPressed}
