@@ -6,6 +6,9 @@ import { DEMO_PASSWORD, signInAs } from './support/signIn';
 import { testControl } from './support/testControl';
 
 const BOARD = 1;
+
+// Two members sign in and open the board before each test does its work.
+test.describe.configure({ timeout: 60_000 });
 const canvas = (page: Page) => page.getByTestId('board-canvas');
 
 async function member(browser: Browser, email: string) {
