@@ -10,6 +10,7 @@ import { HubFaults } from './hubs/HubFaults';
 import { HubServer } from './hubs/HubServer';
 import { MAX_MESSAGE_BYTES } from './hubs/protocol';
 import { registerAppVersionRoutes } from './routes/appVersion';
+import { registerBoardHub } from './hubs/boardHub';
 import { registerSchoolHubs } from './hubs/schoolHubs';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
@@ -87,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerNotificationSettingsRoutes(app, ctx);
   registerPushNotificationRoutes(app, ctx);
   registerSchoolHubs(ctx);
+  registerBoardHub(ctx);
   registerBoardRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerWebSiteRoutes(app);

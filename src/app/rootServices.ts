@@ -1,6 +1,7 @@
 import type { Provider, ProviderContainer } from '../core/providers/container';
 import { pushBootstrapProvider } from '../core/push/PushService';
 import { sessionCacheListenerProvider } from '../features/auth/providers/sessionCacheListenerProvider';
+import { boardOutboxSyncProvider } from '../features/board';
 import { chatOutboxSyncProvider } from '../features/chat';
 import { homeworkDraftSyncProvider, homeworkUploadOutboxSyncProvider } from '../features/student';
 import {
@@ -79,6 +80,7 @@ const rootServices: Partial<Record<RootServiceName, RootService>> = {
   chatOutboxSyncProvider: rootService(chatOutboxSyncProvider),
   homeworkDraftSyncProvider: rootService(homeworkDraftSyncProvider),
   homeworkUploadOutboxSyncProvider: rootService(homeworkUploadOutboxSyncProvider),
+  boardOutboxSyncProvider: rootService(boardOutboxSyncProvider),
 };
 
 /** The services that exist, in creation order. */
