@@ -20,6 +20,7 @@ import { registerPushNotificationRoutes } from './routes/pushNotifications';
 import { registerStudentRoutes } from './routes/student';
 import { registerHomeworkRoutes } from './routes/homework';
 import { registerTextbookRoutes } from './routes/textbooks';
+import { registerVocabRoutes } from './routes/vocab';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
@@ -86,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerStudentRoutes(app, ctx);
   registerHomeworkRoutes(app, ctx);
   registerTextbookRoutes(app, ctx);
+  registerVocabRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));

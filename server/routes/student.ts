@@ -11,7 +11,6 @@ import {
   lessonsFor,
   recordingsFor,
   seedClasses,
-  seedVocabDecks,
   type SeedHomework,
   type SeedLesson,
 } from '../state/studentSeed';
@@ -144,10 +143,5 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
     const user = student(request);
     if (request.query.orgId !== String(user.organizationId)) throw forbidden();
     return recordingsFor(user.id, now());
-  });
-
-  app.get('/vocab/decks', signedIn, (request) => {
-    student(request);
-    return seedVocabDecks;
   });
 }
