@@ -2,12 +2,28 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { caller, requireUser } from '../auth/requestAuth';
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../errors';
-import { pngFixture } from '../media/fixtures';
+import { encodeRgbPng } from '../media/fixtures';
 import type { StateData } from '../state/ServerState';
 import { seedVocabCards, seedVocabDecks } from '../state/vocabSeed';
 
 // The grades each user gave, by card; they start again with the school on every reset.
 const reviews = new WeakMap<StateData, Map<string, number>>();
+
+/** A picture of its own for each word: a colour of the word with a white disc, so that the quiz can be told apart. */
+function wordPicture(word: string): Buffer {
+  const seed = [...word].reduce((n, ch) => (n * 31 + ch.charCodeAt(0)) % 360, 7);
+  const [r, g, b] = [seed % 200, (seed * 7) % 200, (seed * 13) % 200].map((v) => 40 + v);
+  const size = 160;
+  const rows = Array.from({ length: size }, (_, y) => {
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x++) {
+      const disc = (x - size / 2) ** 2 + (y - size / 2) ** 2 < (size / 4) ** 2;
+      row.set(disc ? [255, 255, 255] : [r!, g!, b!], 1 + x * 3);
+    }
+    return row;
+  });
+  return encodeRgbPng(size, size, rows);
+}
 
 /** The vocabulary of the demo school; a card answered right is no longer due for that user. */
 export function registerVocabRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -70,10 +86,6 @@ export function registerVocabRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.get<{ Params: { name: string } }>('/vocab/media/:name', signedIn, (request, reply) => {
     const match = /^([a-z-]+)\.png$/.exec(request.params.name);
     if (!match) throw notFound('Картинка не найдена.');
-    const seed = [...match[1]!].reduce((n, ch) => n + ch.charCodeAt(0), 0);
-    return reply
-      .type('image/png')
-      .header('cache-control', 'private, no-store')
-      .send(pngFixture(200 + (seed % 5) * 20, 200));
+    return reply.type('image/png').header('cache-control', 'private, no-store').send(wordPicture(match[1]!));
   });
 }

@@ -144,7 +144,7 @@ export function StudentTextbookDetailScreen({ textbookId }: { textbookId: number
                   display: 'grid',
                   gridTemplateColumns: '1fr 1fr',
                   gap: '10px',
-                  maxWidth: 840,
+                  maxWidth: 560,
                   mx: 'auto',
                 }}
               >

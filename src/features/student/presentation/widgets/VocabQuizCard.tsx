@@ -68,6 +68,7 @@ export function VocabQuizCard({
               component="button"
               type="button"
               aria-label={`Вариант ${index + 1}`}
+              data-option={option.id}
               disabled={answered || busy || isVocabPlaceholder(option)}
               onClick={() => choose(option)}
               sx={{
