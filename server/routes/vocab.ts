@@ -30,7 +30,7 @@ export function registerVocabRoutes(app: FastifyInstance, ctx: ServerContext): v
   const signedIn = { onRequest: requireUser(ctx.auth) };
   const graded = () => {
     let map = reviews.get(ctx.state.data);
-    if (!map) reviews.set(ctx.state.data, (map = new Map()));
+    if (!map) reviews.set(ctx.state.data, (map = new Map<string, number>()));
     return map;
   };
   const due = (userId: number, deckId: number) =>

@@ -14,7 +14,7 @@ import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
-import { ParentBackAppBar, RoleBackScope } from '../../parent';
+
 import {
   isTextbookPageImage,
   isTextbookPagePdf,
@@ -24,6 +24,7 @@ import {
 } from '../../textbooks';
 import { selectedTextbookUnit } from '../domain/textbookTexts';
 import { errorText } from './errorText';
+import { StudentBackPage } from './widgets/StudentBackPage';
 
 const FALLBACK = '/student/textbooks';
 
@@ -165,11 +166,8 @@ export function StudentTextbookDetailScreen({ textbookId }: { textbookId: number
   };
 
   return (
-    <RoleBackScope fallbackRoute={FALLBACK}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <ParentBackAppBar title={value?.title ?? 'Учебник'} fallbackRoute={FALLBACK} />
-        <Box sx={{ flex: 1, minHeight: 0 }}>{body()}</Box>
-      </Box>
-    </RoleBackScope>
+    <StudentBackPage title={value?.title ?? 'Учебник'} fallbackRoute={FALLBACK}>
+      {body()}
+    </StudentBackPage>
   );
 }

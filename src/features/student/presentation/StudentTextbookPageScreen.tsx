@@ -6,9 +6,10 @@ import { AppRoutes } from '../../../core/router/AppRoutes';
 import { PdfBytesView } from '../../../shared/media/PdfBytesView';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
-import { ParentBackAppBar, RoleBackScope } from '../../parent';
+
 import { studentTextbookPageFileProvider, type TextbookPageFile } from '../../textbooks';
 import { errorText } from './errorText';
+import { StudentBackPage } from './widgets/StudentBackPage';
 
 function PageImage({ file }: { file: TextbookPageFile }) {
   const src = useMemo(
@@ -60,11 +61,8 @@ export function StudentTextbookPageScreen({ textbookId, pageId }: { textbookId: 
   };
 
   return (
-    <RoleBackScope fallbackRoute={fallback}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <ParentBackAppBar title="Страница" fallbackRoute={fallback} />
-        <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>{body()}</Box>
-      </Box>
-    </RoleBackScope>
+    <StudentBackPage title="Страница" fallbackRoute={fallback}>
+      {body()}
+    </StudentBackPage>
   );
 }

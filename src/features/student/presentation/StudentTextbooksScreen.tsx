@@ -12,10 +12,11 @@ import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
-import { ParentBackAppBar, RoleBackScope } from '../../parent';
+
 import { studentTextbooksProvider, textbooksRepositoryProvider, type TextbookSummary } from '../../textbooks';
 import { textbookCardLine } from '../domain/textbookTexts';
 import { errorText } from './errorText';
+import { StudentBackPage } from './widgets/StudentBackPage';
 
 const FALLBACK = '/student/more';
 
@@ -108,11 +109,8 @@ export function StudentTextbooksScreen() {
   };
 
   return (
-    <RoleBackScope fallbackRoute={FALLBACK}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <ParentBackAppBar title="Учебники" fallbackRoute={FALLBACK} />
-        <Box sx={{ flex: 1, minHeight: 0 }}>{body()}</Box>
-      </Box>
-    </RoleBackScope>
+    <StudentBackPage title="Учебники" fallbackRoute={FALLBACK}>
+      {body()}
+    </StudentBackPage>
   );
 }

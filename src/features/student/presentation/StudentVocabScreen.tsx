@@ -12,10 +12,11 @@ import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
-import { ParentBackAppBar, RoleBackScope } from '../../parent';
+
 import { vocabDeckLine } from '../domain/vocabStudy';
 import { studentVocabDecksProvider } from '../providers/studentProviders';
 import { errorText } from './errorText';
+import { StudentBackPage } from './widgets/StudentBackPage';
 
 const FALLBACK = '/student/more';
 
@@ -116,11 +117,8 @@ export function StudentVocabScreen() {
   };
 
   return (
-    <RoleBackScope fallbackRoute={FALLBACK}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <ParentBackAppBar title="Словарь" fallbackRoute={FALLBACK} />
-        <Box sx={{ flex: 1, minHeight: 0 }}>{body()}</Box>
-      </Box>
-    </RoleBackScope>
+    <StudentBackPage title="Словарь" fallbackRoute={FALLBACK}>
+      {body()}
+    </StudentBackPage>
   );
 }

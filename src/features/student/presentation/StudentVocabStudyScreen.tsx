@@ -11,10 +11,11 @@ import { DEFAULT_SNACK_BAR_MS, useOverlays } from '../../../shared/layout/overla
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
-import { ParentBackAppBar, RoleBackScope, navigateBack } from '../../parent';
+import { navigateBack } from '../../parent';
 import { vocabDeckCardsProvider, vocabDueCardsProvider, vocabRepositoryProvider } from '../../vocab';
 import { vocabTags } from '../domain/vocabStudy';
 import { studentVocabDecksProvider } from '../providers/studentProviders';
+import { StudentBackPage } from './widgets/StudentBackPage';
 import { VocabQuizCard } from './widgets/VocabQuizCard';
 
 const FALLBACK = '/student/vocab';
@@ -61,12 +62,9 @@ export function StudentVocabStudyScreen({ deckId }: { deckId: number }) {
 
   const deck = decks.status === 'data' ? decks.value.find((d) => d.id === deckId) : undefined;
   const page = (title: string, body: ReactNode) => (
-    <RoleBackScope fallbackRoute={FALLBACK}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <ParentBackAppBar title={title} fallbackRoute={FALLBACK} />
-        <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
-      </Box>
-    </RoleBackScope>
+    <StudentBackPage title={title} fallbackRoute={FALLBACK} scrolls>
+      {body}
+    </StudentBackPage>
   );
 
   if (decks.status === 'loading') return page('Словарь', <LumoLoading message="Загрузка…" />);

@@ -29,9 +29,13 @@ describe('picture quiz', () => {
     expect(screen.getByRole('status')).toHaveTextContent(text);
     // Taps while the answer shows do nothing.
     fireEvent.click(tile(pick === 1 ? 2 : 1));
-    act(() => vi.advanceTimersByTime(delay - 1));
+    act(() => {
+      vi.advanceTimersByTime(delay - 1);
+    });
     expect(answered).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(answered).toHaveBeenCalledExactlyOnceWith(right);
   });
 
@@ -46,7 +50,9 @@ describe('picture quiz', () => {
       <VocabQuizCard card={card(1, 'Cat')} pool={[card(1, 'Cat')]} busy={false} onAnswered={answered} />,
     );
     fireEvent.click(tile(-902));
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(screen.queryByRole('status')).toBeNull();
     expect(answered).not.toHaveBeenCalled();
   });
