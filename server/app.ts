@@ -21,6 +21,7 @@ import { registerStudentRoutes } from './routes/student';
 import { registerHomeworkRoutes } from './routes/homework';
 import { registerTextbookRoutes } from './routes/textbooks';
 import { registerVocabRoutes } from './routes/vocab';
+import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
@@ -88,6 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerHomeworkRoutes(app, ctx);
   registerTextbookRoutes(app, ctx);
   registerVocabRoutes(app, ctx);
+  registerHomeworkReviewRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));

@@ -1,5 +1,7 @@
 import { newLinkToken, hashToken } from '../auth/tokens';
 import { ChatStore } from './ChatStore';
+import { HomeworkReviewStore } from './HomeworkReviewStore';
+import { photoFixture } from '../media/fixtures';
 import { seedChat } from './chatSeed';
 import { seed as defaultSeed, type Role, type Seed, type SeedChannel } from './seed';
 import { defaultAppVersionAnswer, type AppVersionAnswer } from './appVersionPolicy';
@@ -122,6 +124,7 @@ export interface StateData {
   quietHours: Map<number, { quietFrom: number | null; quietTo: number | null }>;
   liveCalls: Map<number, LiveCallRecord>;
   chat: ChatStore;
+  homeworkReviews: HomeworkReviewStore;
 }
 
 export interface StateSettings {
@@ -220,6 +223,7 @@ export class ServerState {
       quietHours: new Map(),
       liveCalls: new Map(),
       chat: new ChatStore(),
+      homeworkReviews: new HomeworkReviewStore(this.now(), photoFixture()),
     };
     seedChat(data.chat, data.channels.values(), this.now());
     for (const user of this.seed.users) {

@@ -19,7 +19,6 @@ import {
   type Overlays,
   type SnackBarRequest,
 } from '../../../shared/layout/overlays';
-import { fetchAuthenticatedMediaBytes } from '../../../shared/media/fetchAuthenticatedMediaBytes';
 import { homeworkMaterialFileUrl } from '../../../shared/media/homeworkFileUrls';
 import { bearerHeaders } from '../../../shared/media/sessionMediaHeaders';
 import { useAuthSession } from '../../../shared/layout/useAuthSession';
@@ -49,6 +48,7 @@ import {
   studentRepositoryProvider,
 } from '../providers/studentProviders';
 import { HomeworkWorkspaceController } from './HomeworkWorkspaceController';
+import type { DrawImageSource } from './drawScene';
 import { showHomeworkDrawOverlay } from './showHomeworkDrawOverlay';
 import { sendHomeworkQueuesNow } from './sendHomeworkQueuesNow';
 import { StudentHomeworkOutboxScreen } from './StudentHomeworkOutboxScreen';
@@ -114,23 +114,18 @@ function createController(container: ProviderContainer, overlays: Overlays, home
   });
 }
 
-/** The bytes of the block's picture, fetched by the app so that the drawing canvas can be exported. */
+/** The block's picture to draw on: its file from the API host, or its textbook page's bytes. */
 async function drawingImage(
   container: ProviderContainer,
   block: HomeworkExerciseBlock,
   accessToken: string | null,
-): Promise<string | null> {
+): Promise<DrawImageSource | null> {
   const material = blockImageMaterial(block);
   if (!material) return null;
   if (material.kind === 'file') {
-    const bytes = await fetchAuthenticatedMediaBytes(
-      bearerHeaders(accessToken),
-      homeworkMaterialFileUrl(material.id),
-    );
-    return URL.createObjectURL(new Blob([bytes as BlobPart]));
+    return { url: homeworkMaterialFileUrl(material.id), headers: bearerHeaders(accessToken) };
   }
-  const page = await container.read(studentTextbookPageFileProvider(material.id));
-  return URL.createObjectURL(new Blob([page.bytes as BlobPart], { type: page.contentType }));
+  return { bytes: (await container.read(studentTextbookPageFileProvider(material.id))).bytes };
 }
 
 function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspace: HomeworkWorkspace }) {
@@ -183,7 +178,7 @@ function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspac
       });
       return;
     }
-    let image: string | null;
+    let image: DrawImageSource | null;
     try {
       image = await drawingImage(container, target, accessToken);
     } catch {
@@ -197,7 +192,6 @@ function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspac
       initialColor: '#F44336',
       onSave: (png) => controller.saveDrawing(target, png),
     });
-    URL.revokeObjectURL(image);
     if (saved) controller.say('Рисунок сохранён');
   };
 

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import type { Overlays } from '../../../shared/layout/overlays';
 import type { HomeworkDrawOverlayProps } from './HomeworkDrawOverlayScreen';
 
-/** Opens the drawing page over the app (also for the teacher's review); true when it was saved. */
+/** Opens the drawing page over the app; true once a drawing was saved, false when left without. */
 export async function showHomeworkDrawOverlay(
   overlays: Overlays,
   props: HomeworkDrawOverlayProps,
