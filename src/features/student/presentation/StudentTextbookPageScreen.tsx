@@ -1,15 +1,19 @@
 import Box from '@mui/material/Box';
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
 import { AppRoutes } from '../../../core/router/AppRoutes';
-import { PdfBytesView } from '../../../shared/media/PdfBytesView';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 
 import { studentTextbookPageFileProvider, type TextbookPageFile } from '../../textbooks';
 import { errorText } from './errorText';
 import { StudentBackPage } from './widgets/StudentBackPage';
+
+// The PDF renderer is large: it loads with the first PDF page opened.
+const PdfBytesView = lazy(() =>
+  import('../../../shared/media/PdfBytesView').then((m) => ({ default: m.PdfBytesView })),
+);
 
 function PageImage({ file }: { file: TextbookPageFile }) {
   const src = useMemo(
@@ -55,7 +59,11 @@ export function StudentTextbookPageScreen({ textbookId, pageId }: { textbookId: 
     if (!file) return <LumoLoading message="Загружаем страницу…" />;
     if (file.contentType.startsWith('image/')) return <PageImage file={file} />;
     if (file.contentType === 'application/pdf' || file.fileName.toLowerCase().endsWith('.pdf')) {
-      return <PdfBytesView bytes={file.bytes} />;
+      return (
+        <Suspense fallback={<LumoLoading message="Загружаем PDF…" />}>
+          <PdfBytesView bytes={file.bytes} />
+        </Suspense>
+      );
     }
     return <LumoErrorState title="Формат не поддерживается" detail={file.contentType || file.fileName} />;
   };
