@@ -22,6 +22,8 @@ import { registerHomeworkRoutes } from './routes/homework';
 import { registerTextbookRoutes } from './routes/textbooks';
 import { registerVocabRoutes } from './routes/vocab';
 import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
+import { registerGameRoutes } from './routes/games';
+import { registerProgressRoutes } from './routes/progress';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
@@ -90,6 +92,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerTextbookRoutes(app, ctx);
   registerVocabRoutes(app, ctx);
   registerHomeworkReviewRoutes(app, ctx);
+  registerGameRoutes(app, ctx);
+  registerProgressRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));

@@ -2,6 +2,7 @@ import { newLinkToken, hashToken } from '../auth/tokens';
 import { ChatStore } from './ChatStore';
 import { HomeworkReviewStore } from './HomeworkReviewStore';
 import { photoFixture } from '../media/fixtures';
+import { GameStore } from './GameStore';
 import { seedChat } from './chatSeed';
 import { seed as defaultSeed, type Role, type Seed, type SeedChannel } from './seed';
 import { defaultAppVersionAnswer, type AppVersionAnswer } from './appVersionPolicy';
@@ -125,6 +126,7 @@ export interface StateData {
   liveCalls: Map<number, LiveCallRecord>;
   chat: ChatStore;
   homeworkReviews: HomeworkReviewStore;
+  games: GameStore;
 }
 
 export interface StateSettings {
@@ -224,6 +226,7 @@ export class ServerState {
       liveCalls: new Map(),
       chat: new ChatStore(),
       homeworkReviews: new HomeworkReviewStore(this.now(), photoFixture()),
+      games: new GameStore(this.now()),
     };
     seedChat(data.chat, data.channels.values(), this.now());
     for (const user of this.seed.users) {

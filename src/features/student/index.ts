@@ -25,6 +25,7 @@ export {
   studentBadgesProvider,
   studentClassesProvider,
   studentDashboardProvider,
+  studentGamesProvider,
   studentHomeworksProvider,
   studentRepositoryProvider,
   studentScheduleProvider,

@@ -18,14 +18,27 @@ import {
 import { MoreMenuTile } from '../../../shared/widgets/more/MoreMenuTile';
 import { MoreScreenHero } from '../../../shared/widgets/more/MoreScreenHero';
 import { MoreSectionLabel } from '../../../shared/widgets/more/MoreSectionLabel';
+import { bellTotalProvider } from '../../notifications';
 import { StudentColors } from './studentColors';
 
 const MORE = '/student/more';
 const from = `?from=${encodeURIComponent(MORE)}`;
 
 /** Everything of the student's that has no tab of its own, in the order of the menu. */
-const entries: ReadonlyArray<{ emoji: string; title: string; background: string; path: string }> = [
-  { emoji: '🔔', title: 'Уведомления', background: '#FFF3D1', path: '/student/more/notifications' },
+const entries: ReadonlyArray<{
+  emoji: string;
+  title: string;
+  background: string;
+  path: string;
+  bell?: true;
+}> = [
+  {
+    emoji: '🔔',
+    title: 'Уведомления',
+    background: '#FFF3D1',
+    path: '/student/more/notifications',
+    bell: true,
+  },
   { emoji: '📋', title: 'Доски', background: '#FFE8DF', path: `/app/boards${from}` },
   { emoji: '⏪', title: 'Записи уроков', background: '#E8DEFF', path: '/student/recordings' },
   { emoji: '📅', title: 'Расписание', background: '#D4E0FF', path: '/student/schedule' },
@@ -41,6 +54,7 @@ export function StudentMoreScreen() {
   const navigation = useAppNavigation();
   const signOut = useSignOut();
   const themeMode = useWatch(themeModeProvider);
+  const bell = useWatch(bellTotalProvider);
   const theme = useNotifier(themeModeProvider);
   const dark = themeMode === 'dark';
   return (
@@ -60,6 +74,7 @@ export function StudentMoreScreen() {
           emoji={entry.emoji}
           iconBackground={entry.background}
           title={entry.title}
+          count={entry.bell ? bell : undefined}
           accentColor={StudentColors.accent}
           onTap={() => navigation.push(entry.path)}
         />

@@ -2,7 +2,10 @@ import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { StudentMoreScreen } from './StudentMoreScreen';
-import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
+import { notificationScreens } from '../../notifications';
+import { StudentChatScreen } from './StudentChatScreen';
+import { GamePlayScreen } from '../../games';
+import { studentDashboardProvider, studentGamesProvider } from '../providers/studentProviders';
 import { StudentClassDetailScreen } from './StudentClassDetailScreen';
 import { StudentClassesScreen } from './StudentClassesScreen';
 import { StudentHomeScreen } from './StudentHomeScreen';
@@ -31,7 +34,7 @@ export const screens: AreaScreens<'student'> = {
   ),
   StudentChatTab: () => (
     <ShellTabHost tabKey="student-chat">
-      <ChatTabPlaceholder />
+      <StudentChatScreen />
     </ShellTabHost>
   ),
   StudentGamesTab: () => (
@@ -59,7 +62,9 @@ export const screens: AreaScreens<'student'> = {
     <PlaceholderScreen title="ParentRecordingPlayerScreen" args={args} />
   ),
   StudentHomeworkWorkspaceScreen,
-  GamePlayScreen: (args) => <PlaceholderScreen title={args.title} args={args} />,
+  GamePlayScreen: (args) => (
+    <GamePlayScreen {...args} refreshAfterSubmit={[studentGamesProvider, studentDashboardProvider]} />
+  ),
   ...notificationScreens,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
