@@ -4,7 +4,7 @@ import type { AuthController } from '../core/auth/AuthController';
 import { networkMonitorProvider, networkOnlineProvider } from '../core/network/networkOnlineProvider';
 import { AppDatabase, appDatabaseProvider } from '../core/offline/AppDatabase';
 import { createContainer, overrideWith, overrideWithValue } from '../core/providers/container';
-import { localFilesProvider } from '../features/chat/providers/ChatOutboxNotifier';
+import { localFilesProvider } from '../core/offline/localFilesProvider';
 import type { StudentRepository } from '../features/student/data/StudentRepository';
 import { homeworkDraftOutboxProvider } from '../features/student/providers/homeworkDraftOutboxProvider';
 import { homeworkUploadOutboxProvider } from '../features/student/providers/homeworkUploadOutboxProvider';

@@ -6,8 +6,7 @@ import { offlineCacheProvider, type OutboxCodec } from '../../../core/offline/Of
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { Notifier, notifierProvider } from '../../../core/providers/notifier';
 import { signalrConnectedProvider } from '../../../core/signalr/realtimeState';
-import { getLocalFiles } from '../../../platform/localFiles/getLocalFiles';
-import type { LocalFiles } from '../../../platform/localFiles/LocalFiles';
+import { localFilesProvider } from '../../../core/offline/localFilesProvider';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import {
   decodeChatOutboxItems,
@@ -21,7 +20,7 @@ import { chatMediaKindForUpload } from '../data/chatMediaUtils';
 import type { PendingChatFile } from '../data/PendingChatFile';
 import { chatChannelsProvider, chatMessagesProvider, chatRepositoryProvider } from './chatProviders';
 
-export const localFilesProvider = provider<LocalFiles>('localFiles', () => getLocalFiles());
+export { localFilesProvider };
 
 const outboxCodec: OutboxCodec<ChatOutboxEntry> = {
   encode: encodeChatOutboxItems,

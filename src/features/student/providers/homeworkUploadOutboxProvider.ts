@@ -1,7 +1,7 @@
 import type { OfflineCache, OutboxCodec } from '../../../core/offline/OfflineCache';
 import type { ProviderRef } from '../../../core/providers/container';
 import { notifierProvider } from '../../../core/providers/notifier';
-import { localFilesProvider } from '../../chat';
+import { localFilesProvider } from '../../../core/offline/localFilesProvider';
 import {
   decodeHomeworkUploadOutbox,
   encodeHomeworkUploadOutbox,
