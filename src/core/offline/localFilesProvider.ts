@@ -2,5 +2,5 @@ import { getLocalFiles } from '../../platform/localFiles/getLocalFiles';
 import type { LocalFiles } from '../../platform/localFiles/LocalFiles';
 import { provider } from '../providers/container';
 
-/** The app's own files: picked files and recordings for the run, and the copies the outboxes keep. */
+/** The device's own files, where the outboxes keep what waits to be uploaded. */
 export const localFilesProvider = provider<LocalFiles>('localFiles', () => getLocalFiles());
