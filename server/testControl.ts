@@ -9,7 +9,7 @@ import { appVersionControlSchema } from './routes/appVersion';
 import { applyAppVersionControl, type AppVersionPolicy } from './state/appVersionPolicy';
 import { ChatService } from './routes/chat';
 import { notificationJson } from './routes/notificationJson';
-import { homeworkData, homeworkSnapshot } from './state/HomeworkStore';
+import { homeworkSnapshot } from './state/HomeworkStore';
 import { pushRegistrationsOf, sendPushToUser } from './routes/pushNotifications';
 
 export interface LoggedRequest {
@@ -526,7 +526,7 @@ export class TestControl {
     app.get<{ Params: { email: string } }>(`${CONTROL_PREFIX}/homework/:email`, (request) => {
       const user = this.ctx.state.userByEmail(request.params.email);
       if (!user) throw notFound('No such user');
-      return homeworkSnapshot(homeworkData(this.ctx.state), user.id);
+      return homeworkSnapshot(this.ctx.state.data.homeworkReviews, user.id);
     });
   }
 

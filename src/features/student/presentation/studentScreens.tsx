@@ -14,6 +14,11 @@ import { StudentHomeScreen } from './StudentHomeScreen';
 import { StudentHomeworksScreen } from './StudentHomeworksScreen';
 import { StudentScheduleScreen } from './StudentScheduleScreen';
 import { StudentShell } from './StudentShell';
+import { StudentVocabScreen } from './StudentVocabScreen';
+import { StudentVocabStudyScreen } from './StudentVocabStudyScreen';
+import { StudentTextbookDetailScreen } from './StudentTextbookDetailScreen';
+import { StudentTextbookPageScreen } from './StudentTextbookPageScreen';
+import { StudentTextbooksScreen } from './StudentTextbooksScreen';
 import { StudentHomeworkWorkspaceScreen } from './StudentHomeworkWorkspaceScreen';
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
@@ -49,13 +54,11 @@ export const screens: AreaScreens<'student'> = {
   StudentRatingScreen,
   StudentClassesScreen,
   StudentClassDetailScreen,
-  StudentVocabScreen: () => <PlaceholderScreen title="Словарь" />,
-  StudentVocabStudyScreen: (args) => <PlaceholderScreen title="StudentVocabStudyScreen" args={args} />,
-  StudentTextbooksScreen: () => <PlaceholderScreen title="Учебники" />,
-  StudentTextbookDetailScreen: (args) => (
-    <PlaceholderScreen title="StudentTextbookDetailScreen" args={args} />
-  ),
-  StudentTextbookPageScreen: (args) => <PlaceholderScreen title="StudentTextbookPageScreen" args={args} />,
+  StudentVocabScreen,
+  StudentVocabStudyScreen,
+  StudentTextbooksScreen,
+  StudentTextbookDetailScreen,
+  StudentTextbookPageScreen,
   StudentRecordingsScreen: () => <PlaceholderScreen title="Записи уроков" />,
   ParentRecordingPlayerScreen: (args) => (
     <PlaceholderScreen title="ParentRecordingPlayerScreen" args={args} />
