@@ -19,6 +19,7 @@ import { registerNotificationSettingsRoutes } from './routes/notificationSetting
 import { registerPushNotificationRoutes } from './routes/pushNotifications';
 import { registerStudentRoutes } from './routes/student';
 import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
+import { registerRecordingRoutes } from './routes/recordings';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
@@ -84,6 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerWebSiteRoutes(app);
   registerStudentRoutes(app, ctx);
   registerHomeworkReviewRoutes(app, ctx);
+  registerRecordingRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));

@@ -8,7 +8,6 @@ import {
   isLive,
   isTodayInMoscow,
   lessonsFor,
-  recordingsFor,
   seedClasses,
   seedVocabDecks,
   type SeedHomework,
@@ -139,12 +138,6 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
       return { items, total: items.length, page: 1, pageSize: 100 };
     },
   );
-
-  app.get<{ Querystring: { orgId?: string } }>('/recordings', signedIn, (request) => {
-    const user = student(request);
-    if (request.query.orgId !== String(user.organizationId)) throw forbidden();
-    return recordingsFor(user.id, now());
-  });
 
   app.get('/vocab/decks', signedIn, (request) => {
     student(request);

@@ -125,6 +125,8 @@ export interface StateData {
   liveCalls: Map<number, LiveCallRecord>;
   chat: ChatStore;
   homeworkReviews: HomeworkReviewStore;
+  /** Where each user stopped in each recording, by "userId:recordingId". */
+  recordingProgress: Map<string, { watchedSeconds: number; watchedPercent: number }>;
 }
 
 export interface StateSettings {
@@ -224,6 +226,7 @@ export class ServerState {
       liveCalls: new Map(),
       chat: new ChatStore(),
       homeworkReviews: new HomeworkReviewStore(this.now(), photoFixture()),
+      recordingProgress: new Map(),
     };
     seedChat(data.chat, data.channels.values(), this.now());
     for (const user of this.seed.users) {

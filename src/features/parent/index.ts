@@ -15,3 +15,4 @@ export {
   selectedChildIdProvider,
   selectedChildPreferencesProvider,
 } from './providers/selectedChildIdProvider';
+export { watchAuthenticatedParentId } from './providers/watchAuthenticatedParentId';

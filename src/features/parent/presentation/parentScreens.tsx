@@ -1,6 +1,7 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
+import { ParentRecordingPlayerScreen } from '../../recordings';
 import { ParentMoreScreen } from './ParentMoreScreen';
 import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
 import { ParentShell } from './ParentShell';
@@ -36,9 +37,7 @@ export const screens: AreaScreens<'parent'> = {
   ParentHomeworkDetailScreen: (args) => <PlaceholderScreen title="ParentHomeworkDetailScreen" args={args} />,
   ParentBillingScreen: () => <PlaceholderScreen title="Оплата и тариф" />,
   ParentRecordingsScreen: () => <PlaceholderScreen title="Записи уроков" />,
-  ParentRecordingPlayerScreen: (args) => (
-    <PlaceholderScreen title="ParentRecordingPlayerScreen" args={args} />
-  ),
+  ParentRecordingPlayerScreen,
   ParentProgressScreen: () => <PlaceholderScreen title="Прогресс" />,
   ParentRatingScreen: () => <PlaceholderScreen title="Рейтинг" />,
   ParentAttendanceScreen: () => <PlaceholderScreen title="Посещаемость" />,

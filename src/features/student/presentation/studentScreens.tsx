@@ -1,6 +1,7 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
+import { ParentRecordingPlayerScreen } from '../../recordings';
 import { StudentMoreScreen } from './StudentMoreScreen';
 import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
 import { StudentClassDetailScreen } from './StudentClassDetailScreen';
@@ -9,6 +10,7 @@ import { StudentHomeScreen } from './StudentHomeScreen';
 import { StudentHomeworksScreen } from './StudentHomeworksScreen';
 import { StudentScheduleScreen } from './StudentScheduleScreen';
 import { StudentShell } from './StudentShell';
+import { StudentRecordingsScreen } from './StudentRecordingsScreen';
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
 export const screens: AreaScreens<'student'> = {
@@ -50,10 +52,8 @@ export const screens: AreaScreens<'student'> = {
     <PlaceholderScreen title="StudentTextbookDetailScreen" args={args} />
   ),
   StudentTextbookPageScreen: (args) => <PlaceholderScreen title="StudentTextbookPageScreen" args={args} />,
-  StudentRecordingsScreen: () => <PlaceholderScreen title="Записи уроков" />,
-  ParentRecordingPlayerScreen: (args) => (
-    <PlaceholderScreen title="ParentRecordingPlayerScreen" args={args} />
-  ),
+  StudentRecordingsScreen,
+  ParentRecordingPlayerScreen,
   StudentHomeworkWorkspaceScreen: (args) => (
     <PlaceholderScreen title="StudentHomeworkWorkspaceScreen" args={args} />
   ),
