@@ -58,9 +58,9 @@ async function encode(width: number, height: number): Promise<EncodedFrame[]> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
   // Sent as text: the compiler's helpers around a function would not exist in the page.
-  const frames = (await page.evaluate(
+  const frames = await page.evaluate<{ timestampMs: number; key: boolean; data: number[] }[]>(
     `(${ENCODE_IN_PAGE})(${JSON.stringify({ width, height, seconds: SECONDS, fps: FPS })})`,
-  )) as { timestampMs: number; key: boolean; data: number[] }[];
+  );
   await browser.close();
   server.close();
   return frames.map((f) => ({ ...f, data: Uint8Array.from(f.data) }));
