@@ -24,3 +24,4 @@ export {
 } from './domain/recordingListHelpers';
 export { mapRecordingPlayerError } from './services/recordingStreamAccess';
 export { ParentRecordingPlayerScreen } from './presentation/ParentRecordingPlayerScreen';
+export { ParentRecordingsScreen } from './presentation/ParentRecordingsScreen';

@@ -1,7 +1,7 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
-import { ParentRecordingPlayerScreen } from '../../recordings';
+import { ParentRecordingPlayerScreen, ParentRecordingsScreen } from '../../recordings';
 import { ParentMoreScreen } from './ParentMoreScreen';
 import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
 import { ParentShell } from './ParentShell';
@@ -36,7 +36,7 @@ export const screens: AreaScreens<'parent'> = {
   ),
   ParentHomeworkDetailScreen: (args) => <PlaceholderScreen title="ParentHomeworkDetailScreen" args={args} />,
   ParentBillingScreen: () => <PlaceholderScreen title="Оплата и тариф" />,
-  ParentRecordingsScreen: () => <PlaceholderScreen title="Записи уроков" />,
+  ParentRecordingsScreen,
   ParentRecordingPlayerScreen,
   ParentProgressScreen: () => <PlaceholderScreen title="Прогресс" />,
   ParentRatingScreen: () => <PlaceholderScreen title="Рейтинг" />,

@@ -119,3 +119,36 @@ export function recordingRetentionBadgeText(days: number): string {
 export function recordingQualityLabel(quality: string): string {
   return quality === 'original' ? 'Оригинал' : quality;
 }
+
+export interface ParentRecordingFilters {
+  readonly watch: RecordingWatchFilter;
+  readonly classId: number | null;
+  readonly teacherUserId: number | null;
+}
+
+export const noRecordingFilters: ParentRecordingFilters = {
+  watch: 'all',
+  classId: null,
+  teacherUserId: null,
+};
+
+/** Class, then teacher, then watch status; the server's order is kept. */
+export function applyParentRecordingFilters(
+  list: readonly ParentRecording[],
+  filters: ParentRecordingFilters,
+): readonly ParentRecording[] {
+  const byClass = filters.classId === null ? list : list.filter((r) => r.classId === filters.classId);
+  const byTeacher =
+    filters.teacherUserId === null
+      ? byClass
+      : byClass.filter((r) => r.teacherUserId === filters.teacherUserId);
+  return filterRecordingsByWatchStatus(byTeacher, filters.watch);
+}
+
+/**
+ * The filters when the parent selects another child: a class or teacher of the previous child
+ * would match nothing and could not be cleared, so those two start over; the watch status stays.
+ */
+export function filtersForChild(filters: ParentRecordingFilters): ParentRecordingFilters {
+  return { ...filters, classId: null, teacherUserId: null };
+}
