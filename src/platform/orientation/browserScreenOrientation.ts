@@ -12,7 +12,7 @@ interface LockableOrientation {
 export function createBrowserScreenOrientation(
   orientation: LockableOrientation | undefined = typeof screen === 'undefined'
     ? undefined
-    : (screen.orientation),
+    : screen.orientation,
 ): ScreenOrientationControl {
   return {
     async allow(orientations: AllowedOrientations) {
