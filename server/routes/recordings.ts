@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken, caller, requireUser } from '../auth/requestAuth';
 import type { ServerContext } from '../context';
 import { forbidden, HttpError, notFound } from '../errors';
 import type { UserRecord } from '../state/ServerState';
 import { recordingsFor } from '../state/studentSeed';
+import { sendWithRange } from './media';
 
 const VIDEO_DIR = join(import.meta.dirname, '..', 'media', 'recordings');
 
@@ -20,27 +21,6 @@ function loadVideos(): Record<'original' | '480p', Video> {
     bytes: readFileSync(join(VIDEO_DIR, name)),
   });
   return { original: read('lesson-original.webm'), '480p': read('lesson-480p.webm') };
-}
-
-/** The whole file, or the one byte range a "Range: bytes=a-b" header asks for. */
-function sendRange(request: FastifyRequest, reply: FastifyReply, video: Video) {
-  const total = video.bytes.length;
-  void reply
-    .header('accept-ranges', 'bytes')
-    .type(video.contentType)
-    .header('cache-control', 'private, no-store');
-  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
-  if (!range || (range[1] === '' && range[2] === '')) {
-    return request.method === 'HEAD' ? reply.header('content-length', total).send() : reply.send(video.bytes);
-  }
-  const start = range[1] === '' ? Math.max(total - Number(range[2]), 0) : Number(range[1]);
-  const end = range[1] === '' || range[2] === '' ? total - 1 : Math.min(Number(range[2]), total - 1);
-  if (start > end || start >= total)
-    return reply.code(416).header('content-range', `bytes */${total}`).send();
-  return reply
-    .code(206)
-    .header('content-range', `bytes ${start}-${end}/${total}`)
-    .send(video.bytes.subarray(start, end + 1));
 }
 
 /**
@@ -169,7 +149,7 @@ export function registerRecordingRoutes(app: FastifyInstance, ctx: ServerContext
       const quality = request.query.quality ?? 'original';
       const video = quality === '480p' ? videos['480p'] : quality === 'original' ? videos.original : null;
       if (!video) throw notFound('Видеофайл не найден.');
-      return sendRange(request, reply, video);
+      return sendWithRange(request, reply, video);
     },
   });
 
@@ -185,7 +165,7 @@ export function registerRecordingRoutes(app: FastifyInstance, ctx: ServerContext
         .header('access-control-allow-methods', 'GET, HEAD')
         .header('access-control-expose-headers', 'content-type, content-range, accept-ranges');
       if (request.method === 'OPTIONS') return reply.code(204).send();
-      return sendRange(request, reply, videos.original);
+      return sendWithRange(request, reply, videos.original);
     },
   });
 }

@@ -1,3 +1,4 @@
+import { latestValue } from '../../../core/providers/asyncValue';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -84,7 +85,7 @@ export function ParentNotificationsScreen({
 
   const isParent = user?.role === 'parent';
   const adminView = (user?.adminLevel ?? 0) >= 1;
-  const value = page.status === 'data' ? page.value : page.status === 'loading' ? page.previous : undefined;
+  const value = latestValue(page);
   const items = value?.items ?? [];
   const moreAvailable = value !== undefined && items.length > 0 && value.page * value.pageSize < value.total;
   const remaining = moreAvailable ? value.total - items.length : 0;

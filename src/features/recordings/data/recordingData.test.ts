@@ -20,6 +20,7 @@ import {
 import type { ParentRecording } from './ParentRecording';
 import { RecordingDetail } from './RecordingDetail';
 import { buildRecordingStreamPath, recordingMediaUrl } from './recordingMedia';
+import { recordingFixture } from '../../../test/recordingFixture';
 
 const API = AppConfig.apiBaseUrl;
 const config = { apiBaseUrl: 'https://api.school.test', isDev: false };
@@ -127,21 +128,7 @@ describe('stream probe', () => {
   });
 });
 
-const rec = (fields: Partial<ParentRecording>): ParentRecording => ({
-  id: 1,
-  lessonTitle: null,
-  className: null,
-  classId: null,
-  teacherUserId: null,
-  teacherName: null,
-  durationSeconds: 0,
-  streamUrl: '',
-  createdAtUtc: new Date('2026-03-01T00:00:00Z'),
-  posterUrl: null,
-  watchedPercent: 0,
-  isNew: false,
-  ...fields,
-});
+const rec = (fields: Partial<ParentRecording>): ParentRecording => recordingFixture(1, fields);
 
 describe('recording lists', () => {
   it('aggregates an empty list to nothing and averages only watched recordings', () => {

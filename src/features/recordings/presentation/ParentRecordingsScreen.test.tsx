@@ -8,22 +8,10 @@ import { selectedChildIdProvider, selectedChildPreferencesProvider } from '../..
 import type { ParentRecording } from '../data/ParentRecording';
 import type { RecordingRepository } from '../data/RecordingRepository';
 import { recordingRepositoryProvider } from '../providers/recordingProviders';
+import { recordingFixture } from '../../../test/recordingFixture';
 
-const rec = (id: number, fields: Partial<ParentRecording>): ParentRecording => ({
-  id,
-  lessonTitle: `Урок ${id}`,
-  className: null,
-  classId: null,
-  teacherUserId: null,
-  teacherName: null,
-  durationSeconds: 600,
-  streamUrl: '/s',
-  createdAtUtc: new Date('2026-03-01T09:00:00Z'),
-  posterUrl: null,
-  watchedPercent: 0,
-  isNew: false,
-  ...fields,
-});
+const rec = (id: number, fields: Partial<ParentRecording>): ParentRecording =>
+  recordingFixture(id, { streamUrl: '/s', lessonTitle: `Урок ${id}`, durationSeconds: 600, ...fields });
 
 const byChild: Record<number, ParentRecording[]> = {
   11: [

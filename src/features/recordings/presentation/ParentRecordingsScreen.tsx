@@ -1,3 +1,4 @@
+import { latestValue } from '../../../core/providers/asyncValue';
 import FilterAltOffOutlined from '@mui/icons-material/FilterAltOffOutlined';
 import MovieOutlined from '@mui/icons-material/MovieOutlined';
 import PlayCircle from '@mui/icons-material/PlayCircle';
@@ -223,12 +224,7 @@ function RecordingsContent({
   const token = useWatch(authControllerProvider).session?.accessToken ?? null;
   // The child's plan does not reach the app yet: no retention is known, so no countdown is shown.
   const retentionDays = 0;
-  const list =
-    recordings.status === 'data'
-      ? recordings.value
-      : recordings.status === 'loading'
-        ? recordings.previous
-        : undefined;
+  const list = latestValue(recordings);
   const banner = <ReadOnlyBanner emoji="👁" message="Режим родителя — просмотр записей уроков" />;
   if (recordings.status === 'error') {
     return (

@@ -7,22 +7,10 @@ import {
   type ParentRecording,
   type RecordingRepository,
 } from '../../recordings';
+import { recordingFixture } from '../../../test/recordingFixture';
 
-const rec = (id: number, fields: Partial<ParentRecording>): ParentRecording => ({
-  id,
-  lessonTitle: null,
-  className: null,
-  classId: null,
-  teacherUserId: null,
-  teacherName: null,
-  durationSeconds: 0,
-  streamUrl: '/s',
-  createdAtUtc: new Date('2026-03-01T09:00:00Z'),
-  posterUrl: null,
-  watchedPercent: 0,
-  isNew: false,
-  ...fields,
-});
+const rec = (id: number, fields: Partial<ParentRecording>): ParentRecording =>
+  recordingFixture(id, { streamUrl: '/s', ...fields });
 
 let app: ReturnType<typeof renderApp> | null = null;
 afterEach(() => {

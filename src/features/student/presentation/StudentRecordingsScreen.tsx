@@ -1,3 +1,4 @@
+import { latestValue } from '../../../core/providers/asyncValue';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
@@ -82,12 +83,7 @@ export function StudentRecordingsScreen() {
   const container = useContainer();
   const navigation = useAppNavigation();
   const recordings = useAsyncValue(studentRecordingsProvider);
-  const list =
-    recordings.status === 'data'
-      ? recordings.value
-      : recordings.status === 'loading'
-        ? recordings.previous
-        : undefined;
+  const list = latestValue(recordings);
 
   let body;
   if (recordings.status === 'error') {
