@@ -3,7 +3,8 @@ import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { ParentRecordingPlayerScreen, ParentRecordingsScreen } from '../../recordings';
 import { ParentMoreScreen } from './ParentMoreScreen';
-import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
+import { notificationScreens } from '../../notifications';
+import { ParentChatScreen } from './ParentChatScreen';
 import { ParentShell } from './ParentShell';
 
 /** The parent area's screens, loaded as one chunk the first time a parent page opens. */
@@ -26,7 +27,7 @@ export const screens: AreaScreens<'parent'> = {
   ),
   ParentChatTab: () => (
     <ShellTabHost tabKey="parent-chat">
-      <ChatTabPlaceholder />
+      <ParentChatScreen />
     </ShellTabHost>
   ),
   ParentMoreTab: () => (

@@ -3,7 +3,8 @@ import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { ParentRecordingPlayerScreen } from '../../recordings';
 import { StudentMoreScreen } from './StudentMoreScreen';
-import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
+import { notificationScreens } from '../../notifications';
+import { StudentChatScreen } from './StudentChatScreen';
 import { StudentClassDetailScreen } from './StudentClassDetailScreen';
 import { StudentClassesScreen } from './StudentClassesScreen';
 import { StudentHomeScreen } from './StudentHomeScreen';
@@ -27,7 +28,7 @@ export const screens: AreaScreens<'student'> = {
   ),
   StudentChatTab: () => (
     <ShellTabHost tabKey="student-chat">
-      <ChatTabPlaceholder />
+      <StudentChatScreen />
     </ShellTabHost>
   ),
   StudentGamesTab: () => (
