@@ -136,5 +136,6 @@ export {
   studentPendingHomeworksLiveProvider,
   studentTodayLessonsLiveProvider,
   teacherAttentionBadgesLiveProvider,
+  teacherPendingHomeworksLiveProvider,
   type AttentionBadgeRecord,
 } from './providers/liveAttentionBadgesProviders';

@@ -59,7 +59,6 @@ export {
   inAppNotificationPreviewProvider,
 } from './providers/toastPreviews';
 export { alertSoundProvider } from './providers/toastSound';
-export { bellTotalProvider } from './providers/bellTotalProvider';
 export {
   invalidateBellBadgeSources,
   refreshRealtimeBadges,

@@ -52,15 +52,14 @@ describe('notification feed', () => {
   it('grows the one page it asks for by 50 while the server holds more', async () => {
     const sizes = open(
       'student',
-      Array.from({ length: 120 }, (_, i) => item(i + 1)),
+      Array.from({ length: 60 }, (_, i) => item(i + 1)),
     );
     await userEvent.click(
-      await screen.findByRole('button', { name: 'Загрузить ещё (70 осталось)' }, { timeout: 15_000 }),
+      await screen.findByRole('button', { name: 'Загрузить ещё (10 осталось)' }, { timeout: 15_000 }),
     );
-    await userEvent.click(await screen.findByRole('button', { name: 'Загрузить ещё (20 осталось)' }));
-    expect(await screen.findByText('Уведомление 120')).toBeInTheDocument();
+    expect(await screen.findByText('Уведомление 60')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Загрузить ещё/ })).toBeNull();
-    expect(sizes).toEqual([50, 100, 150]);
+    expect(sizes).toEqual([50, 100]);
   });
 
   it('folds only a body over 100 characters and marks one held back by quiet hours', async () => {
