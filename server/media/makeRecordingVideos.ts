@@ -8,7 +8,6 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../../e2e/support/chromium';
 import { writeWebm, type EncodedFrame } from './webmWriter';
 
 const SECONDS = 6;
@@ -51,7 +50,7 @@ const ENCODE_IN_PAGE = `async ({ width, height, seconds, fps }) => {
 }`;
 
 async function encode(width: number, height: number): Promise<EncodedFrame[]> {
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const page = await browser.newPage();
   // The encoder exists only in a secure context, which a page of 127.0.0.1 is.
   const server = createServer((_request, response) => response.end('<!doctype html><title>encode</title>'));
