@@ -20,6 +20,10 @@ import { registerPushNotificationRoutes } from './routes/pushNotifications';
 import { registerStudentRoutes } from './routes/student';
 import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
 import { registerRecordingRoutes } from './routes/recordings';
+import { registerGameRoutes } from './routes/games';
+import { registerProgressRoutes } from './routes/progress';
+import { registerHomeworkRoutes } from './routes/homework';
+import { registerTextbookRoutes } from './routes/textbooks';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
@@ -86,6 +90,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerStudentRoutes(app, ctx);
   registerHomeworkReviewRoutes(app, ctx);
   registerRecordingRoutes(app, ctx);
+  registerGameRoutes(app, ctx);
+  registerProgressRoutes(app, ctx);
+  registerHomeworkRoutes(app, ctx);
+  registerTextbookRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));

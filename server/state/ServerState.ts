@@ -2,6 +2,7 @@ import { newLinkToken, hashToken } from '../auth/tokens';
 import { ChatStore } from './ChatStore';
 import { HomeworkReviewStore } from './HomeworkReviewStore';
 import { photoFixture } from '../media/fixtures';
+import { GameStore } from './GameStore';
 import { seedChat } from './chatSeed';
 import { seed as defaultSeed, type Role, type Seed, type SeedChannel } from './seed';
 import { defaultAppVersionAnswer, type AppVersionAnswer } from './appVersionPolicy';
@@ -127,6 +128,7 @@ export interface StateData {
   homeworkReviews: HomeworkReviewStore;
   /** Where each user stopped in each recording, by "userId:recordingId". */
   recordingProgress: Map<string, { watchedSeconds: number; watchedPercent: number }>;
+  games: GameStore;
 }
 
 export interface StateSettings {
@@ -227,6 +229,7 @@ export class ServerState {
       chat: new ChatStore(),
       homeworkReviews: new HomeworkReviewStore(this.now(), photoFixture()),
       recordingProgress: new Map(),
+      games: new GameStore(this.now()),
     };
     seedChat(data.chat, data.channels.values(), this.now());
     for (const user of this.seed.users) {

@@ -92,6 +92,7 @@ export {
   bumpHomeworkUnread,
   bumpRecordingsUnread,
   resetAttentionUnreadBumps,
+  resetHomeworkUnreadBumps,
 } from './realtime/attentionBumps';
 export { ChatPollingFallback } from './presentation/ChatPollingFallback';
 export { sendChatMessage, type SendChatMessageRequest } from './presentation/sendChatMessage';
@@ -117,14 +118,12 @@ export {
   chatOutboxForChannelProvider,
   chatOutboxProvider,
   chatOutboxSyncProvider,
-  localFilesProvider,
 } from './providers/ChatOutboxNotifier';
 export { ChatForegroundToastListener } from './presentation/ChatForegroundToastListener';
 export { buildWebChatUrl } from './domain/buildWebChatUrl';
 export { RoleChatScreen, type RoleChatConfig } from './presentation/RoleChatScreen';
 export { notificationPayloadHasGameId } from './realtime/attentionBumps';
 export {
-  bellTotalProvider,
   parentAttentionBadgesLiveProvider,
   parentNewRecordingsLiveProvider,
   parentPendingHomeworksLiveProvider,
@@ -134,7 +133,5 @@ export {
   studentNewRecordingsLiveProvider,
   studentPendingHomeworksLiveProvider,
   studentTodayLessonsLiveProvider,
-  teacherAttentionBadgesLiveProvider,
-  teacherPendingHomeworksLiveProvider,
   type AttentionBadgeRecord,
 } from './providers/liveAttentionBadgesProviders';

@@ -17,7 +17,11 @@ export {
   teacherSubmissionsProvider,
 } from './providers/teacherProviders';
 export type { TeacherDashboardStats } from './providers/teacherLiveProviders';
-export { teacherDashboardStatsProvider } from './providers/teacherLiveProviders';
+export {
+  teacherAttentionBadgesLiveProvider,
+  teacherDashboardStatsProvider,
+  teacherPendingHomeworksLiveProvider,
+} from './providers/teacherLiveProviders';
 export {
   watchAuthenticatedTeacherId,
   watchAuthenticatedTeacherOrgId,

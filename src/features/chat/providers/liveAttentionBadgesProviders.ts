@@ -1,11 +1,9 @@
-import { authControllerProvider } from '../../../core/auth/authControllerProvider';
-import { asyncValueAtom, latestValue, type AsyncValue } from '../../../core/providers/asyncValue';
+import { asyncValueAtom, type AsyncValue } from '../../../core/providers/asyncValue';
 import { provider, type Provider, type ProviderRef } from '../../../core/providers/container';
 import type { NotifierProvider } from '../../../core/providers/notifier';
 import type { StateController } from '../../../core/providers/stateProvider';
 import { parentBadgesProvider } from '../../parent';
 import { studentBadgesProvider } from '../../student';
-import { teacherBadgesProvider, teacherPendingSubmissionsProvider } from '../../teacher';
 import { chatLiveUnreadTotalProvider, parentChatLiveUnreadTotalProvider } from './chatLiveUnreadProviders';
 import {
   gamesUnreadBumpsProvider,
@@ -150,39 +148,6 @@ export const studentAttentionBadgesLiveProvider = provider('studentAttentionBadg
   })),
 );
 
-/** What the badges delivered last, per container: the live count falls back to it while they reload. */
-const lastBadgesProvider = provider('teacherLastBadges', () => ({
-  value: null as AttentionBadgeRecord | null,
-}));
-
-/**
- * The live number of homeworks to review: the waiting submissions (the badges' count when there
- * are none) plus the homework events that arrived since the badges were last loaded.
- */
-export const teacherPendingHomeworksLiveProvider = provider('teacherPendingHomeworksLiveProvider', (ref) => {
-  const badges = ref.watchAtom(asyncValueAtom(teacherBadgesProvider));
-  const last = ref.read(lastBadgesProvider);
-  if (badges.status === 'data' && last.value !== badges.value) {
-    last.value = badges.value;
-    // Fresh badges already count the events the bumps stood for. The reset is a write, which a
-    // provider must not do while it is being read: it runs right after.
-    queueMicrotask(() => ref.container.read(homeworkUnreadBumpsProvider.notifier).set(0));
-  }
-  const pending = ref.watch(teacherPendingSubmissionsProvider);
-  const list = latestValue(pending);
-  let base = list?.length ?? 0;
-  if (base < 1)
-    base = badges.status === 'data' ? badges.value.pendingHomeworks : (last.value?.pendingHomeworks ?? 0);
-  return base + ref.watch(homeworkUnreadBumpsProvider);
-});
-
-export const teacherAttentionBadgesLiveProvider = provider('teacherAttentionBadgesLiveProvider', (ref) =>
-  liveRecord(ref, teacherBadgesProvider, (r) => ({
-    unreadChat: r.watch(chatLiveUnreadTotalProvider),
-    pendingHomeworks: r.watch(teacherPendingHomeworksLiveProvider),
-  })),
-);
-
 export const parentAttentionBadgesLiveProvider = provider('parentAttentionBadgesLiveProvider', (ref) =>
   liveRecord(ref, parentBadgesProvider, (r) => ({
     unreadChat: r.watch(parentChatLiveUnreadTotalProvider),
@@ -191,16 +156,3 @@ export const parentAttentionBadgesLiveProvider = provider('parentAttentionBadges
     newRecordings: r.watch(parentNewRecordingsLiveProvider),
   })),
 );
-
-/** Unread notifications plus unread chat of the signed-in role; 0 while no record is known. */
-export const bellTotalProvider = provider('bellTotalProvider', (ref) => {
-  const role = ref.watch(authControllerProvider).session?.user.role ?? null;
-  const source =
-    role === 'parent'
-      ? parentAttentionBadgesLiveProvider
-      : role === 'teacher'
-        ? teacherAttentionBadgesLiveProvider
-        : studentAttentionBadgesLiveProvider;
-  const value = ref.watch(source);
-  return value.status === 'data' ? value.value.unreadNotifications + value.value.unreadChat : 0;
-});

@@ -25,7 +25,7 @@ import {
   type NotificationFilter,
 } from '../domain/filterNotifications';
 import { formatNotificationDayLabel, groupNotificationsByDay } from '../domain/groupNotificationsByDay';
-import { bellTotalProvider } from '../../chat';
+import { bellTotalProvider } from '../providers/bellTotalProvider';
 import {
   mergedNotificationsPageProvider,
   notificationsPageProvider,

@@ -3,25 +3,13 @@ import {
   asJsonMap,
   isEmptyBody,
   isJsonMap,
+  readObjectList,
   readOptionalString,
   type JsonMap,
 } from '../../../core/utils/jsonReaders';
 import { parseUtcDateTime } from '../../../core/time/mskTime';
 
-/** A JSON integer or null/absent; any other value (a digit text included) fails the read. */
-export function readStrictOptionalInt(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer`);
-  }
-  return value + 0;
-}
-
-/** A text that falls back to `fallback` when absent or null; another type fails the read. */
-export function readText(json: JsonMap, key: string, fallback = ''): string {
-  return readOptionalString(json, key) ?? fallback;
-}
+export { readObjectList, readStrictOptionalInt, readText } from '../../../core/utils/jsonReaders';
 
 /** The first of the keys holding a text (a missing or null key counts as absent). */
 export function readFirstText(json: JsonMap, keys: readonly string[]): string | null {
@@ -38,14 +26,6 @@ export function readFirstInt(json: JsonMap, keys: readonly string[]): number {
     if (json[key] !== undefined && json[key] !== null) return chatAsInt(json[key]);
   }
   return 0;
-}
-
-/** A list of objects read by `read`; missing or null gives an empty list, anything else fails. */
-export function readObjectList<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map((item) => read(asJsonMap(item, `"${key}" element`)));
 }
 
 /** A time that must be present and parse. */

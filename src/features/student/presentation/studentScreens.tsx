@@ -5,6 +5,8 @@ import { ParentRecordingPlayerScreen } from '../../recordings';
 import { StudentMoreScreen } from './StudentMoreScreen';
 import { notificationScreens } from '../../notifications';
 import { StudentChatScreen } from './StudentChatScreen';
+import { GamePlayScreen } from '../../games';
+import { studentDashboardProvider, studentGamesProvider } from '../providers/studentProviders';
 import { StudentClassDetailScreen } from './StudentClassDetailScreen';
 import { StudentClassesScreen } from './StudentClassesScreen';
 import { StudentHomeScreen } from './StudentHomeScreen';
@@ -12,6 +14,7 @@ import { StudentHomeworksScreen } from './StudentHomeworksScreen';
 import { StudentScheduleScreen } from './StudentScheduleScreen';
 import { StudentShell } from './StudentShell';
 import { StudentRecordingsScreen } from './StudentRecordingsScreen';
+import { StudentHomeworkWorkspaceScreen } from './StudentHomeworkWorkspaceScreen';
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
 export const screens: AreaScreens<'student'> = {
@@ -55,10 +58,10 @@ export const screens: AreaScreens<'student'> = {
   StudentTextbookPageScreen: (args) => <PlaceholderScreen title="StudentTextbookPageScreen" args={args} />,
   StudentRecordingsScreen,
   ParentRecordingPlayerScreen,
-  StudentHomeworkWorkspaceScreen: (args) => (
-    <PlaceholderScreen title="StudentHomeworkWorkspaceScreen" args={args} />
+  StudentHomeworkWorkspaceScreen,
+  GamePlayScreen: (args) => (
+    <GamePlayScreen {...args} refreshAfterSubmit={[studentGamesProvider, studentDashboardProvider]} />
   ),
-  GamePlayScreen: (args) => <PlaceholderScreen title={args.title} args={args} />,
   ...notificationScreens,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,

@@ -18,7 +18,7 @@ import {
 import { MoreMenuTile } from '../../../shared/widgets/more/MoreMenuTile';
 import { MoreScreenHero } from '../../../shared/widgets/more/MoreScreenHero';
 import { MoreSectionLabel } from '../../../shared/widgets/more/MoreSectionLabel';
-import { bellTotalProvider } from '../../chat';
+import { bellTotalProvider } from '../../notifications';
 
 const theme = RoleTheme.teacher;
 const MORE_ROUTE = '/teacher/more';

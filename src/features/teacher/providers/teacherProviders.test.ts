@@ -14,11 +14,11 @@ import {
 } from '../../../core/providers/container';
 import { openMemorySqlite } from '../../../platform/sqlite/memorySqlite';
 import { sessionFor } from '../../../test/appHarness';
-import { bumpHomeworkUnread, teacherPendingHomeworksLiveProvider } from '../../chat';
+import { bumpHomeworkUnread } from '../../chat';
 import { StudentBadgeCounts, studentRepositoryProvider, type StudentScheduleEntry } from '../../student';
 import type { TeacherRepository } from '../data/TeacherRepository';
 import type { TeacherSubmission } from '../data/TeacherSubmission';
-import { teacherDashboardStatsProvider } from './teacherLiveProviders';
+import { teacherDashboardStatsProvider, teacherPendingHomeworksLiveProvider } from './teacherLiveProviders';
 import {
   teacherBadgesProvider,
   teacherPendingSubmissionsProvider,
