@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openInApp } from './support/openInApp';
-import { signInAs } from './support/signIn';
+import { DEMO_PASSWORD, signInAs } from './support/signIn';
 import { testControl } from './support/testControl';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
@@ -23,12 +23,23 @@ test('the feed marks the unread rows it shows, each once, and shows them read af
   page,
   baseURL,
 }) => {
+  // The unread rows as the school holds them, before the feed has seen any.
+  const login = await page.request.post('/auth/login', {
+    data: { organizationName: 'LUMO.QOR', email: 'student@lumo.demo', password: DEMO_PASSWORD },
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const feed = await page.request.get('/api/notifications/me?page=1&pageSize=50', {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  const before = ((await feed.json()) as { items: { isRead: boolean }[] }).items.filter(
+    (n) => !n.isRead,
+  ).length;
   await openFeed(page, 'student@lumo.demo', 'student');
   const dots = page.getByRole('img', { name: 'Не прочитано' });
   await expect(dots.first()).toBeVisible();
-  const before = await dots.count();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/feed-student.png` });
   await expect.poll(async () => (await marks(baseURL!)).length).toBeGreaterThan(0);
+  await page.waitForTimeout(1000); // the batch's requests follow one another
   const ids = (await marks(baseURL!)).map((r) => Number(/\/(\d+)\/mark-read$/.exec(r.path)![1]));
   expect(new Set(ids).size).toBe(ids.length);
   // One reload after the batch: the marked rows show as read.
