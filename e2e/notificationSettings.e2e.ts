@@ -28,7 +28,8 @@ async function goToSettings(page: Page, area: string) {
   await expect(page).toHaveURL(new RegExp(`/${area}/home$`));
   await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
   await page.getByRole('button', { name: 'Уведомления' }).click();
-  await page.getByRole('button', { name: 'Настройки уведомлений' }).click();
+  // The feed's app bar leads to its settings.
+  await page.getByRole('button', { name: 'Настройки', exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`/${area}/more/notifications/settings$`));
   await expect(page.getByRole('heading', { name: 'Настройки уведомлений' })).toBeVisible();
 }

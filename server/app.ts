@@ -27,6 +27,7 @@ import { registerHomeworkRoutes } from './routes/homework';
 import { registerTextbookRoutes } from './routes/textbooks';
 import { registerVocabRoutes } from './routes/vocab';
 import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
+import { registerRecordingRoutes } from './routes/recordings';
 import { registerGameRoutes } from './routes/games';
 import { registerProgressRoutes } from './routes/progress';
 import { registerSecurityHeaders } from './securityHeaders';
@@ -102,6 +103,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerTextbookRoutes(app, ctx);
   registerVocabRoutes(app, ctx);
   registerHomeworkReviewRoutes(app, ctx);
+  registerRecordingRoutes(app, ctx);
   registerGameRoutes(app, ctx);
   registerProgressRoutes(app, ctx);
   hubs.register(app);

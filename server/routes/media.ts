@@ -6,7 +6,11 @@ import { notFound } from '../errors';
 import { homeworkFileFixtures, type MediaFixture } from '../media/fixtures';
 
 /** Serves a file whole, or the one byte range a "Range: bytes=a-b" header asks for. */
-function sendWithRange(request: FastifyRequest, reply: FastifyReply, file: MediaFixture) {
+export function sendWithRange(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: Pick<MediaFixture, 'contentType' | 'bytes'>,
+) {
   const size = file.bytes.length;
   void reply
     .header('accept-ranges', 'bytes')

@@ -8,7 +8,6 @@ import {
   isLive,
   isTodayInMoscow,
   lessonsFor,
-  recordingsFor,
   seedClasses,
   type SeedHomework,
   type SeedLesson,
@@ -138,10 +137,4 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
       return { items, total: items.length, page: 1, pageSize: 100 };
     },
   );
-
-  app.get<{ Querystring: { orgId?: string } }>('/recordings', signedIn, (request) => {
-    const user = student(request);
-    if (request.query.orgId !== String(user.organizationId)) throw forbidden();
-    return recordingsFor(user.id, now());
-  });
 }

@@ -130,6 +130,8 @@ export interface StateData {
   parentNotificationPrefs: Map<number, { key: string; enabled: boolean }[]>;
   feedback: { userId: number; email: string; subject: string; priority: string; body: string }[];
   homeworkReviews: HomeworkReviewStore;
+  /** Where each user stopped in each recording, by "userId:recordingId". */
+  recordingProgress: Map<string, { watchedSeconds: number; watchedPercent: number }>;
   games: GameStore;
 }
 
@@ -233,6 +235,7 @@ export class ServerState {
       parentNotificationPrefs: new Map(),
       feedback: [],
       homeworkReviews: new HomeworkReviewStore(this.now(), photoFixture()),
+      recordingProgress: new Map(),
       games: new GameStore(this.now()),
     };
     seedChat(data.chat, data.channels.values(), this.now());

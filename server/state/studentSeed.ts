@@ -157,5 +157,6 @@ export function recordingsFor(userId: number, now: number) {
     recording(302, 'Speaking Club', 'Speaking Club', 3, 40, false),
     recording(303, null, 'English B1', 6, 100, false),
     recording(304, 'English B1 · Grammar', 'English B1', 9, 0, false),
+    recording(305, 'Speaking Club · Debates', 'Speaking Club', 12, 0, false),
   ];
 }

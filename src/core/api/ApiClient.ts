@@ -119,6 +119,14 @@ export class ApiClient {
     return this.send(async () => (await this.http()).put<T>(path, data));
   }
 
+  /**
+   * A request as given, with the client's token handling but without turning failures into
+   * `ApiException`: for callers that read every status themselves (the recordings probe).
+   */
+  async request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return (await this.http()).request<T>(config);
+  }
+
   delete<T = unknown>(path: string, { data }: { data?: unknown } = {}): Promise<AxiosResponse<T>> {
     return this.send(async () => (await this.http()).delete<T>(path, { data }));
   }

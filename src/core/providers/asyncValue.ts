@@ -26,3 +26,9 @@ export function asyncValueAtom<T>(p: Provider<Promise<T>>): Atom<AsyncValue<T>> 
   cache.set(p.atom, view);
   return view;
 }
+
+/** The value to show: the current one, or while reloading the last one; none before the first. */
+export function latestValue<T>(value: AsyncValue<T>): T | undefined {
+  if (value.status === 'data') return value.value;
+  return value.status === 'loading' ? value.previous : undefined;
+}

@@ -34,6 +34,8 @@ function open({ failSaves = false } = {}) {
     ),
     getQuietHours: vi.fn(() => Promise.resolve({ quietFrom: 23, quietTo: 7 })),
     getPushHealth: vi.fn(() => Promise.resolve({})),
+    // The feed lies below the settings page in the stack.
+    getMine: vi.fn(() => Promise.resolve({ items: [], total: 0, page: 1, pageSize: 50 })),
     updateSettings: vi.fn(() => (failSaves ? Promise.reject(new Error('сбой')) : Promise.resolve())),
     updateQuietHours: vi.fn(() => (failSaves ? Promise.reject(new Error('сбой')) : Promise.resolve())),
   };

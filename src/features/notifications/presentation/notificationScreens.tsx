@@ -1,18 +1,8 @@
-import type { ScreenArgsMap } from '../../../core/router/screens';
-import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
+import { ParentNotificationsScreen } from './ParentNotificationsScreen';
 
-/**
- * The notification screens every role area shows. The feed itself is not built yet: its page
- * leads to the settings.
- */
+/** The notification screens every role area shows: the feed and its settings. */
 export const notificationScreens = {
-  ParentNotificationsScreen: (args: ScreenArgsMap['ParentNotificationsScreen']) => (
-    <PlaceholderScreen
-      title="Уведомления"
-      args={args}
-      links={[{ label: 'Настройки уведомлений', path: args.settingsRoute }]}
-    />
-  ),
+  ParentNotificationsScreen,
   NotificationSettingsScreen,
 };

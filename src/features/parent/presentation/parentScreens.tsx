@@ -1,6 +1,7 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
+import { ParentRecordingPlayerScreen, ParentRecordingsScreen } from '../../recordings';
 import { ParentMoreScreen } from './ParentMoreScreen';
 import { notificationScreens } from '../../notifications';
 import { ParentChatScreen } from './ParentChatScreen';
@@ -44,10 +45,8 @@ export const screens: AreaScreens<'parent'> = {
   ),
   ParentHomeworkDetailScreen: ({ homeworkId }) => <ParentHomeworkDetailScreen homeworkId={homeworkId} />,
   ParentBillingScreen,
-  ParentRecordingsScreen: () => <PlaceholderScreen title="Записи уроков" />,
-  ParentRecordingPlayerScreen: (args) => (
-    <PlaceholderScreen title="ParentRecordingPlayerScreen" args={args} />
-  ),
+  ParentRecordingsScreen,
+  ParentRecordingPlayerScreen,
   ParentProgressScreen: () => (
     <ParentPlanGatedScreen
       title="Прогресс"

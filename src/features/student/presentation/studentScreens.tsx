@@ -2,6 +2,7 @@ import type { AreaScreens } from '../../../core/router/screens';
 import { ParentProfileScreen } from '../../parent';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
+import { ParentRecordingPlayerScreen } from '../../recordings';
 import { StudentMoreScreen } from './StudentMoreScreen';
 import { notificationScreens } from '../../notifications';
 import { StudentChatScreen } from './StudentChatScreen';
@@ -19,6 +20,7 @@ import { StudentVocabStudyScreen } from './StudentVocabStudyScreen';
 import { StudentTextbookDetailScreen } from './StudentTextbookDetailScreen';
 import { StudentTextbookPageScreen } from './StudentTextbookPageScreen';
 import { StudentTextbooksScreen } from './StudentTextbooksScreen';
+import { StudentRecordingsScreen } from './StudentRecordingsScreen';
 import { StudentHomeworkWorkspaceScreen } from './StudentHomeworkWorkspaceScreen';
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
@@ -59,10 +61,8 @@ export const screens: AreaScreens<'student'> = {
   StudentTextbooksScreen,
   StudentTextbookDetailScreen,
   StudentTextbookPageScreen,
-  StudentRecordingsScreen: () => <PlaceholderScreen title="Записи уроков" />,
-  ParentRecordingPlayerScreen: (args) => (
-    <PlaceholderScreen title="ParentRecordingPlayerScreen" args={args} />
-  ),
+  StudentRecordingsScreen,
+  ParentRecordingPlayerScreen,
   StudentHomeworkWorkspaceScreen,
   GamePlayScreen: (args) => (
     <GamePlayScreen {...args} refreshAfterSubmit={[studentGamesProvider, studentDashboardProvider]} />

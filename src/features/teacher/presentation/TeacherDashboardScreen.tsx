@@ -1,3 +1,4 @@
+import { latestValue } from '../../../core/providers/asyncValue';
 import Assignment from '@mui/icons-material/AssignmentOutlined';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Box from '@mui/material/Box';
@@ -25,10 +26,6 @@ import { NextLessonBanner, TodayLessonCard } from './widgets/TeacherLessonWidget
 
 const PREVIEW_COUNT = 5;
 
-function valueOf<T>(v: { status: string; value?: T; previous?: T }): T | undefined {
-  return v.status === 'data' ? v.value : v.status === 'loading' ? v.previous : undefined;
-}
-
 /** The teacher's home: the hero, the running or next lesson, the newest works to check and today's lessons. */
 export function TeacherDashboardScreen() {
   const container = useContainer();
@@ -44,8 +41,8 @@ export function TeacherDashboardScreen() {
     container.invalidate(teacherClassesWithMembersProvider);
   };
 
-  const entries = valueOf(schedule);
-  const waiting = valueOf(pending);
+  const entries = latestValue(schedule);
+  const waiting = latestValue(pending);
   if (
     entries === undefined &&
     waiting === undefined &&

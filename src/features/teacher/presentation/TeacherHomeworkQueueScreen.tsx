@@ -1,3 +1,4 @@
+import { latestValue } from '../../../core/providers/asyncValue';
 import Inbox from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
@@ -34,12 +35,7 @@ export function TeacherHomeworkQueueScreen() {
   const [segment, setSegment] = useState<TeacherQueueSegment>('pending');
   const now = new Date();
 
-  const list =
-    submissions.status === 'data'
-      ? submissions.value
-      : submissions.status === 'loading'
-        ? submissions.previous
-        : undefined;
+  const list = latestValue(submissions);
   if (submissions.status === 'error') {
     return (
       <Box sx={{ p: '24px' }}>

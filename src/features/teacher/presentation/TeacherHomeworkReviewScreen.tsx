@@ -1,3 +1,4 @@
+import { latestValue } from '../../../core/providers/asyncValue';
 import BrushOutlined from '@mui/icons-material/BrushOutlined';
 import Check from '@mui/icons-material/Check';
 import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
@@ -58,8 +59,7 @@ export function TeacherHomeworkReviewScreen({ submissionId }: { submissionId: nu
   const [busy, setBusy] = useState(false);
   const { inkMuted } = useAppThemeContext();
 
-  const current =
-    review.status === 'data' ? review.value : review.status === 'loading' ? review.previous : undefined;
+  const current = latestValue(review);
   // The grade already given is the first choice; once a grade is chosen, no reload replaces it.
   const preset = current ? presetGrade(current) : null;
   if (chosenGrade === null && preset !== null) setChosenGrade(preset);

@@ -1,3 +1,4 @@
+import { latestValue } from '../../../core/providers/asyncValue';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Checklist from '@mui/icons-material/Checklist';
 import Dashboard from '@mui/icons-material/Dashboard';
@@ -42,8 +43,7 @@ export function TeacherShell({ navigationShell }: ShellArgs) {
   const user = useWatch(authControllerProvider).session?.user ?? null;
   const threadOpen = useWatch(chatThreadUiOpenProvider);
   // The last list stays counted while it reloads; before any list there is no badge.
-  const list =
-    pending.status === 'data' ? pending.value : pending.status === 'loading' ? pending.previous : undefined;
+  const list = latestValue(pending);
   const reviewCount = list?.length ?? 0;
 
   const destinations: readonly ShellDestination[] = [

@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openInApp } from './support/openInApp';
+import { DEMO_PASSWORD, signInAs } from './support/signIn';
+import { testControl } from './support/testControl';
+
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
+async function openFeed(page: Page, email: string, role: string) {
+  await signInAs(page, email);
+  await expect(page).toHaveURL(new RegExp(`/${role}/home$`));
+  await openInApp(page, `/${role}/more/notifications`);
+  await expect(page.getByRole('heading', { name: 'Уведомления' })).toBeVisible();
+}
+
+const marks = async (baseURL: string) =>
+  (await testControl(baseURL).requests()).filter((r) => r.method === 'POST' && /\/mark-read$/.test(r.path));
+
+test.beforeEach(async ({ baseURL }) => {
+  await testControl(baseURL!).reset();
+});
+
+test('the feed marks the unread rows it shows, each once, and shows them read after one reload', async ({
+  page,
+  baseURL,
+}) => {
+  // The unread rows as the school holds them, before the feed has seen any.
+  const login = await page.request.post('/auth/login', {
+    data: { organizationName: 'LUMO.QOR', email: 'student@lumo.demo', password: DEMO_PASSWORD },
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const feed = await page.request.get('/api/notifications/me?page=1&pageSize=50', {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  const before = ((await feed.json()) as { items: { isRead: boolean }[] }).items.filter(
+    (n) => !n.isRead,
+  ).length;
+  await openFeed(page, 'student@lumo.demo', 'student');
+  const dots = page.getByRole('img', { name: 'Не прочитано' });
+  await expect(dots.first()).toBeVisible();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/feed-student.png` });
+  await expect.poll(async () => (await marks(baseURL!)).length).toBeGreaterThan(0);
+  await page.waitForTimeout(1000); // the batch's requests follow one another
+  const ids = (await marks(baseURL!)).map((r) => Number(/\/(\d+)\/mark-read$/.exec(r.path)![1]));
+  expect(new Set(ids).size).toBe(ids.length);
+  // One reload after the batch: the marked rows show as read.
+  await expect(dots).toHaveCount(before - ids.length);
+});
+
+test('a batch that fails is rolled back and marked again when its rows show again', async ({
+  page,
+  baseURL,
+}) => {
+  const control = testControl(baseURL!);
+  await control.override({ method: 'POST', path: '/api/notifications/:id/mark-read', status: 500, times: 1 });
+  await openFeed(page, 'student@lumo.demo', 'student');
+  await expect.poll(async () => (await marks(baseURL!)).length).toBe(1);
+  const dots = page.getByRole('img', { name: 'Не прочитано' });
+  await page.waitForTimeout(1000); // the batch would have gone on within this time
+  expect(await marks(baseURL!)).toHaveLength(1);
+  const unread = await dots.count();
+  expect(unread).toBeGreaterThan(0);
+
+  // The unread chip shows the rows anew: each is seen again and marked.
+  await page.getByRole('button', { name: /^Непрочитанные/ }).click();
+  await expect.poll(async () => (await marks(baseURL!)).length).toBeGreaterThan(1);
+  await page.getByRole('button', { name: 'Все', exact: true }).click();
+  await expect.poll(() => dots.count()).toBeLessThan(unread);
+});
+
+test('a notification is pinned and unpinned', async ({ page }) => {
+  await openFeed(page, 'student@lumo.demo', 'student');
+  await page.getByRole('button', { name: 'Закрепить: Урок перенесён' }).first().click();
+  await expect(page.getByRole('button', { name: '📌 (1)' })).toBeVisible();
+  await page.getByRole('button', { name: '📌 (1)' }).click();
+  await expect(page.getByText('📌 Урок перенесён')).toBeVisible();
+  await page.getByRole('button', { name: 'Открепить: Урок перенесён' }).click();
+  await expect(page.getByText('Уведомлений нет')).toBeVisible();
+  await expect(page.getByText('Попробуйте другой фильтр')).toBeVisible();
+});
+
+for (const { email, role, title, path } of [
+  { email: 'teacher@lumo.demo', role: 'teacher', title: 'Работа на проверку', path: '/teacher/review/502' },
+  { email: 'parent@lumo.demo', role: 'parent', title: 'Запись урока готова', path: '/parent/recordings/61' },
+  { email: 'student@lumo.demo', role: 'student', title: 'Урок перенесён', path: '/student/schedule' },
+]) {
+  test(`a tap on "${title}" opens its target for the ${role}`, async ({ page }) => {
+    await openFeed(page, email, role);
+    await page.getByText(title, { exact: true }).first().click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+  });
+}

@@ -1,0 +1,40 @@
+import { notificationTypeIcon } from '../data/AppNotification';
+
+export interface NotificationTypePresentation {
+  readonly emoji: string;
+  readonly label: string;
+  readonly tint: string;
+}
+
+const BLUE = '#D4E0FF';
+const YELLOW = '#FFF3D1';
+const VIOLET = '#E8DEFF';
+const GREEN = '#C8F5E8';
+const GREY = '#E8E5F0';
+
+const byType = new Map<number, { label: string; tint: string }>([
+  ...[1, 4].map((t) => [t, { label: 'Чат', tint: BLUE }] as const),
+  ...[2, 11, 14, 15, 18].map((t) => [t, { label: 'Урок', tint: BLUE }] as const),
+  ...[3, 13, 16, 17, 21].map((t) => [t, { label: 'Домашка', tint: YELLOW }] as const),
+  [5, { label: 'Оценка', tint: YELLOW }],
+  [6, { label: 'Достижение', tint: VIOLET }],
+  [10, { label: 'Записка', tint: YELLOW }],
+  [12, { label: 'Запись', tint: GREEN }],
+]);
+
+/** The sign, category and tile colour of a feed row by its type; anything else is "Система". */
+export function notificationTypePresentation(type: number): NotificationTypePresentation {
+  const known = byType.get(type);
+  return known
+    ? { emoji: notificationTypeIcon(type), ...known }
+    : { emoji: '🔔', label: 'Система', tint: GREY };
+}
+
+/** Bodies longer than 100 characters (as the reader counts them) fold to four lines. */
+export function isLongNotificationBody(body: string): boolean {
+  const segments =
+    typeof Intl.Segmenter === 'function'
+      ? [...new Intl.Segmenter('ru', { granularity: 'grapheme' }).segment(body)].length
+      : [...body].length;
+  return segments > 100;
+}

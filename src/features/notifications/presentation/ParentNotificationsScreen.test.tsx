@@ -1,0 +1,82 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AuthState } from '../../../core/auth/AuthState';
+import { AuthSession } from '../../../core/auth/AuthSession';
+import { AuthUser } from '../../../core/auth/AuthUser';
+import { overrideWithValue } from '../../../core/providers/container';
+import { renderApp } from '../../../test/appHarness';
+import type { AppNotification } from '../data/AppNotification';
+import type { NotificationsRepository } from '../data/NotificationsRepository';
+import { notificationsRepositoryProvider } from '../providers/notificationProviders';
+
+const item = (id: number, fields: Partial<AppNotification> = {}): AppNotification => ({
+  id,
+  type: 0,
+  title: `Уведомление ${id}`,
+  body: 'Текст',
+  payload: '',
+  relatedId: null,
+  isRead: true,
+  isPinned: false,
+  severity: 0,
+  deliveryStatus: 0,
+  createdAtUtc: new Date(Date.now() - id * 60_000),
+  ...fields,
+});
+
+let app: ReturnType<typeof renderApp> | null = null;
+afterEach(() => {
+  app?.dispose();
+  app = null;
+});
+
+function open(role: string, all: AppNotification[], adminLevel = 0) {
+  const sizes: number[] = [];
+  const repository = {
+    getMine: (pageSize: number) => {
+      sizes.push(pageSize);
+      return Promise.resolve({ items: all.slice(0, pageSize), total: all.length, page: 1, pageSize });
+    },
+    markRead: () => Promise.resolve(),
+  } as unknown as NotificationsRepository;
+  const user = new AuthUser(7, 1, `${role}@lumo.demo`, 'Тест', null, null, null, role, adminLevel, null);
+  app = renderApp({
+    path: `/${role}/more/notifications`,
+    initialAuth: new AuthState(new AuthSession(user, 'access', 'refresh'), false, true, false, null, null),
+    overrides: [overrideWithValue(notificationsRepositoryProvider, repository)],
+  });
+  return sizes;
+}
+
+describe('notification feed', () => {
+  it('grows the one page it asks for by 50 while the server holds more', async () => {
+    const sizes = open(
+      'student',
+      Array.from({ length: 60 }, (_, i) => item(i + 1)),
+    );
+    await userEvent.click(
+      await screen.findByRole('button', { name: 'Загрузить ещё (10 осталось)' }, { timeout: 15_000 }),
+    );
+    expect(await screen.findByText('Уведомление 60')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Загрузить ещё/ })).toBeNull();
+    expect(sizes).toEqual([50, 100]);
+  });
+
+  it('folds only a body over 100 characters and marks one held back by quiet hours', async () => {
+    open('teacher', [
+      item(1, { body: 'а'.repeat(100) }),
+      item(2, { body: 'б'.repeat(101), deliveryStatus: 1 }),
+    ]);
+    expect(await screen.findByText('🌙 Без push (тихие часы)', {}, { timeout: 15_000 })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Показать полностью' })).toHaveLength(1);
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+  ])('with admin level %i offers the admin chip: %s', async (level, shown) => {
+    open('teacher', [item(1)], level);
+    await screen.findByText('Уведомление 1', {}, { timeout: 15_000 });
+    expect(screen.queryByRole('button', { name: '⚠️ Админ' }) !== null).toBe(shown);
+  });
+});

@@ -1,0 +1,234 @@
+import { latestValue } from '../../../core/providers/asyncValue';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
+import { useContainer, useWatch } from '../../../core/providers/react';
+import { useAppNavigation } from '../../../core/router/AppNavigator';
+import { useOverlays } from '../../../shared/layout/overlays';
+import { useIsShown } from '../../../shared/layout/useIsShown';
+import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
+import { ParentBackAppBar, RoleBackScope, selectedChildIdProvider } from '../../parent';
+import type { AppNotification } from '../data/AppNotification';
+import { AutoMarkBatcher } from '../domain/AutoMarkBatcher';
+import {
+  filterNotifications,
+  notificationFilterLabel,
+  notificationFilters,
+  type NotificationFilter,
+} from '../domain/filterNotifications';
+import { formatNotificationDayLabel, groupNotificationsByDay } from '../domain/groupNotificationsByDay';
+import { bellTotalProvider } from '../providers/bellTotalProvider';
+import {
+  mergedNotificationsPageProvider,
+  notificationsPageProvider,
+  notificationsRepositoryProvider,
+} from '../providers/notificationProviders';
+import { invalidateBellBadgeSources } from '../realtime/realtimeRefreshes';
+import { signedInUser } from '../realtime/signedInUser';
+import {
+  navigateToNotificationTarget,
+  resolveNotificationForCurrentUser,
+} from '../services/navigateToNotificationTarget';
+import { NotificationAutoMarkTile } from './NotificationAutoMarkTile';
+import { NotificationFeedTile } from './NotificationFeedTile';
+
+const PAGE_STEP = 50;
+
+/** The notification feed of every role: by Moscow day, with filters, pins, marks and targets. */
+export function ParentNotificationsScreen({
+  backRoute,
+  settingsRoute,
+}: {
+  backRoute: string;
+  settingsRoute: string;
+}) {
+  const container = useContainer();
+  const navigation = useAppNavigation();
+  const overlays = useOverlays();
+  const shown = useIsShown();
+  const user = useWatch(authControllerProvider).session?.user ?? null;
+  const selectedChildId = useWatch(selectedChildIdProvider);
+  const bellTotal = useWatch(bellTotalProvider);
+  const [filter, setFilter] = useState<NotificationFilter>('all');
+  const [pageSize, setPageSize] = useState(PAGE_STEP);
+  const page = useWatch(
+    mergedNotificationsPageProvider({ adminOnly: filter === 'admin', page: 1, pageSize }),
+  );
+
+  const reload = () => {
+    container.invalidate(notificationsPageProvider);
+    invalidateBellBadgeSources(container, signedInUser(container));
+  };
+  const repository = () => container.read(notificationsRepositoryProvider);
+
+  const [batcher] = useState(
+    () =>
+      new AutoMarkBatcher({
+        markRead: (id) => container.read(notificationsRepositoryProvider).markRead(id),
+        onBatchMarked: () => {
+          container.invalidate(notificationsPageProvider);
+          invalidateBellBadgeSources(container, signedInUser(container));
+        },
+        setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+        clearTimeout: (h) => window.clearTimeout(h as number),
+      }),
+  );
+  useEffect(() => () => batcher.cancel(), [batcher]);
+
+  const isParent = user?.role === 'parent';
+  const adminView = (user?.adminLevel ?? 0) >= 1;
+  const value = latestValue(page);
+  const items = value?.items ?? [];
+  const moreAvailable = value !== undefined && items.length > 0 && value.page * value.pageSize < value.total;
+  const remaining = moreAvailable ? value.total - items.length : 0;
+  const pinnedCount = items.filter((n) => n.isPinned).length;
+  const chips = notificationFilters.filter((f) => f !== 'admin' || adminView);
+  const visible = filterNotifications(items, filter, true, adminView, isParent, selectedChildId);
+  const groups = groupNotificationsByDay(visible);
+  const now = new Date();
+
+  const onTap = async (n: AppNotification) => {
+    if (!n.isRead) {
+      try {
+        await repository().markRead(n.id);
+      } catch {
+        return;
+      }
+      reload();
+    }
+    if (!shown.current) return;
+    const target = resolveNotificationForCurrentUser(container, n);
+    if (target) await navigateToNotificationTarget(target, container, () => shown.current);
+  };
+  const onTogglePin = async (n: AppNotification) => {
+    try {
+      await repository().togglePin(n.id);
+      container.invalidate(notificationsPageProvider);
+    } catch {
+      if (shown.current) overlays.showSnackBar({ message: 'Не удалось изменить закрепление' });
+    }
+  };
+  const markAll = async () => {
+    try {
+      await repository().markAllRead();
+      reload();
+    } catch {
+      // Nothing is shown: the counts stay as they were.
+    }
+  };
+
+  let body;
+  if (value === undefined && page.status === 'error') {
+    body = (
+      <Box sx={{ p: '32px 16px' }}>
+        <LumoEmptyState title="Не удалось загрузить" message="Проверьте подключение к API." />
+      </Box>
+    );
+  } else if (value === undefined) {
+    body = <LumoLoading />;
+  } else if (visible.length === 0) {
+    body = (
+      <PullToRefresh onRefresh={reload} label="Уведомления">
+        <Box sx={{ p: '32px 16px' }}>
+          <LumoEmptyState
+            title="Уведомлений нет"
+            emoji="🔔"
+            {...(filter === 'all' ? {} : { message: 'Попробуйте другой фильтр' })}
+          />
+        </Box>
+      </PullToRefresh>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={reload} label="Уведомления">
+        <Box sx={{ p: '8px 16px 24px', display: 'grid', gap: '8px', maxWidth: 840, mx: 'auto' }}>
+          {groups.map((g) => (
+            <Box
+              key={g.dayKey}
+              component="section"
+              aria-label={formatNotificationDayLabel(g.dayKey, now)}
+              sx={{ display: 'grid', gap: '8px' }}
+            >
+              <Typography variant="titleSmall" component="h2" sx={{ m: '8px 0 0', fontWeight: 800 }}>
+                {formatNotificationDayLabel(g.dayKey, now)}
+              </Typography>
+              {g.items.map((n) => (
+                <NotificationAutoMarkTile
+                  key={n.id}
+                  notificationId={n.id}
+                  isRead={n.isRead}
+                  onVisible={(id) => batcher.queue(id)}
+                >
+                  <NotificationFeedTile
+                    notification={n}
+                    now={now}
+                    onTap={() => void onTap(n)}
+                    onTogglePin={() => void onTogglePin(n)}
+                  />
+                </NotificationAutoMarkTile>
+              ))}
+            </Box>
+          ))}
+          {moreAvailable && (
+            <Button
+              variant="outlined"
+              onClick={() => setPageSize((s) => s + PAGE_STEP)}
+              sx={{ minHeight: 44 }}
+            >
+              {`Загрузить ещё (${remaining} осталось)`}
+            </Button>
+          )}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <RoleBackScope fallbackRoute={backRoute}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <ParentBackAppBar
+          title="Уведомления"
+          fallbackRoute={backRoute}
+          actions={
+            <Tooltip title="Настройки">
+              <IconButton aria-label="Настройки" onClick={() => navigation.push(settingsRoute)}>
+                <SettingsOutlined />
+              </IconButton>
+            </Tooltip>
+          }
+        />
+        <Box
+          role="group"
+          aria-label="Фильтр"
+          sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '16px', py: '8px', flexShrink: 0 }}
+        >
+          {chips.map((f) => (
+            <Chip
+              key={f}
+              label={notificationFilterLabel(f, pinnedCount, bellTotal)}
+              aria-pressed={f === filter}
+              color={f === filter ? 'primary' : 'default'}
+              variant={f === filter ? 'filled' : 'outlined'}
+              onClick={() => setFilter(f)}
+              sx={{ height: 44, flexShrink: 0 }}
+            />
+          ))}
+        </Box>
+        {bellTotal > 0 && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '16px' }}>
+            <Button onClick={() => void markAll()}>Прочитать все</Button>
+          </Box>
+        )}
+        <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+      </Box>
+    </RoleBackScope>
+  );
+}

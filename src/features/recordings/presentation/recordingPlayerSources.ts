@@ -1,0 +1,39 @@
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
+import type { ProviderContainer } from '../../../core/providers/container';
+import { parentBadgesProvider, selectedChildIdProvider } from '../../parent';
+import { studentBadgesProvider } from '../../student';
+import {
+  parentRecordingsProvider,
+  recordingDetailProvider,
+  recordingQualitiesProvider,
+  recordingRepositoryProvider,
+  studentRecordingsProvider,
+} from '../providers/recordingProviders';
+
+/**
+ * What the player reads, taken once when it opens: the last save on leaving still reaches the
+ * repository after the screen is gone.
+ */
+export function recordingPlayerSources(container: ProviderContainer, recordingId: number) {
+  const repository = container.read(recordingRepositoryProvider);
+  return {
+    loadQualities: () => container.read(recordingQualitiesProvider(recordingId)),
+    loadDetail: () => container.read(recordingDetailProvider(recordingId)),
+    checkStreamAccess: (path: string, token: string | null) => repository.checkStreamAccess(path, token),
+    saveProgress: (percent: number, seconds: number) =>
+      repository.saveProgress(recordingId, percent, seconds),
+  };
+}
+
+/** The lists and badges that show how far a recording was watched. */
+export function invalidateAfterProgress(container: ProviderContainer): void {
+  const childId = container.read(selectedChildIdProvider);
+  if (childId !== null) {
+    container.invalidate(parentRecordingsProvider(childId));
+    container.invalidate(parentBadgesProvider);
+  }
+  if (container.read(authControllerProvider).session?.user.role === 'student') {
+    container.invalidate(studentRecordingsProvider);
+    container.invalidate(studentBadgesProvider);
+  }
+}
