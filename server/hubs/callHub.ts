@@ -99,7 +99,7 @@ export class CallHub {
         if (!live || !live.participantIds.includes(call.user.id)) return;
         live.participantIds = live.participantIds.filter((id) => id !== call.user.id);
         live.session?.media.delete(call.user.id);
-        if (live.participantIds.length === 0) this.end(channel.id);
+        if (this.isOver(live)) this.end(channel.id);
         else this.broadcastState(channel, live);
       },
       UnsubscribeChannel: (call: HubCallContext, args: unknown[]) => {
@@ -196,6 +196,20 @@ export class CallHub {
     call.hubs.addToGroup(call.connection, callGroup(channel.id));
     this.broadcastState(channel, live);
     return this.stateJson(live);
+  }
+
+  /**
+   * A direct call is over once one side has left it; a lesson once no teacher or administrator is
+   * left in it (the class does not stay on without its teacher).
+   */
+  private isOver(live: LiveCallRecord): boolean {
+    if (live.participantIds.length === 0) return true;
+    if (live.callType === 'direct') return live.participantIds.length < 2;
+    const users = this.ctx.state.data.users;
+    return !live.participantIds.some((id) => {
+      const user = users.get(id);
+      return user !== undefined && isStaff(user);
+    });
   }
 
   /** Tells the other members that a call began: an invitation in a direct chat, a lesson banner otherwise. */

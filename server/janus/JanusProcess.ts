@@ -117,9 +117,13 @@ export class JanusProcess {
     writeFileSync(join(this.dir, 'janus.jcfg'), coreConfig(this.dir, media, `${base}-${base + 499}`));
     writeFileSync(join(this.dir, 'janus.transport.websockets.jcfg'), websocketConfig(port));
     writeFileSync(join(this.dir, 'janus.plugin.videoroom.jcfg'), VIDEOROOM_CONFIG);
-    const child = spawn(this.options.binary ?? 'janus', ['-C', join(this.dir, 'janus.jcfg'), '-F', this.dir], {
-      stdio: 'ignore',
-    });
+    const child = spawn(
+      this.options.binary ?? 'janus',
+      ['-C', join(this.dir, 'janus.jcfg'), '-F', this.dir],
+      {
+        stdio: 'ignore',
+      },
+    );
     this.child = child;
     const exited = new Promise<never>((_, reject) =>
       child.once('exit', (code) => reject(new Error(`Janus exited with code ${code}`))),

@@ -24,7 +24,10 @@ async function freePort(): Promise<number> {
  * Starts Janus (on the given port, or a free one) with the STUN responder beside it; says plainly
  * why calls will have no media when it cannot.
  */
-export async function startCallMedia(port: number | undefined, log: (line: string) => void): Promise<RunningCallMedia> {
+export async function startCallMedia(
+  port: number | undefined,
+  log: (line: string) => void,
+): Promise<RunningCallMedia> {
   const none: RunningCallMedia = { backend: NO_CALL_MEDIA, janusUrl: null, stop: () => Promise.resolve() };
   if (!isJanusInstalled()) {
     log('Janus is not installed (apt-get install -y janus): calls connect without audio and video.');

@@ -158,7 +158,11 @@ export class JanusVideoRoomClient {
     });
   }
 
-  private sendPluginMessage(handleId: number, body: Json, jsep?: RTCSessionDescriptionInit | null): Promise<Json> {
+  private sendPluginMessage(
+    handleId: number,
+    body: Json,
+    jsep?: RTCSessionDescriptionInit | null,
+  ): Promise<Json> {
     return this.sendRaw({
       janus: 'message',
       session_id: this.sessionId,

@@ -1,7 +1,10 @@
 import { parseUtcDateTime } from '../../../core/time/mskTime';
 import { chatAsInt } from '../../../core/utils/chatAsInt';
 import { isJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
+import type { NativeCallIntent } from '../../../core/router/nativeCallIntent';
 import { isClassroomChannelType } from '../domain/callInfo';
+
+export type { NativeCallIntent };
 
 /** One participant of a call as the server sees it. */
 export class CallParticipant {
@@ -168,23 +171,6 @@ export function parseCallState(value: unknown): CallState | null {
   for (const key of SCALAR_KEYS) normalized[key] = key in value ? value[key] : value[pascal(key)];
   for (const key of LIST_KEYS) normalized[key] = value[key] ?? value[pascal(key)];
   return CallState.fromJson(normalized);
-}
-
-/** Why the call screen was opened; the route names each by its name. */
-export enum NativeCallIntent {
-  join = 0,
-  startLesson = 1,
-  startDirect = 2,
-}
-
-export type NativeCallIntentName = keyof typeof NativeCallIntent;
-
-export function nativeCallIntentFromName(name: string | null | undefined): NativeCallIntent {
-  return name === 'startLesson'
-    ? NativeCallIntent.startLesson
-    : name === 'startDirect'
-      ? NativeCallIntent.startDirect
-      : NativeCallIntent.join;
 }
 
 export type NativeCallStatus = 'connecting' | 'connected' | 'rejected' | 'ended' | 'error';

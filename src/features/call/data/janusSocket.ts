@@ -12,7 +12,11 @@ export interface JanusSocketHandlers {
   onEnd(): void;
 }
 
-export type JanusSocketFactory = (url: string, protocol: string, handlers: JanusSocketHandlers) => JanusSocket;
+export type JanusSocketFactory = (
+  url: string,
+  protocol: string,
+  handlers: JanusSocketHandlers,
+) => JanusSocket;
 
 /**
  * The browser's WebSocket refuses writes while it connects, so frames written before the handshake

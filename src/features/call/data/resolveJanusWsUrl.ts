@@ -28,6 +28,7 @@ export function resolveJanusWsUrl(url: string, config: AppConfiguration = AppCon
   }
   const schemeOk = target.protocol === 'wss:' || (config.isDev && target.protocol === 'ws:');
   const host = target.hostname.toLowerCase();
-  const hostOk = host === api.hostname.toLowerCase() || (config.janusHost !== '' && host === config.janusHost);
+  const hostOk =
+    host === api.hostname.toLowerCase() || (config.janusHost !== '' && host === config.janusHost);
   return schemeOk && hostOk && target.username === '' && target.password === '' ? url : null;
 }

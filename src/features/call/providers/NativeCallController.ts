@@ -12,7 +12,6 @@ import {
 import type { CallSignalingClient } from '../data/CallSignalingClient';
 import {
   defaultRtcIceServers,
-  NativeCallIntent,
   parseCallState,
   type CallState,
   type NativeCallConfig,
@@ -144,8 +143,8 @@ export class NativeCallController {
   private get canStartCall(): boolean {
     const role = this.user?.role;
     if (!role || role === 'parent') return false;
-    if (this.config.intent === NativeCallIntent.startDirect) return true;
-    if (this.config.intent === NativeCallIntent.join) return false;
+    if (this.config.intent === 'startDirect') return true;
+    if (this.config.intent === 'join') return false;
     return role === 'teacher' || role === 'admin';
   }
 
@@ -153,7 +152,7 @@ export class NativeCallController {
     const role = this.user?.role;
     if (!role) return false;
     if (role !== 'parent') return true;
-    return this.config.intent === NativeCallIntent.join && this.config.isDirect;
+    return this.config.intent === 'join' && this.config.isDirect;
   }
 
   private get myUserId(): number {
@@ -190,13 +189,12 @@ export class NativeCallController {
         'JoinCall timeout',
       ).catch(() => null);
       if (this.disposed) return this.stopConnecting();
-      if (!call && this.canStartCall && this.config.intent !== NativeCallIntent.join) {
+      if (!call && this.canStartCall && this.config.intent !== 'join') {
         const recordingWish =
-          this.config.enableRecording ??
-          (this.config.intent === NativeCallIntent.startLesson && this.isStaff ? true : null);
+          this.config.enableRecording ?? (this.config.intent === 'startLesson' && this.isStaff ? true : null);
         call = await withTimeout(
           signaling.startCall(this.config.channelId, {
-            enableVideo: this.config.intent === NativeCallIntent.startDirect,
+            enableVideo: this.config.intent === 'startDirect',
             lessonId: this.config.lessonId,
             enableRecording: recordingWish,
           }),
@@ -218,7 +216,11 @@ export class NativeCallController {
       this.registerHubHandlers();
       this.update({ status: 'connected', callState: call, clearConnectHint: true, clearError: true });
       this.startElapsedTimer(call.startedAtUtc);
-      const stream = await withTimeout(this.acquireLocalMedia(false), MICROPHONE_LIMIT_MS, 'Microphone timeout');
+      const stream = await withTimeout(
+        this.acquireLocalMedia(false),
+        MICROPHONE_LIMIT_MS,
+        'Microphone timeout',
+      );
       if (this.disposed) {
         stream.getTracks().forEach((t) => t.stop());
         return this.stopConnecting();
@@ -310,14 +312,16 @@ export class NativeCallController {
     const connection = this.deps.signaling.connection;
     if (!connection) return;
     const own = (payload: unknown) => readCallEventChannelId(payload) === this.config.channelId;
-    const guarded = (fn: (payload: JsonMap) => void): Handler => (payload) => {
-      if (!isJsonMap(payload) || !own(payload)) return;
-      try {
-        fn(payload);
-      } catch {
-        // A payload that fails its reading changes nothing.
-      }
-    };
+    const guarded =
+      (fn: (payload: JsonMap) => void): Handler =>
+      (payload) => {
+        if (!isJsonMap(payload) || !own(payload)) return;
+        try {
+          fn(payload);
+        } catch {
+          // A payload that fails its reading changes nothing.
+        }
+      };
     this.handlers = [
       ['call.ended', guarded(() => this.update({ status: 'ended' }))],
       ['call.inviteResponse', guarded((p) => this.onInviteResponse(p))],
@@ -463,7 +467,11 @@ export class NativeCallController {
     if (this.disposed || !janus) return;
     const rtt = await janus.getPublisherRtt();
     if (this.disposed) return;
-    const { next, bitrateKbps } = qualityTick(this.quality, rtt, this.deps.virtualBackgroundMode() !== 'none');
+    const { next, bitrateKbps } = qualityTick(
+      this.quality,
+      rtt,
+      this.deps.virtualBackgroundMode() !== 'none',
+    );
     this.quality = next;
     if (bitrateKbps !== null) await janus.setVideoBitrate(bitrateKbps);
   }
@@ -500,7 +508,9 @@ export class NativeCallController {
     if (this.current.isCameraOn) return this.cameraOff();
     try {
       const prefs = this.deps.devicePrefs();
-      const capture = await this.deps.platform.media.getUserMedia({ video: buildCallVideoConstraints(prefs) });
+      const capture = await this.deps.platform.media.getUserMedia({
+        video: buildCallVideoConstraints(prefs),
+      });
       const track = capture.getVideoTracks()[0];
       if (!track) return;
       if (this.disposed) {
