@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Browser } from '@playwright/test';
 import {
   CALL_BROWSER_ARGS,
   controlButton,
@@ -26,7 +26,7 @@ test.beforeEach(async ({ baseURL }) => {
   await control.reset();
 });
 
-async function lessonCall(browser: import('@playwright/test').Browser) {
+async function lessonCall(browser: Browser) {
   const teacher = await openCallUser(browser, TEACHER);
   const student = await openCallUser(browser, STUDENT);
   await openInAppPath(

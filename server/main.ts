@@ -17,7 +17,9 @@ const { values } = parseArgs({
 const port = Number(values.port ?? process.env.PORT ?? 8080);
 const host = values.host ?? process.env.HOST ?? '127.0.0.1';
 const janusPort = values['janus-port'] ?? process.env.JANUS_PORT;
-const callMedia = await startCallMedia(janusPort ? Number(janusPort) : undefined, (line) => console.log(line));
+const callMedia = await startCallMedia(janusPort ? Number(janusPort) : undefined, (line) =>
+  console.log(line),
+);
 const app = await buildServer(
   { testControl: values['test-control'] ?? false, staticDir: values['static-dir'] },
   callMedia,

@@ -23,7 +23,7 @@ function recordCallMedia() {
       super(config);
       w.__pcs.push(this);
     }
-  } as typeof RTCPeerConnection;
+  };
   const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
   navigator.mediaDevices.getUserMedia = async (constraints) => {
     const stream = await getUserMedia(constraints);
