@@ -20,6 +20,11 @@ import { registerBoardRoutes } from './routes/boards';
 import { registerNotificationSettingsRoutes } from './routes/notificationSettings';
 import { registerPushNotificationRoutes } from './routes/pushNotifications';
 import { registerStudentRoutes } from './routes/student';
+import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
+import { registerGameRoutes } from './routes/games';
+import { registerProgressRoutes } from './routes/progress';
+import { registerHomeworkRoutes } from './routes/homework';
+import { registerTextbookRoutes } from './routes/textbooks';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
@@ -102,6 +107,11 @@ export async function buildServer(
   registerMediaRoutes(app, ctx);
   registerWebSiteRoutes(app);
   registerStudentRoutes(app, ctx);
+  registerHomeworkReviewRoutes(app, ctx);
+  registerGameRoutes(app, ctx);
+  registerProgressRoutes(app, ctx);
+  registerHomeworkRoutes(app, ctx);
+  registerTextbookRoutes(app, ctx);
   hubs.register(app);
   janusProxy.register(app);
 

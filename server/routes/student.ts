@@ -3,6 +3,7 @@ import { caller, requireUser } from '../auth/requestAuth';
 import type { ServerContext } from '../context';
 import { forbidden } from '../errors';
 import type { UserRecord } from '../state/ServerState';
+import { homeworkData, seedWorkspace, submissionOf } from '../state/HomeworkStore';
 import {
   homeworksFor,
   isLive,
@@ -41,19 +42,37 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
     return user;
   };
 
+  // A teacher's grade or return wins over what the student did in the workspace, which wins over
+  // the seed's status.
+  const submittedStatus = (studentId: number, h: SeedHomework) => {
+    const workspace = seedWorkspace(h.id);
+    return (
+      ctx.state.data.homeworkReviews.findSubmission(studentId, h.id)?.status ??
+      (workspace && submissionOf(homeworkData(ctx.state), studentId, workspace)?.status) ??
+      h.mySubmissionStatus
+    );
+  };
+
   const userName = (id: number) => {
     const u = ctx.state.data.users.get(id);
     return u ? `${u.firstName} ${u.lastName}`.trim() : '?';
   };
 
+  const homeworksOf = (userId: number, t: number) =>
+    homeworksFor(userId, t).map((h) => ({ ...h, mySubmissionStatus: submittedStatus(userId, h) }));
+
   app.get('/api/me/badges', signedIn, (request) => {
     const user = caller(request).user;
     const t = now();
     const lessons = lessonsFor(user.id, t);
-    const homeworks = homeworksFor(user.id, t);
-    const pending = homeworks.filter(
-      (h) => h.mySubmissionStatus !== 'submitted' && h.mySubmissionStatus !== 'graded',
+    const homeworks = homeworksOf(user.id, t);
+    const toReview = [...ctx.state.data.homeworkReviews.submissions.values()].filter(
+      (s) => s.status === 'submitted',
     );
+    const pending =
+      user.role === 'teacher'
+        ? toReview
+        : homeworks.filter((h) => h.mySubmissionStatus !== 'submitted' && h.mySubmissionStatus !== 'graded');
     return {
       unreadNotifications: user.role === 'student' ? 2 : 0,
       unreadChat: user.role === 'student' ? 3 : 0,
@@ -71,7 +90,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
       const user = student(request);
       const page = positiveInt(request.query.page, 1, 10_000);
       const pageSize = positiveInt(request.query.pageSize, 20, 100);
-      const all = homeworksFor(user.id, now());
+      const all = homeworksOf(user.id, now());
       const items = all.slice((page - 1) * pageSize, page * pageSize).map(homeworkJson);
       return { items, total: all.length, page, pageSize };
     },

@@ -21,21 +21,26 @@ export interface UploadedFile {
   fields: Map<string, string>;
 }
 
-export async function readUploadedFile(request: FastifyRequest): Promise<UploadedFile> {
+/** A multipart body as a form; an unreadable one is refused. */
+export async function readMultipartForm(request: FastifyRequest): Promise<FormData> {
   const contentType = request.headers['content-type'] ?? '';
   if (!Buffer.isBuffer(request.body) || !contentType.startsWith('multipart/form-data')) {
     throw new HttpError(415, 'multipart_required', 'Ожидается файл в поле file.');
   }
-  let form: FormData;
   try {
-    form = await new Response(new Uint8Array(request.body), {
+    return await new Response(new Uint8Array(request.body), {
       headers: { 'content-type': contentType },
     }).formData();
   } catch {
     throw badRequest('invalid_multipart', 'Не удалось прочитать загруженный файл.');
   }
-  const file = form.get('file');
-  if (!(file instanceof File)) throw badRequest('file_required', 'Ожидается файл в поле file.');
+}
+
+/** The file of the form's part `field` ("file" unless a route names another) and its text fields. */
+export async function readUploadedFile(request: FastifyRequest, field = 'file'): Promise<UploadedFile> {
+  const form = await readMultipartForm(request);
+  const file = form.get(field);
+  if (!(file instanceof File)) throw badRequest('file_required', `Ожидается файл в поле ${field}.`);
   const fields = new Map<string, string>();
   form.forEach((value, key) => {
     if (typeof value === 'string') fields.set(key, value);
@@ -71,8 +76,8 @@ const IMAGE_SIGNATURES: { contentType: string; extension: string; matches: (b: B
  * An uploaded picture, typed by its first bytes rather than by what the client claims,
  * since it is served back to other users.
  */
-export async function readUploadedImage(request: FastifyRequest) {
-  const file = await readUploadedFile(request);
+export async function readUploadedImage(request: FastifyRequest, field = 'file') {
+  const file = await readUploadedFile(request, field);
   if (file.bytes.length > MAX_IMAGE_BYTES) {
     throw new HttpError(413, 'file_too_large', 'Фото должно быть не больше 5 МБ.');
   }

@@ -92,6 +92,7 @@ export {
   bumpHomeworkUnread,
   bumpRecordingsUnread,
   resetAttentionUnreadBumps,
+  resetHomeworkUnreadBumps,
 } from './realtime/attentionBumps';
 export { ChatPollingFallback } from './presentation/ChatPollingFallback';
 export { sendChatMessage, type SendChatMessageRequest } from './presentation/sendChatMessage';
@@ -117,7 +118,20 @@ export {
   chatOutboxForChannelProvider,
   chatOutboxProvider,
   chatOutboxSyncProvider,
-  localFilesProvider,
 } from './providers/ChatOutboxNotifier';
 export { ChatForegroundToastListener } from './presentation/ChatForegroundToastListener';
 export { buildWebChatUrl } from './domain/buildWebChatUrl';
+export { RoleChatScreen, type RoleChatConfig } from './presentation/RoleChatScreen';
+export { notificationPayloadHasGameId } from './realtime/attentionBumps';
+export {
+  parentAttentionBadgesLiveProvider,
+  parentNewRecordingsLiveProvider,
+  parentPendingHomeworksLiveProvider,
+  parentTodayLessonsLiveProvider,
+  studentAttentionBadgesLiveProvider,
+  studentNewGamesLiveProvider,
+  studentNewRecordingsLiveProvider,
+  studentPendingHomeworksLiveProvider,
+  studentTodayLessonsLiveProvider,
+  type AttentionBadgeRecord,
+} from './providers/liveAttentionBadgesProviders';

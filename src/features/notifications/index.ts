@@ -59,6 +59,7 @@ export {
   inAppNotificationPreviewProvider,
 } from './providers/toastPreviews';
 export { alertSoundProvider } from './providers/toastSound';
+export { bellTotalProvider } from './providers/bellTotalProvider';
 export {
   invalidateBellBadgeSources,
   refreshRealtimeBadges,
@@ -81,7 +82,7 @@ export {
 export { AchievementEarnedToastListener } from './presentation/AchievementEarnedToastListener';
 export { InAppNotificationToastListener } from './presentation/InAppNotificationToastListener';
 export { NotificationSettingsScreen } from './presentation/NotificationSettingsScreen';
-export { ChatTabPlaceholder } from './presentation/ChatTabPlaceholder';
+export { signedInUser } from './realtime/signedInUser';
 export { notificationScreens } from './presentation/notificationScreens';
 export { PushNotificationStatusCard } from './presentation/PushNotificationStatusCard';
 export { NotificationAutoMarkTile } from './presentation/NotificationAutoMarkTile';

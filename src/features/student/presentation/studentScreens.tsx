@@ -2,13 +2,17 @@ import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { StudentMoreScreen } from './StudentMoreScreen';
-import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
+import { notificationScreens } from '../../notifications';
+import { StudentChatScreen } from './StudentChatScreen';
+import { GamePlayScreen } from '../../games';
+import { studentDashboardProvider, studentGamesProvider } from '../providers/studentProviders';
 import { StudentClassDetailScreen } from './StudentClassDetailScreen';
 import { StudentClassesScreen } from './StudentClassesScreen';
 import { StudentHomeScreen } from './StudentHomeScreen';
 import { StudentHomeworksScreen } from './StudentHomeworksScreen';
 import { StudentScheduleScreen } from './StudentScheduleScreen';
 import { StudentShell } from './StudentShell';
+import { StudentHomeworkWorkspaceScreen } from './StudentHomeworkWorkspaceScreen';
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
 export const screens: AreaScreens<'student'> = {
@@ -25,7 +29,7 @@ export const screens: AreaScreens<'student'> = {
   ),
   StudentChatTab: () => (
     <ShellTabHost tabKey="student-chat">
-      <ChatTabPlaceholder />
+      <StudentChatScreen />
     </ShellTabHost>
   ),
   StudentGamesTab: () => (
@@ -54,10 +58,10 @@ export const screens: AreaScreens<'student'> = {
   ParentRecordingPlayerScreen: (args) => (
     <PlaceholderScreen title="ParentRecordingPlayerScreen" args={args} />
   ),
-  StudentHomeworkWorkspaceScreen: (args) => (
-    <PlaceholderScreen title="StudentHomeworkWorkspaceScreen" args={args} />
+  StudentHomeworkWorkspaceScreen,
+  GamePlayScreen: (args) => (
+    <GamePlayScreen {...args} refreshAfterSubmit={[studentGamesProvider, studentDashboardProvider]} />
   ),
-  GamePlayScreen: (args) => <PlaceholderScreen title={args.title} args={args} />,
   ...notificationScreens,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,

@@ -2,25 +2,29 @@ import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { TeacherMoreScreen } from './TeacherMoreScreen';
-import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
+import { notificationScreens } from '../../notifications';
+import { TeacherChatScreen } from './TeacherChatScreen';
 import { TeacherShell } from './TeacherShell';
+import { TeacherDashboardScreen } from './TeacherDashboardScreen';
+import { TeacherHomeworkQueueScreen } from './TeacherHomeworkQueueScreen';
+import { TeacherHomeworkReviewScreen } from './TeacherHomeworkReviewScreen';
 
 /** The teacher area's screens, loaded as one chunk the first time a teacher page opens. */
 export const screens: AreaScreens<'teacher'> = {
   TeacherShell,
   TeacherHomeTab: () => (
     <ShellTabHost tabKey="teacher-home">
-      <PlaceholderScreen title="Главная" links={[{ label: 'Ученики', path: '/teacher/students' }]} />
+      <TeacherDashboardScreen />
     </ShellTabHost>
   ),
   TeacherReviewTab: () => (
     <ShellTabHost tabKey="teacher-review">
-      <PlaceholderScreen title="Проверка" />
+      <TeacherHomeworkQueueScreen />
     </ShellTabHost>
   ),
   TeacherChatTab: () => (
     <ShellTabHost tabKey="teacher-chat">
-      <ChatTabPlaceholder />
+      <TeacherChatScreen />
     </ShellTabHost>
   ),
   TeacherMoreTab: () => (
@@ -28,9 +32,7 @@ export const screens: AreaScreens<'teacher'> = {
       <TeacherMoreScreen />
     </ShellTabHost>
   ),
-  TeacherHomeworkReviewScreen: (args) => (
-    <PlaceholderScreen title="TeacherHomeworkReviewScreen" args={args} />
-  ),
+  TeacherHomeworkReviewScreen,
   TeacherStudentsScreen: () => <PlaceholderScreen title="Ученики" />,
   TeacherStudentProgressScreen: (args) => (
     <PlaceholderScreen title="TeacherStudentProgressScreen" args={args} />
