@@ -53,17 +53,17 @@ describe('the call hub', () => {
     const teacher = await connect('teacher@lumo.demo');
     const student = await connect('student@lumo.demo');
     expect(await student.invoke('JoinCall', { channelId: 1 })).toBeNull();
-    const started = (await teacher.invoke('StartCall', {
+    const started = await teacher.invoke<Record<string, unknown>>('StartCall', {
       channelId: 1,
       enableVideo: false,
       enableRecording: true,
       recordingDelayMinutes: 0,
-    })) as Record<string, unknown>;
+    });
     expect(started).toMatchObject({ channelId: 1, isRecording: true, janusRoomId: null });
     expect((started.iceServers as unknown[]).length).toBeGreaterThan(0);
-    const joined = (await student.invoke('JoinCall', { channelId: 1 })) as {
-      participants: Array<{ userId: number }>;
-    };
+    const joined = await student.invoke<{ participants: Array<{ userId: number }> }>('JoinCall', {
+      channelId: 1,
+    });
     expect(joined.participants.map((p) => p.userId)).toEqual([2, 11]);
   });
 
