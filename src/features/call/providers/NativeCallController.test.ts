@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../../core/auth/AuthUser';
 import { createContainer, type ProviderContainer } from '../../../core/providers/container';
 import { createMemoryCallForeground } from '../../../platform/callForeground/memoryCallForeground';
-import type {
-  FakeMediaStreamTrack} from '../../../platform/callMedia/memoryCallMedia';
+import type { FakeMediaStreamTrack } from '../../../platform/callMedia/memoryCallMedia';
 import {
   asStream,
   createMemoryCallMedia,
-  FakeMediaStream
+  FakeMediaStream,
 } from '../../../platform/callMedia/memoryCallMedia';
 import { createMemoryVirtualBackground } from '../../../platform/virtualBackground/memoryVirtualBackground';
 import { createMemoryWakeLock } from '../../../platform/wakeLock/memoryWakeLock';
