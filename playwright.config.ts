@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+// The stand-in starts its own Janus for the call tests: on JANUS_PORT when given, else on a free port.
+const janusPort = process.env.JANUS_PORT ? ` --janus-port ${process.env.JANUS_PORT}` : '';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,9 +21,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npm run server -- --port ${port} --test-control`,
+    command: `npm run server -- --port ${port} --test-control${janusPort}`,
     url: `http://127.0.0.1:${port}/__test/health`,
     reuseExistingServer: false,
     timeout: 60_000,
+    // The server stops its Janus on SIGTERM.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
   },
 });

@@ -6,7 +6,9 @@ import { AuthService } from './auth/AuthService';
 import { resolveOptions, type ServerOptions } from './config';
 import type { ServerContext } from './context';
 import { registerErrorHandling } from './errors';
+import { CallHub, NO_CALL_MEDIA, type CallMediaBackend } from './hubs/callHub';
 import { HubFaults } from './hubs/HubFaults';
+import { JanusProxy } from './janus/janusProxy';
 import { HubServer } from './hubs/HubServer';
 import { MAX_MESSAGE_BYTES } from './hubs/protocol';
 import { registerAppVersionRoutes } from './routes/appVersion';
@@ -59,7 +61,17 @@ const API_PREFIXES = [
   '/__test',
 ];
 
-export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+/** The media side of calls, which only the running stand-in (not a unit test) starts. */
+export interface CallMediaOptions {
+  readonly backend: CallMediaBackend;
+  /** The Janus WebSocket that "/janus-ws" passes through to. */
+  readonly janusUrl: string | null;
+}
+
+export async function buildServer(
+  options: ServerOptions,
+  callMedia: CallMediaOptions = { backend: NO_CALL_MEDIA, janusUrl: null },
+): Promise<FastifyInstance> {
   const config = resolveOptions(options);
   const app = Fastify({ logger: false, bodyLimit: MAX_UPLOAD_BYTES });
   const staticDir = config.staticDir ?? join(import.meta.dirname, '..', 'dist');
@@ -73,7 +85,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pingIntervalMs: config.hubPingIntervalMs,
     clientTimeoutMs: config.hubClientTimeoutMs,
   });
-  const ctx: ServerContext = { config, state, auth, hubs, hubFaults: new HubFaults() };
+  const janusProxy = new JanusProxy(() => callMedia.janusUrl);
+  const ctx: ServerContext = {
+    config,
+    state,
+    auth,
+    hubs,
+    hubFaults: new HubFaults(),
+    calls: new CallHub({ state, hubs }, callMedia.backend),
+  };
 
   app.decorate('school', ctx);
   registerErrorHandling(app);
@@ -82,7 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
   app.addHook('onClose', () => hubs.reset());
   registerMultipart(app);
-  if (config.testControl) new TestControl(ctx).register(app);
+  if (config.testControl) new TestControl(ctx, janusProxy).register(app);
   registerAuthRoutes(app, ctx);
   registerAppVersionRoutes(app, ctx);
   registerChatRoutes(app, ctx);
@@ -107,6 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerGameRoutes(app, ctx);
   registerProgressRoutes(app, ctx);
   hubs.register(app);
+  janusProxy.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));
   const appPage = join(staticDir, 'index.html');

@@ -1,5 +1,6 @@
 import type { AuthService } from './auth/AuthService';
 import type { ServerConfig } from './config';
+import type { CallHub } from './hubs/callHub';
 import type { HubFaults } from './hubs/HubFaults';
 import type { HubServer } from './hubs/HubServer';
 import type { ServerState } from './state/ServerState';
@@ -11,4 +12,5 @@ export interface ServerContext {
   auth: AuthService;
   hubs: HubServer;
   hubFaults: HubFaults;
+  calls: CallHub;
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { badRequest, notFound } from './errors';
 import type { HubName } from './hubs/HubServer';
+import type { JanusProxy } from './janus/janusProxy';
 import { appVersionControlSchema } from './routes/appVersion';
 import { applyAppVersionControl, type AppVersionPolicy } from './state/appVersionPolicy';
 import { ChatService } from './routes/chat';
@@ -75,7 +76,10 @@ export class TestControl {
   private overrides: { override: RouteOverride; pattern: RegExp }[] = [];
   private lastOverrideId = 0;
 
-  constructor(private readonly ctx: ServerContext) {
+  constructor(
+    private readonly ctx: ServerContext,
+    private readonly janusProxy: JanusProxy,
+  ) {
     this.startTimings = this.timings();
   }
 
@@ -217,6 +221,7 @@ export class TestControl {
       },
     );
     this.registerHubControls(app);
+    this.registerCallControls(app);
     this.registerChatControls(app);
     if (existsSync(TEST_PAGES_DIR)) {
       void app.register(fastifyStatic, {
@@ -478,6 +483,21 @@ export class TestControl {
         return { refuse: hubs.refuseNew };
       },
     );
+  }
+
+  private registerCallControls(app: FastifyInstance): void {
+    const channelOf = (request: FastifyRequest) =>
+      Number((request.params as { channelId: string }).channelId);
+    app.get(`${CONTROL_PREFIX}/calls/:channelId`, (request) => {
+      const state = this.ctx.calls.stateOf(channelOf(request));
+      if (!state) throw notFound();
+      return state;
+    });
+    app.post(`${CONTROL_PREFIX}/calls/:channelId/end`, (request) => ({
+      ended: this.ctx.calls.end(channelOf(request)),
+    }));
+    // Cuts every media socket at once, as a lost network would; the clients reconnect by themselves.
+    app.post(`${CONTROL_PREFIX}/janus/drop`, () => ({ dropped: this.janusProxy.dropAll() }));
   }
 
   private registerChatControls(app: FastifyInstance): void {

@@ -55,6 +55,13 @@ export interface TokenTimings {
   refreshReuseGraceMs: number;
 }
 
+export interface CallStateJson {
+  channelId: number;
+  janusRoomId: number | null;
+  isRecording: boolean;
+  participants: Array<{ userId: number; isMuted: boolean; isCameraEnabled: boolean; handRaised: boolean }>;
+}
+
 export type HubName = 'chat' | 'notifications' | 'call' | 'board';
 
 export function testControl(baseURL: string) {
@@ -151,6 +158,12 @@ export function testControl(baseURL: string) {
       /** Takes the student's subscription away altogether. */
       remove?: boolean;
     }) => call<Record<string, unknown>>('POST', '/billing/subscription', change),
+    /** The call hub's state of the channel's call (404 when there is none). */
+    callState: (channelId: number) => call<CallStateJson>('GET', `/calls/${channelId}`),
+    /** Ends the channel's call for everyone, as the school's server does. */
+    endCall: (channelId: number) => call<{ ended: boolean }>('POST', `/calls/${channelId}/end`),
+    /** Cuts every media socket at once; the clients reconnect on their own schedule. */
+    dropJanusSockets: () => call<{ dropped: number }>('POST', '/janus/drop'),
   };
 }
 

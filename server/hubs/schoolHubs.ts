@@ -67,6 +67,7 @@ export function registerSchoolHubs(ctx: ServerContext): void {
   });
 
   hubFaults.register('call', hubs.hub('call'), {
+    ...ctx.calls.methods(),
     GetMyLiveCallChannels: ({ user }) =>
       [...ctx.state.data.liveCalls.values()]
         .filter((call) => ctx.state.data.channels.get(call.channelId)?.memberIds.includes(user.id))
@@ -76,11 +77,13 @@ export function registerSchoolHubs(ctx: ServerContext): void {
       const channel = memberChannel(ctx, user, idArg([answer.channelId], 0));
       const inviterId = idArg([answer.invitedByUserId], 0);
       const status = answer.status;
-      if (status !== 0 && status !== 1) throw new HubError('Некорректный запрос.');
+      if (status !== 0 && status !== 1 && status !== 2) throw new HubError('Некорректный запрос.');
       if (!channel.memberIds.includes(inviterId)) throw new HubError('Канал не найден.');
       hubs.sendToUser('call', inviterId, 'call.inviteResponded', [
         { channelId: channel.id, userId: user.id, status },
       ]);
+      // The caller's running call hears the answer under the call session's own event name.
+      hubs.sendToUser('call', inviterId, 'call.inviteResponse', [{ channelId: channel.id, status }]);
     },
   });
 }

@@ -106,6 +106,23 @@ export interface LiveCallRecord {
   channelId: number;
   callType: 'direct' | 'group';
   participantIds: number[];
+  /** What the call hub adds when a call is started or joined through it. */
+  session?: CallSessionRecord;
+}
+
+export interface ParticipantMediaRecord {
+  isMuted: boolean;
+  isCameraEnabled: boolean;
+  handRaised: boolean;
+  mirrorVideo: boolean;
+}
+
+export interface CallSessionRecord {
+  callId: string;
+  startedAt: number;
+  janusRoomId: number | null;
+  isRecording: boolean;
+  media: Map<number, ParticipantMediaRecord>;
 }
 
 export interface StateData {

@@ -40,11 +40,14 @@ export async function createAppContainer(
 ): Promise<ProviderContainer> {
   registerScreenAreas(screenAreas);
   registerRouteErrorView(RouteErrorView);
-  const initialThemeMode = await loadInitialThemeMode(preferences);
+  const [initialThemeMode, callMediaPrefs] = await Promise.all([
+    loadInitialThemeMode(preferences),
+    CallMediaPrefs.open(preferences),
+  ]);
   return createContainer([
     themeModeOverride(preferences, initialThemeMode),
     overrideWithValue(biometricPreferencesProvider, new BiometricPreferences(preferences)),
-    overrideWithValue(callMediaPrefsProvider, new CallMediaPrefs(preferences)),
+    overrideWithValue(callMediaPrefsProvider, callMediaPrefs),
     realtimeEventHandlersOverride,
     overrideWithValue(pushPlatformProvider, push),
   ]);

@@ -6,6 +6,8 @@ export interface AppConfigValues {
   readonly webBaseUrl: string;
   readonly apiCertificatePin: string;
   readonly extraDeepLinkHosts: readonly string[];
+  /** A media gateway host besides the API host that call rooms may name; empty for none. */
+  readonly janusHost?: string;
   /** The build's own version name and build number (a browser build has no installed package). */
   readonly appVersion?: string;
   readonly appBuildNumber?: string;
@@ -17,6 +19,7 @@ export class AppConfiguration implements AppConfigValues {
   readonly webBaseUrl: string;
   readonly apiCertificatePin: string;
   readonly extraDeepLinkHosts: readonly string[];
+  readonly janusHost: string;
   readonly appVersion: string;
   readonly appBuildNumber: string;
 
@@ -26,6 +29,7 @@ export class AppConfiguration implements AppConfigValues {
     this.webBaseUrl = values.webBaseUrl;
     this.apiCertificatePin = values.apiCertificatePin;
     this.extraDeepLinkHosts = [...values.extraDeepLinkHosts];
+    this.janusHost = (values.janusHost ?? '').trim().toLowerCase();
     this.appVersion = values.appVersion?.trim() || '1.0.0';
     this.appBuildNumber = values.appBuildNumber?.trim() || '1';
   }
@@ -66,6 +70,7 @@ export interface BuildEnv {
   readonly VITE_WEB_BASE_URL?: string;
   readonly VITE_API_CERT_PIN?: string;
   readonly VITE_EXTRA_DEEP_LINK_HOSTS?: string;
+  readonly VITE_JANUS_HOST?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
   readonly PROD?: boolean;
@@ -92,6 +97,7 @@ export function appConfigFromEnv(env: BuildEnv, pageOrigin: string): AppConfigur
       .split(',')
       .map((h) => h.trim())
       .filter((h) => h !== ''),
+    janusHost: env.VITE_JANUS_HOST,
     appVersion: env.VITE_APP_VERSION,
     appBuildNumber: env.VITE_APP_BUILD_NUMBER,
   });

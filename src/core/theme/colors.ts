@@ -70,3 +70,11 @@ function parseHex(color: string): [number, number, number] {
   const n = Number.parseInt(color.slice(1), 16);
   return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
 }
+
+/** The call screens: a dark page whatever the theme, red for ending and recording, amber for a raised hand. */
+export const CallColors = {
+  background: '#111827',
+  danger: '#EF4444',
+  hand: '#F59E0B',
+  tile: '#1F2937',
+} as const;

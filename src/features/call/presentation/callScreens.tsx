@@ -1,7 +1,7 @@
 import type { AreaScreens } from '../../../core/router/screens';
-import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
+import { NativeCallScreen } from './NativeCallScreen';
 
 /** The call screen, loaded as its own chunk the first time a call opens. */
 export const screens: AreaScreens<'call'> = {
-  NativeCallScreen: (args) => <PlaceholderScreen title="NativeCallScreen" args={args} />,
+  NativeCallScreen: (args) => <NativeCallScreen {...args} />,
 };

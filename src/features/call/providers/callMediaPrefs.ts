@@ -1,9 +1,38 @@
 import { overrideOnlyProvider } from '../../../core/providers/container';
 import type { PreferencesStore } from '../../../platform/preferences/PreferencesStore';
+import { CallDevicePrefs } from '../data/CallDevicePrefs';
 
-/** Stored call device and virtual-background choices, over the preferences store that start-up opened. */
+export const CALL_DEVICE_PREFS_KEY = 'lumo_call_device_prefs';
+export const CALL_VIRTUAL_BG_KEY = 'call_virtual_bg';
+
+/**
+ * Stored call device and virtual-background choices, over the preferences store that start-up
+ * opened. The store reads asynchronously, so start-up reads the two keys once and this keeps them.
+ */
 export class CallMediaPrefs {
-  constructor(readonly preferences: PreferencesStore) {}
+  private constructor(
+    readonly preferences: PreferencesStore,
+    private stored: { json: string | null; virtualBg: string | null },
+  ) {}
+
+  static async open(preferences: PreferencesStore): Promise<CallMediaPrefs> {
+    const [json, virtualBg] = await Promise.all([
+      preferences.getString(CALL_DEVICE_PREFS_KEY).catch(() => null),
+      preferences.getString(CALL_VIRTUAL_BG_KEY).catch(() => null),
+    ]);
+    return new CallMediaPrefs(preferences, { json, virtualBg });
+  }
+
+  get devicePrefs(): CallDevicePrefs {
+    return CallDevicePrefs.decode(this.stored.json, this.stored.virtualBg);
+  }
+
+  async saveDevicePrefs(prefs: CallDevicePrefs): Promise<void> {
+    const json = prefs.encode();
+    this.stored = { json, virtualBg: prefs.virtualBg };
+    await this.preferences.setString(CALL_DEVICE_PREFS_KEY, json);
+    await this.preferences.setString(CALL_VIRTUAL_BG_KEY, prefs.virtualBg);
+  }
 }
 
 export const callMediaPrefsProvider = overrideOnlyProvider<CallMediaPrefs>('callMediaPrefs');

@@ -8,6 +8,8 @@ import {
   classroomCallProvider,
   incomingCallProvider,
 } from '../providers/callOverlayProviders';
+import { nativeCallSessionConfigProvider } from '../providers/callProviders';
+import { nativeCallControllerProvider } from '../providers/nativeCallControllerProvider';
 
 /** Takes down the overlays of a call on the channel, unmutes its pushes and stops the ringing. */
 export function dismissCallUi(container: ProviderContainer, channelId: number): void {
@@ -27,9 +29,13 @@ export function handleCallEnded(container: ProviderContainer, channelId: number)
   if (channelId <= 0) return;
   dismissCallUi(container, channelId);
   container.read(liveCallChannelsProvider.notifier).remove(channelId);
-  // The in-call screen comes with the calls area; until then there is no call to hang up.
   if (container.read(activeNativeCallChannelProvider) === channelId) {
-    container.read(activeNativeCallChannelProvider.notifier).set(null);
+    const running = container.read(nativeCallSessionConfigProvider)
+      ? container.read(nativeCallControllerProvider).peek(channelId)
+      : null;
+    // Without a controller nothing would clear the channel; a fresh one must not be made just to end it.
+    if (running) void running.hangUp();
+    else container.read(activeNativeCallChannelProvider.notifier).set(null);
   }
   void cancelCallPushNotification(channelId).catch(() => undefined);
 }

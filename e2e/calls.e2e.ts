@@ -1,0 +1,115 @@
+import { expect, test, type Browser } from '@playwright/test';
+import {
+  CALL_BROWSER_ARGS,
+  controlButton,
+  expectInCall,
+  expectVideoFlowing,
+  inboundVideoFrames,
+  liveTrackCount,
+  openCallUser,
+  openInAppPath,
+} from './support/callPage';
+import { findChromium } from './support/chromium';
+import { testControl, type TestControlClient } from './support/testControl';
+
+const TEACHER = 'teacher@lumo.demo';
+const STUDENT = 'student@lumo.demo';
+const CLASS_CHANNEL = 1;
+const STUDENT_ID = 11;
+
+test.use({ launchOptions: { executablePath: findChromium(), args: CALL_BROWSER_ARGS } });
+test.describe.configure({ timeout: 120_000 });
+
+let control: TestControlClient;
+test.beforeEach(async ({ baseURL }) => {
+  control = testControl(baseURL!);
+  await control.reset();
+});
+
+async function lessonCall(browser: Browser) {
+  const teacher = await openCallUser(browser, TEACHER);
+  const student = await openCallUser(browser, STUDENT);
+  await openInAppPath(
+    teacher.page,
+    `/call/${CLASS_CHANNEL}?intent=startLesson&title=${encodeURIComponent('Урок A1')}`,
+  );
+  await expectInCall(teacher.page);
+  expect((await control.callState(CLASS_CHANNEL)).janusRoomId).toBeGreaterThan(0);
+  await openInAppPath(
+    student.page,
+    `/call/${CLASS_CHANNEL}?intent=join&title=${encodeURIComponent('Урок A1')}`,
+  );
+  await expectInCall(student.page);
+  for (const side of [teacher, student]) await controlButton(side.page, 'Без видео').click();
+  return { teacher, student };
+}
+
+test('a teacher starts a lesson call, a student joins, and each sees the other through the video room', async ({
+  browser,
+}) => {
+  const { teacher, student } = await lessonCall(browser);
+  await expectVideoFlowing(teacher.page);
+  await expectVideoFlowing(student.page);
+  await expect(teacher.page.getByTestId('call-elapsed')).toContainText('2 участн.');
+
+  // Mute and camera off reach the other side.
+  await controlButton(student.page, 'Без звука').click();
+  await expect(teacher.page.getByLabel('Микрофон выключен')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await control.callState(CLASS_CHANNEL)).participants.find((p) => p.userId === STUDENT_ID),
+    )
+    .toMatchObject({ isMuted: true, isCameraEnabled: true });
+  await controlButton(student.page, 'Камера').click();
+  await expect
+    .poll(async () =>
+      (await control.callState(CLASS_CHANNEL)).participants.find((p) => p.userId === STUDENT_ID),
+    )
+    .toMatchObject({ isCameraEnabled: false });
+  const stalled = await inboundVideoFrames(teacher.page);
+  await teacher.page.waitForTimeout(1500);
+  expect(await inboundVideoFrames(teacher.page)).toBeLessThanOrEqual(stalled + 2);
+
+  // The teacher ends the lesson: both screens close and nothing keeps capturing.
+  await controlButton(teacher.page, 'Завершить').click();
+  await expect(teacher.page).toHaveURL(/\/teacher\/home$/);
+  await expect(student.page).toHaveURL(/\/student\/home$/);
+  await expect.poll(() => liveTrackCount(teacher.page)).toBe(0);
+  await expect.poll(() => liveTrackCount(student.page)).toBe(0);
+  await teacher.context.close();
+  await student.context.close();
+});
+
+test('a call comes back after the media socket and then the call hub are cut', async ({ browser }) => {
+  const { teacher, student } = await lessonCall(browser);
+  await expectVideoFlowing(student.page);
+
+  await control.dropJanusSockets();
+  // The first reconnect waits 1 s; the remote picture is back well within the next step of the schedule.
+  await expect(student.page.getByText('Восстанавливаем связь…')).toBeVisible();
+  await expect(student.page.getByText('Восстанавливаем связь…')).toHaveCount(0, { timeout: 10_000 });
+  await expectVideoFlowing(student.page, 10_000);
+  await expectVideoFlowing(teacher.page, 10_000);
+
+  await control.dropHubSockets(STUDENT, 'call');
+  await expect
+    .poll(
+      async () =>
+        (await control.hubConnections()).filter((c) => c.email === STUDENT && c.hub === 'call').length,
+      {
+        timeout: 10_000,
+      },
+    )
+    .toBe(2);
+  await expectVideoFlowing(teacher.page, 15_000);
+  await expectVideoFlowing(student.page, 15_000);
+
+  // A call ended by the server tears down everywhere.
+  await control.endCall(CLASS_CHANNEL);
+  await expect(student.page).toHaveURL(/\/student\/home$/);
+  await expect(teacher.page).toHaveURL(/\/teacher\/home$/);
+  await expect.poll(() => liveTrackCount(student.page)).toBe(0);
+  await expect.poll(() => liveTrackCount(teacher.page)).toBe(0);
+  await teacher.context.close();
+  await student.context.close();
+});

@@ -1,0 +1,264 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugPrintSink } from '../../../platform/debugPrint/debugPrint';
+import {
+  JanusVideoRoomClient,
+  JANUS_FINAL_FAILURE,
+  type JanusMediaEnvironment,
+} from './JanusVideoRoomClient';
+import type { JanusSocketHandlers } from './janusSocket';
+
+type Frame = Record<string, unknown> & { janus: string; transaction: string };
+
+/** A gateway on the other end of a fake socket: every frame written is kept, replies are pushed by hand. */
+class FakeGateway {
+  sockets: Array<{ handlers: JanusSocketHandlers; sent: Frame[]; closed: boolean }> = [];
+
+  readonly environment: JanusMediaEnvironment = {
+    openSocket: (_url, protocol, handlers) => {
+      expect(protocol).toBe('janus-protocol');
+      const socket = { handlers, sent: [] as Frame[], closed: false, detached: false };
+      this.sockets.push(socket);
+      return {
+        send: (text) => socket.sent.push(JSON.parse(text) as Frame),
+        detach: () => {
+          socket.detached = true;
+        },
+        close: () => {
+          socket.closed = true;
+          return Promise.resolve();
+        },
+      };
+    },
+    createPeerConnection: () => {
+      throw new Error('no media in this test');
+    },
+    createStream: () => {
+      throw new Error('no media in this test');
+    },
+  };
+
+  get socket() {
+    return this.sockets[this.sockets.length - 1]!;
+  }
+
+  sent(kind: string): Frame[] {
+    return this.socket.sent.filter((f) => f.janus === kind);
+  }
+
+  reply(frame: Frame, body: Record<string, unknown>): void {
+    this.socket.handlers.onMessage(JSON.stringify({ transaction: frame.transaction, ...body }));
+  }
+
+  /** Answers the open create and attach requests of the current socket with fresh ids. */
+  async answerSession(session = 11, handle = 22): Promise<void> {
+    await vi.advanceTimersByTimeAsync(150);
+    this.reply(this.sent('create').at(-1)!, { janus: 'success', data: { id: session } });
+    await vi.advanceTimersByTimeAsync(0);
+    this.reply(this.sent('attach').at(-1)!, { janus: 'success', data: { id: handle } });
+    await vi.advanceTimersByTimeAsync(0);
+  }
+}
+
+function client(
+  gateway: FakeGateway,
+  overrides: Partial<ConstructorParameters<typeof JanusVideoRoomClient>[0]> = {},
+) {
+  return new JanusVideoRoomClient({
+    wsUrl: 'wss://api.test/janus-ws',
+    roomId: 1234,
+    display: '11',
+    iceServers: [],
+    onRemoteStream: vi.fn(),
+    onRemoteStreamRemoved: vi.fn(),
+    onError: vi.fn(),
+    onReconnecting: vi.fn(),
+    onReconnected: vi.fn(),
+    environment: gateway.environment,
+    ...overrides,
+  });
+}
+
+let lines: string[];
+let restore: () => void;
+beforeEach(() => {
+  vi.useFakeTimers();
+  lines = [];
+  restore = setDebugPrintSink((line) => lines.push(line));
+});
+afterEach(() => {
+  restore();
+  vi.useRealTimers();
+});
+
+describe('the Janus session', () => {
+  it('creates a session and the video-room handle, numbering transactions from 1', async () => {
+    const gateway = new FakeGateway();
+    const janus = client(gateway);
+    const connected = janus.connect();
+    await gateway.answerSession();
+    await connected;
+    const [create, attach] = gateway.socket.sent;
+    expect(create!.transaction).toMatch(/^tx-\d+-1$/);
+    expect(attach).toMatchObject({ janus: 'attach', session_id: 11, plugin: 'janus.plugin.videoroom' });
+    expect(attach!.transaction).toMatch(/-2$/);
+    expect(Object.keys(attach!).at(-1)).toBe('transaction');
+  });
+
+  it('keeps a request open through its "ack" and completes it with the later event', async () => {
+    const gateway = new FakeGateway();
+    const janus = client(gateway);
+    const connected = janus.connect();
+    await vi.advanceTimersByTimeAsync(150);
+    const create = gateway.sent('create')[0]!;
+    gateway.reply(create, { janus: 'ack' });
+    await vi.advanceTimersByTimeAsync(0);
+    gateway.reply(create, { janus: 'success', data: { id: '77' } });
+    await vi.advanceTimersByTimeAsync(0);
+    gateway.reply(gateway.sent('attach')[0]!, { janus: 'success', data: { id: 5 } });
+    await connected;
+    expect(gateway.sent('attach')[0]!.session_id).toBe(77);
+  });
+
+  it('fails a request after 15 s with its own name and takes a late reply as a notification', async () => {
+    const gateway = new FakeGateway();
+    const janus = client(gateway);
+    const connected = janus.connect().catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(150 + 15_000);
+    expect(await connected).toBe('Janus timeout: create');
+    gateway.reply(gateway.sent('create')[0]!, { janus: 'success', data: { id: 1 } });
+    expect(lines).toEqual([]);
+  });
+
+  it('sends a keepalive every 10 s only while it has a session', async () => {
+    const gateway = new FakeGateway();
+    const janus = client(gateway);
+    const connected = janus.connect();
+    await gateway.answerSession();
+    await connected;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(gateway.sent('keepalive')).toHaveLength(2);
+    expect(gateway.sent('keepalive')[0]).toMatchObject({ session_id: 11 });
+  });
+
+  it('logs one redacted line for a frame it cannot read and carries on', async () => {
+    const gateway = new FakeGateway();
+    client(gateway)
+      .connect()
+      .catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(150);
+    gateway.socket.handlers.onMessage('{not json');
+    gateway.socket.handlers.onMessage(new ArrayBuffer(2));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^\[Janus\] message parse error: /);
+  });
+});
+
+describe('reconnecting', () => {
+  it('waits 1, 2, 4, 8 and 8 s, then reports the final failure', () => {
+    const gateway = new FakeGateway();
+    const onError = vi.fn();
+    const onReconnecting = vi.fn();
+    const janus = client(gateway, { onError, onReconnecting });
+    const delays: number[] = [];
+    const spy = vi.spyOn(globalThis, 'setTimeout');
+    for (let i = 0; i < 6; i++) janus.scheduleReconnect();
+    for (const call of spy.mock.calls) if ((call[1] ?? 0) >= 1000) delays.push(call[1]!);
+    expect(delays).toEqual([1000, 2000, 4000, 8000, 8000]);
+    expect(onReconnecting).toHaveBeenCalledTimes(5);
+    expect(onError).toHaveBeenCalledWith(JANUS_FINAL_FAILURE);
+  });
+
+  it('ends open requests with the "connection lost" reply when the socket ends, and starts over', async () => {
+    const gateway = new FakeGateway();
+    const onReconnected = vi.fn();
+    const janus = client(gateway, { onReconnected });
+    const connected = janus.connect().catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(150);
+    gateway.socket.handlers.onEnd();
+    expect(await connected).toBe('Failed to create Janus session');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(gateway.sockets).toHaveLength(2);
+    await gateway.answerSession(12, 23);
+    expect(onReconnected).toHaveBeenCalledTimes(1);
+    // Transaction ids are never reused across reconnects.
+    const ids = gateway.sockets.flatMap((s) => s.sent.map((f) => f.transaction));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('fails open requests with "Janus destroyed" and sends destroy only with a session', async () => {
+    const gateway = new FakeGateway();
+    const never = client(gateway);
+    const pending = never.connect().catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(150);
+    await never.destroy();
+    expect(await pending).toBe('Janus destroyed');
+    expect(gateway.sockets[0]!.sent.filter((f) => f.janus === 'destroy')).toEqual([]);
+
+    const live = client(gateway);
+    const connected = live.connect();
+    await gateway.answerSession();
+    await connected;
+    await live.destroy();
+    expect(gateway.sent('destroy')).toEqual([expect.objectContaining({ session_id: 11 })]);
+    gateway.socket.handlers.onEnd();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(gateway.sockets).toHaveLength(2);
+  });
+});
+
+describe('remote publishers', () => {
+  async function connectedClient(callbacks: Parameters<typeof client>[1] = {}) {
+    const gateway = new FakeGateway();
+    const janus = client(gateway, callbacks);
+    const connected = janus.connect();
+    await gateway.answerSession();
+    await connected;
+    return { gateway, janus };
+  }
+  const publishers = (...ids: number[]) =>
+    JSON.stringify({
+      janus: 'event',
+      plugindata: {
+        plugin: 'janus.plugin.videoroom',
+        data: { videoroom: 'event', publishers: ids.map((id) => ({ id, display: `${id}0` })) },
+      },
+    });
+
+  it('attaches one subscriber handle per feed, however often the feed is listed', async () => {
+    const { gateway } = await connectedClient();
+    gateway.socket.handlers.onMessage(publishers(5, 6));
+    gateway.socket.handlers.onMessage(publishers(5));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gateway.sent('attach')).toHaveLength(3);
+  });
+
+  it('reports every leaving or unpublished feed, but never its own', async () => {
+    const onRemoteStreamRemoved = vi.fn();
+    const { gateway } = await connectedClient({ onRemoteStreamRemoved });
+    const event = (data: object) =>
+      gateway.socket.handlers.onMessage(
+        JSON.stringify({ janus: 'event', plugindata: { data: { videoroom: 'event', ...data } } }),
+      );
+    event({ leaving: 9 });
+    event({ unpublished: '8' });
+    expect(onRemoteStreamRemoved.mock.calls).toEqual([[9], [8]]);
+  });
+
+  it('keeps one stream per feed: a new video track replaces the old one and the audio stays', () => {
+    const onRemoteStream = vi.fn();
+    const janus = client(new FakeGateway(), { onRemoteStream });
+    const tracks: Array<{ kind: string; id: string }> = [];
+    const stream = {
+      getTracks: () => [...tracks],
+      addTrack: (t: { kind: string; id: string }) => tracks.push(t),
+      removeTrack: (t: { kind: string; id: string }) => tracks.splice(tracks.indexOf(t), 1),
+    } as unknown as MediaStream;
+    const track = (kind: string, id: string) => ({ kind, id }) as MediaStreamTrack;
+    janus.handleTrack(5, '50', { track: track('audio', 'a'), streams: [stream] });
+    janus.handleTrack(5, '50', { track: track('video', 'v1'), streams: [] });
+    janus.handleTrack(5, '50', { track: track('video', 'v2'), streams: [] });
+    expect(tracks.map((t) => t.id)).toEqual(['a', 'v2']);
+    expect(onRemoteStream).toHaveBeenCalledTimes(3);
+    expect(new Set(onRemoteStream.mock.calls.map((c: unknown[]) => c[1]))).toEqual(new Set([stream]));
+  });
+});

@@ -1,0 +1,536 @@
+import { redactSensitiveLog } from '../../../core/security/redactSensitiveLog';
+import { debugPrint } from '../../../platform/debugPrint/debugPrint';
+import type { RtcIceServerConfig } from './callModels';
+import { openBrowserJanusSocket, type JanusSocket, type JanusSocketFactory } from './janusSocket';
+
+type Json = Record<string, unknown>;
+
+export interface JanusCallbacks {
+  onRemoteStream(feedId: number, stream: MediaStream, display: string): void;
+  onRemoteStreamRemoved(feedId: number): void;
+  onError(message: string): void;
+  onReconnecting(): void;
+  onReconnected(): void;
+}
+
+/** The browser pieces the client builds on; tests give fakes. */
+export interface JanusMediaEnvironment {
+  readonly openSocket: JanusSocketFactory;
+  createPeerConnection(config: RTCConfiguration): RTCPeerConnection;
+  createStream(label: string): MediaStream;
+}
+
+export const browserJanusEnvironment: JanusMediaEnvironment = {
+  openSocket: openBrowserJanusSocket,
+  createPeerConnection: (config) => new RTCPeerConnection(config),
+  // A browser stream has no label of its own; the container only needs to hold tracks.
+  createStream: () => new MediaStream(),
+};
+
+export interface JanusClientOptions extends JanusCallbacks {
+  readonly wsUrl: string;
+  readonly roomId: number;
+  readonly display: string;
+  readonly iceServers: readonly RtcIceServerConfig[];
+  readonly environment?: JanusMediaEnvironment;
+}
+
+const REQUEST_TIMEOUT_MS = 15_000;
+const KEEPALIVE_MS = 10_000;
+const MAX_RECONNECT_ATTEMPTS = 5;
+const ICE_GATHERING_LIMIT_MS = 3000;
+export const JANUS_FINAL_FAILURE = 'Janus connection lost — could not reconnect';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function asInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  const parsed = Number.parseInt(String(value), 10);
+  return Number.isNaN(parsed) ? 0 : parsed;
+}
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+class JanusTimeoutError extends Error {}
+
+interface Pending {
+  resolve(reply: Json): void;
+  reject(error: Error): void;
+  done: boolean;
+}
+
+/**
+ * The media connection of one call: one WebSocket to the gateway with one session, the publisher's
+ * video-room handle and one subscriber handle per remote publisher. Requests are matched to their
+ * replies by transaction; an "ack" never answers a request. A lost socket is re-established on a
+ * fixed schedule and the local stream published again.
+ */
+export class JanusVideoRoomClient {
+  private readonly env: JanusMediaEnvironment;
+  private socket: JanusSocket | null = null;
+  private sessionId = 0;
+  private publisherHandleId = 0;
+  private readonly pending = new Map<string, Pending>();
+  private keepaliveTimer: ReturnType<typeof setInterval> | null = null;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private reconnectAttempts = 0;
+  private txCounter = 0;
+  private destroyed = false;
+  private closingSocket = false;
+
+  private publisherPc: RTCPeerConnection | null = null;
+  private audioSender: RTCRtpSender | null = null;
+  private videoSender: RTCRtpSender | null = null;
+  private ownFeedId = 0;
+  private publishedStream: MediaStream | null = null;
+  private readonly subscriberHandles = new Map<number, number>();
+  private readonly subscribing = new Set<number>();
+  private readonly subscriberPcs = new Map<number, RTCPeerConnection>();
+  private readonly remoteStreams = new Map<number, MediaStream>();
+  private readonly feedDisplays = new Map<number, string>();
+
+  constructor(private readonly options: JanusClientOptions) {
+    this.env = options.environment ?? browserJanusEnvironment;
+  }
+
+  get isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  async connect(): Promise<void> {
+    if (this.destroyed) return;
+    await this.openWebSocket();
+    this.sessionId = await this.createSession();
+    this.startKeepalive();
+    this.publisherHandleId = await this.attachPlugin();
+  }
+
+  // ---- transport ----
+
+  private async openWebSocket(): Promise<void> {
+    this.closingSocket = true;
+    const previous = this.socket;
+    this.socket = null;
+    if (previous) {
+      previous.detach();
+      await previous.close().catch(() => undefined);
+    }
+    this.closingSocket = false;
+    this.socket = this.env.openSocket(this.options.wsUrl, 'janus-protocol', {
+      onMessage: (data) => this.handleMessage(data),
+      onError: (error) => {
+        if (!this.destroyed) this.options.onError(`Janus WS error: ${String(error)}`);
+      },
+      onEnd: () => {
+        if (!this.destroyed && !this.closingSocket) this.scheduleReconnect();
+      },
+    });
+    await delay(150);
+  }
+
+  nextTx(): string {
+    this.txCounter += 1;
+    return `tx-${Date.now()}-${this.txCounter}`;
+  }
+
+  private sendRaw(message: Json): Promise<Json> {
+    const transaction = typeof message.transaction === 'string' ? message.transaction : this.nextTx();
+    // "transaction" goes last, as the gateway's own clients write it.
+    const { transaction: _given, ...rest } = message;
+    const framed = { ...rest, transaction };
+    return new Promise<Json>((resolve, reject) => {
+      const entry: Pending = { resolve, reject, done: false };
+      this.pending.set(transaction, entry);
+      const timer = setTimeout(() => {
+        if (entry.done) return;
+        entry.done = true;
+        this.pending.delete(transaction);
+        reject(new JanusTimeoutError(`Janus timeout: ${String(message.janus)}`));
+      }, REQUEST_TIMEOUT_MS);
+      const settle = (fn: () => void) => {
+        clearTimeout(timer);
+        fn();
+      };
+      entry.resolve = (reply) => settle(() => resolve(reply));
+      entry.reject = (error) => settle(() => reject(error));
+      this.socket?.send(JSON.stringify(framed));
+    });
+  }
+
+  private sendPluginMessage(
+    handleId: number,
+    body: Json,
+    jsep?: RTCSessionDescriptionInit | null,
+  ): Promise<Json> {
+    return this.sendRaw({
+      janus: 'message',
+      session_id: this.sessionId,
+      handle_id: handleId,
+      body,
+      ...(jsep ? { jsep: { type: jsep.type, sdp: jsep.sdp } } : {}),
+    });
+  }
+
+  private async createSession(): Promise<number> {
+    const reply = await this.sendRaw({ janus: 'create' });
+    if (reply.janus !== 'success') throw new Error('Failed to create Janus session');
+    return asInt((reply.data as Json | undefined)?.id);
+  }
+
+  private async attachPlugin(): Promise<number> {
+    const reply = await this.sendRaw({
+      janus: 'attach',
+      session_id: this.sessionId,
+      plugin: 'janus.plugin.videoroom',
+    });
+    if (reply.janus !== 'success') throw new Error('Failed to attach videoroom plugin');
+    return asInt((reply.data as Json | undefined)?.id);
+  }
+
+  private startKeepalive(): void {
+    if (this.keepaliveTimer) clearInterval(this.keepaliveTimer);
+    this.keepaliveTimer = setInterval(() => {
+      if (this.destroyed || this.sessionId === 0) return;
+      // The gateway answers with an "ack" only, so the request ends by its time-out, unreported.
+      this.sendRaw({ janus: 'keepalive', session_id: this.sessionId }).catch(() => undefined);
+    }, KEEPALIVE_MS);
+  }
+
+  private handleMessage(data: unknown): void {
+    try {
+      if (typeof data !== 'string') throw new TypeError('frame is not text');
+      const message: unknown = JSON.parse(data);
+      if (!isObject(message)) throw new TypeError('message is not an object');
+      this.dispatch(message);
+    } catch (error) {
+      debugPrint(redactSensitiveLog(`[Janus] message parse error: ${String(error)}`));
+    }
+  }
+
+  private dispatch(message: Json): void {
+    const tx = message.transaction;
+    if (typeof tx === 'string' && this.pending.has(tx)) {
+      if (message.janus === 'ack') return;
+      const entry = this.pending.get(tx)!;
+      this.pending.delete(tx);
+      entry.done = true;
+      entry.resolve(message);
+      return;
+    }
+    if (message.janus !== 'event') return;
+    if (message.plugindata !== undefined) {
+      const plugin = message.plugindata;
+      if (!isObject(plugin) || plugin.data === undefined) return;
+      const data = plugin.data;
+      if (!isObject(data)) throw new TypeError('plugindata.data is not an object');
+      if (data.videoroom === 'event') {
+        if (Array.isArray(data.publishers)) {
+          for (const entry of data.publishers) {
+            if (!isObject(entry) || typeof entry.id !== 'number') continue;
+            const feed = Math.trunc(entry.id);
+            this.feedDisplays.set(feed, displayText(entry.display));
+            if (feed !== this.ownFeedId) void this.subscribeToFeed(feed);
+          }
+        }
+        if (data.leaving !== undefined) this.cleanupSubscription(asInt(data.leaving));
+        if (data.unpublished !== undefined) {
+          const feed = asInt(data.unpublished);
+          if (feed !== this.ownFeedId) this.cleanupSubscription(feed);
+        }
+      }
+    }
+    if (message.jsep !== undefined && message.sender !== undefined) {
+      const handle = asInt(message.sender);
+      for (const [feed, feedHandle] of this.subscriberHandles) {
+        if (feedHandle === handle) {
+          void this.handleSubscriberJsep(feed, handle, message.jsep);
+          break;
+        }
+      }
+    }
+  }
+
+  scheduleReconnect(): void {
+    if (this.destroyed || this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
+      this.options.onError(JANUS_FINAL_FAILURE);
+      return;
+    }
+    const n = this.reconnectAttempts;
+    this.reconnectAttempts = n + 1;
+    const wait = Math.min(10_000, Math.max(1000, 1000 * 2 ** Math.min(n, 3)));
+    this.options.onReconnecting();
+    if (this.keepaliveTimer) clearInterval(this.keepaliveTimer);
+    this.keepaliveTimer = null;
+    this.rejectAllPending();
+    this.sessionId = 0;
+    this.publisherHandleId = 0;
+    this.subscriberHandles.clear();
+    this.subscribing.clear();
+    for (const pc of this.subscriberPcs.values()) pc.close();
+    this.subscriberPcs.clear();
+    this.remoteStreams.clear();
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = setTimeout(() => void this.reconnect(), wait);
+  }
+
+  private async reconnect(): Promise<void> {
+    this.reconnectTimer = null;
+    if (this.destroyed) return;
+    try {
+      await this.openWebSocket();
+      this.sessionId = await this.createSession();
+      this.startKeepalive();
+      this.publisherHandleId = await this.attachPlugin();
+      if (this.publishedStream && !this.destroyed) {
+        this.publisherPc?.close();
+        this.publisherPc = null;
+        this.audioSender = null;
+        this.videoSender = null;
+        this.ownFeedId = 0;
+        this.feedDisplays.clear();
+        await this.publish(this.publishedStream);
+      }
+      if (this.destroyed) return;
+      this.reconnectAttempts = 0;
+      this.options.onReconnected();
+    } catch {
+      this.scheduleReconnect();
+    }
+  }
+
+  private rejectAllPending(): void {
+    for (const [transaction, entry] of this.pending) {
+      if (entry.done) continue;
+      entry.done = true;
+      entry.resolve({ janus: 'error', transaction, error: { code: 0, reason: 'connection lost' } });
+    }
+    this.pending.clear();
+  }
+
+  async destroy(): Promise<void> {
+    this.destroyed = true;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    if (this.keepaliveTimer) clearInterval(this.keepaliveTimer);
+    this.keepaliveTimer = null;
+    for (const entry of this.pending.values()) {
+      if (entry.done) continue;
+      entry.done = true;
+      entry.reject(new Error('Janus destroyed'));
+    }
+    this.pending.clear();
+    const socket = this.socket;
+    socket?.detach();
+    this.publisherPc?.close();
+    for (const pc of this.subscriberPcs.values()) pc.close();
+    this.subscriberPcs.clear();
+    this.subscriberHandles.clear();
+    this.remoteStreams.clear();
+    if (this.sessionId !== 0) {
+      this.sendRaw({ janus: 'destroy', session_id: this.sessionId }).catch(() => undefined);
+    }
+    this.socket = null;
+    await socket?.close().catch(() => undefined);
+  }
+
+  // ---- media ----
+
+  async publish(localStream: MediaStream): Promise<void> {
+    if (this.destroyed || this.publisherHandleId === 0) return;
+    this.publishedStream = localStream;
+    const joined = await this.sendPluginMessage(this.publisherHandleId, {
+      request: 'join',
+      room: this.options.roomId,
+      ptype: 'publisher',
+      display: this.options.display,
+    });
+    const data = pluginDataOf(joined);
+    if (typeof data?.id === 'number') this.ownFeedId = Math.trunc(data.id);
+    const publishers = Array.isArray(data?.publishers) ? data.publishers : [];
+    for (const entry of publishers) {
+      if (isObject(entry) && typeof entry.id === 'number') {
+        this.feedDisplays.set(Math.trunc(entry.id), displayText(entry.display));
+      }
+    }
+    const pc = this.env.createPeerConnection({ iceServers: [...this.options.iceServers] as RTCIceServer[] });
+    this.publisherPc = pc;
+    const audio = localStream.getAudioTracks()[0];
+    this.audioSender = audio
+      ? pc.addTrack(audio, localStream)
+      : pc.addTransceiver('audio', { direction: 'sendonly' }).sender;
+    const video = localStream.getVideoTracks()[0];
+    this.videoSender = video
+      ? pc.addTrack(video, localStream)
+      : pc.addTransceiver('video', { direction: 'sendonly' }).sender;
+    const offer = await pc.createOffer();
+    await pc.setLocalDescription(offer);
+    await this.waitIceGathering(pc);
+    const local = pc.localDescription;
+    const configured = await this.sendPluginMessage(
+      this.publisherHandleId,
+      { request: 'configure', audio: audio !== undefined, video: true },
+      local ? { type: local.type, sdp: local.sdp } : null,
+    );
+    if (isObject(configured.jsep)) {
+      await pc.setRemoteDescription({
+        type: (typeof configured.jsep.type === 'string' ? configured.jsep.type : 'answer') as RTCSdpType,
+        sdp: typeof configured.jsep.sdp === 'string' ? configured.jsep.sdp : '',
+      });
+    }
+    for (const entry of publishers) {
+      if (isObject(entry) && typeof entry.id === 'number' && Math.trunc(entry.id) !== this.ownFeedId) {
+        void this.subscribeToFeed(Math.trunc(entry.id));
+      }
+    }
+  }
+
+  private async waitIceGathering(pc: RTCPeerConnection): Promise<void> {
+    if (pc.iceGatheringState === 'complete') return;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, ICE_GATHERING_LIMIT_MS);
+      pc.onicegatheringstatechange = () => {
+        if (pc.iceGatheringState === 'complete') {
+          clearTimeout(timer);
+          resolve();
+        }
+      };
+    });
+    await delay(100);
+  }
+
+  private async subscribeToFeed(feedId: number): Promise<void> {
+    if (this.destroyed || this.subscriberHandles.has(feedId) || this.subscribing.has(feedId)) return;
+    this.subscribing.add(feedId);
+    try {
+      const handle = await this.attachPlugin();
+      this.subscriberHandles.set(feedId, handle);
+      const reply = await this.sendPluginMessage(handle, {
+        request: 'join',
+        room: this.options.roomId,
+        ptype: 'subscriber',
+        streams: [{ feed: feedId }],
+      });
+      if (reply.jsep !== undefined) await this.handleSubscriberJsep(feedId, handle, reply.jsep);
+    } catch (error) {
+      // A participant whose media failed is left out until the next reconnect; the call goes on.
+      debugPrint(redactSensitiveLog(`[Janus] subscription to feed ${feedId} failed: ${String(error)}`));
+    } finally {
+      this.subscribing.delete(feedId);
+    }
+  }
+
+  private async handleSubscriberJsep(feedId: number, handleId: number, jsep: unknown): Promise<void> {
+    if (!isObject(jsep)) return;
+    const display = this.feedDisplays.get(feedId) ?? '';
+    let pc = this.subscriberPcs.get(feedId);
+    if (!pc) {
+      pc = this.env.createPeerConnection({ iceServers: [...this.options.iceServers] as RTCIceServer[] });
+      this.subscriberPcs.set(feedId, pc);
+    }
+    pc.ontrack = (event) => this.handleTrack(feedId, display, event);
+    await pc.setRemoteDescription({
+      type: (typeof jsep.type === 'string' ? jsep.type : 'offer') as RTCSdpType,
+      sdp: typeof jsep.sdp === 'string' ? jsep.sdp : '',
+    });
+    const answer = await pc.createAnswer();
+    await pc.setLocalDescription(answer);
+    await this.waitIceGathering(pc);
+    const local = pc.localDescription;
+    await this.sendPluginMessage(
+      handleId,
+      { request: 'start', room: this.options.roomId },
+      local ? { type: local.type, sdp: local.sdp } : null,
+    );
+  }
+
+  handleTrack(feedId: number, display: string, event: Pick<RTCTrackEvent, 'track' | 'streams'>): void {
+    let stream = this.remoteStreams.get(feedId);
+    if (!stream) {
+      stream = event.streams[0];
+      if (stream) this.remoteStreams.set(feedId, stream);
+    }
+    if (!stream) {
+      stream = this.env.createStream(`remote-${feedId}`);
+      this.remoteStreams.set(feedId, stream);
+      if (!stream.getTracks().includes(event.track)) stream.addTrack(event.track);
+      this.options.onRemoteStream(feedId, stream, display);
+      return;
+    }
+    for (const track of stream.getTracks()) {
+      if (track.kind === event.track.kind && track.id !== event.track.id) stream.removeTrack(track);
+    }
+    if (!stream.getTracks().includes(event.track)) stream.addTrack(event.track);
+    this.options.onRemoteStream(feedId, stream, display);
+  }
+
+  private cleanupSubscription(feedId: number): void {
+    const pc = this.subscriberPcs.get(feedId);
+    this.subscriberPcs.delete(feedId);
+    pc?.close();
+    this.subscriberHandles.delete(feedId);
+    this.remoteStreams.delete(feedId);
+    this.feedDisplays.delete(feedId);
+    this.options.onRemoteStreamRemoved(feedId);
+  }
+
+  async setVideoBitrate(kbps: number): Promise<void> {
+    const sender = this.videoSender;
+    if (!sender || this.destroyed) return;
+    try {
+      const parameters = sender.getParameters();
+      if (!parameters.encodings || parameters.encodings.length === 0) {
+        parameters.encodings = [{ rid: '0', active: true }];
+      }
+      for (const encoding of parameters.encodings) {
+        if (kbps > 0) encoding.maxBitrate = kbps * 1000;
+        else delete encoding.maxBitrate;
+      }
+      await sender.setParameters(parameters);
+    } catch {
+      // A cap that does not apply leaves the video as it was.
+    }
+  }
+
+  async getPublisherRtt(): Promise<number> {
+    const pc = this.publisherPc;
+    if (!pc || this.destroyed) return 0;
+    try {
+      const report = await pc.getStats();
+      for (const stats of report.values() as Iterable<Json>) {
+        if (
+          stats.type === 'candidate-pair' &&
+          String(stats.state) === 'succeeded' &&
+          typeof stats.currentRoundTripTime === 'number'
+        ) {
+          return Math.round(stats.currentRoundTripTime * 1000);
+        }
+      }
+    } catch {
+      // No statistics: no reading.
+    }
+    return 0;
+  }
+
+  async replaceTrack(track: MediaStreamTrack | null): Promise<void> {
+    if (!this.publisherPc || !this.videoSender || this.destroyed) return;
+    await this.videoSender.replaceTrack(track);
+    await this.sendPluginMessage(this.publisherHandleId, {
+      request: 'configure',
+      audio: this.audioSender?.track != null,
+      video: true,
+    });
+  }
+}
+
+/** A publisher's display as text; the app's own publishers send the user id. */
+function displayText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function pluginDataOf(reply: Json): Json | null {
+  const plugin = reply.plugindata;
+  if (!isObject(plugin) || !isObject(plugin.data)) return null;
+  return plugin.data;
+}

@@ -1,0 +1,84 @@
+import type { CallParticipant } from '../data/callModels';
+
+/** Minutes (not capped at 59) and seconds, each at least two digits: 3725 s reads "62:05". */
+export function formatElapsed(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  return `${String(minutes).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+export type TileLayout =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'shared'; readonly sharerId: number; readonly strip: readonly number[] }
+  | { readonly kind: 'grid'; readonly columns: 1 | 2; readonly tiles: readonly number[] };
+
+/**
+ * How the remote videos fill the tile area: one large shared screen with a strip of the others, or
+ * a grid of at most four (one column for a single participant). The user's own sharing flag never
+ * makes a large tile.
+ */
+export function callTileLayout(
+  rendererIds: readonly number[],
+  participants: readonly CallParticipant[],
+  myUserId: number,
+): TileLayout {
+  if (rendererIds.length === 0) return { kind: 'waiting' };
+  const sharer = participants.find((p) => p.isScreenSharing && p.userId !== myUserId);
+  if (sharer && rendererIds.includes(sharer.userId)) {
+    return {
+      kind: 'shared',
+      sharerId: sharer.userId,
+      strip: rendererIds.filter((id) => id !== sharer.userId),
+    };
+  }
+  return { kind: 'grid', columns: rendererIds.length === 1 ? 1 : 2, tiles: rendererIds.slice(0, 4) };
+}
+
+export function participantTileName(participant: CallParticipant | undefined): string {
+  if (!participant) return 'Участник';
+  const name = participant.displayName?.trim() ?? '';
+  return name === '' ? `Участник ${participant.userId}` : name;
+}
+
+export const isTileMirrored = (participant: CallParticipant | undefined) =>
+  !!participant && participant.mirrorVideo && !participant.isScreenSharing;
+
+/** Bubbles spread over five lanes around the middle: -48, -24, 0, 24, 48 px. */
+export const reactionOffset = (id: number) => (id % 5) * 24 - 48;
+
+export interface PreviewPosition {
+  readonly x: number;
+  /** Measured from the bottom edge. */
+  readonly y: number;
+}
+
+export const INITIAL_PREVIEW: PreviewPosition = { x: 16, y: 120 };
+
+/**
+ * The preview follows the finger, kept clear of the edges, the top bar and the controls. On a phone
+ * the controls wrap onto two rows, higher than the 80 px a single row needs: the preview then stays
+ * above them (`controlsHeight`), or it would cover buttons.
+ */
+export function dragPreview(
+  at: PreviewPosition,
+  dx: number,
+  dy: number,
+  screen: { width: number; height: number },
+  controlsHeight = 0,
+): PreviewPosition {
+  const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
+  const bottom = Math.max(80, controlsHeight + 8);
+  return {
+    x: clamp(at.x + dx, 8, Math.max(8, screen.width - 108)),
+    y: clamp(at.y - dy, bottom, Math.max(bottom, screen.height - 280)),
+  };
+}
+
+export const CALL_REACTIONS = ['👍', '❤\uFE0F', '😂', '😮', '😢', '🔥', '🎉', '👏'] as const;
+
+export const VIRTUAL_BACKGROUND_OPTIONS = [
+  { mode: 'none', emoji: '❌', label: 'Без фона' },
+  { mode: 'blur', emoji: '🌫\uFE0F', label: 'Размытие' },
+  { mode: 'image:/vbg/classroom.jpg', emoji: '🏫', label: 'Класс' },
+  { mode: 'image:/vbg/nature.jpg', emoji: '🌿', label: 'Природа' },
+  { mode: 'image:/vbg/office.jpg', emoji: '🏢', label: 'Офис' },
+] as const;

@@ -1,0 +1,110 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import { CallColors } from '../../../../core/theme/colors';
+import { CALL_REACTIONS, VIRTUAL_BACKGROUND_OPTIONS } from '../../domain/callViewLayout';
+
+/** A round call control with its label under it; red when it ends something, brighter while active. */
+export function ControlButton({
+  icon,
+  label,
+  onClick,
+  highlighted = false,
+  danger = false,
+}: {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+  highlighted?: boolean;
+  danger?: boolean;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 72, gap: 0.5 }}>
+      <ButtonBase
+        aria-label={label}
+        aria-pressed={danger ? undefined : highlighted}
+        onClick={onClick}
+        focusRipple
+        sx={{
+          width: 56,
+          height: 56,
+          borderRadius: '50%',
+          color: '#fff',
+          bgcolor: danger
+            ? CallColors.danger
+            : highlighted
+              ? 'rgba(255,255,255,0.32)'
+              : 'rgba(255,255,255,0.12)',
+          '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 2 },
+        }}
+      >
+        {icon}
+      </ButtonBase>
+      <Typography variant="labelSmall" sx={{ color: 'rgba(255,255,255,0.8)', textAlign: 'center' }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function PickerPanel({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box
+      role="dialog"
+      aria-label={label}
+      sx={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: 100,
+        p: 1.5,
+        borderRadius: 4,
+        bgcolor: 'rgba(17,24,39,0.95)',
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        gap: 1,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function ReactionPicker({ onPick }: { onPick: (emoji: string) => void }) {
+  return (
+    <PickerPanel label="Реакции">
+      {CALL_REACTIONS.map((emoji) => (
+        <ButtonBase
+          key={emoji}
+          aria-label={`Реакция ${emoji}`}
+          onClick={() => onPick(emoji)}
+          focusRipple
+          sx={{ fontSize: 28, width: 44, height: 44, borderRadius: 2 }}
+        >
+          {emoji}
+        </ButtonBase>
+      ))}
+    </PickerPanel>
+  );
+}
+
+export function VirtualBgPicker({ mode, onPick }: { mode: string; onPick: (mode: string) => void }) {
+  return (
+    <PickerPanel label="Виртуальный фон">
+      {VIRTUAL_BACKGROUND_OPTIONS.map((option) => (
+        <Chip
+          key={option.mode}
+          label={`${option.emoji} ${option.label}`}
+          clickable
+          color={option.mode === mode ? 'primary' : 'default'}
+          aria-pressed={option.mode === mode}
+          onClick={() => onPick(option.mode)}
+          sx={{ color: '#fff', bgcolor: option.mode === mode ? undefined : 'rgba(255,255,255,0.12)' }}
+        />
+      ))}
+    </PickerPanel>
+  );
+}

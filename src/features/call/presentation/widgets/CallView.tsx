@@ -1,0 +1,336 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import CallEnd from '@mui/icons-material/CallEnd';
+import EmojiEmotions from '@mui/icons-material/EmojiEmotions';
+import FaceRetouchingNatural from '@mui/icons-material/FaceRetouchingNatural';
+import FiberManualRecord from '@mui/icons-material/FiberManualRecord';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import Mic from '@mui/icons-material/Mic';
+import MicOff from '@mui/icons-material/MicOff';
+import PanTool from '@mui/icons-material/PanTool';
+import Settings from '@mui/icons-material/Settings';
+import StopCircle from '@mui/icons-material/StopCircle';
+import Videocam from '@mui/icons-material/Videocam';
+import VideocamOff from '@mui/icons-material/VideocamOff';
+import { useNotifier, useWatch } from '../../../../core/providers/react';
+import { CallColors } from '../../../../core/theme/colors';
+import { useAuthSession } from '../../../../shared/layout/useAuthSession';
+import { useIsShown } from '../../../../shared/layout/useIsShown';
+import { useOverlays } from '../../../../shared/layout/overlays';
+import { callTileLayout, formatElapsed, reactionOffset } from '../../domain/callViewLayout';
+import type { NativeCallUiState } from '../../domain/NativeCallUiState';
+import { callDevicePrefsProvider, callVirtualBackgroundProvider } from '../../providers/callProviders';
+import { showMediaDeviceSettingsSheet } from '../showMediaDeviceSettingsSheet';
+import { ControlButton, ReactionPicker, VirtualBgPicker } from './CallControls';
+import { LocalPreview, ParticipantTile } from './CallTiles';
+
+export interface CallViewProps {
+  readonly title: string;
+  readonly state: NativeCallUiState;
+  readonly connecting: boolean;
+  readonly isDirect: boolean;
+  readonly onToggleMute: () => void;
+  readonly onToggleCamera: () => void;
+  readonly onToggleHand: () => void;
+  readonly onToggleRecording: () => void;
+  readonly onReaction: (emoji: string) => Promise<void>;
+  readonly onMinimize: () => void;
+  readonly onHangUp: () => void;
+}
+
+/** The running call: top bar, tiles, own preview, controls, pickers, reactions and hints. */
+export function CallView(props: CallViewProps) {
+  const { state, connecting, isDirect } = props;
+  const session = useAuthSession();
+  const mirror = useWatch(callDevicePrefsProvider).mirrorVideo;
+  const backgroundMode = useWatch(callVirtualBackgroundProvider);
+  const background = useNotifier(callVirtualBackgroundProvider);
+  const overlays = useOverlays();
+  const shown = useIsShown();
+  const [picker, setPicker] = useState<'none' | 'reactions' | 'background'>('none');
+  const controls = useRef<HTMLDivElement>(null);
+  const [controlsHeight, setControlsHeight] = useState(0);
+  useLayoutEffect(() => {
+    const bar = controls.current;
+    if (!bar) return;
+    const measure = () => setControlsHeight(bar.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, []);
+  const participants = state.callState?.participants ?? [];
+  const myId = session?.user.userId ?? 0;
+  const role = session?.user.role ?? '';
+  const staff = role === 'teacher' || role === 'admin';
+  const student = role === 'student';
+  const recording = state.callState?.isRecording ?? false;
+  const rendererIds = [...state.remoteStreams.keys()];
+  const layout = callTileLayout(rendererIds, participants, myId);
+  const participantOf = (id: number) => participants.find((p) => p.userId === id);
+  const localVideo = state.isCameraOn && (state.localStream?.getVideoTracks().length ?? 0) > 0;
+  const tile = (id: number) => (
+    <ParticipantTile key={id} stream={state.remoteStreams.get(id)!} participant={participantOf(id)} />
+  );
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: CallColors.background,
+        color: '#fff',
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56 }}>
+          <ButtonBase
+            aria-label="Свернуть"
+            onClick={props.onMinimize}
+            focusRipple
+            sx={{
+              width: 44,
+              height: 44,
+              borderRadius: '50%',
+              '&.Mui-focusVisible': { outline: '2px solid #fff' },
+            }}
+          >
+            <KeyboardArrowDown />
+          </ButtonBase>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="titleMedium" component="h1" noWrap sx={{ m: 0 }}>
+              {props.title}
+            </Typography>
+            <Typography
+              variant="bodySmall"
+              sx={{ color: 'rgba(255,255,255,0.7)' }}
+              data-testid="call-elapsed"
+            >
+              {`${formatElapsed(state.elapsedSeconds)} · ${participants.length} участн.`}
+            </Typography>
+          </Box>
+          {recording && (
+            <Box
+              role="status"
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 0.5,
+                px: 1,
+                borderRadius: 2,
+                bgcolor: CallColors.danger,
+              }}
+            >
+              <FiberManualRecord sx={{ fontSize: 10 }} />
+              <Typography variant="labelSmall">REC</Typography>
+            </Box>
+          )}
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, p: 1, overflow: 'auto' }}>
+          {layout.kind === 'waiting' && (
+            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.7)' }}>
+                {state.connectHint ?? 'Ожидание участников…'}
+              </Typography>
+            </Box>
+          )}
+          {layout.kind === 'shared' && (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, height: '100%' }}>
+              <Box sx={{ flex: 1, minHeight: 0 }}>
+                <ParticipantTile
+                  stream={state.remoteStreams.get(layout.sharerId)!}
+                  participant={participantOf(layout.sharerId)}
+                />
+              </Box>
+              {layout.strip.length > 0 && (
+                <Box sx={{ display: 'flex', gap: 1, height: 92, overflowX: 'auto', flexShrink: 0 }}>
+                  {layout.strip.map((id) => (
+                    <Box key={id} sx={{ width: 128, flexShrink: 0 }}>
+                      {tile(id)}
+                    </Box>
+                  ))}
+                </Box>
+              )}
+            </Box>
+          )}
+          {layout.kind === 'grid' && (
+            <Box
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: `repeat(${layout.columns}, 1fr)`,
+                gap: 1,
+                alignContent: 'center',
+                minHeight: '100%',
+                maxWidth: layout.columns === 1 ? 960 : 1280,
+                mx: 'auto',
+              }}
+            >
+              {layout.tiles.map((id) => (
+                <Box key={id} sx={{ aspectRatio: '16 / 9' }}>
+                  {tile(id)}
+                </Box>
+              ))}
+            </Box>
+          )}
+        </Box>
+        <Box
+          ref={controls}
+          role="toolbar"
+          aria-label="Управление звонком"
+          sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, px: 1, pt: 1, pb: 2 }}
+        >
+          <ControlButton
+            icon={state.isMuted ? <MicOff /> : <Mic />}
+            label={state.isMuted ? 'Вкл. звук' : 'Без звука'}
+            highlighted={state.isMuted}
+            onClick={props.onToggleMute}
+          />
+          <ControlButton
+            icon={state.isCameraOn ? <Videocam /> : <VideocamOff />}
+            label={state.isCameraOn ? 'Камера' : 'Без видео'}
+            highlighted={!state.isCameraOn}
+            onClick={props.onToggleCamera}
+          />
+          {student && !isDirect && (
+            <ControlButton
+              icon={<PanTool />}
+              label={state.handRaised ? 'Опустить' : 'Рука'}
+              highlighted={state.handRaised}
+              onClick={props.onToggleHand}
+            />
+          )}
+          {staff && !isDirect && (
+            <ControlButton
+              icon={recording ? <StopCircle /> : <FiberManualRecord />}
+              label={recording ? 'Стоп REC' : 'Запись'}
+              danger={recording}
+              onClick={props.onToggleRecording}
+            />
+          )}
+          <ControlButton
+            icon={<EmojiEmotions />}
+            label="Реакция"
+            highlighted={picker === 'reactions'}
+            onClick={() => setPicker(picker === 'reactions' ? 'none' : 'reactions')}
+          />
+          <ControlButton
+            icon={<Settings />}
+            label="Устройства"
+            onClick={() => void showMediaDeviceSettingsSheet(overlays)}
+          />
+          <ControlButton
+            icon={<FaceRetouchingNatural />}
+            label="Фон"
+            highlighted={picker === 'background'}
+            onClick={() => setPicker(picker === 'background' ? 'none' : 'background')}
+          />
+          <ControlButton icon={<CallEnd />} label="Завершить" danger onClick={props.onHangUp} />
+        </Box>
+      </Box>
+      {state.localStream && (
+        <LocalPreview
+          stream={state.localStream}
+          videoShown={localVideo}
+          muted={state.isMuted}
+          mirrored={mirror}
+          controlsHeight={controlsHeight}
+        />
+      )}
+      {state.floatingReactions.map((r) => (
+        <FloatingReactionBubble key={r.id} emoji={r.emoji} offset={reactionOffset(r.id)} />
+      ))}
+      {picker === 'reactions' && (
+        <ReactionPicker
+          onPick={(emoji) => {
+            setPicker('none');
+            void props.onReaction(emoji);
+          }}
+        />
+      )}
+      {picker === 'background' && (
+        <VirtualBgPicker
+          mode={backgroundMode}
+          onPick={(mode) =>
+            void background.setMode(mode).then(() => {
+              if (shown.current) setPicker('none');
+            })
+          }
+        />
+      )}
+      {state.connectHint && !connecting && (
+        <Box
+          role="status"
+          sx={{
+            position: 'absolute',
+            top: 56,
+            left: 16,
+            right: 16,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 2,
+            py: 1,
+            borderRadius: 3,
+            bgcolor: 'rgba(0,0,0,0.6)',
+          }}
+        >
+          <CircularProgress size={16} sx={{ color: '#fff' }} />
+          <Typography variant="bodySmall">{state.connectHint}</Typography>
+        </Box>
+      )}
+      {connecting && <ConnectingView title={props.title} hint={state.connectHint} />}
+    </Box>
+  );
+}
+
+function FloatingReactionBubble({ emoji, offset }: { emoji: string; offset: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        left: `calc(50% + ${offset}px)`,
+        bottom: 160,
+        fontSize: 36,
+        pointerEvents: 'none',
+        animation: 'lumoCallReaction 2200ms linear forwards',
+        '@keyframes lumoCallReaction': {
+          from: { transform: 'translateY(0) scale(0.8)', opacity: 1 },
+          to: { transform: 'translateY(-120px) scale(1.2)', opacity: 0 },
+        },
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      {emoji}
+    </Box>
+  );
+}
+
+export function ConnectingView({ title, hint }: { title: string; hint: string | null }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: CallColors.background,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        textAlign: 'center',
+        px: 3,
+      }}
+    >
+      <CircularProgress sx={{ color: '#fff' }} aria-label="Подключение" />
+      <Typography variant="titleMedium">{title}</Typography>
+      <Typography variant="bodyMedium" role="status" sx={{ color: 'rgba(255,255,255,0.7)' }}>
+        {hint ?? 'Подключение к классной комнате…'}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,9 @@
+import type { ScreenWakeLock } from './ScreenWakeLock';
+import { createBrowserWakeLock } from './browserWakeLock';
+
+let instance: ScreenWakeLock | null = null;
+
+export function getWakeLock(): ScreenWakeLock {
+  instance ??= createBrowserWakeLock();
+  return instance;
+}
