@@ -4,6 +4,7 @@ import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { TeacherMoreScreen } from './TeacherMoreScreen';
 import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
 import { TeacherShell } from './TeacherShell';
+import { TeacherStudentProgressScreen } from './TeacherStudentProgressScreen';
 
 /** The teacher area's screens, loaded as one chunk the first time a teacher page opens. */
 export const screens: AreaScreens<'teacher'> = {
@@ -32,9 +33,7 @@ export const screens: AreaScreens<'teacher'> = {
     <PlaceholderScreen title="TeacherHomeworkReviewScreen" args={args} />
   ),
   TeacherStudentsScreen: () => <PlaceholderScreen title="Ученики" />,
-  TeacherStudentProgressScreen: (args) => (
-    <PlaceholderScreen title="TeacherStudentProgressScreen" args={args} />
-  ),
+  TeacherStudentProgressScreen,
   ...notificationScreens,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ChildEntitlements } from '../../../billing';
+import type { ProgressOverview } from '../../../progress';
 import { StudentColors } from '../studentColors';
 
 export interface StudentHomeHeroProps {
@@ -9,6 +10,8 @@ export interface StudentHomeHeroProps {
   readonly entitlements: ChildEntitlements;
   readonly totalLessons: number;
   readonly pastLessons: number;
+  /** The student's progress over all time; none while it is missing. */
+  readonly progress: ProgressOverview | null;
   readonly onOpen: (path: string) => void;
   readonly onLocked: (feature: 'progress' | 'leaderboard') => void;
 }
@@ -49,18 +52,26 @@ function HeroStat({
   );
 }
 
+/** "4.5" with a point, or "—" without an average. */
+export function heroAverageText(averageGrade: number): string {
+  return averageGrade > 0 ? averageGrade.toFixed(1) : '—';
+}
+
 /**
- * The greeting card with four figures. Homework done, the average grade and XP come from the
- * progress and rating records, which this build does not load yet: they read as 0 and "—".
+ * The greeting card with four figures. Homework done and the average grade come from the
+ * student's progress over all time; XP comes from the rating records, not loaded here yet ("—").
  */
 export function StudentHomeHero({
   name,
   entitlements,
   totalLessons,
   pastLessons,
+  progress,
   onOpen,
   onLocked,
 }: StudentHomeHeroProps) {
+  const tasksDone = progress?.tasksDone ?? 0;
+  const average = heroAverageText(progress?.averageGrade ?? 0);
   const firstName = name.trim().split(' ')[0] ?? '';
   const initial = firstName.charAt(0).toUpperCase() || '?';
   const averageLocked = entitlements.isLoaded && !entitlements.hasAccess;
@@ -104,9 +115,14 @@ export function StudentHomeHero({
           locked={false}
           onTap={() => onOpen('/student/schedule')}
         />
-        <HeroStat value="0" label="ДЗ сдано" locked={false} onTap={() => onOpen('/student/homeworks')} />
         <HeroStat
-          value={averageLocked ? '🔒' : '—'}
+          value={String(tasksDone)}
+          label="ДЗ сдано"
+          locked={false}
+          onTap={() => onOpen('/student/homeworks')}
+        />
+        <HeroStat
+          value={averageLocked ? '🔒' : average}
           label="Средний"
           locked={averageLocked}
           onTap={() => (averageLocked ? onLocked('progress') : onOpen('/student/progress'))}
