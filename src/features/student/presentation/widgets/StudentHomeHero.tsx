@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ChildEntitlements } from '../../../billing';
 import type { ProgressOverview } from '../../../progress';
+import { heroAverageText } from '../../domain/studentHomeTexts';
 import { StudentColors } from '../studentColors';
 
 export interface StudentHomeHeroProps {
@@ -50,11 +51,6 @@ function HeroStat({
       </Box>
     </ButtonBase>
   );
-}
-
-/** "4.5" with a point, or "—" without an average. */
-export function heroAverageText(averageGrade: number): string {
-  return averageGrade > 0 ? averageGrade.toFixed(1) : '—';
 }
 
 /**
