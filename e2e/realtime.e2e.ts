@@ -106,6 +106,24 @@ test('five chat messages 200 ms apart refresh the channel list once, a debounce 
   expect(await channelListLoads()).toBe(1);
 });
 
+test('a hub closed because its token ran out comes back with a renewed token', async ({ page }) => {
+  await control.setTokenTimings({ accessTokenTtlMs: 4000 });
+  await signInStudent(page);
+  const firstTokens = new Set(
+    (await control.requests()).filter((r) => r.path === '/hubs/chat').map((r) => r.query),
+  );
+  await expect
+    .poll(
+      async () =>
+        (await control.requests()).filter((r) => r.path === '/hubs/chat' && !firstTokens.has(r.query)).length,
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+  expect((await control.requests()).some((r) => r.path === '/auth/refresh')).toBe(true);
+  await control.setTokenTimings({ accessTokenTtlMs: 15 * 60_000 });
+  await expectHubs(STUDENT, ['channel-sub:1', 'channel-sub:2']);
+});
+
 test('when the session ends every hub closes, and the next user gets only their own hubs', async ({
   page,
 }) => {

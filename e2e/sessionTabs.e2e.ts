@@ -118,7 +118,7 @@ test('a sign-in in one tab moves the other, and a sign-in as another user takes 
   for (const tab of [one, two]) await expect(tab).toHaveURL(/\/login$/);
   await submitSignIn(one, STUDENT);
   for (const tab of [one, two]) await expect(tab).toHaveURL(/\/student\/home$/);
-  await two.getByRole('button', { name: 'Ещё' }).click();
+  await two.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
   await two.getByRole('button', { name: 'Профиль' }).click();
   await expect(two).toHaveURL(/\/student\/more\/profile$/);
 

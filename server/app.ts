@@ -20,6 +20,7 @@ import { registerPushNotificationRoutes } from './routes/pushNotifications';
 import { registerStudentRoutes } from './routes/student';
 import { registerGameRoutes } from './routes/games';
 import { registerProgressRoutes } from './routes/progress';
+import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
@@ -86,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerStudentRoutes(app, ctx);
   registerGameRoutes(app, ctx);
   registerProgressRoutes(app, ctx);
+  registerHomeworkReviewRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));

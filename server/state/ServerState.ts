@@ -1,6 +1,8 @@
 import { newLinkToken, hashToken } from '../auth/tokens';
 import { ChatStore } from './ChatStore';
 import { GameStore } from './GameStore';
+import { HomeworkReviewStore } from './HomeworkReviewStore';
+import { photoFixture } from '../media/fixtures';
 import { seedChat } from './chatSeed';
 import { seed as defaultSeed, type Role, type Seed, type SeedChannel } from './seed';
 import { defaultAppVersionAnswer, type AppVersionAnswer } from './appVersionPolicy';
@@ -124,6 +126,7 @@ export interface StateData {
   liveCalls: Map<number, LiveCallRecord>;
   chat: ChatStore;
   games: GameStore;
+  homeworkReviews: HomeworkReviewStore;
 }
 
 export interface StateSettings {
@@ -223,6 +226,7 @@ export class ServerState {
       liveCalls: new Map(),
       chat: new ChatStore(),
       games: new GameStore(this.now()),
+      homeworkReviews: new HomeworkReviewStore(this.now(), photoFixture()),
     };
     seedChat(data.chat, data.channels.values(), this.now());
     for (const user of this.seed.users) {

@@ -1,22 +1,15 @@
-import { HubConnectionState } from '@microsoft/signalr';
-import { tokenStorageProvider } from '../auth/authRepositoryProvider';
+import { authRepositoryProvider, tokenStorageProvider } from '../auth/authRepositoryProvider';
 import { AppConfig } from '../config/AppConfig';
 import { CrashReporter, errorText } from '../crash/CrashReporter';
 import { provider } from '../providers/container';
-import {
-  buildSignalRConnection,
-  type HubConnectionFactory,
-  type HubConnectionLike,
-} from './HubConnectionLike';
+import { HubAccessToken, type AccessTokenSource } from './HubAccessToken';
+import { buildLazySignalRConnection } from './LazyHubConnection';
+import { HubConnectionState, type HubConnectionFactory, type HubConnectionLike } from './HubConnectionLike';
 
 /** The API base URL and the hub path, joined by exactly one "/". */
 export function buildSignalRHubUrl(path: string, apiBaseUrl: string = AppConfig.apiBaseUrl): string {
   const base = apiBaseUrl.endsWith('/') ? apiBaseUrl.slice(0, -1) : apiBaseUrl;
   return `${base}/${path.startsWith('/') ? path.slice(1) : path}`;
-}
-
-export interface AccessTokenSource {
-  readAccessToken(): Promise<string | null>;
 }
 
 export interface SignalRConnectionManagerOptions {
@@ -34,12 +27,13 @@ export class SignalRConnectionManager {
   private readonly paths = new Map<string, string>();
   private readonly starts = new Map<string, Promise<void>>();
   private readonly build: HubConnectionFactory;
+  private readonly hubTokens = new WeakMap<HubConnectionLike, HubAccessToken>();
 
   constructor(
     private readonly tokens: AccessTokenSource,
     private readonly options: SignalRConnectionManagerOptions = {},
   ) {
-    this.build = options.build ?? buildSignalRConnection;
+    this.build = options.build ?? buildLazySignalRConnection;
   }
 
   getOrBuild(key: string, path: string): HubConnectionLike {
@@ -47,10 +41,11 @@ export class SignalRConnectionManager {
     const existing = this.connections.get(key);
     if (existing) return existing;
     // Asked at every connect, so a reconnect uses the token stored at that moment.
-    const connection = this.build(
-      buildSignalRHubUrl(path, this.options.apiBaseUrl),
-      async () => (await this.tokens.readAccessToken()) ?? '',
-    );
+    const token = new HubAccessToken(this.tokens);
+    const connection = this.build(buildSignalRHubUrl(path, this.options.apiBaseUrl), () => token.next());
+    connection.onreconnecting((error) => token.markReconnecting(error));
+    connection.onreconnected(() => token.markConnected());
+    this.hubTokens.set(connection, token);
     this.connections.set(key, connection);
     return connection;
   }
@@ -81,7 +76,10 @@ export class SignalRConnectionManager {
     }
     if (connection.state !== HubConnectionState.Connected) {
       const start = connection.start().then(
-        () => CrashReporter.instance.log(`signalr_connected hub=${key}`),
+        () => {
+          this.hubTokens.get(connection)?.markConnected();
+          CrashReporter.instance.log(`signalr_connected hub=${key}`);
+        },
         (error: unknown) => {
           CrashReporter.instance.log(`signalr_connect_failed hub=${key} error=${errorText(error)}`);
           throw error;
@@ -116,11 +114,17 @@ export class SignalRConnectionManager {
 /** How hub connections are built: the SignalR client, unless a test binds a fake. */
 export const hubConnectionFactoryProvider = provider<HubConnectionFactory>(
   'hubConnectionFactory',
-  () => buildSignalRConnection,
+  () => buildLazySignalRConnection,
 );
 
 export const signalrConnectionManagerProvider = provider('signalrConnectionManager', (ref) => {
-  const manager = new SignalRConnectionManager(ref.watch(tokenStorageProvider), {
+  const tokens = ref.watch(tokenStorageProvider);
+  const auth = ref.read(authRepositoryProvider);
+  const source: AccessTokenSource = {
+    readAccessToken: () => tokens.readAccessToken(),
+    renewAccessToken: async () => (await auth.refresh()).accessToken,
+  };
+  const manager = new SignalRConnectionManager(source, {
     build: ref.watch(hubConnectionFactoryProvider),
   });
   ref.onDispose(() => void manager.stopAll());

@@ -92,6 +92,7 @@ export {
   bumpHomeworkUnread,
   bumpRecordingsUnread,
   resetAttentionUnreadBumps,
+  resetHomeworkUnreadBumps,
 } from './realtime/attentionBumps';
 export { ChatPollingFallback } from './presentation/ChatPollingFallback';
 export { sendChatMessage, type SendChatMessageRequest } from './presentation/sendChatMessage';

@@ -1,5 +1,12 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { isJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
+import {
+  asJsonMap,
+  isEmptyBody,
+  isJsonMap,
+  readObjectList,
+  readOptionalString,
+  type JsonMap,
+} from '../../../core/utils/jsonReaders';
 import { parseUtcDateTime } from '../../../core/time/mskTime';
 
 export { readObjectList, readStrictOptionalInt, readText } from '../../../core/utils/jsonReaders';
@@ -38,4 +45,21 @@ export function readOptionalTime(json: JsonMap, key: string): Date | null {
 export function readOptionalObject(json: JsonMap, key: string): JsonMap | null {
   const value = json[key];
   return isJsonMap(value) ? value : null;
+}
+
+/** A reply that must carry a body; without one the operation fails with `emptyMessage`. */
+export function requireBody(data: unknown, emptyMessage: string): unknown {
+  if (isEmptyBody(data)) throw new Error(emptyMessage);
+  return data;
+}
+
+export function readArray<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
+  if (isEmptyBody(data)) return [];
+  if (!Array.isArray(data)) throw new TypeError(`${what} is not a JSON array`);
+  return data.map((item) => read(asJsonMap(item, `${what} element`)));
+}
+
+export function readItems<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
+  if (isEmptyBody(data)) return [];
+  return readObjectList(asJsonMap(data, what), 'items', read);
 }
