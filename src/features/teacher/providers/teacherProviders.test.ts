@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../../core/auth/AuthState';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { AppDatabase } from '../../../core/offline/AppDatabase';
@@ -94,13 +95,15 @@ async function setUp(role = 'teacher', fake: Partial<Fake> = {}) {
 }
 
 /** Waits until the view of an asynchronous provider has settled. */
-async function settled(container: ProviderContainer, read: () => unknown) {
-  for (let i = 0; i < 50; i += 1) {
-    const value = read() as { status?: string };
-    if (value.status !== 'loading') return value;
-    await new Promise((r) => setTimeout(r, 0));
-  }
-  throw new Error('never settled');
+function settled(_container: ProviderContainer, read: () => unknown) {
+  return vi.waitFor(
+    () => {
+      const value = read() as { status?: string };
+      if (value.status === 'loading') throw new Error('still loading');
+      return value;
+    },
+    { timeout: 5000, interval: 5 },
+  );
 }
 
 describe('teacher providers', () => {
