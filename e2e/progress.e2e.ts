@@ -31,7 +31,7 @@ for (const width of [412, 1024]) {
     const lessons = page.getByRole('list', { name: 'Итоги периода' }).getByRole('listitem').first();
     const month = await lessons.textContent();
     await expect(page.getByRole('img', { name: /Активность уровень|Нет активности/ })).toHaveCount(84);
-    await expect(page.getByText('English B1')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Курсы' }).getByText('English B1')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: /Grammar: \d+%/ })).toBeVisible();
     await shot(page, `teacher-progress-${width}`);
     await page.getByRole('button', { name: 'Неделя' }).click();
@@ -45,4 +45,26 @@ test('a teacher is refused the progress of a student outside their classes', asy
   await openInApp(page, '/teacher/students/11/progress');
   await expect(page.getByRole('alert')).toContainText('Не удалось загрузить прогресс');
   await expect(page.getByRole('alert')).toContainText('ApiException(403)');
+});
+
+test('a teacher finds a student by class and name and opens their progress', async ({ page }) => {
+  await signInAs(page, 'teacher@lumo.demo');
+  await expect(page).toHaveURL(/\/teacher\/home$/);
+  await openInApp(page, '/teacher/students?class=2');
+  const count = page.getByRole('status').filter({ hasText: /ученик/ });
+  await expect(count).toHaveText('1 ученик');
+  await page.getByRole('button', { name: 'Все', exact: true }).click();
+  await expect(count).toHaveText('3 ученика');
+  await page.getByRole('textbox', { name: 'Поиск ученика' }).fill('  СМИРН ');
+  await expect(count).toHaveText('2 ученика');
+  await page.getByRole('button', { name: 'Speaking', exact: true }).click();
+  await expect(count).toHaveText('1 ученик');
+  await page.getByRole('textbox', { name: 'Поиск ученика' }).fill('никто');
+  await expect(page.getByText('Никого не найдено')).toBeVisible();
+  await page.getByRole('button', { name: 'Все', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Поиск ученика' }).fill('михаил');
+  await shot(page, 'teacher-students');
+  await page.getByRole('list', { name: 'Ученики' }).getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'Прогресс: Михаил Смирнов' })).toBeVisible();
+  await expect(page).toHaveURL(/\/teacher\/students\/12\/progress$/);
 });

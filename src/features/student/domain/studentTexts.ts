@@ -1,4 +1,4 @@
-import { russianPlural } from '../../../core/utils/russianPlural';
+import { russianCountWord } from '../../../core/utils/russianCountWord';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -19,5 +19,5 @@ export function timeUntil(start: Date, now: Date): string | null {
 
 /** "1 ученик", "3 ученика", "11 учеников". */
 export function pluralStudents(count: number): string {
-  return `${count} ${russianPlural(count, 'ученик', 'ученика', 'учеников')}`;
+  return russianCountWord(count, 'ученик', 'ученика', 'учеников');
 }

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { RoleTheme } from '../../../core/theme/RoleTheme';
 import { ParentBackAppBar, RoleBackScope } from '../../parent';
 import {
   ProgressPeriodView,
@@ -10,6 +9,7 @@ import {
   teacherStudentProgressTimeProvider,
   teacherStudentProgressVocabProvider,
 } from '../../progress';
+import { TeacherColors } from './teacherColors';
 
 export interface TeacherStudentProgressScreenProps {
   readonly studentId: number;
@@ -26,7 +26,7 @@ export function TeacherStudentProgressScreen({ studentId, studentName }: Teacher
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <ParentBackAppBar title={title} fallbackRoute={FALLBACK} />
         <ProgressPeriodView
-          accentColor={RoleTheme.teacher.secondary}
+          accentColor={TeacherColors.accent}
           overviewOf={(period) => teacherStudentProgressOverviewProvider({ period, studentId })}
           sections={{
             skills: teacherStudentProgressSkillsProvider(studentId),

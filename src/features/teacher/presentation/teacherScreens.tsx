@@ -8,6 +8,7 @@ import { TeacherDashboardScreen } from './TeacherDashboardScreen';
 import { TeacherHomeworkQueueScreen } from './TeacherHomeworkQueueScreen';
 import { TeacherHomeworkReviewScreen } from './TeacherHomeworkReviewScreen';
 import { TeacherStudentProgressScreen } from './TeacherStudentProgressScreen';
+import { TeacherStudentsScreen } from './TeacherStudentsScreen';
 
 /** The teacher area's screens, loaded as one chunk the first time a teacher page opens. */
 export const screens: AreaScreens<'teacher'> = {
@@ -33,7 +34,7 @@ export const screens: AreaScreens<'teacher'> = {
     </ShellTabHost>
   ),
   TeacherHomeworkReviewScreen,
-  TeacherStudentsScreen: () => <PlaceholderScreen title="Ученики" />,
+  TeacherStudentsScreen,
   TeacherStudentProgressScreen,
   ...notificationScreens,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
