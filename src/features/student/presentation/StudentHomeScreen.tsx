@@ -147,6 +147,8 @@ export function StudentHomeScreen() {
         {d ? (
           <StudentHomeHero
             name={user?.displayName ?? 'ученик'}
+            userId={user?.userId ?? null}
+            avatarUrl={user?.avatarUrl ?? null}
             entitlements={entitlements}
             totalLessons={d.schedule.length}
             pastLessons={d.schedule.filter((e) => isSchedulePast(e, now)).length}

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
 import type { ChildEntitlements } from '../../../billing';
 import type { ProgressOverview } from '../../../progress';
 import { heroAverageText } from '../../domain/studentHomeTexts';
@@ -8,6 +9,8 @@ import { StudentColors } from '../studentColors';
 
 export interface StudentHomeHeroProps {
   readonly name: string;
+  readonly userId: number | null;
+  readonly avatarUrl: string | null;
   readonly entitlements: ChildEntitlements;
   readonly totalLessons: number;
   readonly pastLessons: number;
@@ -59,6 +62,8 @@ function HeroStat({
  */
 export function StudentHomeHero({
   name,
+  userId,
+  avatarUrl,
   entitlements,
   totalLessons,
   pastLessons,
@@ -69,7 +74,6 @@ export function StudentHomeHero({
   const tasksDone = progress?.tasksDone ?? 0;
   const average = heroAverageText(progress?.averageGrade ?? 0);
   const firstName = name.trim().split(' ')[0] ?? '';
-  const initial = firstName.charAt(0).toUpperCase() || '?';
   const averageLocked = entitlements.isLoaded && !entitlements.hasAccess;
   const xpLocked = entitlements.isLoaded && !entitlements.leaderboardAllowed;
   const plan = entitlements.planName ? `Тариф: ${entitlements.planName}` : 'Добро пожаловать в LUMO.QOR';
@@ -80,20 +84,14 @@ export function StudentHomeHero({
       sx={{ p: '16px', borderRadius: '20px', background: StudentColors.gradient, color: '#FFFFFF' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 56,
-            height: 56,
-            borderRadius: '50%',
-            bgcolor: 'rgba(255,255,255,0.25)',
-            display: 'grid',
-            placeItems: 'center',
-            fontSize: 24,
-            fontWeight: 800,
-          }}
-        >
-          {initial}
+        <Box sx={{ borderRadius: '50%', border: '2px solid rgba(255,255,255,0.6)', flex: 'none' }}>
+          <LumoAvatar
+            imageUrl={avatarUrl}
+            userId={userId}
+            name={name}
+            radius={28}
+            fallbackColor={StudentColors.accent}
+          />
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="headlineSmall" component="h1" sx={{ color: '#FFFFFF', m: 0 }}>
