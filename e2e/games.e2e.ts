@@ -193,3 +193,26 @@ test('playing again starts a fresh play with the full time', async ({ page }) =>
   await expect(page.getByRole('button', { name: 'Правда' })).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByRole('timer')).toHaveText(/⏱ 1:(30|29)/);
 });
+
+test('a failed load, start or submit shows its Russian error and plays on after a retry', async ({
+  page,
+  baseURL,
+}) => {
+  const control = testControl(baseURL!);
+  await control.override({ method: 'GET', path: '/api/games/2/play', status: 500, times: 1 });
+  await openGame(page, 2, 'Правда или ложь');
+  await expect(page.getByRole('alert')).toContainText('Не удалось загрузить игру');
+  await expect(page.getByRole('alert')).toContainText('Проверьте подключение и попробуйте снова.');
+  await control.override({ method: 'POST', path: '/api/games/2/start', status: 500, times: 1 });
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByRole('alert')).toHaveText(/Не удалось начать игру/);
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await page.getByRole('button', { name: 'Правда' }).click();
+  await next(page);
+  await page.getByRole('button', { name: 'Ложь' }).click();
+  await control.override({ method: 'POST', path: '/api/games/sessions/:id/submit', status: 500, times: 1 });
+  await finish(page);
+  await expect(page.getByRole('alert')).toHaveText('Не удалось отправить ответы');
+  await finish(page);
+  await expect(page.getByRole('heading', { name: 'Великолепно!' })).toBeVisible();
+});
