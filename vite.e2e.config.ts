@@ -28,6 +28,7 @@ export default mergeConfig(
           externalLink: fileURLToPath(new URL('./e2e/pages/external-link.html', import.meta.url)),
           chatData: fileURLToPath(new URL('./e2e/pages/chat-data.html', import.meta.url)),
           session: fileURLToPath(new URL('./e2e/pages/session.html', import.meta.url)),
+          chatBench: fileURLToPath(new URL('./e2e/pages/chat-bench.html', import.meta.url)),
         },
       },
     },

@@ -130,9 +130,17 @@ test('an annotation drawn over a submitted picture is stored and reaches the stu
   await expect(page.getByRole('heading', { name: 'Пометки: photo.jpg' })).toBeVisible();
 });
 
-test('the pending count rises live when a student hands a work in', async ({ page, request }) => {
+test('the pending count rises live when a student hands a work in', async ({ page, request, baseURL }) => {
   await signInTeacher(page);
   await expect(reviewBadge(page, 3)).toBeVisible();
+  // A work handed in before the teacher's hubs are up reaches the badge only with the next refresh.
+  await expect
+    .poll(async () =>
+      (await testControl(baseURL!).hubConnections()).some(
+        (c) => c.email === 'teacher@lumo.demo' && c.hub === 'notifications',
+      ),
+    )
+    .toBe(true);
   const token = await apiToken(request, STUDENT);
   const submitted = await request.post('/api/homeworks/201/submit', {
     headers: { Authorization: `Bearer ${token}` },

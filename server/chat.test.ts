@@ -154,4 +154,22 @@ describe('chat channels of the stand-in server', () => {
     await expect.poll(() => student).toHaveLength(1);
     expect(student[0]).toMatchObject({ event: 'chat.newMessage', content: 'Контроль', senderUserId: 2 });
   });
+
+  it('lets the author or a teacher delete a message, and refuses a whole batch holding another’s', async () => {
+    const mine = await post<{ id: number }>(STUDENT, '/chat/channels/2/messages', { content: 'Моё' });
+    const teachers = await post<{ id: number }>(TEACHER, '/chat/channels/2/messages', { content: 'Учителя' });
+    const del = async (email: string, id: number) =>
+      (await server.del(`/chat/channels/2/messages/${id}`, await token(email))).status;
+    expect(await del(STUDENT, teachers.id)).toBe(403);
+    const batch = await fetch(`${server.url}/chat/channels/2/messages/batch`, {
+      method: 'DELETE',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${await token(STUDENT)}` },
+      body: JSON.stringify({ messageIds: [mine.id, teachers.id] }),
+    });
+    expect(batch.status).toBe(403);
+    const page = await get<{ id: number; content: string }[]>(STUDENT, '/chat/channels/2/messages');
+    expect(page.find((m) => m.id === mine.id)?.content).toBe('Моё');
+    expect(await del(TEACHER, mine.id)).toBe(204);
+    expect(await del(STUDENT, mine.id)).toBe(204);
+  });
 });

@@ -202,6 +202,15 @@ export class ChatService {
     return { channel, message };
   }
 
+  /** The author deletes a message, and so does a teacher of the channel; anyone else is refused. */
+  private deletableMessage(user: UserRecord, channelId: number, messageId: number) {
+    const channel = this.channelOf(user, channelId);
+    const message = this.messageIn(channel, messageId);
+    if (message.senderId !== user.id && user.role !== 'teacher')
+      throw forbidden('Можно удалять только свои сообщения.');
+    return { channel, message };
+  }
+
   edit(user: UserRecord, channelId: number, messageId: number, content: string) {
     const { channel, message } = this.ownMessage(user, channelId, messageId);
     if (message.content === DELETED_TEXT) throw badRequest('deleted', 'Сообщение удалено.');
@@ -214,8 +223,9 @@ export class ChatService {
 
   remove(user: UserRecord, channelId: number, messageIds: readonly number[]): number {
     let deleted = 0;
-    for (const messageId of messageIds) {
-      const { channel, message } = this.ownMessage(user, channelId, messageId);
+    // Every message is checked before any is deleted: a refused batch changes nothing.
+    const targets = messageIds.map((id) => this.deletableMessage(user, channelId, id));
+    for (const { channel, message } of targets) {
       if (message.content === DELETED_TEXT) continue;
       message.content = DELETED_TEXT;
       message.reactions.clear();

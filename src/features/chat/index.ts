@@ -122,3 +122,19 @@ export {
 } from './providers/ChatOutboxNotifier';
 export { ChatForegroundToastListener } from './presentation/ChatForegroundToastListener';
 export { buildWebChatUrl } from './domain/buildWebChatUrl';
+export { RoleChatScreen, type RoleChatConfig } from './presentation/RoleChatScreen';
+export { notificationPayloadHasGameId } from './realtime/attentionBumps';
+export {
+  bellTotalProvider,
+  parentAttentionBadgesLiveProvider,
+  parentNewRecordingsLiveProvider,
+  parentPendingHomeworksLiveProvider,
+  parentTodayLessonsLiveProvider,
+  studentAttentionBadgesLiveProvider,
+  studentNewGamesLiveProvider,
+  studentNewRecordingsLiveProvider,
+  studentPendingHomeworksLiveProvider,
+  studentTodayLessonsLiveProvider,
+  teacherAttentionBadgesLiveProvider,
+  type AttentionBadgeRecord,
+} from './providers/liveAttentionBadgesProviders';

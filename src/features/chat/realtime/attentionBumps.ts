@@ -7,26 +7,20 @@ import {
   recordingsUnreadBumpsProvider,
 } from '../providers/chatProviders';
 
-function tryParse<T>(read: () => T): T | null {
-  try {
-    return read();
-  } catch {
-    return null;
-  }
-}
-
 const LESSON_TYPES = new Set([2, 11, 14, 15, 18]);
 
-function namesGame(payload: unknown): boolean {
-  const nested = isJsonMap(payload) ? payload.payload : undefined;
-  const read = (value: unknown): JsonMap | null => {
-    if (isJsonMap(value)) return value;
-    if (typeof value !== 'string') return null;
-    const decoded = tryParse(() => JSON.parse(value) as unknown);
-    return isJsonMap(decoded) ? decoded : null;
-  };
-  const map = read(nested);
-  return map !== null && (map.gameId ?? map.game_id) !== undefined;
+/**
+ * Whether a notification names a game: "gameId" in its "payload" object, else in itself (a payload
+ * given as JSON text is not read). A number counts above 0; any other value when its text is an integer.
+ */
+export function notificationPayloadHasGameId(notification: unknown): boolean {
+  if (!isJsonMap(notification)) return false;
+  const source: JsonMap = isJsonMap(notification.payload) ? notification.payload : notification;
+  const gameId = source.gameId;
+  if (gameId === undefined || gameId === null) return false;
+  if (typeof gameId === 'number') return gameId > 0;
+  const text = typeof gameId === 'string' ? gameId : typeof gameId === 'boolean' ? String(gameId) : '';
+  return /^[+-]?\d+$/.test(text.trim());
 }
 
 export function bumpAttentionFromNotification(
@@ -36,7 +30,8 @@ export function bumpAttentionFromNotification(
 ): void {
   if (type === 12) return;
   if (LESSON_TYPES.has(type)) container.read(lessonsUnreadBumpsProvider.notifier).update((n) => n + 1);
-  else if (namesGame(payload)) container.read(gamesUnreadBumpsProvider.notifier).update((n) => n + 1);
+  else if (notificationPayloadHasGameId(payload))
+    container.read(gamesUnreadBumpsProvider.notifier).update((n) => n + 1);
 }
 
 export function resetAttentionUnreadBumps(container: ProviderContainer): void {

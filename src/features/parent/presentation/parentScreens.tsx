@@ -2,7 +2,8 @@ import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { ParentMoreScreen } from './ParentMoreScreen';
-import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
+import { notificationScreens } from '../../notifications';
+import { ParentChatScreen } from './ParentChatScreen';
 import { ParentShell } from './ParentShell';
 
 /** The parent area's screens, loaded as one chunk the first time a parent page opens. */
@@ -25,7 +26,7 @@ export const screens: AreaScreens<'parent'> = {
   ),
   ParentChatTab: () => (
     <ShellTabHost tabKey="parent-chat">
-      <ChatTabPlaceholder />
+      <ParentChatScreen />
     </ShellTabHost>
   ),
   ParentMoreTab: () => (

@@ -7,13 +7,16 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import TranslateOutlined from '@mui/icons-material/TranslateOutlined';
 import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
+import { useWatch } from '../../../core/providers/react';
 import { RoleTheme } from '../../../core/theme/RoleTheme';
+import { bellTotalProvider } from '../../chat';
 import { MoreScreen } from '../../../shared/widgets/more/MoreScreen';
 import { MoreScreenHero } from '../../../shared/widgets/more/MoreScreenHero';
 
 const theme = RoleTheme.student;
 
 export function StudentMoreScreen() {
+  const bell = useWatch(bellTotalProvider);
   return (
     <MoreScreen
       moreRoute="/student/more"
@@ -52,6 +55,7 @@ export function StudentMoreScreen() {
               icon: <NotificationsNoneOutlined />,
               title: 'Уведомления',
               path: '/student/more/notifications',
+              count: bell,
             },
             { icon: <HelpOutlineOutlined />, title: 'Помощь', path: '/student/more/help' },
           ],

@@ -9,7 +9,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
-import { useAsyncValue, useWatch } from '../../../core/providers/react';
+import { useWatch } from '../../../core/providers/react';
+import { chatThreadUiOpenProvider } from '../../../core/signalr/realtimeState';
+import { studentAttentionBadgesLiveProvider } from '../../chat';
 import type { ShellArgs } from '../../../core/router/screens';
 import { RoleTheme } from '../../../core/theme/RoleTheme';
 import {
@@ -17,7 +19,7 @@ import {
   type ShellDestination,
 } from '../../../shared/layout/AdaptiveNavigationShell';
 import { StudentBadgeCounts } from '../data/StudentBadgeCounts';
-import { studentBadgesProvider, studentShellBootstrapProvider } from '../providers/studentProviders';
+import { studentShellBootstrapProvider } from '../providers/studentProviders';
 import { StudentColors } from './studentColors';
 
 function badged(icon: ReactNode, label: string, count: number): ReactNode {
@@ -35,7 +37,8 @@ function badged(icon: ReactNode, label: string, count: number): ReactNode {
 
 export function StudentShell({ navigationShell }: ShellArgs) {
   useWatch(studentShellBootstrapProvider);
-  const badges = useAsyncValue(studentBadgesProvider);
+  const badges = useWatch(studentAttentionBadgesLiveProvider);
+  const threadOpen = useWatch(chatThreadUiOpenProvider);
   const counts = badges.status === 'data' ? badges.value : StudentBadgeCounts.empty;
   const user = useWatch(authControllerProvider).session?.user ?? null;
   const title = user ? (user.displayName.split(' ')[0] ?? '') : 'Ученик';
@@ -44,7 +47,7 @@ export function StudentShell({ navigationShell }: ShellArgs) {
     { label: 'Главная', icon: <HomeOutlined /> },
     { label: 'Домашки', icon: badged(<EditNoteOutlined />, 'Домашки', counts.pendingHomeworks) },
     { label: 'Чат', icon: badged(<ChatBubbleOutlineOutlined />, 'Чат', counts.unreadChat) },
-    { label: 'Игры', icon: badged(<SportsEsportsOutlined />, 'Игры', counts.newGames) },
+    { label: 'Игры', icon: badged(<SportsEsportsOutlined />, 'Игры', counts.newGames ?? 0) },
     { label: 'Ещё', icon: <MoreHoriz /> },
   ];
   return (
@@ -55,13 +58,15 @@ export function StudentShell({ navigationShell }: ShellArgs) {
       accentColor={StudentColors.accent}
       chatTabIndex={2}
       appBar={
-        <AppBar position="static" color="inherit" elevation={0}>
-          <Toolbar>
-            <Typography variant="titleLarge" component="p" noWrap sx={{ m: 0 }}>
-              {title}
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        threadOpen && navigationShell.currentIndex === 2 ? undefined : (
+          <AppBar position="static" color="inherit" elevation={0}>
+            <Toolbar>
+              <Typography variant="titleLarge" component="p" noWrap sx={{ m: 0 }}>
+                {title}
+              </Typography>
+            </Toolbar>
+          </AppBar>
+        )
       }
     />
   );

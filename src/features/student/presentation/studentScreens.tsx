@@ -3,8 +3,9 @@ import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { StudentMoreScreen } from './StudentMoreScreen';
 import { GamePlayScreen } from '../../games';
-import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
+import { notificationScreens } from '../../notifications';
 import { studentDashboardProvider, studentGamesProvider } from '../providers/studentProviders';
+import { StudentChatScreen } from './StudentChatScreen';
 import { StudentClassDetailScreen } from './StudentClassDetailScreen';
 import { StudentClassesScreen } from './StudentClassesScreen';
 import { StudentHomeScreen } from './StudentHomeScreen';
@@ -27,7 +28,7 @@ export const screens: AreaScreens<'student'> = {
   ),
   StudentChatTab: () => (
     <ShellTabHost tabKey="student-chat">
-      <ChatTabPlaceholder />
+      <StudentChatScreen />
     </ShellTabHost>
   ),
   StudentGamesTab: () => (

@@ -2,7 +2,8 @@ import type { AreaScreens } from '../../../core/router/screens';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { TeacherMoreScreen } from './TeacherMoreScreen';
-import { ChatTabPlaceholder, notificationScreens } from '../../notifications';
+import { notificationScreens } from '../../notifications';
+import { TeacherChatScreen } from './TeacherChatScreen';
 import { TeacherShell } from './TeacherShell';
 import { TeacherDashboardScreen } from './TeacherDashboardScreen';
 import { TeacherHomeworkQueueScreen } from './TeacherHomeworkQueueScreen';
@@ -25,7 +26,7 @@ export const screens: AreaScreens<'teacher'> = {
   ),
   TeacherChatTab: () => (
     <ShellTabHost tabKey="teacher-chat">
-      <ChatTabPlaceholder />
+      <TeacherChatScreen />
     </ShellTabHost>
   ),
   TeacherMoreTab: () => (

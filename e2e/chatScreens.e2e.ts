@@ -1,0 +1,168 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { signInAs } from './support/signIn';
+import { testControl, type TestControlClient } from './support/testControl';
+
+const STUDENT = 'student@lumo.demo';
+const TEACHER = 'teacher@lumo.demo';
+const PARENT = 'parent@lumo.demo';
+const DIRECT = /^Екатерина Волкова и Алиса Смирнова/;
+
+let control: TestControlClient;
+test.beforeEach(async ({ baseURL }) => {
+  control = testControl(baseURL!);
+  await control.reset();
+});
+
+async function openApp(browser: Browser, email: string, viewport = { width: 412, height: 860 }) {
+  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: viewport.width < 840 });
+  const page = await context.newPage();
+  await signInAs(page, email);
+  await expect(page).toHaveURL(/\/home$/);
+  return page;
+}
+
+const chatTab = (page: Page) =>
+  page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: /^Чат/ });
+const composer = (page: Page) => page.getByRole('textbox', { name: 'Сообщение…' });
+const bubble = (page: Page, text: string | RegExp) =>
+  page.getByRole('log').getByRole('button', { name: text });
+
+async function openThread(page: Page, name: RegExp) {
+  await chatTab(page).click();
+  await page.getByRole('button', { name }).click();
+  await expect(composer(page)).toBeVisible();
+}
+
+async function postAs(baseURL: string, email: string, channelId: number, content: string) {
+  const r = await fetch(`${baseURL}/__test/chat/messages`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, channelId, content }),
+  });
+  expect(r.ok).toBe(true);
+}
+
+test('two people chat live: typing first, then the message, a reply, a reaction, an edit and a deletion on both sides', async ({
+  browser,
+}) => {
+  const student = await openApp(browser, STUDENT);
+  const teacher = await openApp(browser, TEACHER);
+  await openThread(student, DIRECT);
+  await openThread(teacher, DIRECT);
+
+  await teacher.keyboard.press('Tab');
+  await composer(teacher).pressSequentially('Добрый вечер', { delay: 40 });
+  await expect(student.getByText('Екатерина Волкова печатает…')).toBeVisible();
+  await composer(teacher).press('Enter');
+  await expect(composer(teacher)).toHaveValue('');
+  await expect(bubble(student, /^Екатерина Волкова: Добрый вечер/)).toBeVisible();
+
+  // A reply by swipe is for touch; the keyboard path is the context menu key on the bubble.
+  await bubble(student, /^Екатерина Волкова: Добрый вечер/).click({ button: 'right' });
+  await student.getByRole('button', { name: '🔥' }).click();
+  await expect(teacher.getByRole('button', { name: /^Реакция 🔥: 1/ })).toBeVisible();
+
+  await composer(student).fill('Здравствуйте!');
+  await composer(student).press('Enter');
+  const mine = bubble(student, /^Вы: Здравствуйте!/);
+  await expect(mine).toBeVisible();
+  await expect(bubble(teacher, /^Алиса Смирнова: Здравствуйте!/)).toBeVisible();
+
+  await mine.click();
+  await student.getByRole('button', { name: 'Изменить' }).click();
+  await student.getByRole('textbox', { name: 'Текст сообщения' }).fill('Здравствуйте, Екатерина!');
+  await student.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(bubble(teacher, /^Алиса Смирнова: Здравствуйте, Екатерина!, изменено/)).toBeVisible();
+
+  await bubble(student, /^Вы: Здравствуйте, Екатерина!/).click();
+  await student
+    .getByRole('toolbar', { name: 'Выбранные сообщения' })
+    .getByRole('button', { name: 'Удалить' })
+    .click();
+  await student
+    .getByRole('dialog', { name: 'Удалить сообщение?' })
+    .getByRole('button', { name: 'Удалить' })
+    .click();
+  await expect(
+    teacher.getByRole('log').getByRole('article', { name: /^Алиса Смирнова: сообщение удалено/ }),
+  ).toBeVisible();
+  await expect(
+    student.getByRole('log').getByRole('article', { name: /^Вы: сообщение удалено/ }),
+  ).toBeVisible();
+});
+
+test('a thread opens at its first unread message under the divider, and older pages leave the view still', async ({
+  browser,
+  baseURL,
+}) => {
+  for (let i = 1; i <= 15; i++)
+    await postAs(baseURL!, TEACHER, 2, `Задание ${i}: прочитайте текст и ответьте на вопросы.`);
+  const student = await openApp(browser, STUDENT);
+  const chatBadge = chatTab(student).locator('.MuiBadge-badge');
+  await expect(chatBadge).toHaveText(/^\d+$/);
+  const unreadBefore = Number(await chatBadge.textContent());
+  await openThread(student, DIRECT);
+  await expect(student.getByRole('separator').filter({ hasText: 'непрочитанных' })).toHaveText(
+    '17 непрочитанных',
+  );
+  await expect(bubble(student, /^Екатерина Волкова: Задание 1:/)).toBeInViewport();
+  await expect(student.getByRole('button', { name: /^Новые сообщения: \d+/ })).toBeVisible();
+
+  await student.getByRole('button', { name: /^Новые сообщения/ }).click();
+  await expect(bubble(student, /^Екатерина Волкова: Задание 15:/)).toBeInViewport();
+
+  const log = student.getByRole('log');
+  await log.evaluate((el) => {
+    const scroller = el.querySelector('[data-virtuoso-scroller]') ?? el;
+    scroller.scrollTop = 0;
+  });
+  const load = student.getByRole('button', { name: 'Загрузить ранние сообщения' });
+  await expect(load).toBeVisible();
+  const anchor = log.locator('[data-message-id]').first();
+  const id = await anchor.getAttribute('data-message-id');
+  const before = (await log.locator(`[data-message-id="${id}"]`).boundingBox())!.y;
+  await load.click();
+  await expect(log.locator('[data-message-id]').first()).not.toHaveAttribute('data-message-id', id!);
+  await expect
+    .poll(async () => Math.abs((await log.locator(`[data-message-id="${id}"]`).boundingBox())!.y - before))
+    .toBeLessThanOrEqual(2);
+
+  // Reading the thread to its end takes its messages off the chat badge.
+  await chatTab(student).click();
+  await expect(chatBadge).toHaveText(String(unreadBefore - 17));
+});
+
+test('a refused send keeps the text in the composer and says why', async ({ browser }) => {
+  const student = await openApp(browser, STUDENT);
+  await openThread(student, DIRECT);
+  await control.override({
+    method: 'POST',
+    path: '/chat/channels/2/messages',
+    status: 400,
+    body: { error: 'empty_message', message: 'Сообщение отклонено.' },
+    times: 1,
+  });
+  await composer(student).fill('Не потеряй меня');
+  await composer(student).press('Enter');
+  await expect(student.getByRole('alert').filter({ hasText: 'Сообщение отклонено.' })).toBeVisible();
+  await expect(composer(student)).toHaveValue('Не потеряй меня');
+});
+
+test('on a tablet the list and the thread stand side by side', async ({ browser }) => {
+  const teacher = await openApp(browser, TEACHER, { width: 1024, height: 768 });
+  await chatTab(teacher).click();
+  await expect(teacher.getByText('Выберите чат')).toBeVisible();
+  await teacher.getByRole('button', { name: DIRECT }).click();
+  await expect(teacher.getByRole('list', { name: 'Чаты' })).toBeVisible();
+  await expect(composer(teacher)).toBeVisible();
+  await expect(teacher.getByRole('button', { name: 'Назад' })).toHaveCount(0);
+});
+
+test('a parent without a selected child sees the read-only notice and no channel of anyone', async ({
+  browser,
+}) => {
+  const parent = await openApp(browser, PARENT);
+  await chatTab(parent).click();
+  await expect(parent.getByText('👁 Чат с учителями — классовый чат только для просмотра')).toBeVisible();
+  await expect(parent.getByText('Чаты появятся после привязки ребёнка к классу.')).toBeVisible();
+});

@@ -1,0 +1,41 @@
+import type { SignalRUiConnState } from '../../../core/signalr/SignalRUiConnState';
+import type { ChatPeerRecordingUser } from '../realtime/chatPeerRecordings';
+import type { ChatTypingPeer } from '../providers/chatProviders';
+
+/** Who types, in one line; none when nobody does. */
+export function chatTypingText(peers: readonly ChatTypingPeer[]): string | null {
+  const first = peers[0];
+  if (!first) return null;
+  if (peers.length === 1) return `${first.displayName} печатает…`;
+  return `${first.displayName} и ещё ${peers.length - 1} печатают…`;
+}
+
+/** Who records what, by the first recorder; none when nobody records. */
+export function chatRecordingText(
+  users: readonly ChatPeerRecordingUser[],
+): { text: string; videoNote: boolean } | null {
+  const first = users[0];
+  if (!first) return null;
+  const videoNote = first.kind === 'video_note';
+  const what = videoNote ? ' записывает кружок' : ' записывает голосовое';
+  const more = users.length >= 2 ? ` (+${users.length - 1})` : '';
+  return { text: `${first.displayName}${what}${more}`, videoNote };
+}
+
+export interface ChatHubBannerRow {
+  readonly text: string;
+  readonly icon: 'sync' | 'cloudOff';
+  readonly color: string;
+  readonly background: string;
+}
+
+const HUB_ROWS: Partial<Record<SignalRUiConnState, ChatHubBannerRow>> = {
+  connecting: { text: 'Подключение…', icon: 'sync', color: '#4E7CFF', background: '#D4E0FF' },
+  reconnecting: { text: 'Переподключение…', icon: 'sync', color: '#FF6B3D', background: '#FFF3D1' },
+  disconnected: { text: 'Нет связи с сервером', icon: 'cloudOff', color: '#991B1B', background: '#FEE2E2' },
+};
+
+/** The hub strip for a state; none while connected. */
+export function chatBannerHubRow(state: SignalRUiConnState): ChatHubBannerRow | null {
+  return HUB_ROWS[state] ?? null;
+}

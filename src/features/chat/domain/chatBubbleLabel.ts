@@ -1,0 +1,19 @@
+import { ChatMessage } from '../data/ChatMessage';
+
+/** What a screen reader says for a message. */
+export function chatBubbleLabel(
+  message: ChatMessage,
+  isMine: boolean,
+  time: string,
+  showReadStatus: boolean,
+): string {
+  const who = isMine ? 'Вы' : message.senderDisplayName || 'Собеседник';
+  if (ChatMessage.isDeleted(message)) return `${who}: сообщение удалено, ${time}`;
+  const parts = [`${who}: ${message.content.trim() || 'вложение'}`];
+  if (message.attachments.length > 0) parts.push(`вложений: ${message.attachments.length}`);
+  if (message.editedAtUtc) parts.push('изменено');
+  parts.push(time);
+  if (message.id < 0) parts.push('ждёт отправки');
+  else if (showReadStatus && isMine) parts.push(message.readByPeer ? 'прочитано' : 'отправлено');
+  return parts.join(', ');
+}

@@ -1,0 +1,104 @@
+/**
+ * The thread's scroll geometry, read as a reversed list: offset 0 is the newest end (the bottom of
+ * the scroller), larger offsets go toward older messages. The virtual list scrolls a plain element;
+ * this controller translates between its top-based scrollTop and the thread's offsets.
+ */
+export class ChatScrollController {
+  private element: HTMLElement | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly onScroll = () => {
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  attach(element: HTMLElement | null): void {
+    if (this.element === element) return;
+    this.element?.removeEventListener('scroll', this.onScroll);
+    this.element = element;
+    element?.addEventListener('scroll', this.onScroll, { passive: true });
+  }
+
+  get scroller(): HTMLElement | null {
+    return this.element;
+  }
+
+  get hasPosition(): boolean {
+    return this.element !== null && this.element.isConnected;
+  }
+
+  /** The distance from the newest end. */
+  get offset(): number {
+    const e = this.element;
+    return e ? Math.max(0, e.scrollHeight - e.clientHeight - e.scrollTop) : 0;
+  }
+
+  get maxScrollExtent(): number {
+    const e = this.element;
+    return e ? Math.max(0, e.scrollHeight - e.clientHeight) : 0;
+  }
+
+  get viewportHeight(): number {
+    return this.element?.clientHeight ?? 0;
+  }
+
+  jumpTo(offset: number): void {
+    const e = this.element;
+    if (e) e.scrollTop = e.scrollHeight - e.clientHeight - offset;
+  }
+
+  animateTo(offset: number): void {
+    const e = this.element;
+    if (!e) return;
+    const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    e.scrollTo({ top: e.scrollHeight - e.clientHeight - offset, behavior: reduce ? 'auto' : 'smooth' });
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export const NEAR_BOTTOM_PX = 120;
+
+const afterFrame = (run: () => void) => requestAnimationFrame(() => run());
+
+export function isChatNearBottom(controller: ChatScrollController): boolean {
+  return controller.hasPosition && controller.offset <= NEAR_BOTTOM_PX;
+}
+
+export function scrollChatToBottom(controller: ChatScrollController, { animated = false } = {}): void {
+  afterFrame(() => {
+    if (!controller.hasPosition) return;
+    if (animated) controller.animateTo(0);
+    else controller.jumpTo(0);
+  });
+}
+
+/** Follows a new last message only while the user sits at the newest end; a forced scroll always jumps. */
+export function maybeScrollChatToBottom(
+  controller: ChatScrollController,
+  newLastId: number | null,
+  previousLastId: number | null,
+  { force = false } = {},
+): void {
+  const changed = newLastId !== null && newLastId !== previousLastId;
+  if (!force && !(changed && isChatNearBottom(controller))) return;
+  scrollChatToBottom(controller, { animated: changed && !force });
+}
+
+/**
+ * Older messages were put in front: the messages on screen stay where they were. The virtual list
+ * keeps them in place by itself; should the scroller still have moved them (its first measure of
+ * the new rows), the offset is set back to the same distance from the newest end it had before.
+ */
+export function preserveChatScrollAfterPrepend(
+  controller: ChatScrollController,
+  previousMaxExtent: number,
+  previousOffset: number,
+): void {
+  afterFrame(() => {
+    if (!controller.hasPosition) return;
+    const grown = controller.maxScrollExtent - previousMaxExtent;
+    if (grown > 0 && Math.abs(controller.offset - previousOffset) > 0.5) controller.jumpTo(previousOffset);
+  });
+}

@@ -1,0 +1,372 @@
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useContainer } from '../../../../core/providers/react';
+import { useIsShown } from '../../../../shared/layout/useIsShown';
+import { useOverlays } from '../../../../shared/layout/overlays';
+import { LumoEmptyState } from '../../../../shared/widgets/LumoEmptyState';
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
+import { ChatMessage, DELETED_MESSAGE_TEXT } from '../../data/ChatMessage';
+import { countChatThreadUnread, firstUnreadChatMessageId } from '../../data/chatThreadUtils';
+import {
+  applyChatLiveUpdate,
+  applyChatPeerRead,
+  chatSelectionRules,
+  lastPeerUnreadMessageId,
+  mergeServerMessages,
+  prependedCount,
+  replaceChatMessage,
+} from '../../domain/chatThreadMessages';
+import {
+  chatLiveMessageUpdateProvider,
+  chatLiveNewMessageProvider,
+  chatLivePeerReadProvider,
+  chatMessagesProvider,
+  chatRepositoryProvider,
+} from '../../providers/chatProviders';
+import { maybeScrollChatToBottom, type ChatScrollController } from '../chatThreadScroll';
+import { ChatMessageBubble } from './ChatMessageBubble';
+import { ChatReactionPickerSheet } from './ChatReactionPickerSheet';
+import { ChatSelectionHeader } from './ChatSelectionHeader';
+import { confirmChatDelete, promptChatEdit } from './chatMessageDialogs';
+
+/** Room below the first index so that every older page can be put in front. */
+const FIRST_INDEX = 1_000_000;
+/** What is built beyond the visible area, in px. */
+const CACHE_EXTENT = 640;
+const QUOTE_ALIGNMENT = 0.35;
+
+/** A request to bring a message into view; a new `seq` is a new request, even for the same message. */
+export interface ChatJumpRequest {
+  readonly messageId: number;
+  readonly seq: number;
+}
+
+export interface ChatThreadMessagesListProps {
+  readonly channelId: number;
+  readonly messages: readonly ChatMessage[];
+  readonly scroll: ChatScrollController;
+  readonly currentUserId: number | null;
+  readonly adminLevel: number;
+  readonly formatTime: (utc: Date) => string;
+  readonly readOnly: boolean;
+  readonly isDirect: boolean;
+  readonly header: ReactNode;
+  readonly onReply?: (message: ChatMessage) => void;
+  readonly onLiveMessageAppended: (message: ChatMessage) => void;
+  readonly lastReadMessageId: number | null;
+  readonly onPeerMessageSeen: (messageId: number) => void;
+  readonly jump: ChatJumpRequest | null;
+  /** A quoted message that is not loaded: the pane loads older pages until it is. */
+  readonly onJumpToMissing: (messageId: number) => void;
+  /** Where the list opens: the first unread message, else the newest end. */
+  readonly initialMessageId: number | null;
+}
+
+interface Held {
+  readonly messages: readonly ChatMessage[];
+  readonly firstIndex: number;
+}
+
+function hold(previous: Held, next: readonly ChatMessage[]): Held {
+  const shift = prependedCount(previous.messages, next) ?? 0;
+  return { messages: next, firstIndex: previous.firstIndex - shift };
+}
+
+interface ListContext {
+  readonly header: ReactNode;
+}
+
+const LIST_COMPONENTS = { Header: ({ context }: { context: ListContext }) => <>{context.header}</> };
+
+function isShownIn(element: Element, scroller: HTMLElement | null): boolean {
+  const box = element.getBoundingClientRect();
+  const frame = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+  return box.height > 0 && box.bottom > frame.top && box.top < frame.bottom;
+}
+
+function UnreadDivider({ count }: { count: number }) {
+  const line = { flex: 1, height: '1px', bgcolor: withOpacity(BrandColors.secondary, 40) };
+  return (
+    <Box role="separator" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '10px' }}>
+      <Box sx={line} />
+      <Box
+        sx={{ fontSize: 11, fontWeight: 700, color: BrandColors.secondary }}
+      >{`${count} непрочитанных`}</Box>
+      <Box sx={line} />
+    </Box>
+  );
+}
+
+/** The thread's messages, newest at the bottom, with their live changes, read progress and actions. */
+export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
+  const {
+    channelId,
+    messages: input,
+    scroll,
+    currentUserId,
+    adminLevel,
+    formatTime,
+    readOnly,
+    isDirect,
+    header,
+    onReply,
+    lastReadMessageId,
+    jump,
+    initialMessageId,
+  } = props;
+  const container = useContainer();
+  const overlays = useOverlays();
+  const shown = useIsShown();
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const [held, setHeld] = useState<Held>(() => ({ messages: input, firstIndex: FIRST_INDEX }));
+  const [lastInput, setLastInput] = useState(input);
+  const [selectedIds, setSelectedIds] = useState<readonly number[]>([]);
+  const deleting = useRef(false);
+  const lastReported = useRef<number | null>(null);
+  const latest = useRef({ props, held });
+  useLayoutEffect(() => {
+    latest.current = { props, held };
+  });
+
+  // A new list from the pane: merged into the held copy, so live changes survive until the server has them.
+  if (lastInput !== input) {
+    setLastInput(input);
+    setHeld((h) => hold(h, mergeServerMessages(input, h.messages)));
+  }
+  const messages = held.messages;
+
+  const lastId = messages[messages.length - 1]?.id ?? null;
+  const previousLastId = useRef(lastId);
+  useEffect(() => {
+    maybeScrollChatToBottom(scroll, lastId, previousLastId.current);
+    previousLastId.current = lastId;
+  }, [lastId, scroll]);
+
+  const reportSeenPeerMessage = useCallback(() => {
+    const { props: p, held: h } = latest.current;
+    const target = lastPeerUnreadMessageId(h.messages, p.lastReadMessageId, p.currentUserId);
+    if (target === null || target === lastReported.current) return;
+    const element = scroll.scroller?.querySelector(`[data-message-id="${target}"]`);
+    if (!element || !isShownIn(element, scroll.scroller)) return;
+    lastReported.current = target;
+    p.onPeerMessageSeen(target);
+  }, [scroll]);
+
+  useEffect(() => {
+    lastReported.current = null;
+  }, [lastReadMessageId]);
+  useEffect(() => scroll.addListener(reportSeenPeerMessage), [scroll, reportSeenPeerMessage]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(reportSeenPeerMessage);
+    return () => cancelAnimationFrame(frame);
+  }, [messages, lastReadMessageId, reportSeenPeerMessage]);
+
+  // Live events of this channel only.
+  useEffect(() => {
+    const stops = [
+      container.listen(chatLiveNewMessageProvider, (_, message) => {
+        if (message === null || message.channelId !== channelId) return;
+        const current = latest.current.held.messages;
+        if (current.some((m) => m.id === message.id)) return;
+        const previousLast = current[current.length - 1]?.id ?? null;
+        setHeld((h) => ({ ...h, messages: [...h.messages, message] }));
+        latest.current.props.onLiveMessageAppended(message);
+        maybeScrollChatToBottom(scroll, message.id, previousLast, {
+          force: message.senderUserId === latest.current.props.currentUserId,
+        });
+      }),
+      container.listen(chatLiveMessageUpdateProvider, (_, update) => {
+        if (update === null || update.channelId !== channelId) return;
+        setHeld((h) => ({ ...h, messages: applyChatLiveUpdate(h.messages, update) }));
+      }),
+      container.listen(chatLivePeerReadProvider, (_, read) => {
+        if (read === null || read.channelId !== channelId) return;
+        setHeld((h) => ({
+          ...h,
+          messages: applyChatPeerRead(h.messages, read, latest.current.props.currentUserId),
+        }));
+      }),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [container, channelId, scroll]);
+
+  const scrollToMessage = useCallback(
+    (id: number, onMissing?: (id: number) => void) => {
+      const index = latest.current.held.messages.findIndex((m) => m.id === id);
+      if (index < 0) {
+        onMissing?.(id);
+        return;
+      }
+      virtuoso.current?.scrollToIndex({
+        index,
+        align: 'start',
+        offset: -scroll.viewportHeight * QUOTE_ALIGNMENT,
+        behavior: 'smooth',
+      });
+    },
+    [scroll],
+  );
+
+  const jumpSeq = jump?.seq ?? 0;
+  const jumpId = jump?.messageId ?? null;
+  useEffect(() => {
+    if (jumpId === null) return;
+    const frame = requestAnimationFrame(() => scrollToMessage(jumpId));
+    return () => cancelAnimationFrame(frame);
+  }, [jumpSeq, jumpId, scrollToMessage]);
+
+  const applyLocal = useCallback((message: ChatMessage) => {
+    setHeld((h) => ({ ...h, messages: replaceChatMessage(h.messages, message) }));
+  }, []);
+
+  const toggleReaction = useCallback(
+    (message: ChatMessage, emoji: string) => {
+      if (latest.current.props.readOnly) return;
+      container
+        .read(chatRepositoryProvider)
+        .toggleReaction(channelId, message.id, emoji)
+        .then((reactions) => {
+          if (!shown.current) return;
+          const current = latest.current.held.messages.find((m) => m.id === message.id) ?? message;
+          applyLocal(ChatMessage.copyWith(current, { reactions }));
+        })
+        .catch(() => undefined);
+    },
+    [container, channelId, shown, applyLocal],
+  );
+
+  const openReactionPicker = useCallback(
+    (message: ChatMessage) => {
+      const p = latest.current.props;
+      if (p.readOnly || ChatMessage.isDeleted(message)) return;
+      void ChatReactionPickerSheet.show(overlays, p.currentUserId, message, (emoji) =>
+        toggleReaction(message, emoji),
+      );
+    },
+    [overlays, toggleReaction],
+  );
+
+  const toggleSelection = useCallback((message: ChatMessage) => {
+    if (latest.current.props.readOnly) return;
+    setSelectedIds((ids) =>
+      ids.includes(message.id) ? ids.filter((id) => id !== message.id) : [...ids, message.id],
+    );
+  }, []);
+
+  const onSwipeReply = useCallback((message: ChatMessage) => latest.current.props.onReply?.(message), []);
+  const onQuoteTap = useCallback(
+    (id: number) => scrollToMessage(id, latest.current.props.onJumpToMissing),
+    [scrollToMessage],
+  );
+
+  const selected = messages.filter((m) => selectedIds.includes(m.id));
+  const rules = chatSelectionRules(selected, currentUserId, adminLevel);
+
+  const deleteSelected = async () => {
+    if (!rules.canDelete || deleting.current) return;
+    const ids = selectedIds.filter((id) => messages.some((m) => m.id === id));
+    if (!(await confirmChatDelete(overlays, ids.length)) || !shown.current) return;
+    deleting.current = true;
+    try {
+      const repository = container.read(chatRepositoryProvider);
+      if (ids.length === 1) await repository.deleteMessage(channelId, ids[0]!);
+      else await repository.batchDeleteMessages(channelId, ids);
+      if (!shown.current) return;
+      setHeld((h) => ({
+        ...h,
+        messages: h.messages.map((m) => (ids.includes(m.id) ? { ...m, content: DELETED_MESSAGE_TEXT } : m)),
+      }));
+      setSelectedIds([]);
+      container.invalidate(chatMessagesProvider({ channelId, before: null }));
+    } catch {
+      if (shown.current) overlays.showSnackBar({ message: 'Не удалось удалить сообщение', durationMs: 4000 });
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  const editSelected = async () => {
+    const message = selected[0];
+    if (!rules.canEdit || !message) return;
+    const result = await promptChatEdit(overlays, message.content);
+    if (result === null || !shown.current) return;
+    const text = result.trim();
+    if (text === '') return;
+    try {
+      const edited = await container.read(chatRepositoryProvider).editMessage(channelId, message.id, text);
+      if (!shown.current) return;
+      applyLocal(edited);
+      setSelectedIds([]);
+    } catch {
+      if (shown.current)
+        overlays.showSnackBar({ message: 'Не удалось изменить сообщение', durationMs: 4000 });
+    }
+  };
+
+  if (messages.length === 0) {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: '24px' }}>
+        <LumoEmptyState title="Нет сообщений" message="Напишите первое сообщение." icon={ChatBubbleOutline} />
+      </Box>
+    );
+  }
+
+  const unreadCount = countChatThreadUnread(messages, lastReadMessageId, currentUserId);
+  const firstUnread = firstUnreadChatMessageId(messages, lastReadMessageId, currentUserId);
+  const selectionMode = selectedIds.length > 0;
+  const initialIndex = initialMessageId === null ? -1 : messages.findIndex((m) => m.id === initialMessageId);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {selectionMode && (
+        <ChatSelectionHeader
+          count={selectedIds.length}
+          onClear={() => setSelectedIds([])}
+          onEdit={() => void editSelected()}
+          onDelete={() => void deleteSelected()}
+          canEdit={rules.canEdit}
+          canDelete={rules.canDelete}
+        />
+      )}
+      <Virtuoso
+        ref={virtuoso}
+        role="log"
+        aria-label="Сообщения"
+        style={{ flex: 1, minHeight: 0 }}
+        scrollerRef={(element) => scroll.attach(element instanceof HTMLElement ? element : null)}
+        data={messages}
+        firstItemIndex={held.firstIndex}
+        initialTopMostItemIndex={
+          initialIndex >= 0 ? { index: initialIndex, align: 'start' } : { index: 'LAST', align: 'end' }
+        }
+        alignToBottom
+        increaseViewportBy={CACHE_EXTENT}
+        computeItemKey={(_, message) => `chat-msg-${message.id}`}
+        context={{ header }}
+        components={LIST_COMPONENTS}
+        itemContent={(_, message) => (
+          <div data-message-id={message.id} style={{ contain: 'layout paint' }}>
+            {message.id === firstUnread && <UnreadDivider count={unreadCount} />}
+            <ChatMessageBubble
+              message={message}
+              isMine={message.senderUserId === currentUserId}
+              formatTime={formatTime}
+              currentUserId={currentUserId}
+              isSelected={selectedIds.includes(message.id)}
+              selectionMode={selectionMode}
+              interactive={!readOnly}
+              showReadStatus={isDirect}
+              onTap={toggleSelection}
+              onLongPress={openReactionPicker}
+              onReactionTap={toggleReaction}
+              onSwipeReply={onReply && !readOnly ? onSwipeReply : undefined}
+              onReplyQuoteTap={message.replyTo ? onQuoteTap : undefined}
+            />
+          </div>
+        )}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,19 @@
+import { useMemo } from 'react';
+import { useContainer } from '../../../core/providers/react';
+import { RoleChatScreen, type RoleChatConfig } from '../../chat';
+import { invalidateBellBadgeSources, pendingChatChannelProvider, signedInUser } from '../../notifications';
+
+export function TeacherChatScreen() {
+  const container = useContainer();
+  const config = useMemo<RoleChatConfig>(
+    () => ({
+      variant: 'teacher',
+      pendingChannelProvider: pendingChatChannelProvider,
+      invalidateBellSources: () => invalidateBellBadgeSources(container, signedInUser(container)),
+      invalidateRoleBadges: () => undefined,
+      reportMarkUnreadFailure: false,
+    }),
+    [container],
+  );
+  return <RoleChatScreen config={config} />;
+}
