@@ -1,8 +1,8 @@
 import { newLinkToken, hashToken } from '../auth/tokens';
 import { ChatStore } from './ChatStore';
-import { GameStore } from './GameStore';
 import { HomeworkReviewStore } from './HomeworkReviewStore';
 import { photoFixture } from '../media/fixtures';
+import { GameStore } from './GameStore';
 import { seedChat } from './chatSeed';
 import { seed as defaultSeed, type Role, type Seed, type SeedChannel } from './seed';
 import { defaultAppVersionAnswer, type AppVersionAnswer } from './appVersionPolicy';
@@ -125,8 +125,8 @@ export interface StateData {
   quietHours: Map<number, { quietFrom: number | null; quietTo: number | null }>;
   liveCalls: Map<number, LiveCallRecord>;
   chat: ChatStore;
-  games: GameStore;
   homeworkReviews: HomeworkReviewStore;
+  games: GameStore;
 }
 
 export interface StateSettings {
@@ -225,8 +225,8 @@ export class ServerState {
       quietHours: new Map(),
       liveCalls: new Map(),
       chat: new ChatStore(),
-      games: new GameStore(this.now()),
       homeworkReviews: new HomeworkReviewStore(this.now(), photoFixture()),
+      games: new GameStore(this.now()),
     };
     seedChat(data.chat, data.channels.values(), this.now());
     for (const user of this.seed.users) {

@@ -125,7 +125,6 @@ export { buildWebChatUrl } from './domain/buildWebChatUrl';
 export { RoleChatScreen, type RoleChatConfig } from './presentation/RoleChatScreen';
 export { notificationPayloadHasGameId } from './realtime/attentionBumps';
 export {
-  bellTotalProvider,
   parentAttentionBadgesLiveProvider,
   parentNewRecordingsLiveProvider,
   parentPendingHomeworksLiveProvider,
@@ -135,6 +134,5 @@ export {
   studentNewRecordingsLiveProvider,
   studentPendingHomeworksLiveProvider,
   studentTodayLessonsLiveProvider,
-  teacherAttentionBadgesLiveProvider,
   type AttentionBadgeRecord,
 } from './providers/liveAttentionBadgesProviders';

@@ -1,19 +1,16 @@
 import { watchAuthSessionIfReady } from '../../../core/auth/authControllerProvider';
-import { asyncValueAtom } from '../../../core/providers/asyncValue';
 import { provider } from '../../../core/providers/container';
-import { studentBadgesProvider } from '../../student';
+import { parentAttentionBadgesLiveProvider, studentAttentionBadgesLiveProvider } from '../../chat';
 import { teacherAttentionBadgesLiveProvider } from '../../teacher';
 
-/**
- * Unread notifications plus unread chat messages of the signed-in role's badges; 0 until they have
- * loaded. A parent's badges have no counts yet and give 0.
- */
+/** Unread notifications plus unread chat of the signed-in role's live badges; 0 while none is known. */
 export const bellTotalProvider = provider('bellTotalProvider', (ref): number => {
   const role = watchAuthSessionIfReady(ref)?.user.role;
-  if (role === 'parent') return 0;
-  const badges =
-    role === 'teacher'
-      ? ref.watch(teacherAttentionBadgesLiveProvider)
-      : ref.watchAtom(asyncValueAtom(studentBadgesProvider));
-  return badges.status === 'data' ? badges.value.unreadNotifications + badges.value.unreadChat : 0;
+  const value =
+    role === 'parent'
+      ? ref.watch(parentAttentionBadgesLiveProvider)
+      : role === 'teacher'
+        ? ref.watch(teacherAttentionBadgesLiveProvider)
+        : ref.watch(studentAttentionBadgesLiveProvider);
+  return value.status === 'data' ? value.value.unreadNotifications + value.value.unreadChat : 0;
 });
