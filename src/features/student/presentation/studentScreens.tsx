@@ -8,7 +8,9 @@ import { GamePlayScreen } from '../../games';
 import { studentDashboardProvider, studentGamesProvider } from '../providers/studentProviders';
 import { StudentClassDetailScreen } from './StudentClassDetailScreen';
 import { StudentClassesScreen } from './StudentClassesScreen';
+import { StudentGamesScreen } from './StudentGamesScreen';
 import { StudentHomeScreen } from './StudentHomeScreen';
+import { StudentProgressScreen } from './StudentProgressScreen';
 import { StudentHomeworksScreen } from './StudentHomeworksScreen';
 import { StudentScheduleScreen } from './StudentScheduleScreen';
 import { StudentShell } from './StudentShell';
@@ -33,7 +35,7 @@ export const screens: AreaScreens<'student'> = {
   ),
   StudentGamesTab: () => (
     <ShellTabHost tabKey="student-games">
-      <PlaceholderScreen title="Игры" />
+      <StudentGamesScreen />
     </ShellTabHost>
   ),
   StudentMoreTab: () => (
@@ -42,7 +44,7 @@ export const screens: AreaScreens<'student'> = {
     </ShellTabHost>
   ),
   StudentScheduleScreen,
-  StudentProgressScreen: () => <PlaceholderScreen title="Прогресс" />,
+  StudentProgressScreen,
   StudentRatingScreen: () => <PlaceholderScreen title="Рейтинг" />,
   StudentClassesScreen,
   StudentClassDetailScreen,
