@@ -14,6 +14,7 @@ import { StudentProgressScreen } from './StudentProgressScreen';
 import { StudentHomeworksScreen } from './StudentHomeworksScreen';
 import { StudentScheduleScreen } from './StudentScheduleScreen';
 import { StudentShell } from './StudentShell';
+import { StudentHomeworkWorkspaceScreen } from './StudentHomeworkWorkspaceScreen';
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
 export const screens: AreaScreens<'student'> = {
@@ -59,9 +60,7 @@ export const screens: AreaScreens<'student'> = {
   ParentRecordingPlayerScreen: (args) => (
     <PlaceholderScreen title="ParentRecordingPlayerScreen" args={args} />
   ),
-  StudentHomeworkWorkspaceScreen: (args) => (
-    <PlaceholderScreen title="StudentHomeworkWorkspaceScreen" args={args} />
-  ),
+  StudentHomeworkWorkspaceScreen,
   GamePlayScreen: (args) => (
     <GamePlayScreen {...args} refreshAfterSubmit={[studentGamesProvider, studentDashboardProvider]} />
   ),
