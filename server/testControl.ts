@@ -10,6 +10,7 @@ import { applyAppVersionControl, type AppVersionPolicy } from './state/appVersio
 import { ChatService } from './routes/chat';
 import { notificationJson } from './routes/notificationJson';
 import { homeworkData, homeworkSnapshot } from './state/HomeworkStore';
+import { pushRegistrationsOf, sendPushToUser } from './routes/pushNotifications';
 
 export interface LoggedRequest {
   method: string;
@@ -438,6 +439,26 @@ export class TestControl {
         else this.ctx.state.data.liveCalls.set(channelId, { channelId, callType, participantIds });
         return { ok: true };
       },
+    );
+    app.post<{ Params: { email: string }; Body: { message: unknown } }>(
+      `${CONTROL_PREFIX}/users/:email/push`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['message'],
+            properties: {
+              message: { type: 'object', required: ['data'], properties: { data: { type: 'object' } } },
+            },
+          },
+        },
+      },
+      (request) => ({
+        delivered: sendPushToUser(this.ctx, this.userId(request.params.email), request.body.message),
+      }),
+    );
+    app.get<{ Params: { email: string } }>(`${CONTROL_PREFIX}/users/:email/push-registrations`, (request) =>
+      pushRegistrationsOf(this.ctx, this.userId(request.params.email)),
     );
     app.post<{ Params: { email: string }; Body: { hub?: string } | undefined }>(
       `${CONTROL_PREFIX}/users/:email/drop-hub-sockets`,

@@ -7,10 +7,16 @@ import {
   authRealtimeCleanupProvider,
   chatChannelRealtimeProvider,
   chatChannelSubscriptionsProvider,
+  dismissCallUiBootstrapProvider,
+  foregroundPushBootstrapProvider,
   liveCallPushSuppressionProvider,
+  pushCategoryWatcherProvider,
+  pushNavigationBootstrapProvider,
+  quietHoursWatcherProvider,
   recordingRealtimeProvider,
   signalrBootstrapProvider,
 } from '../features/notifications';
+import { appBadgeSyncProvider } from './appBadgeSync';
 
 /**
  * The app-wide services the root view keeps alive for the whole run, in the order its first build
@@ -57,7 +63,13 @@ function rootService<T>(p: Provider<T>): RootService {
 
 const rootServices: Partial<Record<RootServiceName, RootService>> = {
   sessionCacheListenerProvider: rootService(sessionCacheListenerProvider),
+  appBadgeSyncProvider: rootService(appBadgeSyncProvider),
   pushBootstrapProvider: rootService(pushBootstrapProvider),
+  foregroundPushBootstrapProvider: rootService(foregroundPushBootstrapProvider),
+  dismissCallUiBootstrapProvider: rootService(dismissCallUiBootstrapProvider),
+  pushNavigationBootstrapProvider: rootService(pushNavigationBootstrapProvider),
+  quietHoursWatcherProvider: rootService(quietHoursWatcherProvider),
+  pushCategoryWatcherProvider: rootService(pushCategoryWatcherProvider),
   signalrBootstrapProvider: rootService(signalrBootstrapProvider),
   authRealtimeCleanupProvider: rootService(authRealtimeCleanupProvider),
   chatChannelRealtimeProvider: rootService(chatChannelRealtimeProvider),

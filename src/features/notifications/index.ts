@@ -86,3 +86,10 @@ export { signedInUser } from './realtime/signedInUser';
 export { notificationScreens } from './presentation/notificationScreens';
 export { PushNotificationStatusCard } from './presentation/PushNotificationStatusCard';
 export { NotificationAutoMarkTile } from './presentation/NotificationAutoMarkTile';
+export {
+  dismissCallUiBootstrapProvider,
+  foregroundPushBootstrapProvider,
+  pushCategoryWatcherProvider,
+  quietHoursWatcherProvider,
+} from './services/pushBootstraps';
+export { pushNavigationBootstrapProvider } from './services/pushNavigation';

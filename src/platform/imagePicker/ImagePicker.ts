@@ -1,10 +1,17 @@
-/** A picture the user chose: its bytes and its file name. */
+/** A photo the user picked, already scaled down when that was asked. */
 export interface PickedImage {
   readonly name: string;
-  readonly data: Blob;
+  readonly file: Blob;
 }
 
-/** The device's gallery picker: one image, no size or quality limit; null when the user cancels. */
+export interface ImagePickOptions {
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+  /** JPEG quality, 0 to 100. */
+  readonly quality: number;
+}
+
+/** The gallery or the camera; nothing when the user cancels. Without options the picture is kept as chosen. */
 export interface ImagePicker {
-  pickImageFromGallery(): Promise<PickedImage | null>;
+  pick(source: 'gallery' | 'camera', options?: ImagePickOptions): Promise<PickedImage | null>;
 }

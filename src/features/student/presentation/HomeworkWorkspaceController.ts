@@ -263,15 +263,15 @@ export class HomeworkWorkspaceController {
 
   async pickAttachment(blockId: number): Promise<void> {
     if (this.current.busyBlock !== null) return;
-    const picked = await this.deps.picker.pickImageFromGallery();
+    const picked = await this.deps.picker.pick('gallery');
     if (!picked || this.disposed) return;
-    const path = this.deps.files.hold(picked.name, picked.data);
+    const path = this.deps.files.hold(picked.name, picked.file);
     this.busy(blockId, 0);
     try {
       const answer = await this.deps.repository.uploadBlockAttachment(
         this.deps.homeworkId,
         blockId,
-        picked.data,
+        picked.file,
         picked.name,
         this.progressOf(blockId),
       );

@@ -36,6 +36,7 @@ import { StudentHomeRecordingsSection } from './widgets/StudentHomeRecordingsSec
 import { studentRecordingsProvider } from '../../recordings';
 import { studentProgressOverviewProvider } from '../../progress';
 import { StudentHomeScheduleTile } from './widgets/StudentHomeScheduleTile';
+import { StudentRestrictedBanner } from './widgets/StudentRestrictedBanner';
 import { StudentHomeSectionLink, StudentHomeSectionTitle } from './widgets/StudentHomeSectionTitle';
 
 function EmptyCard({ text }: { text: string }) {
@@ -144,6 +145,7 @@ export function StudentHomeScreen() {
   return (
     <PullToRefresh onRefresh={refresh} label="Главная">
       <Box sx={{ display: 'grid', gap: '12px', p: '16px', maxWidth: 840, mx: 'auto' }}>
+        <StudentRestrictedBanner />
         {d ? (
           <StudentHomeHero
             name={user?.displayName ?? 'ученик'}

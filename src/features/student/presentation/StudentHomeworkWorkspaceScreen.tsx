@@ -12,7 +12,7 @@ import type { ProviderContainer } from '../../../core/providers/container';
 import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/react';
 import { formatMskDateHeader } from '../../../core/time/mskTime';
 import { createAudioRecorder } from '../../../platform/audioRecorder/getAudioRecorder';
-import { getImagePicker } from '../../../platform/imagePicker/getImagePicker';
+import { imagePickerProvider } from '../../../shared/media/imagePickerProvider';
 import {
   DEFAULT_SNACK_BAR_MS,
   useOverlays,
@@ -93,7 +93,7 @@ function createController(container: ProviderContainer, overlays: Overlays, home
     uploads: container.read(homeworkUploadOutboxProvider.notifier),
     repository: container.read(studentRepositoryProvider),
     files,
-    picker: getImagePicker(),
+    picker: container.read(imagePickerProvider),
     voice: new ChatVoiceRecorderController(
       createAudioRecorder(),
       files,

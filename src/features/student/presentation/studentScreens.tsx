@@ -1,4 +1,5 @@
 import type { AreaScreens } from '../../../core/router/screens';
+import { ParentProfileScreen } from '../../parent';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { StudentMoreScreen } from './StudentMoreScreen';
@@ -9,6 +10,7 @@ import { studentDashboardProvider, studentGamesProvider } from '../providers/stu
 import { StudentClassDetailScreen } from './StudentClassDetailScreen';
 import { StudentClassesScreen } from './StudentClassesScreen';
 import { StudentGamesScreen } from './StudentGamesScreen';
+import { StudentRatingScreen } from './StudentRatingScreen';
 import { StudentHomeScreen } from './StudentHomeScreen';
 import { StudentProgressScreen } from './StudentProgressScreen';
 import { StudentHomeworksScreen } from './StudentHomeworksScreen';
@@ -46,7 +48,7 @@ export const screens: AreaScreens<'student'> = {
   ),
   StudentScheduleScreen,
   StudentProgressScreen,
-  StudentRatingScreen: () => <PlaceholderScreen title="Рейтинг" />,
+  StudentRatingScreen,
   StudentClassesScreen,
   StudentClassDetailScreen,
   StudentVocabScreen: () => <PlaceholderScreen title="Словарь" />,
@@ -65,6 +67,6 @@ export const screens: AreaScreens<'student'> = {
     <GamePlayScreen {...args} refreshAfterSubmit={[studentGamesProvider, studentDashboardProvider]} />
   ),
   ...notificationScreens,
-  ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
+  ParentProfileScreen,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
 };
