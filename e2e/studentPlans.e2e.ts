@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { signInAs } from './support/signIn';
 import { testControl } from './support/testControl';
 
@@ -6,7 +6,7 @@ test.beforeEach(async ({ baseURL }) => {
   await testControl(baseURL!).reset();
 });
 
-const gamesTab = (page: import('@playwright/test').Page) =>
+const gamesTab = (page: Page) =>
   page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Игры' });
 
 test('a student opens a game from the catalogue and the list counts the new attempt', async ({ page }) => {
