@@ -1,3 +1,4 @@
+import { LoginRequest } from '../core/auth/LoginRequest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 import { testControl, type TestControlClient } from '../../e2e/support/testControl';
@@ -32,6 +33,14 @@ export function repositoryFor(apiBaseUrl: string, store = createMemorySecureStor
   const tokens = new TokenStorage(store);
   const repository = new AuthRepository(tokens, { config: devConfig(apiBaseUrl), ...(tabs ? { tabs } : {}) });
   return { store, tokens, repository };
+}
+
+/** The REST client of a demo account signed in to `apiBaseUrl`, as a feature repository is given it. */
+export async function signedInApi(apiBaseUrl: string, email: string) {
+  const { repository } = repositoryFor(apiBaseUrl);
+  const session = await repository.login(new LoginRequest(ORGANIZATION, email, DEMO_PASSWORD));
+  if (session.kind !== 'success') throw new Error(`${email} could not sign in`);
+  return repository.api;
 }
 
 /** The requests the server saw for a path, in order. */

@@ -140,6 +140,8 @@ describe('route table', () => {
     ],
     ['/student/textbooks/2/pages/30', 'student', 'StudentTextbookPageScreen', { textbookId: 2, pageId: 30 }],
     ['/teacher/review/11', 'teacher', 'TeacherHomeworkReviewScreen', { submissionId: 11 }],
+    ['/teacher/students?class=12', 'teacher', 'TeacherStudentsScreen', { classId: 12 }],
+    ['/teacher/students?class=abc', 'teacher', 'TeacherStudentsScreen', { classId: null }],
     [
       '/teacher/students/77/progress',
       'teacher',

@@ -280,17 +280,23 @@ export const appRouteTable: readonly TopRoute[] = [
     'TeacherHomeworkReviewScreen',
     withIds(['submissionId'], (ids) => ids),
   ),
-  page('teacher', '/teacher/students', 'TeacherStudentsScreen', none, [
-    page(
-      'teacher',
-      ':studentId/progress',
-      'TeacherStudentProgressScreen',
-      withIds(['studentId'], ({ studentId }, { extra }) => ({
-        studentId,
-        studentName: typeof extra === 'string' ? extra : null,
-      })),
-    ),
-  ]),
+  page(
+    'teacher',
+    '/teacher/students',
+    'TeacherStudentsScreen',
+    ({ query }) => ({ classId: lenientQueryInt(query, 'class') }),
+    [
+      page(
+        'teacher',
+        ':studentId/progress',
+        'TeacherStudentProgressScreen',
+        withIds(['studentId'], ({ studentId }, { extra }) => ({
+          studentId,
+          studentName: typeof extra === 'string' ? extra : null,
+        })),
+      ),
+    ],
+  ),
   page('admin', '/admin-web', 'AdminWebScreen', none, [
     page('admin', 'chat', 'AdminStaffChatWebScreen', ({ query }) => ({
       channel: lenientQueryInt(query, 'channel'),

@@ -74,7 +74,8 @@ export interface ScreenArgsMap {
   TeacherChatTab: NoArgs;
   TeacherMoreTab: NoArgs;
   TeacherHomeworkReviewScreen: { submissionId: number };
-  TeacherStudentsScreen: NoArgs;
+  /** The class to filter by, from the link's "class" query. */
+  TeacherStudentsScreen: { classId: number | null };
   TeacherStudentProgressScreen: { studentId: number; studentName: string | null };
 
   BoardsRouteScreen: { classId: number | null; backRoute: string | null };

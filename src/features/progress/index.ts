@@ -33,3 +33,5 @@ export {
   type ParentProgressKey,
   type TeacherStudentProgressKey,
 } from './providers/progressDataProviders';
+export { ProgressDashboardScroll } from './presentation/ProgressDashboardScroll';
+export { ProgressPeriodView } from './presentation/ProgressPeriodView';

@@ -1,13 +1,6 @@
 // @vitest-environment node
-import { LoginRequest } from '../../../core/auth/LoginRequest';
 import { ApiException } from '../../../core/api/ApiException';
-import {
-  DEMO_PASSWORD,
-  ORGANIZATION,
-  repositoryFor,
-  startStandInServer,
-  type StandInServer,
-} from '../../../test/standInServer';
+import { signedInApi, startStandInServer, type StandInServer } from '../../../test/standInServer';
 import { GamesRepository } from './GamesRepository';
 
 let server: StandInServer;
@@ -17,12 +10,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.control.reset());
 
-async function signedIn(email: string) {
-  const { repository } = repositoryFor(server.url);
-  const session = await repository.login(new LoginRequest(ORGANIZATION, email, DEMO_PASSWORD));
-  if (session.kind !== 'success') throw new Error('no session');
-  return new GamesRepository(repository.api);
-}
+const signedIn = async (email: string) => new GamesRepository(await signedInApi(server.url, email));
 
 describe('games against the stand-in school', () => {
   it('plays a game: the catalogue, its content, a session and the graded result', async () => {

@@ -14,6 +14,7 @@ import { ParentHomeworkDetailScreen } from './ParentHomeworkDetailScreen';
 import { ParentHomeworksScreen } from './ParentHomeworksScreen';
 import { ParentScheduleScreen } from './ParentScheduleScreen';
 import { ParentPlanGatedScreen } from './ParentPlanGatedScreen';
+import { ParentVocabView } from './ParentVocabView';
 
 /** The parent area's screens, loaded as one chunk the first time a parent page opens. */
 export const screens: AreaScreens<'parent'> = {
@@ -87,7 +88,7 @@ export const screens: AreaScreens<'parent'> = {
       fallbackRoute="/parent/more"
       loadingText="Загружаем словарь…"
     >
-      {() => <PlaceholderScreen title="Словарь" />}
+      {(childUserId) => <ParentVocabView childUserId={childUserId} />}
     </ParentPlanGatedScreen>
   ),
   ...notificationScreens,

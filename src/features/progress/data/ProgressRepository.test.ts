@@ -1,13 +1,5 @@
 // @vitest-environment node
-import { LoginRequest } from '../../../core/auth/LoginRequest';
-import {
-  DEMO_PASSWORD,
-  ORGANIZATION,
-  repositoryFor,
-  requestsTo,
-  startStandInServer,
-  type StandInServer,
-} from '../../../test/standInServer';
+import { requestsTo, signedInApi, startStandInServer, type StandInServer } from '../../../test/standInServer';
 import { ProgressRepository } from './ProgressRepository';
 
 let server: StandInServer;
@@ -17,12 +9,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.control.reset());
 
-async function signedIn(email: string) {
-  const { repository } = repositoryFor(server.url);
-  const session = await repository.login(new LoginRequest(ORGANIZATION, email, DEMO_PASSWORD));
-  if (session.kind !== 'success') throw new Error('no session');
-  return new ProgressRepository(repository.api);
-}
+const signedIn = async (email: string) => new ProgressRepository(await signedInApi(server.url, email));
 
 describe('progress against the stand-in school', () => {
   it("the student's own figures, with the period on the wire", async () => {

@@ -1,4 +1,4 @@
-import type { CourseProgress } from './progressRecords';
+import type { CourseProgress, SkillScore, TimeEntry } from './progressRecords';
 
 const roundHalfAway = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
 
@@ -55,4 +55,20 @@ const HEATMAP_WEEKS = 12;
 export function normalizeHeatmapWeeks(weeks: readonly (readonly number[])[]): number[][] {
   if (weeks.length === 0) return Array.from({ length: HEATMAP_WEEKS }, () => Array<number>(7).fill(0));
   return weeks.map((week) => [...week.slice(0, 7), ...Array<number>(Math.max(0, 7 - week.length)).fill(0)]);
+}
+
+/** Each weekday's share of the week's busiest day; a day without study still shows a stub. */
+export function weekTimeBars(entries: readonly TimeEntry[]): { minutes: number; share: number }[] {
+  const max = entries.reduce((m, e) => Math.max(m, e.minutes), 0);
+  return Array.from({ length: 7 }, (_, i) => {
+    const minutes = entries[i]?.minutes ?? 0;
+    const share = max < 1 ? 0 : minutes / max;
+    return { minutes, share: Math.min(Math.max(share, 0.05), 1) };
+  });
+}
+
+/** The six skills in their fixed order; a skill sent twice takes its last score, one not sent 0. */
+export function skillRows(skills: readonly SkillScore[]): { key: string; score: number }[] {
+  const scores = new Map(skills.map((s) => [s.skill, s.score]));
+  return progressSkillKeys.map((key) => ({ key, score: scores.get(key) ?? 0 }));
 }

@@ -1,3 +1,5 @@
+import { russianCountWord } from '../../../core/utils/russianCountWord';
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -17,9 +19,5 @@ export function timeUntil(start: Date, now: Date): string | null {
 
 /** "1 ученик", "3 ученика", "11 учеников". */
 export function pluralStudents(count: number): string {
-  const mod10 = ((count % 10) + 10) % 10;
-  const mod100 = ((count % 100) + 100) % 100;
-  if (mod10 === 1 && mod100 !== 11) return `${count} ученик`;
-  if (mod10 >= 2 && mod10 <= 4 && (mod100 < 10 || mod100 >= 20)) return `${count} ученика`;
-  return `${count} учеников`;
+  return russianCountWord(count, 'ученик', 'ученика', 'учеников');
 }

@@ -37,6 +37,7 @@ import {
   studentScheduleProvider,
 } from '../providers/studentProviders';
 import { InitialBadge } from './widgets/InitialBadge';
+import { LumoAvatar } from '../../../shared/widgets/LumoAvatar';
 import { classBoardsPath } from '../domain/studentHomeTexts';
 import { errorText } from './errorText';
 import { StudentColors } from './studentColors';
@@ -148,7 +149,12 @@ function ClassDetail({
         </Typography>
         {item.teacherName ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            <InitialBadge name={item.teacherName} />
+            <LumoAvatar
+              userId={item.teacherUserId}
+              name={item.teacherName}
+              radius={20}
+              fallbackColor={StudentColors.accent}
+            />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography variant="titleSmall" component="p" noWrap sx={{ m: 0 }}>
                 {item.teacherName}
@@ -253,7 +259,13 @@ function ClassDetail({
               <li key={member.id}>
                 <LumoCard padding="10px 14px">
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-                    <InitialBadge name={member.displayName} size={36} />
+                    <LumoAvatar
+                      imageUrl={member.avatarUrl}
+                      userId={member.id}
+                      name={member.displayName}
+                      radius={18}
+                      fallbackColor={StudentColors.accent}
+                    />
                     <Box sx={{ minWidth: 0 }}>
                       <Typography variant="titleSmall" component="p" noWrap sx={{ m: 0 }}>
                         {member.displayName + (member.id === userId ? ' (вы)' : '')}

@@ -34,6 +34,7 @@ import { StudentHomeLiveCallBanner, StudentHomeNextLessonCard } from './widgets/
 import { StudentHomeQuickActions } from './widgets/StudentHomeQuickActions';
 import { StudentHomeRecordingsSection } from './widgets/StudentHomeRecordingsSection';
 import { studentRecordingsProvider } from '../../recordings';
+import { studentProgressOverviewProvider } from '../../progress';
 import { StudentHomeScheduleTile } from './widgets/StudentHomeScheduleTile';
 import { StudentRestrictedBanner } from './widgets/StudentRestrictedBanner';
 import { StudentHomeSectionLink, StudentHomeSectionTitle } from './widgets/StudentHomeSectionTitle';
@@ -63,6 +64,7 @@ export function StudentHomeScreen() {
   const overlays = useOverlays();
   const dashboard = useAsyncValue(studentDashboardProvider);
   const badges = useAsyncValue(studentBadgesProvider);
+  const progress = useAsyncValue(studentProgressOverviewProvider('all'));
   const entitlements = useWatch(studentEntitlementsProvider);
   const liveCalls = useWatch(liveCallChannelsProvider);
   const user = useWatch(authControllerProvider).session?.user ?? null;
@@ -94,6 +96,7 @@ export function StudentHomeScreen() {
     container.invalidate(studentDashboardProvider);
     container.invalidate(studentBadgesProvider);
     container.invalidate(studentRecordingsProvider);
+    container.invalidate(studentProgressOverviewProvider);
   };
 
   const sections: ReactNode[] = [];
@@ -146,9 +149,18 @@ export function StudentHomeScreen() {
         {d ? (
           <StudentHomeHero
             name={user?.displayName ?? 'ученик'}
+            userId={user?.userId ?? null}
+            avatarUrl={user?.avatarUrl ?? null}
             entitlements={entitlements}
             totalLessons={d.schedule.length}
             pastLessons={d.schedule.filter((e) => isSchedulePast(e, now)).length}
+            progress={
+              progress.status === 'data'
+                ? progress.value
+                : progress.status === 'loading'
+                  ? (progress.previous ?? null)
+                  : null
+            }
             onOpen={open}
             onLocked={locked}
           />

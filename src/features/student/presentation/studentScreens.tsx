@@ -10,8 +10,10 @@ import { GamePlayScreen } from '../../games';
 import { studentDashboardProvider, studentGamesProvider } from '../providers/studentProviders';
 import { StudentClassDetailScreen } from './StudentClassDetailScreen';
 import { StudentClassesScreen } from './StudentClassesScreen';
+import { StudentGamesScreen } from './StudentGamesScreen';
 import { StudentRatingScreen } from './StudentRatingScreen';
 import { StudentHomeScreen } from './StudentHomeScreen';
+import { StudentProgressScreen } from './StudentProgressScreen';
 import { StudentHomeworksScreen } from './StudentHomeworksScreen';
 import { StudentScheduleScreen } from './StudentScheduleScreen';
 import { StudentShell } from './StudentShell';
@@ -43,7 +45,7 @@ export const screens: AreaScreens<'student'> = {
   ),
   StudentGamesTab: () => (
     <ShellTabHost tabKey="student-games">
-      <PlaceholderScreen title="Игры" />
+      <StudentGamesScreen />
     </ShellTabHost>
   ),
   StudentMoreTab: () => (
@@ -52,7 +54,7 @@ export const screens: AreaScreens<'student'> = {
     </ShellTabHost>
   ),
   StudentScheduleScreen,
-  StudentProgressScreen: () => <PlaceholderScreen title="Прогресс" />,
+  StudentProgressScreen,
   StudentRatingScreen,
   StudentClassesScreen,
   StudentClassDetailScreen,

@@ -1,3 +1,4 @@
+import { russianCountWord } from '../../../core/utils/russianCountWord';
 import type { TeacherClassWithMembers } from '../data/TeacherClassWithMembers';
 import type { HomeworkAssignments, TeacherHomeworkSummary } from '../data/TeacherHomeworkSummary';
 import type { TeacherSubmission } from '../data/TeacherSubmission';
@@ -102,15 +103,6 @@ export function buildTeacherStudentRows(
     }
   }
   return [...rows.values()].sort((a, b) => byCodeUnits(a.displayName, b.displayName));
-}
-
-/** The count followed by the word in the form the count asks for: one, few or many. */
-export function russianCountWord(n: number, one: string, few: string, many: string): string {
-  const r10 = n % 10;
-  const r100 = n % 100;
-  if (r10 === 1 && r100 !== 11) return `${n} ${one}`;
-  if (r10 >= 2 && r10 <= 4 && (r100 < 12 || r100 > 14)) return `${n} ${few}`;
-  return `${n} ${many}`;
 }
 
 export function teacherStudentCountLabel(n: number): string {

@@ -9,6 +9,8 @@ import { TeacherShell } from './TeacherShell';
 import { TeacherDashboardScreen } from './TeacherDashboardScreen';
 import { TeacherHomeworkQueueScreen } from './TeacherHomeworkQueueScreen';
 import { TeacherHomeworkReviewScreen } from './TeacherHomeworkReviewScreen';
+import { TeacherStudentProgressScreen } from './TeacherStudentProgressScreen';
+import { TeacherStudentsScreen } from './TeacherStudentsScreen';
 
 /** The teacher area's screens, loaded as one chunk the first time a teacher page opens. */
 export const screens: AreaScreens<'teacher'> = {
@@ -34,10 +36,8 @@ export const screens: AreaScreens<'teacher'> = {
     </ShellTabHost>
   ),
   TeacherHomeworkReviewScreen,
-  TeacherStudentsScreen: () => <PlaceholderScreen title="Ученики" />,
-  TeacherStudentProgressScreen: (args) => (
-    <PlaceholderScreen title="TeacherStudentProgressScreen" args={args} />
-  ),
+  TeacherStudentsScreen,
+  TeacherStudentProgressScreen,
   ...notificationScreens,
   ParentProfileScreen,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,

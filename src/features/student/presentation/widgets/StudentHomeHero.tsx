@@ -1,14 +1,21 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
 import type { ChildEntitlements } from '../../../billing';
+import type { ProgressOverview } from '../../../progress';
+import { heroAverageText } from '../../domain/studentHomeTexts';
 import { StudentColors } from '../studentColors';
 
 export interface StudentHomeHeroProps {
   readonly name: string;
+  readonly userId: number | null;
+  readonly avatarUrl: string | null;
   readonly entitlements: ChildEntitlements;
   readonly totalLessons: number;
   readonly pastLessons: number;
+  /** The student's progress over all time; none while it is missing. */
+  readonly progress: ProgressOverview | null;
   readonly onOpen: (path: string) => void;
   readonly onLocked: (feature: 'progress' | 'leaderboard') => void;
 }
@@ -50,19 +57,23 @@ function HeroStat({
 }
 
 /**
- * The greeting card with four figures. Homework done, the average grade and XP come from the
- * progress and rating records, which this build does not load yet: they read as 0 and "—".
+ * The greeting card with four figures. Homework done and the average grade come from the
+ * student's progress over all time; XP comes from the rating records, not loaded here yet ("—").
  */
 export function StudentHomeHero({
   name,
+  userId,
+  avatarUrl,
   entitlements,
   totalLessons,
   pastLessons,
+  progress,
   onOpen,
   onLocked,
 }: StudentHomeHeroProps) {
+  const tasksDone = progress?.tasksDone ?? 0;
+  const average = heroAverageText(progress?.averageGrade ?? 0);
   const firstName = name.trim().split(' ')[0] ?? '';
-  const initial = firstName.charAt(0).toUpperCase() || '?';
   const averageLocked = entitlements.isLoaded && !entitlements.hasAccess;
   const xpLocked = entitlements.isLoaded && !entitlements.leaderboardAllowed;
   const plan = entitlements.planName ? `Тариф: ${entitlements.planName}` : 'Добро пожаловать в LUMO.QOR';
@@ -73,20 +84,14 @@ export function StudentHomeHero({
       sx={{ p: '16px', borderRadius: '20px', background: StudentColors.gradient, color: '#FFFFFF' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 56,
-            height: 56,
-            borderRadius: '50%',
-            bgcolor: 'rgba(255,255,255,0.25)',
-            display: 'grid',
-            placeItems: 'center',
-            fontSize: 24,
-            fontWeight: 800,
-          }}
-        >
-          {initial}
+        <Box sx={{ borderRadius: '50%', border: '2px solid rgba(255,255,255,0.6)', flex: 'none' }}>
+          <LumoAvatar
+            imageUrl={avatarUrl}
+            userId={userId}
+            name={name}
+            radius={28}
+            fallbackColor={StudentColors.accent}
+          />
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="headlineSmall" component="h1" sx={{ color: '#FFFFFF', m: 0 }}>
@@ -104,9 +109,14 @@ export function StudentHomeHero({
           locked={false}
           onTap={() => onOpen('/student/schedule')}
         />
-        <HeroStat value="0" label="ДЗ сдано" locked={false} onTap={() => onOpen('/student/homeworks')} />
         <HeroStat
-          value={averageLocked ? '🔒' : '—'}
+          value={String(tasksDone)}
+          label="ДЗ сдано"
+          locked={false}
+          onTap={() => onOpen('/student/homeworks')}
+        />
+        <HeroStat
+          value={averageLocked ? '🔒' : average}
           label="Средний"
           locked={averageLocked}
           onTap={() => (averageLocked ? onLocked('progress') : onOpen('/student/progress'))}

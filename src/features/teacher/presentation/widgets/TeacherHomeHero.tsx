@@ -8,7 +8,7 @@ import { useAppNavigation } from '../../../../core/router/AppNavigator';
 import { RoleTheme } from '../../../../core/theme/RoleTheme';
 import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
 import { chatLiveUnreadTotalProvider } from '../../../chat';
-import { russianCountWord } from '../../domain/studentHwStats';
+import { russianCountWord } from '../../../../core/utils/russianCountWord';
 import { teacherDashboardStatsProvider } from '../../providers/teacherLiveProviders';
 import { teacherClassesWithMembersProvider } from '../../providers/teacherProviders';
 import { TeacherColors } from '../teacherColors';

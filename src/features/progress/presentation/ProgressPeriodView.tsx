@@ -1,0 +1,76 @@
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { ApiException } from '../../../core/api/ApiException';
+import type { InvalidationTarget, Provider } from '../../../core/providers/container';
+import { useAsyncValue, useContainer } from '../../../core/providers/react';
+import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
+import { LumoSegmentControl } from '../../../shared/widgets/LumoSegmentControl';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
+import type { ProgressOverview } from '../data/ProgressOverview';
+import { progressPeriodLabels, progressPeriods, type ProgressPeriod } from '../data/ProgressPeriod';
+import { ProgressDashboardScroll, type ProgressDashboardScrollProps } from './ProgressDashboardScroll';
+
+export interface ProgressPeriodViewProps {
+  readonly overviewOf: (period: ProgressPeriod) => Provider<Promise<ProgressOverview>>;
+  readonly sections: Omit<ProgressDashboardScrollProps, 'overview'>;
+  readonly accentColor: string;
+}
+
+/** A server failure shows its status and text; other failures only the title. */
+const errorDetail = (error: unknown) => (error instanceof ApiException ? error.toString() : undefined);
+
+const periodOptions = progressPeriods.map((value) => ({ value, label: progressPeriodLabels[value] }));
+
+/**
+ * What every progress screen shows under its app bar: the period switch (from "Месяц"), the
+ * overview's loading and failure, and the dashboard under a pull-to-refresh.
+ */
+export function ProgressPeriodView({ overviewOf, sections, accentColor }: ProgressPeriodViewProps) {
+  const container = useContainer();
+  const [period, setPeriod] = useState<ProgressPeriod>('month');
+  const overviewProvider = overviewOf(period);
+  const overview = useAsyncValue(overviewProvider);
+
+  // The sections do not depend on the period: only the current period's overview is fetched again.
+  const refresh = () => {
+    const targets: InvalidationTarget[] = [overviewProvider, ...Object.values(sections)];
+    targets.forEach((target) => container.invalidate(target));
+    return container.read(overviewProvider).catch(() => undefined);
+  };
+
+  const body = () => {
+    if (overview.status === 'error') {
+      return (
+        <Box sx={{ p: '32px 16px' }}>
+          <LumoErrorState
+            title="Не удалось загрузить прогресс"
+            detail={errorDetail(overview.error)}
+            onRetry={() => void refresh()}
+          />
+        </Box>
+      );
+    }
+    const value = overview.status === 'data' ? overview.value : overview.previous;
+    if (!value) return <LumoLoading message="Загружаем прогресс…" />;
+    return (
+      <PullToRefresh label="Прогресс" onRefresh={refresh}>
+        <ProgressDashboardScroll overview={value} {...sections} />
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <Box sx={{ p: '8px 16px 0', maxWidth: 840, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
+        <LumoSegmentControl
+          options={periodOptions}
+          selected={period}
+          onChanged={setPeriod}
+          selectedColor={accentColor}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body()}</Box>
+    </Box>
+  );
+}

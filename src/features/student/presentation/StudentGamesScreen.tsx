@@ -1,0 +1,164 @@
+import SportsEsports from '@mui/icons-material/SportsEsports';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useAsyncValue, useContainer } from '../../../core/providers/react';
+import { AppRoutes } from '../../../core/router/AppRoutes';
+import { useAppNavigation } from '../../../core/router/AppNavigator';
+import { LumoCard } from '../../../shared/widgets/LumoCard';
+import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
+import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
+import type { StudentGame } from '../../games';
+import {
+  gameDifficultyLabel,
+  gameTileResultLine,
+  playedGamesCount,
+  studentGamesHeroLine,
+} from '../domain/studentGamesTexts';
+import { studentGamesProvider } from '../providers/studentProviders';
+import { StudentColors } from './studentColors';
+import { StudentPlanGate } from './widgets/StudentPlanGate';
+
+function StudentGamesHero({ totalGames, playedGames }: { totalGames: number; playedGames: number }) {
+  return (
+    <Box
+      component="section"
+      aria-label="Игровая зона"
+      sx={{ p: '16px', borderRadius: '20px', background: StudentColors.gradient, color: '#FFFFFF' }}
+    >
+      <Typography variant="headlineSmall" component="h1" sx={{ m: 0, color: '#FFFFFF' }}>
+        🎮 Игровая зона
+      </Typography>
+      <Typography variant="bodyMedium" component="p" sx={{ m: '4px 0 0', color: 'rgba(255,255,255,0.9)' }}>
+        {studentGamesHeroLine(totalGames, playedGames)}
+      </Typography>
+    </Box>
+  );
+}
+
+function GameTile({ game, onPlay }: { game: StudentGame; onPlay: () => void }) {
+  const result = gameTileResultLine(game);
+  return (
+    <LumoCard padding="12px 14px" onTap={onPlay}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 48,
+            height: 48,
+            flex: 'none',
+            borderRadius: '14px',
+            background: StudentColors.liveGradient,
+            display: 'grid',
+            placeItems: 'center',
+            fontSize: 24,
+          }}
+        >
+          {game.templateIcon}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleMedium" component="h2" noWrap sx={{ m: 0 }}>
+            {game.title}
+          </Typography>
+          <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
+            {game.templateTitle} · {game.questionCount} вопр. · {gameDifficultyLabel(game.difficulty)}
+          </Typography>
+          {result && (
+            <Typography
+              variant="bodySmall"
+              component="p"
+              sx={{ m: 0, color: result.best ? StudentColors.liveLabel : StudentColors.past }}
+            >
+              {result.text}
+            </Typography>
+          )}
+        </Box>
+        <Button
+          variant="contained"
+          size="small"
+          disableElevation
+          aria-label={`Играть: ${game.title}`}
+          onClick={(event) => {
+            // The card's own tap would open the game a second time.
+            event.stopPropagation();
+            onPlay();
+          }}
+          sx={{ backgroundColor: StudentColors.accent, borderRadius: '10px', minHeight: 36 }}
+        >
+          Играть
+        </Button>
+      </Box>
+    </LumoCard>
+  );
+}
+
+function GamesList() {
+  const container = useContainer();
+  const navigation = useAppNavigation();
+  const games = useAsyncValue(studentGamesProvider);
+  const list =
+    games.status === 'data' ? games.value : games.status === 'loading' ? games.previous : undefined;
+  const refresh = () => container.invalidate(studentGamesProvider);
+
+  if (games.status === 'error' && !list) {
+    return (
+      <Box sx={{ p: '32px 16px' }}>
+        <LumoErrorState title="Не удалось загрузить игры" onRetry={refresh} />
+      </Box>
+    );
+  }
+  if (!list) return <LumoLoading message="Загружаем игры…" />;
+  const content = (
+    <Box sx={{ p: '16px', maxWidth: 840, mx: 'auto', display: 'grid', gap: '8px' }}>
+      <Box sx={{ mb: '8px' }}>
+        <StudentGamesHero totalGames={list.length} playedGames={playedGamesCount(list)} />
+      </Box>
+      {list.length === 0 ? (
+        <Box sx={{ pt: '24px' }}>
+          <LumoEmptyState
+            title="Пока нет игр"
+            message="Учитель опубликует игры — они появятся здесь."
+            icon={SportsEsports}
+          />
+        </Box>
+      ) : (
+        <Box
+          component="ul"
+          aria-label="Игры"
+          sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '8px' }}
+        >
+          {list.map((game) => (
+            <li key={game.id}>
+              <GameTile
+                game={game}
+                onPlay={() => navigation.push(AppRoutes.studentGamePlay(game.id, { title: game.title }))}
+              />
+            </li>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+  if (list.length === 0) return <Box sx={{ overflowY: 'auto', height: '100%' }}>{content}</Box>;
+  return (
+    <PullToRefresh label="Игры" onRefresh={refresh}>
+      {content}
+    </PullToRefresh>
+  );
+}
+
+/** The games tab: the catalogue of the teachers' published games, behind the plan's games flag. */
+export function StudentGamesScreen() {
+  return (
+    <StudentPlanGate
+      feature="games"
+      allowed={(e) => e.gamesAllowed}
+      requestUpgrade
+      sentText="Родителю отправлено напоминание"
+    >
+      <GamesList />
+    </StudentPlanGate>
+  );
+}

@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { useContainer, useWatch } from '../../../../core/providers/react';
+import { useOverlays } from '../../../../shared/layout/overlays';
+import { useIsShown } from '../../../../shared/layout/useIsShown';
+import { LumoLoading } from '../../../../shared/widgets/skeletons/LumoLoading';
+import {
+  billingRepositoryProvider,
+  ParentLockedFeatureView,
+  studentEntitlementsProvider,
+  type ChildEntitlements,
+  type PlanFeatureKey,
+} from '../../../billing';
+
+export interface StudentPlanGateProps {
+  readonly feature: PlanFeatureKey;
+  readonly allowed: (entitlements: ChildEntitlements) => boolean;
+  /** The games ask the parent to upgrade; the progress only to pay. */
+  readonly requestUpgrade: boolean;
+  readonly sentText: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * A plan-gated student screen: it waits for the plan, then shows its content or the locked view,
+ * whose button asks the school to remind the parent.
+ */
+export function StudentPlanGate({
+  feature,
+  allowed,
+  requestUpgrade,
+  sentText,
+  children,
+}: StudentPlanGateProps) {
+  const container = useContainer();
+  const overlays = useOverlays();
+  const shown = useIsShown();
+  const entitlements = useWatch(studentEntitlementsProvider);
+
+  const remindParent = async () => {
+    try {
+      const reply = await container.read(billingRepositoryProvider).remindParent({ requestUpgrade });
+      if (!shown.current) return;
+      overlays.showSnackBar({
+        message: reply.sent ? sentText : (reply.message ?? 'Напоминание уже отправлялось недавно'),
+      });
+    } catch {
+      if (shown.current)
+        overlays.showSnackBar({ message: 'Не удалось отправить напоминание', durationMs: 4000 });
+    }
+  };
+
+  if (!entitlements.isLoaded) return <LumoLoading message="Проверяем тариф…" />;
+  if (!allowed(entitlements)) {
+    return <ParentLockedFeatureView feature={feature} mode="student" onAction={() => void remindParent()} />;
+  }
+  return children;
+}
