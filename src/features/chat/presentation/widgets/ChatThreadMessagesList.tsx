@@ -199,11 +199,13 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
         onMissing?.(id);
         return;
       }
+      // A smooth scroll to rows not measured yet lands beside its target: far jumps go at once.
+      const built = scroll.scroller?.querySelector(`[data-message-id="${id}"]`) != null;
       virtuoso.current?.scrollToIndex({
         index,
         align: 'start',
         offset: -scroll.viewportHeight * QUOTE_ALIGNMENT,
-        behavior: 'smooth',
+        behavior: built ? 'smooth' : 'auto',
       });
     },
     [scroll],
