@@ -60,8 +60,15 @@ test('holding the record button sends a voice message that the other side receiv
   await expect(student.getByText('Идёт запись')).toBeHidden();
 
   await hold(student, 1200);
-  await expect(teacher.getByRole('group', { name: /^Вложение: voice-\d+\.(m4a|webm)/ })).toBeVisible();
+  await expect(teacher.getByRole('group', { name: 'Голосовое сообщение' })).toBeVisible();
   expect(await count()).toBe(before + 1);
+
+  // The other side plays it, and may speed it up.
+  const voice = teacher.getByRole('group', { name: 'Голосовое сообщение' }).last();
+  await voice.getByRole('button', { name: 'Слушать' }).click();
+  await expect(voice.getByRole('button', { name: 'Пауза' })).toBeVisible();
+  await voice.getByRole('button', { name: 'Скорость 1×' }).click();
+  await expect(voice.getByRole('button', { name: 'Скорость 1,5×' })).toBeVisible();
 });
 
 test('a drag up while holding switches to a round video note from the camera, which is sent on release', async ({

@@ -19,6 +19,7 @@ export interface ChatMessageBubbleProps {
   readonly message: ChatMessage;
   readonly isMine: boolean;
   readonly formatTime: (utc: Date) => string;
+  readonly fileUrlFor: (id: number) => string;
   readonly currentUserId: number | null;
   readonly isSelected: boolean;
   readonly selectionMode: boolean;
@@ -160,6 +161,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
     message,
     isMine,
     formatTime,
+    fileUrlFor,
     currentUserId,
     isSelected,
     selectionMode,
@@ -270,7 +272,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
               <Box sx={{ fontSize: 15, lineHeight: 1.35, whiteSpace: 'pre-wrap' }}>{message.content}</Box>
             )}
             {message.attachments.map((a) => (
-              <ChatAttachmentView key={a.id} attachment={a} foreground={ink} />
+              <ChatAttachmentView key={a.id} attachment={a} foreground={ink} fileUrlFor={fileUrlFor} />
             ))}
             {message.reactions.length > 0 && (
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', mt: '6px' }}>
