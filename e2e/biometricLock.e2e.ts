@@ -39,7 +39,7 @@ async function signInAndSwitchOn(page: Page, baseURL: string) {
   await expect(page).toHaveURL(/\/login$/);
   await submitSignIn(page, 'student@lumo.demo');
   await expect(page).toHaveURL(/\/student\/home$/);
-  await page.getByRole('button', { name: 'Ещё' }).click();
+  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
   // The switch turns on only once the prompt has passed.
   await tile(page).click();
   await expect(tile(page)).toBeChecked();
@@ -61,7 +61,7 @@ test('without a platform authenticator the switch is not offered', async ({ page
   await page.goto(appUrl(baseURL!, '/'));
   await submitSignIn(page, 'teacher@lumo.demo');
   await expect(page).toHaveURL(/\/teacher\/home$/);
-  await page.getByRole('button', { name: 'Ещё' }).click();
+  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
   await expect(page.getByRole('region', { name: 'Ещё' })).toBeVisible();
   await expect(tile(page)).toHaveCount(0);
 });

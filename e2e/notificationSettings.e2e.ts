@@ -26,7 +26,7 @@ async function openSettings(page: Page, email: string, area: string): Promise<Se
 
 async function goToSettings(page: Page, area: string) {
   await expect(page).toHaveURL(new RegExp(`/${area}/home$`));
-  await page.getByRole('button', { name: 'Ещё' }).click();
+  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
   await page.getByRole('button', { name: 'Уведомления' }).click();
   await page.getByRole('button', { name: 'Настройки уведомлений' }).click();
   await expect(page).toHaveURL(new RegExp(`/${area}/more/notifications/settings$`));

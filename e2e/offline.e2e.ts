@@ -45,7 +45,7 @@ test('after a first visit the app starts offline, is signed in from its stored s
   await expect(page.getByRole('navigation')).toBeVisible();
   await expect(signInButton(page)).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Ещё' }).click();
+  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
   await expect(page.getByRole('region', { name: 'Ещё' })).toBeVisible();
   await page.getByRole('button', { name: 'Главная' }).click();
   await expect(page).toHaveURL(/\/student\/home$/);

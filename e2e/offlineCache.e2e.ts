@@ -71,10 +71,14 @@ test('with the network cut after a reload, the textbooks come from the last good
   await openCachePage(page);
   expect(await loadTextbooks(page, '/api/textbooks/my', 42)).toEqual({ source: 'network', textbooks });
 
-  // The engine is fetched when the cache is first read, before any open: the network may go after that.
+  // The engine and the store's statements are fetched when the cache is first read, before any
+  // open: the network may go after that.
   const engineLoaded = page.waitForResponse((response) => response.url().endsWith('.wasm'));
+  const statementsLoaded = page.waitForResponse((response) =>
+    /offlineCacheQueries-[^/]*\.js$/.test(response.url()),
+  );
   await page.reload();
-  await engineLoaded;
+  await Promise.all([engineLoaded, statementsLoaded]);
   await context.setOffline(true);
 
   expect(await loadTextbooks(page, '/api/textbooks/my', 42)).toEqual({ source: 'cache', textbooks });

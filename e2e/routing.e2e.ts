@@ -35,7 +35,7 @@ test('a student who opens a page from a tab and goes back finds the tab as they 
   await page.getByRole('button', { name: 'Войти' }).click();
   await expect(page).toHaveURL(/\/student\/home$/);
 
-  await page.getByRole('button', { name: 'Ещё' }).click();
+  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
   await expect(page).toHaveURL(/\/student\/more$/);
   const more = page.getByRole('region', { name: 'Ещё' });
   // The tab's own screen comes with its area: give it a long body and an uncontrolled field, as

@@ -118,7 +118,7 @@ test('a sign-in in one tab moves the other, and a sign-in as another user takes 
   for (const tab of [one, two]) await expect(tab).toHaveURL(/\/login$/);
   await submitSignIn(one, STUDENT);
   for (const tab of [one, two]) await expect(tab).toHaveURL(/\/student\/home$/);
-  await two.getByRole('button', { name: 'Ещё' }).click();
+  await two.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
   await two.getByRole('button', { name: 'Профиль' }).click();
   await expect(two).toHaveURL(/\/student\/more\/profile$/);
 
@@ -141,7 +141,7 @@ test('a sign-out in one tab signs the other tabs out and ends the session on the
   await signInAs(app, STUDENT);
   await expect(app).toHaveURL(/\/student\/home$/);
   const second = await openAppTab(context);
-  await second.getByRole('button', { name: 'Ещё' }).click();
+  await second.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
   await expect(second).toHaveURL(/\/student\/more$/);
   const tab = await openSessionTab(context);
   expect(await tab.settled()).toMatchObject({ isSignedIn: true });

@@ -117,7 +117,7 @@ for (const width of [412, 1024]) {
         body: { id: 77 },
       });
       await signInStudent(page);
-      await page.getByRole('button', { name: 'Ещё' }).click();
+      await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
       await page.getByRole('button', { name: 'Классы' }).click();
       await page.getByRole('button', { name: /English B1/ }).click();
       await expect(page).toHaveURL(/\/student\/classes\/1$/);

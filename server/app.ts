@@ -18,6 +18,9 @@ import { registerBoardRoutes } from './routes/boards';
 import { registerNotificationSettingsRoutes } from './routes/notificationSettings';
 import { registerPushNotificationRoutes } from './routes/pushNotifications';
 import { registerStudentRoutes } from './routes/student';
+import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
+import { registerGameRoutes } from './routes/games';
+import { registerProgressRoutes } from './routes/progress';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
@@ -82,6 +85,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMediaRoutes(app, ctx);
   registerWebSiteRoutes(app);
   registerStudentRoutes(app, ctx);
+  registerHomeworkReviewRoutes(app, ctx);
+  registerGameRoutes(app, ctx);
+  registerProgressRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));

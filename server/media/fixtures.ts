@@ -83,9 +83,14 @@ export interface MediaFixture {
   readonly bytes: Buffer;
 }
 
+/** A real small JPEG photo. */
+export function photoFixture(): Buffer {
+  return readFileSync(join(import.meta.dirname, 'photo.jpg'));
+}
+
 /** The homework files of the demo school, by file id. */
 export function homeworkFileFixtures(): ReadonlyMap<number, MediaFixture> {
-  const photo = readFileSync(join(import.meta.dirname, 'photo.jpg'));
+  const photo = photoFixture();
   return new Map<number, MediaFixture>([
     [1, { fileName: 'photo.jpg', contentType: 'image/jpeg', bytes: photo }],
     [2, { fileName: 'drawing.png', contentType: 'image/png', bytes: pngFixture() }],

@@ -46,14 +46,26 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
     return u ? `${u.firstName} ${u.lastName}`.trim() : '?';
   };
 
+  // The student's own hand-ins are kept with the teachers' reviews: grading and returning show here.
+  const homeworksOf = (userId: number, t: number) =>
+    homeworksFor(userId, t).map((h) => ({
+      ...h,
+      mySubmissionStatus:
+        ctx.state.data.homeworkReviews.findSubmission(userId, h.id)?.status ?? h.mySubmissionStatus,
+    }));
+
   app.get('/api/me/badges', signedIn, (request) => {
     const user = caller(request).user;
     const t = now();
     const lessons = lessonsFor(user.id, t);
-    const homeworks = homeworksFor(user.id, t);
-    const pending = homeworks.filter(
-      (h) => h.mySubmissionStatus !== 'submitted' && h.mySubmissionStatus !== 'graded',
+    const homeworks = homeworksOf(user.id, t);
+    const toReview = [...ctx.state.data.homeworkReviews.submissions.values()].filter(
+      (s) => s.status === 'submitted',
     );
+    const pending =
+      user.role === 'teacher'
+        ? toReview
+        : homeworks.filter((h) => h.mySubmissionStatus !== 'submitted' && h.mySubmissionStatus !== 'graded');
     return {
       unreadNotifications: user.role === 'student' ? 2 : 0,
       unreadChat: user.role === 'student' ? 3 : 0,
@@ -71,7 +83,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
       const user = student(request);
       const page = positiveInt(request.query.page, 1, 10_000);
       const pageSize = positiveInt(request.query.pageSize, 20, 100);
-      const all = homeworksFor(user.id, now());
+      const all = homeworksOf(user.id, now());
       const items = all.slice((page - 1) * pageSize, page * pageSize).map(homeworkJson);
       return { items, total: all.length, page, pageSize };
     },

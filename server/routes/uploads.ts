@@ -21,7 +21,7 @@ export interface UploadedFile {
   fields: Map<string, string>;
 }
 
-export async function readUploadedFile(request: FastifyRequest): Promise<UploadedFile> {
+export async function readUploadedFile(request: FastifyRequest, field = 'file'): Promise<UploadedFile> {
   const contentType = request.headers['content-type'] ?? '';
   if (!Buffer.isBuffer(request.body) || !contentType.startsWith('multipart/form-data')) {
     throw new HttpError(415, 'multipart_required', 'Ожидается файл в поле file.');
@@ -34,8 +34,8 @@ export async function readUploadedFile(request: FastifyRequest): Promise<Uploade
   } catch {
     throw badRequest('invalid_multipart', 'Не удалось прочитать загруженный файл.');
   }
-  const file = form.get('file');
-  if (!(file instanceof File)) throw badRequest('file_required', 'Ожидается файл в поле file.');
+  const file = form.get(field);
+  if (!(file instanceof File)) throw badRequest('file_required', `Ожидается файл в поле ${field}.`);
   const fields = new Map<string, string>();
   form.forEach((value, key) => {
     if (typeof value === 'string') fields.set(key, value);
@@ -71,8 +71,8 @@ const IMAGE_SIGNATURES: { contentType: string; extension: string; matches: (b: B
  * An uploaded picture, typed by its first bytes rather than by what the client claims,
  * since it is served back to other users.
  */
-export async function readUploadedImage(request: FastifyRequest) {
-  const file = await readUploadedFile(request);
+export async function readUploadedImage(request: FastifyRequest, field = 'file') {
+  const file = await readUploadedFile(request, field);
   if (file.bytes.length > MAX_IMAGE_BYTES) {
     throw new HttpError(413, 'file_too_large', 'Фото должно быть не больше 5 МБ.');
   }

@@ -1,5 +1,8 @@
 import { newLinkToken, hashToken } from '../auth/tokens';
 import { ChatStore } from './ChatStore';
+import { HomeworkReviewStore } from './HomeworkReviewStore';
+import { photoFixture } from '../media/fixtures';
+import { GameStore } from './GameStore';
 import { seedChat } from './chatSeed';
 import { seed as defaultSeed, type Role, type Seed, type SeedChannel } from './seed';
 import { defaultAppVersionAnswer, type AppVersionAnswer } from './appVersionPolicy';
@@ -122,6 +125,8 @@ export interface StateData {
   quietHours: Map<number, { quietFrom: number | null; quietTo: number | null }>;
   liveCalls: Map<number, LiveCallRecord>;
   chat: ChatStore;
+  homeworkReviews: HomeworkReviewStore;
+  games: GameStore;
 }
 
 export interface StateSettings {
@@ -220,6 +225,8 @@ export class ServerState {
       quietHours: new Map(),
       liveCalls: new Map(),
       chat: new ChatStore(),
+      homeworkReviews: new HomeworkReviewStore(this.now(), photoFixture()),
+      games: new GameStore(this.now()),
     };
     seedChat(data.chat, data.channels.values(), this.now());
     for (const user of this.seed.users) {

@@ -52,8 +52,9 @@ function mskMidnight(now: number): number {
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
+/** The lessons of the classes the user learns in or teaches. */
 export function lessonsFor(userId: number, now: number): SeedLesson[] {
-  const classes = seedClasses.filter((c) => c.memberIds.includes(userId));
+  const classes = seedClasses.filter((c) => c.memberIds.includes(userId) || c.teacherUserId === userId);
   if (classes.length === 0) return [];
   const today = mskMidnight(now);
   const lesson = (

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HubConnectionState } from '@microsoft/signalr';
+import { HubConnectionState } from '../core/signalr/HubConnectionLike';
 import { act, waitFor } from '@testing-library/react';
 import { AuthState } from '../core/auth/AuthState';
 import { activeChatChannelIdProvider } from '../core/signalr/realtimeState';

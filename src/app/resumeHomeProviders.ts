@@ -6,7 +6,15 @@ import {
   studentDashboardProvider,
   studentScheduleProvider,
 } from '../features/student';
-import { teacherSubmissionsProvider } from '../features/teacher';
+import {
+  teacherHomeworkAssignmentsProvider,
+  teacherHomeworksProvider,
+  teacherPendingSubmissionsProvider,
+  teacherScheduleProvider,
+  teacherStudentRowsProvider,
+  teacherStudentsProvider,
+  teacherSubmissionsProvider,
+} from '../features/teacher';
 
 /**
  * The home data each role reloads when the app returns to the foreground. An administrator's home
@@ -53,6 +61,12 @@ const homeProviders: Partial<Record<HomeProviderName, InvalidationTarget>> = {
   parentChildrenProvider,
   parentBadgesProvider,
   parentDashboardProvider,
+  teacherPendingSubmissionsProvider,
+  teacherHomeworksProvider,
+  teacherHomeworkAssignmentsProvider,
+  teacherStudentRowsProvider,
+  teacherStudentsProvider,
+  teacherScheduleProvider,
   teacherSubmissionsProvider,
 };
 

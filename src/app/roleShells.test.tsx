@@ -102,9 +102,9 @@ describe('role shells', () => {
   it('a resume tick builds the current tab anew', async () => {
     setWidth(412);
     app = renderApp({ path: '/teacher/home', initialAuth: signedInAs('teacher') });
-    const before = await screen.findByRole('heading', { name: 'Главная' });
+    const before = await screen.findByLabelText('Главная');
     act(() => void app!.container.read(appResumeTickProvider.notifier).set(1));
-    const after = await screen.findByRole('heading', { name: 'Главная' });
+    const after = await screen.findByLabelText('Главная');
     expect(after).not.toBe(before);
   });
 });

@@ -1,4 +1,4 @@
-import { HubConnectionState } from '@microsoft/signalr';
+import { HubConnectionState } from '../core/signalr/HubConnectionLike';
 import type { HubConnectionFactory, HubConnectionLike } from '../core/signalr/HubConnectionLike';
 
 type Handler = (...args: unknown[]) => void;

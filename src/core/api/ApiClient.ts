@@ -149,8 +149,9 @@ export class ApiClient {
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (this.sessionEndings > 0) config.extra = { ...config.extra, skipSessionExpired: true };
-    // A JSON content type on an empty body makes servers refuse it (a DELETE, for one).
-    if (config.data === undefined || config.data === null) config.headers.delete('Content-Type');
+    // A JSON content type on an empty body makes servers refuse it (a DELETE, for one). Only
+    // `false` keeps axios from putting its form type on a POST without a body.
+    if (config.data === undefined || config.data === null) config.headers.set('Content-Type', false);
     if (hasFlag(config, 'skipAuth') || config.headers.has('Authorization')) return config;
     const token = await this.options.readAccessToken();
     if (token) {

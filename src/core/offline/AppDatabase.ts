@@ -1,12 +1,10 @@
-import { eq, or, sql } from 'drizzle-orm';
-import { DrizzleQueryError } from 'drizzle-orm/errors';
-import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import { CrashReporter } from '../crash/CrashReporter';
 import { isJsonMap, type JsonMap } from '../utils/jsonReaders';
 import { provider } from '../providers/container';
 import { openPlatformSqlite, preparePlatformSqlite } from '../../platform/sqlite/openPlatformSqlite';
 import type { SqliteConnection, SqliteValue } from '../../platform/sqlite/SqliteConnection';
-import { CREATE_OFFLINE_CACHE_ENTRIES, SCHEMA_VERSION, offlineCacheEntries } from './offlineCacheEntries';
+import { CREATE_OFFLINE_CACHE_ENTRIES, SCHEMA_VERSION } from './offlineCacheSchema';
+import type { OfflineCacheQueries } from './offlineCacheQueries';
 
 export const OFFLINE_DATABASE_FILE_NAME = 'lumoqor_offline.sqlite';
 
@@ -15,8 +13,7 @@ export const OFFLINE_DATABASE_FILE_NAME = 'lumoqor_offline.sqlite';
  * before, and statements run one at a time on it.
  */
 export class AppDatabase {
-  readonly offlineCacheEntries = offlineCacheEntries;
-  private readonly db: SqliteRemoteDatabase;
+  private queries: Promise<OfflineCacheQueries> | null = null;
   private connection: Promise<SqliteConnection> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly inFlight = new Set<Promise<unknown>>();
@@ -24,53 +21,29 @@ export class AppDatabase {
   constructor(
     private readonly openConnection: () => Promise<SqliteConnection>,
     private readonly now: () => Date = () => new Date(),
-  ) {
-    this.db = drizzle(async (text, params, method) => {
-      const rows = await this.run(text, params as SqliteValue[], method !== 'run');
-      return { rows: method === 'get' ? (rows[0] ?? []) : rows };
-    });
-  }
+  ) {}
 
   putJsonList(key: string, items: readonly JsonMap[]): Promise<void> {
     return this.putJsonString(key, JSON.stringify(items));
   }
 
   putJsonString(key: string, json: string): Promise<void> {
-    const t = this.offlineCacheEntries;
-    return this.track(async () => {
-      await this.db
-        .insert(t)
-        .values({ cacheKey: key, payloadJson: json, updatedAt: this.now() })
-        .onConflictDoUpdate({
-          target: t.cacheKey,
-          set: {
-            payloadJson: sql`excluded.payload_json`,
-            updatedAt: sql`excluded.updated_at`,
-          },
-        });
-    });
+    const updatedAt = this.now();
+    return this.track(async () => (await this.statements()).put(key, json, updatedAt));
   }
 
   getJsonString(key: string): Promise<string | null> {
-    const t = this.offlineCacheEntries;
-    return this.track(async () => {
-      const row = await this.db
-        .select({ payloadJson: t.payloadJson })
-        .from(t)
-        .where(eq(t.cacheKey, key))
-        .get();
-      return row?.payloadJson ?? null;
-    });
+    return this.track(async () => (await this.statements()).get(key));
+  }
+
+  /** Fetches the statements' code now, so that a store first used offline still has it. */
+  prepare(): void {
+    this.statements().catch(() => undefined);
   }
 
   /** Deletes every entry whose key begins with one of the prefixes. */
   deleteKeysStartingWith(prefixes: readonly string[]): Promise<void> {
-    const t = this.offlineCacheEntries;
-    return this.track(async () => {
-      await this.db
-        .delete(t)
-        .where(or(...prefixes.map((prefix) => sql`substr(${t.cacheKey}, 1, ${prefix.length}) = ${prefix}`)));
-    });
+    return this.track(async () => (await this.statements()).deleteStartingWith(prefixes));
   }
 
   /** The stored array's objects in order (other elements skipped), or null when absent or not an array. */
@@ -91,18 +64,25 @@ export class AppDatabase {
     await this.enqueue(async () => (await connection).close());
   }
 
-  private track<T>(operation: () => Promise<T>): Promise<T> {
-    const result = operation().catch((error: unknown) => {
-      // The ORM wraps failures in an error that quotes every bound value; callers get the
-      // database's own error, and the cached documents stay out of error reports.
-      throw error instanceof DrizzleQueryError && error.cause !== undefined ? error.cause : error;
+  private statements(): Promise<OfflineCacheQueries> {
+    const loading = (this.queries ??= import('./offlineCacheQueries').then((m) =>
+      m.createOfflineCacheQueries((text, params, returnsRows) => this.run(text, params, returnsRows)),
+    ));
+    // A chunk that failed to load (offline before it was ever stored) is asked for again next time.
+    loading.catch(() => {
+      if (this.queries === loading) this.queries = null;
     });
+    return loading;
+  }
+
+  private track<T>(operation: () => Promise<T>): Promise<T> {
+    const result = operation();
     this.inFlight.add(result);
     void result.finally(() => this.inFlight.delete(result)).catch(() => undefined);
     return result;
   }
 
-  private run(text: string, params: SqliteValue[], returnsRows: boolean) {
+  private run(text: string, params: SqliteValue[], returnsRows: boolean): Promise<unknown[][]> {
     const connection = (this.connection ??= this.open());
     return this.enqueue(async () => (await connection).execute({ sql: text, params, returnsRows }));
   }
@@ -145,6 +125,7 @@ export class AppDatabase {
 export const appDatabaseProvider = provider('appDatabaseProvider', (ref) => {
   preparePlatformSqlite();
   const database = new AppDatabase(() => openPlatformSqlite(OFFLINE_DATABASE_FILE_NAME));
+  database.prepare();
   ref.onDispose(
     () => void database.close().catch((error: unknown) => CrashReporter.instance.recordError(error)),
   );

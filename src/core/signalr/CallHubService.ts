@@ -1,7 +1,6 @@
-import { HubConnectionState } from '@microsoft/signalr';
+import { HubConnectionState, type HubConnectionLike } from './HubConnectionLike';
 import { KeyedSerialQueue } from '../offline/KeyedSerialQueue';
 import { isJsonMap } from '../utils/jsonReaders';
-import type { HubConnectionLike } from './HubConnectionLike';
 import type { LiveCallChannelsNotifier } from './LiveCallChannelsNotifier';
 import type { SignalRConnectionManager } from './SignalRConnectionManager';
 import { parseLiveCallChannelIds, readCallEventChannelId } from './callPayloadReaders';

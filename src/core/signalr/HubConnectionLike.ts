@@ -1,11 +1,12 @@
-import {
-  HttpTransportType,
-  HubConnectionBuilder,
-  JsonHubProtocol,
-  type HubConnectionState,
-  type IHttpConnectionOptions,
-} from '@microsoft/signalr';
-import { redactingSignalRLogger } from '../security/redactingSignalRLogger';
+/** The hub client's connection states, by the client's own names. */
+export const HubConnectionState = {
+  Disconnected: 'Disconnected',
+  Connecting: 'Connecting',
+  Connected: 'Connected',
+  Disconnecting: 'Disconnecting',
+  Reconnecting: 'Reconnecting',
+} as const;
+export type HubConnectionState = (typeof HubConnectionState)[keyof typeof HubConnectionState];
 
 /** What the app uses of a hub connection; the SignalR client's connection is one. */
 export interface HubConnectionLike {
@@ -26,30 +27,3 @@ export type HubConnectionFactory = (url: string, accessToken: () => Promise<stri
 /** After a connection that was up is lost: at once, then 2, 5, 10 and 30 s after each failed attempt. */
 export const HUB_RECONNECT_DELAYS_MS: readonly number[] = [0, 2000, 5000, 10000, 30000];
 export const HUB_REQUEST_TIMEOUT_MS = 2000;
-
-/**
- * WebSockets only, no negotiation, JSON protocol 1, message content never logged. The socket
- * class is the platform's unless one is given.
- */
-export function buildSignalRConnection(
-  url: string,
-  accessToken: () => Promise<string>,
-  webSocket?: new (url: string) => unknown,
-): HubConnectionLike {
-  // The client reads a socket class from its options; its public type leaves that field out.
-  const socket = webSocket ? ({ WebSocket: webSocket } as IHttpConnectionOptions) : {};
-  return new HubConnectionBuilder()
-    .withUrl(url, {
-      ...socket,
-      transport: HttpTransportType.WebSockets,
-      skipNegotiation: true,
-      accessTokenFactory: accessToken,
-      logMessageContent: false,
-      logger: redactingSignalRLogger,
-      timeout: HUB_REQUEST_TIMEOUT_MS,
-    })
-    .withHubProtocol(new JsonHubProtocol())
-    .withAutomaticReconnect([...HUB_RECONNECT_DELAYS_MS])
-    .configureLogging(redactingSignalRLogger)
-    .build();
-}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HubConnectionState } from '@microsoft/signalr';
+import { HubConnectionState } from './HubConnectionLike';
 import { CrashReporter } from '../crash/CrashReporter';
 import { FakeHubNetwork } from '../../test/FakeHubConnection';
 import { buildSignalRHubUrl, SignalRConnectionManager } from './SignalRConnectionManager';

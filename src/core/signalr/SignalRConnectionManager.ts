@@ -1,14 +1,10 @@
-import { HubConnectionState } from '@microsoft/signalr';
 import { authRepositoryProvider, tokenStorageProvider } from '../auth/authRepositoryProvider';
 import { AppConfig } from '../config/AppConfig';
 import { CrashReporter, errorText } from '../crash/CrashReporter';
 import { provider } from '../providers/container';
 import { HubAccessToken, type AccessTokenSource } from './HubAccessToken';
-import {
-  buildSignalRConnection,
-  type HubConnectionFactory,
-  type HubConnectionLike,
-} from './HubConnectionLike';
+import { buildLazySignalRConnection } from './LazyHubConnection';
+import { HubConnectionState, type HubConnectionFactory, type HubConnectionLike } from './HubConnectionLike';
 
 /** The API base URL and the hub path, joined by exactly one "/". */
 export function buildSignalRHubUrl(path: string, apiBaseUrl: string = AppConfig.apiBaseUrl): string {
@@ -37,7 +33,7 @@ export class SignalRConnectionManager {
     private readonly tokens: AccessTokenSource,
     private readonly options: SignalRConnectionManagerOptions = {},
   ) {
-    this.build = options.build ?? buildSignalRConnection;
+    this.build = options.build ?? buildLazySignalRConnection;
   }
 
   getOrBuild(key: string, path: string): HubConnectionLike {
@@ -118,7 +114,7 @@ export class SignalRConnectionManager {
 /** How hub connections are built: the SignalR client, unless a test binds a fake. */
 export const hubConnectionFactoryProvider = provider<HubConnectionFactory>(
   'hubConnectionFactory',
-  () => buildSignalRConnection,
+  () => buildLazySignalRConnection,
 );
 
 export const signalrConnectionManagerProvider = provider('signalrConnectionManager', (ref) => {

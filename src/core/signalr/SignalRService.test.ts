@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HubConnectionState } from '@microsoft/signalr';
+import { HubConnectionState } from './HubConnectionLike';
 import { FakeHubNetwork } from '../../test/FakeHubConnection';
 import { SignalRConnectionManager } from './SignalRConnectionManager';
 import {

@@ -1,7 +1,6 @@
-import { HubConnectionState } from '@microsoft/signalr';
+import { HubConnectionState, type HubConnectionLike } from './HubConnectionLike';
 import { KeyedSerialQueue } from '../offline/KeyedSerialQueue';
 import { CrashReporter, errorText } from '../crash/CrashReporter';
-import type { HubConnectionLike } from './HubConnectionLike';
 import type { SignalRConnectionManager } from './SignalRConnectionManager';
 import { mapHubConnectionState, SignalRUiConnState } from './SignalRUiConnState';
 

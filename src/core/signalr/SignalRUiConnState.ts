@@ -1,4 +1,4 @@
-import { HubConnectionState } from '@microsoft/signalr';
+import { HubConnectionState } from './HubConnectionLike';
 
 /** The connection state the user sees, in the realtime banners. */
 export const SignalRUiConnState = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HubConnectionState } from '@microsoft/signalr';
-import { buildSignalRConnection } from './HubConnectionLike';
+import { HubConnectionState } from './HubConnectionLike';
+import { buildSignalRConnection } from './signalRClient';
 import { mapHubConnectionState } from './SignalRUiConnState';
 
 const RS = '\u001e';

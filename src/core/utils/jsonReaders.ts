@@ -28,3 +28,34 @@ export function firstPresent(json: JsonMap, keys: readonly string[]): unknown {
 export function isEmptyBody(data: unknown): boolean {
   return data === undefined || data === null || data === '';
 }
+
+/** A JSON integer or null/absent; any other value (a digit text included) fails the read. */
+export function readStrictOptionalInt(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`"${key}" is not an integer`);
+  }
+  return value + 0;
+}
+
+/** A text that falls back to `fallback` when absent or null; another type fails the read. */
+export function readText(json: JsonMap, key: string, fallback = ''): string {
+  return readOptionalString(json, key) ?? fallback;
+}
+
+/** A list of objects read by `read`; missing or null gives an empty list, anything else fails. */
+export function readObjectList<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return value.map((item) => read(asJsonMap(item, `"${key}" element`)));
+}
+
+/** A JSON boolean, or false when null or absent; any other type fails the read. */
+export function readStrictFlag(json: JsonMap, key: string): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
+  return value;
+}

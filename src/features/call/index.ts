@@ -11,3 +11,4 @@ export {
 export { dismissCallUi, handleCallEnded } from './services/callEnd';
 export { callMediaPrefsProvider, CallMediaPrefs } from './providers/callMediaPrefs';
 export { showMediaDeviceSettingsSheet } from './presentation/showMediaDeviceSettingsSheet';
+export { CallShellSync } from './presentation/CallShellSync';

@@ -92,6 +92,7 @@ export {
   bumpHomeworkUnread,
   bumpRecordingsUnread,
   resetAttentionUnreadBumps,
+  resetHomeworkUnreadBumps,
 } from './realtime/attentionBumps';
 export { ChatPollingFallback } from './presentation/ChatPollingFallback';
 export { sendChatMessage, type SendChatMessageRequest } from './presentation/sendChatMessage';
@@ -124,7 +125,6 @@ export { buildWebChatUrl } from './domain/buildWebChatUrl';
 export { RoleChatScreen, type RoleChatConfig } from './presentation/RoleChatScreen';
 export { notificationPayloadHasGameId } from './realtime/attentionBumps';
 export {
-  bellTotalProvider,
   parentAttentionBadgesLiveProvider,
   parentNewRecordingsLiveProvider,
   parentPendingHomeworksLiveProvider,
@@ -134,6 +134,5 @@ export {
   studentNewRecordingsLiveProvider,
   studentPendingHomeworksLiveProvider,
   studentTodayLessonsLiveProvider,
-  teacherAttentionBadgesLiveProvider,
   type AttentionBadgeRecord,
 } from './providers/liveAttentionBadgesProviders';

@@ -59,6 +59,7 @@ export {
   inAppNotificationPreviewProvider,
 } from './providers/toastPreviews';
 export { alertSoundProvider } from './providers/toastSound';
+export { bellTotalProvider } from './providers/bellTotalProvider';
 export {
   invalidateBellBadgeSources,
   refreshRealtimeBadges,

@@ -1,9 +1,21 @@
 /** What other areas may use of the student area. */
 export { StudentBadgeCounts } from './data/StudentBadgeCounts';
-export { StudentScheduleEntry, scheduleEntryToJson } from './data/StudentScheduleEntry';
+export {
+  StudentScheduleEntry,
+  scheduleEntryCacheCodec,
+  scheduleEntryToJson,
+} from './data/StudentScheduleEntry';
 export type { StudentClass, StudentClassWithMembers, StudentClassMember } from './data/StudentClass';
 export type { StudentHomework } from './data/StudentHomework';
-export type { HomeworkBlockAnswer, HomeworkExerciseBlock } from './data/HomeworkWorkspace';
+export { HomeworkBlockAnswer, HomeworkExerciseBlock } from './data/HomeworkWorkspace';
+export {
+  readArray,
+  readItems,
+  readObjectList,
+  readOptionalTime,
+  readText,
+  requireBody,
+} from './data/studentJsonReaders';
 export { isBlockAnswerFilled } from './domain/isBlockAnswerFilled';
 export { lessonStatus, nextLesson, todayLessons, upcomingLessons } from './domain/studentSchedule';
 export type { ScheduleLessonStatus } from './domain/studentSchedule';
@@ -13,7 +25,12 @@ export {
   studentBadgesProvider,
   studentClassesProvider,
   studentDashboardProvider,
+  studentGamesProvider,
   studentHomeworksProvider,
   studentRepositoryProvider,
   studentScheduleProvider,
 } from './providers/studentProviders';
+export { showHomeworkDrawOverlay } from './presentation/showHomeworkDrawOverlay';
+export type { HomeworkDrawOverlayProps } from './presentation/HomeworkDrawOverlayScreen';
+export type { DrawImageSource } from './presentation/drawScene';
+export { errorText } from './presentation/errorText';

@@ -14,6 +14,8 @@ import { useIsTabletLayout } from './isTabletLayout';
 export interface ShellDestination {
   readonly icon: ReactNode;
   readonly label: string;
+  /** What a screen reader says instead of the label (the label with its unread count). */
+  readonly spokenLabel?: string;
 }
 
 export interface AdaptiveNavigationShellProps {
@@ -60,6 +62,7 @@ function NavItems({ destinations, current, indicatorColor, accentColor, vertical
           <ButtonBase
             key={destination.label}
             aria-current={selected ? 'page' : undefined}
+            aria-label={destination.spokenLabel}
             onClick={() => onSelect(index)}
             sx={{
               flexDirection: 'column',

@@ -1,11 +1,9 @@
-import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { asyncValueAtom, type AsyncValue } from '../../../core/providers/asyncValue';
 import { provider, type Provider, type ProviderRef } from '../../../core/providers/container';
 import type { NotifierProvider } from '../../../core/providers/notifier';
 import type { StateController } from '../../../core/providers/stateProvider';
 import { parentBadgesProvider } from '../../parent';
 import { studentBadgesProvider } from '../../student';
-import { teacherBadgesProvider } from '../../teacher';
 import { chatLiveUnreadTotalProvider, parentChatLiveUnreadTotalProvider } from './chatLiveUnreadProviders';
 import {
   gamesUnreadBumpsProvider,
@@ -150,12 +148,6 @@ export const studentAttentionBadgesLiveProvider = provider('studentAttentionBadg
   })),
 );
 
-export const teacherAttentionBadgesLiveProvider = provider('teacherAttentionBadgesLiveProvider', (ref) =>
-  liveRecord(ref, teacherBadgesProvider, (r) => ({
-    unreadChat: r.watch(chatLiveUnreadTotalProvider),
-  })),
-);
-
 export const parentAttentionBadgesLiveProvider = provider('parentAttentionBadgesLiveProvider', (ref) =>
   liveRecord(ref, parentBadgesProvider, (r) => ({
     unreadChat: r.watch(parentChatLiveUnreadTotalProvider),
@@ -164,16 +156,3 @@ export const parentAttentionBadgesLiveProvider = provider('parentAttentionBadges
     newRecordings: r.watch(parentNewRecordingsLiveProvider),
   })),
 );
-
-/** Unread notifications plus unread chat of the signed-in role; 0 while no record is known. */
-export const bellTotalProvider = provider('bellTotalProvider', (ref) => {
-  const role = ref.watch(authControllerProvider).session?.user.role ?? null;
-  const source =
-    role === 'parent'
-      ? parentAttentionBadgesLiveProvider
-      : role === 'teacher'
-        ? teacherAttentionBadgesLiveProvider
-        : studentAttentionBadgesLiveProvider;
-  const value = ref.watch(source);
-  return value.status === 'data' ? value.value.unreadNotifications + value.value.unreadChat : 0;
-});

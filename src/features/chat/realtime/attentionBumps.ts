@@ -52,3 +52,7 @@ export function bumpRecordingsUnread(container: ProviderContainer): void {
 export function bumpHomeworkUnread(container: ProviderContainer): void {
   container.read(homeworkUnreadBumpsProvider.notifier).update((n) => n + 1);
 }
+
+export function resetHomeworkUnreadBumps(container: ProviderContainer): void {
+  container.read(homeworkUnreadBumpsProvider.notifier).set(0);
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HubConnectionState } from '@microsoft/signalr';
+import { HubConnectionState } from '../../../core/signalr/HubConnectionLike';
 import { ActiveCallPushSuppression, ActiveChatPushSuppression } from '../../../core/push/pushSuppression';
 import { liveCallChannelsProvider } from '../../../core/signalr/LiveCallChannelsNotifier';
 import {

@@ -88,6 +88,10 @@ function readBlock(json: JsonMap): HomeworkExerciseBlock {
   };
 }
 
+export const HomeworkExerciseBlock = {
+  fromJson: (value: unknown): HomeworkExerciseBlock => readBlock(asJsonMap(value, 'exercise block')),
+};
+
 function readAttachment(json: JsonMap): HomeworkBlockAttachment {
   return { id: chatAsInt(json.id), fileName: readText(json, 'fileName', 'file') };
 }

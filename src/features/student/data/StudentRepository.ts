@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/api/ApiClient';
 import { multipartOptions } from '../../../core/api/multipart';
-import { asJsonMap, isEmptyBody } from '../../../core/utils/jsonReaders';
+import { isEmptyBody } from '../../../core/utils/jsonReaders';
 import { HomeworkBlockAnswer, HomeworkWorkspace } from './HomeworkWorkspace';
 import { JoinEligibility } from './JoinEligibility';
 import { StudentBadgeCounts } from './StudentBadgeCounts';
@@ -8,25 +8,9 @@ import { StudentClass, StudentClassWithMembers } from './StudentClass';
 import { StudentHomeworkPage } from './StudentHomework';
 import { StudentScheduleEntry } from './StudentScheduleEntry';
 import { VocabDeckSummary } from './VocabDeckSummary';
-import { readObjectList } from './studentJsonReaders';
+import { readArray, readItems, requireBody } from './studentJsonReaders';
 
 export type SendProgress = (sent: number, total: number) => void;
-
-function requireBody(data: unknown, emptyMessage: string): unknown {
-  if (isEmptyBody(data)) throw new Error(emptyMessage);
-  return data;
-}
-
-function readArray<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
-  if (isEmptyBody(data)) return [];
-  if (!Array.isArray(data)) throw new TypeError(`${what} is not a JSON array`);
-  return data.map((item) => read(asJsonMap(item, `${what} element`)));
-}
-
-function readItems<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
-  if (isEmptyBody(data)) return [];
-  return readObjectList(asJsonMap(data, what), 'items', read);
-}
 
 function filePart(name: string, file: Blob, fileName: string): FormData {
   const form = new FormData();

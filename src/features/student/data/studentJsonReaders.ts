@@ -1,21 +1,15 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap, isJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
+import {
+  asJsonMap,
+  isEmptyBody,
+  isJsonMap,
+  readObjectList,
+  readOptionalString,
+  type JsonMap,
+} from '../../../core/utils/jsonReaders';
 import { parseUtcDateTime } from '../../../core/time/mskTime';
 
-/** A JSON integer or null/absent; any other value (a digit text included) fails the read. */
-export function readStrictOptionalInt(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer`);
-  }
-  return value + 0;
-}
-
-/** A text that falls back to `fallback` when absent or null; another type fails the read. */
-export function readText(json: JsonMap, key: string, fallback = ''): string {
-  return readOptionalString(json, key) ?? fallback;
-}
+export { readObjectList, readStrictOptionalInt, readText } from '../../../core/utils/jsonReaders';
 
 /** The first of the keys holding a text (a missing or null key counts as absent). */
 export function readFirstText(json: JsonMap, keys: readonly string[]): string | null {
@@ -32,14 +26,6 @@ export function readFirstInt(json: JsonMap, keys: readonly string[]): number {
     if (json[key] !== undefined && json[key] !== null) return chatAsInt(json[key]);
   }
   return 0;
-}
-
-/** A list of objects read by `read`; missing or null gives an empty list, anything else fails. */
-export function readObjectList<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map((item) => read(asJsonMap(item, `"${key}" element`)));
 }
 
 /** A time that must be present and parse. */
@@ -59,4 +45,21 @@ export function readOptionalTime(json: JsonMap, key: string): Date | null {
 export function readOptionalObject(json: JsonMap, key: string): JsonMap | null {
   const value = json[key];
   return isJsonMap(value) ? value : null;
+}
+
+/** A reply that must carry a body; without one the operation fails with `emptyMessage`. */
+export function requireBody(data: unknown, emptyMessage: string): unknown {
+  if (isEmptyBody(data)) throw new Error(emptyMessage);
+  return data;
+}
+
+export function readArray<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
+  if (isEmptyBody(data)) return [];
+  if (!Array.isArray(data)) throw new TypeError(`${what} is not a JSON array`);
+  return data.map((item) => read(asJsonMap(item, `${what} element`)));
+}
+
+export function readItems<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
+  if (isEmptyBody(data)) return [];
+  return readObjectList(asJsonMap(data, what), 'items', read);
 }

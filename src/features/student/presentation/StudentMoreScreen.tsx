@@ -9,7 +9,7 @@ import TranslateOutlined from '@mui/icons-material/TranslateOutlined';
 import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
 import { useWatch } from '../../../core/providers/react';
 import { RoleTheme } from '../../../core/theme/RoleTheme';
-import { bellTotalProvider } from '../../chat';
+import { bellTotalProvider } from '../../notifications';
 import { MoreScreen } from '../../../shared/widgets/more/MoreScreen';
 import { MoreScreenHero } from '../../../shared/widgets/more/MoreScreenHero';
 

@@ -4,6 +4,8 @@ import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { StudentMoreScreen } from './StudentMoreScreen';
 import { notificationScreens } from '../../notifications';
 import { StudentChatScreen } from './StudentChatScreen';
+import { GamePlayScreen } from '../../games';
+import { studentDashboardProvider, studentGamesProvider } from '../providers/studentProviders';
 import { StudentClassDetailScreen } from './StudentClassDetailScreen';
 import { StudentClassesScreen } from './StudentClassesScreen';
 import { StudentHomeScreen } from './StudentHomeScreen';
@@ -58,7 +60,9 @@ export const screens: AreaScreens<'student'> = {
   StudentHomeworkWorkspaceScreen: (args) => (
     <PlaceholderScreen title="StudentHomeworkWorkspaceScreen" args={args} />
   ),
-  GamePlayScreen: (args) => <PlaceholderScreen title={args.title} args={args} />,
+  GamePlayScreen: (args) => (
+    <GamePlayScreen {...args} refreshAfterSubmit={[studentGamesProvider, studentDashboardProvider]} />
+  ),
   ...notificationScreens,
   ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,

@@ -3,6 +3,7 @@ import { fetchWithOfflineFallback } from '../../../core/offline/fetchWithOffline
 import { offlineCacheProvider } from '../../../core/offline/OfflineCache';
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
+import { GamesRepository, type StudentGame } from '../../games';
 import type { HomeworkWorkspace } from '../data/HomeworkWorkspace';
 import { JoinEligibility } from '../data/JoinEligibility';
 import { StudentBadgeCounts } from '../data/StudentBadgeCounts';
@@ -108,6 +109,12 @@ export const studentVocabDecksProvider = provider('studentVocabDecksProvider', (
   guarded<readonly VocabDeckSummary[]>(ref, [], (repository) => repository.getVocabDecks()),
 );
 
+/** The games the student's teachers published; its own repository over the same client as the games area's. */
+export const studentGamesProvider = provider('studentGamesProvider', (ref) => {
+  if (watchAuthenticatedStudentId(ref) === null) return Promise.resolve<readonly StudentGame[]>([]);
+  return new GamesRepository(ref.watch(authRepositoryProvider).api).getAvailable();
+});
+
 export const studentJoinEligibilityProvider = provider('studentJoinEligibilityProvider', (ref) =>
   guarded(ref, JoinEligibility.allowed, (repository) => repository.getJoinEligibility()),
 );
@@ -124,6 +131,7 @@ registerUserScopedProviders({
   studentScheduleProvider,
   studentHomeworksProvider,
   studentHomeworkWorkspaceProvider,
+  studentGamesProvider,
   studentClassesProvider,
   studentVocabDecksProvider,
 });

@@ -2,28 +2,77 @@ import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutl
 import Checklist from '@mui/icons-material/Checklist';
 import Dashboard from '@mui/icons-material/Dashboard';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
+import { useWatch } from '../../../core/providers/react';
 import type { ShellArgs } from '../../../core/router/screens';
+import { chatThreadUiOpenProvider } from '../../../core/signalr/realtimeState';
 import { RoleTheme } from '../../../core/theme/RoleTheme';
 import {
   AdaptiveNavigationShell,
   type ShellDestination,
 } from '../../../shared/layout/AdaptiveNavigationShell';
+import { ShellNavBadgeIcon } from '../../../shared/layout/ShellNavBadgeIcon';
+import { shellNavBadgeLabel } from '../../../shared/layout/shellNavBadgeLabel';
+import type { ReactNode } from 'react';
+import { CallShellSync } from '../../call';
+import { firstName } from '../domain/teacherTexts';
+import { chatLiveUnreadTotalProvider } from '../../chat';
+import {
+  teacherPendingSubmissionsProvider,
+  teacherShellBootstrapProvider,
+} from '../providers/teacherProviders';
 
-const destinations: readonly ShellDestination[] = [
-  { label: 'Главная', icon: <Dashboard /> },
-  { label: 'Проверка', icon: <Checklist /> },
-  { label: 'Чат', icon: <ChatBubbleOutlineOutlined /> },
-  { label: 'Ещё', icon: <MoreHoriz /> },
-];
+const CHAT_TAB = 2;
+
+function badged(label: string, icon: ReactNode, count: number): ShellDestination {
+  return {
+    label,
+    spokenLabel: shellNavBadgeLabel(label, count),
+    icon: <ShellNavBadgeIcon icon={icon} label={label} count={count} />,
+  };
+}
 
 export function TeacherShell({ navigationShell }: ShellArgs) {
+  useWatch(teacherShellBootstrapProvider);
+  const unreadChat = useWatch(chatLiveUnreadTotalProvider);
+  const pending = useWatch(teacherPendingSubmissionsProvider);
+  const user = useWatch(authControllerProvider).session?.user ?? null;
+  const threadOpen = useWatch(chatThreadUiOpenProvider);
+  // The last list stays counted while it reloads; before any list there is no badge.
+  const list =
+    pending.status === 'data' ? pending.value : pending.status === 'loading' ? pending.previous : undefined;
+  const reviewCount = list?.length ?? 0;
+
+  const destinations: readonly ShellDestination[] = [
+    { label: 'Главная', icon: <Dashboard /> },
+    badged('Проверка', <Checklist />, reviewCount),
+    badged('Чат', <ChatBubbleOutlineOutlined />, unreadChat),
+    { label: 'Ещё', icon: <MoreHoriz /> },
+  ];
+  const hideAppBar = navigationShell.currentIndex === CHAT_TAB && threadOpen;
   return (
-    <AdaptiveNavigationShell
-      navigationShell={navigationShell}
-      destinations={destinations}
-      indicatorColor={RoleTheme.teacher.soft}
-      accentColor={RoleTheme.teacher.secondary}
-      chatTabIndex={2}
-    />
+    <CallShellSync chatTabIndex={CHAT_TAB} currentIndex={navigationShell.currentIndex}>
+      <AdaptiveNavigationShell
+        navigationShell={navigationShell}
+        destinations={destinations}
+        indicatorColor={RoleTheme.teacher.soft}
+        accentColor={RoleTheme.teacher.secondary}
+        chatTabIndex={CHAT_TAB}
+        appBar={
+          hideAppBar ? undefined : (
+            <AppBar position="static" color="inherit" elevation={0}>
+              <Toolbar>
+                <Typography variant="titleLarge" component="p" noWrap sx={{ m: 0 }}>
+                  {user ? (firstName(user.displayName) ?? '') : 'Учитель'}
+                </Typography>
+              </Toolbar>
+            </AppBar>
+          )
+        }
+      />
+    </CallShellSync>
   );
 }

@@ -5,18 +5,21 @@ import { TeacherMoreScreen } from './TeacherMoreScreen';
 import { notificationScreens } from '../../notifications';
 import { TeacherChatScreen } from './TeacherChatScreen';
 import { TeacherShell } from './TeacherShell';
+import { TeacherDashboardScreen } from './TeacherDashboardScreen';
+import { TeacherHomeworkQueueScreen } from './TeacherHomeworkQueueScreen';
+import { TeacherHomeworkReviewScreen } from './TeacherHomeworkReviewScreen';
 
 /** The teacher area's screens, loaded as one chunk the first time a teacher page opens. */
 export const screens: AreaScreens<'teacher'> = {
   TeacherShell,
   TeacherHomeTab: () => (
     <ShellTabHost tabKey="teacher-home">
-      <PlaceholderScreen title="Главная" links={[{ label: 'Ученики', path: '/teacher/students' }]} />
+      <TeacherDashboardScreen />
     </ShellTabHost>
   ),
   TeacherReviewTab: () => (
     <ShellTabHost tabKey="teacher-review">
-      <PlaceholderScreen title="Проверка" />
+      <TeacherHomeworkQueueScreen />
     </ShellTabHost>
   ),
   TeacherChatTab: () => (
@@ -29,9 +32,7 @@ export const screens: AreaScreens<'teacher'> = {
       <TeacherMoreScreen />
     </ShellTabHost>
   ),
-  TeacherHomeworkReviewScreen: (args) => (
-    <PlaceholderScreen title="TeacherHomeworkReviewScreen" args={args} />
-  ),
+  TeacherHomeworkReviewScreen,
   TeacherStudentsScreen: () => <PlaceholderScreen title="Ученики" />,
   TeacherStudentProgressScreen: (args) => (
     <PlaceholderScreen title="TeacherStudentProgressScreen" args={args} />

@@ -6,3 +6,9 @@ export function watchAuthenticatedTeacherId(ref: ProviderRef): number | null {
   const user = watchAuthSessionIfReady(ref)?.user;
   return user?.role === 'teacher' ? user.userId : null;
 }
+
+/** The signed-in teacher's organisation id, or none for anyone else. */
+export function watchAuthenticatedTeacherOrgId(ref: ProviderRef): number | null {
+  const user = watchAuthSessionIfReady(ref)?.user;
+  return user?.role === 'teacher' ? user.organizationId : null;
+}

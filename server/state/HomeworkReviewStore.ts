@@ -1,0 +1,177 @@
+import { pngFixture } from '../media/fixtures';
+import { homeworksFor, seedClasses } from './studentSeed';
+
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const DAY = 24 * HOUR;
+
+export type SubmissionStatus = 'draft' | 'submitted' | 'graded' | 'returned';
+
+export interface SubmissionFileRecord {
+  id: number;
+  fileName: string;
+  contentType: string;
+  /** Set on a teacher's annotation: the file it is drawn over. */
+  annotatesFileId: number | null;
+  bytes: Buffer;
+}
+
+export interface BlockAnswerRecord {
+  blockId: number;
+  textBody: string | null;
+  overlayFileId: number | null;
+  attachmentFileIds: number[];
+}
+
+export interface SubmissionRecord {
+  id: number;
+  homeworkId: number;
+  userId: number;
+  status: SubmissionStatus;
+  grade: number | null;
+  teacherComment: string | null;
+  submittedAt: number | null;
+  files: SubmissionFileRecord[];
+  blockAnswers: BlockAnswerRecord[];
+}
+
+export interface ExerciseBlockRecord {
+  id: number;
+  title: string;
+  instruction: string | null;
+  answerMode: string;
+}
+
+/** Three exercise blocks of every demo homework: ids follow the homework's. */
+export function blocksOf(homeworkId: number): ExerciseBlockRecord[] {
+  return [
+    {
+      id: homeworkId * 10 + 1,
+      title: 'Ответьте на вопросы',
+      instruction: 'Полными предложениями.',
+      answerMode: 'text',
+    },
+    { id: homeworkId * 10 + 2, title: 'Подпишите картинку', instruction: null, answerMode: 'draw' },
+    { id: homeworkId * 10 + 3, title: 'Прикрепите работу', instruction: 'Фото или PDF.', answerMode: 'file' },
+  ];
+}
+
+/** The organisation's homework submissions: every status, both classes, pictures to annotate. */
+export class HomeworkReviewStore {
+  readonly submissions = new Map<number, SubmissionRecord>();
+  private lastFileId = 1000;
+  private lastSubmissionId = 900;
+
+  constructor(now: number, photo: Buffer) {
+    const file = (fileName: string, contentType: string, bytes: Buffer): SubmissionFileRecord => ({
+      id: ++this.lastFileId,
+      fileName,
+      contentType,
+      annotatesFileId: null,
+      bytes,
+    });
+    const add = (
+      homeworkId: number,
+      userId: number,
+      status: SubmissionStatus,
+      ago: number | null,
+      options: { grade?: number; files?: SubmissionFileRecord[]; answered?: boolean } = {},
+    ) => {
+      const files = options.files ?? [];
+      const blocks = blocksOf(homeworkId);
+      const answered = options.answered ?? true;
+      const drawing = answered ? file('drawing.png', 'image/png', pngFixture(240, 180)) : null;
+      this.submissions.set(++this.lastSubmissionId, {
+        id: this.lastSubmissionId,
+        homeworkId,
+        userId,
+        status,
+        grade: options.grade ?? null,
+        teacherComment: null,
+        submittedAt: ago === null ? null : now - ago,
+        files: drawing ? [...files, drawing] : files,
+        blockAnswers: answered
+          ? [
+              {
+                blockId: blocks[0]!.id,
+                textBody: 'I have been to London twice.',
+                overlayFileId: null,
+                attachmentFileIds: [],
+              },
+              { blockId: blocks[1]!.id, textBody: null, overlayFileId: drawing!.id, attachmentFileIds: [] },
+              {
+                blockId: blocks[2]!.id,
+                textBody: '   ',
+                overlayFileId: null,
+                attachmentFileIds: files.map((f) => f.id),
+              },
+            ]
+          : [],
+      });
+    };
+    add(204, 11, 'submitted', 20 * HOUR, {
+      files: [
+        file('photo.jpg', 'image/jpeg', photo),
+        file('notes.pdf', 'application/pdf', Buffer.from('%PDF-1.4\n%%EOF\n')),
+      ],
+    });
+    add(201, 12, 'submitted', 3 * HOUR, { files: [file('essay.png', 'image/png', pngFixture())] });
+    add(202, 13, 'submitted', 30 * MIN, { files: [file('SCAN.JPG', '', photo)] });
+    add(203, 11, 'returned', 2 * DAY);
+    add(205, 12, 'returned', 3 * DAY);
+    add(207, 11, 'graded', 5 * DAY, { grade: 9 });
+    add(206, 13, 'graded', 4 * DAY, { grade: 7.5 });
+    add(205, 11, 'draft', null, { answered: false });
+  }
+
+  file(fileId: number): { submission: SubmissionRecord; file: SubmissionFileRecord } | null {
+    for (const submission of this.submissions.values()) {
+      const file = submission.files.find((f) => f.id === fileId);
+      if (file) return { submission, file };
+    }
+    return null;
+  }
+
+  addAnnotation(submission: SubmissionRecord, annotatesFileId: number, bytes: Buffer): SubmissionFileRecord {
+    const annotation: SubmissionFileRecord = {
+      id: ++this.lastFileId,
+      fileName: 'annotation.png',
+      contentType: 'image/png',
+      annotatesFileId,
+      bytes,
+    };
+    submission.files.push(annotation);
+    return annotation;
+  }
+
+  /** The student's submission of the homework, created as a draft when there is none. */
+  submissionOf(userId: number, homeworkId: number): SubmissionRecord {
+    for (const s of this.submissions.values())
+      if (s.userId === userId && s.homeworkId === homeworkId) return s;
+    const created: SubmissionRecord = {
+      id: ++this.lastSubmissionId,
+      homeworkId,
+      userId,
+      status: 'draft',
+      grade: null,
+      teacherComment: null,
+      submittedAt: null,
+      files: [],
+      blockAnswers: [],
+    };
+    this.submissions.set(created.id, created);
+    return created;
+  }
+
+  findSubmission(userId: number, homeworkId: number): SubmissionRecord | null {
+    for (const s of this.submissions.values())
+      if (s.userId === userId && s.homeworkId === homeworkId) return s;
+    return null;
+  }
+}
+
+/** Who each demo homework is assigned to: every member of the classes. */
+export function assignmentsOf(): Record<string, number[]> {
+  const students = [...new Set(seedClasses.flatMap((c) => c.memberIds))];
+  return Object.fromEntries(homeworksFor(students[0]!, 0).map((h) => [String(h.id), students]));
+}

@@ -1,0 +1,62 @@
+import { eq, or, sql } from 'drizzle-orm';
+import { DrizzleQueryError } from 'drizzle-orm/errors';
+import { drizzle } from 'drizzle-orm/sqlite-proxy';
+import type { SqliteValue } from '../../platform/sqlite/SqliteConnection';
+import { offlineCacheEntries as t } from './offlineCacheEntries';
+
+/** Runs one statement; rows are asked for unless the statement only changes the store. */
+export type RunStatement = (
+  text: string,
+  params: SqliteValue[],
+  returnsRows: boolean,
+) => Promise<unknown[][]>;
+
+export interface OfflineCacheQueries {
+  put(key: string, json: string, updatedAt: Date): Promise<void>;
+  get(key: string): Promise<string | null>;
+  deleteStartingWith(prefixes: readonly string[]): Promise<void>;
+}
+
+// The ORM wraps failures in an error that quotes every bound value; callers get the database's
+// own error, and the cached documents stay out of error reports.
+async function unwrapped<T>(query: Promise<T>): Promise<T> {
+  try {
+    return await query;
+  } catch (error) {
+    throw error instanceof DrizzleQueryError && error.cause !== undefined ? error.cause : error;
+  }
+}
+
+/** The store's statements, kept out of the first screen's code: the ORM loads with the first one. */
+export function createOfflineCacheQueries(run: RunStatement): OfflineCacheQueries {
+  const db = drizzle(async (text, params, method) => {
+    const rows = await run(text, params as SqliteValue[], method !== 'run');
+    return { rows: method === 'get' ? (rows[0] ?? []) : rows };
+  });
+  return {
+    put: (key, json, updatedAt) =>
+      unwrapped(
+        db
+          .insert(t)
+          .values({ cacheKey: key, payloadJson: json, updatedAt })
+          .onConflictDoUpdate({
+            target: t.cacheKey,
+            set: { payloadJson: sql`excluded.payload_json`, updatedAt: sql`excluded.updated_at` },
+          })
+          .then(() => undefined),
+      ),
+    get: async (key) => {
+      const row = await unwrapped(
+        db.select({ payloadJson: t.payloadJson }).from(t).where(eq(t.cacheKey, key)).get(),
+      );
+      return row?.payloadJson ?? null;
+    },
+    deleteStartingWith: (prefixes) =>
+      unwrapped(
+        db
+          .delete(t)
+          .where(or(...prefixes.map((prefix) => sql`substr(${t.cacheKey}, 1, ${prefix.length}) = ${prefix}`)))
+          .then(() => undefined),
+      ),
+  };
+}

@@ -1,0 +1,35 @@
+import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
+import { readObjectList, readText } from '../../student';
+
+export interface TeacherStudentMember {
+  readonly id: number;
+  readonly displayName: string;
+  readonly avatarUrl: string | null;
+}
+
+/** One class of the organisation with its students, in the server's order. */
+export interface TeacherClassWithMembers {
+  readonly id: number;
+  readonly name: string;
+  readonly members: readonly TeacherStudentMember[];
+}
+
+function readMember(json: JsonMap): TeacherStudentMember {
+  return {
+    id: chatAsInt(json.id),
+    displayName: readText(json, 'displayName', '?'),
+    avatarUrl: readOptionalString(json, 'avatarUrl'),
+  };
+}
+
+export const TeacherClassWithMembers = {
+  fromJson(value: unknown): TeacherClassWithMembers {
+    const json = asJsonMap(value, 'class with members');
+    return {
+      id: chatAsInt(json.id),
+      name: readText(json, 'name'),
+      members: readObjectList(json, 'members', readMember),
+    };
+  },
+};

@@ -1,0 +1,39 @@
+import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { asJsonMap, readOptionalString } from '../../../core/utils/jsonReaders';
+import { readOptionalTime, readText } from '../../student';
+import { readOptionalReal } from './teacherJson';
+
+/** One homework submission of the organisation, as the teacher's lists show it. */
+export interface TeacherSubmission {
+  readonly id: number;
+  readonly homeworkId: number;
+  readonly userId: number;
+  readonly userName: string | null;
+  readonly hwTitle: string | null;
+  readonly status: string;
+  readonly grade: number | null;
+  readonly submittedAtUtc: Date | null;
+  readonly hwDueDateUtc: Date | null;
+}
+
+export const TeacherSubmission = {
+  fromJson(value: unknown): TeacherSubmission {
+    const json = asJsonMap(value, 'submission');
+    // Not kept, but a comment of another type means the reply is not what it claims to be.
+    readOptionalString(json, 'teacherComment');
+    return {
+      id: chatAsInt(json.id),
+      homeworkId: chatAsInt(json.homeworkId),
+      userId: chatAsInt(json.userId),
+      userName: readOptionalString(json, 'userName'),
+      hwTitle: readOptionalString(json, 'hwTitle'),
+      status: readText(json, 'status', 'draft'),
+      grade: readOptionalReal(json, 'grade'),
+      submittedAtUtc: readOptionalTime(json, 'submittedAtUtc'),
+      hwDueDateUtc: readOptionalTime(json, 'hwDueDateUtc'),
+    };
+  },
+
+  /** Handed in and waiting for the teacher. */
+  isPending: (submission: TeacherSubmission): boolean => submission.status === 'submitted',
+};

@@ -1,0 +1,109 @@
+import SpaceDashboardOutlined from '@mui/icons-material/SpaceDashboardOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { authControllerProvider } from '../../../../core/auth/authControllerProvider';
+import { useAsyncValue, useWatch } from '../../../../core/providers/react';
+import { useAppNavigation } from '../../../../core/router/AppNavigator';
+import { RoleTheme } from '../../../../core/theme/RoleTheme';
+import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
+import { chatLiveUnreadTotalProvider } from '../../../chat';
+import { russianCountWord } from '../../domain/studentHwStats';
+import { teacherDashboardStatsProvider } from '../../providers/teacherLiveProviders';
+import { teacherClassesWithMembersProvider } from '../../providers/teacherProviders';
+import { TeacherColors } from '../teacherColors';
+import { firstName } from '../../domain/teacherTexts';
+
+function StatCell({ value, label }: { value: number; label: string }) {
+  return (
+    <Box
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        textAlign: 'center',
+        bgcolor: 'rgba(255,255,255,0.16)',
+        borderRadius: '12px',
+        py: '8px',
+      }}
+    >
+      <Typography component="p" sx={{ m: 0, fontWeight: 900, fontSize: '1.25rem', color: '#FFFFFF' }}>
+        {value}
+      </Typography>
+      <Typography component="p" variant="labelSmall" noWrap sx={{ m: 0, color: 'rgba(255,255,255,0.9)' }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The top of the teacher's home: greeting, classes and students, the day's numbers, the board button. */
+export function TeacherHomeHero() {
+  const navigation = useAppNavigation();
+  const session = useWatch(authControllerProvider).session;
+  const user = session?.user ?? null;
+  const stats = useWatch(teacherDashboardStatsProvider);
+  const classes = useAsyncValue(teacherClassesWithMembersProvider);
+  const unreadChat = useWatch(chatLiveUnreadTotalProvider);
+  const classCount = classes.status === 'data' ? classes.value.length : 0;
+  const studentCount = stats.status === 'data' ? stats.value.students : 0;
+  return (
+    <Box
+      component="section"
+      aria-label="Сводка"
+      sx={{
+        background: RoleTheme.teacher.gradient,
+        borderRadius: '20px',
+        p: '16px',
+        color: '#FFFFFF',
+        display: 'grid',
+        gap: '12px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <LumoAvatar
+          imageUrl={user?.avatarUrl ?? null}
+          userId={user?.userId ?? null}
+          name={user?.displayName ?? null}
+          radius={28}
+          fallbackColor={TeacherColors.accent}
+          accessToken={session?.accessToken ?? null}
+        />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography variant="titleLarge" component="h1" sx={{ m: 0, fontWeight: 800, color: '#FFFFFF' }}>
+            {`Добрый день, ${(user && firstName(user.displayName)) ?? 'учитель'}! 👋`}
+          </Typography>
+          <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: 'rgba(255,255,255,0.9)' }}>
+            {`${russianCountWord(classCount, 'класс', 'класса', 'классов')} · ${russianCountWord(studentCount, 'ученик', 'ученика', 'учеников')}`}
+          </Typography>
+        </Box>
+      </Box>
+      {stats.status === 'data' && (
+        <>
+          <Box sx={{ display: 'flex', gap: '8px' }}>
+            <StatCell value={stats.value.lessonsToday} label="Урока" />
+            <StatCell value={stats.value.pendingReview} label="На проверке" />
+            <StatCell value={unreadChat} label="Чат" />
+            <StatCell value={stats.value.students} label="Учеников" />
+          </Box>
+          {classCount > 0 && (
+            <Button
+              fullWidth
+              variant="contained"
+              disableElevation
+              startIcon={<SpaceDashboardOutlined />}
+              onClick={() => navigation.push('/app/boards?from=/teacher/home')}
+              sx={{
+                bgcolor: '#FFFFFF',
+                color: RoleTheme.teacher.secondary,
+                minHeight: 44,
+                '&:hover': { bgcolor: '#F2FFFB' },
+              }}
+            >
+              Подготовить доску
+            </Button>
+          )}
+        </>
+      )}
+    </Box>
+  );
+}
