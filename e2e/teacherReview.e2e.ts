@@ -144,6 +144,7 @@ test('the pending count rises live when a student hands a work in', async ({ pag
   const token = await apiToken(request, STUDENT);
   const submitted = await request.post('/api/homeworks/201/submit', {
     headers: { Authorization: `Bearer ${token}` },
+    multipart: { body: 'Готово' },
   });
   expect(submitted.ok()).toBe(true);
   await expect(reviewBadge(page, 4)).toBeVisible();

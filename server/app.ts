@@ -21,6 +21,8 @@ import { registerStudentRoutes } from './routes/student';
 import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
 import { registerGameRoutes } from './routes/games';
 import { registerProgressRoutes } from './routes/progress';
+import { registerHomeworkRoutes } from './routes/homework';
+import { registerTextbookRoutes } from './routes/textbooks';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
@@ -88,6 +90,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerHomeworkReviewRoutes(app, ctx);
   registerGameRoutes(app, ctx);
   registerProgressRoutes(app, ctx);
+  registerHomeworkRoutes(app, ctx);
+  registerTextbookRoutes(app, ctx);
   hubs.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));

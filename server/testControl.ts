@@ -9,6 +9,7 @@ import { appVersionControlSchema } from './routes/appVersion';
 import { applyAppVersionControl, type AppVersionPolicy } from './state/appVersionPolicy';
 import { ChatService } from './routes/chat';
 import { notificationJson } from './routes/notificationJson';
+import { homeworkData, homeworkSnapshot } from './state/HomeworkStore';
 
 export interface LoggedRequest {
   method: string;
@@ -500,6 +501,12 @@ export class TestControl {
           }),
         })),
     );
+    // A student's stored answers and submissions, and the files of the answers as the teacher gets them.
+    app.get<{ Params: { email: string } }>(`${CONTROL_PREFIX}/homework/:email`, (request) => {
+      const user = this.ctx.state.userByEmail(request.params.email);
+      if (!user) throw notFound('No such user');
+      return homeworkSnapshot(homeworkData(this.ctx.state), user.id);
+    });
   }
 
   reset(): void {

@@ -3,6 +3,7 @@ import { rootServiceList } from '../../src/app/rootServices';
 import { asyncValueAtom } from '../../src/core/providers/asyncValue';
 import { activeChatChannelIdProvider, signalrConnectedProvider } from '../../src/core/signalr/realtimeState';
 import { authControllerProvider } from '../../src/core/auth/authControllerProvider';
+import { localFilesProvider } from '../../src/core/offline/localFilesProvider';
 import {
   ChatChannel,
   chatChannelsLiveProvider,
@@ -10,7 +11,6 @@ import {
   chatLiveNewMessageProvider,
   chatLiveUnreadTotalProvider,
   chatOutboxProvider,
-  localFilesProvider,
   pendingMessageId,
   sendChatMessage,
 } from '../../src/features/chat';

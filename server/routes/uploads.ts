@@ -21,19 +21,24 @@ export interface UploadedFile {
   fields: Map<string, string>;
 }
 
-export async function readUploadedFile(request: FastifyRequest, field = 'file'): Promise<UploadedFile> {
+/** A multipart body as a form; an unreadable one is refused. */
+export async function readMultipartForm(request: FastifyRequest): Promise<FormData> {
   const contentType = request.headers['content-type'] ?? '';
   if (!Buffer.isBuffer(request.body) || !contentType.startsWith('multipart/form-data')) {
     throw new HttpError(415, 'multipart_required', 'Ожидается файл в поле file.');
   }
-  let form: FormData;
   try {
-    form = await new Response(new Uint8Array(request.body), {
+    return await new Response(new Uint8Array(request.body), {
       headers: { 'content-type': contentType },
     }).formData();
   } catch {
     throw badRequest('invalid_multipart', 'Не удалось прочитать загруженный файл.');
   }
+}
+
+/** The file of the form's part `field` ("file" unless a route names another) and its text fields. */
+export async function readUploadedFile(request: FastifyRequest, field = 'file'): Promise<UploadedFile> {
+  const form = await readMultipartForm(request);
   const file = form.get(field);
   if (!(file instanceof File)) throw badRequest('file_required', `Ожидается файл в поле ${field}.`);
   const fields = new Map<string, string>();

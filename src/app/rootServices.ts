@@ -2,6 +2,7 @@ import type { Provider, ProviderContainer } from '../core/providers/container';
 import { pushBootstrapProvider } from '../core/push/PushService';
 import { sessionCacheListenerProvider } from '../features/auth/providers/sessionCacheListenerProvider';
 import { chatOutboxSyncProvider } from '../features/chat';
+import { homeworkDraftSyncProvider, homeworkUploadOutboxSyncProvider } from '../features/student';
 import {
   authRealtimeCleanupProvider,
   chatChannelRealtimeProvider,
@@ -64,6 +65,8 @@ const rootServices: Partial<Record<RootServiceName, RootService>> = {
   chatChannelSubscriptionsProvider: rootService(chatChannelSubscriptionsProvider),
   recordingRealtimeProvider: rootService(recordingRealtimeProvider),
   chatOutboxSyncProvider: rootService(chatOutboxSyncProvider),
+  homeworkDraftSyncProvider: rootService(homeworkDraftSyncProvider),
+  homeworkUploadOutboxSyncProvider: rootService(homeworkUploadOutboxSyncProvider),
 };
 
 /** The services that exist, in creation order. */

@@ -11,7 +11,8 @@ import { FakeSession, signedInAs } from './realtimeHarness';
 import { authControllerProvider } from '../core/auth/authControllerProvider';
 import type { AuthController } from '../core/auth/AuthController';
 import type { ChatRepository } from '../features/chat/data/ChatRepository';
-import { chatOutboxProvider, localFilesProvider } from '../features/chat/providers/ChatOutboxNotifier';
+import { localFilesProvider } from '../core/offline/localFilesProvider';
+import { chatOutboxProvider } from '../features/chat/providers/ChatOutboxNotifier';
 import { chatRepositoryProvider } from '../features/chat/providers/chatProviders';
 
 export const transientFailure = () =>

@@ -118,7 +118,6 @@ export {
   chatOutboxForChannelProvider,
   chatOutboxProvider,
   chatOutboxSyncProvider,
-  localFilesProvider,
 } from './providers/ChatOutboxNotifier';
 export { ChatForegroundToastListener } from './presentation/ChatForegroundToastListener';
 export { buildWebChatUrl } from './domain/buildWebChatUrl';

@@ -34,3 +34,6 @@ export { showHomeworkDrawOverlay } from './presentation/showHomeworkDrawOverlay'
 export type { HomeworkDrawOverlayProps } from './presentation/HomeworkDrawOverlayScreen';
 export type { DrawImageSource } from './presentation/drawScene';
 export { errorText } from './presentation/errorText';
+export type { HomeworkWorkspace } from './data/HomeworkWorkspace';
+export { homeworkDraftSyncProvider } from './providers/homeworkDraftOutboxProvider';
+export { homeworkUploadOutboxSyncProvider } from './providers/homeworkUploadOutboxProvider';

@@ -5,7 +5,8 @@ import type { ProviderContainer } from '../../../core/providers/container';
 import type { ChatChannel } from '../data/ChatChannel';
 import { chatMediaKindForUpload, type ChatUploadKind } from '../data/chatMediaUtils';
 import type { PendingChatFile } from '../data/PendingChatFile';
-import { chatOutboxProvider, localFilesProvider } from '../providers/ChatOutboxNotifier';
+import { localFilesProvider } from '../../../core/offline/localFilesProvider';
+import { chatOutboxProvider } from '../providers/ChatOutboxNotifier';
 import { chatRepositoryProvider } from '../providers/chatProviders';
 
 const MAX_FILE_BYTES = 52_428_800;

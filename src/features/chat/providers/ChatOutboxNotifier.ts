@@ -1,3 +1,4 @@
+import { localFilesProvider } from '../../../core/offline/localFilesProvider';
 import { ApiException } from '../../../core/api/ApiException';
 import { isLikelyTransientNetworkError } from '../../../core/api/isLikelyTransientNetworkError';
 import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
@@ -6,8 +7,6 @@ import { offlineCacheProvider, type OutboxCodec } from '../../../core/offline/Of
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { Notifier, notifierProvider } from '../../../core/providers/notifier';
 import { signalrConnectedProvider } from '../../../core/signalr/realtimeState';
-import { getLocalFiles } from '../../../platform/localFiles/getLocalFiles';
-import type { LocalFiles } from '../../../platform/localFiles/LocalFiles';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import {
   decodeChatOutboxItems,
@@ -20,8 +19,6 @@ import {
 import { chatMediaKindForUpload } from '../data/chatMediaUtils';
 import type { PendingChatFile } from '../data/PendingChatFile';
 import { chatChannelsProvider, chatMessagesProvider, chatRepositoryProvider } from './chatProviders';
-
-export const localFilesProvider = provider<LocalFiles>('localFiles', () => getLocalFiles());
 
 const outboxCodec: OutboxCodec<ChatOutboxEntry> = {
   encode: encodeChatOutboxItems,

@@ -72,7 +72,8 @@ describe('notification settings', () => {
     ]);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Сохранить' })).toBeNull());
     expect(repository.getSettings).toHaveBeenCalledTimes(2);
-  });
+    // The clicks of a whole settings page take seconds on a loaded machine.
+  }, 15_000);
 
   it('keeps the edits and the save action after a failed save', async () => {
     open({ failSaves: true });

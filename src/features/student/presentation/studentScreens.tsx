@@ -12,6 +12,7 @@ import { StudentHomeScreen } from './StudentHomeScreen';
 import { StudentHomeworksScreen } from './StudentHomeworksScreen';
 import { StudentScheduleScreen } from './StudentScheduleScreen';
 import { StudentShell } from './StudentShell';
+import { StudentHomeworkWorkspaceScreen } from './StudentHomeworkWorkspaceScreen';
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
 export const screens: AreaScreens<'student'> = {
@@ -57,9 +58,7 @@ export const screens: AreaScreens<'student'> = {
   ParentRecordingPlayerScreen: (args) => (
     <PlaceholderScreen title="ParentRecordingPlayerScreen" args={args} />
   ),
-  StudentHomeworkWorkspaceScreen: (args) => (
-    <PlaceholderScreen title="StudentHomeworkWorkspaceScreen" args={args} />
-  ),
+  StudentHomeworkWorkspaceScreen,
   GamePlayScreen: (args) => (
     <GamePlayScreen {...args} refreshAfterSubmit={[studentGamesProvider, studentDashboardProvider]} />
   ),

@@ -37,7 +37,7 @@ import {
   pickedFileRefusal,
   uploadProgressText,
 } from '../../domain/chatComposerRules';
-import { localFilesProvider } from '../../providers/ChatOutboxNotifier';
+import { localFilesProvider } from '../../../../core/offline/localFilesProvider';
 import { filePickerProvider } from '../../providers/filePickerProvider';
 
 export interface ChatComposerProps {

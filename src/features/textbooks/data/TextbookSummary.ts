@@ -1,5 +1,6 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
 import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
+import { readOptionalBool } from './textbookJson';
 import type { JsonCodec } from '../../../core/offline/OfflineCache';
 
 /** A textbook in the student's list. */
@@ -23,7 +24,7 @@ export const TextbookSummary = {
       level: readOptionalString(json, 'level'),
       unitCount: chatAsInt(json.unitCount),
       pageCount: chatAsInt(json.pageCount),
-      hasPoster: json.hasPoster === true,
+      hasPoster: readOptionalBool(json, 'hasPoster') ?? false,
     };
   },
 };

@@ -1,0 +1,76 @@
+import { parseUtcDateTime } from '../../../core/time/mskTime';
+import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
+
+/** What every queued homework entry carries besides its payload. */
+export interface HomeworkOutboxEntry {
+  readonly homeworkId: number;
+  readonly blockId: number;
+  /** When the entry was queued or last retried. */
+  readonly updatedAtUtc: Date;
+  /** Failed sends so far; 0 when queued. */
+  readonly attempts: number;
+  /** The text of the last failure. */
+  readonly lastError: string | null;
+  /** Refused for good by the server: kept and shown as not sent, never retried by itself. */
+  readonly failed: boolean;
+}
+
+function requireInt(json: JsonMap, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new TypeError(`"${key}" is not an integer`);
+  return value + 0;
+}
+
+function readAttempts(json: JsonMap): number {
+  const value = json.attempts;
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError('"attempts" is not a number');
+  return Math.trunc(value) + 0;
+}
+
+function readFailed(json: JsonMap): boolean {
+  const value = json.failed;
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new TypeError('"failed" is not a boolean');
+  return value;
+}
+
+/** The fields every stored entry shares; absent times read as now. */
+export function readOutboxEntryBase(
+  value: unknown,
+  now: () => Date,
+): { json: JsonMap; base: HomeworkOutboxEntry } {
+  const json = asJsonMap(value, 'homework outbox entry');
+  const updated = readOptionalString(json, 'updatedAtUtc');
+  return {
+    json,
+    base: {
+      homeworkId: requireInt(json, 'homeworkId'),
+      blockId: requireInt(json, 'blockId'),
+      updatedAtUtc: updated === null ? now() : parseUtcDateTime(updated),
+      attempts: readAttempts(json),
+      lastError: readOptionalString(json, 'lastError'),
+      failed: readFailed(json),
+    },
+  };
+}
+
+/** The shared tail of a stored entry: "lastError" and "failed" only when there is one. */
+export function outboxEntryTail(entry: HomeworkOutboxEntry): JsonMap {
+  return {
+    updatedAtUtc: entry.updatedAtUtc.toISOString(),
+    attempts: entry.attempts,
+    ...(entry.lastError !== null && { lastError: entry.lastError }),
+    ...(entry.failed && { failed: true }),
+  };
+}
+
+/** A whole stored queue; a missing or empty text is the empty queue, anything unreadable throws. */
+export function decodeOutboxList<E>(text: string | null | undefined, read: (item: unknown) => E): E[] {
+  if (!text) return [];
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null) return [];
+  if (!Array.isArray(parsed)) throw new TypeError('homework outbox is not a JSON array');
+  return parsed.map(read);
+}

@@ -1,0 +1,432 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import LinearProgress from '@mui/material/LinearProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import Check from '@mui/icons-material/Check';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { callPermissionsProvider } from '../../../core/permissions/ensureCallPermissions';
+import { asyncValueAtom } from '../../../core/providers/asyncValue';
+import type { ProviderContainer } from '../../../core/providers/container';
+import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/react';
+import { formatMskDateHeader } from '../../../core/time/mskTime';
+import { createAudioRecorder } from '../../../platform/audioRecorder/getAudioRecorder';
+import { getImagePicker } from '../../../platform/imagePicker/getImagePicker';
+import {
+  DEFAULT_SNACK_BAR_MS,
+  useOverlays,
+  type Overlays,
+  type SnackBarRequest,
+} from '../../../shared/layout/overlays';
+import { fetchAuthenticatedMediaBytes } from '../../../shared/media/fetchAuthenticatedMediaBytes';
+import { homeworkMaterialFileUrl } from '../../../shared/media/homeworkFileUrls';
+import { bearerHeaders } from '../../../shared/media/sessionMediaHeaders';
+import { useAuthSession } from '../../../shared/layout/useAuthSession';
+import { LumoButton } from '../../../shared/widgets/LumoButton';
+import { LumoCard } from '../../../shared/widgets/LumoCard';
+import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
+import { LumoInfoBanner } from '../../../shared/widgets/LumoInfoBanner';
+import { LumoSegmentControl } from '../../../shared/widgets/LumoSegmentControl';
+import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
+import { studentEntitlementsProvider } from '../../billing';
+import { localFilesProvider } from '../../../core/offline/localFilesProvider';
+import { ChatVoiceRecorderController } from '../../chat';
+import { ParentBackAppBar, RoleBackScope } from '../../parent';
+import { studentTextbookPageFileProvider } from '../../textbooks';
+import type { HomeworkExerciseBlock, HomeworkWorkspace } from '../data/HomeworkWorkspace';
+import {
+  blockImageMaterial,
+  dueLine,
+  homeworkWorkspaceView,
+  submitButtonLabel,
+} from '../domain/homeworkWorkspaceView';
+import { homeworkDraftOutboxProvider } from '../providers/homeworkDraftOutboxProvider';
+import { homeworkUploadOutboxProvider } from '../providers/homeworkUploadOutboxProvider';
+import {
+  studentBadgesProvider,
+  studentHomeworksProvider,
+  studentHomeworkWorkspaceProvider,
+  studentRepositoryProvider,
+} from '../providers/studentProviders';
+import { HomeworkWorkspaceController } from './HomeworkWorkspaceController';
+import type { DrawImageSource } from './drawScene';
+import { showHomeworkDrawOverlay } from './showHomeworkDrawOverlay';
+import { sendHomeworkQueuesNow } from './sendHomeworkQueuesNow';
+import { StudentHomeworkOutboxScreen } from './StudentHomeworkOutboxScreen';
+import { StudentColors } from './studentColors';
+import { HomeworkAnswerButtons } from './widgets/HomeworkAnswerButtons';
+import { HomeworkBlockCard } from './widgets/HomeworkBlockCard';
+import { HomeworkSummaryCard } from './widgets/HomeworkSummaryCard';
+import { HomeworkOutboxBanner } from './widgets/HomeworkOutboxBanner';
+
+const FALLBACK = '/student/homeworks';
+
+function FlatCard({ title, children }: { title: string; children: string }) {
+  return (
+    <LumoCard>
+      <Typography variant="titleSmall" component="h2" sx={{ m: '0 0 6px', fontWeight: 800 }}>
+        {title}
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ m: 0, whiteSpace: 'pre-wrap' }}>
+        {children}
+      </Typography>
+    </LumoCard>
+  );
+}
+
+function createController(container: ProviderContainer, overlays: Overlays, homeworkId: number) {
+  const files = container.read(localFilesProvider);
+  // An offer to go on stays until used; whatever is said next takes its place, so none piles up.
+  let offerLast = false;
+  const show = (request: SnackBarRequest) => {
+    if (offerLast) overlays.replaceSnackBar(request);
+    else overlays.showSnackBar(request);
+  };
+  const snack = (message: string) => {
+    show({ message, durationMs: DEFAULT_SNACK_BAR_MS });
+    offerLast = false;
+  };
+  return new HomeworkWorkspaceController({
+    homeworkId,
+    drafts: container.read(homeworkDraftOutboxProvider.notifier),
+    uploads: container.read(homeworkUploadOutboxProvider.notifier),
+    repository: container.read(studentRepositoryProvider),
+    files,
+    picker: getImagePicker(),
+    voice: new ChatVoiceRecorderController(
+      createAudioRecorder(),
+      files,
+      container.read(callPermissionsProvider),
+    ),
+    messages: {
+      snack,
+      offerNext: (message, goNext) =>
+        overlays.replaceSnackBar({
+          message,
+          durationMs: null,
+          action: { label: 'Далее', onPressed: goNext },
+        }),
+      reload: () => container.invalidate(studentHomeworkWorkspaceProvider(homeworkId)),
+      homeworkChanged: () => {
+        container.invalidate(studentHomeworksProvider);
+        container.invalidate(studentBadgesProvider);
+      },
+    },
+  });
+}
+
+/** The bytes of the block's picture, fetched by the app so that the drawing canvas can be exported. */
+async function drawingImage(
+  container: ProviderContainer,
+  block: HomeworkExerciseBlock,
+  accessToken: string | null,
+): Promise<DrawImageSource | null> {
+  const material = blockImageMaterial(block);
+  if (!material) return null;
+  if (material.kind === 'file') {
+    const bytes = await fetchAuthenticatedMediaBytes(
+      bearerHeaders(accessToken),
+      homeworkMaterialFileUrl(material.id),
+    );
+    return { bytes };
+  }
+  const page = await container.read(studentTextbookPageFileProvider(material.id));
+  return { bytes: page.bytes };
+}
+
+function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspace: HomeworkWorkspace }) {
+  const container = useContainer();
+  const overlays = useOverlays();
+  const accessToken = useAuthSession()?.accessToken ?? null;
+  const entitlements = useWatch(studentEntitlementsProvider);
+  const [controller] = useState(() => {
+    const created = createController(container, overlays, homeworkId);
+    created.apply(workspace);
+    return created;
+  });
+  const ui = useSyncExternalStore(controller.subscribe, controller.snapshot);
+
+  useEffect(() => controller.attach(), [controller]);
+  useEffect(() => controller.apply(workspace), [controller, workspace]);
+
+  const view = homeworkWorkspaceView(workspace, entitlements.isRestricted, ui.answers, ui.texts);
+  const { canEdit, status } = view;
+  const blocks = workspace.blocks;
+  const block = blocks[Math.min(ui.currentIndex, blocks.length - 1)];
+  const exercisesShown = ui.tab === 'exercises' || !view.showTabs;
+  const due = workspace.homework.dueDateUtc;
+  const body = workspace.homework.body?.trim() ?? '';
+  const comment = workspace.submission?.teacherComment?.trim() ?? '';
+
+  const sendNow = async () => {
+    await sendHomeworkQueuesNow(
+      container.read(homeworkDraftOutboxProvider.notifier),
+      container.read(homeworkUploadOutboxProvider.notifier),
+    );
+    if (controller.isShown)
+      overlays.showSnackBar({ message: 'Пробуем отправить очередь…', durationMs: DEFAULT_SNACK_BAR_MS });
+  };
+
+  const openQueue = () =>
+    void overlays.presentModal(
+      (close) => <StudentHomeworkOutboxScreen homeworkId={homeworkId} onClose={close} />,
+      {
+        kind: 'fullScreen',
+      },
+    );
+
+  const openDrawing = async (target: HomeworkExerciseBlock) => {
+    if (ui.busyBlock !== null) return;
+    if (!blockImageMaterial(target)) {
+      overlays.showSnackBar({
+        message: 'Рисование доступно только для картинок',
+        durationMs: DEFAULT_SNACK_BAR_MS,
+      });
+      return;
+    }
+    let image: DrawImageSource | null;
+    try {
+      image = await drawingImage(container, target, accessToken);
+    } catch {
+      image = null;
+    }
+    if (!image || !controller.isShown) return;
+    const saved = await showHomeworkDrawOverlay(overlays, {
+      title: target.title.trim() === '' ? 'Рисование' : target.title,
+      image,
+      overlayImage: null,
+      initialColor: '#F44336',
+      onSave: (png) => controller.saveDrawing(target, png),
+    });
+    if (saved) controller.say('Рисунок сохранён');
+  };
+
+  const exercisesTab = (
+    <Box sx={{ display: 'grid', gap: '12px' }}>
+      <HomeworkOutboxBanner
+        homeworkId={homeworkId}
+        onSendNow={() => void sendNow()}
+        onOpenQueue={openQueue}
+      />
+      {canEdit && due && (
+        <LumoInfoBanner
+          emoji="📝"
+          message={`Заполните блоки и прикрепите файлы до ${formatMskDateHeader(due)}`}
+        />
+      )}
+      {!view.showTabs && body !== '' && <FlatCard title="Задание">{body}</FlatCard>}
+      <HomeworkSummaryCard workspace={workspace} status={status} showComment={view.showComment} />
+      {block && (
+        <>
+          <LumoCard>
+            <Box sx={{ display: 'grid', gap: '8px' }}>
+              <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+                <Typography variant="titleSmall" sx={{ m: 0, fontWeight: 800 }}>
+                  Прогресс
+                </Typography>
+                <Typography variant="titleSmall" sx={{ m: 0, fontWeight: 800 }}>
+                  {`${view.filledCount} / ${blocks.length}`}
+                </Typography>
+              </Box>
+              <LinearProgress
+                variant="determinate"
+                value={(view.filledCount / blocks.length) * 100}
+                aria-label="Заполнено упражнений"
+              />
+              {canEdit && (
+                <Typography variant="bodySmall" sx={{ m: 0 }}>
+                  {`Ответы сохраняются автоматически · ${view.percent}%`}
+                </Typography>
+              )}
+            </Box>
+          </LumoCard>
+          <Box
+            role="tablist"
+            aria-label="Упражнения"
+            sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px' }}
+          >
+            {blocks.map((b, index) => (
+              <Chip
+                key={b.id}
+                role="tab"
+                aria-selected={index === ui.currentIndex}
+                label={String(index + 1)}
+                icon={view.isFilled(b) ? <Check /> : undefined}
+                color={index === ui.currentIndex ? 'primary' : 'default'}
+                variant={index === ui.currentIndex ? 'filled' : 'outlined'}
+                onClick={() => controller.goToBlockIndex(index)}
+                aria-label={`Упражнение ${index + 1}${view.isFilled(b) ? ', заполнено' : ''}`}
+              />
+            ))}
+          </Box>
+          <HomeworkBlockCard
+            block={block}
+            number={ui.currentIndex + 1}
+            answer={ui.answers.get(block.id) ?? null}
+            text={ui.texts.get(block.id) ?? ''}
+            filled={view.isFilled(block)}
+            busy={ui.busyBlock === block.id}
+            progress={ui.progress.get(block.id)}
+            error={ui.errors.get(block.id)}
+            canEdit={canEdit}
+            onText={(text) => canEdit && controller.setText(block.id, text)}
+            buttons={
+              <HomeworkAnswerButtons
+                mode={block.answerMode}
+                busy={ui.busyBlock !== null}
+                hasImage={blockImageMaterial(block) !== null}
+                recording={ui.recording}
+                recordSeconds={ui.recordSeconds}
+                onPhoto={() => void controller.pickAttachment(block.id)}
+                onDraw={() => void openDrawing(block)}
+                onVoice={() => void controller.toggleVoiceAnswer(block.id)}
+              />
+            }
+          />
+          {blocks.length >= 2 && (
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <Button disabled={ui.currentIndex <= 0} onClick={() => controller.navigateBlock(-1)}>
+                ← Назад
+              </Button>
+              <Typography
+                variant="bodyMedium"
+                sx={{ m: 0 }}
+              >{`${ui.currentIndex + 1} / ${blocks.length}`}</Typography>
+              <Button
+                disabled={ui.currentIndex >= blocks.length - 1}
+                onClick={() => controller.navigateBlock(1)}
+              >
+                Далее →
+              </Button>
+            </Box>
+          )}
+        </>
+      )}
+      {blocks.length === 0 && (
+        <LumoCard>
+          <Typography variant="titleSmall" component="h2" sx={{ m: '0 0 8px', fontWeight: 800 }}>
+            Ваш ответ
+          </Typography>
+          <TextField
+            fullWidth
+            multiline
+            maxRows={6}
+            minRows={3}
+            value={ui.body}
+            placeholder="Начните писать…"
+            onChange={(e) => canEdit && controller.setBody(e.target.value)}
+            slotProps={{ htmlInput: { 'aria-label': 'Ваш ответ', readOnly: !canEdit } }}
+          />
+        </LumoCard>
+      )}
+    </Box>
+  );
+
+  const infoTab = (
+    <Box sx={{ display: 'grid', gap: '12px' }}>
+      <FlatCard title="Описание задания">{body}</FlatCard>
+      {comment !== '' && (status === 'graded' || status === 'returned') && (
+        <FlatCard title={status === 'returned' ? '💬 Что доработать' : '⭐ Комментарий учителя'}>
+          {comment}
+        </FlatCard>
+      )}
+      {due && <Typography variant="bodyMedium" sx={{ m: 0 }}>{`⏰ Сдать до ${dueLine(due)}`}</Typography>}
+    </Box>
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      {view.showTabs && (
+        <Box sx={{ p: '12px 16px 0', maxWidth: 840, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+          <LumoSegmentControl
+            options={[
+              { value: 'exercises' as const, label: '📑 Упражнения' },
+              { value: 'info' as const, label: '📋 Описание' },
+            ]}
+            selected={ui.tab}
+            onChanged={(tab) => controller.setTab(tab)}
+            selectedColor={StudentColors.accent}
+          />
+        </Box>
+      )}
+      <Box sx={{ flex: 1, overflow: 'auto' }}>
+        <Box sx={{ p: '12px 16px 16px', maxWidth: 840, mx: 'auto' }}>
+          {exercisesShown ? exercisesTab : infoTab}
+        </Box>
+      </Box>
+      {canEdit && blocks.length > 0 && exercisesShown && (
+        <Box sx={{ p: '10px 16px 16px', borderTop: 1, borderColor: 'divider', display: 'grid', gap: '8px' }}>
+          <Typography variant="bodySmall" sx={{ m: 0, textAlign: 'center' }}>
+            {`Заполнено ${view.filledCount} из ${blocks.length} упражнений`}
+          </Typography>
+          <Box sx={{ maxWidth: 520, width: '100%', mx: 'auto' }}>
+            <LumoButton
+              label={submitButtonLabel(ui.submitting, status)}
+              onPressed={!ui.submitting && view.filledCount >= 1 ? () => void controller.submit() : undefined}
+            />
+          </Box>
+        </Box>
+      )}
+      {canEdit && blocks.length === 0 && (
+        <Box sx={{ p: '10px 16px 16px', borderTop: 1, borderColor: 'divider' }}>
+          <Box sx={{ maxWidth: 520, width: '100%', mx: 'auto' }}>
+            <LumoButton
+              label={ui.submitting ? 'Отправка…' : 'Отправить на проверку'}
+              onPressed={ui.submitting ? undefined : () => void controller.submit()}
+            />
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * One homework, answered block by block. Each opening loads the workspace afresh: a copy kept
+ * from an earlier visit is never shown, so the fields start from what the server holds now.
+ */
+export function StudentHomeworkWorkspaceScreen({ homeworkId }: { homeworkId: number }) {
+  const container = useContainer();
+  const target = studentHomeworkWorkspaceProvider(homeworkId);
+  const [stale] = useState(() => {
+    const held = container.store.get(asyncValueAtom(target));
+    return held.status === 'data' ? held.value : null;
+  });
+  useEffect(() => {
+    if (stale !== null) container.invalidate(target);
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const loaded = useAsyncValue(target);
+  const value =
+    loaded.status === 'data' ? loaded.value : loaded.status === 'loading' ? (loaded.previous ?? null) : null;
+  const workspace = value !== null && value !== stale ? value : null;
+
+  const content = () => {
+    if (workspace) return <WorkspaceBody homeworkId={homeworkId} workspace={workspace} />;
+    if (loaded.status === 'error') {
+      const text = loaded.error instanceof Error ? loaded.error.message : String(loaded.error);
+      return (
+        <LumoErrorState
+          title={
+            text.includes('402') || text.includes('subscription')
+              ? 'Новые домашние задания недоступны без активной подписки.'
+              : 'Не удалось загрузить домашнее задание.'
+          }
+          onRetry={() => container.invalidate(target)}
+        />
+      );
+    }
+    return <LumoLoading message="Загружаем задание…" />;
+  };
+
+  return (
+    <RoleBackScope fallbackRoute={FALLBACK}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <ParentBackAppBar title={workspace?.homework.title ?? 'Домашнее задание'} fallbackRoute={FALLBACK} />
+        {content()}
+      </Box>
+    </RoleBackScope>
+  );
+}
