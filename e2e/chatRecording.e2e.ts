@@ -71,12 +71,21 @@ test('holding the record button sends a voice message that the other side receiv
   await expect(voice.getByRole('button', { name: 'Скорость 1,5×' })).toBeVisible();
 });
 
-test('a drag up while holding switches to a round video note from the camera, which is sent on release', async ({
+test('a drag up while holding switches to a round video note from the camera, which is sent on release and plays in place', async ({
   browser,
 }) => {
   const student = await openThread(browser, 'student@lumo.demo');
   await hold(student, 300, { dx: 0, dy: -60 }, 1500);
-  await expect(student.getByRole('group', { name: /^Вложение: video-note-\d+\.(mp4|webm)/ })).toBeVisible();
+  const note = student.getByRole('button', { name: 'Смотреть видеосообщение' }).last();
+  await expect(note).toBeVisible();
+  // It plays in place, inside the circle, and offers to play again once it has ended.
+  await note.click();
+  const video = student.locator('button video').last();
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.3);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15_000 }).toBe(true);
+  await expect(student.getByRole('button', { name: 'Смотреть видеосообщение' }).last()).toBeVisible();
   // The mode stays as the user left it.
   await expect(student.getByRole('button', { name: 'Удерживайте, чтобы записать кружок' })).toBeVisible();
 });

@@ -18,7 +18,7 @@ import type { PendingChatFile } from '../../data/PendingChatFile';
 import { buildChatMediaFilename } from '../../data/chatMediaUtils';
 import { realClock } from '../../domain/ChatTypingSignal';
 import { HoldRecordMachine, type HoldRecordKind } from '../../domain/HoldRecordMachine';
-import { localFilesProvider } from '../../providers/ChatOutboxNotifier';
+import { localFilesProvider } from '../../../../core/offline/localFilesProvider';
 
 const MAX_VIDEO_NOTE_BYTES = 15_728_640;
 

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../../../core/providers/react';
+import { TimeLimitError, withTimeLimit } from '../../../../core/utils/withTimeLimit';
 import { cacheAuthenticatedMedia, readCachedMedia } from '../../../../shared/media/authenticatedMediaCache';
 import { bearerHeaders, useSessionAccessToken } from '../../../../shared/media/sessionMediaHeaders';
 import { useOverlays } from '../../../../shared/layout/overlays';
@@ -15,19 +16,6 @@ import { chatVoiceSpeedLabel, nextChatVoiceSpeed, type ChatVoiceSpeed } from '..
 import { chatVoicePlayingProvider } from '../../providers/chatProviders';
 
 const FETCH_LIMIT_MS = 60_000;
-
-function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timeout')), ms);
-    work.then(
-      (value) => (clearTimeout(timer), resolve(value)),
-      (error: unknown) => (
-        clearTimeout(timer),
-        reject(error instanceof Error ? error : new Error(String(error)))
-      ),
-    );
-  });
-}
 
 /** A voice message: fetched once into the media cache, played one at a time at 1×, 1.5× or 2×. */
 export function ChatVoiceAttachment({
@@ -87,7 +75,7 @@ export function ChatVoiceAttachment({
         if (shown.current)
           overlays.showSnackBar({
             message:
-              error instanceof Error && error.message === 'timeout'
+              error instanceof TimeLimitError
                 ? 'Голосовое сообщение загружается слишком долго'
                 : 'Не удалось загрузить голосовое сообщение',
             durationMs: 4000,
