@@ -85,4 +85,6 @@ export { NotificationSettingsScreen } from './presentation/NotificationSettingsS
 export { signedInUser } from './realtime/signedInUser';
 export { notificationScreens } from './presentation/notificationScreens';
 export { PushNotificationStatusCard } from './presentation/PushNotificationStatusCard';
+export { ChatThreadNotificationControls } from './presentation/ChatThreadNotificationControls';
+export { chatThreadNotificationsSlot } from './presentation/chatThreadNotificationsSlot';
 export { NotificationAutoMarkTile } from './presentation/NotificationAutoMarkTile';

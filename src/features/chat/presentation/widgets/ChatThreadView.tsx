@@ -63,6 +63,8 @@ export interface ChatThreadViewProps {
   /** After the server accepted a read mark: the role's badges and the bell load again. */
   readonly onReadMarked: () => void;
   readonly callSlot?: ChatThreadCallSlot;
+  /** The header's bell for the channel's own notifications (the notifications area draws it). */
+  readonly notificationsSlot?: (channelId: number, notificationsRoute: string) => ReactNode;
 }
 
 const listOf = (value: AsyncValue<readonly ChatChannel[]>) => (value.status === 'data' ? value.value : []);
@@ -215,6 +217,7 @@ export function ChatThreadView(props: ChatThreadViewProps) {
   const actions = (
     <>
       <ChatThreadSearchToggle active={searchOpen} onPressed={() => setSearchOpen((open) => !open)} />
+      {props.notificationsSlot?.(channelId, look.notificationsRoute)}
       {channel && look.callUi && props.callSlot?.headerActions(channel)}
     </>
   );
