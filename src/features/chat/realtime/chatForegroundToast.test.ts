@@ -9,7 +9,7 @@ const ME = { userId: 11 } as AuthUser;
 
 async function toastFor(
   payload: unknown,
-  { user = ME as AuthUser | null, active = null as number | null } = {},
+  { user = ME, active = null }: { user?: AuthUser | null; active?: number | null } = {},
 ) {
   const container = createContainer([
     overrideWith(chatChannelsProvider, () =>
