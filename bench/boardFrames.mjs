@@ -1,8 +1,10 @@
 // Opens the seeded 5,000-element board at 1280 × 800 in headless Chromium against the stand-in
 // server, then pans and zooms it with wheel events, 120 frames each, at 1× and 4× CPU throttling.
 // Main-thread time per frame comes from a trace (all top-level tasks of the page's main thread);
-// frame times are the intervals between painted frames. Run `npm run build:demo` first
-// (`npm run bench:board` does).
+// frame times are the intervals between painted frames. A drawing sweep then draws a 300-point
+// freehand stroke on the same board at 60 pointer events per second while a student has it open:
+// main-thread time per pointer event, and the time until the student sees the finished stroke.
+// Run `npm run build:demo` first (`npm run bench:board` does).
 import { spawn } from 'node:child_process';
 import { chromium } from 'playwright';
 
@@ -10,7 +12,9 @@ const PORT = Number(process.env.PORT ?? 8270);
 const BASE = `http://127.0.0.1:${PORT}`;
 const BOARD_ID = 100;
 const FRAMES = 120;
-const GOALS = { panMs: 29, zoomMs: 38, firstPaintMs: 500 };
+const GOALS = { panMs: 29, zoomMs: 38, firstPaintMs: 500, drawEventMs: 4 };
+const STROKE_POINTS = 300;
+const EVENT_INTERVAL_MS = 1000 / 60;
 const WHEEL_ZOOM_RATE = 0.002;
 
 function chromiumPath() {
@@ -128,15 +132,15 @@ function summary(name, { intervals, jsMs: paintJsMs }, mainMs) {
   };
 }
 
-async function openBoard(browser, throttle) {
+async function openBoard(browser, throttle, email = 'teacher@lumo.demo') {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${BASE}/`);
-  await page.getByLabel('Email', { exact: true }).fill('teacher@lumo.demo');
+  await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Пароль', { exact: true }).fill('demo12345');
   await page.getByRole('button', { name: 'Войти' }).click();
-  await page.waitForURL(/\/teacher\/home$/);
+  await page.waitForURL(/\/home$/);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const openedAt = await page.evaluate((path) => {
     const at = performance.now();
@@ -150,8 +154,97 @@ async function openBoard(browser, throttle) {
   return { cdp, page, context, firstPaintMs: firstPaintAt - openedAt, elements };
 }
 
+/**
+ * Draws one stroke with synthetic pointer events, one every 1/60 s; answers the mean time the
+ * handlers of one event took, the stroke's id and when the pointer went up (wall clock).
+ */
+function drawStroke(page) {
+  return page.evaluate(
+    async ({ points, interval }) => {
+      const canvas = document.querySelector('[data-testid="board-canvas"]');
+      const area = canvas.parentElement;
+      const rect = area.getBoundingClientRect();
+      const at = (i) => ({
+        clientX: rect.left + 80 + (i / points) * (rect.width - 160),
+        clientY: rect.top + rect.height / 2 + Math.sin(i / 12) * rect.height * 0.3,
+      });
+      const fire = (type, i) => {
+        const started = performance.now();
+        canvas.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            pointerId: 7,
+            pointerType: 'mouse',
+            button: 0,
+            buttons: 1,
+            ...at(i),
+          }),
+        );
+        return performance.now() - started;
+      };
+      const handlerMs = [fire('pointerdown', 0)];
+      for (let i = 1; i < points - 1; i++) {
+        await new Promise((r) => setTimeout(r, interval));
+        handlerMs.push(fire('pointermove', i));
+      }
+      await new Promise((r) => setTimeout(r, interval));
+      const strokeId = window.__bench.lastStrokeId;
+      handlerMs.push(fire('pointerup', points - 1));
+      return {
+        strokeId,
+        upAt: Date.now(),
+        events: handlerMs.length,
+        handlerMs: handlerMs.reduce((a, b) => a + b, 0) / handlerMs.length,
+      };
+    },
+    { points: STROKE_POINTS, interval: EVENT_INTERVAL_MS },
+  );
+}
+
+/** When the watcher's copy of the stroke last changed after the pointer went up: the finished stroke. */
+function watchStrokeEnd(page, strokeId) {
+  return page.evaluate(async (sid) => {
+    let last = null;
+    let lastChange = Date.now();
+    const until = Date.now() + 5000;
+    while (Date.now() < until) {
+      const values = window.__bench.strokeValues(sid);
+      if (values !== last) {
+        last = values;
+        lastChange = Date.now();
+      } else if (last !== null && Date.now() - lastChange > 1000) {
+        break;
+      }
+      await new Promise((r) => setTimeout(r, 2));
+    }
+    return { values: last, at: lastChange };
+  }, strokeId);
+}
+
+async function drawingSweep(browser, watcherBrowser, throttle) {
+  // The watcher runs in a browser of its own, so that the trace holds the drawer's work alone.
+  const watcher = await openBoard(watcherBrowser, 1, 'student@lumo.demo');
+  const drawer = await openBoard(browser, throttle);
+  await drawer.page.getByRole('button', { name: process.env.BENCH_DRAW_TOOL ?? 'Карандаш' }).click();
+  // Both are joined once the banner is gone.
+  for (const { page } of [watcher, drawer]) {
+    await page.getByText(/Подключение…|Нет связи с доской/).waitFor({ state: 'hidden' });
+  }
+  const draw = await traced(drawer.cdp, () => drawStroke(drawer.page));
+  const seen = await watchStrokeEnd(watcher.page, draw.result.strokeId);
+  await watcher.context.close();
+  await drawer.context.close();
+  return {
+    mainPerEventMs: draw.mainMs / draw.result.events,
+    handlerMs: draw.result.handlerMs,
+    seenAfterMs: seen.at - draw.result.upAt,
+    seenValues: seen.values,
+  };
+}
+
 const server = await startServer();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
+const watcherBrowser = await chromium.launch({ executablePath: chromiumPath() });
 const rows = [];
 try {
   for (const throttle of (process.env.BENCH_THROTTLE ?? '1,4').split(',').map(Number)) {
@@ -160,6 +253,7 @@ try {
     await runFrames(page, panSteps.slice(0, 10).concat(panSteps.slice(-10)));
     const pan = await traced(cdp, () => runFrames(page, panSteps));
     const zoom = await traced(cdp, () => runFrames(page, zoomSteps));
+    await context.close();
     rows.push({
       throttle,
       elements,
@@ -167,11 +261,12 @@ try {
       pan: summary('pan', pan.result, pan.mainMs),
       zoom: summary('zoom', zoom.result, zoom.mainMs),
       endScale: zoom.result.scale,
+      draw: await drawingSweep(browser, watcherBrowser, throttle),
     });
-    await context.close();
   }
 } finally {
   await browser.close();
+  await watcherBrowser.close();
   server.stop();
 }
 
@@ -187,11 +282,22 @@ for (const row of rows) {
     );
   }
 }
+console.log(
+  `Drawing sweep: one ${STROKE_POINTS}-point stroke at 60 pointer events per second, a student watching`,
+);
+console.log('CPU   main-thread/event   handlers/event   student sees the finished stroke after');
+for (const row of rows) {
+  const d = row.draw;
+  console.log(
+    `${row.throttle}×    ${f(d.mainPerEventMs)} ms           ${f(d.handlerMs)} ms        ${f(d.seenAfterMs)} ms (${d.seenValues} values)`,
+  );
+}
 const at1 = rows.find((r) => r.throttle === 1);
 const met =
   at1.pan.mainPerFrameMs <= GOALS.panMs &&
   at1.zoom.mainPerFrameMs <= GOALS.zoomMs &&
-  at1.firstPaintMs < GOALS.firstPaintMs;
+  at1.firstPaintMs < GOALS.firstPaintMs &&
+  at1.draw.mainPerEventMs < GOALS.drawEventMs;
 console.log(
-  `Goals at 1×: pan ≤ ${GOALS.panMs} ms, zoom ≤ ${GOALS.zoomMs} ms per frame, first paint < ${GOALS.firstPaintMs} ms: ${met ? 'met' : 'NOT met'}`,
+  `Goals at 1×: pan ≤ ${GOALS.panMs} ms, zoom ≤ ${GOALS.zoomMs} ms per frame, first paint < ${GOALS.firstPaintMs} ms, drawing < ${GOALS.drawEventMs} ms per pointer event: ${met ? 'met' : 'NOT met'}`,
 );

@@ -158,13 +158,14 @@ test('on a tablet the list and the thread stand side by side', async ({ browser 
   await expect(teacher.getByRole('button', { name: 'Назад' })).toHaveCount(0);
 });
 
-test('a parent without a selected child sees the read-only notice and no channel of anyone', async ({
-  browser,
-}) => {
+test("a parent sees the read-only notice and only the selected child's channels", async ({ browser }) => {
   const parent = await openApp(browser, PARENT);
   await chatTab(parent).click();
   await expect(parent.getByText('👁 Чат с учителями — классовый чат только для просмотра')).toBeVisible();
-  await expect(parent.getByText('Чаты появятся после привязки ребёнка к классу.')).toBeVisible();
+  const list = parent.getByRole('list', { name: 'Чаты' });
+  await expect(list.getByRole('button', { name: /^Ольга Смирнова — Екатерина Волкова/ })).toBeVisible();
+  await expect(list.getByRole('button', { name: /^Общий чат/ })).toHaveCount(0);
+  await expect(list.getByRole('button', { name: /^Разговорный клуб/ })).toHaveCount(0);
 });
 
 test('a search result far up the thread is loaded and brought into view, and a stale answer never replaces a newer one', async ({

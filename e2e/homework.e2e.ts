@@ -22,7 +22,7 @@ interface StoredHomework {
     attachmentFiles: { id: number; fileName: string }[];
   }[];
   submissions: { homeworkId: number; status: string }[];
-  files: { id: number; fileName: string; contentType: string; size: number }[];
+  files: { homeworkId: number; id: number; fileName: string; contentType: string; size: number }[];
 }
 
 let control: TestControlClient;
@@ -138,7 +138,7 @@ test('a voice answer is recorded, uploaded and shown under its block', async ({ 
   await page.getByRole('button', { name: /^Остановить/ }).click();
   await expect(page.getByText('Голосовой ответ прикреплён')).toBeVisible();
   await expect(page.getByRole('button', { name: /^voice_answer_block_2013\.(m4a|webm)$/ })).toBeVisible();
-  const [file] = (await stored()).files;
+  const file = (await stored()).files.find((f) => f.fileName.startsWith('voice_answer_block_2013'));
   expect(file).toMatchObject({ contentType: expect.stringMatching(/^audio\//) });
   expect(file!.size).toBeGreaterThan(0);
 });
@@ -160,7 +160,7 @@ test("a drawing over the picture is saved as the block's overlay and submitted w
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByText('Рисунок сохранён')).toBeVisible();
   await expect(page.getByRole('button', { name: 'drawing.png' })).toBeVisible();
-  const overlay = (await stored()).files.find((f) => f.fileName === 'drawing.png');
+  const overlay = (await stored()).files.find((f) => f.homeworkId === 201 && f.fileName === 'drawing.png');
   expect(overlay).toMatchObject({ contentType: 'image/png' });
 
   await page.getByRole('button', { name: 'Сдать учителю' }).click();

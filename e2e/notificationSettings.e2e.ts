@@ -95,6 +95,8 @@ test('a failed save keeps the edits and the save action', async ({ page }) => {
 
 test('push delivery figures show only from administrator level 1', async ({ page }) => {
   await page.context().grantPermissions(['notifications']);
+  // A device the server refuses to register: the card shows it unregistered and the test push says why.
+  await control.override({ method: 'POST', path: '/api/notifications/push/fcm-register', status: 503 });
   await openSettings(page, 'teacher@lumo.demo', 'teacher');
   await expect(page.getByText('Разрешены', { exact: true })).toBeVisible();
   await expect(page.getByText('Не зарегистрирован')).toBeVisible();

@@ -11,12 +11,15 @@ test('the app opens and shows its first screen', async ({ page }) => {
   expect(logLines.filter((l) => l.startsWith('[Crash'))).toEqual([]);
 });
 
-test('starts without push in the browser and says so once', async ({ page }) => {
+test('starts with push through the service worker in the browser, and logs no push failure', async ({
+  page,
+}) => {
   const logLines: string[] = [];
   page.on('console', (m) => logLines.push(m.text()));
   await page.goto('/');
   await expect(page.getByRole('main', { name: 'LUMO.QOR' })).toBeVisible();
-  expect(logLines.filter((l) => l.startsWith('[Push] Firebase.initializeApp failed: '))).toHaveLength(1);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  expect(logLines.filter((l) => l.startsWith('[Push]') || l.startsWith('[Crash fcm]'))).toEqual([]);
 });
 
 test('keeps preferences in IndexedDB, not in localStorage', async ({ page }) => {

@@ -118,7 +118,7 @@ for (const width of [412, 1024]) {
       });
       await signInStudent(page);
       await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
-      await page.getByRole('button', { name: 'Классы' }).click();
+      await page.getByRole('button', { name: 'Мои классы' }).click();
       await page.getByRole('button', { name: /English B1/ }).click();
       await expect(page).toHaveURL(/\/student\/classes\/1$/);
       await expect(page.getByRole('heading', { name: 'English B1', level: 2 })).toBeVisible();

@@ -9,7 +9,8 @@ import { appVersionControlSchema } from './routes/appVersion';
 import { applyAppVersionControl, type AppVersionPolicy } from './state/appVersionPolicy';
 import { ChatService } from './routes/chat';
 import { notificationJson } from './routes/notificationJson';
-import { homeworkData, homeworkSnapshot } from './state/HomeworkStore';
+import { homeworkSnapshot } from './state/HomeworkStore';
+import { pushRegistrationsOf, sendPushToUser } from './routes/pushNotifications';
 
 export interface LoggedRequest {
   method: string;
@@ -439,6 +440,26 @@ export class TestControl {
         return { ok: true };
       },
     );
+    app.post<{ Params: { email: string }; Body: { message: unknown } }>(
+      `${CONTROL_PREFIX}/users/:email/push`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['message'],
+            properties: {
+              message: { type: 'object', required: ['data'], properties: { data: { type: 'object' } } },
+            },
+          },
+        },
+      },
+      (request) => ({
+        delivered: sendPushToUser(this.ctx, this.userId(request.params.email), request.body.message),
+      }),
+    );
+    app.get<{ Params: { email: string } }>(`${CONTROL_PREFIX}/users/:email/push-registrations`, (request) =>
+      pushRegistrationsOf(this.ctx, this.userId(request.params.email)),
+    );
     app.post<{ Params: { email: string }; Body: { hub?: string } | undefined }>(
       `${CONTROL_PREFIX}/users/:email/drop-hub-sockets`,
       (request) => ({
@@ -505,7 +526,7 @@ export class TestControl {
     app.get<{ Params: { email: string } }>(`${CONTROL_PREFIX}/homework/:email`, (request) => {
       const user = this.ctx.state.userByEmail(request.params.email);
       if (!user) throw notFound('No such user');
-      return homeworkSnapshot(homeworkData(this.ctx.state), user.id);
+      return homeworkSnapshot(this.ctx.state.data.homeworkReviews, user.id);
     });
   }
 

@@ -1,3 +1,4 @@
+import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 
@@ -60,4 +61,25 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     close: () => app.close(),
   };
   return server;
+}
+
+/** A hub client signed in as the account, started and remembered in `open` for the stop after the test. */
+export async function connectHub(
+  server: RunningServer,
+  email: string,
+  hub: string,
+  open: HubConnection[],
+): Promise<HubConnection> {
+  const { accessToken } = await server.signIn(email);
+  const connection = new HubConnectionBuilder()
+    .withUrl(`${server.url}/hubs/${hub}`, {
+      skipNegotiation: true,
+      transport: HttpTransportType.WebSockets,
+      accessTokenFactory: () => accessToken,
+    })
+    .configureLogging(LogLevel.None)
+    .build();
+  open.push(connection);
+  await connection.start();
+  return connection;
 }

@@ -7,4 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_EXTRA_DEEP_LINK_HOSTS?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
+  /** The school server's public key for Push API subscriptions of the web build. */
+  readonly VITE_WEB_PUSH_PUBLIC_KEY?: string;
 }

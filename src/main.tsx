@@ -6,6 +6,10 @@ import { reportFrameworkError } from './core/crash/frameworkErrorHook';
 import { runAppWithCrashReporting } from './core/crash/runAppWithCrashReporting';
 import { getPreferences } from './platform/preferences/getPreferences';
 import { getPushPlatform } from './platform/push/getPushPlatform';
+import { getLocalNotifications } from './platform/localNotifications/getLocalNotifications';
+import { bindLocalPushNotifications } from './core/push/localPushNotifications';
+import { bindPushPreferencesStore } from './core/push/pushPreferencesStore';
+import { QuietHoursPrefs } from './core/push/quietHours';
 import { registerServiceWorker } from './platform/serviceWorker/registerServiceWorker';
 
 function prepareRoot(): (app: ReactNode) => void {
@@ -20,7 +24,20 @@ function prepareRoot(): (app: ReactNode) => void {
 
 export async function main(): Promise<void> {
   await runAppWithCrashReporting(async () => {
-    await startUp({ config: AppConfig, push: getPushPlatform(), preferences: getPreferences, prepareRoot });
+    bindPushPreferencesStore(getPreferences);
+    bindLocalPushNotifications(getLocalNotifications());
+    const push = getPushPlatform({
+      apiBaseUrl: AppConfig.apiBaseUrl,
+      devDeviceTokens: AppConfig.isDev,
+      webPushPublicKey: import.meta.env.VITE_WEB_PUSH_PUBLIC_KEY ?? null,
+    });
+    await startUp({
+      config: AppConfig,
+      push,
+      preferences: getPreferences,
+      loadStoredQuietHours: async () => QuietHoursPrefs.loadIntoCache(await getPreferences()),
+      prepareRoot,
+    });
   });
 }
 

@@ -4,6 +4,8 @@ export interface BoardBenchWindowHooks {
   readonly firstPaintAtMs: number | null;
   readonly elementCount: number;
   readonly viewport: { readonly offsetX: number; readonly offsetY: number; readonly scale: number };
+  readonly lastStrokeId: string | null;
+  strokeValues(strokeId: string): number | null;
   nextPaint(): Promise<number>;
   pan(dx: number, dy: number): Promise<number>;
   zoom(factor: number, x?: number, y?: number): Promise<number>;

@@ -98,6 +98,14 @@ export function testControl(baseURL: string) {
     /** Cuts the user's hub sockets the way a lost network does (all hubs unless one is named). */
     dropHubSockets: (email: string, hub?: HubName) =>
       call<{ dropped: number }>('POST', `${user(email)}/drop-hub-sockets`, hub ? { hub } : {}),
+    /** Sends a push message ({ data, notification? }) to the user's registered development devices. */
+    sendPush: (email: string, message: { data: Record<string, unknown>; notification?: object }) =>
+      call<{ delivered: number }>('POST', `${user(email)}/push`, { message }),
+    pushRegistrations: (email: string) =>
+      call<Array<{ deviceToken: string; deviceId: string | null }>>(
+        'GET',
+        `${user(email)}/push-registrations`,
+      ),
     setAppVersion: (changes: AppVersionControl) => call<unknown>('PATCH', '/app-version', changes),
     refuseHubSockets: (refuse: boolean) => call<{ refuse: boolean }>('POST', '/hubs/refuse', { refuse }),
     /** Calls a client method on every connection in a hub group ("channel-sub:1", "channel:1"…). */
@@ -133,6 +141,16 @@ export function testControl(baseURL: string) {
       call<{ id: number }>('POST', '/chat/messages', { email, channelId, content }),
     liveCall: (channelId: number, callType: 'direct' | 'group', participantIds: number[]) =>
       call<{ ok: true }>('POST', '/live-calls', { channelId, callType, participantIds }),
+    /** Changes a student's subscription as the school's staff would: plan, stored or effective status. */
+    setSubscription: (change: {
+      studentUserId: number;
+      planCode?: string;
+      status?: string;
+      effectiveStatus?: string | null;
+      hasRecordingGrants?: boolean;
+      /** Takes the student's subscription away altogether. */
+      remove?: boolean;
+    }) => call<Record<string, unknown>>('POST', '/billing/subscription', change),
   };
 }
 

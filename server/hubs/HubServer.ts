@@ -17,6 +17,8 @@ export class HubServer {
   private readonly groups = new Map<string, Set<HubConnection>>();
   /** While true, new hub sockets are turned away before the upgrade. */
   refuseNew = false;
+  /** Told of every connection that closed, with the groups it was in. */
+  private readonly closeListeners: Array<(connection: HubConnection, groups: readonly string[]) => void> = [];
 
   constructor(
     private readonly auth: AuthService,
@@ -110,7 +112,18 @@ export class HubServer {
 
   forget(connection: HubConnection): void {
     this.connections.delete(connection);
-    for (const group of [...connection.groups]) this.removeFromGroup(connection, group);
+    const groups = [...connection.groups];
+    for (const group of groups) this.removeFromGroup(connection, group);
+    for (const listener of this.closeListeners) listener(connection, groups);
+  }
+
+  onConnectionClosed(listener: (connection: HubConnection, groups: readonly string[]) => void): void {
+    this.closeListeners.push(listener);
+  }
+
+  /** The connections of a group, for the presence of a board. */
+  groupMembers(hub: HubName, group: string): HubConnection[] {
+    return [...(this.groups.get(groupKey(hub, group)) ?? [])];
   }
 
   /** Browsers pass the token in the query (they cannot set headers on a WebSocket); Node clients send the header. */

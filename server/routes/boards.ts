@@ -8,6 +8,7 @@ import {
   addElement,
   addSeedElements,
   boardData,
+  classRoleOf,
   copyElements,
   type BoardData,
   type BoardRecord,
@@ -38,13 +39,7 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServerContext): v
   const signedIn = { onRequest: requireUser(ctx.auth) };
   const data = () => boardData(ctx.state);
 
-  const roleIn = (user: UserRecord, classId: number) => {
-    const schoolClass = data().classes.get(classId);
-    if (!schoolClass) return null;
-    if (user.role === 'teacher' && schoolClass.teacherIds.includes(user.id)) return 'teacher';
-    if (user.role === 'student' && schoolClass.studentIds.includes(user.id)) return 'student';
-    return null;
-  };
+  const roleIn = (user: UserRecord, classId: number) => classRoleOf(data(), user, classId);
 
   const boardFor = (request: FastifyRequest, right: Right): { board: BoardRecord; user: UserRecord } => {
     const { user } = caller(request);

@@ -1,24 +1,13 @@
-import { handInForReview } from './homeworkReviews';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { caller, requireUser } from '../auth/requestAuth';
 import type { ServerContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import type { UserRecord } from '../state/ServerState';
-import {
-  answerOf,
-  editableAnswer,
-  homeworkData,
-  seedBlock,
-  seedWorkspace,
-  storeAnswerFile,
-  submissionKey,
-  submissionOf,
-  type BlockAnswerRecord,
-} from '../state/HomeworkStore';
+import { answerJson, editableAnswer, seedBlock, seedWorkspace } from '../state/HomeworkStore';
 import { homeworksFor } from '../state/studentSeed';
 import { seedTextbooks } from '../state/textbookSeed';
 import { homeworkFileFixtures } from '../media/fixtures';
-import { readMultipartForm, readUploadedFile, readUploadedImage } from './uploads';
+import { readUploadedFile, readUploadedImage } from './uploads';
 
 type BlockParams = { Params: { id: string; blockId: string } };
 
@@ -30,12 +19,10 @@ function pageOf(pageId: number) {
   return undefined;
 }
 
-const answerJson = (a: BlockAnswerRecord) => ({ ...a, teacherComment: null });
-
 /** The homework workspace of the student: answers block by block, files, drawings and the submission. */
 export function registerHomeworkRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const signedIn = { onRequest: requireUser(ctx.auth) };
-  const data = () => homeworkData(ctx.state);
+  const store = () => ctx.state.data.homeworkReviews;
   const fixtures = homeworkFileFixtures();
 
   const student = (request: FastifyRequest): UserRecord => {
@@ -57,14 +44,14 @@ export function registerHomeworkRoutes(app: FastifyInstance, ctx: ServerContext)
     const found = workspaceFor(request, request.params.id);
     const block = seedBlock(found.workspace, Number(request.params.blockId));
     if (!block) throw notFound('Упражнение не найдено.');
-    const submission = submissionOf(data(), found.user.id, found.workspace);
+    const submission = store().findSubmission(found.user.id, found.workspace.homeworkId);
     if (submission?.status === 'graded') throw forbidden('Работа уже оценена.');
     return { ...found, block };
   };
 
   app.get<{ Params: { id: string } }>('/api/homeworks/:id/workspace', signedIn, (request) => {
     const { user, homework, workspace } = workspaceFor(request, request.params.id);
-    const submission = submissionOf(data(), user.id, workspace);
+    const submission = store().findSubmission(user.id, workspace.homeworkId);
     return {
       homework: {
         id: homework.id,
@@ -98,10 +85,9 @@ export function registerHomeworkRoutes(app: FastifyInstance, ctx: ServerContext)
         submittedAtUtc:
           submission.submittedAt === null ? null : new Date(submission.submittedAt).toISOString(),
       },
-      blockAnswers: workspace.blocks.flatMap((b) => {
-        const answer = answerOf(data(), user.id, b);
-        return answer ? [answerJson(answer)] : [];
-      }),
+      blockAnswers: (submission?.blockAnswers ?? [])
+        .filter((a) => workspace.blocks.some((b) => b.id === a.blockId))
+        .map((a) => answerJson(submission!, a)),
     };
   });
 
@@ -109,61 +95,37 @@ export function registerHomeworkRoutes(app: FastifyInstance, ctx: ServerContext)
     '/api/homeworks/:id/blocks/:blockId/answer',
     signedIn,
     (request) => {
-      const { user, block } = blockFor(request);
+      const { user, homework, block } = blockFor(request);
       const text = request.body?.textBody;
       if (text !== null && typeof text !== 'string')
         throw badRequest('invalid_text', 'Ответ должен быть текстом.');
       if (typeof text === 'string' && text.length > MAX_TEXT)
         throw badRequest('text_too_long', 'Ответ слишком длинный.');
-      const answer = editableAnswer(data(), user.id, block);
+      const { submission, answer } = editableAnswer(store(), user.id, homework.id, block.id);
       answer.textBody = text;
-      return answerJson(answer);
+      return answerJson(submission, answer);
     },
   );
 
   app.post<BlockParams>('/api/homeworks/:id/blocks/:blockId/attachments', signedIn, async (request) => {
-    const { user, block } = blockFor(request);
+    const { user, homework, block } = blockFor(request);
     const file = await readUploadedFile(request);
-    const id = storeAnswerFile(data(), {
-      ownerUserId: user.id,
-      fileName: file.name,
-      contentType: file.contentType || 'application/octet-stream',
-      bytes: file.bytes,
-    });
-    const answer = editableAnswer(data(), user.id, block);
-    answer.attachmentFiles.push({ id, fileName: file.name });
-    return answerJson(answer);
+    const { submission, answer } = editableAnswer(store(), user.id, homework.id, block.id);
+    const stored = store().addFile(
+      submission,
+      file.name,
+      file.contentType || 'application/octet-stream',
+      file.bytes,
+    );
+    answer.attachmentFileIds.push(stored.id);
+    return answerJson(submission, answer);
   });
 
   app.post<BlockParams>('/api/homeworks/:id/blocks/:blockId/overlay', signedIn, async (request) => {
-    const { user, block } = blockFor(request);
+    const { user, homework, block } = blockFor(request);
     const image = await readUploadedImage(request, 'image');
-    const id = storeAnswerFile(data(), {
-      ownerUserId: user.id,
-      fileName: 'drawing.png',
-      contentType: image.contentType,
-      bytes: image.bytes,
-    });
-    const answer = editableAnswer(data(), user.id, block);
-    answer.overlayFileId = id;
-    return answerJson(answer);
-  });
-
-  app.post<{ Params: { id: string } }>('/api/homeworks/:id/submit', signedIn, async (request) => {
-    const { user, workspace } = workspaceFor(request, request.params.id);
-    const form = await readMultipartForm(request);
-    const body = form.get('body');
-    const current = submissionOf(data(), user.id, workspace);
-    if (current?.status === 'graded') throw forbidden('Работа уже оценена.');
-    data().submissions.set(submissionKey(user.id, workspace.homeworkId), {
-      id: current?.id ?? 800 + ++data().lastSubmissionId,
-      status: 'submitted',
-      grade: null,
-      teacherComment: current?.teacherComment ?? null,
-      submittedAt: ctx.state.now(),
-      body: typeof body === 'string' ? body : '',
-    });
-    handInForReview(ctx, user, workspace.homeworkId);
-    return { ok: true };
+    const { submission, answer } = editableAnswer(store(), user.id, homework.id, block.id);
+    answer.overlayFileId = store().addFile(submission, 'drawing.png', image.contentType, image.bytes).id;
+    return answerJson(submission, answer);
   });
 }

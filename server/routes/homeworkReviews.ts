@@ -6,7 +6,7 @@ import type { UserRecord } from '../state/ServerState';
 import { blocksOf, assignmentsOf, type SubmissionRecord } from '../state/HomeworkReviewStore';
 import { homeworksFor, seedClasses } from '../state/studentSeed';
 import { notificationJson } from './notificationJson';
-import { readUploadedImage } from './uploads';
+import { readMultipartForm, readUploadedImage } from './uploads';
 
 const iso = (t: number | null) => (t === null ? null : new Date(t).toISOString());
 
@@ -16,41 +16,8 @@ function homeworkList(now: number) {
 }
 
 /**
- * Puts a student's hand-in in the teachers' review queue, and tells the organisation's teachers
- * at once.
- */
-export function handInForReview(ctx: ServerContext, user: UserRecord, homeworkId: number): void {
-  const now = ctx.state.now();
-  const homework = homeworkList(now).find((h) => h.id === homeworkId);
-  if (!homework) return;
-  const s = ctx.state.data.homeworkReviews.submissionOf(user.id, homework.id);
-  s.status = 'submitted';
-  s.submittedAt = now;
-  const name = `${user.firstName} ${user.lastName}`.trim() || 'Ученик';
-  for (const teacher of ctx.state.data.users.values()) {
-    if (teacher.role !== 'teacher' || teacher.organizationId !== user.organizationId) continue;
-    const record = {
-      id: ctx.state.nextId('notification'),
-      userId: teacher.id,
-      type: 3,
-      title: 'Новая работа на проверку',
-      body: `${name}: ${homework.title}`,
-      payload: JSON.stringify({ homeworkId: homework.id, submissionId: s.id }),
-      relatedId: homework.id,
-      isRead: false,
-      isPinned: false,
-      severity: 0,
-      deliveryStatus: 0,
-      createdAt: now,
-    };
-    ctx.state.data.notifications.push(record);
-    ctx.hubs.sendToUser('notifications', teacher.id, 'ReceiveNotification', [notificationJson(record)]);
-  }
-}
-
-/**
  * The teacher's side of homework: the organisation's submissions, one opened for review, grading,
- * returning and annotations.
+ * returning and annotations; and the student's hand-in, which tells the teachers at once.
  */
 export function registerHomeworkReviewRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const signedIn = { onRequest: requireUser(ctx.auth) };
@@ -198,6 +165,47 @@ export function registerHomeworkReviewRoutes(app: FastifyInstance, ctx: ServerCo
       const image = await readUploadedImage(request, 'image');
       if (image.contentType !== 'image/png') throw badRequest('png_required', 'Пометки сохраняются в PNG.');
       return fileJson(store().addAnnotation(found.submission, found.file.id, image.bytes));
+    },
+  );
+
+  // The student hands the homework in; the teachers of the organisation hear of it at once.
+  app.post<{ Params: { homeworkId: string } }>(
+    '/api/homeworks/:homeworkId/submit',
+    signedIn,
+    async (request) => {
+      const user = caller(request).user;
+      if (user.role !== 'student') throw forbidden();
+      const homework = homeworkOf(Number(request.params.homeworkId));
+      if (!homework || !homeworksFor(user.id, now()).some((h) => h.id === homework.id)) throw notFound();
+      const s = store().submissionOf(user.id, homework.id);
+      if (s.status === 'graded') throw forbidden('Работа уже оценена.');
+      // The app sends the hand-in's text as the form field "body"; a bare post hands in without one.
+      const body = request.headers['content-type']?.startsWith('multipart/')
+        ? (await readMultipartForm(request)).get('body')
+        : null;
+      if (typeof body === 'string') s.body = body;
+      s.status = 'submitted';
+      s.submittedAt = now();
+      for (const teacher of ctx.state.data.users.values()) {
+        if (teacher.role !== 'teacher' || teacher.organizationId !== user.organizationId) continue;
+        const record = {
+          id: ctx.state.nextId('notification'),
+          userId: teacher.id,
+          type: 3,
+          title: 'Новая работа на проверку',
+          body: `${userName(user.id) ?? 'Ученик'}: ${homework.title}`,
+          payload: JSON.stringify({ homeworkId: homework.id, submissionId: s.id }),
+          relatedId: homework.id,
+          isRead: false,
+          isPinned: false,
+          severity: 0,
+          deliveryStatus: 0,
+          createdAt: now(),
+        };
+        ctx.state.data.notifications.push(record);
+        ctx.hubs.sendToUser('notifications', teacher.id, 'ReceiveNotification', [notificationJson(record)]);
+      }
+      return { id: s.id, status: s.status, submittedAtUtc: iso(s.submittedAt) };
     },
   );
 }

@@ -3,7 +3,6 @@ import { caller, requireUser } from '../auth/requestAuth';
 import type { UserRecord } from '../state/ServerState';
 import type { ServerContext } from '../context';
 import { notFound } from '../errors';
-import { homeworkData } from '../state/HomeworkStore';
 import { homeworkFileFixtures, type MediaFixture } from '../media/fixtures';
 import { sendWithRange } from '../media/sendWithRange';
 
@@ -21,19 +20,13 @@ function mayOpenSubmission(user: UserRecord, studentId: number): boolean {
 export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const files = homeworkFileFixtures();
   const signedIn = { onRequest: requireUser(ctx.auth) };
-  // A student's answer file, for those who may open that student's submissions.
-  const uploadedFor = (request: FastifyRequest, id: number): MediaFixture | undefined => {
-    const stored = homeworkData(ctx.state).files.get(id);
-    if (!stored || !mayOpenSubmission(caller(request).user, stored.ownerUserId)) return undefined;
-    return stored;
-  };
   for (const prefix of ['/api/homeworks/files', '/api/homeworks/submissions/files']) {
     app.get<{ Params: { id: string } }>(`${prefix}/:id`, signedIn, (request, reply) => {
       const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : null;
       const stored = id === null ? null : ctx.state.data.homeworkReviews.file(id);
       if (stored && !mayOpenSubmission(caller(request).user, stored.submission.userId))
         throw notFound('Файл не найден.');
-      const file = stored?.file ?? (id === null ? undefined : (files.get(id) ?? uploadedFor(request, id)));
+      const file = stored?.file ?? (id === null ? undefined : files.get(id));
       if (!file) throw notFound('Файл не найден.');
       return sendWithRange(request, reply, file);
     });

@@ -3,7 +3,6 @@ import { caller, requireUser } from '../auth/requestAuth';
 import type { ServerContext } from '../context';
 import { forbidden } from '../errors';
 import type { UserRecord } from '../state/ServerState';
-import { homeworkData, seedWorkspace, submissionOf } from '../state/HomeworkStore';
 import {
   homeworksFor,
   isLive,
@@ -11,7 +10,6 @@ import {
   lessonsFor,
   recordingsFor,
   seedClasses,
-  seedVocabDecks,
   type SeedHomework,
   type SeedLesson,
 } from '../state/studentSeed';
@@ -42,24 +40,18 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
     return user;
   };
 
-  // A teacher's grade or return wins over what the student did in the workspace, which wins over
-  // the seed's status.
-  const submittedStatus = (studentId: number, h: SeedHomework) => {
-    const workspace = seedWorkspace(h.id);
-    return (
-      ctx.state.data.homeworkReviews.findSubmission(studentId, h.id)?.status ??
-      (workspace && submissionOf(homeworkData(ctx.state), studentId, workspace)?.status) ??
-      h.mySubmissionStatus
-    );
-  };
-
   const userName = (id: number) => {
     const u = ctx.state.data.users.get(id);
     return u ? `${u.firstName} ${u.lastName}`.trim() : '?';
   };
 
+  // The student's own hand-ins are kept with the teachers' reviews: grading and returning show here.
   const homeworksOf = (userId: number, t: number) =>
-    homeworksFor(userId, t).map((h) => ({ ...h, mySubmissionStatus: submittedStatus(userId, h) }));
+    homeworksFor(userId, t).map((h) => ({
+      ...h,
+      mySubmissionStatus:
+        ctx.state.data.homeworkReviews.findSubmission(userId, h.id)?.status ?? h.mySubmissionStatus,
+    }));
 
   app.get('/api/me/badges', signedIn, (request) => {
     const user = caller(request).user;
@@ -151,10 +143,5 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
     const user = student(request);
     if (request.query.orgId !== String(user.organizationId)) throw forbidden();
     return recordingsFor(user.id, now());
-  });
-
-  app.get('/vocab/decks', signedIn, (request) => {
-    student(request);
-    return seedVocabDecks;
   });
 }

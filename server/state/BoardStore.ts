@@ -1,4 +1,4 @@
-import type { ServerState, StateData } from './ServerState';
+import type { ServerState, StateData, UserRecord } from './ServerState';
 import {
   SEED_PICTURE_PATH,
   seedBoards,
@@ -126,4 +126,17 @@ export function copyElements(
     copies.set(copy.id, copy);
   }
   return copies;
+}
+
+/** A user's role in a class: its teacher, one of its students, or none. */
+export function classRoleOf(
+  data: BoardData,
+  user: UserRecord,
+  classId: number,
+): 'teacher' | 'student' | null {
+  const schoolClass = data.classes.get(classId);
+  if (!schoolClass) return null;
+  if (user.role === 'teacher' && schoolClass.teacherIds.includes(user.id)) return 'teacher';
+  if (user.role === 'student' && schoolClass.studentIds.includes(user.id)) return 'student';
+  return null;
 }

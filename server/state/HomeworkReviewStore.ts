@@ -1,4 +1,5 @@
 import { pngFixture } from '../media/fixtures';
+import { seedWorkspace } from './homeworkSeed';
 import { homeworksFor, seedClasses } from './studentSeed';
 
 const MIN = 60_000;
@@ -31,6 +32,8 @@ export interface SubmissionRecord {
   grade: number | null;
   teacherComment: string | null;
   submittedAt: number | null;
+  /** The hand-in's own text (a homework without blocks); absent until one is sent. */
+  body?: string;
   files: SubmissionFileRecord[];
   blockAnswers: BlockAnswerRecord[];
 }
@@ -42,18 +45,14 @@ export interface ExerciseBlockRecord {
   answerMode: string;
 }
 
-/** Three exercise blocks of every demo homework: ids follow the homework's. */
+/** The exercise blocks of a demo homework, as the students' workspace has them. */
 export function blocksOf(homeworkId: number): ExerciseBlockRecord[] {
-  return [
-    {
-      id: homeworkId * 10 + 1,
-      title: 'Ответьте на вопросы',
-      instruction: 'Полными предложениями.',
-      answerMode: 'text',
-    },
-    { id: homeworkId * 10 + 2, title: 'Подпишите картинку', instruction: null, answerMode: 'draw' },
-    { id: homeworkId * 10 + 3, title: 'Прикрепите работу', instruction: 'Фото или PDF.', answerMode: 'file' },
-  ];
+  return (seedWorkspace(homeworkId)?.blocks ?? []).map(({ id, title, instruction, answerMode }) => ({
+    id,
+    title,
+    instruction,
+    answerMode,
+  }));
 }
 
 /** The organisation's homework submissions: every status, both classes, pictures to annotate. */
@@ -130,6 +129,24 @@ export class HomeworkReviewStore {
       if (file) return { submission, file };
     }
     return null;
+  }
+
+  /** A file a student uploaded with an answer. */
+  addFile(
+    submission: SubmissionRecord,
+    fileName: string,
+    contentType: string,
+    bytes: Buffer,
+  ): SubmissionFileRecord {
+    const file: SubmissionFileRecord = {
+      id: ++this.lastFileId,
+      fileName,
+      contentType,
+      annotatesFileId: null,
+      bytes,
+    };
+    submission.files.push(file);
+    return file;
   }
 
   addAnnotation(submission: SubmissionRecord, annotatesFileId: number, bytes: Buffer): SubmissionFileRecord {

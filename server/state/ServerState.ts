@@ -1,4 +1,5 @@
 import { newLinkToken, hashToken } from '../auth/tokens';
+import { BillingStore } from './BillingStore';
 import { ChatStore } from './ChatStore';
 import { HomeworkReviewStore } from './HomeworkReviewStore';
 import { photoFixture } from '../media/fixtures';
@@ -125,6 +126,9 @@ export interface StateData {
   quietHours: Map<number, { quietFrom: number | null; quietTo: number | null }>;
   liveCalls: Map<number, LiveCallRecord>;
   chat: ChatStore;
+  billing: BillingStore;
+  parentNotificationPrefs: Map<number, { key: string; enabled: boolean }[]>;
+  feedback: { userId: number; email: string; subject: string; priority: string; body: string }[];
   homeworkReviews: HomeworkReviewStore;
   games: GameStore;
 }
@@ -225,6 +229,9 @@ export class ServerState {
       quietHours: new Map(),
       liveCalls: new Map(),
       chat: new ChatStore(),
+      billing: new BillingStore(this.now()),
+      parentNotificationPrefs: new Map(),
+      feedback: [],
       homeworkReviews: new HomeworkReviewStore(this.now(), photoFixture()),
       games: new GameStore(this.now()),
     };

@@ -1,4 +1,4 @@
-/** The exercise blocks of the demo homeworks (ids of `homeworksFor`), with the answers already given. */
+/** The exercise blocks of the demo homeworks (ids of `homeworksFor`): three each, the second to draw on. */
 
 export interface SeedBlock {
   id: number;
@@ -9,109 +9,71 @@ export interface SeedBlock {
   materialFileId?: number;
   /** A textbook page used as the material (see textbookSeed.ts). */
   textbookPageId?: number;
-  answer?: string;
 }
 
 export interface SeedWorkspace {
   homeworkId: number;
   blocks: SeedBlock[];
-  submission?: {
-    status: 'draft' | 'submitted' | 'graded' | 'returned';
-    grade?: number;
-    teacherComment?: string;
-  };
 }
+
+const block = (
+  id: number,
+  title: string,
+  answerMode: SeedBlock['answerMode'],
+  fields: Partial<SeedBlock> = {},
+) => ({
+  id,
+  title,
+  instruction: null,
+  answerMode,
+  ...fields,
+});
+
+/** The usual three: a text, a picture to draw on, a file. */
+const usual = (homeworkId: number): SeedBlock[] => [
+  block(homeworkId * 10 + 1, 'Ответьте на вопросы', 'text', { instruction: 'Полными предложениями.' }),
+  block(homeworkId * 10 + 2, 'Подпишите картинку', 'draw', { materialFileId: 2 }),
+  block(homeworkId * 10 + 3, 'Прикрепите работу', 'file', { instruction: 'Фото или PDF.' }),
+];
 
 export const seedWorkspaces: readonly SeedWorkspace[] = [
   {
     homeworkId: 201,
     blocks: [
-      {
-        id: 2011,
-        title: 'Вступление',
-        instruction: 'Напишите 3–4 предложения о том, где вы были.',
-        answerMode: 'text',
-      },
-      {
-        id: 2012,
-        title: 'Подпишите картинку',
+      block(2011, 'Вступление', 'text', { instruction: 'Напишите 3–4 предложения о том, где вы были.' }),
+      block(2012, 'Подпишите картинку', 'draw', {
         instruction: 'Отметьте на фото, что вы видите.',
-        answerMode: 'draw',
         materialFileId: 1,
-      },
-      {
-        id: 2013,
-        title: 'Прочитайте вслух',
-        instruction: 'Запишите, как вы читаете своё эссе.',
-        answerMode: 'audio',
-      },
+      }),
+      block(2013, 'Прочитайте вслух', 'audio', { instruction: 'Запишите, как вы читаете своё эссе.' }),
     ],
   },
   {
     homeworkId: 202,
-    submission: { status: 'draft' },
     blocks: [
-      {
-        id: 2021,
-        title: 'Фото из тетради',
-        instruction: 'Сфотографируйте упражнение 4.',
-        answerMode: 'file',
-      },
-      { id: 2022, title: 'Обведите глаголы', instruction: null, answerMode: 'any', textbookPageId: 1 },
-      {
-        id: 2023,
-        title: 'Три формы',
-        instruction: 'Напишите три формы глагола go.',
-        answerMode: 'text',
-        answer: 'go — went — gone',
-      },
+      block(2021, 'Три формы', 'text', { instruction: 'Напишите три формы глагола go.' }),
+      block(2022, 'Обведите глаголы', 'any', { textbookPageId: 1 }),
+      block(2023, 'Фото из тетради', 'file', { instruction: 'Сфотографируйте упражнение 4.' }),
     ],
   },
-  {
-    homeworkId: 203,
-    submission: { status: 'returned', teacherComment: 'Исправьте времена во втором упражнении.' },
-    blocks: [
-      {
-        id: 2031,
-        title: 'Упражнение 1',
-        instruction: null,
-        answerMode: 'text',
-        answer: 'I have visited London.',
-      },
-      {
-        id: 2032,
-        title: 'Упражнение 2',
-        instruction: null,
-        answerMode: 'text',
-        answer: 'She has went home.',
-      },
-    ],
-  },
-  {
-    homeworkId: 204,
-    submission: { status: 'submitted' },
-    blocks: [
-      {
-        id: 2041,
-        title: 'Ответы на вопросы',
-        instruction: null,
-        answerMode: 'text',
-        answer: 'He likes jazz.',
-      },
-    ],
-  },
+  { homeworkId: 203, blocks: usual(203) },
+  { homeworkId: 204, blocks: usual(204) },
   {
     homeworkId: 205,
-    submission: { status: 'draft' },
     blocks: [
-      { id: 2051, title: 'Глава 1', instruction: 'О чём первая глава?', answerMode: 'text' },
-      { id: 2052, title: 'Глава 2', instruction: 'Кого встретил Маленький принц?', answerMode: 'text' },
+      block(2051, 'Глава 1', 'text', { instruction: 'О чём первая глава?' }),
+      block(2052, 'Нарисуйте барашка', 'draw', { materialFileId: 2 }),
+      block(2053, 'Глава 2', 'text', { instruction: 'Кого встретил Маленький принц?' }),
     ],
   },
-  { homeworkId: 206, blocks: [] },
-  {
-    homeworkId: 207,
-    submission: { status: 'graded', grade: 9, teacherComment: 'Отлично!' },
-    blocks: [{ id: 2071, title: 'Тест', instruction: null, answerMode: 'text', answer: 'a, c, b, d' }],
-  },
+  { homeworkId: 206, blocks: usual(206) },
+  { homeworkId: 207, blocks: usual(207) },
 ];
+
+export function seedWorkspace(homeworkId: number): SeedWorkspace | undefined {
+  return seedWorkspaces.find((w) => w.homeworkId === homeworkId);
+}
+
+export function seedBlock(workspace: SeedWorkspace, blockId: number): SeedBlock | undefined {
+  return workspace.blocks.find((b) => b.id === blockId);
+}

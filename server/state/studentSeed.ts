@@ -129,11 +129,6 @@ export function isTodayInMoscow(instant: number, now: number): boolean {
   return mskMidnight(instant) === mskMidnight(now);
 }
 
-export const seedVocabDecks = [
-  { id: 1, title: 'Путешествия', cardCount: 24, dueCount: 6 },
-  { id: 2, title: 'Еда и напитки', cardCount: 18, dueCount: 0 },
-];
-
 export function recordingsFor(userId: number, now: number) {
   if (!seedClasses.some((c) => c.memberIds.includes(userId))) return [];
   const recording = (

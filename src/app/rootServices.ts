@@ -1,16 +1,23 @@
 import type { Provider, ProviderContainer } from '../core/providers/container';
 import { pushBootstrapProvider } from '../core/push/PushService';
 import { sessionCacheListenerProvider } from '../features/auth/providers/sessionCacheListenerProvider';
+import { boardOutboxSyncProvider } from '../features/board';
 import { chatOutboxSyncProvider } from '../features/chat';
 import { homeworkDraftSyncProvider, homeworkUploadOutboxSyncProvider } from '../features/student';
 import {
   authRealtimeCleanupProvider,
   chatChannelRealtimeProvider,
   chatChannelSubscriptionsProvider,
+  dismissCallUiBootstrapProvider,
+  foregroundPushBootstrapProvider,
   liveCallPushSuppressionProvider,
+  pushCategoryWatcherProvider,
+  pushNavigationBootstrapProvider,
+  quietHoursWatcherProvider,
   recordingRealtimeProvider,
   signalrBootstrapProvider,
 } from '../features/notifications';
+import { appBadgeSyncProvider } from './appBadgeSync';
 
 /**
  * The app-wide services the root view keeps alive for the whole run, in the order its first build
@@ -57,7 +64,13 @@ function rootService<T>(p: Provider<T>): RootService {
 
 const rootServices: Partial<Record<RootServiceName, RootService>> = {
   sessionCacheListenerProvider: rootService(sessionCacheListenerProvider),
+  appBadgeSyncProvider: rootService(appBadgeSyncProvider),
   pushBootstrapProvider: rootService(pushBootstrapProvider),
+  foregroundPushBootstrapProvider: rootService(foregroundPushBootstrapProvider),
+  dismissCallUiBootstrapProvider: rootService(dismissCallUiBootstrapProvider),
+  pushNavigationBootstrapProvider: rootService(pushNavigationBootstrapProvider),
+  quietHoursWatcherProvider: rootService(quietHoursWatcherProvider),
+  pushCategoryWatcherProvider: rootService(pushCategoryWatcherProvider),
   signalrBootstrapProvider: rootService(signalrBootstrapProvider),
   authRealtimeCleanupProvider: rootService(authRealtimeCleanupProvider),
   chatChannelRealtimeProvider: rootService(chatChannelRealtimeProvider),
@@ -67,6 +80,7 @@ const rootServices: Partial<Record<RootServiceName, RootService>> = {
   chatOutboxSyncProvider: rootService(chatOutboxSyncProvider),
   homeworkDraftSyncProvider: rootService(homeworkDraftSyncProvider),
   homeworkUploadOutboxSyncProvider: rootService(homeworkUploadOutboxSyncProvider),
+  boardOutboxSyncProvider: rootService(boardOutboxSyncProvider),
 };
 
 /** The services that exist, in creation order. */

@@ -7,6 +7,7 @@ import { appRouterProvider } from '../core/router/appRouterProvider';
 import { BiometricPreferences, biometricPreferencesProvider } from '../core/mobile/biometricPreferences';
 import { createContainer, overrideWithValue, type ProviderContainer } from '../core/providers/container';
 import { ProviderScope } from '../core/providers/react';
+import { pushPlatformProvider } from '../core/push/PushService';
 import { redactSensitiveLog } from '../core/security/redactSensitiveLog';
 import { loadInitialThemeMode, themeModeOverride } from '../core/theme/themeMode';
 import { ensureMskTimeZoneInitialized } from '../core/time/mskTime';
@@ -33,7 +34,10 @@ export interface StartUpEnvironment {
 }
 
 /** The one container of the run, with the three bindings to the opened preferences store. */
-export async function createAppContainer(preferences: PreferencesStore): Promise<ProviderContainer> {
+export async function createAppContainer(
+  preferences: PreferencesStore,
+  push: PushPlatform | null = null,
+): Promise<ProviderContainer> {
   registerScreenAreas(screenAreas);
   registerRouteErrorView(RouteErrorView);
   const initialThemeMode = await loadInitialThemeMode(preferences);
@@ -42,6 +46,7 @@ export async function createAppContainer(preferences: PreferencesStore): Promise
     overrideWithValue(biometricPreferencesProvider, new BiometricPreferences(preferences)),
     overrideWithValue(callMediaPrefsProvider, new CallMediaPrefs(preferences)),
     realtimeEventHandlersOverride,
+    overrideWithValue(pushPlatformProvider, push),
   ]);
 }
 
@@ -77,7 +82,7 @@ export async function startUp(env: StartUpEnvironment): Promise<ProviderContaine
   }
   await env.loadStoredQuietHours?.();
   const preferences = await env.preferences();
-  const container = await createAppContainer(preferences);
+  const container = await createAppContainer(preferences, env.push);
   await firstPageReady(container);
   render(createElement(ProviderScope, { container, children: createElement(LumoQorApp) }));
   // Looking the Moscow zone up costs a cold start a tenth of a second on a slow phone: it waits

@@ -7,6 +7,17 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { firebaseMessagingBackgroundHandler } from '../core/push/backgroundPushHandler';
+import { bindLocalPushNotifications } from '../core/push/localPushNotifications';
+import { bindPushPreferencesStore } from '../core/push/pushPreferencesStore';
+import {
+  createBrowserLocalNotifications,
+  isPushWorkerMessage,
+  type PushWorkerMessage,
+} from '../platform/localNotifications/browserLocalNotifications';
+import { deliverNotificationClick } from './deliverNotificationClick';
+import { createIndexedDbPreferences } from '../platform/preferences/indexedDbPreferences';
+import { toPushMessage } from '../platform/push/toPushMessage';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -27,3 +38,45 @@ registerRoute(
     denylist: [/^\/(auth|api|chat|hubs|users|media|__test|app\/chat)(\/|$)/],
   }),
 );
+
+// Pushes. A visible page of the app takes them the foreground way; otherwise this worker is the
+// background context, judging each push by what the app left in the shared preferences store.
+const preferences = createIndexedDbPreferences();
+bindPushPreferencesStore(() => Promise.resolve(preferences));
+bindLocalPushNotifications(createBrowserLocalNotifications(() => Promise.resolve(self.registration)));
+
+async function receivePush(raw: unknown): Promise<void> {
+  const message = toPushMessage(raw);
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const visible = windows.find((client) => client.visibilityState === 'visible');
+  if (visible) {
+    const forward: PushWorkerMessage = { kind: 'lumoqor:foregroundPush', message };
+    visible.postMessage(forward);
+    return;
+  }
+  await firebaseMessagingBackgroundHandler(message);
+}
+
+function pushJson(event: PushEvent): unknown {
+  try {
+    return event.data?.json();
+  } catch {
+    return null;
+  }
+}
+
+self.addEventListener('push', (event) => {
+  event.waitUntil(receivePush(pushJson(event)).catch(() => undefined));
+});
+
+// The development build's pushes come from the stand-in server through the page.
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (isPushWorkerMessage(data) && data.kind === 'lumoqor:push') {
+    event.waitUntil(receivePush(data.message).catch(() => undefined));
+  }
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.waitUntil(deliverNotificationClick(self, event.notification, event.action));
+});

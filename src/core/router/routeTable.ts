@@ -173,7 +173,10 @@ export const appRouteTable: readonly TopRoute[] = [
     tab('parent', '/parent/chat', 'ParentChatTab'),
     tab('parent', '/parent/more', 'ParentMoreTab', [
       moreNotifications('parent', '/parent/more', '/parent/more'),
-      page('parent', 'billing', 'ParentBillingScreen', none),
+      page('parent', 'billing', 'ParentBillingScreen', ({ query }) => ({
+        payment: query.get('payment'),
+        query: query.toString(),
+      })),
       moreProfile('parent', '/parent/more', '#FF6B3D', null),
       moreHelp('parent', '/parent/more'),
     ]),

@@ -32,7 +32,7 @@ export interface ScreenArgsMap {
   ParentChatTab: NoArgs;
   ParentMoreTab: NoArgs;
   ParentHomeworkDetailScreen: { homeworkId: number };
-  ParentBillingScreen: NoArgs;
+  ParentBillingScreen: { payment: string | null; query: string };
   ParentRecordingsScreen: NoArgs;
   /** `recording` is whatever object the navigation passed along; the player keeps it only when it is a recording. */
   ParentRecordingPlayerScreen: { recordingId: number; recording: unknown; backRoute: string };

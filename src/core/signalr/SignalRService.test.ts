@@ -82,6 +82,17 @@ describe('chat and notification hub service', () => {
     expect(states.at(-1)).toBe('connected');
   });
 
+  it.each(['chat', 'notifications'] as const)(
+    'reports the hubs disconnected while the %s hub reconnects, and connected again after it',
+    async (hub) => {
+      const s = setUp();
+      await s.service.start();
+      s[hub]().loseSocket();
+      s[hub]().reconnect();
+      expect(s.connected).toEqual([true, false, true]);
+    },
+  );
+
   it('re-joins channel and subscriptions when only the notifications hub reconnects', async () => {
     const { network, service, notifications } = setUp();
     await service.start();

@@ -116,6 +116,10 @@ export class SignalRService {
       if (this.chat === chat) this.publishChatState();
     });
     for (const connection of [chat, notifications]) {
+      // A hub that is reconnecting delivers nothing: pushes must be shown again meanwhile.
+      connection.onreconnecting(() => {
+        if (this.chat === chat) this.notifyConnection();
+      });
       connection.onreconnected(() => {
         if (this.chat === chat) this.rejoinGroups();
       });

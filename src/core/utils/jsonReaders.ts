@@ -1,3 +1,5 @@
+import { parseUtcDateTime } from '../time/mskTime';
+
 /** Shared strict readers for JSON replies: a field of the wrong JSON type fails the whole reply. */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -52,6 +54,56 @@ export function readObjectList<T>(json: JsonMap, key: string, read: (item: JsonM
   return value.map((item) => read(asJsonMap(item, `"${key}" element`)));
 }
 
+/** A time that must be present and parse. */
+export function readRequiredTime(json: JsonMap, key: string): Date {
+  const value = json[key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a time text`);
+  return parseUtcDateTime(value);
+}
+
+/** A time parsed when present; an unparsable text fails the read. */
+export function readOptionalTime(json: JsonMap, key: string): Date | null {
+  const text = readOptionalString(json, key);
+  return text === null ? null : parseUtcDateTime(text);
+}
+
+/** The object under `key`, or null when the value is not an object. */
+export function readOptionalObject(json: JsonMap, key: string): JsonMap | null {
+  const value = json[key];
+  return isJsonMap(value) ? value : null;
+}
+
+/** A JSON boolean, or `fallback` when absent or null; any other type fails the read. */
+export function readBool(json: JsonMap, key: string, fallback: boolean): boolean {
+  return readOptionalBool(json, key) ?? fallback;
+}
+
+/** A JSON boolean or null/absent (null is returned); any other type fails the read. */
+export function readOptionalBool(json: JsonMap, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
+  return value;
+}
+
+/** A reply that must carry a body; without one the operation fails with `emptyMessage`. */
+export function requireBody(data: unknown, emptyMessage: string): unknown {
+  if (isEmptyBody(data)) throw new Error(emptyMessage);
+  return data;
+}
+
+/** A JSON array reply read item by item; an empty body is an empty list. */
+export function readArray<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
+  if (isEmptyBody(data)) return [];
+  if (!Array.isArray(data)) throw new TypeError(`${what} is not a JSON array`);
+  return data.map((item) => read(asJsonMap(item, `${what} element`)));
+}
+
+/** The `items` list of an object reply; an empty body is an empty list. */
+export function readItems<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
+  if (isEmptyBody(data)) return [];
+  return readObjectList(asJsonMap(data, what), 'items', read);
+}
 /** A JSON boolean, or false when null or absent; any other type fails the read. */
 export function readStrictFlag(json: JsonMap, key: string): boolean {
   const value = json[key];

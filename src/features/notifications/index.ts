@@ -88,3 +88,10 @@ export { PushNotificationStatusCard } from './presentation/PushNotificationStatu
 export { ChatThreadNotificationControls } from './presentation/ChatThreadNotificationControls';
 export { chatThreadNotificationsSlot } from './presentation/chatThreadNotificationsSlot';
 export { NotificationAutoMarkTile } from './presentation/NotificationAutoMarkTile';
+export {
+  dismissCallUiBootstrapProvider,
+  foregroundPushBootstrapProvider,
+  pushCategoryWatcherProvider,
+  quietHoursWatcherProvider,
+} from './services/pushBootstraps';
+export { pushNavigationBootstrapProvider } from './services/pushNavigation';

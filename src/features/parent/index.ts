@@ -1,17 +1,30 @@
+/** What other areas may use of the parent area. */
+export { parentChildrenProvider, parentRepositoryProvider } from './providers/parentChildrenProvider';
 export {
   parentBadgesProvider,
-  parentChildrenProvider,
+  parentDashboardCalendarProvider,
   parentDashboardProvider,
+  parentHomeworkDetailProvider,
   parentHomeworksProvider,
-  parentRepositoryProvider,
+  parentScheduleProvider,
+  selectedChildProvider,
 } from './providers/parentDataProviders';
-export { ParentBackAppBar } from './presentation/widgets/ParentBackAppBar';
-export { RoleBackScope } from './presentation/widgets/RoleBackScope';
-export { navigateBack } from './presentation/widgets/navigateBack';
-export { ParentChildClass } from './data/ParentChildClass';
-export type { ParentRepository } from './data/ParentRepository';
+export { watchAuthenticatedParentId } from './providers/parentRoleGuard';
 export {
   SelectedChildNotifier,
   selectedChildIdProvider,
+  selectedChildKey,
   selectedChildPreferencesProvider,
 } from './providers/selectedChildIdProvider';
+export { ParentBackAppBar } from './presentation/widgets/ParentBackAppBar';
+export { RoleBackScope } from './presentation/widgets/RoleBackScope';
+export { navigateBack } from './presentation/widgets/navigateBack';
+export { ParentChildGate } from './presentation/widgets/ParentChildGate';
+export { ParentChildSwitcher } from './presentation/widgets/ParentChildSwitcher';
+export { ChildOverview } from './data/ChildOverview';
+export { ParentBadges } from './data/ParentBadges';
+export { ParentChildClass } from './data/ParentChildClass';
+export { parentAsDouble } from './data/parentAsDouble';
+export type { ParentRepository } from './data/ParentRepository';
+export { formatTimeLocal } from './domain/parentFormat';
+export { ParentProfileScreen } from './presentation/ParentProfileScreen';

@@ -3,6 +3,24 @@ export {
   highlightAchievement,
   parentAchievementsProvider,
   parentRatingMeProvider,
+  ratingRepositoryProvider,
   studentAchievementsProvider,
+  studentLeaderboardProvider,
   studentRatingMeProvider,
+  type StudentLeaderboardKey,
 } from './providers/ratingDataProviders';
+export {
+  Achievement,
+  LEADERBOARD_PERIODS,
+  LeaderboardEntry,
+  LeaderboardPage,
+  ParentRatingMe,
+  RatingEvent,
+  RatingEventsPage,
+  type LeaderboardPeriod,
+} from './data/ratingRecords';
+export { RatingLevelSnapshot, cefrLabelForXp } from './data/RatingLevelSnapshot';
+export { formatXp, leaderboardRankLabel } from './data/ratingFormat';
+export { RatingLevelCard } from './presentation/RatingLevelCard';
+export { RatingXpHistorySection } from './presentation/RatingXpHistorySection';
+export { paginateRatingEvents, ratingEventPageCount } from './presentation/paginateRatingEvents';

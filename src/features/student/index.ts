@@ -30,10 +30,10 @@ export {
   studentRepositoryProvider,
   studentScheduleProvider,
 } from './providers/studentProviders';
+export type { HomeworkWorkspace } from './data/HomeworkWorkspace';
+export { homeworkDraftSyncProvider } from './providers/homeworkDraftOutboxProvider';
+export { homeworkUploadOutboxSyncProvider } from './providers/homeworkUploadOutboxProvider';
 export { showHomeworkDrawOverlay } from './presentation/showHomeworkDrawOverlay';
 export type { HomeworkDrawOverlayProps } from './presentation/HomeworkDrawOverlayScreen';
 export type { DrawImageSource } from './presentation/drawScene';
 export { errorText } from './presentation/errorText';
-export type { HomeworkWorkspace } from './data/HomeworkWorkspace';
-export { homeworkDraftSyncProvider } from './providers/homeworkDraftOutboxProvider';
-export { homeworkUploadOutboxSyncProvider } from './providers/homeworkUploadOutboxProvider';

@@ -1,10 +1,21 @@
-/** A picture the user chose: its bytes and its file name. */
+export type ImageSource = 'gallery' | 'camera';
+
+/** A photo the user picked, already scaled down when that was asked. */
 export interface PickedImage {
   readonly name: string;
-  readonly data: Blob;
+  readonly file: Blob;
 }
 
-/** The device's gallery picker: one image, no size or quality limit; null when the user cancels. */
+export interface ImagePickOptions {
+  /** Larger pictures are scaled down to fit, keeping their aspect ratio. */
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+  /** JPEG quality of a scaled picture, 0 to 100. */
+  readonly quality: number;
+}
+
+/** The platform's picker of photos: from the gallery or a new one from the camera. */
 export interface ImagePicker {
-  pickImageFromGallery(): Promise<PickedImage | null>;
+  /** The picked picture, or none when the user cancels; without options it is kept as chosen. */
+  pick(source: ImageSource, options?: ImagePickOptions): Promise<PickedImage | null>;
 }

@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import type { PushPlatform } from './PushPlatform';
-import { createBrowserPush } from './browserPush';
+import { createBrowserPush, type BrowserPushOptions } from './browserPush';
 import { createCapacitorPush } from './capacitorPush';
 
 let instance: PushPlatform | null = null;
 
-/** The app's push client: FCM through the plugin on Android; unavailable in the browser. */
-export function getPushPlatform(): PushPlatform {
-  instance ??= Capacitor.isNativePlatform() ? createCapacitorPush() : createBrowserPush();
+/** The app's push client: FCM through the plugin on Android, the service worker in the browser. */
+export function getPushPlatform(browser: BrowserPushOptions = {}): PushPlatform {
+  instance ??= Capacitor.isNativePlatform() ? createCapacitorPush() : createBrowserPush(browser);
   return instance;
 }

@@ -23,6 +23,8 @@ describe('resolveUniversalLink', () => {
     ['lumoqor://parents/homeworks/8', '/parent/homeworks/8', null],
     ['lumoqor://parents/homeworks/x', '/parent/homeworks', null],
     ['lumoqor://parents/billing', '/parent/more/billing', null],
+    ['https://lumoqor.ru/app/parents/billing?payment=success', '/parent/more/billing?payment=success', null],
+    ['https://lumoqor.ru/app/parents/billing?payment=%2Fadmin', '/parent/more/billing', null],
     ['lumoqor://parents/toString', '/parent/home', null],
     ['lumoqor://parents/Chat/15', '/parent/home', null],
     ['lumoqor://chat/12', '/student/chat', 12],

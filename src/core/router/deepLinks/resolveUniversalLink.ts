@@ -22,7 +22,7 @@ export function resolveUniversalLink(uri: string, hosts: ReadonlySet<string>): D
 
   const segments = path === '/app' ? [] : path.slice('/app/'.length).split('/');
   if (segments.length === 0) return deepLinkTarget('/student/home');
-  if (segments[0] === 'parents') return resolveParent(segments);
+  if (segments[0] === 'parents') return resolveParent(segments, url.searchParams);
   if (segments[0] === 'teacher') return deepLinkTarget('/teacher/home');
   if (segments[0] === 'boards') {
     const boardId = segments.length >= 2 ? idOf(segments[1]) : null;
@@ -121,8 +121,12 @@ const PARENT_ROUTES: Readonly<Record<string, string>> = {
   games: '/parent/games',
 };
 
-function resolveParent(segments: readonly string[]): DeepLinkTarget {
+function resolveParent(segments: readonly string[], query: URLSearchParams): DeepLinkTarget {
   const [, s1, s2] = segments;
+  // The payment provider sends the parent back with this mark; only its one known value is carried.
+  if (s1 === 'billing' && query.get('payment') === 'success') {
+    return deepLinkTarget('/parent/more/billing?payment=success');
+  }
   const n = segments.length;
   if (s1 === 'homeworks') {
     const homeworkId = n >= 3 ? idOf(s2) : null;

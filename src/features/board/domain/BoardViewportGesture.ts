@@ -87,13 +87,7 @@ export class BoardViewportGesture {
   }
 
   private focal(): BoardPoint {
-    let x = 0;
-    let y = 0;
-    for (const p of this.pointers.values()) {
-      x += p.x;
-      y += p.y;
-    }
-    return { x: x / this.pointers.size, y: y / this.pointers.size };
+    return focalPoint(this.pointers.values());
   }
 
   /** The mean distance of the pointers from their focal point. */
@@ -103,4 +97,17 @@ export class BoardViewportGesture {
     for (const p of this.pointers.values()) sum += Math.hypot(p.x - focal.x, p.y - focal.y);
     return sum / this.pointers.size;
   }
+}
+
+/** The mean of the points: where a gesture of several fingers is. */
+export function focalPoint(points: Iterable<BoardPoint>): BoardPoint {
+  let x = 0;
+  let y = 0;
+  let n = 0;
+  for (const p of points) {
+    x += p.x;
+    y += p.y;
+    n++;
+  }
+  return { x: x / n, y: y / n };
 }

@@ -217,3 +217,17 @@ export class UnsupportedElementTypeError extends Error {
     this.name = 'ArgumentError';
   }
 }
+
+const writableTypes: ReadonlySet<string> = new Set([
+  'text',
+  'sticky',
+  'rect',
+  'ellipse',
+  'frame',
+  'line',
+  'arrow',
+  'image',
+]);
+
+/** Kinds this app can write back; the others (comments, connectors) are shown but never changed. */
+export const isWritableBoardElement = (e: BoardElement) => writableTypes.has(e.type);

@@ -9,7 +9,8 @@ import { renderApp, sessionFor } from '../../../test/appHarness';
 import type { BoardAccess } from '../data/BoardAccess';
 import { BoardDetail } from '../data/BoardDetail';
 import type { BoardRepository } from '../data/BoardRepository';
-import { boardRepositoryProvider, systemUiModeProvider } from '../providers/boardProviders';
+import { systemUiModeProvider } from '../providers/boardProviders';
+import { boardRepositoryProvider } from '../providers/boardRepositoryProvider';
 
 const signedInStudent = new AuthState(sessionFor('student'), false, true, false, null, null);
 const student: BoardAccess = { canView: true, canEdit: true, isTeacher: false };

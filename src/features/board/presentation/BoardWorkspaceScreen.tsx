@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Lock from '@mui/icons-material/Lock';
-import { Box, Typography } from '@mui/material';
+import { Box, Typography, useMediaQuery } from '@mui/material';
 import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
 import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
 import { useContainer, useAsyncValue, useWatch } from '../../../core/providers/react';
@@ -14,9 +14,17 @@ import type { BoardAccess } from '../data/BoardAccess';
 import { boardBackRouteOrDefault } from '../domain/boardBackRoute';
 import { resolveBoardMediaUrl } from '../domain/boardMediaUrl';
 import { boardAccessProvider, boardDetailProvider, systemUiModeProvider } from '../providers/boardProviders';
+import { boardHubConnStateProvider } from '../realtime/BoardHubService';
 import { fetchBoardImageBytes } from '../services/fetchBoardImageBytes';
-import { BoardWorkspaceState } from './BoardWorkspaceState';
+import { useBoardWorkspace, type BoardWorkspace } from './useBoardWorkspace';
+import type { BoardWorkspaceState } from './BoardWorkspaceState';
 import { BoardCanvasArea } from './widgets/BoardCanvasArea';
+import { BoardHubBanner } from './widgets/BoardHubBanner';
+import { BoardInlineTextLayer } from './widgets/BoardInlineTextLayer';
+import { BoardLaserOverlay, BoardRemoteCursorsOverlay } from './widgets/BoardLiveOverlays';
+import { BoardToolDock } from './widgets/BoardToolDock';
+import { BoardZoomPill } from './widgets/BoardZoomPill';
+import { BoardWorkspaceActions } from './widgets/BoardWorkspaceActions';
 
 export interface BoardWorkspaceScreenProps {
   readonly boardId: number;
@@ -32,16 +40,17 @@ const LASER_PRUNE_MS = 100;
 export function BoardWorkspaceScreen({ boardId, backRoute, elementId }: BoardWorkspaceScreenProps) {
   const from = boardBackRouteOrDefault(backRoute);
   const container = useContainer();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new BoardWorkspaceState(boardId, elementId));
+  const workspace = useBoardWorkspace(boardId, elementId);
+  const state = workspace.controller.state;
   const access = useAsyncValue(boardAccessProvider(boardId));
   const online = useWatch(networkOnlineProvider);
   state.setNetworkOnline(online.status === 'data' && online.value);
+  state.setHubConnected(useWatch(boardHubConnStateProvider) === 'connected');
 
-  useBoardScreenLifecycle(state, rebuild);
+  useBoardScreenLifecycle(state, workspace.rebuild);
 
   if (access.status === 'data' && access.value.canView) {
-    return <ViewableBoard state={state} access={access.value} from={from} rebuild={rebuild} />;
+    return <ViewableBoard workspace={workspace} access={access.value} from={from} />;
   }
   return (
     <BoardPage title="Доска" from={from}>
@@ -68,7 +77,17 @@ export function BoardWorkspaceScreen({ boardId, backRoute, elementId }: BoardWor
   );
 }
 
-function BoardPage({ title, from, children }: { title: string; from: string; children: ReactNode }) {
+function BoardPage({
+  title,
+  from,
+  actions,
+  children,
+}: {
+  title: string;
+  from: string;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <RoleBackScope fallbackRoute={from}>
       <Box
@@ -76,7 +95,7 @@ function BoardPage({ title, from, children }: { title: string; from: string; chi
         aria-label={title}
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: LightColors.pageBackground }}
       >
-        <ParentBackAppBar title={title} fallbackRoute={from} />
+        <ParentBackAppBar title={title} fallbackRoute={from} actions={actions} />
         {children}
       </Box>
     </RoleBackScope>
@@ -85,17 +104,18 @@ function BoardPage({ title, from, children }: { title: string; from: string; chi
 
 /** A board the user may see: its detail is asked for only now. */
 function ViewableBoard({
-  state,
+  workspace,
   access,
   from,
-  rebuild,
 }: {
-  state: BoardWorkspaceState;
+  workspace: BoardWorkspace;
   access: BoardAccess;
   from: string;
-  rebuild: () => void;
 }) {
+  const { controller, rebuild } = workspace;
+  const state = controller.state;
   const container = useContainer();
+  const landscape = useMediaQuery('(orientation: landscape)');
   const detail = useAsyncValue(boardDetailProvider(state.boardId));
   const api = useWatch(authRepositoryProvider).api;
   const fetchImage = useCallback(
@@ -127,8 +147,26 @@ function ViewableBoard({
   }
   // A guarded, one-time assignment: refreshes of the detail only change the title.
   state.loadBoardOnce(shown, access);
+  const dock = state.presentationMode ? null : (
+    <BoardToolDock
+      tool={state.tool}
+      color={state.color}
+      canEdit={state.canEdit}
+      isTeacher={state.isTeacher}
+      layout={landscape ? 'side' : 'bottom'}
+      onToolChanged={(tool) => {
+        state.chooseTool(tool);
+        rebuild();
+      }}
+      onColorChanged={(argb) => {
+        state.chooseColor(argb);
+        rebuild();
+      }}
+    />
+  );
   return (
-    <BoardPage title={title} from={from}>
+    <BoardPage title={title} from={from} actions={<BoardWorkspaceActions workspace={workspace} />}>
+      <BoardHubBanner boardId={state.boardId} />
       {state.locked && (
         <Box
           role="status"
@@ -138,8 +176,33 @@ function ViewableBoard({
           <Typography variant="bodyMedium">Доска заблокирована — только просмотр</Typography>
         </Box>
       )}
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <BoardCanvasArea state={state} fetchImageBytes={fetchImage} rebuild={rebuild} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: landscape ? 'row' : 'column' }}>
+        <Box sx={{ flex: 1, minHeight: 0, minWidth: 0, position: 'relative' }}>
+          <BoardCanvasArea controller={controller} fetchImageBytes={fetchImage} rebuild={rebuild}>
+            <BoardLaserOverlay trails={state.laserTrails} viewport={state.viewport} />
+            <BoardRemoteCursorsOverlay cursors={state.remoteCursors} viewport={state.viewport} />
+            {state.spotlightFlash && (
+              <Box
+                aria-hidden
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  bgcolor: 'rgba(255, 107, 61, 0.12)',
+                  pointerEvents: 'none',
+                }}
+              />
+            )}
+            <BoardInlineTextLayer controller={controller} />
+            <BoardZoomPill
+              viewport={state.viewport}
+              onZoomIn={() => controller.zoom('in')}
+              onZoomOut={() => controller.zoom('out')}
+              onReset={() => controller.zoom('reset')}
+              onFit={() => controller.zoom('fit')}
+            />
+          </BoardCanvasArea>
+        </Box>
+        {dock}
       </Box>
     </BoardPage>
   );

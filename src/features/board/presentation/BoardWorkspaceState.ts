@@ -1,6 +1,7 @@
 import type { BoardAccess } from '../data/BoardAccess';
 import type { BoardDetail } from '../data/BoardDetail';
 import type { BoardElement } from '../domain/BoardElement';
+import type { BoardInlineTextSession } from '../domain/BoardInlineTextSession';
 import type { BoardLaserTrail } from '../domain/BoardLaserTrail';
 import type { BoardOnlineUser, BoardRemoteCursor } from '../domain/boardPresence';
 import type { BoardStroke } from '../domain/BoardStroke';
@@ -11,6 +12,15 @@ import { newBoardCursorSendState } from '../domain/boardCursorThrottle';
 import { boardSceneFromDetail } from '../domain/boardSceneFromDetail';
 
 const STALE_CURSOR_MS = 5000;
+
+/** What the open text editor holds now; typing changes it without a rebuild. */
+export class BoardTextDraft {
+  constructor(public text: string) {}
+
+  set(text: string): void {
+    this.text = text;
+  }
+}
 const LASER_TRAIL_MS = 2000;
 
 /**
@@ -47,6 +57,11 @@ export class BoardWorkspaceState {
   pendingFocusElementId: number | null = null;
   spotlightFlash = false;
   presentationMode = false;
+  /** Counts the changes of the scene lists; the canvas draws the scene anew when it moves. */
+  sceneVersion = 0;
+  textSession: BoardInlineTextSession | null = null;
+  /** What the open text editor holds now; typing changes it without a rebuild. */
+  textDraft: BoardTextDraft | null = null;
 
   constructor(
     readonly boardId: number,
@@ -55,6 +70,34 @@ export class BoardWorkspaceState {
 
   setNetworkOnline(online: boolean): void {
     this.networkOnline = online;
+  }
+
+  setHubConnected(connected: boolean): void {
+    this.hubConnected = connected;
+  }
+
+  /** Marks the board joined for this screen; false when it was already. */
+  markHubJoined(): boolean {
+    if (this.hubJoined) return false;
+    this.hubJoined = true;
+    return true;
+  }
+
+  chooseTool(tool: BoardTool): void {
+    this.tool = tool;
+  }
+
+  chooseColor(argb: number): void {
+    this.color = argb;
+  }
+
+  setPresentationMode(on: boolean): void {
+    this.presentationMode = on;
+  }
+
+  /** The scene lists changed: the canvas draws them anew. */
+  bumpScene(): void {
+    this.sceneVersion++;
   }
 
   /** While set, no cursor move is sent. */
@@ -74,6 +117,7 @@ export class BoardWorkspaceState {
     this.isTeacher = access.isTeacher;
     this.recomputeEditRight();
     if (this.elementId !== null) this.pendingFocusElementId = this.elementId;
+    this.sceneVersion++;
     return true;
   }
 
@@ -104,6 +148,7 @@ export class BoardWorkspaceState {
     this.pendingFocusElementId = null;
     this.selectedElementId = element.id;
     this.viewport.fitToContent(this.canvasSize, [element], []);
+    this.sceneVersion++;
     return true;
   }
 

@@ -8,10 +8,10 @@ import type { BoardRepository } from '../data/BoardRepository';
 import {
   boardAccessProvider,
   boardDetailProvider,
-  boardRepositoryProvider,
   boardsByClassProvider,
   boardTemplatesProvider,
 } from './boardProviders';
+import { boardRepositoryProvider } from './boardRepositoryProvider';
 
 function containerFor(role: string) {
   const calls: string[] = [];

@@ -1,16 +1,11 @@
-import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
+import { getClipboard } from '../../../platform/clipboard/getClipboard';
 import { getSystemUi } from '../../../platform/systemUi/getSystemUi';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { watchAuthenticatedStudentId } from '../../student';
 import { watchAuthenticatedTeacherId } from '../../teacher';
 import { BoardAccess } from '../data/BoardAccess';
-import { BoardRepository } from '../data/BoardRepository';
-
-export const boardRepositoryProvider = provider(
-  'boardRepository',
-  (ref) => new BoardRepository(ref.watch(authRepositoryProvider).api),
-);
+import { boardRepositoryProvider } from './boardRepositoryProvider';
 
 /** Boards are for signed-in students and teachers; both readers watch the sign-in state. */
 function isBoardRole(ref: ProviderRef): boolean {
@@ -43,3 +38,6 @@ export const boardTemplatesProvider = provider('boardTemplatesProvider', async (
 
 /** The system bars, hidden while a board is open; tests bind the in-memory form. */
 export const systemUiModeProvider = provider('systemUiMode', () => getSystemUi());
+
+/** The system clipboard of the board link; tests bind the in-memory form. */
+export const boardClipboardProvider = provider('boardClipboard', () => getClipboard());

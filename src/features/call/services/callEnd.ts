@@ -1,5 +1,5 @@
 import { ActiveCallPushSuppression } from '../../../core/push/pushSuppression';
-import { cancelCallPushNotification } from '../../../core/push/callPushNotifications';
+import { cancelCallPushNotification } from '../../../core/push/localPushNotifications';
 import type { ProviderContainer } from '../../../core/providers/container';
 import { liveCallChannelsProvider } from '../../../core/signalr/LiveCallChannelsNotifier';
 import {
@@ -31,5 +31,5 @@ export function handleCallEnded(container: ProviderContainer, channelId: number)
   if (container.read(activeNativeCallChannelProvider) === channelId) {
     container.read(activeNativeCallChannelProvider.notifier).set(null);
   }
-  cancelCallPushNotification(channelId);
+  void cancelCallPushNotification(channelId).catch(() => undefined);
 }

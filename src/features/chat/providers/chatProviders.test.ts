@@ -8,7 +8,7 @@ import { createContainer, overrideWith, overrideWithValue } from '../../../core/
 import { openMemorySqlite } from '../../../platform/sqlite/memorySqlite';
 import { FakeSession, signedInAs } from '../../../test/realtimeHarness';
 import { parentChildrenProvider, parentRepositoryProvider, selectedChildIdProvider } from '../../parent';
-import type { ParentChildClass, ParentRepository } from '../../parent';
+import type { ChildOverview, ParentChildClass, ParentRepository } from '../../parent';
 import { ChatChannel } from '../data/ChatChannel';
 import { ChatMessage } from '../data/ChatMessage';
 import type { ChatRepository } from '../data/ChatRepository';
@@ -35,7 +35,7 @@ const channels = [
 async function setUp(role = 'parent') {
   const connection = await openMemorySqlite();
   const classes = deferred<ParentChildClass[]>();
-  const children = deferred<null>();
+  const children = deferred<ChildOverview[]>();
   let messages: () => Promise<ChatMessage[]> = () => Promise.resolve([]);
   const repository = {
     getChannels: vi.fn(() => Promise.resolve(channels)),
@@ -81,7 +81,7 @@ describe('channel providers', () => {
     const { children, visible, signIn } = await setUp();
     signIn();
     expect(await visible()).toBe('loading');
-    children.resolve(null);
+    children.resolve([]);
     expect(await visible()).toEqual([]);
   });
 

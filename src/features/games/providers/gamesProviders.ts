@@ -1,4 +1,5 @@
 import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
+import { registerChildScopedProviders } from '../../../core/providers/childScopedProviders';
 import { watchAuthenticatedRoleUserId } from '../../../core/auth/watchAuthenticatedRoleUserId';
 import { provider, providerFamily } from '../../../core/providers/container';
 import { GamesRepository } from '../data/GamesRepository';
@@ -21,3 +22,8 @@ export const parentGameStatsProvider = providerFamily(
     return ref.watch(gamesRepositoryProvider).getStats(childUserId);
   },
 );
+
+// A change of the parent's selected child reloads these.
+registerChildScopedProviders({
+  parentGameStatsProvider,
+});

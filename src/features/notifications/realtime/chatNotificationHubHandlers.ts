@@ -1,5 +1,5 @@
 import type { ProviderContainer } from '../../../core/providers/container';
-import { cancelCallPushNotification } from '../../../core/push/callPushNotifications';
+import { cancelCallPushNotification } from '../../../core/push/localPushNotifications';
 import { activeChatChannelIdProvider } from '../../../core/signalr/realtimeState';
 import type { ChatNotificationHubHandlers } from '../../../core/signalr/SignalRService';
 import { readCallEventChannelId } from '../../../core/signalr/callPayloadReaders';
@@ -107,7 +107,7 @@ export function chatNotificationHubHandlers(container: ProviderContainer): ChatN
       DismissCallPush: (payload) => {
         const channelId = readCallEventChannelId(payload);
         if (channelId === null) return;
-        cancelCallPushNotification(channelId);
+        void cancelCallPushNotification(channelId).catch(() => undefined);
         dismissCallUi(container, channelId);
       },
     },

@@ -52,7 +52,7 @@ describe('opening a notification', () => {
     await navigateToNotificationTarget(target!, container);
     expect(container.read(selectedChildIdProvider)).toBe(8);
     expect(calls).toEqual(['child switched', 'push /parent/homeworks/55']);
-    expect(await preferences.getInt('parent_selected_child_3')).toBe(8);
+    expect(await preferences.getInt('parent_selected_child_id:3')).toBe(8);
   });
 
   it('goes to a target without a channel that does not ask for a push', async () => {

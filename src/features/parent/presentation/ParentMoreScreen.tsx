@@ -1,60 +1,95 @@
-import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
-import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
-import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
-import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
-import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
-import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
-import SportsEsportsOutlined from '@mui/icons-material/SportsEsportsOutlined';
-import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
-import TranslateOutlined from '@mui/icons-material/TranslateOutlined';
-import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import DevicesOutlined from '@mui/icons-material/DevicesOutlined';
+import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
+import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import Box from '@mui/material/Box';
+import { useNotifier, useWatch } from '../../../core/providers/react';
+import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { RoleTheme } from '../../../core/theme/RoleTheme';
-import { MoreScreen } from '../../../shared/widgets/more/MoreScreen';
+import { themeModeProvider } from '../../../core/theme/themeMode';
+import { useSignOut } from '../../../shared/layout/useAuthSession';
+import { BiometricSettingsTile } from '../../../shared/widgets/more/BiometricSettingsTile';
+import {
+  LegalInfoTile,
+  PrivacyPolicyTile,
+  SupportEmailTile,
+  TermsOfServiceTile,
+} from '../../../shared/widgets/more/legalTiles';
+import { MoreMenuTile } from '../../../shared/widgets/more/MoreMenuTile';
 import { MoreScreenHero } from '../../../shared/widgets/more/MoreScreenHero';
+import { MoreSectionLabel } from '../../../shared/widgets/more/MoreSectionLabel';
 
 const theme = RoleTheme.parent;
+const MORE_ROUTE = '/parent/more';
 
+const appEntries = [
+  ['🔔', 'Уведомления', '/parent/more/notifications'],
+  ['💳', 'Оплата и тариф', '/parent/more/billing'],
+  ['⏪', 'Записи уроков', '/parent/recordings'],
+  ['📚', 'Словарь', '/parent/vocab'],
+  ['📊', 'Прогресс', '/parent/progress'],
+  ['📋', 'Посещаемость', '/parent/attendance'],
+  ['📝', 'Заметки учителя', '/parent/notes'],
+  ['👥', 'Классы ребёнка', '/parent/classes'],
+  ['🎮', 'Игры и XP', '/parent/games'],
+  ['❓', 'Помощь', '/parent/more/help'],
+] as const;
+
+/** The parent's "Ещё" tab: the child's other screens, security and the account. */
 export function ParentMoreScreen() {
+  const navigation = useAppNavigation();
+  const signOut = useSignOut();
+  const mode = useWatch(themeModeProvider);
+  const themeMode = useNotifier(themeModeProvider);
+  const dark = mode === 'dark';
   return (
-    <MoreScreen
-      moreRoute="/parent/more"
-      accentColor={theme.secondary}
-      hero={
-        <MoreScreenHero
+    <Box component="section" aria-label="Ещё" sx={{ p: '16px', maxWidth: 720, mx: 'auto' }}>
+      <MoreScreenHero
+        accentColor={theme.secondary}
+        roleLabel="Родитель"
+        targetRoute="/parent/more/profile"
+        fallbackName="Родитель"
+        gradient={theme.gradient}
+      />
+      <MoreSectionLabel text="Приложение" />
+      {appEntries.map(([emoji, title, path]) => (
+        <MoreMenuTile
+          key={path}
+          icon={<MoreHoriz />}
+          emoji={emoji}
+          title={title}
           accentColor={theme.secondary}
-          roleLabel="Родитель"
-          targetRoute="/parent/more/profile"
-          fallbackName="Родитель"
-          gradient={theme.gradient}
+          onTap={() => navigation.push(path)}
         />
-      }
-      sections={[
-        {
-          label: 'Ребёнок',
-          links: [
-            { icon: <InsightsOutlined />, title: 'Прогресс', path: '/parent/progress' },
-            { icon: <EventAvailableOutlined />, title: 'Посещаемость', path: '/parent/attendance' },
-            { icon: <StickyNote2Outlined />, title: 'Заметки учителя', path: '/parent/notes' },
-            { icon: <GroupsOutlined />, title: 'Классы ребёнка', path: '/parent/classes' },
-            { icon: <TranslateOutlined />, title: 'Словарь', path: '/parent/vocab' },
-            { icon: <SportsEsportsOutlined />, title: 'Игры и XP', path: '/parent/games' },
-            { icon: <EmojiEventsOutlined />, title: 'Рейтинг', path: '/parent/rating' },
-            { icon: <VideoLibraryOutlined />, title: 'Записи уроков', path: '/parent/recordings' },
-          ],
-        },
-        {
-          label: 'Оплата',
-          links: [{ icon: <CreditCardOutlined />, title: 'Оплата и тариф', path: '/parent/more/billing' }],
-        },
-        {
-          label: 'Настройки',
-          links: [
-            { icon: <NotificationsNoneOutlined />, title: 'Уведомления', path: '/parent/more/notifications' },
-            { icon: <HelpOutlineOutlined />, title: 'Помощь', path: '/parent/more/help' },
-          ],
-        },
-      ]}
-    />
+      ))}
+      <MoreSectionLabel text="Безопасность" />
+      <MoreMenuTile
+        icon={<DevicesOutlined />}
+        title="Активные сессии"
+        subtitle="Устройства с доступом к аккаунту"
+        accentColor={theme.secondary}
+        onTap={() => navigation.push(`/active-sessions?from=${encodeURIComponent(MORE_ROUTE)}`)}
+      />
+      <BiometricSettingsTile />
+      <PrivacyPolicyTile />
+      <TermsOfServiceTile />
+      <LegalInfoTile />
+      <SupportEmailTile />
+      <MoreSectionLabel text="Аккаунт" />
+      <MoreMenuTile
+        icon={dark ? <LightModeOutlined /> : <DarkModeOutlined />}
+        title={dark ? 'Светлая тема' : 'Тёмная тема'}
+        accentColor={theme.secondary}
+        onTap={() => void themeMode.toggle()}
+      />
+      <MoreMenuTile
+        icon={<MoreHoriz />}
+        emoji="↪"
+        title="Выйти"
+        destructive
+        showTrailing={false}
+        onTap={() => void signOut()}
+      />
+    </Box>
   );
 }

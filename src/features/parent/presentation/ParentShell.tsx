@@ -3,29 +3,66 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import { useWatch } from '../../../core/providers/react';
 import type { ShellArgs } from '../../../core/router/screens';
+import { chatThreadUiOpenProvider } from '../../../core/signalr/realtimeState';
 import { RoleTheme } from '../../../core/theme/RoleTheme';
 import {
   AdaptiveNavigationShell,
   type ShellDestination,
 } from '../../../shared/layout/AdaptiveNavigationShell';
+import { ShellNavBadgeIcon } from '../../../shared/layout/ShellNavBadgeIcon';
+import {
+  chatChildScopeListenerProvider,
+  parentChatLiveUnreadTotalProvider,
+  parentPendingHomeworksLiveProvider,
+} from '../../chat';
+import { parentShellBootstrapProvider } from '../providers/parentShellBootstrapProvider';
+import { ParentChildSwitcher } from './widgets/ParentChildSwitcher';
 
-const destinations: readonly ShellDestination[] = [
-  { label: 'Главная', icon: <HomeOutlined /> },
-  { label: 'Расписание', icon: <CalendarMonthOutlined /> },
-  { label: 'Домашки', icon: <AssignmentOutlined /> },
-  { label: 'Чат', icon: <ChatBubbleOutlineOutlined /> },
-  { label: 'Ещё', icon: <MoreHoriz /> },
-];
+const CHAT_TAB = 3;
 
 export function ParentShell({ navigationShell }: ShellArgs) {
+  useWatch(parentShellBootstrapProvider);
+  useWatch(chatChildScopeListenerProvider);
+  const chatUnread = useWatch(parentChatLiveUnreadTotalProvider);
+  const pendingHomeworks = useWatch(parentPendingHomeworksLiveProvider);
+  const threadOpen = useWatch(chatThreadUiOpenProvider);
+  const hideAppBar = threadOpen && navigationShell.currentIndex === CHAT_TAB;
+
+  const destinations: readonly ShellDestination[] = [
+    { label: 'Главная', icon: <HomeOutlined /> },
+    { label: 'Расписание', icon: <CalendarMonthOutlined /> },
+    {
+      label: 'Домашки',
+      icon: <ShellNavBadgeIcon icon={<AssignmentOutlined />} label="Домашки" count={pendingHomeworks} />,
+    },
+    {
+      label: 'Чат',
+      icon: <ShellNavBadgeIcon icon={<ChatBubbleOutlineOutlined />} label="Чат" count={chatUnread} />,
+    },
+    { label: 'Ещё', icon: <MoreHoriz /> },
+  ];
   return (
     <AdaptiveNavigationShell
       navigationShell={navigationShell}
       destinations={destinations}
       indicatorColor={RoleTheme.parent.soft}
       accentColor={RoleTheme.parent.secondary}
-      chatTabIndex={3}
+      chatTabIndex={CHAT_TAB}
+      {...(hideAppBar
+        ? {}
+        : {
+            appBar: (
+              <AppBar position="static" color="inherit" elevation={0}>
+                <Toolbar>
+                  <ParentChildSwitcher variant="compact" />
+                </Toolbar>
+              </AppBar>
+            ),
+          })}
     />
   );
 }

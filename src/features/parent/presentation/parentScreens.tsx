@@ -5,23 +5,31 @@ import { ParentMoreScreen } from './ParentMoreScreen';
 import { notificationScreens } from '../../notifications';
 import { ParentChatScreen } from './ParentChatScreen';
 import { ParentShell } from './ParentShell';
+import { ParentBillingScreen } from './ParentBillingScreen';
+import { ParentClassesScreen } from './ParentClassesScreen';
+import { ParentProfileScreen } from './ParentProfileScreen';
+import { ParentDashboardScreen } from './ParentDashboardScreen';
+import { ParentHomeworkDetailScreen } from './ParentHomeworkDetailScreen';
+import { ParentHomeworksScreen } from './ParentHomeworksScreen';
+import { ParentScheduleScreen } from './ParentScheduleScreen';
+import { ParentPlanGatedScreen } from './ParentPlanGatedScreen';
 
 /** The parent area's screens, loaded as one chunk the first time a parent page opens. */
 export const screens: AreaScreens<'parent'> = {
   ParentShell,
   ParentHomeTab: () => (
     <ShellTabHost tabKey="parent-home">
-      <PlaceholderScreen title="Главная" />
+      <ParentDashboardScreen />
     </ShellTabHost>
   ),
   ParentScheduleTab: () => (
     <ShellTabHost tabKey="parent-schedule">
-      <PlaceholderScreen title="Расписание" />
+      <ParentScheduleScreen />
     </ShellTabHost>
   ),
   ParentHomeworksTab: () => (
     <ShellTabHost tabKey="parent-homeworks">
-      <PlaceholderScreen title="Домашки" />
+      <ParentHomeworksScreen />
     </ShellTabHost>
   ),
   ParentChatTab: () => (
@@ -34,20 +42,56 @@ export const screens: AreaScreens<'parent'> = {
       <ParentMoreScreen />
     </ShellTabHost>
   ),
-  ParentHomeworkDetailScreen: (args) => <PlaceholderScreen title="ParentHomeworkDetailScreen" args={args} />,
-  ParentBillingScreen: () => <PlaceholderScreen title="Оплата и тариф" />,
+  ParentHomeworkDetailScreen: ({ homeworkId }) => <ParentHomeworkDetailScreen homeworkId={homeworkId} />,
+  ParentBillingScreen,
   ParentRecordingsScreen: () => <PlaceholderScreen title="Записи уроков" />,
   ParentRecordingPlayerScreen: (args) => (
     <PlaceholderScreen title="ParentRecordingPlayerScreen" args={args} />
   ),
-  ParentProgressScreen: () => <PlaceholderScreen title="Прогресс" />,
-  ParentRatingScreen: () => <PlaceholderScreen title="Рейтинг" />,
+  ParentProgressScreen: () => (
+    <ParentPlanGatedScreen
+      title="Прогресс"
+      feature="progress"
+      fallbackRoute="/parent/home"
+      loadingText="Загружаем прогресс…"
+    >
+      {() => <PlaceholderScreen title="Прогресс" />}
+    </ParentPlanGatedScreen>
+  ),
+  ParentRatingScreen: () => (
+    <ParentPlanGatedScreen
+      title="Рейтинг"
+      feature="leaderboard"
+      fallbackRoute="/parent/home"
+      loadingText="Загружаем рейтинг…"
+    >
+      {() => <PlaceholderScreen title="Рейтинг" />}
+    </ParentPlanGatedScreen>
+  ),
   ParentAttendanceScreen: () => <PlaceholderScreen title="Посещаемость" />,
   ParentNotesScreen: () => <PlaceholderScreen title="Заметки учителя" />,
-  ParentClassesScreen: () => <PlaceholderScreen title="Классы ребёнка" />,
-  ParentGamesScreen: () => <PlaceholderScreen title="Игры и XP" />,
-  ParentVocabScreen: () => <PlaceholderScreen title="Словарь" />,
+  ParentClassesScreen,
+  ParentGamesScreen: () => (
+    <ParentPlanGatedScreen
+      title="Игры и XP"
+      feature="games"
+      fallbackRoute="/parent/more"
+      loadingText="Загружаем игры…"
+    >
+      {() => <PlaceholderScreen title="Игры и XP" />}
+    </ParentPlanGatedScreen>
+  ),
+  ParentVocabScreen: () => (
+    <ParentPlanGatedScreen
+      title="Словарь"
+      feature="progress"
+      fallbackRoute="/parent/more"
+      loadingText="Загружаем словарь…"
+    >
+      {() => <PlaceholderScreen title="Словарь" />}
+    </ParentPlanGatedScreen>
+  ),
   ...notificationScreens,
-  ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
+  ParentProfileScreen,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
 };

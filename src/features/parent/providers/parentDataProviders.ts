@@ -1,29 +1,113 @@
-import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
-import { provider } from '../../../core/providers/container';
-import { emptyDataFamily, emptyDataProvider } from '../../../core/providers/emptyDataProvider';
+import { ApiException } from '../../../core/api/ApiException';
+import { asyncValueAtom } from '../../../core/providers/asyncValue';
+import { registerChildScopedProviders } from '../../../core/providers/childScopedProviders';
+import { provider, providerFamily } from '../../../core/providers/container';
+import { stateProvider } from '../../../core/providers/stateProvider';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
-import { ParentRepository } from '../data/ParentRepository';
+import type { ChildOverview } from '../data/ChildOverview';
+import { ParentBadges } from '../data/ParentBadges';
+import type { HomeworkStatusFilter } from '../data/ParentHomework';
+import type { ScheduleFilter } from '../data/ParentScheduleItem';
+import { parentChildrenProvider, parentRepositoryProvider } from './parentChildrenProvider';
+import { watchAuthenticatedParentId } from './parentRoleGuard';
+import { selectedChildIdProvider } from './selectedChildIdProvider';
 
-export const parentRepositoryProvider = provider(
-  'parentRepositoryProvider',
-  (ref) => new ParentRepository(ref.watch(authRepositoryProvider).api),
-);
+/** A parent whose server has no badges (404) sees zeros, not an error. */
+export const parentBadgesProvider = provider('parentBadgesProvider', async (ref): Promise<ParentBadges> => {
+  const childId = ref.watch(selectedChildIdProvider);
+  if (watchAuthenticatedParentId(ref) === null) return ParentBadges.empty;
+  try {
+    return await ref.watch(parentRepositoryProvider).getBadges(childId);
+  } catch (error) {
+    if (error instanceof ApiException && error.statusCode === 404) return ParentBadges.empty;
+    throw error;
+  }
+});
 
-export const parentChildrenProvider = emptyDataProvider('parentChildrenProvider');
-export const parentBadgesProvider = emptyDataProvider('parentBadgesProvider');
-export const parentDashboardProvider = emptyDataFamily<{ childId: number; month: number; year: number }>(
+export interface ParentDashboardKey {
+  readonly childUserId: number;
+  readonly month: number;
+  readonly year: number;
+}
+
+export const parentDashboardProvider = providerFamily(
   'parentDashboardProvider',
+  (ref, key: ParentDashboardKey) =>
+    ref.watch(parentRepositoryProvider).getDashboard(key.childUserId, key.month, key.year),
 );
-export const parentHomeworksProvider = emptyDataFamily<{
-  childId: number;
-  page: number;
-  pageSize: number;
-  status: string | null;
-}>('parentHomeworksProvider');
+
+export interface CalendarMonth {
+  readonly month: number;
+  readonly year: number;
+}
+
+/** The month the dashboard shows; a change of child keeps it. */
+export const parentDashboardCalendarProvider = stateProvider<CalendarMonth>(
+  'parentDashboardCalendarProvider',
+  () => {
+    const today = new Date();
+    return { month: today.getMonth() + 1, year: today.getFullYear() };
+  },
+);
+
+export interface ParentHomeworksKey {
+  readonly childUserId: number;
+  readonly page: number;
+  readonly pageSize: number;
+  readonly status: HomeworkStatusFilter;
+}
+
+export const parentHomeworksProvider = providerFamily(
+  'parentHomeworksProvider',
+  (ref, key: ParentHomeworksKey) =>
+    ref.watch(parentRepositoryProvider).getHomeworks(key.childUserId, key.page, key.pageSize, key.status),
+);
+
+export interface ParentHomeworkDetailKey {
+  readonly childUserId: number;
+  readonly homeworkId: number;
+}
+
+export const parentHomeworkDetailProvider = providerFamily(
+  'parentHomeworkDetailProvider',
+  (ref, key: ParentHomeworkDetailKey) =>
+    ref.watch(parentRepositoryProvider).getHomeworkDetail(key.childUserId, key.homeworkId),
+);
+
+export interface ParentScheduleKey {
+  readonly childUserId: number;
+  readonly filter: ScheduleFilter;
+}
+
+export const parentScheduleProvider = providerFamily(
+  'parentScheduleProvider',
+  (ref, key: ParentScheduleKey) =>
+    ref.watch(parentRepositoryProvider).getSchedule(key.childUserId, key.filter),
+);
+
+/** The children list and the selected child follow the selection without being reset by it. */
+export const selectedChildProvider = provider('selectedChildProvider', (ref): ChildOverview | null => {
+  const id = ref.watch(selectedChildIdProvider);
+  if (id === null) return null;
+  const children = ref.watchAtom(asyncValueAtom(parentChildrenProvider));
+  const list =
+    children.status === 'data' ? children.value : children.status === 'loading' ? children.previous : [];
+  return list?.find((c) => c.userId === id) ?? null;
+});
 
 registerUserScopedProviders({
   parentChildrenProvider,
   parentBadgesProvider,
   parentDashboardProvider,
+  parentScheduleProvider,
   parentHomeworksProvider,
+  parentHomeworkDetailProvider,
+});
+
+registerChildScopedProviders({
+  parentBadgesProvider,
+  parentDashboardProvider,
+  parentScheduleProvider,
+  parentHomeworksProvider,
+  parentHomeworkDetailProvider,
 });

@@ -1,4 +1,5 @@
 import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
+import { registerChildScopedProviders } from '../../../core/providers/childScopedProviders';
 import { watchAuthenticatedRoleUserId } from '../../../core/auth/watchAuthenticatedRoleUserId';
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
@@ -132,4 +133,14 @@ registerUserScopedProviders({
   studentProgressTimeProvider,
   studentProgressCoursesProvider,
   studentProgressHeatmapProvider,
+});
+
+// A change of the parent's selected child reloads these.
+registerChildScopedProviders({
+  parentProgressOverviewProvider,
+  parentProgressSkillsProvider,
+  parentProgressVocabProvider,
+  parentProgressTimeProvider,
+  parentProgressCoursesProvider,
+  parentProgressHeatmapProvider,
 });

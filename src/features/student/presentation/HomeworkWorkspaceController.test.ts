@@ -64,7 +64,7 @@ function harness({ uploadFails }: { uploadFails?: Error } = {}) {
     uploads: uploads as unknown as HomeworkUploadOutboxNotifier,
     repository: repository as unknown as StudentRepository,
     files: createMemoryLocalFiles(),
-    picker: createMemoryImagePicker([{ name: 'page.jpg', data: new Blob(['jpg']) }]),
+    picker: createMemoryImagePicker([{ name: 'page.jpg', file: new Blob(['jpg']) }]),
     voice: { dispose: () => Promise.resolve() } as unknown as ChatVoiceRecorderController,
     messages: {
       snack: (m) => snacks.push(m),

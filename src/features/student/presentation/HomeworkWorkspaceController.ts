@@ -263,29 +263,38 @@ export class HomeworkWorkspaceController {
 
   async pickAttachment(blockId: number): Promise<void> {
     if (this.current.busyBlock !== null) return;
-    const picked = await this.deps.picker.pickImageFromGallery();
+    const picked = await this.deps.picker.pick('gallery');
     if (!picked || this.disposed) return;
-    const path = this.deps.files.hold(picked.name, picked.data);
+    const path = this.deps.files.hold(picked.name, picked.file);
+    await this.uploadAttachment(blockId, path, picked.name, {
+      done: 'Файл прикреплён',
+      queued: 'Нет сети — файл добавлен в очередь отправки.',
+    });
+  }
+
+  /** Uploads a held file as the block's attachment: shown when done, queued or refused when not. */
+  private async uploadAttachment(
+    blockId: number,
+    path: string,
+    fileName: string,
+    texts: { readonly done: string; readonly queued: string },
+  ): Promise<void> {
     this.busy(blockId, 0);
     try {
+      const file = await this.deps.files.read(path);
+      if (!file) return;
       const answer = await this.deps.repository.uploadBlockAttachment(
         this.deps.homeworkId,
         blockId,
-        picked.data,
-        picked.name,
+        file,
+        fileName,
         this.progressOf(blockId),
       );
       this.answered(answer);
-      this.say('Файл прикреплён');
+      this.say(texts.done);
       this.offerGoNext(blockId, 'Прикреплено');
     } catch (error) {
-      await this.uploadFailed(
-        blockId,
-        error,
-        path,
-        picked.name,
-        'Нет сети — файл добавлен в очередь отправки.',
-      );
+      await this.uploadFailed(blockId, error, path, fileName, texts.queued);
     } finally {
       this.idle(blockId);
     }
@@ -321,32 +330,10 @@ export class HomeworkWorkspaceController {
     this.stopRecordTimer();
     this.set({ recording: false, recordSeconds: 0 });
     if (path === null) return this.idle(blockId);
-    const fileName = `voice_answer_block_${blockId}${extensionOf(path)}`;
-    this.busy(blockId, 0);
-    try {
-      const file = await this.deps.files.read(path);
-      if (!file) return;
-      const answer = await this.deps.repository.uploadBlockAttachment(
-        this.deps.homeworkId,
-        blockId,
-        file,
-        fileName,
-        this.progressOf(blockId),
-      );
-      this.answered(answer);
-      this.say('Голосовой ответ прикреплён');
-      this.offerGoNext(blockId, 'Прикреплено');
-    } catch (error) {
-      await this.uploadFailed(
-        blockId,
-        error,
-        path,
-        fileName,
-        'Нет сети — голос добавлен в очередь отправки.',
-      );
-    } finally {
-      this.idle(blockId);
-    }
+    await this.uploadAttachment(blockId, path, `voice_answer_block_${blockId}${extensionOf(path)}`, {
+      done: 'Голосовой ответ прикреплён',
+      queued: 'Нет сети — голос добавлен в очередь отправки.',
+    });
   }
 
   /**

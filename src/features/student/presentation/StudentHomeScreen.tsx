@@ -35,6 +35,7 @@ import { StudentHomeQuickActions } from './widgets/StudentHomeQuickActions';
 import { StudentHomeRecordingsSection } from './widgets/StudentHomeRecordingsSection';
 import { studentRecordingsProvider } from '../../recordings';
 import { StudentHomeScheduleTile } from './widgets/StudentHomeScheduleTile';
+import { StudentRestrictedBanner } from './widgets/StudentRestrictedBanner';
 import { StudentHomeSectionLink, StudentHomeSectionTitle } from './widgets/StudentHomeSectionTitle';
 
 function EmptyCard({ text }: { text: string }) {
@@ -141,6 +142,7 @@ export function StudentHomeScreen() {
   return (
     <PullToRefresh onRefresh={refresh} label="Главная">
       <Box sx={{ display: 'grid', gap: '12px', p: '16px', maxWidth: 840, mx: 'auto' }}>
+        <StudentRestrictedBanner />
         {d ? (
           <StudentHomeHero
             name={user?.displayName ?? 'ученик'}

@@ -12,14 +12,13 @@ import type { ProviderContainer } from '../../../core/providers/container';
 import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/react';
 import { formatMskDateHeader } from '../../../core/time/mskTime';
 import { createAudioRecorder } from '../../../platform/audioRecorder/getAudioRecorder';
-import { getImagePicker } from '../../../platform/imagePicker/getImagePicker';
+import { imagePickerProvider } from '../../../shared/media/imagePickerProvider';
 import {
   DEFAULT_SNACK_BAR_MS,
   useOverlays,
   type Overlays,
   type SnackBarRequest,
 } from '../../../shared/layout/overlays';
-import { fetchAuthenticatedMediaBytes } from '../../../shared/media/fetchAuthenticatedMediaBytes';
 import { homeworkMaterialFileUrl } from '../../../shared/media/homeworkFileUrls';
 import { bearerHeaders } from '../../../shared/media/sessionMediaHeaders';
 import { useAuthSession } from '../../../shared/layout/useAuthSession';
@@ -93,7 +92,7 @@ function createController(container: ProviderContainer, overlays: Overlays, home
     uploads: container.read(homeworkUploadOutboxProvider.notifier),
     repository: container.read(studentRepositoryProvider),
     files,
-    picker: getImagePicker(),
+    picker: container.read(imagePickerProvider),
     voice: new ChatVoiceRecorderController(
       createAudioRecorder(),
       files,
@@ -116,7 +115,7 @@ function createController(container: ProviderContainer, overlays: Overlays, home
   });
 }
 
-/** The bytes of the block's picture, fetched by the app so that the drawing canvas can be exported. */
+/** The block's picture to draw on: its file from the API host, or its textbook page's bytes. */
 async function drawingImage(
   container: ProviderContainer,
   block: HomeworkExerciseBlock,
@@ -125,14 +124,9 @@ async function drawingImage(
   const material = blockImageMaterial(block);
   if (!material) return null;
   if (material.kind === 'file') {
-    const bytes = await fetchAuthenticatedMediaBytes(
-      bearerHeaders(accessToken),
-      homeworkMaterialFileUrl(material.id),
-    );
-    return { bytes };
+    return { url: homeworkMaterialFileUrl(material.id), headers: bearerHeaders(accessToken) };
   }
-  const page = await container.read(studentTextbookPageFileProvider(material.id));
-  return { bytes: page.bytes };
+  return { bytes: (await container.read(studentTextbookPageFileProvider(material.id))).bytes };
 }
 
 function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspace: HomeworkWorkspace }) {

@@ -1,66 +1,113 @@
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
-import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
-import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
-import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
-import TranslateOutlined from '@mui/icons-material/TranslateOutlined';
-import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
-import { useWatch } from '../../../core/providers/react';
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import DevicesOutlined from '@mui/icons-material/DevicesOutlined';
+import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
+import Logout from '@mui/icons-material/Logout';
+import Box from '@mui/material/Box';
+import { useNotifier, useWatch } from '../../../core/providers/react';
+import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { RoleTheme } from '../../../core/theme/RoleTheme';
-import { bellTotalProvider } from '../../notifications';
-import { MoreScreen } from '../../../shared/widgets/more/MoreScreen';
+import { themeModeProvider } from '../../../core/theme/themeMode';
+import { useSignOut } from '../../../shared/layout/useAuthSession';
+import { BiometricSettingsTile } from '../../../shared/widgets/more/BiometricSettingsTile';
+import {
+  LegalInfoTile,
+  PrivacyPolicyTile,
+  SupportEmailTile,
+  TermsOfServiceTile,
+} from '../../../shared/widgets/more/legalTiles';
+import { MoreMenuTile } from '../../../shared/widgets/more/MoreMenuTile';
 import { MoreScreenHero } from '../../../shared/widgets/more/MoreScreenHero';
+import { MoreSectionLabel } from '../../../shared/widgets/more/MoreSectionLabel';
+import { bellTotalProvider } from '../../notifications';
+import { StudentColors } from './studentColors';
 
-const theme = RoleTheme.student;
+const MORE = '/student/more';
+const from = `?from=${encodeURIComponent(MORE)}`;
+
+/** Everything of the student's that has no tab of its own, in the order of the menu. */
+const entries: ReadonlyArray<{
+  emoji: string;
+  title: string;
+  background: string;
+  path: string;
+  bell?: true;
+}> = [
+  {
+    emoji: '🔔',
+    title: 'Уведомления',
+    background: '#FFF3D1',
+    path: '/student/more/notifications',
+    bell: true,
+  },
+  { emoji: '📋', title: 'Доски', background: '#FFE8DF', path: `/app/boards${from}` },
+  { emoji: '⏪', title: 'Записи уроков', background: '#E8DEFF', path: '/student/recordings' },
+  { emoji: '📅', title: 'Расписание', background: '#D4E0FF', path: '/student/schedule' },
+  { emoji: '👥', title: 'Мои классы', background: '#D4E0FF', path: '/student/classes' },
+  { emoji: '📊', title: 'Мой прогресс', background: '#C8F5E8', path: '/student/progress' },
+  { emoji: '🏆', title: 'Рейтинг', background: '#FFD6E4', path: '/student/rating' },
+  { emoji: '📖', title: 'Словарь', background: '#E8DEFF', path: '/student/vocab' },
+  { emoji: '📚', title: 'Учебники', background: '#D4E0FF', path: '/student/textbooks' },
+  { emoji: '❓', title: 'Помощь', background: '#FFF3D1', path: '/student/more/help' },
+];
 
 export function StudentMoreScreen() {
+  const navigation = useAppNavigation();
+  const signOut = useSignOut();
+  const themeMode = useWatch(themeModeProvider);
   const bell = useWatch(bellTotalProvider);
+  const theme = useNotifier(themeModeProvider);
+  const dark = themeMode === 'dark';
   return (
-    <MoreScreen
-      moreRoute="/student/more"
-      accentColor={theme.secondary}
-      hero={
-        <MoreScreenHero
-          accentColor={theme.secondary}
-          roleLabel="Ученик"
-          targetRoute="/student/more/profile"
-          fallbackName="Ученик"
-          gradient={theme.gradient}
+    <Box component="section" aria-label="Ещё" sx={{ p: '16px', maxWidth: 720, mx: 'auto' }}>
+      <MoreScreenHero
+        accentColor={StudentColors.accent}
+        roleLabel="Ученик"
+        targetRoute="/student/more/profile"
+        fallbackName="Ученик"
+        gradient={RoleTheme.student.gradient}
+      />
+      <MoreSectionLabel text="Приложение" />
+      {entries.map((entry) => (
+        <MoreMenuTile
+          key={entry.title}
+          icon={<span />}
+          emoji={entry.emoji}
+          iconBackground={entry.background}
+          title={entry.title}
+          count={entry.bell ? bell : undefined}
+          accentColor={StudentColors.accent}
+          onTap={() => navigation.push(entry.path)}
         />
-      }
-      sections={[
-        {
-          label: 'Учёба',
-          links: [
-            { icon: <CalendarMonthOutlined />, title: 'Расписание', path: '/student/schedule' },
-            { icon: <GroupsOutlined />, title: 'Классы', path: '/student/classes' },
-            { icon: <TranslateOutlined />, title: 'Словарь', path: '/student/vocab' },
-            { icon: <MenuBookOutlined />, title: 'Учебники', path: '/student/textbooks' },
-            { icon: <VideoLibraryOutlined />, title: 'Записи уроков', path: '/student/recordings' },
-          ],
-        },
-        {
-          label: 'Достижения',
-          links: [
-            { icon: <InsightsOutlined />, title: 'Прогресс', path: '/student/progress' },
-            { icon: <EmojiEventsOutlined />, title: 'Рейтинг', path: '/student/rating' },
-          ],
-        },
-        {
-          label: 'Настройки',
-          links: [
-            {
-              icon: <NotificationsNoneOutlined />,
-              title: 'Уведомления',
-              path: '/student/more/notifications',
-              count: bell,
-            },
-            { icon: <HelpOutlineOutlined />, title: 'Помощь', path: '/student/more/help' },
-          ],
-        },
-      ]}
-    />
+      ))}
+      <MoreSectionLabel text="Безопасность" />
+      <MoreMenuTile
+        icon={<DevicesOutlined />}
+        title="Активные сессии"
+        subtitle="Устройства с доступом к аккаунту"
+        accentColor={StudentColors.accent}
+        onTap={() => navigation.push(`/active-sessions${from}`)}
+      />
+      <BiometricSettingsTile />
+      <PrivacyPolicyTile />
+      <TermsOfServiceTile />
+      <LegalInfoTile />
+      <SupportEmailTile />
+      <MoreSectionLabel text="Аккаунт" />
+      <MoreMenuTile
+        icon={dark ? <LightModeOutlined /> : <DarkModeOutlined />}
+        title={dark ? 'Светлая тема' : 'Тёмная тема'}
+        accentColor={StudentColors.accent}
+        onTap={() => void theme.toggle()}
+      />
+      <MoreMenuTile
+        icon={<Logout />}
+        emoji="↪"
+        iconBackground="#FFE5E5"
+        title="Выйти"
+        destructive
+        showTrailing={false}
+        onTap={() => void signOut()}
+      />
+    </Box>
   );
 }

@@ -1,4 +1,5 @@
 import type { AreaScreens } from '../../../core/router/screens';
+import { ParentProfileScreen } from '../../parent';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { StudentMoreScreen } from './StudentMoreScreen';
@@ -8,10 +9,16 @@ import { GamePlayScreen } from '../../games';
 import { studentDashboardProvider, studentGamesProvider } from '../providers/studentProviders';
 import { StudentClassDetailScreen } from './StudentClassDetailScreen';
 import { StudentClassesScreen } from './StudentClassesScreen';
+import { StudentRatingScreen } from './StudentRatingScreen';
 import { StudentHomeScreen } from './StudentHomeScreen';
 import { StudentHomeworksScreen } from './StudentHomeworksScreen';
 import { StudentScheduleScreen } from './StudentScheduleScreen';
 import { StudentShell } from './StudentShell';
+import { StudentVocabScreen } from './StudentVocabScreen';
+import { StudentVocabStudyScreen } from './StudentVocabStudyScreen';
+import { StudentTextbookDetailScreen } from './StudentTextbookDetailScreen';
+import { StudentTextbookPageScreen } from './StudentTextbookPageScreen';
+import { StudentTextbooksScreen } from './StudentTextbooksScreen';
 import { StudentHomeworkWorkspaceScreen } from './StudentHomeworkWorkspaceScreen';
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
@@ -44,16 +51,14 @@ export const screens: AreaScreens<'student'> = {
   ),
   StudentScheduleScreen,
   StudentProgressScreen: () => <PlaceholderScreen title="Прогресс" />,
-  StudentRatingScreen: () => <PlaceholderScreen title="Рейтинг" />,
+  StudentRatingScreen,
   StudentClassesScreen,
   StudentClassDetailScreen,
-  StudentVocabScreen: () => <PlaceholderScreen title="Словарь" />,
-  StudentVocabStudyScreen: (args) => <PlaceholderScreen title="StudentVocabStudyScreen" args={args} />,
-  StudentTextbooksScreen: () => <PlaceholderScreen title="Учебники" />,
-  StudentTextbookDetailScreen: (args) => (
-    <PlaceholderScreen title="StudentTextbookDetailScreen" args={args} />
-  ),
-  StudentTextbookPageScreen: (args) => <PlaceholderScreen title="StudentTextbookPageScreen" args={args} />,
+  StudentVocabScreen,
+  StudentVocabStudyScreen,
+  StudentTextbooksScreen,
+  StudentTextbookDetailScreen,
+  StudentTextbookPageScreen,
   StudentRecordingsScreen: () => <PlaceholderScreen title="Записи уроков" />,
   ParentRecordingPlayerScreen: (args) => (
     <PlaceholderScreen title="ParentRecordingPlayerScreen" args={args} />
@@ -63,6 +68,6 @@ export const screens: AreaScreens<'student'> = {
     <GamePlayScreen {...args} refreshAfterSubmit={[studentGamesProvider, studentDashboardProvider]} />
   ),
   ...notificationScreens,
-  ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
+  ParentProfileScreen,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
 };

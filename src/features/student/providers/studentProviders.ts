@@ -3,6 +3,7 @@ import { fetchWithOfflineFallback } from '../../../core/offline/fetchWithOffline
 import { offlineCacheProvider } from '../../../core/offline/OfflineCache';
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
+import { studentBillingStatusProvider } from '../../billing';
 import { GamesRepository, type StudentGame } from '../../games';
 import type { HomeworkWorkspace } from '../data/HomeworkWorkspace';
 import { JoinEligibility } from '../data/JoinEligibility';
@@ -123,6 +124,8 @@ export const studentJoinEligibilityProvider = provider('studentJoinEligibilityPr
 export const studentShellBootstrapProvider = provider<void>('studentShellBootstrapProvider', (ref) => {
   watchAuthenticatedStudentId(ref);
   ref.watch(studentBadgesProvider).catch(() => undefined);
+  // The plan flags are ready early: the home and the gated sections read them.
+  ref.watch(studentBillingStatusProvider).catch(() => undefined);
 });
 
 registerUserScopedProviders({

@@ -1,4 +1,5 @@
 import type { AreaScreens } from '../../../core/router/screens';
+import { ParentProfileScreen } from '../../parent';
 import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { TeacherMoreScreen } from './TeacherMoreScreen';
@@ -38,6 +39,6 @@ export const screens: AreaScreens<'teacher'> = {
     <PlaceholderScreen title="TeacherStudentProgressScreen" args={args} />
   ),
   ...notificationScreens,
-  ParentProfileScreen: (args) => <PlaceholderScreen title="Профиль" args={args} />,
+  ParentProfileScreen,
   ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
 };

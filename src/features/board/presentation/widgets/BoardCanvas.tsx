@@ -13,6 +13,8 @@ export interface BoardCanvasProps {
   readonly shapePreview: BoardElement | null;
   readonly selectedElementId: number | null;
   readonly activeStrokeId: string | null;
+  /** Moves whenever the scene lists changed; between moves only the overlay is drawn anew. */
+  readonly sceneVersion: number;
   /** The painter, for input that changes the viewport between renders. */
   readonly painterRef?: RefObject<BoardCanvasPainter | null>;
 }
@@ -22,6 +24,7 @@ export function BoardCanvas(props: BoardCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painter = useRef<BoardCanvasPainter | null>(null);
   const fetchRef = useRef(props.fetchImageBytes);
+  const drawnVersion = useRef<number | null>(null);
   const { painterRef } = props;
 
   useLayoutEffect(() => {
@@ -63,16 +66,22 @@ export function BoardCanvas(props: BoardCanvasProps) {
     };
   }, [painterRef]);
 
-  // Every build of the workspace may carry a changed scene (its lists change in place): draw again.
+  // The lists change in place: the scene is drawn anew when its version moved, else only the overlay.
   useEffect(() => {
-    painter.current?.update({
+    const inputs = {
       strokes: props.strokes,
       elements: props.elements,
       viewport: props.viewport,
       shapePreview: props.shapePreview,
       selectedElementId: props.selectedElementId,
       activeStrokeId: props.activeStrokeId,
-    });
+    };
+    if (drawnVersion.current === props.sceneVersion) {
+      painter.current?.refreshOverlay(inputs);
+    } else {
+      drawnVersion.current = props.sceneVersion;
+      painter.current?.update(inputs);
+    }
   });
 
   return (

@@ -1,29 +1,61 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { Box } from '@mui/material';
+import type { BoardInputChange, BoardPointer, BoardPointerKind } from '../../domain/BoardInputMachine';
 import { BoardViewportGesture } from '../../domain/BoardViewportGesture';
-import type { BoardWorkspaceState } from '../BoardWorkspaceState';
+import type { BoardWorkspaceController } from '../BoardWorkspaceController';
 import { BoardCanvas } from './BoardCanvas';
+import { BoardLiveStrokeLayer } from './BoardLiveStrokeLayer';
 import type { BoardCanvasPainter } from './BoardCanvasPainter';
 import type { BoardImageFetch } from './BoardImageCache';
 import { exposeBoardBenchHooks } from './boardBenchHooks';
 
 export interface BoardCanvasAreaProps {
-  readonly state: BoardWorkspaceState;
+  readonly controller: BoardWorkspaceController;
   readonly fetchImageBytes: BoardImageFetch;
   /** Rebuilds the screen after a change of its state. */
   readonly rebuild: () => void;
+  /** What lies over the canvas: the live overlays, the text editor, the pill. */
+  readonly children?: ReactNode;
 }
 
 const LINE_PIXELS = 16;
 
+const pointerKind = (type: string): BoardPointerKind =>
+  type === 'pen' ? 'pen' : type === 'touch' ? 'touch' : 'mouse';
+
 /**
- * The canvas with its input: pointers and the wheel pan and zoom the viewport, which the painter
- * follows on the next frame without a rebuild of the screen.
+ * The canvas with its input: pointers go to the board's input machine, the wheel pans and zooms.
+ * A pan, a zoom or the stroke being drawn is followed by the painter on the next frame without a
+ * rebuild of the screen; only a change of the scene rebuilds it.
  */
-export function BoardCanvasArea({ state, fetchImageBytes, rebuild }: BoardCanvasAreaProps) {
+export function BoardCanvasArea({ controller, fetchImageBytes, rebuild, children }: BoardCanvasAreaProps) {
+  const state = controller.state;
   const areaRef = useRef<HTMLDivElement>(null);
   const painterRef = useRef<BoardCanvasPainter | null>(null);
-  const [gesture] = useState(() => new BoardViewportGesture(state.viewport, () => state.tool === 'hand'));
+  const liveRef = useRef<HTMLCanvasElement>(null);
+  const [live, setLive] = useState<BoardLiveStrokeLayer | null>(null);
+  const activeStroke = () => state.strokes.find((s) => s.sid === state.activeStrokeId) ?? null;
+
+  useEffect(() => {
+    const canvas = liveRef.current!;
+    const layer = new BoardLiveStrokeLayer(canvas);
+    const measure = () => {
+      const rect = canvas.getBoundingClientRect();
+      layer.resize(rect.width, rect.height, window.devicePixelRatio || 1);
+      layer.sync(state.strokes.find((s) => s.sid === state.activeStrokeId) ?? null, state.viewport);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(canvas);
+    setLive(layer);
+    return () => observer.disconnect();
+  }, [state]);
+
+  // Every build may start, grow or end the stroke being drawn.
+  useEffect(() => {
+    live?.sync(state.strokes.find((s) => s.sid === state.activeStrokeId) ?? null, state.viewport);
+  });
+  const [gesture] = useState(() => new BoardViewportGesture(state.viewport));
 
   useEffect(() => {
     const area = areaRef.current!;
@@ -64,9 +96,45 @@ export function BoardCanvasArea({ state, fetchImageBytes, rebuild }: BoardCanvas
     if (state.pendingFocusElementId !== null && state.tryFocusElement()) rebuild();
   });
 
-  const local = (event: ReactPointerEvent) => {
+  const pointer = (event: ReactPointerEvent): BoardPointer => {
     const rect = areaRef.current!.getBoundingClientRect();
-    return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+    return {
+      id: event.pointerId,
+      kind: pointerKind(event.pointerType),
+      x: event.clientX - rect.left,
+      y: event.clientY - rect.top,
+      radius: Math.max(event.width || 0, event.height || 0) / 2,
+    };
+  };
+  const apply = (change: BoardInputChange) => {
+    if (change.finishedStrokeId !== null) {
+      const stroke = state.strokes.find((s) => s.sid === change.finishedStrokeId);
+      if (stroke) painterRef.current?.appendStroke(stroke);
+      live?.sync(null, state.viewport);
+      if (!change.scene) {
+        rebuild();
+        return;
+      }
+    }
+    if (change.scene) {
+      state.bumpScene();
+      rebuild();
+      return;
+    }
+    const painter = painterRef.current;
+    if (state.activeStrokeId !== null) live?.sync(activeStroke(), state.viewport);
+    if (change.overlay && state.activeStrokeId === null) {
+      painter?.refreshOverlay({
+        strokes: state.strokes,
+        elements: state.elements,
+        viewport: state.viewport,
+        shapePreview: state.shapePreview,
+        selectedElementId: state.selectedElementId,
+        activeStrokeId: state.activeStrokeId,
+      });
+    } else if (change.viewport) {
+      painter?.markViewportChanged();
+    }
   };
 
   return (
@@ -80,14 +148,17 @@ export function BoardCanvasArea({ state, fetchImageBytes, rebuild }: BoardCanvas
         touchAction: 'none',
       }}
       onPointerDown={(event) => {
-        event.currentTarget.setPointerCapture(event.pointerId);
-        gesture.down(event.pointerId, local(event));
+        if (event.button !== 0 && event.pointerType === 'mouse') return;
+        apply(controller.input.down(pointer(event)));
+        try {
+          event.currentTarget.setPointerCapture(event.pointerId);
+        } catch {
+          // A touch the browser already ended cannot be captured; its events still come here.
+        }
       }}
-      onPointerMove={(event) => {
-        if (gesture.move(event.pointerId, local(event))) painterRef.current?.markViewportChanged();
-      }}
-      onPointerUp={(event) => gesture.up(event.pointerId)}
-      onPointerCancel={(event) => gesture.up(event.pointerId)}
+      onPointerMove={(event) => apply(controller.input.move(pointer(event)))}
+      onPointerUp={(event) => apply(controller.input.up(pointer(event)))}
+      onPointerCancel={(event) => apply(controller.input.up(pointer(event)))}
     >
       <BoardCanvas
         strokes={state.strokes}
@@ -97,8 +168,15 @@ export function BoardCanvasArea({ state, fetchImageBytes, rebuild }: BoardCanvas
         shapePreview={state.shapePreview}
         selectedElementId={state.selectedElementId}
         activeStrokeId={state.activeStrokeId}
+        sceneVersion={state.sceneVersion}
         painterRef={painterRef}
       />
+      <canvas
+        ref={liveRef}
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+      />
+      {children}
     </Box>
   );
 }

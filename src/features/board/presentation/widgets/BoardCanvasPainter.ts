@@ -3,7 +3,8 @@ import { elementInVisibleRect, visibleWorldRect } from '../../domain/boardVisibi
 import type { BoardCanvasInputs } from './boardCanvasInputs';
 import type { BoardImageCache } from './BoardImageCache';
 import { BoardSceneLayer, type LayerCanvas } from './BoardSceneLayer';
-import { paintBoard, paintBoardOverlay } from './paintBoard';
+import type { BoardStroke } from '../../domain/BoardStroke';
+import { paintBoard, paintBoardOverlay, paintStroke } from './paintBoard';
 
 export interface FrameScheduler {
   request(callback: () => void): number;
@@ -65,6 +66,38 @@ export class BoardCanvasPainter {
     this.requestFrame();
   }
 
+  /**
+   * Only what lies over the scene changed (the stroke being drawn, a shape's preview, the
+   * selection): the next frame moves the scene's bitmap and draws the overlay anew.
+   */
+  refreshOverlay(inputs: BoardCanvasInputs): void {
+    this.inputs = inputs;
+    this.requestFrame();
+  }
+
+  /**
+   * A finished stroke joined the scene: strokes are drawn last, and this one is the newest, so it
+   * lies on top of everything and is drawn onto what is there instead of drawing the board again.
+   */
+  appendStroke(stroke: BoardStroke): void {
+    const inputs = this.inputs;
+    if (this.disposed || !inputs) return;
+    this.inputs = {
+      ...inputs,
+      activeStrokeId: inputs.activeStrokeId === stroke.sid ? null : inputs.activeStrokeId,
+    };
+    this.layer.appendStroke(stroke);
+    const ctx = this.canvas.getContext('2d');
+    if (!ctx || this.exactDue || this.frame !== null) {
+      this.requestFrame();
+      return;
+    }
+    const m = inputs.viewport.toMatrix();
+    const r = this.pixelRatio;
+    ctx.setTransform(r * m.a, 0, 0, r * m.d, r * m.e, r * m.f);
+    paintStroke(ctx, stroke);
+  }
+
   /** The scene may have changed: the next frame draws it anew. */
   markDirty(): void {
     this.sceneVersion++;
@@ -100,7 +133,7 @@ export class BoardCanvasPainter {
       paintBoard(ctx, this.size, this.pixelRatio, inputs, this.images);
     } else {
       const exact = this.layer.draw(ctx, this.size, this.pixelRatio, inputs, this.images, this.sceneVersion);
-      paintBoardOverlay(ctx, this.pixelRatio, inputs, this.images, true);
+      paintBoardOverlay(ctx, this.pixelRatio, inputs, this.images);
       // A stretched or shifted bitmap is close but not exact: draw the board once it is still.
       if (!exact) {
         this.settle = setTimeout(() => {

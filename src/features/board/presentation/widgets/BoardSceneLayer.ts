@@ -1,6 +1,7 @@
 import { BoardViewport, type BoardSize } from '../../domain/BoardViewport';
 import type { BoardCanvasInputs, BoardImageSource } from './boardCanvasInputs';
-import { paintBoardScene } from './paintBoard';
+import type { BoardStroke } from '../../domain/BoardStroke';
+import { paintBoardScene, paintStroke } from './paintBoard';
 
 /** How far beyond the screen the layer is drawn, as a share of the screen on each side. */
 const MARGIN = 0.25;
@@ -56,6 +57,16 @@ export class BoardSceneLayer {
 
   invalidate(): void {
     this.version = -1;
+  }
+
+  /** A stroke that joined the scene on top of it is drawn into the bitmap, which stays good. */
+  appendStroke(stroke: BoardStroke): void {
+    if (this.version === -1) return;
+    const ctx = this.canvas.getContext('2d');
+    if (!ctx) return;
+    const r = this.pixelRatio;
+    ctx.setTransform(r * this.scale, 0, 0, r * this.scale, r * this.originX, r * this.originY);
+    paintStroke(ctx, stroke);
   }
 
   /** The stretch of the layer and where its corner lands on screen under the viewport. */

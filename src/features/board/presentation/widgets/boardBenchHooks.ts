@@ -16,6 +16,9 @@ export interface BoardBenchHooks {
   pan(dx: number, dy: number): Promise<number>;
   /** One step of zooming about the canvas centre (or a given point); resolves after its frame. */
   zoom(factor: number, x?: number, y?: number): Promise<number>;
+  /** The id of the last stroke on the board, and how many values a stroke holds now (none when absent). */
+  readonly lastStrokeId: string | null;
+  strokeValues(strokeId: string): number | null;
   /** The viewport as it is, for harnesses that pan or zoom to a target. */
   readonly viewport: { readonly offsetX: number; readonly offsetY: number; readonly scale: number };
 }
@@ -66,6 +69,10 @@ export function exposeBoardBenchHooks(
       state.viewport.zoomAt({ x: x ?? size.width / 2, y: y ?? size.height / 2 }, factor);
       return nextFrame();
     },
+    get lastStrokeId() {
+      return state.strokes.at(-1)?.sid ?? null;
+    },
+    strokeValues: (strokeId) => state.strokes.find((s) => s.sid === strokeId)?.points.length ?? null,
     get viewport() {
       const { offsetX, offsetY, scale } = state.viewport;
       return { offsetX, offsetY, scale };

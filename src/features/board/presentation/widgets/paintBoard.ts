@@ -16,7 +16,7 @@ const PREVIEW_OPACITY = 0.35;
 /**
  * Draws the whole board: white, the grid, the visible elements in stacking order, the visible
  * strokes above them, the shape preview and the selection. `pixelRatio` maps logical units to
- * the canvas' device pixels.
+ * the canvas' device pixels. The stroke being drawn is the live stroke layer's, above this one.
  */
 export function paintBoard(
   ctx: Ctx,
@@ -25,8 +25,8 @@ export function paintBoard(
   inputs: BoardCanvasInputs,
   images: BoardImageSource,
 ): void {
-  paintBoardScene(ctx, size, pixelRatio, inputs, images, null);
-  paintBoardOverlay(ctx, pixelRatio, inputs, images, false);
+  paintBoardScene(ctx, size, pixelRatio, inputs, images, inputs.activeStrokeId);
+  paintBoardOverlay(ctx, pixelRatio, inputs, images);
 }
 
 /**
@@ -56,8 +56,7 @@ export function paintBoardScene(
   }
   for (const stroke of inputs.strokes) {
     if (stroke.sid === leftOutStrokeId) continue;
-    if (stroke.sid === inputs.activeStrokeId || strokeInVisibleRect(stroke, visible))
-      paintStroke(ctx, stroke);
+    if (strokeInVisibleRect(stroke, visible)) paintStroke(ctx, stroke);
   }
 }
 
@@ -67,14 +66,9 @@ export function paintBoardOverlay(
   pixelRatio: number,
   inputs: BoardCanvasInputs,
   images: BoardImageSource,
-  withActiveStroke: boolean,
 ): void {
   applyViewport(ctx, pixelRatio, inputs);
   const scale = inputs.viewport.scale;
-  if (withActiveStroke) {
-    const active = inputs.strokes.find((s) => s.sid === inputs.activeStrokeId);
-    if (active) paintStroke(ctx, active);
-  }
   if (inputs.shapePreview) {
     ctx.globalAlpha = PREVIEW_OPACITY;
     paintSafely(ctx, inputs.shapePreview, images, scale);
@@ -122,7 +116,7 @@ function paintGrid(ctx: Ctx, inputs: BoardCanvasInputs, size: BoardSize): void {
   ctx.stroke();
 }
 
-function paintStroke(ctx: Ctx, stroke: BoardStroke): void {
+export function paintStroke(ctx: Ctx, stroke: BoardStroke): void {
   const p = stroke.points;
   if (p.length < 4) return;
   ctx.beginPath();

@@ -1,10 +1,20 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { useAppNavigation } from '../../../../core/router/AppNavigator';
 
 /**
- * The back scope of a role page. The app's navigator already pops on the system back; a page
- * opened directly, with nothing below it, goes to `fallbackRoute` through the back bar
- * (`navigateBack`).
+ * The back scope of a role page: the device's back pops when there is a page below; a page opened
+ * directly (by a link, a notification or a `go`) leaves to `fallbackRoute` instead of closing the app.
  */
-export function RoleBackScope({ children }: { children: ReactNode; fallbackRoute: string }) {
+export function RoleBackScope({ children, fallbackRoute }: { children: ReactNode; fallbackRoute: string }) {
+  const navigation = useAppNavigation();
+  useEffect(
+    () =>
+      navigation.interceptBack(() => {
+        if (navigation.canPop()) return false;
+        navigation.go(fallbackRoute);
+        return true;
+      }),
+    [navigation, fallbackRoute],
+  );
   return children;
 }

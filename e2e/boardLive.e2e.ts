@@ -1,0 +1,195 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { HttpTransportType, HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
+import './support/boardBench';
+import { openInApp } from './support/openInApp';
+import { DEMO_PASSWORD, signInAs } from './support/signIn';
+import { testControl } from './support/testControl';
+
+const BOARD = 1;
+
+// Two members sign in and open the board before each test does its work.
+test.describe.configure({ timeout: 60_000 });
+const canvas = (page: Page) => page.getByTestId('board-canvas');
+
+async function member(browser: Browser, email: string) {
+  const context = await browser.newContext({
+    viewport: { width: 1024, height: 768 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  });
+  const page = await context.newPage();
+  await signInAs(page, email);
+  await expect(page).toHaveURL(/\/home$/);
+  await openInApp(page, `/app/boards/${BOARD}`);
+  await expect(canvas(page)).toBeVisible();
+  await page.waitForFunction(() => window.__bench?.sceneLoaded === true);
+  // Joined and connected: no strip says otherwise.
+  await expect(page.getByText(/Подключение…|Нет связи с доской/)).toBeHidden();
+  return { context, page };
+}
+
+const sceneCount = (page: Page) => page.evaluate(() => window.__bench!.elementCount);
+
+/** A freehand line across the canvas, from a point of the canvas box. */
+async function drawLine(page: Page, fromX: number, fromY: number) {
+  const box = (await canvas(page).boundingBox())!;
+  await page.mouse.move(box.x + fromX, box.y + fromY);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + fromX + i * 10, box.y + fromY + i * 4);
+  await page.mouse.up();
+}
+
+async function stickyWithText(page: Page, x: number, y: number, text: string) {
+  await page.getByRole('button', { name: 'Стикер' }).click();
+  const box = (await canvas(page).boundingBox())!;
+  await page.mouse.click(box.x + x, box.y + y);
+  const field = page.getByRole('textbox', { name: 'Текст' });
+  await expect(field).toBeFocused();
+  await field.fill(text);
+  await page.getByRole('button', { name: 'Готово' }).click();
+}
+
+async function signInByApi(baseURL: string, email: string): Promise<string> {
+  const response = await fetch(`${baseURL}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ organizationName: 'LUMO.QOR', email, password: DEMO_PASSWORD }),
+  });
+  return ((await response.json()) as { accessToken: string }).accessToken;
+}
+
+async function storedElements(baseURL: string): Promise<Array<{ type: string; dataJson: string }>> {
+  const token = await signInByApi(baseURL, 'teacher@lumo.demo');
+  const response = await fetch(`${baseURL}/api/boards/${BOARD}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { elements: Array<{ type: string; dataJson: string }> }).elements;
+}
+
+test.beforeEach(async ({ baseURL }) => {
+  await testControl(baseURL!).reset();
+});
+
+test("the strokes and notes of one member appear on the other's board", async ({ browser }) => {
+  const student = await member(browser, 'student@lumo.demo');
+  const teacher = await member(browser, 'teacher@lumo.demo');
+  const before = await sceneCount(teacher.page);
+
+  await student.page.getByRole('button', { name: 'Карандаш' }).click();
+  await drawLine(student.page, 120, 120);
+  await expect.poll(() => sceneCount(teacher.page)).toBe(before + 1);
+
+  await stickyWithText(student.page, 400, 300, 'Привет, класс');
+  await expect.poll(() => sceneCount(teacher.page)).toBe(before + 2);
+  await student.context.close();
+  await teacher.context.close();
+});
+
+test("the teacher's lock stops the student's edits", async ({ browser, baseURL }) => {
+  const student = await member(browser, 'student@lumo.demo');
+  await student.page.getByRole('button', { name: 'Карандаш' }).click();
+  await expect(student.page.getByRole('button', { name: 'Карандаш' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  // The teacher locks the board as the teacher menu does: REST, then the hub.
+  const token = await signInByApi(baseURL!, 'teacher@lumo.demo');
+  await fetch(`${baseURL}/api/boards/${BOARD}/lock`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ isLocked: true }),
+  });
+  const hub = new HubConnectionBuilder()
+    .withUrl(`${baseURL}/hubs/board`, {
+      skipNegotiation: true,
+      transport: HttpTransportType.WebSockets,
+      accessTokenFactory: () => token,
+    })
+    .configureLogging(LogLevel.None)
+    .build();
+  await hub.start();
+  await hub.invoke('JoinBoard', BOARD);
+  await hub.invoke('Lock', BOARD, true);
+
+  await expect(student.page.getByText('Доска заблокирована — только просмотр')).toBeVisible();
+  await expect(student.page.getByRole('button', { name: 'Карандаш' })).toBeDisabled();
+  await expect(student.page.getByRole('button', { name: 'Рука' })).toHaveAttribute('aria-pressed', 'true');
+  const before = await sceneCount(student.page);
+  await drawLine(student.page, 120, 120);
+  expect(await sceneCount(student.page)).toBe(before);
+  await hub.stop();
+  await student.context.close();
+});
+
+test('work done offline is sent once when the device is back online', async ({ browser, baseURL }) => {
+  const student = await member(browser, 'student@lumo.demo');
+  const teacher = await member(browser, 'teacher@lumo.demo');
+  const storedBefore = (await storedElements(baseURL!)).length;
+  const teacherBefore = await sceneCount(teacher.page);
+
+  await student.context.setOffline(true);
+  await student.page.getByRole('button', { name: 'Карандаш' }).click();
+  await drawLine(student.page, 100, 200);
+  await expect(student.page.getByText('Штрих в очереди — отправим при подключении')).toBeVisible();
+  await stickyWithText(student.page, 500, 250, 'Офлайн');
+  await expect(student.page.getByText(/в очереди/).first()).toBeVisible();
+
+  await student.context.setOffline(false);
+  await expect.poll(() => sceneCount(teacher.page), { timeout: 15_000 }).toBe(teacherBefore + 2);
+  await expect(student.page.getByText(/в очереди|Отправляем изменения/)).toHaveCount(0, { timeout: 15_000 });
+  const stored = await storedElements(baseURL!);
+  expect(stored).toHaveLength(storedBefore + 2);
+  expect(stored.filter((e) => e.type === 'sticky' && e.dataJson.includes('Офлайн'))).toHaveLength(1);
+  await student.context.close();
+  await teacher.context.close();
+});
+
+test('presence shows who is on the board, and a cursor goes after five silent seconds', async ({
+  browser,
+}) => {
+  const student = await member(browser, 'student@lumo.demo');
+  const teacher = await member(browser, 'teacher@lumo.demo');
+  await expect(student.page.getByRole('button', { name: '2 на доске' })).toBeVisible();
+  await student.page.getByRole('button', { name: '2 на доске' }).click();
+  await expect(student.page.getByRole('heading', { name: 'На доске (2)' })).toBeVisible();
+  await expect(student.page.getByText('Вы', { exact: true })).toBeVisible();
+  await student.page.keyboard.press('Escape');
+
+  // The teacher pans: every gesture update moves the cursor the others see.
+  const box = (await canvas(teacher.page).boundingBox())!;
+  await teacher.page.mouse.move(box.x + 300, box.y + 300);
+  await teacher.page.mouse.down();
+  await teacher.page.mouse.move(box.x + 340, box.y + 320, { steps: 4 });
+  await teacher.page.mouse.up();
+  await expect(student.page.getByTestId('board-cursors')).toBeVisible();
+  await expect(student.page.getByTestId('board-cursors')).toBeHidden({ timeout: 8_000 });
+
+  await teacher.context.close();
+  await expect(student.page.getByRole('button', { name: '1 на доске' })).toBeVisible();
+  await student.context.close();
+});
+
+test('the teacher locks the board from the menu, and clears it only after saying yes', async ({
+  browser,
+}) => {
+  const student = await member(browser, 'student@lumo.demo');
+  const teacher = await member(browser, 'teacher@lumo.demo');
+  await teacher.page.getByRole('button', { name: 'Доска' }).click();
+  await teacher.page.getByRole('menuitem', { name: 'Заблокировать' }).click();
+  await expect(student.page.getByText('Доска заблокирована — только просмотр')).toBeVisible();
+  await expect(student.page.getByRole('button', { name: 'Карандаш' })).toBeDisabled();
+
+  await teacher.page.getByRole('button', { name: 'Доска' }).click();
+  await teacher.page.getByRole('menuitem', { name: 'Очистить доску' }).click();
+  await teacher.page.getByRole('button', { name: 'Отмена' }).click();
+  expect(await sceneCount(student.page)).toBeGreaterThan(0);
+  await teacher.page.getByRole('button', { name: 'Доска' }).click();
+  await teacher.page.getByRole('menuitem', { name: 'Очистить доску' }).click();
+  await teacher.page.getByRole('button', { name: 'Очистить' }).click();
+  await expect.poll(() => sceneCount(student.page)).toBe(0);
+  await expect.poll(() => sceneCount(teacher.page)).toBe(0);
+  await student.context.close();
+  await teacher.context.close();
+});

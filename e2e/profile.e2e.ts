@@ -1,0 +1,45 @@
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { signInAs } from './support/signIn';
+import { testControl } from './support/testControl';
+
+test.beforeEach(async ({ baseURL }) => {
+  await testControl(baseURL!).reset();
+});
+
+test('a parent changes the name and the photo, and the More hero shows both', async ({ page }) => {
+  await signInAs(page, 'parent@lumo.demo');
+  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
+  await page.getByRole('button', { name: /Родитель\. Профиль$/ }).click();
+  await expect(page).toHaveURL(/\/parent\/more\/profile$/);
+  await page.getByLabel('Имя', { exact: true }).fill('Ольга-Мария');
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Профиль сохранён')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Профиль' })).toContainText('Ольга-Мария Смирнова');
+
+  await page.getByRole('button', { name: 'Изменить фото' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Галерея' }).click();
+  await (await chooser).setFiles(join(import.meta.dirname, '..', 'server', 'media', 'photo.jpg'));
+  await expect(page.getByText('Фото обновлено')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  const hero = page.getByRole('button', { name: /Родитель\. Профиль$/ });
+  await expect(hero).toContainText('Ольга-Мария Смирнова');
+  await expect(hero.locator('img')).toHaveCount(1);
+});
+
+test('a new password that is too short or not confirmed is refused on the device', async ({
+  page,
+  baseURL,
+}) => {
+  await signInAs(page, 'student@lumo.demo');
+  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
+  await page.getByRole('button', { name: /Ученик\. Профиль$/ }).click();
+  await page.getByLabel('Новый пароль', { exact: true }).fill('1234567');
+  await page.getByRole('button', { name: 'Сменить пароль' }).click();
+  await expect(page.getByText('Новый пароль — минимум 8 символов')).toBeVisible();
+  expect((await testControl(baseURL!).requests()).some((r) => r.path === '/auth/me/change-password')).toBe(
+    false,
+  );
+});

@@ -1,0 +1,168 @@
+/**
+ * What a parent sees of a child, derived from the child's own school life (studentSeed) around the
+ * server's "now": levels and figures, homework statuses, answers with files, and attendance over
+ * the current and the previous month.
+ */
+import { homeworksFor, lessonsFor, seedClasses, type SeedHomework } from './studentSeed';
+
+const MIN = 60_000;
+const DAY = 24 * 60 * MIN;
+const MSK_OFFSET = 3 * 60 * MIN;
+
+export const childProfiles: Readonly<
+  Record<number, { level: string; rank: number; streak: number; xp: number }>
+> = {
+  11: { level: 'B1 · Intermediate', rank: 3, streak: 5, xp: 1240 },
+  12: { level: 'A2 · Elementary', rank: 7, streak: 2, xp: 460 },
+  13: { level: 'A1 · Beginner', rank: 12, streak: 0, xp: 90 },
+};
+
+export type ParentHomeworkStatus = 'new' | 'pending' | 'done' | 'overdue';
+
+export function parentHomeworkStatus(h: SeedHomework, now: number): ParentHomeworkStatus {
+  if (h.mySubmissionStatus === 'graded' || h.mySubmissionStatus === 'submitted') return 'done';
+  if (h.dueDateUtc !== null && h.dueDateUtc < now) return 'overdue';
+  return h.mySubmissionStatus === null ? 'new' : 'pending';
+}
+
+export function classNameOf(childId: number): string | null {
+  return seedClasses.find((c) => c.memberIds.includes(childId))?.name ?? null;
+}
+
+export function parentHomeworksOf(childId: number, now: number) {
+  // The second child's list is a little different, so that a switch of child shows on screen.
+  const all = homeworksFor(childId, now);
+  const list = childId === 12 ? all.filter((h) => h.id !== 201 && h.id !== 203) : all;
+  return list.map((h) => ({
+    id: h.id,
+    title: h.title,
+    className: classNameOf(childId),
+    status: parentHomeworkStatus(h, now),
+    homework: h,
+  }));
+}
+
+export function homeworkDetailOf(childId: number, homeworkId: number, now: number) {
+  const item = parentHomeworksOf(childId, now).find((h) => h.id === homeworkId);
+  if (!item) return null;
+  const h = item.homework;
+  const answered = h.mySubmissionStatus !== null;
+  const blocks = [
+    {
+      id: homeworkId * 10 + 1,
+      title: 'Упражнение 1',
+      instruction: 'Вставьте глаголы в нужной форме.',
+      answerMode: 'text',
+    },
+    {
+      id: homeworkId * 10 + 2,
+      title: 'Упражнение 2',
+      instruction: 'Подпишите картинку.',
+      answerMode: 'drawing',
+    },
+    { id: homeworkId * 10 + 3, title: 'Упражнение 3', instruction: null, answerMode: 'file' },
+  ];
+  const blockAnswers = answered
+    ? [
+        {
+          blockId: blocks[0]!.id,
+          textBody: 'I have visited London twice.',
+          overlayFileId: null,
+          teacherComment: h.mySubmissionStatus === 'graded' ? 'Отлично!' : null,
+          attachmentFiles: [],
+        },
+        {
+          blockId: blocks[1]!.id,
+          textBody: null,
+          overlayFileId: 9001,
+          teacherComment: null,
+          attachmentFiles: [],
+        },
+        {
+          blockId: blocks[2]!.id,
+          textBody: null,
+          overlayFileId: null,
+          teacherComment: null,
+          attachmentFiles: [
+            { id: 9002, fileName: 'essay.pdf' },
+            { id: 9003, fileName: 'photo.jpg' },
+          ],
+        },
+      ]
+    : [];
+  return {
+    id: h.id,
+    title: h.title,
+    body: h.body,
+    className: item.className,
+    teacherName: seedClasses[0]!.teacherDisplayName,
+    dueDateUtc: h.dueDateUtc === null ? null : new Date(h.dueDateUtc).toISOString(),
+    status: item.status,
+    grade: h.mySubmissionStatus === 'graded' ? 0.85 : null,
+    teacherComment:
+      h.mySubmissionStatus === 'graded'
+        ? 'Хорошая работа, обрати внимание на времена.'
+        : h.mySubmissionStatus === 'returned'
+          ? 'Исправь, пожалуйста, второе упражнение.'
+          : null,
+    submissionBody: answered ? 'Готово, все упражнения выполнены.' : null,
+    submittedAtUtc: answered ? new Date(h.createdAtUtc + 3 * 60 * MIN).toISOString() : null,
+    blocks,
+    blockAnswers,
+    filledBlocks: answered ? 3 : 0,
+    totalBlocks: 3,
+  };
+}
+
+/** Lessons as the parent endpoints give them: start and end times. */
+export function parentLessonsOf(childId: number, now: number) {
+  return lessonsFor(childId, now).map((l) => {
+    const minutes = l.durationMinutes < 1 ? 60 : l.durationMinutes;
+    return {
+      title: l.lessonTitle?.trim() ? l.lessonTitle : 'Урок',
+      teacherName: l.teacherName,
+      startsAtUtc: new Date(l.occurrenceUtc).toISOString(),
+      endsAtUtc: new Date(l.occurrenceUtc + minutes * MIN).toISOString(),
+      start: l.occurrenceUtc,
+      end: l.occurrenceUtc + minutes * MIN,
+    };
+  });
+}
+
+/** The Moscow calendar date of an instant as year, month, day. */
+function mskDate(t: number) {
+  const d = new Date(t + MSK_OFFSET);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+/**
+ * Lessons on Mondays, Wednesdays and Fridays of a month up to yesterday, mostly present, some late,
+ * some absent; the second child misses more.
+ */
+export function attendanceOf(childId: number, year: number, month: number, now: number) {
+  const today = mskDate(now);
+  const days: { date: string; status: string }[] = [];
+  const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  for (let day = 1; day <= last; day++) {
+    const isPastDay =
+      year < today.year ||
+      (year === today.year && (month < today.month || (month === today.month && day < today.day)));
+    if (!isPastDay) break;
+    const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+    if (![1, 3, 5].includes(weekday)) continue;
+    const n = (day * 7 + childId) % 10;
+    const status = n === 0 || (childId === 12 && n === 3) ? 'absent' : n === 4 ? 'late' : 'present';
+    days.push({ date: `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`, status });
+  }
+  return days;
+}
+
+export function attendanceRate(days: readonly { status: string }[]): string {
+  if (days.length === 0) return '—';
+  const present = days.filter((d) => d.status !== 'absent').length;
+  return `${Math.round((present / days.length) * 100)}%`;
+}
+
+export function isTodayMsk(t: number, now: number): boolean {
+  return Math.floor((t + MSK_OFFSET) / DAY) === Math.floor((now + MSK_OFFSET) / DAY);
+}

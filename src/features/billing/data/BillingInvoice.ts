@@ -1,0 +1,36 @@
+import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { asJsonMap, readRequiredTime, readText, type JsonMap } from '../../../core/utils/jsonReaders';
+
+/** One invoice; the amount in kopecks. */
+export interface BillingInvoice {
+  readonly id: number;
+  readonly amount: number;
+  readonly currency: string;
+  /** "paid", "pending", "failed", "cancelled", "refunded" or another value. */
+  readonly status: string;
+  readonly createdAtUtc: Date;
+}
+
+function readAmount(json: JsonMap): number {
+  const value = json.amount;
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number') throw new TypeError('"amount" is not a number');
+  return value;
+}
+
+export const BillingInvoice = {
+  fromJson: (value: unknown): BillingInvoice => {
+    const json = asJsonMap(value, 'invoice');
+    return {
+      id: chatAsInt(json.id),
+      amount: readAmount(json),
+      currency: readText(json, 'currency', 'RUB'),
+      status: readText(json, 'status'),
+      createdAtUtc: readRequiredTime(json, 'createdAtUtc'),
+    };
+  },
+};
+
+export interface BillingInvoicesPage {
+  readonly items: readonly BillingInvoice[];
+}

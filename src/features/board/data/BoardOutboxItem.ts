@@ -1,0 +1,172 @@
+import { isJsonMap } from '../../../core/utils/jsonReaders';
+
+export const boardOutboxOps = ['strokeEnd', 'elementAdd', 'elementUpdate', 'elementDelete'] as const;
+export type BoardOutboxOp = (typeof boardOutboxOps)[number];
+
+/** One board change that could not be sent yet. */
+export interface BoardOutboxItem {
+  readonly localId: string;
+  readonly boardId: number;
+  readonly op: BoardOutboxOp;
+  /** When it was queued, or when its last transient failure happened. */
+  readonly createdAtUtc: Date;
+  readonly attempts: number;
+  readonly lastError?: string;
+  readonly clientStrokeId?: string;
+  /** The simplified stroke, flat x, y pairs in world units. */
+  readonly points?: readonly number[];
+  readonly color?: string;
+  readonly width?: number;
+  readonly brushMode?: string;
+  /** The stroke JSON or the element's dataJson. */
+  readonly dataJson?: string;
+  readonly elementType?: string;
+  /** The negative id the element has on screen until the server gives it one. */
+  readonly tempElementId?: number;
+  readonly elementId?: number;
+}
+
+/** Which server id replaced a queued stroke's client id or a queued element's temporary id. */
+export interface BoardOutboxReconcileEvent {
+  readonly boardId: number;
+  readonly op: 'strokeEnd' | 'elementAdd';
+  readonly clientStrokeId?: string;
+  readonly tempElementId?: number;
+  readonly serverElementId: number;
+  readonly dataJson: string;
+  readonly elementType: string;
+}
+
+export const withAttempt = (item: BoardOutboxItem, attempts: number, lastError: string): BoardOutboxItem => ({
+  ...item,
+  attempts,
+  lastError,
+  createdAtUtc: new Date(),
+});
+
+const outboxIdRandom = () => Math.floor(Math.random() * 999999);
+let lastMicros = 0;
+
+/** Enqueue time in microseconds and a random number; never the same time twice in one run. */
+export function newOutboxLocalId(): string {
+  lastMicros = Math.max(Date.now() * 1000, lastMicros + 1);
+  return `${lastMicros}_${outboxIdRandom()}`;
+}
+
+/**
+ * The queue after `item` is added: operations on the same stroke or element merge, other boards
+ * are never touched, and the kept items keep their order.
+ */
+export function coalesceBoardOutboxEnqueue(
+  list: readonly BoardOutboxItem[],
+  item: BoardOutboxItem,
+): BoardOutboxItem[] {
+  const same = (other: BoardOutboxItem, op: BoardOutboxOp) =>
+    other.boardId === item.boardId && other.op === op;
+  switch (item.op) {
+    case 'strokeEnd':
+      return [
+        ...list.filter((o) => !(same(o, 'strokeEnd') && o.clientStrokeId === item.clientStrokeId)),
+        item,
+      ];
+    case 'elementAdd':
+      if (item.tempElementId === undefined) return [...list, item];
+      return [
+        ...list.filter((o) => !(same(o, 'elementAdd') && o.tempElementId === item.tempElementId)),
+        item,
+      ];
+    case 'elementUpdate':
+      return [...list.filter((o) => !(same(o, 'elementUpdate') && o.elementId === item.elementId)), item];
+    case 'elementDelete': {
+      const id = item.elementId;
+      const kept = list.filter(
+        (o) =>
+          !(same(o, 'elementUpdate') && o.elementId === id) &&
+          !(same(o, 'elementAdd') && o.tempElementId === id),
+      );
+      // An element that never reached the server leaves nothing to delete there.
+      return id === undefined || id < 0 ? kept : [...kept, item];
+    }
+  }
+}
+
+export const pendingBoardOutboxForBoard = (list: readonly BoardOutboxItem[], boardId: number) =>
+  list.filter((item) => item.boardId === boardId).length;
+
+const optionalKeys = [
+  'lastError',
+  'clientStrokeId',
+  'points',
+  'color',
+  'width',
+  'brushMode',
+  'dataJson',
+  'elementType',
+  'tempElementId',
+  'elementId',
+] as const;
+
+export function encodeBoardOutbox(items: readonly BoardOutboxItem[]): string {
+  return JSON.stringify(
+    items.map((item) => {
+      const json: Record<string, unknown> = {
+        localId: item.localId,
+        boardId: item.boardId,
+        op: item.op,
+        createdAtUtc: item.createdAtUtc.toISOString(),
+        attempts: item.attempts,
+      };
+      for (const key of optionalKeys) if (item[key] !== undefined) json[key] = item[key];
+      return json;
+    }),
+  );
+}
+
+class UnreadableOutbox extends TypeError {}
+
+function typed<T>(json: Readonly<Record<string, unknown>>, key: string, kind: string): T | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  const ok =
+    kind === 'numbers'
+      ? Array.isArray(value) && value.every((v) => typeof v === 'number')
+      : typeof value === kind;
+  if (!ok) throw new UnreadableOutbox(`board outbox ${key} is not a ${kind}`);
+  return value as T;
+}
+
+const truncated = (value: number | undefined) => (value === undefined ? undefined : Math.trunc(value));
+
+/** The stored queue; any value of the wrong type makes the whole text unreadable. */
+export function decodeBoardOutbox(text: string): BoardOutboxItem[] {
+  const list: unknown = JSON.parse(text);
+  if (!Array.isArray(list)) throw new UnreadableOutbox('board outbox is not a list');
+  return list.map((json: unknown): BoardOutboxItem => {
+    if (!isJsonMap(json)) throw new UnreadableOutbox('board outbox item is not an object');
+    const boardId = typed<number>(json, 'boardId', 'number');
+    const op = typed<string>(json, 'op', 'string');
+    if (boardId === undefined || !(boardOutboxOps as readonly string[]).includes(op ?? '')) {
+      throw new UnreadableOutbox('board outbox item without board or operation');
+    }
+    const created = typed<string>(json, 'createdAtUtc', 'string');
+    const item: Record<string, unknown> = {
+      localId: typed<string>(json, 'localId', 'string') ?? '',
+      boardId: Math.trunc(boardId),
+      op,
+      createdAtUtc: created === undefined ? new Date() : new Date(created),
+      attempts: truncated(typed<number>(json, 'attempts', 'number')) ?? 0,
+      lastError: typed<string>(json, 'lastError', 'string'),
+      clientStrokeId: typed<string>(json, 'clientStrokeId', 'string'),
+      points: typed<number[]>(json, 'points', 'numbers'),
+      color: typed<string>(json, 'color', 'string'),
+      width: typed<number>(json, 'width', 'number'),
+      brushMode: typed<string>(json, 'brushMode', 'string'),
+      dataJson: typed<string>(json, 'dataJson', 'string'),
+      elementType: typed<string>(json, 'elementType', 'string'),
+      tempElementId: truncated(typed<number>(json, 'tempElementId', 'number')),
+      elementId: truncated(typed<number>(json, 'elementId', 'number')),
+    };
+    for (const key of Object.keys(item)) if (item[key] === undefined) delete item[key];
+    return item as unknown as BoardOutboxItem;
+  });
+}

@@ -1,0 +1,144 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
+import { Box, Stack, Typography } from '@mui/material';
+import type { Provider } from '../../../core/providers/container';
+import { useAsyncValue, useContainer } from '../../../core/providers/react';
+import { useAppNavigation } from '../../../core/router/AppNavigator';
+import { LumoCard } from '../../../shared/widgets/LumoCard';
+import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
+import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
+import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
+import { ParentBackAppBar, RoleBackScope } from '../../parent';
+import { studentClassesProvider } from '../../student';
+import { teacherClassesWithMembersProvider } from '../../teacher';
+import { useIsBoardTeacher } from './useIsBoardTeacher';
+
+interface ClassListItem {
+  readonly id: number;
+  readonly name: string;
+  readonly subtitle: string | null;
+}
+
+/** The classes whose boards the user may open. */
+export function BoardClassPickerScreen({ backRoute }: { backRoute: string }) {
+  const teacher = useIsBoardTeacher();
+  return (
+    <RoleBackScope fallbackRoute={backRoute}>
+      <Box
+        component="section"
+        aria-label="Доски"
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <ParentBackAppBar title="Доски" fallbackRoute={backRoute} />
+        {teacher ? (
+          <TeacherClassPicker backRoute={backRoute} />
+        ) : (
+          <StudentClassPicker backRoute={backRoute} />
+        )}
+      </Box>
+    </RoleBackScope>
+  );
+}
+
+function TeacherClassPicker({ backRoute }: { backRoute: string }) {
+  return (
+    <ClassPicker
+      provider={teacherClassesWithMembersProvider}
+      items={(classes) =>
+        classes.map((c) => ({
+          id: c.id,
+          name: c.name,
+          subtitle: c.members.length > 0 ? `${c.members.length} учеников` : null,
+        }))
+      }
+      emptyText="Создайте класс на сайте или откройте существующий."
+      backRoute={backRoute}
+    />
+  );
+}
+
+function StudentClassPicker({ backRoute }: { backRoute: string }) {
+  return (
+    <ClassPicker
+      provider={studentClassesProvider}
+      items={(classes) => classes.map((c) => ({ id: c.id, name: c.name, subtitle: c.teacherName }))}
+      emptyText="Вы ещё не записаны ни в один класс."
+      backRoute={backRoute}
+    />
+  );
+}
+
+function ClassPicker<T>({
+  provider,
+  items,
+  emptyText,
+  backRoute,
+}: {
+  provider: Provider<Promise<T>>;
+  items: (value: T) => ClassListItem[];
+  emptyText: string;
+  backRoute: string;
+}) {
+  const container = useContainer();
+  const navigation = useAppNavigation();
+  const classes = useAsyncValue(provider);
+  if (classes.status === 'loading') return <LumoLoading message="Загружаем классы…" />;
+  if (classes.status === 'error') {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+        <LumoErrorState
+          title="Не удалось загрузить классы"
+          detail={classes.error instanceof Error ? classes.error.message : String(classes.error)}
+          onRetry={() => container.invalidate(provider)}
+        />
+      </Box>
+    );
+  }
+  const list = items(classes.value);
+  if (list.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+        <LumoEmptyState title="Классов пока нет" message={emptyText} icon={SchoolOutlined} />
+      </Box>
+    );
+  }
+  const open = (classId: number) =>
+    navigation.push(`/app/boards?classId=${classId}&from=${encodeURIComponent(backRoute)}`);
+  return (
+    <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 2, overflowY: 'auto' }}>
+      {list.map((item) => (
+        <Box component="li" key={item.id}>
+          <LumoCard onTap={() => open(item.id)}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <Box
+                aria-hidden
+                sx={{
+                  width: 44,
+                  height: 44,
+                  borderRadius: '12px',
+                  background: 'linear-gradient(135deg, #FF6B3D, #FF4E8C)',
+                  color: '#fff',
+                  display: 'grid',
+                  placeItems: 'center',
+                  fontSize: 18,
+                  fontWeight: 800,
+                }}
+              >
+                {[...item.name][0]?.toUpperCase() ?? '?'}
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography variant="titleMedium">{item.name}</Typography>
+                {item.subtitle && (
+                  <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+                    {item.subtitle}
+                  </Typography>
+                )}
+              </Box>
+              <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
+            </Box>
+          </LumoCard>
+        </Box>
+      ))}
+    </Stack>
+  );
+}

@@ -1,0 +1,103 @@
+import { useEffect, useReducer, useState } from 'react';
+import { authControllerProvider } from '../../../core/auth/authControllerProvider';
+import { CrashReporter } from '../../../core/crash/CrashReporter';
+import { useContainer } from '../../../core/providers/react';
+import { useIsShown } from '../../../shared/layout/useIsShown';
+import { useOverlays } from '../../../shared/layout/overlays';
+import { boardOutboxProvider, boardOutboxReconcileProvider } from '../providers/BoardOutboxNotifier';
+import { AppConfig } from '../../../core/config/AppConfig';
+import { boardClipboardProvider, boardDetailProvider } from '../providers/boardProviders';
+import { boardRepositoryProvider } from '../providers/boardRepositoryProvider';
+import { boardHubServiceProvider } from '../realtime/BoardHubService';
+import type { BoardHubHandlers } from '../realtime/boardHubEvents';
+import { applyOutboxReconcile, boardLiveHandlers } from './BoardLiveUpdates';
+import { BoardWorkspaceController, type BoardSelf } from './BoardWorkspaceController';
+import { BoardWorkspaceState } from './BoardWorkspaceState';
+import { confirmBoardDialog } from './widgets/confirmBoardDialog';
+import { imagePickerProvider } from '../../../shared/media/imagePickerProvider';
+import { pickBoardImagePath, showBoardImageSourceSheet } from './widgets/showBoardImageSourceSheet';
+
+export interface BoardWorkspace {
+  readonly controller: BoardWorkspaceController;
+  readonly handlers: BoardHubHandlers;
+  readonly rebuild: () => void;
+  readonly self: () => BoardSelf | null;
+}
+
+/**
+ * The board screen's state and its operations for as long as the screen is shown: editing, the
+ * hub's events, the outbox's id swaps, the join after the scene is loaded and the leave at the end.
+ */
+export function useBoardWorkspace(boardId: number, elementId: number | null): BoardWorkspace {
+  const container = useContainer();
+  const overlays = useOverlays();
+  const shown = useIsShown();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [workspace] = useState<BoardWorkspace>(() => {
+    const state = new BoardWorkspaceState(boardId, elementId);
+    const self = (): BoardSelf | null => {
+      const user = container.read(authControllerProvider).session?.user;
+      return user ? { userId: user.userId, displayName: user.displayName, avatarUrl: user.avatarUrl } : null;
+    };
+    const changed = (scene: boolean) => {
+      if (scene) state.bumpScene();
+      if (shown.current) rebuild();
+    };
+    const snack = (message: string, durationMs?: number) => overlays.showSnackBar({ message, durationMs });
+    const controller = new BoardWorkspaceController(state, {
+      repository: () => container.read(boardRepositoryProvider),
+      hub: () => container.read(boardHubServiceProvider),
+      outbox: () => container.read(boardOutboxProvider.notifier),
+      self,
+      snack,
+      changed,
+      isShown: () => shown.current,
+      invalidateDetail: () => container.invalidate(boardDetailProvider(boardId)),
+      chooseImage: async () => {
+        const source = await showBoardImageSourceSheet(overlays);
+        return source ? pickBoardImagePath(container.read(imagePickerProvider), source) : null;
+      },
+      confirm: (title, text, label) => confirmBoardDialog(overlays, title, text, label),
+      copyText: (text) => container.read(boardClipboardProvider).writeText(text),
+      webBaseUrl: AppConfig.webBaseUrl,
+    });
+    const handlers = boardLiveHandlers(state, {
+      self,
+      isShown: () => shown.current,
+      changed,
+      snack,
+      resetDrag: () => controller.input.resetDrag(),
+    });
+    return { controller, handlers, rebuild, self };
+  });
+  const { controller, handlers } = workspace;
+  const state = controller.state;
+
+  useEffect(
+    () =>
+      container.listen(boardOutboxReconcileProvider, (_previous, event) => {
+        if (event && applyOutboxReconcile(state, event, workspace.self()?.userId ?? 0)) {
+          state.bumpScene();
+          rebuild();
+        }
+      }),
+    [container, state, workspace],
+  );
+
+  // Joined once the scene is on screen; left when the screen goes, if it ever joined.
+  const loaded = state.loadedBoardId !== null;
+  useEffect(() => {
+    if (!loaded || !state.markHubJoined()) return;
+    container
+      .read(boardHubServiceProvider)
+      .joinBoard(boardId, handlers)
+      .catch((error: unknown) => CrashReporter.instance.recordError(error));
+  }, [loaded, state, container, boardId, handlers]);
+  useEffect(
+    () => () => {
+      if (state.hubJoined) void container.read(boardHubServiceProvider).leaveBoard(boardId);
+    },
+    [state, container, boardId],
+  );
+  return workspace;
+}

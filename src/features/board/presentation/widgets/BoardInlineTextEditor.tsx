@@ -1,0 +1,107 @@
+import Check from '@mui/icons-material/Check';
+import Close from '@mui/icons-material/Close';
+import { IconButton, Paper, Tooltip } from '@mui/material';
+import { useEffect, useRef } from 'react';
+
+const MAX_LENGTH = 2000;
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+export interface BoardInlineTextEditorProps {
+  /** What is typed lives here, so that typing rebuilds nothing else. */
+  readonly draft: { readonly text: string; set(text: string): void };
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  readonly allowEmpty: boolean;
+  readonly isSticky: boolean;
+  readonly onSubmit: (text: string) => void;
+}
+
+/** A plain-text field over the element being written; Enter submits, Shift+Enter breaks the line. */
+export function BoardInlineTextEditor(props: BoardInlineTextEditorProps) {
+  const focus = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => {
+      focus.current?.focus();
+      focus.current?.select();
+    });
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return (
+    <Paper
+      elevation={4}
+      onPointerDown={(e) => e.stopPropagation()}
+      sx={{
+        position: 'absolute',
+        left: props.left,
+        top: props.top,
+        width: clamp(props.width, 120, 360),
+        height: clamp(props.height, 48, 280),
+        bgcolor: props.isSticky ? '#FEF08A' : 'rgba(255,255,255,0.97)',
+        display: 'flex',
+        p: 0.5,
+        boxSizing: 'border-box',
+      }}
+    >
+      <textarea
+        ref={focus}
+        aria-label="Текст"
+        defaultValue={props.draft.text}
+        maxLength={MAX_LENGTH}
+        enterKeyHint="done"
+        onChange={(e) => {
+          props.draft.set(e.target.value);
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          const text = e.currentTarget.value.trim();
+          if (props.allowEmpty || text !== '') props.onSubmit(text);
+        }}
+        style={{
+          flex: 1,
+          border: 'none',
+          outline: 'none',
+          resize: 'none',
+          background: 'transparent',
+          font: 'inherit',
+          fontSize: 16,
+          color: '#1E1E1E',
+        }}
+      />
+    </Paper>
+  );
+}
+
+/** "Отмена" and "Готово" above the editor (or at the top edge when there is no room). */
+export function BoardInlineTextToolbar({
+  left,
+  top,
+  onCommit,
+  onCancel,
+}: {
+  left: number;
+  top: number;
+  onCommit: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <Paper
+      elevation={4}
+      onPointerDown={(e) => e.stopPropagation()}
+      sx={{ position: 'absolute', left, top, display: 'flex', gap: 0.5, p: 0.25, borderRadius: 2 }}
+    >
+      <Tooltip title="Отмена">
+        <IconButton size="small" aria-label="Отмена" onClick={onCancel}>
+          <Close fontSize="small" />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Готово">
+        <IconButton size="small" aria-label="Готово" onClick={onCommit}>
+          <Check fontSize="small" />
+        </IconButton>
+      </Tooltip>
+    </Paper>
+  );
+}

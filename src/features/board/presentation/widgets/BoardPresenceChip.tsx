@@ -1,0 +1,61 @@
+import GroupOutlined from '@mui/icons-material/GroupOutlined';
+import { Box, ButtonBase, Tooltip, Typography } from '@mui/material';
+import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
+import type { BoardOnlineUser } from '../../domain/boardPresence';
+
+const MUTED = '#6B6580';
+
+/** Who else is on the board: up to three faces, "+" the rest, and the head count. */
+export function BoardPresenceChip({
+  others,
+  count,
+  onTap,
+}: {
+  others: readonly BoardOnlineUser[];
+  count: number;
+  onTap: () => void;
+}) {
+  const bubbles = others.slice(0, 3);
+  const rest = count - bubbles.length;
+  const label = `${count} на доске`;
+  return (
+    <Tooltip title={label}>
+      <ButtonBase
+        onClick={onTap}
+        aria-label={label}
+        sx={{
+          borderRadius: '20px',
+          px: 1,
+          py: 0.5,
+          display: 'flex',
+          alignItems: 'center',
+          '&:focus-visible': { outline: '2px solid', outlineOffset: 2 },
+        }}
+      >
+        {bubbles.map((user, i) => (
+          <Box
+            key={user.userId}
+            sx={{ ml: i === 0 ? 0 : '-8px', borderRadius: '50%', border: '1px solid #fff', display: 'flex' }}
+          >
+            <LumoAvatar
+              imageUrl={user.avatarUrl}
+              userId={user.userId}
+              name={user.displayName}
+              radius={12}
+              fallbackColor="#D4E0FF"
+            />
+          </Box>
+        ))}
+        {rest > 0 && (
+          <Typography variant="labelSmall" sx={{ ml: 0.5, fontWeight: 700, color: MUTED }}>
+            +{rest}
+          </Typography>
+        )}
+        <GroupOutlined aria-hidden sx={{ ml: 0.5, fontSize: 18, color: MUTED }} />
+        <Typography variant="titleSmall" component="span" sx={{ ml: 0.25, fontWeight: 700 }}>
+          {count}
+        </Typography>
+      </ButtonBase>
+    </Tooltip>
+  );
+}

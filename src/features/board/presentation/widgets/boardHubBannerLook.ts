@@ -1,0 +1,54 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import CloudOff from '@mui/icons-material/CloudOff';
+import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
+import Sync from '@mui/icons-material/Sync';
+import type { SignalRUiConnState } from '../../../../core/signalr/SignalRUiConnState';
+
+interface BannerLook {
+  readonly icon: SvgIconComponent;
+  readonly text: string;
+  readonly background: string;
+  readonly foreground: string;
+  readonly action: 'retry' | 'send' | null;
+}
+
+/** What the strip says for a hub state and the number of this board's queued operations. */
+export function boardHubBannerLook(state: SignalRUiConnState, pending: number): BannerLook | null {
+  const queued = pending > 0 ? ` · ${pending} в очереди` : '';
+  switch (state) {
+    case 'connected':
+      return pending === 0
+        ? null
+        : {
+            icon: CloudUploadOutlined,
+            text: `Отправляем изменения (${pending})…`,
+            background: '#FFF3D1',
+            foreground: '#FF6B3D',
+            action: 'send',
+          };
+    case 'disconnected':
+      return {
+        icon: CloudOff,
+        text: `Нет связи с доской${queued}`,
+        background: '#FEE2E2',
+        foreground: '#991B1B',
+        action: 'retry',
+      };
+    case 'reconnecting':
+      return {
+        icon: Sync,
+        text: `Переподключение…${queued}`,
+        background: '#FFF3D1',
+        foreground: '#FF6B3D',
+        action: null,
+      };
+    case 'connecting':
+      return {
+        icon: Sync,
+        text: `Подключение…${queued}`,
+        background: '#D4E0FF',
+        foreground: '#4E7CFF',
+        action: null,
+      };
+  }
+}

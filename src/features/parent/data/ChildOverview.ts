@@ -1,0 +1,36 @@
+import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { asJsonMap, readOptionalString, readText } from '../../../core/utils/jsonReaders';
+
+/** One child linked to the signed-in parent. */
+export interface ChildOverview {
+  readonly userId: number;
+  readonly displayName: string;
+  readonly avatarUrl: string | null;
+  readonly className: string | null;
+  readonly level: string;
+  readonly rank: number;
+  readonly streak: number;
+  readonly xp: number;
+}
+
+export const ChildOverview = {
+  fromJson: (value: unknown): ChildOverview => {
+    const json = asJsonMap(value, 'child');
+    return {
+      userId: chatAsInt(json.userId),
+      displayName: readText(json, 'displayName'),
+      avatarUrl: readOptionalString(json, 'avatarUrl'),
+      className: readOptionalString(json, 'className'),
+      level: readText(json, 'level'),
+      rank: chatAsInt(json.rank),
+      streak: chatAsInt(json.streak),
+      xp: chatAsInt(json.xp),
+    };
+  },
+
+  /** The avatar's fallback: the name's first character upper-cased, or a child emoji without a name. */
+  initial: (child: ChildOverview): string => {
+    const first = Array.from(child.displayName.trim())[0];
+    return first === undefined ? '🧒' : first.toUpperCase();
+  },
+};

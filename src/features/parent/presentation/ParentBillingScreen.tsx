@@ -1,0 +1,621 @@
+import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
+import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ApiException } from '../../../core/api/ApiException';
+import { AppConfig } from '../../../core/config/AppConfig';
+import { launchExternalUrl } from '../../../core/network/launchExternalUrl';
+import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/react';
+import type { AsyncValue } from '../../../core/providers/asyncValue';
+import { useAppNavigation } from '../../../core/router/AppNavigator';
+import { SecureScreenScope } from '../../../core/security/SecureScreenScope';
+import { formatMskDate } from '../../../core/time/mskTime';
+import { DEFAULT_SNACK_BAR_MS, useOverlays } from '../../../shared/layout/overlays';
+import { showConfirmDialog } from '../../../shared/layout/showConfirmDialog';
+import { useIsShown } from '../../../shared/layout/useIsShown';
+import { LumoButton } from '../../../shared/widgets/LumoButton';
+import { LumoCard } from '../../../shared/widgets/LumoCard';
+import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
+import { MoreSectionLabel } from '../../../shared/widgets/more/MoreSectionLabel';
+import { LumoInlineSkeleton } from '../../../shared/widgets/skeletons/LumoInlineSkeleton';
+import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
+import {
+  billingInvoicesProvider,
+  billingPlansProvider,
+  billingRepositoryProvider,
+  billingStatusLabel,
+  changePlanPreviewProvider,
+  findSitePlanForBilling,
+  formatChangePlanPreviewNote,
+  isSelfServicePlan,
+  mapSubscriptionEvent,
+  mergeBillingWithSitePricing,
+  needsPayment,
+  parentBillingStatusProvider,
+  ParentPlanDisplay,
+  payActionLabel,
+  PaymentMethod,
+  requiresAdminContact,
+  shouldPreviewPlanChange,
+  sitePricingPlansProvider,
+  subscriptionEventsProvider,
+  type BillingPaymentResult,
+  type ParentBillingStatus,
+  type StudentBillingStatus,
+  type SubscriptionPlan,
+} from '../../billing';
+import {
+  billingEntryOf,
+  invoiceAmountLabel,
+  invoiceStatusLabel,
+  isOpenablePaymentUrl,
+  paymentOutcome,
+  planChangeQuestion,
+  planNameFor,
+  withoutPaymentMark,
+} from '../domain/billingScreenRules';
+import { selectedChildProvider } from '../providers/parentDataProviders';
+import { ParentBackAppBar } from './widgets/ParentBackAppBar';
+import { ParentBillingSupportCard } from './widgets/ParentBillingSupportCard';
+import { ParentChildSwitcher } from './widgets/ParentChildSwitcher';
+import { ParentPricingPlanCard } from './widgets/ParentPricingPlanCard';
+import { RoleBackScope } from './widgets/RoleBackScope';
+
+const FALLBACK = '/parent/more';
+const ROUTE = '/parent/more/billing';
+
+/** The one payment request that may run: a plan's, the cancel or the card set-up. */
+type Busy =
+  | { readonly kind: 'plan'; readonly code: string }
+  | { readonly kind: 'cancel' }
+  | { readonly kind: 'card' }
+  | null;
+
+const valueOf = <T,>(state: AsyncValue<T>): T | undefined =>
+  state.status === 'data' ? state.value : state.status === 'loading' ? state.previous : undefined;
+
+function Listed<T>({
+  failed,
+  items,
+  failedText,
+  empty,
+  render,
+}: {
+  failed: boolean;
+  items: readonly T[] | undefined;
+  failedText: string;
+  empty: string;
+  render: (items: readonly T[]) => ReactNode;
+}) {
+  if (failed) return <LumoCard>{failedText}</LumoCard>;
+  if (!items) return <LumoInlineSkeleton />;
+  if (items.length === 0) return <LumoCard>{empty}</LumoCard>;
+  return render(items);
+}
+
+function PlanCardWithPreview(props: {
+  display: ParentPlanDisplay;
+  entry: StudentBillingStatus;
+  plans: readonly SubscriptionPlan[];
+  busy: Busy;
+  gatewayConfigured: boolean;
+  onPay: (code: string) => void;
+  onContact: (subject: string) => void;
+}) {
+  const { display, entry, plans, busy, gatewayConfigured, onPay, onContact } = props;
+  const code = display.plan.code;
+  const previewed = shouldPreviewPlanChange(entry, code);
+  const preview = useAsyncValue(
+    changePlanPreviewProvider({
+      currentPlanCode: previewed ? entry.planCode : '',
+      planCode: code,
+      status: previewed ? entry.status : '',
+      studentUserId: entry.studentUserId,
+    }),
+  );
+  const contact = requiresAdminContact(entry.planCode, code);
+  const value = preview.status === 'data' ? preview.value : null;
+  return (
+    <ParentPricingPlanCard
+      display={display}
+      isCurrent={code === entry.planCode}
+      actionLabel={payActionLabel(code, entry, plans)}
+      isBusy={busy?.kind === 'plan' && busy.code === code}
+      isLocked={busy !== null}
+      currentPlanCode={entry.planCode}
+      onPay={gatewayConfigured && !contact ? () => onPay(code) : null}
+      onContactAdmin={
+        contact
+          ? () =>
+              onContact(
+                code === 'individual'
+                  ? 'Запрос на тариф «Индивидуальный»'
+                  : 'Смена тарифа — индивидуальная подписка',
+              )
+          : null
+      }
+      previewNote={previewed && value ? formatChangePlanPreviewNote(value) : null}
+    />
+  );
+}
+
+function BillingContent({ status, entry }: { status: ParentBillingStatus; entry: StudentBillingStatus }) {
+  const container = useContainer();
+  const overlays = useOverlays();
+  const shown = useIsShown();
+  const repository = useWatch(billingRepositoryProvider);
+  const child = useWatch(selectedChildProvider);
+  const plansState = useAsyncValue(billingPlansProvider);
+  const siteState = useAsyncValue(sitePricingPlansProvider);
+  const events = useAsyncValue(subscriptionEventsProvider(entry.studentUserId));
+  const invoices = useAsyncValue(billingInvoicesProvider(entry.studentUserId));
+  const [busy, setBusy] = useState<Busy>(null);
+  const busyRef = useRef<Busy>(null);
+  const [supportPrefill, setSupportPrefill] = useState<string | null>(null);
+  const supportRef = useRef<HTMLDivElement>(null);
+  const plans = valueOf(plansState) ?? [];
+  const merged = mergeBillingWithSitePricing(plans, valueOf(siteState) ?? []);
+  const gateway = status.gatewayConfigured;
+  const current =
+    merged.find((d) => d.plan.code === entry.planCode) ??
+    ({
+      plan: plans.find((p) => p.code === entry.planCode) ?? {
+        id: 0,
+        code: entry.planCode,
+        name: entry.planName,
+        priceAmount: 0,
+        currency: 'RUB',
+      },
+      sitePlan: findSitePlanForBilling(plans, entry.planCode, entry.planName, valueOf(siteState) ?? []),
+    } satisfies ParentPlanDisplay);
+
+  const snack = (message: string, durationMs?: number) =>
+    shown.current && overlays.showSnackBar(durationMs ? { message, durationMs } : { message });
+
+  const refresh = () => {
+    container.invalidate(parentBillingStatusProvider);
+    container.invalidate(billingPlansProvider);
+    container.invalidate(sitePricingPlansProvider);
+    container.invalidate(billingInvoicesProvider(entry.studentUserId));
+    container.invalidate(subscriptionEventsProvider(entry.studentUserId));
+  };
+
+  /** Runs one payment request; every payment button waits while it runs. */
+  const exclusive = async (next: Exclude<Busy, null>, work: () => Promise<void>) => {
+    if (busyRef.current !== null) return;
+    busyRef.current = next;
+    setBusy(next);
+    try {
+      await work();
+    } finally {
+      busyRef.current = null;
+      if (shown.current) setBusy(null);
+    }
+  };
+
+  const openPaymentUrl = async (url: string) => {
+    const opened = isOpenablePaymentUrl(url, AppConfig.isDev) && (await launchExternalUrl(url));
+    if (!opened) snack('Не удалось открыть страницу оплаты', DEFAULT_SNACK_BAR_MS);
+  };
+
+  const handleResult = async (result: BillingPaymentResult) => {
+    const outcome = paymentOutcome(result);
+    if ('open' in outcome) await openPaymentUrl(outcome.open);
+    else snack(outcome.message);
+  };
+
+  const confirmPlanChange = async (code: string): Promise<boolean> => {
+    const change = (entry.status === 'active' || entry.status === 'past_due') && code !== entry.planCode;
+    if (!change || !isSelfServicePlan(code)) return true;
+    // Without a price the change is still confirmed, with a question that names only the plan.
+    const preview = await repository.previewChangePlan(code, entry.studentUserId).catch(() => null);
+    if (!shown.current) return false;
+    return showConfirmDialog(overlays, {
+      title: 'Смена тарифа',
+      text: planChangeQuestion(preview, planNameFor(preview, code, plans)),
+      confirmLabel: 'Продолжить',
+    });
+  };
+
+  const payPlan = (code: string) =>
+    exclusive({ kind: 'plan', code }, async () => {
+      try {
+        if (!(await confirmPlanChange(code)) || !shown.current) return;
+        const change = (entry.status === 'active' || entry.status === 'past_due') && code !== entry.planCode;
+        const result = change
+          ? await repository.changePlan(code, entry.studentUserId)
+          : await repository.subscribe(code, entry.studentUserId);
+        await handleResult(result);
+        refresh();
+      } catch (error) {
+        snack(
+          error instanceof ApiException ? error.message : 'Не удалось выполнить операцию',
+          DEFAULT_SNACK_BAR_MS,
+        );
+      }
+    });
+
+  const payCurrent = () => {
+    const self = plans.filter((p) => isSelfServicePlan(p.code));
+    const plan = self.find((p) => p.code === entry.planCode) ?? self[0];
+    if (plan) void payPlan(plan.code);
+  };
+
+  const cancel = () =>
+    exclusive({ kind: 'cancel' }, async () => {
+      const confirmed = await showConfirmDialog(overlays, {
+        title: 'Отключить автопродление?',
+        text: 'Доступ сохранится до конца оплаченного периода. Подписку можно возобновить позже.',
+        confirmLabel: 'Отключить',
+      });
+      if (!confirmed || !shown.current) return;
+      try {
+        const cancelled = await repository.cancelSubscription(entry.studentUserId);
+        // Only the school's word that the subscription was cancelled is reported as done.
+        snack(
+          cancelled ? 'Автопродление отключено' : 'Не удалось отключить автопродление',
+          DEFAULT_SNACK_BAR_MS,
+        );
+        refresh();
+      } catch (error) {
+        if (error instanceof ApiException) snack(error.message);
+      }
+    });
+
+  const setupCard = () =>
+    exclusive({ kind: 'card' }, async () => {
+      try {
+        await handleResult(await repository.setupPaymentMethod());
+        refresh();
+      } catch (error) {
+        if (error instanceof ApiException) snack(error.message);
+      }
+    });
+
+  const contactAdmin = (subject: string) => {
+    setSupportPrefill(subject);
+    requestAnimationFrame(() => supportRef.current?.scrollIntoView({ behavior: 'smooth', block: 'start' }));
+  };
+
+  const ent = entry.entitlements;
+  const features = [
+    ent.gamesEnabled && 'Игры',
+    ent.recordingDays > 0 && `Записи ${ent.recordingDays} дн.`,
+    ent.leaderboardEnabled && 'Рейтинг',
+    ent.speakingClub && 'Speaking Club',
+  ].filter((f): f is string => !!f);
+  const pay = needsPayment(entry);
+  const self = isSelfServicePlan(entry.planCode);
+  const title = ParentPlanDisplay.title(current) || entry.planName || entry.planCode;
+
+  return (
+    <PullToRefresh onRefresh={refresh} label="Оплата и тариф">
+      <Box
+        sx={{
+          display: 'grid',
+          gap: '12px',
+          p: '12px 16px 24px',
+          maxWidth: 720,
+          mx: 'auto',
+          width: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        <ParentChildSwitcher variant="chips" />
+        <Box
+          component="section"
+          aria-label="Подписка"
+          sx={{
+            background: 'linear-gradient(135deg, #2D2A3E, #3D3860, #4A3F7A)',
+            borderRadius: '24px',
+            p: '18px',
+            color: '#FFFFFF',
+            display: 'grid',
+            gap: '8px',
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+            <Box
+              aria-hidden
+              sx={{
+                width: 48,
+                height: 48,
+                borderRadius: '50%',
+                backgroundColor: 'rgba(255,255,255,0.14)',
+                display: 'grid',
+                placeItems: 'center',
+                fontSize: 26,
+              }}
+            >
+              {ParentPlanDisplay.emoji(current)}
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              {child?.displayName && (
+                <Typography noWrap variant="bodySmall" sx={{ m: 0, color: 'rgba(255,255,255,0.75)' }}>
+                  {child.displayName}
+                </Typography>
+              )}
+              <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: '#FFFFFF' }}>
+                {title}
+              </Typography>
+            </Box>
+            <Box
+              sx={{
+                px: '10px',
+                py: '4px',
+                borderRadius: '999px',
+                fontSize: '0.75rem',
+                fontWeight: 800,
+                backgroundColor: pay ? '#FFFFFF' : 'rgba(255,255,255,0.16)',
+                color: pay ? '#FF6B3D' : '#FFFFFF',
+              }}
+            >
+              {billingStatusLabel(entry.effectiveStatus)}
+            </Box>
+          </Box>
+          {entry.currentPeriodEndUtc && (
+            <Typography variant="bodySmall" sx={{ m: 0, color: 'rgba(255,255,255,0.8)' }}>
+              {`Период до ${formatMskDate(entry.currentPeriodEndUtc)}`}
+            </Typography>
+          )}
+          {features.length > 0 && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+              {features.map((f) => (
+                <Box
+                  key={f}
+                  sx={{
+                    px: '8px',
+                    py: '2px',
+                    borderRadius: '8px',
+                    backgroundColor: 'rgba(255,255,255,0.12)',
+                    fontSize: '0.75rem',
+                  }}
+                >
+                  {f}
+                </Box>
+              ))}
+            </Box>
+          )}
+        </Box>
+        <LumoCard>
+          <Typography variant="bodySmall" sx={{ m: 0, color: 'text.secondary' }}>
+            Следующий платёж
+          </Typography>
+          <Typography sx={{ m: 0, fontWeight: 800 }}>
+            {`${ParentPlanDisplay.priceLabel(current)} · ${entry.currentPeriodEndUtc ? formatMskDate(entry.currentPeriodEndUtc) : '—'}`}
+          </Typography>
+        </LumoCard>
+        {pay && (
+          <Box
+            role="alert"
+            sx={{
+              display: 'flex',
+              gap: '10px',
+              alignItems: 'center',
+              p: '12px 14px',
+              borderRadius: '16px',
+              backgroundColor: '#FFF3D1',
+              border: '1px solid #FF6B3D',
+              color: '#2D2A3E',
+            }}
+          >
+            <WarningAmberOutlined sx={{ color: '#FF6B3D' }} />
+            <Box sx={{ flex: 1 }}>
+              <Typography sx={{ m: 0, fontWeight: 800 }}>Требуется оплата</Typography>
+              <Typography variant="bodySmall" sx={{ m: 0, color: 'inherit' }}>
+                Продлите подписку, чтобы сохранить доступ к платформе.
+              </Typography>
+            </Box>
+            {gateway && self ? (
+              <Box sx={{ flexShrink: 0 }}>
+                <LumoButton
+                  label="Оплатить"
+                  isLoading={busy?.kind === 'plan'}
+                  onPressed={busy ? undefined : payCurrent}
+                />
+              </Box>
+            ) : !self ? (
+              <Box sx={{ flexShrink: 0 }}>
+                <LumoButton
+                  label="Связаться с администратором"
+                  secondary
+                  onPressed={() => contactAdmin('Оплата подписки — индивидуальный тариф')}
+                />
+              </Box>
+            ) : null}
+          </Box>
+        )}
+        {entry.pendingPlanCode && (
+          <LumoCard>
+            {`Запланирован переход на «${entry.pendingPlanName ?? entry.pendingPlanCode}»${entry.pendingPlanEffectiveUtc ? ` с ${formatMskDate(entry.pendingPlanEffectiveUtc)}` : ''}`}
+          </LumoCard>
+        )}
+        <LumoCard>
+          <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
+            <CreditCardOutlined aria-hidden />
+            <Box sx={{ flex: 1 }}>
+              <Typography variant="bodySmall" sx={{ m: 0, color: 'text.secondary' }}>
+                Способ оплаты
+              </Typography>
+              <Typography sx={{ m: 0, fontWeight: 700 }}>
+                {status.defaultPaymentMethod
+                  ? PaymentMethod.displayLabel(status.defaultPaymentMethod)
+                  : 'Карта не привязана'}
+              </Typography>
+            </Box>
+            {gateway && (
+              <Box sx={{ flexShrink: 0 }}>
+                <LumoButton
+                  secondary
+                  label={status.defaultPaymentMethod ? 'Изменить карту' : 'Привязать карту'}
+                  isLoading={busy?.kind === 'card'}
+                  onPressed={busy ? undefined : () => void setupCard()}
+                />
+              </Box>
+            )}
+          </Box>
+        </LumoCard>
+        <MoreSectionLabel text="Тарифы" />
+        {plansState.status === 'error' ? (
+          <LumoCard>Не удалось загрузить тарифы</LumoCard>
+        ) : !valueOf(plansState) ? (
+          <LumoInlineSkeleton />
+        ) : plans.length === 0 ? (
+          <LumoCard>Тарифы недоступны</LumoCard>
+        ) : (
+          merged.map((display) => (
+            <PlanCardWithPreview
+              key={display.plan.code}
+              display={display}
+              entry={entry}
+              plans={plans}
+              busy={busy}
+              gatewayConfigured={gateway}
+              onPay={(code) => void payPlan(code)}
+              onContact={contactAdmin}
+            />
+          ))
+        )}
+        {entry.status === 'active' && gateway && self && (
+          <LumoButton
+            label="Отключить автопродление"
+            secondary
+            isLoading={busy?.kind === 'cancel'}
+            onPressed={busy ? undefined : () => void cancel()}
+          />
+        )}
+        <MoreSectionLabel text="Поддержка по оплате" />
+        <Box ref={supportRef}>
+          <ParentBillingSupportCard prefillSubject={supportPrefill} />
+        </Box>
+        <MoreSectionLabel text="События подписки" />
+        <Listed
+          failed={events.status === 'error'}
+          items={valueOf(events)}
+          failedText="Не удалось загрузить события"
+          empty="Событий пока нет"
+          render={(items) => (
+            <LumoCard>
+              <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '10px' }}>
+                {items.slice(0, 15).map((event) => {
+                  const row = mapSubscriptionEvent(event);
+                  return (
+                    <Box
+                      component="li"
+                      key={row.id}
+                      sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}
+                    >
+                      <Box
+                        aria-hidden
+                        sx={{
+                          mt: '6px',
+                          width: 10,
+                          height: 10,
+                          borderRadius: '50%',
+                          flexShrink: 0,
+                          backgroundColor: row.isWarning ? '#FF9F1C' : row.isPositive ? '#2EC4A0' : '#9B95A8',
+                        }}
+                      />
+                      <Box sx={{ flex: 1, minWidth: 0 }}>
+                        <Typography sx={{ m: 0, fontWeight: 600 }}>{row.title}</Typography>
+                        {row.subtitle && (
+                          <Typography variant="bodySmall" sx={{ m: 0, color: 'text.secondary' }}>
+                            {row.subtitle}
+                          </Typography>
+                        )}
+                      </Box>
+                      <Typography variant="bodySmall" sx={{ m: 0, color: 'text.secondary', flexShrink: 0 }}>
+                        {row.dateLabel}
+                      </Typography>
+                    </Box>
+                  );
+                })}
+              </Box>
+            </LumoCard>
+          )}
+        />
+        <MoreSectionLabel text="Счета" />
+        <Listed
+          failed={invoices.status === 'error'}
+          items={valueOf(invoices)?.items}
+          failedText="Не удалось загрузить счета"
+          empty="Счетов пока нет"
+          render={(items) =>
+            items.slice(0, 10).map((invoice) => (
+              <LumoCard key={invoice.id}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+                  <Box sx={{ flex: 1 }}>
+                    <Typography sx={{ m: 0, fontWeight: 800 }}>
+                      {invoiceAmountLabel(invoice.amount, invoice.currency)}
+                    </Typography>
+                    <Typography variant="bodySmall" sx={{ m: 0, color: 'text.secondary' }}>
+                      {formatMskDate(invoice.createdAtUtc)}
+                    </Typography>
+                  </Box>
+                  <Typography variant="bodySmall" sx={{ m: 0, fontWeight: 700 }}>
+                    {invoiceStatusLabel(invoice.status)}
+                  </Typography>
+                </Box>
+              </LumoCard>
+            ))
+          }
+        />
+        {!gateway && (
+          <Typography variant="bodySmall" sx={{ m: 0, color: 'text.secondary' }}>
+            Платёжный шлюз не настроен — оплата через приложение будет доступна позже.
+          </Typography>
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function BillingBody({ payment, query }: { payment: string | null; query: string }) {
+  const container = useContainer();
+  const overlays = useOverlays();
+  const navigation = useAppNavigation();
+  const status = useAsyncValue(parentBillingStatusProvider);
+  const child = useWatch(selectedChildProvider);
+  const handled = useRef(false);
+  useEffect(() => {
+    if (handled.current || payment !== 'success') return;
+    handled.current = true;
+    // The link only says the parent came back; what counts is the status the school reports now.
+    overlays.showSnackBar({
+      message: 'Оплата принята. Статус обновится в течение минуты.',
+      durationMs: DEFAULT_SNACK_BAR_MS,
+    });
+    container.invalidate(parentBillingStatusProvider);
+    navigation.go(withoutPaymentMark(ROUTE, query));
+  }, [payment, query, container, overlays, navigation]);
+  const value = valueOf(status);
+  if (status.status === 'error') {
+    return (
+      <LumoEmptyState
+        title="Не удалось загрузить данные оплаты"
+        message={String(status.error)}
+        icon={CreditCardOutlined}
+      />
+    );
+  }
+  if (!value) return <LumoLoading message="Загружаем…" />;
+  const entry = value.children.length === 0 ? null : billingEntryOf(value, child?.userId ?? null);
+  if (!entry) return <LumoEmptyState title="Нет данных по подписке" icon={CreditCardOutlined} />;
+  return <BillingContent key={entry.studentUserId} status={value} entry={entry} />;
+}
+
+/** The parent pays for, changes and cancels each child's plan, and sets up a card. */
+export function ParentBillingScreen({ payment, query }: { payment: string | null; query: string }) {
+  return (
+    <SecureScreenScope>
+      <RoleBackScope fallbackRoute={FALLBACK}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+          <ParentBackAppBar title="Оплата и тариф" fallbackRoute={FALLBACK} />
+          <BillingBody payment={payment} query={query} />
+        </Box>
+      </RoleBackScope>
+    </SecureScreenScope>
+  );
+}

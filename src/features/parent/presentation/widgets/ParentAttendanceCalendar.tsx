@@ -1,0 +1,112 @@
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import {
+  buildParentCalendarCells,
+  parentCalendarMonthLabel,
+  type ParentCalendarDayKind,
+} from '../../domain/parentDashboardCalendar';
+
+const WEEKDAYS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
+
+const DAY_LOOK: Readonly<Record<ParentCalendarDayKind, { bg: string; color: string; border?: string }>> = {
+  today: { bg: '#4E7CFF', color: '#FFFFFF' },
+  present: { bg: '#C8F5E8', color: 'inherit' },
+  absent: { bg: '#FFE5E5', color: 'inherit' },
+  future: { bg: '#FFFBF5', color: '#9B95A8' },
+  normal: { bg: 'transparent', color: 'inherit', border: '1px solid #E8E5F0' },
+  empty: { bg: 'transparent', color: 'inherit' },
+};
+
+const KIND_NAMES: Readonly<Record<ParentCalendarDayKind, string>> = {
+  today: 'сегодня',
+  present: 'был',
+  absent: 'пропуск',
+  future: '',
+  normal: '',
+  empty: '',
+};
+
+export interface ParentAttendanceCalendarProps {
+  readonly year: number;
+  readonly month: number;
+  readonly attendanceByDay: ReadonlyMap<number, string>;
+  readonly onPreviousMonth: () => void;
+  readonly onNextMonth: () => void;
+}
+
+/** A month of attendance with Monday first; the chevrons move a month back or on. */
+export function ParentAttendanceCalendar({
+  year,
+  month,
+  attendanceByDay,
+  onPreviousMonth,
+  onNextMonth,
+}: ParentAttendanceCalendarProps) {
+  const cells = buildParentCalendarCells(attendanceByDay, month, year);
+  const label = parentCalendarMonthLabel(year, month);
+  return (
+    <Box sx={{ maxWidth: 420, mx: 'auto' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Tooltip title="Предыдущий месяц">
+          <IconButton aria-label="Предыдущий месяц" onClick={onPreviousMonth}>
+            <ChevronLeft />
+          </IconButton>
+        </Tooltip>
+        <Typography component="p" aria-live="polite" sx={{ m: 0, fontWeight: 800 }}>
+          {label}
+        </Typography>
+        <Tooltip title="Следующий месяц">
+          <IconButton aria-label="Следующий месяц" onClick={onNextMonth}>
+            <ChevronRight />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box
+        role="grid"
+        aria-label={label}
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '4px' }}
+      >
+        {WEEKDAYS.map((d) => (
+          <Typography
+            key={d}
+            role="columnheader"
+            variant="bodySmall"
+            sx={{ textAlign: 'center', color: '#9B95A8' }}
+          >
+            {d}
+          </Typography>
+        ))}
+        {cells.map((cell, i) => {
+          if (cell.day === 0) return <Box key={`blank-${i}`} role="gridcell" aria-hidden />;
+          const look = DAY_LOOK[cell.kind];
+          const name = KIND_NAMES[cell.kind];
+          return (
+            <Box
+              key={cell.day}
+              role="gridcell"
+              aria-label={name ? `${cell.day}, ${name}` : String(cell.day)}
+              data-kind={cell.kind}
+              sx={{
+                aspectRatio: '1',
+                display: 'grid',
+                placeItems: 'center',
+                borderRadius: '8px',
+                backgroundColor: look.bg,
+                color: look.color,
+                border: look.border ?? 'none',
+                fontSize: '0.8125rem',
+                fontWeight: cell.kind === 'today' ? 800 : 600,
+              }}
+            >
+              {cell.day}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

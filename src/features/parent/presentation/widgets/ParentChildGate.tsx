@@ -1,0 +1,43 @@
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import FamilyRestroomOutlined from '@mui/icons-material/FamilyRestroomOutlined';
+import type { ReactNode } from 'react';
+import { useAsyncValue, useWatch } from '../../../../core/providers/react';
+import { LumoEmptyState } from '../../../../shared/widgets/LumoEmptyState';
+import { LumoLoading } from '../../../../shared/widgets/skeletons/LumoLoading';
+import { parentChildrenProvider } from '../../providers/parentChildrenProvider';
+import { selectedChildIdProvider } from '../../providers/selectedChildIdProvider';
+import { childGateErrorText, NO_CHILDREN_TEXT, NO_CHILDREN_TITLE } from '../../domain/childGateTexts';
+
+export interface ParentChildGateProps {
+  readonly loadingText: string;
+  readonly emptyTitle?: string;
+  readonly emptyText?: string;
+  readonly children: (childUserId: number) => ReactNode;
+}
+
+/** Every child-scoped parent screen waits here for the children list and the selected child. */
+export function ParentChildGate({
+  loadingText,
+  emptyTitle = NO_CHILDREN_TITLE,
+  emptyText = NO_CHILDREN_TEXT,
+  children: build,
+}: ParentChildGateProps) {
+  const children = useAsyncValue(parentChildrenProvider);
+  const selectedId = useWatch(selectedChildIdProvider);
+  const list =
+    children.status === 'data' ? children.value : children.status === 'loading' ? children.previous : null;
+  if (children.status === 'error') {
+    return (
+      <LumoEmptyState
+        title="Не удалось загрузить данные"
+        icon={CloudOffOutlined}
+        message={childGateErrorText(children.error)}
+      />
+    );
+  }
+  if (!list) return <LumoLoading message={loadingText} />;
+  if (list.length === 0)
+    return <LumoEmptyState title={emptyTitle} message={emptyText} icon={FamilyRestroomOutlined} />;
+  if (selectedId === null) return <LumoLoading message={loadingText} />;
+  return build(selectedId);
+}

@@ -1,0 +1,15 @@
+import { formatXp, type LeaderboardPage, type LeaderboardPeriod, type ParentRatingMe } from '../../rating';
+
+/** The hero's title and XP line: my class rank when the board has me, the period's XP. */
+export function ratingHeroTexts(
+  summary: ParentRatingMe,
+  board: LeaderboardPage | null,
+  period: LeaderboardPeriod,
+) {
+  const me = board?.items.find((e) => e.isMe) ?? null;
+  const xp = period === 'all' ? summary.totalXp : (me?.totalPoints ?? 0);
+  return {
+    title: me ? `🏅 #${me.rank} в классе` : '🏅 Рейтинг',
+    subtitle: `${formatXp(xp)} XP · Streak ${summary.currentStreak} 🔥`,
+  };
+}

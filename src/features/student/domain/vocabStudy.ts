@@ -1,0 +1,27 @@
+import type { VocabCard } from '../../vocab';
+
+/** A right answer is shown 700 ms before it counts, a wrong one 1300 ms. */
+export const vocabAnswerDelayMs = (right: boolean) => (right ? 700 : 1300);
+
+/** The tags of the cards, in order of first appearance, without repeats. */
+export function vocabTags(cards: readonly VocabCard[]): string[] {
+  const tags: string[] = [];
+  for (const card of cards) {
+    for (const piece of (card.tags ?? '').split(',')) {
+      const tag = piece.trim();
+      if (tag !== '' && !tags.includes(tag)) tags.push(tag);
+    }
+  }
+  return tags;
+}
+
+/** "24 карточек · 6 к повторению": the due part only when something is due. */
+export const vocabDeckLine = (cardCount: number, dueCount: number) =>
+  dueCount >= 1 ? `${cardCount} карточек · ${dueCount} к повторению` : `${cardCount} карточек`;
+
+/** A cache id per card and picture address. */
+export function vocabImageCacheId(cardId: number, url: string): number {
+  let hash = 0;
+  for (let i = 0; i < url.length; i++) hash = (Math.imul(hash, 31) + url.charCodeAt(i)) | 0;
+  return Math.abs(cardId ^ hash);
+}

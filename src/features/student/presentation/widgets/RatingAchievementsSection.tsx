@@ -1,0 +1,110 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useWatch } from '../../../../core/providers/react';
+import { LumoCard } from '../../../../shared/widgets/LumoCard';
+import { achievementHighlightIdsProvider, type Achievement } from '../../../rating';
+
+const IN_PROGRESS_SHOWN = 12;
+
+function AchievementTile({
+  item,
+  earned,
+  glowing,
+}: {
+  item: Achievement;
+  earned: boolean;
+  glowing: boolean;
+}) {
+  const season = item.isSeasonal && !earned ? (item.isInSeason ? 'Сезонное' : 'Вне сезона') : null;
+  return (
+    <Box
+      component="li"
+      sx={{
+        aspectRatio: '0.85',
+        borderRadius: '16px',
+        transition: 'box-shadow 300ms',
+        boxShadow: glowing ? (t) => `0 0 16px 2px ${t.palette.primary.main}` : 'none',
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        '& > .MuiCard-root': { height: '100%' },
+      }}
+    >
+      <LumoCard padding={8}>
+        <Box sx={{ display: 'grid', justifyItems: 'center', textAlign: 'center', gap: '4px' }}>
+          <Typography aria-hidden sx={{ fontSize: 28 }}>
+            {item.icon}
+          </Typography>
+          <Typography
+            variant="bodySmall"
+            sx={{
+              m: 0,
+              fontWeight: 700,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {item.name}
+          </Typography>
+          {season && (
+            <Typography variant="labelSmall" color="text.secondary">
+              {season}
+            </Typography>
+          )}
+          <Typography variant="labelSmall" sx={{ fontWeight: 700 }}>
+            {earned ? `+${item.xpReward} XP` : `${item.progress}/${item.threshold}`}
+          </Typography>
+        </Box>
+      </LumoCard>
+    </Box>
+  );
+}
+
+function AchievementGrid({
+  title,
+  items,
+  earned,
+}: {
+  title: string;
+  items: readonly Achievement[];
+  earned: boolean;
+}) {
+  const highlighted = useWatch(achievementHighlightIdsProvider);
+  return (
+    <Box component="section" aria-label={title}>
+      <Typography variant="titleSmall" component="h2" sx={{ m: '0 0 8px' }}>
+        {title}
+      </Typography>
+      <Box
+        component="ul"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          gap: '8px',
+        }}
+      >
+        {items.map((item) => (
+          <AchievementTile key={item.id} item={item} earned={earned} glowing={highlighted.has(item.id)} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The earned achievements, then the first twelve still to earn; nothing when there are none. */
+export function RatingAchievementsSection({ achievements }: { achievements: readonly Achievement[] }) {
+  const earned = achievements.filter((a) => a.isEarned);
+  const inProgress = achievements.filter((a) => !a.isEarned).slice(0, IN_PROGRESS_SHOWN);
+  if (earned.length === 0 && inProgress.length === 0) return null;
+  return (
+    <Box sx={{ display: 'grid', gap: '16px' }}>
+      {earned.length > 0 && (
+        <AchievementGrid title={`🏆 Получено (${earned.length})`} items={earned} earned />
+      )}
+      {inProgress.length > 0 && <AchievementGrid title="🎯 В процессе" items={inProgress} earned={false} />}
+    </Box>
+  );
+}
