@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { caller, requireUser } from '../auth/requestAuth';
 import type { UserRecord } from '../state/ServerState';
 import type { ServerContext } from '../context';
 import { notFound } from '../errors';
-import { homeworkFileFixtures, type MediaFixture } from '../media/fixtures';
+import { homeworkFileFixtures } from '../media/fixtures';
 import { sendWithRange } from '../media/sendWithRange';
 
 /** A submission's files: its student, the student's parents and the school's staff. */
