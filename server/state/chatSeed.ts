@@ -41,13 +41,13 @@ export function seedChat(store: ChatStore, channels: Iterable<ChannelRecord>, no
       const senderId = members[i % members.length]!;
       const thread = store.thread(channel.id);
       const fileIds: number[] = [];
-      if (i === size.messages - 3) {
-        // Near the newest end: two pictures in one message (a gallery) and two documents in another.
+      if (i === size.messages - 9) {
+        // Just above the unread ones: two pictures in one message (a gallery) and two documents in another.
         fileIds.push(
           add(senderId, 'board.jpg', 'image/jpeg', 'image', photo),
           add(senderId, 'drawing.png', 'image/png', 'image', picture),
         );
-      } else if (i === size.messages - 6) {
+      } else if (i === size.messages - 10) {
         fileIds.push(
           add(senderId, 'lesson.pdf', 'application/pdf', 'file', lessonPdf),
           add(senderId, 'essay.docx', DOCX, 'file', Buffer.from('PK demo essay')),

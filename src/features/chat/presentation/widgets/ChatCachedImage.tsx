@@ -20,7 +20,7 @@ export interface ChatCachedImageProps {
   readonly cacheId: number;
   readonly headers?: MediaHeaders;
   readonly width: number;
-  /** A fixed height (a round poster); otherwise the picture keeps its proportions. */
+  /** The box's height; 3:4 of the width unless given (a round poster is square). */
   readonly height?: number;
   readonly borderRadius: number;
   readonly alt: string;
@@ -122,8 +122,8 @@ export function ChatCachedImage({
       draggable={false}
       sx={{
         width,
-        height: height ?? 'auto',
-        maxHeight: width * 1.5,
+        // The same box as while loading: a picture that arrives never moves the thread.
+        height: height ?? width * 0.75,
         objectFit: 'cover',
         borderRadius: `${borderRadius}px`,
         display: 'block',
