@@ -45,7 +45,8 @@ function pagePolicy(api: string | null, web: string | null): string {
     "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${apiHost}`,
-    ...(api ? [`media-src 'self'${apiHost}`] : []),
+    // Voice messages and video notes play from the cached file's blob address.
+    `media-src 'self' blob:${apiHost}`,
     `connect-src 'self'${hubs}`,
     "font-src 'self'",
     ...(web ? [`frame-src 'self' ${web}`] : []),

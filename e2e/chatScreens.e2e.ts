@@ -167,3 +167,27 @@ test("a parent sees the read-only notice and only the selected child's channels"
   await expect(list.getByRole('button', { name: /^Общий чат/ })).toHaveCount(0);
   await expect(list.getByRole('button', { name: /^Разговорный клуб/ })).toHaveCount(0);
 });
+
+test('a search result far up the thread is loaded and brought into view, and a stale answer never replaces a newer one', async ({
+  browser,
+}) => {
+  const student = await openApp(browser, STUDENT);
+  await openThread(student, DIRECT);
+  await student.getByRole('button', { name: 'Поиск' }).click();
+  const field = student.getByRole('textbox', { name: 'Поиск в чате…' });
+  await expect(field).toBeFocused();
+
+  await control.override({ method: 'GET', path: '/chat/channels/2/messages', delayMs: 1500, times: 1 });
+  await field.fill('Great job');
+  await expect(student.getByRole('progressbar', { name: 'Ищем' })).toBeVisible();
+  await field.fill('(12)');
+  const results = student.getByRole('search', { name: 'Поиск в чате' }).getByRole('status');
+  await expect(results).toContainText('1 результат');
+  await student.waitForTimeout(1600);
+  await expect(results).toContainText('1 результат');
+  await expect(results).not.toContainText('Great job');
+
+  await results.getByRole('button', { name: /\(12\)/ }).click();
+  await expect(field).toBeHidden();
+  await expect(bubble(student, /^(Вы|Екатерина Волкова): [^(]*\(12\), /)).toBeInViewport({ timeout: 15_000 });
+});

@@ -93,6 +93,27 @@ describe('chat channels of the stand-in server', () => {
     expect(found.every((m) => m.content.startsWith('Great job!'))).toBe(true);
   });
 
+  it('seeds pictures and documents near the newest end and serves chat files with byte ranges', async () => {
+    type Attached = { id: number; originalName: string; contentType: string; url: string; sizeBytes: number };
+    const newest = await get<(Message & { attachments: Attached[] })[]>(TEACHER, '/chat/channels/1/messages');
+    const names = newest.flatMap((m) => m.attachments.map((a) => a.originalName));
+    expect(names).toEqual(expect.arrayContaining(['board.jpg', 'drawing.png', 'lesson.pdf', 'essay.docx']));
+    const pdf = newest.flatMap((m) => m.attachments).find((a) => a.originalName === 'lesson.pdf')!;
+    const auth = { authorization: `Bearer ${await token(TEACHER)}` };
+    const whole = await fetch(server.url + pdf.url, { headers: auth });
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    const part = await fetch(server.url + pdf.url, { headers: { ...auth, range: 'bytes=1-4' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 1-4/${bytes.length}`);
+    expect(Buffer.from(await part.arrayBuffer()).toString()).toBe('PDF-');
+    const beyond = await fetch(server.url + pdf.url, {
+      headers: { ...auth, range: `bytes=${bytes.length}-` },
+    });
+    expect(beyond.status).toBe(416);
+  });
+
   it('keeps other channels hidden: no list entry, no page, no post, no file', async () => {
     expect((await server.get('/chat/channels/2/messages', await token(STUDENT2))).status).toBe(404);
     await post(STUDENT2, '/chat/channels/2/messages', { content: 'hi' }, 404);

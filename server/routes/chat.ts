@@ -1,3 +1,4 @@
+import { sendWithRange } from '../media/sendWithRange';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { caller, requireUser } from '../auth/requestAuth';
 import type { ServerContext } from '../context';
@@ -483,10 +484,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.get<{ Params: { fileId: string } }>('/chat/files/:fileId', guard, async (request, reply) => {
     const file = chat.file(me(request), positiveId(request.params.fileId));
     const disposition = INLINE_TYPES.test(file.contentType) ? 'inline' : 'attachment';
-    return reply
-      .header('content-type', file.contentType)
+    void reply
       .header('x-content-type-options', 'nosniff')
-      .header('content-disposition', `${disposition}; filename*=UTF-8''${encodeURIComponent(file.name)}`)
-      .send(file.bytes);
+      .header('content-disposition', `${disposition}; filename*=UTF-8''${encodeURIComponent(file.name)}`);
+    return sendWithRange(request, reply, file);
   });
 }

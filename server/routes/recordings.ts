@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import { forbidden, HttpError, notFound } from '../errors';
 import type { UserRecord } from '../state/ServerState';
 import { recordingsFor } from '../state/studentSeed';
-import { sendWithRange } from './media';
+import { sendWithRange } from '../media/sendWithRange';
 
 const VIDEO_DIR = join(import.meta.dirname, '..', 'media', 'recordings');
 

@@ -1,3 +1,4 @@
+import { pdfFixture, photoFixture, pngFixture } from '../media/fixtures';
 import type { ChannelRecord } from './ServerState';
 import type { ChatStore } from './ChatStore';
 
@@ -14,11 +15,7 @@ const LINES = [
   'Great job! 👏',
 ];
 const EMOJI = ['👍', '❤️', '😂', '🔥'];
-// A one-pixel PNG: the seed's pictures are real images.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 
 /** How many messages each seeded channel holds, and how many its members have not read. */
 const SIZES: Record<number, { messages: number; unread: number }> = {
@@ -31,36 +28,35 @@ const SIZES: Record<number, { messages: number; unread: number }> = {
 
 /** A few hundred messages per channel over the last weeks, with replies, reactions and files. */
 export function seedChat(store: ChatStore, channels: Iterable<ChannelRecord>, now: number): void {
+  const picture = pngFixture();
+  const photo = photoFixture();
+  const lessonPdf = pdfFixture(2);
   for (const channel of channels) {
     const size = SIZES[channel.id] ?? { messages: 100, unread: 0 };
     const members = channel.memberIds;
     const start = now - size.messages * 37 * 60_000;
+    const add = (uploaderId: number, name: string, contentType: string, kind: string, bytes: Buffer) =>
+      store.addFile({ channelId: channel.id, uploaderId, name, contentType, kind, bytes }).id;
     for (let i = 0; i < size.messages; i++) {
       const senderId = members[i % members.length]!;
       const thread = store.thread(channel.id);
       const fileIds: number[] = [];
-      if (i % 40 === 7) {
+      if (i === size.messages - 9) {
+        // Just above the unread ones: two pictures in one message (a gallery) and two documents in another.
         fileIds.push(
-          store.addFile({
-            channelId: channel.id,
-            uploaderId: senderId,
-            name: `photo-${i}.png`,
-            contentType: 'image/png',
-            kind: 'image',
-            bytes: PIXEL,
-          }).id,
+          add(senderId, 'board.jpg', 'image/jpeg', 'image', photo),
+          add(senderId, 'drawing.png', 'image/png', 'image', picture),
         );
+      } else if (i === size.messages - 10) {
+        fileIds.push(
+          add(senderId, 'lesson.pdf', 'application/pdf', 'file', lessonPdf),
+          add(senderId, 'essay.docx', DOCX, 'file', Buffer.from('PK demo essay')),
+        );
+      } else if (i % 40 === 7) {
+        fileIds.push(add(senderId, `photo-${i}.png`, 'image/png', 'image', picture));
       } else if (i % 55 === 11) {
-        fileIds.push(
-          store.addFile({
-            channelId: channel.id,
-            uploaderId: senderId,
-            name: `homework-${i}.txt`,
-            contentType: 'text/plain',
-            kind: 'file',
-            bytes: Buffer.from(`Домашнее задание ${i}\n`),
-          }).id,
-        );
+        const text = Buffer.from(`Домашнее задание ${i}\n`);
+        fileIds.push(add(senderId, `homework-${i}.txt`, 'text/plain', 'file', text));
       }
       const message = store.add({
         channelId: channel.id,

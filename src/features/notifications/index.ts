@@ -85,6 +85,8 @@ export { NotificationSettingsScreen } from './presentation/NotificationSettingsS
 export { signedInUser } from './realtime/signedInUser';
 export { notificationScreens } from './presentation/notificationScreens';
 export { PushNotificationStatusCard } from './presentation/PushNotificationStatusCard';
+export { ChatThreadNotificationControls } from './presentation/ChatThreadNotificationControls';
+export { chatThreadNotificationsSlot } from './presentation/chatThreadNotificationsSlot';
 export { NotificationAutoMarkTile } from './presentation/NotificationAutoMarkTile';
 export {
   dismissCallUiBootstrapProvider,

@@ -17,6 +17,8 @@ export interface ImageViewerItem {
   /** A file of the app's cache; it wins over the address. */
   readonly localPath?: string | null;
   readonly title: string;
+  /** A picture that could not be fetched: its page says so, the others still show. */
+  readonly missing?: boolean;
 }
 
 function ImageError() {
@@ -65,7 +67,7 @@ function ZoomablePhoto({
   const source = local !== null ? localFile : network;
   const [imgFailed, setImgFailed] = useState(false);
   const [zoomed, setZoomed] = useState(false);
-  if (source.failed || imgFailed) return <ImageError />;
+  if (item.missing || source.failed || imgFailed) return <ImageError />;
   if (source.src === null) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>

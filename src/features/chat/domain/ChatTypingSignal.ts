@@ -7,7 +7,7 @@ export interface TypingClock {
   clearTimeout(handle: unknown): void;
 }
 
-const realClock: TypingClock = {
+export const realClock: TypingClock = {
   now: () => Date.now(),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

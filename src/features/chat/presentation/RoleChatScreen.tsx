@@ -36,6 +36,7 @@ import {
   ChatThreadBackScope,
   ChatThreadView,
   type ChatThreadCallSlot,
+  type ChatThreadViewProps,
   type ChatThreadVariant,
 } from './widgets/ChatThreadView';
 
@@ -50,6 +51,7 @@ export interface RoleChatConfig {
   readonly invalidateRoleBadges: () => void;
   readonly reportMarkUnreadFailure: boolean;
   readonly callSlot?: ChatThreadCallSlot;
+  readonly notificationsSlot?: ChatThreadViewProps['notificationsSlot'];
 }
 
 type SendState = { sending: boolean; uploading: boolean; progress: number | null };
@@ -271,6 +273,7 @@ export function RoleChatScreen({ config }: { config: RoleChatConfig }) {
               showBackButton={!tablet}
               onReadMarked={config.invalidateBellSources}
               callSlot={config.callSlot}
+              notificationsSlot={config.notificationsSlot}
             />
           </ChatThreadBackScope>
         )

@@ -32,7 +32,8 @@ export function resetChatUnreadBumps(container: ProviderContainer): void {
   container.read(chatUnreadBumpsProvider.notifier).set(new Map());
 }
 
-function serverList(container: ProviderContainer): readonly ChatChannel[] | null {
+/** The channel list as it stands: the loaded one, or the offline snapshot while it loads. */
+export function currentChatChannels(container: ProviderContainer): readonly ChatChannel[] | null {
   const value = withPreviousValue(container.store.get(asyncValueAtom(chatChannelsProvider)));
   return value.status === 'data' ? value.value : container.read(chatChannelsSnapshotProvider);
 }
@@ -43,7 +44,7 @@ export function patchChatChannelLastRead(
   channelId: number,
   messageId: number,
 ): void {
-  const channel = serverList(container)?.find((c) => c.id === channelId);
+  const channel = currentChatChannels(container)?.find((c) => c.id === channelId);
   if ((channel?.lastReadMessageId ?? 0) >= messageId) return;
   container
     .read(chatReadCursorOverridesProvider.notifier)

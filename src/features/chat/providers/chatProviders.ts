@@ -186,3 +186,6 @@ registerUserScopedProviders({
   chatReadCursorOverridesProvider,
   chatTypingProvider,
 });
+
+/** The voice message playing now, app-wide: starting one pauses any other. */
+export const chatVoicePlayingProvider = stateProvider<number | null>('chatVoicePlaying', () => null);

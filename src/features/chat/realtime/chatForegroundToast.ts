@@ -2,11 +2,25 @@ import type { AuthUser } from '../../../core/auth/AuthUser';
 import type { ProviderContainer } from '../../../core/providers/container';
 import { chatAsInt } from '../../../core/utils/chatAsInt';
 import { isJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
+import { currentChatChannels } from '../providers/chatLiveUnreadProviders';
 import { chatForegroundToastProvider } from '../providers/chatProviders';
 
-function text(payload: JsonMap, key: string): string | null {
+const BODY_LIMIT = 80;
+
+/** The trimmed text under the key, or null when the key holds no string at all. */
+function trimmedString(payload: JsonMap, key: string): string | null {
   const value = payload[key];
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
+  return typeof value === 'string' ? value.trim() : null;
+}
+
+/** Another user's message (or no user known), in a channel that is not the one on screen. */
+export function shouldShowChatMessageToast(
+  channelId: number,
+  currentUserId: number | null,
+  senderUserId: number,
+  activeChannelId: number | null,
+): boolean {
+  return (currentUserId === null || senderUserId !== currentUserId) && channelId !== activeChannelId;
 }
 
 /** A toast for another user's message in a channel that is not on screen. */
@@ -16,19 +30,24 @@ export function publishChatForegroundToast(
   user: AuthUser | null,
   activeChannelId: number | null,
 ): void {
-  if (!isJsonMap(payload)) return;
+  if (!isJsonMap(payload) || payload.channelId == null || payload.senderUserId == null) return;
   const channelId = chatAsInt(payload.channelId);
   const senderUserId = chatAsInt(payload.senderUserId);
   if (channelId <= 0 || senderUserId <= 0) return;
-  if (senderUserId === user?.userId || channelId === activeChannelId) return;
-  const content = typeof payload.content === 'string' ? payload.content.trim() : '';
+  if (!shouldShowChatMessageToast(channelId, user?.userId ?? null, senderUserId, activeChannelId)) return;
+  // An empty display name is kept as it is: the fallbacks are for a payload without one.
+  const sender =
+    trimmedString(payload, 'senderDisplayName') ?? trimmedString(payload, 'senderName') ?? 'Сообщение';
+  const named = trimmedString(payload, 'channelName') ?? trimmedString(payload, 'channel') ?? '';
+  const label =
+    named !== '' ? named : (currentChatChannels(container)?.find((c) => c.id === channelId)?.name ?? null);
+  const content = trimmedString(payload, 'content') ?? '';
+  // A message with attachments only is not announced.
   if (content === '') return;
-  const sender = text(payload, 'senderDisplayName') ?? text(payload, 'senderName') ?? 'Сообщение';
-  const label = text(payload, 'channelName') ?? text(payload, 'channel');
   const chars = [...content];
   container.read(chatForegroundToastProvider.notifier).set({
     channelId,
     title: label ? `${label}: ${sender}` : sender,
-    text: chars.length > 80 ? `${chars.slice(0, 80).join('')}…` : content,
+    text: chars.length > BODY_LIMIT ? `${chars.slice(0, BODY_LIMIT).join('')}…` : content,
   });
 }

@@ -1,7 +1,12 @@
 import { useMemo } from 'react';
 import { useContainer, useWatch } from '../../../core/providers/react';
 import { chatChildScopeListenerProvider, RoleChatScreen, type RoleChatConfig } from '../../chat';
-import { invalidateBellBadgeSources, pendingChatChannelProvider, signedInUser } from '../../notifications';
+import {
+  chatThreadNotificationsSlot,
+  invalidateBellBadgeSources,
+  pendingChatChannelProvider,
+  signedInUser,
+} from '../../notifications';
 import { parentBadgesProvider } from '../providers/parentDataProviders';
 
 export function ParentChatScreen() {
@@ -12,6 +17,7 @@ export function ParentChatScreen() {
     () => ({
       variant: 'parent',
       pendingChannelProvider: pendingChatChannelProvider,
+      notificationsSlot: chatThreadNotificationsSlot,
       invalidateBellSources: () => invalidateBellBadgeSources(container, signedInUser(container)),
       invalidateRoleBadges: () => container.invalidate(parentBadgesProvider),
       reportMarkUnreadFailure: false,

@@ -1,7 +1,12 @@
 import { useMemo } from 'react';
 import { useContainer } from '../../../core/providers/react';
 import { RoleChatScreen, type RoleChatConfig } from '../../chat';
-import { invalidateBellBadgeSources, pendingChatChannelProvider, signedInUser } from '../../notifications';
+import {
+  chatThreadNotificationsSlot,
+  invalidateBellBadgeSources,
+  pendingChatChannelProvider,
+  signedInUser,
+} from '../../notifications';
 import { studentBadgesProvider } from '../providers/studentProviders';
 
 export function StudentChatScreen() {
@@ -10,6 +15,7 @@ export function StudentChatScreen() {
     () => ({
       variant: 'student',
       pendingChannelProvider: pendingChatChannelProvider,
+      notificationsSlot: chatThreadNotificationsSlot,
       invalidateBellSources: () => invalidateBellBadgeSources(container, signedInUser(container)),
       invalidateRoleBadges: () => container.invalidate(studentBadgesProvider),
       reportMarkUnreadFailure: true,

@@ -1,7 +1,12 @@
 import { useMemo } from 'react';
 import { useContainer } from '../../../core/providers/react';
 import { RoleChatScreen, type RoleChatConfig } from '../../chat';
-import { invalidateBellBadgeSources, pendingChatChannelProvider, signedInUser } from '../../notifications';
+import {
+  chatThreadNotificationsSlot,
+  invalidateBellBadgeSources,
+  pendingChatChannelProvider,
+  signedInUser,
+} from '../../notifications';
 
 export function TeacherChatScreen() {
   const container = useContainer();
@@ -9,6 +14,7 @@ export function TeacherChatScreen() {
     () => ({
       variant: 'teacher',
       pendingChannelProvider: pendingChatChannelProvider,
+      notificationsSlot: chatThreadNotificationsSlot,
       invalidateBellSources: () => invalidateBellBadgeSources(container, signedInUser(container)),
       invalidateRoleBadges: () => undefined,
       reportMarkUnreadFailure: false,

@@ -5,6 +5,7 @@ import EmojiEmotionsOutlined from '@mui/icons-material/EmojiEmotionsOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -27,6 +28,8 @@ import type { ChatMessage } from '../../data/ChatMessage';
 import type { PendingChatFile } from '../../data/PendingChatFile';
 import { formatChatReplyQuote } from '../../data/chatThreadUtils';
 import { ChatChipRow, ChatSheetHandle } from './ChatSheetParts';
+import { ChatHoldRecordButton, type ChatHoldRecordButtonHandle } from './ChatHoldRecordButton';
+import type { HoldRecordKind } from '../../domain/HoldRecordMachine';
 import { ChatTypingSignal } from '../../domain/ChatTypingSignal';
 import {
   COMPOSER_EMOJI,
@@ -56,8 +59,6 @@ export interface ChatComposerProps {
   readonly accentColor: string;
   readonly replyTo: ChatMessage | null;
   readonly onCancelReply: () => void;
-  /** Where the hold-to-record button goes while nothing is typed (not for parents). */
-  readonly recordSlot?: ReactNode;
 }
 
 type AttachChoice = 'gallery' | 'camera' | 'file';
@@ -125,6 +126,32 @@ export function ChatComposer(props: ChatComposerProps) {
       ),
   );
   useEffect(() => () => typing.cancel(), [typing]);
+  const recordButton = useRef<ChatHoldRecordButtonHandle>(null);
+  const [localRecording, setLocalRecording] = useState(false);
+  const announcedKind = useRef<HoldRecordKind | null>(null);
+  const hub = () => container.read(signalrServiceProvider);
+
+  const setRecordingSignal = (active: boolean, kind: HoldRecordKind) => {
+    announcedKind.current = active ? kind : null;
+    if (shown.current) setLocalRecording(active);
+    void hub()
+      .setChatChannelRecording(channelId, active ? kind : null)
+      .catch(() => undefined);
+  };
+  // A recording still announced when the composer goes away is withdrawn from the hub.
+  useEffect(
+    () => () => {
+      if (announcedKind.current === null) return;
+      announcedKind.current = null;
+      void container
+        .read(signalrServiceProvider)
+        .setChatChannelRecording(channelId, null)
+        .catch(() => undefined);
+    },
+    [container, channelId],
+  );
+
+  const sendRecordedFile = (file: PendingChatFile) => props.onSend('', [file], null);
 
   const busy = sending || uploading;
   const hasText = text.trim() !== '' || files.length > 0;
@@ -193,10 +220,19 @@ export function ChatComposer(props: ChatComposerProps) {
     });
   };
 
-  const showSend = hasText || parentMode || !props.recordSlot;
+  const showSend = hasText || parentMode;
 
   return (
     <Box sx={{ bgcolor: 'background.paper' }}>
+      {localRecording && (
+        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', pt: '6px' }}>
+          <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#FF5050' }} />
+          <Box sx={{ flex: 1, fontWeight: 700, fontSize: 13 }}>Идёт запись</Box>
+          <Button size="small" onClick={() => recordButton.current?.cancel()}>
+            Отмена
+          </Button>
+        </Box>
+      )}
       {replyTo && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', pt: '6px' }}>
           <Box sx={{ width: 3, alignSelf: 'stretch', borderRadius: 2, bgcolor: accentColor }} />
@@ -359,7 +395,13 @@ export function ChatComposer(props: ChatComposerProps) {
             )}
           </Box>
         ) : (
-          props.recordSlot
+          <ChatHoldRecordButton
+            handle={recordButton}
+            accentColor={accentColor}
+            disabled={busy}
+            onRecorded={sendRecordedFile}
+            onRecordingChanged={setRecordingSignal}
+          />
         )}
       </Box>
     </Box>

@@ -1,10 +1,11 @@
 import Check from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
-import { memo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useMemo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 import { ChatMessage, type ChatMessageReplyPreview, type ChatReactionGroup } from '../../data/ChatMessage';
 import { dragEndVelocity, isSwipeReply, type PointerSample } from '../../domain/chatSwipe';
 import { chatBubbleLabel } from '../../domain/chatBubbleLabel';
+import { chatMessageImageAttachments } from '../../data/chatAttachmentLook';
 import { ChatAttachmentView } from './ChatAttachmentView';
 
 const OWN_BG = '#4E7CFF';
@@ -19,6 +20,7 @@ export interface ChatMessageBubbleProps {
   readonly message: ChatMessage;
   readonly isMine: boolean;
   readonly formatTime: (utc: Date) => string;
+  readonly fileUrlFor: (id: number) => string;
   readonly currentUserId: number | null;
   readonly isSelected: boolean;
   readonly selectionMode: boolean;
@@ -160,6 +162,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
     message,
     isMine,
     formatTime,
+    fileUrlFor,
     currentUserId,
     isSelected,
     selectionMode,
@@ -171,6 +174,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
     onSwipeReply,
     onReplyQuoteTap,
   } = props;
+  const gallery = useMemo(() => chatMessageImageAttachments(message.attachments), [message.attachments]);
   const deleted = ChatMessage.isDeleted(message);
   const gestures = interactive && !deleted;
   const swipe = gestures && onSwipeReply !== undefined;
@@ -270,7 +274,15 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
               <Box sx={{ fontSize: 15, lineHeight: 1.35, whiteSpace: 'pre-wrap' }}>{message.content}</Box>
             )}
             {message.attachments.map((a) => (
-              <ChatAttachmentView key={a.id} attachment={a} foreground={ink} />
+              <ChatAttachmentView
+                key={a.id}
+                attachment={a}
+                foreground={ink}
+                isMine={isMine}
+                fileUrlFor={fileUrlFor}
+                gallery={gallery}
+                galleryIndex={gallery.indexOf(a)}
+              />
             ))}
             {message.reactions.length > 0 && (
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', mt: '6px' }}>

@@ -2,7 +2,7 @@ import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { useContainer } from '../../../../core/providers/react';
+import { useContainer, useWatch } from '../../../../core/providers/react';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../../shared/layout/overlays';
 import { LumoEmptyState } from '../../../../shared/widgets/LumoEmptyState';
@@ -120,6 +120,8 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
   const overlays = useOverlays();
   const shown = useIsShown();
   const virtuoso = useRef<VirtuosoHandle>(null);
+  const repository = useWatch(chatRepositoryProvider);
+  const fileUrlFor = useCallback((id: number) => repository.fileDownloadUrl(id), [repository]);
   const [held, setHeld] = useState<Held>(() => ({ messages: input, firstIndex: FIRST_INDEX }));
   const [lastInput, setLastInput] = useState(input);
   const [selectedIds, setSelectedIds] = useState<readonly number[]>([]);
@@ -199,11 +201,13 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
         onMissing?.(id);
         return;
       }
+      // A smooth scroll to rows not measured yet lands beside its target: far jumps go at once.
+      const built = scroll.scroller?.querySelector(`[data-message-id="${id}"]`) != null;
       virtuoso.current?.scrollToIndex({
         index,
         align: 'start',
         offset: -scroll.viewportHeight * QUOTE_ALIGNMENT,
-        behavior: 'smooth',
+        behavior: built ? 'smooth' : 'auto',
       });
     },
     [scroll],
@@ -353,6 +357,7 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
               message={message}
               isMine={message.senderUserId === currentUserId}
               formatTime={formatTime}
+              fileUrlFor={fileUrlFor}
               currentUserId={currentUserId}
               isSelected={selectedIds.includes(message.id)}
               selectionMode={selectionMode}

@@ -28,6 +28,7 @@ import { useAsyncValue } from '../../../../core/providers/react';
 import { ChatComposer } from './ChatComposer';
 import { ChatPeerRecordingBanner, ChatSignalRBanner, ChatTypingBanner } from './ChatThreadBanners';
 import { ChatThreadMessagesPane } from './ChatThreadMessagesPane';
+import { ChatThreadSearchPanel, ChatThreadSearchToggle } from './ChatThreadSearch';
 
 export type ChatThreadVariant = 'student' | 'teacher' | 'parent';
 
@@ -62,6 +63,8 @@ export interface ChatThreadViewProps {
   /** After the server accepted a read mark: the role's badges and the bell load again. */
   readonly onReadMarked: () => void;
   readonly callSlot?: ChatThreadCallSlot;
+  /** The header's bell for the channel's own notifications (the notifications area draws it). */
+  readonly notificationsSlot?: (channelId: number, notificationsRoute: string) => ReactNode;
 }
 
 const listOf = (value: AsyncValue<readonly ChatChannel[]>) => (value.status === 'data' ? value.value : []);
@@ -156,6 +159,11 @@ export function ChatThreadView(props: ChatThreadViewProps) {
   const channel = useThreadChannel(variant, channelId);
   const [scroll] = useState(() => new ChatScrollController());
   const [replyTo, setReplyTo] = useState<ChatMessage | null>(null);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [jump, setJump] = useState<{ messageId: number | null; request: number }>({
+    messageId: null,
+    request: 0,
+  });
   const lastMarkedReadId = useRef<number | null>(null);
   const markInFlight = useRef<number | null>(null);
   const look = VARIANTS[variant];
@@ -206,7 +214,13 @@ export function ChatThreadView(props: ChatThreadViewProps) {
     [scroll, markCaughtUp],
   );
 
-  const actions = channel && look.callUi && props.callSlot ? props.callSlot.headerActions(channel) : null;
+  const actions = (
+    <>
+      <ChatThreadSearchToggle active={searchOpen} onPressed={() => setSearchOpen((open) => !open)} />
+      {props.notificationsSlot?.(channelId, look.notificationsRoute)}
+      {channel && look.callUi && props.callSlot?.headerActions(channel)}
+    </>
+  );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -215,6 +229,15 @@ export function ChatThreadView(props: ChatThreadViewProps) {
         showBack={props.showBackButton}
         onBack={props.onBack}
         actions={actions}
+      />
+      <ChatThreadSearchPanel
+        channelId={channelId}
+        open={searchOpen}
+        onClose={() => setSearchOpen(false)}
+        onSelectMessage={(messageId) => {
+          setSearchOpen(false);
+          setJump((j) => ({ messageId, request: j.request + 1 }));
+        }}
       />
       {readOnly && <ReadOnlyBanner message="Классовый чат — родитель может только читать" emoji="👁" />}
       {channel && look.callUi && props.callSlot?.banner(channel)}
@@ -234,8 +257,8 @@ export function ChatThreadView(props: ChatThreadViewProps) {
           lastReadMessageId={channel?.lastReadMessageId ?? null}
           onNearBottom={onNearBottom}
           onReadThrough={markReadThrough}
-          jumpToMessageId={null}
-          jumpRequest={0}
+          jumpToMessageId={jump.messageId}
+          jumpRequest={jump.request}
         />
       </Box>
       {channel && !readOnly && (

@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInAs } from './support/signIn';
+import { testControl } from './support/testControl';
+
+test.beforeEach(async ({ baseURL }) => {
+  await testControl(baseURL!).reset();
+});
+
+async function openDirectThread(page: Page) {
+  await signInAs(page, 'student@lumo.demo');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: /^Чат/ }).click();
+  await page.getByRole('button', { name: /^Екатерина Волкова и Алиса Смирнова/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Сообщение…' })).toBeVisible();
+}
+
+test('pictures of a message show as thumbnails and open the gallery at the tapped one, which pages', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 860 });
+  await openDirectThread(page);
+  const drawing = page.getByRole('button', { name: 'Открыть изображение drawing.png' });
+  await expect(drawing.getByRole('img', { name: 'drawing.png' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Открыть изображение board.jpg' })).toBeVisible();
+
+  await drawing.click();
+  const viewer = page.getByRole('heading', { name: '2 / 2' });
+  await expect(viewer).toBeVisible();
+  await expect(page.getByRole('img', { name: 'drawing.png' }).last()).toBeVisible();
+  await page.locator('[data-page="0"]').scrollIntoViewIfNeeded();
+  await expect(page.getByRole('heading', { name: '1 / 2' })).toBeVisible();
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.getByRole('heading', { name: '1 / 2' })).toBeHidden();
+});
+
+test('a PDF from the chat opens in the PDF viewer and a document goes to the system', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 800 });
+  await openDirectThread(page);
+  await page.getByRole('button', { name: /^Открыть lesson\.pdf/ }).click();
+  await expect(page.getByRole('heading', { name: 'lesson.pdf' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Страница 1' }).or(page.getByLabel('Страница 1'))).toBeVisible();
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+
+  const opened = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: /^Открыть essay\.docx/ }).click();
+  expect((await opened).url()).toMatch(/^blob:/);
+});
