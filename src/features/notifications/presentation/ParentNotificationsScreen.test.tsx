@@ -38,6 +38,9 @@ function open(role: string, all: AppNotification[], adminLevel = 0) {
       return Promise.resolve({ items: all.slice(0, pageSize), total: all.length, page: 1, pageSize });
     },
     markRead: () => Promise.resolve(),
+    // The push rules read these for the whole app, also while the feed is open.
+    getSettings: () => Promise.resolve([]),
+    getQuietHours: () => Promise.resolve({ quietFrom: null, quietTo: null }),
   } as unknown as NotificationsRepository;
   const user = new AuthUser(7, 1, `${role}@lumo.demo`, 'Тест', null, null, null, role, adminLevel, null);
   app = renderApp({
