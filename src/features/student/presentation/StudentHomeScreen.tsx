@@ -35,6 +35,7 @@ import { StudentHomeQuickActions } from './widgets/StudentHomeQuickActions';
 import { StudentHomeRecordingsSection } from './widgets/StudentHomeRecordingsSection';
 import { studentRecordingsProvider } from '../../recordings';
 import { studentProgressOverviewProvider } from '../../progress';
+import { studentRatingMeProvider } from '../../rating';
 import { StudentHomeScheduleTile } from './widgets/StudentHomeScheduleTile';
 import { StudentRestrictedBanner } from './widgets/StudentRestrictedBanner';
 import { StudentHomeSectionLink, StudentHomeSectionTitle } from './widgets/StudentHomeSectionTitle';
@@ -65,6 +66,7 @@ export function StudentHomeScreen() {
   const dashboard = useAsyncValue(studentDashboardProvider);
   const badges = useAsyncValue(studentBadgesProvider);
   const progress = useAsyncValue(studentProgressOverviewProvider('all'));
+  const rating = useAsyncValue(studentRatingMeProvider);
   const entitlements = useWatch(studentEntitlementsProvider);
   const liveCalls = useWatch(liveCallChannelsProvider);
   const user = useWatch(authControllerProvider).session?.user ?? null;
@@ -97,6 +99,7 @@ export function StudentHomeScreen() {
     container.invalidate(studentBadgesProvider);
     container.invalidate(studentRecordingsProvider);
     container.invalidate(studentProgressOverviewProvider);
+    container.invalidate(studentRatingMeProvider);
   };
 
   const sections: ReactNode[] = [];
@@ -159,6 +162,13 @@ export function StudentHomeScreen() {
                 ? progress.value
                 : progress.status === 'loading'
                   ? (progress.previous ?? null)
+                  : null
+            }
+            rating={
+              rating.status === 'data'
+                ? rating.value
+                : rating.status === 'loading'
+                  ? (rating.previous ?? null)
                   : null
             }
             onOpen={open}

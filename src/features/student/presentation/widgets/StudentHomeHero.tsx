@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
 import type { ChildEntitlements } from '../../../billing';
 import type { ProgressOverview } from '../../../progress';
+import type { ParentRatingMe } from '../../../rating';
 import { heroAverageText } from '../../domain/studentHomeTexts';
 import { StudentColors } from '../studentColors';
 
@@ -16,6 +17,8 @@ export interface StudentHomeHeroProps {
   readonly pastLessons: number;
   /** The student's progress over all time; none while it is missing. */
   readonly progress: ProgressOverview | null;
+  /** The student's rating summary; none while it is missing. */
+  readonly rating: ParentRatingMe | null;
   readonly onOpen: (path: string) => void;
   readonly onLocked: (feature: 'progress' | 'leaderboard') => void;
 }
@@ -56,9 +59,27 @@ function HeroStat({
   );
 }
 
+function HeroPill({ text, background }: { text: string; background: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: '10px',
+        py: '2px',
+        borderRadius: '999px',
+        bgcolor: background,
+        color: '#1B1B1F',
+        fontSize: 12,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
 /**
  * The greeting card with four figures. Homework done and the average grade come from the
- * student's progress over all time; XP comes from the rating records, not loaded here yet ("—").
+ * student's progress over all time, XP and the streak from the rating summary.
  */
 export function StudentHomeHero({
   name,
@@ -68,9 +89,12 @@ export function StudentHomeHero({
   totalLessons,
   pastLessons,
   progress,
+  rating,
   onOpen,
   onLocked,
 }: StudentHomeHeroProps) {
+  const xp = rating?.totalXp ?? 0;
+  const streak = rating?.currentStreak ?? 0;
   const tasksDone = progress?.tasksDone ?? 0;
   const average = heroAverageText(progress?.averageGrade ?? 0);
   const firstName = name.trim().split(' ')[0] ?? '';
@@ -102,6 +126,17 @@ export function StudentHomeHero({
           </Typography>
         </Box>
       </Box>
+      {(entitlements.planName || streak > 0) && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '10px' }}>
+          {entitlements.planName && (
+            <HeroPill
+              text={entitlements.isRestricted ? '\u26A0\uFE0F Ограничен' : '🟢 Активен'}
+              background="#D6ECFF"
+            />
+          )}
+          {streak > 0 && <HeroPill text={`🔥 Streak ${streak}`} background="#FFE9A8" />}
+        </Box>
+      )}
       <Box sx={{ display: 'flex', gap: '8px', mt: '14px' }}>
         <HeroStat
           value={String(pastLessons)}
@@ -122,7 +157,7 @@ export function StudentHomeHero({
           onTap={() => (averageLocked ? onLocked('progress') : onOpen('/student/progress'))}
         />
         <HeroStat
-          value={xpLocked ? '🔒' : '—'}
+          value={xpLocked ? '🔒' : xp >= 1 ? String(xp) : '—'}
           label="XP"
           locked={xpLocked}
           onTap={() => (xpLocked ? onLocked('leaderboard') : onOpen('/student/rating'))}
