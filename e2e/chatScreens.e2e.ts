@@ -120,12 +120,20 @@ test('a thread opens at its first unread message under the divider, and older pa
   await expect(load).toBeVisible();
   const anchor = log.locator('[data-message-id]').first();
   const id = await anchor.getAttribute('data-message-id');
-  const before = (await log.locator(`[data-message-id="${id}"]`).boundingBox())!.y;
+  const top = async () => (await log.locator(`[data-message-id="${id}"]`).boundingBox())!.y;
+  // Pictures above may still be settling after the jump: measure once the anchor stands still.
+  let before = await top();
+  await expect
+    .poll(async () => {
+      const now = await top();
+      const still = now === before;
+      before = now;
+      return still;
+    })
+    .toBe(true);
   await load.click();
   await expect(log.locator('[data-message-id]').first()).not.toHaveAttribute('data-message-id', id!);
-  await expect
-    .poll(async () => Math.abs((await log.locator(`[data-message-id="${id}"]`).boundingBox())!.y - before))
-    .toBeLessThanOrEqual(2);
+  await expect.poll(async () => Math.abs((await top()) - before)).toBeLessThanOrEqual(2);
 
   // Reading the thread to its end takes its messages off the chat badge.
   await chatTab(student).click();
