@@ -189,10 +189,14 @@ function Dropdown({
   const id = `recordings-${label}`;
   return (
     <FormControl size="small" sx={{ flex: 1, minWidth: 0 }}>
-      <InputLabel id={id}>{label}</InputLabel>
+      {/* Always raised: the field always shows a value, "Все классы" when no filter is set. */}
+      <InputLabel id={id} shrink>
+        {label}
+      </InputLabel>
       <Select
         labelId={id}
         label={label}
+        notched
         value={value === null ? '' : String(value)}
         displayEmpty
         onChange={(e) => onChange(e.target.value === '' ? null : Number(e.target.value))}
