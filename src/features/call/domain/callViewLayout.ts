@@ -33,6 +33,23 @@ export function callTileLayout(
   return { kind: 'grid', columns: rendererIds.length === 1 ? 1 : 2, tiles: rendererIds.slice(0, 4) };
 }
 
+/**
+ * The width of each grid tile: as wide as its column, but never so wide that the rows of 16:9
+ * tiles would overflow the area's height (two rows on a tablet in landscape, say).
+ */
+export function gridTileWidth(
+  area: { width: number; height: number },
+  count: number,
+  columns: number,
+  gap = 8,
+): number {
+  if (count <= 0 || area.width <= 0) return 0;
+  const rows = Math.ceil(count / columns);
+  const byWidth = (area.width - gap * (columns - 1)) / columns;
+  const byHeight = area.height > 0 ? ((area.height - gap * (rows - 1)) / rows) * (16 / 9) : byWidth;
+  return Math.max(0, Math.floor(Math.min(byWidth, byHeight)));
+}
+
 export function participantTileName(participant: CallParticipant | undefined): string {
   if (!participant) return 'Участник';
   const name = participant.displayName?.trim() ?? '';

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -12,10 +12,12 @@ import { getAppLifecycle } from '../../../platform/appLifecycle/getAppLifecycle'
 import { DEFAULT_SNACK_BAR_MS, useOverlays } from '../../../shared/layout/overlays';
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { NativeCallConfig } from '../data/callModels';
+import { callBackPress, CallScreenExit, closesOnCallEnd } from '../domain/callScreenExit';
 import { nativeCallUserMinimizedProvider } from '../providers/callOverlayProviders';
 import { nativeCallMinimizedProvider } from '../providers/callProviders';
 import { useNativeCallController } from './useNativeCallController';
 import { CallView } from './widgets/CallView';
+import { isTopCallPage } from './isTopCallPage';
 
 export interface NativeCallScreenProps {
   readonly channelId: number;
@@ -28,7 +30,7 @@ export interface NativeCallScreenProps {
 /**
  * The page of a running call. Minimising keeps the call in the minimised bar; every other way out
  * of a live call hangs up. The screen closes once, whichever of the end event, the hang-up and
- * the back press comes first.
+ * the back press comes first, and never closes a page in its place.
  */
 export function NativeCallScreen({ channelId, intent, title, direct, lessonId }: NativeCallScreenProps) {
   const config = useMemo(
@@ -48,13 +50,17 @@ export function NativeCallScreen({ channelId, intent, title, direct, lessonId }:
   const router = useAppNavigation();
   const overlays = useOverlays();
   const shown = useIsShown();
-  const closed = useRef(false);
   const isMinimized = () => container.read(nativeCallMinimizedProvider);
-
+  // Only this screen is ever closed: when another page lies above it, that page stays.
+  const onTop = () => isTopCallPage(router.pageStack.entries, channelId);
+  const [exit] = useState(
+    () =>
+      new CallScreenExit(() => {
+        if (!router.pop()) router.go('/');
+      }),
+  );
   const close = () => {
-    if (closed.current || !shown.current) return;
-    closed.current = true;
-    if (!router.pop()) router.go('/');
+    if (shown.current && onTop()) exit.close();
   };
   const hangUp = async () => {
     await controller.hangUp();
@@ -71,7 +77,7 @@ export function NativeCallScreen({ channelId, intent, title, direct, lessonId }:
     const before = previous.current;
     previous.current = state;
     if (before === state) return;
-    if (state.status === 'ended' && before.status !== 'ended' && !isMinimized()) close();
+    if (closesOnCallEnd(before.status, state.status, isMinimized())) close();
     if (state.snackbarMessage && state.snackbarMessage !== before.snackbarMessage && shown.current) {
       overlays.showSnackBar({ message: state.snackbarMessage, durationMs: DEFAULT_SNACK_BAR_MS });
     }
@@ -80,10 +86,10 @@ export function NativeCallScreen({ channelId, intent, title, direct, lessonId }:
   useEffect(
     () =>
       router.interceptBack(() => {
-        const status = controller.state.status;
-        if (status !== 'connecting' && status !== 'connected') return false;
-        if (!isMinimized()) void hangUp();
-        return true;
+        if (!onTop()) return false;
+        const press = callBackPress(controller.state.status, isMinimized());
+        if (press === 'hangUp') void hangUp();
+        return press !== 'leave';
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the latest state when pressed
     [router, controller],

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -20,7 +20,7 @@ import { CallColors } from '../../../../core/theme/colors';
 import { useAuthSession } from '../../../../shared/layout/useAuthSession';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../../shared/layout/overlays';
-import { callTileLayout, formatElapsed, reactionOffset } from '../../domain/callViewLayout';
+import { callTileLayout, formatElapsed, gridTileWidth, reactionOffset } from '../../domain/callViewLayout';
 import type { NativeCallUiState } from '../../domain/NativeCallUiState';
 import { callDevicePrefsProvider, callVirtualBackgroundProvider } from '../../providers/callProviders';
 import { showMediaDeviceSettingsSheet } from '../showMediaDeviceSettingsSheet';
@@ -52,16 +52,9 @@ export function CallView(props: CallViewProps) {
   const shown = useIsShown();
   const [picker, setPicker] = useState<'none' | 'reactions' | 'background'>('none');
   const controls = useRef<HTMLDivElement>(null);
-  const [controlsHeight, setControlsHeight] = useState(0);
-  useLayoutEffect(() => {
-    const bar = controls.current;
-    if (!bar) return;
-    const measure = () => setControlsHeight(bar.offsetHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(bar);
-    return () => observer.disconnect();
-  }, []);
+  const controlsHeight = useMeasured(controls).height;
+  const tileArea = useRef<HTMLDivElement>(null);
+  const area = useMeasured(tileArea);
   const participants = state.callState?.participants ?? [];
   const myId = session?.user.userId ?? 0;
   const role = session?.user.role ?? '';
@@ -130,7 +123,7 @@ export function CallView(props: CallViewProps) {
             </Box>
           )}
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, p: 1, overflow: 'auto' }}>
+        <Box ref={tileArea} sx={{ flex: 1, minHeight: 0, p: 1, overflow: 'hidden' }}>
           {layout.kind === 'waiting' && (
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.7)' }}>
@@ -161,16 +154,19 @@ export function CallView(props: CallViewProps) {
             <Box
               sx={{
                 display: 'grid',
-                gridTemplateColumns: `repeat(${layout.columns}, 1fr)`,
+                gridTemplateColumns: `repeat(${layout.columns}, ${gridTileWidth(
+                  { width: area.width - 16, height: area.height - 16 },
+                  layout.tiles.length,
+                  layout.columns,
+                )}px)`,
                 gap: 1,
+                justifyContent: 'center',
                 alignContent: 'center',
-                minHeight: '100%',
-                maxWidth: layout.columns === 1 ? 960 : 1280,
-                mx: 'auto',
+                height: '100%',
               }}
             >
               {layout.tiles.map((id) => (
-                <Box key={id} sx={{ aspectRatio: '16 / 9' }}>
+                <Box key={id} sx={{ aspectRatio: '16 / 9', minWidth: 0 }}>
                   {tile(id)}
                 </Box>
               ))}
@@ -285,6 +281,21 @@ export function CallView(props: CallViewProps) {
       {connecting && <ConnectingView title={props.title} hint={state.connectHint} />}
     </Box>
   );
+}
+
+/** The element's size, kept up to date; the tiles and the preview's bounds follow it. */
+function useMeasured(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
 }
 
 function FloatingReactionBubble({ emoji, offset }: { emoji: string; offset: number }) {
