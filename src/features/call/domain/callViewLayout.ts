@@ -70,6 +70,9 @@ export interface PreviewPosition {
 
 export const INITIAL_PREVIEW: PreviewPosition = { x: 16, y: 120 };
 
+/** A bottom offset that keeps an overlay above the control bar, which wraps onto two rows on a phone. */
+export const clearOfControls = (least: number, controlsHeight: number) => Math.max(least, controlsHeight + 8);
+
 /**
  * The preview follows the finger, kept clear of the edges, the top bar and the controls. On a phone
  * the controls wrap onto two rows, higher than the 80 px a single row needs: the preview then stays
@@ -83,7 +86,7 @@ export function dragPreview(
   controlsHeight = 0,
 ): PreviewPosition {
   const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
-  const bottom = Math.max(80, controlsHeight + 8);
+  const bottom = clearOfControls(80, controlsHeight);
   return {
     x: clamp(at.x + dx, 8, Math.max(8, screen.width - 108)),
     y: clamp(at.y - dy, bottom, Math.max(bottom, screen.height - 280)),

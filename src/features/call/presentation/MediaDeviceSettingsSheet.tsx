@@ -128,7 +128,7 @@ export function MediaDeviceSettingsSheet({ onClose }: { onClose: () => void }) {
     >
       <Box
         aria-hidden
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 1 }}
+        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'action.disabled', mx: 'auto', mb: 1 }}
       />
       <Typography id="media-device-settings-title" variant="titleLarge" component="h2" sx={{ m: 0 }}>
         Устройства и качество

@@ -2,11 +2,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import PhoneDisabled from '@mui/icons-material/PhoneDisabled';
 import { useContainer } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import type { NativeCallIntent } from '../../../core/router/nativeCallIntent';
+import { AppTheme } from '../../../core/theme/AppTheme';
 import { CallColors } from '../../../core/theme/colors';
 import { getAppLifecycle } from '../../../platform/appLifecycle/getAppLifecycle';
 import { DEFAULT_SNACK_BAR_MS, useOverlays } from '../../../shared/layout/overlays';
@@ -105,49 +107,54 @@ export function NativeCallScreen({ channelId, intent, title, direct, lessonId }:
 
   const shownTitle = title ?? 'Звонок';
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: CallColors.background,
-        color: '#fff',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      {state.status === 'error' ? (
-        <EndView
-          icon={<ErrorOutlined sx={{ fontSize: 56, color: CallColors.danger }} />}
-          headline={state.errorMessage ?? 'Ошибка подключения'}
-          onClose={() => void hangUp()}
-        />
-      ) : state.status === 'rejected' ? (
-        <EndView
-          icon={<PhoneDisabled sx={{ fontSize: 56 }} />}
-          headline={state.endMessage ?? 'Занято'}
-          line={title ?? 'Звонок завершён'}
-          onClose={() => void hangUp()}
-        />
-      ) : (
-        <Box sx={{ position: 'relative', height: '100%' }}>
-          <CallView
-            title={shownTitle}
-            state={state}
-            connecting={state.status === 'connecting'}
-            isDirect={direct}
-            onToggleMute={() => void controller.toggleMute().catch(() => undefined)}
-            onToggleCamera={() => void controller.toggleCamera().catch(() => undefined)}
-            onToggleHand={() => void controller.toggleHandRaise().catch(() => undefined)}
-            onToggleRecording={() => void controller.toggleRecording()}
-            onReaction={(emoji) => controller.sendReaction(emoji)}
-            onMinimize={minimize}
-            onHangUp={() => void hangUp()}
+    // The call is always dark, whatever the app's theme: its texts take the dark theme's light inks.
+    <ThemeProvider theme={darkTheme}>
+      <Box
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          bgcolor: CallColors.background,
+          color: '#fff',
+          pt: 'env(safe-area-inset-top)',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {state.status === 'error' ? (
+          <EndView
+            icon={<ErrorOutlined sx={{ fontSize: 56, color: CallColors.danger }} />}
+            headline={state.errorMessage ?? 'Ошибка подключения'}
+            onClose={() => void hangUp()}
           />
-        </Box>
-      )}
-    </Box>
+        ) : state.status === 'rejected' ? (
+          <EndView
+            icon={<PhoneDisabled sx={{ fontSize: 56 }} />}
+            headline={state.endMessage ?? 'Занято'}
+            line={title ?? 'Звонок завершён'}
+            onClose={() => void hangUp()}
+          />
+        ) : (
+          <Box sx={{ position: 'relative', height: '100%' }}>
+            <CallView
+              title={shownTitle}
+              state={state}
+              connecting={state.status === 'connecting'}
+              isDirect={direct}
+              onToggleMute={() => void controller.toggleMute().catch(() => undefined)}
+              onToggleCamera={() => void controller.toggleCamera().catch(() => undefined)}
+              onToggleHand={() => void controller.toggleHandRaise().catch(() => undefined)}
+              onToggleRecording={() => void controller.toggleRecording()}
+              onReaction={(emoji) => controller.sendReaction(emoji)}
+              onMinimize={minimize}
+              onHangUp={() => void hangUp()}
+            />
+          </Box>
+        )}
+      </Box>
+    </ThemeProvider>
   );
 }
+
+const darkTheme = AppTheme.dark;
 
 function EndView({
   icon,

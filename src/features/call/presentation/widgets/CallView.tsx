@@ -20,7 +20,13 @@ import { CallColors } from '../../../../core/theme/colors';
 import { useAuthSession } from '../../../../shared/layout/useAuthSession';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../../shared/layout/overlays';
-import { callTileLayout, formatElapsed, gridTileWidth, reactionOffset } from '../../domain/callViewLayout';
+import {
+  callTileLayout,
+  clearOfControls,
+  formatElapsed,
+  gridTileWidth,
+  reactionOffset,
+} from '../../domain/callViewLayout';
 import type { NativeCallUiState } from '../../domain/NativeCallUiState';
 import { callDevicePrefsProvider, callVirtualBackgroundProvider } from '../../providers/callProviders';
 import { showMediaDeviceSettingsSheet } from '../showMediaDeviceSettingsSheet';
@@ -119,7 +125,9 @@ export function CallView(props: CallViewProps) {
               }}
             >
               <FiberManualRecord sx={{ fontSize: 10 }} />
-              <Typography variant="labelSmall">REC</Typography>
+              <Typography variant="labelSmall" sx={{ color: '#fff' }}>
+                REC
+              </Typography>
             </Box>
           )}
         </Box>
@@ -241,6 +249,7 @@ export function CallView(props: CallViewProps) {
       ))}
       {picker === 'reactions' && (
         <ReactionPicker
+          bottom={clearOfControls(100, controlsHeight)}
           onPick={(emoji) => {
             setPicker('none');
             void props.onReaction(emoji);
@@ -250,6 +259,7 @@ export function CallView(props: CallViewProps) {
       {picker === 'background' && (
         <VirtualBgPicker
           mode={backgroundMode}
+          bottom={clearOfControls(100, controlsHeight)}
           onPick={(mode) =>
             void background.setMode(mode).then(() => {
               if (shown.current) setPicker('none');
