@@ -1,13 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthState } from '../../../core/auth/AuthState';
-import type { AuthController } from '../../../core/auth/AuthController';
-import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { callPermissionsProvider } from '../../../core/permissions/ensureCallPermissions';
-import { createContainer, overrideWith, overrideWithValue } from '../../../core/providers/container';
+import { createContainer, overrideWithValue } from '../../../core/providers/container';
 import { createMemoryCallPermissions } from '../../../platform/permissions/memoryCallPermissions';
 import type { PermissionAnswer } from '../../../platform/permissions/CallPermissions';
 import type { Overlays } from '../../../shared/layout/overlays';
-import { FakeAuthController, sessionFor } from '../../../test/appHarness';
+import { signedInAs } from '../../../test/appHarness';
 import { nativeCallUserMinimizedProvider } from '../../call';
 import type { ChatChannel } from '../data/ChatChannel';
 import type { ChatCallUiAction } from '../domain/chatCallActions';
@@ -27,14 +24,7 @@ const channel = (type: string): ChatChannel => ({
 function launcher(role: string, answer: PermissionAnswer = 'granted', mounted = true) {
   const permissions = createMemoryCallPermissions({ camera: answer, microphone: 'granted' });
   const container = createContainer([
-    overrideWith(
-      authControllerProvider.notifier,
-      (ref) =>
-        new FakeAuthController(
-          ref,
-          new AuthState(sessionFor(role), false, true, false, null, null),
-        ) as unknown as AuthController,
-    ),
+    signedInAs(role),
     overrideWithValue(callPermissionsProvider, permissions),
   ]);
   container.read(nativeCallUserMinimizedProvider.notifier).set(true);

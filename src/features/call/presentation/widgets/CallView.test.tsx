@@ -1,13 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AuthState } from '../../../../core/auth/AuthState';
-import type { AuthController } from '../../../../core/auth/AuthController';
-import { authControllerProvider } from '../../../../core/auth/authControllerProvider';
-import { createContainer, overrideWith, overrideWithValue } from '../../../../core/providers/container';
+import { createContainer, overrideWithValue } from '../../../../core/providers/container';
 import { createMemoryPreferences } from '../../../../platform/preferences/memoryPreferences';
 import { OverlayHost } from '../../../../shared/layout/OverlayHost';
-import { FakeAuthController, sessionFor } from '../../../../test/appHarness';
+import { signedInAs } from '../../../../test/appHarness';
 import { renderWithApp } from '../../../../test/render';
 import { CallParticipant, CallState } from '../../data/callModels';
 import { NativeCallUiState } from '../../domain/NativeCallUiState';
@@ -42,14 +39,7 @@ function connected(changes: { remotes?: number[]; hint?: string; recording?: boo
 
 async function renderView(role: string, props: Partial<CallViewProps> = {}) {
   const container = createContainer([
-    overrideWith(
-      authControllerProvider.notifier,
-      (ref) =>
-        new FakeAuthController(
-          ref,
-          new AuthState(sessionFor(role), false, true, false, null, null),
-        ) as unknown as AuthController,
-    ),
+    signedInAs(role),
     overrideWithValue(callMediaPrefsProvider, await CallMediaPrefs.open(createMemoryPreferences())),
   ]);
   const noop = () => undefined;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -20,6 +20,7 @@ import { CallColors } from '../../../../core/theme/colors';
 import { useAuthSession } from '../../../../shared/layout/useAuthSession';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../../shared/layout/overlays';
+import { useElementSize } from '../../../../shared/layout/useElementSize';
 import {
   callTileLayout,
   clearOfControls,
@@ -57,10 +58,10 @@ export function CallView(props: CallViewProps) {
   const overlays = useOverlays();
   const shown = useIsShown();
   const [picker, setPicker] = useState<'none' | 'reactions' | 'background'>('none');
-  const controls = useRef<HTMLDivElement>(null);
-  const controlsHeight = useMeasured(controls).height;
-  const tileArea = useRef<HTMLDivElement>(null);
-  const area = useMeasured(tileArea);
+  const [controls, setControls] = useState<HTMLDivElement | null>(null);
+  const controlsHeight = useElementSize(controls).height;
+  const [tileArea, setTileArea] = useState<HTMLDivElement | null>(null);
+  const area = useElementSize(tileArea);
   const participants = state.callState?.participants ?? [];
   const myId = session?.user.userId ?? 0;
   const role = session?.user.role ?? '';
@@ -131,7 +132,7 @@ export function CallView(props: CallViewProps) {
             </Box>
           )}
         </Box>
-        <Box ref={tileArea} sx={{ flex: 1, minHeight: 0, p: 1, overflow: 'hidden' }}>
+        <Box ref={setTileArea} sx={{ flex: 1, minHeight: 0, p: 1, overflow: 'hidden' }}>
           {layout.kind === 'waiting' && (
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.7)' }}>
@@ -182,7 +183,7 @@ export function CallView(props: CallViewProps) {
           )}
         </Box>
         <Box
-          ref={controls}
+          ref={setControls}
           role="toolbar"
           aria-label="Управление звонком"
           sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, px: 1, pt: 1, pb: 2 }}
@@ -291,21 +292,6 @@ export function CallView(props: CallViewProps) {
       {connecting && <ConnectingView title={props.title} hint={state.connectHint} />}
     </Box>
   );
-}
-
-/** The element's size, kept up to date; the tiles and the preview's bounds follow it. */
-function useMeasured(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }
 
 function FloatingReactionBubble({ emoji, offset }: { emoji: string; offset: number }) {
