@@ -5,47 +5,22 @@ const TYPES = ['class', 'group', 'direct', 'text', 'lesson', 'voice'] as const;
 
 // The header button's label per role and channel type, idle and while the channel's call runs
 // ("" is no button at all).
-const BUTTONS: Record<string, Record<(typeof TYPES)[number], [idle: string, live: string]>> = {
-  parent: {
-    class: ['', ''],
-    group: ['', ''],
-    direct: ['', ''],
-    text: ['', ''],
-    lesson: ['', ''],
-    voice: ['', ''],
-  },
-  student: {
-    class: ['', 'Присоединиться'],
-    group: ['', 'Присоединиться'],
-    direct: ['', ''],
-    text: ['', ''],
-    lesson: ['', ''],
-    voice: ['', ''],
-  },
-  teacher: {
-    class: ['Начать урок', 'Присоединиться'],
-    group: ['Начать урок', 'Присоединиться'],
-    direct: ['Позвонить', 'Позвонить'],
-    text: ['', 'Присоединиться'],
-    lesson: ['', 'Присоединиться'],
-    voice: ['', 'Присоединиться'],
-  },
-  admin: {
-    class: ['Начать урок', 'Присоединиться'],
-    group: ['Начать урок', 'Присоединиться'],
-    direct: ['Позвонить', 'Позвонить'],
-    text: ['', 'Присоединиться'],
-    lesson: ['', 'Присоединиться'],
-    voice: ['', 'Присоединиться'],
-  },
-  methodist: {
-    class: ['', ''],
-    group: ['', ''],
-    direct: ['', ''],
-    text: ['', ''],
-    lesson: ['', ''],
-    voice: ['', ''],
-  },
+type Buttons = Record<(typeof TYPES)[number], [idle: string, live: string]>;
+const NO_BUTTON = Object.fromEntries(TYPES.map((type) => [type, ['', '']])) as Buttons;
+const STAFF: Buttons = {
+  class: ['Начать урок', 'Присоединиться'],
+  group: ['Начать урок', 'Присоединиться'],
+  direct: ['Позвонить', 'Позвонить'],
+  text: ['', 'Присоединиться'],
+  lesson: ['', 'Присоединиться'],
+  voice: ['', 'Присоединиться'],
+};
+const BUTTONS: Record<string, Buttons> = {
+  parent: NO_BUTTON,
+  student: { ...NO_BUTTON, class: ['', 'Присоединиться'], group: ['', 'Присоединиться'] },
+  teacher: STAFF,
+  admin: STAFF,
+  methodist: NO_BUTTON,
 };
 
 describe('the chat call button per role and channel', () => {
