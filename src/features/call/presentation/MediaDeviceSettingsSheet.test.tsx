@@ -36,10 +36,17 @@ async function openSheet({
   ],
   syncMediaState = vi.fn(() => Promise.resolve()),
   inCall = false,
+  holdDevices = false,
 } = {}) {
   const preferences = createMemoryPreferences({ [CALL_DEVICE_PREFS_KEY]: stored.encode() });
   const media = createMemoryCallMedia();
   media.devices = devices;
+  let release = () => undefined as void;
+  if (holdDevices) {
+    const listed = media.enumerateDevices;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    media.enumerateDevices = () => held.then(listed);
+  }
   const permissions = createMemoryCallPermissions({ camera: 'granted', microphone: 'granted' });
   const registry = { peek: () => ({ syncMediaState }) } as unknown as NativeCallControllerRegistry;
   const container = createContainer([
@@ -65,7 +72,7 @@ async function openSheet({
   );
   await screen.findByText('Устройства и качество');
   const stored_ = () => CallDevicePrefs.decode(preferences.raw.get(CALL_DEVICE_PREFS_KEY) as string, null);
-  return { media, permissions, syncMediaState, stored: stored_, closed: () => closed };
+  return { media, permissions, syncMediaState, stored: stored_, closed: () => closed, release };
 }
 
 const save = () => userEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
@@ -75,8 +82,10 @@ describe('the call device settings sheet', () => {
   it('replaces a microphone that is gone by the first one and stores it on save, then closes with its note', async () => {
     const sheet = await openSheet({
       stored: CallDevicePrefs.defaults.copyWith({ audioInputId: 'unplugged', videoInputId: 'cam-1' }),
+      holdDevices: true,
     });
     expect(screen.getByRole('button', { name: 'Сохранить' })).toBeDisabled();
+    sheet.release();
     await waitFor(() => expect(combo('Микрофон')).toHaveTextContent('Встроенный микрофон'));
     expect(sheet.permissions.asked).toEqual(['microphone', 'camera']);
     // The capture that reveals the names is closed again at once.
