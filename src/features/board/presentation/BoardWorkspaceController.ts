@@ -100,6 +100,8 @@ export interface BoardWorkspaceDeps {
   readonly copyText?: (text: string) => Promise<void>;
   /** Writes a file of the app's temporary folder, replacing one of the same name; its full path. */
   readonly writeTemporaryFile?: (name: string, file: Blob) => Promise<string>;
+  /** The board lists load again, to show a thumbnail just stored. */
+  readonly thumbnailStored?: () => void;
   /** The web site's origin, for the board link. */
   readonly webBaseUrl?: string;
   readonly nowMs?: () => number;
@@ -696,6 +698,7 @@ export class BoardWorkspaceController implements BoardInputEffects {
       if (!png || png.size === 0) return;
       await this.writeTemporary(`board_thumb_${this.boardId}.png`, png);
       await this.deps.repository().uploadThumbnail(this.boardId, png);
+      this.deps.thumbnailStored?.();
     } catch (error) {
       CrashReporter.instance.log(`board_thumbnail_failed board=${this.boardId} error=${errorText(error)}`);
     }

@@ -10,6 +10,7 @@ import { fileCachePath } from '../../../platform/fileCache/FileCache';
 import {
   boardClipboardProvider,
   boardDetailProvider,
+  boardsByClassProvider,
   boardTemporaryFolderProvider,
 } from '../providers/boardProviders';
 import { boardRepositoryProvider } from '../providers/boardRepositoryProvider';
@@ -69,6 +70,8 @@ export function useBoardWorkspace(boardId: number, elementId: number | null): Bo
         await folder.write(name, new Uint8Array(await file.arrayBuffer()));
         return fileCachePath(folder, name);
       },
+      // The list the user goes back to shows the new picture without a pull.
+      thumbnailStored: () => container.invalidate(boardsByClassProvider),
       webBaseUrl: AppConfig.webBaseUrl,
     });
     const handlers = boardLiveHandlers(state, {
