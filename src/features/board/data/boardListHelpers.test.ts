@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { BoardListItem } from './BoardListItem';
 import { boardListStats, filterAndSortBoards, type BoardListSort } from './boardListHelpers';
 
-const board = (id: number, title: string, created: string, updated: string, elementCount: number, more = {}) =>
+const board = (
+  id: number,
+  title: string,
+  created: string,
+  updated: string,
+  elementCount: number,
+  more = {},
+) =>
   BoardListItem.fromJson({
     id,
     title,
