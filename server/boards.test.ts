@@ -151,9 +151,9 @@ describe('board content', () => {
     ['a teacher of another class locks its board', 'teacher', '/api/boards/4/lock', { isLocked: true }],
   ])('refuses when %s, and the board stays as it was', async (_name, who, path, body) => {
     const board = path.split('/')[3];
-    const before = await (await server.get(`/api/boards/${board}`, await token('student2'))).json();
+    const before: unknown = await (await server.get(`/api/boards/${board}`, await token('student2'))).json();
     expect((await server.post(path, body, await token(who))).status).toBe(403);
-    const after = await (await server.get(`/api/boards/${board}`, await token('student2'))).json();
+    const after: unknown = await (await server.get(`/api/boards/${board}`, await token('student2'))).json();
     expect(after).toEqual(before);
   });
 
