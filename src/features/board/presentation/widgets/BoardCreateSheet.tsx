@@ -1,14 +1,12 @@
 import { TextField } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useContainer } from '../../../../core/providers/react';
-import { useIsShown } from '../../../../shared/layout/useIsShown';
 import type { BoardCreatedResult } from '../../data/BoardCreatedResult';
 import { boardRepositoryProvider } from '../../providers/boardRepositoryProvider';
 import { boardAccessModeOptions, boardTypeOptions } from '../boardListLabels';
-import { failureText } from '../BoardWorkspaceController';
 import { BoardSettingChooser } from './BoardSettingChooser';
 import { BoardSheetForm } from './BoardSheetForm';
-import type { BoardSheetNoticeText } from './BoardSheetNotice';
+import { useBoardSheetTask } from './useBoardSheetTask';
 
 export function BoardCreateSheet({
   classId,
@@ -18,32 +16,20 @@ export function BoardCreateSheet({
   onCreated: (created: BoardCreatedResult) => void;
 }) {
   const container = useContainer();
-  const shown = useIsShown();
   const [title, setTitle] = useState('');
   const [accessMode, setAccessMode] = useState('restricted');
   const [boardType, setBoardType] = useState('shared');
-  const [saving, setSaving] = useState(false);
-  const [notice, setNotice] = useState<BoardSheetNoticeText | null>(null);
-  // A second tap before the button shows it is saving still finds the sheet busy.
-  const busy = useRef(false);
+  const { running: saving, notice, run, shown } = useBoardSheetTask(false);
 
-  const submit = async () => {
+  const submit = () => {
     const wanted = title.trim();
-    if (wanted === '' || busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    setNotice(null);
-    try {
+    if (wanted === '') return;
+    return run(true, 'Не удалось создать доску: ', async () => {
       const created = await container
         .read(boardRepositoryProvider)
         .create(classId, wanted, accessMode, boardType);
       if (shown.current) onCreated(created);
-    } catch (error) {
-      if (shown.current) setNotice({ text: failureText('Не удалось создать доску: ', error), failure: true });
-    } finally {
-      busy.current = false;
-      if (shown.current) setSaving(false);
-    }
+    });
   };
 
   return (

@@ -1,12 +1,10 @@
 import { TextField } from '@mui/material';
-import { useRef, useState } from 'react';
-import { useIsShown } from '../../../../shared/layout/useIsShown';
+import { useState } from 'react';
 import type { BoardListItem } from '../../data/BoardListItem';
 import { boardAccessModeOptions } from '../boardListLabels';
-import { failureText } from '../BoardWorkspaceController';
 import { BoardSettingChooser } from './BoardSettingChooser';
 import { BoardSheetForm } from './BoardSheetForm';
-import type { BoardSheetNoticeText } from './BoardSheetNotice';
+import { useBoardSheetTask } from './useBoardSheetTask';
 
 /** Stores a board's new title (trimmed) and access mode; completes once the change is stored. */
 export type BoardSaveAction = (title: string, accessMode: string) => Promise<void>;
@@ -21,28 +19,15 @@ export function BoardEditSheet({
   save: BoardSaveAction;
   close: () => void;
 }) {
-  const shown = useIsShown();
   const [title, setTitle] = useState(board.title);
   const [accessMode, setAccessMode] = useState(board.accessMode);
-  const [saving, setSaving] = useState(false);
-  const [notice, setNotice] = useState<BoardSheetNoticeText | null>(null);
-  const busy = useRef(false);
+  const { running: saving, notice, run, shown } = useBoardSheetTask(false);
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    setNotice(null);
-    try {
+  const submit = () =>
+    run(true, 'Не удалось сохранить: ', async () => {
       await save(title.trim(), accessMode);
       if (shown.current) close();
-    } catch (error) {
-      if (shown.current) setNotice({ text: failureText('Не удалось сохранить: ', error), failure: true });
-    } finally {
-      busy.current = false;
-      if (shown.current) setSaving(false);
-    }
-  };
+    });
 
   return (
     <BoardSheetForm

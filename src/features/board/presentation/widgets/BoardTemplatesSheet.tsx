@@ -8,9 +8,8 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAsyncValue, useContainer } from '../../../../core/providers/react';
-import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { LumoLoading } from '../../../../shared/widgets/skeletons/LumoLoading';
 import type { BoardCreatedResult } from '../../data/BoardCreatedResult';
 import type { BoardTemplate } from '../../data/BoardTemplate';
@@ -19,7 +18,8 @@ import { boardRepositoryProvider } from '../../providers/boardRepositoryProvider
 import { boardAccessModeOptions, templateSubtitle } from '../boardListLabels';
 import { failureText } from '../BoardWorkspaceController';
 import { BoardSettingChooser } from './BoardSettingChooser';
-import { BoardSheetNotice, type BoardSheetNoticeText } from './BoardSheetNotice';
+import { BoardSheetNotice } from './BoardSheetNotice';
+import { useBoardSheetTask } from './useBoardSheetTask';
 
 export function BoardTemplatesSheet({
   classId,
@@ -29,32 +29,17 @@ export function BoardTemplatesSheet({
   onCreated: (created: BoardCreatedResult) => void;
 }) {
   const container = useContainer();
-  const shown = useIsShown();
   const templates = useAsyncValue(boardTemplatesProvider);
   const [accessMode, setAccessMode] = useState('restricted');
-  const [making, setMaking] = useState(0);
-  const [notice, setNotice] = useState<BoardSheetNoticeText | null>(null);
-  const busy = useRef(false);
+  const { running: making, notice, run, shown } = useBoardSheetTask(0);
 
-  const createFrom = async (template: BoardTemplate) => {
-    if (busy.current) return;
-    busy.current = true;
-    setMaking(template.id);
-    setNotice(null);
-    try {
+  const createFrom = (template: BoardTemplate) =>
+    run(template.id, 'Не удалось создать из шаблона: ', async () => {
       const created = await container
         .read(boardRepositoryProvider)
         .createFromTemplate(template.id, classId, template.title, accessMode);
       if (shown.current) onCreated(created);
-    } catch (error) {
-      if (shown.current) {
-        setNotice({ text: failureText('Не удалось создать из шаблона: ', error), failure: true });
-      }
-    } finally {
-      busy.current = false;
-      if (shown.current) setMaking(0);
-    }
-  };
+    });
 
   let body: ReactNode;
   if (templates.status === 'loading') body = <LumoLoading message="Загружаем…" />;

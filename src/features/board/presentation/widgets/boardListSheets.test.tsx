@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { ApiException } from '../../../../core/api/ApiException';
 import { createContainer, overrideWithValue } from '../../../../core/providers/container';
 import type { Overlays } from '../../../../shared/layout/overlays';
+import { deferred } from '../../../../test/deferred';
 import { mountOverlayHost } from '../../../../test/overlayHarness';
 import type { BoardCreatedResult } from '../../data/BoardCreatedResult';
 import { BoardListItem } from '../../data/BoardListItem';
@@ -17,17 +18,6 @@ import { showBoardCreateSheet } from './showBoardCreateSheet';
 import { showBoardEditSheet } from './showBoardEditSheet';
 import { showBoardSnapshotsSheet } from './showBoardSnapshotsSheet';
 import { showBoardTemplatesSheet } from './showBoardTemplatesSheet';
-
-/** A promise the test settles by hand. */
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const refused = () => new ApiException('Доступ запрещён.', 403);
 
@@ -58,7 +48,7 @@ const open = (show: () => Promise<void>) => {
 
 describe('the create sheet', () => {
   it('makes nothing of a blank title, and one restricted shared board of a title however fast it is sent', async () => {
-    const request = pending<BoardCreatedResult>();
+    const request = deferred<BoardCreatedResult>();
     const create = vi.fn(() => request.promise);
     const overlays = mount({ create });
     const created: BoardCreatedResult[] = [];
@@ -156,7 +146,7 @@ describe('the edit sheet', () => {
 
 describe('the template sheet', () => {
   it('while one template is being made another tap does nothing; a failure is said in the sheet', async () => {
-    const request = pending<BoardCreatedResult>();
+    const request = deferred<BoardCreatedResult>();
     const createFromTemplate = vi.fn(() => request.promise);
     const overlays = mount({ createFromTemplate });
     open(() => showBoardTemplatesSheet(overlays, 7, () => undefined));
