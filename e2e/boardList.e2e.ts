@@ -116,6 +116,32 @@ test('a teacher edits a board, and a blank title keeps its name while the access
   await expect(card.getByRole('heading', { name: 'Урок 1: Present Simple' })).toBeVisible();
 });
 
+test('a clone opens as a copy, and a board goes only after the teacher says yes', async ({ page }) => {
+  await openTeacherBoards(page);
+  const actions = (title: string) =>
+    page.getByRole('listitem').filter({ hasText: title }).getByRole('button', { name: 'Действия' });
+  await actions('Урок 1: Present Simple').click();
+  await page.getByRole('button', { name: 'Клонировать' }).click();
+  await expect(page.getByText('Создана копия: Урок 1: Present Simple (копия)')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Урок 1: Present Simple (копия)' })).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  const titles = page.getByRole('heading', { level: 2 });
+  await expect(titles).toHaveCount(4);
+
+  await actions('Урок 1: Present Simple (копия)').click();
+  await page.getByRole('button', { name: 'Удалить' }).click();
+  await expect(page.getByText('«Урок 1: Present Simple (копия)» будет удалена безвозвратно.')).toBeVisible();
+  await page.getByRole('button', { name: 'Отмена' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(titles).toHaveCount(4);
+
+  await actions('Урок 1: Present Simple (копия)').click();
+  await page.getByRole('button', { name: 'Удалить' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Удалить' }).click();
+  await expect(page.getByText('Доска удалена')).toBeVisible();
+  await expect(titles).toHaveCount(3);
+});
+
 test.describe('the teacher menu of an open board', () => {
   test.use({ viewport: { width: 480, height: 420 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
 
