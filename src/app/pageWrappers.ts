@@ -1,9 +1,15 @@
-import type { ComponentType, ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { AppStartupUpdateListener } from '../core/mobile/AppStartupUpdateListener';
 import { BiometricLockGate } from '../core/mobile/BiometricLockGate';
 import { WhatsNewListener } from '../core/mobile/WhatsNewListener';
+import { GlobalCallOverlayHost } from '../features/call';
 import { ChatForegroundToastListener } from '../features/chat';
-import { AchievementEarnedToastListener, InAppNotificationToastListener } from '../features/notifications';
+import {
+  AchievementEarnedToastListener,
+  InAppNotificationToastListener,
+  notificationSettingsProvider,
+  type NotificationSetting,
+} from '../features/notifications';
 import { ApiErrorListener } from './ApiErrorListener';
 
 /**
@@ -12,6 +18,14 @@ import { ApiErrorListener } from './ApiErrorListener';
  * listeners, the biometric lock gate and, directly around the content, the call overlay host.
  * Each area adds its wrapper at its place in this list when it is built.
  */
+/** The call overlays and the ring, which follows the sound choice of the user's notification settings. */
+function CallOverlays({ children }: { children: ReactNode }) {
+  return createElement(GlobalCallOverlayHost<NotificationSetting>, {
+    ringSettings: notificationSettingsProvider,
+    children,
+  });
+}
+
 export const pageWrappers: readonly ComponentType<{ children: ReactNode }>[] = [
   ApiErrorListener,
   AchievementEarnedToastListener,
@@ -20,4 +34,5 @@ export const pageWrappers: readonly ComponentType<{ children: ReactNode }>[] = [
   AppStartupUpdateListener,
   WhatsNewListener,
   BiometricLockGate,
+  CallOverlays,
 ];

@@ -1,0 +1,34 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import type { RingSoundSetting } from '../../services/CallRingController';
+import type { RingSettingsProvider } from '../../services/watchCallRing';
+import { CallMinimizedOverlay } from '../CallMinimizedOverlay';
+import { ClassroomCallOverlay } from '../ClassroomCallOverlay';
+import { IncomingCallOverlay } from '../IncomingCallOverlay';
+import { CallRingListener } from './CallRingListener';
+
+export interface GlobalCallOverlayHostProps<S extends RingSoundSetting> {
+  /** The user's notification settings, whose sound choice the ring follows. */
+  readonly ringSettings: RingSettingsProvider<S>;
+  readonly children: ReactNode;
+}
+
+/**
+ * The call overlays above every page, bottom to top: the page, the minimised call bar, the
+ * incoming-call prompt and the lesson call invitation; the ring runs for the whole app.
+ */
+export function GlobalCallOverlayHost<S extends RingSoundSetting>({
+  ringSettings,
+  children,
+}: GlobalCallOverlayHostProps<S>) {
+  return (
+    <CallRingListener settings={ringSettings}>
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        {children}
+        <CallMinimizedOverlay />
+        <IncomingCallOverlay />
+        <ClassroomCallOverlay />
+      </Box>
+    </CallRingListener>
+  );
+}
