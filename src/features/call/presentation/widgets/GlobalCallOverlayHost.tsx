@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { useWatch } from '../../../../core/providers/react';
+import { classroomCallProvider, incomingCallProvider } from '../../providers/callOverlayProviders';
 import type { RingSoundSetting } from '../../services/CallRingController';
 import type { RingSettingsProvider } from '../../services/watchCallRing';
 import { CallMinimizedOverlay } from '../CallMinimizedOverlay';
@@ -21,10 +23,16 @@ export function GlobalCallOverlayHost<S extends RingSoundSetting>({
   ringSettings,
   children,
 }: GlobalCallOverlayHostProps<S>) {
+  // While a prompt covers the app, the page under it is out of reach for touch, keys and readers.
+  const invitation = useWatch(incomingCallProvider);
+  const lessonCall = useWatch(classroomCallProvider);
+  const prompting = invitation !== null || lessonCall !== null;
   return (
     <CallRingListener settings={ringSettings}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
-        {children}
+        <Box sx={{ position: 'absolute', inset: 0 }} inert={prompting}>
+          {children}
+        </Box>
         <CallMinimizedOverlay />
         <IncomingCallOverlay />
         <ClassroomCallOverlay />
