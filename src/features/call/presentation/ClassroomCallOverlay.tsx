@@ -4,27 +4,24 @@ import Typography from '@mui/material/Typography';
 import Videocam from '@mui/icons-material/Videocam';
 import { useEffect } from 'react';
 import { useContainer, useWatch } from '../../../core/providers/react';
-import { appRouterProvider } from '../../../core/router/appRouterProvider';
 import { CallOverlayColors } from '../../../core/theme/colors';
-import { useIsShown } from '../../../shared/layout/useIsShown';
 import { classroomCallProvider } from '../providers/callOverlayProviders';
 import {
   joinClassroomCall,
   postponeClassroomCall,
   watchClassroomCallTimeout,
 } from '../services/callOverlayActions';
+import { useOverlayNavigation } from './widgets/useOverlayNavigation';
 import { CallPromptLayer } from './widgets/CallPromptLayer';
 
 /** The invitation into a lesson call that started in one of the user's classes. */
 export function ClassroomCallOverlay() {
   const container = useContainer();
   const announcement = useWatch(classroomCallProvider);
-  const router = useWatch(appRouterProvider);
-  const shown = useIsShown();
+  const navigation = useOverlayNavigation();
   useEffect(() => watchClassroomCallTimeout(container), [container]);
   if (!announcement) return null;
 
-  const navigation = { push: (path: string) => router.push(path), isShown: () => shown.current };
   return (
     <CallPromptLayer label="Классная комната">
       <Box

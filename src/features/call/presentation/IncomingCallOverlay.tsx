@@ -4,9 +4,7 @@ import Call from '@mui/icons-material/Call';
 import CallEnd from '@mui/icons-material/CallEnd';
 import { useEffect } from 'react';
 import { useContainer, useWatch } from '../../../core/providers/react';
-import { appRouterProvider } from '../../../core/router/appRouterProvider';
 import { CallOverlayColors } from '../../../core/theme/colors';
-import { useIsShown } from '../../../shared/layout/useIsShown';
 import { LumoAvatar } from '../../../shared/widgets/LumoAvatar';
 import { incomingCallProvider } from '../providers/callOverlayProviders';
 import {
@@ -14,18 +12,17 @@ import {
   declineIncomingCall,
   watchIncomingCallTimeout,
 } from '../services/callOverlayActions';
+import { useOverlayNavigation } from './widgets/useOverlayNavigation';
 import { CallPromptLayer, RoundActionButton } from './widgets/CallPromptLayer';
 
 /** The full-screen prompt of a direct call to this user: who calls, decline or accept. */
 export function IncomingCallOverlay() {
   const container = useContainer();
   const invitation = useWatch(incomingCallProvider);
-  const router = useWatch(appRouterProvider);
-  const shown = useIsShown();
+  const navigation = useOverlayNavigation();
   useEffect(() => watchIncomingCallTimeout(container), [container]);
   if (!invitation) return null;
 
-  const navigation = { push: (path: string) => router.push(path), isShown: () => shown.current };
   return (
     <CallPromptLayer label="Входящий звонок">
       <LumoAvatar

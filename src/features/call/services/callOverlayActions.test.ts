@@ -11,6 +11,7 @@ import { callHubServiceProvider } from '../../../core/signalr/realtimeServices';
 import { MemoryLocalNotifications } from '../../../platform/localNotifications/memoryLocalNotifications';
 import type { ClassroomCallInfo, IncomingCallInfo } from '../domain/callInfo';
 import {
+  activeNativeCallChannelProvider,
   classroomCallProvider,
   incomingCallProvider,
   nativeCallUserMinimizedProvider,
@@ -20,6 +21,7 @@ import {
   declineIncomingCall,
   joinClassroomCall,
   postponeClassroomCall,
+  watchJoinedCallOverlays,
   watchClassroomCallTimeout,
   watchIncomingCallTimeout,
   type OverlayNavigation,
@@ -179,6 +181,20 @@ describe('the lesson call banner', () => {
     expect(container.read(classroomCallProvider)).toBeNull();
     expect(tray.cancelled).toEqual([]);
     expect(answers).toEqual([]);
+    stop();
+  });
+});
+
+describe('a call joined another way', () => {
+  it("takes down that call's prompt and banner, and leaves another channel's alone", () => {
+    const stop = watchJoinedCallOverlays(container);
+    container.read(incomingCallProvider.notifier).show(invitation(7));
+    container.read(classroomCallProvider.notifier).show(lesson(1));
+    container.read(activeNativeCallChannelProvider.notifier).set(1);
+    expect(container.read(classroomCallProvider)).toBeNull();
+    expect(container.read(incomingCallProvider)?.channelId).toBe(7);
+    container.read(activeNativeCallChannelProvider.notifier).set(7);
+    expect(container.read(incomingCallProvider)).toBeNull();
     stop();
   });
 });

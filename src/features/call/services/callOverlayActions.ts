@@ -4,6 +4,7 @@ import { cancelCallPushNotification } from '../../../core/push/localPushNotifica
 import { callHubServiceProvider } from '../../../core/signalr/realtimeServices';
 import type { ClassroomCallInfo, IncomingCallInfo } from '../domain/callInfo';
 import {
+  activeNativeCallChannelProvider,
   classroomCallProvider,
   incomingCallProvider,
   nativeCallUserMinimizedProvider,
@@ -126,4 +127,20 @@ export function watchClassroomCallTimeout(container: ProviderContainer): () => v
     CLASSROOM_CALL_TIMEOUT_MS,
     () => container.read(classroomCallProvider.notifier).dismiss(),
   );
+}
+
+/**
+ * A call joined some other way (its chat, the schedule, a push) takes down the prompt of that same
+ * call, which would otherwise cover its own call screen until it timed out. Returns the undo.
+ */
+export function watchJoinedCallOverlays(container: ProviderContainer): () => void {
+  return container.listen(activeNativeCallChannelProvider, (_previous, channelId) => {
+    if (channelId === null) return;
+    if (container.read(incomingCallProvider)?.channelId === channelId) {
+      container.read(incomingCallProvider.notifier).dismiss();
+    }
+    if (container.read(classroomCallProvider)?.channelId === channelId) {
+      container.read(classroomCallProvider.notifier).dismiss();
+    }
+  });
 }

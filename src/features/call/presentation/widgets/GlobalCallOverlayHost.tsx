@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
-import { useWatch } from '../../../../core/providers/react';
+import { useEffect, type ReactNode } from 'react';
+import { useContainer, useWatch } from '../../../../core/providers/react';
+import { watchJoinedCallOverlays } from '../../services/callOverlayActions';
 import { classroomCallProvider, incomingCallProvider } from '../../providers/callOverlayProviders';
 import type { RingSoundSetting } from '../../services/CallRingController';
 import type { RingSettingsProvider } from '../../services/watchCallRing';
@@ -24,6 +25,8 @@ export function GlobalCallOverlayHost<S extends RingSoundSetting>({
   children,
 }: GlobalCallOverlayHostProps<S>) {
   // While a prompt covers the app, the page under it is out of reach for touch, keys and readers.
+  const container = useContainer();
+  useEffect(() => watchJoinedCallOverlays(container), [container]);
   const invitation = useWatch(incomingCallProvider);
   const lessonCall = useWatch(classroomCallProvider);
   const prompting = invitation !== null || lessonCall !== null;
