@@ -1,47 +1,51 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import type { ReactNode } from 'react';
 import { CallOverlayColors } from '../../../../core/theme/colors';
 
 /**
- * A call prompt over the whole app: the page under it is dimmed and takes no touch, and the prompt
- * sits in the middle of the safe area, at most 360 wide.
+ * A call prompt over the whole app: the page under it is dimmed and takes neither touch nor focus,
+ * and the prompt sits in the middle of the safe area, at most 360 wide.
  */
 export function CallPromptLayer({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box
-      role="alertdialog"
-      aria-modal="true"
-      aria-label={label}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: (theme) => theme.zIndex.modal - 10,
-        bgcolor: CallOverlayColors.scrim,
-        color: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        px: 3,
-      }}
-    >
+    <FocusTrap open>
       <Box
+        tabIndex={-1}
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={label}
         sx={{
-          width: '100%',
-          maxWidth: 360,
+          position: 'absolute',
+          inset: 0,
+          zIndex: (theme) => theme.zIndex.modal - 10,
+          bgcolor: CallOverlayColors.scrim,
+          color: '#fff',
           display: 'flex',
-          flexDirection: 'column',
           alignItems: 'center',
-          textAlign: 'center',
-          gap: 1.5,
+          justifyContent: 'center',
+          pt: 'env(safe-area-inset-top)',
+          pb: 'env(safe-area-inset-bottom)',
+          px: 3,
         }}
       >
-        {children}
+        <Box
+          sx={{
+            width: '100%',
+            maxWidth: 360,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            gap: 1.5,
+          }}
+        >
+          {children}
+        </Box>
       </Box>
-    </Box>
+    </FocusTrap>
   );
 }
 
