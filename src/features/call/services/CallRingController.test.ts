@@ -11,10 +11,13 @@ import {
   type RingSoundSetting,
 } from './CallRingController';
 
-function ringDevices(options: { vibrator?: boolean; audioSession?: AudioSession } = {}) {
+function ringDevices(
+  options: { vibrator?: boolean; audioSession?: AudioSession; vibratorAnswer?: Promise<boolean> } = {},
+) {
   const players = createMemoryAudioPlayers();
   const session = createMemoryAudioSession();
   const vibration = createMemoryVibration(options.vibrator ?? true);
+  if (options.vibratorAnswer) vibration.hasVibrator = () => options.vibratorAnswer!;
   const haptics = createMemoryHaptics();
   const ring = new CallRingController({
     createPlayer: players.create,
@@ -125,6 +128,18 @@ describe('the ring', () => {
     await ring.stop();
     expect(players.live()).toHaveLength(0);
   });
+});
+
+it('a stop while the vibrator is still being asked leaves no pattern and no taps', async () => {
+  let answer!: (has: boolean) => void;
+  const vibratorAnswer = new Promise<boolean>((resolve) => (answer = resolve));
+  const { ring, vibration, haptics } = ringDevices({ vibratorAnswer });
+  await ring.start('direct', false, false);
+  await ring.stop();
+  answer(true);
+  await vi.advanceTimersByTimeAsync(3000);
+  expect(vibration.patterns).toEqual([]);
+  expect(haptics.impacts).toBe(0);
 });
 
 describe('whether the ring has sound', () => {
