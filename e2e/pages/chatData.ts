@@ -1,5 +1,5 @@
 import { createAppContainer } from '../../src/app/startUp';
-import { rootServiceList } from '../../src/app/rootServices';
+import { loadAppServices } from '../../src/app/deferredAppServices';
 import { asyncValueAtom } from '../../src/core/providers/asyncValue';
 import { activeChatChannelIdProvider, signalrConnectedProvider } from '../../src/core/signalr/realtimeState';
 import { authControllerProvider } from '../../src/core/auth/authControllerProvider';
@@ -19,6 +19,7 @@ import type { ChatDataPage } from '../support/chatDataPage';
 
 // The app's own container and root services (hubs, outbox sync, realtime handlers), without a screen.
 const container = await createAppContainer(createMemoryPreferences());
+const { rootServiceList } = await loadAppServices();
 for (const service of rootServiceList) {
   service.create(container);
   service.keepAlive(container);
