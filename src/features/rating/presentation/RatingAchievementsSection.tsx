@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useWatch } from '../../../../core/providers/react';
-import { LumoCard } from '../../../../shared/widgets/LumoCard';
-import { achievementHighlightIdsProvider, type Achievement } from '../../../rating';
+import { useWatch } from '../../../core/providers/react';
+import { LumoCard } from '../../../shared/widgets/LumoCard';
+import type { Achievement } from '../data/ratingRecords';
+import { achievementHighlightIdsProvider } from '../providers/ratingDataProviders';
 
 const IN_PROGRESS_SHOWN = 12;
 
