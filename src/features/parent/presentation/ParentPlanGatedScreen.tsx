@@ -65,8 +65,9 @@ export function ParentPlanGatedScreen({
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <ParentBackAppBar title={title} fallbackRoute={fallbackRoute} />
         <ParentChildGate loadingText={loadingText}>
+          {/* Not keyed by the child: a section's view state decides itself what a new child resets. */}
           {(childUserId) => (
-            <Gated key={childUserId} childUserId={childUserId} feature={feature}>
+            <Gated childUserId={childUserId} feature={feature}>
               {children(childUserId)}
             </Gated>
           )}
