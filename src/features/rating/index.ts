@@ -31,3 +31,4 @@ export { RatingAchievementsSection } from './presentation/RatingAchievementsSect
 export { RatingLeaderboardBlock } from './presentation/RatingLeaderboardBlock';
 export { RatingLeaderboardFilters } from './presentation/RatingLeaderboardFilters';
 export { ratingHeroTexts } from './domain/ratingHeroTexts';
+export type { RatingRepository } from './data/RatingRepository';

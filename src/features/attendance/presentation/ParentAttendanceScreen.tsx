@@ -154,7 +154,7 @@ function AttendanceBody({ childUserId }: { childUserId: number }) {
     const month = dashboard.status === 'data' ? dashboard.value.attendance : null;
     return (
       <PullToRefresh label="Посещаемость" onRefresh={refresh}>
-        <Box sx={{ display: 'grid', gap: '12px', p: '12px 16px 16px', maxWidth: 840, mx: 'auto' }}>
+        <Box sx={{ display: 'grid', gap: '12px', p: '12px 16px 16px' }}>
           <SummaryHero summary={value.summary} late={late.status === 'data' ? late.value : 0} />
           <LumoCard>
             <ParentAttendanceCalendar
@@ -199,7 +199,17 @@ function AttendanceBody({ childUserId }: { childUserId: number }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        width: '100%',
+        maxWidth: 840,
+        mx: 'auto',
+      }}
+    >
       <ReadOnlyBanner emoji="👁" message="Режим родителя — только просмотр" />
       <Box sx={{ pt: '10px' }}>
         <FilterChipRow

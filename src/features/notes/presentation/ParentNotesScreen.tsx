@@ -62,22 +62,30 @@ function NotesHero({ stats, teacherCount }: { stats: TeacherNotesPage; teacherCo
 function NoteCard({ note }: { note: TeacherNote }) {
   const meta = noteTypeMeta(note.noteType);
   return (
-    <Box component="li" sx={{ '& .MuiCard-root': { borderLeft: `4px solid ${meta.color}` } }}>
-      <LumoCard padding={14}>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-          <Typography component="h2" sx={{ m: 0, flex: 1, minWidth: 0, fontWeight: 600, fontSize: '1rem' }}>
-            {`${meta.emoji} ${meta.label}`}
-          </Typography>
-          <Typography variant="bodySmall" sx={{ flex: 'none', color: 'text.secondary' }}>
-            {formatRelativeNoteDate(note.createdAtUtc)}
-          </Typography>
+    <Box component="li">
+      <LumoCard padding={0}>
+        <Box sx={{ display: 'flex' }}>
+          <Box aria-hidden sx={{ width: 4, flex: 'none', backgroundColor: meta.color }} />
+          <Box sx={{ flex: 1, minWidth: 0, p: '14px' }}>
+            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
+              <Typography
+                component="h2"
+                sx={{ m: 0, flex: 1, minWidth: 0, fontWeight: 600, fontSize: '1rem' }}
+              >
+                {`${meta.emoji} ${meta.label}`}
+              </Typography>
+              <Typography variant="bodySmall" sx={{ flex: 'none', color: 'text.secondary' }}>
+                {formatRelativeNoteDate(note.createdAtUtc)}
+              </Typography>
+            </Box>
+            <Typography variant="bodySmall" component="p" sx={{ m: '4px 0', color: 'text.secondary' }}>
+              {`👩‍🏫 ${note.teacherName}`}
+            </Typography>
+            <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+              {note.text}
+            </Typography>
+          </Box>
         </Box>
-        <Typography variant="bodySmall" component="p" sx={{ m: '4px 0', color: 'text.secondary' }}>
-          {`👩‍🏫 ${note.teacherName}`}
-        </Typography>
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
-          {note.text}
-        </Typography>
       </LumoCard>
     </Box>
   );
@@ -93,7 +101,7 @@ function TeacherSelect({
   onChange: (teacherUserId: number | null) => void;
 }) {
   return (
-    <Box sx={{ p: '4px 16px 0' }}>
+    <Box sx={{ p: '14px 16px 0' }}>
       <TextField
         select
         size="small"
@@ -156,7 +164,7 @@ function NotesBody({ childUserId }: { childUserId: number }) {
     const unfiltered = noteType === 'all' && teacherUserId === null;
     return (
       <PullToRefresh label="Заметки учителя" onRefresh={refresh}>
-        <Box sx={{ display: 'grid', gap: '12px', p: '12px 16px 16px', maxWidth: 840, mx: 'auto' }}>
+        <Box sx={{ display: 'grid', gap: '12px', p: '12px 16px 16px' }}>
           {stats.status === 'data' && stats.value.total > 0 && (
             <NotesHero stats={stats.value} teacherCount={teacherList.length} />
           )}
@@ -195,7 +203,17 @@ function NotesBody({ childUserId }: { childUserId: number }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        width: '100%',
+        maxWidth: 840,
+        mx: 'auto',
+      }}
+    >
       <ReadOnlyBanner emoji="👁" message="Режим родителя — только просмотр" />
       <Box sx={{ pt: '10px' }}>
         <FilterChipRow

@@ -60,7 +60,11 @@ function GamesContent({ stats }: { stats: ParentGameStats }) {
   const navigation = useAppNavigation();
   const child = useWatch(selectedChildProvider);
   return (
-    <Box sx={{ display: 'grid', gap: '12px', p: '12px 16px 16px', maxWidth: 840, mx: 'auto' }}>
+    <Box
+      component="section"
+      aria-label="Игры и XP"
+      sx={{ display: 'grid', gap: '12px', p: '12px 16px 16px', maxWidth: 840, mx: 'auto' }}
+    >
       <StatsGrid tiles={gameStatTiles(stats, child)} />
       {stats.bestByGame.length > 0 && (
         <Section title="Лучшие результаты">
