@@ -24,6 +24,7 @@ export { ParentChildSwitcher } from './presentation/widgets/ParentChildSwitcher'
 export { ParentAttendanceCalendar } from './presentation/widgets/ParentAttendanceCalendar';
 export { ParentAttendanceMonth } from './data/ParentDashboard';
 export { nextMonth, previousMonth } from './domain/parentDashboardRules';
+export { parentCalendarMonthLabel } from './domain/parentDashboardCalendar';
 export { ChildOverview } from './data/ChildOverview';
 export { ParentBadges } from './data/ParentBadges';
 export { ParentChildClass } from './data/ParentChildClass';

@@ -1,20 +1,6 @@
 import { toMsk } from '../../../core/time/mskTime';
+import { parentCalendarMonthLabel } from '../../parent';
 import type { AttendanceItem } from '../data/attendanceRecords';
-
-const MONTH_NAMES = [
-  'Январь',
-  'Февраль',
-  'Март',
-  'Апрель',
-  'Май',
-  'Июнь',
-  'Июль',
-  'Август',
-  'Сентябрь',
-  'Октябрь',
-  'Ноябрь',
-  'Декабрь',
-] as const;
 
 const SHORT_MONTHS = [
   'Янв',
@@ -44,7 +30,7 @@ export function groupAttendanceByMonth(items: readonly AttendanceItem[]): Attend
   const groups: { label: string; items: AttendanceItem[] }[] = [];
   for (const item of items) {
     const msk = toMsk(item.lessonDate);
-    const label = `${MONTH_NAMES[msk.month - 1]} ${msk.year}`;
+    const label = parentCalendarMonthLabel(msk.year, msk.month);
     const last = groups.at(-1);
     if (last?.label === label) last.items.push(item);
     else groups.push({ label, items: [item] });

@@ -4,16 +4,15 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
+import { ReadOnlyListFrame } from '../../../shared/layout/ReadOnlyListFrame';
 import { FilterChipRow } from '../../../shared/widgets/FilterChipRow';
 import { listPageCount } from '../../../core/utils/listPageCount';
 import { ListPager } from '../../../shared/widgets/ListPager';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
-import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
+import { AsyncPageBody } from '../../../shared/widgets/AsyncPageBody';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
-import { ReadOnlyBanner } from '../../../shared/widgets/ReadOnlyBanner';
 import { StatRowCard } from '../../../shared/widgets/StatRowCard';
-import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import {
   nextMonth,
   ParentAttendanceCalendar,
@@ -29,6 +28,7 @@ import {
   AttendanceItem,
   AttendanceSummary,
   attendanceFilterLabels,
+  type AttendancePage,
   type AttendanceStatusFilter,
 } from '../data/attendanceRecords';
 import {
@@ -136,20 +136,7 @@ function AttendanceBody({ childUserId }: { childUserId: number }) {
     return container.read(listKey).catch(() => undefined);
   };
 
-  const listArea = () => {
-    if (list.status === 'error') {
-      return (
-        <Box sx={{ p: '32px 16px' }}>
-          <LumoErrorState
-            title="Не удалось загрузить посещаемость"
-            detail={String(list.error)}
-            onRetry={() => container.invalidate(listKey)}
-          />
-        </Box>
-      );
-    }
-    const value = list.status === 'data' ? list.value : list.previous;
-    if (!value) return <LumoLoading message={LOADING_TEXT} />;
+  const content = (value: AttendancePage) => {
     const pages = listPageCount(value.total, PAGE_SIZE);
     const month = dashboard.status === 'data' ? dashboard.value.attendance : null;
     return (
@@ -199,19 +186,8 @@ function AttendanceBody({ childUserId }: { childUserId: number }) {
   };
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        width: '100%',
-        maxWidth: 840,
-        mx: 'auto',
-      }}
-    >
-      <ReadOnlyBanner emoji="👁" message="Режим родителя — только просмотр" />
-      <Box sx={{ pt: '10px' }}>
+    <ReadOnlyListFrame
+      filters={
         <FilterChipRow
           label="Статус посещения"
           options={FILTER_OPTIONS}
@@ -221,9 +197,17 @@ function AttendanceBody({ childUserId }: { childUserId: number }) {
             setPage(1);
           }}
         />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>{listArea()}</Box>
-    </Box>
+      }
+    >
+      <AsyncPageBody
+        value={list}
+        loadingText={LOADING_TEXT}
+        errorTitle="Не удалось загрузить посещаемость"
+        onRetry={() => container.invalidate(listKey)}
+      >
+        {content}
+      </AsyncPageBody>
+    </ReadOnlyListFrame>
   );
 }
 

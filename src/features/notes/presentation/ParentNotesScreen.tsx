@@ -5,16 +5,15 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
+import { ReadOnlyListFrame } from '../../../shared/layout/ReadOnlyListFrame';
 import { FilterChipRow } from '../../../shared/widgets/FilterChipRow';
 import { listPageCount } from '../../../core/utils/listPageCount';
 import { ListPager } from '../../../shared/widgets/ListPager';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
-import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
+import { AsyncPageBody } from '../../../shared/widgets/AsyncPageBody';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
-import { ReadOnlyBanner } from '../../../shared/widgets/ReadOnlyBanner';
 import { StatRowCard } from '../../../shared/widgets/StatRowCard';
-import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { ParentBackAppBar, ParentChildGate, RoleBackScope } from '../../parent';
 import {
   NOTE_TYPE_FILTERS,
@@ -147,20 +146,7 @@ function NotesBody({ childUserId }: { childUserId: number }) {
     return container.read(listKey).catch(() => undefined);
   };
 
-  const listArea = () => {
-    if (list.status === 'error') {
-      return (
-        <Box sx={{ p: '32px 16px' }}>
-          <LumoErrorState
-            title="Не удалось загрузить заметки"
-            detail={String(list.error)}
-            onRetry={() => container.invalidate(listKey)}
-          />
-        </Box>
-      );
-    }
-    const value = list.status === 'data' ? list.value : list.previous;
-    if (!value) return <LumoLoading message={LOADING_TEXT} />;
+  const content = (value: TeacherNotesPage) => {
     const unfiltered = noteType === 'all' && teacherUserId === null;
     return (
       <PullToRefresh label="Заметки учителя" onRefresh={refresh}>
@@ -203,41 +189,40 @@ function NotesBody({ childUserId }: { childUserId: number }) {
   };
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        width: '100%',
-        maxWidth: 840,
-        mx: 'auto',
-      }}
+    <ReadOnlyListFrame
+      filters={
+        <>
+          <FilterChipRow
+            label="Вид заметки"
+            options={FILTER_OPTIONS}
+            selected={noteType}
+            onSelect={(next) => {
+              setNoteType(next);
+              setPage(1);
+            }}
+          />
+          {teacherList.length > 1 && (
+            <TeacherSelect
+              teachers={teacherList}
+              teacherUserId={teacherUserId}
+              onChange={(next) => {
+                setTeacherUserId(next);
+                setPage(1);
+              }}
+            />
+          )}
+        </>
+      }
     >
-      <ReadOnlyBanner emoji="👁" message="Режим родителя — только просмотр" />
-      <Box sx={{ pt: '10px' }}>
-        <FilterChipRow
-          label="Вид заметки"
-          options={FILTER_OPTIONS}
-          selected={noteType}
-          onSelect={(next) => {
-            setNoteType(next);
-            setPage(1);
-          }}
-        />
-      </Box>
-      {teacherList.length > 1 && (
-        <TeacherSelect
-          teachers={teacherList}
-          teacherUserId={teacherUserId}
-          onChange={(next) => {
-            setTeacherUserId(next);
-            setPage(1);
-          }}
-        />
-      )}
-      <Box sx={{ flex: 1, minHeight: 0 }}>{listArea()}</Box>
-    </Box>
+      <AsyncPageBody
+        value={list}
+        loadingText={LOADING_TEXT}
+        errorTitle="Не удалось загрузить заметки"
+        onRetry={() => container.invalidate(listKey)}
+      >
+        {content}
+      </AsyncPageBody>
+    </ReadOnlyListFrame>
   );
 }
 

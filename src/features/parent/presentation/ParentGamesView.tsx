@@ -7,10 +7,9 @@ import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/r
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
-import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
+import { AsyncPageBody } from '../../../shared/widgets/AsyncPageBody';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { ReadOnlyBanner } from '../../../shared/widgets/ReadOnlyBanner';
-import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import {
   formatGameDuration,
   formatGameScore,
@@ -118,39 +117,28 @@ export function ParentGamesView({ childUserId }: { childUserId: number }) {
   const container = useContainer();
   const source = parentGameStatsProvider(childUserId);
   const stats = useAsyncValue(source);
-  const value =
-    stats.status === 'data' ? stats.value : stats.status === 'loading' ? stats.previous : undefined;
-
-  const body = () => {
-    if (stats.status === 'error') {
-      return (
-        <Box sx={{ p: '32px 16px' }}>
-          <LumoErrorState
-            title="Не удалось загрузить статистику игр"
-            detail={String(stats.error)}
-            onRetry={() => container.invalidate(source)}
-          />
-        </Box>
-      );
-    }
-    if (!value) return <LumoLoading message="Загружаем статистику…" />;
-    return (
-      <PullToRefresh
-        label="Игры и XP"
-        onRefresh={() => {
-          container.invalidate(source);
-          return container.read(source).catch(() => undefined);
-        }}
-      >
-        <GamesContent stats={value} />
-      </PullToRefresh>
-    );
+  const refresh = () => {
+    container.invalidate(source);
+    return container.read(source).catch(() => undefined);
   };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <ReadOnlyBanner emoji="👁" message="Режим родителя — играть нельзя, только просмотр" />
-      <Box sx={{ flex: 1, minHeight: 0 }}>{body()}</Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <AsyncPageBody
+          value={stats}
+          loadingText="Загружаем статистику…"
+          errorTitle="Не удалось загрузить статистику игр"
+          onRetry={() => container.invalidate(source)}
+        >
+          {(value) => (
+            <PullToRefresh label="Игры и XP" onRefresh={refresh}>
+              <GamesContent stats={value} />
+            </PullToRefresh>
+          )}
+        </AsyncPageBody>
+      </Box>
     </Box>
   );
 }

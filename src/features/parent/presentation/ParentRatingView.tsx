@@ -2,11 +2,10 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
 import { RoleTheme } from '../../../core/theme/RoleTheme';
-import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
+import { AsyncPageBody } from '../../../shared/widgets/AsyncPageBody';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { ReadOnlyBanner } from '../../../shared/widgets/ReadOnlyBanner';
 import { RoleHeroCard } from '../../../shared/widgets/RoleHeroCard';
-import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { parentChildClassesProvider } from '../../chat';
 import {
   parentAchievementsProvider,
@@ -108,39 +107,30 @@ export function ParentRatingView({ childUserId }: { childUserId: number }) {
     );
   };
 
-  const body = () => {
-    if (summary.status === 'error') {
-      return (
-        <Box sx={{ p: '32px 16px' }}>
-          <LumoErrorState
-            title="Не удалось загрузить рейтинг"
-            detail={String(summary.error)}
-            onRetry={invalidate}
-          />
-        </Box>
-      );
-    }
-    const value = summary.status === 'data' ? summary.value : summary.previous;
-    if (!value) return <LumoLoading message="Загружаем рейтинг…" />;
-    return (
-      <PullToRefresh
-        label="Рейтинг"
-        onRefresh={() => {
-          invalidate();
-          return container.read(summaryKey).catch(() => undefined);
-        }}
-      >
-        <Box sx={{ p: '12px 16px 16px', maxWidth: 840, mx: 'auto' }}>
-          <RatingContent childUserId={childUserId} summary={value} state={state} onChange={setHeld} />
-        </Box>
-      </PullToRefresh>
-    );
+  const refresh = () => {
+    invalidate();
+    return container.read(summaryKey).catch(() => undefined);
   };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <ReadOnlyBanner emoji="👁" message="Только просмотр — изменения через школу" />
-      <Box sx={{ flex: 1, minHeight: 0 }}>{body()}</Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <AsyncPageBody
+          value={summary}
+          loadingText="Загружаем рейтинг…"
+          errorTitle="Не удалось загрузить рейтинг"
+          onRetry={invalidate}
+        >
+          {(value) => (
+            <PullToRefresh label="Рейтинг" onRefresh={refresh}>
+              <Box sx={{ p: '12px 16px 16px', maxWidth: 840, mx: 'auto' }}>
+                <RatingContent childUserId={childUserId} summary={value} state={state} onChange={setHeld} />
+              </Box>
+            </PullToRefresh>
+          )}
+        </AsyncPageBody>
+      </Box>
     </Box>
   );
 }
