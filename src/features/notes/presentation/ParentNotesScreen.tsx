@@ -100,7 +100,7 @@ function TeacherSelect({
   onChange: (teacherUserId: number | null) => void;
 }) {
   return (
-    <Box sx={{ p: '14px 16px 0' }}>
+    <Box sx={{ p: '18px 16px 0' }}>
       <TextField
         select
         size="small"

@@ -123,7 +123,17 @@ export function ParentGamesView({ childUserId }: { childUserId: number }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        width: '100%',
+        maxWidth: 840,
+        mx: 'auto',
+      }}
+    >
       <ReadOnlyBanner emoji="👁" message="Режим родителя — играть нельзя, только просмотр" />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <AsyncPageBody

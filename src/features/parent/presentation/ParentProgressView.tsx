@@ -17,7 +17,17 @@ import {
 export function ParentProgressView({ childUserId }: { childUserId: number }) {
   const [period, setPeriod] = useState<ProgressPeriod>('month');
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        width: '100%',
+        maxWidth: 840,
+        mx: 'auto',
+      }}
+    >
       <ReadOnlyBanner emoji="👁" message="Только просмотр — изменения через школу" />
       <ProgressPeriodView
         accentColor={RoleTheme.parent.secondary}

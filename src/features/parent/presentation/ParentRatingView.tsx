@@ -113,7 +113,17 @@ export function ParentRatingView({ childUserId }: { childUserId: number }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        width: '100%',
+        maxWidth: 840,
+        mx: 'auto',
+      }}
+    >
       <ReadOnlyBanner emoji="👁" message="Только просмотр — изменения через школу" />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <AsyncPageBody

@@ -84,6 +84,8 @@ function AchievementGrid({
           p: 0,
           display: 'grid',
           gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          // Three tiles across a tablet would each be taller than a phone's screen is wide.
+          maxWidth: 600,
           gap: '8px',
         }}
       >
