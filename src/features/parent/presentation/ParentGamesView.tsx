@@ -30,7 +30,14 @@ function StatsGrid({ tiles }: { tiles: readonly string[] }) {
       sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}
     >
       {tiles.map((tile) => (
-        <Box component="li" key={tile} sx={{ aspectRatio: '2.1', '& > .MuiCard-root': { height: '100%' } }}>
+        <Box
+          component="li"
+          key={tile}
+          sx={{
+            aspectRatio: '2.1',
+            '& > .MuiCard-root': { height: '100%', display: 'flex', alignItems: 'center' },
+          }}
+        >
           <LumoCard padding={12}>
             <Typography sx={{ fontWeight: 700 }}>{tile}</Typography>
           </LumoCard>
