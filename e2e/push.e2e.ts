@@ -40,6 +40,23 @@ const shown = (page: Page) =>
     return (await registration!.getNotifications()).map((n) => `${n.title}|${n.body}`);
   });
 
+/**
+ * Sends a push until one is shown. A page may learn that its hubs are down only after a push has
+ * come, and then rightly holds that one back as the hubs' own.
+ */
+async function untilShown(page: Page, send: () => Promise<unknown>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await shown(page)).length > 0) return true;
+        await send();
+        return false;
+      },
+      { intervals: [2000], timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 /** The notifications the service worker shows, read in the worker itself. */
 const workerNotifications = (worker: Worker) =>
   worker.evaluate(async () => {
@@ -98,8 +115,19 @@ test('a push arriving while the app is closed is shown by the service worker, an
   const blank = await context.newPage();
   const deliver = await pushDelivery(context, blank, baseURL!);
   await page.close();
-  await deliver(grade);
   const [worker] = context.serviceWorkers();
+  // A window that has just closed may still count as the app's for a moment.
+  await expect
+    .poll(() =>
+      worker!.evaluate(async () => {
+        const scope = self as unknown as {
+          clients: { matchAll(options: object): Promise<readonly unknown[]> };
+        };
+        return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+      }),
+    )
+    .toBe(0);
+  await deliver(grade);
   await expect.poll(() => workerNotifications(worker!)).toEqual(['Новая оценка|Домашнее задание проверено']);
   // With no window of the app open, the worker keeps the tap for the app's next start (opening
   // the window itself needs a real click, which a test cannot give).
@@ -116,16 +144,21 @@ test('a push while the app is visible goes the foreground way: held back while t
   baseURL,
 }) => {
   await signedInWithPush(page, baseURL!, 'student@lumo.demo');
+  // The app subscribes to its channels only once it counts both hubs as up.
   await expect
-    .poll(async () => (await testControl(baseURL!).hubConnections()).length)
-    .toBeGreaterThanOrEqual(2);
+    .poll(async () =>
+      (await testControl(baseURL!).hubConnections()).some(
+        (c) => c.email === 'student@lumo.demo' && c.hub === 'chat' && c.groups.length > 0,
+      ),
+    )
+    .toBe(true);
   const deliver = await pushDelivery(context, page, baseURL!);
   await deliver({ data: { type: '5', title: 'Пока хабы на связи', body: 'не показывать' } });
   await deliver({ data: { type: '5', title: 'Проверка', body: 'после' } });
   await testControl(baseURL!).refuseHubSockets(true);
   await testControl(baseURL!).dropHubSockets('student@lumo.demo');
-  await deliver(grade);
-  await expect.poll(() => shown(page)).toEqual(['Новая оценка|Домашнее задание проверено']);
+  await untilShown(page, () => deliver(grade));
+  expect(await shown(page)).toEqual(['Новая оценка|Домашнее задание проверено']);
   await tapFirstNotification(context.serviceWorkers()[0]!);
   await expect(page).toHaveURL(/\/student\/homeworks\/7$/);
 });
@@ -137,14 +170,12 @@ test("a push sent to the user's devices reaches a development build through the 
   await signedInWithPush(page, baseURL!, 'teacher@lumo.demo');
   await testControl(baseURL!).refuseHubSockets(true);
   await testControl(baseURL!).dropHubSockets('teacher@lumo.demo');
-  await expect
-    .poll(() =>
-      testControl(baseURL!).sendPush('teacher@lumo.demo', {
-        data: { type: '16', title: 'Работа сдана', body: 'Проверьте' },
-      }),
-    )
-    .toEqual({ delivered: 1 });
-  await expect.poll(() => shown(page)).toEqual(['Работа сдана|Проверьте']);
+  await untilShown(page, () =>
+    testControl(baseURL!).sendPush('teacher@lumo.demo', {
+      data: { type: '16', title: 'Работа сдана', body: 'Проверьте' },
+    }),
+  );
+  expect(await shown(page)).toEqual(['Работа сдана|Проверьте']);
 });
 
 test('the launcher badge equals the bell total, and is 0 after sign-out', async ({ page }) => {

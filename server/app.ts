@@ -35,6 +35,7 @@ import { registerProgressRoutes } from './routes/progress';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
+import { registerSiteHelpRoutes } from './routes/siteHelp';
 import { MAX_UPLOAD_BYTES, registerMultipart } from './routes/uploads';
 import { ServerState } from './state/ServerState';
 import { staticFiles, ASSETS_DIR } from './staticFiles';
@@ -114,6 +115,7 @@ export async function buildServer(
   registerBoardRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerWebSiteRoutes(app);
+  registerSiteHelpRoutes(app);
   registerStudentRoutes(app, ctx);
   registerRatingRoutes(app, ctx);
   registerParentRoutes(app, ctx);

@@ -10,6 +10,7 @@ import { formatMskTime } from '../../src/core/time/mskTime';
 import type { ChatMessage } from '../../src/features/chat';
 import {
   ChatScrollController,
+  chatScrollAnchor,
   preserveChatScrollAfterPrepend,
 } from '../../src/features/chat/presentation/chatThreadScroll';
 import { ChatThreadMessagesList } from '../../src/features/chat/presentation/widgets/ChatThreadMessagesList';
@@ -142,12 +143,11 @@ window.chatBench = {
     if (!anchor) return Number.NaN;
     const id = anchor.getAttribute('data-message-id');
     const before = anchor.getBoundingClientRect().top;
-    const previousMax = scroll.maxScrollExtent;
-    const previousOffset = scroll.offset;
+    const held = chatScrollAnchor(scroll);
     const first = messages[0]!.id;
     messages = [...Array.from({ length: 50 }, (_, i) => makeMessage(first - 50 + i)), ...messages];
     flushSync(() => setList(messages));
-    preserveChatScrollAfterPrepend(scroll, previousMax, previousOffset);
+    preserveChatScrollAfterPrepend(scroll, held);
     await frames();
     await frames();
     const after =

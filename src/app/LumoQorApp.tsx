@@ -17,7 +17,8 @@ import { OverlayHost } from '../shared/layout/OverlayHost';
 import { OfflineBannerStrip } from '../shared/widgets/OfflineBannerStrip';
 import { AppStartupGate } from '../core/mobile/AppStartupGate';
 import { DeepLinkListener } from './DeepLinkListener';
-import { rootServiceList, type RootService } from './rootServices';
+import type { RootService } from './rootServices';
+import { useDeferredRootServices } from './deferredAppServices';
 import { pageWrappers } from './pageWrappers';
 import { SignalRLifecycleWatcher } from './SignalRLifecycleWatcher';
 import { clampedRootFontSize } from './textScale';
@@ -78,7 +79,7 @@ export function LumoQorApp() {
   const container = useContainer();
   const appRouter = useWatch(appRouterProvider);
   const themeMode = useWatch(themeModeProvider);
-  useRootServices(container, rootServiceList);
+  useRootServices(container, useDeferredRootServices());
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   const theme = useMemo(
     () => (themeMode === 'dark' || (themeMode === 'system' && systemDark) ? darkTheme : lightTheme),

@@ -1,23 +1,16 @@
 import type { ComponentType, ReactNode } from 'react';
-import { AppStartupUpdateListener } from '../core/mobile/AppStartupUpdateListener';
 import { BiometricLockGate } from '../core/mobile/BiometricLockGate';
-import { WhatsNewListener } from '../core/mobile/WhatsNewListener';
-import { ChatForegroundToastListener } from '../features/chat';
-import { AchievementEarnedToastListener, InAppNotificationToastListener } from '../features/notifications';
 import { ApiErrorListener } from './ApiErrorListener';
+import { DeferredPageListeners } from './DeferredPageListeners';
 
 /**
  * The wrappers put once around the routed content, outermost first: the API error listener, then
- * the achievement, in-app notification and chat toast listeners, the update and what's-new
- * listeners, the biometric lock gate and, directly around the content, the call overlay host.
- * Each area adds its wrapper at its place in this list when it is built.
+ * the listeners loaded after the first page (the achievement, in-app notification and chat toasts,
+ * the update and what's-new notices), the biometric lock gate and, directly around the content,
+ * the call overlay host. Each area adds its wrapper at its place in this list when it is built.
  */
 export const pageWrappers: readonly ComponentType<{ children: ReactNode }>[] = [
   ApiErrorListener,
-  AchievementEarnedToastListener,
-  InAppNotificationToastListener,
-  ChatForegroundToastListener,
-  AppStartupUpdateListener,
-  WhatsNewListener,
+  DeferredPageListeners,
   BiometricLockGate,
 ];

@@ -7,17 +7,17 @@ import { appRouterProvider } from '../core/router/appRouterProvider';
 import { BiometricPreferences, biometricPreferencesProvider } from '../core/mobile/biometricPreferences';
 import { createContainer, overrideWithValue, type ProviderContainer } from '../core/providers/container';
 import { ProviderScope } from '../core/providers/react';
-import { pushPlatformProvider } from '../core/push/PushService';
+import { pushPlatformProvider } from '../core/push/pushPlatformProvider';
 import { redactSensitiveLog } from '../core/security/redactSensitiveLog';
 import { loadInitialThemeMode, themeModeOverride } from '../core/theme/themeMode';
 import { ensureMskTimeZoneInitialized } from '../core/time/mskTime';
 import { whenIdle } from '../core/utils/whenIdle';
 import { CallMediaPrefs, callMediaPrefsProvider } from '../features/call';
-import { realtimeEventHandlersOverride } from '../features/notifications';
 import { debugPrint } from '../platform/debugPrint/debugPrint';
 import type { PreferencesStore } from '../platform/preferences/PreferencesStore';
 import type { PushPlatform } from '../platform/push/PushPlatform';
 import { LumoQorApp } from './LumoQorApp';
+import { deferredRealtimeEventHandlersOverride } from './deferredAppServices';
 import { screenAreas } from './screenAreas';
 import { registerScreenAreas } from '../core/router/screenAreas';
 import { registerRouteErrorView } from '../core/router/routeErrorView';
@@ -48,7 +48,7 @@ export async function createAppContainer(
     themeModeOverride(preferences, initialThemeMode),
     overrideWithValue(biometricPreferencesProvider, new BiometricPreferences(preferences)),
     overrideWithValue(callMediaPrefsProvider, callMediaPrefs),
-    realtimeEventHandlersOverride,
+    deferredRealtimeEventHandlersOverride,
     overrideWithValue(pushPlatformProvider, push),
   ]);
 }

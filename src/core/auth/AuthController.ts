@@ -7,6 +7,9 @@ import { Notifier } from '../providers/notifier';
 import { SingleFlight } from '../utils/SingleFlight';
 import type { ProviderRef } from '../providers/container';
 import type { PushService } from '../push/PushService';
+
+/** What the session needs of push: registering after sign-in, unregistering before sign-out. */
+export type AuthPush = Pick<PushService, 'registerAfterLogin' | 'unregisterOnLogout'>;
 import type { AuthSession } from './AuthSession';
 import { AuthState } from './AuthState';
 
@@ -27,7 +30,7 @@ export class AuthController extends Notifier<AuthState> {
     ref: ProviderRef,
     private readonly repository: AuthRepository,
     private readonly credentials: LoginCredentialsStorage,
-    private readonly push: PushService,
+    private readonly push: AuthPush,
   ) {
     super(ref, AuthState.initial);
     // The first state change happens after the provider is built, not inside its build.

@@ -1,9 +1,9 @@
 import { authRepositoryProvider, secureStoreProvider } from './authRepositoryProvider';
 import { LoginCredentialsStorage } from './LoginCredentialsStorage';
 import type { AuthSession } from './AuthSession';
-import { provider, type ProviderRef } from '../providers/container';
+import { provider, type ProviderContainer, type ProviderRef } from '../providers/container';
 import { notifierProvider } from '../providers/notifier';
-import { pushServiceProvider } from '../push/PushService';
+import type { AuthPush } from './AuthController';
 import { getPreferences } from '../../platform/preferences/getPreferences';
 import { AuthController } from './AuthController';
 
@@ -14,6 +14,18 @@ export const loginCredentialsStorageProvider = provider('loginCredentialsStorage
   return storage;
 });
 
+/**
+ * Push registration follows the session, but the push client is not needed to show the sign-in
+ * form: its code loads when the session first asks for it.
+ */
+function deferredPush(container: ProviderContainer): AuthPush {
+  const service = () => import('../push/PushService').then((m) => container.read(m.pushServiceProvider));
+  return {
+    registerAfterLogin: () => service().then((push) => push.registerAfterLogin()),
+    unregisterOnLogout: () => service().then((push) => push.unregisterOnLogout()),
+  };
+}
+
 /** The session state; `authControllerProvider.notifier` is the controller, which restores the session at once. */
 export const authControllerProvider = notifierProvider('authController', (ref) => {
   const repository = ref.read(authRepositoryProvider);
@@ -21,7 +33,7 @@ export const authControllerProvider = notifierProvider('authController', (ref) =
     ref,
     repository,
     ref.read(loginCredentialsStorageProvider),
-    ref.read(pushServiceProvider),
+    deferredPush(ref.container),
   );
   repository.onSessionExpired = () => controller.forceLogout();
   repository.onSessionChangedElsewhere = (session) => controller.followOtherTab(session);

@@ -1,6 +1,6 @@
 import type { NotificationPermission } from '../../platform/notificationPermission/NotificationPermission';
 import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
-import type { PushPlatform, Unsubscribe } from '../../platform/push/PushPlatform';
+import type { Unsubscribe } from '../../platform/push/PushPlatform';
 import type { TokenStorage } from '../auth/TokenStorage';
 import { tokenStorageProvider } from '../auth/authRepositoryProvider';
 import { CrashReporter, errorText } from '../crash/CrashReporter';
@@ -9,6 +9,7 @@ import { FirebasePushClient, type OpenedPushHandler } from './FirebasePushClient
 import { pushRepositoryProvider, type PushRepository } from './PushRepository';
 import { hasPushPermission, notificationPermissionProvider, requestPushPermission } from './pushPermission';
 import { pushPreferencesStore } from './pushPreferencesStore';
+import { pushPlatformProvider } from './pushPlatformProvider';
 
 /** What the session asks of push: registration after sign-in, removal before sign-out. Never throws. */
 export interface PushService {
@@ -203,8 +204,7 @@ export class FcmPushService implements PushService {
   }
 }
 
-/** The push client of this run; start-up binds the platform's, and without one there is no push. */
-export const pushPlatformProvider = provider<PushPlatform | null>('pushPlatform', () => null);
+export { pushPlatformProvider };
 
 export const pushServiceProvider = provider<PushService>('pushService', (ref) => {
   const platform = ref.read(pushPlatformProvider);

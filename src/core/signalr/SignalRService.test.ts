@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { HubConnectionState } from './HubConnectionLike';
 import { FakeHubNetwork } from '../../test/FakeHubConnection';
 import { SignalRConnectionManager } from './SignalRConnectionManager';
+import { SignalRService } from './SignalRService';
 import {
   CHAT_HUB_EVENTS,
   NOTIFICATIONS_HUB_EVENTS,
-  SignalRService,
   type ChatNotificationHubHandlers,
-} from './SignalRService';
+} from './realtimeEventHandlers';
 import type { SignalRUiConnState } from './SignalRUiConnState';
 
 function setUp() {

@@ -3,42 +3,17 @@ import { KeyedSerialQueue } from '../offline/KeyedSerialQueue';
 import { CrashReporter, errorText } from '../crash/CrashReporter';
 import type { SignalRConnectionManager } from './SignalRConnectionManager';
 import { mapHubConnectionState, SignalRUiConnState } from './SignalRUiConnState';
+import {
+  CHAT_HUB_EVENTS,
+  NOTIFICATIONS_HUB_EVENTS,
+  type ChatHubEvent,
+  type ChatNotificationHubHandlers,
+  type NotificationsHubEvent,
+} from './realtimeEventHandlers';
+
 
 export const CHAT_HUB = { key: 'chatHub', path: 'hubs/chat' } as const;
 export const NOTIFICATIONS_HUB = { key: 'notificationsHub', path: 'hubs/notifications' } as const;
-
-/** The chat hub's server events, in the order their handlers are registered. */
-export const CHAT_HUB_EVENTS = [
-  'chat.newMessage',
-  'chat.messageEdited',
-  'chat.messageDeleted',
-  'chat.reactionUpdated',
-  'chat.channelCreated',
-  'chat.recording',
-  'chat.typing',
-  'chat.peerRead',
-] as const;
-
-export const NOTIFICATIONS_HUB_EVENTS = [
-  'ReceiveNotification',
-  'NotificationUpdated',
-  'achievement.earned',
-  'recording.statusChanged',
-  'DismissCallPush',
-] as const;
-
-export type ChatHubEvent = (typeof CHAT_HUB_EVENTS)[number];
-export type NotificationsHubEvent = (typeof NOTIFICATIONS_HUB_EVENTS)[number];
-
-/**
- * What the app does with each server event (given its first argument, or undefined), and after a
- * reconnect. The areas that own the data supply it; this layer only routes.
- */
-export interface ChatNotificationHubHandlers {
-  readonly events: Readonly<Record<ChatHubEvent | NotificationsHubEvent, (payload: unknown) => void>>;
-  /** After either hub came back: the live badges are refreshed. */
-  afterReconnect(): void;
-}
 
 type Listener = (...args: unknown[]) => void;
 

@@ -1,18 +1,11 @@
-import { overrideOnlyProvider, provider } from '../providers/container';
+import { provider } from '../providers/container';
 import { CallHubService } from './CallHubService';
 import { liveCallChannelsProvider } from './LiveCallChannelsNotifier';
 import { signalrConnectionManagerProvider } from './SignalRConnectionManager';
-import { SignalRService, type ChatNotificationHubHandlers } from './SignalRService';
+import { realtimeEventHandlersProvider } from './realtimeEventHandlers';
+import { SignalRService } from './SignalRService';
 
-/** What the app does with hub events: bound by start-up from the areas that own the data. */
-export interface RealtimeEventHandlers {
-  readonly chatNotificationHubs: ChatNotificationHubHandlers;
-  /** A call ended on a channel: its overlays, live mark, running call and notification go. */
-  callEnded(channelId: number): void;
-}
-
-export const realtimeEventHandlersProvider =
-  overrideOnlyProvider<RealtimeEventHandlers>('realtimeEventHandlers');
+export { realtimeEventHandlersProvider, type RealtimeEventHandlers } from './realtimeEventHandlers';
 
 export const signalrServiceProvider = provider('signalrService', (ref) => {
   const service = new SignalRService(

@@ -50,10 +50,12 @@ export {
   notificationSettingsProvider,
   notificationsPageProvider,
   notificationsRepositoryProvider,
-  pendingChatAutoJoinCallProvider,
-  pendingChatChannelProvider,
   quietHoursProvider,
 } from './providers/notificationProviders';
+export {
+  pendingChatAutoJoinCallProvider,
+  pendingChatChannelProvider,
+} from './providers/pendingChatProviders';
 export {
   achievementEarnedPreviewProvider,
   inAppNotificationPreviewProvider,
@@ -74,6 +76,7 @@ export {
   chatChannelRealtimeProvider,
   chatChannelSubscriptionsProvider,
   liveCallPushSuppressionProvider,
+  createRealtimeEventHandlers,
   realtimeEventHandlersOverride,
   realtimeRootServiceProviders,
   recordingRealtimeProvider,

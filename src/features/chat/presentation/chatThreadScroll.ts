@@ -86,19 +86,54 @@ export function maybeScrollChatToBottom(
   scrollChatToBottom(controller, { animated: changed && !force });
 }
 
+/** The first message at least partly in view and its distance from the scroller's top. */
+export interface ChatScrollAnchor {
+  readonly messageId: string;
+  readonly top: number;
+}
+
+export function chatScrollAnchor(controller: ChatScrollController): ChatScrollAnchor | null {
+  const scroller = controller.scroller;
+  if (!scroller) return null;
+  const frameTop = scroller.getBoundingClientRect().top;
+  for (const element of scroller.querySelectorAll('[data-message-id]')) {
+    const box = element.getBoundingClientRect();
+    const messageId = element.getAttribute('data-message-id');
+    if (messageId !== null && box.bottom > frameTop) return { messageId, top: box.top - frameTop };
+  }
+  return null;
+}
+
+/** How many frames after a prepend the view is held: the list measures its new rows over a few. */
+const PREPEND_SETTLE_FRAMES = 12;
+
 /**
- * Older messages were put in front: the messages on screen stay where they were. The virtual list
- * keeps them in place by itself; should the scroller still have moved them (its first measure of
- * the new rows), the offset is set back to the same distance from the newest end it had before.
+ * Older messages were put in front: the message that was in view stays where it was while the new
+ * rows settle in above it. The virtual list only estimates the rows it has not drawn, so a
+ * distance from the newest end is not stable across a prepend; the message itself is. Any touch,
+ * wheel or key of the user ends the hold.
  */
 export function preserveChatScrollAfterPrepend(
   controller: ChatScrollController,
-  previousMaxExtent: number,
-  previousOffset: number,
+  anchor: ChatScrollAnchor | null,
 ): void {
-  afterFrame(() => {
-    if (!controller.hasPosition) return;
-    const grown = controller.maxScrollExtent - previousMaxExtent;
-    if (grown > 0 && Math.abs(controller.offset - previousOffset) > 0.5) controller.jumpTo(previousOffset);
-  });
+  const scroller = controller.scroller;
+  if (!anchor || !scroller) return;
+  let released = false;
+  const release = () => (released = true);
+  const inputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+  for (const type of inputs) scroller.addEventListener(type, release, { passive: true });
+  const settle = (framesLeft: number) =>
+    afterFrame(() => {
+      if (!released && controller.scroller === scroller && controller.hasPosition) {
+        const element = scroller.querySelector(`[data-message-id="${anchor.messageId}"]`);
+        if (element) {
+          const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+          if (Math.abs(top - anchor.top) > 0.5) scroller.scrollTop += top - anchor.top;
+        }
+      }
+      if (framesLeft > 1 && !released) settle(framesLeft - 1);
+      else for (const type of inputs) scroller.removeEventListener(type, release);
+    });
+  settle(PREPEND_SETTLE_FRAMES);
 }

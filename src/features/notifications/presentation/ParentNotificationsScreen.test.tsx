@@ -3,7 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { AuthState } from '../../../core/auth/AuthState';
 import { AuthSession } from '../../../core/auth/AuthSession';
 import { AuthUser } from '../../../core/auth/AuthUser';
-import { overrideWithValue } from '../../../core/providers/container';
+import { overrideWithValue, type ProviderOverride } from '../../../core/providers/container';
+import { createMemoryPreferences } from '../../../platform/preferences/memoryPreferences';
+import { ChildOverview, type ParentRepository } from '../../parent';
+import { parentRepositoryProvider, selectedChildPreferencesProvider } from '../../parent';
 import { renderApp } from '../../../test/appHarness';
 import type { AppNotification } from '../data/AppNotification';
 import type { NotificationsRepository } from '../data/NotificationsRepository';
@@ -30,7 +33,7 @@ afterEach(() => {
   app = null;
 });
 
-function open(role: string, all: AppNotification[], adminLevel = 0) {
+function open(role: string, all: AppNotification[], adminLevel = 0, extra: ProviderOverride[] = []) {
   const sizes: number[] = [];
   const repository = {
     getMine: (pageSize: number) => {
@@ -46,12 +49,58 @@ function open(role: string, all: AppNotification[], adminLevel = 0) {
   app = renderApp({
     path: `/${role}/more/notifications`,
     initialAuth: new AuthState(new AuthSession(user, 'access', 'refresh'), false, true, false, null, null),
-    overrides: [overrideWithValue(notificationsRepositoryProvider, repository)],
+    overrides: [overrideWithValue(notificationsRepositoryProvider, repository), ...extra],
   });
   return sizes;
 }
 
+const child = (userId: number, displayName: string) =>
+  ChildOverview.fromJson({ userId, displayName, level: 'A2' });
+const parentWithTwoChildren = [
+  overrideWithValue(parentRepositoryProvider, {
+    getChildren: () => Promise.resolve([child(11, 'Алиса Смирнова'), child(12, 'Михаил Смирнов')]),
+    getChildClasses: () => Promise.resolve([]),
+  } as unknown as ParentRepository),
+  overrideWithValue(selectedChildPreferencesProvider, Promise.resolve(createMemoryPreferences({}))),
+];
+const aboutChildren = [
+  item(1, { title: 'Об Алисе', payload: '{"childUserId":11}' }),
+  item(2, { title: 'О Михаиле', payload: '{"childUserId":12}' }),
+  item(3, { title: 'Для всей семьи' }),
+];
+
 describe('notification feed', () => {
+  it('lets a parent switch the child and widen the feed beyond the selected child', async () => {
+    open('parent', aboutChildren, 0, parentWithTwoChildren);
+    const only = await screen.findByRole(
+      'checkbox',
+      { name: 'Только о Алиса Смирнова' },
+      { timeout: 15_000 },
+    );
+    expect(only).toBeChecked();
+    expect(await screen.findByText('Об Алисе')).toBeInTheDocument();
+    expect(screen.getByText('Для всей семьи')).toBeInTheDocument();
+    expect(screen.queryByText('О Михаиле')).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Выбрать ребёнка: Алиса Смирнова' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: /Михаил Смирнов/ }));
+    expect(await screen.findByRole('checkbox', { name: 'Только о Михаил Смирнов' })).toBeChecked();
+    expect(await screen.findByText('О Михаиле')).toBeInTheDocument();
+    expect(screen.queryByText('Об Алисе')).toBeNull();
+
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Только о Михаил Смирнов' }));
+    expect(await screen.findByText('Об Алисе')).toBeInTheDocument();
+    expect(screen.getByText('О Михаиле')).toBeInTheDocument();
+  });
+
+  it('shows a student neither a child switcher nor the child checkbox, and every item', async () => {
+    open('student', aboutChildren);
+    expect(await screen.findByText('О Михаиле', {}, { timeout: 15_000 })).toBeInTheDocument();
+    expect(screen.getByText('Об Алисе')).toBeInTheDocument();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Выбрать ребёнка/ })).toBeNull();
+  });
+
   it('grows the one page it asks for by 50 while the server holds more', async () => {
     const sizes = open(
       'student',

@@ -2,20 +2,29 @@ import { latestValue } from '../../../core/providers/asyncValue';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
-import { useContainer, useWatch } from '../../../core/providers/react';
+import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { useOverlays } from '../../../shared/layout/overlays';
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
-import { ParentBackAppBar, RoleBackScope, selectedChildIdProvider } from '../../parent';
+import {
+  ParentBackAppBar,
+  ParentChildSwitcher,
+  parentChildrenProvider,
+  RoleBackScope,
+  selectedChildIdProvider,
+  selectedChildProvider,
+} from '../../parent';
 import type { AppNotification } from '../data/AppNotification';
 import { AutoMarkBatcher } from '../domain/AutoMarkBatcher';
 import {
@@ -56,8 +65,11 @@ export function ParentNotificationsScreen({
   const shown = useIsShown();
   const user = useWatch(authControllerProvider).session?.user ?? null;
   const selectedChildId = useWatch(selectedChildIdProvider);
+  const selectedChild = useWatch(selectedChildProvider);
+  const children = latestValue(useAsyncValue(parentChildrenProvider));
   const bellTotal = useWatch(bellTotalProvider);
   const [filter, setFilter] = useState<NotificationFilter>('all');
+  const [onlySelectedChild, setOnlySelectedChild] = useState(true);
   const [pageSize, setPageSize] = useState(PAGE_STEP);
   const page = useWatch(
     mergedNotificationsPageProvider({ adminOnly: filter === 'admin', page: 1, pageSize }),
@@ -84,6 +96,7 @@ export function ParentNotificationsScreen({
   useEffect(() => () => batcher.cancel(), [batcher]);
 
   const isParent = user?.role === 'parent';
+  const hasChildren = children !== undefined && children.length > 0;
   const adminView = (user?.adminLevel ?? 0) >= 1;
   const value = latestValue(page);
   const items = value?.items ?? [];
@@ -91,7 +104,7 @@ export function ParentNotificationsScreen({
   const remaining = moreAvailable ? value.total - items.length : 0;
   const pinnedCount = items.filter((n) => n.isPinned).length;
   const chips = notificationFilters.filter((f) => f !== 'admin' || adminView);
-  const visible = filterNotifications(items, filter, true, adminView, isParent, selectedChildId);
+  const visible = filterNotifications(items, filter, onlySelectedChild, adminView, isParent, selectedChildId);
   const groups = groupNotificationsByDay(visible);
   const now = new Date();
 
@@ -205,6 +218,23 @@ export function ParentNotificationsScreen({
             </Tooltip>
           }
         />
+        {isParent && hasChildren && (
+          <Box sx={{ px: '16px', pt: '8px', flexShrink: 0 }}>
+            <ParentChildSwitcher variant="compact" />
+          </Box>
+        )}
+        {isParent && selectedChild && (
+          <FormControlLabel
+            sx={{ px: '16px', mx: 0, flexShrink: 0 }}
+            control={
+              <Checkbox
+                checked={onlySelectedChild}
+                onChange={(e) => setOnlySelectedChild(e.target.checked)}
+              />
+            }
+            label={`Только о ${selectedChild.displayName}`}
+          />
+        )}
         <Box
           role="group"
           aria-label="Фильтр"

@@ -68,10 +68,6 @@ export const pushHealthProvider = provider('pushHealthProvider', (ref): Promise<
   return ref.watch(notificationsRepositoryProvider).getPushHealth();
 });
 
-/** The chat channel the next chat screen opens. */
-export const pendingChatChannelProvider = stateProvider<number | null>('pendingChatChannel', () => null);
-
-/** Asks the student's chat screen to join the pending channel's live call. */
-export const pendingChatAutoJoinCallProvider = stateProvider<boolean>('pendingChatAutoJoinCall', () => false);
+export { pendingChatAutoJoinCallProvider, pendingChatChannelProvider } from './pendingChatProviders';
 
 registerUserScopedProviders({ notificationsPageProvider, notificationSettingsProvider, quietHoursProvider });

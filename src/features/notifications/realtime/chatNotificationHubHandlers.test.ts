@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrashReporter } from '../../../core/crash/CrashReporter';
-import { CHAT_HUB_EVENTS, NOTIFICATIONS_HUB_EVENTS } from '../../../core/signalr/SignalRService';
+import { CHAT_HUB_EVENTS, NOTIFICATIONS_HUB_EVENTS } from '../../../core/signalr/realtimeEventHandlers';
 import { realtimeContainer, signedInAs } from '../../../test/realtimeHarness';
 import { chatTypingProvider } from '../../chat';
 import { classroomCallProvider } from '../../call';

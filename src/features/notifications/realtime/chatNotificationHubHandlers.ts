@@ -1,7 +1,7 @@
 import type { ProviderContainer } from '../../../core/providers/container';
 import { cancelCallPushNotification } from '../../../core/push/localPushNotifications';
 import { activeChatChannelIdProvider } from '../../../core/signalr/realtimeState';
-import type { ChatNotificationHubHandlers } from '../../../core/signalr/SignalRService';
+import type { ChatNotificationHubHandlers } from '../../../core/signalr/realtimeEventHandlers';
 import { readCallEventChannelId } from '../../../core/signalr/callPayloadReaders';
 import { chatAsInt } from '../../../core/utils/chatAsInt';
 import { isJsonMap } from '../../../core/utils/jsonReaders';

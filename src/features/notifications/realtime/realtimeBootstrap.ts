@@ -13,6 +13,7 @@ import {
   callHubServiceProvider,
   realtimeEventHandlersProvider,
   signalrServiceProvider,
+  type RealtimeEventHandlers,
 } from '../../../core/signalr/realtimeServices';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import type { AuthState } from '../../../core/auth/AuthState';
@@ -39,10 +40,16 @@ import { chatNotificationHubHandlers } from './chatNotificationHubHandlers';
 import { realtimeRefreshTimers } from './realtimeRefreshes';
 
 /** Start-up binds the hub events to the areas that own the data. */
-export const realtimeEventHandlersOverride = overrideWith(realtimeEventHandlersProvider, (ref) => ({
-  chatNotificationHubs: chatNotificationHubHandlers(ref.container),
-  callEnded: (channelId: number) => handleCallEnded(ref.container, channelId),
-}));
+export function createRealtimeEventHandlers(container: ProviderContainer): RealtimeEventHandlers {
+  return {
+    chatNotificationHubs: chatNotificationHubHandlers(container),
+    callEnded: (channelId: number) => handleCallEnded(container, channelId),
+  };
+}
+
+export const realtimeEventHandlersOverride = overrideWith(realtimeEventHandlersProvider, (ref) =>
+  createRealtimeEventHandlers(ref.container),
+);
 
 const readyUserId = (state: AuthState | undefined) =>
   state?.session && state.tokensReady ? state.session.user.userId : null;

@@ -9,6 +9,7 @@ import { ParentShell } from './ParentShell';
 import { ParentBillingScreen } from './ParentBillingScreen';
 import { ParentClassesScreen } from './ParentClassesScreen';
 import { ParentProfileScreen } from './ParentProfileScreen';
+import { ParentHelpScreen } from '../../help';
 import { ParentDashboardScreen } from './ParentDashboardScreen';
 import { ParentHomeworkDetailScreen } from './ParentHomeworkDetailScreen';
 import { ParentHomeworksScreen } from './ParentHomeworksScreen';
@@ -98,5 +99,5 @@ export const screens: AreaScreens<'parent'> = {
   ),
   ...notificationScreens,
   ParentProfileScreen,
-  ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
+  ParentHelpScreen,
 };

@@ -4,6 +4,7 @@ import MovieOutlined from '@mui/icons-material/MovieOutlined';
 import PlayCircle from '@mui/icons-material/PlayCircle';
 import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
@@ -25,7 +26,8 @@ import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { ReadOnlyBanner } from '../../../shared/widgets/ReadOnlyBanner';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { useMediaImage } from '../../../shared/media/useMediaImage';
-import { ParentBackAppBar, RoleBackScope, selectedChildIdProvider } from '../../parent';
+import { BILLING_ROUTE, childEntitlementsProvider, getParentPlanFeatureMeta } from '../../billing';
+import { ParentBackAppBar, ParentChildGate, RoleBackScope, selectedChildIdProvider } from '../../parent';
 import { errorText } from '../../student';
 import type { ParentRecording } from '../data/ParentRecording';
 import { recordingMediaUrl } from '../data/recordingMedia';
@@ -187,10 +189,14 @@ function Dropdown({
   const id = `recordings-${label}`;
   return (
     <FormControl size="small" sx={{ flex: 1, minWidth: 0 }}>
-      <InputLabel id={id}>{label}</InputLabel>
+      {/* Always raised: the field always shows a value, "Все классы" when no filter is set. */}
+      <InputLabel id={id} shrink>
+        {label}
+      </InputLabel>
       <Select
         labelId={id}
         label={label}
+        notched
         value={value === null ? '' : String(value)}
         displayEmpty
         onChange={(e) => onChange(e.target.value === '' ? null : Number(e.target.value))}
@@ -209,12 +215,42 @@ function Dropdown({
   );
 }
 
+function LockedRecordingsView() {
+  const navigation = useAppNavigation();
+  const meta = getParentPlanFeatureMeta('recordings');
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <ReadOnlyBanner emoji="👁" message="Записи доступны по тарифу ребёнка" />
+      <Box
+        sx={{
+          flex: 1,
+          display: 'grid',
+          placeContent: 'center',
+          justifyItems: 'center',
+          gap: '20px',
+          p: '32px 24px',
+          maxWidth: 480,
+          mx: 'auto',
+        }}
+      >
+        <LumoEmptyState icon={VideoLibraryOutlined} title={meta.title} message={meta.description} />
+        <Button variant="contained" onClick={() => navigation.push(BILLING_ROUTE)} sx={{ fontWeight: 700 }}>
+          Перейти к оплате
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
 function RecordingsContent({
   childId,
+  retentionDays,
   filters,
   onFilters,
 }: {
   childId: number;
+  /** How long the child's plan keeps a recording; 0 when it is not known. */
+  retentionDays: number;
   filters: ParentRecordingFilters;
   onFilters: (f: ParentRecordingFilters) => void;
 }) {
@@ -222,8 +258,6 @@ function RecordingsContent({
   const navigation = useAppNavigation();
   const recordings = useAsyncValue(parentRecordingsProvider(childId));
   const token = useWatch(authControllerProvider).session?.accessToken ?? null;
-  // The child's plan does not reach the app yet: no retention is known, so no countdown is shown.
-  const retentionDays = 0;
   const list = latestValue(recordings);
   const banner = <ReadOnlyBanner emoji="👁" message="Режим родителя — просмотр записей уроков" />;
   if (recordings.status === 'error') {
@@ -337,6 +371,29 @@ function RecordingsContent({
   );
 }
 
+/** The list, or the locked view once the child's plan is known to leave recordings out. */
+function ChildRecordings({
+  childId,
+  filters,
+  onFilters,
+}: {
+  childId: number;
+  filters: ParentRecordingFilters;
+  onFilters: (f: ParentRecordingFilters) => void;
+}) {
+  const entitlements = useWatch(childEntitlementsProvider(childId));
+  // While the status loads or after it failed the list shows: the server refuses what the plan leaves out.
+  if (entitlements.isLoaded && !entitlements.recordingsAllowed) return <LockedRecordingsView />;
+  return (
+    <RecordingsContent
+      childId={childId}
+      retentionDays={entitlements.status?.entitlements.recordingDays ?? 0}
+      filters={filters}
+      onFilters={onFilters}
+    />
+  );
+}
+
 /** The selected child's lesson recordings with a summary, filters and one card per recording. */
 export function ParentRecordingsScreen() {
   const childId = useWatch(selectedChildIdProvider);
@@ -351,21 +408,16 @@ export function ParentRecordingsScreen() {
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <ParentBackAppBar title="Записи уроков" fallbackRoute={HOME} />
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          {childId === null ? (
-            <Box sx={{ p: '32px 16px' }}>
-              <LumoEmptyState
-                title="Нет привязанных детей"
-                message="Обратитесь к администратору школы, чтобы привязать ребёнка."
+          <ParentChildGate loadingText="Загружаем записи…">
+            {(gatedChildId) => (
+              <ChildRecordings
+                key={gatedChildId}
+                childId={gatedChildId}
+                filters={state.filters}
+                onFilters={(filters) => setState({ childId: gatedChildId, filters })}
               />
-            </Box>
-          ) : (
-            <RecordingsContent
-              key={childId}
-              childId={childId}
-              filters={state.filters}
-              onFilters={(filters) => setState({ childId, filters })}
-            />
-          )}
+            )}
+          </ParentChildGate>
         </Box>
       </Box>
     </RoleBackScope>

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { AuthState } from '../../../core/auth/AuthState';
 import { overrideWithValue } from '../../../core/providers/container';
 import { renderApp, sessionFor } from '../../../test/appHarness';
@@ -8,6 +9,7 @@ import {
   type RecordingRepository,
 } from '../../recordings';
 import { recordingFixture } from '../../../test/recordingFixture';
+import { billingRepositoryProvider, StudentBillingStatus } from '../../billing';
 
 const rec = (id: number, fields: Partial<ParentRecording>): ParentRecording =>
   recordingFixture(id, { streamUrl: '/s', ...fields });
@@ -37,5 +39,36 @@ describe('student recordings screen', () => {
     expect(screen.getByText('1:05 · просмотрено 40%')).toBeInTheDocument();
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     expect(screen.getByText('NEW')).toBeInTheDocument();
+  });
+
+  it('puts the locked view in place of the list once the plan is known to leave recordings out, and reminds the parent', async () => {
+    const remindParent = vi.fn(() => Promise.resolve({ sent: true, message: null }));
+    const status = StudentBillingStatus.fromJson({
+      studentUserId: 7,
+      planCode: 'start',
+      planName: 'Старт',
+      status: 'active',
+      effectiveStatus: 'active',
+      entitlements: { recordingDays: 0 },
+    });
+    app = renderApp({
+      path: '/student/recordings',
+      initialAuth: new AuthState(sessionFor('student'), false, true, false, null, null),
+      overrides: [
+        overrideWithValue(recordingRepositoryProvider, {
+          getMyRecordings: () => Promise.resolve([rec(1, { lessonTitle: 'Reading' })]),
+        } as unknown as RecordingRepository),
+        overrideWithValue(billingRepositoryProvider, {
+          getStudentStatus: () => Promise.resolve(status),
+          remindParent,
+        } as never),
+      ],
+    });
+    await userEvent.click(
+      await screen.findByRole('button', { name: 'Напомнить родителю' }, { timeout: 15_000 }),
+    );
+    expect(screen.queryByText('Reading')).toBeNull();
+    expect(remindParent).toHaveBeenCalledWith({ requestUpgrade: true });
+    expect(await screen.findByText('Родителю отправлено напоминание')).toBeInTheDocument();
   });
 });

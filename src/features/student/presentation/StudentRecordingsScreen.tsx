@@ -23,6 +23,7 @@ import {
   type ParentRecording,
 } from '../../recordings';
 import { StudentColors } from './studentColors';
+import { StudentPlanGate } from './widgets/StudentPlanGate';
 
 const MORE_ROUTE = '/student/more';
 
@@ -82,6 +83,7 @@ function RecordingTile({ recording, onTap }: { recording: ParentRecording; onTap
 export function StudentRecordingsScreen() {
   const container = useContainer();
   const navigation = useAppNavigation();
+  // Watched also while the view is locked, so the list is there the moment the plan allows it.
   const recordings = useAsyncValue(studentRecordingsProvider);
   const list = latestValue(recordings);
 
@@ -130,7 +132,17 @@ export function StudentRecordingsScreen() {
     <RoleBackScope fallbackRoute={MORE_ROUTE}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <ParentBackAppBar title="Записи уроков" fallbackRoute={MORE_ROUTE} />
-        <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <StudentPlanGate
+            feature="recordings"
+            allowed={(e) => e.recordingsAllowed}
+            requestUpgrade
+            sentText="Родителю отправлено напоминание"
+            waitForPlan={false}
+          >
+            {body}
+          </StudentPlanGate>
+        </Box>
       </Box>
     </RoleBackScope>
   );

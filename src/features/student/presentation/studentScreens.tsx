@@ -1,6 +1,6 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { ParentProfileScreen } from '../../parent';
-import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
+import { ParentHelpScreen } from '../../help';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { ParentRecordingPlayerScreen } from '../../recordings';
 import { StudentMoreScreen } from './StudentMoreScreen';
@@ -71,5 +71,5 @@ export const screens: AreaScreens<'student'> = {
   ),
   ...notificationScreens,
   ParentProfileScreen,
-  ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
+  ParentHelpScreen,
 };

@@ -1,6 +1,6 @@
 import type { AreaScreens } from '../../../core/router/screens';
 import { ParentProfileScreen } from '../../parent';
-import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
+import { ParentHelpScreen } from '../../help';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { TeacherMoreScreen } from './TeacherMoreScreen';
 import { notificationScreens } from '../../notifications';
@@ -40,5 +40,5 @@ export const screens: AreaScreens<'teacher'> = {
   TeacherStudentProgressScreen,
   ...notificationScreens,
   ParentProfileScreen,
-  ParentHelpScreen: (args) => <PlaceholderScreen title="Помощь" args={args} />,
+  ParentHelpScreen,
 };

@@ -24,6 +24,7 @@ import { chatMessagesProvider, chatRepositoryProvider } from '../../providers/ch
 import { clearChatTypingForChannel } from '../../realtime/chatLiveUpdates';
 import {
   isChatNearBottom,
+  chatScrollAnchor,
   preserveChatScrollAfterPrepend,
   scrollChatToBottom,
   type ChatScrollController,
@@ -256,14 +257,13 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
     if (loadingRef.current || list.length === 0) return null;
     loadingRef.current = true;
     setLoadingOlder(true);
-    const previousMaxExtent = scroll.maxScrollExtent;
-    const previousOffset = scroll.offset;
+    const anchor = chatScrollAnchor(scroll);
     try {
       const olderPage = await fetchOlder(list);
       if (!shown.current || olderPage === null) return null;
       setOlder((current) => mergeChatMessagePages(olderPage, current));
       setHasMoreOlder(chatHasMoreOlderMessages(olderPage));
-      preserveChatScrollAfterPrepend(scroll, previousMaxExtent, previousOffset);
+      preserveChatScrollAfterPrepend(scroll, anchor);
       return olderPage;
     } catch {
       if (shown.current)

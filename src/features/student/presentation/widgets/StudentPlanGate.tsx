@@ -17,18 +17,21 @@ export interface StudentPlanGateProps {
   /** The games ask the parent to upgrade; the progress only to pay. */
   readonly requestUpgrade: boolean;
   readonly sentText: string;
+  /** False shows the content while the plan is still unknown, as the recordings do. */
+  readonly waitForPlan?: boolean;
   readonly children: ReactNode;
 }
 
 /**
- * A plan-gated student screen: it waits for the plan, then shows its content or the locked view,
- * whose button asks the school to remind the parent.
+ * A plan-gated student screen: it waits for the plan (or shows its content meanwhile), then shows
+ * its content or the locked view, whose button asks the school to remind the parent.
  */
 export function StudentPlanGate({
   feature,
   allowed,
   requestUpgrade,
   sentText,
+  waitForPlan = true,
   children,
 }: StudentPlanGateProps) {
   const container = useContainer();
@@ -49,7 +52,7 @@ export function StudentPlanGate({
     }
   };
 
-  if (!entitlements.isLoaded) return <LumoLoading message="Проверяем тариф…" />;
+  if (!entitlements.isLoaded) return waitForPlan ? <LumoLoading message="Проверяем тариф…" /> : children;
   if (!allowed(entitlements)) {
     return <ParentLockedFeatureView feature={feature} mode="student" onAction={() => void remindParent()} />;
   }

@@ -1,0 +1,2 @@
+/** What other areas may use of the help centre. */
+export { ParentHelpScreen } from './presentation/ParentHelpScreen';
