@@ -11,7 +11,6 @@ import {
   type NotificationsHubEvent,
 } from './realtimeEventHandlers';
 
-
 export const CHAT_HUB = { key: 'chatHub', path: 'hubs/chat' } as const;
 export const NOTIFICATIONS_HUB = { key: 'notificationsHub', path: 'hubs/notifications' } as const;
 

@@ -1,5 +1,4 @@
 import type { AreaScreens } from '../../../core/router/screens';
-import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { ParentRecordingPlayerScreen, ParentRecordingsScreen } from '../../recordings';
 import { ParentMoreScreen } from './ParentMoreScreen';
