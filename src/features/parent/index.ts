@@ -20,6 +20,7 @@ export { ParentBackAppBar } from './presentation/widgets/ParentBackAppBar';
 export { RoleBackScope } from './presentation/widgets/RoleBackScope';
 export { navigateBack } from './presentation/widgets/navigateBack';
 export { ParentChildGate } from './presentation/widgets/ParentChildGate';
+export { ParentChildPage } from './presentation/widgets/ParentChildPage';
 export { ParentChildSwitcher } from './presentation/widgets/ParentChildSwitcher';
 export { ParentAttendanceCalendar } from './presentation/widgets/ParentAttendanceCalendar';
 export { ParentAttendanceMonth } from './data/ParentDashboard';

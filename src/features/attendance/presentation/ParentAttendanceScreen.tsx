@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
-import { ReadOnlyListFrame } from '../../../shared/layout/ReadOnlyListFrame';
+import { ReadOnlyPageFrame } from '../../../shared/layout/ReadOnlyPageFrame';
 import { FilterChipRow } from '../../../shared/widgets/FilterChipRow';
 import { listPageCount } from '../../../core/utils/listPageCount';
 import { ListPager } from '../../../shared/widgets/ListPager';
@@ -17,11 +17,9 @@ import {
   nextMonth,
   ParentAttendanceCalendar,
   ParentAttendanceMonth,
-  ParentBackAppBar,
-  ParentChildGate,
   parentDashboardProvider,
   previousMonth,
-  RoleBackScope,
+  ParentChildPage,
 } from '../../parent';
 import {
   ATTENDANCE_STATUS_FILTERS,
@@ -186,8 +184,9 @@ function AttendanceBody({ childUserId }: { childUserId: number }) {
   };
 
   return (
-    <ReadOnlyListFrame
-      filters={
+    <ReadOnlyPageFrame
+      message="Режим родителя — только просмотр"
+      controls={
         <FilterChipRow
           label="Статус посещения"
           options={FILTER_OPTIONS}
@@ -207,21 +206,16 @@ function AttendanceBody({ childUserId }: { childUserId: number }) {
       >
         {content}
       </AsyncPageBody>
-    </ReadOnlyListFrame>
+    </ReadOnlyPageFrame>
   );
 }
 
 /** The selected child's attendance: the summary, the month calendar and the records by month. */
 export function ParentAttendanceScreen() {
   return (
-    <RoleBackScope fallbackRoute={FALLBACK}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <ParentBackAppBar title="Посещаемость" fallbackRoute={FALLBACK} />
-        <ParentChildGate loadingText={LOADING_TEXT}>
-          {/* Another child starts again from every status, page 1 and this month. */}
-          {(childUserId) => <AttendanceBody key={childUserId} childUserId={childUserId} />}
-        </ParentChildGate>
-      </Box>
-    </RoleBackScope>
+    <ParentChildPage title="Посещаемость" fallbackRoute={FALLBACK} loadingText={LOADING_TEXT}>
+      {/* Another child starts again from every status, page 1 and this month. */}
+      {(childUserId) => <AttendanceBody key={childUserId} childUserId={childUserId} />}
+    </ParentChildPage>
   );
 }

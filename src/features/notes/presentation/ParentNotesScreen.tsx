@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
-import { ReadOnlyListFrame } from '../../../shared/layout/ReadOnlyListFrame';
+import { ReadOnlyPageFrame } from '../../../shared/layout/ReadOnlyPageFrame';
 import { FilterChipRow } from '../../../shared/widgets/FilterChipRow';
 import { listPageCount } from '../../../core/utils/listPageCount';
 import { ListPager } from '../../../shared/widgets/ListPager';
@@ -14,7 +14,7 @@ import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { AsyncPageBody } from '../../../shared/widgets/AsyncPageBody';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { StatRowCard } from '../../../shared/widgets/StatRowCard';
-import { ParentBackAppBar, ParentChildGate, RoleBackScope } from '../../parent';
+import { ParentChildPage } from '../../parent';
 import {
   NOTE_TYPE_FILTERS,
   noteFilterLabels,
@@ -189,8 +189,9 @@ function NotesBody({ childUserId }: { childUserId: number }) {
   };
 
   return (
-    <ReadOnlyListFrame
-      filters={
+    <ReadOnlyPageFrame
+      message="Режим родителя — только просмотр"
+      controls={
         <>
           <FilterChipRow
             label="Вид заметки"
@@ -222,21 +223,16 @@ function NotesBody({ childUserId }: { childUserId: number }) {
       >
         {content}
       </AsyncPageBody>
-    </ReadOnlyListFrame>
+    </ReadOnlyPageFrame>
   );
 }
 
 /** The teachers' notes about the selected child, by kind and by teacher. */
 export function ParentNotesScreen() {
   return (
-    <RoleBackScope fallbackRoute={FALLBACK}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <ParentBackAppBar title="Заметки учителя" fallbackRoute={FALLBACK} />
-        <ParentChildGate loadingText={LOADING_TEXT}>
-          {/* Another child starts again from every kind, every teacher and page 1. */}
-          {(childUserId) => <NotesBody key={childUserId} childUserId={childUserId} />}
-        </ParentChildGate>
-      </Box>
-    </RoleBackScope>
+    <ParentChildPage title="Заметки учителя" fallbackRoute={FALLBACK} loadingText={LOADING_TEXT}>
+      {/* Another child starts again from every kind, every teacher and page 1. */}
+      {(childUserId) => <NotesBody key={childUserId} childUserId={childUserId} />}
+    </ParentChildPage>
   );
 }

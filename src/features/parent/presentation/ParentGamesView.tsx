@@ -9,7 +9,7 @@ import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { AsyncPageBody } from '../../../shared/widgets/AsyncPageBody';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
-import { ReadOnlyBanner } from '../../../shared/widgets/ReadOnlyBanner';
+import { ReadOnlyPageFrame } from '../../../shared/layout/ReadOnlyPageFrame';
 import {
   formatGameDuration,
   formatGameScore,
@@ -130,18 +130,7 @@ export function ParentGamesView({ childUserId }: { childUserId: number }) {
   };
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        width: '100%',
-        maxWidth: 840,
-        mx: 'auto',
-      }}
-    >
-      <ReadOnlyBanner emoji="👁" message="Режим родителя — играть нельзя, только просмотр" />
+    <ReadOnlyPageFrame message="Режим родителя — играть нельзя, только просмотр">
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <AsyncPageBody
           value={stats}
@@ -156,6 +145,6 @@ export function ParentGamesView({ childUserId }: { childUserId: number }) {
           )}
         </AsyncPageBody>
       </Box>
-    </Box>
+    </ReadOnlyPageFrame>
   );
 }

@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { RoleTheme } from '../../../core/theme/RoleTheme';
-import { ReadOnlyBanner } from '../../../shared/widgets/ReadOnlyBanner';
+import { ReadOnlyPageFrame } from '../../../shared/layout/ReadOnlyPageFrame';
 import {
   parentProgressCoursesProvider,
   parentProgressHeatmapProvider,
@@ -17,18 +16,7 @@ import {
 export function ParentProgressView({ childUserId }: { childUserId: number }) {
   const [period, setPeriod] = useState<ProgressPeriod>('month');
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        width: '100%',
-        maxWidth: 840,
-        mx: 'auto',
-      }}
-    >
-      <ReadOnlyBanner emoji="👁" message="Только просмотр — изменения через школу" />
+    <ReadOnlyPageFrame message="Только просмотр — изменения через школу">
       <ProgressPeriodView
         accentColor={RoleTheme.parent.secondary}
         period={period}
@@ -42,6 +30,6 @@ export function ParentProgressView({ childUserId }: { childUserId: number }) {
           heatmap: parentProgressHeatmapProvider(childUserId),
         }}
       />
-    </Box>
+    </ReadOnlyPageFrame>
   );
 }

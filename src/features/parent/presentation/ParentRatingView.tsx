@@ -4,7 +4,7 @@ import { useAsyncValue, useContainer } from '../../../core/providers/react';
 import { RoleTheme } from '../../../core/theme/RoleTheme';
 import { AsyncPageBody } from '../../../shared/widgets/AsyncPageBody';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
-import { ReadOnlyBanner } from '../../../shared/widgets/ReadOnlyBanner';
+import { ReadOnlyPageFrame } from '../../../shared/layout/ReadOnlyPageFrame';
 import { RoleHeroCard } from '../../../shared/widgets/RoleHeroCard';
 import { parentChildClassesProvider } from '../../chat';
 import {
@@ -113,18 +113,7 @@ export function ParentRatingView({ childUserId }: { childUserId: number }) {
   };
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        width: '100%',
-        maxWidth: 840,
-        mx: 'auto',
-      }}
-    >
-      <ReadOnlyBanner emoji="👁" message="Только просмотр — изменения через школу" />
+    <ReadOnlyPageFrame message="Только просмотр — изменения через школу">
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <AsyncPageBody
           value={summary}
@@ -141,6 +130,6 @@ export function ParentRatingView({ childUserId }: { childUserId: number }) {
           )}
         </AsyncPageBody>
       </Box>
-    </Box>
+    </ReadOnlyPageFrame>
   );
 }
