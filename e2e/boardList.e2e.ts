@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import './support/boardBench';
 import { openInApp } from './support/openInApp';
-import { signInAs } from './support/signIn';
+import { DEMO_PASSWORD, signInAs } from './support/signIn';
 import { testControl } from './support/testControl';
 
 test.beforeEach(async ({ baseURL }) => {
@@ -59,3 +59,162 @@ test("a student sees the classes they are in with their teacher, and boards with
   await expect(page.getByText('Урок 1: Present Simple')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Действия' })).toHaveCount(0);
 });
+
+async function openTeacherBoards(page: Page) {
+  await signInAs(page, 'teacher@lumo.demo');
+  await expect(page).toHaveURL(/\/home$/);
+  await openInApp(page, '/app/boards?classId=1');
+  await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
+}
+
+const sceneLoaded = (page: Page) => page.waitForFunction(() => window.__bench?.sceneLoaded === true);
+const sceneCount = (page: Page) => page.evaluate(() => window.__bench!.elementCount);
+
+async function teacherMenu(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Доска' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+test('a teacher makes a board from a template and finds it in the list with its picture after leaving it', async ({
+  page,
+}) => {
+  await openTeacherBoards(page);
+  await page.getByRole('button', { name: 'Из шаблона' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Шаблоны' });
+  await expect(sheet.getByText('Сетка · Разминка, новая тема, практика')).toBeVisible();
+  await sheet.getByText('План урока').click();
+  await expect(page).toHaveURL(/\/app\/boards\/\d+\?classId=1&from=/);
+  await expect(page.getByRole('heading', { name: 'План урока' })).toBeVisible();
+  await sceneLoaded(page);
+  expect(await sceneCount(page)).toBe(2);
+
+  await page.getByRole('button', { name: 'Назад' }).click();
+  const card = page.getByRole('listitem').filter({ hasText: 'План урока' });
+  await expect(card.getByText('По занятию')).toBeVisible();
+  // The picture the board left on closing, fetched with the session and shown from memory.
+  await expect(card.locator('img')).toHaveAttribute('src', /^blob:/);
+  const size = await card
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  expect(size[0]).toBeGreaterThan(0);
+});
+
+test('a teacher edits a board, and a blank title keeps its name while the access changes', async ({
+  page,
+}) => {
+  await openTeacherBoards(page);
+  const card = page.getByRole('listitem').filter({ hasText: 'Урок 1: Present Simple' });
+  await card.getByRole('button', { name: 'Действия' }).click();
+  await page.getByRole('button', { name: 'Редактировать' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Редактировать' });
+  await sheet.getByRole('textbox', { name: 'Название' }).fill('   ');
+  await sheet.getByRole('button', { name: 'По занятию / ДЗ' }).click();
+  await sheet.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText('Сохранено')).toBeVisible();
+  await expect(card.getByText('По занятию')).toBeVisible();
+  await expect(card.getByRole('heading', { name: 'Урок 1: Present Simple' })).toBeVisible();
+});
+
+test('a clone opens as a copy, and a board goes only after the teacher says yes', async ({ page }) => {
+  await openTeacherBoards(page);
+  const actions = (title: string) =>
+    page.getByRole('listitem').filter({ hasText: title }).getByRole('button', { name: 'Действия' });
+  await actions('Урок 1: Present Simple').click();
+  await page.getByRole('button', { name: 'Клонировать' }).click();
+  await expect(page.getByText('Создана копия: Урок 1: Present Simple (копия)')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Урок 1: Present Simple (копия)' })).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  const titles = page.getByRole('heading', { level: 2 });
+  await expect(titles).toHaveCount(4);
+
+  await actions('Урок 1: Present Simple (копия)').click();
+  await page.getByRole('button', { name: 'Удалить' }).click();
+  await expect(page.getByText('«Урок 1: Present Simple (копия)» будет удалена безвозвратно.')).toBeVisible();
+  await page.getByRole('button', { name: 'Отмена' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(titles).toHaveCount(4);
+
+  await actions('Урок 1: Present Simple (копия)').click();
+  await page.getByRole('button', { name: 'Удалить' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Удалить' }).click();
+  await expect(page.getByText('Доска удалена')).toBeVisible();
+  await expect(titles).toHaveCount(3);
+});
+
+test.describe('the teacher menu of an open board', () => {
+  test.use({ viewport: { width: 480, height: 420 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
+
+  test('a snapshot taken before a clear brings the same scene back', async ({ page, baseURL }) => {
+    await signInAs(page, 'teacher@lumo.demo');
+    await expect(page).toHaveURL(/\/home$/);
+    await openInApp(page, '/app/boards/1');
+    await sceneLoaded(page);
+    const count = await sceneCount(page);
+    const stored = await storedScene(baseURL!);
+
+    await teacherMenu(page, 'Снимки');
+    const sheet = page.getByRole('dialog', { name: 'Снимки' });
+    await expect(sheet.getByText('Снимков пока нет')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Создать' }).click();
+    await page.getByRole('textbox', { name: 'Подпись' }).fill('  До очистки ');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(sheet.getByText('До очистки')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    await teacherMenu(page, 'Очистить доску');
+    await page.getByRole('button', { name: 'Очистить' }).click();
+    await expect.poll(() => sceneCount(page)).toBe(0);
+
+    await teacherMenu(page, 'Снимки');
+    await sheet.getByRole('button', { name: 'Восстановить' }).click();
+    // The first tap only asks to confirm.
+    await expect(sheet.getByRole('button', { name: 'Подтвердить' })).toBeVisible();
+    expect(await sceneCount(page)).toBe(0);
+    await sheet.getByRole('button', { name: 'Подтвердить' }).click();
+    await expect(page.getByText('Доска восстановлена из снимка')).toBeVisible();
+    await expect.poll(() => sceneCount(page)).toBe(count);
+    expect(await storedScene(baseURL!)).toEqual(stored);
+  });
+
+  test('the export writes a PNG of the board canvas at one and a half times its size', async ({ page }) => {
+    await signInAs(page, 'teacher@lumo.demo');
+    await expect(page).toHaveURL(/\/home$/);
+    await openInApp(page, '/app/boards/1');
+    await sceneLoaded(page);
+    const box = (await page.getByTestId('board-canvas').boundingBox())!;
+    await teacherMenu(page, 'Экспорт PNG');
+    await expect(page.getByText('PNG сохранён: opfs://tmp/board_1.png')).toBeVisible();
+    const png = await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+      const file = await (await folder.getFileHandle('board_1.png')).getFile();
+      const head = [...new Uint8Array(await file.slice(0, 8).arrayBuffer())];
+      const bitmap = await createImageBitmap(file);
+      return { head, width: bitmap.width, height: bitmap.height };
+    });
+    expect(png.head).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect(png).toMatchObject({ width: Math.round(box.width * 1.5), height: Math.round(box.height * 1.5) });
+  });
+});
+
+/** The board's rows as the server keeps them, in a stable order. */
+async function storedScene(baseURL: string) {
+  const login = await fetch(`${baseURL}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      organizationName: 'LUMO.QOR',
+      email: 'teacher@lumo.demo',
+      password: DEMO_PASSWORD,
+    }),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const response = await fetch(`${baseURL}/api/boards/1`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  const { elements } = (await response.json()) as {
+    elements: Array<{ type: string; dataJson: string; zIndex: number }>;
+  };
+  return elements.map((e) => [e.zIndex, e.type, e.dataJson]).sort();
+}

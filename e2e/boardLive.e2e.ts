@@ -11,9 +11,9 @@ const BOARD = 1;
 test.describe.configure({ timeout: 60_000 });
 const canvas = (page: Page) => page.getByTestId('board-canvas');
 
-async function member(browser: Browser, email: string) {
+async function member(browser: Browser, email: string, viewport = { width: 1024, height: 768 }) {
   const context = await browser.newContext({
-    viewport: { width: 1024, height: 768 },
+    viewport,
     deviceScaleFactor: 1,
     isMobile: false,
     hasTouch: false,
@@ -190,6 +190,26 @@ test('the teacher locks the board from the menu, and clears it only after saying
   await teacher.page.getByRole('button', { name: 'Очистить' }).click();
   await expect.poll(() => sceneCount(student.page)).toBe(0);
   await expect.poll(() => sceneCount(teacher.page)).toBe(0);
+  await student.context.close();
+  await teacher.context.close();
+});
+
+test("the teacher's spotlight moves the student's view to the same offset and zoom, whatever the screen", async ({
+  browser,
+}) => {
+  const student = await member(browser, 'student@lumo.demo', { width: 412, height: 800 });
+  const teacher = await member(browser, 'teacher@lumo.demo');
+  await teacher.page.getByRole('button', { name: 'Увеличить' }).click();
+  await teacher.page.getByRole('button', { name: 'Увеличить' }).click();
+  const view = await teacher.page.evaluate(() => window.__bench!.viewport);
+  expect(view.scale).toBeCloseTo(1.44, 5);
+  await teacher.page.getByRole('button', { name: 'Доска' }).click();
+  await teacher.page.getByRole('menuitem', { name: 'Показать всем мой вид' }).click();
+  await expect(teacher.page.getByText('Вид доски показан всем участникам')).toBeVisible();
+  await expect(student.page.getByText('Учитель показал свой вид доски')).toBeVisible();
+  const seen = await student.page.evaluate(() => window.__bench!.viewport);
+  expect(seen.scale).toBeCloseTo(view.scale, 9);
+  expect([seen.offsetX, seen.offsetY]).toEqual([view.offsetX, view.offsetY]);
   await student.context.close();
   await teacher.context.close();
 });

@@ -185,7 +185,13 @@ test('a search result far up the thread is loaded and brought into view, and a s
   const field = student.getByRole('textbox', { name: 'Поиск в чате…' });
   await expect(field).toBeFocused();
 
-  await control.override({ method: 'GET', path: '/chat/channels/2/messages', delayMs: 1500, times: 1 });
+  await control.override({
+    method: 'GET',
+    path: '/chat/channels/2/messages',
+    queryParam: 'q',
+    delayMs: 1500,
+    times: 1,
+  });
   await field.fill('Great job');
   await expect(student.getByRole('progressbar', { name: 'Ищем' })).toBeVisible();
   await field.fill('(12)');

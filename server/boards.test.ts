@@ -144,6 +144,19 @@ describe('board content', () => {
     ).toBe(10);
   });
 
+  it.each([
+    ['a student clears the board', 'student', '/api/boards/1/clear', undefined],
+    ['a student takes a snapshot', 'student', '/api/boards/1/snapshot', {}],
+    ['a teacher of another class clears its board', 'teacher', '/api/boards/4/clear', undefined],
+    ['a teacher of another class locks its board', 'teacher', '/api/boards/4/lock', { isLocked: true }],
+  ])('refuses when %s, and the board stays as it was', async (_name, who, path, body) => {
+    const board = path.split('/')[3];
+    const before: unknown = await (await server.get(`/api/boards/${board}`, await token('student2'))).json();
+    expect((await server.post(path, body, await token(who))).status).toBe(403);
+    const after: unknown = await (await server.get(`/api/boards/${board}`, await token('student2'))).json();
+    expect(after).toEqual(before);
+  });
+
   it('creates a board from a template for the class teacher only', async () => {
     const body = { templateId: 2, classId: 1, title: 'Новый урок', accessMode: 'open' };
     const created = (await (

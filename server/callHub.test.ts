@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
 import { bindingResponse } from './janus/stunResponder';
-import { startServer, type RunningServer } from './testing';
+import { connectHub, startServer, type RunningServer } from './testing';
 
 let server: RunningServer;
 const open: HubConnection[] = [];
@@ -16,20 +16,7 @@ afterEach(async () => {
   await server.close();
 });
 
-async function connect(email: string, hub = 'call'): Promise<HubConnection> {
-  const { accessToken } = await server.signIn(email);
-  const connection = new HubConnectionBuilder()
-    .withUrl(`${server.url}/hubs/${hub}`, {
-      skipNegotiation: true,
-      transport: HttpTransportType.WebSockets,
-      accessTokenFactory: () => accessToken,
-    })
-    .configureLogging(LogLevel.None)
-    .build();
-  open.push(connection);
-  await connection.start();
-  return connection;
-}
+const connect = (email: string, hub = 'call') => connectHub(server, email, hub, open);
 
 function collect(connection: HubConnection, target: string): unknown[] {
   const seen: unknown[] = [];

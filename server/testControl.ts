@@ -37,12 +37,18 @@ export interface RouteOverride {
   cutBody?: boolean;
   /** How many matching requests it applies to; until cleared when absent. */
   times?: number;
+  /** Only requests whose query carries this parameter (a search among a thread's page loads). */
+  queryParam?: string;
 }
 
 const CONTROL_PREFIX = '/__test';
 
 // Pages only the browser tests open, built by vite.e2e.config.ts; never part of the app.
 const TEST_PAGES_DIR = join(import.meta.dirname, '..', 'dist-e2e');
+
+function hasQueryParam(request: FastifyRequest, name: string): boolean {
+  return new URL(request.url, 'http://stand-in').searchParams.has(name);
+}
 
 function pathPattern(path: string): RegExp {
   const source = path
@@ -132,6 +138,7 @@ export class TestControl {
               headers: { type: 'object', additionalProperties: { type: 'string' } },
               cutBody: { type: 'boolean' },
               times: { type: 'integer', minimum: 1 },
+              queryParam: { type: 'string' },
             },
           },
         },
@@ -575,7 +582,9 @@ export class TestControl {
     const path = pathOf(request);
     const match = this.overrides.find(
       ({ override, pattern }) =>
-        (override.method === request.method || override.method === '*') && pattern.test(path),
+        (override.method === request.method || override.method === '*') &&
+        pattern.test(path) &&
+        (override.queryParam === undefined || hasQueryParam(request, override.queryParam)),
     );
     if (!match) return false;
     const { override } = match;

@@ -1,4 +1,10 @@
-import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  expect,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 import { signInAs } from './signIn';
 
 /** Chromium with a fake camera and microphone, host ICE candidates in the clear and sound that plays by itself. */
@@ -35,8 +41,9 @@ function recordCallMedia() {
 export async function openCallUser(
   browser: Browser,
   email: string,
+  options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   await page.addInitScript(recordCallMedia);
   await signInAs(page, email);

@@ -21,6 +21,8 @@ export interface RouteOverrideInput {
   /** Starts a 200 answer and drops the connection halfway through its body. */
   cutBody?: boolean;
   times?: number;
+  /** Only requests whose query carries this parameter. */
+  queryParam?: string;
 }
 
 export interface RouteOverride extends RouteOverrideInput {

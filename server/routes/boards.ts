@@ -256,7 +256,8 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServerContext): v
     '/api/boards/:id/thumbnail',
     { ...signedIn, schema: params('id') },
     async (request) => {
-      const { board, url } = await storePicture(request, 'view');
+      // Only those who may draw on the board replace its picture in the list.
+      const { board, url } = await storePicture(request, 'edit');
       board.thumbnailUrl = url;
       return { url };
     },

@@ -13,3 +13,18 @@ export function DeferredPageListeners({ children }: { children: ReactNode }) {
     </>
   );
 }
+
+/**
+ * The call overlays and the ring, directly around the routed content (inside the lock gate, which
+ * covers them too): they float above the page once the services have loaded, and the content keeps
+ * its place in the tree whether they have or not.
+ */
+export function DeferredCallOverlays({ children }: { children: ReactNode }) {
+  const CallOverlayHost = useAppServices()?.CallOverlayHost;
+  return (
+    <>
+      {children}
+      {CallOverlayHost && <CallOverlayHost />}
+    </>
+  );
+}

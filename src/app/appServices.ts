@@ -1,13 +1,16 @@
-import type { ComponentType, ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { AppStartupUpdateListener } from '../core/mobile/AppStartupUpdateListener';
 import { WhatsNewListener } from '../core/mobile/WhatsNewListener';
 import type { ProviderContainer } from '../core/providers/container';
 import { signalrServiceProvider } from '../core/signalr/realtimeServices';
+import { GlobalCallOverlayHost } from '../features/call';
 import { ChatForegroundToastListener } from '../features/chat';
 import {
   AchievementEarnedToastListener,
   createRealtimeEventHandlers,
   InAppNotificationToastListener,
+  notificationSettingsProvider,
+  type NotificationSetting,
 } from '../features/notifications';
 
 export { recoverAppAfterResume } from './recoverAppAfterResume';
@@ -25,6 +28,14 @@ export const pageListeners: readonly ComponentType<{ children: ReactNode }>[] = 
   AppStartupUpdateListener,
   WhatsNewListener,
 ];
+
+/** The call overlays and the ring, which follows the sound choice of the user's notification settings. */
+export function CallOverlayHost() {
+  return createElement(GlobalCallOverlayHost<NotificationSetting>, {
+    ringSettings: notificationSettingsProvider,
+    children: null,
+  });
+}
 
 /** In the background the open chat stops counting as viewed. */
 export function suspendActiveChatViewing(container: ProviderContainer): void {

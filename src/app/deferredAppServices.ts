@@ -9,6 +9,7 @@ import {
   type RealtimeEventHandlers,
 } from '../core/signalr/realtimeEventHandlers';
 import { errorText } from '../core/crash/CrashReporter';
+import { whenIdle } from '../core/utils/whenIdle';
 import { debugPrint } from '../platform/debugPrint/debugPrint';
 
 import type * as AppServicesModule from './appServices';
@@ -19,6 +20,9 @@ export type AppServices = typeof AppServicesModule;
 // role runs; the sign-in form needs none of it, so it loads once the first page has been drawn.
 let loading: Promise<AppServices> | null = null;
 let loaded: AppServices | null = null;
+
+/** However busy the page, the services start no later than this after the first page. */
+const SERVICES_IDLE_TIMEOUT_MS = 300;
 
 export function loadAppServices(): Promise<AppServices> {
   loading ??= import('./appServices').then(
@@ -64,9 +68,13 @@ export function useAppServices(): AppServices | null {
           window.addEventListener('online', retry, { once: true });
         },
       );
-    if (!loaded) void load();
+    // Idle first: the sign-in form answers its first taps before this code is read.
+    let cancel: (() => void) | null = null;
+    if (loaded) void load();
+    else cancel = whenIdle(() => void load(), SERVICES_IDLE_TIMEOUT_MS);
     return () => {
       live = false;
+      cancel?.();
       if (retry) window.removeEventListener('online', retry);
     };
   }, []);

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { BiometricLockGate } from '../core/mobile/BiometricLockGate';
 import { ApiErrorListener } from './ApiErrorListener';
-import { DeferredPageListeners } from './DeferredPageListeners';
+import { DeferredCallOverlays, DeferredPageListeners } from './DeferredPageListeners';
 
 /**
  * The wrappers put once around the routed content, outermost first: the API error listener, then
@@ -13,4 +13,5 @@ export const pageWrappers: readonly ComponentType<{ children: ReactNode }>[] = [
   ApiErrorListener,
   DeferredPageListeners,
   BiometricLockGate,
+  DeferredCallOverlays,
 ];

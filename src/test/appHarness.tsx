@@ -52,6 +52,18 @@ export function sessionFor(role: string): AuthSession {
   );
 }
 
+/** The session of a signed-in user of the role, for tests that need one and nothing else of the app. */
+export function signedInAs(role: string): ProviderOverride {
+  return overrideWith(
+    authControllerProvider.notifier,
+    (ref) =>
+      new FakeAuthController(
+        ref,
+        new AuthState(sessionFor(role), false, true, false, null, null),
+      ) as unknown as AuthController,
+  );
+}
+
 /** A session controller whose answers the test scripts; it records every call. */
 export class FakeAuthController extends Notifier<AuthState> {
   readonly logins: Array<{ email: string; organization: string; password: string; remember: boolean }> = [];

@@ -62,7 +62,8 @@ describe('app navigator', () => {
     await user.type(await screen.findByLabelText('home note'), 'draft answer');
     await user.click(screen.getByText('help'));
     expect(await screen.findByText('help back to /student/more')).toBeVisible();
-    const home = screen.getByRole('region', { hidden: true, name: 'home' });
+    // The covered tab is hidden with its shell: found by its field, not as a named region.
+    const home = screen.getByLabelText('home note', { selector: 'input' });
     expect(home.closest('[inert]')).not.toBeNull();
 
     act(() => backButton.press());

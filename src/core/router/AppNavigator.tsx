@@ -33,7 +33,9 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   return (
     <Box
       sx={{ position: 'absolute', inset: 0, overflow: 'auto', bgcolor: 'background.default' }}
-      style={{ visibility: hidden ? 'hidden' : 'visible' }}
+      // A shown layer inherits its visibility: the shown tab of a covered shell stays hidden with it,
+      // or its raised parts (a thread's header) would paint through the page above.
+      style={{ visibility: hidden ? 'hidden' : undefined }}
       inert={hidden}
       aria-hidden={hidden || undefined}
     >

@@ -78,3 +78,13 @@ export const CallColors = {
   hand: '#F59E0B',
   tile: '#1F2937',
 } as const;
+
+/** The call overlays over the app: a dimmed page, green to answer, red to decline or end. */
+export const CallOverlayColors = {
+  scrim: 'rgba(0, 0, 0, 0.72)',
+  accept: BrandColors.teal,
+  decline: BrandColors.error,
+  callerAvatar: '#D4E0FF',
+  classroomBadge: BrandColors.paleViolet,
+  miniBar: '#1F2937',
+} as const;

@@ -6,9 +6,10 @@ export {
   classroomCallProvider,
   incomingCallProvider,
   nativeCallUserMinimizedProvider,
-  type CallRingController,
 } from './providers/callOverlayProviders';
+export type { CallRingController } from './services/CallRingController';
 export { dismissCallUi, handleCallEnded } from './services/callEnd';
 export { callMediaPrefsProvider, CallMediaPrefs } from './providers/callMediaPrefs';
 export { showMediaDeviceSettingsSheet } from './presentation/showMediaDeviceSettingsSheet';
 export { CallShellSync } from './presentation/CallShellSync';
+export { GlobalCallOverlayHost } from './presentation/widgets/GlobalCallOverlayHost';

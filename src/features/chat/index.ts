@@ -122,6 +122,13 @@ export {
 export { ChatForegroundToastListener } from './presentation/ChatForegroundToastListener';
 export { buildWebChatUrl } from './domain/buildWebChatUrl';
 export { RoleChatScreen, type RoleChatConfig } from './presentation/RoleChatScreen';
+export { chatCallSlot } from './presentation/chatCallSlot';
+export {
+  launchChatCallAction,
+  type ChatCallLaunchContext,
+  type JoinStudentLesson,
+} from './presentation/launchChatCallAction';
+export { resolveChatCallAction, type ChatCallUiAction } from './domain/chatCallActions';
 export { notificationPayloadHasGameId } from './realtime/attentionBumps';
 export {
   parentAttentionBadgesLiveProvider,

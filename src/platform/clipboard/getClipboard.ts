@@ -1,7 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import type { Clipboard } from './Clipboard';
 import { browserClipboard } from './browserClipboard';
+import { capacitorClipboard } from './capacitorClipboard';
 
-/** The Clipboard API serves the browser and the app's web view alike. */
+/** The plugin on Android, the Clipboard API in a browser. */
 export function getClipboard(): Clipboard {
-  return browserClipboard;
+  return Capacitor.isNativePlatform() ? capacitorClipboard : browserClipboard;
 }

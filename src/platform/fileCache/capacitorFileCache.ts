@@ -1,8 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { temporaryName, type FileCache } from './FileCache';
 
-const FOLDER = 'media-cache';
-
 function toBase64(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000)
@@ -10,12 +8,12 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-/** Android's cache directory through the Filesystem plugin, with the same names as in the browser. */
-export function createCapacitorFileCache(): FileCache {
-  const path = (name: string) => `${FOLDER}/${name}`;
+/** A folder of Android's cache directory through the Filesystem plugin, with the same names as in the browser. */
+export function createCapacitorFileCache(folderName: string): FileCache {
+  const path = (name: string) => `${folderName}/${name}`;
   const at = (name: string) => ({ path: path(name), directory: Directory.Cache });
   return {
-    directory: `capacitor-cache://${FOLDER}`,
+    directory: `capacitor-cache://${folderName}`,
     async size(name) {
       try {
         return (await Filesystem.stat(at(name))).size;

@@ -4,14 +4,24 @@ import { createCapacitorFileCache } from './capacitorFileCache';
 import { createMemoryFileCache } from './memoryFileCache';
 import { createOpfsFileCache } from './opfsFileCache';
 
-let instance: FileCache | null = null;
+const folders = new Map<string, FileCache>();
 
-/** The device's media cache: the plugin's cache directory on Android, OPFS in a browser, memory elsewhere. */
-export function getFileCache(): FileCache {
-  instance ??= Capacitor.isNativePlatform()
-    ? createCapacitorFileCache()
-    : typeof navigator !== 'undefined' && 'storage' in navigator && 'getDirectory' in navigator.storage
-      ? createOpfsFileCache()
-      : createMemoryFileCache();
-  return instance;
+/** A folder of the device's cache: the plugin's cache directory on Android, OPFS in a browser, memory elsewhere. */
+function cacheFolder(name: string): FileCache {
+  let folder = folders.get(name);
+  if (!folder) {
+    folder = Capacitor.isNativePlatform()
+      ? createCapacitorFileCache(name)
+      : typeof navigator !== 'undefined' && 'storage' in navigator && 'getDirectory' in navigator.storage
+        ? createOpfsFileCache(name)
+        : createMemoryFileCache();
+    folders.set(name, folder);
+  }
+  return folder;
 }
+
+/** The device's media cache. */
+export const getFileCache = (): FileCache => cacheFolder('media-cache');
+
+/** The app's temporary folder: files the app makes to show or upload, under fixed names. */
+export const getTemporaryFolder = (): FileCache => cacheFolder('tmp');

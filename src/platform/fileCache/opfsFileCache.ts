@@ -1,7 +1,5 @@
 import { temporaryName, type FileCache } from './FileCache';
 
-const FOLDER = 'media-cache';
-
 // OPFS handles can move themselves in Chromium; the lib types do not know that yet.
 type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
 
@@ -11,13 +9,13 @@ function notFound(error: unknown): boolean {
   );
 }
 
-/** The browser's cache folder: a folder of the origin private file system that the offline database uses too. */
-export function createOpfsFileCache(): FileCache {
+/** A folder of the origin private file system (which the offline database uses too). */
+export function createOpfsFileCache(folderName: string): FileCache {
   let folder: Promise<FileSystemDirectoryHandle> | null = null;
   const dir = () =>
     (folder ??= navigator.storage
       .getDirectory()
-      .then((root) => root.getDirectoryHandle(FOLDER, { create: true })));
+      .then((root) => root.getDirectoryHandle(folderName, { create: true })));
 
   async function file(name: string): Promise<File | null> {
     try {
@@ -29,7 +27,7 @@ export function createOpfsFileCache(): FileCache {
   }
 
   return {
-    directory: `opfs://${FOLDER}`,
+    directory: `opfs://${folderName}`,
     size: async (name) => (await file(name))?.size ?? null,
     async write(name, bytes) {
       const folderHandle = await dir();

@@ -6,10 +6,12 @@ export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
   getBool(key: string): Promise<boolean | null>;
   getInt(key: string): Promise<number | null>;
+  getDouble(key: string): Promise<number | null>;
   getStringList(key: string): Promise<string[] | null>;
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   containsKey(key: string): Promise<boolean>;
   remove(key: string): Promise<void>;

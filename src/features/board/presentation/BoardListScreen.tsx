@@ -1,15 +1,14 @@
+import Add from '@mui/icons-material/Add';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
-import Lock from '@mui/icons-material/Lock';
+import Description from '@mui/icons-material/Description';
 import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
-import { Box, Chip, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, Chip, Fab, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../shared/layout/overlays';
-import { bearerHeaders, useSessionAccessToken } from '../../../shared/media/sessionMediaHeaders';
-import { useMediaImage } from '../../../shared/media/useMediaImage';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
@@ -18,17 +17,20 @@ import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { ParentBackAppBar, RoleBackScope } from '../../parent';
 import { studentClassesProvider } from '../../student';
 import { teacherClassesWithMembersProvider } from '../../teacher';
+import type { BoardCreatedResult } from '../data/BoardCreatedResult';
 import type { BoardListItem } from '../data/BoardListItem';
-import {
-  boardListStats,
-  boardUpdatedRelative,
-  filterAndSortBoards,
-  type BoardListSort,
-} from '../data/boardListHelpers';
-import { resolveBoardMediaUrl } from '../domain/boardMediaUrl';
+import { boardListStats, filterAndSortBoards, type BoardListSort } from '../data/boardListHelpers';
 import { boardAccessProvider, boardsByClassProvider } from '../providers/boardProviders';
-import { boardAccessLabel, boardBackgroundLabel, boardCardColors } from './boardListLabels';
+import { boardRepositoryProvider } from '../providers/boardRepositoryProvider';
+import { failureText } from './BoardWorkspaceController';
+import { boardCardColors } from './boardListLabels';
 import { useIsBoardTeacher } from './useIsBoardTeacher';
+import { BoardListCard } from './widgets/BoardListCard';
+import { confirmBoardDelete } from './widgets/confirmBoardDialog';
+import { showBoardActionsSheet } from './widgets/showBoardActionsSheet';
+import { showBoardCreateSheet } from './widgets/showBoardCreateSheet';
+import { showBoardEditSheet } from './widgets/showBoardEditSheet';
+import { showBoardTemplatesSheet } from './widgets/showBoardTemplatesSheet';
 
 const sorts: ReadonlyArray<readonly [BoardListSort, string]> = [
   ['updated', 'Недавние'],
@@ -63,9 +65,52 @@ export function BoardListScreen({ classId, backRoute }: { classId: number; backR
       }
       navigation.push(`/app/boards/${boardId}?classId=${classId}&from=${encodeURIComponent(backRoute)}`);
     } catch (error) {
-      if (shown.current) overlays.showSnackBar({ message: `Не удалось проверить доступ: ${String(error)}` });
+      if (shown.current) snack(failureText('Не удалось проверить доступ: ', error));
     }
   };
+  const snack = (message: string) => overlays.showSnackBar({ message });
+  const repository = () => container.read(boardRepositoryProvider);
+  const invalidateList = () => container.invalidate(boardsByClassProvider(classId));
+  const openCreatedBoard = (created: BoardCreatedResult) => {
+    invalidateList();
+    void openBoard(created.id);
+  };
+  const openCreateSheet = () => void showBoardCreateSheet(overlays, classId, openCreatedBoard);
+  const openTemplatesSheet = () => void showBoardTemplatesSheet(overlays, classId, openCreatedBoard);
+  // A failed save is not caught here: the edit sheet says so and stays open.
+  const saveBoard = async (board: BoardListItem, title: string, accessMode: string) => {
+    await repository().update(board.id, title === '' ? null : title, accessMode);
+    invalidateList();
+    if (shown.current) snack('Сохранено');
+  };
+  const cloneBoard = async (board: BoardListItem) => {
+    try {
+      const copy = await repository().clone(board.id);
+      invalidateList();
+      if (!shown.current) return;
+      snack(`Создана копия: ${copy.title}`);
+      await openBoard(copy.id);
+    } catch (error) {
+      if (shown.current) snack(failureText('Ошибка клонирования: ', error));
+    }
+  };
+  const deleteBoard = async (board: BoardListItem) => {
+    const yes = await confirmBoardDelete(overlays, board.title);
+    if (!yes || !shown.current) return;
+    try {
+      await repository().deleteBoard(board.id);
+      invalidateList();
+      if (shown.current) snack('Доска удалена');
+    } catch (error) {
+      if (shown.current) snack(failureText('Ошибка удаления: ', error));
+    }
+  };
+  const showActions = (board: BoardListItem) =>
+    showBoardActionsSheet(overlays, board, {
+      edit: () => void showBoardEditSheet(overlays, board, (title, mode) => saveBoard(board, title, mode)),
+      clone: () => void cloneBoard(board),
+      delete: () => void deleteBoard(board),
+    });
 
   let body;
   if (boards.status === 'loading') body = <LumoLoading message="Загружаем доски…" />;
@@ -128,15 +173,22 @@ export function BoardListScreen({ classId, backRoute }: { classId: number; backR
             ))}
           </Box>
           {all.length === 0 ? (
-            <LumoEmptyState
-              icon={DashboardOutlined}
-              title={teacher ? 'В этом классе ещё нет досок' : 'Нет доступных досок'}
-              message={
-                teacher
-                  ? 'Создайте первую доску кнопкой +.'
-                  : 'Доски доступны во время урока или при выполнении ДЗ.'
-              }
-            />
+            <Stack spacing={2} sx={{ alignItems: 'center', pb: 2 }}>
+              <LumoEmptyState
+                icon={DashboardOutlined}
+                title={teacher ? 'В этом классе ещё нет досок' : 'Нет доступных досок'}
+                message={
+                  teacher
+                    ? 'Создайте первую доску кнопкой +.'
+                    : 'Доски доступны во время урока или при выполнении ДЗ.'
+                }
+              />
+              {teacher && (
+                <Button variant="contained" startIcon={<Add />} onClick={openCreateSheet}>
+                  Создать доску
+                </Button>
+              )}
+            </Stack>
           ) : shownBoards.length === 0 ? (
             <LumoEmptyState
               icon={SearchOff}
@@ -144,13 +196,18 @@ export function BoardListScreen({ classId, backRoute }: { classId: number; backR
               message={`По запросу «${search}» досок не найдено.`}
             />
           ) : (
-            <Stack component="ul" spacing={1.25} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            <Stack
+              component="ul"
+              spacing={1.25}
+              sx={{ listStyle: 'none', m: 0, p: 0, pb: teacher ? '84px' : 0 }}
+            >
               {shownBoards.map((board, i) => (
                 <Box component="li" key={board.id}>
                   <BoardListCard
                     board={board}
                     colors={boardCardColors[i % 5]!}
                     onOpen={() => void openBoard(board.id)}
+                    onActions={teacher ? () => showActions(board) : null}
                   />
                 </Box>
               ))}
@@ -168,7 +225,23 @@ export function BoardListScreen({ classId, backRoute }: { classId: number; backR
         sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
         <ParentBackAppBar title="Доски" fallbackRoute={backRoute} />
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+          {body}
+          {teacher && (
+            <Stack spacing={1.5} sx={{ position: 'absolute', right: 16, bottom: 8, alignItems: 'center' }}>
+              <Tooltip title="Из шаблона" placement="left">
+                <Fab size="small" color="default" aria-label="Из шаблона" onClick={openTemplatesSheet}>
+                  <Description />
+                </Fab>
+              </Tooltip>
+              <Tooltip title="Создать доску" placement="left">
+                <Fab color="primary" aria-label="Создать доску" onClick={openCreateSheet}>
+                  <Add />
+                </Fab>
+              </Tooltip>
+            </Stack>
+          )}
+        </Box>
       </Box>
     </RoleBackScope>
   );
@@ -192,107 +265,6 @@ function StatCell({ value, label }: { value: number; label: string }) {
       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
-    </Box>
-  );
-}
-
-function BoardListCard({
-  board,
-  colors,
-  onOpen,
-}: {
-  board: BoardListItem;
-  colors: readonly [string, string];
-  onOpen: () => void;
-}) {
-  const pills: Array<{ text: string; accent?: boolean }> = [{ text: boardAccessLabel(board.accessMode) }];
-  if (board.boardType === 'personal') pills.push({ text: 'Личная' });
-  if (board.elementCount > 0) pills.push({ text: `${board.elementCount} элементов`, accent: true });
-  return (
-    <LumoCard padding={0} onTap={onOpen}>
-      <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
-        <BoardThumbnailImage url={board.thumbnailUrl} colors={colors} locked={board.isLocked} />
-        <Box sx={{ flex: 1, minWidth: 0, p: 1.5 }}>
-          <Typography
-            variant="titleSmall"
-            component="h2"
-            sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {board.title}
-          </Typography>
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-            {board.elementCount} эл. · {boardBackgroundLabel(board.backgroundType)} ·{' '}
-            {boardUpdatedRelative(board.updatedAtUtc)}
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 0.75, rowGap: 0.5, mt: 0.5 }}>
-            {pills.map((pill) => (
-              <Box
-                key={pill.text}
-                component="span"
-                sx={{
-                  px: 1,
-                  borderRadius: 999,
-                  fontSize: 12,
-                  border: '1px solid',
-                  borderColor: pill.accent ? 'rgba(255, 107, 61, 0.3)' : 'divider',
-                  bgcolor: pill.accent ? '#FFE8DF' : 'action.hover',
-                  color: pill.accent ? '#FF6B3D' : 'text.secondary',
-                }}
-              >
-                {pill.text}
-              </Box>
-            ))}
-          </Box>
-        </Box>
-      </Box>
-    </LumoCard>
-  );
-}
-
-/** The board's saved picture, or a tinted placeholder with a lock or the board icon. */
-function BoardThumbnailImage({
-  url,
-  colors,
-  locked,
-}: {
-  url: string | null;
-  colors: readonly [string, string];
-  locked: boolean;
-}) {
-  const token = useSessionAccessToken();
-  const resolved = url ? resolveBoardMediaUrl(url) : null;
-  const image = useMediaImage(resolved, token ? bearerHeaders(token) : null);
-  const [first, second] = colors;
-  const Icon = locked ? Lock : DashboardOutlined;
-  const box = {
-    width: 88,
-    minHeight: 72,
-    flex: '0 0 88px',
-    borderRadius: '16px 0 0 16px',
-    overflow: 'hidden',
-  };
-  if (image.src) {
-    return (
-      <Box component="img" src={image.src} alt="" sx={{ ...box, objectFit: 'cover', bgcolor: '#fff' }} />
-    );
-  }
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        ...box,
-        display: 'grid',
-        placeItems: 'center',
-        background: `linear-gradient(135deg, ${first}26, ${second}59)`,
-        color: first,
-      }}
-    >
-      <Icon sx={{ fontSize: 28 }} />
     </Box>
   );
 }

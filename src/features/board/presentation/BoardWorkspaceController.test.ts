@@ -69,6 +69,7 @@ function setUp({ online = true, elements = [] as ReturnType<typeof testElement>[
     updateElement: (_b: number, id: number) => call(`update ${id}`),
     deleteElement: (_b: number, id: number) => call(`delete ${id}`),
     uploadImage: () => call('upload', '/api/boards/media/p.png'),
+    uploadThumbnail: (_b: number, file: Blob) => call(`thumbnail ${file.size}`, '/api/boards/media/t.png'),
     clearBoard: () => call('clear'),
     toggleLock: (_b: number, locked: boolean) => call(`lock ${locked}`, locked),
   };
@@ -86,6 +87,7 @@ function setUp({ online = true, elements = [] as ReturnType<typeof testElement>[
   };
   let answer = true;
   const copied: string[] = [];
+  const files = new Map<string, Blob>();
   const { outbox, items } = fakeOutbox();
   const snacks: string[] = [];
   const controller = new BoardWorkspaceController(state, {
@@ -104,6 +106,12 @@ function setUp({ online = true, elements = [] as ReturnType<typeof testElement>[
       return Promise.resolve();
     },
     webBaseUrl: 'https://lumo.test/',
+    writeTemporaryFile: (name, file) => {
+      const failure = fail?.(`write ${name}`) ?? null;
+      if (failure) return Promise.reject(failure);
+      files.set(name, file);
+      return Promise.resolve(`memory://tmp/${name}`);
+    },
   });
   return {
     state,
@@ -112,6 +120,7 @@ function setUp({ online = true, elements = [] as ReturnType<typeof testElement>[
     snacks,
     items,
     copied,
+    files,
     failWhen: (rule: typeof fail) => (fail = rule),
     answer: (yes: boolean) => (answer = yes),
   };
@@ -330,6 +339,94 @@ describe('the teacher menu', () => {
     await controller.copyBoardLink();
     expect(copied).toEqual(['https://lumo.test/app/boards/1', 'https://lumo.test/app/boards/1?el=-2']);
     expect(snacks).toEqual(['Ссылка скопирована', 'Ссылка скопирована']);
+  });
+});
+
+/** A canvas on screen whose capture answers a PNG of `bytes` bytes and remembers the pixel ratios asked for. */
+function captureBoundary(state: BoardWorkspaceState, bytes = 4) {
+  const ratios: number[] = [];
+  state.captureBoundary = {
+    capturePng: (pixelRatio) => {
+      ratios.push(pixelRatio);
+      return Promise.resolve(bytes === 0 ? null : new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+    },
+  };
+  return ratios;
+}
+
+describe('export and thumbnail', () => {
+  it('exports the canvas at 1.5 pixels per unit, each time into the same file of the board', async () => {
+    const { state, controller, files, snacks } = setUp();
+    const ratios = captureBoundary(state);
+    await controller.exportPng();
+    await controller.exportPng();
+    expect(ratios).toEqual([1.5, 1.5]);
+    expect([...files.keys()]).toEqual(['board_1.png']);
+    expect(snacks).toEqual([
+      'PNG сохранён: memory://tmp/board_1.png',
+      'PNG сохранён: memory://tmp/board_1.png',
+    ]);
+  });
+
+  it.each([
+    ['no canvas laid out yet', null],
+    ['an encoder that gives no bytes', 0],
+  ])('with %s the export does nothing and says nothing', async (_case, bytes) => {
+    const { state, controller, files, snacks } = setUp();
+    if (bytes !== null) captureBoundary(state, bytes);
+    await controller.exportPng();
+    expect([files.size, snacks]).toEqual([0, []]);
+  });
+
+  it('a file that cannot be written is reported with the export prefix', async () => {
+    const { state, controller, snacks, failWhen } = setUp();
+    captureBoundary(state);
+    failWhen((call) => (call.startsWith('write') ? new Error('Диск заполнен') : null));
+    await controller.exportPng();
+    expect(snacks).toEqual(['Не удалось экспортировать: Error: Диск заполнен']);
+  });
+
+  it.each([
+    { scene: 'an element', canEdit: true, uploaded: true },
+    { scene: 'a stroke', canEdit: true, uploaded: true },
+    { scene: 'nothing', canEdit: true, uploaded: false },
+    { scene: 'an element', canEdit: false, uploaded: false },
+  ])('on leaving, a board with $scene (may edit: $canEdit) uploads a thumbnail: $uploaded', async (c) => {
+    const { state, controller, calls, files } = setUp();
+    state.canEdit = c.canEdit;
+    if (c.scene === 'an element') state.elements.push(testElement({ id: 3 }));
+    if (c.scene === 'a stroke') state.strokes.push(testStroke([0, 0, 10, 10]));
+    const ratios = captureBoundary(state, 7);
+    await controller.saveThumbnailOnExit();
+    expect(calls).toEqual(c.uploaded ? ['thumbnail 7'] : []);
+    expect(ratios).toEqual(c.uploaded ? [0.5] : []);
+    expect([...files.keys()]).toEqual(c.uploaded ? ['board_thumb_1.png'] : []);
+  });
+
+  it('draws the thumbnail at once, before anything is awaited, and a failed upload says nothing', async () => {
+    const { state, controller, snacks, failWhen } = setUp({ elements: [testElement({ id: 3 })] });
+    const ratios = captureBoundary(state);
+    failWhen((call) => (call.startsWith('thumbnail') ? refused() : null));
+    const done = controller.saveThumbnailOnExit();
+    // The screen is taken apart right after this call returns.
+    state.captureBoundary = null;
+    expect(ratios).toEqual([0.5]);
+    await done;
+    expect(snacks).toEqual([]);
+  });
+
+  it('after a restore the scene is loaded anew, without undo or a selection', () => {
+    const { state, controller, calls } = setUp({ elements: [testElement({ id: 3 })] });
+    state.loadedBoardId = 1;
+    state.selectedElementId = 3;
+    state.undo.record({ kind: 'deleteAdded', elementId: 3 });
+    controller.reloadBoardScene();
+    expect([state.loadedBoardId, state.selectedElementId, state.undo.entry, calls]).toEqual([
+      null,
+      null,
+      null,
+      ['invalidate'],
+    ]);
   });
 });
 

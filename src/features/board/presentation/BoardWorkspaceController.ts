@@ -21,6 +21,7 @@ export interface BoardEditRepository {
   updateElement(boardId: number, elementId: number, dataJson: string): Promise<void>;
   deleteElement(boardId: number, elementId: number): Promise<void>;
   uploadImage(boardId: number, file: Blob): Promise<string>;
+  uploadThumbnail(boardId: number, file: Blob): Promise<string>;
   clearBoard(boardId: number): Promise<void>;
   toggleLock(boardId: number, isLocked: boolean): Promise<boolean>;
 }
@@ -97,6 +98,10 @@ export interface BoardWorkspaceDeps {
   /** A dialog that answers true only on its confirm button. */
   readonly confirm?: (title: string, text: string, confirmLabel: string) => Promise<boolean>;
   readonly copyText?: (text: string) => Promise<void>;
+  /** Writes a file of the app's temporary folder, replacing one of the same name; its full path. */
+  readonly writeTemporaryFile?: (name: string, file: Blob) => Promise<string>;
+  /** The board lists load again, to show a thumbnail just stored. */
+  readonly thumbnailStored?: () => void;
   /** The web site's origin, for the board link. */
   readonly webBaseUrl?: string;
   readonly nowMs?: () => number;
@@ -107,6 +112,8 @@ export const QUEUED_STROKE = 'Штрих в очереди — отправим 
 export const QUEUED_ELEMENT = 'Элемент в очереди — отправим при подключении';
 export const QUEUED_CHANGE = 'Изменение в очереди — отправим при подключении';
 const QUEUED_MS = 4000;
+const EXPORT_PIXEL_RATIO = 1.5;
+const THUMBNAIL_PIXEL_RATIO = 0.5;
 
 /** The error's own text after a fixed prefix ("ApiException(403): …" for a refused request). */
 export const failureText = (prefix: string, error: unknown) => `${prefix}${String(error)}`;
@@ -659,6 +666,59 @@ export class BoardWorkspaceController implements BoardInputEffects {
     } catch (error) {
       this.report('Не удалось скопировать ссылку: ', error);
     }
+  }
+
+  /** The board canvas as shown, as a PNG in the temporary folder; its path in a snack bar. */
+  async exportPng(): Promise<void> {
+    const boundary = this.state.captureBoundary;
+    if (!boundary) return;
+    try {
+      const png = await boundary.capturePng(EXPORT_PIXEL_RATIO);
+      if (!png || png.size === 0) return;
+      const path = await this.writeTemporary(`board_${this.boardId}.png`, png);
+      if (this.deps.isShown()) this.deps.snack(`PNG сохранён: ${path}`);
+    } catch (error) {
+      this.report('Не удалось экспортировать: ', error);
+    }
+  }
+
+  /**
+   * A small picture of the board for the board list, uploaded as the screen closes by a user who
+   * may edit it. The canvas is drawn before the first await, while it still exists; nothing after
+   * that touches the screen's state, and a failure is only logged.
+   */
+  async saveThumbnailOnExit(): Promise<void> {
+    const state = this.state;
+    if (!state.canEdit || (state.strokes.length === 0 && state.elements.length === 0)) return;
+    const boundary = state.captureBoundary;
+    if (!boundary) return;
+    const capture = boundary.capturePng(THUMBNAIL_PIXEL_RATIO);
+    try {
+      const png = await capture;
+      if (!png || png.size === 0) return;
+      await this.writeTemporary(`board_thumb_${this.boardId}.png`, png);
+      await this.deps.repository().uploadThumbnail(this.boardId, png);
+      this.deps.thumbnailStored?.();
+    } catch (error) {
+      CrashReporter.instance.log(`board_thumbnail_failed board=${this.boardId} error=${errorText(error)}`);
+    }
+  }
+
+  /** After a snapshot was restored: the scene is loaded again from the server, without undo. */
+  reloadBoardScene(): void {
+    const state = this.state;
+    state.loadedBoardId = null;
+    state.undo.clear();
+    // The selection may name an element the restored board does not have.
+    state.selectedElementId = null;
+    this.deps.invalidateDetail();
+    this.deps.changed(false);
+  }
+
+  private writeTemporary(name: string, file: Blob): Promise<string> {
+    const write = this.deps.writeTemporaryFile;
+    if (!write) return Promise.reject(new Error('No temporary folder'));
+    return write(name, file);
   }
 
   /** The teacher shows everyone the view as it is. */

@@ -145,8 +145,9 @@ function ViewableBoard({
       </BoardPage>
     );
   }
-  // A guarded, one-time assignment: refreshes of the detail only change the title.
-  state.loadBoardOnce(shown, access);
+  // A guarded, one-time assignment: refreshes of the detail only change the title. Only a fresh
+  // detail loads: after a restore the scene waits for the new one, not the copy shown meanwhile.
+  if (detail.status === 'data') state.loadBoardOnce(detail.value, access);
   const dock = state.presentationMode ? null : (
     <BoardToolDock
       tool={state.tool}

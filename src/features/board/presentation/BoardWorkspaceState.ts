@@ -23,6 +23,12 @@ export class BoardTextDraft {
 }
 const LASER_TRAIL_MS = 2000;
 
+/** The board canvas as a picture: what the export and the thumbnail capture. */
+export interface BoardCaptureBoundary {
+  /** The canvas as shown, at `pixelRatio` image pixels per logical pixel; none before it is laid out. */
+  capturePng(pixelRatio: number): Promise<Blob | null>;
+}
+
 /**
  * Everything the board screen works with while it is shown. The scene lists change in place;
  * whoever changes a field asks the screen to rebuild (and the canvas to repaint).
@@ -62,11 +68,18 @@ export class BoardWorkspaceState {
   textSession: BoardInlineTextSession | null = null;
   /** What the open text editor holds now; typing changes it without a rebuild. */
   textDraft: BoardTextDraft | null = null;
+  /** The board canvas while it is on screen. */
+  captureBoundary: BoardCaptureBoundary | null = null;
 
   constructor(
     readonly boardId: number,
     readonly elementId: number | null,
   ) {}
+
+  /** The canvas on screen, or none once it is taken apart. */
+  setCaptureBoundary(boundary: BoardCaptureBoundary | null): void {
+    this.captureBoundary = boundary;
+  }
 
   setNetworkOnline(online: boolean): void {
     this.networkOnline = online;

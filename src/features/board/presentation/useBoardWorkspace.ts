@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { CrashReporter } from '../../../core/crash/CrashReporter';
 import { useContainer } from '../../../core/providers/react';
@@ -6,7 +6,13 @@ import { useIsShown } from '../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../shared/layout/overlays';
 import { boardOutboxProvider, boardOutboxReconcileProvider } from '../providers/BoardOutboxNotifier';
 import { AppConfig } from '../../../core/config/AppConfig';
-import { boardClipboardProvider, boardDetailProvider } from '../providers/boardProviders';
+import { fileCachePath } from '../../../platform/fileCache/FileCache';
+import {
+  boardClipboardProvider,
+  boardDetailProvider,
+  boardsByClassProvider,
+  boardTemporaryFolderProvider,
+} from '../providers/boardProviders';
 import { boardRepositoryProvider } from '../providers/boardRepositoryProvider';
 import { boardHubServiceProvider } from '../realtime/BoardHubService';
 import type { BoardHubHandlers } from '../realtime/boardHubEvents';
@@ -59,6 +65,13 @@ export function useBoardWorkspace(boardId: number, elementId: number | null): Bo
       },
       confirm: (title, text, label) => confirmBoardDialog(overlays, title, text, label),
       copyText: (text) => container.read(boardClipboardProvider).writeText(text),
+      writeTemporaryFile: async (name, file) => {
+        const folder = container.read(boardTemporaryFolderProvider);
+        await folder.write(name, new Uint8Array(await file.arrayBuffer()));
+        return fileCachePath(folder, name);
+      },
+      // The list the user goes back to shows the new picture without a pull.
+      thumbnailStored: () => container.invalidate(boardsByClassProvider),
       webBaseUrl: AppConfig.webBaseUrl,
     });
     const handlers = boardLiveHandlers(state, {
@@ -83,6 +96,10 @@ export function useBoardWorkspace(boardId: number, elementId: number | null): Bo
       }),
     [container, state, workspace],
   );
+
+  // A layout clean-up here runs before the canvas below is taken apart, so the thumbnail still
+  // finds it; the hub is left later, in the passive clean-up.
+  useLayoutEffect(() => () => void controller.saveThumbnailOnExit(), [controller]);
 
   // Joined once the scene is on screen; left when the screen goes, if it ever joined.
   const loaded = state.loadedBoardId !== null;

@@ -1,5 +1,6 @@
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { getClipboard } from '../../../platform/clipboard/getClipboard';
+import { getTemporaryFolder } from '../../../platform/fileCache/getFileCache';
 import { getSystemUi } from '../../../platform/systemUi/getSystemUi';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { watchAuthenticatedStudentId } from '../../student';
@@ -41,3 +42,6 @@ export const systemUiModeProvider = provider('systemUiMode', () => getSystemUi()
 
 /** The system clipboard of the board link; tests bind the in-memory form. */
 export const boardClipboardProvider = provider('boardClipboard', () => getClipboard());
+
+/** The temporary folder of the board export and thumbnail; tests bind a folder in memory. */
+export const boardTemporaryFolderProvider = provider('boardTemporaryFolder', () => getTemporaryFolder());

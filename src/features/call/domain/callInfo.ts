@@ -2,8 +2,8 @@
 export interface IncomingCallInfo {
   readonly channelId: number;
   readonly title: string;
-  readonly inviterUserId: number;
-  readonly inviterName: string;
+  readonly callerUserId: number;
+  readonly callerName: string;
   readonly receivedAt: Date;
 }
 
@@ -11,7 +11,7 @@ export interface IncomingCallInfo {
 export interface ClassroomCallInfo {
   readonly channelId: number;
   readonly title: string;
-  readonly starterName: string;
+  readonly callerName: string;
   readonly startedAt: Date;
 }
 

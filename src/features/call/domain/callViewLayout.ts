@@ -33,6 +33,23 @@ export function callTileLayout(
   return { kind: 'grid', columns: rendererIds.length === 1 ? 1 : 2, tiles: rendererIds.slice(0, 4) };
 }
 
+/**
+ * The width of each grid tile: as wide as its column, but never so wide that the rows of 16:9
+ * tiles would overflow the area's height (two rows on a tablet in landscape, say).
+ */
+export function gridTileWidth(
+  area: { width: number; height: number },
+  count: number,
+  columns: number,
+  gap = 8,
+): number {
+  if (count <= 0 || area.width <= 0) return 0;
+  const rows = Math.ceil(count / columns);
+  const byWidth = (area.width - gap * (columns - 1)) / columns;
+  const byHeight = area.height > 0 ? ((area.height - gap * (rows - 1)) / rows) * (16 / 9) : byWidth;
+  return Math.max(0, Math.floor(Math.min(byWidth, byHeight)));
+}
+
 export function participantTileName(participant: CallParticipant | undefined): string {
   if (!participant) return 'Участник';
   const name = participant.displayName?.trim() ?? '';
@@ -53,6 +70,9 @@ export interface PreviewPosition {
 
 export const INITIAL_PREVIEW: PreviewPosition = { x: 16, y: 120 };
 
+/** A bottom offset that keeps an overlay above the control bar, which wraps onto two rows on a phone. */
+export const clearOfControls = (least: number, controlsHeight: number) => Math.max(least, controlsHeight + 8);
+
 /**
  * The preview follows the finger, kept clear of the edges, the top bar and the controls. On a phone
  * the controls wrap onto two rows, higher than the 80 px a single row needs: the preview then stays
@@ -66,7 +86,7 @@ export function dragPreview(
   controlsHeight = 0,
 ): PreviewPosition {
   const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
-  const bottom = Math.max(80, controlsHeight + 8);
+  const bottom = clearOfControls(80, controlsHeight);
   return {
     x: clamp(at.x + dx, 8, Math.max(8, screen.width - 108)),
     y: clamp(at.y - dy, bottom, Math.max(bottom, screen.height - 280)),

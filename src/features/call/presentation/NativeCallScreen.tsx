@@ -1,21 +1,25 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import PhoneDisabled from '@mui/icons-material/PhoneDisabled';
 import { useContainer } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import type { NativeCallIntent } from '../../../core/router/nativeCallIntent';
+import { AppTheme } from '../../../core/theme/AppTheme';
 import { CallColors } from '../../../core/theme/colors';
 import { getAppLifecycle } from '../../../platform/appLifecycle/getAppLifecycle';
 import { DEFAULT_SNACK_BAR_MS, useOverlays } from '../../../shared/layout/overlays';
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { NativeCallConfig } from '../data/callModels';
+import { callBackPress, CallScreenExit, closesOnCallEnd } from '../domain/callScreenExit';
 import { nativeCallUserMinimizedProvider } from '../providers/callOverlayProviders';
 import { nativeCallMinimizedProvider } from '../providers/callProviders';
 import { useNativeCallController } from './useNativeCallController';
 import { CallView } from './widgets/CallView';
+import { isTopCallPage } from './isTopCallPage';
 
 export interface NativeCallScreenProps {
   readonly channelId: number;
@@ -28,7 +32,7 @@ export interface NativeCallScreenProps {
 /**
  * The page of a running call. Minimising keeps the call in the minimised bar; every other way out
  * of a live call hangs up. The screen closes once, whichever of the end event, the hang-up and
- * the back press comes first.
+ * the back press comes first, and never closes a page in its place.
  */
 export function NativeCallScreen({ channelId, intent, title, direct, lessonId }: NativeCallScreenProps) {
   const config = useMemo(
@@ -48,13 +52,17 @@ export function NativeCallScreen({ channelId, intent, title, direct, lessonId }:
   const router = useAppNavigation();
   const overlays = useOverlays();
   const shown = useIsShown();
-  const closed = useRef(false);
   const isMinimized = () => container.read(nativeCallMinimizedProvider);
-
+  // Only this screen is ever closed: when another page lies above it, that page stays.
+  const onTop = () => isTopCallPage(router.pageStack.entries, channelId);
+  const [exit] = useState(
+    () =>
+      new CallScreenExit(() => {
+        if (!router.pop()) router.go('/');
+      }),
+  );
   const close = () => {
-    if (closed.current || !shown.current) return;
-    closed.current = true;
-    if (!router.pop()) router.go('/');
+    if (shown.current && onTop()) exit.close();
   };
   const hangUp = async () => {
     await controller.hangUp();
@@ -71,7 +79,7 @@ export function NativeCallScreen({ channelId, intent, title, direct, lessonId }:
     const before = previous.current;
     previous.current = state;
     if (before === state) return;
-    if (state.status === 'ended' && before.status !== 'ended' && !isMinimized()) close();
+    if (closesOnCallEnd(before.status, state.status, isMinimized())) close();
     if (state.snackbarMessage && state.snackbarMessage !== before.snackbarMessage && shown.current) {
       overlays.showSnackBar({ message: state.snackbarMessage, durationMs: DEFAULT_SNACK_BAR_MS });
     }
@@ -80,10 +88,10 @@ export function NativeCallScreen({ channelId, intent, title, direct, lessonId }:
   useEffect(
     () =>
       router.interceptBack(() => {
-        const status = controller.state.status;
-        if (status !== 'connecting' && status !== 'connected') return false;
-        if (!isMinimized()) void hangUp();
-        return true;
+        if (!onTop()) return false;
+        const press = callBackPress(controller.state.status, isMinimized());
+        if (press === 'hangUp') void hangUp();
+        return press !== 'leave';
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the latest state when pressed
     [router, controller],
@@ -99,49 +107,54 @@ export function NativeCallScreen({ channelId, intent, title, direct, lessonId }:
 
   const shownTitle = title ?? 'Звонок';
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: CallColors.background,
-        color: '#fff',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      {state.status === 'error' ? (
-        <EndView
-          icon={<ErrorOutlined sx={{ fontSize: 56, color: CallColors.danger }} />}
-          headline={state.errorMessage ?? 'Ошибка подключения'}
-          onClose={() => void hangUp()}
-        />
-      ) : state.status === 'rejected' ? (
-        <EndView
-          icon={<PhoneDisabled sx={{ fontSize: 56 }} />}
-          headline={state.endMessage ?? 'Занято'}
-          line={title ?? 'Звонок завершён'}
-          onClose={() => void hangUp()}
-        />
-      ) : (
-        <Box sx={{ position: 'relative', height: '100%' }}>
-          <CallView
-            title={shownTitle}
-            state={state}
-            connecting={state.status === 'connecting'}
-            isDirect={direct}
-            onToggleMute={() => void controller.toggleMute().catch(() => undefined)}
-            onToggleCamera={() => void controller.toggleCamera().catch(() => undefined)}
-            onToggleHand={() => void controller.toggleHandRaise().catch(() => undefined)}
-            onToggleRecording={() => void controller.toggleRecording()}
-            onReaction={(emoji) => controller.sendReaction(emoji)}
-            onMinimize={minimize}
-            onHangUp={() => void hangUp()}
+    // The call is always dark, whatever the app's theme: its texts take the dark theme's light inks.
+    <ThemeProvider theme={darkTheme}>
+      <Box
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          bgcolor: CallColors.background,
+          color: '#fff',
+          pt: 'env(safe-area-inset-top)',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {state.status === 'error' ? (
+          <EndView
+            icon={<ErrorOutlined sx={{ fontSize: 56, color: CallColors.danger }} />}
+            headline={state.errorMessage ?? 'Ошибка подключения'}
+            onClose={() => void hangUp()}
           />
-        </Box>
-      )}
-    </Box>
+        ) : state.status === 'rejected' ? (
+          <EndView
+            icon={<PhoneDisabled sx={{ fontSize: 56 }} />}
+            headline={state.endMessage ?? 'Занято'}
+            line={title ?? 'Звонок завершён'}
+            onClose={() => void hangUp()}
+          />
+        ) : (
+          <Box sx={{ position: 'relative', height: '100%' }}>
+            <CallView
+              title={shownTitle}
+              state={state}
+              connecting={state.status === 'connecting'}
+              isDirect={direct}
+              onToggleMute={() => void controller.toggleMute().catch(() => undefined)}
+              onToggleCamera={() => void controller.toggleCamera().catch(() => undefined)}
+              onToggleHand={() => void controller.toggleHandRaise().catch(() => undefined)}
+              onToggleRecording={() => void controller.toggleRecording()}
+              onReaction={(emoji) => controller.sendReaction(emoji)}
+              onMinimize={minimize}
+              onHangUp={() => void hangUp()}
+            />
+          </Box>
+        )}
+      </Box>
+    </ThemeProvider>
   );
 }
+
+const darkTheme = AppTheme.dark;
 
 function EndView({
   icon,

@@ -1,7 +1,7 @@
 import type { Overlays } from '../../../shared/layout/overlays';
-import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
+import { MediaDeviceSettingsSheet } from './MediaDeviceSettingsSheet';
 
-/** The call device and quality sheet; completes when it is closed. */
+/** The call device and quality sheet; completes when it is closed, saved or not. */
 export function showMediaDeviceSettingsSheet(overlays: Overlays): Promise<void> {
-  return overlays.presentModal(() => <PlaceholderScreen title="Устройства для звонков" />);
+  return overlays.presentModal((close) => <MediaDeviceSettingsSheet onClose={close} />);
 }

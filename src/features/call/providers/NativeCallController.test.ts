@@ -273,6 +273,19 @@ describe('in the call', () => {
     expect(hub.methods().filter((m) => m === 'LeaveCall')).toHaveLength(1);
   });
 
+  it("keeps the refusal on screen for its 2.5 s when the call's end arrives meanwhile", async () => {
+    const c = await connected('teacher', { isDirect: true });
+    hub.emit('call.inviteResponse', { channelId: 7, status: 0 });
+    expect(c.state).toMatchObject({ status: 'rejected', endMessage: 'Занято' });
+    hub.emit('call.ended', { channelId: 7 });
+    await c.hangUp();
+    await vi.advanceTimersByTimeAsync(2499);
+    expect(c.state.status).toBe('rejected');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.state.status).toBe('ended');
+    expect(hub.methods().filter((m) => m === 'LeaveCall')).toHaveLength(1);
+  });
+
   it('ignores invitation answers in a lesson and events of other channels', async () => {
     const c = await connected('teacher');
     hub.emit('call.inviteResponse', { channelId: 7, status: 'Busy' });

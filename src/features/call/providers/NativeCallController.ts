@@ -323,7 +323,7 @@ export class NativeCallController {
         }
       };
     this.handlers = [
-      ['call.ended', guarded(() => this.update({ status: 'ended' }))],
+      ['call.ended', guarded(() => this.endUnlessRejected())],
       ['call.inviteResponse', guarded((p) => this.onInviteResponse(p))],
       ['call.participantStateChanged', guarded((p) => this.onParticipantStateChanged(p))],
       ['call.stateChanged', guarded((p) => this.onCallStateChanged(p))],
@@ -370,13 +370,17 @@ export class NativeCallController {
     if (message) void this.endAfterCalleeRejected(message);
   }
 
+  /**
+   * The callee's refusal shows for 2.5 s before the call ends. Leaving ends a direct call on the
+   * server at once, and its end event (or the realtime layer's hang-up on it) arrives within those
+   * 2.5 s: the refusal is published first, and neither may cut it short.
+   */
   private async endAfterCalleeRejected(message: string): Promise<void> {
-    if (!this.joined || this.disposed) return;
-    await this.deps.signaling.leaveCall(this.config.channelId).catch(() => undefined);
-    if (this.disposed) return;
+    if (!this.joined || this.disposed || this.current.status === 'rejected') return;
     this.update({ status: 'rejected', endMessage: message, clearConnectHint: true });
+    this.joined = false;
+    await this.deps.signaling.leaveCall(this.config.channelId).catch(() => undefined);
     await delay(REJECTED_TO_ENDED_MS);
-    if (this.disposed) return;
     this.update({ status: 'ended' });
     this.releaseKeepAlive();
   }
@@ -612,7 +616,12 @@ export class NativeCallController {
 
   async hangUp(): Promise<void> {
     await this.cleanup();
-    this.update({ status: 'ended' });
+    this.endUnlessRejected();
+  }
+
+  /** A shown refusal ends by itself when its time is up. */
+  private endUnlessRejected(): void {
+    if (this.current.status !== 'rejected') this.update({ status: 'ended' });
   }
 
   /** Starts the tear-down without waiting; the state stays readable. */

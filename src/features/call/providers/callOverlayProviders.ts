@@ -1,7 +1,12 @@
 import { provider, type ProviderRef } from '../../../core/providers/container';
 import { Notifier, notifierProvider } from '../../../core/providers/notifier';
 import { stateProvider } from '../../../core/providers/stateProvider';
+import { getAudioPlayerFactory } from '../../../platform/audioPlayer/getAudioPlayer';
+import { getAudioSession } from '../../../platform/audioSession/getAudioSession';
+import { getHaptics } from '../../../platform/haptics/getHaptics';
+import { getVibration } from '../../../platform/vibration/getVibration';
 import type { ClassroomCallInfo, IncomingCallInfo } from '../domain/callInfo';
+import { CallRingController, type CallRingDevices } from '../services/CallRingController';
 
 /** A call overlay's info: set by the realtime and push layers, dismissed by the overlay or a call end. */
 export class CallOverlayNotifier<T> extends Notifier<T | null> {
@@ -36,9 +41,16 @@ export const activeNativeCallChannelProvider = stateProvider<number | null>(
 /** Whether the user minimised the running call. */
 export const nativeCallUserMinimizedProvider = stateProvider<boolean>('nativeCallUserMinimized', () => false);
 
-/** Rings for an incoming call; ringing itself comes with the call overlays, so there is nothing to stop yet. */
-export class CallRingController {
-  stop(): void {}
-}
+/** The device services the ring uses; tests bind fakes. */
+export const callRingDevicesProvider = provider<CallRingDevices>('callRingDevices', () => ({
+  createPlayer: getAudioPlayerFactory(),
+  audioSession: getAudioSession(),
+  vibration: getVibration(),
+  haptics: getHaptics(),
+}));
 
-export const callRingControllerProvider = provider('callRingController', () => new CallRingController());
+export const callRingControllerProvider = provider('callRingController', (ref) => {
+  const controller = new CallRingController(ref.read(callRingDevicesProvider));
+  ref.onDispose(() => void controller.stop());
+  return controller;
+});

@@ -21,7 +21,7 @@ export function dismissCallUi(container: ProviderContainer, channelId: number): 
     container.read(classroomCallProvider.notifier).dismiss();
   }
   ActiveCallPushSuppression.remove(channelId);
-  container.read(callRingControllerProvider).stop();
+  void container.read(callRingControllerProvider).stop();
 }
 
 /** A call on the channel ended: nothing of it stays on screen, in the live list or in the tray. */

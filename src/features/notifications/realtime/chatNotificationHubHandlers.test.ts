@@ -70,7 +70,7 @@ describe('hub event handlers', () => {
 
   it.each([0, 'x', -4])('ignores a call dismissal for channel %s', (channelId) => {
     const { container } = realtimeContainer();
-    const banner = { channelId: 12, title: 'Урок', starterName: 'Екатерина', startedAt: new Date() };
+    const banner = { channelId: 12, title: 'Урок', callerName: 'Екатерина', startedAt: new Date() };
     container.read(classroomCallProvider.notifier).show(banner);
     chatNotificationHubHandlers(container).events.DismissCallPush({ channelId });
     expect(container.read(classroomCallProvider)).toBe(banner);

@@ -20,7 +20,7 @@ describe('call notifications', () => {
     expect(container.read(classroomCallProvider)).toMatchObject({
       channelId: 12,
       title: 'Урок',
-      starterName: '',
+      callerName: '',
     });
     expect(container.read(liveCallChannelsProvider)).toEqual([12]);
   });
@@ -39,8 +39,8 @@ describe('call notifications', () => {
     expect(container.read(incomingCallProvider)).toMatchObject({
       channelId: 12,
       title: 'Звонок',
-      inviterUserId: 3,
-      inviterName: 'Кто-то',
+      callerUserId: 3,
+      callerName: 'Кто-то',
     });
   });
 
@@ -75,8 +75,8 @@ describe('call notifications', () => {
     expect(container.read(incomingCallProvider)).toMatchObject({
       channelId: 7,
       title: 'Екатерина Волкова',
-      inviterUserId: 2,
-      inviterName: 'Екатерина Волкова',
+      callerUserId: 2,
+      callerName: 'Екатерина Волкова',
     });
   });
 

@@ -61,7 +61,7 @@ export function applyIncomingCallFromNotification(container: ProviderContainer, 
     classroom.show({
       channelId,
       title: channelName === '' ? 'Урок' : channelName,
-      starterName: callerName,
+      callerName: callerName,
       startedAt: new Date(),
     });
   } else if (type === 'direct' || type === 'text') {
@@ -71,8 +71,8 @@ export function applyIncomingCallFromNotification(container: ProviderContainer, 
     incoming.show({
       channelId,
       title: channelName === '' ? 'Звонок' : channelName,
-      inviterUserId: callerUserId,
-      inviterName: callerName === '' ? 'Кто-то' : callerName,
+      callerUserId: callerUserId,
+      callerName: callerName === '' ? 'Кто-то' : callerName,
       receivedAt: new Date(),
     });
   }

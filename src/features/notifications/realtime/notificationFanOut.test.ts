@@ -180,7 +180,7 @@ describe('live patches', () => {
     expect(container.read(classroomCallProvider)).toMatchObject({
       channelId: 12,
       title: 'Урок',
-      starterName: 'Екатерина',
+      callerName: 'Екатерина',
     });
   });
 });

@@ -106,8 +106,8 @@ describe('clean-up on user change', () => {
     container.read(incomingCallProvider.notifier).show({
       channelId: 4,
       title: 'Звонок',
-      inviterUserId: 2,
-      inviterName: 'Екатерина',
+      callerUserId: 2,
+      callerName: 'Екатерина',
       receivedAt: new Date(),
     });
     container.read(liveCallChannelsProvider.notifier).add(9);
@@ -204,7 +204,7 @@ describe('the open channel, the channel list and the recording', () => {
     const { container } = setUp();
     container
       .read(classroomCallProvider.notifier)
-      .show({ channelId: 6, title: 'Урок', starterName: 'Е', startedAt: new Date() });
+      .show({ channelId: 6, title: 'Урок', callerName: 'Е', startedAt: new Date() });
     container.read(activeNativeCallChannelProvider.notifier).set(8);
     expect([...ActiveCallPushSuppression.activeChannelIds].sort()).toEqual([6, 8]);
     container.read(classroomCallProvider.notifier).dismiss();

@@ -96,7 +96,7 @@ export function clearRealtimeUserState(container: ProviderContainer): void {
   container.read(classroomCallProvider.notifier).dismiss();
   container.read(liveCallChannelsProvider.notifier).clear();
   ActiveCallPushSuppression.clear();
-  container.read(callRingControllerProvider).stop();
+  void container.read(callRingControllerProvider).stop();
   realtimeRefreshTimers(container).cancelAll();
   container.read(inAppNotificationPreviewProvider.notifier).set(null);
   container.read(achievementEarnedPreviewProvider.notifier).set(null);

@@ -21,6 +21,7 @@ import {
 } from '../../chat';
 import { parentShellBootstrapProvider } from '../providers/parentShellBootstrapProvider';
 import { ParentChildSwitcher } from './widgets/ParentChildSwitcher';
+import { CallShellSync } from '../../call';
 
 const CHAT_TAB = 3;
 
@@ -46,23 +47,25 @@ export function ParentShell({ navigationShell }: ShellArgs) {
     { label: 'Ещё', icon: <MoreHoriz /> },
   ];
   return (
-    <AdaptiveNavigationShell
-      navigationShell={navigationShell}
-      destinations={destinations}
-      indicatorColor={RoleTheme.parent.soft}
-      accentColor={RoleTheme.parent.secondary}
-      chatTabIndex={CHAT_TAB}
-      {...(hideAppBar
-        ? {}
-        : {
-            appBar: (
-              <AppBar position="static" color="inherit" elevation={0}>
-                <Toolbar>
-                  <ParentChildSwitcher variant="compact" />
-                </Toolbar>
-              </AppBar>
-            ),
-          })}
-    />
+    <CallShellSync chatTabIndex={CHAT_TAB} currentIndex={navigationShell.currentIndex}>
+      <AdaptiveNavigationShell
+        navigationShell={navigationShell}
+        destinations={destinations}
+        indicatorColor={RoleTheme.parent.soft}
+        accentColor={RoleTheme.parent.secondary}
+        chatTabIndex={CHAT_TAB}
+        {...(hideAppBar
+          ? {}
+          : {
+              appBar: (
+                <AppBar position="static" color="inherit" elevation={0}>
+                  <Toolbar>
+                    <ParentChildSwitcher variant="compact" />
+                  </Toolbar>
+                </AppBar>
+              ),
+            })}
+      />
+    </CallShellSync>
   );
 }

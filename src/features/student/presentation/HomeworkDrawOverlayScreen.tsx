@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useRef, useState, type PointerEvent } from 'react';
 import { useOverlays } from '../../../shared/layout/overlays';
 import { useIsShown } from '../../../shared/layout/useIsShown';
+import { useElementSize } from '../../../shared/layout/useElementSize';
 import {
   canEditStrokes,
   DRAW_COLORS,
@@ -52,19 +53,6 @@ function useBitmap(source: DrawImageSource | null): ImageBitmap | null {
   return bitmap;
 }
 
-function useAreaSize(element: HTMLElement | null): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
-}
-
 /** Full-screen freehand drawing over a picture, saved as one PNG through `onSave`. */
 export function HomeworkDrawOverlayScreen({
   title,
@@ -79,7 +67,7 @@ export function HomeworkDrawOverlayScreen({
   const [state, dispatch] = useReducer(reduceDraw, initialColor, initialDrawState);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const size = useAreaSize(area);
+  const size = useElementSize(area);
   const background = useBitmap(image);
   const overlay = useBitmap(overlayImage);
   const scene = { ...size, image: background, overlay, strokes: state.strokes };

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useContainer } from '../../../core/providers/react';
-import { RoleChatScreen, type RoleChatConfig } from '../../chat';
+import { chatCallSlot, RoleChatScreen, type RoleChatConfig } from '../../chat';
 import {
   chatThreadNotificationsSlot,
   invalidateBellBadgeSources,
@@ -8,6 +8,7 @@ import {
   signedInUser,
 } from '../../notifications';
 import { studentBadgesProvider } from '../providers/studentProviders';
+import { joinStudentLesson } from './joinStudentLesson';
 
 export function StudentChatScreen() {
   const container = useContainer();
@@ -19,6 +20,9 @@ export function StudentChatScreen() {
       invalidateBellSources: () => invalidateBellBadgeSources(container, signedInUser(container)),
       invalidateRoleBadges: () => container.invalidate(studentBadgesProvider),
       reportMarkUnreadFailure: true,
+      callSlot: chatCallSlot((channelId, context, lessonTitle) =>
+        joinStudentLesson(channelId, context, container, { lessonTitle }),
+      ),
     }),
     [container],
   );

@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { useWatch } from '../../../core/providers/react';
 import { chatThreadUiOpenProvider } from '../../../core/signalr/realtimeState';
+import { CallShellSync } from '../../call';
 import { studentAttentionBadgesLiveProvider } from '../../chat';
 import type { ShellArgs } from '../../../core/router/screens';
 import { RoleTheme } from '../../../core/theme/RoleTheme';
@@ -51,23 +52,25 @@ export function StudentShell({ navigationShell }: ShellArgs) {
     { label: 'Ещё', icon: <MoreHoriz /> },
   ];
   return (
-    <AdaptiveNavigationShell
-      navigationShell={navigationShell}
-      destinations={destinations}
-      indicatorColor={RoleTheme.student.soft}
-      accentColor={StudentColors.accent}
-      chatTabIndex={2}
-      appBar={
-        threadOpen && navigationShell.currentIndex === 2 ? undefined : (
-          <AppBar position="static" color="inherit" elevation={0}>
-            <Toolbar>
-              <Typography variant="titleLarge" component="p" noWrap sx={{ m: 0 }}>
-                {title}
-              </Typography>
-            </Toolbar>
-          </AppBar>
-        )
-      }
-    />
+    <CallShellSync chatTabIndex={2} currentIndex={navigationShell.currentIndex}>
+      <AdaptiveNavigationShell
+        navigationShell={navigationShell}
+        destinations={destinations}
+        indicatorColor={RoleTheme.student.soft}
+        accentColor={StudentColors.accent}
+        chatTabIndex={2}
+        appBar={
+          threadOpen && navigationShell.currentIndex === 2 ? undefined : (
+            <AppBar position="static" color="inherit" elevation={0}>
+              <Toolbar>
+                <Typography variant="titleLarge" component="p" noWrap sx={{ m: 0 }}>
+                  {title}
+                </Typography>
+              </Toolbar>
+            </AppBar>
+          )
+        }
+      />
+    </CallShellSync>
   );
 }

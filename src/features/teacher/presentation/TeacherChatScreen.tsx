@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useContainer } from '../../../core/providers/react';
-import { RoleChatScreen, type RoleChatConfig } from '../../chat';
+import { chatCallSlot, RoleChatScreen, type RoleChatConfig } from '../../chat';
 import {
   chatThreadNotificationsSlot,
   invalidateBellBadgeSources,
@@ -18,6 +18,7 @@ export function TeacherChatScreen() {
       invalidateBellSources: () => invalidateBellBadgeSources(container, signedInUser(container)),
       invalidateRoleBadges: () => undefined,
       reportMarkUnreadFailure: false,
+      callSlot: chatCallSlot(),
     }),
     [container],
   );

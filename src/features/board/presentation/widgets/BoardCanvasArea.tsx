@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { Box } from '@mui/material';
 import type { BoardInputChange, BoardPointer, BoardPointerKind } from '../../domain/BoardInputMachine';
 import { BoardViewportGesture } from '../../domain/BoardViewportGesture';
@@ -56,6 +63,13 @@ export function BoardCanvasArea({ controller, fetchImageBytes, rebuild, children
     live?.sync(state.strokes.find((s) => s.sid === state.activeStrokeId) ?? null, state.viewport);
   });
   const [gesture] = useState(() => new BoardViewportGesture(state.viewport));
+
+  useLayoutEffect(() => {
+    state.setCaptureBoundary({
+      capturePng: (pixelRatio) => painterRef.current?.capturePng(pixelRatio) ?? Promise.resolve(null),
+    });
+    return () => state.setCaptureBoundary(null);
+  }, [state]);
 
   useEffect(() => {
     const area = areaRef.current!;

@@ -146,6 +146,31 @@ export class BoardCanvasPainter {
     this.onPainted?.(performance.now() - started);
   }
 
+  /**
+   * The board as it is shown now, drawn afresh into a canvas of its own at `pixelRatio` image
+   * pixels per logical pixel and encoded as PNG; none before the board has a size or a scene.
+   * It is drawn before the first await, so a capture started while the screen is taken apart
+   * still sees the board. The pictures are the cache's, decoded from fetched bytes, so the canvas
+   * is never tainted and can be read.
+   */
+  capturePng(pixelRatio: number): Promise<Blob | null> {
+    const inputs = this.inputs;
+    if (this.disposed || !inputs || this.size.width <= 0 || this.size.height <= 0) {
+      return Promise.resolve(null);
+    }
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(this.size.width * pixelRatio);
+    canvas.height = Math.round(this.size.height * pixelRatio);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return Promise.resolve(null);
+    paintBoard(ctx, this.size, pixelRatio, inputs, this.images);
+    return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png')).finally(() => {
+      // The bitmap is let go at once rather than when the canvas is collected.
+      canvas.width = 0;
+      canvas.height = 0;
+    });
+  }
+
   dispose(): void {
     this.disposed = true;
     if (this.frame !== null) this.scheduler.cancel(this.frame);

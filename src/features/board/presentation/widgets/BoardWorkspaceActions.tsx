@@ -5,6 +5,8 @@ import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import CloseFullscreen from '@mui/icons-material/CloseFullscreen';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import History from '@mui/icons-material/History';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import LayersOutlined from '@mui/icons-material/LayersOutlined';
 import LinkOutlined from '@mui/icons-material/LinkOutlined';
 import Undo from '@mui/icons-material/Undo';
@@ -16,6 +18,7 @@ import { BoardPresenceChip } from './BoardPresenceChip';
 import { BoardTeacherMenu } from './BoardTeacherMenu';
 import { showBoardLayersSheet } from './showBoardLayersSheet';
 import { showBoardPresenceSheet } from './showBoardPresenceSheet';
+import { showBoardSnapshotsSheet } from './showBoardSnapshotsSheet';
 
 /** The app bar's actions of the open board. */
 export function BoardWorkspaceActions({ workspace }: { workspace: BoardWorkspace }) {
@@ -48,12 +51,19 @@ export function BoardWorkspaceActions({ workspace }: { workspace: BoardWorkspace
             rebuild();
           },
         },
+        {
+          icon: History,
+          label: 'Снимки',
+          run: () =>
+            void showBoardSnapshotsSheet(overlays, state.boardId, () => controller.reloadBoardScene()),
+        },
         { icon: LayersOutlined, label: 'Слои', run: layers },
         {
           icon: LinkOutlined,
           label: 'Копировать ссылку',
           run: () => void controller.copyBoardLink(),
         },
+        { icon: ImageOutlined, label: 'Экспорт PNG', run: () => void controller.exportPng() },
         {
           icon: MyLocationOutlined,
           label: 'Показать всем мой вид',

@@ -49,7 +49,8 @@ export function ControlButton({
   );
 }
 
-function PickerPanel({ label, children }: { label: string; children: ReactNode }) {
+/** A picker over the call, 100 above the bottom or just above the controls when they are higher. */
+function PickerPanel({ label, bottom, children }: { label: string; bottom: number; children: ReactNode }) {
   return (
     <Box
       role="dialog"
@@ -58,7 +59,7 @@ function PickerPanel({ label, children }: { label: string; children: ReactNode }
         position: 'absolute',
         left: 16,
         right: 16,
-        bottom: 100,
+        bottom,
         p: 1.5,
         borderRadius: 4,
         bgcolor: 'rgba(17,24,39,0.95)',
@@ -73,9 +74,9 @@ function PickerPanel({ label, children }: { label: string; children: ReactNode }
   );
 }
 
-export function ReactionPicker({ onPick }: { onPick: (emoji: string) => void }) {
+export function ReactionPicker({ bottom, onPick }: { bottom: number; onPick: (emoji: string) => void }) {
   return (
-    <PickerPanel label="Реакции">
+    <PickerPanel label="Реакции" bottom={bottom}>
       {CALL_REACTIONS.map((emoji) => (
         <ButtonBase
           key={emoji}
@@ -91,9 +92,17 @@ export function ReactionPicker({ onPick }: { onPick: (emoji: string) => void }) 
   );
 }
 
-export function VirtualBgPicker({ mode, onPick }: { mode: string; onPick: (mode: string) => void }) {
+export function VirtualBgPicker({
+  mode,
+  bottom,
+  onPick,
+}: {
+  mode: string;
+  bottom: number;
+  onPick: (mode: string) => void;
+}) {
   return (
-    <PickerPanel label="Виртуальный фон">
+    <PickerPanel label="Виртуальный фон" bottom={bottom}>
       {VIRTUAL_BACKGROUND_OPTIONS.map((option) => (
         <Chip
           key={option.mode}

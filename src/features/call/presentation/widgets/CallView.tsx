@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -20,7 +20,14 @@ import { CallColors } from '../../../../core/theme/colors';
 import { useAuthSession } from '../../../../shared/layout/useAuthSession';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../../shared/layout/overlays';
-import { callTileLayout, formatElapsed, reactionOffset } from '../../domain/callViewLayout';
+import { useElementSize } from '../../../../shared/layout/useElementSize';
+import {
+  callTileLayout,
+  clearOfControls,
+  formatElapsed,
+  gridTileWidth,
+  reactionOffset,
+} from '../../domain/callViewLayout';
 import type { NativeCallUiState } from '../../domain/NativeCallUiState';
 import { callDevicePrefsProvider, callVirtualBackgroundProvider } from '../../providers/callProviders';
 import { showMediaDeviceSettingsSheet } from '../showMediaDeviceSettingsSheet';
@@ -51,17 +58,10 @@ export function CallView(props: CallViewProps) {
   const overlays = useOverlays();
   const shown = useIsShown();
   const [picker, setPicker] = useState<'none' | 'reactions' | 'background'>('none');
-  const controls = useRef<HTMLDivElement>(null);
-  const [controlsHeight, setControlsHeight] = useState(0);
-  useLayoutEffect(() => {
-    const bar = controls.current;
-    if (!bar) return;
-    const measure = () => setControlsHeight(bar.offsetHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(bar);
-    return () => observer.disconnect();
-  }, []);
+  const [controls, setControls] = useState<HTMLDivElement | null>(null);
+  const controlsHeight = useElementSize(controls).height;
+  const [tileArea, setTileArea] = useState<HTMLDivElement | null>(null);
+  const area = useElementSize(tileArea);
   const participants = state.callState?.participants ?? [];
   const myId = session?.user.userId ?? 0;
   const role = session?.user.role ?? '';
@@ -126,11 +126,13 @@ export function CallView(props: CallViewProps) {
               }}
             >
               <FiberManualRecord sx={{ fontSize: 10 }} />
-              <Typography variant="labelSmall">REC</Typography>
+              <Typography variant="labelSmall" sx={{ color: '#fff' }}>
+                REC
+              </Typography>
             </Box>
           )}
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, p: 1, overflow: 'auto' }}>
+        <Box ref={setTileArea} sx={{ flex: 1, minHeight: 0, p: 1, overflow: 'hidden' }}>
           {layout.kind === 'waiting' && (
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.7)' }}>
@@ -161,16 +163,19 @@ export function CallView(props: CallViewProps) {
             <Box
               sx={{
                 display: 'grid',
-                gridTemplateColumns: `repeat(${layout.columns}, 1fr)`,
+                gridTemplateColumns: `repeat(${layout.columns}, ${gridTileWidth(
+                  { width: area.width - 16, height: area.height - 16 },
+                  layout.tiles.length,
+                  layout.columns,
+                )}px)`,
                 gap: 1,
+                justifyContent: 'center',
                 alignContent: 'center',
-                minHeight: '100%',
-                maxWidth: layout.columns === 1 ? 960 : 1280,
-                mx: 'auto',
+                height: '100%',
               }}
             >
               {layout.tiles.map((id) => (
-                <Box key={id} sx={{ aspectRatio: '16 / 9' }}>
+                <Box key={id} sx={{ aspectRatio: '16 / 9', minWidth: 0 }}>
                   {tile(id)}
                 </Box>
               ))}
@@ -178,7 +183,7 @@ export function CallView(props: CallViewProps) {
           )}
         </Box>
         <Box
-          ref={controls}
+          ref={setControls}
           role="toolbar"
           aria-label="Управление звонком"
           sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, px: 1, pt: 1, pb: 2 }}
@@ -245,6 +250,7 @@ export function CallView(props: CallViewProps) {
       ))}
       {picker === 'reactions' && (
         <ReactionPicker
+          bottom={clearOfControls(100, controlsHeight)}
           onPick={(emoji) => {
             setPicker('none');
             void props.onReaction(emoji);
@@ -254,6 +260,7 @@ export function CallView(props: CallViewProps) {
       {picker === 'background' && (
         <VirtualBgPicker
           mode={backgroundMode}
+          bottom={clearOfControls(100, controlsHeight)}
           onPick={(mode) =>
             void background.setMode(mode).then(() => {
               if (shown.current) setPicker('none');

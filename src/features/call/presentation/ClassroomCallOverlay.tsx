@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import Videocam from '@mui/icons-material/Videocam';
+import { useEffect } from 'react';
+import { useContainer, useWatch } from '../../../core/providers/react';
+import { CallOverlayColors } from '../../../core/theme/colors';
+import { classroomCallProvider } from '../providers/callOverlayProviders';
+import {
+  joinClassroomCall,
+  postponeClassroomCall,
+  watchClassroomCallTimeout,
+} from '../services/callOverlayActions';
+import { useOverlayNavigation } from './widgets/useOverlayNavigation';
+import { CallPromptLayer } from './widgets/CallPromptLayer';
+
+/** The invitation into a lesson call that started in one of the user's classes. */
+export function ClassroomCallOverlay() {
+  const container = useContainer();
+  const announcement = useWatch(classroomCallProvider);
+  const navigation = useOverlayNavigation();
+  useEffect(() => watchClassroomCallTimeout(container), [container]);
+  if (!announcement) return null;
+
+  return (
+    <CallPromptLayer label="Классная комната">
+      <Box
+        aria-hidden
+        sx={{
+          width: 96,
+          height: 96,
+          borderRadius: '50%',
+          bgcolor: CallOverlayColors.classroomBadge,
+          display: 'grid',
+          placeItems: 'center',
+          fontSize: 44,
+        }}
+      >
+        🏫
+      </Box>
+      <Typography variant="displayMedium" component="h2" sx={{ color: '#fff', m: 0, mt: 1 }}>
+        Классная комната
+      </Typography>
+      <Typography variant="bodyLarge" sx={{ color: '#fff' }}>
+        {announcement.title}
+      </Typography>
+      {announcement.callerName !== '' && (
+        <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.72)' }}>
+          Начал: {announcement.callerName}
+        </Typography>
+      )}
+      <Button
+        variant="contained"
+        fullWidth
+        autoFocus
+        startIcon={<Videocam />}
+        onClick={() => void joinClassroomCall(container, navigation, announcement)}
+        sx={{
+          mt: 3,
+          bgcolor: CallOverlayColors.accept,
+          color: '#fff',
+          '&:hover': { bgcolor: CallOverlayColors.accept },
+          '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 2 },
+        }}
+      >
+        Присоединиться
+      </Button>
+      <Button
+        variant="text"
+        onClick={() => postponeClassroomCall(container, announcement)}
+        sx={{ color: '#fff', '&.Mui-focusVisible': { outline: '3px solid #fff' } }}
+      >
+        Позже
+      </Button>
+    </CallPromptLayer>
+  );
+}
