@@ -14,6 +14,11 @@ import {
   parentLessonsOf,
 } from '../state/parentSeed';
 import { seedClasses } from '../state/studentSeed';
+import { attendanceRecordsOf, noteTeachersOf, teacherNotesOf } from '../state/childRecordsSeed';
+import { childRating } from './ratings';
+
+const ATTENDANCE_STATUSES = ['present', 'absent', 'late', 'excused'];
+const NOTE_TYPES = ['positive', 'attention', 'info'];
 
 const PREF_KEYS = ['lessonStart', 'newHomework', 'teacherNote', 'achievements', 'absence', 'chatMessage'];
 
@@ -168,6 +173,90 @@ export function registerParentRoutes(app: FastifyInstance, ctx: ServerContext): 
       .map((c) => ({ id: c.id, name: c.name, teacherName: null, teacherDisplayName: c.teacherDisplayName }));
     return { items };
   });
+
+  type ChildPath = { Params: { childId: string } };
+
+  app.get<ChildPath>('/api/parents/children/:childId/ratings/me', signedIn, (request) =>
+    childRating.summary(childOf(request, request.params.childId).id, now()),
+  );
+  app.get<ChildPath>('/api/parents/children/:childId/ratings/achievements', signedIn, (request) =>
+    childRating.achievements(childOf(request, request.params.childId).id),
+  );
+  app.get<ChildPath & { Querystring: { period?: string; classId?: string; limit?: string } }>(
+    '/api/parents/children/:childId/ratings/leaderboard',
+    signedIn,
+    (request) => childRating.leaderboard(ctx, childOf(request, request.params.childId).id, request.query),
+  );
+  app.get<ChildPath & { Querystring: { page?: string; pageSize?: string } }>(
+    '/api/parents/children/:childId/ratings/events',
+    signedIn,
+    (request) => {
+      const child = childOf(request, request.params.childId);
+      const page = positiveInt(request.query.page, 1, 1_000_000);
+      const pageSize = positiveInt(request.query.pageSize, 20, 100);
+      return childRating.events(child.id, now(), page, pageSize);
+    },
+  );
+
+  app.get<ChildPath & { Querystring: { page?: string; pageSize?: string; status?: string } }>(
+    '/api/parents/children/:childId/attendance',
+    signedIn,
+    (request) => {
+      const child = childOf(request, request.params.childId);
+      const page = positiveInt(request.query.page, 1, 10_000);
+      const pageSize = positiveInt(request.query.pageSize, 30, 200);
+      const { status } = request.query;
+      if (status !== undefined && !ATTENDANCE_STATUSES.includes(status)) {
+        throw badRequest('invalid_status', 'Неверный статус');
+      }
+      const records = attendanceRecordsOf(child.id, now());
+      const shown = records.filter((r) => status === undefined || r.status === status);
+      // The summary covers every record of the child, whatever the filter; a late child was there.
+      const absent = records.filter((r) => r.status === 'absent').length;
+      const present = records.filter((r) => r.status === 'present' || r.status === 'late').length;
+      return {
+        items: shown.slice((page - 1) * pageSize, page * pageSize),
+        total: shown.length,
+        page,
+        pageSize,
+        summary: { total: records.length, present, absent },
+      };
+    },
+  );
+
+  app.get<
+    ChildPath & {
+      Querystring: { page?: string; pageSize?: string; noteType?: string; teacherUserId?: string };
+    }
+  >('/api/parents/children/:childId/teacher-notes', signedIn, (request) => {
+    const child = childOf(request, request.params.childId);
+    const page = positiveInt(request.query.page, 1, 10_000);
+    const pageSize = positiveInt(request.query.pageSize, 20, 200);
+    const { noteType, teacherUserId } = request.query;
+    if (noteType !== undefined && !NOTE_TYPES.includes(noteType)) {
+      throw badRequest('invalid_note_type', 'Неверный тип заметки');
+    }
+    const teacher = teacherUserId === undefined ? null : Number(teacherUserId);
+    const shown = teacherNotesOf(child.id, now()).filter(
+      (n) =>
+        (noteType === undefined || n.noteType === noteType) &&
+        (teacher === null || n.teacherUserId === teacher),
+    );
+    const items = shown
+      .slice((page - 1) * pageSize, page * pageSize)
+      .map(({ id, teacherName, noteType: kind, text, createdAtUtc }) => ({
+        id,
+        teacherName,
+        noteType: kind,
+        text,
+        createdAtUtc,
+      }));
+    return { items, total: shown.length, page, pageSize };
+  });
+
+  app.get<ChildPath>('/api/parents/children/:childId/teacher-notes/teachers', signedIn, (request) => ({
+    items: noteTeachersOf(childOf(request, request.params.childId).id, now()),
+  }));
 
   app.put<{ Body: { prefs?: unknown } }>('/api/parents/notification-prefs', signedIn, (request) => {
     const user = parent(request);

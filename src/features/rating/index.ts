@@ -2,11 +2,14 @@ export {
   achievementHighlightIdsProvider,
   highlightAchievement,
   parentAchievementsProvider,
+  parentLeaderboardProvider,
+  parentRatingEventsProvider,
   parentRatingMeProvider,
   ratingRepositoryProvider,
   studentAchievementsProvider,
   studentLeaderboardProvider,
   studentRatingMeProvider,
+  type ParentLeaderboardKey,
   type StudentLeaderboardKey,
 } from './providers/ratingDataProviders';
 export {
@@ -24,3 +27,8 @@ export { formatXp, leaderboardRankLabel } from './data/ratingFormat';
 export { RatingLevelCard } from './presentation/RatingLevelCard';
 export { RatingXpHistorySection } from './presentation/RatingXpHistorySection';
 export { paginateRatingEvents, ratingEventPageCount } from './presentation/paginateRatingEvents';
+export { RatingAchievementsSection } from './presentation/RatingAchievementsSection';
+export { RatingLeaderboardBlock } from './presentation/RatingLeaderboardBlock';
+export { RatingLeaderboardFilters } from './presentation/RatingLeaderboardFilters';
+export { ratingHeroTexts } from './domain/ratingHeroTexts';
+export type { RatingRepository } from './data/RatingRepository';

@@ -1,8 +1,5 @@
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import ChevronRightOutlined from '@mui/icons-material/ChevronRightOutlined';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
@@ -12,6 +9,7 @@ import { RoleTheme } from '../../../core/theme/RoleTheme';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
+import { ListPager } from '../../../shared/widgets/ListPager';
 import { LumoSegmentControl } from '../../../shared/widgets/LumoSegmentControl';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { ReadOnlyBanner } from '../../../shared/widgets/ReadOnlyBanner';
@@ -82,25 +80,6 @@ function HomeworkCard({ homework, onTap }: { homework: ParentHomework; onTap: ()
   );
 }
 
-function Pager({ page, pages, onPage }: { page: number; pages: number; onPage: (page: number) => void }) {
-  if (pages <= 1) return null;
-  return (
-    <Box
-      component="nav"
-      aria-label="Страницы"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}
-    >
-      <IconButton aria-label="Предыдущая страница" disabled={page < 2} onClick={() => onPage(page - 1)}>
-        <ChevronLeft />
-      </IconButton>
-      <Typography component="span">{`${page} / ${pages}`}</Typography>
-      <IconButton aria-label="Следующая страница" disabled={page >= pages} onClick={() => onPage(page + 1)}>
-        <ChevronRight />
-      </IconButton>
-    </Box>
-  );
-}
-
 function HomeworksList({
   childUserId,
   segment,
@@ -144,7 +123,7 @@ function HomeworksList({
             onTap={() => navigation.push(AppRoutes.parentHomeworkDetail(homework.id))}
           />
         ))}
-        <Pager page={page} pages={homeworkPageCount(total)} onPage={onPage} />
+        <ListPager page={page} pages={homeworkPageCount(total)} onPage={onPage} />
       </Box>
     </PullToRefresh>
   );

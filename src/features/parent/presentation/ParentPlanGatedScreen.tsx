@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useWatch } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
@@ -9,9 +8,7 @@ import {
   type ChildEntitlements,
   type PlanFeatureKey,
 } from '../../billing';
-import { ParentBackAppBar } from './widgets/ParentBackAppBar';
-import { ParentChildGate } from './widgets/ParentChildGate';
-import { RoleBackScope } from './widgets/RoleBackScope';
+import { ParentChildPage } from './widgets/ParentChildPage';
 
 const FLAG: Readonly<Record<PlanFeatureKey, keyof ChildEntitlements>> = {
   games: 'gamesAllowed',
@@ -61,17 +58,13 @@ export function ParentPlanGatedScreen({
   children,
 }: ParentPlanGatedScreenProps) {
   return (
-    <RoleBackScope fallbackRoute={fallbackRoute}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <ParentBackAppBar title={title} fallbackRoute={fallbackRoute} />
-        <ParentChildGate loadingText={loadingText}>
-          {(childUserId) => (
-            <Gated key={childUserId} childUserId={childUserId} feature={feature}>
-              {children(childUserId)}
-            </Gated>
-          )}
-        </ParentChildGate>
-      </Box>
-    </RoleBackScope>
+    <ParentChildPage title={title} fallbackRoute={fallbackRoute} loadingText={loadingText}>
+      {/* Not keyed by the child: a section's view state decides itself what a new child resets. */}
+      {(childUserId) => (
+        <Gated childUserId={childUserId} feature={feature}>
+          {children(childUserId)}
+        </Gated>
+      )}
+    </ParentChildPage>
   );
 }

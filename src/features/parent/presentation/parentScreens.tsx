@@ -1,5 +1,4 @@
 import type { AreaScreens } from '../../../core/router/screens';
-import { PlaceholderScreen } from '../../../shared/layout/PlaceholderScreen';
 import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
 import { ParentRecordingPlayerScreen, ParentRecordingsScreen } from '../../recordings';
 import { ParentMoreScreen } from './ParentMoreScreen';
@@ -16,6 +15,11 @@ import { ParentHomeworksScreen } from './ParentHomeworksScreen';
 import { ParentScheduleScreen } from './ParentScheduleScreen';
 import { ParentPlanGatedScreen } from './ParentPlanGatedScreen';
 import { ParentVocabView } from './ParentVocabView';
+import { ParentGamesView } from './ParentGamesView';
+import { ParentProgressView } from './ParentProgressView';
+import { ParentRatingView } from './ParentRatingView';
+import { ParentAttendanceScreen } from '../../attendance';
+import { ParentNotesScreen } from '../../notes';
 
 /** The parent area's screens, loaded as one chunk the first time a parent page opens. */
 export const screens: AreaScreens<'parent'> = {
@@ -51,35 +55,35 @@ export const screens: AreaScreens<'parent'> = {
   ParentRecordingPlayerScreen,
   ParentProgressScreen: () => (
     <ParentPlanGatedScreen
-      title="Прогресс"
+      title="Прогресс ребёнка"
       feature="progress"
       fallbackRoute="/parent/home"
       loadingText="Загружаем прогресс…"
     >
-      {() => <PlaceholderScreen title="Прогресс" />}
+      {(childUserId) => <ParentProgressView childUserId={childUserId} />}
     </ParentPlanGatedScreen>
   ),
   ParentRatingScreen: () => (
     <ParentPlanGatedScreen
-      title="Рейтинг"
+      title="Рейтинг и достижения"
       feature="leaderboard"
       fallbackRoute="/parent/home"
       loadingText="Загружаем рейтинг…"
     >
-      {() => <PlaceholderScreen title="Рейтинг" />}
+      {(childUserId) => <ParentRatingView childUserId={childUserId} />}
     </ParentPlanGatedScreen>
   ),
-  ParentAttendanceScreen: () => <PlaceholderScreen title="Посещаемость" />,
-  ParentNotesScreen: () => <PlaceholderScreen title="Заметки учителя" />,
+  ParentAttendanceScreen,
+  ParentNotesScreen,
   ParentClassesScreen,
   ParentGamesScreen: () => (
     <ParentPlanGatedScreen
       title="Игры и XP"
       feature="games"
       fallbackRoute="/parent/more"
-      loadingText="Загружаем игры…"
+      loadingText="Загружаем статистику игр…"
     >
-      {() => <PlaceholderScreen title="Игры и XP" />}
+      {(childUserId) => <ParentGamesView childUserId={childUserId} />}
     </ParentPlanGatedScreen>
   ),
   ParentVocabScreen: () => (

@@ -15,6 +15,9 @@ export interface ProgressPeriodViewProps {
   readonly overviewOf: (period: ProgressPeriod) => Provider<Promise<ProgressOverview>>;
   readonly sections: Omit<ProgressDashboardScrollProps, 'overview'>;
   readonly accentColor: string;
+  /** A host that keeps the period itself (across a change of child) passes it with its setter. */
+  readonly period?: ProgressPeriod;
+  readonly onPeriod?: (period: ProgressPeriod) => void;
 }
 
 /** A server failure shows its status and text; other failures only the title. */
@@ -26,9 +29,17 @@ const periodOptions = progressPeriods.map((value) => ({ value, label: progressPe
  * What every progress screen shows under its app bar: the period switch (from "Месяц"), the
  * overview's loading and failure, and the dashboard under a pull-to-refresh.
  */
-export function ProgressPeriodView({ overviewOf, sections, accentColor }: ProgressPeriodViewProps) {
+export function ProgressPeriodView({
+  overviewOf,
+  sections,
+  accentColor,
+  period: heldPeriod,
+  onPeriod,
+}: ProgressPeriodViewProps) {
   const container = useContainer();
-  const [period, setPeriod] = useState<ProgressPeriod>('month');
+  const [ownPeriod, setOwnPeriod] = useState<ProgressPeriod>('month');
+  const period = heldPeriod ?? ownPeriod;
+  const setPeriod = onPeriod ?? setOwnPeriod;
   const overviewProvider = overviewOf(period);
   const overview = useAsyncValue(overviewProvider);
 

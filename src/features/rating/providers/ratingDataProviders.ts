@@ -1,12 +1,22 @@
 import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
-import { provider, providerFamily, type ProviderContainer } from '../../../core/providers/container';
+import {
+  provider,
+  providerFamily,
+  type ProviderContainer,
+  type ProviderRef,
+} from '../../../core/providers/container';
 import { registerChildScopedProviders } from '../../../core/providers/childScopedProviders';
-import { emptyDataFamily } from '../../../core/providers/emptyDataProvider';
+import { watchAuthenticatedRoleUserId } from '../../../core/auth/watchAuthenticatedRoleUserId';
 import { stateProvider } from '../../../core/providers/stateProvider';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
 import { watchAuthenticatedStudentId } from '../../student';
 import { RatingRepository } from '../data/RatingRepository';
-import { LeaderboardPage, ParentRatingMe, type LeaderboardPeriod } from '../data/ratingRecords';
+import {
+  LeaderboardPage,
+  ParentRatingMe,
+  RatingEventsPage,
+  type LeaderboardPeriod,
+} from '../data/ratingRecords';
 
 export const ratingRepositoryProvider = provider(
   'ratingRepositoryProvider',
@@ -39,8 +49,48 @@ export const studentLeaderboardProvider = providerFamily(
       : ref.watch(ratingRepositoryProvider).getStudentLeaderboard(key.classId, key.orgId, key.period),
 );
 
-export const parentAchievementsProvider = emptyDataFamily<number>('parentAchievementsProvider');
-export const parentRatingMeProvider = emptyDataFamily<number>('parentRatingMeProvider');
+const signedInParent = (ref: ProviderRef) => watchAuthenticatedRoleUserId(ref, 'parent') !== null;
+
+export const parentRatingMeProvider = providerFamily('parentRatingMeProvider', (ref, childUserId: number) =>
+  signedInParent(ref)
+    ? ref.watch(ratingRepositoryProvider).getRatingMe(childUserId)
+    : Promise.reject(new Error('Not authenticated as parent')),
+);
+
+export const parentAchievementsProvider = providerFamily(
+  'parentAchievementsProvider',
+  (ref, childUserId: number) =>
+    signedInParent(ref)
+      ? ref.watch(ratingRepositoryProvider).getAchievements(childUserId)
+      : Promise.resolve([]),
+);
+
+export interface ParentLeaderboardKey {
+  readonly childUserId: number;
+  readonly classId: number | null;
+  readonly period: LeaderboardPeriod;
+}
+
+export const parentLeaderboardProvider = providerFamily(
+  'parentLeaderboardProvider',
+  (ref, key: ParentLeaderboardKey) =>
+    signedInParent(ref)
+      ? ref.watch(ratingRepositoryProvider).getLeaderboard(key.childUserId, key.classId, key.period)
+      : Promise.resolve(LeaderboardPage.empty),
+);
+
+export interface ParentRatingEventsKey {
+  readonly childUserId: number;
+  readonly page: number;
+}
+
+export const parentRatingEventsProvider = providerFamily(
+  'parentRatingEventsProvider',
+  (ref, key: ParentRatingEventsKey) =>
+    signedInParent(ref)
+      ? ref.watch(ratingRepositoryProvider).getChildRatingEvents(key.childUserId, key.page)
+      : Promise.resolve(RatingEventsPage.empty(1)),
+);
 
 /** Achievements the grids mark for a moment, just after they were earned. */
 export const achievementHighlightIdsProvider = stateProvider<ReadonlySet<number>>(
@@ -68,8 +118,9 @@ registerUserScopedProviders({
   studentLeaderboardProvider,
 });
 
-// A change of the parent's selected child reloads these.
+// A change of the parent's selected child reloads these; the XP history pages stay cached per child.
 registerChildScopedProviders({
   parentRatingMeProvider,
   parentAchievementsProvider,
+  parentLeaderboardProvider,
 });

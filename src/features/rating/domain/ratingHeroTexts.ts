@@ -1,6 +1,7 @@
-import { formatXp, type LeaderboardPage, type LeaderboardPeriod, type ParentRatingMe } from '../../rating';
+import { formatXp } from '../data/ratingFormat';
+import type { LeaderboardPage, LeaderboardPeriod, ParentRatingMe } from '../data/ratingRecords';
 
-/** The hero's title and XP line: my class rank when the board has me, the period's XP. */
+/** The hero's title and XP line: the student's class rank when the board has them, the period's XP. */
 export function ratingHeroTexts(
   summary: ParentRatingMe,
   board: LeaderboardPage | null,

@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithApp } from '../../../test/render';
-import { Achievement, LeaderboardPage, ParentRatingMe } from '../../rating';
+import { Achievement, LeaderboardPage, ParentRatingMe } from '../data/ratingRecords';
 import { ratingHeroTexts } from '../domain/ratingHeroTexts';
-import { RatingAchievementsSection } from './widgets/RatingAchievementsSection';
+import { RatingAchievementsSection } from './RatingAchievementsSection';
 
 const summary = ParentRatingMe.fromJson({ totalXp: 1450, currentStreak: 5 });
 const board = (isMe: boolean) =>

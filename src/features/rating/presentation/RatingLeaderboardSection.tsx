@@ -1,12 +1,18 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { RoleTheme } from '../../../../core/theme/RoleTheme';
-import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
-import { LumoCard } from '../../../../shared/widgets/LumoCard';
-import { formatXp, leaderboardRankLabel, type LeaderboardEntry } from '../../../rating';
+import { LumoAvatar } from '../../../shared/widgets/LumoAvatar';
+import { LumoCard } from '../../../shared/widgets/LumoCard';
+import { formatXp, leaderboardRankLabel } from '../data/ratingFormat';
+import type { LeaderboardEntry } from '../data/ratingRecords';
 
-function LeaderboardRow({ entry }: { entry: LeaderboardEntry }) {
-  const accent = RoleTheme.student.accent;
+interface RowLook {
+  /** The colour of the student's own row. */
+  readonly accent: string;
+  /** Follows the name on that row: " (вы)" for the student, " (ваш ребёнок)" for a parent. */
+  readonly meSuffix: string;
+}
+
+function LeaderboardRow({ entry, accent, meSuffix }: { entry: LeaderboardEntry } & RowLook) {
   return (
     <Box
       component="li"
@@ -31,10 +37,10 @@ function LeaderboardRow({ entry }: { entry: LeaderboardEntry }) {
       >
         {leaderboardRankLabel(entry.rank)}
       </Typography>
-      <LumoAvatar radius={18} imageUrl={entry.avatarUrl} userId={entry.userId} name={entry.displayName} />
+      <LumoAvatar radius={16} imageUrl={entry.avatarUrl} userId={entry.userId} name={entry.displayName} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: entry.isMe ? 800 : 600 }}>
-          {entry.isMe ? `${entry.displayName} (вы)` : entry.displayName}
+          {entry.isMe ? `${entry.displayName}${meSuffix}` : entry.displayName}
         </Typography>
         <Typography variant="bodySmall" sx={{ m: 0 }} color="text.secondary">
           {`${formatXp(entry.totalPoints)} XP`}
@@ -44,7 +50,12 @@ function LeaderboardRow({ entry }: { entry: LeaderboardEntry }) {
   );
 }
 
-export function RatingLeaderboardSection({ entries }: { entries: readonly LeaderboardEntry[] }) {
+/** The card "Рейтинг": one row per entry in the server's order, the student's own row outlined. */
+export function RatingLeaderboardSection({
+  entries,
+  accent,
+  meSuffix,
+}: { entries: readonly LeaderboardEntry[] } & RowLook) {
   return (
     <LumoCard>
       <Box component="section" aria-labelledby="leaderboard-title">
@@ -53,7 +64,12 @@ export function RatingLeaderboardSection({ entries }: { entries: readonly Leader
         </Typography>
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '4px' }}>
           {entries.map((entry) => (
-            <LeaderboardRow key={`${entry.rank}:${entry.userId}`} entry={entry} />
+            <LeaderboardRow
+              key={`${entry.rank}:${entry.userId}`}
+              entry={entry}
+              accent={accent}
+              meSuffix={meSuffix}
+            />
           ))}
         </Box>
       </Box>

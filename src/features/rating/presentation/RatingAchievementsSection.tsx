@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useWatch } from '../../../../core/providers/react';
-import { LumoCard } from '../../../../shared/widgets/LumoCard';
-import { achievementHighlightIdsProvider, type Achievement } from '../../../rating';
+import { useWatch } from '../../../core/providers/react';
+import { LumoCard } from '../../../shared/widgets/LumoCard';
+import type { Achievement } from '../data/ratingRecords';
+import { achievementHighlightIdsProvider } from '../providers/ratingDataProviders';
 
 const IN_PROGRESS_SHOWN = 12;
 
@@ -83,6 +84,8 @@ function AchievementGrid({
           p: 0,
           display: 'grid',
           gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          // Three tiles across a tablet would each be taller than a phone's screen is wide.
+          maxWidth: 600,
           gap: '8px',
         }}
       >

@@ -1,0 +1,59 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { LumoCard } from './LumoCard';
+
+export interface StatRowItem {
+  readonly value: string;
+  readonly label: string;
+  readonly color?: string;
+}
+
+export interface StatRowCardProps {
+  readonly stats: readonly StatRowItem[];
+  /** A grey line under the figures. */
+  readonly footnote?: string;
+}
+
+/** A card of equal figures side by side, each a large bold value over a small grey label. */
+export function StatRowCard({ stats, footnote }: StatRowCardProps) {
+  return (
+    <LumoCard>
+      <Box
+        component="dl"
+        sx={{
+          m: 0,
+          display: 'grid',
+          gridTemplateColumns: `repeat(${stats.length}, minmax(0, 1fr))`,
+          gap: '8px',
+        }}
+      >
+        {stats.map((stat) => (
+          <Box
+            key={stat.label}
+            sx={{ display: 'flex', flexDirection: 'column-reverse', alignItems: 'center' }}
+          >
+            <Typography
+              component="dt"
+              variant="bodySmall"
+              sx={{ color: 'text.secondary', textAlign: 'center' }}
+            >
+              {stat.label}
+            </Typography>
+            <Typography component="dd" sx={{ m: 0, fontSize: 22, fontWeight: 800, color: stat.color }}>
+              {stat.value}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+      {footnote && (
+        <Typography
+          variant="bodySmall"
+          component="p"
+          sx={{ m: '10px 0 0', color: 'text.secondary', textAlign: 'center' }}
+        >
+          {footnote}
+        </Typography>
+      )}
+    </LumoCard>
+  );
+}
