@@ -142,7 +142,7 @@ for (const width of [412, 1024]) {
       await expect(page.getByRole('button', { name: 'Войти в урок' })).toHaveCount(1);
       await shot(page, `schedule-${width}`);
       await page.getByRole('button', { name: 'Прошедшие' }).click();
-      await expect(page.getByText('Завершён').first()).toBeVisible();
+      await expect(page.getByText('Завершён').filter({ visible: true }).first()).toBeVisible();
       await expect(page.getByRole('button', { name: 'Войти в урок' })).toHaveCount(0);
     });
   });

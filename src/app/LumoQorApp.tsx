@@ -17,7 +17,7 @@ import { OverlayHost } from '../shared/layout/OverlayHost';
 import { OfflineBannerStrip } from '../shared/widgets/OfflineBannerStrip';
 import { AppStartupGate } from '../core/mobile/AppStartupGate';
 import { DeepLinkListener } from './DeepLinkListener';
-import type { RootService } from './rootServices';
+import { eagerRootServices, type RootService } from './rootService';
 import { useDeferredRootServices } from './deferredAppServices';
 import { pageWrappers } from './pageWrappers';
 import { SignalRLifecycleWatcher } from './SignalRLifecycleWatcher';
@@ -79,6 +79,7 @@ export function LumoQorApp() {
   const container = useContainer();
   const appRouter = useWatch(appRouterProvider);
   const themeMode = useWatch(themeModeProvider);
+  useRootServices(container, eagerRootServices);
   useRootServices(container, useDeferredRootServices());
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   const theme = useMemo(

@@ -1,4 +1,3 @@
-import type { Provider, ProviderContainer } from '../core/providers/container';
 import { pushBootstrapProvider } from '../core/push/PushService';
 import { sessionCacheListenerProvider } from '../features/auth/providers/sessionCacheListenerProvider';
 import { boardOutboxSyncProvider } from '../features/board';
@@ -18,6 +17,9 @@ import {
   signalrBootstrapProvider,
 } from '../features/notifications';
 import { appBadgeSyncProvider } from './appBadgeSync';
+import { rootService, type RootService } from './rootService';
+
+export type { RootService } from './rootService';
 
 /**
  * The app-wide services the root view keeps alive for the whole run, in the order its first build
@@ -46,21 +48,6 @@ export const rootServiceNames = [
 ] as const;
 
 export type RootServiceName = (typeof rootServiceNames)[number];
-
-/** A service's provider, seen only as something to create and keep alive. */
-export interface RootService {
-  readonly name: string;
-  create(container: ProviderContainer): void;
-  keepAlive(container: ProviderContainer): () => void;
-}
-
-function rootService<T>(p: Provider<T>): RootService {
-  return {
-    name: p.name,
-    create: (container) => void container.read(p),
-    keepAlive: (container) => container.listen(p, () => {}),
-  };
-}
 
 const rootServices: Partial<Record<RootServiceName, RootService>> = {
   sessionCacheListenerProvider: rootService(sessionCacheListenerProvider),

@@ -151,3 +151,17 @@ describe('push registration', () => {
     expect(s.service.isInitialized).toBe(true);
   });
 });
+
+describe('opened pushes', () => {
+  it('keeps a push opened before the app listens and hands it over once it does', async () => {
+    const { service } = setUp();
+    await service.handleNotificationOpened({ type: '3', relatedId: '7' });
+    const opened = vi.fn(() => Promise.resolve());
+    service.setNotificationOpenedHandler(opened);
+    service.setNotificationOpenedHandler(opened);
+    await settle();
+    expect(opened.mock.calls).toEqual([[{ type: '3', relatedId: '7' }]]);
+    await service.handleNotificationOpened({ type: '5' });
+    expect(opened).toHaveBeenLastCalledWith({ type: '5' });
+  });
+});

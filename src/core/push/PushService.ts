@@ -84,16 +84,22 @@ export class FcmPushService implements PushService {
   isServerRegistered = false;
   lastRegistrationError: string | null = null;
   private onNotificationOpened: OpenedPushHandler | null = null;
+  private openedBeforeHandler: Record<string, unknown> | null = null;
   private tokenRefreshSubscription: Unsubscribe | null = null;
 
   constructor(private readonly deps: FcmPushServiceDeps) {}
 
   setNotificationOpenedHandler(handler: OpenedPushHandler): void {
     this.onNotificationOpened = handler;
+    const waiting = this.openedBeforeHandler;
+    this.openedBeforeHandler = null;
+    if (waiting) void handler(waiting).catch(report);
   }
 
+  /** A push opened before the app's navigation is listening (the launch tap, for one) waits for it. */
   async handleNotificationOpened(data: Record<string, unknown>): Promise<void> {
-    await this.onNotificationOpened?.(data);
+    if (this.onNotificationOpened) await this.onNotificationOpened(data);
+    else this.openedBeforeHandler = data;
   }
 
   async initialize(): Promise<void> {

@@ -165,8 +165,14 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
     return () => cancelAnimationFrame(frame);
   }, [messages, lastReadMessageId, reportSeenPeerMessage]);
 
-  // Live events of this channel only.
+  // Live events of this channel only. One that came while the first page was loading may be
+  // missing from that page: it is taken from where the live events are kept.
   useEffect(() => {
+    const early = container.read(chatLiveNewMessageProvider);
+    const current = latest.current.held.messages;
+    const lastLoaded = current[current.length - 1]?.id ?? 0;
+    if (early?.channelId === channelId && early.id > lastLoaded && !current.some((m) => m.id === early.id))
+      setHeld((h) => ({ ...h, messages: [...h.messages, early] }));
     const stops = [
       container.listen(chatLiveNewMessageProvider, (_, message) => {
         if (message === null || message.channelId !== channelId) return;
