@@ -61,7 +61,7 @@ test('a teacher starts the lesson from the class chat, a student joins from its 
   // The lesson starting reaches the student's open thread: the strip and the orange join button.
   const strip = student.page.getByRole('button', { name: 'Идёт урок. Присоединиться' });
   await expect(strip).toBeVisible();
-  await expect(student.page.getByRole('button', { name: 'Присоединиться', exact: true })).toBeVisible();
+  await expect(student.page.getByLabel('Присоединиться', { exact: true })).toBeVisible();
   await strip.click();
   await expect(student.page).toHaveURL(/\/call\/1\?intent=join/);
   await expectInCall(student.page);

@@ -1,6 +1,6 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from '@mui/material';
+import { Drawer, IconButton, ListItemIcon, ListItemText, MenuItem, MenuList, Tooltip } from '@mui/material';
 import { useState } from 'react';
 
 export interface BoardTeacherMenuEntry {
@@ -9,33 +9,51 @@ export interface BoardTeacherMenuEntry {
   readonly run: () => void;
 }
 
-/** The board-wide actions of the teacher, behind the "Доска" button. */
+/** The board-wide actions of the teacher, in a bottom sheet behind the "Доска" button. */
 export function BoardTeacherMenu({ entries }: { entries: readonly BoardTeacherMenuEntry[] }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [open, setOpen] = useState(false);
   return (
     <>
       <Tooltip title="Доска">
-        <IconButton aria-label="Доска" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
+        <IconButton aria-label="Доска" aria-haspopup="menu" onClick={() => setOpen(true)}>
           <MoreVert />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            onClick={() => {
-              // Closed first; the action runs without the menu waiting for it.
-              setAnchor(null);
-              entry.run();
-            }}
-          >
-            <ListItemIcon>
-              <entry.icon fontSize="small" />
-            </ListItemIcon>
-            <ListItemText>{entry.label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={() => setOpen(false)}
+        slotProps={{
+          paper: {
+            sx: {
+              borderTopLeftRadius: 16,
+              borderTopRightRadius: 16,
+              pb: 'calc(8px + env(safe-area-inset-bottom))',
+              maxWidth: 640,
+              mx: 'auto',
+            },
+          },
+        }}
+      >
+        <MenuList aria-label="Доска" autoFocusItem={open}>
+          {entries.map((entry) => (
+            <MenuItem
+              key={entry.label}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                // Closed first; the action runs without the sheet waiting for it.
+                setOpen(false);
+                entry.run();
+              }}
+            >
+              <ListItemIcon>
+                <entry.icon fontSize="small" />
+              </ListItemIcon>
+              <ListItemText>{entry.label}</ListItemText>
+            </MenuItem>
+          ))}
+        </MenuList>
+      </Drawer>
     </>
   );
 }
