@@ -35,12 +35,17 @@ export function repositoryFor(apiBaseUrl: string, store = createMemorySecureStor
   return { store, tokens, repository };
 }
 
-/** The REST client of a demo account signed in to `apiBaseUrl`, as a feature repository is given it. */
-export async function signedInApi(apiBaseUrl: string, email: string) {
+/** A demo account signed in to `apiBaseUrl`: the REST client a feature repository is given, and the user. */
+export async function signedInSession(apiBaseUrl: string, email: string) {
   const { repository } = repositoryFor(apiBaseUrl);
   const session = await repository.login(new LoginRequest(ORGANIZATION, email, DEMO_PASSWORD));
   if (session.kind !== 'success') throw new Error(`${email} could not sign in`);
-  return repository.api;
+  return { api: repository.api, user: session.session.user };
+}
+
+/** The REST client of a demo account signed in to `apiBaseUrl`, as a feature repository is given it. */
+export async function signedInApi(apiBaseUrl: string, email: string) {
+  return (await signedInSession(apiBaseUrl, email)).api;
 }
 
 /** The requests the server saw for a path, in order. */

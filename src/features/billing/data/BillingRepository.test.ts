@@ -1,14 +1,6 @@
 // @vitest-environment node
-import { LoginRequest } from '../../../core/auth/LoginRequest';
 import { webCryptoSecureRandom } from '../../../platform/secureRandom/webCryptoSecureRandom';
-import {
-  DEMO_PASSWORD,
-  ORGANIZATION,
-  repositoryFor,
-  requestsTo,
-  startStandInServer,
-  type StandInServer,
-} from '../../../test/standInServer';
+import { requestsTo, signedInApi, type StandInServer, startStandInServer } from '../../../test/standInServer';
 import { PaymentIntentKeys } from '../domain/PaymentIntentKeys';
 import { BillingRepository } from './BillingRepository';
 import { SitePricingRepository } from './SitePricingRepository';
@@ -21,14 +13,12 @@ afterAll(() => server.close());
 beforeEach(() => server.control.reset());
 
 async function signedIn(email = 'parent@lumo.demo') {
-  const { repository } = repositoryFor(server.url);
-  const session = await repository.login(new LoginRequest(ORGANIZATION, email, DEMO_PASSWORD));
-  if (session.kind !== 'success') throw new Error('no session');
+  const api = await signedInApi(server.url, email);
   await server.control.clearRequests();
   return {
-    billing: new BillingRepository(repository.api, new PaymentIntentKeys(webCryptoSecureRandom)),
-    pricing: new SitePricingRepository(repository.api),
-    api: repository.api,
+    billing: new BillingRepository(api, new PaymentIntentKeys(webCryptoSecureRandom)),
+    pricing: new SitePricingRepository(api),
+    api,
   };
 }
 

@@ -1,14 +1,6 @@
 // @vitest-environment node
 import { ApiException } from '../../../core/api/ApiException';
-import { LoginRequest } from '../../../core/auth/LoginRequest';
-import {
-  DEMO_PASSWORD,
-  ORGANIZATION,
-  repositoryFor,
-  requestsTo,
-  startStandInServer,
-  type StandInServer,
-} from '../../../test/standInServer';
+import { requestsTo, signedInApi, type StandInServer, startStandInServer } from '../../../test/standInServer';
 import { lessonStatus } from '../domain/parentFormat';
 import { ParentRepository } from './ParentRepository';
 
@@ -20,11 +12,9 @@ afterAll(() => server.close());
 beforeEach(() => server.control.reset());
 
 async function signedIn(email = 'parent@lumo.demo') {
-  const { repository } = repositoryFor(server.url);
-  const session = await repository.login(new LoginRequest(ORGANIZATION, email, DEMO_PASSWORD));
-  if (session.kind !== 'success') throw new Error('no session');
+  const api = await signedInApi(server.url, email);
   await server.control.clearRequests();
-  return new ParentRepository(repository.api);
+  return new ParentRepository(api);
 }
 
 const queries = async (path: string) => (await requestsTo(server.control, 'GET', path)).map((r) => r.query);

@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { LoginRequest } from '../../../core/auth/LoginRequest';
 import {
-  DEMO_PASSWORD,
-  ORGANIZATION,
-  repositoryFor,
   requestsTo,
-  startStandInServer,
+  signedInSession,
   type StandInServer,
+  startStandInServer,
 } from '../../../test/standInServer';
 import { lessonStatus } from '../domain/studentSchedule';
 import { studentHomeworkStatus } from '../domain/studentHomeworkStatus';
@@ -20,11 +17,9 @@ afterAll(() => server.close());
 beforeEach(() => server.control.reset());
 
 async function signedIn(email = 'student@lumo.demo') {
-  const { repository } = repositoryFor(server.url);
-  const session = await repository.login(new LoginRequest(ORGANIZATION, email, DEMO_PASSWORD));
-  if (session.kind !== 'success') throw new Error('no session');
+  const { api, user } = await signedInSession(server.url, email);
   await server.control.clearRequests();
-  return { student: new StudentRepository(repository.api), user: session.session.user };
+  return { student: new StudentRepository(api), user };
 }
 
 describe('student repository against the stand-in school', () => {

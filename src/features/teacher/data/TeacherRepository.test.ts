@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { LoginRequest } from '../../../core/auth/LoginRequest';
 import {
-  DEMO_PASSWORD,
-  ORGANIZATION,
-  repositoryFor,
   requestsTo,
-  startStandInServer,
+  signedInSession,
   type StandInServer,
+  startStandInServer,
 } from '../../../test/standInServer';
 import { TeacherRepository } from './TeacherRepository';
 
@@ -18,11 +15,9 @@ afterAll(() => server.close());
 beforeEach(() => server.control.reset());
 
 async function signedIn(email = 'teacher@lumo.demo') {
-  const { repository } = repositoryFor(server.url);
-  const session = await repository.login(new LoginRequest(ORGANIZATION, email, DEMO_PASSWORD));
-  if (session.kind !== 'success') throw new Error('no session');
+  const { api, user } = await signedInSession(server.url, email);
   await server.control.clearRequests();
-  return { teacher: new TeacherRepository(repository.api), user: session.session.user };
+  return { teacher: new TeacherRepository(api), user };
 }
 
 // A 1×1 PNG.
