@@ -28,6 +28,7 @@ function bundle(): Rollup.OutputBundle {
     chunk('boardScreens.js', ['framework.js'], {
       facadeModuleId: '/app/src/features/board/boardScreens.tsx',
     }),
+    { type: 'asset', fileName: 'index.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) },
     { type: 'asset', fileName: 'nunito-cyrillic-400-normal-x.woff2' },
     { type: 'asset', fileName: 'nunito-latin-400-normal-x.woff2' },
   ];
@@ -53,6 +54,9 @@ describe('preloadFirstScreen', () => {
       .map((c) => c.fileName);
     expect(hinted.sort()).toEqual(['authScreens.js', 'field.js', 'framework.js', 'index.js', 'shared.js']);
     expect((output['index.js'] as Rollup.OutputChunk).code).toBe(`${COMPILE_EAGERLY}/* index.js */`);
+    // The entry's source map still points at its code, now one line down.
+    const map = output['index.js.map'] as Rollup.OutputAsset;
+    expect(JSON.parse(map.source as string)).toEqual({ version: 3, mappings: ';AAAA' });
   });
 
   it('preloads the first screen’s own chunks beside the entry’s, and its fonts', () => {

@@ -35,6 +35,13 @@ function firstScreenChunks(bundle: Rollup.OutputBundle, chunk: RegExp): { entry:
   return { entry: pick(entryFiles), screen: pick(screen) };
 }
 
+/** A source map (a local build's) follows its code one line down. */
+function shiftSourceMap(map: Rollup.OutputBundle[string] | undefined): void {
+  if (map?.type !== 'asset' || typeof map.source !== 'string') return;
+  const parsed = JSON.parse(map.source) as { mappings: string };
+  map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+}
+
 /**
  * Adds to the built page a module preload of the first screen's lazily loaded chunk and the
  * chunks it imports, and a preload of its fonts, so the browser fetches them beside the entry;
@@ -51,8 +58,7 @@ export function preloadFirstScreen({ chunk, fonts }: FirstScreen): Plugin {
         for (const c of [...entry, ...screen]) {
           if (c.code.startsWith(COMPILE_EAGERLY)) continue;
           c.code = COMPILE_EAGERLY + c.code;
-          // A source map (a local build's) follows its code one line down.
-          if (c.map) c.map.mappings = `;${c.map.mappings}`;
+          shiftSourceMap(bundle[`${c.fileName}.map`]);
         }
       },
     },
