@@ -18,7 +18,8 @@ function inBadge(x, y) {
   const cy = Math.min(Math.max(y, r), SIZE - r);
   return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 }
-const inLetter = (x, y) => (x >= 22 && x < 30 && y >= 14 && y < 50) || (x >= 22 && x < 46 && y >= 43 && y < 50);
+const inLetter = (x, y) =>
+  (x >= 22 && x < 30 && y >= 14 && y < 50) || (x >= 22 && x < 46 && y >= 43 && y < 50);
 
 const rows = [];
 for (let py = 0; py < SIZE; py += 1) {
