@@ -60,9 +60,11 @@ export default defineConfig({
     react(),
     contentSecurityPolicy(),
     // The sign-in screen's chunks and fonts are asked for with the page, not after the entry has run.
+    // Its text is Russian and Latin ("Email", the logo): a subset still loading when the form is
+    // first laid out sends every glyph of it through the device's fallback fonts, a slow search.
     preloadFirstScreen({
       chunk: /features\/auth\/presentation\/authScreens\.tsx$/,
-      fonts: /^(nunito-cyrillic-(400|600|700|800)|fredoka-latin-700)-normal-.*\.woff2$/,
+      fonts: /^(nunito-(cyrillic|latin)-(400|600|700|800)|fredoka-latin-700)-normal-.*\.woff2$/,
     }),
     // One service worker of our own (push handlers join it later); the plugin only builds it and
     // fills in the list of the build's files to store for offline starts.
@@ -74,7 +76,7 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         rollupFormat: 'iife',
-        globPatterns: ['**/*.{js,css,html,woff2,wasm,svg}'],
+        globPatterns: ['**/*.{js,css,html,woff2,wasm,svg,png}'],
         globIgnores: ['serviceWorker.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },

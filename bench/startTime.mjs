@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
 const GOAL_RATIO = 1.5;
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -51,13 +51,14 @@ function serve(dir) {
 }
 
 // Runs in the page: the time from the navigation's start to the first frame drawn after a
-// "Войти" button appeared.
+// "Войти" button appeared, handed to the bench through a binding. Polling for it from the bench
+// would run Playwright's helper script on the page's main thread in the middle of its start.
 function watchSignInButton() {
   const found = () => [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Войти');
   const observer = new MutationObserver(() => {
     if (!found()) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.__signInPaintedAt = performance.now())));
+    requestAnimationFrame(() => setTimeout(() => window.__signInPainted(performance.now())));
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -68,10 +69,15 @@ async function coldStart(browser, url) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    let onPainted;
+    const painted = new Promise((resolve, reject) => {
+      onPainted = resolve;
+      setTimeout(() => reject(new Error(`No "Войти" painted at ${url}`)), 60_000).unref();
+    });
+    await page.exposeBinding('__signInPainted', (_source, at) => onPainted(at));
     await page.addInitScript(watchSignInButton);
     await page.goto(url);
-    await page.waitForFunction(() => window.__signInPaintedAt !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(() => window.__signInPaintedAt);
+    return await painted;
   } finally {
     await context.close();
   }

@@ -15,7 +15,7 @@ beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'lumoqor-static-'));
   mkdirSync(join(root, 'assets'));
   writeFileSync(join(root, 'index.html'), '<!doctype html><div id="root"></div>');
-  writeFileSync(join(root, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(root, 'favicon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(root, 'assets', 'index-abc123.js'), chunk);
   app = await buildServer({ testControl: false, staticDir: root });
 });
@@ -28,7 +28,7 @@ afterAll(async () => {
 describe('the built app', () => {
   it.each([
     ['an app path', '/student/home', 200, 'text/html'],
-    ['the favicon', '/favicon.svg', 200, 'image/svg+xml'],
+    ['the favicon', '/favicon.png', 200, 'image/png'],
     ['a missing file of the build', '/assets/authScreens-gone.js', 404, 'application/json'],
   ])('%s answers %i', async (_name, url, status, type) => {
     const reply = await app.inject({ url });

@@ -7,7 +7,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
 import '../core/theme/fonts.css';
-import { AppTheme } from '../core/theme/AppTheme';
+import { appTheme } from '../core/theme/AppTheme';
 import { themeModeProvider } from '../core/theme/themeMode';
 import { useContainer, useWatch } from '../core/providers/react';
 import type { ProviderContainer } from '../core/providers/container';
@@ -23,9 +23,6 @@ import { pageWrappers } from './pageWrappers';
 import { SignalRLifecycleWatcher } from './SignalRLifecycleWatcher';
 import { clampedRootFontSize } from './textScale';
 import { RootErrorBoundary } from './RootErrorBoundary';
-
-const lightTheme = AppTheme.light;
-const darkTheme = AppTheme.dark;
 
 /** Creates the app-wide services in order on the first build and keeps them for the whole run. */
 function useRootServices(container: ProviderContainer, services: readonly RootService[]) {
@@ -83,7 +80,8 @@ export function LumoQorApp() {
   useRootServices(container, useDeferredRootServices());
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   const theme = useMemo(
-    () => (themeMode === 'dark' || (themeMode === 'system' && systemDark) ? darkTheme : lightTheme),
+    () =>
+      themeMode === 'dark' || (themeMode === 'system' && systemDark) ? appTheme('dark') : appTheme('light'),
     [themeMode, systemDark],
   );
 

@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { useAsyncValue } from '../providers/react';
 import { appVersionCheckProvider } from './mobileProviders';
 
-const defaultTheme = createTheme();
+let defaultTheme: Theme | undefined;
+// Built when first shown: a start with a build the server accepts never needs it.
+const plainTheme = () => (defaultTheme ??= createTheme());
 
 /** The whole app, or, for a build the server no longer accepts, only the update notice. */
 export function AppStartupGate({ children }: { children: ReactNode }) {
@@ -18,7 +20,7 @@ export function AppStartupGate({ children }: { children: ReactNode }) {
 
 function ForceUpdatePlaceholder() {
   return (
-    <ThemeProvider theme={defaultTheme}>
+    <ThemeProvider theme={plainTheme()}>
       <CssBaseline />
       <Box
         component="main"

@@ -165,6 +165,16 @@ function build(brightness: Brightness): Theme {
   });
 }
 
+const built: Partial<Record<Brightness, Theme>> = {};
+
+/**
+ * The app's theme of `brightness`, built on its first use and shared from then on: building one
+ * costs a slow phone tens of milliseconds, and a start in light mode never needs the dark one.
+ */
+export function appTheme(brightness: Brightness): Theme {
+  return (built[brightness] ??= build(brightness));
+}
+
 /** The app's light and dark themes; each read builds a new theme object. */
 export const AppTheme = {
   get light(): Theme {

@@ -8,7 +8,7 @@ import PhoneDisabled from '@mui/icons-material/PhoneDisabled';
 import { useContainer } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import type { NativeCallIntent } from '../../../core/router/nativeCallIntent';
-import { AppTheme } from '../../../core/theme/AppTheme';
+import { appTheme } from '../../../core/theme/AppTheme';
 import { CallColors } from '../../../core/theme/colors';
 import { getAppLifecycle } from '../../../platform/appLifecycle/getAppLifecycle';
 import { DEFAULT_SNACK_BAR_MS, useOverlays } from '../../../shared/layout/overlays';
@@ -108,7 +108,7 @@ export function NativeCallScreen({ channelId, intent, title, direct, lessonId }:
   const shownTitle = title ?? 'Звонок';
   return (
     // The call is always dark, whatever the app's theme: its texts take the dark theme's light inks.
-    <ThemeProvider theme={darkTheme}>
+    <ThemeProvider theme={appTheme('dark')}>
       <Box
         sx={{
           position: 'fixed',
@@ -153,8 +153,6 @@ export function NativeCallScreen({ channelId, intent, title, direct, lessonId }:
     </ThemeProvider>
   );
 }
-
-const darkTheme = AppTheme.dark;
 
 function EndView({
   icon,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from '../../../../core/theme/AppTheme';
+import { appTheme } from '../../../../core/theme/AppTheme';
 import { AuthBackgroundBlobs } from './AuthBackgroundBlobs';
 
 export interface AuthBrandScaffoldProps {
@@ -13,7 +13,7 @@ export interface AuthBrandScaffoldProps {
 
 // The sign-in pages are pale and their panel white in either mode, so they keep the light theme:
 // the dark theme's light ink would vanish on them.
-const lightTheme = AppTheme.light;
+const theme = () => appTheme('light');
 
 const safeArea = {
   paddingTop: 'env(safe-area-inset-top)',
@@ -29,7 +29,7 @@ export function AuthBrandScaffold({
   backgroundBlobs = false,
 }: AuthBrandScaffoldProps) {
   return (
-    <ThemeProvider theme={lightTheme}>
+    <ThemeProvider theme={theme()}>
       <Box
         sx={{
           position: 'relative',
@@ -37,7 +37,7 @@ export function AuthBrandScaffold({
           minHeight: 0,
           overflow: 'hidden',
           background: 'linear-gradient(135deg, #F6F4FA, #FFFBF5, #FFF0F5)',
-          color: lightTheme.palette.text.primary,
+          color: theme().palette.text.primary,
         }}
       >
         {backgroundBlobs && !fill && <AuthBackgroundBlobs />}

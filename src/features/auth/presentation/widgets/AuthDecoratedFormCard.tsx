@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
+import { useAfterFirstPaint } from '../../../../shared/widgets/animation/useAfterFirstPaint';
 import { useAnimationTick } from '../../../../shared/widgets/animation/useAnimationTick';
 import { withOpacity } from '../../../../core/theme/colors';
 import { emojiPlacement, emojiSetA, emojiSetB, emojiTransform, type FloatingEmoji } from './authMotion';
@@ -7,7 +8,18 @@ import type { AuthFormCardProps } from './AuthFormCard';
 
 const STRIP = 'linear-gradient(90deg, #FF6B3D, #FF4E8C, #8B5CF6, #4E7CFF)';
 
-function FloatingEmojiLayer({ set, opacity }: { set: readonly FloatingEmoji[]; opacity: number }) {
+interface FloatingEmojiProps {
+  readonly set: readonly FloatingEmoji[];
+  readonly opacity: number;
+}
+
+// The emoji float in after the form's first frame: without a colour emoji font a device looks
+// each one up in its fallback fonts, which would hold the sign-in form back.
+function FloatingEmojiLayer(props: FloatingEmojiProps) {
+  return useAfterFirstPaint() ? <FloatingEmojis {...props} /> : null;
+}
+
+function FloatingEmojis({ set, opacity }: FloatingEmojiProps) {
   const els = useRef<Array<HTMLSpanElement | null>>([]);
   useAnimationTick(6000, 'reverse', (t) => {
     els.current.forEach((el, i) => {
