@@ -63,10 +63,18 @@ test('a message written offline shows as pending, survives a reload and arrives 
   expect(pending!.id).toBeLessThan(0);
 
   // The page comes back, but the school cannot be reached for posts yet.
-  await page.route('**/chat/channels/*/messages', (route) =>
-    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
-  );
+  let refusedPosts = 0;
+  await page.route('**/chat/channels/*/messages', (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    refusedPosts += 1;
+    return route.abort('internetdisconnected');
+  });
   await context.setOffline(false);
+  // What coming online starts in this page (a flush, the hubs' return and theirs) is over, and
+  // refused, before the reload: a post cut off midway by the reload is not what this is about.
+  await expect.poll(() => refusedPosts).toBeGreaterThan(0);
+  await expect.poll(async () => (await state(page)).connected).toBe(true);
+  await page.evaluate(() => (window as unknown as ChatWindow).chatDataPage.flush());
   await page.reload();
   await page.waitForFunction(() => 'chatDataPage' in window);
   await page.evaluate(() => (window as unknown as ChatWindow).chatDataPage.sessionSettled());
