@@ -11,10 +11,6 @@ import { bindLocalPushNotifications } from './core/push/localPushNotifications';
 import { bindPushPreferencesStore } from './core/push/pushPreferencesStore';
 import { QuietHoursPrefs } from './core/push/quietHours';
 import { registerServiceWorker } from './platform/serviceWorker/registerServiceWorker';
-import { whenIdle } from './core/utils/whenIdle';
-
-/** However busy the page stays after its first screen, the build is stored after this long. */
-const SERVICE_WORKER_WAIT_MS = 3000;
 
 function prepareRoot(): (app: ReactNode) => void {
   const element = document.getElementById('root');
@@ -45,5 +41,5 @@ export async function main(): Promise<void> {
   });
 }
 
-// Storing the build for offline starts waits until the first page is drawn and the page is idle.
-void main().finally(() => whenIdle(registerServiceWorker, SERVICE_WORKER_WAIT_MS));
+void main();
+registerServiceWorker();

@@ -13,8 +13,7 @@ function register(): void {
 
 /**
  * Registers the app's service worker in the browser, which stores the whole build for offline
- * starts. It waits for the page's load, so storing the build does not slow the first screen (the
- * caller also waits for that screen: the page's load comes before its first frame). The
+ * starts. It waits for the page's load, so storing the build does not slow the first screen. The
  * Android app loads its files from the package and needs none; the development server builds none.
  */
 export function registerServiceWorker(): void {
