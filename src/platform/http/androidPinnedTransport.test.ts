@@ -1,8 +1,11 @@
 import axios from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const plugin = vi.hoisted(() => ({ request: vi.fn() }));
-vi.mock('@capacitor/core', () => ({ registerPlugin: () => plugin }));
+const plugin = vi.hoisted(() => ({ request: vi.fn(), installed: true }));
+vi.mock('@capacitor/core', () => ({
+  registerPlugin: () => plugin,
+  Capacitor: { isPluginAvailable: () => plugin.installed },
+}));
 
 import { createAndroidPinnedTransport } from './androidPinnedTransport';
 
@@ -17,7 +20,10 @@ const base64 = (bytes: number[]) => btoa(String.fromCharCode(...bytes));
 // Not valid UTF-8: decoding these as text would replace them.
 const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0xff, 0xfe, 0x00, 0x80];
 
-beforeEach(() => plugin.request.mockReset());
+beforeEach(() => {
+  plugin.request.mockReset();
+  plugin.installed = true;
+});
 
 describe('the native pinned transport', () => {
   it('hands media back byte for byte, as an array buffer or a blob', async () => {
@@ -58,5 +64,13 @@ describe('the native pinned transport', () => {
     expect(plugin.request).toHaveBeenLastCalledWith(
       expect.objectContaining({ pinHost: PIN.host, pinSha256: PIN.sha256Hex, method: 'GET' }),
     );
+  });
+
+  it('refuses every request, sending nothing, in a build without the native transport', async () => {
+    plugin.installed = false;
+    await expect(pinnedClient().get('https://api.lumo.example/x')).rejects.toMatchObject({
+      code: 'CERTIFICATE_REJECTED',
+    });
+    expect(plugin.request).not.toHaveBeenCalled();
   });
 });

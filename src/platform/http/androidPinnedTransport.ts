@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import axios, { AxiosError, AxiosHeaders, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import type { CertificatePin, PinnedTransport, SelfTimedAdapter } from './PinnedTransport';
 
@@ -22,7 +22,8 @@ export interface PinnedHttpPlugin {
   }): Promise<{ status: number; headers: Record<string, string>; bodyBase64: string }>;
 }
 
-const PinnedHttp = registerPlugin<PinnedHttpPlugin>('PinnedHttp');
+const PINNED_HTTP = 'PinnedHttp';
+const PinnedHttp = registerPlugin<PinnedHttpPlugin>(PINNED_HTTP);
 
 export interface AndroidTransportTimeouts {
   readonly connectMs: number;
@@ -43,6 +44,14 @@ async function send(
   pin: CertificatePin,
   timeouts: AndroidTransportTimeouts,
 ): Promise<AxiosResponse> {
+  if (!Capacitor.isPluginAvailable(PINNED_HTTP)) {
+    // A build without the native transport cannot check the pin: nothing is sent unchecked.
+    throw new AxiosError(
+      'The pinned transport is missing from this build',
+      'CERTIFICATE_REJECTED',
+      config as AxiosResponse['config'],
+    );
+  }
   const headers = AxiosHeaders.from(config.headers as AxiosHeaders);
   let body: Uint8Array | undefined;
   if (config.data instanceof FormData) {

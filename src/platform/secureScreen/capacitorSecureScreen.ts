@@ -1,16 +1,13 @@
-import { registerPlugin } from '@capacitor/core';
-import { SECURE_SCREEN_CHANNEL, type SecureScreenChannel } from './SecureScreenChannel';
+import { PrivacyScreen } from '@capacitor-community/privacy-screen';
+import type { SecureScreenChannel } from './SecureScreenChannel';
 
-interface SecureScreenPlugin {
-  enable(): Promise<void>;
-  disable(): Promise<void>;
-}
-
-/** The Android host registers its plugin under the channel's name. */
+/**
+ * The privacy-screen plugin sets and clears the window's secure flag on Android. It is configured
+ * not to switch itself on at start (capacitor.config.ts), so only the screens that ask are covered.
+ */
 export function createCapacitorSecureScreen(): SecureScreenChannel {
-  const plugin = registerPlugin<SecureScreenPlugin>(SECURE_SCREEN_CHANNEL);
   return {
-    enable: () => plugin.enable(),
-    disable: () => plugin.disable(),
+    enable: () => PrivacyScreen.enable(),
+    disable: () => PrivacyScreen.disable(),
   };
 }

@@ -1,12 +1,14 @@
-import { Capacitor } from '@capacitor/core';
 import type { VirtualBackgroundChannel } from './VirtualBackgroundChannel';
+import { VIRTUAL_BACKGROUND_CHANNEL } from './VirtualBackgroundChannel';
 import { createCapacitorVirtualBackground } from './capacitorVirtualBackground';
+import { nativePluginAvailable } from '../nativePluginAvailable';
 
 let instance: VirtualBackgroundChannel | null = null;
 
 /**
- * The browser has no segmentation of its own here, so the effect is reported unavailable (every
- * "apply" fails), as on a device without the effect; "clear" has nothing to undo.
+ * The browser (and a build without the host's effect) has no segmentation of its own, so the
+ * effect is reported unavailable (every "apply" fails), as on a device without the effect; "clear"
+ * has nothing to undo.
  */
 const unavailable: VirtualBackgroundChannel = {
   apply: () => Promise.reject(new Error('Virtual background is not available')),
@@ -14,6 +16,8 @@ const unavailable: VirtualBackgroundChannel = {
 };
 
 export function getVirtualBackground(): VirtualBackgroundChannel {
-  instance ??= Capacitor.isNativePlatform() ? createCapacitorVirtualBackground() : unavailable;
+  instance ??= nativePluginAvailable(VIRTUAL_BACKGROUND_CHANNEL)
+    ? createCapacitorVirtualBackground()
+    : unavailable;
   return instance;
 }
