@@ -11,7 +11,7 @@ import { pushPlatformProvider } from '../core/push/pushPlatformProvider';
 import { redactSensitiveLog } from '../core/security/redactSensitiveLog';
 import { loadInitialThemeMode, themeModeOverride } from '../core/theme/themeMode';
 import { ensureMskTimeZoneInitialized } from '../core/time/mskTime';
-import { whenIdle } from '../core/utils/whenIdle';
+import { whenIdleAfterNextPaint } from '../core/utils/whenIdle';
 import { CallMediaPrefs, callMediaPrefsProvider } from '../features/call';
 import { debugPrint } from '../platform/debugPrint/debugPrint';
 import type { PreferencesStore } from '../platform/preferences/PreferencesStore';
@@ -89,8 +89,9 @@ export async function startUp(env: StartUpEnvironment): Promise<ProviderContaine
   await firstPageReady(container);
   render(createElement(ProviderScope, { container, children: createElement(LumoQorApp) }));
   // Looking the Moscow zone up costs a cold start a tenth of a second on a slow phone: it waits
-  // for the first screen, and a Moscow time asked for before that looks it up itself.
-  whenIdle(ensureMskTimeZoneInitialized);
-  whenIdle(() => container.read(authRepositoryProvider).api.preload());
+  // for the first screen, and a Moscow time asked for before that looks it up itself. The HTTP
+  // client's chunk is fetched then too, so the first request does not wait for it.
+  whenIdleAfterNextPaint(ensureMskTimeZoneInitialized);
+  whenIdleAfterNextPaint(() => container.read(authRepositoryProvider).api.preload());
   return container;
 }

@@ -1,21 +1,38 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { useAsyncValue } from '../providers/react';
+import { whenIdleAfterNextPaint } from '../utils/whenIdle';
 import { appVersionCheckProvider } from './mobileProviders';
 
 let defaultTheme: Theme | undefined;
 // Built when first shown: a start with a build the server accepts never needs it.
 const plainTheme = () => (defaultTheme ??= createTheme());
 
-/** The whole app, or, for a build the server no longer accepts, only the update notice. */
+/**
+ * The whole app, or, for a build the server no longer accepts, only the update notice. The check
+ * starts once the first page is painted: it needs the HTTP client, which the first frame does not.
+ */
 export function AppStartupGate({ children }: { children: ReactNode }) {
+  const [checking, setChecking] = useState(false);
+  const [required, setRequired] = useState(false);
+  useEffect(() => whenIdleAfterNextPaint(() => setChecking(true)), []);
+  return (
+    <>
+      {checking && <RequiredUpdateCheck onRequired={setRequired} />}
+      {required ? <ForceUpdatePlaceholder /> : children}
+    </>
+  );
+}
+
+function RequiredUpdateCheck({ onRequired }: { onRequired: (required: boolean) => void }) {
   const check = useAsyncValue(appVersionCheckProvider);
   const required = check.status === 'data' && check.value?.requirement === 'required';
-  return required ? <ForceUpdatePlaceholder /> : children;
+  useEffect(() => onRequired(required), [required, onRequired]);
+  return null;
 }
 
 function ForceUpdatePlaceholder() {

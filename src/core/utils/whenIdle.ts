@@ -10,3 +10,21 @@ export function whenIdle(run: () => void, timeoutMs?: number): () => void {
   const id = setTimeout(run, 1);
   return () => clearTimeout(id);
 }
+
+/**
+ * `whenIdle`, but not before the next frame has been painted: work the first screen does not need
+ * (fetching a chunk, say) then never comes between the page and its first frame.
+ */
+export function whenIdleAfterNextPaint(run: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // An animation frame runs just before the paint; a task queued from it runs after that paint.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => (cancelIdle = whenIdle(run)));
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
+}
