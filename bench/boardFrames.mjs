@@ -7,8 +7,9 @@
 // Run `npm run build:demo` first (`npm run bench:board` does).
 import { spawn } from 'node:child_process';
 import { chromium } from 'playwright';
+import { benchPort } from './benchPort.ts';
 
-const PORT = Number(process.env.PORT ?? 8270);
+const PORT = await benchPort();
 const BASE = `http://127.0.0.1:${PORT}`;
 const BOARD_ID = 100;
 const FRAMES = 120;

@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { benchPort, openUntilSignIn, serve } from './signInPage.mjs';
+import { benchPort } from './benchPort.ts';
+import { openUntilSignIn, serve } from './signInPage.mjs';
 
 const JS_BUDGET_KB = 200;
 
@@ -19,7 +20,7 @@ try {
     stdio: 'inherit',
     env: { ...process.env, VITE_APP_ENV: 'dev' },
   });
-  server = await serve(outDir, benchPort(0));
+  server = await serve(outDir, await benchPort());
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const { scripts } = await openUntilSignIn(browser, `${server.address}/`);
 

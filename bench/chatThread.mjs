@@ -6,8 +6,9 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { benchPort } from './benchPort.ts';
 
-const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8181);
+const port = await benchPort();
 const base = `http://127.0.0.1:${port}`;
 const FRAME_MS = 1000 / 60;
 

@@ -3,8 +3,9 @@
 // made on the thumbnail worker, with the main thread's long tasks (over 50 ms) during each.
 import { execFileSync, spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { benchPort } from './benchPort.ts';
 
-const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8291);
+const PORT = await benchPort();
 const RUNS = 5;
 const base = `http://127.0.0.1:${PORT}`;
 

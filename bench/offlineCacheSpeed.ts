@@ -5,6 +5,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import { OFFLINE_CACHE_PAGE, type OfflineCachePage } from '../e2e/support/offlineCachePage';
 import { buildServer } from '../server/app';
+import { benchPort } from './benchPort';
 
 const GOALS = { saveMs: 5, loadMs: 2 };
 const MESSAGES = 50;
@@ -57,7 +58,7 @@ function percentile(values: readonly number[], p: number): number {
 }
 
 const server = await buildServer({ testControl: true });
-const url = await server.listen({ port: 0, host: '127.0.0.1' });
+const url = await server.listen({ port: await benchPort(), host: '127.0.0.1' });
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const page = await browser.newPage();

@@ -5,12 +5,6 @@ import { fileURLToPath } from 'node:url';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
-/** The port a bench's nth server listens on: BENCH_PORT (or PORT) and the ones after it, else a free one. */
-export function benchPort(index = 0) {
-  const base = Number(process.env.BENCH_PORT ?? process.env.PORT ?? 0);
-  return base > 0 ? base + index : 0;
-}
-
 /** Starts the stand-in server with `dir` as its build; resolves to its address. */
 export function serve(dir, port = 0) {
   // One process (no npx or tsx launcher between), so that stopping it stops the server.
@@ -62,7 +56,9 @@ export async function openUntilSignIn(browser, url, cpuSlowdown = 1) {
       onPainted = resolve;
       setTimeout(() => reject(new Error(`No "Войти" painted at ${url}`)), 60_000).unref();
     });
-    await page.exposeBinding('__signInPainted', (_source, at) => onPainted({ ms: at, scripts: [...scripts] }));
+    await page.exposeBinding('__signInPainted', (_source, at) =>
+      onPainted({ ms: at, scripts: [...scripts] }),
+    );
     await page.addInitScript(watchSignInButton);
     await page.goto(url);
     return await painted;

@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { benchPort, openUntilSignIn, serve } from './signInPage.mjs';
+import { benchPort } from './benchPort.ts';
+import { openUntilSignIn, serve } from './signInPage.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
@@ -41,9 +42,9 @@ const servers = [];
 let browser;
 try {
   const dirs = await buildBoth(outRoot);
-  const app = await serve(dirs.app, benchPort(0));
+  const app = await serve(dirs.app, await benchPort(0));
   servers.push(app);
-  const minimal = await serve(dirs.minimal, benchPort(1));
+  const minimal = await serve(dirs.minimal, await benchPort(1));
   servers.push(minimal);
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   // One unmeasured start each, so the server's first compression does not count.
