@@ -1,7 +1,10 @@
-// Opens the seeded 5,000-element board at 1280 × 800 in headless Chromium against the stand-in
-// server, then pans and zooms it with wheel events, 120 frames each, at 1× and 4× CPU throttling.
-// Main-thread time per frame comes from a trace (all top-level tasks of the page's main thread);
-// frame times are the intervals between painted frames. A drawing sweep then draws a 300-point
+// Opens a board of 5,000 and one of 10,000 mixed elements (freehand strokes of 45–55 points, shapes
+// with fills, arrows, texts) at 1280 × 800 in headless Chromium against the stand-in server, then
+// pans it with a wheel event of 32 px per frame (about 1,900 px/s) and zooms it, 120 frames each,
+// at 1× and 4× CPU throttling. Main-thread time per frame comes from a trace (all top-level tasks of
+// the page's main thread); frame times are the intervals between painted frames, summed up as the
+// median, the 95th percentile, the longest and the frames over 50 and over 100 ms. The heap after
+// the board is closed is compared with the heap before it was first opened. A drawing sweep then draws a 300-point
 // freehand stroke on the same board at 60 pointer events per second while a student has it open:
 // main-thread time per pointer event, and the time until the student sees the finished stroke.
 // Run `npm run build:demo` first (`npm run bench:board` does).
@@ -13,7 +16,9 @@ const PORT = await benchPort();
 const BASE = `http://127.0.0.1:${PORT}`;
 const BOARD_ID = 100;
 const FRAMES = 120;
-const GOALS = { panMs: 29, zoomMs: 38, firstPaintMs: 500, drawEventMs: 4 };
+const GOALS = { longestFrameMs: 50, firstPaintMs: 500, drawEventMs: 4, heapKeptMb: 1 };
+const PAN_STEP_PX = 32;
+const ELEMENT_COUNTS = (process.env.BENCH_ELEMENTS ?? '5000,10000').split(',').map(Number);
 const STROKE_POINTS = 300;
 const EVENT_INTERVAL_MS = 1000 / 60;
 const WHEEL_ZOOM_RATE = 0.002;
@@ -24,10 +29,14 @@ function chromiumPath() {
 
 async function startServer() {
   // Its own process group, so that stopping it stops the server under tsx as well.
-  const server = spawn('node_modules/.bin/tsx', ['server/main.ts', '--port', String(PORT)], {
-    stdio: 'ignore',
-    detached: true,
-  });
+  const server = spawn(
+    'node_modules/.bin/tsx',
+    ['server/main.ts', '--port', String(PORT), '--test-control'],
+    {
+      stdio: 'ignore',
+      detached: true,
+    },
+  );
   const stop = () => process.kill(-server.pid, 'SIGTERM');
   server.stop = stop;
   for (let i = 0; i < 100; i++) {
@@ -108,11 +117,8 @@ function runFrames(page, steps) {
   }, steps);
 }
 
-const panSteps = Array.from({ length: FRAMES }, (_, i) => ({
-  dx: i < FRAMES / 2 ? 12 : -12,
-  dy: i < FRAMES / 2 ? 7 : -7,
-  zoom: false,
-}));
+// One way across the board, as a hand sweeping a trackpad does: every frame shows new ground.
+const panSteps = Array.from({ length: FRAMES }, () => ({ dx: PAN_STEP_PX, dy: 0, zoom: false }));
 const zoomDelta = (factor) => -Math.log(factor) / WHEEL_ZOOM_RATE;
 const third = FRAMES / 3;
 const zoomSteps = [
@@ -121,16 +127,41 @@ const zoomSteps = [
   ...Array.from({ length: third }, () => ({ dx: 0, dy: zoomDelta(0.5 ** (1 / third)), zoom: true })),
 ];
 
+function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
 function summary(name, { intervals, jsMs: paintJsMs }, mainMs) {
-  const mean = intervals.reduce((a, b) => a + b, 0) / intervals.length;
-  const slow = intervals.filter((ms) => ms > 16.7).length;
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const over = (ms) => intervals.filter((frame) => frame > ms).length;
   return {
     name,
     mainPerFrameMs: mainMs / intervals.length,
-    meanFrameMs: mean,
-    framesOver16_7: slow,
+    medianFrameMs: percentile(sorted, 50),
+    p95FrameMs: percentile(sorted, 95),
+    longestFrameMs: sorted[sorted.length - 1],
+    framesOver16_7: over(16.7),
+    framesOver50: over(50),
+    framesOver100: over(100),
     paintJsMs,
   };
+}
+
+/** The page's live JavaScript heap after a full collection, in megabytes. */
+async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+async function setScene(count) {
+  const reply = await fetch(`${BASE}/__test/boards/${BOARD_ID}/bench-scene`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count }),
+  });
+  if (!reply.ok) throw new Error(`The stand-in refused a scene of ${count} elements (${reply.status})`);
 }
 
 async function openBoard(browser, throttle, email = 'teacher@lumo.demo') {
@@ -142,6 +173,7 @@ async function openBoard(browser, throttle, email = 'teacher@lumo.demo') {
   await page.getByLabel('Пароль', { exact: true }).fill('demo12345');
   await page.getByRole('button', { name: 'Войти' }).click();
   await page.waitForURL(/\/home$/);
+  const heapBeforeMb = await heapMb(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const openedAt = await page.evaluate((path) => {
     const at = performance.now();
@@ -152,7 +184,16 @@ async function openBoard(browser, throttle, email = 'teacher@lumo.demo') {
   await page.waitForFunction(() => window.__bench?.sceneLoaded === true, null, { timeout: 30_000 });
   const firstPaintAt = await page.evaluate(() => window.__bench.firstPaintAtMs);
   const elements = await page.evaluate(() => window.__bench.elementCount);
-  return { cdp, page, context, firstPaintMs: firstPaintAt - openedAt, elements };
+  return { cdp, page, context, firstPaintMs: firstPaintAt - openedAt, elements, heapBeforeMb };
+}
+
+/** Leaves the board for the home page again and answers how much more heap the page then keeps. */
+async function heapKeptAfterClose(cdp, page, heapBeforeMb) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate(() => history.back());
+  await page.waitForURL(/\/home$/);
+  await page.waitForFunction(() => window.__bench === undefined, null, { timeout: 10_000 });
+  return (await heapMb(cdp)) - heapBeforeMb;
 }
 
 /**
@@ -248,22 +289,30 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 const watcherBrowser = await chromium.launch({ executablePath: chromiumPath() });
 const rows = [];
 try {
-  for (const throttle of (process.env.BENCH_THROTTLE ?? '1,4').split(',').map(Number)) {
-    const { cdp, context, page, firstPaintMs, elements } = await openBoard(browser, throttle);
-    // Warm the code paths once, so the first measured frames are not the compiler's.
-    await runFrames(page, panSteps.slice(0, 10).concat(panSteps.slice(-10)));
-    const pan = await traced(cdp, () => runFrames(page, panSteps));
-    const zoom = await traced(cdp, () => runFrames(page, zoomSteps));
-    await context.close();
-    rows.push({
-      throttle,
-      elements,
-      firstPaintMs,
-      pan: summary('pan', pan.result, pan.mainMs),
-      zoom: summary('zoom', zoom.result, zoom.mainMs),
-      endScale: zoom.result.scale,
-      draw: await drawingSweep(browser, watcherBrowser, throttle),
-    });
+  for (const count of ELEMENT_COUNTS) {
+    await setScene(count);
+    for (const throttle of (process.env.BENCH_THROTTLE ?? '1,4').split(',').map(Number)) {
+      const { cdp, context, page, firstPaintMs, elements, heapBeforeMb } = await openBoard(browser, throttle);
+      // Warm the code paths once, so the first measured frames are not the compiler's.
+      await runFrames(page, [
+        ...panSteps.slice(0, 10),
+        ...panSteps.slice(0, 10).map((s) => ({ ...s, dx: -s.dx })),
+      ]);
+      const pan = await traced(cdp, () => runFrames(page, panSteps));
+      const zoom = await traced(cdp, () => runFrames(page, zoomSteps));
+      const heapKeptMb = await heapKeptAfterClose(cdp, page, heapBeforeMb);
+      await context.close();
+      rows.push({
+        throttle,
+        elements,
+        firstPaintMs,
+        heapKeptMb,
+        pan: summary('pan', pan.result, pan.mainMs),
+        zoom: summary('zoom', zoom.result, zoom.mainMs),
+        endScale: zoom.result.scale,
+        draw: await drawingSweep(browser, watcherBrowser, throttle),
+      });
+    }
   }
 } finally {
   await browser.close();
@@ -273,32 +322,51 @@ try {
 
 const f = (ms) => ms.toFixed(1).padStart(6);
 console.log(
-  `Board benchmark: board ${BOARD_ID}, ${rows[0].elements} elements and strokes, 1280×800, ${FRAMES} frames each`,
+  `Board benchmark: board ${BOARD_ID}, 1280×800, ${FRAMES} frames each, pan ${PAN_STEP_PX} px a frame`,
 );
-console.log('CPU   first paint   step   main-thread/frame   mean frame   frames >16.7 ms   painter JS/frame');
+console.log(
+  'elements  CPU  first paint  step  main/frame  median   p95      longest  >16.7  >50  >100  painter JS/frame',
+);
 for (const row of rows) {
   for (const s of [row.pan, row.zoom]) {
     console.log(
-      `${row.throttle}×    ${f(row.firstPaintMs)} ms    ${s.name.padEnd(4)}   ${f(s.mainPerFrameMs)} ms          ${f(s.meanFrameMs)} ms   ${String(s.framesOver16_7).padStart(3)}             ${f(s.paintJsMs)} ms`,
+      `${String(row.elements).padStart(8)}  ${row.throttle}×  ${f(row.firstPaintMs)} ms   ${s.name.padEnd(4)} ` +
+        `${f(s.mainPerFrameMs)} ms ${f(s.medianFrameMs)} ${f(s.p95FrameMs)} ${f(s.longestFrameMs)} ms ` +
+        `${String(s.framesOver16_7).padStart(4)} ${String(s.framesOver50).padStart(4)} ${String(s.framesOver100).padStart(5)}  ${f(s.paintJsMs)} ms`,
     );
   }
 }
 console.log(
   `Drawing sweep: one ${STROKE_POINTS}-point stroke at 60 pointer events per second, a student watching`,
 );
-console.log('CPU   main-thread/event   handlers/event   student sees the finished stroke after');
+console.log(
+  'elements  CPU  main-thread/event  handlers/event  student sees the finished stroke after  heap kept after close',
+);
 for (const row of rows) {
   const d = row.draw;
   console.log(
-    `${row.throttle}×    ${f(d.mainPerEventMs)} ms           ${f(d.handlerMs)} ms        ${f(d.seenAfterMs)} ms (${d.seenValues} values)`,
+    `${String(row.elements).padStart(8)}  ${row.throttle}×  ${f(d.mainPerEventMs)} ms          ${f(d.handlerMs)} ms       ` +
+      `${f(d.seenAfterMs)} ms (${d.seenValues} values)              ${row.heapKeptMb.toFixed(2)} MB`,
   );
 }
-const at1 = rows.find((r) => r.throttle === 1);
-const met =
-  at1.pan.mainPerFrameMs <= GOALS.panMs &&
-  at1.zoom.mainPerFrameMs <= GOALS.zoomMs &&
-  at1.firstPaintMs < GOALS.firstPaintMs &&
-  at1.draw.mainPerEventMs < GOALS.drawEventMs;
-console.log(
-  `Goals at 1×: pan ≤ ${GOALS.panMs} ms, zoom ≤ ${GOALS.zoomMs} ms per frame, first paint < ${GOALS.firstPaintMs} ms, drawing < ${GOALS.drawEventMs} ms per pointer event: ${met ? 'met' : 'NOT met'}`,
+const at1 = rows.filter((r) => r.throttle === 1);
+const check = (label, ok) => console.log(`  ${label}: ${ok ? 'met' : 'NOT met'}`);
+console.log('Goals at 1×, for every scene:');
+check(
+  `no frame over ${GOALS.longestFrameMs} ms in the pan and zoom sweeps`,
+  at1.every(
+    (r) => r.pan.longestFrameMs <= GOALS.longestFrameMs && r.zoom.longestFrameMs <= GOALS.longestFrameMs,
+  ),
+);
+check(
+  `first paint under ${GOALS.firstPaintMs} ms`,
+  at1.every((r) => r.firstPaintMs < GOALS.firstPaintMs),
+);
+check(
+  `drawing under ${GOALS.drawEventMs} ms per pointer event`,
+  at1.every((r) => r.draw.mainPerEventMs < GOALS.drawEventMs),
+);
+check(
+  `closing the board keeps at most ${GOALS.heapKeptMb} MB of heap`,
+  at1.every((r) => r.heapKeptMb <= GOALS.heapKeptMb),
 );

@@ -40,6 +40,7 @@ import { MAX_UPLOAD_BYTES, registerMultipart } from './routes/uploads';
 import { ServerState } from './state/ServerState';
 import { staticFiles, ASSETS_DIR } from './staticFiles';
 import { TestControl } from './testControl';
+import { registerBoardBenchControl } from './boardBenchControl';
 
 export type { ServerOptions } from './config';
 
@@ -103,7 +104,10 @@ export async function buildServer(
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
   app.addHook('onClose', () => hubs.reset());
   registerMultipart(app);
-  if (config.testControl) new TestControl(ctx, janusProxy).register(app);
+  if (config.testControl) {
+    new TestControl(ctx, janusProxy).register(app);
+    registerBoardBenchControl(app, ctx);
+  }
   registerAuthRoutes(app, ctx);
   registerAppVersionRoutes(app, ctx);
   registerChatRoutes(app, ctx);

@@ -159,21 +159,25 @@ function board(
 }
 
 /**
- * 5,000 mixed elements over four times a 1280 × 800 viewport: 35 % freehand strokes of about 50
- * points, 20 % rectangles, 15 % ellipses, 15 % arrows, 15 % texts, in a fixed pseudo-random order.
+ * `count` mixed elements (5,000 by default) over four times a 1280 × 800 viewport per 5,000: 35 %
+ * freehand strokes of about 50 points, 20 % rectangles, 15 % ellipses, 15 % arrows, 15 % texts, in a
+ * fixed pseudo-random order.
  */
-function benchElements(): SeedBoardElement[] {
+export function benchElements(count = 5000): SeedBoardElement[] {
   const random = mulberry32(20);
   const colors = ['#1e1e1e', '#ef4444', '#3b82f6', '#22c55e', '#8b5cf6', '#f97316'];
   const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)]!;
-  const x = () => -1280 + random() * 2560;
-  const y = () => -800 + random() * 1600;
+  // A larger scene covers a larger area at the same density.
+  const spread = Math.sqrt(count / 5000);
+  const x = () => (-1280 + random() * 2560) * spread;
+  const y = () => (-800 + random() * 1600) * spread;
+  const share = (percent: number) => Math.round((count * percent) / 100);
   const kinds = [
-    ...Array<string>(1750).fill('stroke'),
-    ...Array<string>(1000).fill('rect'),
-    ...Array<string>(750).fill('ellipse'),
-    ...Array<string>(750).fill('arrow'),
-    ...Array<string>(750).fill('text'),
+    ...Array<string>(count - 3 * share(15) - share(20)).fill('stroke'),
+    ...Array<string>(share(20)).fill('rect'),
+    ...Array<string>(share(15)).fill('ellipse'),
+    ...Array<string>(share(15)).fill('arrow'),
+    ...Array<string>(share(15)).fill('text'),
   ];
   for (let i = kinds.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));

@@ -13,7 +13,7 @@ function fakeCanvas() {
 
 function setup() {
   const screen = fakeCanvas();
-  const layer = fakeCanvas();
+  const bitmaps: Array<ReturnType<typeof fakeCanvas>> = [];
   const frames: Array<() => void> = [];
   const scheduler = { request: (cb: () => void) => frames.push(cb), cancel: vi.fn() };
   const images = new BoardImageCache(
@@ -24,7 +24,11 @@ function setup() {
     screen.canvas as unknown as HTMLCanvasElement,
     images,
     scheduler,
-    layer.canvas as never,
+    () => {
+      const bitmap = fakeCanvas();
+      bitmaps.push(bitmap);
+      return bitmap.canvas as never;
+    },
   );
   const viewport = new BoardViewport(200, 150, 1);
   const rect = testElement({ w: 50, h: 50, color: '#ef4444' });
@@ -37,65 +41,79 @@ function setup() {
     selectedElementId: null,
     activeStrokeId: null,
   });
-  const runFrames = () => frames.splice(0).forEach((frame) => frame());
-  return { painter, viewport, screen, layer, frames, runFrames };
+  const runFrames = () => {
+    // Pending tiles ask for further frames: run until the painter asks for none.
+    for (let i = 0; i < 20 && frames.length > 0; i++) frames.splice(0).forEach((frame) => frame());
+  };
+  /** How often the rectangle was drawn into the tiles. */
+  const tileRects = () => bitmaps.flatMap((b) => b.ops).filter((o) => o.name === 'rect').length;
+  return { painter, viewport, screen, frames, runFrames, tileRects };
 }
 
 afterEach(() => vi.useRealTimers());
 
 describe('the board painter', () => {
   it('draws at most once per frame, and only after something changed', () => {
-    const { painter, frames, runFrames, screen } = setup();
+    const { painter, frames, screen } = setup();
     painter.markDirty();
     expect(frames.length).toBe(1);
-    runFrames();
+    frames.splice(0).forEach((frame) => frame());
     expect(screen.canvas).toMatchObject({ width: 800, height: 600 });
     expect(screen.ops.filter((o) => o.name === 'rect').length).toBe(1);
     expect(frames.length).toBe(0);
   });
 
-  it('moves a bitmap of the scene while panning, and draws exactly once the pan has settled', () => {
+  it('moves tiles while panning, draws each tile once, and draws them anew at whole pixels once still', () => {
     vi.useFakeTimers();
-    const { painter, viewport, screen, layer, runFrames } = setup();
+    const { painter, viewport, screen, runFrames, tileRects } = setup();
     runFrames();
     screen.ops.length = 0;
     viewport.panBy({ x: 10, y: 0 });
     painter.markViewportChanged();
     runFrames();
-    expect(layer.ops.filter((o) => o.name === 'rect').length).toBe(1);
+    // The scene is not drawn on the screen itself, but into the tiles it lies in.
     expect(screen.ops.filter((o) => o.name === 'rect').length).toBe(0);
-    // The layer reaches a quarter of the screen beyond each side: 100 by 75 logical units here.
-    const blits = () => screen.ops.filter((o) => o.name === 'drawImage').map((o) => o.args.slice(1));
-    expect(blits()).toEqual([[-200, -150, 1200, 900]]);
+    expect(screen.ops.some((o) => o.name === 'drawImage')).toBe(true);
+    const tilesWithRect = tileRects();
+    expect(tilesWithRect).toBeGreaterThan(0);
 
+    viewport.panBy({ x: 30, y: 0 });
+    painter.markViewportChanged();
+    runFrames();
+    expect(tileRects()).toBe(tilesWithRect);
+
+    // Half a device pixel off: the tiles are close, and drawn again at the new phase once still.
     viewport.panBy({ x: 20.25, y: 0 });
     painter.markViewportChanged();
     runFrames();
-    expect(layer.ops.filter((o) => o.name === 'rect').length).toBe(1);
-    expect(blits()[1]).toEqual([-159.5, -150, 1200, 900]);
-
+    expect(tileRects()).toBe(tilesWithRect);
     vi.advanceTimersByTime(150);
     runFrames();
-    expect(screen.ops.filter((o) => o.name === 'rect').length).toBe(1);
+    expect(tileRects()).toBeGreaterThan(tilesWithRect);
+    expect(screen.ops.filter((o) => o.name === 'rect').length).toBe(0);
   });
 
-  it('draws the bitmap again when the scene changed or a zoom stretched it too far', () => {
-    const { painter, viewport, layer, runFrames } = setup();
+  it('draws tiles again when the scene changed or a zoom stretched them too far', () => {
+    const { painter, viewport, screen, runFrames, tileRects } = setup();
     runFrames();
     painter.markViewportChanged();
     runFrames();
+    const first = tileRects();
     viewport.zoomAt({ x: 200, y: 150 }, 1.4);
     painter.markViewportChanged();
     runFrames();
-    expect(layer.ops.filter((o) => o.name === 'rect').length).toBe(1);
+    expect(tileRects()).toBe(first);
     viewport.zoomAt({ x: 200, y: 150 }, 1.2);
     painter.markViewportChanged();
     runFrames();
-    expect(layer.ops.filter((o) => o.name === 'rect').length).toBe(2);
+    const zoomed = tileRects();
+    expect(zoomed).toBeGreaterThan(first);
+    screen.ops.length = 0;
     painter.markDirty();
     runFrames();
+    expect(screen.ops.filter((o) => o.name === 'rect').length).toBe(1);
     painter.markViewportChanged();
     runFrames();
-    expect(layer.ops.filter((o) => o.name === 'rect').length).toBe(3);
+    expect(tileRects()).toBeGreaterThan(zoomed);
   });
 });

@@ -2,9 +2,9 @@ import type { BoardSize } from '../../domain/BoardViewport';
 import { elementInVisibleRect, visibleWorldRect } from '../../domain/boardVisibility';
 import type { BoardCanvasInputs } from './boardCanvasInputs';
 import type { BoardImageCache } from './BoardImageCache';
-import { BoardSceneLayer, type LayerCanvas } from './BoardSceneLayer';
+import { BoardTileLayer, type LayerCanvas } from './BoardTileLayer';
 import type { BoardStroke } from '../../domain/BoardStroke';
-import { paintBoard, paintBoardOverlay, paintStroke } from './paintBoard';
+import { paintBoard, paintBoardOverlay, paintBoardScene, paintStroke } from './paintBoard';
 
 export interface FrameScheduler {
   request(callback: () => void): number;
@@ -16,14 +16,15 @@ const animationFrames: FrameScheduler = {
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
-/** After a pan or zoom has been still this long, the board is drawn exactly once more. */
+/** After a pan or zoom has been still this long, the tiles are drawn again at its exact scale. */
 const SETTLE_MS = 150;
 
 /**
  * Owns the canvas element: React hands it the scene and the viewport, and the painter draws at
  * most once per animation frame after anything changed, outside React's rendering. A change of
- * the scene is drawn element by element; a pan or zoom moves a bitmap of the scene, and once the
- * viewport has settled the board is drawn exactly again.
+ * the scene is drawn element by element; a pan or zoom moves tiles of the scene, drawing the few
+ * that come into view within each frame, and once the viewport has settled its tiles are drawn
+ * again at its exact scale.
  */
 export class BoardCanvasPainter {
   private inputs: BoardCanvasInputs | null = null;
@@ -36,7 +37,7 @@ export class BoardCanvasPainter {
   private sceneVersion = 0;
   /** The next frame draws element by element. */
   private exactDue = true;
-  private readonly layer: BoardSceneLayer;
+  private readonly layer: BoardTileLayer;
   /** Called after each painted frame with how long the painting took; the benchmark listens. */
   onPainted: ((ms: number) => void) | null = null;
 
@@ -44,9 +45,9 @@ export class BoardCanvasPainter {
     private readonly canvas: HTMLCanvasElement,
     private readonly images: BoardImageCache,
     private readonly scheduler: FrameScheduler = animationFrames,
-    layerCanvas: LayerCanvas = document.createElement('canvas'),
+    createLayerCanvas: () => LayerCanvas = () => document.createElement('canvas'),
   ) {
-    this.layer = new BoardSceneLayer(layerCanvas);
+    this.layer = new BoardTileLayer(createLayerCanvas);
   }
 
   update(inputs: BoardCanvasInputs): void {
@@ -130,15 +131,25 @@ export class BoardCanvasPainter {
     this.settle = null;
     if (this.exactDue) {
       this.exactDue = false;
-      paintBoard(ctx, this.size, this.pixelRatio, inputs, this.images);
-    } else {
-      const exact = this.layer.draw(ctx, this.size, this.pixelRatio, inputs, this.images, this.sceneVersion);
+      paintBoardScene(ctx, this.size, this.pixelRatio, inputs, this.images, inputs.activeStrokeId);
+      this.layer.remember(this.canvas, this.size, this.pixelRatio, inputs.viewport, this.sceneVersion);
       paintBoardOverlay(ctx, this.pixelRatio, inputs, this.images);
-      // A stretched or shifted bitmap is close but not exact: draw the board once it is still.
-      if (!exact) {
+    } else {
+      const { exact, pending } = this.layer.draw(
+        ctx,
+        this.size,
+        this.pixelRatio,
+        inputs,
+        this.images,
+        this.sceneVersion,
+      );
+      paintBoardOverlay(ctx, this.pixelRatio, inputs, this.images);
+      if (pending) this.requestFrame();
+      // Stretched or shifted tiles are close but not exact: draw them anew once the board is still.
+      else if (!exact) {
         this.settle = setTimeout(() => {
           this.settle = null;
-          this.exactDue = true;
+          this.layer.settle(inputs.viewport);
           this.requestFrame();
         }, SETTLE_MS);
       }
@@ -173,6 +184,7 @@ export class BoardCanvasPainter {
 
   dispose(): void {
     this.disposed = true;
+    this.layer.dispose();
     if (this.frame !== null) this.scheduler.cancel(this.frame);
     if (this.settle !== null) clearTimeout(this.settle);
     this.frame = null;
