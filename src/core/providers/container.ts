@@ -110,6 +110,11 @@ export interface ProviderFamily<A, T> {
   readonly name: string;
   /** Every member built so far. */
   members(): Iterable<Provider<T>>;
+  /**
+   * Lets the member for `arg` and its value go (a large value nothing shows any more); the next
+   * read builds it anew.
+   */
+  forget(arg: A): void;
 }
 
 /** Canonical text of a family key: records with the same content are one key. */
@@ -137,7 +142,10 @@ export function providerFamily<A, T>(
   };
   // A function's own `name` would otherwise say "family".
   Object.defineProperty(family, 'name', { value: name });
-  return Object.assign(family, { members: () => members.values() });
+  return Object.assign(family, {
+    members: () => members.values(),
+    forget: (arg: A) => void members.delete(familyKey(arg)),
+  });
 }
 
 export interface ListenOptions {

@@ -48,6 +48,9 @@ export function BoardWorkspaceScreen({ boardId, backRoute, elementId }: BoardWor
   state.setHubConnected(useWatch(boardHubConnStateProvider) === 'connected');
 
   useBoardScreenLifecycle(state, workspace.rebuild);
+  // A board's detail holds every element: closing the board lets it go, and opening it again
+  // fetches its current state.
+  useEffect(() => () => boardDetailProvider.forget(boardId), [boardId]);
 
   if (access.status === 'data' && access.value.canView) {
     return <ViewableBoard workspace={workspace} access={access.value} from={from} />;

@@ -79,13 +79,16 @@ export class BoardHubService {
 
   async leaveBoard(boardId: number): Promise<void> {
     this.waitingBoards.delete(boardId);
-    if (!this.connection) return;
-    try {
-      await this.connection.invoke('LeaveBoard', boardId);
-    } catch {
-      // The server forgets a dropped connection's boards by itself.
+    if (this.connection) {
+      try {
+        await this.connection.invoke('LeaveBoard', boardId);
+      } catch {
+        // The server forgets a dropped connection's boards by itself.
+      }
     }
     this.joinedBoards.delete(boardId);
+    // The handlers hold the closed board's whole scene; with no board open they are let go.
+    if (this.joinedBoards.size === 0 && this.waitingBoards.size === 0) this.handlers = null;
   }
 
   async retryConnection(): Promise<void> {

@@ -5,8 +5,9 @@ import { visibleWorldRect } from '../../domain/boardVisibility';
 import type { BoardCanvasInputs, BoardImageSource } from './boardCanvasInputs';
 import { paintBoardScene, paintStroke } from './paintBoard';
 
-/** A tile's side in device pixels. */
-export const TILE_PX = 512;
+/** A tile's side in device pixels at 100 %; zoomed out, tiles are smaller, each holding as much of the board. */
+const TILE_PX = 512;
+const MIN_TILE_PX = 128;
 /** How far tiles may be stretched while zooming before tiles of the new scale are drawn. */
 const MAX_STRETCH = 1.5;
 /** Drawing tiles stops for this frame once this much time went by (one tile is always drawn). */
@@ -36,6 +37,8 @@ interface Generation {
   readonly version: number;
   readonly phaseX: number;
   readonly phaseY: number;
+  /** The side of this generation's tiles, in device pixels. */
+  readonly tilePx: number;
   readonly tiles: Map<string, Tile>;
 }
 
@@ -132,7 +135,14 @@ export class BoardTileLayer {
         const ctx = tile.canvas.getContext('2d');
         if (!ctx) continue;
         const r = gen.pixelRatio * gen.scale;
-        ctx.setTransform(r, 0, 0, r, -(tile.i * TILE_PX - gen.phaseX), -(tile.j * TILE_PX - gen.phaseY));
+        ctx.setTransform(
+          r,
+          0,
+          0,
+          r,
+          -(tile.i * gen.tilePx - gen.phaseX),
+          -(tile.j * gen.tilePx - gen.phaseY),
+        );
         paintStroke(ctx, stroke);
       }
     }
@@ -236,6 +246,7 @@ export class BoardTileLayer {
       version,
       phaseX: frac(viewport.offsetX * pixelRatio),
       phaseY: frac(viewport.offsetY * pixelRatio),
+      tilePx: Math.max(MIN_TILE_PX, Math.round(TILE_PX * Math.min(1, viewport.scale))),
       tiles: new Map(),
     };
     this.current = gen;
@@ -262,7 +273,7 @@ export class BoardTileLayer {
     const k = viewport.scale / gen.scale;
     // Screen device x = D × k + offsetX × r, so D = (x − offsetX × r) / k.
     const toTile = (screen: number, offset: number, phase: number) =>
-      Math.floor(((screen - offset * r) / k + phase) / TILE_PX);
+      Math.floor(((screen - offset * r) / k + phase) / gen.tilePx);
     const i0 = toTile(0, viewport.offsetX, gen.phaseX) - ring;
     const i1 = toTile(size.width * r - 1e-6, viewport.offsetX, gen.phaseX) + ring;
     const j0 = toTile(0, viewport.offsetY, gen.phaseY) - ring;
@@ -282,18 +293,15 @@ export class BoardTileLayer {
     images: BoardImageSource,
   ): void {
     const canvas = this.spare.pop() ?? this.createCanvas();
-    if (canvas.width !== TILE_PX) canvas.width = TILE_PX;
-    if (canvas.height !== TILE_PX) canvas.height = TILE_PX;
+    const side = gen.tilePx;
+    if (canvas.width !== side) canvas.width = side;
+    if (canvas.height !== side) canvas.height = side;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     const r = gen.pixelRatio;
     // The tile's own viewport: its corner at the origin of its bitmap.
-    const viewport = new BoardViewport(
-      -(i * TILE_PX - gen.phaseX) / r,
-      -(j * TILE_PX - gen.phaseY) / r,
-      gen.scale,
-    );
-    const size = { width: TILE_PX / r, height: TILE_PX / r };
+    const viewport = new BoardViewport(-(i * side - gen.phaseX) / r, -(j * side - gen.phaseY) / r, gen.scale);
+    const size = { width: side / r, height: side / r };
     const here = this.sceneIndex(gen.version, inputs).query(visibleWorldRect(viewport, size));
     paintBoardScene(ctx, size, r, { ...inputs, ...here, viewport }, images, inputs.activeStrokeId);
     gen.tiles.set(key(i, j), { canvas, i, j });
@@ -325,9 +333,9 @@ export class BoardTileLayer {
     const width = size.width * r;
     const height = size.height * r;
     for (const tile of gen.tiles.values()) {
-      const x = (tile.i * TILE_PX - gen.phaseX) * k + viewport.offsetX * r;
-      const y = (tile.j * TILE_PX - gen.phaseY) * k + viewport.offsetY * r;
-      const side = TILE_PX * k;
+      const x = (tile.i * gen.tilePx - gen.phaseX) * k + viewport.offsetX * r;
+      const y = (tile.j * gen.tilePx - gen.phaseY) * k + viewport.offsetY * r;
+      const side = gen.tilePx * k;
       if (x >= width || y >= height || x + side <= 0 || y + side <= 0) continue;
       target.drawImage(tile.canvas, x, y, side, side);
     }
