@@ -32,8 +32,7 @@ function setup() {
     selectedElementId: null,
     activeStrokeId: null,
   };
-  const draw = (version = 1) =>
-    layer.draw(screen.ctx, SIZE, 1, inputs, noImages, version);
+  const draw = (version = 1) => layer.draw(screen.ctx, SIZE, 1, inputs, noImages, version);
   /** Tiles drawn so far: each draws the white ground once. */
   const drawnTiles = () => tiles.flatMap((t) => t.ops).filter((o) => o.name === 'fillRect').length;
   return { layer, inputs, draw, drawnTiles, screen, tiles, bitmaps };
