@@ -1,5 +1,6 @@
 // Times the media viewers in Chromium against the stand-in server: the first drawn page of a
-// 50-page PDF (download, parse in pdf.js's worker, draw) and a thumbnail of a 12-megapixel JPEG
+// 50-page PDF whose pages carry a column of text, a picture and a vector drawing each (download,
+// parse in pdf.js's worker, draw) and a thumbnail of a 12-megapixel JPEG
 // made on the thumbnail worker, with the main thread's long tasks (over 50 ms) during each.
 import { execFileSync, spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
@@ -74,7 +75,7 @@ try {
   const line = (name, { times, longTasks }) =>
     `${name}: median ${median(times).toFixed(0)} ms (runs ${times.map((t) => t.toFixed(0)).join(', ')}); ` +
     `long tasks over 50 ms: ${longTasks.length}${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''}`;
-  console.log(line('First drawn page of a 50-page PDF', pdf));
+  console.log(line('First drawn page of a 50-page PDF (text, a picture and a drawing on every page)', pdf));
   console.log(line('Thumbnail of a 12-megapixel JPEG (4000 x 3000)', thumb));
   console.log(
     `  source JPEG ${(sample.sourceBytes / 1024).toFixed(0)} KiB, thumbnail ${(sample.bytes / 1024).toFixed(1)} KiB`,
