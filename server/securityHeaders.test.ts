@@ -46,4 +46,28 @@ describe('security headers', () => {
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     if (cacheControl) expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
+
+  it.each([
+    '/auth/me',
+    '/api/me/badges',
+    '/api/notifications/me',
+    '/chat/channels',
+    '/chat/channels/1/messages',
+    '/recordings?orgId=1',
+    '/recordings/301',
+    '/api/lessons/user/11',
+    '/api/admin/classes/with-members/1',
+    '/api/billing/status',
+    '/api/notifications/settings',
+    '/vocab/decks',
+  ])('lets no cache keep the personal data of %s', async (path) => {
+    const { accessToken } = (await (await signIn()).json()) as { accessToken: string };
+    const response = await server.get(path, accessToken);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control') ?? '').toMatch(/\bno-store\b/);
+  });
+
+  it('leaves the app’s own files to their caching', async () => {
+    expect((await server.get('/')).headers.get('cache-control') ?? '').not.toMatch(/no-store/);
+  });
 });

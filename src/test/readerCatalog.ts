@@ -344,6 +344,7 @@ const GIVE_REALS = new Set([
   'TeacherSubmission.fromJson',
   'ProgressOverview.fromJson',
   'SubmissionReview.fromJson',
+  'ParentHomeworkDetail.fromJson',
 ]);
 
 function asCalled(entry: ReaderEntry): ReaderEntry {
