@@ -608,7 +608,7 @@ describe('access and bad input', () => {
     }
   });
 
-  it.each([
+  it.each<readonly [string, string, string, number]>([
     ['a body that is not JSON', '/auth/login', '{"email":', 400],
     [
       'a sign-in without a password',

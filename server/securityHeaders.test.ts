@@ -24,6 +24,8 @@ const signIn = () =>
   });
 
 describe('security headers', () => {
+  let token: string | undefined;
+
   it.each<[string, () => Promise<Response>, number, string | null]>([
     ['the app page', () => server.get('/'), 200, null],
     ['a page of the app routed in the browser', () => server.get('/student/home'), 200, null],
@@ -61,8 +63,8 @@ describe('security headers', () => {
     '/api/notifications/settings',
     '/vocab/decks',
   ])('lets no cache keep the personal data of %s', async (path) => {
-    const { accessToken } = (await (await signIn()).json()) as { accessToken: string };
-    const response = await server.get(path, accessToken);
+    token ??= ((await (await signIn()).json()) as { accessToken: string }).accessToken;
+    const response = await server.get(path, token);
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control') ?? '').toMatch(/\bno-store\b/);
   });
