@@ -6,11 +6,11 @@ import { expectReadsOrRefuses, readerInputs } from './readerFuzz';
 // A deeper run: READER_FUZZ_RUNS=10000 npx vitest run src/test/everyReader.test.ts
 const RUNS = Number(process.env.READER_FUZZ_RUNS ?? 60);
 
-// The app's readers by their names: parse…, read…, decode…, …fromJson and …FromJson.
-const READER_NAME = /^(?:parse|read|decode)[A-Z]|FromJson$/;
-const READER_MEMBER = /^\w*[fF]romJson$/;
+// The app's readers by their names: parse…, read…, decode…, …fromJson and …From…Json.
+const READER_NAME = /^(?:parse|read|decode)[A-Z]|From\w*Json$/;
+const READER_MEMBER = /^\w*[fF]rom\w*Json$/;
 const MAY_EXPORT_READER =
-  /export (?:async )?function (?:parse|read|decode)[A-Z]|export const (?:parse|read|decode)[A-Z]|[fF]romJson\w*\s*[(:]/;
+  /export (?:async )?function (?:parse|read|decode)[A-Z]|export const (?:parse|read|decode)[A-Z]|[fF]rom\w*Json\w*\s*[(:]/;
 
 /** Every exported reader of the app, found by name in the modules that may export one. */
 async function exportedReaders(): Promise<Map<unknown, string>> {

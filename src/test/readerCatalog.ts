@@ -198,7 +198,11 @@ import {
 import { JoinEligibility } from '../features/student/data/JoinEligibility';
 import { StudentBadgeCounts } from '../features/student/data/StudentBadgeCounts';
 import { StudentClass, StudentClassWithMembers } from '../features/student/data/StudentClass';
-import { StudentHomework, StudentHomeworkPage } from '../features/student/data/StudentHomework';
+import {
+  StudentHomework,
+  StudentHomeworkPage,
+  studentHomeworkFromWorkspaceJson,
+} from '../features/student/data/StudentHomework';
 import { StudentScheduleEntry } from '../features/student/data/StudentScheduleEntry';
 import { VocabDeckSummary } from '../features/student/data/VocabDeckSummary';
 import { decodeOutboxList, readOutboxEntryBase } from '../features/student/data/homeworkOutboxJson';
@@ -1106,6 +1110,12 @@ export const READERS: readonly ReaderEntry[] = (
       createdAtUtc: TIME,
       exerciseBlockCount: 1,
       exerciseFilledCount: 1,
+    }),
+    value('studentHomeworkFromWorkspaceJson', studentHomeworkFromWorkspaceJson, {
+      id: 4,
+      title: 'Present Simple',
+      createdAtUtc: TIME,
+      exerciseBlockCount: 2,
     }),
     value('StudentHomeworkPage.fromJson', StudentHomeworkPage.fromJson, { items: [] }),
     value('StudentScheduleEntry.fromJson', StudentScheduleEntry.fromJson, {
