@@ -70,10 +70,10 @@ describe('every reader', () => {
       );
       await fc.assert(
         fc.asyncProperty(mutations, (input) => expectReadsOrRefuses(entry, input)),
-        {
-          numRuns: RUNS,
-        },
+        { numRuns: RUNS },
       );
     },
+    // A deeper run takes longer than the suite's usual limit.
+    Math.max(20_000, RUNS * 20),
   );
 });
