@@ -32,13 +32,14 @@ import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
 import { registerRecordingRoutes } from './routes/recordings';
 import { registerGameRoutes } from './routes/games';
 import { registerProgressRoutes } from './routes/progress';
-import { registerSecurityHeaders } from './securityHeaders';
+import { isApiPath, registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
 import { registerSiteHelpRoutes } from './routes/siteHelp';
 import { MAX_UPLOAD_BYTES, registerMultipart } from './routes/uploads';
 import { ServerState } from './state/ServerState';
 import { staticFiles, ASSETS_DIR } from './staticFiles';
+import { registerStrictBodies } from './strictBodies';
 import { TestControl } from './testControl';
 import { registerBoardBenchControl } from './boardBenchControl';
 
@@ -50,18 +51,6 @@ declare module 'fastify' {
     school: ServerContext;
   }
 }
-
-const API_PREFIXES = [
-  '/auth',
-  '/api',
-  '/chat',
-  '/hubs',
-  '/users',
-  '/media',
-  '/vocab',
-  '/recordings',
-  '/__test',
-];
 
 /** The media side of calls, which only the running stand-in (not a unit test) starts. */
 export interface CallMediaOptions {
@@ -99,6 +88,7 @@ export async function buildServer(
 
   app.decorate('school', ctx);
   registerErrorHandling(app);
+  registerStrictBodies(app);
   registerSecurityHeaders(app);
   // A larger message closes the socket (1009) before it is held in memory.
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
@@ -139,7 +129,7 @@ export async function buildServer(
   const appPage = join(staticDir, 'index.html');
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    const isApi = API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+    const isApi = isApiPath(path);
     // A missing file of the build is missing, not the app's page: a stale chunk must fail as one.
     const isBuildFile = path.startsWith(`/${ASSETS_DIR}/`);
     if (request.method === 'GET' && !isApi && !isBuildFile && existsSync(appPage)) {

@@ -121,6 +121,30 @@ describe('sign-in', () => {
     expect((await login('student@lumo.demo')).status).toBe(200);
   });
 
+  it('locks an address nobody has exactly as a known one, so that the lock tells no address apart', async () => {
+    await start({ lockout: { maxFailures: 3, lockMs: 60_000 } });
+    for (const email of ['student@lumo.demo', 'nobody@lumo.demo']) {
+      for (let i = 0; i < 3; i++) expect((await login(email, 'wrong')).status).toBe(401);
+    }
+    const known = await login('student@lumo.demo', 'wrong');
+    const unknown = await login('nobody@lumo.demo', 'wrong');
+    expect([known.status, unknown.status]).toEqual([429, 429]);
+    expect(unknown.headers.get('retry-after')).toBe(known.headers.get('retry-after'));
+    expect(await unknown.json()).toEqual(await known.json());
+  });
+
+  it('counts an address however it is written, and a known address under another organisation', async () => {
+    await start({ lockout: { maxFailures: 3, lockMs: 60_000 } });
+    await login(' Student@LUMO.demo ', 'wrong');
+    await server.post('/auth/login', {
+      organizationName: 'Other',
+      email: 'student@lumo.demo',
+      password: 'x',
+    });
+    await login('STUDENT@lumo.demo', 'wrong');
+    expect((await login('student@lumo.demo')).status).toBe(429);
+  });
+
   it('counts wrong second-factor codes towards the lock', async () => {
     await start({ lockout: { maxFailures: 2, lockMs: 60_000 } });
     await login('totp@lumo.demo', DEMO_PASSWORD, { totpCode: '000000' });
@@ -584,7 +608,7 @@ describe('access and bad input', () => {
     }
   });
 
-  it.each([
+  it.each<readonly [string, string, string, number]>([
     ['a body that is not JSON', '/auth/login', '{"email":', 400],
     [
       'a sign-in without a password',
@@ -595,6 +619,25 @@ describe('access and bad input', () => {
     ['a refresh without a token', '/auth/refresh', '{}', 400],
     ['a refresh token that is not text', '/auth/refresh', '{"refreshToken":{"x":1}}', 400],
     ['a reset without a token', '/auth/reset-password', '{"newPassword":"123456"}', 400],
+    ...(
+      [
+        ['a password inside a list', { password: ['demo12345'] }],
+        ['a password as a number', { password: 12345 }],
+        ['an e-mail inside a list', { email: ['student@lumo.demo'] }],
+        ['an organisation as an object', { organizationName: { name: 'LUMO.QOR' } }],
+        ['a second-factor code as a number', { email: 'totp@lumo.demo', totpCode: 123456 }],
+        ['a second-factor code as a flag', { email: 'totp@lumo.demo', totpCode: true }],
+      ] as const
+    ).map(([what, change]) => {
+      const body = {
+        organizationName: 'LUMO.QOR',
+        email: 'student@lumo.demo',
+        password: DEMO_PASSWORD,
+        ...change,
+      };
+      return [`a sign-in with ${what}`, '/auth/login', JSON.stringify(body), 400] as const;
+    }),
+    ['a refresh token inside a list', '/auth/refresh', '{"refreshToken":["abc"]}', 400],
   ])('answers %s with an error body', async (_case, path, body, status) => {
     await start();
     const response = await fetch(server.url + path, {

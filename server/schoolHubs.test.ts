@@ -79,6 +79,28 @@ describe('school hubs', () => {
     await expect(student.invoke('GetMyLiveCallChannels')).resolves.toEqual([1]);
   });
 
+  it('lets a student and a parent follow the recordings they may watch, and nobody another one', async () => {
+    const deliveredTo = async (group: string) =>
+      (
+        (await (
+          await control('/hubs/send-group', { hub: 'notifications', group, target: 'recording.updated' })
+        ).json()) as { delivered: number }
+      ).delivered;
+    const student = await connect('student@lumo.demo', 'notifications');
+    const parent = await connect('parent@lumo.demo', 'notifications');
+    const teacher = await connect('teacher@lumo.demo', 'notifications');
+    const seenByTeacher = collect(teacher, 'recording.updated');
+    await student.invoke('JoinRecording', 301);
+    await parent.invoke('JoinRecording', 301);
+    await expect(teacher.invoke('JoinRecording', 301)).rejects.toThrow('Запись не найдена.');
+    await expect(student.invoke('JoinRecording', 999)).rejects.toThrow('Запись не найдена.');
+    expect(await deliveredTo('recording:301')).toBe(2);
+    expect(await deliveredTo('recording:999')).toBe(0);
+    expect(seenByTeacher).toEqual([]);
+    // A refused join leaves the connection working.
+    await expect(teacher.invoke('LeaveRecording', 301)).resolves.toBeUndefined();
+  });
+
   it('stores a notification sent through the control API and serves it in the feed', async () => {
     const hub = await connect('student@lumo.demo', 'notifications');
     const seen = collect(hub, 'ReceiveNotification');

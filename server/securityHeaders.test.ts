@@ -24,6 +24,8 @@ const signIn = () =>
   });
 
 describe('security headers', () => {
+  let token: string | undefined;
+
   it.each<[string, () => Promise<Response>, number, string | null]>([
     ['the app page', () => server.get('/'), 200, null],
     ['a page of the app routed in the browser', () => server.get('/student/home'), 200, null],
@@ -45,5 +47,29 @@ describe('security headers', () => {
     expect(response.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     if (cacheControl) expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it.each([
+    '/auth/me',
+    '/api/me/badges',
+    '/api/notifications/me',
+    '/chat/channels',
+    '/chat/channels/1/messages',
+    '/recordings?orgId=1',
+    '/recordings/301',
+    '/api/lessons/user/11',
+    '/api/admin/classes/with-members/1',
+    '/api/billing/status',
+    '/api/notifications/settings',
+    '/vocab/decks',
+  ])('lets no cache keep the personal data of %s', async (path) => {
+    token ??= ((await (await signIn()).json()) as { accessToken: string }).accessToken;
+    const response = await server.get(path, token);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control') ?? '').toMatch(/\bno-store\b/);
+  });
+
+  it('leaves the app’s own files to their caching', async () => {
+    expect((await server.get('/')).headers.get('cache-control') ?? '').not.toMatch(/no-store/);
   });
 });

@@ -20,8 +20,29 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-// Their replies carry tokens or account data, which no cache on the way may keep.
-const UNCACHED_PREFIX = '/auth/';
+/** Where the server answers for the school rather than with the app's files. */
+const API_PREFIXES = [
+  '/auth',
+  '/api',
+  '/chat',
+  '/hubs',
+  '/users',
+  '/media',
+  '/vocab',
+  '/recordings',
+  '/__test',
+];
+
+export function isApiPath(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  return API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+}
+
+// Nearly every reply of the school carries someone's data (tokens, names, marks, messages, files),
+// which no cache on the way, nor the browser's own, may keep; the few public ones lose nothing by it.
+function uncached(current: string | number | string[] | undefined): boolean {
+  return typeof current === 'string' && /\bno-store\b/.test(current);
+}
 
 export function registerSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', (request, reply, payload, done) => {
@@ -29,7 +50,9 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     if (!reply.hasHeader('content-security-policy'))
       reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     reply.header('x-content-type-options', 'nosniff');
-    if (request.url.startsWith(UNCACHED_PREFIX)) reply.header('cache-control', 'no-store');
+    if (isApiPath(request.url) && !uncached(reply.getHeader('cache-control'))) {
+      reply.header('cache-control', 'no-store');
+    }
     done(null, payload);
   });
 }

@@ -56,11 +56,13 @@ export class AuthService {
     const orgMatches =
       credentials.organizationName.trim().toLowerCase() === this.data.organization.name.toLowerCase();
     const user = orgMatches ? this.state.userByEmail(credentials.email) : undefined;
+    // Counted by the address as typed, before it is looked up: an address nobody has locks after
+    // as many failures as a real one, so the lock tells nobody which addresses exist.
+    const attempt = this.reserveAttempt(addressKey(credentials.email), SIGN_IN_LOCKED);
     if (!user?.passwordHash) {
       await verifyPassword(credentials.password, UNKNOWN_USER_HASH);
       throw invalidCredentials();
     }
-    const attempt = this.reserveAttempt(user, SIGN_IN_LOCKED);
     if (!(await verifyPassword(credentials.password, user.passwordHash))) throw invalidCredentials();
     if (user.secondFactorHash) {
       const code = credentials.totpCode?.trim() ?? '';
@@ -183,7 +185,7 @@ export class AuthService {
 
   async changePassword(auth: Authenticated, currentPassword: string, newPassword: string): Promise<void> {
     // Guessing the current password here counts against the same lock as guessing it at sign-in.
-    const attempt = this.reserveAttempt(auth.user, PASSWORD_CHECK_LOCKED);
+    const attempt = this.reserveAttempt(addressKey(auth.user.email), PASSWORD_CHECK_LOCKED);
     if (!(await verifyPassword(currentPassword, auth.user.passwordHash))) {
       // Not 401: the app would take that for an expired access token and refresh it.
       throw badRequest('invalid_current_password', 'Текущий пароль указан неверно.');
@@ -218,7 +220,7 @@ export class AuthService {
     // Used once: this link and every other link mailed to the account stop working.
     this.state.retireLinkTokens(user.id);
     user.passwordHash = await hashPassword(newPassword);
-    this.data.loginFailures.delete(user.id);
+    this.data.loginFailures.delete(addressKey(user.email));
     for (const session of this.liveSessions(user.id)) this.endSession(session);
     return user;
   }
@@ -290,8 +292,8 @@ export class AuthService {
    * all be checked before the first failure is counted; counted up front, the burst locks like a sequence.
    * A check that turns out right takes its count back by `succeed` (or `withdraw`, when it is not over yet).
    */
-  private reserveAttempt(user: UserRecord, lockedMessage: string) {
-    let failures = this.data.loginFailures.get(user.id);
+  private reserveAttempt(address: string, lockedMessage: string) {
+    let failures = this.data.loginFailures.get(address);
     if (failures?.lockedUntil != null) {
       const remainingMs = failures.lockedUntil - this.now();
       if (remainingMs > 0) {
@@ -307,19 +309,24 @@ export class AuthService {
       counted.count = 0;
       counted.lockedUntil = this.now() + this.config.lockout.lockMs;
     }
-    this.data.loginFailures.set(user.id, counted);
+    this.data.loginFailures.set(address, counted);
     return {
       // Only consecutive failures lock: a right password starts the count again.
       succeed: () => {
-        if (this.data.loginFailures.get(user.id) === counted) this.data.loginFailures.delete(user.id);
+        if (this.data.loginFailures.get(address) === counted) this.data.loginFailures.delete(address);
       },
       withdraw: () => {
-        if (this.data.loginFailures.get(user.id) === counted && counted.lockedUntil === null) {
+        if (this.data.loginFailures.get(address) === counted && counted.lockedUntil === null) {
           counted.count = Math.max(0, counted.count - 1);
         }
       },
     };
   }
+}
+
+/** The address as the school compares e-mail addresses. */
+function addressKey(email: string): string {
+  return email.trim().toLowerCase();
 }
 
 function requireStrongEnough(password: string): void {

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import type { ChannelRecord, UserRecord } from '../state/ServerState';
 import { HubError, type HubCallContext } from './Hub';
 import { idArg, objectArg, textArg } from './hubArgs';
+import { mayWatchRecording } from '../state/studentSeed';
 
 /** The hub group of a channel's open thread (typing and recording signals of its viewers). */
 export const openChannelGroup = (channelId: number) => `channel:${channelId}`;
@@ -58,8 +59,11 @@ export function registerSchoolHubs(ctx: ServerContext): void {
   });
 
   hubFaults.register('notifications', hubs.hub('notifications'), {
-    JoinRecording: ({ connection }, args) => {
-      hubs.addToGroup(connection, recordingGroup(idArg(args, 0)));
+    JoinRecording: ({ connection, user }, args) => {
+      const recordingId = idArg(args, 0);
+      // Another's recording looks like none at all, as its REST address answers.
+      if (!mayWatchRecording(user, recordingId, ctx.state.now())) throw new HubError('Запись не найдена.');
+      hubs.addToGroup(connection, recordingGroup(recordingId));
     },
     LeaveRecording: ({ connection }, args) => {
       hubs.removeFromGroup(connection, recordingGroup(idArg(args, 0)));

@@ -198,9 +198,17 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
+  // Typed, not coerced: a child's id written as "11" or [11] is no id.
+  const planBody = {
+    body: {
+      type: 'object',
+      properties: { studentUserId: { type: 'integer' }, planCode: { type: 'string', maxLength: 100 } },
+    },
+  };
+
   app.post<{ Body: { studentUserId?: unknown; planCode?: unknown } }>(
     '/api/billing/subscribe',
-    signedIn,
+    { ...signedIn, schema: planBody },
     (request) => {
       const { user, studentUserId, plan } = planOfRequest(request, request.body);
       return onceByKey(request, user, () =>
@@ -211,7 +219,7 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post<{ Body: { studentUserId?: unknown; planCode?: unknown } }>(
     '/api/billing/change-plan',
-    signedIn,
+    { ...signedIn, schema: planBody },
     (request) => {
       const { user, studentUserId, plan } = planOfRequest(request, request.body);
       return onceByKey(request, user, () => {
@@ -243,31 +251,41 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.post<{ Body: { studentUserId?: unknown } }>('/api/billing/cancel', signedIn, (request) => {
-    const studentUserId = childId(parent(request), request.body?.studentUserId);
-    const sub = subscriptionOf(studentUserId);
-    if (sub.status !== 'active' && sub.status !== 'past_due' && sub.status !== 'trial')
-      return { cancelled: false };
-    sub.status = 'cancelled';
-    store().addEvent(studentUserId, 'cancelled_by_parent', null, now());
-    return { cancelled: true };
-  });
+  const cancelBody = { body: { type: 'object', properties: { studentUserId: { type: 'integer' } } } };
+  app.post<{ Body: { studentUserId?: unknown } }>(
+    '/api/billing/cancel',
+    { ...signedIn, schema: cancelBody },
+    (request) => {
+      const studentUserId = childId(parent(request), request.body?.studentUserId);
+      const sub = subscriptionOf(studentUserId);
+      if (sub.status !== 'active' && sub.status !== 'past_due' && sub.status !== 'trial')
+        return { cancelled: false };
+      sub.status = 'cancelled';
+      store().addEvent(studentUserId, 'cancelled_by_parent', null, now());
+      return { cancelled: true };
+    },
+  );
 
   app.post('/api/billing/payment-method/setup', signedIn, (request) => {
     const user = parent(request);
     return onceByKey(request, user, () => startPayment(request, user, 'card', null, null, 0));
   });
 
-  app.post<{ Body: { requestUpgrade?: unknown } }>('/api/billing/remind-parent', signedIn, (request) => {
-    const user = caller(request).user;
-    if (user.role !== 'student') throw forbidden();
-    const last = store().reminders.get(user.id);
-    if (last !== undefined && now() - last < REMINDER_PAUSE_MS) {
-      return { sent: false, message: 'Напоминание уже отправлялось недавно' };
-    }
-    store().reminders.set(user.id, now());
-    return { sent: true, message: null };
-  });
+  const reminderBody = { body: { type: 'object', properties: { requestUpgrade: { type: 'boolean' } } } };
+  app.post<{ Body: { requestUpgrade?: unknown } }>(
+    '/api/billing/remind-parent',
+    { ...signedIn, schema: reminderBody },
+    (request) => {
+      const user = caller(request).user;
+      if (user.role !== 'student') throw forbidden();
+      const last = store().reminders.get(user.id);
+      if (last !== undefined && now() - last < REMINDER_PAUSE_MS) {
+        return { sent: false, message: 'Напоминание уже отправлялось недавно' };
+      }
+      store().reminders.set(user.id, now());
+      return { sent: true, message: null };
+    },
+  );
 
   app.get('/api/site/pricing', () => ({
     plans: [

@@ -9,7 +9,20 @@ const MAX_BODY = 5000;
 export function registerFeedbackRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: { email?: unknown; subject?: unknown; priority?: unknown; body?: unknown } }>(
     '/api/feedback',
-    { onRequest: requireUser(ctx.auth) },
+    {
+      onRequest: requireUser(ctx.auth),
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            email: { type: 'string', maxLength: 320 },
+            subject: { type: 'string', maxLength: 300 },
+            priority: { type: 'string', maxLength: 50 },
+            body: { type: 'string' },
+          },
+        },
+      },
+    },
     (request, reply) => {
       const { email, subject, priority, body } = request.body ?? {};
       const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');

@@ -5,7 +5,7 @@ import { bearerToken, caller, requireUser } from '../auth/requestAuth';
 import type { ServerContext } from '../context';
 import { forbidden, HttpError, notFound } from '../errors';
 import type { UserRecord } from '../state/ServerState';
-import { recordingsFor } from '../state/studentSeed';
+import { mayWatchRecording, recordingsFor } from '../state/studentSeed';
 import { sendWithRange } from '../media/sendWithRange';
 
 const VIDEO_DIR = join(import.meta.dirname, '..', 'media', 'recordings');
@@ -49,10 +49,7 @@ export function registerRecordingRoutes(app: FastifyInstance, ctx: ServerContext
         isNew: saved ? false : r.isNew,
       };
     });
-  const mayWatch = (user: UserRecord, recordingId: number) => {
-    const students = user.role === 'student' ? [user.id] : user.role === 'parent' ? user.childIds : [];
-    return students.some((id) => recordingsFor(id, now()).some((r) => r.id === recordingId));
-  };
+  const mayWatch = (user: UserRecord, recordingId: number) => mayWatchRecording(user, recordingId, now());
   const recordingId = (request: FastifyRequest<{ Params: { id: string } }>) => {
     const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : null;
     if (id === null || !mayWatch(caller(request).user, id)) throw notFound('Запись не найдена.');

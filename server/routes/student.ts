@@ -9,6 +9,7 @@ import {
   isTodayInMoscow,
   lessonsFor,
   seedClasses,
+  type SeedClass,
   type SeedHomework,
   type SeedLesson,
 } from '../state/studentSeed';
@@ -116,24 +117,34 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
     return { items, total: items.length };
   });
 
+  // The whole school with its members is the administrators' view. The app also asks it for a
+  // teacher's and a student's classes: each of them gets only the classes they teach or attend.
+  const mayListClass = (user: UserRecord, c: SeedClass) =>
+    user.role === 'admin' ||
+    (user.role === 'teacher' && c.teacherUserId === user.id) ||
+    (user.role === 'student' && c.memberIds.includes(user.id)) ||
+    (user.role === 'parent' && user.childIds.some((id) => c.memberIds.includes(id)));
+
   app.get<{ Params: { organizationId: string } }>(
     '/api/admin/classes/with-members/:organizationId',
     signedIn,
     (request) => {
       const user = caller(request).user;
       if (String(user.organizationId) !== request.params.organizationId) throw forbidden();
-      const items = seedClasses.map((c) => ({
-        id: c.id,
-        name: c.name,
-        teacherUserId: c.teacherUserId,
-        teacherDisplayName: c.teacherDisplayName,
-        memberCount: c.memberIds.length,
-        members: c.memberIds.map((id) => ({
-          id,
-          displayName: userName(id),
-          avatarUrl: null,
-        })),
-      }));
+      const items = seedClasses
+        .filter((c) => mayListClass(user, c))
+        .map((c) => ({
+          id: c.id,
+          name: c.name,
+          teacherUserId: c.teacherUserId,
+          teacherDisplayName: c.teacherDisplayName,
+          memberCount: c.memberIds.length,
+          members: c.memberIds.map((id) => ({
+            id,
+            displayName: userName(id),
+            avatarUrl: null,
+          })),
+        }));
       return { items, total: items.length, page: 1, pageSize: 100 };
     },
   );

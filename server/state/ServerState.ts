@@ -132,7 +132,8 @@ export interface StateData {
   accessTokens: Map<string, AccessTokenRecord>;
   refreshTokens: Map<string, RefreshTokenRecord>;
   linkTokens: Map<string, LinkTokenRecord>;
-  loginFailures: Map<number, LoginFailures>;
+  /** Failed password checks by e-mail address (trimmed, lower case), known to the school or not. */
+  loginFailures: Map<string, LoginFailures>;
   avatars: Map<string, AvatarRecord>;
   mail: MailRecord[];
   lastIds: Map<string, number>;

@@ -160,3 +160,13 @@ export function recordingsFor(userId: number, now: number) {
     recording(305, 'Speaking Club · Debates', 'Speaking Club', 12, 0, false),
   ];
 }
+
+/** A student watches the recordings of their own lessons, a parent those of their children; nobody else. */
+export function mayWatchRecording(
+  user: { readonly id: number; readonly role: string; readonly childIds: readonly number[] },
+  recordingId: number,
+  now: number,
+): boolean {
+  const students = user.role === 'student' ? [user.id] : user.role === 'parent' ? user.childIds : [];
+  return students.some((id) => recordingsFor(id, now).some((r) => r.id === recordingId));
+}

@@ -88,9 +88,10 @@ export function readerInput(
   return fc.oneof({ weight: 4, arbitrary: jsonObjectWith(keys, fields) }, { weight: 1, arbitrary: anyJson });
 }
 
-// The readers' own failures: a member of the wrong JSON type, a missing token, a malformed time.
+// The readers' own failures: a member of the wrong JSON type, a value nested past any real reply,
+// a missing token, a malformed time.
 const OWN_FORMAT_ERROR =
-  /^(?:.+ is not a JSON object|"[^"]+" is not (?:a|an) [\w -]+|Missing tokens in auth response|Invalid date-time: [\s\S]*)$/;
+  /^(?:.+ is not a JSON object|.+ is nested too deep|"[^"]+" is not (?:a|an) [\w -]+|Missing tokens in auth response|Invalid date-time: [\s\S]*)$/;
 
 function isOwnFormatError(error: unknown): boolean {
   return (error instanceof TypeError || error instanceof SyntaxError) && OWN_FORMAT_ERROR.test(error.message);

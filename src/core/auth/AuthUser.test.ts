@@ -94,6 +94,11 @@ describe('UserSession', () => {
       'an id beyond the exact integers',
       { id: 2 ** 53, expiresAtUtc: '2026-01-01T00:00:00Z', lastUsedAtUtc: '2026-01-01T00:00:00Z' },
     ],
+    ['a day the calendar does not have', { id: 3, expiresAtUtc: '2024-02-30', lastUsedAtUtc: '2024-02-01' }],
+    [
+      'an hour past the day',
+      { id: 3, expiresAtUtc: '2024-02-01T24:00:00Z', lastUsedAtUtc: '2024-02-01T00:00:00Z' },
+    ],
   ])('fails on %s', (_what, json) => {
     expect(() => UserSession.fromJson(json)).toThrow();
   });

@@ -38,15 +38,39 @@ function optionalText(json: JsonMap, keys: readonly string[]): string | null {
   return value;
 }
 
-const ISO_8601 = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
+const ISO_8601 =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+/** The engine rolls "2024-02-30" over into 1 March and "24:00" into the next day: such texts are no times. */
+function namesRealTime(match: RegExpExecArray): boolean {
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day &&
+    hour < 24 &&
+    minute < 60 &&
+    second < 60
+  );
+}
 
 /** Server times are UTC; a text without a zone designator is read as UTC too. */
 function requiredUtc(json: JsonMap, keys: readonly string[]): Date {
   const value = firstPresent(json, keys);
   const match = typeof value === 'string' ? ISO_8601.exec(value.trim()) : null;
-  if (!match || typeof value !== 'string') throw new SyntaxError(`"${keys[0]}" is not an ISO-8601 time`);
+  if (!match || typeof value !== 'string' || !namesRealTime(match)) {
+    throw new SyntaxError(`"${keys[0]}" is not an ISO-8601 time`);
+  }
   const text = value.trim().replace(' ', 'T').replace(',', '.');
-  const date = new Date(match[1] || !text.includes('T') ? text : `${text}Z`);
+  const date = new Date(match[7] || !text.includes('T') ? text : `${text}Z`);
   if (Number.isNaN(date.getTime())) throw new SyntaxError(`"${keys[0]}" is not an ISO-8601 time`);
   return date;
 }

@@ -20,5 +20,7 @@ export function updateRequirement(
 
 /** The installed build number; one that is no decimal number counts as 0. */
 export function parseBuildNumber(text: string): number {
-  return /^\s*\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
+  const build = /^\s*\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
+  // A number past 2^53 compares equal to its neighbours: no policy can be judged against it.
+  return Number.isSafeInteger(build) ? build : 0;
 }

@@ -105,6 +105,44 @@ describe('redactSensitiveLog', () => {
       '{"Authorization":"Basic abc","set-cookie":["sid=abc; Path=/"],"accept":"*/*"}',
       '{"Authorization":"[REDACTED]","set-cookie":"[REDACTED]","accept":"*/*"}',
     ],
+    [
+      'tokens inside a nested object',
+      '{"user":{"id":3},"tokens":{"access":"a1","refresh":{"value":"r1"}},"n":1}',
+      '{"user":{"id":3},"tokens":"[REDACTED]","n":1}',
+    ],
+    [
+      'a key written with unicode escapes',
+      '{"pass\\u0077ord":"hunter2","n\\u0061me":"Ann"}',
+      '{"password":"[REDACTED]","n\\u0061me":"Ann"}',
+    ],
+    [
+      'a reset token in a path',
+      'GET https://lumoqor.ru/reset-password/4f2a9c0e?x=1 failed',
+      'GET https://lumoqor.ru/reset-password/[REDACTED]?x=1 failed',
+    ],
+    [
+      'a URL-encoded JSON body',
+      'body=%7B%22email%22%3A%22a%40b%22%2C%22password%22%3A%22hunter2%22%7D',
+      'body=%7B%22email%22%3A%22a%40b%22%2C%22password%22%3A%22[REDACTED]%22%7D',
+    ],
+    ['a password in prose', 'the password is hunter2, retry', 'the password is [REDACTED] retry'],
+    [
+      'a refresh token in prose',
+      'sending refresh token r3fr3sh-abc now',
+      'sending refresh token [REDACTED] now',
+    ],
+    [
+      'a refresh token in an exception’s text',
+      'Error: Invalid refresh token 9f8e7d6c5b4a',
+      'Error: Invalid refresh token [REDACTED]',
+    ],
+    ['a second-factor code in prose', 'submitTotp code 216645 refused', 'submitTotp code [REDACTED] refused'],
+    ['pwd after passwd', 'passwd=abc pwd=def user=ann', 'passwd=[REDACTED] pwd=[REDACTED] user=ann'],
+    [
+      'prose that only names a token',
+      'refresh token expired for session 3; access token missing',
+      'refresh token expired for session 3; access token missing',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(redactSensitiveLog(input)).toBe(expected);
   });
@@ -124,6 +162,10 @@ describe('redactSensitiveLog', () => {
     .array(fc.stringMatching(/^[A-Za-z0-9]{3,10}$/), { minLength: 2, maxLength: 4 })
     .map((words) => words.join(' '));
   const anyText = fc.string({ minLength: 8, maxLength: 30 });
+  const hexToken = fc.stringMatching(/^[0-9a-f]{32,64}$/);
+  // Tokens as the server issues them: long and random, never a short word of small letters.
+  const longToken = fc.stringMatching(/^[A-Za-z0-9._~-]{16,64}$/);
+  const digits = fc.stringMatching(/^\d{6}$/);
   const json = (value: unknown) => JSON.stringify(value);
 
   const shapes: ReadonlyArray<readonly [string, fc.Arbitrary<string>, (secret: string) => string]> = [
@@ -146,6 +188,20 @@ describe('redactSensitiveLog', () => {
     ['a cookie', token, (s) => `Cookie: theme=dark; sid=${s}`],
     ['a set-cookie', token, (s) => `Set-Cookie: refresh=${s}; Path=/; HttpOnly`],
     ['a header map', token, (s) => json({ Cookie: `sid=${s}`, Authorization: `Basic ${s}` })],
+    ['a token in a nested object', token, (s) => json({ tokens: { access: s, refresh: { value: s } } })],
+    ['a key with unicode escapes', anyText, (s) => `{"pass\\u0077ord":${json(s)}}`],
+    ['a reset token in a path', hexToken, (s) => `https://lumoqor.ru/reset-password/${s}?from=mail`],
+    ['an invite token in a path', hexToken, (s) => `/parent-onboarding/${s}`],
+    [
+      'a URL-encoded JSON body',
+      token,
+      (s) => `body=${encodeURIComponent(json({ email: 'a@b', password: s }))}`,
+    ],
+    ['a password in prose', token, (s) => `the password is ${s}`],
+    ['a refresh token in prose', longToken, (s) => `refresh token ${s} rotated`],
+    ['an exception about a refresh token', longToken, (s) => `Error: Invalid refresh token ${s}\n    at x`],
+    ['a second-factor code in prose', digits, (s) => `submitTotp code ${s}`],
+    ['pwd after passwd', token, (s) => `passwd=${s} pwd=${s}`],
   ];
 
   it.each(shapes)('never lets a secret through in %s', (_name, secrets, shape) => {

@@ -4,7 +4,7 @@ type Rule = readonly [RegExp, (match: string, ...groups: string[]) => string];
 
 // Names under which the app, its server and its SDKs keep secrets, anywhere in a key:
 // "newPassword", "passwordHash", "idToken", "x-refresh-token", "clientSecret", "totpCode".
-const SECRET_NAME = String.raw`(?:password|passwd|token|secret|totp)`;
+const SECRET_NAME = String.raw`(?:password|passwd|pwd|token|secret|totp)`;
 // Bounded, so that a long run of such names costs no more than a short one.
 const SECRET_KEY = String.raw`[\w.-]{0,40}${SECRET_NAME}[\w.-]{0,40}`;
 // What a JSON member holds: a string (escaped quotes included), a number, or a list of strings.
@@ -12,6 +12,13 @@ const JSON_STRING = String.raw`"(?:[^"\\]|\\.)*"`;
 const JSON_SECRET_VALUE = String.raw`(?:${JSON_STRING}|-?\d[\d.eE+-]*|\[\s*(?:${JSON_STRING}\s*(?:,\s*)?)*\])`;
 // A URL-encoded value runs up to the next parameter, encoded or not.
 const ENCODED_VALUE = String.raw`(?:(?!%(?:25)*26)[^&\s"'])+`;
+// Blanks as a URL-encoded form writes them.
+const ENCODED_BLANKS = String.raw`(?:%20|\+)*`;
+// A token in prose runs to the next blank or punctuation.
+const PROSE_VALUE = String.raw`(?!\[REDACTED\])[^\s,;'"]+`;
+// A short word of small letters after "refresh token" ("expired", "missing") is the sentence going
+// on; a token is longer, or mixes in capitals, digits or signs.
+const PLAIN_WORD = /^[a-z]{1,15}$/;
 
 /**
  * A body logged as a JSON string holds its JSON escaped ({\"password\":\"…\"}): each string
@@ -40,6 +47,57 @@ function redactEscapedJsonStrings(text: string): string {
     start = text.indexOf('"', end + 1);
   }
   return copied === 0 ? text : out + text.slice(copied);
+}
+
+const SECRET_KEY_NAME = new RegExp(String.raw`^${SECRET_KEY}$`, 'i');
+
+/**
+ * A JSON key may be written with escapes ("pass\u0077ord"), which name the same member: such a key
+ * naming a secret is written out plainly, so that the rules below see the name it stands for.
+ */
+function unescapeJsonKeys(text: string): string {
+  return text.replace(/"((?:[^"\\]|\\.)*\\u[0-9a-fA-F]{4}(?:[^"\\]|\\.)*)"(?=\s*:)/g, (literal: string) => {
+    try {
+      const key = JSON.parse(literal) as unknown;
+      return typeof key === 'string' && SECRET_KEY_NAME.test(key) ? `"${key}"` : literal;
+    } catch {
+      return literal;
+    }
+  });
+}
+
+/**
+ * A JSON member named after a secret that holds an object ("tokens":{"access":"…"}) is hidden
+ * whole: its inner keys need not name a secret. Found by a scan that counts braces outside strings.
+ */
+function redactSecretObjects(text: string): string {
+  const opener = new RegExp(String.raw`"(${SECRET_KEY})"\s*:\s*\{`, 'gi');
+  let out = '';
+  let copied = 0;
+  for (let match = opener.exec(text); match !== null; match = opener.exec(text)) {
+    const end = closingBrace(text, opener.lastIndex - 1);
+    if (end === -1) break;
+    out += `${text.slice(copied, match.index)}"${match[1]}":"${PLACEHOLDER}"`;
+    copied = end + 1;
+    opener.lastIndex = end + 1;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** The index of the brace that closes the one at `open`, or -1 when the text ends first. */
+function closingBrace(text: string, open: number): number {
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      for (i++; i < text.length && text[i] !== '"'; i++) if (text[i] === '\\') i++;
+    } else if (c === '{') {
+      depth++;
+    } else if (c === '}' && --depth === 0) {
+      return i;
+    }
+  }
+  return -1;
 }
 
 function redactEscapedJson(literal: string): string {
@@ -90,7 +148,7 @@ const WIDER_RULES: readonly Rule[] = [
   [new RegExp(String.raw`\b(${SECRET_KEY})\s*[:=]\s*[^\s&,;]+`, 'gi'), (_m, key) => `${key}=${PLACEHOLDER}`],
   // A password may hold blanks: what follows it up to the next key, parameter or line is its rest.
   [
-    /\b([\w.-]{0,40}(?:password|passwd)[\w.-]{0,40}=\[REDACTED\])[^\r\n&]*?(?=\s+[\w.-]+\s*[:=]|[&\r\n]|$)/gi,
+    /\b([\w.-]{0,40}(?:password|passwd|pwd)[\w.-]{0,40}=\[REDACTED\])[^\r\n&]*?(?=\s+[\w.-]+\s*[:=]|[&\r\n]|$)/gi,
     (_m, redacted) => redacted,
   ],
   // The same keys and headers URL-encoded inside another address ("access_token%3D…", "Bearer%20…").
@@ -104,10 +162,41 @@ const WIDER_RULES: readonly Rule[] = [
   ],
   // A bearer token outside an Authorization header (a curl line, a header map printed as text).
   [/\b(Bearer)\s+(?!\[REDACTED\])\S+/gi, (_m, word) => `${word} ${PLACEHOLDER}`],
+  // A JSON body sent URL-encoded: %22password%22%3A%22…%22.
+  [
+    new RegExp(
+      String.raw`(%22${SECRET_KEY}%22${ENCODED_BLANKS}%3A${ENCODED_BLANKS}%22)(?:(?!%22)[^&\s"'])*`,
+      'gi',
+    ),
+    (_m, head) => `${head}${PLACEHOLDER}`,
+  ],
+  // A one-time link carries its token in the path.
+  [
+    /(\/(?:reset-password|parent-onboarding|accept-invite|invite)\/)(?!\[REDACTED\])[^\s/?#&"']+/gi,
+    (_m, path) => `${path}${PLACEHOLDER}`,
+  ],
+  // Prose of an exception or a log line: "the password is …", "Invalid refresh token …".
+  [
+    /\b(password|passwd|pwd|passphrase)(\s+(?:is|was|were)\s+)(?!\[REDACTED\])\S+/gi,
+    (_m, word, verb) => `${word}${verb}${PLACEHOLDER}`,
+  ],
+  [
+    new RegExp(
+      String.raw`\b((?:access|refresh|reset|id|device|invite|push|fcm)[ _-]token)(\s+)(${PROSE_VALUE})`,
+      'gi',
+    ),
+    (match, words, blank, value) => (PLAIN_WORD.test(value) ? match : `${words}${blank}${PLACEHOLDER}`),
+  ],
+  // A second-factor code in prose ("submitTotp code 216645", "2FA code: 123456").
+  [
+    /\b(\w*(?:totp|otp|2fa)\w*(?:\s+code)?)(\s*[:=]?\s*)\d{4,10}\b/gi,
+    (_m, words, separator) => `${words}${separator}${PLACEHOLDER}`,
+  ],
 ];
 
 /** Hides bearer tokens, passwords, tokens, secrets and cookies in a text before it reaches any log. */
 export function redactSensitiveLog(text: string): string {
   const apply = (out: string, [pattern, replace]: Rule) => out.replace(pattern, replace);
-  return WIDER_RULES.reduce(apply, redactEscapedJsonStrings(BASE_RULES.reduce(apply, text)));
+  const afterBase = redactEscapedJsonStrings(BASE_RULES.reduce(apply, text));
+  return WIDER_RULES.reduce(apply, redactSecretObjects(unescapeJsonKeys(afterBase)));
 }

@@ -7,8 +7,46 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Deeper than any reply of the school's server or anything the app stores: refused unread. */
+export const MAX_JSON_DEPTH = 64;
+
+// Values already walked within the bound, so that the readers of nested members do not walk again.
+const boundedValues = new WeakSet<object>();
+
+/**
+ * Refuses a value nested deeper than `MAX_JSON_DEPTH` with the readers' own format error. Walked
+ * by a loop, not by recursion: a value thousands of levels deep must not overflow the stack here,
+ * and once refused it never reaches the recursive readers (or `JSON.stringify`) that would.
+ */
+export function requireBoundedDepth(value: object, what: string): void {
+  if (boundedValues.has(value)) return;
+  const walked: object[] = [];
+  const pending: Array<readonly [object, number]> = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [node, depth] = next;
+    if (boundedValues.has(node)) continue;
+    if (depth > MAX_JSON_DEPTH) throw new TypeError(`${what} is nested too deep`);
+    walked.push(node);
+    for (const member of Object.values(node)) {
+      if (typeof member === 'object' && member !== null) pending.push([member as object, depth + 1]);
+    }
+  }
+  for (const node of walked) boundedValues.add(node);
+}
+
+/** Whether a value is within `MAX_JSON_DEPTH`, for readers that give nothing rather than fail. */
+export function hasBoundedDepth(value: object): boolean {
+  try {
+    requireBoundedDepth(value, 'value');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function asJsonMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw new TypeError(`${what} is not a JSON object`);
+  requireBoundedDepth(value, what);
   return value;
 }
 

@@ -37,6 +37,8 @@ export function checkTexts(json: JsonMap, keys: readonly string[]): void {
 /** A required number of a reply. */
 export function readRequiredNumber(json: JsonMap, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number`);
-  return Math.trunc(value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(Math.trunc(value))) {
+    throw new TypeError(`"${key}" is not a number`);
+  }
+  return Math.trunc(value) + 0;
 }

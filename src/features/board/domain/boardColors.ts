@@ -7,7 +7,7 @@ export function colorToHex(argb: number): string {
 export function parseHexColor(text: string): number {
   let rest = text.replace('#', '');
   if (rest.length === 6) rest = `FF${rest}`;
-  if (!/^[0-9a-fA-F]+$/.test(rest)) throw new RangeError(`Not a hex colour: ${text}`);
+  if (!/^[0-9a-fA-F]{1,8}$/.test(rest)) throw new RangeError(`Not a hex colour: ${text}`);
   return parseInt(rest, 16);
 }
 

@@ -81,7 +81,12 @@ function real(json: Payload, key: string, fallback: number): number {
   return value;
 }
 
-const int = (json: Payload, key: string, fallback: number) => Math.trunc(real(json, key, fallback));
+// Beyond 2^53 an id or a version names its neighbour: such an event is dropped like a mistyped one.
+function int(json: Payload, key: string, fallback: number): number {
+  const value = Math.trunc(real(json, key, fallback));
+  if (!Number.isSafeInteger(value)) wrong(key, 'an integer');
+  return value + 0;
+}
 
 function text(json: Payload, key: string): string | null;
 function text(json: Payload, key: string, fallback: string): string;

@@ -112,9 +112,14 @@ export interface CallDevicePrefsFields {
 }
 
 function lenientInt(value: unknown, fallback: number): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
-  const text = String(value);
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : fallback;
+  // Only own text is parsed: converting an object would run (or lack) its conversion code.
+  const read =
+    typeof value === 'number'
+      ? Math.trunc(value)
+      : typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)
+        ? Number.parseInt(value, 10)
+        : NaN;
+  return Number.isSafeInteger(read) ? read + 0 : fallback;
 }
 
 export function callVideoResolutionKey(prefs: CallDevicePrefs): string {

@@ -1,4 +1,5 @@
 import { redactSensitiveLog } from '../../../core/security/redactSensitiveLog';
+import { readIntOrNone } from '../../../core/utils/chatAsInt';
 import { debugPrint } from '../../../platform/debugPrint/debugPrint';
 import type { RtcIceServerConfig } from './callModels';
 import { openBrowserJanusSocket, type JanusSocket, type JanusSocketFactory } from './janusSocket';
@@ -43,11 +44,8 @@ export const JANUS_FINAL_FAILURE = 'Janus connection lost — could not reconnec
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function asInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const parsed = Number.parseInt(String(value), 10);
-  return Number.isNaN(parsed) ? 0 : parsed;
-}
+// The gateway's ids are numbers; anything else (an object, a text past 2^53) names no session or feed.
+const asInt = (value: unknown): number => readIntOrNone(value) ?? 0;
 
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

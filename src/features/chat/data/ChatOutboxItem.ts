@@ -54,7 +54,10 @@ function optionalText(json: JsonMap, key: string): string | null {
 function optionalNumber(json: JsonMap, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" is not a number`);
+  // Beyond 2^53 an id names its neighbour: a message would go to another channel.
+  if (typeof value !== 'number' || !Number.isSafeInteger(Math.trunc(value))) {
+    throw new TypeError(`"${key}" is not a number`);
+  }
   return Math.trunc(value) + 0;
 }
 

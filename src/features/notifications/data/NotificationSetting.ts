@@ -61,7 +61,8 @@ export const PushHealthStats = {
   fromJson: (value: unknown): PushHealthStats => {
     const json = asJsonMap(value, 'push health');
     const rate = json.pushFailRatePercent;
-    if (rate !== undefined && rate !== null && typeof rate !== 'number') {
+    // "1e400" parses as Infinity: no rate that a screen can show.
+    if (rate !== undefined && rate !== null && (typeof rate !== 'number' || !Number.isFinite(rate))) {
       throw new TypeError('"pushFailRatePercent" is not a number');
     }
     const int = (key: string) => chatAsInt(json[key] ?? 0);

@@ -1,7 +1,7 @@
 import type { ProviderContainer } from '../../../core/providers/container';
 import { stateProvider } from '../../../core/providers/stateProvider';
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { isJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
+import { hasBoundedDepth, isJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
 import { highlightAchievement } from '../../rating';
 import { readNotificationType } from '../realtime/notificationFanOut';
 
@@ -66,7 +66,7 @@ function asText(value: unknown): string {
 }
 
 export function parseAchievementEarnedPreview(payload: unknown): AchievementEarnedPreview | null {
-  if (!isJsonMap(payload)) return null;
+  if (!isJsonMap(payload) || !hasBoundedDepth(payload)) return null;
   const id = chatAsInt(either(payload, 'id') ?? 0);
   const rawName = either(payload, 'name');
   const name = rawName === undefined || rawName === null ? '' : asText(rawName).trim();

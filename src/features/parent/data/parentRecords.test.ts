@@ -113,6 +113,8 @@ describe('parent records', () => {
     [null, 0],
     [true, 0],
     [{}, 0],
+    ['1e400', 0],
+    ['-1e400', 0],
   ])('read %j as the real number %d', (value, expected) => {
     expect(parentAsDouble(value)).toBe(expected);
   });

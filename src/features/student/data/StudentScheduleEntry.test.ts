@@ -38,3 +38,19 @@ describe('schedule entry from any JSON', () => {
     cached: { key: 'schedule:user:7', load: (cache) => cache.loadUserSchedule(7, scheduleEntryCacheCodec) },
   });
 });
+
+describe('end of a lesson', () => {
+  const start = '2024-03-04T21:30:00.000Z';
+  it.each([
+    ['its duration', 45, '2024-03-04T22:15:00.000Z'],
+    ['an hour for no duration', 0, '2024-03-04T22:30:00.000Z'],
+    [
+      'an hour for a duration past the dates a clock can hold',
+      Number.MAX_SAFE_INTEGER,
+      '2024-03-04T22:30:00.000Z',
+    ],
+  ])('comes after %s', (_what, durationMinutes, end) => {
+    const entry = StudentScheduleEntry.fromJson({ id: 1, occurrenceUtc: start, durationMinutes });
+    expect(StudentScheduleEntry.endsAtUtc(entry).toISOString()).toBe(end);
+  });
+});

@@ -30,10 +30,16 @@ export const StudentScheduleEntry = {
     };
   },
 
-  /** The end of the lesson; a duration below one minute stands for a lesson of an hour. */
+  /**
+   * The end of the lesson; a duration below one minute stands for a lesson of an hour, and so does
+   * one that would end past the last time a date can hold.
+   */
   endsAtUtc(entry: StudentScheduleEntry): Date {
     const minutes = entry.durationMinutes < 1 ? DEFAULT_DURATION_MINUTES : entry.durationMinutes;
-    return new Date(entry.occurrenceUtc.getTime() + minutes * 60_000);
+    const end = new Date(entry.occurrenceUtc.getTime() + minutes * 60_000);
+    return Number.isNaN(end.getTime())
+      ? new Date(entry.occurrenceUtc.getTime() + DEFAULT_DURATION_MINUTES * 60_000)
+      : end;
   },
 
   /** The trimmed lesson title, "Урок" when it is blank. */

@@ -10,6 +10,7 @@ export function readOptionalLenientInt(json: JsonMap, key: string): number | nul
 export function readOptionalReal(json: JsonMap, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number`);
+  // A JSON number past the double range ("1e400") reads as Infinity, which no grade is.
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" is not a number`);
   return value;
 }
