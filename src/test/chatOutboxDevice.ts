@@ -19,6 +19,20 @@ export const transientFailure = () =>
   new ApiException('Нет соединения', null, null, NetworkFailureKind.connectionFailed);
 export const refused = () => new ApiException('Доступ запрещён.', 403, null, NetworkFailureKind.errorStatus);
 
+/** A queue's stored items in their order, each as its JSON; what was set aside unreadable apart. */
+export async function storedQueue(database: AppDatabase, queueKey: string) {
+  const rows = await database.getJsonStringsStartingWith(`${queueKey}/item/`);
+  const order = (key: string) => Number(key.slice(key.lastIndexOf('/') + 1));
+  return rows.sort((a, b) => order(a.key) - order(b.key)).map((row) => JSON.parse(row.json) as unknown);
+}
+
+/** The texts a queue set aside as unreadable, in the order they had. */
+export async function setAsideTexts(database: AppDatabase, queueKey: string) {
+  const rows = await database.getJsonStringsStartingWith(`${queueKey}/unreadable/`);
+  const order = (key: string) => Number(key.slice(key.lastIndexOf('/') + 1));
+  return rows.sort((a, b) => order(a.key) - order(b.key)).map((row) => row.json);
+}
+
 export interface Posted {
   channelId: number;
   content: string;
@@ -78,7 +92,8 @@ export async function outboxDevice() {
       session,
       outbox: container.read(chatOutboxProvider.notifier),
       items: () => container.read(chatOutboxProvider),
-      stored: async () => JSON.parse((await database.getJsonString('chat:outbox')) ?? 'null') as unknown,
+      stored: () => storedQueue(database, 'chat:outbox'),
+      setAside: () => setAsideTexts(database, 'chat:outbox'),
     };
   }
 

@@ -5,6 +5,7 @@ import { capThread, mergeById, sortThread, type ThreadMessage } from './chatThre
 import { KeyedSerialQueue } from './KeyedSerialQueue';
 import { OfflineCacheKeys } from './OfflineCacheKeys';
 import { OfflineCacheUser, offlineCacheUserProvider } from './offlineCacheUser';
+import { OutboxStore, type OutboxItemCodec } from './OutboxStore';
 
 /** How an area's model is written to the cache and read back: the server's own JSON shape. */
 export interface JsonCodec<T> {
@@ -24,6 +25,7 @@ export interface OutboxCodec<T> {
  */
 export class OfflineCache {
   private readonly writes = new KeyedSerialQueue();
+  private readonly outboxes = new Map<string, OutboxStore<unknown>>();
   /** The user the stored copies were last made sure to belong to. */
   private claimedFor: number | null = null;
   private claim: Promise<void> = Promise.resolve();
@@ -162,12 +164,37 @@ export class OfflineCache {
     return this.updateThread(channelId, codec, (cached) => mergeById(cached, messages));
   }
 
-  saveChatOutbox<T>(items: readonly T[], codec: OutboxCodec<T>): Promise<void> {
-    return this.saveOutbox(OfflineCacheKeys.chatOutbox, items, codec);
+  /** The device's chat queue, every user's messages in one, an item per key. */
+  chatOutbox<T>(codec: OutboxItemCodec<T>): OutboxStore<T> {
+    return this.outbox(OfflineCacheKeys.chatOutbox, codec);
   }
 
-  loadChatOutbox<T>(codec: OutboxCodec<T>): Promise<T[]> {
-    return this.loadOutbox(OfflineCacheKeys.chatOutbox, codec);
+  /** The user's board queue, an item per key. */
+  boardOutbox<T>(userId: number, codec: OutboxItemCodec<T>): OutboxStore<T> {
+    return this.outbox(OfflineCacheKeys.boardOutbox(userId), codec);
+  }
+
+  /** The student's queue of answer saves, an item per key. */
+  homeworkDraftOutbox<T>(studentUserId: number, codec: OutboxItemCodec<T>): OutboxStore<T> {
+    return this.outbox(OfflineCacheKeys.homeworkDraftOutbox(studentUserId), codec);
+  }
+
+  /** The student's queue of file uploads, an item per key. */
+  homeworkUploadOutbox<T>(studentUserId: number, codec: OutboxItemCodec<T>): OutboxStore<T> {
+    return this.outbox(OfflineCacheKeys.homeworkUploadOutbox(studentUserId), codec);
+  }
+
+  /**
+   * One store per queue key for the cache's life: a second store of the same queue would hand out
+   * orders the first one already gave. The codec of the first call is the one kept.
+   */
+  private outbox<T>(key: string, codec: OutboxItemCodec<T>): OutboxStore<T> {
+    let store = this.outboxes.get(key);
+    if (!store) {
+      store = new OutboxStore(this.db, key, codec);
+      this.outboxes.set(key, store);
+    }
+    return store as OutboxStore<T>;
   }
 
   saveBoardOutbox<T>(userId: number, items: readonly T[], codec: OutboxCodec<T>): Promise<void> {

@@ -27,15 +27,6 @@ export interface ChatOutboxItem {
   readonly failed: boolean;
 }
 
-/** A stored entry the reader could not read: kept as it was, never sent. */
-export interface UnreadableOutboxEntry {
-  readonly unreadable: unknown;
-}
-
-export type ChatOutboxEntry = ChatOutboxItem | UnreadableOutboxEntry;
-
-export const isOutboxItem = (entry: ChatOutboxEntry): entry is ChatOutboxItem => !('unreadable' in entry);
-
 function text(json: JsonMap, key: string): string {
   const value = json[key];
   if (value === undefined || value === null) return '';
@@ -116,32 +107,6 @@ export const ChatOutboxItem = {
     ...(item.failed && { failed: true }),
   }),
 };
-
-export function encodeChatOutboxItems(entries: readonly ChatOutboxEntry[]): string {
-  return JSON.stringify(entries.map((e) => (isOutboxItem(e) ? ChatOutboxItem.toJson(e) : e.unreadable)));
-}
-
-/**
- * The stored list. An element that cannot be read is kept as it was (and never sent); a text that
- * is not a list is kept whole as one such element, so no later write can wipe what it held.
- */
-export function decodeChatOutboxItems(text: string): ChatOutboxEntry[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [{ unreadable: text }];
-  }
-  if (parsed === null) return [];
-  if (!Array.isArray(parsed)) return [{ unreadable: parsed }];
-  return parsed.map((element: unknown) => {
-    try {
-      return ChatOutboxItem.fromJson(element);
-    } catch {
-      return { unreadable: element };
-    }
-  });
-}
 
 /** A stable negative id in −999,999,999 … −1 for an item's pending message (FNV-1a of its local id). */
 export function pendingMessageId(localId: string): number {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { outboxDevice, refused, transientFailure } from '../../../test/chatOutboxDevice';
-import { decodeChatOutboxItems, encodeChatOutboxItems, pendingMessageId } from '../data/ChatOutboxItem';
+import { pendingMessageId } from '../data/ChatOutboxItem';
 import { chatOutboxForChannelProvider, chatOutboxSyncProvider } from './ChatOutboxNotifier';
 
 const text = (content: string, channelId = 5) => ({
@@ -137,7 +137,7 @@ describe('chat outbox', () => {
     await device.online(true);
     await other.outbox.flushPending();
     expect(device.posted.map((p) => p.content)).toEqual(['от 9']);
-    expect((await other.stored()) as unknown[]).toEqual([expect.objectContaining({ content: 'от 7' })]);
+    expect((await other.stored())).toEqual([expect.objectContaining({ content: 'от 7' })]);
   });
 
   it('keeps what it cannot read, and loses nothing written before the stored list loaded', async () => {
@@ -160,7 +160,8 @@ describe('chat outbox', () => {
     await device.online(true);
     await app.outbox.flushPending();
     expect(device.posted.map((p) => p.content)).toEqual(['старое', 'новое']);
-    expect(await app.stored()).toEqual([bad]);
+    expect(await app.stored()).toEqual([]);
+    expect((await app.setAside()).map((t) => JSON.parse(t) as unknown)).toEqual([bad]);
   });
 
   it('keeps a stored text that is not a list whole, beside new items', async () => {
@@ -168,13 +169,13 @@ describe('chat outbox', () => {
     await device.database.putJsonString('chat:outbox', '{broken');
     const app = device.run();
     await app.outbox.enqueue(text('новое'));
-    const stored = (await app.stored()) as unknown[];
-    expect(stored[0]).toBe('{broken');
-    expect(stored).toHaveLength(2);
+    expect(await app.setAside()).toEqual(['{broken']);
+    expect(await app.stored()).toEqual([expect.objectContaining({ content: 'новое' })]);
     await settle();
   });
 
-  it('reads the stored format strictly, item by item, and an older list without "failed"', () => {
+  it('reads the stored format strictly, item by item, and an older list without "failed"', async () => {
+    const device = await outboxDevice();
     const item = {
       localId: 'x',
       channelId: 5,
@@ -183,24 +184,29 @@ describe('chat outbox', () => {
       senderDisplayName: 'Я',
       createdAtUtc: '2024-01-01T00:00:00.000Z',
     };
-    const [plain, textId, noTime, ok] = decodeChatOutboxItems(
+    await device.database.putJsonString(
+      'chat:outbox',
       JSON.stringify([
         item,
         { ...item, channelId: '5' },
         { ...item, createdAtUtc: undefined },
-        { ...item, files: [{ path: 'p', name: 'n', sizeBytes: 2 }] },
+        { ...item, localId: 'y', files: [{ path: 'p', name: 'n', sizeBytes: 2 }] },
       ]),
     );
+    const app = device.run();
+    await app.outbox.flushPending();
+    const [plain, withFile] = app.items();
+    expect(app.items()).toHaveLength(2);
     expect(plain).toMatchObject({ channelId: 5, replyToMessageId: null, files: [], failed: false });
-    expect(textId).toEqual({ unreadable: { ...item, channelId: '5' } });
-    expect(noTime).toHaveProperty('unreadable');
-    expect(ok).toMatchObject({
+    expect(withFile).toMatchObject({
       files: [{ path: 'p', name: 'n', sizeBytes: 2, contentType: null, kind: null }],
     });
-    expect(decodeChatOutboxItems('null')).toEqual([]);
-    expect(JSON.parse(encodeChatOutboxItems(decodeChatOutboxItems(JSON.stringify([item]))))).toEqual([
-      { ...item, files: [] },
+    expect((await app.setAside()).map((t) => JSON.parse(t) as unknown)).toEqual([
+      { ...item, channelId: '5' },
+      { ...item, createdAtUtc: undefined },
     ]);
+    await app.outbox.discard('y');
+    expect(await app.stored()).toEqual([item]);
   });
 
   it('gives every item a stable negative pending id', () => {

@@ -3,27 +3,18 @@ import { ApiException } from '../../../core/api/ApiException';
 import { isLikelyTransientNetworkError } from '../../../core/api/isLikelyTransientNetworkError';
 import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
 import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
-import { offlineCacheProvider, type OutboxCodec } from '../../../core/offline/OfflineCache';
+import { offlineCacheProvider } from '../../../core/offline/OfflineCache';
+import type { OutboxItemCodec, QueuedOutboxItem } from '../../../core/offline/OutboxStore';
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { Notifier, notifierProvider } from '../../../core/providers/notifier';
 import { signalrConnectedProvider } from '../../../core/signalr/realtimeState';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
-import {
-  decodeChatOutboxItems,
-  encodeChatOutboxItems,
-  isOutboxItem,
-  type ChatOutboxEntry,
-  type ChatOutboxFile,
-  type ChatOutboxItem,
-} from '../data/ChatOutboxItem';
+import { ChatOutboxItem, type ChatOutboxFile } from '../data/ChatOutboxItem';
 import { chatMediaKindForUpload } from '../data/chatMediaUtils';
 import type { PendingChatFile } from '../data/PendingChatFile';
 import { chatChannelsProvider, chatMessagesProvider, chatRepositoryProvider } from './chatProviders';
 
-const outboxCodec: OutboxCodec<ChatOutboxEntry> = {
-  encode: encodeChatOutboxItems,
-  decode: decodeChatOutboxItems,
-};
+const outboxCodec: OutboxItemCodec<ChatOutboxItem> = ChatOutboxItem;
 
 /** A failure that sending again later could get past: the network's, an expired session, a busy server. */
 export function isTransientSendFailure(error: unknown): boolean {
@@ -57,7 +48,7 @@ function nowMicros(): number {
  * sent before the stored list has loaded, so neither the stored items nor a new one are lost.
  */
 export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
-  private entries: ChatOutboxEntry[] = [];
+  private entries: QueuedOutboxItem<ChatOutboxItem>[] = [];
   private loading: Promise<void> | null = null;
   private running = false;
 
@@ -66,8 +57,8 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     void this.ready().catch(() => undefined);
   }
 
-  private get cache() {
-    return this.ref.read(offlineCacheProvider);
+  private get store() {
+    return this.ref.read(offlineCacheProvider).chatOutbox(outboxCodec);
   }
 
   private get files() {
@@ -76,9 +67,9 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
 
   /** The first load of the stored list; a load that failed is tried again by the next call. */
   private ready(): Promise<void> {
-    this.loading ??= this.cache.loadChatOutbox(outboxCodec).then(
+    this.loading ??= this.store.load().then(
       (stored) => {
-        this.entries = stored;
+        this.entries = [...stored.items];
         this.publish();
       },
       (error: unknown) => {
@@ -90,11 +81,7 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
   }
 
   private publish(): void {
-    this.state = this.entries.filter(isOutboxItem);
-  }
-
-  private save(): Promise<void> {
-    return this.cache.saveChatOutbox(this.entries, outboxCodec);
+    this.state = this.entries.map((entry) => entry.item);
   }
 
   private user() {
@@ -124,22 +111,20 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
       await this.deleteFiles(files);
       throw error;
     }
-    this.entries = [
-      ...this.entries,
-      {
-        localId: `${nowMicros()}_${user.userId}_${request.channelId}`,
-        channelId: request.channelId,
-        content: request.content,
-        senderUserId: user.userId,
-        senderDisplayName: user.displayName,
-        createdAtUtc: new Date(),
-        replyToMessageId: request.replyToMessageId,
-        files,
-        failed: false,
-      },
-    ];
+    const item: ChatOutboxItem = {
+      localId: `${nowMicros()}_${user.userId}_${request.channelId}`,
+      channelId: request.channelId,
+      content: request.content,
+      senderUserId: user.userId,
+      senderDisplayName: user.displayName,
+      createdAtUtc: new Date(),
+      replyToMessageId: request.replyToMessageId,
+      files,
+      failed: false,
+    };
+    const order = await this.store.add(item);
+    this.entries = [...this.entries, { order, item }];
     this.publish();
-    await this.save();
   }
 
   /** One pass over the signed-in user's items in order; a transient failure ends it. Never fails for a send. */
@@ -152,7 +137,7 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
       if (this.entries.length === 0 || online.status !== 'data' || !online.value) return;
       const userId = this.user()?.userId;
       if (userId === undefined) return;
-      const due = this.entries.filter(isOutboxItem).filter((i) => i.senderUserId === userId && !i.failed);
+      const due = this.state.filter((i) => i.senderUserId === userId && !i.failed);
       for (const item of due) {
         if (!(await this.sendOne(item))) return;
       }
@@ -192,14 +177,16 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     return true;
   }
 
+  /** Changes or (with null) removes one item; only that item's row is written. */
   private async replace(localId: string, change: (item: ChatOutboxItem) => ChatOutboxItem | null) {
-    this.entries = this.entries.flatMap((entry) => {
-      if (!isOutboxItem(entry) || entry.localId !== localId) return [entry];
-      const next = change(entry);
-      return next ? [next] : [];
-    });
+    const entry = this.entries.find((e) => e.item.localId === localId);
+    if (!entry) return;
+    const next = change(entry.item);
+    this.entries = this.entries.flatMap((e) =>
+      e !== entry ? [e] : next ? [{ order: e.order, item: next }] : [],
+    );
     this.publish();
-    await this.save();
+    await (next ? this.store.put(entry.order, next) : this.store.remove(entry.order));
   }
 
   /** Sends a refused item again, in its place in the queue. */
@@ -212,7 +199,7 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
   /** The user gives a refused (or waiting) item up: it and its kept files are deleted. */
   async discard(localId: string): Promise<void> {
     await this.ready();
-    const item = this.entries.filter(isOutboxItem).find((i) => i.localId === localId);
+    const item = this.state.find((i) => i.localId === localId);
     if (!item) return;
     await this.replace(localId, () => null);
     await this.deleteFiles(item.files);
