@@ -56,6 +56,34 @@ export class OfflineCache {
     return this.claim;
   }
 
+  /**
+   * The user signed out: their copies are deleted, the outboxes stay. Someone who signed in again
+   * before this ran keeps whatever is theirs: their first use clears another user's copies anyway.
+   */
+  clearSignedOutCopies(): Promise<void> {
+    this.claimedFor = null;
+    this.claim = this.claim
+      .catch(() => undefined)
+      .then(async () => {
+        if (this.owner.userId !== null) return;
+        await this.db.deleteKeysStartingWith([
+          ...OfflineCacheKeys.userCopyPrefixes,
+          OfflineCacheKeys.cacheOwner,
+        ]);
+      });
+    return this.claim;
+  }
+
+  /**
+   * Writes a copy made while `user` was signed in, unless the user has changed since: a reply that
+   * arrives after a sign-out must not store the signed-out user's data again.
+   */
+  private async writeCopy(user: number | null, key: string, json: string): Promise<void> {
+    await this.ownCopies();
+    if (this.owner.userId !== user) return;
+    await this.db.putJsonString(key, json);
+  }
+
   private async clearOtherUsersCopies(userId: number): Promise<void> {
     const owner = String(userId);
     if ((await this.db.getJsonString(OfflineCacheKeys.cacheOwner)) === owner) return;
@@ -119,7 +147,8 @@ export class OfflineCache {
     codec: JsonCodec<M>,
   ): Promise<void> {
     const key = OfflineCacheKeys.chatMessages(channelId);
-    return this.writes.run(key, () => this.writeThread(key, messages, codec));
+    const user = this.owner.userId;
+    return this.writes.run(key, () => this.writeThread(user, key, messages, codec));
   }
 
   loadChatMessages<M>(channelId: number, codec: JsonCodec<M>): Promise<M[] | null> {
@@ -235,28 +264,28 @@ export class OfflineCache {
     change: (cached: M[]) => M[],
   ): Promise<void> {
     const key = OfflineCacheKeys.chatMessages(channelId);
+    const user = this.owner.userId;
     return this.writes.run(key, async () => {
       const cached = (await this.loadList(key, codec)) ?? [];
-      await this.writeThread(key, change(cached), codec);
+      await this.writeThread(user, key, change(cached), codec);
     });
   }
 
-  private async writeThread<M extends ThreadMessage>(
+  private writeThread<M extends ThreadMessage>(
+    user: number | null,
     key: string,
     messages: readonly M[],
     codec: JsonCodec<M>,
   ): Promise<void> {
     const rows = capThread(messages).map((message) => codec.toJson(message));
-    await this.ownCopies();
-    await this.db.putJsonList(key, rows);
+    return this.writeCopy(user, key, JSON.stringify(rows));
   }
 
   private saveList<T>(key: string, items: readonly T[], codec: JsonCodec<T>): Promise<void> {
-    return this.writes.run(key, async () => {
-      const rows = items.map((item) => codec.toJson(item));
-      await this.ownCopies();
-      await this.db.putJsonList(key, rows);
-    });
+    const user = this.owner.userId;
+    return this.writes.run(key, () =>
+      this.writeCopy(user, key, JSON.stringify(items.map((item) => codec.toJson(item)))),
+    );
   }
 
   private async loadList<T>(key: string, codec: JsonCodec<T>): Promise<T[] | null> {
