@@ -25,6 +25,12 @@ export interface ChatOutboxItem {
   readonly files: readonly ChatOutboxFile[];
   /** Refused for good: shown as not sent, skipped until the user retries it. */
   readonly failed: boolean;
+  /**
+   * Its post was sent at least once without an answer: it may be on the server already, so the
+   * next try looks for it first. Stored before the request leaves, so a page closed meanwhile
+   * knows it too.
+   */
+  readonly postStarted: boolean;
 }
 
 function text(json: JsonMap, key: string): string {
@@ -47,6 +53,13 @@ function optionalNumber(json: JsonMap, key: string): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" is not a number`);
   return Math.trunc(value) + 0;
+}
+
+function optionalFlag(json: JsonMap, key: string): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
+  return value;
 }
 
 export const ChatOutboxFile = {
@@ -78,9 +91,8 @@ export const ChatOutboxItem = {
     const files = value.files;
     if (files !== undefined && files !== null && !Array.isArray(files))
       throw new TypeError('"files" is not a list');
-    const failed = value.failed;
-    if (failed !== undefined && failed !== null && typeof failed !== 'boolean')
-      throw new TypeError('"failed" is not a boolean');
+    const failed = optionalFlag(value, 'failed');
+    const postStarted = optionalFlag(value, 'postStarted');
     return {
       localId: text(value, 'localId'),
       channelId: optionalNumber(value, 'channelId') ?? 0,
@@ -90,11 +102,12 @@ export const ChatOutboxItem = {
       createdAtUtc: parseUtcDateTime(created),
       replyToMessageId: optionalNumber(value, 'replyToMessageId'),
       files: (files ?? []).map(ChatOutboxFile.fromJson),
-      failed: failed === true,
+      failed,
+      postStarted,
     };
   },
 
-  /** The stored object, keys in their fixed order; "failed" only on a refused item. */
+  /** The stored object, keys in their fixed order; "failed" and "postStarted" only when set. */
   toJson: (item: ChatOutboxItem): JsonMap => ({
     localId: item.localId,
     channelId: item.channelId,
@@ -105,6 +118,7 @@ export const ChatOutboxItem = {
     ...(item.replyToMessageId !== null && { replyToMessageId: item.replyToMessageId }),
     files: item.files.map(ChatOutboxFile.toJson),
     ...(item.failed && { failed: true }),
+    ...(item.postStarted && { postStarted: true }),
   }),
 };
 

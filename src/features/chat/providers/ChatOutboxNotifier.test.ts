@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { ApiException } from '../../../core/api/ApiException';
+import { NetworkFailureKind } from '../../../core/api/NetworkFailureKind';
 import { outboxDevice, refused, transientFailure } from '../../../test/chatOutboxDevice';
 import { pendingMessageId } from '../data/ChatOutboxItem';
 import { chatOutboxForChannelProvider, chatOutboxSyncProvider } from './ChatOutboxNotifier';
@@ -137,7 +139,7 @@ describe('chat outbox', () => {
     await device.online(true);
     await other.outbox.flushPending();
     expect(device.posted.map((p) => p.content)).toEqual(['от 9']);
-    expect((await other.stored())).toEqual([expect.objectContaining({ content: 'от 7' })]);
+    expect(await other.stored()).toEqual([expect.objectContaining({ content: 'от 7' })]);
   });
 
   it('keeps what it cannot read, and loses nothing written before the stored list loaded', async () => {
@@ -214,5 +216,102 @@ describe('chat outbox', () => {
     expect(new Set(ids).size).toBe(1000);
     expect(ids.every((id) => id <= -1 && id >= -999_999_999)).toBe(true);
     expect(pendingMessageId('1_7_5')).toBe(pendingMessageId('1_7_5'));
+  });
+
+  const status = (code: number) =>
+    new ApiException('Ошибка сервера', code, null, NetworkFailureKind.errorStatus);
+
+  it.each([
+    [500, 'kept'],
+    [502, 'kept'],
+    [503, 'kept'],
+    [429, 'kept'],
+    [408, 'kept'],
+    [400, 'not sent'],
+    [404, 'not sent'],
+    [409, 'not sent'],
+    [422, 'not sent'],
+  ])('after a %i the item is %s, and nothing later is lost or sent twice', async (code, outcome) => {
+    const device = await outboxDevice();
+    const app = device.run();
+    for (const c of ['a', 'b', 'c']) await app.outbox.enqueue(text(c));
+    await device.online(true);
+    let failures = 0;
+    device.failWhen((content) => (content === 'b' && failures++ === 0 ? status(code) : null));
+    await app.outbox.flushPending();
+    if (outcome === 'kept') {
+      expect(app.items().map((i) => [i.content, i.failed])).toEqual([
+        ['b', false],
+        ['c', false],
+      ]);
+      await app.outbox.flushPending();
+      expect(device.posted.map((p) => p.content)).toEqual(['a', 'b', 'c']);
+    } else {
+      expect(app.items().map((i) => [i.content, i.failed])).toEqual([['b', true]]);
+      expect(await app.stored()).toEqual([expect.objectContaining({ content: 'b', failed: true })]);
+      expect(device.posted.map((p) => p.content)).toEqual(['a', 'c']);
+    }
+  });
+
+  it('tries again by itself after a server failure, while the network stays up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const device = await outboxDevice();
+      const app = device.run();
+      for (const c of ['a', 'b']) await app.outbox.enqueue(text(c));
+      await device.online(true);
+      let failures = 0;
+      device.failWhen(() => (failures++ < 3 ? status(500) : null));
+      await app.outbox.flushPending();
+      // 1 s, 2 s and 4 s (each ±20 %) after the failures, the third try gets through.
+      await vi.advanceTimersByTimeAsync(1_300);
+      await vi.advanceTimersByTimeAsync(2_500);
+      expect(device.posted).toEqual([]);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(device.posted.map((p) => p.content)).toEqual(['a', 'b']);
+      expect(app.items()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(device.posted).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops an item whose post the school stored although its answer was lost, sending it once', async () => {
+    const device = await outboxDevice();
+    const app = device.run();
+    for (const c of ['a', 'b', 'c']) await app.outbox.enqueue(text(c));
+    await device.online(true);
+    let lost = 0;
+    device.answerWhen((content) => (content === 'b' && lost++ === 0 ? 'lose' : 'answer'));
+    await app.outbox.flushPending();
+    expect(app.items().map((i) => i.content)).toEqual(['b', 'c']);
+    await app.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['a', 'b', 'c']);
+    expect(app.items()).toEqual([]);
+    // Each post named its item, so a school that knows the field could tell a resend too.
+    expect(new Set(device.clientIds).size).toBe(3);
+    expect(device.clientIds.every((id) => /^\d+_7_5$/.test(id ?? ''))).toBe(true);
+  });
+
+  it('after a page closed with a post in flight, sends it again only when the school never got it', async () => {
+    const device = await outboxDevice();
+    const first = device.run();
+    for (const c of ['пришло', 'дважды']) await first.outbox.enqueue(text(c));
+    await first.outbox.enqueue(text('дважды'));
+    await device.online(true);
+    device.answerWhen((content) => (content === 'пришло' ? 'hold' : 'answer'));
+    void first.outbox.flushPending();
+    await expect.poll(() => device.posted.length).toBe(1);
+    // Its twin in the queue is not taken for it, nor a post that never arrived for the other.
+    const twin = (await first.stored())[1] as object;
+    const never = { ...twin, localId: '9_7_5', content: 'не дошло', postStarted: true };
+    await device.database.putJsonString('chat:outbox/item/99', JSON.stringify(never));
+
+    device.answerWhen(null);
+    const second = device.run();
+    await second.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['пришло', 'дважды', 'дважды', 'не дошло']);
+    expect(await second.stored()).toEqual([]);
   });
 });

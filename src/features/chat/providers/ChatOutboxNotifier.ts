@@ -10,6 +10,8 @@ import { Notifier, notifierProvider } from '../../../core/providers/notifier';
 import { signalrConnectedProvider } from '../../../core/signalr/realtimeState';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { ChatOutboxItem, type ChatOutboxFile } from '../data/ChatOutboxItem';
+import { findPostedMessage } from '../domain/findPostedMessage';
+import { OutboxRetrySchedule } from '../../../core/offline/OutboxRetrySchedule';
 import { chatMediaKindForUpload } from '../data/chatMediaUtils';
 import type { PendingChatFile } from '../data/PendingChatFile';
 import { chatChannelsProvider, chatMessagesProvider, chatRepositoryProvider } from './chatProviders';
@@ -26,12 +28,22 @@ export function isTransientSendFailure(error: unknown): boolean {
 
 class MissingLocalFile extends Error {}
 
+/** Who wrote a message and when: its local id is also the key the server may know a resend by. */
+export interface ChatPostIdentity {
+  readonly localId: string;
+  readonly createdAtUtc: Date;
+}
+
 export interface EnqueueRequest {
   readonly channelId: number;
   readonly content: string;
   readonly files: readonly PendingChatFile[];
   readonly parentMode: boolean;
   readonly replyToMessageId: number | null;
+  /** A message first sent directly: queued under the identity that send used. */
+  readonly identity?: ChatPostIdentity;
+  /** That direct send's post left without an answer, so the server may hold it already. */
+  readonly postStarted?: boolean;
 }
 
 let lastMicros = 0;
@@ -51,10 +63,17 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
   private entries: QueuedOutboxItem<ChatOutboxItem>[] = [];
   private loading: Promise<void> | null = null;
   private running = false;
+  private readonly retries = new OutboxRetrySchedule(() => void this.flushPending());
+  /** Server messages known to be a send of this run, never taken for another item's lost post. */
+  private readonly posted = new Set<number>();
 
   constructor(ref: ProviderRef) {
     super(ref, []);
     void this.ready().catch(() => undefined);
+  }
+
+  protected override onDispose(): void {
+    this.retries.stop();
   }
 
   private get store() {
@@ -92,9 +111,22 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     return this.running;
   }
 
+  /** A new message's identity, taken before a direct send so that a queued resend keeps it. */
+  newIdentity(channelId: number): ChatPostIdentity {
+    const user = this.user();
+    if (!user) throw new ApiException('Нет активной сессии');
+    return { localId: `${nowMicros()}_${user.userId}_${channelId}`, createdAtUtc: new Date() };
+  }
+
+  /** A message a direct send delivered: no queued item's lost post is taken to be it. */
+  notePosted(messageId: number): void {
+    this.posted.add(messageId);
+  }
+
   async enqueue(request: EnqueueRequest): Promise<void> {
     const user = this.user();
     if (!user) throw new ApiException('Нет активной сессии');
+    const identity = request.identity ?? this.newIdentity(request.channelId);
     await this.ready();
     const files: ChatOutboxFile[] = [];
     try {
@@ -112,22 +144,26 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
       throw error;
     }
     const item: ChatOutboxItem = {
-      localId: `${nowMicros()}_${user.userId}_${request.channelId}`,
+      localId: identity.localId,
       channelId: request.channelId,
       content: request.content,
       senderUserId: user.userId,
       senderDisplayName: user.displayName,
-      createdAtUtc: new Date(),
+      createdAtUtc: identity.createdAtUtc,
       replyToMessageId: request.replyToMessageId,
       files,
       failed: false,
+      postStarted: request.postStarted === true,
     };
     const order = await this.store.add(item);
     this.entries = [...this.entries, { order, item }];
     this.publish();
   }
 
-  /** One pass over the signed-in user's items in order; a transient failure ends it. Never fails for a send. */
+  /**
+   * One pass over the signed-in user's items in order; a transient failure ends it, and the pass
+   * is tried again by itself after a wait (see `OutboxRetrySchedule`). Never fails for a send.
+   */
   async flushPending(): Promise<void> {
     if (this.running) return;
     this.running = true;
@@ -139,8 +175,12 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
       if (userId === undefined) return;
       const due = this.state.filter((i) => i.senderUserId === userId && !i.failed);
       for (const item of due) {
-        if (!(await this.sendOne(item))) return;
+        if (!(await this.sendOne(item))) {
+          this.retries.failed();
+          return;
+        }
       }
+      this.retries.succeeded();
     } catch (error) {
       CrashReporter.instance.log(`chat_outbox_flush_failed error=${errorText(error)}`);
     } finally {
@@ -152,18 +192,30 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
   private async sendOne(item: ChatOutboxItem): Promise<boolean> {
     const repository = this.ref.read(chatRepositoryProvider);
     try {
-      const ids: number[] = [];
-      for (const file of item.files) {
-        const data = await this.files.read(file.path);
-        if (!data) throw new MissingLocalFile(file.path);
-        ids.push((await repository.uploadFile(item.channelId, file.name, data, file.kind ?? 'file')).id);
+      // A post that may have arrived is looked for first: sending it again could show it twice.
+      const found =
+        item.postStarted &&
+        findPostedMessage(item, await repository.getMessages(item.channelId), this.posted);
+      if (found) {
+        CrashReporter.instance.log(`chat_outbox_found_posted id=${item.localId} message=${found.id}`);
+        this.posted.add(found.id);
+      } else {
+        const ids: number[] = [];
+        for (const file of item.files) {
+          const data = await this.files.read(file.path);
+          if (!data) throw new MissingLocalFile(file.path);
+          ids.push((await repository.uploadFile(item.channelId, file.name, data, file.kind ?? 'file')).id);
+        }
+        if (!item.postStarted) await this.replace(item.localId, (entry) => ({ ...entry, postStarted: true }));
+        const message = await repository.sendMessage(
+          item.channelId,
+          item.content,
+          ids.length > 0 ? ids : null,
+          item.replyToMessageId,
+          item.localId,
+        );
+        this.posted.add(message.id);
       }
-      await repository.sendMessage(
-        item.channelId,
-        item.content,
-        ids.length > 0 ? ids : null,
-        item.replyToMessageId,
-      );
     } catch (error) {
       if (!(error instanceof MissingLocalFile) && isTransientSendFailure(error)) return false;
       CrashReporter.instance.log(`chat_outbox_refused id=${item.localId} error=${errorText(error)}`);
