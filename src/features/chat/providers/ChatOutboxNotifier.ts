@@ -265,6 +265,13 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     const order = await this.store.add(item);
     this.entries = [...this.entries, { order, item }];
     this.publish();
+    // Queued while online, so a send just failed on the way: tried again by itself, soon.
+    if (this.isOnline()) this.retries.failed();
+  }
+
+  private isOnline(): boolean {
+    const online = this.ref.read(networkOnlineProvider);
+    return online.status === 'data' && online.value;
   }
 
   /**
@@ -277,8 +284,7 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     try {
       await this.ready();
       await this.takeJournalSafely();
-      const online = this.ref.read(networkOnlineProvider);
-      if (this.entries.length === 0 || online.status !== 'data' || !online.value) return;
+      if (this.entries.length === 0 || !this.isOnline()) return;
       const userId = this.user()?.userId;
       if (userId === undefined) return;
       const due = this.entries.map((e) => e.item).filter((i) => i.senderUserId === userId && !i.failed);
@@ -287,8 +293,9 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
           this.retries.failed();
           return;
         }
+        // The school answers again: the next failure waits the shortest time.
+        this.retries.succeeded();
       }
-      this.retries.succeeded();
     } catch (error) {
       CrashReporter.instance.log(`chat_outbox_flush_failed error=${errorText(error)}`);
     } finally {
