@@ -80,6 +80,12 @@ const page: ChatDataPage = {
     while (outbox.isFlushing) await new Promise((resolve) => setTimeout(resolve, 20));
     await outbox.flushPending();
   },
+  async retryRefused() {
+    const outbox = container.read(chatOutboxProvider.notifier);
+    const refused = container.read(chatOutboxProvider).filter((i) => i.failed);
+    for (const item of refused) await outbox.retry(item.localId);
+    return refused.length;
+  },
   state() {
     const me = user();
     const live = container.read(chatChannelsLiveProvider);

@@ -28,5 +28,7 @@ export interface ChatDataPage {
   enqueue(channelId: number, text: string): Promise<number>;
   /** One outbox pass, after the one running now (if any) has ended. */
   flush(): Promise<void>;
+  /** The user's "retry" on every message the school refused; how many there were. */
+  retryRefused(): Promise<number>;
   state(): ChatDataState;
 }
