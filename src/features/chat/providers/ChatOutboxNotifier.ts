@@ -262,6 +262,8 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
       this.publish();
       return;
     }
+    // What this tab put in the journal before it had the database goes ahead of the new item.
+    if (this.journaled.length > 0) await this.takeJournalSafely();
     const order = await this.store.add(item);
     this.entries = [...this.entries, { order, item }];
     this.publish();
