@@ -3,27 +3,23 @@ import { ApiException } from '../../../core/api/ApiException';
 import { isLikelyTransientNetworkError } from '../../../core/api/isLikelyTransientNetworkError';
 import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
 import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
-import { offlineCacheProvider, type OutboxCodec } from '../../../core/offline/OfflineCache';
+import { appDatabaseProvider } from '../../../core/offline/AppDatabase';
+import { offlineCacheProvider } from '../../../core/offline/OfflineCache';
+import { OfflineCacheKeys } from '../../../core/offline/OfflineCacheKeys';
+import { outboxJournalProvider } from '../../../core/offline/outboxJournalProvider';
+import type { OutboxItemCodec, QueuedOutboxItem } from '../../../core/offline/OutboxStore';
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { Notifier, notifierProvider } from '../../../core/providers/notifier';
 import { signalrConnectedProvider } from '../../../core/signalr/realtimeState';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
-import {
-  decodeChatOutboxItems,
-  encodeChatOutboxItems,
-  isOutboxItem,
-  type ChatOutboxEntry,
-  type ChatOutboxFile,
-  type ChatOutboxItem,
-} from '../data/ChatOutboxItem';
+import { ChatOutboxItem, type ChatOutboxFile } from '../data/ChatOutboxItem';
+import { findPostedMessage } from '../domain/findPostedMessage';
+import { OutboxRetrySchedule } from '../../../core/offline/OutboxRetrySchedule';
 import { chatMediaKindForUpload } from '../data/chatMediaUtils';
 import type { PendingChatFile } from '../data/PendingChatFile';
 import { chatChannelsProvider, chatMessagesProvider, chatRepositoryProvider } from './chatProviders';
 
-const outboxCodec: OutboxCodec<ChatOutboxEntry> = {
-  encode: encodeChatOutboxItems,
-  decode: decodeChatOutboxItems,
-};
+const outboxCodec: OutboxItemCodec<ChatOutboxItem> = ChatOutboxItem;
 
 /** A failure that sending again later could get past: the network's, an expired session, a busy server. */
 export function isTransientSendFailure(error: unknown): boolean {
@@ -35,19 +31,43 @@ export function isTransientSendFailure(error: unknown): boolean {
 
 class MissingLocalFile extends Error {}
 
+const JOURNAL_KEY = OfflineCacheKeys.chatOutbox;
+
+function readJournalItem(json: string): ChatOutboxItem | null {
+  try {
+    return ChatOutboxItem.fromJson(JSON.parse(json));
+  } catch {
+    return null;
+  }
+}
+
+/** Who wrote a message and when: its local id is also the key the server may know a resend by. */
+export interface ChatPostIdentity {
+  readonly localId: string;
+  readonly createdAtUtc: Date;
+}
+
 export interface EnqueueRequest {
   readonly channelId: number;
   readonly content: string;
   readonly files: readonly PendingChatFile[];
   readonly parentMode: boolean;
   readonly replyToMessageId: number | null;
+  /** A message first sent directly: queued under the identity that send used. */
+  readonly identity?: ChatPostIdentity;
+  /** That direct send's post left without an answer, so the server may hold it already. */
+  readonly postStarted?: boolean;
 }
 
 let lastMicros = 0;
 
-/** Enqueue times in microseconds, never twice the same, so two quick messages get two ids. */
+/**
+ * Enqueue times in microseconds, never twice the same in a tab, so two quick messages get two ids.
+ * The clock gives milliseconds: the microseconds are drawn at random, so that two tabs writing in
+ * the same millisecond (whose items meet in one queue, told apart by id) hardly ever collide.
+ */
 function nowMicros(): number {
-  lastMicros = Math.max(Date.now() * 1000, lastMicros + 1);
+  lastMicros = Math.max(Date.now() * 1000 + Math.floor(Math.random() * 1000), lastMicros + 1);
   return lastMicros;
 }
 
@@ -55,31 +75,71 @@ function nowMicros(): number {
  * The device's one queue of messages written while they could not be sent, for every user of the
  * device, oldest first. Only the signed-in user's items are sent and shown. Nothing is queued or
  * sent before the stored list has loaded, so neither the stored items nor a new one are lost.
+ *
+ * Each item is stored alone (see `OutboxStore`). A pass ended by a transient failure is tried again
+ * by itself after a growing wait; an item whose post may have reached the school is first looked
+ * for among the channel's newest messages. A tab that cannot get the database (another tab holds
+ * it) keeps new items in the journal at once; the holder takes them in and sends them.
  */
 export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
-  private entries: ChatOutboxEntry[] = [];
+  private entries: QueuedOutboxItem<ChatOutboxItem>[] = [];
+  /** Written while another tab held the database: in the journal, waiting to be taken in. */
+  private journaled: ChatOutboxItem[] = [];
+  private merging: Promise<unknown> = Promise.resolve();
   private loading: Promise<void> | null = null;
   private running = false;
+  private readonly retries = new OutboxRetrySchedule(() => void this.flushPending());
+  /** Server messages known to be a send of this run, never taken for another item's lost post. */
+  private readonly posted = new Set<number>();
+
+  private readonly stopListening: () => void;
 
   constructor(ref: ProviderRef) {
     super(ref, []);
     void this.ready().catch(() => undefined);
+    // Another tab wrote to the journal: the tab holding the database takes it in and sends it. Or
+    // the holder took this tab's items in: they are its to show and send from now on.
+    this.stopListening = this.journal.listen((queueKey) => {
+      if (queueKey !== JOURNAL_KEY) return;
+      void this.dropJournaledTakenIn().catch(() => undefined);
+      void this.ready()
+        .then(() => this.takeJournalSafely())
+        .then(() => this.flushPending())
+        .catch(() => undefined);
+    });
   }
 
-  private get cache() {
-    return this.ref.read(offlineCacheProvider);
+  protected override onDispose(): void {
+    this.retries.stop();
+    this.stopListening();
+  }
+
+  private get journal() {
+    return this.ref.read(outboxJournalProvider);
+  }
+
+  private get store() {
+    return this.ref.read(offlineCacheProvider).chatOutbox(outboxCodec);
   }
 
   private get files() {
     return this.ref.read(localFilesProvider);
   }
 
-  /** The first load of the stored list; a load that failed is tried again by the next call. */
+  /**
+   * The first load of the stored list, then what other tabs left in the journal; a load that
+   * failed is tried again by the next call.
+   */
   private ready(): Promise<void> {
-    this.loading ??= this.cache.loadChatOutbox(outboxCodec).then(
-      (stored) => {
-        this.entries = stored;
+    this.loading ??= this.store.load().then(
+      async (stored) => {
+        this.entries = [...stored.items];
+        // What this tab wrote to the journal and the holder took in before this tab got the database.
+        this.journaled = this.journaled.filter(
+          (i) => !this.entries.some((e) => e.item.localId === i.localId),
+        );
         this.publish();
+        await this.takeJournalSafely();
       },
       (error: unknown) => {
         this.loading = null;
@@ -89,12 +149,68 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     return this.loading;
   }
 
-  private publish(): void {
-    this.state = this.entries.filter(isOutboxItem);
+  /**
+   * True once the stored list is loaded; false at once when another tab holds the database, whose
+   * statements would keep this one's waiting until that tab closes.
+   */
+  private async storeReachable(): Promise<boolean> {
+    const loaded = this.ready().then(() => true);
+    const held = this.ref
+      .read(appDatabaseProvider)
+      .heldElsewhere()
+      .then(
+        (elsewhere) => (elsewhere ? false : loaded),
+        () => loaded,
+      );
+    return Promise.race([loaded, held]);
   }
 
-  private save(): Promise<void> {
-    return this.cache.saveChatOutbox(this.entries, outboxCodec);
+  /** Takes the journal's items into the queue, one merge at a time, in the order they were written. */
+  private takeJournal(): Promise<void> {
+    const merge = this.merging.then(() => this.mergeJournal());
+    this.merging = merge.catch(() => undefined);
+    return merge;
+  }
+
+  private async dropJournaledTakenIn(): Promise<void> {
+    if (this.journaled.length === 0) return;
+    const waiting = new Set(
+      (await this.journal.entries(JOURNAL_KEY)).map((entry) => readJournalItem(entry.json)?.localId),
+    );
+    this.journaled = this.journaled.filter((item) => waiting.has(item.localId));
+    this.publish();
+  }
+
+  /** A journal that cannot be read (no IndexedDB) holds nothing up: its entries wait for the next try. */
+  private async takeJournalSafely(): Promise<void> {
+    try {
+      await this.takeJournal();
+    } catch (error) {
+      CrashReporter.instance.log(`chat_outbox_journal_failed error=${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Each entry is stored in the queue before it leaves the journal, so a page that goes half-way
+   * loses nothing; an item the queue holds already (taken in by a run cut off before it removed
+   * the entry) is not stored twice.
+   */
+  private async mergeJournal(): Promise<void> {
+    for (const entry of await this.journal.entries(JOURNAL_KEY)) {
+      const item = readJournalItem(entry.json);
+      if (!item) await this.store.addUnreadable(entry.json);
+      else if (!this.entries.some((e) => e.item.localId === item.localId)) {
+        const order = await this.store.add(item);
+        this.entries = [...this.entries, { order, item }];
+      }
+      await this.journal.remove(entry.id);
+      if (item) this.journaled = this.journaled.filter((i) => i.localId !== item.localId);
+      this.publish();
+    }
+  }
+
+  private publish(): void {
+    this.state = [...this.entries.map((entry) => entry.item), ...this.journaled];
   }
 
   private user() {
@@ -105,10 +221,23 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     return this.running;
   }
 
+  /** A new message's identity, taken before a direct send so that a queued resend keeps it. */
+  newIdentity(channelId: number): ChatPostIdentity {
+    const user = this.user();
+    if (!user) throw new ApiException('Нет активной сессии');
+    return { localId: `${nowMicros()}_${user.userId}_${channelId}`, createdAtUtc: new Date() };
+  }
+
+  /** A message a direct send delivered: no queued item's lost post is taken to be it. */
+  notePosted(messageId: number): void {
+    this.posted.add(messageId);
+  }
+
   async enqueue(request: EnqueueRequest): Promise<void> {
     const user = this.user();
     if (!user) throw new ApiException('Нет активной сессии');
-    await this.ready();
+    const identity = request.identity ?? this.newIdentity(request.channelId);
+    const reachable = await this.storeReachable();
     const files: ChatOutboxFile[] = [];
     try {
       for (const file of request.files) {
@@ -124,37 +253,59 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
       await this.deleteFiles(files);
       throw error;
     }
-    this.entries = [
-      ...this.entries,
-      {
-        localId: `${nowMicros()}_${user.userId}_${request.channelId}`,
-        channelId: request.channelId,
-        content: request.content,
-        senderUserId: user.userId,
-        senderDisplayName: user.displayName,
-        createdAtUtc: new Date(),
-        replyToMessageId: request.replyToMessageId,
-        files,
-        failed: false,
-      },
-    ];
+    const item: ChatOutboxItem = {
+      localId: identity.localId,
+      channelId: request.channelId,
+      content: request.content,
+      senderUserId: user.userId,
+      senderDisplayName: user.displayName,
+      createdAtUtc: identity.createdAtUtc,
+      replyToMessageId: request.replyToMessageId,
+      files,
+      failed: false,
+      postStarted: request.postStarted === true,
+    };
+    if (!reachable) {
+      await this.journal.append(JOURNAL_KEY, JSON.stringify(ChatOutboxItem.toJson(item)));
+      this.journaled = [...this.journaled, item];
+      this.publish();
+      return;
+    }
+    // What this tab put in the journal before it had the database goes ahead of the new item.
+    if (this.journaled.length > 0) await this.takeJournalSafely();
+    const order = await this.store.add(item);
+    this.entries = [...this.entries, { order, item }];
     this.publish();
-    await this.save();
+    // Queued while online, so a send just failed on the way: tried again by itself, soon.
+    if (this.isOnline()) this.retries.failed();
   }
 
-  /** One pass over the signed-in user's items in order; a transient failure ends it. Never fails for a send. */
+  private isOnline(): boolean {
+    const online = this.ref.read(networkOnlineProvider);
+    return online.status === 'data' && online.value;
+  }
+
+  /**
+   * One pass over the signed-in user's items in order; a transient failure ends it, and the pass
+   * is tried again by itself after a wait (see `OutboxRetrySchedule`). Never fails for a send.
+   */
   async flushPending(): Promise<void> {
     if (this.running) return;
     this.running = true;
     try {
       await this.ready();
-      const online = this.ref.read(networkOnlineProvider);
-      if (this.entries.length === 0 || online.status !== 'data' || !online.value) return;
+      await this.takeJournalSafely();
+      if (this.entries.length === 0 || !this.isOnline()) return;
       const userId = this.user()?.userId;
       if (userId === undefined) return;
-      const due = this.entries.filter(isOutboxItem).filter((i) => i.senderUserId === userId && !i.failed);
+      const due = this.entries.map((e) => e.item).filter((i) => i.senderUserId === userId && !i.failed);
       for (const item of due) {
-        if (!(await this.sendOne(item))) return;
+        if (!(await this.sendOne(item))) {
+          this.retries.failed();
+          return;
+        }
+        // The school answers again: the next failure waits the shortest time.
+        this.retries.succeeded();
       }
     } catch (error) {
       CrashReporter.instance.log(`chat_outbox_flush_failed error=${errorText(error)}`);
@@ -167,18 +318,30 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
   private async sendOne(item: ChatOutboxItem): Promise<boolean> {
     const repository = this.ref.read(chatRepositoryProvider);
     try {
-      const ids: number[] = [];
-      for (const file of item.files) {
-        const data = await this.files.read(file.path);
-        if (!data) throw new MissingLocalFile(file.path);
-        ids.push((await repository.uploadFile(item.channelId, file.name, data, file.kind ?? 'file')).id);
+      // A post that may have arrived is looked for first: sending it again could show it twice.
+      const found =
+        item.postStarted &&
+        findPostedMessage(item, await repository.getMessages(item.channelId), this.posted);
+      if (found) {
+        CrashReporter.instance.log(`chat_outbox_found_posted id=${item.localId} message=${found.id}`);
+        this.posted.add(found.id);
+      } else {
+        const ids: number[] = [];
+        for (const file of item.files) {
+          const data = await this.files.read(file.path);
+          if (!data) throw new MissingLocalFile(file.path);
+          ids.push((await repository.uploadFile(item.channelId, file.name, data, file.kind ?? 'file')).id);
+        }
+        if (!item.postStarted) await this.replace(item.localId, (entry) => ({ ...entry, postStarted: true }));
+        const message = await repository.sendMessage(
+          item.channelId,
+          item.content,
+          ids.length > 0 ? ids : null,
+          item.replyToMessageId,
+          item.localId,
+        );
+        this.posted.add(message.id);
       }
-      await repository.sendMessage(
-        item.channelId,
-        item.content,
-        ids.length > 0 ? ids : null,
-        item.replyToMessageId,
-      );
     } catch (error) {
       if (!(error instanceof MissingLocalFile) && isTransientSendFailure(error)) return false;
       CrashReporter.instance.log(`chat_outbox_refused id=${item.localId} error=${errorText(error)}`);
@@ -192,14 +355,16 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     return true;
   }
 
+  /** Changes or (with null) removes one item; only that item's row is written. */
   private async replace(localId: string, change: (item: ChatOutboxItem) => ChatOutboxItem | null) {
-    this.entries = this.entries.flatMap((entry) => {
-      if (!isOutboxItem(entry) || entry.localId !== localId) return [entry];
-      const next = change(entry);
-      return next ? [next] : [];
-    });
+    const entry = this.entries.find((e) => e.item.localId === localId);
+    if (!entry) return;
+    const next = change(entry.item);
+    this.entries = this.entries.flatMap((e) =>
+      e !== entry ? [e] : next ? [{ order: e.order, item: next }] : [],
+    );
     this.publish();
-    await this.save();
+    await (next ? this.store.put(entry.order, next) : this.store.remove(entry.order));
   }
 
   /** Sends a refused item again, in its place in the queue. */
@@ -211,8 +376,18 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
 
   /** The user gives a refused (or waiting) item up: it and its kept files are deleted. */
   async discard(localId: string): Promise<void> {
+    const journaled = this.journaled.find((i) => i.localId === localId);
+    if (journaled) {
+      for (const entry of await this.journal.entries(JOURNAL_KEY)) {
+        if (readJournalItem(entry.json)?.localId === localId) await this.journal.remove(entry.id);
+      }
+      this.journaled = this.journaled.filter((i) => i !== journaled);
+      this.publish();
+      await this.deleteFiles(journaled.files);
+      return;
+    }
     await this.ready();
-    const item = this.entries.filter(isOutboxItem).find((i) => i.localId === localId);
+    const item = this.state.find((i) => i.localId === localId);
     if (!item) return;
     await this.replace(localId, () => null);
     await this.deleteFiles(item.files);
