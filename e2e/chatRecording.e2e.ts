@@ -67,8 +67,8 @@ test('holding the record button sends a voice message that the other side receiv
   const voice = teacher.getByRole('group', { name: 'Голосовое сообщение' }).last();
   await voice.getByRole('button', { name: 'Слушать' }).click();
   await expect(voice.getByRole('button', { name: 'Пауза' })).toBeVisible();
-  await voice.getByRole('button', { name: 'Скорость 1×' }).click();
-  await expect(voice.getByRole('button', { name: 'Скорость 1,5×' })).toBeVisible();
+  await voice.getByRole('button', { name: 'Скорость 1.0×' }).click();
+  await expect(voice.getByRole('button', { name: 'Скорость 1.5×' })).toBeVisible();
 });
 
 test('a drag up while holding switches to a round video note from the camera, which is sent on release and plays in place', async ({
