@@ -11,6 +11,7 @@ import { useAsyncValue, useContainer, useWatch } from '../../../../core/provider
 import { BrandColors } from '../../../../core/theme/colors';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../../shared/layout/overlays';
+import { usePullToRefresh } from '../../../../shared/widgets/usePullToRefresh';
 import { chatMessageCacheCodec, type ChatMessage } from '../../data/ChatMessage';
 import { chatPendingMessagesFromOutbox } from '../../data/ChatOutboxItem';
 import {
@@ -277,6 +278,17 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
 
   const jumpTo = useCallback((messageId: number) => setJump({ messageId, seq: ++jumpSeq.current }), []);
 
+  // The list's newest end is at the bottom, so the thread is pulled up from there to fetch its newest page again.
+  const pullToRefresh = usePullToRefresh({
+    edge: 'bottom',
+    atEdge: () => scroll.offset < 1,
+    onRefresh: () => {
+      const newest = chatMessagesProvider({ channelId, before: null });
+      container.invalidate(newest);
+      return container.read(newest).catch(() => undefined);
+    },
+  });
+
   // A message not loaded yet: older pages come until it is there (or the thread's start is reached).
   const quoteSearch = useRef(0);
   const jumpToMissing = useCallback(
@@ -325,33 +337,39 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
       {offline && <ChatOfflineCacheBanner />}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        {(initialDone || merged.length === 0) && (
-          <ChatThreadMessagesList
-            channelId={channelId}
-            messages={merged}
-            scroll={scroll}
-            currentUserId={currentUserId}
-            adminLevel={props.adminLevel}
-            formatTime={props.formatTime}
-            readOnly={props.readOnly}
-            isDirect={props.isDirect}
-            header={
-              <LoadOlderHeader
-                hasMore={hasMoreOlder}
-                loading={loadingOlder}
-                onLoadOlder={() => void loadOlder()}
-              />
-            }
-            onReply={props.onReply}
-            onLiveMessageAppended={onLiveMessageAppended}
-            lastReadMessageId={displayRead}
-            onPeerMessageSeen={scheduleReadThrough}
-            jump={jump}
-            onJumpToMissing={(id) => void jumpToMissing(id)}
-            initialMessageId={initialMessageId}
-          />
-        )}
+      <Box
+        {...(merged.length > 0 && pullToRefresh.handlers)}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          {(initialDone || merged.length === 0) && (
+            <ChatThreadMessagesList
+              channelId={channelId}
+              messages={merged}
+              scroll={scroll}
+              currentUserId={currentUserId}
+              adminLevel={props.adminLevel}
+              formatTime={props.formatTime}
+              readOnly={props.readOnly}
+              isDirect={props.isDirect}
+              header={
+                <LoadOlderHeader
+                  hasMore={hasMoreOlder}
+                  loading={loadingOlder}
+                  onLoadOlder={() => void loadOlder()}
+                />
+              }
+              onReply={props.onReply}
+              onLiveMessageAppended={onLiveMessageAppended}
+              lastReadMessageId={displayRead}
+              onPeerMessageSeen={scheduleReadThrough}
+              jump={jump}
+              onJumpToMissing={(id) => void jumpToMissing(id)}
+              initialMessageId={initialMessageId}
+            />
+          )}
+        </Box>
+        {pullToRefresh.indicator}
       </Box>
       <ChatFailedOutboxRows items={outbox.filter((i) => i.failed)} />
       {awayFromBottom && count >= 1 && <ChatNewMessagesFab count={count} onTap={scrollToBottom} />}
