@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
 import { networkOnlineProvider } from '../../../../core/network/networkOnlineProvider';
 import { offlineCacheProvider } from '../../../../core/offline/OfflineCache';
 import { fetchWithOfflineFallback } from '../../../../core/offline/fetchWithOfflineFallback';
@@ -63,6 +64,7 @@ function LoadOlderHeader({
   loading: boolean;
   onLoadOlder: () => void;
 }) {
+  const haptic = useHapticTap();
   if (!hasMore) return <Box sx={{ height: 8 }} />;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 52 }}>
@@ -71,7 +73,14 @@ function LoadOlderHeader({
           <CircularProgress size={20} aria-hidden />
         </Box>
       ) : (
-        <Button startIcon={<ExpandLess />} aria-label="Загрузить ранние сообщения" onClick={onLoadOlder}>
+        <Button
+          startIcon={<ExpandLess />}
+          aria-label="Загрузить ранние сообщения"
+          onClick={() => {
+            haptic('light');
+            onLoadOlder();
+          }}
+        >
           Загрузить ранние
         </Button>
       )}
