@@ -69,6 +69,10 @@ test('holding the record button sends a voice message that the other side receiv
   await expect(voice.getByRole('button', { name: 'Пауза' })).toBeVisible();
   await voice.getByRole('button', { name: 'Скорость 1.0×' }).click();
   await expect(voice.getByRole('button', { name: 'Скорость 1.5×' })).toBeVisible();
+  // Played to its end, it offers to play again and shows its whole length, read from the file.
+  await expect(voice.getByRole('button', { name: 'Слушать' })).toBeVisible();
+  await expect(voice.getByText(/^0:0[12]$/)).toBeVisible();
+  await expect(voice.getByRole('progressbar', { name: 'Прослушано' })).toHaveAttribute('aria-valuenow', '0');
 });
 
 test('a drag up while holding switches to a round video note from the camera, which is sent on release and plays in place', async ({

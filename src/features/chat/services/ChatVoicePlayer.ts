@@ -51,6 +51,7 @@ function createAudioVoicePlayer(): ChatVoicePlayer {
     },
     listen(listener) {
       const onTime = () => listener.position(wholeMs(audio.currentTime));
+      // An unknown length ("infinite") is not reported; the end of playback tells it.
       const onDuration = () => listener.duration(wholeMs(audio.duration));
       const onEnded = () => listener.completed();
       audio.addEventListener('timeupdate', onTime);
@@ -71,12 +72,27 @@ function createAudioVoicePlayer(): ChatVoicePlayer {
   };
 }
 
+/**
+ * A recording made in a browser often carries no length in its header: the element then says
+ * "infinite" until it has seen the end, so it is asked to seek past the end once to find it.
+ */
 function readAudioDuration(file: Blob): Promise<number> {
   const audio = new Audio();
   const source = URL.createObjectURL(file);
   audio.preload = 'metadata';
   return new Promise<number>((resolve, reject) => {
-    audio.addEventListener('loadedmetadata', () => resolve(wholeMs(audio.duration)), { once: true });
+    const settle = () => {
+      if (Number.isFinite(audio.duration)) resolve(wholeMs(audio.duration));
+    };
+    audio.addEventListener(
+      'loadedmetadata',
+      () => {
+        if (Number.isFinite(audio.duration)) return settle();
+        audio.addEventListener('durationchange', settle);
+        audio.currentTime = Number.MAX_SAFE_INTEGER;
+      },
+      { once: true },
+    );
     audio.addEventListener('error', () => reject(new Error('Voice file cannot be read')), { once: true });
     audio.src = source;
   }).finally(() => {

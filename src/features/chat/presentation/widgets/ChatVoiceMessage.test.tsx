@@ -47,7 +47,10 @@ class FakeVoicePlayer implements ChatVoicePlayer {
 
 afterEach(() => vi.useRealTimers());
 
-function mount(ids: readonly number[], { cachedLengthMs }: { cachedLengthMs?: number } = {}) {
+function mount(
+  ids: readonly number[],
+  { cachedLengthMs, fileLengthMs }: { cachedLengthMs?: number; fileLengthMs?: number } = {},
+) {
   const cache = createMemoryFileCache();
   const players: FakeVoicePlayer[] = [];
   const downloads: Array<{ url: string; done: ReturnType<typeof deferred<Uint8Array>> }> = [];
@@ -60,7 +63,7 @@ function mount(ids: readonly number[], { cachedLengthMs }: { cachedLengthMs?: nu
           players.push(player);
           return player;
         },
-        readDuration: () => Promise.resolve(cachedLengthMs ?? 0),
+        readDuration: () => Promise.resolve(cachedLengthMs ?? fileLengthMs ?? 0),
       },
       media: {
         cache,
@@ -118,6 +121,15 @@ describe('a voice message', () => {
     await userEvent.click(message(0).getByRole('button', { name: 'Пауза' }));
     expect(message(0).getByText('1:23')).toBeVisible();
     expect(progress(message(0))).toHaveAttribute('aria-valuenow', '50');
+  });
+
+  it('reads the length of a file downloaded at its first play, which the player may not report', async () => {
+    const { message, finishDownload, players } = mount([5], { fileLengthMs: 12_000 });
+    await userEvent.click(message(0).getByRole('button', { name: 'Слушать' }));
+    await finishDownload(0);
+    await message(0).findByRole('button', { name: 'Пауза' });
+    act(() => players[0]!.listener?.position(3_000));
+    expect(progress(message(0))).toHaveAttribute('aria-valuenow', '25');
   });
 
   it('ignores taps while loading: one download, and the speed cannot change meanwhile', async () => {

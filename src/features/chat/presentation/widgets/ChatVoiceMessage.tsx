@@ -85,6 +85,12 @@ export function ChatVoiceMessage({
     };
   }, [player, attachmentId, devices]);
 
+  // A file just downloaded has not had its length read yet: the bar needs it while playing.
+  const showLengthOf = async (file: Blob) => {
+    const ms = await devices.players.readDuration(file).catch(() => 0);
+    if (shown.current && ms > 0) setDuration(ms / 1000);
+  };
+
   const stop = () => {
     player.pause();
     if (shown.current) markPlaying(false);
@@ -101,6 +107,7 @@ export function ChatVoiceMessage({
         );
         const file = await readCachedMedia(path, devices.media.cache);
         if (!file) throw new Error('Voice file missing');
+        if (duration <= 0) void showLengthOf(file);
         await player.playFile(file);
       } else {
         await player.resume();
