@@ -1,5 +1,4 @@
 import type { ProviderContainer } from '../core/providers/container';
-import { AppConfig } from '../core/config/AppConfig';
 import { appRouterProvider } from '../core/router/appRouterProvider';
 import { deepLinkRouteForRole, isPublicDeepLink } from '../core/router/deepLinks/deepLinkRoute';
 import { pendingDeepLinkProvider } from '../core/router/deepLinks/deepLinkProviders';
