@@ -24,6 +24,15 @@ test('an open thread pulled up from its newest end fetches its newest page again
   await page.getByRole('button', { name: /^Екатерина Волкова и Алиса Смирнова/ }).click();
   const thread = page.getByRole('log');
   await expect(thread.getByRole('button').last()).toBeVisible();
+  // The thread may open at its first unread message: the pull starts from its newest end.
+  await expect
+    .poll(() =>
+      thread.evaluate((scroller) => {
+        scroller.scrollTop = scroller.scrollHeight;
+        return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+      }),
+    )
+    .toBeLessThan(1);
   const newestPage = /^\/chat\/channels\/\d+\/messages$/;
   const before = (await requestsOf(newestPage)).length;
   const lastBubble = await thread.getByRole('button').last().getAttribute('aria-label');

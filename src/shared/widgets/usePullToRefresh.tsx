@@ -20,8 +20,15 @@ export interface PullToRefreshOptions {
  */
 export function usePullToRefresh({ onRefresh, atEdge, edge = 'top' }: PullToRefreshOptions) {
   const start = useRef<number | null>(null);
+  // The release reads the distance from here: a busy page may not have drawn the last move yet.
+  const distance = useRef(0);
   const [pull, setPull] = useState(0);
+  const follow = (next: number) => {
+    distance.current = next;
+    setPull(next);
+  };
   const [refreshing, setRefreshing] = useState(false);
+  const busy = useRef(false);
   const sign = edge === 'top' ? 1 : -1;
 
   const handlers = {
@@ -31,22 +38,26 @@ export function usePullToRefresh({ onRefresh, atEdge, edge = 'top' }: PullToRefr
     onTouchMove: (e: TouchEvent) => {
       const touch = e.touches[0];
       if (start.current === null || !touch) return;
-      setPull(Math.max(0, Math.min((touch.clientY - start.current) * sign, PULL_THRESHOLD_PX * 1.5)));
+      follow(Math.max(0, Math.min((touch.clientY - start.current) * sign, PULL_THRESHOLD_PX * 1.5)));
     },
     onTouchEnd: () => {
-      const pulled = start.current !== null && pull >= PULL_THRESHOLD_PX;
+      const pulled = start.current !== null && distance.current >= PULL_THRESHOLD_PX;
       start.current = null;
-      setPull(0);
-      if (!pulled || refreshing) return;
+      follow(0);
+      if (!pulled || busy.current) return;
       const result = onRefresh();
       if (result instanceof Promise) {
+        busy.current = true;
         setRefreshing(true);
-        void result.finally(() => setRefreshing(false));
+        void result.finally(() => {
+          busy.current = false;
+          setRefreshing(false);
+        });
       }
     },
     onTouchCancel: () => {
       start.current = null;
-      setPull(0);
+      follow(0);
     },
   };
 
