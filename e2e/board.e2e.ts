@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import './support/boardBench';
 import { openInApp } from './support/openInApp';
@@ -184,3 +185,17 @@ function canvasPixel(page: Page, worldX: number, worldY: number): Promise<number
     [worldX, worldY],
   );
 }
+
+test('a teacher exports the board as a PNG, which the browser downloads', async ({ page }) => {
+  await openBoard(page, 1, 'teacher@lumo.demo');
+  await page.getByRole('button', { name: 'Доска' }).click();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: 'Экспорт PNG' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('board_1.png');
+  const path = await download.path();
+  const bytes = await readFile(path);
+  // A PNG starts with its eight-byte signature.
+  expect([...bytes.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+  await expect(page.getByText('PNG сохранён: board_1.png')).toBeVisible();
+});

@@ -67,8 +67,12 @@ test('holding the record button sends a voice message that the other side receiv
   const voice = teacher.getByRole('group', { name: 'Голосовое сообщение' }).last();
   await voice.getByRole('button', { name: 'Слушать' }).click();
   await expect(voice.getByRole('button', { name: 'Пауза' })).toBeVisible();
-  await voice.getByRole('button', { name: 'Скорость 1×' }).click();
-  await expect(voice.getByRole('button', { name: 'Скорость 1,5×' })).toBeVisible();
+  await voice.getByRole('button', { name: 'Скорость 1.0×' }).click();
+  await expect(voice.getByRole('button', { name: 'Скорость 1.5×' })).toBeVisible();
+  // Played to its end, it offers to play again and shows its whole length, read from the file.
+  await expect(voice.getByRole('button', { name: 'Слушать' })).toBeVisible();
+  await expect(voice.getByText(/^0:0[12]$/)).toBeVisible();
+  await expect(voice.getByRole('progressbar', { name: 'Прослушано' })).toHaveAttribute('aria-valuenow', '0');
 });
 
 test('a drag up while holding switches to a round video note from the camera, which is sent on release and plays in place', async ({

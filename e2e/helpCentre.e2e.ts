@@ -63,7 +63,7 @@ test('a parent reads the school FAQ as text, filters it and sends feedback', asy
   ]);
 });
 
-test('without the school help a student gets the local FAQ and default documents, opened only over https', async ({
+test("without the school help a student gets the local FAQ and default documents, which open on the app's own web site", async ({
   page,
   baseURL,
 }) => {
@@ -73,7 +73,9 @@ test('without the school help a student gets the local FAQ and default documents
   await expect(page.getByRole('list', { name: 'Частые вопросы' }).getByRole('button')).toHaveCount(16);
   const legal = page.getByRole('list', { name: 'Правовые документы' }).getByRole('button');
   await expect(legal).toHaveCount(3);
-  // The stand-in's web site is plain http, which the help centre does not open.
+  // The stand-in's web site is plain http: a development build opens its own site's pages all the same.
+  const popup = page.waitForEvent('popup');
   await legal.first().click();
-  await expect(page.getByText('Не удалось открыть Пользовательское соглашение')).toBeVisible();
+  expect((await popup).url()).toBe(`${baseURL}/legal?tab=terms`);
+  await expect(page.getByText('Не удалось открыть Пользовательское соглашение')).toHaveCount(0);
 });

@@ -1,5 +1,4 @@
 import type { ProviderContainer } from '../core/providers/container';
-import { AppConfig } from '../core/config/AppConfig';
 import { appRouterProvider } from '../core/router/appRouterProvider';
 import { deepLinkRouteForRole, isPublicDeepLink } from '../core/router/deepLinks/deepLinkRoute';
 import { pendingDeepLinkProvider } from '../core/router/deepLinks/deepLinkProviders';
@@ -10,11 +9,7 @@ import { authControllerProvider } from '../core/auth/authControllerProvider';
 import { pendingChatChannelProvider } from '../features/notifications';
 
 /** Resolves a link and follows it; answers whether the link was one of the app's. */
-export function openDeepLink(
-  container: ProviderContainer,
-  uri: string,
-  hosts = AppConfig.allowedDeepLinkHosts,
-) {
+export function openDeepLink(container: ProviderContainer, uri: string, hosts?: ReadonlySet<string>) {
   const target = resolveUniversalLink(uri, hosts);
   if (target === null) return false;
   applyDeepLinkTarget(container, target);

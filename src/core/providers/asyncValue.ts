@@ -4,7 +4,7 @@ import type { Provider } from './container';
 
 /** What a screen sees of an asynchronous provider: loading (with the last value, when one), its value, or its failure. */
 export type AsyncValue<T> =
-  | { readonly status: 'loading'; readonly previous?: T }
+  | { readonly status: 'loading'; readonly previous?: T; readonly afterError?: true }
   | { readonly status: 'data'; readonly value: T }
   | { readonly status: 'error'; readonly error: unknown };
 
@@ -20,8 +20,13 @@ export function asyncValueAtom<T>(p: Provider<Promise<T>>): Atom<AsyncValue<T>> 
       (error: unknown) => ({ status: 'error', error }),
     ),
   );
+  // A reload after a failure says so: a screen then shows a retry in place rather than its first load.
   const view = unwrap(settled, (prev?: AsyncValue<T>): AsyncValue<T> =>
-    prev?.status === 'data' ? { status: 'loading', previous: prev.value } : { status: 'loading' },
+    prev?.status === 'data'
+      ? { status: 'loading', previous: prev.value }
+      : prev?.status === 'error'
+        ? { status: 'loading', afterError: true }
+        : { status: 'loading' },
   );
   cache.set(p.atom, view);
   return view;

@@ -117,7 +117,7 @@ export {
   chatOutboxSyncProvider,
 } from './providers/ChatOutboxNotifier';
 export { ChatForegroundToastListener } from './presentation/ChatForegroundToastListener';
-export { buildWebChatUrl } from './domain/buildWebChatUrl';
+export { buildWebChatCallUrl, buildWebChatUrl } from './domain/buildWebChatUrl';
 export { RoleChatScreen, type RoleChatConfig } from './presentation/RoleChatScreen';
 export { chatCallSlot } from './presentation/chatCallSlot';
 export {

@@ -20,6 +20,9 @@ export function cachedMediaName(id: number, fileExtension?: string): string {
   return `chat_media_${Math.trunc(id)}${safeExtension(fileExtension)}`;
 }
 
+// A second request for a file that is still downloading waits for that download instead of starting its own.
+const downloads = new WeakMap<FileCache, Map<string, Promise<string>>>();
+
 /** The local path of the cached copy of a media file, downloading it first when there is none. */
 export async function cacheAuthenticatedMedia(
   id: number,
@@ -34,12 +37,17 @@ export async function cacheAuthenticatedMedia(
   } = {},
 ): Promise<string> {
   const name = cachedMediaName(id, fileExtension);
-  const size = await cache.size(name);
-  if (size === null || size < 1) {
-    const bytes = await fetchBytes(headers, url);
-    await cache.write(name, bytes);
-  }
-  return fileCachePath(cache, name);
+  let running = downloads.get(cache);
+  if (!running) downloads.set(cache, (running = new Map<string, Promise<string>>()));
+  const pending = running.get(name);
+  if (pending) return pending;
+  const done = (async () => {
+    const size = await cache.size(name);
+    if (size === null || size < 1) await cache.write(name, await fetchBytes(headers, url));
+    return fileCachePath(cache, name);
+  })().finally(() => running.delete(name));
+  running.set(name, done);
+  return done;
 }
 
 /** Drops a cached copy (with and without its extension), so that the next use downloads it again. */
@@ -71,6 +79,16 @@ export async function resolveAuthenticatedMediaPath(
 export async function readCachedMedia(path: string, cache: FileCache = getFileCache()): Promise<Blob | null> {
   const name = fileCacheName(cache, path);
   return name === null ? null : cache.read(name);
+}
+
+/** The cached copy of a media file when one was downloaded before (not empty); null otherwise. */
+export async function readCachedMediaById(
+  id: number,
+  cache: FileCache = getFileCache(),
+): Promise<Blob | null> {
+  const name = cachedMediaName(id);
+  const size = await cache.size(name);
+  return size !== null && size > 0 ? cache.read(name) : null;
 }
 
 /** Caches a file and asks the system to open it. */

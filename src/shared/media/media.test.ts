@@ -30,6 +30,21 @@ describe('media cache', () => {
     ).toBe('memory://cache/chat_media_8');
   });
 
+  it('asks for a file that is still downloading: both get it from the one download, a failure lets the next try', async () => {
+    const cache = createMemoryFileCache();
+    let finish!: (bytes: Uint8Array) => void;
+    const fetchBytes = vi
+      .fn<(headers: unknown, url: string) => Promise<Uint8Array>>()
+      .mockReturnValueOnce(Promise.reject(new Error('offline')))
+      .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await expect(cacheAuthenticatedMedia(4, {}, '/v.m4a', { cache, fetchBytes })).rejects.toThrow('offline');
+    const both = [1, 2].map(() => cacheAuthenticatedMedia(4, {}, '/v.m4a', { cache, fetchBytes }));
+    await vi.waitFor(() => expect(fetchBytes).toHaveBeenCalledTimes(2));
+    finish(new Uint8Array([9]));
+    expect(await Promise.all(both)).toEqual(['memory://cache/chat_media_4', 'memory://cache/chat_media_4']);
+    expect(fetchBytes).toHaveBeenCalledTimes(2);
+  });
+
   it('a cut-off download leaves no file to be served later', async () => {
     const cache = createMemoryFileCache();
     const fetchBytes = vi.fn(() => Promise.reject(new Error('socket hang up')));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppConfig } from '../../config/AppConfig';
 import { resolveUniversalLink } from './resolveUniversalLink';
 import { deepLinkRouteForRole } from './deepLinkRoute';
 import { deepLinkTarget } from './DeepLinkTarget';
@@ -7,6 +8,15 @@ const hosts = new Set(['lumoqor.ru', 'www.lumoqor.ru', 'lumoqor.app', 'lumo.scho
 const resolve = (uri: string) => resolveUniversalLink(uri, hosts);
 
 describe('resolveUniversalLink', () => {
+  it("given the link alone, opens the configured web site's links and only those", () => {
+    const [site] = [...AppConfig.allowedDeepLinkHosts];
+    expect(resolveUniversalLink(`https://${site}/app/chat/12`)).toEqual(deepLinkTarget('/student/chat', 12));
+    expect(resolveUniversalLink(`https://www.${site}/app/leaderboard`)).toEqual(
+      deepLinkTarget('/student/rating'),
+    );
+    expect(resolveUniversalLink('https://elsewhere.example/app/chat/12')).toBeNull();
+  });
+
   it.each([
     ['https://lumoqor.ru/reset-password?token=a%2Bb/c', '/reset-password?token=a%2Bb%2Fc', null],
     ['http://WWW.LUMOQOR.RU/reset-password/x?token=t', '/reset-password?token=t', null],

@@ -1,3 +1,4 @@
+import { AppConfig } from '../../config/AppConfig';
 import { parseIntOrNull } from '../../utils/chatAsInt';
 import { AppRoutes } from '../AppRoutes';
 import { deepLinkTarget, type DeepLinkTarget } from './DeepLinkTarget';
@@ -8,7 +9,10 @@ const APP_SCHEME = 'lumoqor:';
  * Turns a link from outside the app into the screen it names, or null when the app ignores it.
  * Links only ever name a screen to open: nothing here leads to a call or starts anything.
  */
-export function resolveUniversalLink(uri: string, hosts: ReadonlySet<string>): DeepLinkTarget | null {
+export function resolveUniversalLink(
+  uri: string,
+  hosts: ReadonlySet<string> = AppConfig.allowedDeepLinkHosts,
+): DeepLinkTarget | null {
   let url: URL;
   try {
     url = new URL(uri.trim());

@@ -7,6 +7,7 @@ import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
+import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { ParentBackAppBar, RoleBackScope } from '../../parent';
 import { studentClassesProvider } from '../../student';
@@ -104,41 +105,49 @@ function ClassPicker<T>({
   }
   const open = (classId: number) =>
     navigation.push(`/app/boards?classId=${classId}&from=${encodeURIComponent(backRoute)}`);
+  const refresh = () => {
+    container.invalidate(provider);
+    return container.read(provider);
+  };
   return (
-    <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 2, overflowY: 'auto' }}>
-      {list.map((item) => (
-        <Box component="li" key={item.id}>
-          <LumoCard onTap={() => open(item.id)}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <Box
-                aria-hidden
-                sx={{
-                  width: 44,
-                  height: 44,
-                  borderRadius: '12px',
-                  background: 'linear-gradient(135deg, #FF6B3D, #FF4E8C)',
-                  color: '#fff',
-                  display: 'grid',
-                  placeItems: 'center',
-                  fontSize: 18,
-                  fontWeight: 800,
-                }}
-              >
-                {[...item.name][0]?.toUpperCase() ?? '?'}
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="titleMedium">{item.name}</Typography>
-                {item.subtitle && (
-                  <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-                    {item.subtitle}
-                  </Typography>
-                )}
-              </Box>
-              <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
+    <Box sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh onRefresh={refresh} label="Обновить классы">
+        <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 2 }}>
+          {list.map((item) => (
+            <Box component="li" key={item.id}>
+              <LumoCard onTap={() => open(item.id)}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                  <Box
+                    aria-hidden
+                    sx={{
+                      width: 44,
+                      height: 44,
+                      borderRadius: '12px',
+                      background: 'linear-gradient(135deg, #FF6B3D, #FF4E8C)',
+                      color: '#fff',
+                      display: 'grid',
+                      placeItems: 'center',
+                      fontSize: 18,
+                      fontWeight: 800,
+                    }}
+                  >
+                    {[...item.name][0]?.toUpperCase() ?? '?'}
+                  </Box>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography variant="titleMedium">{item.name}</Typography>
+                    {item.subtitle && (
+                      <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+                        {item.subtitle}
+                      </Typography>
+                    )}
+                  </Box>
+                  <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
+                </Box>
+              </LumoCard>
             </Box>
-          </LumoCard>
-        </Box>
-      ))}
-    </Stack>
+          ))}
+        </Stack>
+      </PullToRefresh>
+    </Box>
   );
 }

@@ -6,6 +6,7 @@ import { coalesceBoardOutboxEnqueue, type BoardOutboxItem } from '../data/BoardO
 import { serializeBoardElement } from '../domain/boardElementCodec';
 import { BoardWorkspaceController, type BoardEditOutbox } from './BoardWorkspaceController';
 import { applyOutboxReconcile, boardLiveHandlers } from './BoardLiveUpdates';
+import type { FileExportResult } from '../../../platform/fileExport/FileExporter';
 import { BoardWorkspaceState } from './BoardWorkspaceState';
 
 const transient = () => new ApiException('Нет соединения', null, null, NetworkFailureKind.connectionFailed);
@@ -58,6 +59,10 @@ function setUp({ online = true, elements = [] as ReturnType<typeof testElement>[
   const calls: string[] = [];
   let nextId = 50;
   let fail: ((call: string) => Error | null) | null = null;
+  const exportAs = vi.fn((name: string): FileExportResult => ({
+    kind: 'saved',
+    location: `memory://tmp/${name}`,
+  }));
   const call = <T = void>(name: string, result?: T) => {
     const failure = fail?.(name) ?? null;
     if (failure) return Promise.reject(failure);
@@ -112,6 +117,12 @@ function setUp({ online = true, elements = [] as ReturnType<typeof testElement>[
       files.set(name, file);
       return Promise.resolve(`memory://tmp/${name}`);
     },
+    exportFile: (name, file) => {
+      const failure = fail?.(`write ${name}`) ?? null;
+      if (failure) return Promise.reject(failure);
+      files.set(name, file);
+      return Promise.resolve(exportAs(name));
+    },
   });
   return {
     state,
@@ -121,6 +132,7 @@ function setUp({ online = true, elements = [] as ReturnType<typeof testElement>[
     items,
     copied,
     files,
+    exportAs,
     failWhen: (rule: typeof fail) => (fail = rule),
     answer: (yes: boolean) => (answer = yes),
   };
@@ -376,6 +388,17 @@ describe('export and thumbnail', () => {
     if (bytes !== null) captureBoundary(state, bytes);
     await controller.exportPng();
     expect([files.size, snacks]).toEqual([0, []]);
+  });
+
+  it.each([
+    ['handed to the share sheet', { kind: 'shared' }],
+    ['whose share the user closed', { kind: 'cancelled' }],
+  ] as const)('a picture %s is not announced as saved', async (_case, result) => {
+    const { state, controller, files, snacks, exportAs } = setUp();
+    captureBoundary(state);
+    exportAs.mockReturnValue(result);
+    await controller.exportPng();
+    expect([files.size, snacks]).toEqual([1, []]);
   });
 
   it('a file that cannot be written is reported with the export prefix', async () => {

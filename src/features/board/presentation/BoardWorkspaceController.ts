@@ -13,6 +13,7 @@ import { parseBoardElement, serializeBoardElement } from '../domain/boardElement
 import { hitTestStroke, topHitElement, type BoardPoint } from '../domain/boardGeometry';
 import { serializeBoardStroke, type BoardBrushMode } from '../domain/boardStrokeCodec';
 import { simplifyStrokePoints } from '../domain/simplifyStrokePoints';
+import type { FileExportResult } from '../../../platform/fileExport/FileExporter';
 import { BoardTextDraft, type BoardWorkspaceState } from './BoardWorkspaceState';
 
 /** What editing sends over REST. */
@@ -100,6 +101,8 @@ export interface BoardWorkspaceDeps {
   readonly copyText?: (text: string) => Promise<void>;
   /** Writes a file of the app's temporary folder, replacing one of the same name; its full path. */
   readonly writeTemporaryFile?: (name: string, file: Blob) => Promise<string>;
+  /** Hands an exported picture to the user: a download, the share sheet, or the temporary folder. */
+  readonly exportFile?: (name: string, file: Blob) => Promise<FileExportResult>;
   /** The board lists load again, to show a thumbnail just stored. */
   readonly thumbnailStored?: () => void;
   /** The web site's origin, for the board link. */
@@ -668,15 +671,16 @@ export class BoardWorkspaceController implements BoardInputEffects {
     }
   }
 
-  /** The board canvas as shown, as a PNG in the temporary folder; its path in a snack bar. */
+  /** The board canvas as shown, as a PNG handed to the user; where it was kept in a snack bar. */
   async exportPng(): Promise<void> {
     const boundary = this.state.captureBoundary;
-    if (!boundary) return;
+    const exportFile = this.deps.exportFile;
+    if (!boundary || !exportFile) return;
     try {
       const png = await boundary.capturePng(EXPORT_PIXEL_RATIO);
       if (!png || png.size === 0) return;
-      const path = await this.writeTemporary(`board_${this.boardId}.png`, png);
-      if (this.deps.isShown()) this.deps.snack(`PNG сохранён: ${path}`);
+      const result = await exportFile(`board_${this.boardId}.png`, png);
+      if (result.kind === 'saved' && this.deps.isShown()) this.deps.snack(`PNG сохранён: ${result.location}`);
     } catch (error) {
       this.report('Не удалось экспортировать: ', error);
     }

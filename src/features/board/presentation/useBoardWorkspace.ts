@@ -10,6 +10,7 @@ import { fileCachePath } from '../../../platform/fileCache/FileCache';
 import {
   boardClipboardProvider,
   boardDetailProvider,
+  boardFileExporterProvider,
   boardsByClassProvider,
   boardTemporaryFolderProvider,
 } from '../providers/boardProviders';
@@ -65,6 +66,7 @@ export function useBoardWorkspace(boardId: number, elementId: number | null): Bo
       },
       confirm: (title, text, label) => confirmBoardDialog(overlays, title, text, label),
       copyText: (text) => container.read(boardClipboardProvider).writeText(text),
+      exportFile: (name, file) => container.read(boardFileExporterProvider).export(name, file),
       writeTemporaryFile: async (name, file) => {
         const folder = container.read(boardTemporaryFolderProvider);
         await folder.write(name, new Uint8Array(await file.arrayBuffer()));

@@ -1,6 +1,7 @@
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { getClipboard } from '../../../platform/clipboard/getClipboard';
 import { getTemporaryFolder } from '../../../platform/fileCache/getFileCache';
+import { getFileExporter } from '../../../platform/fileExport/getFileExporter';
 import { getSystemUi } from '../../../platform/systemUi/getSystemUi';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { watchAuthenticatedStudentId } from '../../student';
@@ -43,5 +44,8 @@ export const systemUiModeProvider = provider('systemUiMode', () => getSystemUi()
 /** The system clipboard of the board link; tests bind the in-memory form. */
 export const boardClipboardProvider = provider('boardClipboard', () => getClipboard());
 
-/** The temporary folder of the board export and thumbnail; tests bind a folder in memory. */
+/** Where an exported board picture goes; tests bind a recording one. */
+export const boardFileExporterProvider = provider('boardFileExporter', () => getFileExporter());
+
+/** The temporary folder of the board thumbnail; tests bind a folder in memory. */
 export const boardTemporaryFolderProvider = provider('boardTemporaryFolder', () => getTemporaryFolder());

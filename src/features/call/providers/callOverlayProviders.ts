@@ -1,9 +1,9 @@
+import { hapticsProvider } from '../../../core/mobile/hapticsProvider';
 import { provider, type ProviderRef } from '../../../core/providers/container';
 import { Notifier, notifierProvider } from '../../../core/providers/notifier';
 import { stateProvider } from '../../../core/providers/stateProvider';
 import { getAudioPlayerFactory } from '../../../platform/audioPlayer/getAudioPlayer';
 import { getAudioSession } from '../../../platform/audioSession/getAudioSession';
-import { getHaptics } from '../../../platform/haptics/getHaptics';
 import { getVibration } from '../../../platform/vibration/getVibration';
 import type { ClassroomCallInfo, IncomingCallInfo } from '../domain/callInfo';
 import { CallRingController, type CallRingDevices } from '../services/CallRingController';
@@ -42,11 +42,11 @@ export const activeNativeCallChannelProvider = stateProvider<number | null>(
 export const nativeCallUserMinimizedProvider = stateProvider<boolean>('nativeCallUserMinimized', () => false);
 
 /** The device services the ring uses; tests bind fakes. */
-export const callRingDevicesProvider = provider<CallRingDevices>('callRingDevices', () => ({
+export const callRingDevicesProvider = provider<CallRingDevices>('callRingDevices', (ref) => ({
   createPlayer: getAudioPlayerFactory(),
   audioSession: getAudioSession(),
   vibration: getVibration(),
-  haptics: getHaptics(),
+  haptics: ref.read(hapticsProvider),
 }));
 
 export const callRingControllerProvider = provider('callRingController', (ref) => {

@@ -8,6 +8,16 @@ export function buildWebChatUrl(
   startLesson: boolean,
 ): string {
   if (channelId === null) return AppConfig.webAppUrl('/app/chat', accessToken);
+  return buildWebChatCallUrl(accessToken, autoJoinCall, channelId, startLesson);
+}
+
+/** One channel's page on the web site, asked to join its running call or to start the lesson. */
+export function buildWebChatCallUrl(
+  accessToken: string | null,
+  autoJoinCall: boolean,
+  channelId: number,
+  startLesson: boolean,
+): string {
   const items = [autoJoinCall ? 'autoJoinCall=1' : null, startLesson ? 'startLesson=1' : null].filter(
     Boolean,
   );

@@ -6,4 +6,4 @@ export function nextChatVoiceSpeed(speed: ChatVoiceSpeed): ChatVoiceSpeed {
   return CHAT_VOICE_SPEEDS[(CHAT_VOICE_SPEEDS.indexOf(speed) + 1) % CHAT_VOICE_SPEEDS.length]!;
 }
 
-export const chatVoiceSpeedLabel = (speed: ChatVoiceSpeed) => `${String(speed).replace('.', ',')}×`;
+export const chatVoiceSpeedLabel = (speed: ChatVoiceSpeed) => `${speed.toFixed(1)}×`;

@@ -12,6 +12,7 @@ import {
   selectedChildIdProvider,
   type ParentChildClass,
 } from '../../parent';
+import type { MediaCacheDeps } from '../../../shared/media/authenticatedMediaCache';
 import type { ChatChannel } from '../data/ChatChannel';
 import { chatMessageCacheCodec, type ChatMessage } from '../data/ChatMessage';
 import { ChatRepository } from '../data/ChatRepository';
@@ -20,6 +21,7 @@ import type {
   ChatLiveMessageUpdate,
   ChatLivePeerRead,
 } from '../realtime/chatLiveTypes';
+import { audioElementVoicePlayers, type ChatVoicePlayers } from '../services/ChatVoicePlayer';
 
 export const chatRepositoryProvider = provider(
   'chatRepositoryProvider',
@@ -187,5 +189,13 @@ registerUserScopedProviders({
   chatTypingProvider,
 });
 
-/** The voice message playing now, app-wide: starting one pauses any other. */
-export const chatVoicePlayingProvider = stateProvider<number | null>('chatVoicePlaying', () => null);
+export interface ChatVoiceDevices {
+  readonly players: ChatVoicePlayers;
+  readonly media: MediaCacheDeps;
+}
+
+/** What voice messages play with and download through; tests bind fakes. */
+export const chatVoiceDevicesProvider = provider<ChatVoiceDevices>('chatVoiceDevices', () => ({
+  players: audioElementVoicePlayers,
+  media: {},
+}));

@@ -29,6 +29,14 @@ describe('live message updates', () => {
       { editedAtUtc: new Date('2024-01-01T10:00:00Z') },
     ],
     [
+      { channelId: 5, messageId: 77, content: 'исправлено', editedAtUtc: 1704103200 },
+      { content: 'исправлено', editedAtUtc: null, deleted: false },
+    ],
+    [
+      { channelId: 5, messageId: 77, content: 'исправлено', editedAtUtc: 'вчера' },
+      { content: 'исправлено', editedAtUtc: null },
+    ],
+    [
       { id: 9, channelId: 5, senderUserId: 3, content: 'новое', createdAtUtc: '2024-01-01T00:00:00Z' },
       { messageId: 9, content: 'новое', reactions: [], deleted: false },
     ],

@@ -30,6 +30,16 @@ function readId(payload: unknown, key: string): number | null {
 export const readChatEventChannelId = (payload: unknown) => readId(payload, 'channelId');
 export const readChatEventSenderUserId = (payload: unknown) => readId(payload, 'senderUserId');
 
+// An edit time that is not a readable time leaves the edit mark out, not the edit itself.
+function readEditTime(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  try {
+    return parseUtcDateTime(value);
+  } catch {
+    return null;
+  }
+}
+
 function parse(payload: unknown): ChatLiveMessageUpdate | null {
   if (!isJsonMap(payload)) return null;
   if ('senderUserId' in payload && 'content' in payload) {
@@ -46,14 +56,13 @@ function parse(payload: unknown): ChatLiveMessageUpdate | null {
   const present = (key: string) => payload[key] !== undefined && payload[key] !== null;
   if (!present('channelId') || !present('messageId')) return null;
   if (present('content') && typeof payload.content !== 'string') return null;
-  if (present('editedAtUtc') && typeof payload.editedAtUtc !== 'string') return null;
   const content = present('content') ? (payload.content as string) : null;
   return {
     channelId: chatAsInt(payload.channelId),
     messageId: chatAsInt(payload.messageId),
     reactions: Array.isArray(payload.reactions) ? payload.reactions.map(ChatReactionGroup.fromJson) : null,
     content,
-    editedAtUtc: present('editedAtUtc') ? parseUtcDateTime(payload.editedAtUtc as string) : null,
+    editedAtUtc: readEditTime(payload.editedAtUtc),
     deleted: payload.deleted === true || content === DELETED_MESSAGE_TEXT,
   };
 }

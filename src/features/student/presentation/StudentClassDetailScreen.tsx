@@ -20,7 +20,7 @@ import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoSectionHeader } from '../../../shared/widgets/LumoSectionHeader';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
-import { chatRepositoryProvider } from '../../chat';
+import { chatChannelsProvider, chatRepositoryProvider } from '../../chat';
 import { ParentBackAppBar } from '../../parent';
 import type { StudentClassWithMembers } from '../data/StudentClass';
 import type { StudentScheduleEntry } from '../data/StudentScheduleEntry';
@@ -115,6 +115,8 @@ function ClassDetail({
     try {
       const channel = await container.read(chatRepositoryProvider).getOrCreateDm(teacherId);
       container.read(pendingChatChannelProvider.notifier).set(channel.id);
+      // A chat created just now is not in the list fetched before it.
+      container.invalidate(chatChannelsProvider);
       if (mounted.current) navigation.push('/student/chat');
     } catch {
       if (mounted.current)

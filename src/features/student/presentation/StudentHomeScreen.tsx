@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { latestValue } from '../../../core/providers/asyncValue';
 import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/react';
 import { liveCallChannelsProvider } from '../../../core/signalr/LiveCallChannelsNotifier';
 import { AppRoutes } from '../../../core/router/AppRoutes';
@@ -13,10 +14,12 @@ import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { StudentHomeSkeleton } from '../../../shared/widgets/skeletons/StudentHomeSkeleton';
 import {
   showPlanFeatureLockedSheet,
+  studentBillingStatusProvider,
   studentCanJoinLessons,
   studentEntitlementsProvider,
   type PlanFeatureKey,
 } from '../../billing';
+import { StudentBadgeCounts } from '../data/StudentBadgeCounts';
 import type { StudentDashboard } from '../data/StudentDashboard';
 import {
   findLiveScheduleLesson,
@@ -26,9 +29,11 @@ import {
   todayLessons,
   upcomingLessons,
 } from '../domain/studentSchedule';
+import { studentAttentionBadgesLiveProvider } from '../../chat';
 import { studentBadgesProvider, studentDashboardProvider } from '../providers/studentProviders';
 import { StudentHomeAttentionStrip } from './widgets/StudentHomeAttentionStrip';
 import { StudentHomeHero } from './widgets/StudentHomeHero';
+import { StudentHomeHeroSkeleton } from './widgets/StudentHomeHeroSkeleton';
 import { StudentHomeHomeworkTile } from './widgets/StudentHomeHomeworkTile';
 import { StudentHomeLiveCallBanner, StudentHomeNextLessonCard } from './widgets/StudentHomeLessonCards';
 import { StudentHomeQuickActions } from './widgets/StudentHomeQuickActions';
@@ -64,7 +69,7 @@ export function StudentHomeScreen() {
   const navigation = useAppNavigation();
   const overlays = useOverlays();
   const dashboard = useAsyncValue(studentDashboardProvider);
-  const badges = useAsyncValue(studentBadgesProvider);
+  const badges = useWatch(studentAttentionBadgesLiveProvider);
   const progress = useAsyncValue(studentProgressOverviewProvider('all'));
   const rating = useAsyncValue(studentRatingMeProvider);
   const entitlements = useWatch(studentEntitlementsProvider);
@@ -72,15 +77,12 @@ export function StudentHomeScreen() {
   const user = useWatch(authControllerProvider).session?.user ?? null;
   const now = new Date();
 
-  if (dashboard.status === 'loading' && dashboard.previous === undefined) {
+  // The first load covers the page; a retry after a failure covers only the figures and the schedule.
+  if (dashboard.status === 'loading' && dashboard.previous === undefined && !dashboard.afterError) {
     return <StudentHomeSkeleton />;
   }
-  const d =
-    dashboard.status === 'data'
-      ? dashboard.value
-      : dashboard.status === 'loading'
-        ? dashboard.previous!
-        : null;
+  const d = latestValue(dashboard) ?? null;
+  const figuresLoading = [dashboard, rating, progress].some((v) => v.status === 'loading');
   const open = (path: string) => navigation.push(path);
   const locked = (feature: PlanFeatureKey) =>
     void showPlanFeatureLockedSheet({ overlays, push: open }, feature);
@@ -94,12 +96,17 @@ export function StudentHomeScreen() {
   const liveLesson = d && !nextIsLive ? findLiveScheduleLesson(d.schedule, liveLessonChannels) : null;
   const canJoin = studentCanJoinLessons(entitlements);
 
-  const refresh = () => {
+  const reloadFigures = () => {
     container.invalidate(studentDashboardProvider);
-    container.invalidate(studentBadgesProvider);
-    container.invalidate(studentRecordingsProvider);
-    container.invalidate(studentProgressOverviewProvider);
     container.invalidate(studentRatingMeProvider);
+    container.invalidate(studentProgressOverviewProvider);
+  };
+  // The pull also reloads the plan status: it is the way out of a plan check that got stuck.
+  const refresh = () => {
+    reloadFigures();
+    container.invalidate(studentBadgesProvider);
+    container.invalidate(studentBillingStatusProvider);
+    container.invalidate(studentRecordingsProvider);
   };
 
   const sections: ReactNode[] = [];
@@ -143,6 +150,11 @@ export function StudentHomeScreen() {
         ...soon.map((entry) => <StudentHomeScheduleTile key={`soon-${entry.id}`} entry={entry} now={now} />),
       );
     }
+  } else if (dashboard.status === 'loading') {
+    sections.push(
+      <StudentHomeSectionTitle key="today-title" title="Сегодня" emoji="📅" />,
+      <EmptyCard key="today-loading" text="Загружаем расписание…" />,
+    );
   }
 
   return (
@@ -157,32 +169,24 @@ export function StudentHomeScreen() {
             entitlements={entitlements}
             totalLessons={d.schedule.length}
             pastLessons={d.schedule.filter((e) => isSchedulePast(e, now)).length}
-            progress={
-              progress.status === 'data'
-                ? progress.value
-                : progress.status === 'loading'
-                  ? (progress.previous ?? null)
-                  : null
-            }
-            rating={
-              rating.status === 'data'
-                ? rating.value
-                : rating.status === 'loading'
-                  ? (rating.previous ?? null)
-                  : null
-            }
+            progress={latestValue(progress) ?? null}
+            rating={latestValue(rating) ?? null}
             onOpen={open}
             onLocked={locked}
           />
+        ) : figuresLoading ? (
+          <StudentHomeHeroSkeleton />
         ) : (
-          <LumoErrorState
-            title="Не удалось загрузить статистику"
-            onRetry={() => container.invalidate(studentDashboardProvider)}
-          />
+          <LumoErrorState title="Не удалось загрузить статистику" onRetry={reloadFigures} />
         )}
         {liveLesson && <StudentHomeLiveCallBanner lesson={liveLesson} channelId={null} canJoin={canJoin} />}
         {next && !liveLesson && <StudentHomeNextLessonCard lesson={next} now={now} canJoin={canJoin} />}
-        {badges.status === 'data' && <StudentHomeAttentionStrip counts={badges.value} onOpen={open} />}
+        {badges.status === 'data' && (
+          <StudentHomeAttentionStrip
+            counts={{ ...StudentBadgeCounts.empty, ...badges.value }}
+            onOpen={open}
+          />
+        )}
         <StudentHomeQuickActions entitlements={entitlements} onOpen={open} onLocked={locked} />
         {sections}
         <StudentHomeRecordingsSection

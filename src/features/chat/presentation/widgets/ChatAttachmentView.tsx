@@ -14,7 +14,7 @@ import { formatChatFileSize } from '../../data/chatMediaUtils';
 import { openChatImageGallery } from '../openChatImageGallery';
 import { ChatCachedImage } from './ChatCachedImage';
 import { ChatVideoNote } from './ChatVideoNote';
-import { ChatVoiceAttachment } from './ChatVoiceAttachment';
+import { ChatVoiceMessage } from './ChatVoiceMessage';
 
 export interface ChatAttachmentViewProps {
   readonly attachment: ChatAttachment;
@@ -109,7 +109,15 @@ export function ChatAttachmentView({
 
   switch (look) {
     case 'voice':
-      return <ChatVoiceAttachment attachment={attachment} url={url} foreground={foreground} />;
+      return (
+        <ChatVoiceMessage
+          attachmentId={attachment.id}
+          url={url}
+          headers={headers}
+          isMine={isMine}
+          foregroundColor={foreground}
+        />
+      );
     case 'video_note':
       return (
         <ChatVideoNote

@@ -18,6 +18,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BiometricLockGuard } from '../../../../core/mobile/BiometricLockGuard';
+import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
 import { useContainer } from '../../../../core/providers/react';
 import { signalrServiceProvider } from '../../../../core/signalr/realtimeServices';
 import { withOpacity } from '../../../../core/theme/colors';
@@ -112,6 +113,7 @@ export function ChatComposer(props: ChatComposerProps) {
   const container = useContainer();
   const overlays = useOverlays();
   const shown = useIsShown();
+  const haptic = useHapticTap();
   const [files, setFiles] = useState<readonly PendingChatFile[]>([]);
   const [emojiOpen, setEmojiOpen] = useState(false);
   const input = useRef<HTMLTextAreaElement>(null);
@@ -165,6 +167,7 @@ export function ChatComposer(props: ChatComposerProps) {
     if (!hasText || busy) return;
     const handedOver = await props.onSend(text.trim(), [...files], replyTo?.id ?? null);
     if (!shown.current || !handedOver) return;
+    haptic('light');
     onTextChange('');
     props.onCancelReply();
     setFiles([]);

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { BiometricLockGuard } from '../../../../core/mobile/BiometricLockGuard';
+import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
 import { useContainer } from '../../../../core/providers/react';
 import { createAudioRecorder } from '../../../../platform/audioRecorder/getAudioRecorder';
 import { getCallPermissions } from '../../../../platform/permissions/getCallPermissions';
@@ -93,6 +94,7 @@ export function ChatHoldRecordButton({
   const container = useContainer();
   const overlays = useOverlays();
   const shown = useIsShown();
+  const haptic = useHapticTap();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [stream, setStream] = useState<MediaStream | null>(null);
   const latest = useRef({ onRecorded, onRecordingChanged });
@@ -157,6 +159,7 @@ export function ChatHoldRecordButton({
           }
         },
         announce(active, kind) {
+          if (active) haptic('medium');
           if (active) BiometricLockGuard.beginExternalActivity();
           else BiometricLockGuard.endExternalActivity();
           latest.current.onRecordingChanged(active, kind);
@@ -192,6 +195,24 @@ export function ChatHoldRecordButton({
         onPointerMove={(e) => machine.pointerMove(e.clientX, e.clientY)}
         onPointerUp={() => machine.pointerUp()}
         onPointerCancel={() => machine.pointerCancel()}
+        // From the keyboard, Space or Enter is the finger: held it records, a short press switches the mode.
+        onKeyDown={(e) => {
+          if (e.key === 'Escape' && (machine.pressed || machine.recording)) {
+            e.preventDefault();
+            machine.cancelBySwipe();
+          } else if (e.key === ' ' || e.key === 'Enter') {
+            e.preventDefault();
+            if (!e.repeat) machine.pointerDown(0, 0);
+          }
+        }}
+        onKeyUp={(e) => {
+          if (e.key !== ' ' && e.key !== 'Enter') return;
+          e.preventDefault();
+          machine.pointerUp();
+        }}
+        onBlur={() => {
+          if (machine.pressed) machine.pointerCancel();
+        }}
         onContextMenu={(e) => e.preventDefault()}
         sx={{
           all: 'unset',

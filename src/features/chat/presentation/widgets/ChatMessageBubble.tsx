@@ -1,6 +1,7 @@
 import Check from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import { memo, useMemo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
 import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 import { ChatMessage, type ChatMessageReplyPreview, type ChatReactionGroup } from '../../data/ChatMessage';
 import { dragEndVelocity, isSwipeReply, type PointerSample } from '../../domain/chatSwipe';
@@ -179,6 +180,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
   const gestures = interactive && !deleted;
   const swipe = gestures && onSwipeReply !== undefined;
   const samples = useRef<PointerSample[]>([]);
+  const haptic = useHapticTap();
   const ink = isMine ? '#FFFFFF' : PEER_INK;
   const background = isSelected ? (isMine ? OWN_SELECTED_BG : PEER_SELECTED_BG) : isMine ? OWN_BG : PEER_BG;
   const time = formatTime(message.createdAtUtc);
@@ -193,7 +195,9 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
     const velocity = dragEndVelocity(samples.current);
     const moved = samples.current.length > 1;
     samples.current = [];
-    if (moved && swipe && isSwipeReply(velocity)) onSwipeReply(message);
+    if (!moved || !swipe || !isSwipeReply(velocity)) return;
+    haptic('light');
+    onSwipeReply(message);
   };
   const onKeyDown = (e: KeyboardEvent) => {
     if (!gestures || e.target !== e.currentTarget) return;
@@ -224,6 +228,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
           gestures
             ? (e) => {
                 e.preventDefault();
+                haptic('medium');
                 onLongPress(message);
               }
             : undefined

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
 import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 import type { ChatMessage } from '../../data/ChatMessage';
 import { ChatSheetHandle } from './ChatSheetParts';
@@ -19,6 +20,7 @@ export interface SheetProps {
 }
 
 export function ChatReactionPickerSheetContent({ message, currentUserId, onSelect, onCancel }: SheetProps) {
+  const haptic = useHapticTap();
   return (
     <Box
       role="dialog"
@@ -60,7 +62,10 @@ export function ChatReactionPickerSheetContent({ message, currentUserId, onSelec
               type="button"
               aria-label={`${emoji}${count > 0 ? `, ${count}` : ''}${mine ? ', ваша реакция' : ''}`}
               aria-pressed={mine}
-              onClick={() => onSelect(emoji)}
+              onClick={() => {
+                haptic('light');
+                onSelect(emoji);
+              }}
               sx={{
                 all: 'unset',
                 cursor: 'pointer',

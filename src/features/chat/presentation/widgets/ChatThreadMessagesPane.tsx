@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
 import { networkOnlineProvider } from '../../../../core/network/networkOnlineProvider';
 import { offlineCacheProvider } from '../../../../core/offline/OfflineCache';
 import { fetchWithOfflineFallback } from '../../../../core/offline/fetchWithOfflineFallback';
@@ -11,6 +12,7 @@ import { useAsyncValue, useContainer, useWatch } from '../../../../core/provider
 import { BrandColors } from '../../../../core/theme/colors';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../../shared/layout/overlays';
+import { usePullToRefresh } from '../../../../shared/widgets/usePullToRefresh';
 import { chatMessageCacheCodec, type ChatMessage } from '../../data/ChatMessage';
 import { chatPendingMessagesFromOutbox } from '../../data/ChatOutboxItem';
 import {
@@ -62,6 +64,7 @@ function LoadOlderHeader({
   loading: boolean;
   onLoadOlder: () => void;
 }) {
+  const haptic = useHapticTap();
   if (!hasMore) return <Box sx={{ height: 8 }} />;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 52 }}>
@@ -70,7 +73,14 @@ function LoadOlderHeader({
           <CircularProgress size={20} aria-hidden />
         </Box>
       ) : (
-        <Button startIcon={<ExpandLess />} aria-label="Загрузить ранние сообщения" onClick={onLoadOlder}>
+        <Button
+          startIcon={<ExpandLess />}
+          aria-label="Загрузить ранние сообщения"
+          onClick={() => {
+            haptic('light');
+            onLoadOlder();
+          }}
+        >
           Загрузить ранние
         </Button>
       )}
@@ -277,6 +287,17 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
 
   const jumpTo = useCallback((messageId: number) => setJump({ messageId, seq: ++jumpSeq.current }), []);
 
+  // The list's newest end is at the bottom, so the thread is pulled up from there to fetch its newest page again.
+  const pullToRefresh = usePullToRefresh({
+    edge: 'bottom',
+    atEdge: () => scroll.offset < 1,
+    onRefresh: () => {
+      const newest = chatMessagesProvider({ channelId, before: null });
+      container.invalidate(newest);
+      return container.read(newest).catch(() => undefined);
+    },
+  });
+
   // A message not loaded yet: older pages come until it is there (or the thread's start is reached).
   const quoteSearch = useRef(0);
   const jumpToMissing = useCallback(
@@ -325,33 +346,39 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
       {offline && <ChatOfflineCacheBanner />}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        {(initialDone || merged.length === 0) && (
-          <ChatThreadMessagesList
-            channelId={channelId}
-            messages={merged}
-            scroll={scroll}
-            currentUserId={currentUserId}
-            adminLevel={props.adminLevel}
-            formatTime={props.formatTime}
-            readOnly={props.readOnly}
-            isDirect={props.isDirect}
-            header={
-              <LoadOlderHeader
-                hasMore={hasMoreOlder}
-                loading={loadingOlder}
-                onLoadOlder={() => void loadOlder()}
-              />
-            }
-            onReply={props.onReply}
-            onLiveMessageAppended={onLiveMessageAppended}
-            lastReadMessageId={displayRead}
-            onPeerMessageSeen={scheduleReadThrough}
-            jump={jump}
-            onJumpToMissing={(id) => void jumpToMissing(id)}
-            initialMessageId={initialMessageId}
-          />
-        )}
+      <Box
+        {...(merged.length > 0 && pullToRefresh.handlers)}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          {(initialDone || merged.length === 0) && (
+            <ChatThreadMessagesList
+              channelId={channelId}
+              messages={merged}
+              scroll={scroll}
+              currentUserId={currentUserId}
+              adminLevel={props.adminLevel}
+              formatTime={props.formatTime}
+              readOnly={props.readOnly}
+              isDirect={props.isDirect}
+              header={
+                <LoadOlderHeader
+                  hasMore={hasMoreOlder}
+                  loading={loadingOlder}
+                  onLoadOlder={() => void loadOlder()}
+                />
+              }
+              onReply={props.onReply}
+              onLiveMessageAppended={onLiveMessageAppended}
+              lastReadMessageId={displayRead}
+              onPeerMessageSeen={scheduleReadThrough}
+              jump={jump}
+              onJumpToMissing={(id) => void jumpToMissing(id)}
+              initialMessageId={initialMessageId}
+            />
+          )}
+        </Box>
+        {pullToRefresh.indicator}
       </Box>
       <ChatFailedOutboxRows items={outbox.filter((i) => i.failed)} />
       {awayFromBottom && count >= 1 && <ChatNewMessagesFab count={count} onTap={scrollToBottom} />}
