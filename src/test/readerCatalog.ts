@@ -113,7 +113,7 @@ import {
   ChatMessageReplyPreview,
   ChatReactionGroup,
 } from '../features/chat/data/ChatMessage';
-import { ChatOutboxFile, ChatOutboxItem, decodeChatOutboxItems } from '../features/chat/data/ChatOutboxItem';
+import { ChatOutboxFile, ChatOutboxItem } from '../features/chat/data/ChatOutboxItem';
 import {
   readList,
   readOptionalBool as chatJsonReadOptionalBool,
@@ -220,7 +220,7 @@ import { TextbookSummary } from '../features/textbooks/data/TextbookSummary';
 import { readOptionalBool as textbookJsonReadOptionalBool } from '../features/textbooks/data/textbookJson';
 import { VocabCard } from '../features/vocab/data/VocabCard';
 import { parseVocabWrongImages } from '../features/vocab/data/vocabQuiz';
-import { readCachedMedia } from '../shared/media/authenticatedMediaCache';
+import { readCachedMedia, readCachedMediaById } from '../shared/media/authenticatedMediaCache';
 import {
   decodeChatThumbnailInIsolate,
   decodeThumbnailOf,
@@ -333,8 +333,6 @@ const GIVE_JSON_AS_IT_CAME = new Set([
   'readObjectList (boardJson)',
   'readList',
   'readNotificationNestedPayload',
-  // Items it cannot read are kept as they were stored, never sent.
-  'decodeChatOutboxItems',
 ]);
 
 // Readers of geometry, rates and grades: their numbers are reals, which need only be finite.
@@ -730,7 +728,6 @@ export const READERS: readonly ReaderEntry[] = (
       createdAtUtc: TIME,
       files: [],
     }),
-    text('decodeChatOutboxItems', decodeChatOutboxItems, '[]'),
     field('readText (chatJson)', chatJsonReadText, 'x'),
     field('readOptionalText', readOptionalText, 'x'),
     field('readOptionalBool (chatJson)', chatJsonReadOptionalBool, true),
@@ -1252,6 +1249,7 @@ export const NOT_JSON_READERS: ReadonlyArray<readonly [AnyReader, string]> = [
   [readCallRingSoundEnabled, 'reads settings already read'],
   [readToastSoundEnabled, 'reads a provider'],
   [readCachedMedia, 'reads cached file bytes'],
+  [readCachedMediaById, 'reads cached file bytes'],
   [decodeChatThumbnailInIsolate, 'decodes picture bytes, not JSON'],
   [decodeThumbnailOf, 'decodes picture bytes, not JSON'],
 ];
