@@ -1,4 +1,10 @@
-import { expect, test, type BrowserContext, type CDPSession, type Page, type Worker } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  pushDelivery,
+  signedInWithPush,
+  tapFirstNotification,
+  workerNotifications,
+} from './support/pushPage';
 import { testControl } from './support/testControl';
 import { signInAs } from './support/signIn';
 
@@ -6,32 +12,6 @@ test.beforeEach(async ({ baseURL, context }) => {
   await testControl(baseURL!).reset();
   await context.grantPermissions(['notifications'], { origin: baseURL });
 });
-
-/** A DevTools session that can deliver pushes into the app's service worker, as a push service does. */
-async function pushDelivery(context: BrowserContext, page: Page, origin: string) {
-  const cdp: CDPSession = await context.newCDPSession(page);
-  const registrationId = new Promise<string>((resolve) =>
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const live = registrations.find((r) => !r.isDeleted);
-      if (live) resolve(live.registrationId);
-    }),
-  );
-  await cdp.send('ServiceWorker.enable');
-  const id = await registrationId;
-  return (message: { data: Record<string, unknown> }) =>
-    cdp.send('ServiceWorker.deliverPushMessage', {
-      origin,
-      registrationId: id,
-      data: JSON.stringify(message),
-    });
-}
-
-/** Signs in, waits for the service worker and for the device's registration on the server. */
-async function signedInWithPush(page: Page, baseURL: string, email: string): Promise<void> {
-  await signInAs(page, email);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => testControl(baseURL).pushRegistrations(email)).toHaveLength(1);
-}
 
 /** The notifications the service worker shows now, as "title|body". */
 const shown = (page: Page) =>
@@ -55,28 +35,6 @@ async function untilShown(page: Page, send: () => Promise<unknown>): Promise<voi
       { intervals: [2000], timeout: 20_000 },
     )
     .toBe(true);
-}
-
-/** The notifications the service worker shows, read in the worker itself. */
-const workerNotifications = (worker: Worker) =>
-  worker.evaluate(async () => {
-    const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
-    return (await registration.getNotifications()).map((n) => `${n.title}|${n.body}`);
-  });
-
-/** A tap on the first notification shown, as the system hands it to the service worker. */
-async function tapFirstNotification(worker: Worker): Promise<void> {
-  await worker.evaluate(async () => {
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      NotificationEvent: new (type: string, init: { notification: Notification; action: string }) => Event;
-      dispatchEvent(event: Event): boolean;
-    };
-    const [notification] = await scope.registration.getNotifications();
-    scope.dispatchEvent(
-      new scope.NotificationEvent('notificationclick', { notification: notification!, action: '' }),
-    );
-  });
 }
 
 /** Signs out as a user does: "Ещё", then "Выйти". */
@@ -161,6 +119,23 @@ test('a push while the app is visible goes the foreground way: held back while t
   expect(await shown(page)).toEqual(['Новая оценка|Домашнее задание проверено']);
   await tapFirstNotification(context.serviceWorkers()[0]!);
   await expect(page).toHaveURL(/\/student\/homeworks\/7$/);
+});
+
+test('coming back to the app registers the device for pushes again', async ({ page, baseURL }) => {
+  await signedInWithPush(page, baseURL!, 'student@lumo.demo');
+  const control = testControl(baseURL!);
+  await control.clearRequests();
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await setVisibility('visible');
+  const registrations = async () =>
+    (await control.requests()).filter((r) => r.path === '/api/notifications/push/fcm-register').length;
+  await expect.poll(registrations).toBe(1);
+  expect(await control.pushRegistrations('student@lumo.demo')).toHaveLength(1);
 });
 
 test("a push sent to the user's devices reaches a development build through the stand-in server", async ({
