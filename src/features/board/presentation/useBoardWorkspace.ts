@@ -40,6 +40,10 @@ export function useBoardWorkspace(boardId: number, elementId: number | null): Bo
   const shown = useIsShown();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [workspace] = useState<BoardWorkspace>(() => {
+    // Every visit loads the board as it is now: a copy from an earlier visit may miss a lock or
+    // other members' edits. Nothing shows the detail yet, so this only marks it for the next read.
+    const invalidateDetail = () => container.invalidate(boardDetailProvider(boardId));
+    invalidateDetail();
     const state = new BoardWorkspaceState(boardId, elementId);
     const self = (): BoardSelf | null => {
       const user = container.read(authControllerProvider).session?.user;
@@ -58,7 +62,7 @@ export function useBoardWorkspace(boardId: number, elementId: number | null): Bo
       snack,
       changed,
       isShown: () => shown.current,
-      invalidateDetail: () => container.invalidate(boardDetailProvider(boardId)),
+      invalidateDetail,
       chooseImage: async () => {
         const source = await showBoardImageSourceSheet(overlays);
         return source ? pickBoardImagePath(container.read(imagePickerProvider), source) : null;
@@ -80,6 +84,7 @@ export function useBoardWorkspace(boardId: number, elementId: number | null): Bo
       changed,
       snack,
       resetDrag: () => controller.input.resetDrag(),
+      invalidateDetail,
     });
     return { controller, handlers, rebuild, self };
   });
