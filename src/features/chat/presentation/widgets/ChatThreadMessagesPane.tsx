@@ -24,7 +24,7 @@ import { chatMessagesProvider, chatRepositoryProvider } from '../../providers/ch
 import { clearChatTypingForChannel } from '../../realtime/chatLiveUpdates';
 import {
   isChatNearBottom,
-  chatScrollAnchor,
+  chatDistanceFromOldest,
   preserveChatScrollAfterPrepend,
   scrollChatToBottom,
   type ChatScrollController,
@@ -257,13 +257,13 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
     if (loadingRef.current || list.length === 0) return null;
     loadingRef.current = true;
     setLoadingOlder(true);
-    const anchor = chatScrollAnchor(scroll);
     try {
       const olderPage = await fetchOlder(list);
       if (!shown.current || olderPage === null) return null;
+      const fromOldest = chatDistanceFromOldest(scroll);
       setOlder((current) => mergeChatMessagePages(olderPage, current));
       setHasMoreOlder(chatHasMoreOlderMessages(olderPage));
-      preserveChatScrollAfterPrepend(scroll, anchor);
+      preserveChatScrollAfterPrepend(scroll, fromOldest);
       return olderPage;
     } catch {
       if (shown.current)
