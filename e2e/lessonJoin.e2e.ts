@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CALL_BROWSER_ARGS, expectInCall, openCallUser, openInAppPath } from './support/callPage';
+import { CALL_BROWSER_ARGS, expectInCall, openCallUser } from './support/callPage';
 import { findChromium } from './support/chromium';
-import { movePageClock, moveServerToLessonTime } from './support/lessonClock';
+import { movePageClock } from './support/lessonClock';
+import { CLASS_CHANNEL, classCallMembers, teacherLiveInLesson } from './support/liveLesson';
+import { openSchedule } from './support/studentPages';
 import { testControl } from './support/testControl';
 
-const CLASS_CHANNEL = 1;
 const STUDENT_ID = 11;
 
 test.use({ launchOptions: { executablePath: findChromium(), args: CALL_BROWSER_ARGS } });
@@ -12,14 +13,6 @@ test.describe.configure({ timeout: 90_000 });
 
 const nav = (page: Page, tab: string) =>
   page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: tab }).click();
-
-async function openSchedule(page: Page) {
-  await page
-    .getByRole('navigation', { name: 'Быстрые действия' })
-    .getByRole('button', { name: 'Расписание' })
-    .click();
-  await expect(page).toHaveURL(/\/student\/schedule$/);
-}
 
 /** Every place a student enters the running lesson from, and the press that does it. */
 const roads: ReadonlyArray<{ from: string; join: (page: Page) => Promise<void> }> = [
@@ -65,11 +58,7 @@ for (const road of roads) {
     baseURL,
   }) => {
     const control = testControl(baseURL!);
-    await control.reset();
-    const offset = await moveServerToLessonTime(control);
-    const teacher = await openCallUser(browser, 'teacher@lumo.demo', {}, (p) => movePageClock(p, offset));
-    await openInAppPath(teacher.page, `/call/${CLASS_CHANNEL}?intent=startLesson`);
-    await expectInCall(teacher.page);
+    const { teacher, offset } = await teacherLiveInLesson(browser, control);
 
     const student = await openCallUser(browser, 'student@lumo.demo', {}, (p) => movePageClock(p, offset));
     await expect(student.page).toHaveURL(/\/student\/home$/);
@@ -78,9 +67,7 @@ for (const road of roads) {
     await expectInCall(student.page);
     await expect(student.page.getByText('Звонок ещё не начался или уже завершён')).toHaveCount(0);
     // The server counts the student among the call's members.
-    await expect
-      .poll(async () => (await control.callState(CLASS_CHANNEL)).participants.map((p) => p.userId))
-      .toContain(STUDENT_ID);
+    await expect.poll(() => classCallMembers(control)).toContain(STUDENT_ID);
     await student.context.close();
     await teacher.context.close();
   });

@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  closeAppKeepingPushes,
   pushDelivery,
   signedInWithPush,
   tapFirstNotification,
   workerNotifications,
 } from './support/pushPage';
+import { sendToBackgroundAndBack } from './support/pageVisibility';
 import { testControl } from './support/testControl';
 import { signInAs } from './support/signIn';
 
@@ -70,27 +72,13 @@ test('a push arriving while the app is closed is shown by the service worker, an
   baseURL,
 }) => {
   await signedInWithPush(page, baseURL!, 'student@lumo.demo');
-  const blank = await context.newPage();
-  const deliver = await pushDelivery(context, blank, baseURL!);
-  await page.close();
-  const [worker] = context.serviceWorkers();
-  // A window that has just closed may still count as the app's for a moment.
-  await expect
-    .poll(() =>
-      worker!.evaluate(async () => {
-        const scope = self as unknown as {
-          clients: { matchAll(options: object): Promise<readonly unknown[]> };
-        };
-        return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
-      }),
-    )
-    .toBe(0);
+  const { deliver, worker } = await closeAppKeepingPushes(context, page, baseURL!);
   await deliver(grade);
-  await expect.poll(() => workerNotifications(worker!)).toEqual(['Новая оценка|Домашнее задание проверено']);
+  await expect.poll(() => workerNotifications(worker)).toEqual(['Новая оценка|Домашнее задание проверено']);
   // With no window of the app open, the worker keeps the tap for the app's next start (opening
   // the window itself needs a real click, which a test cannot give).
-  await tapFirstNotification(worker!);
-  await expect.poll(() => workerNotifications(worker!)).toEqual([]);
+  await tapFirstNotification(worker);
+  await expect.poll(() => workerNotifications(worker)).toEqual([]);
   const app = await context.newPage();
   await app.goto('/');
   await expect(app).toHaveURL(/\/student\/homeworks\/7$/);
@@ -125,13 +113,7 @@ test('coming back to the app registers the device for pushes again', async ({ pa
   await signedInWithPush(page, baseURL!, 'student@lumo.demo');
   const control = testControl(baseURL!);
   await control.clearRequests();
-  const setVisibility = (state: 'hidden' | 'visible') =>
-    page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await setVisibility('hidden');
-  await setVisibility('visible');
+  await sendToBackgroundAndBack(page);
   const registrations = async () =>
     (await control.requests()).filter((r) => r.path === '/api/notifications/push/fcm-register').length;
   await expect.poll(registrations).toBe(1);

@@ -1,16 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { CALL_BROWSER_ARGS, expectInCall, openCallUser, openInAppPath } from './support/callPage';
+import { CALL_BROWSER_ARGS, expectInCall } from './support/callPage';
 import { findChromium } from './support/chromium';
-import { movePageClock, moveServerToLessonTime } from './support/lessonClock';
+import { movePageClock } from './support/lessonClock';
+import { CLASS_CHANNEL, classCallMembers, teacherLiveInLesson } from './support/liveLesson';
 import {
-  pushDelivery,
+  closeAppKeepingPushes,
   signedInWithPush,
   tapFirstNotification,
   workerNotifications,
 } from './support/pushPage';
 import { testControl } from './support/testControl';
 
-const CLASS_CHANNEL = 1;
 const STUDENT = 'student@lumo.demo';
 const STUDENT_ID = 11;
 
@@ -22,11 +22,7 @@ test("a student's tap on the lesson's push opens the class chat and joins the te
   baseURL,
 }) => {
   const control = testControl(baseURL!);
-  await control.reset();
-  const offset = await moveServerToLessonTime(control);
-  const teacher = await openCallUser(browser, 'teacher@lumo.demo', {}, (p) => movePageClock(p, offset));
-  await openInAppPath(teacher.page, `/call/${CLASS_CHANNEL}?intent=startLesson`);
-  await expectInCall(teacher.page);
+  const { teacher, offset } = await teacherLiveInLesson(browser, control);
 
   const context = await browser.newContext();
   // The permission step of the join finds the camera and microphone allowed.
@@ -34,20 +30,7 @@ test("a student's tap on the lesson's push opens the class chat and joins the te
   const page = await context.newPage();
   await movePageClock(page, offset);
   await signedInWithPush(page, baseURL!, STUDENT);
-  const blank = await context.newPage();
-  const deliver = await pushDelivery(context, blank, baseURL!);
-  await page.close();
-  const [worker] = context.serviceWorkers();
-  await expect
-    .poll(() =>
-      worker!.evaluate(async () => {
-        const scope = self as unknown as {
-          clients: { matchAll(options: object): Promise<readonly unknown[]> };
-        };
-        return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
-      }),
-    )
-    .toBe(0);
+  const { deliver, worker } = await closeAppKeepingPushes(context, page, baseURL!);
   await deliver({
     data: {
       type: '15',
@@ -56,17 +39,16 @@ test("a student's tap on the lesson's push opens the class chat and joins the te
       body: 'English B1 · Reading',
     },
   });
-  await expect.poll(() => workerNotifications(worker!)).toEqual(['Урок начался|English B1 · Reading']);
-  await tapFirstNotification(worker!);
+  await expect.poll(() => workerNotifications(worker)).toEqual(['Урок начался|English B1 · Reading']);
+  await tapFirstNotification(worker);
 
   const app = await context.newPage();
   await movePageClock(app, offset);
   await app.goto('/');
-  await expect(app).toHaveURL(new RegExp(`/call/${CLASS_CHANNEL}\\?intent=join`));
+  // The session comes back, the chat loads its channels and the join is checked first.
+  await expect(app).toHaveURL(new RegExp(`/call/${CLASS_CHANNEL}\\?intent=join`), { timeout: 20_000 });
   await expectInCall(app);
-  await expect
-    .poll(async () => (await control.callState(CLASS_CHANNEL)).participants.map((p) => p.userId))
-    .toContain(STUDENT_ID);
+  await expect.poll(() => classCallMembers(control)).toContain(STUDENT_ID);
   await context.close();
   await teacher.context.close();
 });

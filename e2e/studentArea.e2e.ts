@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { findChromium } from './support/chromium';
 import { signInAs } from './support/signIn';
 import { movePageClock, moveServerToLessonTime } from './support/lessonClock';
+import { openSchedule } from './support/studentPages';
 import { testControl } from './support/testControl';
 
 const STUDENT = 'student@lumo.demo';
@@ -27,14 +28,6 @@ async function shot(page: Page, name: string) {
 async function signInStudent(page: Page) {
   await signInAs(page, STUDENT);
   await expect(page).toHaveURL(/\/student\/home$/);
-}
-
-async function openSchedule(page: Page) {
-  await page
-    .getByRole('navigation', { name: 'Быстрые действия' })
-    .getByRole('button', { name: 'Расписание' })
-    .click();
-  await expect(page).toHaveURL(/\/student\/schedule$/);
 }
 
 test.beforeEach(async ({ baseURL, page }) => {

@@ -49,3 +49,26 @@ export async function tapFirstNotification(worker: Worker): Promise<void> {
     );
   });
 }
+
+/**
+ * Closes the app's window, keeping a blank page of the same browser from which pushes are
+ * delivered; answers the delivery and the app's service worker once no window of the app is left.
+ */
+export async function closeAppKeepingPushes(context: BrowserContext, page: Page, origin: string) {
+  const blank = await context.newPage();
+  const deliver = await pushDelivery(context, blank, origin);
+  await page.close();
+  const [worker] = context.serviceWorkers();
+  // A window that has just closed may still count as the app's for a moment.
+  await expect
+    .poll(() =>
+      worker!.evaluate(async () => {
+        const scope = self as unknown as {
+          clients: { matchAll(options: object): Promise<readonly unknown[]> };
+        };
+        return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+      }),
+    )
+    .toBe(0);
+  return { deliver, worker: worker! };
+}
