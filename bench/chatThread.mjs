@@ -76,7 +76,9 @@ try {
       console.log(
         `  ${throttle}× CPU, ${name}: first paint ${r.firstPaint.toFixed(0)} ms, ` +
           `main thread ${r.mainPerFrame.toFixed(2)} ms/frame, ${r.over} of ${r.frames} frames over 16.7 ms` +
-          (r.drift === null ? '' : `, drift after 50 older messages ${r.drift.toFixed(1)} px`),
+          (r.drift === null
+            ? ''
+            : `, drift from the oldest end after 50 older messages ${r.drift.toFixed(1)} px`),
       );
     }
   }
