@@ -1,7 +1,7 @@
 // Measures the chat thread in Chromium: a thread of 5,000 messages (mixed lengths, replies,
 // reactions, a tenth with attachments) against a bare virtual list of the same texts, at 1× and 4×
 // CPU throttling: time to the first painted thread, main-thread time per frame and frames over
-// 16.7 ms during a scroll from the newest end to the oldest, and the drift after 50 older messages.
+// 16.7 ms during a scroll from the newest end to the oldest, and the drift from the oldest end after 50 older messages.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -77,7 +77,9 @@ try {
       console.log(
         `  ${throttle}× CPU, ${name}: first paint ${r.firstPaint.toFixed(0)} ms, ` +
           `main thread ${r.mainPerFrame.toFixed(2)} ms/frame, ${r.over} of ${r.frames} frames over 16.7 ms` +
-          (r.drift === null ? '' : `, drift after 50 older messages ${r.drift.toFixed(1)} px`),
+          (r.drift === null
+            ? ''
+            : `, drift from the oldest end after 50 older messages ${r.drift.toFixed(1)} px`),
       );
     }
   }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { sendToBackgroundAndBack } from './support/pageVisibility';
 import { testControl } from './support/testControl';
 import { submitSignIn } from './support/signIn';
 
@@ -45,16 +46,6 @@ async function signInAndSwitchOn(page: Page, baseURL: string) {
   await expect(tile(page)).toBeChecked();
   // Switching on never locks at once, not even on the way back from the prompt.
   await expect(overlay(page)).toHaveCount(0);
-}
-
-async function sendToBackgroundAndBack(page: Page) {
-  const setVisibility = (state: 'hidden' | 'visible') =>
-    page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await setVisibility('hidden');
-  await setVisibility('visible');
 }
 
 test('without a platform authenticator the switch is not offered', async ({ page, baseURL }) => {

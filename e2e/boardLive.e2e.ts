@@ -86,6 +86,72 @@ test("the strokes and notes of one member appear on the other's board", async ({
   await teacher.context.close();
 });
 
+/** The board opened again after the app is loaded afresh, as a user who comes back to it. */
+async function reopenAfterReload(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await openInApp(page, `/app/boards/${BOARD}`);
+  await page.waitForFunction(() => window.__bench?.sceneLoaded === true);
+}
+
+test('a stroke one member draws, another erases, and it is gone from the server and every screen', async ({
+  browser,
+  baseURL,
+}) => {
+  const teacher = await member(browser, 'teacher@lumo.demo');
+  const student = await member(browser, 'student@lumo.demo');
+  const before = await sceneCount(student.page);
+  const storedStroke = async (sid: string) =>
+    (await storedElements(baseURL!)).filter((e) => e.dataJson.includes(`"${sid}"`)).length;
+  const onScreen = (page: Page, sid: string) =>
+    page.evaluate((id) => window.__bench!.strokeValues(id) !== null, sid);
+
+  // Below and right of the seeded lesson, where a stroke touches nothing else.
+  const box = (await canvas(teacher.page).boundingBox())!;
+  const at = { x: box.width - 200, y: box.height - 110 };
+  await teacher.page.getByRole('button', { name: 'Карандаш' }).click();
+  await drawLine(teacher.page, at.x, at.y);
+  const sid = (await teacher.page.evaluate(() => window.__bench!.lastStrokeId))!;
+  await expect.poll(() => storedStroke(sid)).toBe(1);
+  await expect.poll(() => onScreen(student.page, sid)).toBe(true);
+
+  // The student rubs the line out where it was drawn: both screens are the same size and view.
+  await student.page.getByRole('button', { name: 'Ластик' }).click();
+  await drawLine(student.page, at.x, at.y);
+  await expect.poll(() => onScreen(student.page, sid)).toBe(false);
+  await expect.poll(() => onScreen(teacher.page, sid)).toBe(false);
+  await expect.poll(() => storedStroke(sid)).toBe(0);
+
+  await reopenAfterReload(teacher.page);
+  await reopenAfterReload(student.page);
+  for (const page of [teacher.page, student.page]) {
+    expect(await onScreen(page, sid)).toBe(false);
+    expect(await sceneCount(page)).toBe(before);
+  }
+  await student.context.close();
+  await teacher.context.close();
+});
+
+test('a board locked while the student was away shows the lock when the student opens it again', async ({
+  browser,
+}) => {
+  const student = await member(browser, 'student@lumo.demo');
+  await expect(student.page.getByText('Доска заблокирована — только просмотр')).toHaveCount(0);
+  await student.page.goBack();
+  await expect(student.page).toHaveURL(/\/home$/);
+
+  const teacher = await member(browser, 'teacher@lumo.demo');
+  await teacher.page.getByRole('button', { name: 'Доска' }).click();
+  await teacher.page.getByRole('menuitem', { name: 'Заблокировать' }).click();
+  await expect(teacher.page.getByText('Доска заблокирована — только просмотр')).toBeVisible();
+
+  await openInApp(student.page, `/app/boards/${BOARD}`);
+  await expect(student.page.getByText('Доска заблокирована — только просмотр')).toBeVisible();
+  await expect(student.page.getByRole('button', { name: 'Карандаш' })).toBeDisabled();
+  await student.context.close();
+  await teacher.context.close();
+});
+
 test("the teacher's lock stops the student's edits", async ({ browser, baseURL }) => {
   const student = await member(browser, 'student@lumo.demo');
   await student.page.getByRole('button', { name: 'Карандаш' }).click();

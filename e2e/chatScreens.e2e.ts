@@ -91,7 +91,7 @@ test('two people chat live: typing first, then the message, a reply, a reaction,
   ).toBeVisible();
 });
 
-test('a thread opens at its first unread message under the divider, and older pages leave the view still', async ({
+test('a thread opens at its first unread message under the divider, and older pages come in under the load button', async ({
   browser,
   baseURL,
 }) => {
@@ -118,22 +118,26 @@ test('a thread opens at its first unread message under the divider, and older pa
   });
   const load = student.getByRole('button', { name: 'Загрузить ранние сообщения' });
   await expect(load).toBeVisible();
-  const anchor = log.locator('[data-message-id]').first();
-  const id = await anchor.getAttribute('data-message-id');
-  const top = async () => (await log.locator(`[data-message-id="${id}"]`).boundingBox())!.y;
-  // Pictures above may still be settling after the jump: measure once the anchor stands still.
-  let before = await top();
+  const oldestShown = log.locator('[data-message-id]').first();
+  const id = Number(await oldestShown.getAttribute('data-message-id'));
+  const buttonTop = async () => (await load.boundingBox())!.y;
+  // Pictures may still be settling after the jump: measure once the button stands still.
+  let before = await buttonTop();
   await expect
     .poll(async () => {
-      const now = await top();
+      const now = await buttonTop();
       const still = now === before;
       before = now;
       return still;
     })
     .toBe(true);
   await load.click();
-  await expect(log.locator('[data-message-id]').first()).not.toHaveAttribute('data-message-id', id!);
-  await expect.poll(async () => Math.abs((await top()) - before)).toBeLessThanOrEqual(2);
+  // The view keeps its distance from the oldest end: the button is back where it was, and under
+  // it the messages just loaded, older than the one that was first before.
+  await expect(load).toBeVisible();
+  await expect.poll(async () => Math.abs((await buttonTop()) - before)).toBeLessThanOrEqual(2);
+  await expect.poll(async () => Number(await oldestShown.getAttribute('data-message-id'))).toBeLessThan(id);
+  await expect(oldestShown).toBeInViewport();
 
   // Reading the thread to its end takes its messages off the chat badge.
   await chatTab(student).click();

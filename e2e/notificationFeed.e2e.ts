@@ -67,6 +67,59 @@ test('a batch that fails is rolled back and marked again when its rows show agai
   await expect.poll(() => dots.count()).toBeLessThan(unread);
 });
 
+/** The unread chat messages the school holds for the user: what the bell counts besides the feed. */
+async function unreadChat(baseURL: string, email: string): Promise<number> {
+  const login = await fetch(`${baseURL}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ organizationName: 'LUMO.QOR', email, password: DEMO_PASSWORD }),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const channels = await fetch(`${baseURL}/chat/channels`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  return ((await channels.json()) as Array<{ unreadCount: number }>).reduce((n, c) => n + c.unreadCount, 0);
+}
+
+for (const [email, role] of [
+  ['student@lumo.demo', 'student'],
+  ['teacher@lumo.demo', 'teacher'],
+] as const) {
+  test(`"Прочитать все" takes every unread notification off the ${role}'s counts`, async ({
+    page,
+    baseURL,
+  }) => {
+    await openFeed(page, email, role);
+    const unreadChip = page.getByRole('button', { name: /^Непрочитанные/ });
+    await expect(unreadChip).toHaveText(/^Непрочитанные \(\d+\)$/);
+    await page.getByRole('button', { name: 'Прочитать все' }).click();
+    await expect(unreadChip).toHaveText('Непрочитанные');
+    await expect(page.getByRole('button', { name: 'Прочитать все' })).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Не прочитано' })).toHaveCount(0);
+    await unreadChip.click();
+    await expect(page.getByText('Уведомлений нет')).toBeVisible();
+
+    // What the bell still counts is the unread chat, nothing of the feed.
+    const chat = await unreadChat(baseURL!, email);
+    await page.goBack();
+    const tabs = page.getByRole('navigation', { name: 'Разделы' });
+    await tabs.getByRole('button', { name: 'Ещё' }).click();
+    const bell = page.getByRole('button', { name: /^Уведомления(, \d+ нов\S*)?$/ });
+    await expect(bell).toHaveAccessibleName(
+      chat === 0 ? 'Уведомления' : new RegExp(`^Уведомления, ${chat} нов`),
+    );
+    if (role === 'student') {
+      await page
+        .getByRole('navigation', { name: 'Разделы' })
+        .getByRole('button', { name: 'Главная' })
+        .click();
+      const attention = page.getByRole('navigation', { name: 'Требует внимания' });
+      await expect(attention).toContainText('💬 чат');
+      await expect(attention).not.toContainText('🔔');
+    }
+  });
+}
+
 test('a notification is pinned and unpinned', async ({ page }) => {
   await openFeed(page, 'student@lumo.demo', 'student');
   await page.getByRole('button', { name: 'Закрепить: Урок перенесён' }).first().click();

@@ -1,4 +1,12 @@
-import { expect, test, type BrowserContext, type CDPSession, type Page, type Worker } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  closeAppKeepingPushes,
+  pushDelivery,
+  signedInWithPush,
+  tapFirstNotification,
+  workerNotifications,
+} from './support/pushPage';
+import { sendToBackgroundAndBack } from './support/pageVisibility';
 import { testControl } from './support/testControl';
 import { signInAs } from './support/signIn';
 
@@ -6,32 +14,6 @@ test.beforeEach(async ({ baseURL, context }) => {
   await testControl(baseURL!).reset();
   await context.grantPermissions(['notifications'], { origin: baseURL });
 });
-
-/** A DevTools session that can deliver pushes into the app's service worker, as a push service does. */
-async function pushDelivery(context: BrowserContext, page: Page, origin: string) {
-  const cdp: CDPSession = await context.newCDPSession(page);
-  const registrationId = new Promise<string>((resolve) =>
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const live = registrations.find((r) => !r.isDeleted);
-      if (live) resolve(live.registrationId);
-    }),
-  );
-  await cdp.send('ServiceWorker.enable');
-  const id = await registrationId;
-  return (message: { data: Record<string, unknown> }) =>
-    cdp.send('ServiceWorker.deliverPushMessage', {
-      origin,
-      registrationId: id,
-      data: JSON.stringify(message),
-    });
-}
-
-/** Signs in, waits for the service worker and for the device's registration on the server. */
-async function signedInWithPush(page: Page, baseURL: string, email: string): Promise<void> {
-  await signInAs(page, email);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => testControl(baseURL).pushRegistrations(email)).toHaveLength(1);
-}
 
 /** The notifications the service worker shows now, as "title|body". */
 const shown = (page: Page) =>
@@ -55,28 +37,6 @@ async function untilShown(page: Page, send: () => Promise<unknown>): Promise<voi
       { intervals: [2000], timeout: 20_000 },
     )
     .toBe(true);
-}
-
-/** The notifications the service worker shows, read in the worker itself. */
-const workerNotifications = (worker: Worker) =>
-  worker.evaluate(async () => {
-    const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
-    return (await registration.getNotifications()).map((n) => `${n.title}|${n.body}`);
-  });
-
-/** A tap on the first notification shown, as the system hands it to the service worker. */
-async function tapFirstNotification(worker: Worker): Promise<void> {
-  await worker.evaluate(async () => {
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      NotificationEvent: new (type: string, init: { notification: Notification; action: string }) => Event;
-      dispatchEvent(event: Event): boolean;
-    };
-    const [notification] = await scope.registration.getNotifications();
-    scope.dispatchEvent(
-      new scope.NotificationEvent('notificationclick', { notification: notification!, action: '' }),
-    );
-  });
 }
 
 /** Signs out as a user does: "Ещё", then "Выйти". */
@@ -112,27 +72,13 @@ test('a push arriving while the app is closed is shown by the service worker, an
   baseURL,
 }) => {
   await signedInWithPush(page, baseURL!, 'student@lumo.demo');
-  const blank = await context.newPage();
-  const deliver = await pushDelivery(context, blank, baseURL!);
-  await page.close();
-  const [worker] = context.serviceWorkers();
-  // A window that has just closed may still count as the app's for a moment.
-  await expect
-    .poll(() =>
-      worker!.evaluate(async () => {
-        const scope = self as unknown as {
-          clients: { matchAll(options: object): Promise<readonly unknown[]> };
-        };
-        return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
-      }),
-    )
-    .toBe(0);
+  const { deliver, worker } = await closeAppKeepingPushes(context, page, baseURL!);
   await deliver(grade);
-  await expect.poll(() => workerNotifications(worker!)).toEqual(['Новая оценка|Домашнее задание проверено']);
+  await expect.poll(() => workerNotifications(worker)).toEqual(['Новая оценка|Домашнее задание проверено']);
   // With no window of the app open, the worker keeps the tap for the app's next start (opening
   // the window itself needs a real click, which a test cannot give).
-  await tapFirstNotification(worker!);
-  await expect.poll(() => workerNotifications(worker!)).toEqual([]);
+  await tapFirstNotification(worker);
+  await expect.poll(() => workerNotifications(worker)).toEqual([]);
   const app = await context.newPage();
   await app.goto('/');
   await expect(app).toHaveURL(/\/student\/homeworks\/7$/);
@@ -161,6 +107,17 @@ test('a push while the app is visible goes the foreground way: held back while t
   expect(await shown(page)).toEqual(['Новая оценка|Домашнее задание проверено']);
   await tapFirstNotification(context.serviceWorkers()[0]!);
   await expect(page).toHaveURL(/\/student\/homeworks\/7$/);
+});
+
+test('coming back to the app registers the device for pushes again', async ({ page, baseURL }) => {
+  await signedInWithPush(page, baseURL!, 'student@lumo.demo');
+  const control = testControl(baseURL!);
+  await control.clearRequests();
+  await sendToBackgroundAndBack(page);
+  const registrations = async () =>
+    (await control.requests()).filter((r) => r.path === '/api/notifications/push/fcm-register').length;
+  await expect.poll(registrations).toBe(1);
+  expect(await control.pushRegistrations('student@lumo.demo')).toHaveLength(1);
 });
 
 test("a push sent to the user's devices reaches a development build through the stand-in server", async ({

@@ -107,6 +107,25 @@ test('sessions are listed in Moscow time with this device marked, and another on
   await expect(page.getByRole('button', { name: 'Завершить сессию' })).toHaveCount(0);
 });
 
+test('each visit to "Активные сессии" loads the sessions once', async ({ page, baseURL }) => {
+  const control = testControl(baseURL!);
+  await signInAs(page, 'student@lumo.demo');
+  const more = () =>
+    page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
+  const loads = async () =>
+    (await control.requests()).filter((r) => r.method === 'GET' && r.path === '/auth/me/sessions').length;
+  await more();
+  await control.clearRequests();
+  for (const visit of [1, 2]) {
+    await page.getByRole('button', { name: 'Активные сессии' }).click();
+    await expect(page.getByText('Это устройство')).toBeVisible();
+    await expect.poll(loads).toBe(visit);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Активные сессии' })).toBeVisible();
+  }
+  expect(await loads()).toBe(2);
+});
+
 test('the staff chat stays on the school origin and keeps the token out of the outside address', async ({
   page,
 }) => {

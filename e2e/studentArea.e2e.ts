@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { findChromium } from './support/chromium';
 import { signInAs } from './support/signIn';
+import { movePageClock, moveServerToLessonTime } from './support/lessonClock';
+import { openSchedule } from './support/studentPages';
 import { testControl } from './support/testControl';
 
 const STUDENT = 'student@lumo.demo';
@@ -28,33 +30,10 @@ async function signInStudent(page: Page) {
   await expect(page).toHaveURL(/\/student\/home$/);
 }
 
-async function openSchedule(page: Page) {
-  await page
-    .getByRole('navigation', { name: 'Быстрые действия' })
-    .getByRole('button', { name: 'Расписание' })
-    .click();
-  await expect(page).toHaveURL(/\/student\/schedule$/);
-}
-
-const HOUR = 3_600_000;
-const MSK_OFFSET = 3 * HOUR;
-
-/**
- * The seed lays a finished, a running and a later lesson around now, which needs room on both sides
- * within the Moscow day. Close to Moscow midnight the server and the page are moved to midday.
- */
-function clockOffset(now: number): number {
-  const hourOfDay = ((now + MSK_OFFSET) % (24 * HOUR)) / HOUR;
-  return hourOfDay >= 1.5 && hourOfDay < 21 ? 0 : Math.round((12 - hourOfDay + 24) % 24) * HOUR;
-}
-
 test.beforeEach(async ({ baseURL, page }) => {
   const control = testControl(baseURL!);
   await control.reset();
-  const offset = clockOffset(Date.now());
-  if (offset === 0) return;
-  await control.setClockOffset(offset);
-  await page.clock.install({ time: Date.now() + offset });
+  await movePageClock(page, await moveServerToLessonTime(control));
 });
 
 for (const width of [412, 1024]) {
@@ -83,7 +62,7 @@ for (const width of [412, 1024]) {
       await shot(page, `home-${width}`);
 
       await live.getByRole('button', { name: 'Войти в классную комнату' }).click();
-      await expect(page).toHaveURL(/\/call\/501\?intent=join$/);
+      await expect(page).toHaveURL(/\/call\/1\?intent=join$/);
     });
 
     test('the homework list narrows to what to do, what waits and what is done', async ({ page }) => {

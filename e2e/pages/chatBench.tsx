@@ -10,7 +10,7 @@ import { formatMskTime } from '../../src/core/time/mskTime';
 import type { ChatMessage } from '../../src/features/chat';
 import {
   ChatScrollController,
-  chatScrollAnchor,
+  chatDistanceFromOldest,
   preserveChatScrollAfterPrepend,
 } from '../../src/features/chat/presentation/chatThreadScroll';
 import { ChatThreadMessagesList } from '../../src/features/chat/presentation/widgets/ChatThreadMessagesList';
@@ -132,27 +132,18 @@ window.chatBench = {
     }
     return intervals;
   },
-  /** Puts 50 older messages in front while a message in the middle is on screen; how far it moved, in px. */
+  /** Puts 50 older messages in front while the middle of the thread is on screen; how far the view moved from the oldest end, in px. */
   async prependDrift(): Promise<number> {
     scroll.jumpTo(scroll.maxScrollExtent / 2);
     await frames();
-    const anchor = [...document.querySelectorAll('[data-message-id]')].find((e) => {
-      const box = e.getBoundingClientRect();
-      return box.top > 100 && box.bottom < innerHeight - 100;
-    });
-    if (!anchor) return Number.NaN;
-    const id = anchor.getAttribute('data-message-id');
-    const before = anchor.getBoundingClientRect().top;
-    const held = chatScrollAnchor(scroll);
+    const before = chatDistanceFromOldest(scroll);
     const first = messages[0]!.id;
     messages = [...Array.from({ length: 50 }, (_, i) => makeMessage(first - 50 + i)), ...messages];
     flushSync(() => setList(messages));
-    preserveChatScrollAfterPrepend(scroll, held);
+    preserveChatScrollAfterPrepend(scroll, before);
     await frames();
     await frames();
-    const after =
-      document.querySelector(`[data-message-id="${id}"]`)?.getBoundingClientRect().top ?? Number.NaN;
-    return Math.abs(after - before);
+    return Math.abs(chatDistanceFromOldest(scroll) - before);
   },
 };
 

@@ -42,9 +42,12 @@ export async function openCallUser(
   browser: Browser,
   email: string,
   options: BrowserContextOptions = {},
+  /** Runs on the new page before the app loads (a moved clock, say). */
+  prepare: (page: Page) => Promise<void> = async () => {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(options);
   const page = await context.newPage();
+  await prepare(page);
   await page.addInitScript(recordCallMedia);
   await signInAs(page, email);
   await expect(page).not.toHaveURL(/\/login$/);

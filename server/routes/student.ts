@@ -65,9 +65,14 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
       user.role === 'teacher'
         ? toReview
         : homeworks.filter((h) => h.mySubmissionStatus !== 'submitted' && h.mySubmissionStatus !== 'graded');
+    // The counts follow the feed and the chats, so reading them shows at once on the badges.
+    const unreadChat = [...ctx.state.data.channels.values()]
+      .filter((c) => c.memberIds.includes(user.id))
+      .reduce((sum, c) => sum + ctx.state.data.chat.unreadCount(c, user.id), 0);
     return {
-      unreadNotifications: user.role === 'student' ? 2 : 0,
-      unreadChat: user.role === 'student' ? 3 : 0,
+      unreadNotifications: ctx.state.data.notifications.filter((n) => n.userId === user.id && !n.isRead)
+        .length,
+      unreadChat,
       pendingHomeworks: pending.length,
       newGames: user.role === 'student' ? 1 : 0,
       todayLessons: lessons.filter((l) => isTodayInMoscow(l.occurrenceUtc, t)).length,

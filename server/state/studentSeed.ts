@@ -4,6 +4,8 @@
  * tomorrow and next week. Moscow has no daylight saving: its day starts at 21:00 UTC.
  */
 
+import { seed } from './seed';
+
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
@@ -52,6 +54,11 @@ function mskMidnight(now: number): number {
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
+/** The class chat of a class, where its lesson calls run; null for a class without one. */
+function classChannelId(classId: number): number | null {
+  return seed.channels.find((c) => c.type === 'class' && c.classId === classId)?.id ?? null;
+}
+
 /** The lessons of the classes the user learns in or teaches. */
 export function lessonsFor(userId: number, now: number): SeedLesson[] {
   const classes = seedClasses.filter((c) => c.memberIds.includes(userId) || c.teacherUserId === userId);
@@ -62,7 +69,7 @@ export function lessonsFor(userId: number, now: number): SeedLesson[] {
     start: number,
     durationMinutes: number,
     lessonTitle: string | null,
-    channelId: number | null,
+    classId: number | null,
   ): SeedLesson => ({
     id,
     lessonId: id < 200 ? id : null,
@@ -70,20 +77,20 @@ export function lessonsFor(userId: number, now: number): SeedLesson[] {
     durationMinutes,
     lessonTitle,
     teacherName: TEACHER_NAME,
-    channelId,
+    channelId: classId === null ? null : classChannelId(classId),
   });
   // Late at night the later lesson moves towards midnight instead of spilling into tomorrow, but it
   // always starts after now: with no room left before midnight it would otherwise run already.
   const laterStart = Math.max(Math.min(now + 2 * HOUR, today + DAY - 20 * MIN), now + 2 * MIN);
   const pastStart = clamp(now - 3 * HOUR, today, now - 46 * MIN);
   const all = [
-    lesson(101, pastStart, 45, 'English B1 · Present Perfect', 501),
-    lesson(102, now - 15 * MIN, 60, 'English B1 · Reading', 501),
-    lesson(103, laterStart, 0, 'Speaking Club', 502),
-    lesson(104, today + DAY + 12 * HOUR, 45, 'English B1 · Listening', 501),
+    lesson(101, pastStart, 45, 'English B1 · Present Perfect', 1),
+    lesson(102, now - 15 * MIN, 60, 'English B1 · Reading', 1),
+    lesson(103, laterStart, 0, 'Speaking Club', 2),
+    lesson(104, today + DAY + 12 * HOUR, 45, 'English B1 · Listening', 1),
     lesson(105, today + 2 * DAY + 14 * HOUR, 45, '  ', null),
-    lesson(106, today + 7 * DAY + 13 * HOUR, 60, 'Speaking Club · Debates', 502),
-    lesson(107, today - 6 * DAY + 12 * HOUR, 45, 'English B1 · Vocabulary', 501),
+    lesson(106, today + 7 * DAY + 13 * HOUR, 60, 'Speaking Club · Debates', 2),
+    lesson(107, today - 6 * DAY + 12 * HOUR, 45, 'English B1 · Vocabulary', 1),
   ];
   const names = classes.map((c) => c.name.toLowerCase());
   return all.filter(

@@ -4,6 +4,7 @@ import { BiometricLockGuard } from '../core/mobile/BiometricLockGuard';
 import { appRouterProvider } from '../core/router/appRouterProvider';
 import { SecureScreenScope } from '../core/security/SecureScreenScope';
 import { authControllerProvider } from '../core/auth/authControllerProvider';
+import { pushServiceProvider } from '../core/push/PushService';
 import { activeChatChannelIdProvider } from '../core/signalr/realtimeState';
 import { callHubServiceProvider, signalrServiceProvider } from '../core/signalr/realtimeServices';
 import { activeNativeCallChannelProvider } from '../features/call';
@@ -19,7 +20,7 @@ import { runResumeRecovery } from './resumeRecovery';
 /**
  * One resume pass over the app's own services: the session, the visible data, the bell and feed,
  * both hubs (a failed restart is dropped: the next resume tries again) and the open chat's newest
- * messages. A running call is left alone. Push registration is bound here once push exists.
+ * messages. A running call is left alone; the device's push registration is synced last.
  */
 export function recoverAppAfterResume(container: ProviderContainer): Promise<void> {
   const router = () => container.read(appRouterProvider);
@@ -50,6 +51,6 @@ export function recoverAppAfterResume(container: ProviderContainer): Promise<voi
     reloadNewestMessages: (channelId) =>
       container.invalidate(chatMessagesProvider({ channelId, before: null })),
     refreshRealtimeBadges: () => container.read(refreshRealtimeBadgesCallbackProvider).call(),
-    syncPushRegistration: () => Promise.resolve(),
+    syncPushRegistration: () => container.read(pushServiceProvider).syncRegistration(),
   }).catch(() => {});
 }

@@ -1,6 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai/react';
-import type { Provider, ProviderContainer } from './container';
+import type { InvalidationTarget, Provider, ProviderContainer } from './container';
 import type { Notifier, NotifierProvider } from './notifier';
 import { asyncValueAtom, type AsyncValue } from './asyncValue';
 
@@ -38,4 +38,15 @@ export function useNotifier<N extends Notifier<S>, S>(p: NotifierProvider<N, S>)
 /** Watches an asynchronous provider without suspending. */
 export function useAsyncValue<T>(p: Provider<Promise<T>>): AsyncValue<T> {
   return useAtomValue(asyncValueAtom(p), { store: useContainer().store });
+}
+
+/**
+ * Marks a provider out of date once this screen has gone, so the next visit loads it afresh, and
+ * only once. Marking it as the screen opens would load twice (the screen reads it while it
+ * renders) and, with a render React sets aside, more often still. The mark waits until the screen's
+ * own subscription has ended; with nobody watching, nothing loads until the next visit reads it.
+ */
+export function useStaleAfterVisit(target: InvalidationTarget): void {
+  const container = useContainer();
+  useEffect(() => () => queueMicrotask(() => container.invalidate(target)), [container, target]);
 }

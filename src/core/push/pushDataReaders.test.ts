@@ -29,7 +29,12 @@ describe('push data', () => {
   });
 
   it.each([
-    [{ channelId: 'семь', relatedId: 77 }, 77],
+    [{ type: 1, channelId: 'семь', relatedId: 77 }, 77],
+    [{ type: '4', relatedId: 77 }, 77],
+    [{ pushKind: 'call', relatedId: 77 }, 77],
+    [{ type: 3, relatedId: 77 }, null],
+    [{ relatedId: 77 }, null],
+    [{ type: 3, relatedId: 77, payload: '{"channelId":5}' }, 5],
     [{ payload: '{"chatId":"12"}' }, 12],
     [{ payload: { channelId: 4 } }, 4],
     [{ channelId: ' 9 ', relatedId: 3 }, 9],

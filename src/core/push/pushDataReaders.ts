@@ -49,10 +49,20 @@ export function readPushNotificationType(data: PushData): number {
   return readIntOrNone(raw) ?? 0;
 }
 
-/** The chat channel: "channelId", "relatedId", then the payload's "chatId" and "channelId". */
+const CHAT_MESSAGE_TYPE = 1;
+const CALL_TYPE = 4;
+
+/**
+ * The chat channel: "channelId", "relatedId", then the payload's "chatId" and "channelId". Only a
+ * chat message or a call names its channel in "relatedId"; other types use it for their own records
+ * (a grade's homework), which must not open a chat.
+ */
 export function readPushChatChannelId(data: PushData): number | null {
   const payload = payloadObject(data);
-  for (const value of [data.channelId, data.relatedId, payload?.chatId, payload?.channelId]) {
+  const type = readPushNotificationType(data);
+  const related =
+    type === CHAT_MESSAGE_TYPE || type === CALL_TYPE || isCallPushNotification(data) ? data.relatedId : null;
+  for (const value of [data.channelId, related, payload?.chatId, payload?.channelId]) {
     const id = readIntOrNone(value);
     if (id !== null) return id;
   }

@@ -38,6 +38,7 @@ export {
   type NotificationStackGroup,
 } from './domain/groupNotifications';
 export { mergeNotificationLivePatches } from './domain/mergeNotificationLivePatches';
+export { schedulePendingChatAutoJoin } from './services/schedulePendingChatAutoJoin';
 export {
   navigateToNotificationTarget,
   resolveNotificationForCurrentUser,

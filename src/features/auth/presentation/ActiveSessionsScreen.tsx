@@ -1,7 +1,6 @@
 import Devices from '@mui/icons-material/Devices';
 import Box from '@mui/material/Box';
-import { useEffect } from 'react';
-import { useAsyncValue, useContainer } from '../../../core/providers/react';
+import { useAsyncValue, useContainer, useStaleAfterVisit } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { SecureScreenScope } from '../../../core/security/SecureScreenScope';
 import { ApiException } from '../../../core/api/ApiException';
@@ -17,11 +16,9 @@ import { SessionTile } from './widgets/SessionTile';
 export function ActiveSessionsScreen({ backRoute }: { backRoute: string }) {
   const container = useContainer();
   const navigation = useAppNavigation();
+  // Nothing is kept between visits: each opening loads the list, once.
+  useStaleAfterVisit(activeSessionsProvider);
   const sessions = useAsyncValue(activeSessionsProvider);
-  // Nothing is kept between visits: each opening loads the list again.
-  useEffect(() => {
-    container.invalidate(activeSessionsProvider);
-  }, [container]);
   const reload = () => container.invalidate(activeSessionsProvider);
 
   let body;

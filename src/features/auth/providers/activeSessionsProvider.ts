@@ -2,7 +2,7 @@ import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvide
 import type { UserSession } from '../../../core/auth/UserSession';
 import { provider } from '../../../core/providers/container';
 
-/** The account's sessions; the screen invalidates it when it opens, so every visit loads afresh. */
+/** The account's sessions; the screen marks it out of date as it leaves, so every visit loads afresh. */
 export const activeSessionsProvider = provider<Promise<UserSession[]>>('activeSessions', (ref) =>
   ref.watch(authRepositoryProvider).getSessions(),
 );

@@ -20,6 +20,8 @@ export interface BoardLiveDeps {
   readonly snack: (message: string, durationMs?: number) => void;
   /** The drag in progress lets go of its element. */
   readonly resetDrag: () => void;
+  /** The stored board detail is out of date (its lock changed). */
+  readonly invalidateDetail: () => void;
   readonly nowMs?: () => number;
   readonly later?: (run: () => void, ms: number) => void;
 }
@@ -110,10 +112,14 @@ export function boardLiveHandlers(state: BoardWorkspaceState, deps: BoardLiveDep
       if (e.type === 'stroke' && e.dataJson) {
         const stroke = strokeOf(e);
         if (!stroke) return;
-        const known = state.strokes.some(
-          (s) => (stroke.elementId !== null && s.elementId === stroke.elementId) || s.sid === stroke.sid,
-        );
-        if (!known) state.strokes.push(stroke);
+        const serverId = stroke.elementId !== null && stroke.elementId > 0 ? stroke.elementId : null;
+        if (serverId !== null && state.strokes.some((s) => s.elementId === serverId)) return;
+        const drawn = state.strokes.findIndex((s) => s.sid === stroke.sid);
+        if (drawn < 0) state.strokes.push(stroke);
+        // A stroke that came live point by point gets its server id here, so erasing it reaches the server.
+        else if (serverId !== null && state.strokes[drawn]!.elementId === null)
+          state.strokes[drawn] = state.strokes[drawn]!.copyWith({ elementId: serverId });
+        else return;
         deps.changed(true);
         return;
       }
@@ -194,6 +200,7 @@ export function boardLiveHandlers(state: BoardWorkspaceState, deps: BoardLiveDep
       state.locked = e.isLocked;
       // A remote lock never grants editing that the access answer refused.
       state.recomputeEditRight();
+      deps.invalidateDetail();
       deps.changed(false);
     },
     onClear(e) {

@@ -4,6 +4,7 @@ import { NetworkFailureKind } from '../../../core/api/NetworkFailureKind';
 import { testElement, testStroke } from '../../../test/boardFixtures';
 import { coalesceBoardOutboxEnqueue, type BoardOutboxItem } from '../data/BoardOutboxItem';
 import { serializeBoardElement } from '../domain/boardElementCodec';
+import { serializeBoardStroke } from '../domain/boardStrokeCodec';
 import { BoardWorkspaceController, type BoardEditOutbox } from './BoardWorkspaceController';
 import { applyOutboxReconcile, boardLiveHandlers } from './BoardLiveUpdates';
 import type { FileExportResult } from '../../../platform/fileExport/FileExporter';
@@ -264,6 +265,14 @@ describe('editing a board', () => {
     expect(offline.state.elements).toEqual([]);
   });
 
+  it('saves a stroke, then sends it live and tells the others its server id', async () => {
+    const { state, controller, calls } = setUp();
+    state.strokes.push(testStroke([0, 0, 10, 10], { sid: 'a' }));
+    controller.finishStroke('a', 'pencil');
+    await vi.waitFor(() => expect(state.strokes[0]!.elementId).toBe(50));
+    expect(calls).toEqual(['add stroke', 'hub strokeEnd a', 'hub add 50']);
+  });
+
   it('saves a finished stroke over REST first, keeps it when the hub fails, and queues it offline', async () => {
     const online = setUp();
     online.state.strokes.push(testStroke([0, 0, 10, 10], { sid: 'a' }));
@@ -501,6 +510,7 @@ describe('the board live', () => {
     state.accessCanEdit = true;
     const snacks: string[] = [];
     const timers: Array<() => void> = [];
+    const invalidations: number[] = [];
     let now = 100_000;
     const handlers = boardLiveHandlers(state, {
       self: () => ({ userId: self, displayName: 'Я', avatarUrl: null }),
@@ -508,10 +518,11 @@ describe('the board live', () => {
       changed: () => undefined,
       snack: (m) => snacks.push(m),
       resetDrag: () => undefined,
+      invalidateDetail: () => invalidations.push(1),
       nowMs: () => now,
       later: (run) => timers.push(run),
     });
-    return { state, handlers, snacks, timers, tick: (ms: number) => (now += ms) };
+    return { state, handlers, snacks, timers, invalidations, tick: (ms: number) => (now += ms) };
   }
   const rect = (id: number, x = 0) => serializeBoardElement(testElement({ id, x }));
 
@@ -646,6 +657,47 @@ describe('the board live', () => {
     );
     expect(state.strokes[0]!.elementId).toBe(61);
     expect(state.undo.entry).toMatchObject({ kind: 'deleteStroke', elementId: 61 });
+  });
+
+  describe("another member's stroke takes its server id, in whatever order the events come", () => {
+    const points = {
+      boardId: 1,
+      strokeId: 'r',
+      points: [0, 0, 5, 5],
+      color: '#ff0000',
+      width: 2,
+      authorId: 3,
+    };
+    const added = (elementId: number) => ({
+      boardId: 1,
+      elementId,
+      type: 'stroke',
+      dataJson: serializeBoardStroke(testStroke([0, 0, 5, 5, 9, 9], { sid: 'r' }), 'pencil'),
+      authorId: 3,
+    });
+    it.each([
+      ['points, end, then the id', ['points', 'end', 'add']],
+      ['the id before the end', ['points', 'add', 'end']],
+      ['the id alone, then the end', ['add', 'end']],
+      ['the id twice', ['points', 'end', 'add', 'add']],
+    ])('%s', (_order, steps) => {
+      const { state, handlers } = live();
+      for (const step of steps) {
+        if (step === 'points') handlers.onStrokePoints(points);
+        if (step === 'end') handlers.onStrokeEnd({ ...points, points: [0, 0, 5, 5, 9, 9] });
+        if (step === 'add') handlers.onElementAdd(added(70));
+      }
+      expect(state.strokes.map((s) => [s.sid, s.elementId, s.points])).toEqual([
+        ['r', 70, [0, 0, 5, 5, 9, 9]],
+      ]);
+    });
+  });
+
+  it('a lock from another member makes the next opening load the board again', () => {
+    const { handlers, invalidations } = live();
+    handlers.onLock({ boardId: 1, isLocked: true });
+    handlers.onLock({ boardId: 2, isLocked: false });
+    expect(invalidations).toHaveLength(1);
   });
 
   it('appends live points to a stroke on screen, whoever sent them', () => {

@@ -219,6 +219,8 @@ export class BoardWorkspaceController implements BoardInputEffects {
       await this.bestEffort(() =>
         this.deps.hub().strokeEnd(this.boardId, strokeId, simplified.points, color, simplified.width),
       );
+      // The others learn the stroke's server id only here: without it their eraser misses the server.
+      await this.bestEffort(() => this.deps.hub().elementAdd(this.boardId, added.id, 'stroke', json));
       if (!this.deps.isShown()) return;
       replaceWhere(
         state.strokes,

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { CrashReporter } from '../../../core/crash/CrashReporter';
-import { useContainer } from '../../../core/providers/react';
+import { useContainer, useStaleAfterVisit } from '../../../core/providers/react';
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../shared/layout/overlays';
 import { boardOutboxProvider, boardOutboxReconcileProvider } from '../providers/BoardOutboxNotifier';
@@ -40,7 +40,11 @@ export function useBoardWorkspace(boardId: number, elementId: number | null): Bo
   const overlays = useOverlays();
   const shown = useIsShown();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Every visit loads the board as it is now: a copy from an earlier visit may miss a lock or other
+  // members' edits.
+  useStaleAfterVisit(boardDetailProvider(boardId));
   const [workspace] = useState<BoardWorkspace>(() => {
+    const invalidateDetail = () => container.invalidate(boardDetailProvider(boardId));
     const state = new BoardWorkspaceState(boardId, elementId);
     const self = (): BoardSelf | null => {
       const user = container.read(authControllerProvider).session?.user;
@@ -59,7 +63,7 @@ export function useBoardWorkspace(boardId: number, elementId: number | null): Bo
       snack,
       changed,
       isShown: () => shown.current,
-      invalidateDetail: () => container.invalidate(boardDetailProvider(boardId)),
+      invalidateDetail,
       chooseImage: async () => {
         const source = await showBoardImageSourceSheet(overlays);
         return source ? pickBoardImagePath(container.read(imagePickerProvider), source) : null;
@@ -82,6 +86,7 @@ export function useBoardWorkspace(boardId: number, elementId: number | null): Bo
       changed,
       snack,
       resetDrag: () => controller.input.resetDrag(),
+      invalidateDetail,
     });
     return { controller, handlers, rebuild, self };
   });

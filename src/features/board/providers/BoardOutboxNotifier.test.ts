@@ -179,6 +179,7 @@ describe('the board outbox', () => {
     expect(device.calls).toEqual([
       'add 1 stroke',
       'hub strokeEnd s1',
+      'hub elementAdd 100',
       'add 1 sticky',
       'hub elementAdd 101',
       'update 1 40',

@@ -212,6 +212,8 @@ export class BoardOutboxNotifier extends Notifier<readonly BoardOutboxItem[]> {
           elementType: 'stroke',
         });
         await bestEffort(hub.strokeEnd(board, clientStrokeId, points, color, width));
+        // The others learn the stroke's server id only here: without it their eraser misses the server.
+        await bestEffort(hub.elementAdd(board, added.id, 'stroke', dataJson));
         return;
       }
       case 'elementAdd': {

@@ -3,6 +3,7 @@ import { ApiException } from '../../../core/api/ApiException';
 import { asyncValueAtom, type AsyncValue } from '../../../core/providers/asyncValue';
 import type { NotifierProvider } from '../../../core/providers/notifier';
 import { useContainer, useWatch } from '../../../core/providers/react';
+import { useAppNavigation } from '../../../core/router/AppNavigator';
 import type { StateController } from '../../../core/providers/stateProvider';
 import {
   activeChatChannelIdProvider,
@@ -30,6 +31,7 @@ import {
   parentVisibleChannelsProvider,
 } from '../providers/chatProviders';
 import { ChatPollingFallback } from './ChatPollingFallback';
+import type { ChatCallLaunchContext } from './launchChatCallAction';
 import { sendChatMessage } from './sendChatMessage';
 import { ChatChannelList } from './widgets/ChatChannelList';
 import {
@@ -52,6 +54,8 @@ export interface RoleChatConfig {
   readonly reportMarkUnreadFailure: boolean;
   readonly callSlot?: ChatThreadCallSlot;
   readonly notificationsSlot?: ChatThreadViewProps['notificationsSlot'];
+  /** Every time a channel opens: a call push may have asked to join that channel's call. */
+  readonly onChannelOpened?: (channelId: number, context: ChatCallLaunchContext) => void;
 }
 
 type SendState = { sending: boolean; uploading: boolean; progress: number | null };
@@ -72,6 +76,7 @@ export function RoleChatScreen({ config }: { config: RoleChatConfig }) {
   const container = useContainer();
   const overlays = useOverlays();
   const shown = useIsShown();
+  const navigation = useAppNavigation();
   const tablet = useIsTabletLayout();
   const [openId, setOpenId] = useState<number | null>(() => container.read(activeChatChannelIdProvider));
   const [text, setText] = useState('');
@@ -89,9 +94,9 @@ export function RoleChatScreen({ config }: { config: RoleChatConfig }) {
   );
   const channels = useRoleChannels(variant);
 
-  const latest = useRef({ config, openId, tablet });
+  const latest = useRef({ config, openId, tablet, overlays, navigation });
   useEffect(() => {
-    latest.current = { config, openId, tablet };
+    latest.current = { config, openId, tablet, overlays, navigation };
   });
 
   const openChannel = useCallback(
@@ -102,8 +107,14 @@ export function RoleChatScreen({ config }: { config: RoleChatConfig }) {
       container.read(chatThreadUiOpenProvider.notifier).set(true);
       container.read(activeChatChannelIdProvider.notifier).set(id);
       polling.start();
+      const { config: current, overlays: screenOverlays, navigation: nav } = latest.current;
+      current.onChannelOpened?.(id, {
+        overlays: screenOverlays,
+        isMounted: () => shown.current,
+        push: (path) => nav.push(path),
+      });
     },
-    [container, polling],
+    [container, polling, shown],
   );
 
   const showChannelList = useCallback(() => {

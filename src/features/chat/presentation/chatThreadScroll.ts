@@ -86,39 +86,27 @@ export function maybeScrollChatToBottom(
   scrollChatToBottom(controller, { animated: changed && !force });
 }
 
-/** The first message at least partly in view and its distance from the scroller's top. */
-export interface ChatScrollAnchor {
-  readonly messageId: string;
-  readonly top: number;
-}
-
-export function chatScrollAnchor(controller: ChatScrollController): ChatScrollAnchor | null {
-  const scroller = controller.scroller;
-  if (!scroller) return null;
-  const frameTop = scroller.getBoundingClientRect().top;
-  for (const element of scroller.querySelectorAll('[data-message-id]')) {
-    const box = element.getBoundingClientRect();
-    const messageId = element.getAttribute('data-message-id');
-    if (messageId !== null && box.bottom > frameTop) return { messageId, top: box.top - frameTop };
-  }
-  return null;
+/** The distance from the oldest end: the top of the scroller, where the load-older button sits. */
+export function chatDistanceFromOldest(controller: ChatScrollController): number {
+  return controller.maxScrollExtent - controller.offset;
 }
 
 /** How many frames after a prepend the view is held: the list measures its new rows over a few. */
 const PREPEND_SETTLE_FRAMES = 12;
 
 /**
- * Older messages were put in front: the message that was in view stays where it was while the new
- * rows settle in above it. The virtual list only estimates the rows it has not drawn, so a
- * distance from the newest end is not stable across a prepend; the message itself is. Any touch,
- * wheel or key of the user ends the hold.
+ * Older messages were put in front: the view keeps its distance from the oldest end, so the
+ * load-older button stays where it was and the messages just loaded come into view under it. The
+ * virtual list, left alone, would keep the previously seen message in place instead, and it
+ * measures the new rows over a few frames: the distance is held over those. Any touch, wheel or
+ * key of the user ends the hold.
  */
 export function preserveChatScrollAfterPrepend(
   controller: ChatScrollController,
-  anchor: ChatScrollAnchor | null,
+  previousDistanceFromOldest: number,
 ): void {
   const scroller = controller.scroller;
-  if (!anchor || !scroller) return;
+  if (!scroller) return;
   let released = false;
   const release = () => (released = true);
   const inputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
@@ -126,11 +114,8 @@ export function preserveChatScrollAfterPrepend(
   const settle = (framesLeft: number) =>
     afterFrame(() => {
       if (!released && controller.scroller === scroller && controller.hasPosition) {
-        const element = scroller.querySelector(`[data-message-id="${anchor.messageId}"]`);
-        if (element) {
-          const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-          if (Math.abs(top - anchor.top) > 0.5) scroller.scrollTop += top - anchor.top;
-        }
+        const drift = chatDistanceFromOldest(controller) - previousDistanceFromOldest;
+        if (Math.abs(drift) > 0.5) controller.jumpTo(controller.offset + drift);
       }
       if (framesLeft > 1 && !released) settle(framesLeft - 1);
       else for (const type of inputs) scroller.removeEventListener(type, release);

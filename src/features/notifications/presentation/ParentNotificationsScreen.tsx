@@ -34,7 +34,7 @@ import {
   type NotificationFilter,
 } from '../domain/filterNotifications';
 import { formatNotificationDayLabel, groupNotificationsByDay } from '../domain/groupNotificationsByDay';
-import { bellTotalProvider } from '../providers/bellTotalProvider';
+import { unreadNotificationsProvider } from '../providers/bellTotalProvider';
 import {
   mergedNotificationsPageProvider,
   notificationsPageProvider,
@@ -67,7 +67,7 @@ export function ParentNotificationsScreen({
   const selectedChildId = useWatch(selectedChildIdProvider);
   const selectedChild = useWatch(selectedChildProvider);
   const children = latestValue(useAsyncValue(parentChildrenProvider));
-  const bellTotal = useWatch(bellTotalProvider);
+  const unreadNotifications = useWatch(unreadNotificationsProvider);
   const [filter, setFilter] = useState<NotificationFilter>('all');
   const [onlySelectedChild, setOnlySelectedChild] = useState(true);
   const [pageSize, setPageSize] = useState(PAGE_STEP);
@@ -243,7 +243,7 @@ export function ParentNotificationsScreen({
           {chips.map((f) => (
             <Chip
               key={f}
-              label={notificationFilterLabel(f, pinnedCount, bellTotal)}
+              label={notificationFilterLabel(f, pinnedCount, unreadNotifications)}
               aria-pressed={f === filter}
               color={f === filter ? 'primary' : 'default'}
               variant={f === filter ? 'filled' : 'outlined'}
@@ -252,7 +252,7 @@ export function ParentNotificationsScreen({
             />
           ))}
         </Box>
-        {bellTotal > 0 && (
+        {unreadNotifications > 0 && (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '16px' }}>
             <Button onClick={() => void markAll()}>Прочитать все</Button>
           </Box>

@@ -1,16 +1,36 @@
 import { watchAuthSessionIfReady } from '../../../core/auth/authControllerProvider';
-import { provider } from '../../../core/providers/container';
+import { provider, type ProviderRef } from '../../../core/providers/container';
+import type { AsyncValue } from '../../../core/providers/asyncValue';
 import { parentAttentionBadgesLiveProvider, studentAttentionBadgesLiveProvider } from '../../chat';
 import { teacherAttentionBadgesLiveProvider } from '../../teacher';
 
-/** Unread notifications plus unread chat of the signed-in role's live badges; 0 while none is known. */
-export const bellTotalProvider = provider('bellTotalProvider', (ref): number => {
+interface BellParts {
+  readonly unreadNotifications: number;
+  readonly unreadChat: number;
+}
+
+/** The signed-in role's live badges; none while they are not known. */
+function watchBellParts(ref: ProviderRef): BellParts | null {
   const role = watchAuthSessionIfReady(ref)?.user.role;
-  const value =
+  const value: AsyncValue<BellParts> =
     role === 'parent'
       ? ref.watch(parentAttentionBadgesLiveProvider)
       : role === 'teacher'
         ? ref.watch(teacherAttentionBadgesLiveProvider)
         : ref.watch(studentAttentionBadgesLiveProvider);
-  return value.status === 'data' ? value.value.unreadNotifications + value.value.unreadChat : 0;
+  return value.status === 'data' ? value.value : null;
+}
+
+/** Unread notifications plus unread chat of the signed-in role's live badges; 0 while none is known. */
+export const bellTotalProvider = provider('bellTotalProvider', (ref): number => {
+  const parts = watchBellParts(ref);
+  return parts === null ? 0 : parts.unreadNotifications + parts.unreadChat;
+});
+
+/**
+ * The unread notifications alone, as the feed counts them: its unread filter lists notifications,
+ * so chat messages in its count would name rows the list never shows.
+ */
+export const unreadNotificationsProvider = provider('unreadNotificationsProvider', (ref): number => {
+  return watchBellParts(ref)?.unreadNotifications ?? 0;
 });

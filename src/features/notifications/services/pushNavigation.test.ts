@@ -123,6 +123,25 @@ describe('opening a push', () => {
     expect(s.calls.some((c) => c.startsWith('push /call/9?intent=join'))).toBe(joins);
   });
 
+  it.each(['student', 'parent', 'teacher', 'admin'] as const)(
+    "opens no chat for a %s's grade push whose relatedId is its homework",
+    async (role) => {
+      const s = setUp();
+      s.session.set(signedInAs(3, role));
+      await s.open({ type: 3, relatedId: 7 });
+      expect(s.calls.filter((c) => c.includes('chat'))).toEqual([]);
+      expect(s.container.read(pendingChatChannelProvider)).toBeNull();
+    },
+  );
+
+  it("opens the chat named by a chat message's relatedId", async () => {
+    const s = setUp();
+    s.session.set(signedInAs(3, 'student'));
+    await s.open({ type: 1, relatedId: 7 });
+    expect(s.calls).toEqual(['go /student/chat']);
+    expect(s.container.read(pendingChatChannelProvider)).toBe(7);
+  });
+
   it('switches the parent to the child the push is about', async () => {
     const s = setUp();
     s.session.set(signedInAs(3, 'parent'));

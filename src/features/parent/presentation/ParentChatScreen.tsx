@@ -5,6 +5,7 @@ import {
   chatThreadNotificationsSlot,
   invalidateBellBadgeSources,
   pendingChatChannelProvider,
+  schedulePendingChatAutoJoin,
   signedInUser,
 } from '../../notifications';
 import { parentBadgesProvider } from '../providers/parentDataProviders';
@@ -21,6 +22,7 @@ export function ParentChatScreen() {
       invalidateBellSources: () => invalidateBellBadgeSources(container, signedInUser(container)),
       invalidateRoleBadges: () => container.invalidate(parentBadgesProvider),
       reportMarkUnreadFailure: false,
+      onChannelOpened: (channelId, context) => schedulePendingChatAutoJoin(channelId, context, container),
     }),
     [container],
   );

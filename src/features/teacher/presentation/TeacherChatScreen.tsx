@@ -5,6 +5,7 @@ import {
   chatThreadNotificationsSlot,
   invalidateBellBadgeSources,
   pendingChatChannelProvider,
+  schedulePendingChatAutoJoin,
   signedInUser,
 } from '../../notifications';
 
@@ -18,6 +19,7 @@ export function TeacherChatScreen() {
       invalidateBellSources: () => invalidateBellBadgeSources(container, signedInUser(container)),
       invalidateRoleBadges: () => undefined,
       reportMarkUnreadFailure: false,
+      onChannelOpened: (channelId, context) => schedulePendingChatAutoJoin(channelId, context, container),
       callSlot: chatCallSlot(),
     }),
     [container],

@@ -160,10 +160,21 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
     lastReported.current = null;
   }, [lastReadMessageId]);
   useEffect(() => scroll.addListener(reportSeenPeerMessage), [scroll, reportSeenPeerMessage]);
+  // A thread that fits on one screen never scrolls: what is on screen is checked again whenever the
+  // list lays itself out anew (rows drawn, a picture loaded, the window resized).
+  const layoutFrame = useRef(0);
+  const reportAfterLayout = useCallback(() => {
+    cancelAnimationFrame(layoutFrame.current);
+    layoutFrame.current = requestAnimationFrame(reportSeenPeerMessage);
+  }, [reportSeenPeerMessage]);
   useEffect(() => {
-    const frame = requestAnimationFrame(reportSeenPeerMessage);
-    return () => cancelAnimationFrame(frame);
-  }, [messages, lastReadMessageId, reportSeenPeerMessage]);
+    reportAfterLayout();
+    return () => cancelAnimationFrame(layoutFrame.current);
+  }, [messages, lastReadMessageId, reportAfterLayout]);
+  useEffect(() => {
+    window.addEventListener('resize', reportAfterLayout);
+    return () => window.removeEventListener('resize', reportAfterLayout);
+  }, [reportAfterLayout]);
 
   // Live events of this channel only. One that came while the first page was loading may be
   // missing from that page: it is taken from where the live events are kept.
@@ -353,6 +364,8 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
         }
         alignToBottom
         increaseViewportBy={CACHE_EXTENT}
+        itemsRendered={reportAfterLayout}
+        totalListHeightChanged={reportAfterLayout}
         computeItemKey={(_, message) => `chat-msg-${message.id}`}
         context={{ header }}
         components={LIST_COMPONENTS}

@@ -26,7 +26,7 @@ import { chatMessagesProvider, chatRepositoryProvider } from '../../providers/ch
 import { clearChatTypingForChannel } from '../../realtime/chatLiveUpdates';
 import {
   isChatNearBottom,
-  chatScrollAnchor,
+  chatDistanceFromOldest,
   preserveChatScrollAfterPrepend,
   scrollChatToBottom,
   type ChatScrollController,
@@ -262,28 +262,32 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
   );
 
   const loadingRef = useRef(false);
-  const loadOlder = useCallback(async (): Promise<readonly ChatMessage[] | null> => {
-    const list = latest.current.merged;
-    if (loadingRef.current || list.length === 0) return null;
-    loadingRef.current = true;
-    setLoadingOlder(true);
-    const anchor = chatScrollAnchor(scroll);
-    try {
-      const olderPage = await fetchOlder(list);
-      if (!shown.current || olderPage === null) return null;
-      setOlder((current) => mergeChatMessagePages(olderPage, current));
-      setHasMoreOlder(chatHasMoreOlderMessages(olderPage));
-      preserveChatScrollAfterPrepend(scroll, anchor);
-      return olderPage;
-    } catch {
-      if (shown.current)
-        overlays.showSnackBar({ message: 'Не удалось загрузить ранние сообщения', durationMs: 4000 });
-      return null;
-    } finally {
-      loadingRef.current = false;
-      if (shown.current) setLoadingOlder(false);
-    }
-  }, [fetchOlder, overlays, scroll, shown]);
+  // The load button keeps the view still; a jump to a message not loaded yet places the view itself.
+  const loadOlder = useCallback(
+    async ({ keepView = true } = {}): Promise<readonly ChatMessage[] | null> => {
+      const list = latest.current.merged;
+      if (loadingRef.current || list.length === 0) return null;
+      loadingRef.current = true;
+      setLoadingOlder(true);
+      try {
+        const olderPage = await fetchOlder(list);
+        if (!shown.current || olderPage === null) return null;
+        const fromOldest = chatDistanceFromOldest(scroll);
+        setOlder((current) => mergeChatMessagePages(olderPage, current));
+        setHasMoreOlder(chatHasMoreOlderMessages(olderPage));
+        if (keepView) preserveChatScrollAfterPrepend(scroll, fromOldest);
+        return olderPage;
+      } catch {
+        if (shown.current)
+          overlays.showSnackBar({ message: 'Не удалось загрузить ранние сообщения', durationMs: 4000 });
+        return null;
+      } finally {
+        loadingRef.current = false;
+        if (shown.current) setLoadingOlder(false);
+      }
+    },
+    [fetchOlder, overlays, scroll, shown],
+  );
 
   const jumpTo = useCallback((messageId: number) => setJump({ messageId, seq: ++jumpSeq.current }), []);
 
@@ -305,7 +309,7 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
       const search = ++quoteSearch.current;
       let known: readonly ChatMessage[] = latest.current.merged;
       for (let i = 0; i < MAX_JUMP_PAGES && !known.some((m) => m.id === messageId); i++) {
-        const olderPage = await loadOlder();
+        const olderPage = await loadOlder({ keepView: false });
         if (olderPage === null || search !== quoteSearch.current || !shown.current) return;
         known = mergeChatMessagePages(olderPage, known);
         if (!chatHasMoreOlderMessages(olderPage) && !known.some((m) => m.id === messageId)) return;

@@ -1,0 +1,74 @@
+import { expect, type BrowserContext, type CDPSession, type Page, type Worker } from '@playwright/test';
+import { signInAs } from './signIn';
+import { testControl } from './testControl';
+
+/** A DevTools session that can deliver pushes into the app's service worker, as a push service does. */
+export async function pushDelivery(context: BrowserContext, page: Page, origin: string) {
+  const cdp: CDPSession = await context.newCDPSession(page);
+  const registrationId = new Promise<string>((resolve) =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const live = registrations.find((r) => !r.isDeleted);
+      if (live) resolve(live.registrationId);
+    }),
+  );
+  await cdp.send('ServiceWorker.enable');
+  const id = await registrationId;
+  return (message: { data: Record<string, unknown> }) =>
+    cdp.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId: id,
+      data: JSON.stringify(message),
+    });
+}
+
+/** Signs in, waits for the service worker and for the device's registration on the server. */
+export async function signedInWithPush(page: Page, baseURL: string, email: string): Promise<void> {
+  await signInAs(page, email);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => testControl(baseURL).pushRegistrations(email)).toHaveLength(1);
+}
+
+/** The notifications the service worker shows, read in the worker itself. */
+export const workerNotifications = (worker: Worker) =>
+  worker.evaluate(async () => {
+    const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
+    return (await registration.getNotifications()).map((n) => `${n.title}|${n.body}`);
+  });
+
+/** A tap on the first notification shown, as the system hands it to the service worker. */
+export async function tapFirstNotification(worker: Worker): Promise<void> {
+  await worker.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      NotificationEvent: new (type: string, init: { notification: Notification; action: string }) => Event;
+      dispatchEvent(event: Event): boolean;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    scope.dispatchEvent(
+      new scope.NotificationEvent('notificationclick', { notification: notification!, action: '' }),
+    );
+  });
+}
+
+/**
+ * Closes the app's window, keeping a blank page of the same browser from which pushes are
+ * delivered; answers the delivery and the app's service worker once no window of the app is left.
+ */
+export async function closeAppKeepingPushes(context: BrowserContext, page: Page, origin: string) {
+  const blank = await context.newPage();
+  const deliver = await pushDelivery(context, blank, origin);
+  await page.close();
+  const [worker] = context.serviceWorkers();
+  // A window that has just closed may still count as the app's for a moment.
+  await expect
+    .poll(() =>
+      worker!.evaluate(async () => {
+        const scope = self as unknown as {
+          clients: { matchAll(options: object): Promise<readonly unknown[]> };
+        };
+        return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+      }),
+    )
+    .toBe(0);
+  return { deliver, worker: worker! };
+}
