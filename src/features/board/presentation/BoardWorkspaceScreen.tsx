@@ -48,8 +48,8 @@ export function BoardWorkspaceScreen({ boardId, backRoute, elementId }: BoardWor
   state.setHubConnected(useWatch(boardHubConnStateProvider) === 'connected');
 
   useBoardScreenLifecycle(state, workspace.rebuild);
-  // A board's detail holds every element: closing the board lets it go, and opening it again
-  // fetches its current state.
+  // A board's detail holds every element: closing the board lets it go, and every visit loads the
+  // board as it is now (a copy from an earlier visit may miss a lock or other members' edits).
   useEffect(() => () => boardDetailProvider.forget(boardId), [boardId]);
 
   if (access.status === 'data' && access.value.canView) {

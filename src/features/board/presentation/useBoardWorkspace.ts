@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { CrashReporter } from '../../../core/crash/CrashReporter';
-import { useContainer, useStaleAfterVisit } from '../../../core/providers/react';
+import { useContainer } from '../../../core/providers/react';
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../shared/layout/overlays';
 import { boardOutboxProvider, boardOutboxReconcileProvider } from '../providers/BoardOutboxNotifier';
@@ -40,9 +40,6 @@ export function useBoardWorkspace(boardId: number, elementId: number | null): Bo
   const overlays = useOverlays();
   const shown = useIsShown();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // Every visit loads the board as it is now: a copy from an earlier visit may miss a lock or other
-  // members' edits.
-  useStaleAfterVisit(boardDetailProvider(boardId));
   const [workspace] = useState<BoardWorkspace>(() => {
     const invalidateDetail = () => container.invalidate(boardDetailProvider(boardId));
     const state = new BoardWorkspaceState(boardId, elementId);
