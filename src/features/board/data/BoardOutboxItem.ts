@@ -24,6 +24,12 @@ export interface BoardOutboxItem {
   /** The negative id the element has on screen until the server gives it one. */
   readonly tempElementId?: number;
   readonly elementId?: number;
+  /** Refused by the server: kept and shown as not sent until the user retries or discards it. */
+  readonly failed?: boolean;
+  /** Its request went out and no answer came (the page closed, the reply was lost): it may be stored. */
+  readonly inFlight?: boolean;
+  /** Sent with a creation, so a server that knows it stores a resend only once. */
+  readonly requestKey?: string;
 }
 
 /** Which server id replaced a queued stroke's client id or a queued element's temporary id. */
@@ -69,12 +75,15 @@ export function coalesceBoardOutboxEnqueue(
         ...list.filter((o) => !(same(o, 'strokeEnd') && o.clientStrokeId === item.clientStrokeId)),
         item,
       ];
-    case 'elementAdd':
+    case 'elementAdd': {
       if (item.tempElementId === undefined) return [...list, item];
-      return [
-        ...list.filter((o) => !(same(o, 'elementAdd') && o.tempElementId === item.tempElementId)),
-        item,
-      ];
+      const isEarlier = (o: BoardOutboxItem) =>
+        same(o, 'elementAdd') && o.tempElementId === item.tempElementId;
+      const earlier = list.find(isEarlier);
+      // Still the same creation: a resend of the earlier one must be known as such.
+      const merged = earlier ? { ...item, requestKey: earlier.requestKey, inFlight: earlier.inFlight } : item;
+      return [...list.filter((o) => !isEarlier(o)), merged];
+    }
     case 'elementUpdate':
       return [...list.filter((o) => !(same(o, 'elementUpdate') && o.elementId === item.elementId)), item];
     case 'elementDelete': {
@@ -90,8 +99,12 @@ export function coalesceBoardOutboxEnqueue(
   }
 }
 
+/** What of the board still waits to be sent (refused items are counted apart). */
 export const pendingBoardOutboxForBoard = (list: readonly BoardOutboxItem[], boardId: number) =>
-  list.filter((item) => item.boardId === boardId).length;
+  list.filter((item) => item.boardId === boardId && !item.failed).length;
+
+export const refusedBoardOutboxForBoard = (list: readonly BoardOutboxItem[], boardId: number) =>
+  list.filter((item) => item.boardId === boardId && item.failed === true);
 
 const optionalKeys = [
   'lastError',
@@ -104,6 +117,9 @@ const optionalKeys = [
   'elementType',
   'tempElementId',
   'elementId',
+  'failed',
+  'inFlight',
+  'requestKey',
 ] as const;
 
 export function encodeBoardOutbox(items: readonly BoardOutboxItem[]): string {
@@ -165,6 +181,9 @@ export function decodeBoardOutbox(text: string): BoardOutboxItem[] {
       elementType: typed<string>(json, 'elementType', 'string'),
       tempElementId: truncated(typed<number>(json, 'tempElementId', 'number')),
       elementId: truncated(typed<number>(json, 'elementId', 'number')),
+      failed: typed<boolean>(json, 'failed', 'boolean') || undefined,
+      inFlight: typed<boolean>(json, 'inFlight', 'boolean') || undefined,
+      requestKey: typed<string>(json, 'requestKey', 'string'),
     };
     for (const key of Object.keys(item)) if (item[key] === undefined) delete item[key];
     return item as unknown as BoardOutboxItem;
