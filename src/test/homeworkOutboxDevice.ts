@@ -43,7 +43,9 @@ export async function homeworkOutboxDevice() {
     return { blockId, textBody: null, overlayFileId: null, attachmentFiles: [] };
   };
   const repository = {
-    saveBlockAnswer: vi.fn((h: number, b: number, text: string | null) => answer(h, b, `text:${text}`)),
+    saveBlockAnswer: vi.fn((h: number, b: number, text: string | null, _version?: number | null) =>
+      answer(h, b, `text:${text}`),
+    ),
     uploadBlockAttachment: vi.fn((h: number, b: number, _file: Blob, name: string) =>
       answer(h, b, `file:${name}`),
     ),

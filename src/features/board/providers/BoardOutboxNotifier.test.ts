@@ -127,7 +127,7 @@ async function boardDevice() {
     return loseAnswer?.(call) ? Promise.reject(transientFailure()) : Promise.resolve(value);
   };
   const repository = {
-    addElement: vi.fn((board: number, dataJson: string, type: string) =>
+    addElement: vi.fn((board: number, dataJson: string, type: string, _key?: string) =>
       rest(`add ${board} ${type}`, () => {
         const id = nextId++;
         stored.push({ id, type, dataJson, authorUserId: 7 });

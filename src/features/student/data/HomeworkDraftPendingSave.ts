@@ -1,6 +1,7 @@
 import { readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
 import {
   decodeOutboxList,
+  readOptionalNumber,
   outboxEntryTail,
   readOutboxEntryBase,
   type HomeworkOutboxEntry,
@@ -9,6 +10,8 @@ import {
 /** A block's text answer waiting to be saved. */
 export interface HomeworkDraftPendingSave extends HomeworkOutboxEntry {
   readonly textBody: string | null;
+  /** Orders the texts of one block: a save of an older one never replaces a newer one. */
+  readonly version: number | null;
 }
 
 /** One entry per block: "12:7". */
@@ -19,7 +22,11 @@ export const HomeworkDraftPendingSave = {
 
   fromJson(value: unknown, now: () => Date = () => new Date()): HomeworkDraftPendingSave {
     const { json, base } = readOutboxEntryBase(value, now);
-    return { ...base, textBody: readOptionalString(json, 'textBody') };
+    return {
+      ...base,
+      textBody: readOptionalString(json, 'textBody'),
+      version: readOptionalNumber(json, 'version'),
+    };
   },
 
   toJson: (entry: HomeworkDraftPendingSave): JsonMap => ({
@@ -27,6 +34,7 @@ export const HomeworkDraftPendingSave = {
     blockId: entry.blockId,
     textBody: entry.textBody,
     ...outboxEntryTail(entry),
+    ...(entry.version !== null && { version: entry.version }),
   }),
 };
 

@@ -13,6 +13,8 @@ export interface HomeworkOutboxEntry {
   readonly lastError: string | null;
   /** Refused for good by the server: kept and shown as not sent, never retried by itself. */
   readonly failed: boolean;
+  /** Still being written on an open screen, whose autosave sends it: not counted, not flushed. Never stored. */
+  readonly typing?: boolean;
 }
 
 function requireInt(json: JsonMap, key: string): number {
@@ -27,6 +29,13 @@ function readAttempts(json: JsonMap): number {
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError('"attempts" is not a number');
   return Math.trunc(value) + 0;
+}
+
+export function readOptionalNumber(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" is not a number`);
+  return value;
 }
 
 function readFailed(json: JsonMap): boolean {

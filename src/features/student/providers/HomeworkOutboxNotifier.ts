@@ -1,8 +1,9 @@
-import { isLikelyTransientNetworkError } from '../../../core/api/isLikelyTransientNetworkError';
+import { isTransientSendFailure } from '../../../core/api/isTransientSendFailure';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { CrashReporter, errorText as logText } from '../../../core/crash/CrashReporter';
 import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
 import { offlineCacheProvider, type OfflineCache } from '../../../core/offline/OfflineCache';
+import { RetryBackoff } from '../../../core/offline/RetryBackoff';
 import { provider, type Provider, type ProviderRef } from '../../../core/providers/container';
 import { Notifier } from '../../../core/providers/notifier';
 import type { HomeworkOutboxEntry } from '../data/homeworkOutboxJson';
@@ -41,9 +42,11 @@ export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> exte
   private studentId: number | null = null;
   private loading: Promise<void> = Promise.resolve();
   private flushing = false;
+  private readonly backoff = new RetryBackoff(() => void this.flushPending().catch(() => undefined));
 
   protected constructor(ref: ProviderRef) {
     super(ref, []);
+    ref.onDispose(() => this.backoff.stop());
     this.follow(signedInStudentId(ref), true);
     ref.onDispose(
       ref.container.listen(authControllerProvider, () => {
@@ -110,13 +113,18 @@ export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> exte
     await this.store(this.cache, studentId, this.state);
   }
 
-  protected async put(entry: E): Promise<void> {
+  protected async putEntry(entry: E): Promise<void> {
     let replaced: E | undefined;
     await this.change((queue) => {
       replaced = queue.find((e) => this.keyOf(e) === this.keyOf(entry));
       return enqueueByKey(queue, entry, (e) => this.keyOf(e));
     });
     if (replaced) await this.released(replaced);
+  }
+
+  /** A send outside a flush failed for the network: a pass follows by itself after the wait. */
+  protected retryLater(): void {
+    if (!this.backoff.isWaiting) this.backoff.failed();
   }
 
   /** Takes out the entries that `match` picks. */
@@ -132,24 +140,32 @@ export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> exte
     for (const entry of removed) await this.released(entry);
   }
 
-  /** One pass over the entries not refused: each is tried, in order; a failure does not stop the others. */
+  /**
+   * One pass over the entries not refused and not still being typed: each is tried, in order; a
+   * failure does not stop the others. After a transient failure the next pass comes by itself,
+   * after a wait that grows with each such pass.
+   */
   async flushPending(): Promise<void> {
     if (this.flushing) return;
     this.flushing = true;
+    let transient = false;
     try {
       await this.loading;
       const studentId = this.studentId;
       if (studentId === null || this.state.length === 0 || !this.mayFlush()) return;
-      for (const entry of this.state.filter((e) => !e.failed)) {
+      for (const entry of this.state.filter((e) => !e.failed && !e.typing)) {
         // Discarded or replaced while earlier entries were sent: nothing of it is left to send.
         if (!this.state.includes(entry)) continue;
         const next = await this.attempt(entry);
         if (this.studentId !== studentId) return;
+        transient ||= next !== null && !next.failed;
         await this.change((queue) => settleEntry(queue, entry, next));
         if (next === null) await this.released(entry);
       }
     } finally {
       this.flushing = false;
+      if (transient) this.backoff.failed();
+      else this.backoff.succeeded();
     }
   }
 
@@ -160,7 +176,7 @@ export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> exte
       return null;
     } catch (error) {
       if (error instanceof OutboxFlushAborted) throw error;
-      const transient = isLikelyTransientNetworkError(error);
+      const transient = isTransientSendFailure(error);
       if (!transient)
         CrashReporter.instance.log(`${this.what}_refused key=${this.keyOf(entry)} error=${logText(error)}`);
       return failedAttempt(entry, shownErrorText(error), transient, new Date());

@@ -1,4 +1,5 @@
-import { isLikelyTransientNetworkError } from '../../../core/api/isLikelyTransientNetworkError';
+import { isTransientSendFailure } from '../../../core/api/isTransientSendFailure';
+import { KeyedSerialQueue } from '../../../core/offline/KeyedSerialQueue';
 import type { OfflineCache, OutboxCodec } from '../../../core/offline/OfflineCache';
 import type { ProviderRef } from '../../../core/providers/container';
 import { notifierProvider } from '../../../core/providers/notifier';
@@ -22,13 +23,16 @@ const codec: OutboxCodec<HomeworkDraftPendingSave> = {
   decode: decodeHomeworkDraftOutbox,
 };
 
-/** The text answers of homework blocks that could not be saved, per student; sent whatever connectivity says. */
+/**
+ * The text answers of homework blocks not yet saved, per student; sent whatever connectivity
+ * says. A text is stored here as soon as it is typed, so neither a closed page nor a reload within
+ * the autosave's delay loses it. Saves of one block go out one at a time and carry the text's
+ * version, so an older text never lands after a newer one.
+ */
 export class HomeworkDraftOutboxNotifier extends HomeworkOutboxNotifier<HomeworkDraftPendingSave> {
   protected readonly what = 'homework_draft';
-  // When each key was last enqueued in this run (a flush's retries do not count): a save that
-  // began after it carries a newer text than the queued one.
-  private readonly enqueuedAt = new Map<string, number>();
-  private enqueues = 0;
+  private readonly saves = new KeyedSerialQueue();
+  private lastVersion = 0;
 
   constructor(ref: ProviderRef) {
     super(ref);
@@ -51,58 +55,86 @@ export class HomeworkDraftOutboxNotifier extends HomeworkOutboxNotifier<Homework
   }
 
   protected async send(entry: HomeworkDraftPendingSave): Promise<SendResult> {
-    await this.ref
-      .read(studentRepositoryProvider)
-      .saveBlockAnswer(entry.homeworkId, entry.blockId, entry.textBody);
+    await this.put(entry.homeworkId, entry.blockId, entry.textBody, entry.version);
     return 'sent';
   }
 
-  enqueue(homeworkId: number, blockId: number, textBody: string | null, refusal?: string): Promise<void> {
-    this.enqueuedAt.set(homeworkDraftKey(homeworkId, blockId), ++this.enqueues);
-    return this.put({
+  private put(homeworkId: number, blockId: number, textBody: string | null, version: number | null) {
+    return this.saves.run(homeworkDraftKey(homeworkId, blockId), () =>
+      this.ref.read(studentRepositoryProvider).saveBlockAnswer(homeworkId, blockId, textBody, version),
+    );
+  }
+
+  /** A new version for a text just typed: later texts get greater ones, also after a restart. */
+  nextVersion(): number {
+    this.lastVersion = Math.max(Date.now() * 1000, this.lastVersion + 1);
+    return this.lastVersion;
+  }
+
+  private queuedOf(homeworkId: number, blockId: number): HomeworkDraftPendingSave | undefined {
+    const key = homeworkDraftKey(homeworkId, blockId);
+    return this.state.find((e) => this.keyOf(e) === key);
+  }
+
+  /** The text a block waits to have saved, when one is queued. */
+  queuedText(homeworkId: number, blockId: number): string | null | undefined {
+    return this.queuedOf(homeworkId, blockId)?.textBody;
+  }
+
+  enqueue(
+    homeworkId: number,
+    blockId: number,
+    textBody: string | null,
+    how: { version?: number; refusal?: string; typing?: boolean } = {},
+  ): Promise<void> {
+    const version = how.version ?? this.nextVersion();
+    // A newer text of the block is queued already: the older one has nothing to add.
+    if ((this.queuedOf(homeworkId, blockId)?.version ?? 0) > version) return Promise.resolve();
+    return this.putEntry({
       homeworkId,
       blockId,
       textBody,
+      version,
       updatedAtUtc: new Date(),
-      attempts: refusal === undefined ? 0 : 1,
-      lastError: refusal ?? null,
-      failed: refusal !== undefined,
+      attempts: how.refusal === undefined ? 0 : 1,
+      lastError: how.refusal ?? null,
+      failed: how.refusal !== undefined,
+      ...(how.typing && { typing: true }),
     });
   }
 
+  /** Typing is the commit: the text is stored at once, and the screen's autosave sends it. */
+  hold(homeworkId: number, blockId: number, textBody: string | null, version: number): Promise<void> {
+    return this.enqueue(homeworkId, blockId, textBody, { version, typing: true });
+  }
+
   /**
-   * Saves the text, or queues it after a transient failure (then null). A queued text older than
-   * a save that succeeded is taken out, so it can never overwrite the newer one later.
+   * Saves the text, or keeps it queued: after a transient failure (then null), or as not sent
+   * after a refusal (whose error is passed on). A queued text of the block no newer than the one
+   * saved is taken out, so it can never overwrite the newer one later.
    */
   async trySaveOrEnqueue(
     homeworkId: number,
     blockId: number,
     textBody: string | null,
+    version: number = this.nextVersion(),
   ): Promise<HomeworkBlockAnswer | null> {
-    const key = homeworkDraftKey(homeworkId, blockId);
-    const startedAt = this.enqueues;
     let answer: HomeworkBlockAnswer;
     try {
-      answer = await this.ref.read(studentRepositoryProvider).saveBlockAnswer(homeworkId, blockId, textBody);
+      answer = await this.put(homeworkId, blockId, textBody, version);
     } catch (error) {
-      if (!isLikelyTransientNetworkError(error)) throw error;
-      await this.enqueue(homeworkId, blockId, textBody);
+      const transient = isTransientSendFailure(error);
+      await this.enqueue(homeworkId, blockId, textBody, {
+        version,
+        ...(!transient && { refusal: shownErrorText(error) }),
+      });
+      if (!transient) throw error;
+      this.retryLater();
       return null;
     }
-    const queuedLater = (this.enqueuedAt.get(key) ?? 0) > startedAt;
-    if (!queuedLater && this.state.some((e) => this.keyOf(e) === key)) {
-      await this.removeWhere((e) => this.keyOf(e) === key);
-    }
+    const queued = this.queuedOf(homeworkId, blockId);
+    if (queued && (queued.version ?? 0) <= version) await this.removeWhere((e) => e === queued);
     return answer;
-  }
-
-  /** For a screen that is closing: the text is saved, queued, or kept as refused; never lost. */
-  async saveOrKeep(homeworkId: number, blockId: number, textBody: string | null): Promise<void> {
-    try {
-      await this.trySaveOrEnqueue(homeworkId, blockId, textBody);
-    } catch (error) {
-      await this.enqueue(homeworkId, blockId, textBody, shownErrorText(error));
-    }
   }
 }
 

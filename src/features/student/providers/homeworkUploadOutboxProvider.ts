@@ -86,7 +86,7 @@ export class HomeworkUploadOutboxNotifier extends HomeworkOutboxNotifier<Homewor
     fileName: string,
   ): Promise<void> {
     const kept = await this.files.keep(filePath);
-    await this.put({
+    await this.putEntry({
       homeworkId,
       blockId,
       kind,
