@@ -137,6 +137,31 @@ describe('chat channels of the stand-in server', () => {
     expect(mine).toMatchObject({ id: sent.id, readByPeer: true });
   });
 
+  it('stores a resend with the same client message id once, per sender, and tells the members once', async () => {
+    const teacher = await connect(TEACHER);
+    const count = () => server.app.school.state.data.chat.thread(2).length;
+    const before = count();
+    const first = await post<Message>(STUDENT, '/chat/channels/2/messages', {
+      content: 'Один раз',
+      clientMessageId: 'k-1',
+    });
+    const again = await post<Message>(STUDENT, '/chat/channels/2/messages', {
+      content: 'Один раз',
+      clientMessageId: 'k-1',
+    });
+    const plain = await post<Message>(STUDENT, '/chat/channels/2/messages', { content: 'Один раз' });
+    const teachers = await post<Message>(TEACHER, '/chat/channels/2/messages', {
+      content: 'Один раз',
+      clientMessageId: 'k-1',
+    });
+    expect(again.id).toBe(first.id);
+    expect(new Set([first.id, plain.id, teachers.id]).size).toBe(3);
+    expect(count()).toBe(before + 3);
+    await expect
+      .poll(() => teacher.map((e) => (e as { id: number }).id))
+      .toEqual([first.id, plain.id, teachers.id]);
+  });
+
   it('attaches uploaded files once, and refuses a file over the limit without storing it', async () => {
     const before = server.app.school.state.data.chat.files.size;
     expect((await upload(STUDENT, 2, 10 * 1024 * 1024 + 1, 'voice', 'audio/mp4')).status).toBe(413);

@@ -140,9 +140,13 @@ export class ChatService {
   post(
     user: UserRecord,
     channelId: number,
-    body: { content: string; fileIds?: number[]; replyToMessageId?: number },
+    body: { content: string; fileIds?: number[]; replyToMessageId?: number; clientMessageId?: string },
   ) {
     const channel = this.channelOf(user, channelId);
+    // A resend of a post whose answer the app never got: the message it stored, not a second one.
+    const earlier =
+      body.clientMessageId === undefined ? undefined : this.store.sentWith(user.id, body.clientMessageId);
+    if (earlier) return this.messageJson(earlier, user.id);
     const fileIds = body.fileIds ?? [];
     if (new Set(fileIds).size !== fileIds.length) throw badRequest('duplicate_file', 'Файл указан дважды.');
     for (const id of fileIds) {
@@ -163,6 +167,7 @@ export class ChatService {
       fileIds,
       reactions: new Map(),
     });
+    if (body.clientMessageId !== undefined) this.store.noteSentWith(user.id, body.clientMessageId, message);
     // The sender has read what they wrote.
     this.store.setCursor(channel.id, user.id, message.id);
     this.notify(channel, 'chat.newMessage', (memberId) => this.messageJson(message, memberId));
@@ -339,7 +344,11 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     },
   );
 
-  app.post<ChannelParams & { Body: { content: string; fileIds?: number[]; replyToMessageId?: number } }>(
+  app.post<
+    ChannelParams & {
+      Body: { content: string; fileIds?: number[]; replyToMessageId?: number; clientMessageId?: string };
+    }
+  >(
     '/chat/channels/:channelId/messages',
     {
       ...guard,
@@ -351,6 +360,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
             content: { type: 'string', maxLength: 10_000 },
             fileIds: idList,
             replyToMessageId: { type: 'integer', minimum: 1 },
+            clientMessageId: { type: 'string', minLength: 1, maxLength: 200 },
           },
         },
       },

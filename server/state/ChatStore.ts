@@ -34,6 +34,8 @@ export class ChatStore {
   readonly files = new Map<number, ChatFileRecord>();
   /** "channelId:userId" to the newest message id the user has read. */
   readonly cursors = new Map<string, number>();
+  /** "userId:clientMessageId" to the message that post stored. */
+  private readonly byClientId = new Map<string, ChatMessageRecord>();
   private lastMessageId = 0;
   private lastFileId = 0;
 
@@ -49,6 +51,14 @@ export class ChatStore {
     this.byId.set(record.id, record);
     for (const fileId of record.fileIds) this.files.get(fileId)!.messageId = record.id;
     return record;
+  }
+
+  sentWith(senderId: number, clientMessageId: string): ChatMessageRecord | undefined {
+    return this.byClientId.get(`${senderId}:${clientMessageId}`);
+  }
+
+  noteSentWith(senderId: number, clientMessageId: string, message: ChatMessageRecord): void {
+    this.byClientId.set(`${senderId}:${clientMessageId}`, message);
   }
 
   addFile(file: Omit<ChatFileRecord, 'id' | 'messageId'>): ChatFileRecord {

@@ -3,7 +3,13 @@ import { ApiException } from '../core/api/ApiException';
 import { NetworkFailureKind } from '../core/api/NetworkFailureKind';
 import { AppDatabase, appDatabaseProvider } from '../core/offline/AppDatabase';
 import { networkMonitorProvider, networkOnlineProvider } from '../core/network/networkOnlineProvider';
-import { createContainer, overrideWith, overrideWithValue } from '../core/providers/container';
+import {
+  createContainer,
+  overrideWith,
+  overrideWithValue,
+  type ProviderContainer,
+} from '../core/providers/container';
+import type { ChatMessage } from '../features/chat/data/ChatMessage';
 import { createMemoryLocalFiles } from '../platform/localFiles/memoryLocalFiles';
 import { createMemoryNetworkMonitor } from '../platform/network/memoryNetworkMonitor';
 import { openMemorySqlite } from '../platform/sqlite/memorySqlite';
@@ -18,6 +24,20 @@ import { chatRepositoryProvider } from '../features/chat/providers/chatProviders
 export const transientFailure = () =>
   new ApiException('Нет соединения', null, null, NetworkFailureKind.connectionFailed);
 export const refused = () => new ApiException('Доступ запрещён.', 403, null, NetworkFailureKind.errorStatus);
+
+/** A queue's stored items in their order, each as its JSON; what was set aside unreadable apart. */
+export async function storedQueue(database: AppDatabase, queueKey: string) {
+  const rows = await database.getJsonStringsStartingWith(`${queueKey}/item/`);
+  const order = (key: string) => Number(key.slice(key.lastIndexOf('/') + 1));
+  return rows.sort((a, b) => order(a.key) - order(b.key)).map((row) => JSON.parse(row.json) as unknown);
+}
+
+/** The texts a queue set aside as unreadable, in the order they had. */
+export async function setAsideTexts(database: AppDatabase, queueKey: string) {
+  const rows = await database.getJsonStringsStartingWith(`${queueKey}/unreadable/`);
+  const order = (key: string) => Number(key.slice(key.lastIndexOf('/') + 1));
+  return rows.sort((a, b) => order(a.key) - order(b.key)).map((row) => row.json);
+}
 
 export interface Posted {
   channelId: number;
@@ -35,13 +55,20 @@ export async function outboxDevice() {
   const localFiles = createMemoryLocalFiles();
   const network = createMemoryNetworkMonitor(['none']);
   const posted: Posted[] = [];
+  /** The client message id each post carried, in the order the posts arrived. */
+  const clientIds: (string | null)[] = [];
+  const stored: ChatMessage[] = [];
   const uploads: string[] = [];
+  const uploaded = new Map<number, { name: string; size: number }>();
   let failNext: ((content: string) => Error | null) | null = null;
+  let answerNext: ((content: string) => 'answer' | 'lose' | 'hold') | null = null;
   let lastFileId = 0;
+  let senderUserId = 7;
   const repository = {
-    uploadFile: vi.fn((_channelId: number, name: string, _file: Blob, _kind: string) => {
+    uploadFile: vi.fn((_channelId: number, name: string, file: Blob, _kind: string) => {
       uploads.push(name);
-      return Promise.resolve({ id: ++lastFileId });
+      uploaded.set(++lastFileId, { name, size: file.size });
+      return Promise.resolve({ id: lastFileId });
     }),
     sendMessage: vi.fn(
       (
@@ -49,16 +76,64 @@ export async function outboxDevice() {
         content: string,
         fileIds: readonly number[] | null,
         replyToMessageId: number | null,
+        clientMessageId: string | null = null,
       ) => {
         const failure = failNext?.(content) ?? null;
         if (failure) return Promise.reject(failure);
         posted.push({ channelId, content, fileIds, replyToMessageId });
-        return Promise.resolve({ id: posted.length });
+        clientIds.push(clientMessageId);
+        const message = storedMessage(posted.length, channelId, content, fileIds, replyToMessageId);
+        stored.push(message);
+        const answer = answerNext?.(content) ?? 'answer';
+        // The school stored the post; its answer is lost on the way, or never comes before the page goes.
+        if (answer === 'lose') return Promise.reject(transientFailure());
+        if (answer === 'hold') return new Promise<never>(() => {});
+        return Promise.resolve(message);
       },
+    ),
+    getMessages: vi.fn((channelId: number) =>
+      Promise.resolve(stored.filter((m) => m.channelId === channelId).slice(-50)),
     ),
   };
 
+  function storedMessage(
+    id: number,
+    channelId: number,
+    content: string,
+    fileIds: readonly number[] | null,
+    replyToMessageId: number | null,
+  ): ChatMessage {
+    return {
+      id,
+      channelId,
+      senderUserId,
+      content,
+      createdAtUtc: new Date(),
+      senderDisplayName: `User ${senderUserId}`,
+      readByPeer: false,
+      editedAtUtc: null,
+      reactions: [],
+      replyToMessageId,
+      replyTo: null,
+      attachments: (fileIds ?? []).map((fileId) => ({
+        id: fileId,
+        // A test may stand in its own uploads, which the device did not see.
+        originalName: uploaded.get(fileId)?.name ?? '',
+        sizeBytes: uploaded.get(fileId)?.size ?? 0,
+        contentType: 'application/octet-stream',
+        url: `/chat/files/${fileId}`,
+        kind: null,
+        posterUrl: null,
+      })),
+    };
+  }
+
+  let current: ProviderContainer | null = null;
+
+  /** A new run of the app: the page of the one before is gone, with its timers. */
   function run(userId = 7) {
+    current?.dispose();
+    senderUserId = userId;
     const container = createContainer([
       overrideWithValue(appDatabaseProvider, database),
       overrideWithValue(localFilesProvider, localFiles),
@@ -69,6 +144,7 @@ export async function outboxDevice() {
         (ref) => new FakeSession(ref) as unknown as AuthController,
       ),
     ]);
+    current = container;
     const session = container.read(authControllerProvider.notifier) as unknown as FakeSession;
     session.set(signedInAs(userId));
     // The app's online flag is watched from start-up on, so it holds the network's state.
@@ -78,7 +154,8 @@ export async function outboxDevice() {
       session,
       outbox: container.read(chatOutboxProvider.notifier),
       items: () => container.read(chatOutboxProvider),
-      stored: async () => JSON.parse((await database.getJsonString('chat:outbox')) ?? 'null') as unknown,
+      stored: () => storedQueue(database, 'chat:outbox'),
+      setAside: () => setAsideTexts(database, 'chat:outbox'),
     };
   }
 
@@ -86,6 +163,7 @@ export async function outboxDevice() {
     database,
     localFiles,
     posted,
+    clientIds,
     uploads,
     repository,
     run,
@@ -94,5 +172,6 @@ export async function outboxDevice() {
       await Promise.resolve();
     },
     failWhen: (rule: ((content: string) => Error | null) | null) => (failNext = rule),
+    answerWhen: (rule: ((content: string) => 'answer' | 'lose' | 'hold') | null) => (answerNext = rule),
   };
 }

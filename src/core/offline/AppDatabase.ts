@@ -32,6 +32,21 @@ export class AppDatabase {
     return this.track(async () => (await this.statements()).put(key, json, updatedAt));
   }
 
+  /** Writes all the entries at once: after a crash either every one of them is stored or none. */
+  putJsonStrings(entries: readonly { key: string; json: string }[]): Promise<void> {
+    const updatedAt = this.now();
+    return this.track(async () => (await this.statements()).putAll(entries, updatedAt));
+  }
+
+  /** Every entry whose key begins with the prefix, in no particular order. */
+  getJsonStringsStartingWith(prefix: string): Promise<{ key: string; json: string }[]> {
+    return this.track(async () => (await this.statements()).listStartingWith(prefix));
+  }
+
+  deleteKey(key: string): Promise<void> {
+    return this.track(async () => (await this.statements()).delete(key));
+  }
+
   getJsonString(key: string): Promise<string | null> {
     return this.track(async () => (await this.statements()).get(key));
   }

@@ -3,6 +3,7 @@ import { openMemorySqlite } from '../../platform/sqlite/memorySqlite';
 import type { JsonMap } from '../utils/jsonReaders';
 import { AppDatabase } from './AppDatabase';
 import { OfflineCache, type JsonCodec, type OutboxCodec } from './OfflineCache';
+import type { OutboxItemCodec } from './OutboxStore';
 
 interface Msg {
   readonly id: number;
@@ -30,6 +31,14 @@ const ids = (messages: readonly Msg[] | null) => messages?.map((m) => m.id) ?? n
 const textOutbox: OutboxCodec<string> = {
   encode: (items) => JSON.stringify(items),
   decode: (text) => JSON.parse(text) as string[],
+};
+
+const itemOutbox: OutboxItemCodec<string> = {
+  toJson: (item) => item,
+  fromJson: (json) => {
+    if (typeof json !== 'string') throw new TypeError('not a text');
+    return json;
+  },
 };
 
 async function setup() {
@@ -194,9 +203,9 @@ describe('OfflineCache outboxes', () => {
     ['an empty text', ''],
   ])('loads an empty queue from %s', async (_case, stored) => {
     const { cache, db } = await setup();
-    if (stored !== null) await db.putJsonString('chat:outbox', stored);
+    if (stored !== null) await db.putJsonString('board:outbox:7', stored);
     const decode = vi.fn(textOutbox.decode);
-    expect(await cache.loadChatOutbox({ ...textOutbox, decode })).toEqual([]);
+    expect(await cache.loadBoardOutbox(7, { ...textOutbox, decode })).toEqual([]);
     expect(decode).not.toHaveBeenCalled();
   });
 
@@ -206,12 +215,10 @@ describe('OfflineCache outboxes', () => {
       encode: (items) => `custom:${items.join('|')}`,
       decode: (t) => t.split('|'),
     };
-    await cache.saveChatOutbox(['a'], owner);
     await cache.saveBoardOutbox(7, ['b'], owner);
     await cache.saveHomeworkDraftOutbox(7, ['c'], owner);
     await cache.saveHomeworkUploadOutbox(7, ['d'], owner);
 
-    expect(await db.getJsonString('chat:outbox')).toBe('custom:a');
     expect(await db.getJsonString('board:outbox:7')).toBe('custom:b');
     expect(await db.getJsonString('homework:draft:7')).toBe('custom:c');
     expect(await db.getJsonString('homework:uploads:7')).toBe('custom:d');
@@ -230,8 +237,8 @@ describe('OfflineCache outboxes', () => {
 
   it('leaves a stored text that is not JSON to the owner decoder to judge', async () => {
     const { cache, db } = await setup();
-    await db.putJsonString('chat:outbox', 'not json');
-    await expect(cache.loadChatOutbox(textOutbox)).rejects.toThrow(SyntaxError);
+    await db.putJsonString('board:outbox:7', 'not json');
+    await expect(cache.loadBoardOutbox(7, textOutbox)).rejects.toThrow(SyntaxError);
   });
 });
 
@@ -251,7 +258,9 @@ describe('OfflineCache copies of one user', () => {
     const { db, cache } = await setup();
     cache.useForUser(7);
     await copiesOf(cache, 7);
-    await cache.saveChatOutbox(['a'], textOutbox);
+    const chat = cache.chatOutbox(itemOutbox);
+    await chat.load();
+    await chat.add('a');
     await cache.saveBoardOutbox(7, ['b'], textOutbox);
     await cache.saveHomeworkDraftOutbox(7, ['c'], textOutbox);
     await cache.saveHomeworkUploadOutbox(7, ['d'], textOutbox);
@@ -263,7 +272,7 @@ describe('OfflineCache copies of one user', () => {
     expect(await cache.loadStudentTextbooks(7, schedule)).toBeNull();
     expect(await cache.loadStudentRecordings(7, 3, schedule)).toBeNull();
     expect(await cache.loadParentRecordings(47, schedule)).toBeNull();
-    expect(await cache.loadChatOutbox(textOutbox)).toEqual(['a']);
+    expect((await chat.load()).items).toEqual([{ order: 1, item: 'a' }]);
     expect(await cache.loadBoardOutbox(7, textOutbox)).toEqual(['b']);
     expect(await cache.loadHomeworkDraftOutbox(7, textOutbox)).toEqual(['c']);
     expect(await cache.loadHomeworkUploadOutbox(7, textOutbox)).toEqual(['d']);

@@ -5,6 +5,7 @@ import { capThread, mergeById, sortThread, type ThreadMessage } from './chatThre
 import { KeyedSerialQueue } from './KeyedSerialQueue';
 import { OfflineCacheKeys } from './OfflineCacheKeys';
 import { OfflineCacheUser, offlineCacheUserProvider } from './offlineCacheUser';
+import { OutboxStore, type OutboxItemCodec } from './OutboxStore';
 
 /** How an area's model is written to the cache and read back: the server's own JSON shape. */
 export interface JsonCodec<T> {
@@ -24,6 +25,7 @@ export interface OutboxCodec<T> {
  */
 export class OfflineCache {
   private readonly writes = new KeyedSerialQueue();
+  private readonly outboxes = new Map<string, OutboxStore<unknown>>();
   /** The user the stored copies were last made sure to belong to. */
   private claimedFor: number | null = null;
   private claim: Promise<void> = Promise.resolve();
@@ -52,6 +54,34 @@ export class OfflineCache {
       if (this.claimedFor === user) this.claimedFor = null;
     });
     return this.claim;
+  }
+
+  /**
+   * The user signed out: their copies are deleted, the outboxes stay. Someone who signed in again
+   * before this ran keeps whatever is theirs: their first use clears another user's copies anyway.
+   */
+  clearSignedOutCopies(): Promise<void> {
+    this.claimedFor = null;
+    this.claim = this.claim
+      .catch(() => undefined)
+      .then(async () => {
+        if (this.owner.userId !== null) return;
+        await this.db.deleteKeysStartingWith([
+          ...OfflineCacheKeys.userCopyPrefixes,
+          OfflineCacheKeys.cacheOwner,
+        ]);
+      });
+    return this.claim;
+  }
+
+  /**
+   * Writes a copy made while `user` was signed in, unless the user has changed since: a reply that
+   * arrives after a sign-out must not store the signed-out user's data again.
+   */
+  private async writeCopy(user: number | null, key: string, json: string): Promise<void> {
+    await this.ownCopies();
+    if (this.owner.userId !== user) return;
+    await this.db.putJsonString(key, json);
   }
 
   private async clearOtherUsersCopies(userId: number): Promise<void> {
@@ -117,7 +147,8 @@ export class OfflineCache {
     codec: JsonCodec<M>,
   ): Promise<void> {
     const key = OfflineCacheKeys.chatMessages(channelId);
-    return this.writes.run(key, () => this.writeThread(key, messages, codec));
+    const user = this.owner.userId;
+    return this.writes.run(key, () => this.writeThread(user, key, messages, codec));
   }
 
   loadChatMessages<M>(channelId: number, codec: JsonCodec<M>): Promise<M[] | null> {
@@ -162,12 +193,37 @@ export class OfflineCache {
     return this.updateThread(channelId, codec, (cached) => mergeById(cached, messages));
   }
 
-  saveChatOutbox<T>(items: readonly T[], codec: OutboxCodec<T>): Promise<void> {
-    return this.saveOutbox(OfflineCacheKeys.chatOutbox, items, codec);
+  /** The device's chat queue, every user's messages in one, an item per key. */
+  chatOutbox<T>(codec: OutboxItemCodec<T>): OutboxStore<T> {
+    return this.outbox(OfflineCacheKeys.chatOutbox, codec);
   }
 
-  loadChatOutbox<T>(codec: OutboxCodec<T>): Promise<T[]> {
-    return this.loadOutbox(OfflineCacheKeys.chatOutbox, codec);
+  /** The user's board queue, an item per key. */
+  boardOutbox<T>(userId: number, codec: OutboxItemCodec<T>): OutboxStore<T> {
+    return this.outbox(OfflineCacheKeys.boardOutbox(userId), codec);
+  }
+
+  /** The student's queue of answer saves, an item per key. */
+  homeworkDraftOutbox<T>(studentUserId: number, codec: OutboxItemCodec<T>): OutboxStore<T> {
+    return this.outbox(OfflineCacheKeys.homeworkDraftOutbox(studentUserId), codec);
+  }
+
+  /** The student's queue of file uploads, an item per key. */
+  homeworkUploadOutbox<T>(studentUserId: number, codec: OutboxItemCodec<T>): OutboxStore<T> {
+    return this.outbox(OfflineCacheKeys.homeworkUploadOutbox(studentUserId), codec);
+  }
+
+  /**
+   * One store per queue key for the cache's life: a second store of the same queue would hand out
+   * orders the first one already gave. The codec of the first call is the one kept.
+   */
+  private outbox<T>(key: string, codec: OutboxItemCodec<T>): OutboxStore<T> {
+    let store = this.outboxes.get(key);
+    if (!store) {
+      store = new OutboxStore(this.db, key, codec);
+      this.outboxes.set(key, store);
+    }
+    return store as OutboxStore<T>;
   }
 
   saveBoardOutbox<T>(userId: number, items: readonly T[], codec: OutboxCodec<T>): Promise<void> {
@@ -208,28 +264,28 @@ export class OfflineCache {
     change: (cached: M[]) => M[],
   ): Promise<void> {
     const key = OfflineCacheKeys.chatMessages(channelId);
+    const user = this.owner.userId;
     return this.writes.run(key, async () => {
       const cached = (await this.loadList(key, codec)) ?? [];
-      await this.writeThread(key, change(cached), codec);
+      await this.writeThread(user, key, change(cached), codec);
     });
   }
 
-  private async writeThread<M extends ThreadMessage>(
+  private writeThread<M extends ThreadMessage>(
+    user: number | null,
     key: string,
     messages: readonly M[],
     codec: JsonCodec<M>,
   ): Promise<void> {
     const rows = capThread(messages).map((message) => codec.toJson(message));
-    await this.ownCopies();
-    await this.db.putJsonList(key, rows);
+    return this.writeCopy(user, key, JSON.stringify(rows));
   }
 
   private saveList<T>(key: string, items: readonly T[], codec: JsonCodec<T>): Promise<void> {
-    return this.writes.run(key, async () => {
-      const rows = items.map((item) => codec.toJson(item));
-      await this.ownCopies();
-      await this.db.putJsonList(key, rows);
-    });
+    const user = this.owner.userId;
+    return this.writes.run(key, () =>
+      this.writeCopy(user, key, JSON.stringify(items.map((item) => codec.toJson(item)))),
+    );
   }
 
   private async loadList<T>(key: string, codec: JsonCodec<T>): Promise<T[] | null> {

@@ -20,9 +20,11 @@ describe('offlineCacheProvider', () => {
     expect(container.read(offlineCacheProvider)).toBe(cache);
     expect(openPlatformSqlite).not.toHaveBeenCalled();
 
-    await cache.saveChatOutbox(['x'], { encode: (items) => JSON.stringify(items), decode: () => [] });
+    const store = cache.chatOutbox({ toJson: (item: string) => item, fromJson: String });
+    await store.load();
+    await store.add('x');
     expect(openPlatformSqlite).toHaveBeenCalledExactlyOnceWith('lumoqor_offline.sqlite');
-    expect(await container.read(appDatabaseProvider).getJsonString('chat:outbox')).toBe('["x"]');
+    expect(await container.read(appDatabaseProvider).getJsonString('chat:outbox/item/1')).toBe('"x"');
 
     container.dispose();
     await vi.waitFor(() => expect(connection.closed).toBe(true));

@@ -14,8 +14,15 @@ export type RunStatement = (
 export interface OfflineCacheQueries {
   put(key: string, json: string, updatedAt: Date): Promise<void>;
   get(key: string): Promise<string | null>;
+  /** Every entry whose key begins with the prefix, in no particular order. */
+  listStartingWith(prefix: string): Promise<{ key: string; json: string }[]>;
+  /** Writes every entry in one statement: all of them are stored or none. */
+  putAll(entries: readonly { key: string; json: string }[], updatedAt: Date): Promise<void>;
+  delete(key: string): Promise<void>;
   deleteStartingWith(prefixes: readonly string[]): Promise<void>;
 }
+
+const startsWith = (prefix: string) => sql`substr(${t.cacheKey}, 1, ${prefix.length}) = ${prefix}`;
 
 // The ORM wraps failures in an error that quotes every bound value; callers get the database's
 // own error, and the cached documents stay out of error reports.
@@ -33,16 +40,33 @@ export function createOfflineCacheQueries(run: RunStatement): OfflineCacheQuerie
     const rows = await run(text, params as SqliteValue[], method !== 'run');
     return { rows: method === 'get' ? (rows[0] ?? []) : rows };
   });
+  const putAll = (entries: readonly { key: string; json: string }[], updatedAt: Date) =>
+    entries.length === 0
+      ? Promise.resolve()
+      : unwrapped(
+          db
+            .insert(t)
+            .values(entries.map(({ key, json }) => ({ cacheKey: key, payloadJson: json, updatedAt })))
+            .onConflictDoUpdate({
+              target: t.cacheKey,
+              set: { payloadJson: sql`excluded.payload_json`, updatedAt: sql`excluded.updated_at` },
+            })
+            .then(() => undefined),
+        );
   return {
-    put: (key, json, updatedAt) =>
+    put: (key, json, updatedAt) => putAll([{ key, json }], updatedAt),
+    putAll,
+    listStartingWith: async (prefix) =>
+      (
+        await unwrapped(
+          db.select({ key: t.cacheKey, json: t.payloadJson }).from(t).where(startsWith(prefix)).all(),
+        )
+      ).map((row) => ({ key: row.key, json: row.json })),
+    delete: (key) =>
       unwrapped(
         db
-          .insert(t)
-          .values({ cacheKey: key, payloadJson: json, updatedAt })
-          .onConflictDoUpdate({
-            target: t.cacheKey,
-            set: { payloadJson: sql`excluded.payload_json`, updatedAt: sql`excluded.updated_at` },
-          })
+          .delete(t)
+          .where(eq(t.cacheKey, key))
           .then(() => undefined),
       ),
     get: async (key) => {
@@ -55,7 +79,7 @@ export function createOfflineCacheQueries(run: RunStatement): OfflineCacheQuerie
       unwrapped(
         db
           .delete(t)
-          .where(or(...prefixes.map((prefix) => sql`substr(${t.cacheKey}, 1, ${prefix.length}) = ${prefix}`)))
+          .where(or(...prefixes.map(startsWith)))
           .then(() => undefined),
       ),
   };

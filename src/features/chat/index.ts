@@ -108,10 +108,7 @@ export {
   ChatOutboxFile,
   ChatOutboxItem,
   chatPendingMessagesFromOutbox,
-  decodeChatOutboxItems,
-  encodeChatOutboxItems,
   pendingMessageId,
-  type ChatOutboxEntry,
 } from './data/ChatOutboxItem';
 export {
   ChatOutboxNotifier,

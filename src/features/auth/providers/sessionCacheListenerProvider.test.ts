@@ -54,6 +54,7 @@ function setUp() {
   undo = registerUserScopedProviders(Object.fromEntries([...targets].reverse()));
   const container = createContainer([
     overrideWith(authControllerProvider.notifier, (ref) => new FakeAuth(ref) as unknown as AuthController),
+    overrideWith(appDatabaseProvider, () => new AppDatabase(() => openMemorySqlite())),
   ]);
   const auth = container.read(authControllerProvider.notifier) as unknown as FakeAuth;
   container.read(sessionCacheListenerProvider);
@@ -114,24 +115,39 @@ describe('session cache listener', () => {
     expect(invalidate.mock.calls.map(([t]) => (t as { name: string }).name)).toEqual(['c', 't']);
   });
 
-  it('serves the offline copies of one user to no other user of the device', async () => {
+  it('serves the offline copies of one user to no other user, and deletes them at sign-out', async () => {
     const connection = await openMemorySqlite();
+    const database = new AppDatabase(() => Promise.resolve(connection));
     const container = createContainer([
       overrideWith(authControllerProvider.notifier, (ref) => new FakeAuth(ref) as unknown as AuthController),
-      overrideWith(appDatabaseProvider, () => new AppDatabase(() => Promise.resolve(connection))),
+      overrideWith(appDatabaseProvider, () => database),
     ]);
     container.read(sessionCacheListenerProvider);
     const auth = container.read(authControllerProvider.notifier) as unknown as FakeAuth;
     const cache = container.read(offlineCacheProvider);
     const rows: JsonCodec<JsonMap> = { toJson: (row) => row, fromJson: (row) => row };
+    const outbox = cache.chatOutbox({ toJson: (item: string) => item, fromJson: String });
 
     auth.set(signedIn(1));
     await cache.saveUserSchedule(1, [{ id: 11 }], rows);
-    auth.set(AuthState.signedOut);
-    auth.set(signedIn(1));
-    expect(await cache.loadUserSchedule(1, rows)).toEqual([{ id: 11 }]);
-
+    await cache.saveChatMessages(5, [{ id: 1, createdAtUtc: new Date(0) }], {
+      toJson: (m) => ({ id: m.id }),
+      fromJson: (j) => ({ id: Number(j.id), createdAtUtc: new Date(0) }),
+    });
     auth.set(signedIn(2));
     expect(await cache.loadUserSchedule(1, rows)).toBeNull();
+
+    await cache.saveUserSchedule(2, [{ id: 22 }], rows);
+    await outbox.load();
+    await outbox.add('не отправлено');
+    // A reply that lands after the sign-out is not stored for the user who left.
+    const late = cache.saveUserSchedule(2, [{ id: 23 }], rows);
+    auth.set(AuthState.signedOut);
+    await late;
+    await vi.waitFor(async () =>
+      expect(await database.getJsonStringsStartingWith('')).toEqual([
+        { key: 'chat:outbox/item/1', json: '"не отправлено"' },
+      ]),
+    );
   });
 });

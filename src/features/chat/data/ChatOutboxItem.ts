@@ -25,16 +25,13 @@ export interface ChatOutboxItem {
   readonly files: readonly ChatOutboxFile[];
   /** Refused for good: shown as not sent, skipped until the user retries it. */
   readonly failed: boolean;
+  /**
+   * Its post was sent at least once without an answer: it may be on the server already, so the
+   * next try looks for it first. Stored before the request leaves, so a page closed meanwhile
+   * knows it too.
+   */
+  readonly postStarted: boolean;
 }
-
-/** A stored entry the reader could not read: kept as it was, never sent. */
-export interface UnreadableOutboxEntry {
-  readonly unreadable: unknown;
-}
-
-export type ChatOutboxEntry = ChatOutboxItem | UnreadableOutboxEntry;
-
-export const isOutboxItem = (entry: ChatOutboxEntry): entry is ChatOutboxItem => !('unreadable' in entry);
 
 function text(json: JsonMap, key: string): string {
   const value = json[key];
@@ -56,6 +53,13 @@ function optionalNumber(json: JsonMap, key: string): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" is not a number`);
   return Math.trunc(value) + 0;
+}
+
+function optionalFlag(json: JsonMap, key: string): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
+  return value;
 }
 
 export const ChatOutboxFile = {
@@ -87,9 +91,8 @@ export const ChatOutboxItem = {
     const files = value.files;
     if (files !== undefined && files !== null && !Array.isArray(files))
       throw new TypeError('"files" is not a list');
-    const failed = value.failed;
-    if (failed !== undefined && failed !== null && typeof failed !== 'boolean')
-      throw new TypeError('"failed" is not a boolean');
+    const failed = optionalFlag(value, 'failed');
+    const postStarted = optionalFlag(value, 'postStarted');
     return {
       localId: text(value, 'localId'),
       channelId: optionalNumber(value, 'channelId') ?? 0,
@@ -99,11 +102,12 @@ export const ChatOutboxItem = {
       createdAtUtc: parseUtcDateTime(created),
       replyToMessageId: optionalNumber(value, 'replyToMessageId'),
       files: (files ?? []).map(ChatOutboxFile.fromJson),
-      failed: failed === true,
+      failed,
+      postStarted,
     };
   },
 
-  /** The stored object, keys in their fixed order; "failed" only on a refused item. */
+  /** The stored object, keys in their fixed order; "failed" and "postStarted" only when set. */
   toJson: (item: ChatOutboxItem): JsonMap => ({
     localId: item.localId,
     channelId: item.channelId,
@@ -114,34 +118,9 @@ export const ChatOutboxItem = {
     ...(item.replyToMessageId !== null && { replyToMessageId: item.replyToMessageId }),
     files: item.files.map(ChatOutboxFile.toJson),
     ...(item.failed && { failed: true }),
+    ...(item.postStarted && { postStarted: true }),
   }),
 };
-
-export function encodeChatOutboxItems(entries: readonly ChatOutboxEntry[]): string {
-  return JSON.stringify(entries.map((e) => (isOutboxItem(e) ? ChatOutboxItem.toJson(e) : e.unreadable)));
-}
-
-/**
- * The stored list. An element that cannot be read is kept as it was (and never sent); a text that
- * is not a list is kept whole as one such element, so no later write can wipe what it held.
- */
-export function decodeChatOutboxItems(text: string): ChatOutboxEntry[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [{ unreadable: text }];
-  }
-  if (parsed === null) return [];
-  if (!Array.isArray(parsed)) return [{ unreadable: parsed }];
-  return parsed.map((element: unknown) => {
-    try {
-      return ChatOutboxItem.fromJson(element);
-    } catch {
-      return { unreadable: element };
-    }
-  });
-}
 
 /** A stable negative id in −999,999,999 … −1 for an item's pending message (FNV-1a of its local id). */
 export function pendingMessageId(localId: string): number {

@@ -43,15 +43,23 @@ export class ChatRepository {
     return readArray(data, ChatMessage.fromJson, 'message page');
   }
 
+  /**
+   * `clientMessageId` names the message on the device: sent again after an answer was lost, it lets
+   * a server that knows the field return the message it stored instead of storing a second one.
+   * It travels in the body rather than as a header, which a server on another origin would have to
+   * allow before a browser sends it; a server that does not know the field ignores it.
+   */
   async sendMessage(
     channelId: number,
     content: string,
     fileIds: readonly number[] | null = null,
     replyToMessageId: number | null = null,
+    clientMessageId: string | null = null,
   ): Promise<ChatMessage> {
     const body: Record<string, unknown> = { content };
     if (fileIds && fileIds.length > 0) body.fileIds = [...fileIds];
     if (replyToMessageId !== null) body.replyToMessageId = replyToMessageId;
+    if (clientMessageId !== null) body.clientMessageId = clientMessageId;
     const { data } = await this.api.post<unknown>(`/chat/channels/${channelId}/messages`, { data: body });
     return ChatMessage.fromJson(requireBody(data, 'Empty send message response'));
   }

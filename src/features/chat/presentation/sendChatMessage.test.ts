@@ -93,4 +93,28 @@ describe('sending a message', () => {
     expect(app.items()).toHaveLength(2);
     expect(onSent).not.toHaveBeenCalled();
   });
+
+  it('queues a post whose answer was lost under the id it was sent with, and the outbox does not post it again', async () => {
+    const { device, app, onSent, send } = await setUp();
+    let lost = 0;
+    device.answerWhen(() => (lost++ === 0 ? 'lose' : 'answer'));
+    await expect(send('дошло без ответа')).resolves.toBe(true);
+    expect(onSent).not.toHaveBeenCalled();
+    const [queued] = app.items();
+    expect(device.clientIds).toEqual([queued!.localId]);
+
+    await app.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['дошло без ответа']);
+    expect(app.items()).toEqual([]);
+  });
+
+  it('never takes a message it just posted for a queued twin whose post did not arrive', async () => {
+    const { device, app, send } = await setUp();
+    device.failWhen(() => transientFailure());
+    await send('да');
+    device.failWhen(null);
+    await send('да');
+    await app.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['да', 'да']);
+  });
 });

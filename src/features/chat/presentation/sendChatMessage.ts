@@ -6,7 +6,7 @@ import type { ChatChannel } from '../data/ChatChannel';
 import { chatMediaKindForUpload, type ChatUploadKind } from '../data/chatMediaUtils';
 import type { PendingChatFile } from '../data/PendingChatFile';
 import { localFilesProvider } from '../../../core/offline/localFilesProvider';
-import { chatOutboxProvider } from '../providers/ChatOutboxNotifier';
+import { chatOutboxProvider, type ChatPostIdentity } from '../providers/ChatOutboxNotifier';
 import { chatRepositoryProvider } from '../providers/chatProviders';
 
 const MAX_FILE_BYTES = 52_428_800;
@@ -53,13 +53,15 @@ export async function sendChatMessage(
   const { channel, files, parentMode, replyToMessageId, text } = request;
   if (text === '' && files.length === 0) return false;
   const kinds = checkFiles(files, parentMode);
-  const queue = async () => {
-    await container.read(chatOutboxProvider.notifier).enqueue({
+  const outbox = container.read(chatOutboxProvider.notifier);
+  const queue = async (sent?: { identity: ChatPostIdentity; postStarted: boolean }) => {
+    await outbox.enqueue({
       channelId: channel.id,
       content: text,
       files,
       parentMode,
       replyToMessageId,
+      ...sent,
     });
     return true;
   };
@@ -68,6 +70,8 @@ export async function sendChatMessage(
   if (online.status === 'data' && !online.value) return queue();
   const repository = container.read(chatRepositoryProvider);
   const localFiles = container.read(localFilesProvider);
+  const identity = outbox.newIdentity(channel.id);
+  let postStarted = false;
   try {
     const ids: number[] = [];
     for (const [i, file] of files.entries()) {
@@ -83,11 +87,21 @@ export async function sendChatMessage(
       );
       ids.push(attachment.id);
     }
-    await repository.sendMessage(channel.id, text, ids.length > 0 ? ids : null, replyToMessageId);
+    postStarted = true;
+    const message = await repository.sendMessage(
+      channel.id,
+      text,
+      ids.length > 0 ? ids : null,
+      replyToMessageId,
+      identity.localId,
+    );
+    outbox.notePosted(message.id);
     request.onSent();
     return false;
   } catch (error) {
-    if (isLikelyTransientNetworkError(error)) return queue();
+    // A post without an answer may have arrived: the queued copy keeps its identity, so the outbox
+    // looks for it on the server and the server may know its resend.
+    if (isLikelyTransientNetworkError(error)) return queue({ identity, postStarted });
     throw error;
   }
 }

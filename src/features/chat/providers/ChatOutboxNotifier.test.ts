@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { ApiException } from '../../../core/api/ApiException';
+import { NetworkFailureKind } from '../../../core/api/NetworkFailureKind';
 import { outboxDevice, refused, transientFailure } from '../../../test/chatOutboxDevice';
-import { decodeChatOutboxItems, encodeChatOutboxItems, pendingMessageId } from '../data/ChatOutboxItem';
+import { pendingMessageId } from '../data/ChatOutboxItem';
 import { chatOutboxForChannelProvider, chatOutboxSyncProvider } from './ChatOutboxNotifier';
 
 const text = (content: string, channelId = 5) => ({
@@ -137,7 +139,7 @@ describe('chat outbox', () => {
     await device.online(true);
     await other.outbox.flushPending();
     expect(device.posted.map((p) => p.content)).toEqual(['от 9']);
-    expect((await other.stored()) as unknown[]).toEqual([expect.objectContaining({ content: 'от 7' })]);
+    expect(await other.stored()).toEqual([expect.objectContaining({ content: 'от 7' })]);
   });
 
   it('keeps what it cannot read, and loses nothing written before the stored list loaded', async () => {
@@ -160,7 +162,8 @@ describe('chat outbox', () => {
     await device.online(true);
     await app.outbox.flushPending();
     expect(device.posted.map((p) => p.content)).toEqual(['старое', 'новое']);
-    expect(await app.stored()).toEqual([bad]);
+    expect(await app.stored()).toEqual([]);
+    expect((await app.setAside()).map((t) => JSON.parse(t) as unknown)).toEqual([bad]);
   });
 
   it('keeps a stored text that is not a list whole, beside new items', async () => {
@@ -168,13 +171,13 @@ describe('chat outbox', () => {
     await device.database.putJsonString('chat:outbox', '{broken');
     const app = device.run();
     await app.outbox.enqueue(text('новое'));
-    const stored = (await app.stored()) as unknown[];
-    expect(stored[0]).toBe('{broken');
-    expect(stored).toHaveLength(2);
+    expect(await app.setAside()).toEqual(['{broken']);
+    expect(await app.stored()).toEqual([expect.objectContaining({ content: 'новое' })]);
     await settle();
   });
 
-  it('reads the stored format strictly, item by item, and an older list without "failed"', () => {
+  it('reads the stored format strictly, item by item, and an older list without "failed"', async () => {
+    const device = await outboxDevice();
     const item = {
       localId: 'x',
       channelId: 5,
@@ -183,24 +186,29 @@ describe('chat outbox', () => {
       senderDisplayName: 'Я',
       createdAtUtc: '2024-01-01T00:00:00.000Z',
     };
-    const [plain, textId, noTime, ok] = decodeChatOutboxItems(
+    await device.database.putJsonString(
+      'chat:outbox',
       JSON.stringify([
         item,
         { ...item, channelId: '5' },
         { ...item, createdAtUtc: undefined },
-        { ...item, files: [{ path: 'p', name: 'n', sizeBytes: 2 }] },
+        { ...item, localId: 'y', files: [{ path: 'p', name: 'n', sizeBytes: 2 }] },
       ]),
     );
+    const app = device.run();
+    await app.outbox.flushPending();
+    const [plain, withFile] = app.items();
+    expect(app.items()).toHaveLength(2);
     expect(plain).toMatchObject({ channelId: 5, replyToMessageId: null, files: [], failed: false });
-    expect(textId).toEqual({ unreadable: { ...item, channelId: '5' } });
-    expect(noTime).toHaveProperty('unreadable');
-    expect(ok).toMatchObject({
+    expect(withFile).toMatchObject({
       files: [{ path: 'p', name: 'n', sizeBytes: 2, contentType: null, kind: null }],
     });
-    expect(decodeChatOutboxItems('null')).toEqual([]);
-    expect(JSON.parse(encodeChatOutboxItems(decodeChatOutboxItems(JSON.stringify([item]))))).toEqual([
-      { ...item, files: [] },
+    expect((await app.setAside()).map((t) => JSON.parse(t) as unknown)).toEqual([
+      { ...item, channelId: '5' },
+      { ...item, createdAtUtc: undefined },
     ]);
+    await app.outbox.discard('y');
+    expect(await app.stored()).toEqual([item]);
   });
 
   it('gives every item a stable negative pending id', () => {
@@ -208,5 +216,102 @@ describe('chat outbox', () => {
     expect(new Set(ids).size).toBe(1000);
     expect(ids.every((id) => id <= -1 && id >= -999_999_999)).toBe(true);
     expect(pendingMessageId('1_7_5')).toBe(pendingMessageId('1_7_5'));
+  });
+
+  const status = (code: number) =>
+    new ApiException('Ошибка сервера', code, null, NetworkFailureKind.errorStatus);
+
+  it.each([
+    [500, 'kept'],
+    [502, 'kept'],
+    [503, 'kept'],
+    [429, 'kept'],
+    [408, 'kept'],
+    [400, 'not sent'],
+    [404, 'not sent'],
+    [409, 'not sent'],
+    [422, 'not sent'],
+  ])('after a %i the item is %s, and nothing later is lost or sent twice', async (code, outcome) => {
+    const device = await outboxDevice();
+    const app = device.run();
+    for (const c of ['a', 'b', 'c']) await app.outbox.enqueue(text(c));
+    await device.online(true);
+    let failures = 0;
+    device.failWhen((content) => (content === 'b' && failures++ === 0 ? status(code) : null));
+    await app.outbox.flushPending();
+    if (outcome === 'kept') {
+      expect(app.items().map((i) => [i.content, i.failed])).toEqual([
+        ['b', false],
+        ['c', false],
+      ]);
+      await app.outbox.flushPending();
+      expect(device.posted.map((p) => p.content)).toEqual(['a', 'b', 'c']);
+    } else {
+      expect(app.items().map((i) => [i.content, i.failed])).toEqual([['b', true]]);
+      expect(await app.stored()).toEqual([expect.objectContaining({ content: 'b', failed: true })]);
+      expect(device.posted.map((p) => p.content)).toEqual(['a', 'c']);
+    }
+  });
+
+  it('tries again by itself after a server failure, while the network stays up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const device = await outboxDevice();
+      const app = device.run();
+      for (const c of ['a', 'b']) await app.outbox.enqueue(text(c));
+      await device.online(true);
+      let failures = 0;
+      device.failWhen(() => (failures++ < 3 ? status(500) : null));
+      await app.outbox.flushPending();
+      // 1 s, 2 s and 4 s (each ±20 %) after the failures, the third try gets through.
+      await vi.advanceTimersByTimeAsync(1_300);
+      await vi.advanceTimersByTimeAsync(2_500);
+      expect(device.posted).toEqual([]);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(device.posted.map((p) => p.content)).toEqual(['a', 'b']);
+      expect(app.items()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(device.posted).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops an item whose post the school stored although its answer was lost, sending it once', async () => {
+    const device = await outboxDevice();
+    const app = device.run();
+    for (const c of ['a', 'b', 'c']) await app.outbox.enqueue(text(c));
+    await device.online(true);
+    let lost = 0;
+    device.answerWhen((content) => (content === 'b' && lost++ === 0 ? 'lose' : 'answer'));
+    await app.outbox.flushPending();
+    expect(app.items().map((i) => i.content)).toEqual(['b', 'c']);
+    await app.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['a', 'b', 'c']);
+    expect(app.items()).toEqual([]);
+    // Each post named its item, so a school that knows the field could tell a resend too.
+    expect(new Set(device.clientIds).size).toBe(3);
+    expect(device.clientIds.every((id) => /^\d+_7_5$/.test(id ?? ''))).toBe(true);
+  });
+
+  it('after a page closed with a post in flight, sends it again only when the school never got it', async () => {
+    const device = await outboxDevice();
+    const first = device.run();
+    for (const c of ['пришло', 'дважды']) await first.outbox.enqueue(text(c));
+    await first.outbox.enqueue(text('дважды'));
+    await device.online(true);
+    device.answerWhen((content) => (content === 'пришло' ? 'hold' : 'answer'));
+    void first.outbox.flushPending();
+    await expect.poll(() => device.posted.length).toBe(1);
+    // Its twin in the queue is not taken for it, nor a post that never arrived for the other.
+    const twin = (await first.stored())[1] as object;
+    const never = { ...twin, localId: '9_7_5', content: 'не дошло', postStarted: true };
+    await device.database.putJsonString('chat:outbox/item/99', JSON.stringify(never));
+
+    device.answerWhen(null);
+    const second = device.run();
+    await second.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['пришло', 'дважды', 'дважды', 'не дошло']);
+    expect(await second.stored()).toEqual([]);
   });
 });

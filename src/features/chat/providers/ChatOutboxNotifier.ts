@@ -3,29 +3,28 @@ import { localFilesProvider } from '../../../core/offline/localFilesProvider';
 import { isTransientSendFailure } from '../../../core/api/isTransientSendFailure';
 import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
 import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
-import { offlineCacheProvider, type OutboxCodec } from '../../../core/offline/OfflineCache';
+import { offlineCacheProvider } from '../../../core/offline/OfflineCache';
+import type { OutboxItemCodec, QueuedOutboxItem } from '../../../core/offline/OutboxStore';
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { Notifier, notifierProvider } from '../../../core/providers/notifier';
 import { signalrConnectedProvider } from '../../../core/signalr/realtimeState';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
-import {
-  decodeChatOutboxItems,
-  encodeChatOutboxItems,
-  isOutboxItem,
-  type ChatOutboxEntry,
-  type ChatOutboxFile,
-  type ChatOutboxItem,
-} from '../data/ChatOutboxItem';
+import { ChatOutboxItem, type ChatOutboxFile } from '../data/ChatOutboxItem';
+import { findPostedMessage } from '../domain/findPostedMessage';
+import { OutboxRetrySchedule } from '../../../core/offline/OutboxRetrySchedule';
 import { chatMediaKindForUpload } from '../data/chatMediaUtils';
 import type { PendingChatFile } from '../data/PendingChatFile';
 import { chatChannelsProvider, chatMessagesProvider, chatRepositoryProvider } from './chatProviders';
 
-const outboxCodec: OutboxCodec<ChatOutboxEntry> = {
-  encode: encodeChatOutboxItems,
-  decode: decodeChatOutboxItems,
-};
+const outboxCodec: OutboxItemCodec<ChatOutboxItem> = ChatOutboxItem;
 
 class MissingLocalFile extends Error {}
+
+/** Who wrote a message and when: its local id is also the key the server may know a resend by. */
+export interface ChatPostIdentity {
+  readonly localId: string;
+  readonly createdAtUtc: Date;
+}
 
 export interface EnqueueRequest {
   readonly channelId: number;
@@ -33,6 +32,10 @@ export interface EnqueueRequest {
   readonly files: readonly PendingChatFile[];
   readonly parentMode: boolean;
   readonly replyToMessageId: number | null;
+  /** A message first sent directly: queued under the identity that send used. */
+  readonly identity?: ChatPostIdentity;
+  /** That direct send's post left without an answer, so the server may hold it already. */
+  readonly postStarted?: boolean;
 }
 
 let lastMicros = 0;
@@ -49,17 +52,24 @@ function nowMicros(): number {
  * sent before the stored list has loaded, so neither the stored items nor a new one are lost.
  */
 export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
-  private entries: ChatOutboxEntry[] = [];
+  private entries: QueuedOutboxItem<ChatOutboxItem>[] = [];
   private loading: Promise<void> | null = null;
   private running = false;
+  private readonly retries = new OutboxRetrySchedule(() => void this.flushPending());
+  /** Server messages known to be a send of this run, never taken for another item's lost post. */
+  private readonly posted = new Set<number>();
 
   constructor(ref: ProviderRef) {
     super(ref, []);
     void this.ready().catch(() => undefined);
   }
 
-  private get cache() {
-    return this.ref.read(offlineCacheProvider);
+  protected override onDispose(): void {
+    this.retries.stop();
+  }
+
+  private get store() {
+    return this.ref.read(offlineCacheProvider).chatOutbox(outboxCodec);
   }
 
   private get files() {
@@ -68,9 +78,9 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
 
   /** The first load of the stored list; a load that failed is tried again by the next call. */
   private ready(): Promise<void> {
-    this.loading ??= this.cache.loadChatOutbox(outboxCodec).then(
+    this.loading ??= this.store.load().then(
       (stored) => {
-        this.entries = stored;
+        this.entries = [...stored.items];
         this.publish();
       },
       (error: unknown) => {
@@ -82,11 +92,7 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
   }
 
   private publish(): void {
-    this.state = this.entries.filter(isOutboxItem);
-  }
-
-  private save(): Promise<void> {
-    return this.cache.saveChatOutbox(this.entries, outboxCodec);
+    this.state = this.entries.map((entry) => entry.item);
   }
 
   private user() {
@@ -97,9 +103,22 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     return this.running;
   }
 
+  /** A new message's identity, taken before a direct send so that a queued resend keeps it. */
+  newIdentity(channelId: number): ChatPostIdentity {
+    const user = this.user();
+    if (!user) throw new ApiException('Нет активной сессии');
+    return { localId: `${nowMicros()}_${user.userId}_${channelId}`, createdAtUtc: new Date() };
+  }
+
+  /** A message a direct send delivered: no queued item's lost post is taken to be it. */
+  notePosted(messageId: number): void {
+    this.posted.add(messageId);
+  }
+
   async enqueue(request: EnqueueRequest): Promise<void> {
     const user = this.user();
     if (!user) throw new ApiException('Нет активной сессии');
+    const identity = request.identity ?? this.newIdentity(request.channelId);
     await this.ready();
     const files: ChatOutboxFile[] = [];
     try {
@@ -116,25 +135,27 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
       await this.deleteFiles(files);
       throw error;
     }
-    this.entries = [
-      ...this.entries,
-      {
-        localId: `${nowMicros()}_${user.userId}_${request.channelId}`,
-        channelId: request.channelId,
-        content: request.content,
-        senderUserId: user.userId,
-        senderDisplayName: user.displayName,
-        createdAtUtc: new Date(),
-        replyToMessageId: request.replyToMessageId,
-        files,
-        failed: false,
-      },
-    ];
+    const item: ChatOutboxItem = {
+      localId: identity.localId,
+      channelId: request.channelId,
+      content: request.content,
+      senderUserId: user.userId,
+      senderDisplayName: user.displayName,
+      createdAtUtc: identity.createdAtUtc,
+      replyToMessageId: request.replyToMessageId,
+      files,
+      failed: false,
+      postStarted: request.postStarted === true,
+    };
+    const order = await this.store.add(item);
+    this.entries = [...this.entries, { order, item }];
     this.publish();
-    await this.save();
   }
 
-  /** One pass over the signed-in user's items in order; a transient failure ends it. Never fails for a send. */
+  /**
+   * One pass over the signed-in user's items in order; a transient failure ends it, and the pass
+   * is tried again by itself after a wait (see `OutboxRetrySchedule`). Never fails for a send.
+   */
   async flushPending(): Promise<void> {
     if (this.running) return;
     this.running = true;
@@ -144,10 +165,14 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
       if (this.entries.length === 0 || online.status !== 'data' || !online.value) return;
       const userId = this.user()?.userId;
       if (userId === undefined) return;
-      const due = this.entries.filter(isOutboxItem).filter((i) => i.senderUserId === userId && !i.failed);
+      const due = this.state.filter((i) => i.senderUserId === userId && !i.failed);
       for (const item of due) {
-        if (!(await this.sendOne(item))) return;
+        if (!(await this.sendOne(item))) {
+          this.retries.failed();
+          return;
+        }
       }
+      this.retries.succeeded();
     } catch (error) {
       CrashReporter.instance.log(`chat_outbox_flush_failed error=${errorText(error)}`);
     } finally {
@@ -159,18 +184,30 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
   private async sendOne(item: ChatOutboxItem): Promise<boolean> {
     const repository = this.ref.read(chatRepositoryProvider);
     try {
-      const ids: number[] = [];
-      for (const file of item.files) {
-        const data = await this.files.read(file.path);
-        if (!data) throw new MissingLocalFile(file.path);
-        ids.push((await repository.uploadFile(item.channelId, file.name, data, file.kind ?? 'file')).id);
+      // A post that may have arrived is looked for first: sending it again could show it twice.
+      const found =
+        item.postStarted &&
+        findPostedMessage(item, await repository.getMessages(item.channelId), this.posted);
+      if (found) {
+        CrashReporter.instance.log(`chat_outbox_found_posted id=${item.localId} message=${found.id}`);
+        this.posted.add(found.id);
+      } else {
+        const ids: number[] = [];
+        for (const file of item.files) {
+          const data = await this.files.read(file.path);
+          if (!data) throw new MissingLocalFile(file.path);
+          ids.push((await repository.uploadFile(item.channelId, file.name, data, file.kind ?? 'file')).id);
+        }
+        if (!item.postStarted) await this.replace(item.localId, (entry) => ({ ...entry, postStarted: true }));
+        const message = await repository.sendMessage(
+          item.channelId,
+          item.content,
+          ids.length > 0 ? ids : null,
+          item.replyToMessageId,
+          item.localId,
+        );
+        this.posted.add(message.id);
       }
-      await repository.sendMessage(
-        item.channelId,
-        item.content,
-        ids.length > 0 ? ids : null,
-        item.replyToMessageId,
-      );
     } catch (error) {
       if (!(error instanceof MissingLocalFile) && isTransientSendFailure(error)) return false;
       CrashReporter.instance.log(`chat_outbox_refused id=${item.localId} error=${errorText(error)}`);
@@ -184,14 +221,16 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     return true;
   }
 
+  /** Changes or (with null) removes one item; only that item's row is written. */
   private async replace(localId: string, change: (item: ChatOutboxItem) => ChatOutboxItem | null) {
-    this.entries = this.entries.flatMap((entry) => {
-      if (!isOutboxItem(entry) || entry.localId !== localId) return [entry];
-      const next = change(entry);
-      return next ? [next] : [];
-    });
+    const entry = this.entries.find((e) => e.item.localId === localId);
+    if (!entry) return;
+    const next = change(entry.item);
+    this.entries = this.entries.flatMap((e) =>
+      e !== entry ? [e] : next ? [{ order: e.order, item: next }] : [],
+    );
     this.publish();
-    await this.save();
+    await (next ? this.store.put(entry.order, next) : this.store.remove(entry.order));
   }
 
   /** Sends a refused item again, in its place in the queue. */
@@ -204,7 +243,7 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
   /** The user gives a refused (or waiting) item up: it and its kept files are deleted. */
   async discard(localId: string): Promise<void> {
     await this.ready();
-    const item = this.entries.filter(isOutboxItem).find((i) => i.localId === localId);
+    const item = this.state.find((i) => i.localId === localId);
     if (!item) return;
     await this.replace(localId, () => null);
     await this.deleteFiles(item.files);
