@@ -122,20 +122,17 @@ const optionalKeys = [
   'requestKey',
 ] as const;
 
-export function encodeBoardOutbox(items: readonly BoardOutboxItem[]): string {
-  return JSON.stringify(
-    items.map((item) => {
-      const json: Record<string, unknown> = {
-        localId: item.localId,
-        boardId: item.boardId,
-        op: item.op,
-        createdAtUtc: item.createdAtUtc.toISOString(),
-        attempts: item.attempts,
-      };
-      for (const key of optionalKeys) if (item[key] !== undefined) json[key] = item[key];
-      return json;
-    }),
-  );
+/** One item as stored: the five keys always, the others only when present. */
+export function boardOutboxItemToJson(item: BoardOutboxItem): Record<string, unknown> {
+  const json: Record<string, unknown> = {
+    localId: item.localId,
+    boardId: item.boardId,
+    op: item.op,
+    createdAtUtc: item.createdAtUtc.toISOString(),
+    attempts: item.attempts,
+  };
+  for (const key of optionalKeys) if (item[key] !== undefined) json[key] = item[key];
+  return json;
 }
 
 class UnreadableOutbox extends TypeError {}
@@ -153,39 +150,35 @@ function typed<T>(json: Readonly<Record<string, unknown>>, key: string, kind: st
 
 const truncated = (value: number | undefined) => (value === undefined ? undefined : Math.trunc(value));
 
-/** The stored queue; any value of the wrong type makes the whole text unreadable. */
-export function decodeBoardOutbox(text: string): BoardOutboxItem[] {
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new UnreadableOutbox('board outbox is not a list');
-  return list.map((json: unknown): BoardOutboxItem => {
-    if (!isJsonMap(json)) throw new UnreadableOutbox('board outbox item is not an object');
-    const boardId = typed<number>(json, 'boardId', 'number');
-    const op = typed<string>(json, 'op', 'string');
-    if (boardId === undefined || !(boardOutboxOps as readonly string[]).includes(op ?? '')) {
-      throw new UnreadableOutbox('board outbox item without board or operation');
-    }
-    const created = typed<string>(json, 'createdAtUtc', 'string');
-    const item: Record<string, unknown> = {
-      localId: typed<string>(json, 'localId', 'string') ?? '',
-      boardId: Math.trunc(boardId),
-      op,
-      createdAtUtc: created === undefined ? new Date() : new Date(created),
-      attempts: truncated(typed<number>(json, 'attempts', 'number')) ?? 0,
-      lastError: typed<string>(json, 'lastError', 'string'),
-      clientStrokeId: typed<string>(json, 'clientStrokeId', 'string'),
-      points: typed<number[]>(json, 'points', 'numbers'),
-      color: typed<string>(json, 'color', 'string'),
-      width: typed<number>(json, 'width', 'number'),
-      brushMode: typed<string>(json, 'brushMode', 'string'),
-      dataJson: typed<string>(json, 'dataJson', 'string'),
-      elementType: typed<string>(json, 'elementType', 'string'),
-      tempElementId: truncated(typed<number>(json, 'tempElementId', 'number')),
-      elementId: truncated(typed<number>(json, 'elementId', 'number')),
-      failed: typed<boolean>(json, 'failed', 'boolean') || undefined,
-      inFlight: typed<boolean>(json, 'inFlight', 'boolean') || undefined,
-      requestKey: typed<string>(json, 'requestKey', 'string'),
-    };
-    for (const key of Object.keys(item)) if (item[key] === undefined) delete item[key];
-    return item as unknown as BoardOutboxItem;
-  });
+/** One stored item; a value of the wrong type, or no board or known operation, makes it unreadable. */
+export function boardOutboxItemFromJson(json: unknown): BoardOutboxItem {
+  if (!isJsonMap(json)) throw new UnreadableOutbox('board outbox item is not an object');
+  const boardId = typed<number>(json, 'boardId', 'number');
+  const op = typed<string>(json, 'op', 'string');
+  if (boardId === undefined || !(boardOutboxOps as readonly string[]).includes(op ?? '')) {
+    throw new UnreadableOutbox('board outbox item without board or operation');
+  }
+  const created = typed<string>(json, 'createdAtUtc', 'string');
+  const item: Record<string, unknown> = {
+    localId: typed<string>(json, 'localId', 'string') ?? '',
+    boardId: Math.trunc(boardId),
+    op,
+    createdAtUtc: created === undefined ? new Date() : new Date(created),
+    attempts: truncated(typed<number>(json, 'attempts', 'number')) ?? 0,
+    lastError: typed<string>(json, 'lastError', 'string'),
+    clientStrokeId: typed<string>(json, 'clientStrokeId', 'string'),
+    points: typed<number[]>(json, 'points', 'numbers'),
+    color: typed<string>(json, 'color', 'string'),
+    width: typed<number>(json, 'width', 'number'),
+    brushMode: typed<string>(json, 'brushMode', 'string'),
+    dataJson: typed<string>(json, 'dataJson', 'string'),
+    elementType: typed<string>(json, 'elementType', 'string'),
+    tempElementId: truncated(typed<number>(json, 'tempElementId', 'number')),
+    elementId: truncated(typed<number>(json, 'elementId', 'number')),
+    failed: typed<boolean>(json, 'failed', 'boolean') || undefined,
+    inFlight: typed<boolean>(json, 'inFlight', 'boolean') || undefined,
+    requestKey: typed<string>(json, 'requestKey', 'string'),
+  };
+  for (const key of Object.keys(item)) if (item[key] === undefined) delete item[key];
+  return item as unknown as BoardOutboxItem;
 }

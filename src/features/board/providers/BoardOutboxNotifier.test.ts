@@ -13,8 +13,8 @@ import { FakeSession, signedInAs } from '../../../test/realtimeHarness';
 import type { BoardRepository } from '../data/BoardRepository';
 import {
   coalesceBoardOutboxEnqueue,
-  decodeBoardOutbox,
-  encodeBoardOutbox,
+  boardOutboxItemFromJson,
+  boardOutboxItemToJson,
   pendingBoardOutboxForBoard,
   type BoardOutboxItem,
 } from '../data/BoardOutboxItem';
@@ -98,9 +98,12 @@ describe('queuing board operations', () => {
       }),
       item({ localId: 'b', op: 'elementAdd', tempElementId: -2, elementType: 'sticky', dataJson: '{"x":1}' }),
     ];
-    expect(decodeBoardOutbox(encodeBoardOutbox(list))).toEqual(list);
-    expect(() => decodeBoardOutbox('[{"boardId":"1","op":"strokeEnd"}]')).toThrow();
-    expect(() => decodeBoardOutbox('[{"boardId":1,"op":"move"}]')).toThrow();
+    const stored = list.map((i) =>
+      boardOutboxItemFromJson(JSON.parse(JSON.stringify(boardOutboxItemToJson(i)))),
+    );
+    expect(stored).toEqual(list);
+    expect(() => boardOutboxItemFromJson({ boardId: '1', op: 'strokeEnd' })).toThrow();
+    expect(() => boardOutboxItemFromJson({ boardId: 1, op: 'move' })).toThrow();
     expect(pendingBoardOutboxForBoard([], 1)).toBe(0);
   });
 });
@@ -176,8 +179,18 @@ async function boardDevice() {
     failWhen: (rule: typeof fail) => (fail = rule),
     loseAnswerOf: (rule: typeof loseAnswer) => (loseAnswer = rule),
     holdWhen: (rule: typeof hold) => (hold = rule),
-    storedQueue: async (userId = 7) =>
-      decodeBoardOutbox((await database.getJsonString(`board:outbox:${userId}`)) ?? '[]'),
+    /** The user's queue as stored, an item per key, oldest first. */
+    storedQueue: async (userId = 7) => {
+      const prefix = `board:outbox:${userId}/item/`;
+      const rows = await database.getJsonStringsStartingWith(prefix);
+      return rows
+        .map((row) => ({
+          order: Number(row.key.slice(prefix.length)),
+          item: JSON.parse(row.json) as unknown,
+        }))
+        .sort((a, b) => a.order - b.order)
+        .map((row) => boardOutboxItemFromJson(row.item));
+    },
   };
 }
 
@@ -367,6 +380,37 @@ describe('the board outbox', () => {
     expect(device.calls).toEqual(['update 1 5', 'hub elementUpdate 5', 'delete 1 9', 'hub elementDelete 9']);
   });
 
+  it('reads the queue stored as one list once, keeping an unreadable item aside until the user discards it', async () => {
+    const device = await boardDevice();
+    await device.database.putJsonString(
+      'board:outbox:7',
+      JSON.stringify([
+        {
+          localId: 'a',
+          boardId: 1,
+          op: 'elementDelete',
+          createdAtUtc: at.toISOString(),
+          attempts: 0,
+          elementId: 4,
+        },
+        { localId: 'b', boardId: 1, op: 'teleport' },
+      ]),
+    );
+    const { outbox, items } = device.run();
+    await vi.waitFor(() => expect(items().map((i) => i.localId)).toEqual(['a']));
+    expect(outbox.unreadable).toMatchObject([{ text: '{"localId":"b","boardId":1,"op":"teleport"}' }]);
+    await outbox.enqueueElementDelete(1, 5);
+    await device.online(true);
+    await vi.waitFor(() => expect(items()).toEqual([]));
+    expect(device.calls).toEqual(['delete 1 4', 'delete 1 5']);
+
+    const again = device.run();
+    await vi.waitFor(() => expect(again.outbox.unreadable).toHaveLength(1));
+    await again.outbox.discardUnreadable(again.outbox.unreadable[0]!.key);
+    expect(again.outbox.unreadable).toEqual([]);
+    expect(await device.database.getJsonStringsStartingWith('board:outbox:7/unreadable/')).toEqual([]);
+  });
+
   it('shows each signed-in user their own stored queue', async () => {
     const device = await boardDevice();
     const { outbox, session, items } = device.run(7);
@@ -376,6 +420,6 @@ describe('the board outbox', () => {
     await outbox.enqueueElementDelete(1, 6);
     session.set(signedInAs(7));
     await vi.waitFor(() => expect(items().map((i) => i.elementId)).toEqual([5]));
-    expect(JSON.parse((await device.database.getJsonString('board:outbox:8'))!)).toHaveLength(1);
+    expect(await device.storedQueue(8)).toHaveLength(1);
   });
 });

@@ -3,16 +3,18 @@ import { isTransientSendFailure } from '../../../core/api/isTransientSendFailure
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
 import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
-import { offlineCacheProvider, type OutboxCodec } from '../../../core/offline/OfflineCache';
-import { RetryBackoff } from '../../../core/offline/RetryBackoff';
+import { offlineCacheProvider } from '../../../core/offline/OfflineCache';
+import type { OutboxItemCodec, UnreadableOutboxItem } from '../../../core/offline/OutboxStore';
+import { OutboxRetrySchedule } from '../../../core/offline/OutboxRetrySchedule';
+import { StoredOutboxList } from '../../../core/offline/StoredOutboxList';
 import { provider, type ProviderRef } from '../../../core/providers/container';
 import { Notifier, notifierProvider } from '../../../core/providers/notifier';
 import { stateProvider } from '../../../core/providers/stateProvider';
 import { SignalRUiConnState } from '../../../core/signalr/SignalRUiConnState';
 import {
   coalesceBoardOutboxEnqueue,
-  decodeBoardOutbox,
-  encodeBoardOutbox,
+  boardOutboxItemFromJson,
+  boardOutboxItemToJson,
   newOutboxLocalId,
   withAttempt,
   type BoardOutboxItem,
@@ -23,9 +25,9 @@ import { boardHubConnStateProvider, type BoardHubService } from '../realtime/Boa
 import { BoardFlushPass } from './BoardFlushPass';
 import { boardRepositoryProvider } from './boardRepositoryProvider';
 
-const codec: OutboxCodec<BoardOutboxItem> = {
-  encode: encodeBoardOutbox,
-  decode: (t) => decodeBoardOutbox(t),
+const codec: OutboxItemCodec<BoardOutboxItem> = {
+  toJson: boardOutboxItemToJson,
+  fromJson: boardOutboxItemFromJson,
 };
 
 /** The last published swap of a temporary id for a server id; every publication is a new value. */
@@ -62,7 +64,8 @@ export class BoardOutboxNotifier extends Notifier<readonly BoardOutboxItem[]> {
   private userId: number | null = null;
   private loading: Promise<void> = Promise.resolve();
   private flushing = false;
-  private readonly backoff = new RetryBackoff(() => this.kick());
+  private readonly backoff = new OutboxRetrySchedule(() => this.kick());
+  private stored: StoredOutboxList<BoardOutboxItem> | null = null;
 
   constructor(ref: ProviderRef) {
     super(ref, []);
@@ -78,29 +81,49 @@ export class BoardOutboxNotifier extends Notifier<readonly BoardOutboxItem[]> {
 
   private switchTo(userId: number | null): void {
     this.userId = userId;
+    this.stored = null;
     if (this.state.length > 0) this.state = [];
     if (userId === null) return;
+    const stored = new StoredOutboxList(
+      this.ref.read(offlineCacheProvider).boardOutbox(userId, codec),
+      (item) => item.localId,
+    );
     const previous = this.loading;
     this.loading = previous
-      .then(() => this.ref.read(offlineCacheProvider).loadBoardOutbox(userId, codec))
+      .then(() => stored.load())
       .then(
-        (stored) => {
+        (items) => {
           if (this.userId !== userId) return;
-          this.state = stored;
+          this.stored = stored;
+          this.state = items;
           // Work left from an earlier run goes out as soon as it can, whatever screen is open.
-          if (stored.length > 0) this.kick();
+          if (items.length > 0) this.kick();
         },
-        // The list stays empty; the next change writes over what could not be read.
+        // Nothing is stored for this user until a load gets through: the next change tries again.
         (error: unknown) => CrashReporter.instance.log(`board_outbox_load_failed error=${errorText(error)}`),
       );
+  }
+
+  /** What was stored but could not be read: shown as not sent until the user discards it. */
+  get unreadable(): readonly UnreadableOutboxItem[] {
+    return this.stored?.unreadable ?? [];
+  }
+
+  async discardUnreadable(key: string): Promise<void> {
+    await this.stored?.discardUnreadable(key);
+    this.state = [...this.state];
   }
 
   private async change(next: (list: readonly BoardOutboxItem[]) => readonly BoardOutboxItem[]) {
     await this.loading;
     const userId = this.userId;
     if (userId === null) return;
+    if (!this.stored) this.switchTo(userId);
+    await this.loading;
+    if (this.userId !== userId) return;
+    // Without a store that loaded, the change stays in memory: it is not lost while the app runs.
     this.state = next(this.state);
-    await this.ref.read(offlineCacheProvider).saveBoardOutbox(userId, this.state, codec);
+    await this.stored?.save(this.state);
   }
 
   enqueue(item: BoardOutboxItem): Promise<void> {

@@ -1,6 +1,5 @@
 import { readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
 import {
-  decodeOutboxList,
   readOptionalNumber,
   outboxEntryTail,
   readOutboxEntryBase,
@@ -37,9 +36,3 @@ export const HomeworkDraftPendingSave = {
     ...(entry.version !== null && { version: entry.version }),
   }),
 };
-
-export const encodeHomeworkDraftOutbox = (items: readonly HomeworkDraftPendingSave[]) =>
-  JSON.stringify(items.map(HomeworkDraftPendingSave.toJson));
-
-export const decodeHomeworkDraftOutbox = (text: string | null | undefined) =>
-  decodeOutboxList(text, (item) => HomeworkDraftPendingSave.fromJson(item));

@@ -74,12 +74,3 @@ export function outboxEntryTail(entry: HomeworkOutboxEntry): JsonMap {
     ...(entry.failed && { failed: true }),
   };
 }
-
-/** A whole stored queue; a missing or empty text is the empty queue, anything unreadable throws. */
-export function decodeOutboxList<E>(text: string | null | undefined, read: (item: unknown) => E): E[] {
-  if (!text) return [];
-  const parsed: unknown = JSON.parse(text);
-  if (parsed === null) return [];
-  if (!Array.isArray(parsed)) throw new TypeError('homework outbox is not a JSON array');
-  return parsed.map(read);
-}

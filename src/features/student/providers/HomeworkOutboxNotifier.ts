@@ -3,7 +3,9 @@ import { authControllerProvider } from '../../../core/auth/authControllerProvide
 import { CrashReporter, errorText as logText } from '../../../core/crash/CrashReporter';
 import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
 import { offlineCacheProvider, type OfflineCache } from '../../../core/offline/OfflineCache';
-import { RetryBackoff } from '../../../core/offline/RetryBackoff';
+import type { OutboxStore, UnreadableOutboxItem } from '../../../core/offline/OutboxStore';
+import { OutboxRetrySchedule } from '../../../core/offline/OutboxRetrySchedule';
+import { StoredOutboxList } from '../../../core/offline/StoredOutboxList';
 import { provider, type Provider, type ProviderRef } from '../../../core/providers/container';
 import { Notifier } from '../../../core/providers/notifier';
 import type { HomeworkOutboxEntry } from '../data/homeworkOutboxJson';
@@ -42,7 +44,8 @@ export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> exte
   private studentId: number | null = null;
   private loading: Promise<void> = Promise.resolve();
   private flushing = false;
-  private readonly backoff = new RetryBackoff(() => void this.flushPending().catch(() => undefined));
+  private readonly backoff = new OutboxRetrySchedule(() => void this.flushPending().catch(() => undefined));
+  private stored: StoredOutboxList<E> | null = null;
 
   protected constructor(ref: ProviderRef) {
     super(ref, []);
@@ -58,8 +61,8 @@ export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> exte
 
   protected abstract readonly what: string;
   protected abstract keyOf(entry: E): string;
-  protected abstract load(cache: OfflineCache, studentId: number): Promise<E[]>;
-  protected abstract store(cache: OfflineCache, studentId: number, entries: readonly E[]): Promise<void>;
+  /** The student's queue in the offline cache, an entry per key. */
+  protected abstract storeOf(cache: OfflineCache, studentId: number): OutboxStore<E>;
   /** Sends one entry; throws what the server or the network answered. */
   protected abstract send(entry: E): Promise<SendResult>;
   /** Whether a flush may start now. */
@@ -84,33 +87,47 @@ export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> exte
 
   private follow(studentId: number | null, atCreation = false): void {
     this.studentId = studentId;
+    this.stored = null;
     // The provider is still being built at creation: its state is the empty queue already.
     if (!atCreation) this.state = [];
     if (studentId === null) {
       this.loading = Promise.resolve();
       return;
     }
-    this.loading = this.load(this.cache, studentId).then(
-      (stored) => {
+    const stored = new StoredOutboxList(this.storeOf(this.cache, studentId), (e: E) => this.keyOf(e));
+    this.loading = stored.load().then(
+      (entries) => {
         if (this.studentId !== studentId) return;
-        this.state = stored;
-        if (stored.length > 0 && isNetworkReportedOnline(this.ref))
+        this.stored = stored;
+        this.state = entries;
+        if (entries.length > 0 && isNetworkReportedOnline(this.ref))
           void this.flushPending().catch(() => undefined);
       },
       (error: unknown) => {
-        // An unreadable stored queue counts as empty.
+        // Nothing is written over: entries that could not be read are kept aside by the store.
         CrashReporter.instance.log(`${this.what}_load_failed error=${logText(error)}`);
       },
     );
   }
 
-  /** Publishes the change at once, then stores the queue of the student it belongs to. */
+  /** What was stored but could not be read: shown as not sent until the student discards it. */
+  get unreadable(): readonly UnreadableOutboxItem[] {
+    return this.stored?.unreadable ?? [];
+  }
+
+  async discardUnreadable(key: string): Promise<void> {
+    await this.stored?.discardUnreadable(key);
+    this.state = [...this.state];
+  }
+
+  /** Publishes the change at once, then stores what of the queue it changed. */
   protected async change(next: (queue: readonly E[]) => readonly E[]): Promise<void> {
     await this.loading;
     const studentId = this.studentId;
     if (studentId === null) return;
+    // Without a store that loaded, the change stays in memory: it is not lost while the app runs.
     this.state = next(this.state);
-    await this.store(this.cache, studentId, this.state);
+    await this.stored?.save(this.state);
   }
 
   protected async putEntry(entry: E): Promise<void> {
@@ -124,7 +141,7 @@ export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> exte
 
   /** A send outside a flush failed for the network: a pass follows by itself after the wait. */
   protected retryLater(): void {
-    if (!this.backoff.isWaiting) this.backoff.failed();
+    this.backoff.failed();
   }
 
   /** Takes out the entries that `match` picks. */

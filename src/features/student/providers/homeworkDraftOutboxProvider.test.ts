@@ -207,6 +207,6 @@ describe('homework draft outbox', () => {
     const app = device.run(2, 'teacher');
     await app.drafts.enqueue(12, 7, 'nobody');
     expect(app.draftItems()).toEqual([]);
-    expect(await device.stored('homework:draft:2')).toBeNull();
+    expect(await device.stored('homework:draft:2')).toEqual([]);
   });
 });

@@ -1,14 +1,10 @@
 import { isTransientSendFailure } from '../../../core/api/isTransientSendFailure';
 import { KeyedSerialQueue } from '../../../core/offline/KeyedSerialQueue';
-import type { OfflineCache, OutboxCodec } from '../../../core/offline/OfflineCache';
+import type { OfflineCache } from '../../../core/offline/OfflineCache';
+import type { OutboxItemCodec } from '../../../core/offline/OutboxStore';
 import type { ProviderRef } from '../../../core/providers/container';
 import { notifierProvider } from '../../../core/providers/notifier';
-import {
-  decodeHomeworkDraftOutbox,
-  encodeHomeworkDraftOutbox,
-  HomeworkDraftPendingSave,
-  homeworkDraftKey,
-} from '../data/HomeworkDraftPendingSave';
+import { HomeworkDraftPendingSave, homeworkDraftKey } from '../data/HomeworkDraftPendingSave';
 import type { HomeworkBlockAnswer } from '../data/HomeworkWorkspace';
 import {
   homeworkOutboxSyncProvider,
@@ -18,9 +14,9 @@ import {
 } from './HomeworkOutboxNotifier';
 import { studentRepositoryProvider } from './studentProviders';
 
-const codec: OutboxCodec<HomeworkDraftPendingSave> = {
-  encode: encodeHomeworkDraftOutbox,
-  decode: decodeHomeworkDraftOutbox,
+const codec: OutboxItemCodec<HomeworkDraftPendingSave> = {
+  toJson: HomeworkDraftPendingSave.toJson,
+  fromJson: (json) => HomeworkDraftPendingSave.fromJson(json),
 };
 
 /**
@@ -42,12 +38,8 @@ export class HomeworkDraftOutboxNotifier extends HomeworkOutboxNotifier<Homework
     return HomeworkDraftPendingSave.key(entry);
   }
 
-  protected load(cache: OfflineCache, studentId: number) {
-    return cache.loadHomeworkDraftOutbox(studentId, codec);
-  }
-
-  protected store(cache: OfflineCache, studentId: number, entries: readonly HomeworkDraftPendingSave[]) {
-    return cache.saveHomeworkDraftOutbox(studentId, entries, codec);
+  protected storeOf(cache: OfflineCache, studentId: number) {
+    return cache.homeworkDraftOutbox(studentId, codec);
   }
 
   protected mayFlush(): boolean {

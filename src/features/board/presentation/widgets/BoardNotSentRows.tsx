@@ -17,12 +17,20 @@ export function BoardNotSentRows({ boardId }: { boardId: number }) {
   return (
     <NotSentRows
       label="Не отправленные изменения доски"
-      rows={refused.map((item) => ({
-        key: item.localId,
-        text: what[item.op],
-        retry: () => void outbox.retry(item.localId),
-        discard: () => void outbox.discard(item.localId),
-      }))}
+      rows={[
+        ...refused.map((item) => ({
+          key: item.localId,
+          text: what[item.op],
+          retry: () => void outbox.retry(item.localId),
+          discard: () => void outbox.discard(item.localId),
+        })),
+        // Its board cannot be told: every board shows it, so that it is not forgotten.
+        ...outbox.unreadable.map((item) => ({
+          key: item.key,
+          text: 'Не отправлено: сохранённое изменение не читается',
+          discard: () => void outbox.discardUnreadable(item.key),
+        })),
+      ]}
     />
   );
 }
