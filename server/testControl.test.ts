@@ -122,6 +122,22 @@ describe('test control', () => {
     expect((await server.post('/auth/refresh', { refreshToken: 'x' })).status).toBe(401);
   });
 
+  it('handles a request whose answer it then loses, and one whose answer it holds', async () => {
+    const session = await server.signIn('student@lumo.demo');
+    const thread = () => server.app.school.state.data.chat.thread(2).length;
+    const before = thread();
+    await override({ method: 'POST', path: '/chat/channels/:id/messages', loseReply: true, times: 1 });
+    await expect(
+      server.post('/chat/channels/2/messages', { content: 'Ответ потерян' }, session.accessToken),
+    ).rejects.toThrow();
+    expect(thread()).toBe(before + 1);
+
+    await override({ method: 'POST', path: '/chat/channels/:id/messages', replyDelayMs: 200, times: 1 });
+    const held = server.post('/chat/channels/2/messages', { content: 'Ответ задержан' }, session.accessToken);
+    await expect.poll(thread).toBe(before + 2);
+    expect((await held).status).toBe(200);
+  });
+
   it('expires a user’s access tokens at once, leaving the refresh token usable', async () => {
     const session = await server.signIn('student@lumo.demo');
     const other = await server.signIn('parent@lumo.demo');

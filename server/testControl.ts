@@ -39,6 +39,10 @@ export interface RouteOverride {
   times?: number;
   /** Only requests whose query carries this parameter (a search among a thread's page loads). */
   queryParam?: string;
+  /** The request is handled (and what it asks stored), then the connection drops instead of the answer. */
+  loseReply?: boolean;
+  /** The request is handled at once, its answer held this long: a page may go meanwhile. */
+  replyDelayMs?: number;
 }
 
 const CONTROL_PREFIX = '/__test';
@@ -79,6 +83,8 @@ export class TestControl {
   private log: LoggedRequest[] = [];
   private readonly startTimings: TokenTimings;
   private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  /** Requests handled as usual whose answers are then held or lost. */
+  private readonly afterHandler = new WeakMap<FastifyRequest, RouteOverride>();
   private overrides: { override: RouteOverride; pattern: RegExp }[] = [];
   private lastOverrideId = 0;
 
@@ -111,7 +117,27 @@ export class TestControl {
       done();
     });
 
+    app.addHook('onSend', async (request, _reply, payload) => {
+      const override = this.afterHandler.get(request);
+      if (!override) return payload;
+      if (override.replyDelayMs) await new Promise((resolve) => setTimeout(resolve, override.replyDelayMs));
+      if (override.loseReply) {
+        // A few bytes of an answer first: a browser resends a request whose connection closed
+        // before any answer, which would hide the loss from the app.
+        request.raw.socket.write(
+          'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 100000\r\n\r\n{',
+        );
+        request.raw.socket.destroy();
+      }
+      return payload;
+    });
+
     app.get(`${CONTROL_PREFIX}/health`, () => ({ ok: true }));
+    // A school that ignores the client message id of a post, as a real server may.
+    app.put<{ Body: { honour: boolean } }>(`${CONTROL_PREFIX}/chat/client-message-ids`, (request) => {
+      this.ctx.state.data.chat.honourClientIds = request.body.honour;
+      return { ok: true };
+    });
     app.post(`${CONTROL_PREFIX}/reset`, () => {
       this.reset();
       return { ok: true };
@@ -139,6 +165,8 @@ export class TestControl {
               cutBody: { type: 'boolean' },
               times: { type: 'integer', minimum: 1 },
               queryParam: { type: 'string' },
+              loseReply: { type: 'boolean' },
+              replyDelayMs: { type: 'integer', minimum: 0 },
             },
           },
         },
@@ -608,6 +636,7 @@ export class TestControl {
       socket.destroy();
       return true;
     }
+    if (override.loseReply || override.replyDelayMs) this.afterHandler.set(request, override);
     if (override.status === undefined) return false;
     if (override.headers) void reply.headers(override.headers);
     await reply.code(override.status).send(override.body ?? {});

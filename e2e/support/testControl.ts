@@ -23,6 +23,10 @@ export interface RouteOverrideInput {
   times?: number;
   /** Only requests whose query carries this parameter. */
   queryParam?: string;
+  /** The request is handled (and what it asks stored), then the connection drops instead of the answer. */
+  loseReply?: boolean;
+  /** The request is handled at once, its answer held this long. */
+  replyDelayMs?: number;
 }
 
 export interface RouteOverride extends RouteOverrideInput {
@@ -88,6 +92,9 @@ export function testControl(baseURL: string) {
     requests: () => call<LoggedRequest[]>('GET', '/requests'),
     clearRequests: () => call<{ ok: true }>('DELETE', '/requests'),
     override: (input: RouteOverrideInput) => call<RouteOverride>('POST', '/overrides', input),
+    /** Whether the school knows a resent post by its client message id (on until a reset). */
+    honourClientMessageIds: (honour: boolean) =>
+      call<{ ok: true }>('PUT', '/chat/client-message-ids', { honour }),
     overrides: () => call<RouteOverride[]>('GET', '/overrides'),
     clearOverride: (id: number) => call<{ ok: true }>('DELETE', `/overrides/${id}`),
     clearOverrides: () => call<{ ok: true }>('DELETE', '/overrides'),

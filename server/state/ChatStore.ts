@@ -53,7 +53,11 @@ export class ChatStore {
     return record;
   }
 
+  /** Off, the store ignores client message ids, as a school that does not know them would. */
+  honourClientIds = true;
+
   sentWith(senderId: number, clientMessageId: string): ChatMessageRecord | undefined {
+    if (!this.honourClientIds) return undefined;
     return this.byClientId.get(`${senderId}:${clientMessageId}`);
   }
 

@@ -18,6 +18,8 @@ import { authControllerProvider } from '../core/auth/authControllerProvider';
 import type { AuthController } from '../core/auth/AuthController';
 import type { ChatRepository } from '../features/chat/data/ChatRepository';
 import { localFilesProvider } from '../core/offline/localFilesProvider';
+import { outboxJournalProvider } from '../core/offline/outboxJournalProvider';
+import { createMemoryOutboxJournals } from '../platform/outboxJournal/memoryOutboxJournal';
 import { chatOutboxProvider } from '../features/chat/providers/ChatOutboxNotifier';
 import { chatRepositoryProvider } from '../features/chat/providers/chatProviders';
 
@@ -51,7 +53,6 @@ export interface Posted {
  * each "app run" (a container), a network that can go down, and a school that can refuse.
  */
 export async function outboxDevice() {
-  const database = new AppDatabase(await openMemorySqlite().then((c) => () => Promise.resolve(c)));
   const localFiles = createMemoryLocalFiles();
   const network = createMemoryNetworkMonitor(['none']);
   const posted: Posted[] = [];
@@ -129,13 +130,46 @@ export async function outboxDevice() {
   }
 
   let current: ProviderContainer | null = null;
+  const journals = createMemoryOutboxJournals();
+  const sqlite = await openMemorySqlite();
+  const sharedDatabase = new AppDatabase(() => Promise.resolve(sqlite));
 
   /** A new run of the app: the page of the one before is gone, with its timers. */
   function run(userId = 7) {
     current?.dispose();
+    return start(userId, sharedDatabase);
+  }
+
+  /**
+   * A second tab beside the running one, which holds the database: this tab's statements wait
+   * until `closeFirst` closes the other.
+   */
+  function secondTab(userId = 7) {
+    const first = current;
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = true;
+    const waiting = new AppDatabase(
+      () => released.then(() => sqlite),
+      undefined,
+      () => Promise.resolve(held),
+    );
+    const tab = start(userId, waiting);
+    return {
+      ...tab,
+      closeFirst() {
+        first?.dispose();
+        held = false;
+        release();
+      },
+    };
+  }
+
+  function start(userId: number, database: AppDatabase) {
     senderUserId = userId;
     const container = createContainer([
       overrideWithValue(appDatabaseProvider, database),
+      overrideWithValue(outboxJournalProvider, journals.tab()),
       overrideWithValue(localFilesProvider, localFiles),
       overrideWithValue(networkMonitorProvider, network),
       overrideWithValue(chatRepositoryProvider, repository as unknown as ChatRepository),
@@ -154,13 +188,15 @@ export async function outboxDevice() {
       session,
       outbox: container.read(chatOutboxProvider.notifier),
       items: () => container.read(chatOutboxProvider),
-      stored: () => storedQueue(database, 'chat:outbox'),
-      setAside: () => setAsideTexts(database, 'chat:outbox'),
+      stored: () => storedQueue(sharedDatabase, 'chat:outbox'),
+      setAside: () => setAsideTexts(sharedDatabase, 'chat:outbox'),
     };
   }
 
   return {
-    database,
+    database: sharedDatabase,
+    journal: journals,
+    secondTab,
     localFiles,
     posted,
     clientIds,

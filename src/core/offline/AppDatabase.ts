@@ -1,7 +1,11 @@
 import { CrashReporter } from '../crash/CrashReporter';
 import { isJsonMap, type JsonMap } from '../utils/jsonReaders';
 import { provider } from '../providers/container';
-import { openPlatformSqlite, preparePlatformSqlite } from '../../platform/sqlite/openPlatformSqlite';
+import {
+  isPlatformSqliteHeld,
+  openPlatformSqlite,
+  preparePlatformSqlite,
+} from '../../platform/sqlite/openPlatformSqlite';
 import type { SqliteConnection, SqliteValue } from '../../platform/sqlite/SqliteConnection';
 import { CREATE_OFFLINE_CACHE_ENTRIES, SCHEMA_VERSION } from './offlineCacheSchema';
 import type { OfflineCacheQueries } from './offlineCacheQueries';
@@ -17,11 +21,24 @@ export class AppDatabase {
   private connection: Promise<SqliteConnection> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly inFlight = new Set<Promise<unknown>>();
+  private opened = false;
 
+  /** `isHeld` tells whether some connection (this run's own too) holds the database right now. */
   constructor(
     private readonly openConnection: () => Promise<SqliteConnection>,
     private readonly now: () => Date = () => new Date(),
+    private readonly isHeld: () => Promise<boolean> = () => Promise.resolve(false),
   ) {}
+
+  /**
+   * True while this run has not opened the database and a connection holds it: another tab's,
+   * whose statements this run's wait behind until that tab closes. (Just after this run's own
+   * open took the database it may say true for a moment; a caller then only takes the slower road.)
+   */
+  async heldElsewhere(): Promise<boolean> {
+    if (this.opened) return false;
+    return (await this.isHeld()) && !this.opened;
+  }
 
   putJsonList(key: string, items: readonly JsonMap[]): Promise<void> {
     return this.putJsonString(key, JSON.stringify(items));
@@ -76,6 +93,7 @@ export class AppDatabase {
     const connection = this.connection;
     if (!connection) return;
     this.connection = null;
+    this.opened = false;
     await this.enqueue(async () => (await connection).close());
   }
 
@@ -126,6 +144,7 @@ export class AppDatabase {
       await connection.close().catch(() => undefined);
       throw error;
     }
+    this.opened = true;
     return connection;
   }
 
@@ -139,7 +158,11 @@ export class AppDatabase {
 /** One database per container, opened on first use and closed with the container. */
 export const appDatabaseProvider = provider('appDatabaseProvider', (ref) => {
   preparePlatformSqlite();
-  const database = new AppDatabase(() => openPlatformSqlite(OFFLINE_DATABASE_FILE_NAME));
+  const database = new AppDatabase(
+    () => openPlatformSqlite(OFFLINE_DATABASE_FILE_NAME),
+    undefined,
+    () => isPlatformSqliteHeld(OFFLINE_DATABASE_FILE_NAME),
+  );
   database.prepare();
   ref.onDispose(
     () => void database.close().catch((error: unknown) => CrashReporter.instance.recordError(error)),

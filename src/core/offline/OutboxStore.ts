@@ -89,6 +89,11 @@ export class OutboxStore<T> {
     return order;
   }
 
+  /** Keeps a text that should have been an item but cannot be read (one taken from elsewhere), set aside. */
+  async addUnreadable(text: string): Promise<void> {
+    await this.setAside(this.nextOrder++, text);
+  }
+
   /** Rewrites the item at this order (a refused item marked, say); only that item is written. */
   put(order: number, item: T): Promise<void> {
     return this.db.putJsonString(this.itemKey(order), JSON.stringify(this.codec.toJson(item)));

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import type { SqliteRow } from './SqliteConnection';
-import type { WorkerRequest, WorkerResponse } from './workerProtocol';
+import { sqliteLockName, type WorkerRequest, type WorkerResponse } from './workerProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -18,7 +18,7 @@ async function open(fileName: string): Promise<void> {
   // fails. Holding a Web Lock for the life of the connection makes a later tab wait its turn.
   await new Promise<void>((granted, refused) => {
     navigator.locks
-      .request(`lumoqor-sqlite:${fileName}`, () => {
+      .request(sqliteLockName(fileName), () => {
         granted();
         return new Promise<void>((release) => (releaseLock = release));
       })

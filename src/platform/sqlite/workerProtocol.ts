@@ -10,3 +10,6 @@ export type WorkerRequest = WorkerCommand & { readonly id: number };
 export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly rows: SqliteRow[] }
   | { readonly id: number; readonly ok: false; readonly message: string };
+
+/** The Web Lock a worker holds while its connection to the named database is open. */
+export const sqliteLockName = (fileName: string) => `lumoqor-sqlite:${fileName}`;

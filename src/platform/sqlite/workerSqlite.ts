@@ -1,5 +1,10 @@
 import type { SqliteConnection, SqliteRow } from './SqliteConnection';
-import type { WorkerCommand, WorkerRequest, WorkerResponse } from './workerProtocol';
+import {
+  sqliteLockName,
+  type WorkerCommand,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './workerProtocol';
 
 let spare: Worker | null = null;
 
@@ -68,4 +73,12 @@ export async function openWorkerSqlite(fileName: string): Promise<SqliteConnecti
       }
     },
   };
+}
+
+/** Whether some tab's worker holds the named database now; without Web Locks nothing waits for one. */
+export async function isWorkerSqliteHeld(fileName: string): Promise<boolean> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return false;
+  const { held = [] } = await locks.query();
+  return held.some((lock) => lock.name === sqliteLockName(fileName));
 }

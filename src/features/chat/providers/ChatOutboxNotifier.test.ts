@@ -314,4 +314,42 @@ describe('chat outbox', () => {
     expect(device.posted.map((p) => p.content)).toEqual(['пришло', 'дважды', 'дважды', 'не дошло']);
     expect(await second.stored()).toEqual([]);
   });
+
+  it('stores at once what a second tab writes while the first holds the database, and sends it once', async () => {
+    const device = await outboxDevice();
+    const first = device.run();
+    await first.outbox.enqueue(text('из первой'));
+    const second = device.secondTab();
+    // Neither waits for the other tab: the text is in the journal when the enqueue returns.
+    await second.outbox.enqueue(text('из второй'));
+    await second.outbox.enqueue(text('ещё из второй'));
+    expect(second.items().map((i) => i.content)).toEqual(['из второй', 'ещё из второй']);
+    expect(device.journal.entries()).toHaveLength(2);
+
+    // The holder takes them in; the writing tab stops showing them as its own.
+    await expect
+      .poll(() => first.items().map((i) => i.content))
+      .toEqual(['из первой', 'из второй', 'ещё из второй']);
+    await expect.poll(() => second.items()).toEqual([]);
+    expect(device.journal.entries()).toEqual([]);
+
+    await device.online(true);
+    await first.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['из первой', 'из второй', 'ещё из второй']);
+  });
+
+  it('loses and doubles nothing when the holder closes while the second tab writes, an unreadable entry set aside', async () => {
+    const device = await outboxDevice();
+    const first = device.run();
+    await first.outbox.enqueue(text('раз'));
+    const second = device.secondTab();
+    await device.journal.tab().append('chat:outbox', 'не читается');
+    second.closeFirst();
+    await second.outbox.enqueue(text('два'));
+    await device.online(true);
+    await second.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['раз', 'два']);
+    expect(await second.setAside()).toEqual(['не читается']);
+    expect(device.journal.entries()).toEqual([]);
+  });
 });

@@ -3,7 +3,10 @@ import { localFilesProvider } from '../../../core/offline/localFilesProvider';
 import { isTransientSendFailure } from '../../../core/api/isTransientSendFailure';
 import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
 import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
+import { appDatabaseProvider } from '../../../core/offline/AppDatabase';
 import { offlineCacheProvider } from '../../../core/offline/OfflineCache';
+import { OfflineCacheKeys } from '../../../core/offline/OfflineCacheKeys';
+import { outboxJournalProvider } from '../../../core/offline/outboxJournalProvider';
 import type { OutboxItemCodec, QueuedOutboxItem } from '../../../core/offline/OutboxStore';
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { Notifier, notifierProvider } from '../../../core/providers/notifier';
@@ -19,6 +22,16 @@ import { chatChannelsProvider, chatMessagesProvider, chatRepositoryProvider } fr
 const outboxCodec: OutboxItemCodec<ChatOutboxItem> = ChatOutboxItem;
 
 class MissingLocalFile extends Error {}
+
+const JOURNAL_KEY = OfflineCacheKeys.chatOutbox;
+
+function readJournalItem(json: string): ChatOutboxItem | null {
+  try {
+    return ChatOutboxItem.fromJson(JSON.parse(json));
+  } catch {
+    return null;
+  }
+}
 
 /** Who wrote a message and when: its local id is also the key the server may know a resend by. */
 export interface ChatPostIdentity {
@@ -53,19 +66,39 @@ function nowMicros(): number {
  */
 export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
   private entries: QueuedOutboxItem<ChatOutboxItem>[] = [];
+  /** Written while another tab held the database: in the journal, waiting to be taken in. */
+  private journaled: ChatOutboxItem[] = [];
+  private merging: Promise<unknown> = Promise.resolve();
   private loading: Promise<void> | null = null;
   private running = false;
   private readonly retries = new OutboxRetrySchedule(() => void this.flushPending());
   /** Server messages known to be a send of this run, never taken for another item's lost post. */
   private readonly posted = new Set<number>();
 
+  private readonly stopListening: () => void;
+
   constructor(ref: ProviderRef) {
     super(ref, []);
     void this.ready().catch(() => undefined);
+    // Another tab wrote to the journal: the tab holding the database takes it in and sends it. Or
+    // the holder took this tab's items in: they are its to show and send from now on.
+    this.stopListening = this.journal.listen((queueKey) => {
+      if (queueKey !== JOURNAL_KEY) return;
+      void this.dropJournaledTakenIn().catch(() => undefined);
+      void this.ready()
+        .then(() => this.takeJournalSafely())
+        .then(() => this.flushPending())
+        .catch(() => undefined);
+    });
   }
 
   protected override onDispose(): void {
     this.retries.stop();
+    this.stopListening();
+  }
+
+  private get journal() {
+    return this.ref.read(outboxJournalProvider);
   }
 
   private get store() {
@@ -76,12 +109,20 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     return this.ref.read(localFilesProvider);
   }
 
-  /** The first load of the stored list; a load that failed is tried again by the next call. */
+  /**
+   * The first load of the stored list, then what other tabs left in the journal; a load that
+   * failed is tried again by the next call.
+   */
   private ready(): Promise<void> {
     this.loading ??= this.store.load().then(
-      (stored) => {
+      async (stored) => {
         this.entries = [...stored.items];
+        // What this tab wrote to the journal and the holder took in before this tab got the database.
+        this.journaled = this.journaled.filter(
+          (i) => !this.entries.some((e) => e.item.localId === i.localId),
+        );
         this.publish();
+        await this.takeJournalSafely();
       },
       (error: unknown) => {
         this.loading = null;
@@ -91,8 +132,68 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     return this.loading;
   }
 
+  /**
+   * True once the stored list is loaded; false at once when another tab holds the database, whose
+   * statements would keep this one's waiting until that tab closes.
+   */
+  private async storeReachable(): Promise<boolean> {
+    const loaded = this.ready().then(() => true);
+    const held = this.ref
+      .read(appDatabaseProvider)
+      .heldElsewhere()
+      .then(
+        (elsewhere) => (elsewhere ? false : loaded),
+        () => loaded,
+      );
+    return Promise.race([loaded, held]);
+  }
+
+  /** Takes the journal's items into the queue, one merge at a time, in the order they were written. */
+  private takeJournal(): Promise<void> {
+    const merge = this.merging.then(() => this.mergeJournal());
+    this.merging = merge.catch(() => undefined);
+    return merge;
+  }
+
+  private async dropJournaledTakenIn(): Promise<void> {
+    if (this.journaled.length === 0) return;
+    const waiting = new Set(
+      (await this.journal.entries(JOURNAL_KEY)).map((entry) => readJournalItem(entry.json)?.localId),
+    );
+    this.journaled = this.journaled.filter((item) => waiting.has(item.localId));
+    this.publish();
+  }
+
+  /** A journal that cannot be read (no IndexedDB) holds nothing up: its entries wait for the next try. */
+  private async takeJournalSafely(): Promise<void> {
+    try {
+      await this.takeJournal();
+    } catch (error) {
+      CrashReporter.instance.log(`chat_outbox_journal_failed error=${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Each entry is stored in the queue before it leaves the journal, so a page that goes half-way
+   * loses nothing; an item the queue holds already (taken in by a run cut off before it removed
+   * the entry) is not stored twice.
+   */
+  private async mergeJournal(): Promise<void> {
+    for (const entry of await this.journal.entries(JOURNAL_KEY)) {
+      const item = readJournalItem(entry.json);
+      if (!item) await this.store.addUnreadable(entry.json);
+      else if (!this.entries.some((e) => e.item.localId === item.localId)) {
+        const order = await this.store.add(item);
+        this.entries = [...this.entries, { order, item }];
+      }
+      await this.journal.remove(entry.id);
+      if (item) this.journaled = this.journaled.filter((i) => i.localId !== item.localId);
+      this.publish();
+    }
+  }
+
   private publish(): void {
-    this.state = this.entries.map((entry) => entry.item);
+    this.state = [...this.entries.map((entry) => entry.item), ...this.journaled];
   }
 
   private user() {
@@ -119,7 +220,7 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     const user = this.user();
     if (!user) throw new ApiException('Нет активной сессии');
     const identity = request.identity ?? this.newIdentity(request.channelId);
-    await this.ready();
+    const reachable = await this.storeReachable();
     const files: ChatOutboxFile[] = [];
     try {
       for (const file of request.files) {
@@ -147,9 +248,22 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
       failed: false,
       postStarted: request.postStarted === true,
     };
+    if (!reachable) {
+      await this.journal.append(JOURNAL_KEY, JSON.stringify(ChatOutboxItem.toJson(item)));
+      this.journaled = [...this.journaled, item];
+      this.publish();
+      return;
+    }
     const order = await this.store.add(item);
     this.entries = [...this.entries, { order, item }];
     this.publish();
+    // Queued while online, so a send just failed on the way: tried again by itself, soon.
+    if (this.isOnline()) this.retries.failed();
+  }
+
+  private isOnline(): boolean {
+    const online = this.ref.read(networkOnlineProvider);
+    return online.status === 'data' && online.value;
   }
 
   /**
@@ -161,18 +275,19 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     this.running = true;
     try {
       await this.ready();
-      const online = this.ref.read(networkOnlineProvider);
-      if (this.entries.length === 0 || online.status !== 'data' || !online.value) return;
+      await this.takeJournalSafely();
+      if (this.entries.length === 0 || !this.isOnline()) return;
       const userId = this.user()?.userId;
       if (userId === undefined) return;
-      const due = this.state.filter((i) => i.senderUserId === userId && !i.failed);
+      const due = this.entries.map((e) => e.item).filter((i) => i.senderUserId === userId && !i.failed);
       for (const item of due) {
         if (!(await this.sendOne(item))) {
           this.retries.failed();
           return;
         }
+        // The school answers again: the next failure waits the shortest time.
+        this.retries.succeeded();
       }
-      this.retries.succeeded();
     } catch (error) {
       CrashReporter.instance.log(`chat_outbox_flush_failed error=${errorText(error)}`);
     } finally {
@@ -242,6 +357,16 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
 
   /** The user gives a refused (or waiting) item up: it and its kept files are deleted. */
   async discard(localId: string): Promise<void> {
+    const journaled = this.journaled.find((i) => i.localId === localId);
+    if (journaled) {
+      for (const entry of await this.journal.entries(JOURNAL_KEY)) {
+        if (readJournalItem(entry.json)?.localId === localId) await this.journal.remove(entry.id);
+      }
+      this.journaled = this.journaled.filter((i) => i !== journaled);
+      this.publish();
+      await this.deleteFiles(journaled.files);
+      return;
+    }
     await this.ready();
     const item = this.state.find((i) => i.localId === localId);
     if (!item) return;
