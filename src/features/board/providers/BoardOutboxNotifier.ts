@@ -126,8 +126,15 @@ export class BoardOutboxNotifier extends Notifier<readonly BoardOutboxItem[]> {
     await this.stored?.save(this.state);
   }
 
-  enqueue(item: BoardOutboxItem): Promise<void> {
-    return this.change((list) => coalesceBoardOutboxEnqueue(list, item));
+  /**
+   * Queues the item, and has it sent as soon as it may be: at once while the device is online (the
+   * board's hub may be what was missing), after the retry wait when a send of it just failed.
+   */
+  async enqueue(item: BoardOutboxItem): Promise<void> {
+    await this.change((list) => coalesceBoardOutboxEnqueue(list, item));
+    if (item.failed) return;
+    if (item.inFlight) this.backoff.failed();
+    else this.kick();
   }
 
   private fresh(
