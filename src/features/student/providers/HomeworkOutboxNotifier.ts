@@ -43,6 +43,7 @@ export function isNetworkReportedOnline(ref: ProviderRef): boolean {
 export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> extends Notifier<readonly E[]> {
   private studentId: number | null = null;
   private loading: Promise<void> = Promise.resolve();
+  private settled: Promise<void> = Promise.resolve();
   private flushing = false;
   private readonly backoff = new OutboxRetrySchedule(() => void this.flushPending().catch(() => undefined));
   private stored: StoredOutboxList<E> | null = null;
@@ -82,7 +83,17 @@ export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> exte
 
   /** Resolves once the signed-in student's stored queue is the state. */
   ready(): Promise<void> {
-    return this.loading;
+    return this.settled;
+  }
+
+  /** The signed-in student whose queue this is. */
+  protected get student(): number | null {
+    return this.studentId;
+  }
+
+  /** Runs once the student's stored queue is the state, before its first flush. */
+  protected afterLoad(_studentId: number): Promise<void> {
+    return Promise.resolve();
   }
 
   private follow(studentId: number | null, atCreation = false): void {
@@ -92,6 +103,7 @@ export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> exte
     if (!atCreation) this.state = [];
     if (studentId === null) {
       this.loading = Promise.resolve();
+      this.settled = this.loading;
       return;
     }
     const stored = new StoredOutboxList(this.storeOf(this.cache, studentId), (e: E) => this.keyOf(e));
@@ -100,14 +112,19 @@ export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> exte
         if (this.studentId !== studentId) return;
         this.stored = stored;
         this.state = entries;
-        if (entries.length > 0 && isNetworkReportedOnline(this.ref))
-          void this.flushPending().catch(() => undefined);
       },
       (error: unknown) => {
         // Nothing is written over: entries that could not be read are kept aside by the store.
         CrashReporter.instance.log(`${this.what}_load_failed error=${logText(error)}`);
       },
     );
+    this.settled = this.loading
+      .then(() => (this.studentId === studentId ? this.afterLoad(studentId) : undefined))
+      .then(() => {
+        if (this.studentId === studentId && this.state.length > 0 && isNetworkReportedOnline(this.ref))
+          void this.flushPending().catch(() => undefined);
+      })
+      .catch(() => undefined);
   }
 
   /** What was stored but could not be read: shown as not sent until the student discards it. */

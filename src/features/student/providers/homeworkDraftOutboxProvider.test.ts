@@ -2,6 +2,7 @@
 import { ApiException } from '../../../core/api/ApiException';
 import { NetworkFailureKind } from '../../../core/api/NetworkFailureKind';
 import { homeworkOutboxDevice, refused, transientFailure } from '../../../test/homeworkOutboxDevice';
+import { getTypingJournal } from '../../../platform/typingJournal/TypingJournal';
 import { entriesOfHomework } from '../domain/homeworkOutboxQueue';
 import { homeworkDraftSyncProvider } from './homeworkDraftOutboxProvider';
 
@@ -146,6 +147,26 @@ describe('homework draft outbox', () => {
     expect(entriesOfHomework(second.draftItems(), 12)).toHaveLength(1);
     await second.drafts.flushPending();
     expect(device.sent.map((s) => s.what)).toEqual(['text:typed']);
+  });
+
+  it('takes a text a page wrote to its journal but could not store before it went into the queue, once', async () => {
+    const device = await homeworkOutboxDevice();
+    getTypingJournal().put(
+      'homework:typing:7:12:7',
+      JSON.stringify({
+        homeworkId: 12,
+        blockId: 7,
+        textBody: 'typed as the page closed',
+        version: 5,
+        page: 'earlier',
+      }),
+    );
+    const app = device.run();
+    await app.drafts.ready();
+    expect(texts(app.draftItems())).toEqual(['12:7=typed as the page closed']);
+    expect(getTypingJournal().entries('homework:typing:7:')).toEqual([]);
+    await app.drafts.flushPending();
+    expect(device.sent.map((s) => s.what)).toEqual(['text:typed as the page closed']);
   });
 
   it('sends the saves of one block one at a time, in the order of their versions, and never queues the older over the newer', async () => {

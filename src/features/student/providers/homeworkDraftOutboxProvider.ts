@@ -1,5 +1,7 @@
 import { isTransientSendFailure } from '../../../core/api/isTransientSendFailure';
+import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
 import { KeyedSerialQueue } from '../../../core/offline/KeyedSerialQueue';
+import { getTypingJournal, type TypingJournal } from '../../../platform/typingJournal/TypingJournal';
 import type { OfflineCache } from '../../../core/offline/OfflineCache';
 import type { OutboxItemCodec } from '../../../core/offline/OutboxStore';
 import type { ProviderRef } from '../../../core/providers/container';
@@ -14,6 +16,25 @@ import {
 } from './HomeworkOutboxNotifier';
 import { studentRepositoryProvider } from './studentProviders';
 
+/** Tells this page's journal entries from those a page before it left. */
+const THIS_PAGE = `${Date.now()}_${Math.random()}`;
+
+/** The journal key of a block's text being typed, or the beginning of every key of a student. */
+const typingKey = (studentId: number, homeworkId?: number, blockId?: number) =>
+  homeworkId === undefined
+    ? `homework:typing:${studentId}:`
+    : `homework:typing:${studentId}:${homeworkId}:${blockId}`;
+
+function journalVersion(journal: TypingJournal, key: string): number {
+  const json = journal.entries(key).find((e) => e.key === key)?.json;
+  if (json === undefined) return 0;
+  try {
+    return (JSON.parse(json) as { version?: number }).version ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
 const codec: OutboxItemCodec<HomeworkDraftPendingSave> = {
   toJson: HomeworkDraftPendingSave.toJson,
   fromJson: (json) => HomeworkDraftPendingSave.fromJson(json),
@@ -27,6 +48,7 @@ const codec: OutboxItemCodec<HomeworkDraftPendingSave> = {
  */
 export class HomeworkDraftOutboxNotifier extends HomeworkOutboxNotifier<HomeworkDraftPendingSave> {
   protected readonly what = 'homework_draft';
+  private readonly journal = getTypingJournal();
   private readonly saves = new KeyedSerialQueue();
   private lastVersion = 0;
 
@@ -95,9 +117,42 @@ export class HomeworkDraftOutboxNotifier extends HomeworkOutboxNotifier<Homework
     });
   }
 
-  /** Typing is the commit: the text is stored at once, and the screen's autosave sends it. */
-  hold(homeworkId: number, blockId: number, textBody: string | null, version: number): Promise<void> {
-    return this.enqueue(homeworkId, blockId, textBody, { version, typing: true });
+  /**
+   * Typing is the commit: the text is written to the page's journal at once (a reload right after
+   * the keystroke finds it there), then stored in the queue, and the screen's autosave sends it.
+   */
+  async hold(homeworkId: number, blockId: number, textBody: string | null, version: number): Promise<void> {
+    const studentId = this.student;
+    if (studentId === null) return;
+    const key = typingKey(studentId, homeworkId, blockId);
+    this.journal.put(key, JSON.stringify({ homeworkId, blockId, textBody, version, page: THIS_PAGE }));
+    try {
+      await this.enqueue(homeworkId, blockId, textBody, { version, typing: true });
+    } finally {
+      // A newer keystroke's journal entry stays until its own text is in the queue.
+      if (journalVersion(this.journal, key) <= version) this.journal.remove(key);
+    }
+  }
+
+  /** Texts a page wrote to its journal and could not store before it went: taken into the queue. */
+  protected override async afterLoad(studentId: number): Promise<void> {
+    for (const { key, json } of this.journal.entries(typingKey(studentId))) {
+      try {
+        const typed = JSON.parse(json) as {
+          homeworkId: number;
+          blockId: number;
+          textBody: string | null;
+          version: number;
+          page?: string;
+        };
+        // This page's own keystrokes are on their way into the queue already.
+        if (typed.page === THIS_PAGE) continue;
+        await this.enqueue(typed.homeworkId, typed.blockId, typed.textBody, { version: typed.version });
+      } catch (error) {
+        CrashReporter.instance.log(`homework_typing_journal_unreadable error=${errorText(error)}`);
+      }
+      this.journal.remove(key);
+    }
   }
 
   /**
