@@ -104,6 +104,15 @@ export class BoardOutboxNotifier extends Notifier<readonly BoardOutboxItem[]> {
       );
   }
 
+  /** Resolves once the signed-in user's stored queue is the state. */
+  ready(): Promise<void> {
+    return this.loading;
+  }
+
+  get isFlushing(): boolean {
+    return this.flushing;
+  }
+
   /** What was stored but could not be read: shown as not sent until the user discards it. */
   get unreadable(): readonly UnreadableOutboxItem[] {
     return this.stored?.unreadable ?? [];
