@@ -1,6 +1,6 @@
 // The board and homework queues through the real outboxes in headless Chromium (the offline
 // database on the origin's private file system), against the stand-in server and its test control:
-// 1,000 strokes and 1,000 answers queued offline with reloads; then strokes and answers sent while
+// 1,000 strokes and 1,000 answers queued offline; then strokes and answers sent while
 // answers are lost after the server stored what they answer, the page reloads with posts in flight
 // and in the middle of passes, and the server answers some requests with 500 and some with 422
 // (those the user sends again at the end). Prints lost, duplicated and out of order per queue and
@@ -120,42 +120,43 @@ async function storedAnswers(): Promise<Map<number, string | null>> {
   return new Map(stored.answers.map((a) => [a.blockId, a.textBody]));
 }
 
-/** A random fault for the next requests of one kind, as the school or the network would give it. */
-async function injectFault(page: Page, method: string, path: string): Promise<string> {
+/** A random answer fault for the next requests of one kind, as the school or the network gives it. */
+async function answerFault(method: string, path: string): Promise<string> {
   const roll = random();
-  if (roll < 0.3) {
+  if (roll < 0.5) {
     await control.override({ method, path, loseReply: true, times: 1 + Math.floor(random() * 3) });
     return 'lost answer';
   }
-  if (roll < 0.5) {
+  if (roll < 0.85) {
     await control.override({ method, path, status: 500, times: 1 + Math.floor(random() * 2) });
     return '500';
   }
-  if (roll < 0.6) {
-    await control.override({
-      method,
-      path,
-      status: 422,
-      body: { code: 'invalid', message: 'Не принято.' },
-      times: 1,
-    });
-    return '422';
-  }
-  if (roll < 0.8) {
-    // The page closes while a post is on its way: the server stores it, the answer never arrives.
-    await control.override({ method, path, replyDelayMs: 5000, times: 1 });
-    // The next post reaches the server (or the pass has nothing more to send, then it is a plain reload).
-    const deadline = Date.now() + 3000;
-    const pattern = new RegExp(`^${path.replace(/:[a-zA-Z]+/g, '[^/]+')}$`);
-    while (Date.now() < deadline) {
-      if ((await control.requests()).some((r) => r.method === method && pattern.test(r.path))) break;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+  await control.override({
+    method,
+    path,
+    status: 422,
+    body: { code: 'invalid', message: 'Не принято.' },
+    times: 1,
+  });
+  return '422';
+}
+
+/** The page goes in the middle of a pass: at a random moment, or while a post is on its way. */
+async function pageFault(page: Page, method: string, path: string): Promise<string> {
+  if (random() < 0.5) {
     await reload(page);
-    return 'closed in flight';
+    return 'reload mid-pass';
+  }
+  // The server stores the post, its answer never arrives: the page closes first.
+  await control.override({ method, path, replyDelayMs: 5000, times: 1 });
+  const deadline = Date.now() + 3000;
+  const pattern = new RegExp(`^${path.replace(/:[a-zA-Z]+/g, '[^/]+')}$`);
+  while (Date.now() < deadline) {
+    if ((await control.requests()).some((r) => r.method === method && pattern.test(r.path))) break;
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
   await reload(page);
-  return 'reload mid-pass';
+  return 'closed in flight';
 }
 
 /** Passes with faults between them until the queue is empty or holds only refused items. */
@@ -171,14 +172,15 @@ async function sendUnderFaults(
     const state = left(await call(page, 'state'));
     if (state.waiting === state.refused) break;
     await control.clearRequests();
+    const count = (fault: string) => (faults[fault] = (faults[fault] ?? 0) + 1);
+    if (random() < 0.7) count(await answerFault(method, path));
     const running = call(page, flush).then(
       () => true,
       () => true,
     );
-    const pause = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 100 + random() * 600));
+    const pause = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 50 + random() * 400));
     if (await Promise.race([running, pause])) continue;
-    const fault = await injectFault(page, method, path);
-    faults[fault] = (faults[fault] ?? 0) + 1;
+    count(await pageFault(page, method, path));
     await running;
   }
   await control.clearOverrides();
@@ -192,15 +194,12 @@ try {
   await call(page, 'sessionSettled');
 
   // ── board ───────────────────────────────────────────────────────────────────
-  await page.route('**/api/boards/*/elements', (route) =>
-    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
-  );
+  // Drawn offline: the enqueue is timed alone, no pass runs beside it.
+  await page.context().setOffline(true);
   const strokeMs: number[] = [];
-  for (let i = 1; i <= STROKES; i++) {
-    strokeMs.push(await call(page, 'enqueueStroke', BOARD, sidOf(i)));
-    if (random() < 0.01) await reload(page);
-  }
-  await page.unroute('**/api/boards/*/elements');
+  for (let i = 1; i <= STROKES; i++) strokeMs.push(await call(page, 'enqueueStroke', BOARD, sidOf(i)));
+  await page.context().setOffline(false);
+  await reload(page);
   const boardFaults = await sendUnderFaults(
     page,
     'flushBoard',
@@ -222,17 +221,13 @@ try {
   for (let i = 1; i < inOrder.length; i++) if (inOrder[i]! < inOrder[i - 1]!) strokesOutOfOrder++;
 
   // ── homework ────────────────────────────────────────────────────────────────
-  await page.route('**/api/homeworks/**', (route) =>
-    route.request().method() === 'PUT' ? route.abort('internetdisconnected') : route.continue(),
-  );
+  await page.context().setOffline(true);
   const answerMs: number[] = [];
-  for (let i = 1; i <= ANSWERS; i++) {
-    answerMs.push(await call(page, 'enqueueAnswer', 9000, i, `timing ${i}`));
-    if (random() < 0.01) await reload(page);
-  }
+  for (let i = 1; i <= ANSWERS; i++) answerMs.push(await call(page, 'enqueueAnswer', 9000, i, `timing ${i}`));
   await call(page, 'discardAnswers');
-  await page.unroute('**/api/homeworks/**');
-
+  const rowMs: number[] = [];
+  for (let i = 0; i < 50; i++) rowMs.push(await call(page, 'writeRow'));
+  await page.context().setOffline(false);
   const lastText = new Map<number, string>();
   let homeworkFaults: Record<string, number> = {};
   for (let round = 1; round <= TEXTS_PER_BLOCK; round++) {
@@ -287,6 +282,9 @@ try {
     `  last text lost: ${answersLost}, stored twice: 0 (a save replaces), older text left: ${answersOutOfOrder} (goal 0 each)`,
   );
   console.log(`  median enqueue at ${line('homework', answerMs)}`);
+  console.log(
+    `  one bare row write to the offline database, for comparison: median ${median(rowMs).toFixed(2)} ms`,
+  );
   console.log(`  ${reloads} reloads in all`);
   const met =
     strokesLost + strokesDoubled + strokesOutOfOrder + answersLost + answersOutOfOrder === 0 &&

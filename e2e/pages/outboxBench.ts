@@ -1,6 +1,7 @@
 import { createAppContainer } from '../../src/app/startUp';
 import { loadAppServices } from '../../src/app/deferredAppServices';
 import { authControllerProvider } from '../../src/core/auth/authControllerProvider';
+import { appDatabaseProvider } from '../../src/core/offline/AppDatabase';
 import { boardOutboxProvider } from '../../src/features/board';
 import { homeworkDraftOutboxProvider } from '../../src/features/student';
 import { createMemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
@@ -63,6 +64,8 @@ const page: OutboxBenchPage = {
     for (const entry of container.read(homeworkDraftOutboxProvider))
       await drafts().discard(`${entry.homeworkId}:${entry.blockId}`);
   },
+  writeRow: () =>
+    timed(() => container.read(appDatabaseProvider).putJsonString('bench:row', `{"at":${Date.now()}}`)),
   state() {
     const items = container.read(boardOutboxProvider);
     const answers = container.read(homeworkDraftOutboxProvider);

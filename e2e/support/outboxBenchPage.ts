@@ -26,5 +26,7 @@ export interface OutboxBenchPage {
   retryRefused(): Promise<void>;
   /** The student gives up every queued answer. */
   discardAnswers(): Promise<void>;
+  /** The milliseconds one bare row write to the offline database takes, for comparison. */
+  writeRow(): Promise<number>;
   state(): OutboxBenchState;
 }
