@@ -114,3 +114,35 @@ test('unread counts rise on a hub event and settle on the next list without coun
   expect((await state(page)).unread).toEqual({ 1: 5, 2: 2 });
   expect((await state(page)).unreadTotal).toBe(7);
 });
+
+test('signing out deletes the offline copy of the thread and keeps the message still queued', async ({
+  page,
+  baseURL,
+}) => {
+  await signInStudent(page);
+  expect(
+    await page.evaluate(() => (window as unknown as ChatWindow).chatDataPage.loadThread(2)),
+  ).toBeGreaterThan(0);
+  const cached = () =>
+    page.evaluate(() => (window as unknown as ChatWindow).chatDataPage.cachedThreadLength(2));
+  await expect.poll(cached).toBeGreaterThan(0);
+  // The school cannot be reached for posts: the message waits in the outbox.
+  await page.route('**/chat/channels/*/messages', (route) =>
+    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
+  );
+  const text = 'Ждёт, пока выйду и войду';
+  expect(await page.evaluate((t) => (window as unknown as ChatWindow).chatDataPage.send(2, t), text)).toBe(
+    true,
+  );
+
+  await page.evaluate(() => (window as unknown as ChatWindow).chatDataPage.signOut());
+  await expect.poll(cached).toBeNull();
+
+  await page.unroute('**/chat/channels/*/messages');
+  await page.evaluate(
+    ({ email, password }) => (window as unknown as ChatWindow).chatDataPage.signIn(email, password),
+    { email: STUDENT, password: DEMO_PASSWORD },
+  );
+  await expect.poll(async () => (await state(page)).outbox).toEqual([]);
+  expect((await channelMessages(baseURL!, 2)).filter((m) => m.content === text)).toHaveLength(1);
+});

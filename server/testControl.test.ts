@@ -127,9 +127,11 @@ describe('test control', () => {
     const thread = () => server.app.school.state.data.chat.thread(2).length;
     const before = thread();
     await override({ method: 'POST', path: '/chat/channels/:id/messages', loseReply: true, times: 1 });
-    await expect(
-      server.post('/chat/channels/2/messages', { content: 'Ответ потерян' }, session.accessToken),
-    ).rejects.toThrow();
+    // The answer starts, then breaks off: the caller never reads it.
+    const lost = server
+      .post('/chat/channels/2/messages', { content: 'Ответ потерян' }, session.accessToken)
+      .then((response) => response.json());
+    await expect(lost).rejects.toThrow();
     expect(thread()).toBe(before + 1);
 
     await override({ method: 'POST', path: '/chat/channels/:id/messages', replyDelayMs: 200, times: 1 });

@@ -4,18 +4,21 @@ import { asyncValueAtom } from '../../src/core/providers/asyncValue';
 import { activeChatChannelIdProvider, signalrConnectedProvider } from '../../src/core/signalr/realtimeState';
 import { authControllerProvider } from '../../src/core/auth/authControllerProvider';
 import { localFilesProvider } from '../../src/core/offline/localFilesProvider';
+import { offlineCacheProvider } from '../../src/core/offline/OfflineCache';
 import {
   ChatChannel,
   chatChannelsLiveProvider,
   chatChannelsProvider,
   chatLiveNewMessageProvider,
   chatLiveUnreadTotalProvider,
+  chatMessagesProvider,
   chatOutboxProvider,
   pendingMessageId,
   sendChatMessage,
 } from '../../src/features/chat';
 import { createMemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
 import type { ChatDataPage } from '../support/chatDataPage';
+import type { JsonMap } from '../../src/core/utils/jsonReaders';
 
 // The app's own container and root services (hubs, outbox sync, realtime handlers), without a screen.
 const container = await createAppContainer(createMemoryPreferences());
@@ -79,6 +82,20 @@ const page: ChatDataPage = {
     // A pass already running (started by a reconnect, say) is waited for, then one more runs.
     while (outbox.isFlushing) await new Promise((resolve) => setTimeout(resolve, 20));
     await outbox.flushPending();
+  },
+  async loadThread(channelId) {
+    return (await container.read(chatMessagesProvider({ channelId, before: null }))).length;
+  },
+  async cachedThreadLength(channelId) {
+    const raw = { toJson: (m: JsonMap) => m, fromJson: (j: JsonMap) => j };
+    return (await container.read(offlineCacheProvider).loadChatMessages(channelId, raw))?.length ?? null;
+  },
+  signOut: () => container.read(authControllerProvider.notifier).logout(),
+  async retryRefused() {
+    const outbox = container.read(chatOutboxProvider.notifier);
+    const refused = container.read(chatOutboxProvider).filter((i) => i.failed);
+    for (const item of refused) await outbox.retry(item.localId);
+    return refused.length;
   },
   state() {
     const me = user();

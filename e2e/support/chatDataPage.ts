@@ -28,5 +28,12 @@ export interface ChatDataPage {
   enqueue(channelId: number, text: string): Promise<number>;
   /** One outbox pass, after the one running now (if any) has ended. */
   flush(): Promise<void>;
+  /** Loads the channel's newest page as a thread does (which keeps a copy offline); its length. */
+  loadThread(channelId: number): Promise<number>;
+  /** How many messages the offline copy of the channel's thread holds, or null without one. */
+  cachedThreadLength(channelId: number): Promise<number | null>;
+  signOut(): Promise<void>;
+  /** The user's "retry" on every message the school refused; how many there were. */
+  retryRefused(): Promise<number>;
   state(): ChatDataState;
 }

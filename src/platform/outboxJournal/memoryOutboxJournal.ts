@@ -5,7 +5,10 @@ export function createMemoryOutboxJournals() {
   const entries: { queueKey: string; entry: OutboxJournalEntry }[] = [];
   const listeners = new Set<{ tab: number; listener: (queueKey: string) => void }>();
   const tell = (from: number, queueKey: string) => {
-    for (const l of listeners) if (l.tab !== from) queueMicrotask(() => l.listener(queueKey));
+    // A tab that stopped listening meanwhile (closed) hears nothing more.
+    for (const l of listeners) {
+      if (l.tab !== from) queueMicrotask(() => listeners.has(l) && l.listener(queueKey));
+    }
   };
   let lastId = 0;
   let lastTab = 0;

@@ -352,4 +352,19 @@ describe('chat outbox', () => {
     expect(await second.setAside()).toEqual(['не читается']);
     expect(device.journal.entries()).toEqual([]);
   });
+
+  it('sends what a tab wrote to the journal before it got the database ahead of what it wrote after', async () => {
+    const device = await outboxDevice();
+    device.run();
+    const second = device.secondTab();
+    // The holder closes while this tab writes to the journal, before it hears of the entry.
+    const early = second.outbox.enqueue(text('раньше'));
+    second.closeFirst();
+    await early;
+    await second.outbox.enqueue(text('позже'));
+    await device.online(true);
+    await second.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['раньше', 'позже']);
+    expect(device.journal.entries()).toEqual([]);
+  });
 });

@@ -53,9 +53,13 @@ export interface EnqueueRequest {
 
 let lastMicros = 0;
 
-/** Enqueue times in microseconds, never twice the same, so two quick messages get two ids. */
+/**
+ * Enqueue times in microseconds, never twice the same in a tab, so two quick messages get two ids.
+ * The clock gives milliseconds: the microseconds are drawn at random, so that two tabs writing in
+ * the same millisecond (whose items meet in one queue, told apart by id) hardly ever collide.
+ */
 function nowMicros(): number {
-  lastMicros = Math.max(Date.now() * 1000, lastMicros + 1);
+  lastMicros = Math.max(Date.now() * 1000 + Math.floor(Math.random() * 1000), lastMicros + 1);
   return lastMicros;
 }
 
@@ -63,6 +67,11 @@ function nowMicros(): number {
  * The device's one queue of messages written while they could not be sent, for every user of the
  * device, oldest first. Only the signed-in user's items are sent and shown. Nothing is queued or
  * sent before the stored list has loaded, so neither the stored items nor a new one are lost.
+ *
+ * Each item is stored alone (see `OutboxStore`). A pass ended by a transient failure is tried again
+ * by itself after a growing wait; an item whose post may have reached the school is first looked
+ * for among the channel's newest messages. A tab that cannot get the database (another tab holds
+ * it) keeps new items in the journal at once; the holder takes them in and sends them.
  */
 export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
   private entries: QueuedOutboxItem<ChatOutboxItem>[] = [];
@@ -254,6 +263,8 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
       this.publish();
       return;
     }
+    // What this tab put in the journal before it had the database goes ahead of the new item.
+    if (this.journaled.length > 0) await this.takeJournalSafely();
     const order = await this.store.add(item);
     this.entries = [...this.entries, { order, item }];
     this.publish();
