@@ -29,6 +29,7 @@ export default mergeConfig(
           chatData: fileURLToPath(new URL('./e2e/pages/chat-data.html', import.meta.url)),
           session: fileURLToPath(new URL('./e2e/pages/session.html', import.meta.url)),
           chatBench: fileURLToPath(new URL('./e2e/pages/chat-bench.html', import.meta.url)),
+          outboxBench: fileURLToPath(new URL('./e2e/pages/outbox-bench.html', import.meta.url)),
         },
       },
     },

@@ -2,7 +2,8 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { HttpTransportType, HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
 import './support/boardBench';
 import { openInApp } from './support/openInApp';
-import { DEMO_PASSWORD, signInAs } from './support/signIn';
+import { drawLine, signInByApi, storedElements as storedBoardElements } from './support/boardPage';
+import { signInAs } from './support/signIn';
 import { testControl } from './support/testControl';
 
 const BOARD = 1;
@@ -31,15 +32,6 @@ async function member(browser: Browser, email: string, viewport = { width: 1024,
 
 const sceneCount = (page: Page) => page.evaluate(() => window.__bench!.elementCount);
 
-/** A freehand line across the canvas, from a point of the canvas box. */
-async function drawLine(page: Page, fromX: number, fromY: number) {
-  const box = (await canvas(page).boundingBox())!;
-  await page.mouse.move(box.x + fromX, box.y + fromY);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + fromX + i * 10, box.y + fromY + i * 4);
-  await page.mouse.up();
-}
-
 async function stickyWithText(page: Page, x: number, y: number, text: string) {
   await page.getByRole('button', { name: 'Стикер' }).click();
   const box = (await canvas(page).boundingBox())!;
@@ -50,22 +42,7 @@ async function stickyWithText(page: Page, x: number, y: number, text: string) {
   await page.getByRole('button', { name: 'Готово' }).click();
 }
 
-async function signInByApi(baseURL: string, email: string): Promise<string> {
-  const response = await fetch(`${baseURL}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ organizationName: 'LUMO.QOR', email, password: DEMO_PASSWORD }),
-  });
-  return ((await response.json()) as { accessToken: string }).accessToken;
-}
-
-async function storedElements(baseURL: string): Promise<Array<{ type: string; dataJson: string }>> {
-  const token = await signInByApi(baseURL, 'teacher@lumo.demo');
-  const response = await fetch(`${baseURL}/api/boards/${BOARD}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await response.json()) as { elements: Array<{ type: string; dataJson: string }> }).elements;
-}
+const storedElements = (baseURL: string) => storedBoardElements(baseURL, BOARD);
 
 test.beforeEach(async ({ baseURL }) => {
   await testControl(baseURL!).reset();

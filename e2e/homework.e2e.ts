@@ -1,10 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { findChromium } from './support/chromium';
+import {
+  answerField,
+  openHomework,
+  signInStudent,
+  storedHomework,
+  storedText,
+  type StoredHomework,
+} from './support/homeworkPage';
 import { openInApp } from './support/openInApp';
-import { signInAs } from './support/signIn';
 import { testControl, type TestControlClient } from './support/testControl';
-
-const STUDENT = 'student@lumo.demo';
 
 // A voice answer records from a fake microphone.
 test.use({
@@ -14,40 +19,17 @@ test.use({
   },
 });
 
-interface StoredHomework {
-  answers: {
-    blockId: number;
-    textBody: string | null;
-    overlayFileId: number | null;
-    attachmentFiles: { id: number; fileName: string }[];
-  }[];
-  submissions: { homeworkId: number; status: string }[];
-  files: { homeworkId: number; id: number; fileName: string; contentType: string; size: number }[];
-}
-
 let control: TestControlClient;
 let stored: () => Promise<StoredHomework>;
+let textOf: (blockId: number) => Promise<string | null | undefined>;
 test.beforeEach(async ({ baseURL }) => {
   control = testControl(baseURL!);
   await control.reset();
-  stored = async () =>
-    (await (await fetch(`${baseURL}/__test/homework/${STUDENT}`)).json()) as StoredHomework;
+  stored = () => storedHomework(baseURL!);
+  textOf = (blockId) => storedText(baseURL!, blockId);
 });
 
-const textOf = async (blockId: number) =>
-  (await stored()).answers.find((a) => a.blockId === blockId)?.textBody;
-
-async function openHomework(page: Page, id: number, title: string) {
-  await openInApp(page, `/student/homeworks/${id}`);
-  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
-}
-
-async function signIn(page: Page) {
-  await signInAs(page, STUDENT);
-  await expect(page).toHaveURL(/\/student\/home$/);
-}
-
-const answerField = (page: Page, blockTitle: string) => page.getByLabel(`Ответ: ${blockTitle}`);
+const signIn = signInStudent;
 
 test('answers typed in two blocks one right after the other are both saved when the screen closes', async ({
   page,

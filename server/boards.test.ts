@@ -99,6 +99,26 @@ describe('board content', () => {
     expect(bad.status).toBe(400);
   });
 
+  it('a resend with the same creation key stores the element once; other keys and users store their own', async () => {
+    const add = async (who: string, key: string) =>
+      (await (
+        await server.post(
+          '/api/boards/1/elements',
+          { type: 'stroke', dataJson: '{"sid":"s1"}' },
+          await token(who),
+          { 'idempotency-key': key },
+        )
+      ).json()) as { id: number };
+    const first = await add('student', 'k1');
+    expect(await add('student', 'k1')).toEqual(first);
+    const others = [await add('student', 'k2'), await add('teacher', 'k1')].map((a) => a.id);
+    expect(new Set([first.id, ...others]).size).toBe(3);
+    const detail = (await (await server.get('/api/boards/1', await token('teacher'))).json()) as {
+      elements: Array<{ dataJson: string }>;
+    };
+    expect(detail.elements.filter((e) => e.dataJson === '{"sid":"s1"}')).toHaveLength(3);
+  });
+
   it('an element change merges the keys it carries into the stored element', async () => {
     const frame = '{"x":0,"y":0,"w":280,"h":200,"color":"#3b82f6","text":"Итоги","locked":true}';
     const { id } = (await (

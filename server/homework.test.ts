@@ -55,6 +55,25 @@ describe('homework workspace', () => {
     expect((await server.get('/api/homeworks/201/workspace', teacher)).status).toBe(403);
   });
 
+  it('keeps the newest version of a text when an older save arrives after it', async () => {
+    const { accessToken } = await server.signIn('student@lumo.demo');
+    const save = async (body: unknown) =>
+      (
+        (await (await put('/api/homeworks/201/blocks/2011/answer', accessToken, body)).json()) as {
+          textBody: string | null;
+        }
+      ).textBody;
+    expect(await save({ textBody: 'newer', version: 20 })).toBe('newer');
+    expect(await save({ textBody: 'older', version: 10 })).toBe('newer');
+    expect(await save({ textBody: 'newest', version: 30 })).toBe('newest');
+    // Without a version a save is taken as it comes.
+    expect(await save({ textBody: 'plain' })).toBe('plain');
+    expect(
+      (await put('/api/homeworks/201/blocks/2011/answer', accessToken, { textBody: 'x', version: 'a' }))
+        .status,
+    ).toBe(400);
+  });
+
   it('refuses changes to graded work and answers of blocks of another homework', async () => {
     const { accessToken } = await server.signIn('student@lumo.demo');
     expect((await put('/api/homeworks/207/blocks/2071/answer', accessToken, { textBody: 'x' })).status).toBe(

@@ -35,6 +35,18 @@ const body = (required: string[], properties: Record<string, object>) => ({
  * The boards of the classes: class students see and edit a board unless it is locked, class
  * teachers manage it, everyone else is refused.
  */
+// The creations each board answered per "Idempotency-Key" (and user), while the server runs.
+const createdKeys = new WeakMap<BoardRecord, Map<string, { id: number; zIndex: number }>>();
+
+function createdByKey(board: BoardRecord): Map<string, { id: number; zIndex: number }> {
+  let keys = createdKeys.get(board);
+  if (!keys) {
+    keys = new Map<string, { id: number; zIndex: number }>();
+    createdKeys.set(board, keys);
+  }
+  return keys;
+}
+
 export function registerBoardRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const signedIn = { onRequest: requireUser(ctx.auth) };
   const data = () => boardData(ctx.state);
@@ -197,9 +209,16 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServerContext): v
     (request) => {
       const { board, user } = boardFor(request, 'edit');
       readElementJson(request.body.dataJson);
+      // A resend of one creation (its answer was lost) gets the element stored the first time.
+      const key = request.headers['idempotency-key'];
+      const keyed = typeof key === 'string' && key !== '' ? `${user.id}:${key}` : null;
+      const earlier = keyed === null ? undefined : createdByKey(board).get(keyed);
+      if (earlier) return earlier;
       const element = addElement(data(), board, request.body.type, request.body.dataJson, user.id);
       touched(board);
-      return { id: element.id, zIndex: element.zIndex };
+      const added = { id: element.id, zIndex: element.zIndex };
+      if (keyed !== null) createdByKey(board).set(keyed, added);
+      return added;
     },
   );
 

@@ -91,18 +91,25 @@ export function registerHomeworkRoutes(app: FastifyInstance, ctx: ServerContext)
     };
   });
 
-  app.put<BlockParams & { Body: { textBody?: unknown } }>(
+  app.put<BlockParams & { Body: { textBody?: unknown; version?: unknown } }>(
     '/api/homeworks/:id/blocks/:blockId/answer',
     signedIn,
     (request) => {
       const { user, homework, block } = blockFor(request);
       const text = request.body?.textBody;
+      const version = request.body?.version;
       if (text !== null && typeof text !== 'string')
         throw badRequest('invalid_text', 'Ответ должен быть текстом.');
       if (typeof text === 'string' && text.length > MAX_TEXT)
         throw badRequest('text_too_long', 'Ответ слишком длинный.');
+      if (version !== undefined && (typeof version !== 'number' || !Number.isFinite(version)))
+        throw badRequest('invalid_version', 'Неверная версия ответа.');
       const { submission, answer } = editableAnswer(store(), user.id, homework.id, block.id);
-      answer.textBody = text;
+      // A save that arrives after a newer one (a slow request, a resend) leaves the newer text.
+      if (version === undefined || answer.textVersion === undefined || version >= answer.textVersion) {
+        answer.textBody = text;
+        if (version !== undefined) answer.textVersion = version;
+      }
       return answerJson(submission, answer);
     },
   );

@@ -22,6 +22,8 @@ export interface BlockAnswerRecord {
   textBody: string | null;
   overlayFileId: number | null;
   attachmentFileIds: number[];
+  /** The version of the stored text, when the client sent one: an older text never replaces it. */
+  textVersion?: number;
 }
 
 export interface SubmissionRecord {

@@ -43,7 +43,9 @@ export async function homeworkOutboxDevice() {
     return { blockId, textBody: null, overlayFileId: null, attachmentFiles: [] };
   };
   const repository = {
-    saveBlockAnswer: vi.fn((h: number, b: number, text: string | null) => answer(h, b, `text:${text}`)),
+    saveBlockAnswer: vi.fn((h: number, b: number, text: string | null, _version?: number | null) =>
+      answer(h, b, `text:${text}`),
+    ),
     uploadBlockAttachment: vi.fn((h: number, b: number, _file: Blob, name: string) =>
       answer(h, b, `file:${name}`),
     ),
@@ -84,7 +86,17 @@ export async function homeworkOutboxDevice() {
     sent,
     repository,
     run,
-    stored: async (key: string) => JSON.parse((await database.getJsonString(key)) ?? 'null') as unknown,
+    /** A queue as stored, an entry per key, oldest first. */
+    stored: async (key: string) => {
+      const prefix = `${key}/item/`;
+      return (await database.getJsonStringsStartingWith(prefix))
+        .map((row) => ({
+          order: Number(row.key.slice(prefix.length)),
+          json: JSON.parse(row.json) as unknown,
+        }))
+        .sort((a, b) => a.order - b.order)
+        .map((row) => row.json);
+    },
     online: async (up: boolean) => {
       network.emit(up ? ['wifi'] : ['none']);
       await Promise.resolve();

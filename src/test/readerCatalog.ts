@@ -76,7 +76,7 @@ import { BoardCreatedResult } from '../features/board/data/BoardCreatedResult';
 import { BoardDetail } from '../features/board/data/BoardDetail';
 import { BoardElementDto } from '../features/board/data/BoardElementDto';
 import { BoardListItem } from '../features/board/data/BoardListItem';
-import { decodeBoardOutbox } from '../features/board/data/BoardOutboxItem';
+import { boardOutboxItemFromJson } from '../features/board/data/BoardOutboxItem';
 import { BoardSnapshotItem } from '../features/board/data/BoardSnapshotItem';
 import { BoardTemplate } from '../features/board/data/BoardTemplate';
 import {
@@ -182,14 +182,8 @@ import {
 } from '../features/rating/data/ratingRecords';
 import { ParentRecording } from '../features/recordings/data/ParentRecording';
 import { RecordingDetail, RecordingQualityOption } from '../features/recordings/data/RecordingDetail';
-import {
-  HomeworkDraftPendingSave,
-  decodeHomeworkDraftOutbox,
-} from '../features/student/data/HomeworkDraftPendingSave';
-import {
-  HomeworkUploadPendingItem,
-  decodeHomeworkUploadOutbox,
-} from '../features/student/data/HomeworkUploadPendingItem';
+import { HomeworkDraftPendingSave } from '../features/student/data/HomeworkDraftPendingSave';
+import { HomeworkUploadPendingItem } from '../features/student/data/HomeworkUploadPendingItem';
 import {
   HomeworkBlockAnswer,
   HomeworkExerciseBlock,
@@ -205,7 +199,7 @@ import {
 } from '../features/student/data/StudentHomework';
 import { StudentScheduleEntry } from '../features/student/data/StudentScheduleEntry';
 import { VocabDeckSummary } from '../features/student/data/VocabDeckSummary';
-import { decodeOutboxList, readOutboxEntryBase } from '../features/student/data/homeworkOutboxJson';
+import { readOptionalNumber, readOutboxEntryBase } from '../features/student/data/homeworkOutboxJson';
 import { readFirstInt, readFirstText } from '../features/student/data/studentJsonReaders';
 import { SubmissionReview, SubmissionReviewFile } from '../features/teacher/data/SubmissionReview';
 import { TeacherClassWithMembers } from '../features/teacher/data/TeacherClassWithMembers';
@@ -573,7 +567,22 @@ export const READERS: readonly ReaderEntry[] = (
       createdAtUtc: TIME,
       updatedAtUtc: TIME,
     }),
-    text('decodeBoardOutbox', decodeBoardOutbox, '[]', { reals: true }),
+    value(
+      'boardOutboxItemFromJson',
+      boardOutboxItemFromJson,
+      {
+        localId: 'b1',
+        boardId: 1,
+        op: 'strokeEnd',
+        createdAtUtc: TIME,
+        clientStrokeId: 's1',
+        points: [1, 2, 3, 4],
+        color: '#000000',
+        width: 2,
+        dataJson: '{}',
+      },
+      { reals: true },
+    ),
     value('BoardSnapshotItem.fromJson', BoardSnapshotItem.fromJson, {
       id: 1,
       label: 'x',
@@ -1048,7 +1057,6 @@ export const READERS: readonly ReaderEntry[] = (
       homeworkId: 1,
       blockId: 1,
     }),
-    text('decodeHomeworkDraftOutbox', decodeHomeworkDraftOutbox, '[]'),
     value('HomeworkUploadPendingItem.fromJson', HomeworkUploadPendingItem.fromJson, {
       kind: 'x',
       attachment: 'x',
@@ -1058,7 +1066,6 @@ export const READERS: readonly ReaderEntry[] = (
       homeworkId: 1,
       blockId: 1,
     }),
-    text('decodeHomeworkUploadOutbox', decodeHomeworkUploadOutbox, '[]'),
     value('HomeworkExerciseBlock.fromJson', HomeworkExerciseBlock.fromJson, {}),
     value('HomeworkBlockAnswer.fromJson', HomeworkBlockAnswer.fromJson, {
       teacherComment: 'x',
@@ -1130,15 +1137,13 @@ export const READERS: readonly ReaderEntry[] = (
       cardCount: 1,
       dueCount: 1,
     }),
+    field('readOptionalNumber (homeworkOutboxJson)', readOptionalNumber, 3),
     value(
       'readOutboxEntryBase',
       readOutboxEntryBase,
       { id: 'e1', homeworkId: 3, blockId: 4, createdAtUtc: TIME },
       { read: (v) => readOutboxEntryBase(v, FIXED_NOW).base },
     ),
-    text('decodeOutboxList', decodeOutboxList, '[]', {
-      read: (t) => decodeOutboxList(t, (item) => readOutboxEntryBase(item, FIXED_NOW).base),
-    }),
     value(
       'readFirstText',
       readFirstText,

@@ -2,7 +2,7 @@
 import { openMemorySqlite } from '../../platform/sqlite/memorySqlite';
 import type { JsonMap } from '../utils/jsonReaders';
 import { AppDatabase } from './AppDatabase';
-import { OfflineCache, type JsonCodec, type OutboxCodec } from './OfflineCache';
+import { OfflineCache, type JsonCodec } from './OfflineCache';
 import type { OutboxItemCodec } from './OutboxStore';
 
 interface Msg {
@@ -27,11 +27,6 @@ const msg = (id: number, minute = id, content = `m${id}`): Msg => ({
   content,
 });
 const ids = (messages: readonly Msg[] | null) => messages?.map((m) => m.id) ?? null;
-
-const textOutbox: OutboxCodec<string> = {
-  encode: (items) => JSON.stringify(items),
-  decode: (text) => JSON.parse(text) as string[],
-};
 
 const itemOutbox: OutboxItemCodec<string> = {
   toJson: (item) => item,
@@ -198,47 +193,40 @@ describe('OfflineCache lists', () => {
 });
 
 describe('OfflineCache outboxes', () => {
+  const texts = async (store: { load(): Promise<{ items: readonly { item: string }[] }> }) =>
+    (await store.load()).items.map((i) => i.item);
+
   it.each([
     ['no row', null],
     ['an empty text', ''],
   ])('loads an empty queue from %s', async (_case, stored) => {
     const { cache, db } = await setup();
     if (stored !== null) await db.putJsonString('board:outbox:7', stored);
-    const decode = vi.fn(textOutbox.decode);
-    expect(await cache.loadBoardOutbox(7, { ...textOutbox, decode })).toEqual([]);
-    expect(decode).not.toHaveBeenCalled();
+    expect(await texts(cache.boardOutbox(7, itemOutbox))).toEqual([]);
   });
 
-  it('stores the owner text unchanged under each outbox key', async () => {
+  it('keeps each outbox under its own key and users apart, reading the older whole-list text once', async () => {
     const { cache, db } = await setup();
-    const owner: OutboxCodec<string> = {
-      encode: (items) => `custom:${items.join('|')}`,
-      decode: (t) => t.split('|'),
-    };
-    await cache.saveBoardOutbox(7, ['b'], owner);
-    await cache.saveHomeworkDraftOutbox(7, ['c'], owner);
-    await cache.saveHomeworkUploadOutbox(7, ['d'], owner);
-
-    expect(await db.getJsonString('board:outbox:7')).toBe('custom:b');
-    expect(await db.getJsonString('homework:draft:7')).toBe('custom:c');
-    expect(await db.getJsonString('homework:uploads:7')).toBe('custom:d');
+    await db.putJsonString('homework:draft:7', '["d1","d2"]');
+    await cache.boardOutbox(7, itemOutbox).add('op1');
+    await cache.homeworkUploadOutbox(7, itemOutbox).add('u1');
+    expect(await texts(cache.boardOutbox(7, itemOutbox))).toEqual(['op1']);
+    expect(await texts(cache.boardOutbox(8, itemOutbox))).toEqual([]);
+    expect(await texts(cache.homeworkDraftOutbox(7, itemOutbox))).toEqual(['d1', 'd2']);
+    expect(await texts(cache.homeworkUploadOutbox(7, itemOutbox))).toEqual(['u1']);
+    expect(await db.getJsonString('homework:draft:7')).toBeNull();
   });
 
-  it('round-trips each outbox through its owner codec and keeps users apart', async () => {
-    const { cache } = await setup();
-    await cache.saveBoardOutbox(7, ['op1', 'op2'], textOutbox);
-    await cache.saveHomeworkDraftOutbox(7, ['d1'], textOutbox);
-    await cache.saveHomeworkUploadOutbox(7, ['u1'], textOutbox);
-    expect(await cache.loadBoardOutbox(7, textOutbox)).toEqual(['op1', 'op2']);
-    expect(await cache.loadBoardOutbox(8, textOutbox)).toEqual([]);
-    expect(await cache.loadHomeworkDraftOutbox(7, textOutbox)).toEqual(['d1']);
-    expect(await cache.loadHomeworkUploadOutbox(7, textOutbox)).toEqual(['u1']);
-  });
-
-  it('leaves a stored text that is not JSON to the owner decoder to judge', async () => {
+  it('keeps a stored text that is not JSON aside instead of failing or writing over it', async () => {
     const { cache, db } = await setup();
     await db.putJsonString('board:outbox:7', 'not json');
-    await expect(cache.loadBoardOutbox(7, textOutbox)).rejects.toThrow(SyntaxError);
+    const store = cache.boardOutbox(7, itemOutbox);
+    expect(await store.load()).toEqual({
+      items: [],
+      unreadable: [{ key: 'board:outbox:7/unreadable/1', text: 'not json' }],
+    });
+    await store.add('after');
+    expect((await store.load()).unreadable).toHaveLength(1);
   });
 });
 
@@ -261,9 +249,9 @@ describe('OfflineCache copies of one user', () => {
     const chat = cache.chatOutbox(itemOutbox);
     await chat.load();
     await chat.add('a');
-    await cache.saveBoardOutbox(7, ['b'], textOutbox);
-    await cache.saveHomeworkDraftOutbox(7, ['c'], textOutbox);
-    await cache.saveHomeworkUploadOutbox(7, ['d'], textOutbox);
+    await cache.boardOutbox(7, itemOutbox).add('b');
+    await cache.homeworkDraftOutbox(7, itemOutbox).add('c');
+    await cache.homeworkUploadOutbox(7, itemOutbox).add('d');
 
     cache.useForUser(8);
     expect(await cache.loadChatMessages(9, msgCodec)).toBeNull();
@@ -273,9 +261,9 @@ describe('OfflineCache copies of one user', () => {
     expect(await cache.loadStudentRecordings(7, 3, schedule)).toBeNull();
     expect(await cache.loadParentRecordings(47, schedule)).toBeNull();
     expect((await chat.load()).items).toEqual([{ order: 1, item: 'a' }]);
-    expect(await cache.loadBoardOutbox(7, textOutbox)).toEqual(['b']);
-    expect(await cache.loadHomeworkDraftOutbox(7, textOutbox)).toEqual(['c']);
-    expect(await cache.loadHomeworkUploadOutbox(7, textOutbox)).toEqual(['d']);
+    expect((await cache.boardOutbox(7, itemOutbox).load()).items).toMatchObject([{ item: 'b' }]);
+    expect((await cache.homeworkDraftOutbox(7, itemOutbox).load()).items).toMatchObject([{ item: 'c' }]);
+    expect((await cache.homeworkUploadOutbox(7, itemOutbox).load()).items).toMatchObject([{ item: 'd' }]);
 
     await cache.saveUserSchedule(8, [{ id: 8 }], schedule);
     expect(await cache.loadUserSchedule(8, schedule)).toEqual([{ id: 8 }]);

@@ -13,12 +13,6 @@ export interface JsonCodec<T> {
   fromJson(json: JsonMap): T;
 }
 
-/** An area's outbox text: produced and judged by its owner, stored unchanged here. */
-export interface OutboxCodec<T> {
-  encode(items: readonly T[]): string;
-  decode(text: string): T[];
-}
-
 /**
  * Typed saves and loads over the offline database under the fixed key scheme. Writes of one key
  * are serialised, so a live message appended while a page is merged into the same thread is kept.
@@ -226,38 +220,6 @@ export class OfflineCache {
     return store as OutboxStore<T>;
   }
 
-  saveBoardOutbox<T>(userId: number, items: readonly T[], codec: OutboxCodec<T>): Promise<void> {
-    return this.saveOutbox(OfflineCacheKeys.boardOutbox(userId), items, codec);
-  }
-
-  loadBoardOutbox<T>(userId: number, codec: OutboxCodec<T>): Promise<T[]> {
-    return this.loadOutbox(OfflineCacheKeys.boardOutbox(userId), codec);
-  }
-
-  saveHomeworkDraftOutbox<T>(
-    studentUserId: number,
-    items: readonly T[],
-    codec: OutboxCodec<T>,
-  ): Promise<void> {
-    return this.saveOutbox(OfflineCacheKeys.homeworkDraftOutbox(studentUserId), items, codec);
-  }
-
-  loadHomeworkDraftOutbox<T>(studentUserId: number, codec: OutboxCodec<T>): Promise<T[]> {
-    return this.loadOutbox(OfflineCacheKeys.homeworkDraftOutbox(studentUserId), codec);
-  }
-
-  saveHomeworkUploadOutbox<T>(
-    studentUserId: number,
-    items: readonly T[],
-    codec: OutboxCodec<T>,
-  ): Promise<void> {
-    return this.saveOutbox(OfflineCacheKeys.homeworkUploadOutbox(studentUserId), items, codec);
-  }
-
-  loadHomeworkUploadOutbox<T>(studentUserId: number, codec: OutboxCodec<T>): Promise<T[]> {
-    return this.loadOutbox(OfflineCacheKeys.homeworkUploadOutbox(studentUserId), codec);
-  }
-
   private updateThread<M extends ThreadMessage>(
     channelId: number,
     codec: JsonCodec<M>,
@@ -292,15 +254,6 @@ export class OfflineCache {
     await this.ownCopies();
     const rows = await this.db.getJsonList(key);
     return rows && rows.map((row) => codec.fromJson(row));
-  }
-
-  private saveOutbox<T>(key: string, items: readonly T[], codec: OutboxCodec<T>): Promise<void> {
-    return this.writes.run(key, () => this.db.putJsonString(key, codec.encode(items)));
-  }
-
-  private async loadOutbox<T>(key: string, codec: OutboxCodec<T>): Promise<T[]> {
-    const text = await this.db.getJsonString(key);
-    return text ? codec.decode(text) : [];
   }
 }
 

@@ -1,2 +1,2 @@
 /** What the rest of the app uses of the whiteboard. */
-export { boardOutboxSyncProvider } from './providers/BoardOutboxNotifier';
+export { boardOutboxProvider, boardOutboxSyncProvider } from './providers/BoardOutboxNotifier';

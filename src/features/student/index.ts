@@ -31,7 +31,10 @@ export {
   studentScheduleProvider,
 } from './providers/studentProviders';
 export type { HomeworkWorkspace } from './data/HomeworkWorkspace';
-export { homeworkDraftSyncProvider } from './providers/homeworkDraftOutboxProvider';
+export {
+  homeworkDraftOutboxProvider,
+  homeworkDraftSyncProvider,
+} from './providers/homeworkDraftOutboxProvider';
 export { homeworkUploadOutboxSyncProvider } from './providers/homeworkUploadOutboxProvider';
 export { showHomeworkDrawOverlay } from './presentation/showHomeworkDrawOverlay';
 export type { HomeworkDrawOverlayProps } from './presentation/HomeworkDrawOverlayScreen';

@@ -24,6 +24,12 @@ export interface BoardOutboxItem {
   /** The negative id the element has on screen until the server gives it one. */
   readonly tempElementId?: number;
   readonly elementId?: number;
+  /** Refused by the server: kept and shown as not sent until the user retries or discards it. */
+  readonly failed?: boolean;
+  /** Its request went out and no answer came (the page closed, the reply was lost): it may be stored. */
+  readonly inFlight?: boolean;
+  /** Sent with a creation, so a server that knows it stores a resend only once. */
+  readonly requestKey?: string;
 }
 
 /** Which server id replaced a queued stroke's client id or a queued element's temporary id. */
@@ -69,12 +75,15 @@ export function coalesceBoardOutboxEnqueue(
         ...list.filter((o) => !(same(o, 'strokeEnd') && o.clientStrokeId === item.clientStrokeId)),
         item,
       ];
-    case 'elementAdd':
+    case 'elementAdd': {
       if (item.tempElementId === undefined) return [...list, item];
-      return [
-        ...list.filter((o) => !(same(o, 'elementAdd') && o.tempElementId === item.tempElementId)),
-        item,
-      ];
+      const isEarlier = (o: BoardOutboxItem) =>
+        same(o, 'elementAdd') && o.tempElementId === item.tempElementId;
+      const earlier = list.find(isEarlier);
+      // Still the same creation: a resend of the earlier one must be known as such.
+      const merged = earlier ? { ...item, requestKey: earlier.requestKey, inFlight: earlier.inFlight } : item;
+      return [...list.filter((o) => !isEarlier(o)), merged];
+    }
     case 'elementUpdate':
       return [...list.filter((o) => !(same(o, 'elementUpdate') && o.elementId === item.elementId)), item];
     case 'elementDelete': {
@@ -90,8 +99,12 @@ export function coalesceBoardOutboxEnqueue(
   }
 }
 
+/** What of the board still waits to be sent (refused items are counted apart). */
 export const pendingBoardOutboxForBoard = (list: readonly BoardOutboxItem[], boardId: number) =>
-  list.filter((item) => item.boardId === boardId).length;
+  list.filter((item) => item.boardId === boardId && !item.failed).length;
+
+export const refusedBoardOutboxForBoard = (list: readonly BoardOutboxItem[], boardId: number) =>
+  list.filter((item) => item.boardId === boardId && item.failed === true);
 
 const optionalKeys = [
   'lastError',
@@ -104,22 +117,22 @@ const optionalKeys = [
   'elementType',
   'tempElementId',
   'elementId',
+  'failed',
+  'inFlight',
+  'requestKey',
 ] as const;
 
-export function encodeBoardOutbox(items: readonly BoardOutboxItem[]): string {
-  return JSON.stringify(
-    items.map((item) => {
-      const json: Record<string, unknown> = {
-        localId: item.localId,
-        boardId: item.boardId,
-        op: item.op,
-        createdAtUtc: item.createdAtUtc.toISOString(),
-        attempts: item.attempts,
-      };
-      for (const key of optionalKeys) if (item[key] !== undefined) json[key] = item[key];
-      return json;
-    }),
-  );
+/** One item as stored: the five keys always, the others only when present. */
+export function boardOutboxItemToJson(item: BoardOutboxItem): Record<string, unknown> {
+  const json: Record<string, unknown> = {
+    localId: item.localId,
+    boardId: item.boardId,
+    op: item.op,
+    createdAtUtc: item.createdAtUtc.toISOString(),
+    attempts: item.attempts,
+  };
+  for (const key of optionalKeys) if (item[key] !== undefined) json[key] = item[key];
+  return json;
 }
 
 class UnreadableOutbox extends TypeError {}
@@ -129,44 +142,53 @@ function typed<T>(json: Readonly<Record<string, unknown>>, key: string, kind: st
   if (value === undefined || value === null) return undefined;
   const ok =
     kind === 'numbers'
-      ? Array.isArray(value) && value.every((v) => typeof v === 'number')
-      : typeof value === kind;
+      ? Array.isArray(value) && value.every((v) => typeof v === 'number' && Number.isFinite(v))
+      : typeof value === kind && (kind !== 'number' || Number.isFinite(value));
   if (!ok) throw new UnreadableOutbox(`board outbox ${key} is not a ${kind}`);
   return value as T;
 }
 
 const truncated = (value: number | undefined) => (value === undefined ? undefined : Math.trunc(value));
 
-/** The stored queue; any value of the wrong type makes the whole text unreadable. */
-export function decodeBoardOutbox(text: string): BoardOutboxItem[] {
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new UnreadableOutbox('board outbox is not a list');
-  return list.map((json: unknown): BoardOutboxItem => {
-    if (!isJsonMap(json)) throw new UnreadableOutbox('board outbox item is not an object');
-    const boardId = typed<number>(json, 'boardId', 'number');
-    const op = typed<string>(json, 'op', 'string');
-    if (boardId === undefined || !(boardOutboxOps as readonly string[]).includes(op ?? '')) {
-      throw new UnreadableOutbox('board outbox item without board or operation');
-    }
-    const created = typed<string>(json, 'createdAtUtc', 'string');
-    const item: Record<string, unknown> = {
-      localId: typed<string>(json, 'localId', 'string') ?? '',
-      boardId: Math.trunc(boardId),
-      op,
-      createdAtUtc: created === undefined ? new Date() : new Date(created),
-      attempts: truncated(typed<number>(json, 'attempts', 'number')) ?? 0,
-      lastError: typed<string>(json, 'lastError', 'string'),
-      clientStrokeId: typed<string>(json, 'clientStrokeId', 'string'),
-      points: typed<number[]>(json, 'points', 'numbers'),
-      color: typed<string>(json, 'color', 'string'),
-      width: typed<number>(json, 'width', 'number'),
-      brushMode: typed<string>(json, 'brushMode', 'string'),
-      dataJson: typed<string>(json, 'dataJson', 'string'),
-      elementType: typed<string>(json, 'elementType', 'string'),
-      tempElementId: truncated(typed<number>(json, 'tempElementId', 'number')),
-      elementId: truncated(typed<number>(json, 'elementId', 'number')),
-    };
-    for (const key of Object.keys(item)) if (item[key] === undefined) delete item[key];
-    return item as unknown as BoardOutboxItem;
-  });
+/** The time an item was queued; one missing or unreadable reads as now, which only affects its lookup after a lost reply. */
+function readableTime(text: string | undefined): Date {
+  const at = text === undefined ? Number.NaN : Date.parse(text);
+  return Number.isFinite(at) ? new Date(at) : new Date();
+}
+
+/** One stored item; a value of the wrong type, or no board or known operation, makes it unreadable. */
+export function boardOutboxItemFromJson(json: unknown): BoardOutboxItem {
+  if (!isJsonMap(json)) throw new UnreadableOutbox('board outbox item is not an object');
+  const boardId = typed<number>(json, 'boardId', 'number');
+  const op = typed<string>(json, 'op', 'string');
+  if (
+    boardId === undefined ||
+    !Number.isSafeInteger(Math.trunc(boardId)) ||
+    !(boardOutboxOps as readonly string[]).includes(op ?? '')
+  ) {
+    throw new UnreadableOutbox('board outbox item without board or operation');
+  }
+  const created = typed<string>(json, 'createdAtUtc', 'string');
+  const item: Record<string, unknown> = {
+    localId: typed<string>(json, 'localId', 'string') ?? '',
+    boardId: Math.trunc(boardId),
+    op,
+    createdAtUtc: readableTime(created),
+    attempts: truncated(typed<number>(json, 'attempts', 'number')) ?? 0,
+    lastError: typed<string>(json, 'lastError', 'string'),
+    clientStrokeId: typed<string>(json, 'clientStrokeId', 'string'),
+    points: typed<number[]>(json, 'points', 'numbers'),
+    color: typed<string>(json, 'color', 'string'),
+    width: typed<number>(json, 'width', 'number'),
+    brushMode: typed<string>(json, 'brushMode', 'string'),
+    dataJson: typed<string>(json, 'dataJson', 'string'),
+    elementType: typed<string>(json, 'elementType', 'string'),
+    tempElementId: truncated(typed<number>(json, 'tempElementId', 'number')),
+    elementId: truncated(typed<number>(json, 'elementId', 'number')),
+    failed: typed<boolean>(json, 'failed', 'boolean') || undefined,
+    inFlight: typed<boolean>(json, 'inFlight', 'boolean') || undefined,
+    requestKey: typed<string>(json, 'requestKey', 'string'),
+  };
+  for (const key of Object.keys(item)) if (item[key] === undefined) delete item[key];
+  return item as unknown as BoardOutboxItem;
 }

@@ -23,6 +23,9 @@ export interface CreatedSnapshot {
 }
 
 /** The whiteboard's REST client; failures come through as the `ApiException`s of the client. */
+/** The header that marks a resend of one creation. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
 export class BoardRepository {
   constructor(private readonly api: ApiClient) {}
 
@@ -80,8 +83,21 @@ export class BoardRepository {
   }
 
   /** The element JSON travels as a string value. */
-  async addElement(boardId: number, dataJson: string, type: string): Promise<AddedElement> {
-    const data = (await this.api.post(`${BASE}/${boardId}/elements`, { data: { type, dataJson } })).data;
+  /**
+   * `requestKey` names this one creation: a server that knows the header answers a resend of it
+   * with the element it stored the first time instead of storing a second one.
+   */
+  async addElement(
+    boardId: number,
+    dataJson: string,
+    type: string,
+    requestKey?: string,
+  ): Promise<AddedElement> {
+    const options =
+      requestKey === undefined ? {} : { options: { headers: { [IDEMPOTENCY_HEADER]: requestKey } } };
+    const data = (
+      await this.api.post(`${BASE}/${boardId}/elements`, { data: { type, dataJson }, ...options })
+    ).data;
     const json = readMap(required(data, 'Empty addElement response'), 'added element');
     return { id: readRequiredNumber(json, 'id'), zIndex: readRequiredNumber(json, 'zIndex') };
   }

@@ -27,8 +27,18 @@ function fakeOutbox() {
     return Promise.resolve();
   };
   const outbox: BoardEditOutbox = {
-    enqueueStrokeEnd: (_b, brushMode, clientStrokeId, color, dataJson, width, points) =>
-      add({ op: 'strokeEnd', brushMode, clientStrokeId, color, dataJson, width, points }),
+    enqueueStrokeEnd: (_b, brushMode, clientStrokeId, color, dataJson, width, points, how) =>
+      add({
+        op: 'strokeEnd',
+        brushMode,
+        clientStrokeId,
+        color,
+        dataJson,
+        width,
+        points,
+        failed: how?.refusal !== undefined || undefined,
+        inFlight: how?.maybeSent,
+      }),
     enqueueElementAdd: (_b, dataJson, tempElementId, elementType) =>
       add({ op: 'elementAdd', dataJson, tempElementId, elementType }),
     enqueueElementUpdate: (_b, dataJson, elementId) => add({ op: 'elementUpdate', dataJson, elementId }),
@@ -46,6 +56,7 @@ function fakeOutbox() {
   return {
     outbox,
     items: () => items.map((i) => [i.op, i.tempElementId ?? i.elementId ?? i.clientStrokeId]),
+    queued: () => items,
   };
 }
 
@@ -94,7 +105,7 @@ function setUp({ online = true, elements = [] as ReturnType<typeof testElement>[
   let answer = true;
   const copied: string[] = [];
   const files = new Map<string, Blob>();
-  const { outbox, items } = fakeOutbox();
+  const { outbox, items, queued } = fakeOutbox();
   const snacks: string[] = [];
   const controller = new BoardWorkspaceController(state, {
     repository: () => repository,
@@ -131,6 +142,7 @@ function setUp({ online = true, elements = [] as ReturnType<typeof testElement>[
     calls,
     snacks,
     items,
+    queued,
     copied,
     files,
     exportAs,
@@ -290,6 +302,25 @@ describe('editing a board', () => {
     expect(offline.snacks).toEqual(['Штрих в очереди — отправим при подключении']);
     expect(offline.state.strokes.map((s) => s.sid)).toEqual(['b']);
     expect(offline.state.undo.entry).toBeNull();
+  });
+});
+
+describe('a stroke the server did not take at once', () => {
+  const status = (code: number) => () =>
+    new ApiException(`Ошибка ${code}`, code, null, NetworkFailureKind.errorStatus);
+  it.each([
+    ['a lost connection', transient, { inFlight: true }, 'Штрих в очереди — отправим при подключении'],
+    ['a server error', status(500), { inFlight: true }, 'Штрих в очереди — отправим при подключении'],
+    ['a refusal', status(422), { failed: true }, 'Не удалось сохранить штрих: ApiException(422): Ошибка 422'],
+  ])('after %s stays on screen and in the queue, and says so truly', async (_name, failure, kept, said) => {
+    const { state, controller, failWhen, queued, snacks } = setUp();
+    state.strokes.push(testStroke([0, 0, 10, 10], { sid: 'a' }));
+    failWhen((c) => (c === 'add stroke' ? failure() : null));
+    controller.finishStroke('a', 'pencil');
+    await vi.waitFor(() => expect(queued()).toHaveLength(1));
+    expect(queued()[0]).toMatchObject({ op: 'strokeEnd', clientStrokeId: 'a', ...kept });
+    expect(snacks).toEqual([said]);
+    expect(state.strokes.map((s) => s.sid)).toEqual(['a']);
   });
 });
 

@@ -1,5 +1,6 @@
-import { isLikelyTransientNetworkError } from '../../../core/api/isLikelyTransientNetworkError';
+import { isTransientSendFailure } from '../../../core/api/isTransientSendFailure';
 import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
+import { newOutboxLocalId } from '../data/BoardOutboxItem';
 import type { AddedElement } from '../data/BoardRepository';
 import type { BoardElement } from '../domain/BoardElement';
 import { BoardInlineTextSession } from '../domain/BoardInlineTextSession';
@@ -14,11 +15,12 @@ import { hitTestStroke, topHitElement, type BoardPoint } from '../domain/boardGe
 import { serializeBoardStroke, type BoardBrushMode } from '../domain/boardStrokeCodec';
 import { simplifyStrokePoints } from '../domain/simplifyStrokePoints';
 import type { FileExportResult } from '../../../platform/fileExport/FileExporter';
+import type { BoardEnqueueOptions } from '../providers/BoardOutboxNotifier';
 import { BoardTextDraft, type BoardWorkspaceState } from './BoardWorkspaceState';
 
 /** What editing sends over REST. */
 export interface BoardEditRepository {
-  addElement(boardId: number, dataJson: string, type: string): Promise<AddedElement>;
+  addElement(boardId: number, dataJson: string, type: string, requestKey?: string): Promise<AddedElement>;
   updateElement(boardId: number, elementId: number, dataJson: string): Promise<void>;
   deleteElement(boardId: number, elementId: number): Promise<void>;
   uploadImage(boardId: number, file: Blob): Promise<string>;
@@ -63,12 +65,14 @@ export interface BoardEditOutbox {
     dataJson: string,
     width: number,
     points: readonly number[],
+    how?: BoardEnqueueOptions,
   ): Promise<void>;
   enqueueElementAdd(
     boardId: number,
     dataJson: string,
     tempElementId: number,
     elementType: string,
+    how?: BoardEnqueueOptions,
   ): Promise<void>;
   enqueueElementUpdate(boardId: number, dataJson: string, elementId: number): Promise<void>;
   enqueueElementDelete(boardId: number, elementId: number): Promise<void>;
@@ -214,7 +218,8 @@ export class BoardWorkspaceController implements BoardInputEffects {
     if (!this.online) return this.queueStroke(simplified, brushMode);
     const json = serializeBoardStroke(simplified, brushMode);
     try {
-      const added = await this.deps.repository().addElement(this.boardId, json, 'stroke');
+      // The stroke's id names this creation: a resend after a lost answer is known as one.
+      const added = await this.deps.repository().addElement(this.boardId, json, 'stroke', strokeId);
       const color = colorToHex(simplified.color);
       await this.bestEffort(() =>
         this.deps.hub().strokeEnd(this.boardId, strokeId, simplified.points, color, simplified.width),
@@ -230,26 +235,31 @@ export class BoardWorkspaceController implements BoardInputEffects {
       state.undo.record({ kind: 'deleteStroke', elementId: added.id, dataJson: json });
       this.deps.changed(true);
     } catch (error) {
-      if (!this.deps.isShown()) return;
-      if (isLikelyTransientNetworkError(error)) return this.queueStroke(simplified, brushMode);
+      // Queued even when the screen has closed meanwhile: the stroke was drawn and must not be lost.
+      if (isTransientSendFailure(error)) return this.queueStroke(simplified, brushMode, { maybeSent: true });
       this.report('Не удалось сохранить штрих: ', error);
+      await this.enqueueStroke(simplified, brushMode, { refusal: String(error) });
     }
   }
 
-  private async queueStroke(stroke: BoardStroke, brushMode: BoardBrushMode): Promise<void> {
-    const json = serializeBoardStroke(stroke, brushMode);
-    await this.deps
+  private async queueStroke(stroke: BoardStroke, brushMode: BoardBrushMode, how?: BoardEnqueueOptions) {
+    await this.enqueueStroke(stroke, brushMode, how);
+    if (this.deps.isShown()) this.deps.snack(QUEUED_STROKE, QUEUED_MS);
+  }
+
+  private enqueueStroke(stroke: BoardStroke, brushMode: BoardBrushMode, how?: BoardEnqueueOptions) {
+    return this.deps
       .outbox()
       .enqueueStrokeEnd(
         this.boardId,
         brushMode,
         stroke.sid,
         colorToHex(stroke.color),
-        json,
+        serializeBoardStroke(stroke, brushMode),
         stroke.width,
         stroke.points,
+        how,
       );
-    if (this.deps.isShown()) this.deps.snack(QUEUED_STROKE, QUEUED_MS);
   }
 
   sendStrokeChunk(strokeId: string): void {
@@ -308,7 +318,7 @@ export class BoardWorkspaceController implements BoardInputEffects {
       await this.bestEffort(() => this.deps.hub().elementDelete(this.boardId, id));
     } catch (error) {
       if (!this.deps.isShown()) return;
-      if (isLikelyTransientNetworkError(error)) return outbox.enqueueElementDelete(this.boardId, id);
+      if (isTransientSendFailure(error)) return outbox.enqueueElementDelete(this.boardId, id);
       this.report('Не удалось удалить штрих: ', error);
       this.deps.invalidateDetail();
     }
@@ -371,10 +381,12 @@ export class BoardWorkspaceController implements BoardInputEffects {
     if (!this.online) return this.persistNewElementOffline(element);
     const json = serializeBoardElement(element);
     let added: AddedElement;
+    const requestKey = newOutboxLocalId();
     try {
-      added = await this.deps.repository().addElement(this.boardId, json, element.type);
+      added = await this.deps.repository().addElement(this.boardId, json, element.type, requestKey);
     } catch (error) {
-      if (isLikelyTransientNetworkError(error)) return this.persistNewElementOffline(element);
+      if (isTransientSendFailure(error))
+        return this.persistNewElementOffline(element, { requestKey, maybeSent: true });
       this.report('Не удалось добавить элемент: ', error);
       return null;
     }
@@ -388,14 +400,17 @@ export class BoardWorkspaceController implements BoardInputEffects {
     return created;
   }
 
-  async persistNewElementOffline(element: BoardElement): Promise<BoardElement | null> {
+  async persistNewElementOffline(
+    element: BoardElement,
+    how?: BoardEnqueueOptions,
+  ): Promise<BoardElement | null> {
     const tempId = this.nextTempElementId();
     const json = serializeBoardElement(element);
     const created = parseBoardElement(element.authorId, json, tempId, element.type, element.zIndex);
     if (!this.deps.isShown() || !created) return null;
     this.addElementUnlessPresent(created);
     this.deps.changed(true);
-    await this.deps.outbox().enqueueElementAdd(this.boardId, json, tempId, element.type);
+    await this.deps.outbox().enqueueElementAdd(this.boardId, json, tempId, element.type, how);
     if (this.deps.isShown()) this.deps.snack(QUEUED_ELEMENT, QUEUED_MS);
     return created;
   }
@@ -429,7 +444,7 @@ export class BoardWorkspaceController implements BoardInputEffects {
         return;
       } catch (error) {
         if (!this.deps.isShown()) return;
-        if (!isLikelyTransientNetworkError(error)) return this.report('Не удалось сохранить: ', error);
+        if (!isTransientSendFailure(error)) return this.report('Не удалось сохранить: ', error);
       }
     }
     await outbox.enqueueElementUpdate(this.boardId, json, element.id);
@@ -474,7 +489,7 @@ export class BoardWorkspaceController implements BoardInputEffects {
       recordRestore();
     } catch (error) {
       if (!this.deps.isShown()) return;
-      if (isLikelyTransientNetworkError(error)) return outbox.enqueueElementDelete(this.boardId, id);
+      if (isTransientSendFailure(error)) return outbox.enqueueElementDelete(this.boardId, id);
       this.report('Не удалось удалить элемент: ', error);
       this.deps.invalidateDetail();
     }

@@ -20,6 +20,7 @@ import { useBoardWorkspace, type BoardWorkspace } from './useBoardWorkspace';
 import type { BoardWorkspaceState } from './BoardWorkspaceState';
 import { BoardCanvasArea } from './widgets/BoardCanvasArea';
 import { BoardHubBanner } from './widgets/BoardHubBanner';
+import { BoardNotSentRows } from './widgets/BoardNotSentRows';
 import { BoardInlineTextLayer } from './widgets/BoardInlineTextLayer';
 import { BoardLaserOverlay, BoardRemoteCursorsOverlay } from './widgets/BoardLiveOverlays';
 import { BoardToolDock } from './widgets/BoardToolDock';
@@ -171,6 +172,7 @@ function ViewableBoard({
   return (
     <BoardPage title={title} from={from} actions={<BoardWorkspaceActions workspace={workspace} />}>
       <BoardHubBanner boardId={state.boardId} />
+      <BoardNotSentRows boardId={state.boardId} />
       {state.locked && (
         <Box
           role="status"

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/api/ApiException';
+import { NetworkFailureKind } from '../../../core/api/NetworkFailureKind';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import type { AuthController } from '../../../core/auth/AuthController';
 import { networkMonitorProvider, networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
@@ -11,8 +13,8 @@ import { FakeSession, signedInAs } from '../../../test/realtimeHarness';
 import type { BoardRepository } from '../data/BoardRepository';
 import {
   coalesceBoardOutboxEnqueue,
-  decodeBoardOutbox,
-  encodeBoardOutbox,
+  boardOutboxItemFromJson,
+  boardOutboxItemToJson,
   pendingBoardOutboxForBoard,
   type BoardOutboxItem,
 } from '../data/BoardOutboxItem';
@@ -25,6 +27,7 @@ import {
   boardOutboxProvider,
   boardOutboxReconcileProvider,
   boardOutboxSyncProvider,
+  type BoardOutboxNotifier,
 } from './BoardOutboxNotifier';
 import { boardRepositoryProvider } from './boardRepositoryProvider';
 
@@ -95,31 +98,48 @@ describe('queuing board operations', () => {
       }),
       item({ localId: 'b', op: 'elementAdd', tempElementId: -2, elementType: 'sticky', dataJson: '{"x":1}' }),
     ];
-    expect(decodeBoardOutbox(encodeBoardOutbox(list))).toEqual(list);
-    expect(() => decodeBoardOutbox('[{"boardId":"1","op":"strokeEnd"}]')).toThrow();
-    expect(() => decodeBoardOutbox('[{"boardId":1,"op":"move"}]')).toThrow();
+    const stored = list.map((i) =>
+      boardOutboxItemFromJson(JSON.parse(JSON.stringify(boardOutboxItemToJson(i)))),
+    );
+    expect(stored).toEqual(list);
+    expect(() => boardOutboxItemFromJson({ boardId: '1', op: 'strokeEnd' })).toThrow();
+    expect(() => boardOutboxItemFromJson({ boardId: 1, op: 'move' })).toThrow();
     expect(pendingBoardOutboxForBoard([], 1)).toBe(0);
   });
 });
+
+const status = (code: number) => () =>
+  new ApiException(`Ошибка ${code}`, code, null, NetworkFailureKind.errorStatus);
 
 async function boardDevice() {
   const database = new AppDatabase(await openMemorySqlite().then((c) => () => Promise.resolve(c)));
   const network = createMemoryNetworkMonitor(['none']);
   const calls: string[] = [];
+  // What the server holds: a creation whose answer is lost is stored all the same.
+  const stored: { id: number; type: string; dataJson: string; authorUserId: number }[] = [];
   let nextId = 100;
   let fail: ((call: string) => Error | null) | null = null;
-  const rest = (call: string, result: unknown = undefined) => {
+  let loseAnswer: ((call: string) => boolean) | null = null;
+  let hold: ((call: string) => boolean) | null = null;
+  const rest = (call: string, result: () => unknown = () => undefined) => {
+    if (hold?.(call)) return new Promise<never>(() => {});
     const failure = fail?.(call) ?? null;
     if (failure) return Promise.reject(failure);
     calls.push(call);
-    return Promise.resolve(result);
+    const value = result();
+    return loseAnswer?.(call) ? Promise.reject(transientFailure()) : Promise.resolve(value);
   };
   const repository = {
-    addElement: vi.fn((board: number, _json: string, type: string) =>
-      rest(`add ${board} ${type}`, { id: nextId++, zIndex: 0 }),
+    addElement: vi.fn((board: number, dataJson: string, type: string, _key?: string) =>
+      rest(`add ${board} ${type}`, () => {
+        const id = nextId++;
+        stored.push({ id, type, dataJson, authorUserId: 7 });
+        return { id, zIndex: 0 };
+      }),
     ),
     updateElement: vi.fn((board: number, id: number) => rest(`update ${board} ${id}`)),
     deleteElement: vi.fn((board: number, id: number) => rest(`delete ${board} ${id}`)),
+    get: vi.fn((board: number) => rest(`get ${board}`, () => ({ id: board, elements: [...stored] }))),
   };
   const hub = {
     strokeEnd: vi.fn((_b: number, sid: string) => rest(`hub strokeEnd ${sid}`)),
@@ -148,6 +168,8 @@ async function boardDevice() {
   }
   return {
     calls,
+    stored,
+    repository,
     run,
     database,
     online: async (up: boolean) => {
@@ -155,26 +177,42 @@ async function boardDevice() {
       await Promise.resolve();
     },
     failWhen: (rule: typeof fail) => (fail = rule),
+    loseAnswerOf: (rule: typeof loseAnswer) => (loseAnswer = rule),
+    holdWhen: (rule: typeof hold) => (hold = rule),
+    /** The user's queue as stored, an item per key, oldest first. */
+    storedQueue: async (userId = 7) => {
+      const prefix = `board:outbox:${userId}/item/`;
+      const rows = await database.getJsonStringsStartingWith(prefix);
+      return rows
+        .map((row) => ({
+          order: Number(row.key.slice(prefix.length)),
+          item: JSON.parse(row.json) as unknown,
+        }))
+        .sort((a, b) => a.order - b.order)
+        .map((row) => boardOutboxItemFromJson(row.item));
+    },
   };
 }
+
+const stroke = (outbox: BoardOutboxNotifier, sid: string) =>
+  outbox.enqueueStrokeEnd(1, 'pencil', sid, '#000000', `{"sid":"${sid}"}`, 2, [0, 0, 5, 5]);
 
 describe('the board outbox', () => {
   it('keeps work done offline across a reload and sends it once, in order, when online and connected', async () => {
     const device = await boardDevice();
     const first = device.run();
-    await first.outbox.enqueueStrokeEnd(1, 'pencil', 's1', '#000000', '{"pts":[]}', 2, [0, 0, 5, 5]);
+    await stroke(first.outbox, 's1');
     await first.outbox.enqueueElementAdd(1, '{"x":1}', -1, 'sticky');
     await first.outbox.enqueueElementAdd(1, '{"x":2}', -1, 'sticky');
     await first.outbox.enqueueElementUpdate(1, '{"x":3}', 40);
+    first.container.dispose();
 
     const second = device.run();
     await vi.waitFor(() => expect(second.items()).toHaveLength(3));
-    await device.online(true);
-    await second.outbox.flushPending();
-    expect(device.calls).toEqual([]);
     const reconciled: unknown[] = [];
     second.container.listen(boardOutboxReconcileProvider, (_p, e) => reconciled.push(e));
     second.hubState.set('connected');
+    await device.online(true);
     await vi.waitFor(() => expect(second.items()).toEqual([]));
     expect(device.calls).toEqual([
       'add 1 stroke',
@@ -191,21 +229,124 @@ describe('the board outbox', () => {
     ]);
   });
 
-  it.each([
-    ['a transient failure keeps the item alone, one attempt more', transientFailure, ['b']],
-    ['a refusal drops it', refused, []],
-  ])('%s', async (_name, failure, left) => {
+  it('sends over REST on any screen while online, the hub left out until a board is open', async () => {
     const device = await boardDevice();
-    const { outbox, hubState, items } = device.run();
-    await outbox.enqueue(item({ localId: 'a', elementId: 1, dataJson: '{}' }));
-    await outbox.enqueue(item({ localId: 'b', elementId: 2, dataJson: '{}' }));
-    await outbox.enqueue(item({ localId: 'c', elementId: 3, dataJson: '{}' }));
-    device.failWhen((call) => (call === 'update 1 2' ? failure() : null));
-    hubState.set('connected');
+    const { outbox, items, hubState } = device.run();
+    await outbox.enqueueElementDelete(1, 5);
+    for (const state of ['reconnecting', 'connecting', 'disconnected'] as const) {
+      hubState.set(state);
+      await outbox.flushPending();
+    }
+    expect(device.calls).toEqual([]);
     await device.online(true);
-    await vi.waitFor(() => expect(device.calls).toContain('update 1 3'));
-    await vi.waitFor(() => expect(items().map((i) => i.localId)).toEqual(left));
-    if (left.length) expect(items()[0]!.attempts).toBe(1);
+    await vi.waitFor(() => expect(items()).toEqual([]));
+    expect(device.calls).toEqual(['delete 1 5']);
+  });
+
+  it.each([
+    ['a lost connection', transientFailure],
+    ['a server error', status(500)],
+    ['too many requests', status(429)],
+    ['a timed-out request', status(408)],
+  ])('after %s the pass ends there and the rest follows in order by itself', async (_name, failure) => {
+    const device = await boardDevice();
+    const { outbox, items } = device.run();
+    await outbox.enqueueElementUpdate(1, '{}', 1);
+    await outbox.enqueueElementUpdate(1, '{}', 2);
+    await outbox.enqueueElementUpdate(1, '{}', 3);
+    let failures = 0;
+    device.failWhen((call) => (call === 'update 1 2' && failures++ === 0 ? failure() : null));
+    await device.online(true);
+    await vi.waitFor(() => expect(failures).toBe(1));
+    expect(items().map((i) => [i.elementId, i.attempts])).toEqual([
+      [2, 1],
+      [3, 0],
+    ]);
+    // No network event: the wait after the failure brings the next pass.
+    await vi.waitFor(() => expect(items()).toEqual([]), { timeout: 4000 });
+    expect(device.calls).toEqual(['update 1 1', 'update 1 2', 'update 1 3']);
+  });
+
+  it.each([
+    ['a refused request', status(422)],
+    ['a forbidden one', refused],
+  ])(
+    '%s keeps the item as not sent, sends the others, and is sent again or given up by the user',
+    async (_n, failure) => {
+      const device = await boardDevice();
+      const { outbox, items } = device.run();
+      await stroke(outbox, 'a');
+      await stroke(outbox, 'b');
+      await stroke(outbox, 'c');
+      let adds = 0;
+      device.failWhen((call) => (call === 'add 1 stroke' && ++adds === 2 ? failure() : null));
+      await device.online(true);
+      await vi.waitFor(() =>
+        expect(device.stored.map((e) => e.dataJson)).toEqual(['{"sid":"a"}', '{"sid":"c"}']),
+      );
+      await vi.waitFor(() => expect(items().map((i) => [i.clientStrokeId, i.failed])).toEqual([['b', true]]));
+      expect((await device.storedQueue()).map((i) => [i.clientStrokeId, i.failed])).toEqual([['b', true]]);
+
+      device.failWhen(null);
+      await outbox.retry(items()[0]!.localId);
+      expect(items()).toEqual([]);
+      expect(device.stored.map((e) => e.dataJson)).toEqual(['{"sid":"a"}', '{"sid":"c"}', '{"sid":"b"}']);
+
+      await outbox.enqueueStrokeEnd(1, 'pencil', 'd', '#000000', '{}', 2, [0, 0], { refusal: 'Ошибка 422' });
+      expect(items()).toMatchObject([{ clientStrokeId: 'd', failed: true }]);
+      await outbox.discard(items()[0]!.localId);
+      expect(await device.storedQueue()).toEqual([]);
+    },
+  );
+
+  it('a reload in the middle of a pass sends nothing twice, also a creation whose answer never came', async () => {
+    const device = await boardDevice();
+    const first = device.run();
+    for (const sid of ['a', 'b', 'c']) await stroke(first.outbox, sid);
+    // The second post reaches the server, and the page goes before its answer does.
+    device.holdWhen((call) => call === 'add 1 stroke' && device.stored.length === 1);
+    await device.online(true);
+    await vi.waitFor(() => expect(device.calls).toEqual(['add 1 stroke']));
+    device.stored.push({ id: 900, type: 'stroke', dataJson: '{"sid":"b"}', authorUserId: 7 });
+    await vi.waitFor(async () =>
+      expect((await device.storedQueue()).map((i) => [i.clientStrokeId, i.inFlight])).toEqual([
+        ['b', true],
+        ['c', undefined],
+      ]),
+    );
+
+    device.holdWhen(null);
+    first.container.dispose();
+    device.run();
+    await vi.waitFor(() => expect(device.stored).toHaveLength(3));
+    await vi.waitFor(async () => expect(await device.storedQueue()).toEqual([]));
+    expect(device.stored.map((e) => e.dataJson)).toEqual(['{"sid":"a"}', '{"sid":"b"}', '{"sid":"c"}']);
+  });
+
+  it('an answer lost after the server stored the creation does not store it a second time', async () => {
+    const device = await boardDevice();
+    const { outbox, items, container } = device.run();
+    await outbox.enqueueElementAdd(1, '{"x":1}', -2, 'sticky');
+    let lost = 0;
+    device.loseAnswerOf((call) => call === 'add 1 sticky' && lost++ === 0);
+    await device.online(true);
+    await vi.waitFor(() => expect(items()).toEqual([]), { timeout: 4000 });
+    expect(device.stored).toHaveLength(1);
+    expect(container.read(boardOutboxReconcileProvider)).toMatchObject({
+      tempElementId: -2,
+      serverElementId: device.stored[0]!.id,
+    });
+  });
+
+  it('every creation carries the key a resend is known by, kept when a queued add is replaced', async () => {
+    const device = await boardDevice();
+    const { outbox } = device.run();
+    await stroke(outbox, 's9');
+    await outbox.enqueueElementAdd(1, '{"x":1}', -1, 'sticky', { requestKey: 'k1', maybeSent: true });
+    await outbox.enqueueElementAdd(1, '{"x":2}', -1, 'sticky');
+    await device.online(true);
+    await vi.waitFor(() => expect(device.repository.addElement).toHaveBeenCalledTimes(2));
+    expect(device.repository.addElement.mock.calls.map((c) => c[3])).toEqual(['s9', 'k1']);
   });
 
   it('a hub failure after the server stored the element still counts it as sent and reconciles it', async () => {
@@ -222,7 +363,7 @@ describe('the board outbox', () => {
     });
   });
 
-  it('drops an update of a temporary id without a call, and keeps what was queued during a flush', async () => {
+  it('drops an update of a temporary id without a call, and sends what was queued during a pass in that pass', async () => {
     const device = await boardDevice();
     const { outbox, hubState, items } = device.run();
     await outbox.enqueueElementUpdate(1, '{}', -2);
@@ -232,25 +373,43 @@ describe('the board outbox', () => {
       if (call === 'update 1 5' && !queuedDuring) queuedDuring = outbox.enqueueElementDelete(1, 9);
       return null;
     });
-    await device.online(true);
     hubState.set('connected');
-    await vi.waitFor(() => expect(device.calls).toContain('hub elementUpdate 5'));
+    await device.online(true);
+    await vi.waitFor(() => expect(device.calls).toContain('hub elementDelete 9'));
     await queuedDuring;
-    await vi.waitFor(() => expect(items().map((i) => [i.op, i.elementId])).toEqual([['elementDelete', 9]]));
-    expect(device.calls).not.toContain('update 1 -2');
+    await vi.waitFor(() => expect(items()).toEqual([]));
+    expect(device.calls).toEqual(['update 1 5', 'hub elementUpdate 5', 'delete 1 9', 'hub elementDelete 9']);
   });
 
-  it('does nothing while the hub is not connected', async () => {
+  it('reads the queue stored as one list once, keeping an unreadable item aside until the user discards it', async () => {
     const device = await boardDevice();
-    const { outbox, hubState, items } = device.run();
+    await device.database.putJsonString(
+      'board:outbox:7',
+      JSON.stringify([
+        {
+          localId: 'a',
+          boardId: 1,
+          op: 'elementDelete',
+          createdAtUtc: at.toISOString(),
+          attempts: 0,
+          elementId: 4,
+        },
+        { localId: 'b', boardId: 1, op: 'teleport' },
+      ]),
+    );
+    const { outbox, items } = device.run();
+    await vi.waitFor(() => expect(items().map((i) => i.localId)).toEqual(['a']));
+    expect(outbox.unreadable).toMatchObject([{ text: '{"localId":"b","boardId":1,"op":"teleport"}' }]);
     await outbox.enqueueElementDelete(1, 5);
     await device.online(true);
-    for (const state of ['reconnecting', 'connecting', 'disconnected'] as const) {
-      hubState.set(state);
-      await outbox.flushPending();
-    }
-    expect(items()).toHaveLength(1);
-    expect(device.calls).toEqual([]);
+    await vi.waitFor(() => expect(items()).toEqual([]));
+    expect(device.calls).toEqual(['delete 1 4', 'delete 1 5']);
+
+    const again = device.run();
+    await vi.waitFor(() => expect(again.outbox.unreadable).toHaveLength(1));
+    await again.outbox.discardUnreadable(again.outbox.unreadable[0]!.key);
+    expect(again.outbox.unreadable).toEqual([]);
+    expect(await device.database.getJsonStringsStartingWith('board:outbox:7/unreadable/')).toEqual([]);
   });
 
   it('shows each signed-in user their own stored queue', async () => {
@@ -262,6 +421,6 @@ describe('the board outbox', () => {
     await outbox.enqueueElementDelete(1, 6);
     session.set(signedInAs(7));
     await vi.waitFor(() => expect(items().map((i) => i.elementId)).toEqual([5]));
-    expect(JSON.parse((await device.database.getJsonString('board:outbox:8'))!)).toHaveLength(1);
+    expect(await device.storedQueue(8)).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
-import { localFilesProvider } from '../../../core/offline/localFilesProvider';
 import { ApiException } from '../../../core/api/ApiException';
-import { isLikelyTransientNetworkError } from '../../../core/api/isLikelyTransientNetworkError';
+import { localFilesProvider } from '../../../core/offline/localFilesProvider';
+import { isTransientSendFailure } from '../../../core/api/isTransientSendFailure';
 import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
 import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
 import { appDatabaseProvider } from '../../../core/offline/AppDatabase';
@@ -20,14 +20,6 @@ import type { PendingChatFile } from '../data/PendingChatFile';
 import { chatChannelsProvider, chatMessagesProvider, chatRepositoryProvider } from './chatProviders';
 
 const outboxCodec: OutboxItemCodec<ChatOutboxItem> = ChatOutboxItem;
-
-/** A failure that sending again later could get past: the network's, an expired session, a busy server. */
-export function isTransientSendFailure(error: unknown): boolean {
-  if (isLikelyTransientNetworkError(error)) return true;
-  if (!(error instanceof ApiException) || error.statusCode === null) return false;
-  const status = error.statusCode;
-  return status === 401 || status === 408 || status === 429 || status >= 500;
-}
 
 class MissingLocalFile extends Error {}
 

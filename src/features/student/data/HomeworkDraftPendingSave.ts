@@ -1,6 +1,6 @@
 import { readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
 import {
-  decodeOutboxList,
+  readOptionalNumber,
   outboxEntryTail,
   readOutboxEntryBase,
   type HomeworkOutboxEntry,
@@ -9,6 +9,8 @@ import {
 /** A block's text answer waiting to be saved. */
 export interface HomeworkDraftPendingSave extends HomeworkOutboxEntry {
   readonly textBody: string | null;
+  /** Orders the texts of one block: a save of an older one never replaces a newer one. */
+  readonly version: number | null;
 }
 
 /** One entry per block: "12:7". */
@@ -19,7 +21,11 @@ export const HomeworkDraftPendingSave = {
 
   fromJson(value: unknown, now: () => Date = () => new Date()): HomeworkDraftPendingSave {
     const { json, base } = readOutboxEntryBase(value, now);
-    return { ...base, textBody: readOptionalString(json, 'textBody') };
+    return {
+      ...base,
+      textBody: readOptionalString(json, 'textBody'),
+      version: readOptionalNumber(json, 'version'),
+    };
   },
 
   toJson: (entry: HomeworkDraftPendingSave): JsonMap => ({
@@ -27,11 +33,6 @@ export const HomeworkDraftPendingSave = {
     blockId: entry.blockId,
     textBody: entry.textBody,
     ...outboxEntryTail(entry),
+    ...(entry.version !== null && { version: entry.version }),
   }),
 };
-
-export const encodeHomeworkDraftOutbox = (items: readonly HomeworkDraftPendingSave[]) =>
-  JSON.stringify(items.map(HomeworkDraftPendingSave.toJson));
-
-export const decodeHomeworkDraftOutbox = (text: string | null | undefined) =>
-  decodeOutboxList(text, (item) => HomeworkDraftPendingSave.fromJson(item));

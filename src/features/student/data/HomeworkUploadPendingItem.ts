@@ -1,10 +1,5 @@
 import { readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
-import {
-  decodeOutboxList,
-  outboxEntryTail,
-  readOutboxEntryBase,
-  type HomeworkOutboxEntry,
-} from './homeworkOutboxJson';
+import { outboxEntryTail, readOutboxEntryBase, type HomeworkOutboxEntry } from './homeworkOutboxJson';
 
 /** "attachment": a photo or voice answer added to the block; "overlay": the block's drawing. */
 export type HomeworkUploadKind = 'attachment' | 'overlay' | (string & {});
@@ -42,9 +37,3 @@ export const HomeworkUploadPendingItem = {
     ...outboxEntryTail(item),
   }),
 };
-
-export const encodeHomeworkUploadOutbox = (items: readonly HomeworkUploadPendingItem[]) =>
-  JSON.stringify(items.map(HomeworkUploadPendingItem.toJson));
-
-export const decodeHomeworkUploadOutbox = (text: string | null | undefined) =>
-  decodeOutboxList(text, (item) => HomeworkUploadPendingItem.fromJson(item));

@@ -58,9 +58,11 @@ export class StudentRepository {
     homeworkId: number,
     blockId: number,
     textBody: string | null,
+    version: number | null = null,
   ): Promise<HomeworkBlockAnswer> {
+    // "version" orders the texts of one block; a server that knows it keeps the newest text.
     const reply = await this.api.put(`/api/homeworks/${homeworkId}/blocks/${blockId}/answer`, {
-      data: { textBody },
+      data: version === null ? { textBody } : { textBody, version },
     });
     return HomeworkBlockAnswer.fromJson(requireBody(reply.data, 'Empty save answer response'));
   }

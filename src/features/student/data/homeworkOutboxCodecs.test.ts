@@ -1,42 +1,37 @@
-import { decodeHomeworkDraftOutbox, encodeHomeworkDraftOutbox } from './HomeworkDraftPendingSave';
-import { decodeHomeworkUploadOutbox } from './HomeworkUploadPendingItem';
+import { HomeworkDraftPendingSave } from './HomeworkDraftPendingSave';
+import { HomeworkUploadPendingItem } from './HomeworkUploadPendingItem';
 
-describe('stored homework outboxes', () => {
-  it.each([
-    ['a missing text', null, []],
-    ['an empty text', '', []],
-    ['null', 'null', []],
-  ])('read %s as the empty queue', (_name, text, expected) => {
-    expect(decodeHomeworkDraftOutbox(text)).toEqual(expected);
-  });
+const draft = (text: string) => HomeworkDraftPendingSave.fromJson(JSON.parse(text));
 
+describe('stored homework outbox entries', () => {
   it('reads an entry without attempts and time as never tried, queued now', () => {
     const before = Date.now();
-    const [entry] = decodeHomeworkDraftOutbox('[{"homeworkId":12,"blockId":7,"textBody":"x"}]');
-    expect(entry).toMatchObject({ attempts: 0, lastError: null, failed: false });
-    expect(entry!.updatedAtUtc.getTime()).toBeGreaterThanOrEqual(before);
+    const entry = draft('{"homeworkId":12,"blockId":7,"textBody":"x"}');
+    expect(entry).toMatchObject({ attempts: 0, lastError: null, failed: false, version: null });
+    expect(entry.updatedAtUtc.getTime()).toBeGreaterThanOrEqual(before);
   });
 
-  it('truncates a fractional attempt count and round-trips an entry', () => {
-    const text =
-      '[{"homeworkId":1,"blockId":2,"textBody":null,"updatedAtUtc":"2026-01-02T03:04:05.678Z","attempts":2.9,"lastError":"e","failed":true}]';
-    const entries = decodeHomeworkDraftOutbox(text);
-    expect(entries[0]).toMatchObject({ attempts: 2, textBody: null, failed: true });
-    expect(decodeHomeworkDraftOutbox(encodeHomeworkDraftOutbox(entries))).toEqual(entries);
+  it('truncates a fractional attempt count and round-trips an entry with its version', () => {
+    const entry = draft(
+      '{"homeworkId":1,"blockId":2,"textBody":null,"updatedAtUtc":"2026-01-02T03:04:05.678Z","attempts":2.9,"lastError":"e","failed":true,"version":17}',
+    );
+    expect(entry).toMatchObject({ attempts: 2, textBody: null, failed: true, version: 17 });
+    expect(HomeworkDraftPendingSave.fromJson(HomeworkDraftPendingSave.toJson(entry))).toEqual(entry);
   });
 
   it.each([
-    ['a block id as text', '[{"homeworkId":1,"blockId":"2"}]'],
-    ['a missing homework id', '[{"blockId":2}]'],
-    ['a text body as number', '[{"homeworkId":1,"blockId":2,"textBody":3}]'],
-    ['attempts as text', '[{"homeworkId":1,"blockId":2,"attempts":"1"}]'],
-    ['an object instead of a list', '{"homeworkId":1}'],
-  ])('finds the whole text unreadable with %s', (_name, text) => {
-    expect(() => decodeHomeworkDraftOutbox(text)).toThrow();
+    ['a block id as text', '{"homeworkId":1,"blockId":"2"}'],
+    ['a missing homework id', '{"blockId":2}'],
+    ['a text body as number', '{"homeworkId":1,"blockId":2,"textBody":3}'],
+    ['attempts as text', '{"homeworkId":1,"blockId":2,"attempts":"1"}'],
+    ['a version as text', '{"homeworkId":1,"blockId":2,"version":"3"}'],
+    ['a list instead of an object', '[{"homeworkId":1}]'],
+  ])('finds an entry unreadable with %s', (_name, text) => {
+    expect(() => draft(text)).toThrow();
   });
 
   it('reads an upload with only its ids as an attachment with no path, named "file"', () => {
-    expect(decodeHomeworkUploadOutbox('[{"homeworkId":12,"blockId":7}]')[0]).toMatchObject({
+    expect(HomeworkUploadPendingItem.fromJson({ homeworkId: 12, blockId: 7 })).toMatchObject({
       kind: 'attachment',
       filePath: '',
       fileName: 'file',

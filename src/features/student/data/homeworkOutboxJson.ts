@@ -13,6 +13,8 @@ export interface HomeworkOutboxEntry {
   readonly lastError: string | null;
   /** Refused for good by the server: kept and shown as not sent, never retried by itself. */
   readonly failed: boolean;
+  /** Still being written on an open screen, whose autosave sends it: not counted, not flushed. Never stored. */
+  readonly typing?: boolean;
 }
 
 function requireInt(json: JsonMap, key: string): number {
@@ -27,6 +29,15 @@ function readAttempts(json: JsonMap): number {
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError('"attempts" is not a number');
   return Math.trunc(value) + 0;
+}
+
+/** A whole number that may be missing; counters such as a text's version are never fractions. */
+export function readOptionalNumber(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new TypeError(`"${key}" is not a whole number`);
+  return value;
 }
 
 function readFailed(json: JsonMap): boolean {
@@ -64,13 +75,4 @@ export function outboxEntryTail(entry: HomeworkOutboxEntry): JsonMap {
     ...(entry.lastError !== null && { lastError: entry.lastError }),
     ...(entry.failed && { failed: true }),
   };
-}
-
-/** A whole stored queue; a missing or empty text is the empty queue, anything unreadable throws. */
-export function decodeOutboxList<E>(text: string | null | undefined, read: (item: unknown) => E): E[] {
-  if (!text) return [];
-  const parsed: unknown = JSON.parse(text);
-  if (parsed === null) return [];
-  if (!Array.isArray(parsed)) throw new TypeError('homework outbox is not a JSON array');
-  return parsed.map(read);
 }

@@ -35,10 +35,10 @@ export function failedAttempt<E extends HomeworkOutboxEntry>(
   };
 }
 
-/** The entries of one homework, in queue order. */
+/** The entries of one homework that wait to be sent, in queue order (not those still being typed). */
 export function entriesOfHomework<E extends HomeworkOutboxEntry>(
   queue: readonly E[],
   homeworkId: number,
 ): E[] {
-  return queue.filter((e) => e.homeworkId === homeworkId);
+  return queue.filter((e) => e.homeworkId === homeworkId && !e.typing);
 }

@@ -32,19 +32,27 @@ const answer = (blockId: number, textBody: string | null) => ({
   attachmentFiles: [],
 });
 
-function harness({ uploadFails }: { uploadFails?: Error } = {}) {
+function harness({
+  uploadFails,
+  queued = new Map<number, string>(),
+  queueRead = Promise.resolve(),
+}: { uploadFails?: Error; queued?: Map<number, string>; queueRead?: Promise<void> } = {}) {
   const saved: Array<[number, string | null]> = [];
-  const kept: Array<[number, string | null]> = [];
+  const held: Array<[number, string | null]> = [];
   const queuedFiles: string[] = [];
   const snacks: string[] = [];
+  let version = 0;
   const drafts = {
+    ready: () => queueRead,
+    nextVersion: () => ++version,
+    queuedText: (_h: number, blockId: number) => queued.get(blockId),
+    hold: vi.fn((_h: number, blockId: number, text: string | null) => {
+      held.push([blockId, text]);
+      return Promise.resolve();
+    }),
     trySaveOrEnqueue: vi.fn((_h: number, blockId: number, text: string | null) => {
       saved.push([blockId, text]);
       return Promise.resolve(answer(blockId, text));
-    }),
-    saveOrKeep: vi.fn((_h: number, blockId: number, text: string | null) => {
-      kept.push([blockId, text]);
-      return Promise.resolve();
     }),
   };
   const uploads = {
@@ -73,7 +81,12 @@ function harness({ uploadFails }: { uploadFails?: Error } = {}) {
       homeworkChanged: () => {},
     },
   });
-  return { controller, saved, kept, snacks, queuedFiles };
+  return { controller, saved, held, snacks, queuedFiles, drafts };
+}
+
+function setVisibility(state: DocumentVisibilityState) {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
 }
 
 describe('homework workspace', () => {
@@ -95,18 +108,73 @@ describe('homework workspace', () => {
     ]);
   });
 
-  it('saves or keeps every block still waiting for its autosave when the screen closes', async () => {
-    const { controller, saved, kept } = harness();
+  it('stores every keystroke in the queue at once and saves the blocks still waiting when the screen closes', async () => {
+    const { controller, saved, held } = harness();
     controller.apply(workspace());
+    controller.setText(1, 'f');
     controller.setText(1, 'first');
     controller.setText(2, 'second');
-    controller.dispose();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(saved).toEqual([]);
-    expect(kept).toEqual([
+    expect(held).toEqual([
+      [1, 'f'],
       [1, 'first'],
       [2, 'second'],
     ]);
+    controller.dispose();
+    expect(saved).toEqual([
+      [1, 'first'],
+      [2, 'second'],
+    ]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(saved).toHaveLength(2);
+  });
+
+  it.each([
+    ['the page is hidden', () => setVisibility('hidden'), true],
+    ['the page is closed', () => window.dispatchEvent(new Event('pagehide')), true],
+    ['the page comes back into sight', () => setVisibility('visible'), false],
+  ])('when %s the waiting text is sent at once: %s', (_name, happen, sentAtOnce) => {
+    const { controller, saved } = harness();
+    const detach = controller.attach();
+    controller.apply(workspace());
+    controller.setText(1, 'last words');
+    happen();
+    expect(saved).toEqual(sentAtOnce ? [[1, 'last words']] : []);
+    detach();
+  });
+
+  it('fills the fields with the texts still queued for the homework, also when the queue is read after the workspace', async () => {
+    const queued = new Map([[1, 'queued after a refusal']]);
+    let read = () => {};
+    const queueRead = new Promise<void>((resolve) => (read = resolve));
+    const { controller } = harness({ queued: new Map(), queueRead });
+    controller.apply(workspace([answer(1, 'older on the server'), answer(2, 'saved')]));
+    expect(controller.snapshot().texts.get(1)).toBe('older on the server');
+
+    const reopened = harness({ queued });
+    reopened.controller.apply(workspace([answer(1, 'older on the server')]));
+    expect(reopened.controller.snapshot().texts.get(1)).toBe('queued after a refusal');
+
+    const late = harness({ queued, queueRead });
+    late.controller.apply(workspace([answer(1, 'older on the server'), answer(2, 'saved')]));
+    read();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(late.controller.snapshot().texts.get(1)).toBe('queued after a refusal');
+    expect(late.controller.snapshot().texts.get(2)).toBe('saved');
+  });
+
+  it('an answer that comes back for an older text than the field holds is not taken', async () => {
+    const { controller, drafts } = harness();
+    controller.apply(workspace());
+    let answerOlder: (value: ReturnType<typeof answer>) => void = () => {};
+    drafts.trySaveOrEnqueue.mockImplementationOnce(() => new Promise((resolve) => (answerOlder = resolve)));
+    controller.setText(1, 'older');
+    await vi.advanceTimersByTimeAsync(700);
+    controller.setText(1, 'newer');
+    answerOlder(answer(1, 'older'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.snapshot().answers.get(1)).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(controller.snapshot().answers.get(1)?.textBody).toBe('newer');
   });
 
   it('never lets a reload replace what is in a field, while the answers themselves follow the server', () => {

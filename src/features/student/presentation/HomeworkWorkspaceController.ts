@@ -1,4 +1,4 @@
-import { isLikelyTransientNetworkError } from '../../../core/api/isLikelyTransientNetworkError';
+import { isTransientSendFailure } from '../../../core/api/isTransientSendFailure';
 import type { ChatVoiceRecorderController } from '../../chat';
 import type { LocalFiles } from '../../../platform/localFiles/LocalFiles';
 import type { ImagePicker } from '../../../platform/imagePicker/ImagePicker';
@@ -97,8 +97,13 @@ export class HomeworkWorkspaceController {
   private recordTimer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
   private attachments = 0;
+  /** The version of each block's newest text typed on this screen. */
+  private readonly versions = new Map<number, number>();
 
-  constructor(private readonly deps: WorkspaceDeps) {}
+  constructor(private readonly deps: WorkspaceDeps) {
+    // After a restart the queue may be read after the workspace arrived: its texts still win.
+    void deps.drafts.ready().then(() => this.takeQueuedTexts());
+  }
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -127,15 +132,31 @@ export class HomeworkWorkspaceController {
     this.applied = workspace;
     const texts = new Map(this.current.texts);
     const answers = new Map(this.current.answers);
+    // A text still waiting in the queue is newer than the school's copy.
+    const queued = (blockId: number) => this.deps.drafts.queuedText(this.deps.homeworkId, blockId);
     for (const answer of workspace.blockAnswers) {
       answers.set(answer.blockId, answer);
-      if (!texts.has(answer.blockId)) texts.set(answer.blockId, answer.textBody ?? '');
+      if (!texts.has(answer.blockId))
+        texts.set(answer.blockId, queued(answer.blockId) ?? answer.textBody ?? '');
     }
-    for (const block of workspace.blocks) if (!texts.has(block.id)) texts.set(block.id, '');
+    for (const block of workspace.blocks)
+      if (!texts.has(block.id)) texts.set(block.id, queued(block.id) ?? '');
     const count = workspace.blocks.length;
     const currentIndex =
       count > 0 && this.current.currentIndex >= count ? count - 1 : this.current.currentIndex;
     this.set({ texts, answers, currentIndex });
+  }
+
+  /** The queue's texts for blocks not typed in on this screen yet. */
+  private takeQueuedTexts(): void {
+    const workspace = this.applied;
+    if (!workspace || this.disposed) return;
+    const texts = new Map(this.current.texts);
+    for (const block of workspace.blocks) {
+      const queued = this.deps.drafts.queuedText(this.deps.homeworkId, block.id);
+      if (queued !== undefined && !this.versions.has(block.id)) texts.set(block.id, queued ?? '');
+    }
+    this.set({ texts });
   }
 
   setTab(tab: WorkspaceTab): void {
@@ -146,9 +167,15 @@ export class HomeworkWorkspaceController {
     this.set({ body });
   }
 
-  /** The student typed in a block: its autosave starts again. */
+  /**
+   * The student typed in a block: the text is stored in the queue at once, and its autosave
+   * starts again (the delay only gathers keystrokes into one request).
+   */
   setText(blockId: number, text: string): void {
+    const version = this.deps.drafts.nextVersion();
+    this.versions.set(blockId, version);
     this.set({ texts: withEntry(this.current.texts, blockId, text) });
+    void this.deps.drafts.hold(this.deps.homeworkId, blockId, text, version).catch(() => undefined);
     this.autosave.schedule(blockId);
   }
 
@@ -207,13 +234,14 @@ export class HomeworkWorkspaceController {
   async saveBlock(blockId: number, offer = true): Promise<void> {
     this.autosave.cancel(blockId);
     const text = this.current.texts.get(blockId) ?? null;
+    const version = this.versions.get(blockId);
     this.busy(blockId);
     try {
-      const answer = await this.deps.drafts.trySaveOrEnqueue(this.deps.homeworkId, blockId, text);
+      const answer = await this.deps.drafts.trySaveOrEnqueue(this.deps.homeworkId, blockId, text, version);
       if (answer === null) {
         this.say('Ответ сохранён локально — отправим при подключении.');
         if (offer) this.offerGoNext(blockId, 'В очереди');
-      } else {
+      } else if (this.versions.get(blockId) === version) {
         this.answered(answer);
         if (offer) this.offerGoNext(blockId, 'Сохранено');
       }
@@ -254,7 +282,7 @@ export class HomeworkWorkspaceController {
     fileName: string,
     queuedText: string,
   ) {
-    const transient = isLikelyTransientNetworkError(error);
+    const transient = isTransientSendFailure(error);
     if (transient)
       await this.deps.uploads.enqueue(this.deps.homeworkId, blockId, 'attachment', path, fileName);
     this.failedOn(blockId, error);
@@ -367,30 +395,44 @@ export class HomeworkWorkspaceController {
     this.recordTimer = null;
   }
 
+  /** The page is going away or out of sight: the pending texts are sent now, not after the delay. */
+  private readonly leaving = (event: Event) => {
+    if (event.type === 'visibilitychange' && document.visibilityState !== 'hidden') return;
+    for (const blockId of this.autosave.flushAll()) void this.saveBlock(blockId, false);
+  };
+
   /**
    * The screen is shown; the returned function is its closing. A closing followed at once by a
    * new showing (React's development double run of effects) is no closing.
    */
   attach(): () => void {
     this.attachments += 1;
+    window.addEventListener('pagehide', this.leaving);
+    document.addEventListener('visibilitychange', this.leaving);
     return () => {
       this.attachments -= 1;
+      window.removeEventListener('pagehide', this.leaving);
+      document.removeEventListener('visibilitychange', this.leaving);
       setTimeout(() => {
         if (this.attachments === 0) this.dispose();
       }, 0);
     };
   }
 
-  /** The screen closes: every pending autosave is saved or queued, a recording in progress is dropped. */
+  /** The screen closes: every pending autosave is saved or kept queued, a recording in progress is dropped. */
   dispose(): void {
     if (this.disposed) return;
-    const pending = this.autosave
-      .flushAll()
-      .map((blockId) => ({ blockId, text: this.current.texts.get(blockId) ?? null }));
+    const pending = this.autosave.flushAll().map((blockId) => ({
+      blockId,
+      text: this.current.texts.get(blockId) ?? null,
+      version: this.versions.get(blockId),
+    }));
     this.disposed = true;
     this.stopRecordTimer();
-    for (const { blockId, text } of pending) {
-      void this.deps.drafts.saveOrKeep(this.deps.homeworkId, blockId, text).catch(() => undefined);
+    for (const { blockId, text, version } of pending) {
+      void this.deps.drafts
+        .trySaveOrEnqueue(this.deps.homeworkId, blockId, text, version)
+        .catch(() => undefined);
     }
     void this.deps.voice.dispose().catch(() => undefined);
   }

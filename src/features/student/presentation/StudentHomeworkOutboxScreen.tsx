@@ -21,6 +21,7 @@ import { HomeworkUploadPendingItem } from '../data/HomeworkUploadPendingItem';
 import { entriesOfHomework } from '../domain/homeworkOutboxQueue';
 import { homeworkDraftOutboxProvider } from '../providers/homeworkDraftOutboxProvider';
 import { homeworkUploadOutboxProvider } from '../providers/homeworkUploadOutboxProvider';
+import { NotSentRows } from '../../../shared/widgets/NotSentRows';
 import { sendHomeworkQueuesNow } from './sendHomeworkQueuesNow';
 import { StudentColors } from './studentColors';
 
@@ -97,6 +98,19 @@ export function StudentHomeworkOutboxScreen({
   const uploadOutbox = useNotifier(homeworkUploadOutboxProvider);
   const drafts = entriesOfHomework(useWatch(homeworkDraftOutboxProvider), homeworkId);
   const uploads = entriesOfHomework(useWatch(homeworkUploadOutboxProvider), homeworkId);
+  // Stored entries that cannot be read belong to no known homework: every queue page shows them.
+  const unreadable = [
+    ...draftOutbox.unreadable.map((u) => ({
+      key: u.key,
+      text: 'Ответ не отправлен: сохранённая запись не читается',
+      discard: () => void draftOutbox.discardUnreadable(u.key),
+    })),
+    ...uploadOutbox.unreadable.map((u) => ({
+      key: u.key,
+      text: 'Файл не отправлен: сохранённая запись не читается',
+      discard: () => void uploadOutbox.discardUnreadable(u.key),
+    })),
+  ];
 
   const sendNow = async () => {
     await sendHomeworkQueuesNow(draftOutbox, uploadOutbox);
@@ -117,6 +131,7 @@ export function StudentHomeworkOutboxScreen({
               </Typography>
             </Box>
           </LumoCard>
+          <NotSentRows label="Не читаются" rows={unreadable} />
           {drafts.length + uploads.length === 0 ? (
             <LumoEmptyState title="Очередь пуста" icon={CheckCircleOutline} />
           ) : (

@@ -1,8 +1,11 @@
-import { isLikelyTransientNetworkError } from '../../../core/api/isLikelyTransientNetworkError';
+import { isTransientSendFailure } from '../../../core/api/isTransientSendFailure';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { CrashReporter, errorText as logText } from '../../../core/crash/CrashReporter';
 import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
 import { offlineCacheProvider, type OfflineCache } from '../../../core/offline/OfflineCache';
+import type { OutboxStore, UnreadableOutboxItem } from '../../../core/offline/OutboxStore';
+import { OutboxRetrySchedule } from '../../../core/offline/OutboxRetrySchedule';
+import { StoredOutboxList } from '../../../core/offline/StoredOutboxList';
 import { provider, type Provider, type ProviderRef } from '../../../core/providers/container';
 import { Notifier } from '../../../core/providers/notifier';
 import type { HomeworkOutboxEntry } from '../data/homeworkOutboxJson';
@@ -40,10 +43,14 @@ export function isNetworkReportedOnline(ref: ProviderRef): boolean {
 export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> extends Notifier<readonly E[]> {
   private studentId: number | null = null;
   private loading: Promise<void> = Promise.resolve();
+  private settled: Promise<void> = Promise.resolve();
   private flushing = false;
+  private readonly backoff = new OutboxRetrySchedule(() => void this.flushPending().catch(() => undefined));
+  private stored: StoredOutboxList<E> | null = null;
 
   protected constructor(ref: ProviderRef) {
     super(ref, []);
+    ref.onDispose(() => this.backoff.stop());
     this.follow(signedInStudentId(ref), true);
     ref.onDispose(
       ref.container.listen(authControllerProvider, () => {
@@ -55,8 +62,8 @@ export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> exte
 
   protected abstract readonly what: string;
   protected abstract keyOf(entry: E): string;
-  protected abstract load(cache: OfflineCache, studentId: number): Promise<E[]>;
-  protected abstract store(cache: OfflineCache, studentId: number, entries: readonly E[]): Promise<void>;
+  /** The student's queue in the offline cache, an entry per key. */
+  protected abstract storeOf(cache: OfflineCache, studentId: number): OutboxStore<E>;
   /** Sends one entry; throws what the server or the network answered. */
   protected abstract send(entry: E): Promise<SendResult>;
   /** Whether a flush may start now. */
@@ -76,47 +83,82 @@ export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> exte
 
   /** Resolves once the signed-in student's stored queue is the state. */
   ready(): Promise<void> {
-    return this.loading;
+    return this.settled;
+  }
+
+  /** The signed-in student whose queue this is. */
+  protected get student(): number | null {
+    return this.studentId;
+  }
+
+  /** Runs once the student's stored queue is the state, before its first flush. */
+  protected afterLoad(_studentId: number): Promise<void> {
+    return Promise.resolve();
   }
 
   private follow(studentId: number | null, atCreation = false): void {
     this.studentId = studentId;
+    this.stored = null;
     // The provider is still being built at creation: its state is the empty queue already.
     if (!atCreation) this.state = [];
     if (studentId === null) {
       this.loading = Promise.resolve();
+      this.settled = this.loading;
       return;
     }
-    this.loading = this.load(this.cache, studentId).then(
-      (stored) => {
+    const stored = new StoredOutboxList(this.storeOf(this.cache, studentId), (e: E) => this.keyOf(e));
+    this.loading = stored.load().then(
+      (entries) => {
         if (this.studentId !== studentId) return;
-        this.state = stored;
-        if (stored.length > 0 && isNetworkReportedOnline(this.ref))
-          void this.flushPending().catch(() => undefined);
+        this.stored = stored;
+        this.state = entries;
       },
       (error: unknown) => {
-        // An unreadable stored queue counts as empty.
+        // Nothing is written over: entries that could not be read are kept aside by the store.
         CrashReporter.instance.log(`${this.what}_load_failed error=${logText(error)}`);
       },
     );
+    this.settled = this.loading
+      .then(() => (this.studentId === studentId ? this.afterLoad(studentId) : undefined))
+      .then(() => {
+        if (this.studentId === studentId && this.state.length > 0 && isNetworkReportedOnline(this.ref))
+          void this.flushPending().catch(() => undefined);
+      })
+      .catch(() => undefined);
   }
 
-  /** Publishes the change at once, then stores the queue of the student it belongs to. */
+  /** What was stored but could not be read: shown as not sent until the student discards it. */
+  get unreadable(): readonly UnreadableOutboxItem[] {
+    return this.stored?.unreadable ?? [];
+  }
+
+  async discardUnreadable(key: string): Promise<void> {
+    await this.stored?.discardUnreadable(key);
+    this.state = [...this.state];
+  }
+
+  /** Publishes the change at once, then stores what of the queue it changed. */
   protected async change(next: (queue: readonly E[]) => readonly E[]): Promise<void> {
     await this.loading;
     const studentId = this.studentId;
     if (studentId === null) return;
+    // Without a store that loaded, the change stays in memory: it is not lost while the app runs.
     this.state = next(this.state);
-    await this.store(this.cache, studentId, this.state);
+    await this.stored?.save(this.state);
   }
 
-  protected async put(entry: E): Promise<void> {
+  protected async putEntry(entry: E): Promise<void> {
     let replaced: E | undefined;
     await this.change((queue) => {
       replaced = queue.find((e) => this.keyOf(e) === this.keyOf(entry));
       return enqueueByKey(queue, entry, (e) => this.keyOf(e));
     });
     if (replaced) await this.released(replaced);
+  }
+
+  /** A send outside a flush failed for the network: a pass follows by itself after the wait. */
+  protected retryLater(): void {
+    this.backoff.failed();
   }
 
   /** Takes out the entries that `match` picks. */
@@ -132,24 +174,32 @@ export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> exte
     for (const entry of removed) await this.released(entry);
   }
 
-  /** One pass over the entries not refused: each is tried, in order; a failure does not stop the others. */
+  /**
+   * One pass over the entries not refused and not still being typed: each is tried, in order; a
+   * failure does not stop the others. After a transient failure the next pass comes by itself,
+   * after a wait that grows with each such pass.
+   */
   async flushPending(): Promise<void> {
     if (this.flushing) return;
     this.flushing = true;
+    let transient = false;
     try {
       await this.loading;
       const studentId = this.studentId;
       if (studentId === null || this.state.length === 0 || !this.mayFlush()) return;
-      for (const entry of this.state.filter((e) => !e.failed)) {
+      for (const entry of this.state.filter((e) => !e.failed && !e.typing)) {
         // Discarded or replaced while earlier entries were sent: nothing of it is left to send.
         if (!this.state.includes(entry)) continue;
         const next = await this.attempt(entry);
         if (this.studentId !== studentId) return;
+        transient ||= next !== null && !next.failed;
         await this.change((queue) => settleEntry(queue, entry, next));
         if (next === null) await this.released(entry);
       }
     } finally {
       this.flushing = false;
+      if (transient) this.backoff.failed();
+      else this.backoff.succeeded();
     }
   }
 
@@ -160,7 +210,7 @@ export abstract class HomeworkOutboxNotifier<E extends HomeworkOutboxEntry> exte
       return null;
     } catch (error) {
       if (error instanceof OutboxFlushAborted) throw error;
-      const transient = isLikelyTransientNetworkError(error);
+      const transient = isTransientSendFailure(error);
       if (!transient)
         CrashReporter.instance.log(`${this.what}_refused key=${this.keyOf(entry)} error=${logText(error)}`);
       return failedAttempt(entry, shownErrorText(error), transient, new Date());

@@ -1,6 +1,12 @@
 // @vitest-environment node
+import { ApiException } from '../../../core/api/ApiException';
+import { NetworkFailureKind } from '../../../core/api/NetworkFailureKind';
 import { homeworkOutboxDevice, refused, transientFailure } from '../../../test/homeworkOutboxDevice';
+import { getTypingJournal } from '../../../platform/typingJournal/TypingJournal';
+import { entriesOfHomework } from '../domain/homeworkOutboxQueue';
 import { homeworkDraftSyncProvider } from './homeworkDraftOutboxProvider';
+
+const serverError = () => new ApiException('Ошибка сервера', 500, null, NetworkFailureKind.errorStatus);
 
 const texts = (items: ReadonlyArray<{ homeworkId: number; blockId: number; textBody: string | null }>) =>
   items.map((i) => `${i.homeworkId}:${i.blockId}=${i.textBody}`);
@@ -20,6 +26,7 @@ describe('homework draft outbox', () => {
       'textBody',
       'updatedAtUtc',
       'attempts',
+      'version',
     ]);
     expect(stored[1]!.updatedAtUtc).toMatch(/\.\d{3}Z$/);
   });
@@ -98,18 +105,90 @@ describe('homework draft outbox', () => {
     expect(texts(app.draftItems())).toEqual(['12:8=typed meanwhile']);
   });
 
-  it('queues a save that failed for the network and passes any other failure on', async () => {
+  it('queues a save that failed for the network, keeps a refused one as not sent and passes its error on', async () => {
     const device = await homeworkOutboxDevice();
     const app = device.run();
     device.failWhen(() => transientFailure());
     await expect(app.drafts.trySaveOrEnqueue(12, 7, 'offline')).resolves.toBeNull();
     device.failWhen(() => refused());
     await expect(app.drafts.trySaveOrEnqueue(12, 8, 'refused')).rejects.toThrow('Доступ запрещён.');
-    await app.drafts.saveOrKeep(12, 9, 'closing');
     expect(app.draftItems()).toMatchObject([
       { blockId: 7, textBody: 'offline', failed: false },
-      { blockId: 9, textBody: 'closing', failed: true, lastError: 'Доступ запрещён.' },
+      { blockId: 8, textBody: 'refused', failed: true, lastError: 'Доступ запрещён.' },
     ]);
+    expect(await device.stored('homework:draft:7')).toMatchObject([
+      { blockId: 7 },
+      { blockId: 8, failed: true },
+    ]);
+  });
+
+  it('after a server error the queued text goes out by itself, without a network event', async () => {
+    const device = await homeworkOutboxDevice();
+    const app = device.run();
+    let failures = 0;
+    device.failWhen(() => (failures++ === 0 ? serverError() : null));
+    await expect(app.drafts.trySaveOrEnqueue(12, 7, 'busy school')).resolves.toBeNull();
+    await vi.waitFor(() => expect(app.draftItems()).toEqual([]), { timeout: 4000 });
+    expect(device.sent.map((s) => s.what)).toEqual(['text:busy school']);
+  });
+
+  it('stores a text as it is typed; the flush leaves it to the autosave, a restart sends it', async () => {
+    const device = await homeworkOutboxDevice();
+    const first = device.run();
+    await first.drafts.hold(12, 7, 'typed', first.drafts.nextVersion());
+    await first.drafts.flushPending();
+    expect(device.sent).toEqual([]);
+    expect(entriesOfHomework(first.draftItems(), 12)).toEqual([]);
+    expect(await device.stored('homework:draft:7')).toMatchObject([{ blockId: 7, textBody: 'typed' }]);
+    first.container.dispose();
+
+    const second = device.run();
+    await second.drafts.ready();
+    expect(entriesOfHomework(second.draftItems(), 12)).toHaveLength(1);
+    await second.drafts.flushPending();
+    expect(device.sent.map((s) => s.what)).toEqual(['text:typed']);
+  });
+
+  it('takes a text a page wrote to its journal but could not store before it went into the queue, once', async () => {
+    const device = await homeworkOutboxDevice();
+    getTypingJournal().put(
+      'homework:typing:7:12:7',
+      JSON.stringify({
+        homeworkId: 12,
+        blockId: 7,
+        textBody: 'typed as the page closed',
+        version: 5,
+        page: 'earlier',
+      }),
+    );
+    const app = device.run();
+    await app.drafts.ready();
+    expect(texts(app.draftItems())).toEqual(['12:7=typed as the page closed']);
+    expect(getTypingJournal().entries('homework:typing:7:')).toEqual([]);
+    await app.drafts.flushPending();
+    expect(device.sent.map((s) => s.what)).toEqual(['text:typed as the page closed']);
+  });
+
+  it('sends the saves of one block one at a time, in the order of their versions, and never queues the older over the newer', async () => {
+    const device = await homeworkOutboxDevice();
+    const app = device.run();
+    const older = app.drafts.nextVersion();
+    const newer = app.drafts.nextVersion();
+    const open = device.hold();
+    const slow = app.drafts.trySaveOrEnqueue(12, 7, 'older', older);
+    const fast = app.drafts.trySaveOrEnqueue(12, 7, 'newer', newer);
+    await vi.waitFor(() => expect(device.repository.saveBlockAnswer).toHaveBeenCalledTimes(1));
+    open();
+    await Promise.all([slow, fast]);
+    expect(device.repository.saveBlockAnswer.mock.calls.map((c) => [c[2], c[3]])).toEqual([
+      ['older', older],
+      ['newer', newer],
+    ]);
+
+    device.failWhen(() => transientFailure());
+    await app.drafts.hold(12, 8, 'newest', newer);
+    await app.drafts.trySaveOrEnqueue(12, 8, 'stale', older);
+    expect(texts(app.draftItems())).toEqual(['12:8=newest']);
   });
 
   it('sends answers queued offline once, after the app restarts offline and the network comes back', async () => {
@@ -149,6 +228,6 @@ describe('homework draft outbox', () => {
     const app = device.run(2, 'teacher');
     await app.drafts.enqueue(12, 7, 'nobody');
     expect(app.draftItems()).toEqual([]);
-    expect(await device.stored('homework:draft:2')).toBeNull();
+    expect(await device.stored('homework:draft:2')).toEqual([]);
   });
 });

@@ -1,13 +1,12 @@
-import { isLikelyTransientNetworkError } from '../../../core/api/isLikelyTransientNetworkError';
-import type { OfflineCache, OutboxCodec } from '../../../core/offline/OfflineCache';
+import { isTransientSendFailure } from '../../../core/api/isTransientSendFailure';
+import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
+import { KeyedSerialQueue } from '../../../core/offline/KeyedSerialQueue';
+import { getTypingJournal, type TypingJournal } from '../../../platform/typingJournal/TypingJournal';
+import type { OfflineCache } from '../../../core/offline/OfflineCache';
+import type { OutboxItemCodec } from '../../../core/offline/OutboxStore';
 import type { ProviderRef } from '../../../core/providers/container';
 import { notifierProvider } from '../../../core/providers/notifier';
-import {
-  decodeHomeworkDraftOutbox,
-  encodeHomeworkDraftOutbox,
-  HomeworkDraftPendingSave,
-  homeworkDraftKey,
-} from '../data/HomeworkDraftPendingSave';
+import { HomeworkDraftPendingSave, homeworkDraftKey } from '../data/HomeworkDraftPendingSave';
 import type { HomeworkBlockAnswer } from '../data/HomeworkWorkspace';
 import {
   homeworkOutboxSyncProvider,
@@ -17,18 +16,41 @@ import {
 } from './HomeworkOutboxNotifier';
 import { studentRepositoryProvider } from './studentProviders';
 
-const codec: OutboxCodec<HomeworkDraftPendingSave> = {
-  encode: encodeHomeworkDraftOutbox,
-  decode: decodeHomeworkDraftOutbox,
+/** Tells this page's journal entries from those a page before it left. */
+const THIS_PAGE = `${Date.now()}_${Math.random()}`;
+
+/** The journal key of a block's text being typed, or the beginning of every key of a student. */
+const typingKey = (studentId: number, homeworkId?: number, blockId?: number) =>
+  homeworkId === undefined
+    ? `homework:typing:${studentId}:`
+    : `homework:typing:${studentId}:${homeworkId}:${blockId}`;
+
+function journalVersion(journal: TypingJournal, key: string): number {
+  const json = journal.entries(key).find((e) => e.key === key)?.json;
+  if (json === undefined) return 0;
+  try {
+    return (JSON.parse(json) as { version?: number }).version ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+const codec: OutboxItemCodec<HomeworkDraftPendingSave> = {
+  toJson: HomeworkDraftPendingSave.toJson,
+  fromJson: (json) => HomeworkDraftPendingSave.fromJson(json),
 };
 
-/** The text answers of homework blocks that could not be saved, per student; sent whatever connectivity says. */
+/**
+ * The text answers of homework blocks not yet saved, per student; sent whatever connectivity
+ * says. A text is stored here as soon as it is typed, so neither a closed page nor a reload within
+ * the autosave's delay loses it. Saves of one block go out one at a time and carry the text's
+ * version, so an older text never lands after a newer one.
+ */
 export class HomeworkDraftOutboxNotifier extends HomeworkOutboxNotifier<HomeworkDraftPendingSave> {
   protected readonly what = 'homework_draft';
-  // When each key was last enqueued in this run (a flush's retries do not count): a save that
-  // began after it carries a newer text than the queued one.
-  private readonly enqueuedAt = new Map<string, number>();
-  private enqueues = 0;
+  private readonly journal = getTypingJournal();
+  private readonly saves = new KeyedSerialQueue();
+  private lastVersion = 0;
 
   constructor(ref: ProviderRef) {
     super(ref);
@@ -38,12 +60,8 @@ export class HomeworkDraftOutboxNotifier extends HomeworkOutboxNotifier<Homework
     return HomeworkDraftPendingSave.key(entry);
   }
 
-  protected load(cache: OfflineCache, studentId: number) {
-    return cache.loadHomeworkDraftOutbox(studentId, codec);
-  }
-
-  protected store(cache: OfflineCache, studentId: number, entries: readonly HomeworkDraftPendingSave[]) {
-    return cache.saveHomeworkDraftOutbox(studentId, entries, codec);
+  protected storeOf(cache: OfflineCache, studentId: number) {
+    return cache.homeworkDraftOutbox(studentId, codec);
   }
 
   protected mayFlush(): boolean {
@@ -51,58 +69,119 @@ export class HomeworkDraftOutboxNotifier extends HomeworkOutboxNotifier<Homework
   }
 
   protected async send(entry: HomeworkDraftPendingSave): Promise<SendResult> {
-    await this.ref
-      .read(studentRepositoryProvider)
-      .saveBlockAnswer(entry.homeworkId, entry.blockId, entry.textBody);
+    await this.put(entry.homeworkId, entry.blockId, entry.textBody, entry.version);
     return 'sent';
   }
 
-  enqueue(homeworkId: number, blockId: number, textBody: string | null, refusal?: string): Promise<void> {
-    this.enqueuedAt.set(homeworkDraftKey(homeworkId, blockId), ++this.enqueues);
-    return this.put({
+  private put(homeworkId: number, blockId: number, textBody: string | null, version: number | null) {
+    return this.saves.run(homeworkDraftKey(homeworkId, blockId), () =>
+      this.ref.read(studentRepositoryProvider).saveBlockAnswer(homeworkId, blockId, textBody, version),
+    );
+  }
+
+  /** A new version for a text just typed: later texts get greater ones, also after a restart. */
+  nextVersion(): number {
+    this.lastVersion = Math.max(Date.now() * 1000, this.lastVersion + 1);
+    return this.lastVersion;
+  }
+
+  private queuedOf(homeworkId: number, blockId: number): HomeworkDraftPendingSave | undefined {
+    const key = homeworkDraftKey(homeworkId, blockId);
+    return this.state.find((e) => this.keyOf(e) === key);
+  }
+
+  /** The text a block waits to have saved, when one is queued. */
+  queuedText(homeworkId: number, blockId: number): string | null | undefined {
+    return this.queuedOf(homeworkId, blockId)?.textBody;
+  }
+
+  enqueue(
+    homeworkId: number,
+    blockId: number,
+    textBody: string | null,
+    how: { version?: number; refusal?: string; typing?: boolean } = {},
+  ): Promise<void> {
+    const version = how.version ?? this.nextVersion();
+    // A newer text of the block is queued already: the older one has nothing to add.
+    if ((this.queuedOf(homeworkId, blockId)?.version ?? 0) > version) return Promise.resolve();
+    return this.putEntry({
       homeworkId,
       blockId,
       textBody,
+      version,
       updatedAtUtc: new Date(),
-      attempts: refusal === undefined ? 0 : 1,
-      lastError: refusal ?? null,
-      failed: refusal !== undefined,
+      attempts: how.refusal === undefined ? 0 : 1,
+      lastError: how.refusal ?? null,
+      failed: how.refusal !== undefined,
+      ...(how.typing && { typing: true }),
     });
   }
 
   /**
-   * Saves the text, or queues it after a transient failure (then null). A queued text older than
-   * a save that succeeded is taken out, so it can never overwrite the newer one later.
+   * Typing is the commit: the text is written to the page's journal at once (a reload right after
+   * the keystroke finds it there), then stored in the queue, and the screen's autosave sends it.
+   */
+  async hold(homeworkId: number, blockId: number, textBody: string | null, version: number): Promise<void> {
+    const studentId = this.student;
+    if (studentId === null) return;
+    const key = typingKey(studentId, homeworkId, blockId);
+    this.journal.put(key, JSON.stringify({ homeworkId, blockId, textBody, version, page: THIS_PAGE }));
+    try {
+      await this.enqueue(homeworkId, blockId, textBody, { version, typing: true });
+    } finally {
+      // A newer keystroke's journal entry stays until its own text is in the queue.
+      if (journalVersion(this.journal, key) <= version) this.journal.remove(key);
+    }
+  }
+
+  /** Texts a page wrote to its journal and could not store before it went: taken into the queue. */
+  protected override async afterLoad(studentId: number): Promise<void> {
+    for (const { key, json } of this.journal.entries(typingKey(studentId))) {
+      try {
+        const typed = JSON.parse(json) as {
+          homeworkId: number;
+          blockId: number;
+          textBody: string | null;
+          version: number;
+          page?: string;
+        };
+        // This page's own keystrokes are on their way into the queue already.
+        if (typed.page === THIS_PAGE) continue;
+        await this.enqueue(typed.homeworkId, typed.blockId, typed.textBody, { version: typed.version });
+      } catch (error) {
+        CrashReporter.instance.log(`homework_typing_journal_unreadable error=${errorText(error)}`);
+      }
+      this.journal.remove(key);
+    }
+  }
+
+  /**
+   * Saves the text, or keeps it queued: after a transient failure (then null), or as not sent
+   * after a refusal (whose error is passed on). A queued text of the block no newer than the one
+   * saved is taken out, so it can never overwrite the newer one later.
    */
   async trySaveOrEnqueue(
     homeworkId: number,
     blockId: number,
     textBody: string | null,
+    version: number = this.nextVersion(),
   ): Promise<HomeworkBlockAnswer | null> {
-    const key = homeworkDraftKey(homeworkId, blockId);
-    const startedAt = this.enqueues;
     let answer: HomeworkBlockAnswer;
     try {
-      answer = await this.ref.read(studentRepositoryProvider).saveBlockAnswer(homeworkId, blockId, textBody);
+      answer = await this.put(homeworkId, blockId, textBody, version);
     } catch (error) {
-      if (!isLikelyTransientNetworkError(error)) throw error;
-      await this.enqueue(homeworkId, blockId, textBody);
+      const transient = isTransientSendFailure(error);
+      await this.enqueue(homeworkId, blockId, textBody, {
+        version,
+        ...(!transient && { refusal: shownErrorText(error) }),
+      });
+      if (!transient) throw error;
+      this.retryLater();
       return null;
     }
-    const queuedLater = (this.enqueuedAt.get(key) ?? 0) > startedAt;
-    if (!queuedLater && this.state.some((e) => this.keyOf(e) === key)) {
-      await this.removeWhere((e) => this.keyOf(e) === key);
-    }
+    const queued = this.queuedOf(homeworkId, blockId);
+    if (queued && (queued.version ?? 0) <= version) await this.removeWhere((e) => e === queued);
     return answer;
-  }
-
-  /** For a screen that is closing: the text is saved, queued, or kept as refused; never lost. */
-  async saveOrKeep(homeworkId: number, blockId: number, textBody: string | null): Promise<void> {
-    try {
-      await this.trySaveOrEnqueue(homeworkId, blockId, textBody);
-    } catch (error) {
-      await this.enqueue(homeworkId, blockId, textBody, shownErrorText(error));
-    }
   }
 }
 

@@ -1,13 +1,9 @@
-import type { OfflineCache, OutboxCodec } from '../../../core/offline/OfflineCache';
+import type { OfflineCache } from '../../../core/offline/OfflineCache';
+import type { OutboxItemCodec } from '../../../core/offline/OutboxStore';
 import type { ProviderRef } from '../../../core/providers/container';
 import { notifierProvider } from '../../../core/providers/notifier';
 import { localFilesProvider } from '../../../core/offline/localFilesProvider';
-import {
-  decodeHomeworkUploadOutbox,
-  encodeHomeworkUploadOutbox,
-  HomeworkUploadPendingItem,
-  type HomeworkUploadKind,
-} from '../data/HomeworkUploadPendingItem';
+import { HomeworkUploadPendingItem, type HomeworkUploadKind } from '../data/HomeworkUploadPendingItem';
 import {
   homeworkOutboxSyncProvider,
   HomeworkOutboxNotifier,
@@ -17,9 +13,9 @@ import {
 } from './HomeworkOutboxNotifier';
 import { studentHomeworkWorkspaceProvider, studentRepositoryProvider } from './studentProviders';
 
-const codec: OutboxCodec<HomeworkUploadPendingItem> = {
-  encode: encodeHomeworkUploadOutbox,
-  decode: decodeHomeworkUploadOutbox,
+const codec: OutboxItemCodec<HomeworkUploadPendingItem> = {
+  toJson: HomeworkUploadPendingItem.toJson,
+  fromJson: (json) => HomeworkUploadPendingItem.fromJson(json),
 };
 
 /**
@@ -42,12 +38,8 @@ export class HomeworkUploadOutboxNotifier extends HomeworkOutboxNotifier<Homewor
     return HomeworkUploadPendingItem.key(item);
   }
 
-  protected load(cache: OfflineCache, studentId: number) {
-    return cache.loadHomeworkUploadOutbox(studentId, codec);
-  }
-
-  protected store(cache: OfflineCache, studentId: number, entries: readonly HomeworkUploadPendingItem[]) {
-    return cache.saveHomeworkUploadOutbox(studentId, entries, codec);
+  protected storeOf(cache: OfflineCache, studentId: number) {
+    return cache.homeworkUploadOutbox(studentId, codec);
   }
 
   protected mayFlush(): boolean {
@@ -86,7 +78,7 @@ export class HomeworkUploadOutboxNotifier extends HomeworkOutboxNotifier<Homewor
     fileName: string,
   ): Promise<void> {
     const kept = await this.files.keep(filePath);
-    await this.put({
+    await this.putEntry({
       homeworkId,
       blockId,
       kind,

@@ -1,4 +1,4 @@
-import { useWatch } from '../../../../core/providers/react';
+import { useNotifier, useWatch } from '../../../../core/providers/react';
 import { LumoInfoBanner } from '../../../../shared/widgets/LumoInfoBanner';
 import { entriesOfHomework } from '../../domain/homeworkOutboxQueue';
 import { homeworkDraftOutboxProvider } from '../../providers/homeworkDraftOutboxProvider';
@@ -16,7 +16,10 @@ export function HomeworkOutboxBanner({
 }) {
   const drafts = entriesOfHomework(useWatch(homeworkDraftOutboxProvider), homeworkId);
   const uploads = entriesOfHomework(useWatch(homeworkUploadOutboxProvider), homeworkId);
-  const count = drafts.length + uploads.length;
+  const unreadable =
+    useNotifier(homeworkDraftOutboxProvider).unreadable.length +
+    useNotifier(homeworkUploadOutboxProvider).unreadable.length;
+  const count = drafts.length + uploads.length + unreadable;
   if (count === 0) return null;
   return (
     <LumoInfoBanner

@@ -1,0 +1,58 @@
+import ErrorOutline from '@mui/icons-material/ErrorOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+
+export interface NotSentRow {
+  readonly key: string;
+  /** What the user wrote or did, in a few words. */
+  readonly text: string;
+  /** Absent for a row that cannot be sent again (its stored copy could not be read). */
+  readonly retry?: () => void;
+  readonly discard: () => void;
+}
+
+/** Work the server refused for good: kept until the user sends it again or drops it. */
+export function NotSentRows({ label, rows }: { label: string; rows: readonly NotSentRow[] }) {
+  if (rows.length === 0) return null;
+  return (
+    <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {rows.map((row) => (
+        <Box
+          component="li"
+          key={row.key}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '8px',
+            px: '12px',
+            py: '4px',
+            bgcolor: '#FEE2E2',
+            color: '#991B1B',
+          }}
+        >
+          <ErrorOutline aria-hidden sx={{ fontSize: 18 }} />
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 13,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {row.text}
+          </Box>
+          {row.retry && (
+            <Button size="small" sx={{ color: '#991B1B' }} onClick={row.retry}>
+              Повторить
+            </Button>
+          )}
+          <Button size="small" sx={{ color: '#991B1B' }} onClick={row.discard}>
+            Удалить
+          </Button>
+        </Box>
+      ))}
+    </Box>
+  );
+}
