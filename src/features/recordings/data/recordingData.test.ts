@@ -38,9 +38,19 @@ describe('recording addresses', () => {
     expect(recordingMediaUrl(path, token, config)).toBe(url);
   });
 
-  it('lets the token go over plain http to the API host in a development build only', () => {
+  it('lets the token go over plain http to a plain-http API in a development build only', () => {
+    const devHttp = { apiBaseUrl: 'http://api.school.test:8080', isDev: true };
+    expect(recordingMediaUrl('http://api.school.test:8080/s.mp4', 't', devHttp)).toBe(
+      'http://api.school.test:8080/s.mp4?access_token=t',
+    );
+    expect(recordingMediaUrl('http://api.school.test:8080/s.mp4', 't', { ...devHttp, isDev: false })).toBe(
+      'http://api.school.test:8080/s.mp4',
+    );
+    expect(recordingMediaUrl('http://api.school.test:9090/s.mp4', 't', devHttp)).toBe(
+      'http://api.school.test:9090/s.mp4',
+    );
     expect(recordingMediaUrl('http://api.school.test/s.mp4', 't', { ...config, isDev: true })).toBe(
-      'http://api.school.test/s.mp4?access_token=t',
+      'http://api.school.test/s.mp4',
     );
   });
 
