@@ -99,11 +99,10 @@ describe('stream probe', () => {
     expect(sent[0]!.validateStatus!(500)).toBe(true);
   });
 
-  it('sends no bearer header to a stream on another host', async () => {
-    const { client, sent } = fakeClient([{ status: 200, headers: { 'content-type': 'video/mp4' } }]);
-    await probeRecordingStreamAccess(client, 'https://cdn.other.test/v.mp4', 'tok');
-    expect(sent[0]!.url).toBe('https://cdn.other.test/v.mp4');
-    expect(sent[0]!.extra).toEqual({ skipAuth: true });
+  it('sends nothing to a stream on another host and leaves it to the player', async () => {
+    const { client, sent } = fakeClient([{ status: 403 }]);
+    expect(await probeRecordingStreamAccess(client, 'https://cdn.other.test/v.mp4', 'tok')).toBeNull();
+    expect(sent).toEqual([]);
   });
 
   it('turns a transport failure without a response into the shared offline text', async () => {
