@@ -33,7 +33,8 @@ test('a student who opens a page from a tab and goes back finds the tab as they 
   await page.getByLabel('Email').fill('student@lumo.demo');
   await page.getByLabel('Пароль', { exact: true }).fill('demo12345');
   await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(page).toHaveURL(/\/student\/home$/);
+  // The address the page was opened with waits for the sign-in, as a link does.
+  await expect(page).toHaveURL(/\/student\/more$/);
 
   await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
   await expect(page).toHaveURL(/\/student\/more$/);
