@@ -140,12 +140,14 @@ test('an offline start shows the stored figures of the home and the stored chats
   await storedForOffline(page);
 
   await context.setOffline(true);
+  // The reload opens the chat tab again, from the stored copies.
   await page.reload();
   await reportOffline(page);
   await expect(page.getByText('Нет подключения к интернету')).toBeVisible();
-  await expect(figures).toHaveText(figuresOnline!);
-  await expect(page.getByText('Не удалось загрузить статистику')).toHaveCount(0);
-  await tabs.getByRole('button', { name: 'Чат' }).click();
+  await expect(page).toHaveURL(/\/student\/chat$/);
   await expect(channels).toHaveText(channelsOnline);
   await expect(page.getByText('Не удалось загрузить чаты')).toHaveCount(0);
+  await tabs.getByRole('button', { name: 'Главная' }).click();
+  await expect(figures).toHaveText(figuresOnline!);
+  await expect(page.getByText('Не удалось загрузить статистику')).toHaveCount(0);
 });
