@@ -9,7 +9,7 @@ const GUARD = 'lumoqorBackGuard';
  * router does and turns into a back press, then puts the guard back. Only a press that nothing in the
  * app takes leaves the app: it goes back past the app's entries to the page before it.
  *
- * A traversal that lands on a guard is the router's own (it pops a pushed page with a step back), and
+ * A traversal that lands on a guard is the router's own (it pops a pushed page with steps back), and
  * an event the page made itself is not Back: both go to the router unchanged.
  */
 export function createBrowserBackButton(win: Window = window): BackButton {
@@ -37,6 +37,10 @@ export function createBrowserBackButton(win: Window = window): BackButton {
   };
   // Capturing on the window runs before the router's own listener there.
   win.addEventListener('popstate', onPopState, true);
+  // The router pops a pushed page with a step back. Taken from the guard, that step would only reach
+  // the page's own entry below it; one more reaches the page below (on its guard).
+  const go = win.history.go.bind(win.history);
+  win.history.go = (delta?: number) => go(delta !== undefined && delta < 0 && isGuard() ? delta - 1 : delta);
   return {
     onPress(listener) {
       listeners.add(listener);
