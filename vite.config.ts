@@ -44,9 +44,10 @@ function pagePolicy(api: string | null, web: string | null): string {
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob:${apiHost}`,
+    // Pictures and recordings may come from any https host (a CDN); only the API origin gets the token.
+    `img-src 'self' data: blob: https:${apiHost}`,
     // Voice messages and video notes play from the cached file's blob address.
-    `media-src 'self' blob:${apiHost}`,
+    `media-src 'self' blob: https:${apiHost}`,
     `connect-src 'self'${hubs}`,
     "font-src 'self'",
     ...(web ? [`frame-src 'self' ${web}`] : []),

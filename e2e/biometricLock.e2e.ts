@@ -67,7 +67,8 @@ test('the lock covers the app on start until a finger is recognised', async ({ p
   await reader.recognise(true);
   await overlay(page).getByRole('button', { name: 'Разблокировать' }).click();
   await expect(overlay(page)).toHaveCount(0);
-  await expect(page).toHaveURL(/\/student\/home$/);
+  // Behind the lock the reload opened the page it was made on.
+  await expect(page).toHaveURL(/\/student\/more$/);
 });
 
 test('the lock comes back on a return to the app, not within the grace after an unlock', async ({

@@ -153,6 +153,49 @@ test.describe('board pictures', () => {
   });
 });
 
+test('a board picture on another https host is drawn under the page policy, without the token', async ({
+  page,
+  baseURL,
+}) => {
+  const teacher = await signInByApi(baseURL!, 'teacher@lumo.demo');
+  const picture = await fetch(`${baseURL}/api/boards/media/seed-sunrise.png`, { headers: teacher });
+  const pictureBytes = Buffer.from(await picture.arrayBuffer());
+  await fetch(`${baseURL}/api/boards/1/elements`, {
+    method: 'POST',
+    headers: { ...teacher, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      type: 'image',
+      dataJson: JSON.stringify({
+        x: 40,
+        y: 200,
+        w: 150,
+        h: 90,
+        url: 'https://cdn.lumo.test/board/picture.png',
+      }),
+    }),
+  });
+  const reached: Array<Record<string, string>> = [];
+  await page.route('https://cdn.lumo.test/**', async (route) => {
+    reached.push(route.request().headers());
+    await route.fulfill({
+      status: 200,
+      contentType: 'image/png',
+      headers: { 'access-control-allow-origin': '*' },
+      body: pictureBytes,
+    });
+  });
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+  });
+
+  await openBoard(page, 1);
+  await expect.poll(() => canvasPixel(page, 40 + 75, 200 + 80)).not.toEqual(PLACEHOLDER);
+  expect(reached.length).toBeGreaterThan(0);
+  expect(reached.map((h) => h.authorization)).toEqual(reached.map(() => undefined));
+  expect(refused).toEqual([]);
+});
+
 const PLACEHOLDER = [0xe2, 0xe8, 0xf0];
 
 async function signInByApi(baseURL: string, email: string): Promise<Record<string, string>> {

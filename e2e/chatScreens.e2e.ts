@@ -99,7 +99,8 @@ test('a thread opens at its first unread message under the divider, and older pa
     await postAs(baseURL!, TEACHER, 2, `Задание ${i}: прочитайте текст и ответьте на вопросы.`);
   const student = await openApp(browser, STUDENT);
   const chatBadge = chatTab(student).locator('.MuiBadge-badge');
-  await expect(chatBadge).toHaveText(/^\d+$/);
+  // The badge holds 0 until the channels have loaded (and been stored): the count is read after.
+  await expect(chatBadge).toHaveText(/^[1-9]\d*$/);
   const unreadBefore = Number(await chatBadge.textContent());
   await openThread(student, DIRECT);
   await expect(student.getByRole('separator').filter({ hasText: 'непрочитанных' })).toHaveText(

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { openInApp } from './support/openInApp';
 import { OFFLINE_CACHE_PAGE, type OfflineCachePage } from './support/offlineCachePage';
 import { signInAs } from './support/signIn';
 import { testControl } from './support/testControl';
@@ -72,3 +75,79 @@ test('the offline store’s worker and wasm engine run under the content policy'
   expect(stored).toEqual({ ok: true });
   expect(violations).toEqual([]);
 });
+
+test('a recording and its poster on another https host show and play under the policy, without the token', async ({
+  page,
+  baseURL,
+}) => {
+  const control = testControl(baseURL!);
+  const cdn = 'https://cdn.lumo.test';
+  const recording = {
+    id: 901,
+    lessonTitle: 'Lesson on the CDN',
+    className: 'English B1',
+    classId: 1,
+    teacherUserId: 2,
+    teacherName: 'Екатерина Волкова',
+    durationSeconds: 60,
+    streamUrl: `${cdn}/lesson.webm`,
+    createdAtUtc: new Date().toISOString(),
+    posterUrl: `${cdn}/poster.png`,
+    watchedPercent: 0,
+    isNew: true,
+  };
+  await control.override({
+    method: 'GET',
+    path: '/api/parents/children/:childId/recordings',
+    status: 200,
+    body: { items: [recording] },
+  });
+  await control.override({
+    method: 'GET',
+    path: '/recordings/901',
+    status: 200,
+    body: { id: 901, lessonTitle: recording.lessonTitle, streamUrl: recording.streamUrl, chapters: [] },
+  });
+  await control.override({ method: 'GET', path: '/recordings/901/qualities', status: 200, body: [] });
+  await control.override({ method: 'POST', path: '/recordings/901/progress', status: 200, body: {} });
+  // The other host, served by the test: what reaches it is what the app sent there.
+  const reached: { url: string; authorization: string | undefined }[] = [];
+  const video = readFileSync(
+    join(import.meta.dirname, '..', 'server', 'media', 'recordings', 'lesson-480p.webm'),
+  );
+  await page.route(`${cdn}/**`, async (route) => {
+    const request = route.request();
+    reached.push({ url: request.url(), authorization: request.headers()['authorization'] });
+    const isPoster = request.url().endsWith('.png');
+    await route.fulfill({
+      status: 200,
+      contentType: isPoster ? 'image/png' : 'video/webm',
+      headers: { 'access-control-allow-origin': '*' },
+      body: isPoster ? ONE_PIXEL_PNG : video,
+    });
+  });
+  const violations = watchViolations(page);
+  await signInAs(page, 'parent@lumo.demo');
+  await expect(page).toHaveURL(/\/parent\/home$/);
+  await openInApp(page, '/parent/recordings');
+  const poster = page.locator(`img[src="${cdn}/poster.png"]`);
+  await expect(poster).toBeVisible();
+  await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.getByRole('button', { name: /Lesson on the CDN/ }).click();
+  await expect
+    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0.3);
+  expect(violations).toEqual([]);
+  expect(reached.map((r) => new URL(r.url).pathname)).toEqual(
+    expect.arrayContaining(['/poster.png', '/lesson.webm']),
+  );
+  for (const r of reached) {
+    expect(r.url).not.toContain('access_token');
+    expect(r.authorization).toBeUndefined();
+  }
+});
+
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { testControl } from './support/testControl';
-import { submitSignIn, signInButton } from './support/signIn';
+import { openInApp } from './support/openInApp';
+import { signInAs, submitSignIn, signInButton } from './support/signIn';
 
 test.beforeEach(async ({ baseURL }) => {
   await testControl(baseURL!).reset();
@@ -53,3 +54,32 @@ test('a link to the school site inside the app opens in the app; other links are
     true,
   );
 });
+
+test('a reload on a deep path opens it again once the session is restored', async ({ page }) => {
+  await signInAs(page, 'student@lumo.demo');
+  await expect(page).toHaveURL(/\/student\/home$/);
+  await openInApp(page, '/student/textbooks');
+  await expect(page.getByRole('heading', { name: 'English File B1' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'English File B1' })).toBeVisible();
+  await expect(page).toHaveURL(/\/student\/textbooks$/);
+  // A bookmark of a page with an id and a query opens just the same.
+  await page.goto('/app/boards/1?el=4');
+  await expect(page).toHaveURL(/\/app\/boards\/1\?el=4$/);
+  await expect(page.getByRole('button', { name: 'Назад' })).toBeVisible();
+});
+
+for (const [email, path, home] of [
+  ['student@lumo.demo', '/teacher/review/4', '/student/home'],
+  ['student@lumo.demo', '/parent/more/billing', '/student/home'],
+  ['parent@lumo.demo', '/app/boards/1', '/parent/home'],
+  ['teacher@lumo.demo', '/student/textbooks', '/teacher/home'],
+] as const) {
+  test(`${email} loading ${path}, not theirs to open, lands on their home`, async ({ page }) => {
+    await signInAs(page, email);
+    await expect(page).toHaveURL(new RegExp(`${home}$`));
+    await page.goto(path);
+    await expect(page).toHaveURL(new RegExp(`${home}$`));
+    await expect(page.getByRole('navigation', { name: 'Разделы' })).toBeVisible();
+  });
+}

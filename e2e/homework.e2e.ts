@@ -66,10 +66,9 @@ test('an answer written offline waits in the queue through a reload and is saved
   await expect(page.getByText('Блок #2051')).toBeVisible();
   await expect(page.getByText(/^Ошибка: |В очереди \(попыток: 0\)/)).toBeVisible();
 
-  // A reload starts the app again at the home page; the workspace itself cannot load offline.
+  // A reload opens the workspace again once the session is restored; offline it cannot load.
   await page.reload();
-  await expect(page).toHaveURL(/\/student\/home$/);
-  await openInApp(page, '/student/homeworks/205');
+  await expect(page).toHaveURL(/\/student\/homeworks\/205$/);
   await expect(page.getByText('Не удалось загрузить домашнее задание.')).toBeVisible();
   await control.clearRequests();
   await context.setOffline(false);

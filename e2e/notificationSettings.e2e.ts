@@ -67,8 +67,12 @@ test('settings and quiet hours go to the school exactly as edited and come back 
   ]);
   expect(await putBodies('/api/notifications/quiet-hours')).toEqual([{ quietFrom: 22, quietTo: null }]);
 
+  // The reload opens the settings again, read afresh from the school.
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/notifications/settings'));
   await page.reload();
-  await goToSettings(page, 'student');
+  await reloaded;
+  await expect(page).toHaveURL(/\/student\/more\/notifications\/settings$/);
+  await expect(page.getByRole('heading', { name: 'Настройки уведомлений' })).toBeVisible();
   await expect(
     page.getByRole('region', { name: 'Чат' }).getByRole('switch', { name: 'Звук' }),
   ).not.toBeChecked();

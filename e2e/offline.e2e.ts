@@ -19,6 +19,22 @@ async function storedForOffline(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
+/**
+ * Chromium gives a page loaded under the context's offline emulation `navigator.onLine` true until the
+ * conditions are sent again, unlike a device without a network: they are sent again to the new page.
+ */
+async function reportOffline(page: Page): Promise<void> {
+  // The session stays open: closing it would end its emulation.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
 /** Presses "Войти" without a network: the error is shown and the form stays. */
 async function expectOfflineSignInError(page: Page): Promise<void> {
   await submitSignIn(page, 'student@lumo.demo');
@@ -105,4 +121,33 @@ test.describe('without the service worker', () => {
     await page.getByRole('button', { name: 'Повторить' }).click();
     await expect(page.getByRole('navigation')).toBeVisible();
   });
+});
+
+test('an offline start shows the stored figures of the home and the stored chats, with the offline notice', async ({
+  page,
+  context,
+}) => {
+  await signInAs(page, 'student@lumo.demo');
+  await expect(page).toHaveURL(/\/student\/home$/);
+  const figures = page.getByText(/^Пройдено \d+ из \d+ уроков$/);
+  await expect(figures).toBeVisible();
+  const figuresOnline = await figures.textContent();
+  const tabs = page.getByRole('navigation', { name: 'Разделы' });
+  await tabs.getByRole('button', { name: 'Чат' }).click();
+  const channels = page.getByRole('main').getByRole('listitem');
+  await expect(channels.first()).toBeVisible();
+  const channelsOnline = await channels.allTextContents();
+  await storedForOffline(page);
+
+  await context.setOffline(true);
+  // The reload opens the chat tab again, from the stored copies.
+  await page.reload();
+  await reportOffline(page);
+  await expect(page.getByText('Нет подключения к интернету')).toBeVisible();
+  await expect(page).toHaveURL(/\/student\/chat$/);
+  await expect(channels).toHaveText(channelsOnline);
+  await expect(page.getByText('Не удалось загрузить чаты')).toHaveCount(0);
+  await tabs.getByRole('button', { name: 'Главная' }).click();
+  await expect(figures).toHaveText(figuresOnline!);
+  await expect(page.getByText('Не удалось загрузить статистику')).toHaveCount(0);
 });

@@ -60,8 +60,14 @@ for (const width of [412, 1024]) {
     // The school moves the child to the plan with games; the next start reads the status afresh.
     await testControl(baseURL!).setSubscription({ studentUserId: 12, planCode: 'pro', status: 'active' });
     await page.reload();
+    // The reload opens the billing page again, for the child chosen before.
+    await expect(page).toHaveURL(/\/parent\/more\/billing$/);
+    await expect(
+      page.getByRole('group', { name: 'Дети' }).getByRole('button', { name: 'Михаил' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Назад' }).first().click();
+    await expect(page).toHaveURL(/\/parent\/more$/);
     await expect(switcher(page)).toHaveText('Михаил С.');
-    await openMore(page);
     await page.getByRole('button', { name: 'Игры и XP' }).click();
     await expect(page.getByRole('region', { name: 'Игры и XP' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Перейти к оплате' })).toHaveCount(0);

@@ -33,7 +33,8 @@ test('a student who opens a page from a tab and goes back finds the tab as they 
   await page.getByLabel('Email').fill('student@lumo.demo');
   await page.getByLabel('Пароль', { exact: true }).fill('demo12345');
   await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(page).toHaveURL(/\/student\/home$/);
+  // The address the page was opened with waits for the sign-in, as a link does.
+  await expect(page).toHaveURL(/\/student\/more$/);
 
   await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
   await expect(page).toHaveURL(/\/student\/more$/);
@@ -60,4 +61,46 @@ test('a student who opens a page from a tab and goes back finds the tab as they 
   await expect(page.getByLabel('Заметка')).toHaveValue('черновик ответа');
   expect(await more.evaluate((section) => section.parentElement!.scrollTop)).toBe(400);
   await expect(page.getByRole('navigation')).toBeVisible();
+});
+
+test("the browser's Back closes the picture viewer, then the thread, then goes to the earlier tab and home, and leaves the app only from there", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 860 });
+  // The page the user came from: Back from the home tab returns to it.
+  await page.goto('/__test/health');
+  await page.goto('/login');
+  await page.getByLabel('Email').fill('student@lumo.demo');
+  await page.getByLabel('Пароль', { exact: true }).fill('demo12345');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page).toHaveURL(/\/student\/home$/);
+  const tabs = page.getByRole('navigation', { name: 'Разделы' });
+  await tabs.getByRole('button', { name: 'Игры' }).click();
+  await expect(page).toHaveURL(/\/student\/games$/);
+  await tabs.getByRole('button', { name: /^Чат/ }).click();
+  await expect(page).toHaveURL(/\/student\/chat$/);
+  await page.getByRole('button', { name: /^Екатерина Волкова и Алиса Смирнова/ }).click();
+  const composer = page.getByRole('textbox', { name: 'Сообщение…' });
+  await expect(composer).toBeVisible();
+  await page.getByRole('button', { name: 'Открыть изображение drawing.png' }).click();
+  const viewer = page.getByRole('heading', { name: '2 / 2' });
+  await expect(viewer).toBeVisible();
+
+  await page.goBack();
+  await expect(viewer).toBeHidden();
+  await expect(composer).toBeVisible();
+
+  await page.goBack();
+  await expect(composer).toBeHidden();
+  await expect(page.getByRole('button', { name: /^Екатерина Волкова и Алиса Смирнова/ })).toBeVisible();
+  await expect(page).toHaveURL(/\/student\/chat$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/student\/games$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/student\/home$/);
+  await expect(tabs.getByRole('button', { name: 'Главная' })).toHaveAttribute('aria-current', 'page');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/__test\/health$/);
 });

@@ -157,3 +157,31 @@ test('the staff chat stays on the school origin and keeps the token out of the o
   expect(opened[0]).toMatch(/\/app\/chat$/);
   expect(opened[0]).not.toContain('access_token');
 });
+
+test('the staff chat loads on every visit once the service worker serves the app, also after a reload', async ({
+  page,
+}) => {
+  const refusals: string[] = [];
+  page.on('console', (m) => {
+    if (/frame-ancestors|Refused to frame/i.test(m.text())) refusals.push(m.text());
+  });
+  await signInAs(page, 'admin@lumo.demo');
+  await expect(page.getByRole('heading', { name: 'Админка' })).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const visitStaffChat = async () => {
+    await page.getByRole('button', { name: 'Открыть чат' }).click();
+    const frame = page.frameLocator('iframe[title="Чат"]');
+    await expect(frame.getByRole('heading', { name: 'Чат сотрудников' })).toBeVisible();
+    await expect(frame.getByText('Вы вошли по ссылке приложения')).toBeVisible();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByRole('heading', { name: 'Админка' })).toBeVisible();
+  };
+  await visitStaffChat();
+  await visitStaffChat();
+  // The page itself now comes from the worker's stored copy.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Админка' })).toBeVisible();
+  await visitStaffChat();
+  expect(refusals).toEqual([]);
+});

@@ -127,19 +127,32 @@ for (const width of [412, 1024]) {
   });
 }
 
-test('without the network the schedule shows the stored lessons while the home reports its failure', async ({
+test('without the network the schedule and the home show the stored lessons, the home without homeworks', async ({
   page,
   baseURL,
 }) => {
   await signInStudent(page);
+  const figures = page.getByText(/^Пройдено \d+ из \d+ уроков$/);
+  await expect(figures).toBeVisible();
+  const figuresOnline = await figures.textContent();
   await openSchedule(page);
   await expect(page.getByRole('region', { name: 'Сегодня' })).toBeVisible();
   const control = testControl(baseURL!);
   await control.override({ method: 'GET', path: '/api/lessons/user/:id', resetConnection: true });
   await control.override({ method: 'GET', path: '/api/admin/homeworks/my', resetConnection: true });
+  // The reload opens the schedule again, from its stored copy.
   await page.reload();
-  await expect(page.getByText('Не удалось загрузить статистику')).toBeVisible();
-  await openSchedule(page);
+  await expect(page).toHaveURL(/\/student\/schedule$/);
   await expect(page.getByRole('region', { name: 'Сегодня' })).toContainText('English B1 · Reading');
   await shot(page, 'schedule-offline');
+  // Opened by the reload, the schedule has no page below: back leads to its fallback.
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await expect(page).toHaveURL(/\/student\/more$/);
+  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Главная' }).click();
+  await expect(page).toHaveURL(/\/student\/home$/);
+  await expect(figures).toHaveText(figuresOnline!);
+  await expect(page.getByText('Не удалось загрузить статистику')).toHaveCount(0);
+  // The homeworks have no stored copy: the home leaves them out rather than say there are none.
+  await expect(page.getByRole('heading', { name: /Домашние задания/ })).toHaveCount(0);
+  await expect(page.getByText('Нет активных домашних заданий')).toHaveCount(0);
 });

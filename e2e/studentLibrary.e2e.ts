@@ -48,8 +48,7 @@ test('the textbook list comes from its stored copy offline', async ({ page, cont
   await expect(page.getByRole('heading', { name: 'Speaking Club: Topics' })).toBeVisible();
   await context.setOffline(true);
   await page.reload();
-  await expect(page).toHaveURL(/\/student\/home$/);
-  await openInApp(page, '/student/textbooks');
+  await expect(page).toHaveURL(/\/student\/textbooks$/);
   await expect(page.getByRole('heading', { name: 'English File B1' })).toBeVisible();
   await expect(page.getByText('2 разд. · 3 стр. · B1')).toBeVisible();
 });

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * What the app's page may load: only its own files, scripts and the SQLite engine's wasm, the inline
- * styles its components write, and images it makes itself. The app's index.html carries the same
+ * styles its components write, and images it makes itself. Pictures and recordings may also come from
+ * any https host (a school keeps them on a CDN); they are loaded without the user's token, which the
+ * app sends to the API origin only. The app's index.html carries the same
  * policy in a meta tag (without frame-ancestors, which a meta tag cannot carry) for the Android WebView.
  */
 export const CONTENT_SECURITY_POLICY = [
@@ -10,9 +12,9 @@ export const CONTENT_SECURITY_POLICY = [
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
+  "img-src 'self' data: blob: https:",
   // Voice messages and video notes play from the cached file's blob address.
-  "media-src 'self' blob:",
+  "media-src 'self' blob: https:",
   "connect-src 'self'",
   "font-src 'self'",
   "object-src 'none'",

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Opens a path inside the running app, as a tap on a link does: a reload would start the app
- * again and land on the role's home after the session is restored.
+ * Opens a path inside the running app, as a tap on a link does: a page load of the path would start
+ * the app again and open it only after the session is restored.
  */
 export async function openInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useContainer } from '../core/providers/react';
 import { appLinkSourceProvider } from '../core/router/deepLinks/deepLinkProviders';
 import { authControllerProvider } from '../core/auth/authControllerProvider';
-import { applyParkedDeepLink, openDeepLink } from './deepLinkNavigation';
+import { applyParkedDeepLink, openDeepLink, openLaunchLink } from './deepLinkNavigation';
 
 /** Receives the links that open the app and follows them; its child is shown unchanged. */
 export function DeepLinkListener({ children }: { children: ReactNode }) {
@@ -15,7 +15,7 @@ export function DeepLinkListener({ children }: { children: ReactNode }) {
       applyParkedDeepLink(container, next),
     );
     void source.launchUrl().then((uri) => {
-      if (mounted && uri !== null) openDeepLink(container, uri);
+      if (mounted && uri !== null) openLaunchLink(container, uri, location.origin);
     });
     return () => {
       mounted = false;

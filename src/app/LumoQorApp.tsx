@@ -76,6 +76,10 @@ export function LumoQorApp() {
   const container = useContainer();
   const appRouter = useWatch(appRouterProvider);
   const themeMode = useWatch(themeModeProvider);
+  const interceptModalBack = useCallback(
+    (handler: () => boolean) => appRouter.interceptBackForModals(handler),
+    [appRouter],
+  );
   useRootServices(container, eagerRootServices);
   useRootServices(container, useDeferredRootServices());
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
@@ -102,7 +106,7 @@ export function LumoQorApp() {
               }}
             />
             <RootErrorBoundary>
-              <OverlayHost>
+              <OverlayHost interceptBack={interceptModalBack}>
                 <Box
                   component="main"
                   aria-label="LUMO.QOR"

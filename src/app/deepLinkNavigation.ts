@@ -3,6 +3,7 @@ import { appRouterProvider } from '../core/router/appRouterProvider';
 import { deepLinkRouteForRole, isPublicDeepLink } from '../core/router/deepLinks/deepLinkRoute';
 import { pendingDeepLinkProvider } from '../core/router/deepLinks/deepLinkProviders';
 import type { DeepLinkTarget } from '../core/router/deepLinks/DeepLinkTarget';
+import { pageLoadTarget } from '../core/router/deepLinks/pageLoadTarget';
 import { resolveUniversalLink } from '../core/router/deepLinks/resolveUniversalLink';
 import type { AuthState } from '../core/auth/AuthState';
 import { authControllerProvider } from '../core/auth/authControllerProvider';
@@ -14,6 +15,16 @@ export function openDeepLink(container: ProviderContainer, uri: string, hosts?: 
   if (target === null) return false;
   applyDeepLinkTarget(container, target);
   return true;
+}
+
+/**
+ * Follows the link the app was started with. In a browser that is the page's own address: a path of
+ * the app there (a bookmark, a reload) is opened like an incoming link, through the same role guard.
+ */
+export function openLaunchLink(container: ProviderContainer, uri: string, pageOrigin: string): void {
+  if (openDeepLink(container, uri)) return;
+  const target = pageLoadTarget(uri, pageOrigin);
+  if (target !== null) applyDeepLinkTarget(container, target);
 }
 
 /**

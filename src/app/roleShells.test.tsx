@@ -54,7 +54,7 @@ describe('role shells', () => {
     },
   );
 
-  it('on a phone, back closes an open chat thread and stays on the chat tab; then back behaves normally', async () => {
+  it('on a phone, back closes an open chat thread and stays on the chat tab; then goes to the home tab, and leaves from there', async () => {
     setWidth(412);
     app = renderApp({ path: '/student/home', initialAuth: signedInAs('student') });
     await userEvent.click(await screen.findByRole('button', { name: 'Чат' }));
@@ -70,6 +70,10 @@ describe('role shells', () => {
     expect(channel.state).toBeNull();
     expect(threadOpen.state).toBe(false);
     expect(app.path()).toBe('/student/chat');
+    expect(back.exits).toBe(0);
+    act(() => back.press());
+    await waitFor(() => expect(app!.path()).toBe('/student/home'));
+    expect(back.exits).toBe(0);
     act(() => back.press());
     expect(back.exits).toBe(1);
   });

@@ -6,7 +6,8 @@ import {
   precacheAndRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
-import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { registerRoute } from 'workbox-routing';
+import { isAppPagePath } from '../core/router/isAppPagePath';
 import { firebaseMessagingBackgroundHandler } from '../core/push/backgroundPushHandler';
 import { bindLocalPushNotifications } from '../core/push/localPushNotifications';
 import { bindPushPreferencesStore } from '../core/push/pushPreferencesStore';
@@ -31,13 +32,10 @@ cleanupOutdatedCaches();
 // later come from the stored copy too.
 clientsClaim();
 
-// Every path of the app opens its one page; the server's own paths, and the web site's staff chat
-// that the app shows in a frame, go to the server.
-registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    denylist: [/^\/(auth|api|chat|hubs|users|media|__test|app\/chat)(\/|$)/],
-  }),
-);
+// Every path of the app opens its one page; the server's own paths, and the web site's pages (the
+// staff chat that the app shows in a frame), go to the server, whatever their query says.
+const appPage = createHandlerBoundToURL('/index.html');
+registerRoute(({ request, url }) => request.mode === 'navigate' && isAppPagePath(url.pathname), appPage);
 
 // Pushes. A visible page of the app takes them the foreground way; otherwise this worker is the
 // background context, judging each push by what the app left in the shared preferences store.

@@ -28,7 +28,7 @@ import {
   readPositiveId,
 } from '../core/signalr/callPayloadReaders';
 import { parseThemeMode } from '../core/theme/themeMode';
-import { parseUtcDateTime } from '../core/time/mskTime';
+import { parseDeviceLocalDateTime, parseUtcDateTime } from '../core/time/mskTime';
 import { parseIntOrNull, readIntOrNone } from '../core/utils/chatAsInt';
 import {
   asJsonMap,
@@ -421,6 +421,7 @@ export const READERS: readonly ReaderEntry[] = (
     value('readNotificationNestedPayload', readNotificationNestedPayload, {}),
     text('parseThemeMode', parseThemeMode, 'dark'),
     text('parseUtcDateTime', parseUtcDateTime, TIME),
+    text('parseDeviceLocalDateTime', parseDeviceLocalDateTime, '2024-03-01T10:00:00'),
     text('parseIntOrNull', parseIntOrNull, '42'),
     value('readIntOrNone', readIntOrNone, {}),
     field('readOptionalString', readOptionalString, 'x'),

@@ -3,6 +3,8 @@ import { isTrustedApiMediaUrl, resolveApiMediaUrl } from './apiMediaUrl';
 
 const prod = { apiBaseUrl: 'https://api.lumo.example', isDev: false };
 const dev = { ...prod, isDev: true };
+// A dev build's API is the page's own origin, a plain-HTTP address with a port.
+const devLocal = { apiBaseUrl: 'http://127.0.0.1:8080', isDev: true };
 
 describe('resolveApiMediaUrl', () => {
   it.each([
@@ -23,7 +25,19 @@ describe('isTrustedApiMediaUrl', () => {
   it.each([
     ['https://API.LUMO.example/x', prod, true],
     ['http://api.lumo.example/x', prod, false],
-    ['http://api.lumo.example/x', dev, true],
+    ['http://api.lumo.example/x', dev, false],
+    ['http://127.0.0.1:8080/x', devLocal, true],
+    ['http://127.0.0.1:8081/x', devLocal, false],
+    ['http://127.0.0.1/x', devLocal, false],
+    ['https://127.0.0.1:8080/x', devLocal, false],
+    ['https://api.lumo.example:443/x', prod, true],
+    ['https://api.lumo.example:8443/x', prod, false],
+    ['https://api.lumo.example:443/x', { apiBaseUrl: 'https://api.lumo.example:8443', isDev: false }, false],
+    [
+      'https://api.lumo.example:8443/x',
+      { apiBaseUrl: 'https://api.lumo.example:8443/api', isDev: false },
+      true,
+    ],
     ['https://api.lumo.example.evil.example/x', prod, false],
     ['https://other.example/x', dev, false],
     ['ftp://api.lumo.example/x', dev, false],

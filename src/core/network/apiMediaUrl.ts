@@ -1,9 +1,12 @@
-import { urlHost } from '../utils/urlHost';
 import { AppConfig, type AppConfiguration } from '../config/AppConfig';
 
 type MediaConfig = Pick<AppConfiguration, 'apiBaseUrl' | 'isDev'>;
 
-/** Whether a URL may receive the user's credentials: only the API host ever does. */
+/**
+ * Whether a URL may receive the user's credentials: only the API origin ever does. Scheme and port count as
+ * much as the host: another port of the same host is another server, and a plain-HTTP copy of an HTTPS API
+ * would carry the token in the clear.
+ */
 export function isTrustedApiMediaUrl(url: string, config: MediaConfig = AppConfig): boolean {
   if (url === '') return false;
   let parsed: URL | null;
@@ -15,8 +18,8 @@ export function isTrustedApiMediaUrl(url: string, config: MediaConfig = AppConfi
   if (parsed && parsed.protocol !== '' && parsed.hostname !== '') {
     const scheme = parsed.protocol.slice(0, -1);
     if (scheme !== 'https' && !(config.isDev && scheme === 'http')) return false;
-    const host = urlHost(config.apiBaseUrl);
-    return host !== null && parsed.hostname.toLowerCase() === host;
+    const api = apiOrigin(config.apiBaseUrl);
+    return api !== null && parsed.protocol === api.protocol && parsed.host === api.host;
   }
   return url.startsWith('/') || !url.includes('://');
 }
@@ -31,4 +34,14 @@ export function resolveApiMediaUrl(
     return isTrustedApiMediaUrl(reference, config) ? reference : null;
   }
   return reference.startsWith('/') ? config.apiBaseUrl + reference : `${config.apiBaseUrl}/${reference}`;
+}
+
+/** The configured API base as a parsed URL, or null when it names no host. */
+function apiOrigin(apiBaseUrl: string): URL | null {
+  try {
+    const parsed = new URL(apiBaseUrl.trim());
+    return parsed.hostname === '' ? null : parsed;
+  } catch {
+    return null;
+  }
 }

@@ -134,6 +134,14 @@ export class OfflineCache {
     return this.loadList(OfflineCacheKeys.studentTextbooks(studentUserId), codec);
   }
 
+  saveChatChannels<T>(userId: number, channels: readonly T[], codec: JsonCodec<T>): Promise<void> {
+    return this.saveList(OfflineCacheKeys.chatChannels(userId), channels, codec);
+  }
+
+  loadChatChannels<T>(userId: number, codec: JsonCodec<T>): Promise<T[] | null> {
+    return this.loadList(OfflineCacheKeys.chatChannels(userId), codec);
+  }
+
   /** Stores the channel's thread as its newest messages, oldest first. */
   saveChatMessages<M extends ThreadMessage>(
     channelId: number,

@@ -4,6 +4,7 @@ describe('OfflineCacheKeys', () => {
   it.each([
     [OfflineCacheKeys.chatMessages(42), 'chat:channel:42'],
     [OfflineCacheKeys.chatMessagesBefore(42, 1001), 'chat:channel:42:before:1001'],
+    [OfflineCacheKeys.chatChannels(7), 'chat:channels:7'],
     [OfflineCacheKeys.chatOutbox, 'chat:outbox'],
     [OfflineCacheKeys.boardOutbox(7), 'board:outbox:7'],
     [OfflineCacheKeys.homeworkDraftOutbox(7), 'homework:draft:7'],

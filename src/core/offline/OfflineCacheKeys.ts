@@ -8,6 +8,7 @@ export class OfflineCacheKeys {
   /** The beginnings of every key of one user's cached copies (the outboxes are not among them). */
   static readonly userCopyPrefixes: readonly string[] = [
     'chat:channel:',
+    'chat:channels:',
     'schedule:user:',
     'recordings:parent:',
     'recordings:student:',
@@ -16,6 +17,11 @@ export class OfflineCacheKeys {
 
   static chatMessages(channelId: number): string {
     return `chat:channel:${channelId}`;
+  }
+
+  /** The user's channel list, so that an offline start still reaches the stored threads. */
+  static chatChannels(userId: number): string {
+    return `chat:channels:${userId}`;
   }
 
   static chatMessagesBefore(channelId: number, beforeMessageId: number): string {

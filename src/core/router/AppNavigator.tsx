@@ -98,6 +98,7 @@ export function AppNavigator({ router, backButton }: { router: AppRouter; backBu
       }),
     [router, backButton],
   );
+  useEffect(() => backButton.pageChanged(), [backButton, stack]);
   const last = stack.entries.length - 1;
   return (
     <AppRouterContext value={router}>

@@ -417,3 +417,62 @@ describe('screen chunks that fail to download', () => {
     expect(top(router).kind).toBe('shell');
   });
 });
+
+describe('the back press', () => {
+  /** Presses back until nothing takes it; the locations shown after each press that was taken. */
+  async function pressUntilOut(router: AppRouter): Promise<string[]> {
+    const shown: string[] = [];
+    while (router.handleBackPress()) {
+      await settled(router);
+      shown.push(path(router));
+      if (shown.length > 10) break;
+    }
+    return shown;
+  }
+
+  it.each<[string, number[], string[]]>([
+    ['from the home tab it leaves at once', [], []],
+    ['from another tab it goes home, then leaves', [2], ['/student/home']],
+    ['it walks the tabs back in the order shown', [3, 2], ['/student/games', '/student/home']],
+    ['a tab shown twice is walked once', [2, 3, 2, 1], ['/student/chat', '/student/games', '/student/home']],
+    ['back at home, the tabs before it are not walked', [2, 0], []],
+  ])('%s', async (_case, tabs, shown) => {
+    const router = await open('/student/home');
+    for (const tab of tabs) {
+      router.goBranch('student', tab);
+      await settled(router);
+    }
+    expect(await pressUntilOut(router)).toEqual(shown);
+  });
+
+  it('pops a page above a tab before it walks the tabs', async () => {
+    const router = await open('/student/home');
+    router.goBranch('student', 4);
+    await settled(router);
+    router.push('/student/more/profile');
+    await settled(router);
+    expect(await pressUntilOut(router)).toEqual(['/student/more', '/student/home']);
+  });
+
+  it('lets an open modal take the press first, then the screens, then the stack', async () => {
+    const router = await open('/student/home');
+    router.push('/student/more/profile');
+    await settled(router);
+    const taken: string[] = [];
+    let modalOpen = true;
+    let threadOpen = true;
+    router.interceptBack(() => (threadOpen ? (taken.push('thread'), (threadOpen = false), true) : false));
+    const stop = router.interceptBackForModals(() =>
+      modalOpen ? (taken.push('modal'), (modalOpen = false), true) : false,
+    );
+    expect(await pressUntilOut(router)).toEqual([
+      '/student/more/profile',
+      '/student/more/profile',
+      '/student/home',
+    ]);
+    expect(taken).toEqual(['modal', 'thread']);
+    stop();
+    modalOpen = true;
+    expect(router.handleBackPress()).toBe(false);
+  });
+});

@@ -6,6 +6,7 @@ import {
   entryLocation,
   reduceStack,
   type NavigationStack,
+  type ShellEntry,
   type StackLink,
 } from './navigationStack';
 import { redirectFor, type RouteAuthState } from './redirect';
@@ -64,6 +65,9 @@ export class AppRouter {
   private readonly unsubscribe: () => void;
   private readonly handles = new Map<string, RouteHandle>();
   private readonly backInterceptors: Array<() => boolean> = [];
+  private modalBack: (() => boolean) | null = null;
+  /** Per shell entry, the tabs shown before the current one, the latest last. */
+  private readonly tabTrails = new Map<number, number[]>();
 
   constructor(private readonly options: AppRouterOptions) {
     this.routes = toRouteObjects(options.table, (to) => this.redirectTo(to));
@@ -123,22 +127,65 @@ export class AppRouter {
     };
   }
 
-  /** The device's back press: an interceptor, else the page below; false when nothing took it. */
+  /**
+   * Lets the overlays take the back press before any screen does: an open modal (the picture
+   * viewer, a sheet) closes first, as on a phone. One handler; a new one replaces it.
+   */
+  interceptBackForModals(handler: () => boolean): () => void {
+    this.modalBack = handler;
+    return () => {
+      if (this.modalBack === handler) this.modalBack = null;
+    };
+  }
+
+  /**
+   * The device's back press: an open modal, an interceptor, the page below, else on a tab other than
+   * the home tab the tab shown before it (or the home tab); false when nothing took it, at the home tab.
+   */
   handleBackPress(): boolean {
+    if (this.modalBack?.()) return true;
     for (let i = this.backInterceptors.length - 1; i >= 0; i -= 1) {
       if (this.backInterceptors[i]!()) return true;
     }
-    return this.pop();
+    return this.pop() || this.backToEarlierTab();
   }
 
   /** Shows a tab of the shell in the stack, where it was left unless `initialLocation` is asked for. */
   goBranch(shellId: string, index: number, { initialLocation = false } = {}): void {
+    const entry = this.shellEntry(shellId);
+    if (entry && entry.current !== index) {
+      // Each tab at most once, so that Back walks the tabs back without loops.
+      const trail = (this.tabTrails.get(entry.id) ?? []).filter((t) => t !== entry.current && t !== index);
+      this.tabTrails.set(entry.id, [...trail, entry.current]);
+    }
+    this.showBranch(shellId, index, initialLocation);
+  }
+
+  private showBranch(shellId: string, index: number, initialLocation: boolean): void {
     const shell = this.handles.get(`shell:${shellId}`);
-    const entry = this.stack.entries.find((e) => e.kind === 'shell' && e.shellId === shellId);
-    if (shell?.kind !== 'shell' || entry?.kind !== 'shell') return;
+    const entry = this.shellEntry(shellId);
+    if (shell?.kind !== 'shell' || !entry) return;
     const tab = shell.route.tabs[index];
     if (!tab) return;
     this.go(initialLocation ? tab.path : (entry.tabs[index]?.location ?? tab.path));
+  }
+
+  private shellEntry(shellId: string): ShellEntry | undefined {
+    const entry = this.stack.entries.find((e) => e.kind === 'shell' && e.shellId === shellId);
+    return entry?.kind === 'shell' ? entry : undefined;
+  }
+
+  /** A shell alone in the stack, on a tab other than its first (the home tab): back to the tab before. */
+  private backToEarlierTab(): boolean {
+    const entries = this.stack.entries;
+    const top = entries[0];
+    if (entries.length !== 1 || top?.kind !== 'shell' || top.current === 0) return false;
+    // A tab reached by a link rather than the bar may be in the trail already.
+    const trail = (this.tabTrails.get(top.id) ?? []).filter((t) => t !== top.current);
+    const previous = trail.pop() ?? 0;
+    this.tabTrails.set(top.id, trail);
+    this.showBranch(top.shellId, previous, false);
+    return true;
   }
 
   /** The route behind a stack entry's route id. */

@@ -8,6 +8,7 @@ import {
   isMskToday,
   mskDayKeyFromUtc,
   mskToday,
+  parseDeviceLocalDateTime,
   parseUtcDateTime,
   toMsk,
 } from './mskTime';
@@ -134,5 +135,23 @@ describe('parseUtcDateTime', () => {
     'not a date',
   ])('refuses %j', (text) => {
     expect(() => parseUtcDateTime(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('parseDeviceLocalDateTime', () => {
+  // The tests run in New York, five hours behind UTC in March.
+  it.each([
+    ['2024-03-05T10:00:00', '2024-03-05T15:00:00.000Z'],
+    ['2024-03-05 10:00', '2024-03-05T15:00:00.000Z'],
+    ['2024-03-05T10:00:00.250', '2024-03-05T15:00:00.250Z'],
+    ['2024-07-05T10:00:00', '2024-07-05T14:00:00.000Z'],
+    ['2024-03-05T10:00:00Z', '2024-03-05T10:00:00.000Z'],
+    ['2024-03-05T13:00:00+03:00', '2024-03-05T10:00:00.000Z'],
+  ])('reads %j as %s', (text, utc) => {
+    expect(parseDeviceLocalDateTime(text).toISOString()).toBe(utc);
+  });
+
+  it.each(['', '2024-03-05', '2024-02-30T10:00:00', 'not a date'])('refuses %j', (text) => {
+    expect(() => parseDeviceLocalDateTime(text)).toThrow(SyntaxError);
   });
 });

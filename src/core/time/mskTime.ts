@@ -164,3 +164,21 @@ export function parseUtcDateTime(text: string): Date {
   if (!inRange) throw new SyntaxError(`Invalid date-time: "${text}"`);
   return new Date(local - offsetMinutes * MINUTE);
 }
+
+/**
+ * Reads a time that a reader takes on the device's clock when it carries no zone; a zoned text is read
+ * as it says. Throws a SyntaxError like `parseUtcDateTime` for anything that is not an ISO-8601 date-time.
+ */
+export function parseDeviceLocalDateTime(text: string): Date {
+  const asUtc = parseUtcDateTime(text);
+  if (/(Z|[+-]\d{2}:\d{2})$/.test(text.trim())) return asUtc;
+  return new Date(
+    asUtc.getUTCFullYear(),
+    asUtc.getUTCMonth(),
+    asUtc.getUTCDate(),
+    asUtc.getUTCHours(),
+    asUtc.getUTCMinutes(),
+    asUtc.getUTCSeconds(),
+    asUtc.getUTCMilliseconds(),
+  );
+}

@@ -9,5 +9,6 @@ export function createCapacitorBackButton(): BackButton {
       return () => void handle.then((h) => h.remove());
     },
     exitApp: () => void App.exitApp(),
+    pageChanged: () => undefined,
   };
 }

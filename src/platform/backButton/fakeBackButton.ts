@@ -14,6 +14,7 @@ export function createFakeBackButton(): FakeBackButton {
       return () => listeners.delete(listener);
     },
     exitApp: () => void (exits += 1),
+    pageChanged: () => undefined,
     press: () => listeners.forEach((listener) => listener()),
     get exits() {
       return exits;

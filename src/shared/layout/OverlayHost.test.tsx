@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { mountOverlayHost } from '../../test/overlayHarness';
+import { renderWithApp } from '../../test/render';
+import { OverlayHost } from './OverlayHost';
+import { useOverlays, type Overlays } from './overlays';
 
 const mount = mountOverlayHost;
 
@@ -91,5 +94,46 @@ describe('overlay host', () => {
     await screen.findByText('Окно');
     await userEvent.keyboard('{Escape}');
     await expect(dialog).resolves.toBeUndefined();
+  });
+
+  it('closes the topmost modal on a back press, keeps a modal that may not be dismissed, and passes on when none is open', async () => {
+    let back: () => boolean = () => false;
+    let overlays!: Overlays;
+    function Grab() {
+      overlays = useOverlays();
+      return null;
+    }
+    renderWithApp(
+      <OverlayHost interceptBack={(handler) => ((back = handler), () => undefined)}>
+        <Grab />
+      </OverlayHost>,
+    );
+    const press = () => {
+      let taken = false;
+      act(() => {
+        taken = back();
+      });
+      return taken;
+    };
+    const closed: string[] = [];
+    act(() => {
+      void overlays.presentModal(() => <p>Нижний</p>).then(() => closed.push('Нижний'));
+      void overlays
+        .presentModal(() => <p>Верхний</p>, { kind: 'fullScreen' })
+        .then(() => closed.push('Верхний'));
+    });
+    expect(await screen.findByText('Верхний')).toBeInTheDocument();
+    expect(press()).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Верхний')).toBeNull());
+    expect(screen.getByText('Нижний')).toBeInTheDocument();
+    expect(press()).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Нижний')).toBeNull());
+    expect(closed).toEqual(['Верхний', 'Нижний']);
+    expect(press()).toBe(false);
+
+    act(() => void overlays.presentModal(() => <p>Обязательный</p>, { dismissible: false }));
+    expect(await screen.findByText('Обязательный')).toBeInTheDocument();
+    expect(press()).toBe(true);
+    expect(screen.getByText('Обязательный')).toBeInTheDocument();
   });
 });

@@ -30,9 +30,12 @@ const dismissHead = (
 export function OverlayHost({
   children,
   loadLayer = importLayer,
+  interceptBack,
 }: {
   children: ReactNode;
   loadLayer?: () => Promise<{ default: LayerComponent }>;
+  /** Where the host takes the device's back press first: it closes the topmost open modal. */
+  interceptBack?: (handler: () => boolean) => () => void;
 }) {
   const [snackBars, setSnackBars] = useState<readonly QueuedSnackBar[]>([]);
   const [modals, setModals] = useState<readonly OpenModal[]>([]);
@@ -97,6 +100,23 @@ export function OverlayHost({
     [closeModal, ensureLayer],
   );
   const dropHead = useCallback(() => setSnackBars((queue) => queue.slice(1)), []);
+
+  // Back closes the topmost open modal as its own close would; one that may not be dismissed keeps
+  // the press, so nothing below it moves either.
+  const openModals = useRef<readonly OpenModal[]>([]);
+  useEffect(() => {
+    openModals.current = modals.filter((m) => m.open);
+  }, [modals]);
+  useEffect(
+    () =>
+      interceptBack?.(() => {
+        const top = openModals.current.at(-1);
+        if (!top) return false;
+        if (top.dismissible) closeModal(top.id);
+        return true;
+      }),
+    [interceptBack, closeModal],
+  );
 
   return (
     <OverlaysContext.Provider value={overlays}>

@@ -1,4 +1,4 @@
-import { parseUtcDateTime } from '../../../core/time/mskTime';
+import { parseDeviceLocalDateTime } from '../../../core/time/mskTime';
 import { asJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
 import {
   readTolerantInt,
@@ -34,17 +34,7 @@ function optionalText(json: JsonMap, key: string): string | null {
 function lessonDate(json: JsonMap): Date {
   const text = readTolerantText(json, 'lessonDate');
   if (text === null) throw new TypeError('"lessonDate" is missing');
-  const asUtc = parseUtcDateTime(text);
-  if (/(Z|[+-]\d{2}:\d{2})$/i.test(text.trim())) return asUtc;
-  return new Date(
-    asUtc.getUTCFullYear(),
-    asUtc.getUTCMonth(),
-    asUtc.getUTCDate(),
-    asUtc.getUTCHours(),
-    asUtc.getUTCMinutes(),
-    asUtc.getUTCSeconds(),
-    asUtc.getUTCMilliseconds(),
-  );
+  return parseDeviceLocalDateTime(text);
 }
 
 /** One lesson of the child and whether the child was there. */

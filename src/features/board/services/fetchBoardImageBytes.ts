@@ -45,9 +45,30 @@ function absoluteAddress(url: string, apiBaseUrl: string): string | null {
 }
 
 async function fetchWithoutCredentials(url: string): Promise<Uint8Array | null> {
+  if (/^https?:/i.test(url)) return loadPictureOfAnotherHost(url);
   const response = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
   if (!response.ok) return null;
   return new Uint8Array(await response.arrayBuffer());
+}
+
+/**
+ * A picture of another host (a CDN) comes in the way the page's content policy admits it: through an
+ * image element, since the page may fetch only from its own origin and the API. It is asked without
+ * credentials or referrer, like a download, and needs the host's CORS consent just the same, so the
+ * board's canvas stays readable; it is read back as PNG bytes for the board's picture cache.
+ */
+async function loadPictureOfAnotherHost(url: string): Promise<Uint8Array | null> {
+  const image = new Image();
+  image.crossOrigin = 'anonymous';
+  image.referrerPolicy = 'no-referrer';
+  image.src = url;
+  await image.decode();
+  const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  context.drawImage(image, 0, 0);
+  const png = await canvas.convertToBlob({ type: 'image/png' });
+  return new Uint8Array(await png.arrayBuffer());
 }
 
 function decodeDataUrl(url: string): Uint8Array | null {

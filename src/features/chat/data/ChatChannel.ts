@@ -1,3 +1,5 @@
+import type { JsonCodec } from '../../../core/offline/OfflineCache';
+import type { JsonMap } from '../../../core/utils/jsonReaders';
 import { asJsonMap, chatAsInt, chatAsOptionalInt, readOptionalText, readText } from './chatJson';
 
 /** One conversation the user belongs to. */
@@ -43,4 +45,23 @@ export const ChatChannel = {
   isGroup: (channel: ChatChannel) => channel.type === 'group',
   isClass: (channel: ChatChannel) => channel.type === 'class',
   isDirect: (channel: ChatChannel) => channel.type === 'direct',
+};
+
+/** The stored copy of a channel, in the server's keys, read back by `ChatChannel.fromJson`. */
+export function chatChannelToJson(channel: ChatChannel): JsonMap {
+  return {
+    id: channel.id,
+    name: channel.name,
+    type: channel.type,
+    unreadCount: channel.unreadCount,
+    avatarUrl: channel.avatarUrl,
+    relatedStudentUserId: channel.relatedStudentUserId,
+    classId: channel.classId,
+    lastReadMessageId: channel.lastReadMessageId,
+  };
+}
+
+export const chatChannelCacheCodec: JsonCodec<ChatChannel> = {
+  toJson: chatChannelToJson,
+  fromJson: ChatChannel.fromJson,
 };

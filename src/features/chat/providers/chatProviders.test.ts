@@ -53,6 +53,8 @@ async function setUp(role = 'parent') {
   const session = container.read(authControllerProvider.notifier) as unknown as FakeSession;
   container.listen(parentVisibleChannelsProvider, () => {});
   const visible = async () => {
+    // The list is stored before it is shown.
+    await container.read(chatChannelsProvider).catch(() => undefined);
     await new Promise((r) => setTimeout(r, 0));
     const value = container.read(parentVisibleChannelsProvider);
     return value.status === 'data' ? value.value.map((c) => c.id) : value.status;
@@ -116,5 +118,31 @@ describe('thread provider', () => {
     setMessages(offline);
     container.invalidate(thread);
     await expect(container.read(thread)).resolves.toEqual([message]);
+  });
+
+  it('gives the stored channel list offline with every field kept, and the failure when nothing was stored', async () => {
+    const named = [
+      ChatChannel.fromJson({
+        id: 1,
+        name: 'English B1',
+        type: 'class',
+        unreadCount: 3,
+        avatarUrl: '/a.png',
+        classId: 10,
+        lastReadMessageId: 77,
+      }),
+      ChatChannel.fromJson({ id: 2, name: 'Ольга', type: 'direct', relatedStudentUserId: 11 }),
+    ];
+    const { container, repository, signIn } = await setUp('student');
+    repository.getChannels.mockImplementation(offline);
+    signIn();
+    container.invalidate(chatChannelsProvider);
+    await expect(container.read(chatChannelsProvider)).rejects.toThrow('Нет сети');
+    repository.getChannels.mockImplementation(() => Promise.resolve(named));
+    container.invalidate(chatChannelsProvider);
+    await expect(container.read(chatChannelsProvider)).resolves.toEqual(named);
+    repository.getChannels.mockImplementation(offline);
+    container.invalidate(chatChannelsProvider);
+    await expect(container.read(chatChannelsProvider)).resolves.toEqual(named);
   });
 });

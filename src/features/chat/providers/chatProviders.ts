@@ -13,7 +13,7 @@ import {
   type ParentChildClass,
 } from '../../parent';
 import type { MediaCacheDeps } from '../../../shared/media/authenticatedMediaCache';
-import type { ChatChannel } from '../data/ChatChannel';
+import { chatChannelCacheCodec, type ChatChannel } from '../data/ChatChannel';
 import { chatMessageCacheCodec, type ChatMessage } from '../data/ChatMessage';
 import { ChatRepository } from '../data/ChatRepository';
 import type {
@@ -30,11 +30,21 @@ export const chatRepositoryProvider = provider(
 
 const CHAT_ROLES = new Set(['parent', 'student', 'teacher']);
 
-/** The signed-in user's channels in the server's order; administrators chat on the web instead. */
+/**
+ * The signed-in user's channels in the server's order; administrators chat on the web instead.
+ * Offline, the stored copy, so that the stored threads stay reachable.
+ */
 export const chatChannelsProvider = provider('chatChannelsProvider', (ref): Promise<ChatChannel[]> => {
   const session = watchAuthSessionIfReady(ref);
   if (!session || !CHAT_ROLES.has(session.user.role)) return Promise.resolve([]);
-  return ref.watch(chatRepositoryProvider).getChannels();
+  const repository = ref.watch(chatRepositoryProvider);
+  const cache = ref.read(offlineCacheProvider);
+  const userId = session.user.userId;
+  return fetchWithOfflineFallback({
+    fetch: () => repository.getChannels(),
+    save: (channels) => cache.saveChatChannels(userId, channels, chatChannelCacheCodec),
+    load: () => cache.loadChatChannels(userId, chatChannelCacheCodec),
+  });
 });
 
 export const parentChildClassesProvider = providerFamily(

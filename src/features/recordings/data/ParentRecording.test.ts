@@ -26,6 +26,21 @@ describe('cached recording', () => {
   });
 });
 
+describe('recording time', () => {
+  const withTime = (createdAtUtc: string) => ({ id: 1, streamUrl: '/s', createdAtUtc });
+
+  // The tests run in New York: a time without a zone is a time on that clock, five hours behind UTC.
+  it.each([
+    ['2024-03-05T10:00:00', '2024-03-05T15:00:00.000Z'],
+    ['2024-03-05T10:00:00Z', '2024-03-05T10:00:00.000Z'],
+    ['2024-03-05T13:00:00+03:00', '2024-03-05T10:00:00.000Z'],
+  ])('reads %j as %s and keeps it through the cache', (text, utc) => {
+    const recording = ParentRecording.fromJson(withTime(text));
+    expect(recording.createdAtUtc.toISOString()).toBe(utc);
+    expect(ParentRecording.fromJson(parentRecordingToJson(recording)).createdAtUtc.toISOString()).toBe(utc);
+  });
+});
+
 describe('recording from any JSON', () => {
   itReadsAnyJson({
     what: 'a recording',

@@ -1,4 +1,4 @@
-import { parseUtcDateTime } from '../../../core/time/mskTime';
+import { parseDeviceLocalDateTime } from '../../../core/time/mskTime';
 import { chatAsInt, chatAsOptionalInt } from '../../../core/utils/chatAsInt';
 import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
 import type { JsonCodec } from '../../../core/offline/OfflineCache';
@@ -32,7 +32,7 @@ export const ParentRecording = {
       teacherName: readOptionalString(json, 'teacherName'),
       durationSeconds: chatAsInt(json.durationSeconds),
       streamUrl: readOptionalString(json, 'streamUrl') ?? '',
-      createdAtUtc: parseUtcDateTime(json.createdAtUtc),
+      createdAtUtc: parseDeviceLocalDateTime(json.createdAtUtc),
       posterUrl: readOptionalString(json, 'posterUrl'),
       watchedPercent: chatAsInt(json.watchedPercent),
       isNew: json.isNew === true,

@@ -38,9 +38,19 @@ describe('recording addresses', () => {
     expect(recordingMediaUrl(path, token, config)).toBe(url);
   });
 
-  it('lets the token go over plain http to the API host in a development build only', () => {
+  it('lets the token go over plain http to a plain-http API in a development build only', () => {
+    const devHttp = { apiBaseUrl: 'http://api.school.test:8080', isDev: true };
+    expect(recordingMediaUrl('http://api.school.test:8080/s.mp4', 't', devHttp)).toBe(
+      'http://api.school.test:8080/s.mp4?access_token=t',
+    );
+    expect(recordingMediaUrl('http://api.school.test:8080/s.mp4', 't', { ...devHttp, isDev: false })).toBe(
+      'http://api.school.test:8080/s.mp4',
+    );
+    expect(recordingMediaUrl('http://api.school.test:9090/s.mp4', 't', devHttp)).toBe(
+      'http://api.school.test:9090/s.mp4',
+    );
     expect(recordingMediaUrl('http://api.school.test/s.mp4', 't', { ...config, isDev: true })).toBe(
-      'http://api.school.test/s.mp4?access_token=t',
+      'http://api.school.test/s.mp4',
     );
   });
 
@@ -89,11 +99,10 @@ describe('stream probe', () => {
     expect(sent[0]!.validateStatus!(500)).toBe(true);
   });
 
-  it('sends no bearer header to a stream on another host', async () => {
-    const { client, sent } = fakeClient([{ status: 200, headers: { 'content-type': 'video/mp4' } }]);
-    await probeRecordingStreamAccess(client, 'https://cdn.other.test/v.mp4', 'tok');
-    expect(sent[0]!.url).toBe('https://cdn.other.test/v.mp4');
-    expect(sent[0]!.extra).toEqual({ skipAuth: true });
+  it('sends nothing to a stream on another host and leaves it to the player', async () => {
+    const { client, sent } = fakeClient([{ status: 403 }]);
+    expect(await probeRecordingStreamAccess(client, 'https://cdn.other.test/v.mp4', 'tok')).toBeNull();
+    expect(sent).toEqual([]);
   });
 
   it('turns a transport failure without a response into the shared offline text', async () => {

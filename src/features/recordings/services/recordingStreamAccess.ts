@@ -59,7 +59,9 @@ function headerOf(response: AxiosResponse): string | null {
 
 /**
  * Whether a stream can be played, asked before a player is made: HEAD, or a GET of its first two
- * bytes where HEAD is not allowed. The token goes only to the API origin (see `recordingMediaUrl`).
+ * bytes where HEAD is not allowed. Only a stream of the API origin is asked: the page may request
+ * nothing from other hosts (its content policy lets them serve media only), so a stream on a CDN
+ * goes straight to the video element, which reports its own failure.
  */
 export async function probeRecordingStreamAccess(
   client: RecordingProbeClient,
@@ -68,13 +70,8 @@ export async function probeRecordingStreamAccess(
 ): Promise<string | null> {
   if (path === '') return 'Видео ещё не готово';
   const url = recordingMediaUrl(path, accessToken);
-  const base: AxiosRequestConfig = {
-    url,
-    validateStatus: () => true,
-    maxRedirects: 5,
-    // A foreign stream is asked without the bearer header too.
-    ...(mayCarryRecordingToken(url) ? {} : { extra: { skipAuth: true } }),
-  };
+  if (!mayCarryRecordingToken(url)) return null;
+  const base: AxiosRequestConfig = { url, validateStatus: () => true, maxRedirects: 5 };
   try {
     let response = await client.request({ ...base, method: 'HEAD' });
     if (response.status === 405) {

@@ -125,25 +125,31 @@ export function StudentHomeScreen() {
         : today.map((entry) => (
             <StudentHomeScheduleTile key={`today-${entry.id}`} entry={entry} now={now} />
           ))),
-      <StudentHomeSectionTitle
-        key="hw-title"
-        title="Домашние задания"
-        emoji={'✏\uFE0F'}
-        trailing={<StudentHomeSectionLink label="Все →" onTap={() => open('/student/homeworks')} />}
-      />,
-      ...(d.homeworks.length === 0
-        ? [<EmptyCard key="hw-empty" text="Нет активных домашних заданий" />]
-        : d.homeworks
-            .slice(0, 3)
-            .map((homework) => (
-              <StudentHomeHomeworkTile
-                key={`hw-${homework.id}`}
-                homework={homework}
-                now={now}
-                onTap={() => open(AppRoutes.studentHomeworkWorkspace(homework.id))}
-              />
-            ))),
     );
+    // Offline the homeworks are unknown (they have no stored copy): the section is left out rather
+    // than claiming there are none.
+    if (d.homeworks !== null) {
+      sections.push(
+        <StudentHomeSectionTitle
+          key="hw-title"
+          title="Домашние задания"
+          emoji={'✏\uFE0F'}
+          trailing={<StudentHomeSectionLink label="Все →" onTap={() => open('/student/homeworks')} />}
+        />,
+        ...(d.homeworks.length === 0
+          ? [<EmptyCard key="hw-empty" text="Нет активных домашних заданий" />]
+          : d.homeworks
+              .slice(0, 3)
+              .map((homework) => (
+                <StudentHomeHomeworkTile
+                  key={`hw-${homework.id}`}
+                  homework={homework}
+                  now={now}
+                  onTap={() => open(AppRoutes.studentHomeworkWorkspace(homework.id))}
+                />
+              ))),
+      );
+    }
     if (soon.length > 0) {
       sections.push(
         <StudentHomeSectionTitle key="soon-title" title="Скоро" emoji="🔜" />,

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ApiException } from '../../../core/api/ApiException';
 import { AuthState } from '../../../core/auth/AuthState';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { createContainer, overrideWith, overrideWithValue } from '../../../core/providers/container';
@@ -100,18 +101,27 @@ describe('student data for whoever is signed in', () => {
 
 describe('schedule offline', () => {
   const offline = () => Promise.reject(new Error('Нет подключения к интернету.'));
+  const unreachable = () =>
+    Promise.reject(new ApiException('Нет подключения к интернету.', null, null, 'connectionFailed'));
 
-  it('falls back to the stored copy; the dashboard still fails on its homework request', async () => {
+  it('falls back to the stored copy; the dashboard shows it without the homeworks, which have none', async () => {
     const online = await containerFor(signedIn('student'), fakeRepository().repository);
     await online.container.read(studentScheduleProvider);
-    const { repository } = fakeRepository({ getSchedule: offline, getHomeworks: offline });
+    const { repository } = fakeRepository({ getSchedule: offline, getHomeworks: unreachable });
     const container = createContainer([
       overrideWith(authControllerProvider, () => signedIn('student')),
       overrideWithValue(studentRepositoryProvider, repository),
       overrideWithValue(offlineCacheProvider, online.cache),
     ]);
     expect(await container.read(studentScheduleProvider)).toEqual([lesson]);
-    await expect(container.read(studentDashboardProvider)).rejects.toThrow('Нет подключения');
+    expect(await container.read(studentDashboardProvider)).toEqual({ schedule: [lesson], homeworks: null });
+  });
+
+  it("a server's refusal of the homeworks still fails the dashboard", async () => {
+    const refused = () => Promise.reject(new ApiException('Ошибка сервера', 500, null, 'errorStatus'));
+    const { repository } = fakeRepository({ getHomeworks: refused });
+    const { container } = await containerFor(signedIn('student'), repository);
+    await expect(container.read(studentDashboardProvider)).rejects.toThrow('Ошибка сервера');
   });
 
   it("with nothing stored the network failure is the schedule's failure", async () => {

@@ -1,3 +1,4 @@
+import { isLikelyTransientNetworkError } from '../../../core/api/isLikelyTransientNetworkError';
 import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
 import { fetchWithOfflineFallback } from '../../../core/offline/fetchWithOfflineFallback';
 import { offlineCacheProvider } from '../../../core/offline/OfflineCache';
@@ -63,12 +64,21 @@ export const studentScheduleProvider = provider('studentScheduleProvider', (ref)
   ),
 );
 
-/** The homework half has no stored copy: offline the dashboard fails even with a stored schedule. */
+/**
+ * The homework half has no stored copy. Without a connection the home still shows the stored
+ * schedule, with the homeworks left out; a refusal of the server fails the dashboard as before.
+ */
 export const studentDashboardProvider = provider('studentDashboardProvider', (ref) =>
   guarded<StudentDashboard>(ref, emptyStudentDashboard, async (repository, id) => {
     const schedule = await scheduleWithFallback(ref, repository, id);
-    const homeworks = await repository.getHomeworks(1, 5);
-    return { schedule, homeworks: homeworks.items };
+    const homeworks = await repository.getHomeworks(1, 5).then(
+      (page) => page.items,
+      (error: unknown) => {
+        if (isLikelyTransientNetworkError(error)) return null;
+        throw error;
+      },
+    );
+    return { schedule, homeworks };
   }),
 );
 
