@@ -8,7 +8,6 @@ import {
   storedText,
   type StoredHomework,
 } from './support/homeworkPage';
-import { openInApp } from './support/openInApp';
 import { testControl, type TestControlClient } from './support/testControl';
 
 // A voice answer records from a fake microphone.
