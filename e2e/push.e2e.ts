@@ -26,11 +26,24 @@ async function pushDelivery(context: BrowserContext, page: Page, origin: string)
     });
 }
 
-/** Signs in, waits for the service worker and for the device's registration on the server. */
+/**
+ * Signs in and waits until the device can be reached: the service worker active, the device
+ * registered on the server (which the app does only once its push client listens), and the
+ * development build's stream of the stand-in's pushes open.
+ */
 async function signedInWithPush(page: Page, baseURL: string, email: string): Promise<void> {
   await signInAs(page, email);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => testControl(baseURL).pushRegistrations(email)).toHaveLength(1);
+  await expect
+    .poll(() => testControl(baseURL).pushRegistrations(email))
+    .toEqual([expect.objectContaining({ listening: true })]);
+}
+
+/** Cuts the user's hubs for good and waits until the page counts them down, as its push rules do. */
+async function hubsDown(page: Page, baseURL: string, email: string): Promise<void> {
+  await testControl(baseURL).refuseHubSockets(true);
+  await testControl(baseURL).dropHubSockets(email);
+  await expect(page.locator('html')).toHaveAttribute('data-hubs', 'down');
 }
 
 /** The notifications the service worker shows now, as "title|body". */
@@ -39,23 +52,6 @@ const shown = (page: Page) =>
     const registration = await navigator.serviceWorker.getRegistration('/');
     return (await registration!.getNotifications()).map((n) => `${n.title}|${n.body}`);
   });
-
-/**
- * Sends a push until one is shown. A page may learn that its hubs are down only after a push has
- * come, and then rightly holds that one back as the hubs' own.
- */
-async function untilShown(page: Page, send: () => Promise<unknown>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if ((await shown(page)).length > 0) return true;
-        await send();
-        return false;
-      },
-      { intervals: [2000], timeout: 20_000 },
-    )
-    .toBe(true);
-}
 
 /** The notifications the service worker shows, read in the worker itself. */
 const workerNotifications = (worker: Worker) =>
@@ -144,21 +140,13 @@ test('a push while the app is visible goes the foreground way: held back while t
   baseURL,
 }) => {
   await signedInWithPush(page, baseURL!, 'student@lumo.demo');
-  // The app subscribes to its channels only once it counts both hubs as up.
-  await expect
-    .poll(async () =>
-      (await testControl(baseURL!).hubConnections()).some(
-        (c) => c.email === 'student@lumo.demo' && c.hub === 'chat' && c.groups.length > 0,
-      ),
-    )
-    .toBe(true);
+  await expect(page.locator('html')).toHaveAttribute('data-hubs', 'up');
   const deliver = await pushDelivery(context, page, baseURL!);
   await deliver({ data: { type: '5', title: 'Пока хабы на связи', body: 'не показывать' } });
   await deliver({ data: { type: '5', title: 'Проверка', body: 'после' } });
-  await testControl(baseURL!).refuseHubSockets(true);
-  await testControl(baseURL!).dropHubSockets('student@lumo.demo');
-  await untilShown(page, () => deliver(grade));
-  expect(await shown(page)).toEqual(['Новая оценка|Домашнее задание проверено']);
+  await hubsDown(page, baseURL!, 'student@lumo.demo');
+  await deliver(grade);
+  await expect.poll(() => shown(page)).toEqual(['Новая оценка|Домашнее задание проверено']);
   await tapFirstNotification(context.serviceWorkers()[0]!);
   await expect(page).toHaveURL(/\/student\/homeworks\/7$/);
 });
@@ -168,14 +156,12 @@ test("a push sent to the user's devices reaches a development build through the 
   baseURL,
 }) => {
   await signedInWithPush(page, baseURL!, 'teacher@lumo.demo');
-  await testControl(baseURL!).refuseHubSockets(true);
-  await testControl(baseURL!).dropHubSockets('teacher@lumo.demo');
-  await untilShown(page, () =>
-    testControl(baseURL!).sendPush('teacher@lumo.demo', {
-      data: { type: '16', title: 'Работа сдана', body: 'Проверьте' },
-    }),
-  );
-  expect(await shown(page)).toEqual(['Работа сдана|Проверьте']);
+  await hubsDown(page, baseURL!, 'teacher@lumo.demo');
+  const sent = await testControl(baseURL!).sendPush('teacher@lumo.demo', {
+    data: { type: '16', title: 'Работа сдана', body: 'Проверьте' },
+  });
+  expect(sent).toEqual({ delivered: 1 });
+  await expect.poll(() => shown(page)).toEqual(['Работа сдана|Проверьте']);
 });
 
 test('the launcher badge equals the bell total, and is 0 after sign-out', async ({ page }) => {

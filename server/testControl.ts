@@ -11,7 +11,7 @@ import { applyAppVersionControl, type AppVersionPolicy } from './state/appVersio
 import { ChatService } from './routes/chat';
 import { notificationJson } from './routes/notificationJson';
 import { homeworkSnapshot } from './state/HomeworkStore';
-import { pushRegistrationsOf, sendPushToUser } from './routes/pushNotifications';
+import { isListeningForPushes, pushRegistrationsOf, sendPushToUser } from './routes/pushNotifications';
 
 export interface LoggedRequest {
   method: string;
@@ -469,8 +469,12 @@ export class TestControl {
         delivered: sendPushToUser(this.ctx, this.userId(request.params.email), request.body.message),
       }),
     );
+    // With each device, whether its build listens for the stand-in's pushes, so a test sends once it does.
     app.get<{ Params: { email: string } }>(`${CONTROL_PREFIX}/users/:email/push-registrations`, (request) =>
-      pushRegistrationsOf(this.ctx, this.userId(request.params.email)),
+      pushRegistrationsOf(this.ctx, this.userId(request.params.email)).map((registration) => ({
+        ...registration,
+        listening: isListeningForPushes(this.ctx, registration.deviceToken),
+      })),
     );
     app.post<{ Params: { email: string }; Body: { hub?: string } | undefined }>(
       `${CONTROL_PREFIX}/users/:email/drop-hub-sockets`,

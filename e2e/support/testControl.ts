@@ -111,7 +111,7 @@ export function testControl(baseURL: string) {
     sendPush: (email: string, message: { data: Record<string, unknown>; notification?: object }) =>
       call<{ delivered: number }>('POST', `${user(email)}/push`, { message }),
     pushRegistrations: (email: string) =>
-      call<Array<{ deviceToken: string; deviceId: string | null }>>(
+      call<Array<{ deviceToken: string; deviceId: string | null; listening: boolean }>>(
         'GET',
         `${user(email)}/push-registrations`,
       ),
