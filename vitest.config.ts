@@ -18,7 +18,8 @@ export default defineConfig({
     globals: true,
     setupFiles: ['src/test/setup.ts'],
     env: { TZ: 'America/New_York' },
-    reporters: ['default', ['json', { outputFile: process.env.VITEST_JSON ?? 'reports/vitest.json' }]],
+    // The suite's bench keeps each run's report apart.
+    reporters: ['default', ['json', { outputFile: process.env.VITEST_JSON_REPORT ?? 'reports/vitest.json' }]],
     pool: 'threads',
     maxWorkers,
     // Component tests render whole screens; a loaded machine must not fail them on the clock.

@@ -40,9 +40,9 @@ function runSuite(index) {
   const output = join(reports, `run-${index}.json`);
   return new Promise((resolve) => {
     const started = Date.now();
-    const child = spawn('npx', ['vitest', 'run', '--reporter=dot'], {
+    const child = spawn('npx', ['vitest', 'run', '--reporter=dot', '--reporter=json'], {
       stdio: 'ignore',
-      env: { ...process.env, VITEST_JSON: output },
+      env: { ...process.env, VITEST_JSON_REPORT: output },
       detached: true,
     });
     const timer = setTimeout(() => {

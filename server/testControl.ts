@@ -39,6 +39,13 @@ export interface RouteOverride {
   times?: number;
   /** Only requests whose query carries this parameter (a search among a thread's page loads). */
   queryParam?: string;
+  /** Holds each matching request until the test releases the override: an order made by the test, not a clock. */
+  hold?: boolean;
+}
+
+interface Hold {
+  released: boolean;
+  readonly waiting: Array<() => void>;
 }
 
 const CONTROL_PREFIX = '/__test';
@@ -81,6 +88,7 @@ export class TestControl {
   private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
   private overrides: { override: RouteOverride; pattern: RegExp }[] = [];
   private lastOverrideId = 0;
+  private readonly holds = new Map<number, Hold>();
 
   constructor(
     private readonly ctx: ServerContext,
@@ -139,6 +147,7 @@ export class TestControl {
               cutBody: { type: 'boolean' },
               times: { type: 'integer', minimum: 1 },
               queryParam: { type: 'string' },
+              hold: { type: 'boolean' },
             },
           },
         },
@@ -156,6 +165,10 @@ export class TestControl {
     app.get(`${CONTROL_PREFIX}/overrides`, () => this.overrides.map((o) => o.override));
     app.delete(`${CONTROL_PREFIX}/overrides`, () => {
       this.overrides = [];
+      return { ok: true };
+    });
+    app.post<{ Params: { id: string } }>(`${CONTROL_PREFIX}/overrides/:id/release`, (request) => {
+      this.release(Number(request.params.id));
       return { ok: true };
     });
     app.delete<{ Params: { id: string } }>(`${CONTROL_PREFIX}/overrides/:id`, (request) => {
@@ -568,6 +581,21 @@ export class TestControl {
     this.ctx.hubFaults.clear();
     this.log = [];
     this.overrides = [];
+    // Nothing stays held past a reset.
+    for (const id of this.holds.keys()) this.release(id);
+    this.holds.clear();
+  }
+
+  private holdOf(id: number): Hold {
+    let hold = this.holds.get(id);
+    if (!hold) this.holds.set(id, (hold = { released: false, waiting: [] }));
+    return hold;
+  }
+
+  private release(id: number): void {
+    const hold = this.holdOf(id);
+    hold.released = true;
+    for (const resume of hold.waiting.splice(0)) resume();
   }
 
   private timings(): TokenTimings {
@@ -595,6 +623,10 @@ export class TestControl {
     if (override.times !== undefined) {
       override.times -= 1;
       if (override.times <= 0) this.overrides = this.overrides.filter((o) => o !== match);
+    }
+    if (override.hold) {
+      const hold = this.holdOf(override.id);
+      if (!hold.released) await new Promise<void>((resume) => hold.waiting.push(resume));
     }
     if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
     if (override.resetConnection) {

@@ -23,6 +23,8 @@ export interface RouteOverrideInput {
   times?: number;
   /** Only requests whose query carries this parameter. */
   queryParam?: string;
+  /** Holds each matching request until `releaseOverride`. */
+  hold?: boolean;
 }
 
 export interface RouteOverride extends RouteOverrideInput {
@@ -90,6 +92,8 @@ export function testControl(baseURL: string) {
     override: (input: RouteOverrideInput) => call<RouteOverride>('POST', '/overrides', input),
     overrides: () => call<RouteOverride[]>('GET', '/overrides'),
     clearOverride: (id: number) => call<{ ok: true }>('DELETE', `/overrides/${id}`),
+    /** Lets the requests an override holds, and any it would hold later, go on. */
+    releaseOverride: (id: number) => call<{ ok: true }>('POST', `/overrides/${id}/release`),
     clearOverrides: () => call<{ ok: true }>('DELETE', '/overrides'),
     mail: () => call<SentMail[]>('GET', '/mail'),
     expireAccessTokens: (email: string) =>

@@ -123,14 +123,34 @@ describe('ApiClient against the school server', () => {
     async (_who, email, retried) => {
       const { repository } = await signedIn();
       await server.control.expireAccessTokens('student@lumo.demo');
-      await server.control.override({ method: 'POST', path: '/auth/refresh', delayMs: 300, times: 1 });
+      // The refresh is answered only once the sign-in has gone through.
+      const refresh = await server.control.override({
+        method: 'POST',
+        path: '/auth/refresh',
+        hold: true,
+        times: 1,
+      });
 
       const request = repository.api.get<{ email: string }>('/auth/me').then(
         (r) => r.data.email,
         (e: unknown) => e,
       );
-      await new Promise((r) => setTimeout(r, 100));
-      await repository.login(new LoginRequest(ORGANIZATION, email, DEMO_PASSWORD));
+      await vi.waitFor(async () =>
+        expect(await requestsTo(server.control, 'POST', '/auth/refresh')).toHaveLength(1),
+      );
+      // The sign-in's answer arrives while the refresh is still on its way; then the refresh is let go.
+      const post = repository.api.post.bind(repository.api);
+      let signInAnswered!: () => void;
+      const answered = new Promise<void>((resolve) => (signInAnswered = resolve));
+      repository.api.post = async (...args: Parameters<typeof post>) => {
+        const reply = await post(...args);
+        if (args[0] === '/auth/login') signInAnswered();
+        return reply;
+      };
+      const login = repository.login(new LoginRequest(ORGANIZATION, email, DEMO_PASSWORD));
+      await answered;
+      await server.control.releaseOverride(refresh.id);
+      await login;
 
       const outcome = await request;
       if (retried) expect(outcome).toBe(email);
