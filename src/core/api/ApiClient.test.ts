@@ -3,10 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { LoginRequest } from '../auth/LoginRequest';
 import {
   DEMO_PASSWORD,
+  holdNextRequest,
   ORGANIZATION,
   repositoryFor,
   requestsTo,
   startStandInServer,
+  whenPostAnswered,
   type StandInServer,
 } from '../../test/standInServer';
 import { ApiException } from './ApiException';
@@ -123,33 +125,17 @@ describe('ApiClient against the school server', () => {
     async (_who, email, retried) => {
       const { repository } = await signedIn();
       await server.control.expireAccessTokens('student@lumo.demo');
-      // The refresh is answered only once the sign-in has gone through.
-      const refresh = await server.control.override({
-        method: 'POST',
-        path: '/auth/refresh',
-        hold: true,
-        times: 1,
-      });
-
+      // The refresh is answered only once the sign-in's answer has arrived.
+      const refresh = await holdNextRequest(server.control, 'POST', '/auth/refresh');
       const request = repository.api.get<{ email: string }>('/auth/me').then(
         (r) => r.data.email,
         (e: unknown) => e,
       );
-      await vi.waitFor(async () =>
-        expect(await requestsTo(server.control, 'POST', '/auth/refresh')).toHaveLength(1),
-      );
-      // The sign-in's answer arrives while the refresh is still on its way; then the refresh is let go.
-      const post = repository.api.post.bind(repository.api);
-      let signInAnswered!: () => void;
-      const answered = new Promise<void>((resolve) => (signInAnswered = resolve));
-      repository.api.post = async (...args: Parameters<typeof post>) => {
-        const reply = await post(...args);
-        if (args[0] === '/auth/login') signInAnswered();
-        return reply;
-      };
+      await refresh.arrived();
+      const signInAnswered = whenPostAnswered(repository.api, '/auth/login');
       const login = repository.login(new LoginRequest(ORGANIZATION, email, DEMO_PASSWORD));
-      await answered;
-      await server.control.releaseOverride(refresh.id);
+      await signInAnswered;
+      await refresh.release();
       await login;
 
       const outcome = await request;

@@ -201,13 +201,23 @@ describe('login screen: the second-factor step', () => {
     const user = userEvent.setup();
     const { auth } = await openLogin();
     auth.answer = () => 'totp';
+    await signIn(user, 'totp@lumo.demo', 'demo12345');
     for (let i = 0; i < 5; i++) {
-      await signIn(user, 'totp@lumo.demo', 'demo12345');
       await screen.findByText('Введите код двухфакторной аутентификации из приложения-аутентификатора.');
       await user.type(screen.getByLabelText('Код 2FA'), '12');
       await user.click(screen.getByRole('button', { name: 'Назад' }));
-      await screen.findByRole('button', { name: 'Войти' });
+      // Each time the form is back as it was left, and is sent again as it stands.
+      if (i < 4) await user.click(await screen.findByRole('button', { name: 'Войти' }));
     }
+    await screen.findByRole('button', { name: 'Войти' });
+    expect(auth.logins).toEqual(
+      Array(5).fill({
+        email: 'totp@lumo.demo',
+        organization: 'LUMO.QOR',
+        password: 'demo12345',
+        remember: false,
+      }),
+    );
     expect(emailField()).toHaveValue('totp@lumo.demo');
     expect(passwordField()).toHaveValue('demo12345');
     expect(signInButton()).toBeEnabled();

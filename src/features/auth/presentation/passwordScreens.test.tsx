@@ -42,7 +42,10 @@ describe('password reset and parent invite', () => {
   it('resets the password with the trimmed token and sends the user to sign in', async () => {
     // Each message waits in the snack bar queue until the one before has had its time.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-    const snackBarTimeOut = () => act(() => vi.advanceTimersByTime(DEFAULT_SNACK_BAR_MS));
+    const snackBarTimeOut = () =>
+      act(() => {
+        vi.advanceTimersByTime(DEFAULT_SNACK_BAR_MS);
+      });
     const resetPassword = vi.fn(() => Promise.resolve());
     openWith(`/reset-password?token=%20${TOKEN}%20`, { resetPassword });
     await type('Новый пароль', 'short');
