@@ -27,9 +27,13 @@ function stopHogs() {
   for (const loop of loops.splice(0)) loop.kill('SIGKILL');
 }
 
+// The test run in progress, a process group of its own.
+let running = null;
+
 process.on('exit', stopHogs);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
+    if (running) process.kill(-running.pid, 'SIGKILL');
     stopHogs();
     process.exit(130);
   });
@@ -45,11 +49,13 @@ function runSuite(index) {
       env: { ...process.env, VITEST_JSON_REPORT: output },
       detached: true,
     });
+    running = child;
     const timer = setTimeout(() => {
       console.log(`run ${index}: stopped after ${RUN_LIMIT_MS / 60_000} min`);
       process.kill(-child.pid, 'SIGKILL');
     }, RUN_LIMIT_MS);
     child.on('exit', () => {
+      running = null;
       clearTimeout(timer);
       const seconds = (Date.now() - started) / 1000;
       try {
