@@ -9,6 +9,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
+  // One worker whatever the machine: every test resets the one stand-in server that all of them share
+  // (its school, its hubs, its overrides), so two at a time would reset each other's state.
   workers: 1,
   retries: 0,
   timeout: 30_000,

@@ -1,5 +1,14 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+// Moscow-time code must not depend on the machine's zone. Test files run in worker threads of this one
+// process, which all share its zone: it is set here, before any of them starts, for `npx vitest` too.
+process.env.TZ = 'America/New_York';
+
+// One file per core but two: this process transforms every module the workers import on one thread,
+// and the machine keeps a core for everything else. On 8 cores that is 6 files at a time.
+const maxWorkers = Math.max(1, availableParallelism() - 2);
 
 export default defineConfig({
   plugins: [react()],
@@ -8,10 +17,11 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    // Moscow-time code must not depend on the machine's zone.
     env: { TZ: 'America/New_York' },
-    reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
+    // The suite's bench keeps each run's report apart.
+    reporters: ['default', ['json', { outputFile: process.env.VITEST_JSON_REPORT ?? 'reports/vitest.json' }]],
     pool: 'threads',
+    maxWorkers,
     // Component tests render whole screens; a loaded machine must not fail them on the clock.
     testTimeout: 20_000,
   },

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
 import { signInAs } from './support/signIn';
 import { testControl, type TestControlClient } from './support/testControl';
 
@@ -197,12 +197,22 @@ test('a search result far up the thread is loaded and brought into view, and a s
     delayMs: 1500,
     times: 1,
   });
+  // The earlier search's request ends, answered or cancelled by the page, after the later one's.
+  const late = new Promise<void>((resolve) => {
+    const ended = (r: Request) => {
+      if (new URL(r.url()).searchParams.get('q') === 'Great job') resolve();
+    };
+    student.on('requestfinished', ended);
+    student.on('requestfailed', ended);
+  });
   await field.fill('Great job');
   await expect(student.getByRole('progressbar', { name: 'Ищем' })).toBeVisible();
   await field.fill('(12)');
   const results = student.getByRole('search', { name: 'Поиск в чате' }).getByRole('status');
   await expect(results).toContainText('1 результат');
-  await student.waitForTimeout(1600);
+  // By the next frame after its end, the page would show what the earlier search found.
+  await late;
+  await student.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   await expect(results).toContainText('1 результат');
   await expect(results).not.toContainText('Great job');
 

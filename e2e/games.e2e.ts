@@ -32,20 +32,29 @@ async function solveMemory(page: Page) {
   const cards = page.getByRole('group', { name: 'Карточки' }).getByRole('button');
   const count = await cards.count();
   const texts: string[] = [];
+  const foundPairs = async () => Number(/(\d+) \//.exec((await page.getByRole('status').textContent())!)![1]);
   // Turn the cards two by two to learn them; a pair that happens to match stays up.
   for (let i = 0; i < count; i += 2) {
+    const found = await foundPairs();
     await cards.nth(i).click();
     await cards.nth(i + 1).click();
     for (const j of [i, i + 1]) {
       const label = (await cards.nth(j).getAttribute('aria-label'))!;
       texts[j] = label.replace(/^Карточка \d+: /, '');
     }
-    await page.waitForTimeout(900);
+    // No card turns until the pair has settled: turned back down, or counted as found.
+    await expect
+      .poll(
+        async () =>
+          (await foundPairs()) > found ||
+          (await cards.nth(i).getAttribute('aria-label'))!.includes('закрыта'),
+      )
+      .toBe(true);
   }
   for (const [word, translation] of Object.entries(pairs)) {
     const a = texts.indexOf(word);
     if ((await cards.nth(a).getAttribute('aria-label'))!.includes('закрыта')) {
-      const found = Number(/(\d+) \//.exec((await page.getByRole('status').textContent())!)![1]);
+      const found = await foundPairs();
       await cards.nth(a).click();
       await cards.nth(texts.indexOf(translation)).click();
       // A turned pair is settled after a moment; no card turns until then.

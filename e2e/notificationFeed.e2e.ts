@@ -38,8 +38,16 @@ test('the feed marks the unread rows it shows, each once, and shows them read af
   const dots = page.getByRole('img', { name: 'Не прочитано' });
   await expect(dots.first()).toBeVisible();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/feed-student.png` });
-  await expect.poll(async () => (await marks(baseURL!)).length).toBeGreaterThan(0);
-  await page.waitForTimeout(1000); // the batch's requests follow one another
+  // The feed reloads once when every mark of its batch has gone through.
+  await expect
+    .poll(async () => {
+      const log = await testControl(baseURL!).requests();
+      const last = log.findLastIndex((r) => r.method === 'POST' && /\/mark-read$/.test(r.path));
+      return (
+        last >= 0 && log.slice(last + 1).some((r) => r.method === 'GET' && r.path === '/api/notifications/me')
+      );
+    })
+    .toBe(true);
   const ids = (await marks(baseURL!)).map((r) => Number(/\/(\d+)\/mark-read$/.exec(r.path)![1]));
   expect(new Set(ids).size).toBe(ids.length);
   // One reload after the batch: the marked rows show as read.

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   closeAppKeepingPushes,
+  hubsDown,
   pushDelivery,
   signedInWithPush,
   tapFirstNotification,
@@ -21,23 +22,6 @@ const shown = (page: Page) =>
     const registration = await navigator.serviceWorker.getRegistration('/');
     return (await registration!.getNotifications()).map((n) => `${n.title}|${n.body}`);
   });
-
-/**
- * Sends a push until one is shown. A page may learn that its hubs are down only after a push has
- * come, and then rightly holds that one back as the hubs' own.
- */
-async function untilShown(page: Page, send: () => Promise<unknown>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if ((await shown(page)).length > 0) return true;
-        await send();
-        return false;
-      },
-      { intervals: [2000], timeout: 20_000 },
-    )
-    .toBe(true);
-}
 
 /** Signs out as a user does: "Ещё", then "Выйти". */
 async function signOut(page: Page): Promise<void> {
@@ -90,21 +74,13 @@ test('a push while the app is visible goes the foreground way: held back while t
   baseURL,
 }) => {
   await signedInWithPush(page, baseURL!, 'student@lumo.demo');
-  // The app subscribes to its channels only once it counts both hubs as up.
-  await expect
-    .poll(async () =>
-      (await testControl(baseURL!).hubConnections()).some(
-        (c) => c.email === 'student@lumo.demo' && c.hub === 'chat' && c.groups.length > 0,
-      ),
-    )
-    .toBe(true);
+  await expect(page.locator('html')).toHaveAttribute('data-hubs', 'up');
   const deliver = await pushDelivery(context, page, baseURL!);
   await deliver({ data: { type: '5', title: 'Пока хабы на связи', body: 'не показывать' } });
   await deliver({ data: { type: '5', title: 'Проверка', body: 'после' } });
-  await testControl(baseURL!).refuseHubSockets(true);
-  await testControl(baseURL!).dropHubSockets('student@lumo.demo');
-  await untilShown(page, () => deliver(grade));
-  expect(await shown(page)).toEqual(['Новая оценка|Домашнее задание проверено']);
+  await hubsDown(page, baseURL!, 'student@lumo.demo');
+  await deliver(grade);
+  await expect.poll(() => shown(page)).toEqual(['Новая оценка|Домашнее задание проверено']);
   await tapFirstNotification(context.serviceWorkers()[0]!);
   await expect(page).toHaveURL(/\/student\/homeworks\/7$/);
 });
@@ -125,14 +101,12 @@ test("a push sent to the user's devices reaches a development build through the 
   baseURL,
 }) => {
   await signedInWithPush(page, baseURL!, 'teacher@lumo.demo');
-  await testControl(baseURL!).refuseHubSockets(true);
-  await testControl(baseURL!).dropHubSockets('teacher@lumo.demo');
-  await untilShown(page, () =>
-    testControl(baseURL!).sendPush('teacher@lumo.demo', {
-      data: { type: '16', title: 'Работа сдана', body: 'Проверьте' },
-    }),
-  );
-  expect(await shown(page)).toEqual(['Работа сдана|Проверьте']);
+  await hubsDown(page, baseURL!, 'teacher@lumo.demo');
+  const sent = await testControl(baseURL!).sendPush('teacher@lumo.demo', {
+    data: { type: '16', title: 'Работа сдана', body: 'Проверьте' },
+  });
+  expect(sent).toEqual({ delivered: 1 });
+  await expect.poll(() => shown(page)).toEqual(['Работа сдана|Проверьте']);
 });
 
 test('the launcher badge equals the bell total, and is 0 after sign-out', async ({ page }) => {

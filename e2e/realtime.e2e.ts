@@ -127,18 +127,19 @@ test('a hub closed because its token ran out comes back with a renewed token', a
 test('when the session ends every hub closes, and the next user gets only their own hubs', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
+  await page.clock.install();
   await signInStudent(page);
-  // Within its first seconds a session is never ended by a failed refresh.
-  await page.waitForTimeout(15_500);
-  // The app's next request reaches the server only after the session is gone.
-  await control.override({ method: 'GET', path: '/chat/channels', delayMs: 1500, times: 1 });
+  // Within its first seconds a session is never ended by a failed refresh: the page's clock runs past them.
+  await page.clock.fastForward(15_500);
+  // The app's next request is answered only after the session is gone.
+  const channels = await control.override({ method: 'GET', path: '/chat/channels', hold: true, times: 1 });
   await control.sendHubEvent('chat', STUDENT, 'chat.channelCreated', [{}]);
   await expect
     .poll(async () => (await control.requests()).some((r) => r.path === '/chat/channels'))
     .toBe(true);
   await control.revokeRefreshTokens(STUDENT);
   await control.expireAccessTokens(STUDENT);
+  await control.releaseOverride(channels.id);
   await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
   await expect.poll(async () => (await connectionsOf(STUDENT)).length, { timeout: 10_000 }).toBe(0);
   await submitSignIn(page, TEACHER);

@@ -143,9 +143,15 @@ test('the staff chat stays on the school origin and keeps the token out of the o
   const frame = page.frameLocator('iframe[title="Чат"]');
   await expect(frame.getByRole('heading', { name: 'Чат сотрудников' })).toBeVisible();
   await expect(frame.getByText('Вы вошли по ссылке приложения')).toBeVisible();
+  // The foreign page is refused: the view goes back to the chat, and the foreign page never loads.
+  const chatFrame = page.frames().find((f) => /\/app\/chat(\?|$)/.test(f.url()))!;
+  const back = page.waitForEvent(
+    'framenavigated',
+    (f) => f === chatFrame && /\/app\/chat(\?|$)/.test(f.url()),
+  );
   await frame.getByRole('link', { name: 'Внешний сайт' }).click();
-  // The foreign page is refused: it never loads in the view.
-  await page.waitForTimeout(500);
+  await back;
+  await expect(frame.getByRole('heading', { name: 'Чат сотрудников' })).toBeVisible();
   expect(page.frames().some((f) => f.url().startsWith('https://example.com'))).toBe(false);
   await expect(page.locator('iframe[title="Чат"]')).toHaveAttribute(
     'sandbox',

@@ -104,10 +104,12 @@ test('a payment answer to any request shows the persistent payment snack bar', a
     body: { error: 'payment_required', message: 'Оплатите обучение, чтобы продолжить' },
     times: 1,
   });
+  // The page's clock, to run it past the time an ordinary snack bar shows, and its exit with it.
+  await page.clock.install();
   await signInAs(page, 'student@lumo.demo');
   const more = page.getByRole('button', { name: 'Подробнее' });
   await expect(more).toBeVisible();
-  await page.waitForTimeout(4500);
+  await page.clock.runFor(5000);
   await expect(more).toBeVisible();
 });
 

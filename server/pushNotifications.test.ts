@@ -54,11 +54,13 @@ describe('push registrations of the stand-in school', () => {
     await register('fcm-2', 'phone');
     await register('fcm-3', 'tablet');
     expect(await registrations('student@lumo.demo')).toEqual([
-      { deviceToken: 'fcm-2', deviceId: 'phone' },
-      { deviceToken: 'fcm-3', deviceId: 'tablet' },
+      { deviceToken: 'fcm-2', deviceId: 'phone', listening: false },
+      { deviceToken: 'fcm-3', deviceId: 'tablet', listening: false },
     ]);
     await server.post('/api/notifications/push/fcm-unregister', { deviceToken: 'fcm-2' }, accessToken);
-    expect(await registrations('student@lumo.demo')).toEqual([{ deviceToken: 'fcm-3', deviceId: 'tablet' }]);
+    expect(await registrations('student@lumo.demo')).toEqual([
+      { deviceToken: 'fcm-3', deviceId: 'tablet', listening: false },
+    ]);
   });
 
   it("delivers a control push and the test push to the user's development devices", async () => {
@@ -67,7 +69,13 @@ describe('push registrations of the stand-in school', () => {
     };
     const { accessToken } = await server.signIn('parent@lumo.demo');
     await server.post('/api/notifications/push/fcm-register', { deviceToken }, accessToken);
+    expect(await registrations('parent@lumo.demo')).toEqual([
+      { deviceToken, deviceId: null, listening: false },
+    ]);
     const stream = await openStream(deviceToken);
+    expect(await registrations('parent@lumo.demo')).toEqual([
+      { deviceToken, deviceId: null, listening: true },
+    ]);
     const sent = await server.post('/__test/users/parent@lumo.demo/push', {
       message: { data: { type: '5' } },
     });

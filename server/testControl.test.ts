@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
 import { startServer, type RunningServer } from './testing';
 
@@ -114,6 +114,31 @@ describe('test control', () => {
     const response = await server.get('/auth/me');
     expect(response.status).toBe(401);
     expect(await (await server.get('/__test/overrides')).json()).toEqual([]);
+  });
+
+  it('holds a matching request until the override is released, and a reset releases it too', async () => {
+    const held = (await (await override({ method: 'GET', path: '/auth/me', hold: true })).json()) as {
+      id: number;
+    };
+    let answered = 0;
+    const first = server.get('/auth/me').then((r) => (answered++, r.status));
+    // A request that comes after it answers first: the held one waits for the release, not a clock.
+    const other = await server.get('/auth/me/sessions');
+    expect(other.status).toBe(401);
+    expect(answered).toBe(0);
+    await server.post(`/__test/overrides/${held.id}/release`);
+    expect(await first).toBe(401);
+
+    const again = (await (await override({ method: 'GET', path: '/auth/me', hold: true })).json()) as {
+      id: number;
+    };
+    expect(again.id).toBeGreaterThan(held.id);
+    const second = server.get('/auth/me').then((r) => r.status);
+    await vi.waitFor(async () =>
+      expect(((await (await server.get('/__test/requests')).json()) as unknown[]).length).toBeGreaterThan(0),
+    );
+    await server.post('/__test/reset');
+    expect(await second).toBe(401);
   });
 
   it('resets the connection of a matching request', async () => {

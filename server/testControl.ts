@@ -11,7 +11,7 @@ import { applyAppVersionControl, type AppVersionPolicy } from './state/appVersio
 import { ChatService } from './routes/chat';
 import { notificationJson } from './routes/notificationJson';
 import { homeworkSnapshot } from './state/HomeworkStore';
-import { pushRegistrationsOf, sendPushToUser } from './routes/pushNotifications';
+import { isListeningForPushes, pushRegistrationsOf, sendPushToUser } from './routes/pushNotifications';
 
 export interface LoggedRequest {
   method: string;
@@ -43,6 +43,13 @@ export interface RouteOverride {
   loseReply?: boolean;
   /** The request is handled at once, its answer held this long: a page may go meanwhile. */
   replyDelayMs?: number;
+  /** Holds each matching request until the test releases the override: an order made by the test, not a clock. */
+  hold?: boolean;
+}
+
+interface Hold {
+  released: boolean;
+  readonly waiting: Array<() => void>;
 }
 
 const CONTROL_PREFIX = '/__test';
@@ -87,6 +94,7 @@ export class TestControl {
   private readonly afterHandler = new WeakMap<FastifyRequest, RouteOverride>();
   private overrides: { override: RouteOverride; pattern: RegExp }[] = [];
   private lastOverrideId = 0;
+  private readonly holds = new Map<number, Hold>();
 
   constructor(
     private readonly ctx: ServerContext,
@@ -167,6 +175,7 @@ export class TestControl {
               queryParam: { type: 'string' },
               loseReply: { type: 'boolean' },
               replyDelayMs: { type: 'integer', minimum: 0 },
+              hold: { type: 'boolean' },
             },
           },
         },
@@ -184,6 +193,10 @@ export class TestControl {
     app.get(`${CONTROL_PREFIX}/overrides`, () => this.overrides.map((o) => o.override));
     app.delete(`${CONTROL_PREFIX}/overrides`, () => {
       this.overrides = [];
+      return { ok: true };
+    });
+    app.post<{ Params: { id: string } }>(`${CONTROL_PREFIX}/overrides/:id/release`, (request) => {
+      this.release(Number(request.params.id));
       return { ok: true };
     });
     app.delete<{ Params: { id: string } }>(`${CONTROL_PREFIX}/overrides/:id`, (request) => {
@@ -497,8 +510,12 @@ export class TestControl {
         delivered: sendPushToUser(this.ctx, this.userId(request.params.email), request.body.message),
       }),
     );
+    // With each device, whether its build listens for the stand-in's pushes, so a test sends once it does.
     app.get<{ Params: { email: string } }>(`${CONTROL_PREFIX}/users/:email/push-registrations`, (request) =>
-      pushRegistrationsOf(this.ctx, this.userId(request.params.email)),
+      pushRegistrationsOf(this.ctx, this.userId(request.params.email)).map((registration) => ({
+        ...registration,
+        listening: isListeningForPushes(this.ctx, registration.deviceToken),
+      })),
     );
     app.post<{ Params: { email: string }; Body: { hub?: string } | undefined }>(
       `${CONTROL_PREFIX}/users/:email/drop-hub-sockets`,
@@ -592,6 +609,21 @@ export class TestControl {
     this.ctx.hubFaults.clear();
     this.log = [];
     this.overrides = [];
+    // Nothing stays held past a reset.
+    for (const id of this.holds.keys()) this.release(id);
+    this.holds.clear();
+  }
+
+  private holdOf(id: number): Hold {
+    let hold = this.holds.get(id);
+    if (!hold) this.holds.set(id, (hold = { released: false, waiting: [] }));
+    return hold;
+  }
+
+  private release(id: number): void {
+    const hold = this.holdOf(id);
+    hold.released = true;
+    for (const resume of hold.waiting.splice(0)) resume();
   }
 
   private timings(): TokenTimings {
@@ -619,6 +651,10 @@ export class TestControl {
     if (override.times !== undefined) {
       override.times -= 1;
       if (override.times <= 0) this.overrides = this.overrides.filter((o) => o !== match);
+    }
+    if (override.hold) {
+      const hold = this.holdOf(override.id);
+      if (!hold.released) await new Promise<void>((resume) => hold.waiting.push(resume));
     }
     if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
     if (override.resetConnection) {

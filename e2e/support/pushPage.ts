@@ -21,11 +21,24 @@ export async function pushDelivery(context: BrowserContext, page: Page, origin: 
     });
 }
 
-/** Signs in, waits for the service worker and for the device's registration on the server. */
+/**
+ * Signs in and waits until the device can be reached: the service worker active, the device
+ * registered on the server (which the app does only once its push client listens), and the
+ * development build's stream of the stand-in's pushes open.
+ */
 export async function signedInWithPush(page: Page, baseURL: string, email: string): Promise<void> {
   await signInAs(page, email);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => testControl(baseURL).pushRegistrations(email)).toHaveLength(1);
+  await expect
+    .poll(() => testControl(baseURL).pushRegistrations(email))
+    .toEqual([expect.objectContaining({ listening: true })]);
+}
+
+/** Cuts the user's hubs for good and waits until the page counts them down, as its push rules do. */
+export async function hubsDown(page: Page, baseURL: string, email: string): Promise<void> {
+  await testControl(baseURL).refuseHubSockets(true);
+  await testControl(baseURL).dropHubSockets(email);
+  await expect(page.locator('html')).toHaveAttribute('data-hubs', 'down');
 }
 
 /** The notifications the service worker shows, read in the worker itself. */

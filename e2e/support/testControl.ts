@@ -27,6 +27,8 @@ export interface RouteOverrideInput {
   loseReply?: boolean;
   /** The request is handled at once, its answer held this long. */
   replyDelayMs?: number;
+  /** Holds each matching request until `releaseOverride`. */
+  hold?: boolean;
 }
 
 export interface RouteOverride extends RouteOverrideInput {
@@ -97,6 +99,8 @@ export function testControl(baseURL: string) {
       call<{ ok: true }>('PUT', '/chat/client-message-ids', { honour }),
     overrides: () => call<RouteOverride[]>('GET', '/overrides'),
     clearOverride: (id: number) => call<{ ok: true }>('DELETE', `/overrides/${id}`),
+    /** Lets the requests an override holds, and any it would hold later, go on. */
+    releaseOverride: (id: number) => call<{ ok: true }>('POST', `/overrides/${id}/release`),
     clearOverrides: () => call<{ ok: true }>('DELETE', '/overrides'),
     mail: () => call<SentMail[]>('GET', '/mail'),
     expireAccessTokens: (email: string) =>
@@ -118,7 +122,7 @@ export function testControl(baseURL: string) {
     sendPush: (email: string, message: { data: Record<string, unknown>; notification?: object }) =>
       call<{ delivered: number }>('POST', `${user(email)}/push`, { message }),
     pushRegistrations: (email: string) =>
-      call<Array<{ deviceToken: string; deviceId: string | null }>>(
+      call<Array<{ deviceToken: string; deviceId: string | null; listening: boolean }>>(
         'GET',
         `${user(email)}/push-registrations`,
       ),

@@ -55,6 +55,11 @@ export function pushRegistrationsOf(ctx: ServerContext, userId: number): PushReg
   return [...registrationsOf(ctx.state.data, userId).values()];
 }
 
+/** Whether a development build with this device token listens on the event stream now. */
+export function isListeningForPushes(ctx: ServerContext, deviceToken: string): boolean {
+  return (streamsOf(ctx).get(deviceToken)?.size ?? 0) > 0;
+}
+
 /**
  * Sends a push message ({ data, notification? }) to every registered device of the user that
  * listens on this server's development stream; answers how many received it.

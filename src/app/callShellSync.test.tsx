@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp, sessionFor } from '../test/appHarness';
+import { preloadApp, renderApp, sessionFor } from '../test/appHarness';
+import { stubScreenAreas } from '../test/stubScreenAreas';
 import { AuthState } from '../core/auth/AuthState';
 import { overrideWithValue } from '../core/providers/container';
 import { activeChatChannelIdProvider } from '../core/signalr/realtimeState';
@@ -13,8 +14,13 @@ import {
   nativeCallMinimizedProvider,
   nativeCallSessionConfigProvider,
 } from '../features/call/providers/callProviders';
+import { ParentShell } from '../features/parent/presentation/ParentShell';
+import { StudentShell } from '../features/student/presentation/StudentShell';
+import { TeacherShell } from '../features/teacher/presentation/TeacherShell';
 
-vi.setConfig({ testTimeout: 20_000 });
+// The role shells and the call screen for real; the tabs' pages stand in for themselves.
+const areas = stubScreenAreas(['call'], { StudentShell, TeacherShell, ParentShell });
+beforeAll(() => preloadApp('call'));
 
 let app: ReturnType<typeof renderApp> | null = null;
 afterEach(() => {
@@ -29,10 +35,11 @@ async function shellOf(role: string, home: string) {
   const prefs = await CallMediaPrefs.open(createMemoryPreferences());
   app = renderApp({
     path: home,
+    areas,
     initialAuth: new AuthState(sessionFor(role), false, true, false, null, null),
     overrides: [overrideWithValue(callMediaPrefsProvider, prefs)],
   });
-  return screen.findByRole('navigation', { name: 'Разделы' }, { timeout: 15_000 });
+  return screen.findByRole('navigation', { name: 'Разделы' });
 }
 
 const roles = [

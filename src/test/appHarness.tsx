@@ -9,6 +9,8 @@ import {
 } from '../core/providers/container';
 import { ProviderScope } from '../core/providers/react';
 import { screenAreasProvider } from '../core/router/screenAreas';
+import type { AreaId, ScreenAreaLoaders } from '../core/router/screens';
+import { loadAppServices } from '../app/deferredAppServices';
 import { backButtonProvider } from '../core/router/appRouterProvider';
 import { themeModeOverride, type ThemeMode } from '../core/theme/themeMode';
 import { networkMonitorProvider } from '../core/network/networkOnlineProvider';
@@ -135,6 +137,17 @@ export interface AppHarnessOptions {
   themeMode?: ThemeMode;
   initialAuth?: AuthState;
   overrides?: ProviderOverride[];
+  /** Where the router loads each area's screens from: the app's own unless a test stubs some. */
+  areas?: ScreenAreaLoaders;
+}
+
+/**
+ * Loads the app's deferred services and the named areas' screens ahead of the tests (in `beforeAll`):
+ * a test's waits then measure the screen, not the reading of half the app's code, which on a busy
+ * machine takes longer than any of them.
+ */
+export async function preloadApp(...areas: AreaId[]): Promise<void> {
+  await Promise.all([loadAppServices(), ...areas.map((area) => screenAreas[area]())]);
 }
 
 /** The real root view and router over fakes of the session, the stores and the network. */
@@ -150,7 +163,7 @@ export function renderApp(options: AppHarnessOptions = {}) {
   const alertSound = createMemoryAlertSound();
   const container = createContainer([
     themeModeOverride(preferences, options.themeMode ?? 'light'),
-    overrideWithValue(screenAreasProvider, screenAreas),
+    overrideWithValue(screenAreasProvider, options.areas ?? screenAreas),
     overrideWithValue(backButtonProvider, createFakeBackButton()),
     overrideWithValue(networkMonitorProvider, monitor),
     overrideWithValue(loginCredentialsStorageProvider, credentials),

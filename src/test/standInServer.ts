@@ -52,3 +52,31 @@ export async function signedInApi(apiBaseUrl: string, email: string) {
 export async function requestsTo(control: TestControlClient, method: string, path: string) {
   return (await control.requests()).filter((r) => r.method === method && r.path === path);
 }
+
+/**
+ * Holds the next request to `method path` at the server until `release`; `arrived` resolves once it is
+ * there, waiting. Tests order a race by these events instead of by sleeps and delays.
+ */
+export async function holdNextRequest(control: TestControlClient, method: string, path: string) {
+  const before = (await requestsTo(control, method, path)).length;
+  const { id } = await control.override({ method, path, hold: true, times: 1 });
+  return {
+    async arrived(): Promise<void> {
+      while ((await requestsTo(control, method, path)).length === before)
+        await new Promise((resolve) => setTimeout(resolve, 10));
+    },
+    release: async (): Promise<void> => void (await control.releaseOverride(id)),
+  };
+}
+
+/** Resolves once a POST to `path` through `api` has had its answer; the request goes as usual. */
+export function whenPostAnswered(api: AuthRepository['api'], path: string): Promise<void> {
+  const post = api.post.bind(api);
+  return new Promise((resolve) => {
+    api.post = (async (...args: Parameters<typeof post>) => {
+      const reply = await post(...args);
+      if (args[0] === path) resolve();
+      return reply;
+    }) as typeof post;
+  });
+}

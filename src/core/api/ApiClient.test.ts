@@ -3,10 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { LoginRequest } from '../auth/LoginRequest';
 import {
   DEMO_PASSWORD,
+  holdNextRequest,
   ORGANIZATION,
   repositoryFor,
   requestsTo,
   startStandInServer,
+  whenPostAnswered,
   type StandInServer,
 } from '../../test/standInServer';
 import { ApiException } from './ApiException';
@@ -123,14 +125,18 @@ describe('ApiClient against the school server', () => {
     async (_who, email, retried) => {
       const { repository } = await signedIn();
       await server.control.expireAccessTokens('student@lumo.demo');
-      await server.control.override({ method: 'POST', path: '/auth/refresh', delayMs: 300, times: 1 });
-
+      // The refresh is answered only once the sign-in's answer has arrived.
+      const refresh = await holdNextRequest(server.control, 'POST', '/auth/refresh');
       const request = repository.api.get<{ email: string }>('/auth/me').then(
         (r) => r.data.email,
         (e: unknown) => e,
       );
-      await new Promise((r) => setTimeout(r, 100));
-      await repository.login(new LoginRequest(ORGANIZATION, email, DEMO_PASSWORD));
+      await refresh.arrived();
+      const signInAnswered = whenPostAnswered(repository.api, '/auth/login');
+      const login = repository.login(new LoginRequest(ORGANIZATION, email, DEMO_PASSWORD));
+      await signInAnswered;
+      await refresh.release();
+      await login;
 
       const outcome = await request;
       if (retried) expect(outcome).toBe(email);

@@ -8,6 +8,8 @@ import {
   ORGANIZATION,
   repositoryFor,
   requestsTo,
+  holdNextRequest,
+  whenPostAnswered,
   startStandInServer,
   type StandInServer,
 } from '../../test/standInServer';
@@ -109,10 +111,15 @@ describe('refresh', () => {
 
   it('a refresh overtaken by a sign-in hands its callers the new session and saves nothing', async () => {
     const { repository, tokens } = await signedInStore();
-    await server.control.override({ method: 'POST', path: '/auth/refresh', delayMs: 300, times: 1 });
+    const refresh = await holdNextRequest(server.control, 'POST', '/auth/refresh');
     const refreshing = repository.refresh();
-    await new Promise((r) => setTimeout(r, 50));
-    await repository.login(login('teacher@lumo.demo'));
+    await refresh.arrived();
+    // The sign-in's answer comes while the refresh is still on its way.
+    const signInAnswered = whenPostAnswered(repository.api, '/auth/login');
+    const signingIn = repository.login(login('teacher@lumo.demo'));
+    await signInAnswered;
+    await refresh.release();
+    await signingIn;
     const session = await refreshing;
     expect(session.user.email).toBe('teacher@lumo.demo');
     expect((await tokens.readUserProfile())?.email).toBe('teacher@lumo.demo');
@@ -121,10 +128,16 @@ describe('refresh', () => {
   it('a refresh that starts while a sign-in runs never overwrites the signed-in session', async () => {
     const { repository, tokens } = await signedInStore();
     // The refresh starts after the sign-in went out with the old refresh token, and ends after it.
-    await server.control.override({ method: 'POST', path: '/auth/login', delayMs: 300, times: 1 });
-    await server.control.override({ method: 'POST', path: '/auth/refresh', delayMs: 900, times: 1 });
+    const signIn = await holdNextRequest(server.control, 'POST', '/auth/login');
+    const refresh = await holdNextRequest(server.control, 'POST', '/auth/refresh');
+    const signInAnswered = whenPostAnswered(repository.api, '/auth/login');
     const signingIn = repository.login(login('teacher@lumo.demo'));
+    await signIn.arrived();
     const refreshing = repository.refresh();
+    await refresh.arrived();
+    await signIn.release();
+    await signInAnswered;
+    await refresh.release();
     await signingIn;
     const session = await refreshing;
     expect(session.user.email).toBe('teacher@lumo.demo');
@@ -134,10 +147,12 @@ describe('refresh', () => {
 
   it('a refresh that resolves after the session was cleared is discarded', async () => {
     const { repository, store } = await signedInStore();
-    await server.control.override({ method: 'POST', path: '/auth/refresh', delayMs: 300, times: 1 });
+    const refresh = await holdNextRequest(server.control, 'POST', '/auth/refresh');
     const refreshing = repository.refresh();
-    await new Promise((r) => setTimeout(r, 50));
-    await repository.clearLocalSession();
+    await refresh.arrived();
+    const clearing = repository.clearLocalSession();
+    await refresh.release();
+    await clearing;
     await expect(refreshing).rejects.toMatchObject({ message: 'Session superseded', statusCode: 401 });
     expect(store.raw.size).toBe(0);
   });

@@ -4,6 +4,7 @@ import {
   use,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useSyncExternalStore,
   type ComponentType,
@@ -91,7 +92,8 @@ function ShellView({ entry }: { entry: ShellEntry }) {
 /** The router's root view: every page of the stack, the top one shown. */
 export function AppNavigator({ router, backButton }: { router: AppRouter; backButton: BackButton }) {
   const stack = useSyncExternalStore(router.subscribe, router.getSnapshot);
-  useEffect(
+  // Before the first page is painted: a back press as soon as it shows must not be lost.
+  useLayoutEffect(
     () =>
       backButton.onPress(() => {
         if (!router.handleBackPress()) backButton.exitApp();

@@ -24,12 +24,14 @@ describe('overlay host', () => {
 
   it('shows snack bars one at a time, in order', async () => {
     const overlays = mount();
+    // The first stays until it is hidden, so the test, not a clock, decides when it goes.
     act(() => {
-      overlays().showSnackBar({ message: 'Первое', durationMs: 30 });
+      overlays().showSnackBar({ message: 'Первое', durationMs: null });
       overlays().showSnackBar({ message: 'Второе' });
     });
     expect(await screen.findByText('Первое')).toBeInTheDocument();
     expect(screen.queryByText('Второе')).toBeNull();
+    act(() => overlays().hideCurrentSnackBar());
     await screen.findByText('Второе', {}, { timeout: 2000 });
     expect(screen.queryByText('Первое')).toBeNull();
   });

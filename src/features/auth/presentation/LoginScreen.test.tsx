@@ -1,13 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp, type LoginAnswer } from '../../../test/appHarness';
+import { preloadApp, renderApp, type LoginAnswer } from '../../../test/appHarness';
+import { stubScreenAreas } from '../../../test/stubScreenAreas';
 import { LoginCredentialsStorage } from '../../../core/auth/LoginCredentialsStorage';
 import { createMemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import { createMemorySecureStore } from '../../../platform/secureStore/memorySecureStore';
 
-// Each case drives the whole app through several requests; a busy machine needs more than the default.
-vi.setConfig({ testTimeout: 20_000 });
+// The role homes the form leads to stand in for themselves: these tests look at the form and where it goes.
+const areas = stubScreenAreas(['auth']);
+// The reset pages are a chunk of their own, loaded on their first visit.
+beforeAll(() => Promise.all([preloadApp('auth'), import('./pendingAuthScreens')]));
 
 let app: ReturnType<typeof renderApp> | null = null;
 afterEach(() => {
@@ -25,7 +28,7 @@ const WRONG: LoginAnswer = { error: 'Неверный email или пароль.
 const banner = (text: string | RegExp) => screen.queryByText(text, { selector: '[role=alert] p' });
 
 async function openLogin(options: Parameters<typeof renderApp>[0] = {}) {
-  app = renderApp(options);
+  app = renderApp({ areas, ...options });
   await screen.findByRole('button', { name: 'Войти' }, { timeout: 3000 });
   return app;
 }
@@ -76,7 +79,7 @@ describe('login screen: saved credentials', () => {
       return load();
     };
     const { createMemoryNetworkMonitor } = await import('../../../platform/network/memoryNetworkMonitor');
-    app = renderApp({ credentials, monitor: createMemoryNetworkMonitor(['none']) });
+    app = renderApp({ areas, credentials, monitor: createMemoryNetworkMonitor(['none']) });
     await waitFor(() => expect(document.querySelector('[data-skeleton]')).not.toBeNull(), { timeout: 3000 });
     expect(screen.queryByRole('button', { name: 'Войти' })).toBeNull();
     // The strip above every page shows; the sign-in bar does not.
@@ -128,8 +131,7 @@ describe('login screen: signing in', () => {
     await openLogin();
     await user.click(screen.getByRole('button', { name: 'Забыли пароль?' }));
     await waitFor(() => expect(app!.path()).toBe('/forgot-password'));
-    // The reset pages are a chunk of their own, loaded on this first visit.
-    await user.click(await screen.findByRole('button', { name: 'Вернуться ко входу' }, { timeout: 15_000 }));
+    await user.click(await screen.findByRole('button', { name: 'Вернуться ко входу' }));
     await waitFor(() => expect(app!.path()).toBe('/login'));
   });
 });
@@ -199,13 +201,23 @@ describe('login screen: the second-factor step', () => {
     const user = userEvent.setup();
     const { auth } = await openLogin();
     auth.answer = () => 'totp';
+    await signIn(user, 'totp@lumo.demo', 'demo12345');
     for (let i = 0; i < 5; i++) {
-      await signIn(user, 'totp@lumo.demo', 'demo12345');
       await screen.findByText('Введите код двухфакторной аутентификации из приложения-аутентификатора.');
       await user.type(screen.getByLabelText('Код 2FA'), '12');
       await user.click(screen.getByRole('button', { name: 'Назад' }));
-      await screen.findByRole('button', { name: 'Войти' });
+      // Each time the form is back as it was left, and is sent again as it stands.
+      if (i < 4) await user.click(await screen.findByRole('button', { name: 'Войти' }));
     }
+    await screen.findByRole('button', { name: 'Войти' });
+    expect(auth.logins).toEqual(
+      Array(5).fill({
+        email: 'totp@lumo.demo',
+        organization: 'LUMO.QOR',
+        password: 'demo12345',
+        remember: false,
+      }),
+    );
     expect(emailField()).toHaveValue('totp@lumo.demo');
     expect(passwordField()).toHaveValue('demo12345');
     expect(signInButton()).toBeEnabled();

@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { renderApp } from '../../../test/appHarness';
+import { preloadApp, renderApp } from '../../../test/appHarness';
+import { stubScreenAreas } from '../../../test/stubScreenAreas';
 import { AuthState } from '../../../core/auth/AuthState';
 
-vi.setConfig({ testTimeout: 20_000 });
+// The role home a restored session opens stands in for itself.
+const areas = stubScreenAreas(['auth']);
+beforeAll(() => preloadApp('auth'));
 
 let app: ReturnType<typeof renderApp> | null = null;
 afterEach(() => {
@@ -13,7 +16,7 @@ afterEach(() => {
 
 describe('splash screen', () => {
   it('stays while the session loads and gives way to the sign-in page once it is settled without one', async () => {
-    app = renderApp({ path: '/', initialAuth: AuthState.initial });
+    app = renderApp({ path: '/', areas, initialAuth: AuthState.initial });
     expect(await screen.findByText('Онлайн-школа английского языка')).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 100));
     expect(app.path()).toBe('/');
@@ -23,7 +26,7 @@ describe('splash screen', () => {
   });
 
   it('leaves a restored session to the redirect, which opens the role home', async () => {
-    app = renderApp({ path: '/', initialAuth: AuthState.initial });
+    app = renderApp({ path: '/', areas, initialAuth: AuthState.initial });
     await screen.findByText('Онлайн-школа английского языка');
     act(() => app!.auth.signIn('parent'));
     await waitFor(() => expect(app!.path()).toBe('/parent/home'));

@@ -1,18 +1,23 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp } from '../../../test/appHarness';
+import { preloadApp, renderApp } from '../../../test/appHarness';
+import { stubScreenAreas } from '../../../test/stubScreenAreas';
 import { overrideWithValue } from '../../../core/providers/container';
 import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
 import type { AuthRepository } from '../../../core/auth/AuthRepository';
 import { ApiException } from '../../../core/api/ApiException';
+import { DEFAULT_SNACK_BAR_MS } from '../../../shared/layout/overlays';
 
-vi.setConfig({ testTimeout: 20_000 });
+const areas = stubScreenAreas(['auth']);
+// The reset and invitation pages are a chunk of their own inside the sign-in area.
+beforeAll(() => Promise.all([preloadApp('auth'), import('./pendingAuthScreens')]));
 
 let app: ReturnType<typeof renderApp> | null = null;
 afterEach(() => {
   app?.dispose();
   app = null;
+  vi.useRealTimers();
 });
 
 const TOKEN = 'ab'.repeat(16);
@@ -20,6 +25,7 @@ const TOKEN = 'ab'.repeat(16);
 function openWith(path: string, repository: Partial<AuthRepository>) {
   app = renderApp({
     path,
+    areas,
     overrides: [overrideWithValue(authRepositoryProvider, repository as AuthRepository)],
   });
   return app;
@@ -34,16 +40,24 @@ const type = async (label: string, text: string) => {
 
 describe('password reset and parent invite', () => {
   it('resets the password with the trimmed token and sends the user to sign in', async () => {
+    // Each message waits in the snack bar queue until the one before has had its time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const snackBarTimeOut = () =>
+      act(() => {
+        vi.advanceTimersByTime(DEFAULT_SNACK_BAR_MS);
+      });
     const resetPassword = vi.fn(() => Promise.resolve());
     openWith(`/reset-password?token=%20${TOKEN}%20`, { resetPassword });
     await type('Новый пароль', 'short');
     await type('Повторите пароль', 'short');
     await userEvent.click(screen.getByRole('button', { name: 'Сохранить пароль' }));
     expect(await screen.findByText('Пароль должен быть не короче 6 символов')).toBeInTheDocument();
+    snackBarTimeOut();
     await type('Новый пароль', 'secret1');
     await type('Повторите пароль', 'Secret1');
     await userEvent.click(screen.getByRole('button', { name: 'Сохранить пароль' }));
     expect(await screen.findByText('Пароли не совпадают')).toBeInTheDocument();
+    snackBarTimeOut();
     expect(resetPassword).not.toHaveBeenCalled();
     await type('Повторите пароль', 'secret1');
     await userEvent.click(screen.getByRole('button', { name: 'Сохранить пароль' }));

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overrideWithValue } from '../../../core/providers/container';
 import { ApiException } from '../../../core/api/ApiException';
 import { createMemorySystemUi } from '../../../platform/systemUi/memorySystemUi';
 import { AuthState } from '../../../core/auth/AuthState';
-import { renderApp, sessionFor } from '../../../test/appHarness';
+import { preloadApp, renderApp, sessionFor } from '../../../test/appHarness';
+import { stubScreenAreas } from '../../../test/stubScreenAreas';
 import type { BoardAccess } from '../data/BoardAccess';
 import { BoardDetail } from '../data/BoardDetail';
 import type { BoardRepository } from '../data/BoardRepository';
@@ -32,12 +33,17 @@ class FakeBoards {
   }
 }
 
+// The board's own screens; the role areas the board could lead back to stand in for themselves.
+const areas = stubScreenAreas(['board']);
+beforeAll(() => preloadApp('board'));
+
 let app: ReturnType<typeof renderApp> | null = null;
 
 function open(path: string, boards = new FakeBoards()) {
   const systemUi = createMemorySystemUi();
   app = renderApp({
     path,
+    areas,
     initialAuth: signedInStudent,
     overrides: [
       overrideWithValue(boardRepositoryProvider, boards as unknown as BoardRepository),

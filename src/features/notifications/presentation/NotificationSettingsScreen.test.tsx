@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overrideWithValue } from '../../../core/providers/container';
@@ -6,11 +6,17 @@ import { notificationPermissionProvider } from '../../../core/push/pushPermissio
 import { pushRepositoryProvider, type PushRepository } from '../../../core/push/PushRepository';
 import { pushServiceProvider, unavailablePushService } from '../../../core/push/PushService';
 import { createMemoryNotificationPermission } from '../../../platform/notificationPermission/memoryNotificationPermission';
-import { renderApp, sessionFor } from '../../../test/appHarness';
+import { preloadApp, renderApp, sessionFor } from '../../../test/appHarness';
+import { stubScreenAreas } from '../../../test/stubScreenAreas';
 import { AuthState } from '../../../core/auth/AuthState';
 import type { NotificationSetting } from '../data/NotificationSetting';
 import type { NotificationsRepository } from '../data/NotificationsRepository';
 import { notificationsRepositoryProvider } from '../providers/notificationProviders';
+import { NotificationSettingsScreen } from './NotificationSettingsScreen';
+
+// The settings page for real, above stand-ins of the shell and the feed it opens from.
+const areas = stubScreenAreas([], { NotificationSettingsScreen });
+beforeAll(() => preloadApp());
 
 let app: ReturnType<typeof renderApp> | null = null;
 afterEach(() => {
@@ -34,7 +40,6 @@ function open({ failSaves = false } = {}) {
     ),
     getQuietHours: vi.fn(() => Promise.resolve({ quietFrom: 23, quietTo: 7 })),
     getPushHealth: vi.fn(() => Promise.resolve({})),
-    // The feed lies below the settings page in the stack.
     getMine: vi.fn(() => Promise.resolve({ items: [], total: 0, page: 1, pageSize: 50 })),
     updateSettings: vi.fn(() => (failSaves ? Promise.reject(new Error('сбой')) : Promise.resolve())),
     updateQuietHours: vi.fn(() => (failSaves ? Promise.reject(new Error('сбой')) : Promise.resolve())),
@@ -42,6 +47,7 @@ function open({ failSaves = false } = {}) {
   const path = '/student/more/notifications/settings';
   app = renderApp({
     path,
+    areas,
     initialAuth: new AuthState(sessionFor('student'), false, true, false, null, null),
     overrides: [
       overrideWithValue(notificationsRepositoryProvider, repository as unknown as NotificationsRepository),

@@ -7,10 +7,12 @@ import { overrideWithValue, type ProviderOverride } from '../../../core/provider
 import { createMemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import { ChildOverview, type ParentRepository } from '../../parent';
 import { parentRepositoryProvider, selectedChildPreferencesProvider } from '../../parent';
-import { renderApp } from '../../../test/appHarness';
+import { preloadApp, renderApp } from '../../../test/appHarness';
+import { stubScreenAreas } from '../../../test/stubScreenAreas';
 import type { AppNotification } from '../data/AppNotification';
 import type { NotificationsRepository } from '../data/NotificationsRepository';
 import { notificationsRepositoryProvider } from '../providers/notificationProviders';
+import { ParentNotificationsScreen } from './ParentNotificationsScreen';
 
 const item = (id: number, fields: Partial<AppNotification> = {}): AppNotification => ({
   id,
@@ -26,6 +28,10 @@ const item = (id: number, fields: Partial<AppNotification> = {}): AppNotificatio
   createdAtUtc: new Date(Date.now() - id * 60_000),
   ...fields,
 });
+
+// The feed for real, in stand-ins of each role's shell.
+const areas = stubScreenAreas([], { ParentNotificationsScreen });
+beforeAll(() => preloadApp());
 
 let app: ReturnType<typeof renderApp> | null = null;
 afterEach(() => {
@@ -48,6 +54,7 @@ function open(role: string, all: AppNotification[], adminLevel = 0, extra: Provi
   const user = new AuthUser(7, 1, `${role}@lumo.demo`, 'Тест', null, null, null, role, adminLevel, null);
   app = renderApp({
     path: `/${role}/more/notifications`,
+    areas,
     initialAuth: new AuthState(new AuthSession(user, 'access', 'refresh'), false, true, false, null, null),
     overrides: [overrideWithValue(notificationsRepositoryProvider, repository), ...extra],
   });
@@ -72,11 +79,7 @@ const aboutChildren = [
 describe('notification feed', () => {
   it('lets a parent switch the child and widen the feed beyond the selected child', async () => {
     open('parent', aboutChildren, 0, parentWithTwoChildren);
-    const only = await screen.findByRole(
-      'checkbox',
-      { name: 'Только о Алиса Смирнова' },
-      { timeout: 15_000 },
-    );
+    const only = await screen.findByRole('checkbox', { name: 'Только о Алиса Смирнова' });
     expect(only).toBeChecked();
     expect(await screen.findByText('Об Алисе')).toBeInTheDocument();
     expect(screen.getByText('Для всей семьи')).toBeInTheDocument();
@@ -95,7 +98,7 @@ describe('notification feed', () => {
 
   it('shows a student neither a child switcher nor the child checkbox, and every item', async () => {
     open('student', aboutChildren);
-    expect(await screen.findByText('О Михаиле', {}, { timeout: 15_000 })).toBeInTheDocument();
+    expect(await screen.findByText('О Михаиле', {})).toBeInTheDocument();
     expect(screen.getByText('Об Алисе')).toBeInTheDocument();
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.queryByRole('button', { name: /Выбрать ребёнка/ })).toBeNull();
@@ -106,11 +109,10 @@ describe('notification feed', () => {
       'student',
       Array.from({ length: 60 }, (_, i) => item(i + 1)),
     );
-    await userEvent.click(
-      await screen.findByRole('button', { name: 'Загрузить ещё (10 осталось)' }, { timeout: 15_000 }),
-    );
+    // Role queries weigh every element of a page of 50 items; the button is found by its text.
+    await userEvent.click(await screen.findByText('Загрузить ещё (10 осталось)', { selector: 'button' }));
     expect(await screen.findByText('Уведомление 60')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /Загрузить ещё/ })).toBeNull();
+    expect(screen.queryByText(/Загрузить ещё/, { selector: 'button' })).toBeNull();
     expect(sizes).toEqual([50, 100]);
   });
 
@@ -119,7 +121,7 @@ describe('notification feed', () => {
       item(1, { body: 'а'.repeat(100) }),
       item(2, { body: 'б'.repeat(101), deliveryStatus: 1 }),
     ]);
-    expect(await screen.findByText('🌙 Без push (тихие часы)', {}, { timeout: 15_000 })).toBeInTheDocument();
+    expect(await screen.findByText('🌙 Без push (тихие часы)', {})).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Показать полностью' })).toHaveLength(1);
   });
 
@@ -128,7 +130,7 @@ describe('notification feed', () => {
     [1, true],
   ])('with admin level %i offers the admin chip: %s', async (level, shown) => {
     open('teacher', [item(1)], level);
-    await screen.findByText('Уведомление 1', {}, { timeout: 15_000 });
+    await screen.findByText('Уведомление 1', {});
     expect(screen.queryByRole('button', { name: '⚠️ Админ' }) !== null).toBe(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overrideWith, overrideWithValue } from '../../../core/providers/container';
@@ -11,12 +11,18 @@ import {
 import { pushServiceProvider, type PushService } from '../../../core/push/PushService';
 import type { NotificationPermission } from '../../../platform/notificationPermission/NotificationPermission';
 import { createMemoryNotificationPermission } from '../../../platform/notificationPermission/memoryNotificationPermission';
-import { renderApp, sessionFor } from '../../../test/appHarness';
+import { preloadApp, renderApp, sessionFor } from '../../../test/appHarness';
+import { stubScreenAreas } from '../../../test/stubScreenAreas';
 import { AuthState } from '../../../core/auth/AuthState';
 import { BrandColors } from '../../../core/theme/colors';
 import { notificationSettingsProvider, quietHoursProvider } from '../providers/notificationProviders';
 import { pushHealthFigures } from './pushHealthFigures';
 import { testPushMessage } from './pushPermissionUi';
+import { NotificationSettingsScreen } from './NotificationSettingsScreen';
+
+// The card on its settings page for real, above stand-ins of the shell and the feed.
+const areas = stubScreenAreas([], { NotificationSettingsScreen });
+beforeAll(() => preloadApp());
 
 let app: ReturnType<typeof renderApp> | null = null;
 afterEach(() => {
@@ -51,6 +57,7 @@ function open(permission: NotificationPermission) {
   const sendTestPush = vi.fn(() => Promise.resolve(reply({ sent: true, fcmSent: 1 })));
   app = renderApp({
     path: '/parent/more/notifications/settings',
+    areas,
     initialAuth: new AuthState(sessionFor('parent'), false, true, false, null, null),
     overrides: [
       overrideWith(notificationSettingsProvider, () => Promise.resolve([])),
@@ -99,7 +106,10 @@ describe('push status card', () => {
   it('registers the token after the permission is granted and shows the server confirmation', async () => {
     const { push } = open(createMemoryNotificationPermission('denied', 'granted'));
     await userEvent.click(await screen.findByRole('button', { name: 'Разрешить' }));
-    expect(await screen.findByText('Уведомления разрешены')).toBeInTheDocument();
+    // The snack bar's, not the bell's title of the same words that the card then shows.
+    expect(
+      await screen.findByText('Уведомления разрешены', { selector: '[role=alert] *' }),
+    ).toBeInTheDocument();
     expect(push.syncRegistration).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.getByText('Токен OK')).toBeInTheDocument());
     expect(screen.getByText('Разрешены')).toBeInTheDocument();

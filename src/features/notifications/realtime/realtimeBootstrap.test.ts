@@ -48,6 +48,7 @@ describe('hubs follow the session', () => {
     await expect(hubs.connections[0]!.token()).resolves.toBe('token-7');
     expect(container.read(signalrConnectedProvider)).toBe(true);
     expect(container.read(signalrChatConnStateProvider)).toBe('connected');
+    expect(document.documentElement.dataset.hubs).toBe('up');
   });
 
   it('shows the hubs disconnected at once on sign-out, and closes them', async () => {
@@ -57,6 +58,7 @@ describe('hubs follow the session', () => {
     session.set(AuthState.signedOut);
     expect(container.read(signalrConnectedProvider)).toBe(false);
     expect(container.read(signalrChatConnStateProvider)).toBe('disconnected');
+    expect(document.documentElement.dataset.hubs).toBe('down');
     await vi.waitFor(() => expect(open()).toHaveLength(0));
   });
 
@@ -68,9 +70,11 @@ describe('hubs follow the session', () => {
     await Promise.resolve();
     expect(hubs.connections).toHaveLength(3);
     hubs.latest('hubs/chat').closeForGood();
+    expect(document.documentElement.dataset.hubs).toBe('down');
     session.set(signedInAs(7, 'student', 'fresher'));
     await vi.waitFor(() => expect(open()).toHaveLength(3));
     expect(hubs.connections).toHaveLength(5);
+    expect(document.documentElement.dataset.hubs).toBe('up');
   });
 
   it.each([

@@ -54,6 +54,14 @@ export const realtimeEventHandlersOverride = overrideWith(realtimeEventHandlersP
 const readyUserId = (state: AuthState | undefined) =>
   state?.session && state.tokensReady ? state.session.user.userId : null;
 
+/**
+ * Whether the hubs are up, as the push rules read it, on the page's root element: what watches the
+ * page from outside (the browser tests) waits for that state instead of guessing when it has changed.
+ */
+function markHubsOnPage(connected: boolean): void {
+  document.documentElement.dataset.hubs = connected ? 'up' : 'down';
+}
+
 /** The hubs follow the session: connected while a user is signed in, closed otherwise. */
 export const signalrBootstrapProvider = provider<null>('signalrBootstrap', (ref) => {
   const container = ref.container;
@@ -63,6 +71,7 @@ export const signalrBootstrapProvider = provider<null>('signalrBootstrap', (ref)
   const chatState = container.read(signalrChatConnStateProvider.notifier);
   hubs.onConnectionChanged = (value) => connected.set(value);
   hubs.onChatStateChanged = (value) => chatState.set(value);
+  ref.onDispose(container.listen(signalrConnectedProvider, (_previous, next) => markHubsOnPage(next)));
   let startedFor: number | null = null;
   const apply = (state: AuthState) => {
     if (state.session && state.tokensReady && !state.isLoading) {
