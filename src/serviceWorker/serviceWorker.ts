@@ -31,11 +31,11 @@ cleanupOutdatedCaches();
 // later come from the stored copy too.
 clientsClaim();
 
-// Every path of the app opens its one page; the server's own paths, and the web site's staff chat
-// that the app shows in a frame, go to the server.
+// Every path of the app opens its one page; the server's own paths, the web site's staff chat that
+// the app shows in a frame and its legal documents go to the server.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    denylist: [/^\/(auth|api|chat|hubs|users|media|__test|app\/chat)(\/|$)/],
+    denylist: [/^\/(auth|api|chat|hubs|users|media|__test|app\/chat|legal)(\/|$)/],
   }),
 );
 

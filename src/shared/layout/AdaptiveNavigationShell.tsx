@@ -1,3 +1,4 @@
+import { bottomBarProps } from './snackBarPlacement';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -189,6 +190,7 @@ export function AdaptiveNavigationShell({
         component="nav"
         aria-label="Разделы"
         data-layout="bar"
+        {...bottomBarProps}
         sx={{
           height: lumo.navigationBar.height,
           display: 'flex',

@@ -205,7 +205,7 @@ describe('editing a board', () => {
     await controller.persistNewElement(testElement({ id: 0 }));
     failWhen(() => transient());
     await controller.applyUndo();
-    expect(snacks.at(-1)).toMatch(/^Не удалось отменить: ApiException/);
+    expect(snacks.at(-1)).toBe('Не удалось отменить: Нет соединения');
     expect(state.undo.entry).toBeNull();
   });
 
@@ -216,12 +216,7 @@ describe('editing a board', () => {
       [-1],
       'Элемент в очереди — отправим при подключении',
     ],
-    [
-      'a refusal creates nothing',
-      refused,
-      [],
-      'Не удалось добавить элемент: ApiException(403): Доступ запрещён.',
-    ],
+    ['a refusal creates nothing', refused, [], 'Не удалось добавить элемент: Доступ запрещён.'],
   ])('%s', async (_name, failure, ids, snack) => {
     const { state, controller, snacks, failWhen } = setUp();
     failWhen((c) => (c.startsWith('add') ? failure() : null));
@@ -329,7 +324,7 @@ describe('the teacher menu', () => {
     failWhen(() => refused());
     await controller.toggleLock();
     expect(state.locked).toBe(true);
-    expect(snacks.at(-1)).toMatch(/^Не удалось изменить блокировку: ApiException\(403\)/);
+    expect(snacks.at(-1)).toBe('Не удалось изменить блокировку: Доступ запрещён.');
   });
 
   it('copies the link of the board, naming the selected element, temporary ids included', async () => {
@@ -383,7 +378,7 @@ describe('export and thumbnail', () => {
     captureBoundary(state);
     failWhen((call) => (call.startsWith('write') ? new Error('Диск заполнен') : null));
     await controller.exportPng();
-    expect(snacks).toEqual(['Не удалось экспортировать: Error: Диск заполнен']);
+    expect(snacks).toEqual(['Не удалось экспортировать']);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { failureText } from '../../../core/api/errorText';
 import { isLikelyTransientNetworkError } from '../../../core/api/isLikelyTransientNetworkError';
 import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
 import type { AddedElement } from '../data/BoardRepository';
@@ -116,7 +117,6 @@ const EXPORT_PIXEL_RATIO = 1.5;
 const THUMBNAIL_PIXEL_RATIO = 0.5;
 
 /** The error's own text after a fixed prefix ("ApiException(403): …" for a refused request). */
-export const failureText = (prefix: string, error: unknown) => `${prefix}${String(error)}`;
 
 /**
  * The board's editing: what gestures, the text editor and the app bar change, applied on screen

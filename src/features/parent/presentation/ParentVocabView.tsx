@@ -1,7 +1,7 @@
+import { errorText } from '../../../core/api/errorText';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { ApiException } from '../../../core/api/ApiException';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
@@ -92,7 +92,7 @@ export function ParentVocabView({ childUserId }: { childUserId: number }) {
         <Box sx={{ p: '32px 16px' }}>
           <LumoErrorState
             title="Не удалось загрузить словарь"
-            detail={stats.error instanceof ApiException ? stats.error.toString() : undefined}
+            detail={errorText(stats.error)}
             onRetry={() => container.invalidate(source)}
           />
         </Box>

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
 import { AppRoutes } from '../../../core/router/AppRoutes';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
-import { errorText } from './errorText';
+import { errorText } from '../../../core/api/errorText';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoSegmentControl } from '../../../shared/widgets/LumoSegmentControl';

@@ -19,7 +19,7 @@ import {
 import { teacherSubmissionsProvider } from '../providers/teacherProviders';
 import { TeacherColors } from './teacherColors';
 import { SubmissionCard } from './widgets/SubmissionCard';
-import { errorText } from '../../student';
+import { errorText } from '../../../core/api/errorText';
 
 const emptyTexts: Record<TeacherQueueSegment, string> = {
   pending: 'Нет новых работ на проверке.',

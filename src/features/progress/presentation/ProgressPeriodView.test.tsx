@@ -1,0 +1,45 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../../core/api/ApiException';
+import { provider } from '../../../core/providers/container';
+import { renderWithApp } from '../../../test/render';
+import type { ProgressOverview } from '../data/ProgressOverview';
+import { ProgressPeriodView } from './ProgressPeriodView';
+
+const never = <T,>() => new Promise<T>(() => undefined);
+const sections = {
+  skills: provider('skills', () => never<[]>()),
+  vocab: provider('vocab', () => never<never>()),
+  time: provider('time', () => never<[]>()),
+  courses: provider('courses', () => never<[]>()),
+  heatmap: provider('heatmap', () => never<never>()),
+};
+
+describe('a progress screen that cannot load', () => {
+  it.each<[string, Error, string | null]>([
+    [
+      'a refused access shows the Russian text alone',
+      new ApiException('Доступ запрещён.', 403, 'forbidden'),
+      'Доступ запрещён.',
+    ],
+    [
+      'a failure of the app itself shows only the title',
+      new TypeError('Cannot read properties of undefined'),
+      null,
+    ],
+  ])('%s', async (_case, failure, detail) => {
+    renderWithApp(
+      <ProgressPeriodView
+        overviewOf={(period) =>
+          provider(`overview-${period}`, () => Promise.reject<ProgressOverview>(failure))
+        }
+        sections={sections}
+        accentColor="#2255DD"
+      />,
+    );
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Не удалось загрузить прогресс');
+    if (detail) expect(alert).toHaveTextContent(detail);
+    expect(alert.textContent).not.toMatch(/Exception|Error|Cannot/);
+  });
+});
