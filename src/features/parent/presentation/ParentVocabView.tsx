@@ -44,7 +44,16 @@ function VocabStatsGrid({ stats }: { stats: VocabStats }) {
     <Box
       component="ul"
       aria-label="Словарь ребёнка"
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}
+      // Columns of a fixed half: a square-ish tile's height would otherwise set its least width, and
+      // two of them run past a phone's edge.
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 0,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        gap: '10px',
+      }}
     >
       {vocabTiles(stats).map((tile) => (
         <Box

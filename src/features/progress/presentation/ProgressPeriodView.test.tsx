@@ -4,15 +4,22 @@ import { ApiException } from '../../../core/api/ApiException';
 import { provider } from '../../../core/providers/container';
 import { renderWithApp } from '../../../test/render';
 import type { ProgressOverview } from '../data/ProgressOverview';
+import type {
+  CourseProgress,
+  ProgressHeatmap,
+  SkillScore,
+  TimeEntry,
+  VocabStats,
+} from '../data/progressRecords';
 import { ProgressPeriodView } from './ProgressPeriodView';
 
 const never = <T,>() => new Promise<T>(() => undefined);
 const sections = {
-  skills: provider('skills', () => never<[]>()),
-  vocab: provider('vocab', () => never<never>()),
-  time: provider('time', () => never<[]>()),
-  courses: provider('courses', () => never<[]>()),
-  heatmap: provider('heatmap', () => never<never>()),
+  skills: provider('skills', () => never<readonly SkillScore[]>()),
+  vocab: provider('vocab', () => never<VocabStats>()),
+  time: provider('time', () => never<readonly TimeEntry[]>()),
+  courses: provider('courses', () => never<readonly CourseProgress[]>()),
+  heatmap: provider('heatmap', () => never<ProgressHeatmap>()),
 };
 
 describe('a progress screen that cannot load', () => {
