@@ -38,7 +38,7 @@ test('the More hero asks for the avatar with the bearer token and shows the init
 }) => {
   await signInAs(page, 'student@lumo.demo');
   await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
-  const hero = page.getByRole('button', { name: /Ученик\. Профиль$/ });
+  const hero = page.getByRole('button', { name: /^Ученик .*\. Профиль$/ });
   await expect(hero).toBeVisible();
   await expect
     .poll(async () =>

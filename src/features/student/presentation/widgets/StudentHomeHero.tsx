@@ -37,7 +37,6 @@ function HeroStat({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${label}: ${value}`}
       sx={{
         flex: 1,
         flexDirection: 'column',
