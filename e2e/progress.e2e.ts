@@ -13,11 +13,19 @@ test.beforeEach(async ({ baseURL }) => {
   await testControl(baseURL!).reset();
 });
 
-test("the student's home shows the homework done and the average from the progress", async ({ page }) => {
+test("the student's home shows the homework done and the average as the progress screen does", async ({
+  page,
+}) => {
   await signInAs(page, 'student@lumo.demo');
   const hero = page.getByRole('region', { name: 'Приветствие' });
-  await expect(hero.getByRole('button', { name: /^ДЗ сдано: [1-9]\d*$/ })).toBeVisible();
-  await expect(hero.getByRole('button', { name: /^Средний: 0\.\d$/ })).toBeVisible();
+  await expect(hero.getByRole('button', { name: /^[1-9]\d* ДЗ сдано$/ })).toBeVisible();
+  const average = hero.getByRole('button', { name: /^\d+% Средний$/ });
+  const figure = (await average.textContent())!.replace('Средний', '');
+  await average.click();
+  await expect(page).toHaveURL(/\/student\/progress$/);
+  await expect(
+    page.getByRole('list', { name: 'Итоги периода' }).getByRole('listitem').filter({ hasText: 'Средняя' }),
+  ).toContainText(figure);
 });
 
 for (const width of [412, 1024]) {
