@@ -62,7 +62,7 @@ export function MoreMenuTile({
     >
       <TintedIconBox size={42} background={iconBackground ?? withOpacity(accent, 12)}>
         {emoji ? (
-          <Box component="span" sx={{ fontSize: 18 }}>
+          <Box component="span" sx={{ fontSize: 18, color: accent }}>
             {emoji}
           </Box>
         ) : (
