@@ -35,7 +35,8 @@ for (const width of [412, 1024]) {
     await expect(page).toHaveURL(/\/teacher\/home$/);
     await openInApp(page, '/teacher/students/12/progress');
     await expect(page.getByRole('heading', { name: 'Прогресс: Ученик #12' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: /Intermediate · Уровень \d+/ })).toBeVisible();
+    // Михаил is at A2, as his rating and his parent's screens say too.
+    await expect(page.getByRole('heading', { name: /Elementary · Уровень \d+/ })).toBeVisible();
     const lessons = page.getByRole('list', { name: 'Итоги периода' }).getByRole('listitem').first();
     const month = await lessons.textContent();
     await expect(page.getByRole('img', { name: /Активность уровень|Нет активности/ })).toHaveCount(84);
@@ -52,7 +53,9 @@ test('a teacher is refused the progress of a student outside their classes', asy
   await expect(page).toHaveURL(/\/teacher\/home$/);
   await openInApp(page, '/teacher/students/11/progress');
   await expect(page.getByRole('alert')).toContainText('Не удалось загрузить прогресс');
-  await expect(page.getByRole('alert')).toContainText('ApiException(403)');
+  // The refusal in the app's Russian words, never the exception's name.
+  await expect(page.getByRole('alert')).toContainText('Доступ запрещён.');
+  await expect(page.getByRole('alert')).not.toContainText('Exception');
 });
 
 test('a teacher finds a student by class and name and opens their progress', async ({ page }) => {

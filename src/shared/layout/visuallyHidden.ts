@@ -1,9 +1,10 @@
 /** Styles of text that screen readers read and the screen does not show. */
 export const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
+  // Lengths as text: the style prop takes a bare 1 as 100 %.
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
   padding: 0,
   border: 0,
   overflow: 'hidden',
