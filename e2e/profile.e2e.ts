@@ -43,3 +43,24 @@ test('a new password that is too short or not confirmed is refused on the device
     false,
   );
 });
+
+test('a blank first name is refused on the device and never sent; the snack bar keeps clear of the button', async ({
+  page,
+  baseURL,
+}) => {
+  await signInAs(page, 'parent@lumo.demo');
+  await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
+  await page.getByRole('button', { name: /^Родитель .*\. Профиль$/ }).click();
+  await expect(page.getByLabel('Имя', { exact: true })).toHaveValue('Ольга');
+  await page.getByLabel('Имя', { exact: true }).fill('   ');
+  const save = page.getByRole('button', { name: 'Сохранить' });
+  await save.click();
+  const refusal = page.getByRole('alert').filter({ hasText: 'Укажите имя' });
+  await expect(refusal).toBeVisible();
+  const sent = (await testControl(baseURL!).requests()).filter((r) => r.path === '/auth/me/profile');
+  expect(sent).toEqual([]);
+  // Shown where it covers neither the pressed button nor the navigation.
+  const [bar, button] = [await refusal.boundingBox(), await save.boundingBox()];
+  const overlaps = bar!.y < button!.y + button!.height && button!.y < bar!.y + bar!.height;
+  expect(overlaps).toBe(false);
+});
