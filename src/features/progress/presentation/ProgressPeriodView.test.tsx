@@ -35,14 +35,10 @@ describe('a progress screen that cannot load', () => {
       null,
     ],
   ])('%s', async (_case, failure, detail) => {
+    // One provider for the screen's life, as the app's own family gives.
+    const overview = provider('overview', () => Promise.reject<ProgressOverview>(failure));
     renderWithApp(
-      <ProgressPeriodView
-        overviewOf={(period) =>
-          provider(`overview-${period}`, () => Promise.reject<ProgressOverview>(failure))
-        }
-        sections={sections}
-        accentColor="#2255DD"
-      />,
+      <ProgressPeriodView overviewOf={() => overview} sections={sections} accentColor="#2255DD" />,
     );
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Не удалось загрузить прогресс');
