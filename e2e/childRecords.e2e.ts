@@ -22,9 +22,11 @@ async function openMoreEntry(page: Page, title: string) {
 }
 
 async function switchChild(page: Page, name: string) {
-  await page.getByRole('button', { name: /^Выбрать ребёнка/ }).click();
+  await page.getByRole('button', { name: /, выбрать ребёнка$/ }).click();
   await page.getByRole('menuitem', { name: new RegExp(`^${name}`) }).click();
-  await expect(page.getByRole('button', { name: `Выбрать ребёнка: ${name}` })).toBeVisible();
+  // The switcher shows the first name and the initial of the last.
+  const [first, last] = name.split(' ');
+  await expect(page.getByRole('button', { name: `${first} ${last![0]}., выбрать ребёнка` })).toBeVisible();
 }
 
 const board = (page: Page) => page.getByRole('region', { name: 'Рейтинг', exact: true });
@@ -36,7 +38,7 @@ for (const width of [412, 1024]) {
   }) => {
     await page.setViewportSize({ width, height: 900 });
     await signInAs(page, PARENT);
-    await expect(page.getByRole('button', { name: 'Выбрать ребёнка: Алиса Смирнова' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Алиса С., выбрать ребёнка' })).toBeVisible();
 
     await openMoreEntry(page, 'Прогресс');
     await expect(page.getByRole('heading', { name: 'Прогресс ребёнка' })).toBeVisible();

@@ -150,3 +150,20 @@ test("a drawing over the picture is saved as the block's overlay and submitted w
     expect.objectContaining({ homeworkId: 201, status: 'submitted' }),
   );
 });
+
+test('the offer of the next block sits above "Сдать учителю" and goes by itself, pointer on it or not', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openHomework(page, 201, 'Эссе «Мои каникулы»');
+  await answerField(page, 'Вступление').fill('I was in Sochi.');
+  const offer = page.getByRole('alert').filter({ hasText: 'Сохранено · перейти к следующему?' });
+  await expect(offer).toBeVisible({ timeout: 10_000 });
+  const submit = await page.getByRole('button', { name: 'Сдать учителю' }).boundingBox();
+  const bar = await offer.boundingBox();
+  expect(bar!.y + bar!.height).toBeLessThanOrEqual(submit!.y);
+  // Hovering it, as a resting pointer on a tablet does, does not keep it.
+  await offer.hover();
+  await expect(offer).toBeHidden({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Сдать учителю' })).toBeVisible();
+});

@@ -18,7 +18,7 @@ test.beforeEach(async ({ baseURL }) => {
   await testControl(baseURL!).reset();
 });
 
-const switcher = (page: Page) => page.getByRole('button', { name: /^Выбрать ребёнка/ });
+const switcher = (page: Page) => page.getByRole('button', { name: /, выбрать ребёнка$/ });
 
 async function openMore(page: Page) {
   await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
@@ -26,7 +26,7 @@ async function openMore(page: Page) {
 }
 
 async function switchChild(page: Page, name: string) {
-  await page.getByRole('button', { name: /^Выбрать ребёнка/ }).click();
+  await page.getByRole('button', { name: /, выбрать ребёнка$/ }).click();
   await page.getByRole('menuitem', { name: new RegExp(`^${name}`) }).click();
 }
 
@@ -38,7 +38,7 @@ for (const width of [412, 1024]) {
     await page.setViewportSize({ width, height: 900 });
     await signInAs(page, PARENT);
     await expect(page).toHaveURL(/\/parent\/home$/);
-    await expect(page.getByRole('button', { name: 'Выбрать ребёнка: Алиса Смирнова' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Алиса С., выбрать ребёнка' })).toBeVisible();
     await expect(switcher(page)).toContainText('Алиса С.');
 
     await openMore(page);
@@ -49,7 +49,7 @@ for (const width of [412, 1024]) {
     await expect(page).toHaveURL(/\/parent\/more$/);
 
     await switchChild(page, 'Михаил Смирнов');
-    await expect(page.getByRole('button', { name: 'Выбрать ребёнка: Михаил Смирнов' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Михаил С., выбрать ребёнка' })).toBeVisible();
     await page.getByRole('button', { name: 'Игры и XP' }).click();
     await expect(page.getByText('Доступно по тарифу ребёнка')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Игры и XP' }).last()).toBeVisible();

@@ -91,7 +91,7 @@ test("a child without a subscription is never shown another child's plan", async
   await testControl(baseURL!).setSubscription({ studentUserId: 12, remove: true });
   await signInAs(page, PARENT);
   await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
-  await page.getByRole('button', { name: 'Выбрать ребёнка: Алиса Смирнова' }).click();
+  await page.getByRole('button', { name: 'Алиса С., выбрать ребёнка' }).click();
   await page.getByRole('menuitem', { name: /^Михаил/ }).click();
   await page.getByRole('button', { name: 'Оплата и тариф' }).click();
   await expect(page.getByText('Нет данных по подписке')).toBeVisible();

@@ -13,11 +13,19 @@ test.beforeEach(async ({ baseURL }) => {
   await testControl(baseURL!).reset();
 });
 
-test("the student's home shows the homework done and the average from the progress", async ({ page }) => {
+test("the student's home shows the homework done and the average as the progress screen does", async ({
+  page,
+}) => {
   await signInAs(page, 'student@lumo.demo');
   const hero = page.getByRole('region', { name: 'Приветствие' });
-  await expect(hero.getByRole('button', { name: /^ДЗ сдано: [1-9]\d*$/ })).toBeVisible();
-  await expect(hero.getByRole('button', { name: /^Средний: 0\.\d$/ })).toBeVisible();
+  await expect(hero.getByRole('button', { name: /^[1-9]\d* ДЗ сдано$/ })).toBeVisible();
+  const average = hero.getByRole('button', { name: /^\d+% Средний$/ });
+  const figure = (await average.textContent())!.replace('Средний', '');
+  await average.click();
+  await expect(page).toHaveURL(/\/student\/progress$/);
+  await expect(
+    page.getByRole('list', { name: 'Итоги периода' }).getByRole('listitem').filter({ hasText: 'Средняя' }),
+  ).toContainText(figure);
 });
 
 for (const width of [412, 1024]) {
@@ -27,7 +35,8 @@ for (const width of [412, 1024]) {
     await expect(page).toHaveURL(/\/teacher\/home$/);
     await openInApp(page, '/teacher/students/12/progress');
     await expect(page.getByRole('heading', { name: 'Прогресс: Ученик #12' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: /Intermediate · Уровень \d+/ })).toBeVisible();
+    // Михаил is at A2, as his rating and his parent's screens say too.
+    await expect(page.getByRole('heading', { name: /Elementary · Уровень \d+/ })).toBeVisible();
     const lessons = page.getByRole('list', { name: 'Итоги периода' }).getByRole('listitem').first();
     const month = await lessons.textContent();
     await expect(page.getByRole('img', { name: /Активность уровень|Нет активности/ })).toHaveCount(84);
@@ -44,7 +53,9 @@ test('a teacher is refused the progress of a student outside their classes', asy
   await expect(page).toHaveURL(/\/teacher\/home$/);
   await openInApp(page, '/teacher/students/11/progress');
   await expect(page.getByRole('alert')).toContainText('Не удалось загрузить прогресс');
-  await expect(page.getByRole('alert')).toContainText('ApiException(403)');
+  // The refusal in the app's Russian words, never the exception's name.
+  await expect(page.getByRole('alert')).toContainText('Доступ запрещён.');
+  await expect(page.getByRole('alert')).not.toContainText('Exception');
 });
 
 test('a teacher finds a student by class and name and opens their progress', async ({ page }) => {

@@ -66,6 +66,14 @@ test('a recording plays, a quality change keeps the position, and coming back re
 
 test('a stream that refuses HEAD is probed with a two-byte range and plays', async ({ page, baseURL }) => {
   const control = testControl(baseURL!);
+  // Some storage hosts answer HEAD with 405; the stand-in itself answers it like GET.
+  await control.override({
+    method: 'HEAD',
+    path: '/recordings/302/stream',
+    status: 405,
+    headers: { allow: 'GET' },
+    body: { error: 'method_not_allowed', message: '' },
+  });
   await openRecordings(page);
   await page.getByRole('listitem').filter({ hasText: '47:00' }).getByRole('button').click();
   await waitPlayingPast(page, 0.5);

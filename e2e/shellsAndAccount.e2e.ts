@@ -32,25 +32,20 @@ for (const [email, home] of [
   });
 }
 
-test('the More hero asks for the avatar with the bearer token and shows the initial when there is none', async ({
+test('the More hero of a user without a picture shows the initial and asks for no picture', async ({
   page,
   baseURL,
 }) => {
   await signInAs(page, 'student@lumo.demo');
   await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
-  const hero = page.getByRole('button', { name: /Ученик\. Профиль$/ });
-  await expect(hero).toBeVisible();
-  await expect
-    .poll(async () =>
-      (await testControl(baseURL!).requests()).find((r) => /^\/users\/\d+\/avatar$/.test(r.path)),
-    )
-    .toBeTruthy();
-  const avatarRequest = (await testControl(baseURL!).requests()).find((r) =>
-    /^\/users\/\d+\/avatar$/.test(r.path),
-  )!;
-  expect(avatarRequest.headers.authorization).toMatch(/^Bearer .+/);
-  await expect(hero.locator('img')).toHaveCount(0);
+  const hero = page.getByRole('button', { name: /^Ученик .*\. Профиль$/ });
   await expect(hero.getByText(/^[А-ЯA-Z]$/)).toBeVisible();
+  await expect(hero.locator('img')).toHaveCount(0);
+  // The user record names no picture: no avatar is asked for, so none fails with 404.
+  const avatarRequests = (await testControl(baseURL!).requests()).filter((r) =>
+    /^\/users\/\d+\/avatar$/.test(r.path),
+  );
+  expect(avatarRequests).toEqual([]);
 });
 
 test('a user asks for a reset link and the school mails one for the web site', async ({ page, baseURL }) => {

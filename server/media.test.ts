@@ -69,4 +69,31 @@ describe('homework files', () => {
     expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
     expect(await reply.text()).toContain('Чат сотрудников');
   });
+
+  it.each([
+    ['privacy', 'Политика конфиденциальности'],
+    ['terms', 'Пользовательское соглашение'],
+    ['legal', 'Правовая информация'],
+    ['unknown', 'Пользовательское соглашение'],
+  ])('serves the legal document of the tab %j as a page of its own, not the app', async (tab, title) => {
+    const reply = await server.get(`/legal?tab=${tab}`);
+    expect(reply.status).toBe(200);
+    const html = await reply.text();
+    expect(html).toContain(`<h1>${title}</h1>`);
+    expect(html).not.toContain('id="root"');
+  });
+});
+
+describe('recording streams', () => {
+  it.each([301, 302])('answer HEAD of recording %i like GET, headers alone', async (id) => {
+    const { accessToken } = await server.signIn('student@lumo.demo');
+    const url = `${server.url}/recordings/${id}/stream?access_token=${accessToken}`;
+    const got = await fetch(url);
+    const head = await fetch(url, { method: 'HEAD' });
+    expect(head.status).toBe(got.status);
+    expect(got.status).toBe(200);
+    for (const name of ['content-type', 'content-length', 'accept-ranges'])
+      expect(head.headers.get(name)).toBe(got.headers.get(name));
+    expect((await head.arrayBuffer()).byteLength).toBe(0);
+  });
 });

@@ -36,6 +36,17 @@ function statusJson(sub: SubscriptionRecord) {
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The billing endpoints: a parent pays for the linked children; each payment key is answered once. */
+/**
+ * What an upgrade costs now: the price difference for the days left of the paid period, or the
+ * whole difference when no paid period runs (the new plan starts a period of its own). The preview
+ * and the charge both use it, so the parent pays what was shown.
+ */
+function upgradeCharge(newPrice: number, currentPrice: number, periodEnd: number | null, at: number): number {
+  const difference = Math.max(0, newPrice - currentPrice);
+  const left = periodEnd === null ? 0 : Math.max(0, periodEnd - at) / PERIOD;
+  return Math.round(difference * (left > 0 ? Math.min(1, left) : 1));
+}
+
 export function registerBillingRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const signedIn = { onRequest: requireUser(ctx.auth) };
   const now = () => ctx.state.now();
@@ -184,12 +195,11 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServerContext):
       const sub = subscriptionOf(studentUserId);
       const current = planOf(sub.planCode);
       const isUpgrade = current !== undefined && plan.priceAmount > current.priceAmount;
-      const left = Math.max(0, (sub.currentPeriodEnd ?? now()) - now()) / PERIOD;
       return {
         isUpgrade,
         isDowngrade: current !== undefined && plan.priceAmount < current.priceAmount,
         prorationAmount: isUpgrade
-          ? Math.round((plan.priceAmount - current.priceAmount) * Math.min(1, left))
+          ? upgradeCharge(plan.priceAmount, current.priceAmount, sub.currentPeriodEnd, now())
           : null,
         currency: 'RUB',
         pendingPlanEffectiveUtc: isUpgrade ? null : iso(sub.currentPeriodEnd),
@@ -242,7 +252,12 @@ export function registerBillingRoutes(app: FastifyInstance, ctx: ServerContext):
             pendingPlanEffectiveUtc: iso(sub.currentPeriodEnd),
           };
         }
-        const amount = Math.max(0, plan.priceAmount - (current?.priceAmount ?? 0));
+        const amount = upgradeCharge(
+          plan.priceAmount,
+          current?.priceAmount ?? 0,
+          sub.currentPeriodEnd,
+          now(),
+        );
         return {
           ...startPayment(request, user, 'changePlan', studentUserId, plan.code, amount),
           isUpgrade: true,

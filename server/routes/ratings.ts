@@ -4,17 +4,16 @@ import type { ServerContext } from '../context';
 import { forbidden } from '../errors';
 import type { UserRecord } from '../state/ServerState';
 import { seedClasses } from '../state/studentSeed';
+import { SEED_XP, seedLevelOf } from '../state/xpSeed';
 
 const DAY = 86_400_000;
 const PERIODS = ['week', 'month', 'all'] as const;
 type Period = (typeof PERIODS)[number];
 
 /** XP of each seeded student by leaderboard period. */
-const SEED_POINTS: Readonly<Record<number, Record<Period, number>>> = {
-  11: { week: 120, month: 480, all: 1450 },
-  12: { week: 160, month: 300, all: 440 },
-  13: { week: 0, month: 90, all: 2600 },
-};
+const SEED_POINTS: Readonly<Record<number, Record<Period, number>>> = Object.fromEntries(
+  Object.entries(SEED_XP).map(([id, seed]) => [id, seed.points]),
+);
 
 const SOURCES = ['homework', 'game', 'lesson', 'vocab'] as const;
 const DESCRIPTIONS: Readonly<Record<string, string>> = {
@@ -40,18 +39,16 @@ function eventsOf(userId: number, now: number) {
 
 function summaryOf(userId: number, now: number) {
   const totalXp = SEED_POINTS[userId]?.all ?? 0;
-  // The second demo student gets the server's own level fields; the others have theirs derived.
-  const serverLevel =
-    userId === 12
-      ? {
-          numericLevel: 3,
-          xpInLevel: 40,
-          xpPerLevel: 200,
-          levelProgress: 20,
-          cefrLabel: 'A2',
-          cefrDisplayName: 'Elementary',
-        }
-      : {};
+  // The server sends the seeded students' level fields, as their progress has them; an unseeded
+  // student's level is left to the app to derive.
+  const seed = SEED_XP[userId];
+  const serverLevel = seed
+    ? {
+        ...seedLevelOf(totalXp, seed.xpPerLevel),
+        cefrLabel: seed.cefrLabel,
+        cefrDisplayName: seed.cefrDisplayName,
+      }
+    : {};
   return { totalXp, currentStreak: userId === 11 ? 5 : 1, events: eventsOf(userId, now), ...serverLevel };
 }
 

@@ -26,7 +26,7 @@ function loadVideos(): Record<'original' | '480p', Video> {
 /**
  * Lesson recordings of the demo school: lists for students and parents, details with chapters,
  * two qualities of a short real video served by ranges, and where each user stopped.
- * Recording 302 refuses HEAD (405) like some storage does; 304 is not processed yet; 305 lives on
+ * Streams answer HEAD like GET without the body; 304 is not processed yet; 305 lives on
  * another host (the same server under "localhost"), which serves it without sign-in.
  */
 export function registerRecordingRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -140,9 +140,6 @@ export function registerRecordingRoutes(app: FastifyInstance, ctx: ServerContext
       const user = streamUser(request);
       const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : null;
       if (id === null || !mayWatch(user, id) || id === 304) throw notFound('Видеофайл не найден.');
-      if (request.method === 'HEAD' && id === 302) {
-        return reply.code(405).header('allow', 'GET').send({ error: 'method_not_allowed', message: '' });
-      }
       const quality = request.query.quality ?? 'original';
       const video = quality === '480p' ? videos['480p'] : quality === 'original' ? videos.original : null;
       if (!video) throw notFound('Видеофайл не найден.');

@@ -34,7 +34,42 @@ function staffChatPage(): string {
 </html>`;
 }
 
-/** The web site's staff chat page, small: the app shows it in its web view and it posts on the app's channel. */
+const LEGAL_TABS: Readonly<Record<string, string>> = {
+  terms: 'Пользовательское соглашение',
+  privacy: 'Политика конфиденциальности',
+  legal: 'Правовая информация',
+  cookies: 'Файлы cookie',
+};
+
+/** The web site's legal documents, one page with a tab each; an unknown tab shows the first. */
+function legalPage(tab: string): string {
+  const current = Object.hasOwn(LEGAL_TABS, tab) ? tab : 'terms';
+  const links = Object.entries(LEGAL_TABS)
+    .map(
+      ([key, title]) =>
+        `<a href="/legal?tab=${key}"${key === current ? ' aria-current="page"' : ''}>${title}</a>`,
+    )
+    .join('');
+  return `<!doctype html>
+<html lang="ru">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${LEGAL_TABS[current]} — LUMO.QOR</title>
+<style>body{font-family:sans-serif;margin:16px;color:#2D2A3E;max-width:720px}nav a{margin-right:12px}</style>
+</head>
+<body>
+<nav aria-label="Документы">${links}</nav>
+<main>
+<h1>${LEGAL_TABS[current]}</h1>
+<p>Документ онлайн-школы английского языка LUMO.QOR. Полный текст публикует администрация школы.</p>
+</main>
+</body>
+</html>`;
+}
+
+/**
+ * The web site's pages the app links to, small: the staff chat (shown in the app's web view, posting on
+ * the app's channel) and the legal documents.
+ */
 export function registerWebSiteRoutes(app: FastifyInstance): void {
   const page = (_request: FastifyRequest, reply: FastifyReply) =>
     reply
@@ -45,5 +80,11 @@ export function registerWebSiteRoutes(app: FastifyInstance): void {
       .send(staffChatPage());
   app.get('/app/chat', page);
   app.get('/app/chat/:channelId', page);
+  app.get<{ Querystring: { tab?: string } }>('/legal', (request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(legalPage(typeof request.query.tab === 'string' ? request.query.tab : '')),
+  );
   app.get('/app/chat.js', (_request, reply) => reply.type('text/javascript').send(STAFF_CHAT_SCRIPT));
 }

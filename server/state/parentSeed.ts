@@ -3,26 +3,39 @@
  * server's "now": levels and figures, homework statuses, answers with files, and attendance over
  * the current and the previous month.
  */
+import { SEED_XP } from './xpSeed';
 import { homeworksFor, lessonsFor, seedClasses, type SeedHomework } from './studentSeed';
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
 const MSK_OFFSET = 3 * 60 * MIN;
 
+/** A child's level and XP as the child's own rating has them. */
+function profileOf(childId: number, rank: number, streak: number) {
+  const seed = SEED_XP[childId]!;
+  return { level: `${seed.cefrLabel} · ${seed.cefrDisplayName}`, rank, streak, xp: seed.points.all };
+}
+
 export const childProfiles: Readonly<
   Record<number, { level: string; rank: number; streak: number; xp: number }>
 > = {
-  11: { level: 'B1 · Intermediate', rank: 3, streak: 5, xp: 1240 },
-  12: { level: 'A2 · Elementary', rank: 7, streak: 2, xp: 460 },
-  13: { level: 'A1 · Beginner', rank: 12, streak: 0, xp: 90 },
+  11: profileOf(11, 3, 5),
+  12: profileOf(12, 7, 2),
+  13: profileOf(13, 12, 0),
 };
 
 export type ParentHomeworkStatus = 'new' | 'pending' | 'done' | 'overdue';
 
+/**
+ * The status the parent sees, from the same submission the child sees: "pending" is with the
+ * teacher ("На проверке" for both), "done" is checked; a draft or a returned answer is still the
+ * child's to do.
+ */
 export function parentHomeworkStatus(h: SeedHomework, now: number): ParentHomeworkStatus {
-  if (h.mySubmissionStatus === 'graded' || h.mySubmissionStatus === 'submitted') return 'done';
+  if (h.mySubmissionStatus === 'graded') return 'done';
+  if (h.mySubmissionStatus === 'submitted') return 'pending';
   if (h.dueDateUtc !== null && h.dueDateUtc < now) return 'overdue';
-  return h.mySubmissionStatus === null ? 'new' : 'pending';
+  return 'new';
 }
 
 export function classNameOf(childId: number): string | null {

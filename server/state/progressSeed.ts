@@ -1,4 +1,5 @@
 import { seedClasses } from './studentSeed';
+import { SEED_XP, seedLevelOf } from './xpSeed';
 
 /**
  * Several months of a student's learning, made up from the student's id so that every reset and
@@ -14,12 +15,15 @@ const spread = (userId: number, position: number, n: number) => (userId * 7919 +
 
 export function progressOverview(userId: number, period: Period) {
   const scale = PERIOD_SCALE[period];
-  const xpTotal = 1200 + spread(userId, 1, 900);
+  // The seeded students' XP and level are those of their rating; others get repeatable made-up ones.
+  const seed = SEED_XP[userId];
+  const xpTotal = seed?.points.all ?? 1200 + spread(userId, 1, 900);
+  const level = seedLevelOf(xpTotal, seed?.xpPerLevel ?? 400);
   return {
     xpTotal,
-    level: 1 + Math.floor(xpTotal / 400),
-    xpInLevel: xpTotal % 400,
-    xpNeeded: 400,
+    level: level.numericLevel,
+    xpInLevel: level.xpInLevel,
+    xpNeeded: level.xpPerLevel,
     currentStreak: 3 + spread(userId, 2, 9),
     lessonsTaken: 2 * scale + spread(userId, 3, 2),
     tasksDone: 3 * scale + spread(userId, 4, 3),
@@ -28,8 +32,8 @@ export function progressOverview(userId: number, period: Period) {
     myRank: 1 + spread(userId, 7, 12),
     weekPoints: 60 + spread(userId, 8, 140),
     entitlements: { leaderboardEnabled: true, progressEnabled: true },
-    cefrLabel: 'B1',
-    cefrDisplayName: 'Intermediate',
+    cefrLabel: seed?.cefrLabel ?? 'B1',
+    cefrDisplayName: seed?.cefrDisplayName ?? 'Intermediate',
   };
 }
 

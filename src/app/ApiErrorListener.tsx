@@ -31,7 +31,6 @@ export function ApiErrorListener({ children }: { children: ReactNode }) {
       } else if (error.statusCode === 402) {
         overlays.showSnackBar({
           message: error.message,
-          durationMs: null,
           action: {
             label: 'Подробнее',
             onPressed: () => {

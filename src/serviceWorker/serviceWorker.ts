@@ -33,7 +33,7 @@ cleanupOutdatedCaches();
 clientsClaim();
 
 // Every path of the app opens its one page; the server's own paths, and the web site's pages (the
-// staff chat that the app shows in a frame), go to the server, whatever their query says.
+// staff chat that the app shows in a frame, the legal documents), go to the server, whatever their query says.
 const appPage = createHandlerBoundToURL('/index.html');
 registerRoute(({ request, url }) => request.mode === 'navigate' && isAppPagePath(url.pathname), appPage);
 

@@ -5,10 +5,10 @@
 const SERVER_PATH = /^\/(auth|api|chat|hubs|users|media|recordings|vocab|__test)(\/|$)/;
 
 /**
- * The web site's pages ("/app/chat" and the rest of "/app/…"), which the admin's screens frame, carry
- * their own policy. Only "/app/boards" is a path of the app itself.
+ * The web site's pages ("/app/chat" and the rest of "/app/…", which the admin's screens frame, and
+ * the legal documents) carry their own policy. Only "/app/boards" is a path of the app itself.
  */
-const WEB_SITE_PAGE = /^\/app(\/(?!boards(\/|$))|$)/;
+const WEB_SITE_PAGE = /^\/(legal(\/|$)|app(\/(?!boards(\/|$))|$))/;
 
 /**
  * Whether a page load on this path is the app's one page, which the service worker may answer from

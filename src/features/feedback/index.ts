@@ -1,3 +1,7 @@
 /** What other areas may use of feedback. */
-export { FeedbackRepository } from './data/FeedbackRepository';
+export {
+  FEEDBACK_MESSAGE_MAX_LENGTH,
+  FEEDBACK_MESSAGE_TOO_LONG,
+  FeedbackRepository,
+} from './data/FeedbackRepository';
 export { feedbackRepositoryProvider } from './providers/feedbackProviders';

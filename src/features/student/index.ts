@@ -39,4 +39,3 @@ export { homeworkUploadOutboxSyncProvider } from './providers/homeworkUploadOutb
 export { showHomeworkDrawOverlay } from './presentation/showHomeworkDrawOverlay';
 export type { HomeworkDrawOverlayProps } from './presentation/HomeworkDrawOverlayScreen';
 export type { DrawImageSource } from './presentation/drawScene';
-export { errorText } from './presentation/errorText';

@@ -1,3 +1,5 @@
+import { bottomBarProps } from './snackBarPlacement';
+import { visuallyHidden } from './visuallyHidden';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -62,7 +64,9 @@ function NavItems({ destinations, current, indicatorColor, accentColor, vertical
           <ButtonBase
             key={destination.label}
             aria-current={selected ? 'page' : undefined}
-            aria-label={destination.spokenLabel}
+            aria-label={
+              destination.spokenLabel?.startsWith(destination.label) ? undefined : destination.spokenLabel
+            }
             onClick={() => onSelect(index)}
             sx={{
               flexDirection: 'column',
@@ -92,6 +96,14 @@ function NavItems({ destinations, current, indicatorColor, accentColor, vertical
             <Box component="span" sx={{ ...label(selected), whiteSpace: 'nowrap' }}>
               {destination.label}
             </Box>
+            {/* The name is read from the content, so it begins with the label shown; the count that
+                the badge draws follows it for screen readers only. */}
+            {destination.spokenLabel?.startsWith(destination.label) &&
+              destination.spokenLabel !== destination.label && (
+                <Box component="span" sx={visuallyHidden}>
+                  {destination.spokenLabel.slice(destination.label.length)}
+                </Box>
+              )}
           </ButtonBase>
         );
       })}
@@ -189,6 +201,7 @@ export function AdaptiveNavigationShell({
         component="nav"
         aria-label="Разделы"
         data-layout="bar"
+        {...bottomBarProps}
         sx={{
           height: lumo.navigationBar.height,
           display: 'flex',

@@ -24,9 +24,9 @@ describe('overlay host', () => {
 
   it('shows snack bars one at a time, in order', async () => {
     const overlays = mount();
-    // The first stays until it is hidden, so the test, not a clock, decides when it goes.
+    // The first would stay a minute: the test, not a clock, decides when it goes.
     act(() => {
-      overlays().showSnackBar({ message: 'Первое', durationMs: null });
+      overlays().showSnackBar({ message: 'Первое', durationMs: 60_000 });
       overlays().showSnackBar({ message: 'Второе' });
     });
     expect(await screen.findByText('Первое')).toBeInTheDocument();
@@ -46,7 +46,7 @@ describe('overlay host', () => {
   it('replaces the shown snack bar and drops the waiting ones when a toast replaces it', async () => {
     const overlays = mount();
     act(() => {
-      overlays().showSnackBar({ message: 'Первое', durationMs: null });
+      overlays().showSnackBar({ message: 'Первое', durationMs: 60_000 });
       overlays().showSnackBar({ message: 'Ждёт' });
     });
     expect(await screen.findByText('Первое')).toBeInTheDocument();
@@ -59,22 +59,40 @@ describe('overlay host', () => {
     expect(screen.queryByText('Второе')).toBeNull();
   });
 
-  it('keeps a persistent snack bar until its action is used', async () => {
+  it('hides a snack bar when its action is used', async () => {
     const overlays = mount();
     const onPressed = vi.fn();
     act(() =>
       overlays().showSnackBar({
         message: 'Нужна оплата',
-        durationMs: null,
+        durationMs: 60_000,
         action: { label: 'Подробнее', onPressed },
       }),
     );
     await screen.findByText('Нужна оплата');
-    await new Promise((r) => setTimeout(r, 300));
-    expect(screen.getByText('Нужна оплата')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Подробнее' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByText('Нужна оплата')).toBeNull());
+  });
+
+  it('ends a snack bar with an action in its time while the pointer rests on it', async () => {
+    const overlays = mount();
+    act(() =>
+      overlays().showSnackBar({
+        message: 'Сохранено · перейти к следующему?',
+        durationMs: 300,
+        action: { label: 'Далее', onPressed: () => {} },
+      }),
+    );
+    const message = await screen.findByText('Сохранено · перейти к следующему?');
+    await userEvent.hover(message);
+    await waitFor(() => expect(screen.queryByText('Сохранено · перейти к следующему?')).toBeNull(), {
+      timeout: 3000,
+    });
+    // The next one is not hidden by the hover either.
+    act(() => overlays().showSnackBar({ message: 'Второе', durationMs: 300 }));
+    await screen.findByText('Второе');
+    await waitFor(() => expect(screen.queryByText('Второе')).toBeNull(), { timeout: 3000 });
   });
 
   it('completes a modal when it is closed by its own button or by Escape', async () => {

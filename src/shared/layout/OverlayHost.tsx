@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { retryChunkLoad } from '../../core/utils/retryChunkLoad';
 import { whenIdle } from '../../core/utils/whenIdle';
-import { OverlaysContext, type ModalOptions, type Overlays } from './overlays';
+import { OverlaysContext, snackBarDurationMs, type ModalOptions, type Overlays } from './overlays';
+import { measureSnackBarOffset } from './snackBarPlacement';
 import type { OpenModal, OverlayLayerProps, QueuedSnackBar } from './OverlayLayer';
 import { PlainSnackBar } from './PlainSnackBar';
 
@@ -118,6 +119,42 @@ export function OverlayHost({
     [interceptBack, closeModal],
   );
 
+  // The last control pressed anywhere: a snack bar it brings shows above it when it is low on the screen.
+  const pressed = useRef<Element | null>(null);
+  useEffect(() => {
+    const remember = (event: Event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      pressed.current = target?.closest('button, a, [role="button"], input') ?? null;
+    };
+    document.addEventListener('pointerdown', remember, true);
+    document.addEventListener('keydown', remember, true);
+    return () => {
+      document.removeEventListener('pointerdown', remember, true);
+      document.removeEventListener('keydown', remember, true);
+    };
+  }, []);
+
+  // The host keeps the time itself, from when the snack bar appears: hovering over it does not stop
+  // the clock, so none stays for good.
+  const head = snackBars[0];
+  const headId = head?.id;
+  const headDurationMs = head && snackBarDurationMs(head);
+  const [bottomOffset, setBottomOffset] = useState(0);
+  useEffect(() => {
+    if (headId === undefined || headDurationMs === undefined) return;
+    const place = () => setBottomOffset(measureSnackBarOffset(pressed.current));
+    place();
+    window.addEventListener('resize', place);
+    const timer = setTimeout(
+      () => setSnackBars((queue) => (queue[0]?.id === headId ? dismissHead(queue, shown.current) : queue)),
+      headDurationMs,
+    );
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('resize', place);
+    };
+  }, [headId, headDurationMs]);
+
   return (
     <OverlaysContext.Provider value={overlays}>
       {children}
@@ -127,13 +164,21 @@ export function OverlayHost({
           onCloseModal={closeModal}
           onModalGone={(id) => setModals((all) => all.filter((m) => m.id !== id))}
           snackBar={snackBars[0]}
+          bottomOffset={bottomOffset}
           snackBarOpen={snackBars[0]?.dismissed !== true}
           onDismissSnackBar={() => setSnackBars((queue) => dismissHead(queue, shown.current))}
           onSnackBarShown={(id) => shown.current.add(id)}
           onSnackBarGone={dropHead}
         />
       ) : (
-        snackBars[0] && <PlainSnackBar key={snackBars[0].id} snackBar={snackBars[0]} onGone={dropHead} />
+        snackBars[0] && (
+          <PlainSnackBar
+            key={snackBars[0].id}
+            snackBar={snackBars[0]}
+            bottomOffset={bottomOffset}
+            onGone={dropHead}
+          />
+        )
       )}
     </OverlaysContext.Provider>
   );

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { DEFAULT_SNACK_BAR_MS, type SnackBarRequest } from './overlays';
+import type { SnackBarRequest } from './overlays';
 
 export interface QueuedSnackBar extends SnackBarRequest {
   readonly id: number;
@@ -24,6 +24,8 @@ export interface OverlayLayerProps {
   onCloseModal: (id: number) => void;
   onModalGone: (id: number) => void;
   snackBar: QueuedSnackBar | undefined;
+  /** Pixels between the viewport's bottom edge and the snack bar (the host keeps it above bottom bars). */
+  bottomOffset: number;
   snackBarOpen: boolean;
   onDismissSnackBar: () => void;
   onSnackBarGone: () => void;
@@ -73,9 +75,10 @@ export default function OverlayLayer(props: OverlayLayerProps) {
           key={snackBar.id}
           open={props.snackBarOpen}
           message={snackBar.content ?? snackBar.message}
-          autoHideDuration={snackBar.durationMs === undefined ? DEFAULT_SNACK_BAR_MS : snackBar.durationMs}
+          // The host keeps the time: the component's own timer would pause while a pointer rests on it.
+          autoHideDuration={null}
           onClose={(_event, reason) => {
-            // A persistent snack bar stays until it is dismissed or its action is used.
+            // A tap elsewhere on the page leaves it to its time.
             if (reason === 'clickaway') return;
             props.onDismissSnackBar();
           }}
@@ -85,7 +88,7 @@ export default function OverlayLayer(props: OverlayLayerProps) {
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
           // Under the modals, as on the phone: a sheet covers the snack bar instead of the snack bar its buttons.
           sx={{
-            bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' },
+            bottom: { xs: `calc(${props.bottomOffset}px + env(safe-area-inset-bottom))` },
             zIndex: (theme) => Math.min(theme.zIndex.drawer, theme.zIndex.modal) - 1,
           }}
           action={

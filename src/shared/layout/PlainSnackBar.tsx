@@ -1,23 +1,25 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import { DEFAULT_SNACK_BAR_MS } from './overlays';
 import type { QueuedSnackBar } from './OverlayLayer';
 
 /**
  * The snack bar drawn without the overlay layer's chunk, for when that chunk cannot be had (no
  * network before it was ever loaded): an error must reach the user all the same.
  */
-export function PlainSnackBar({ snackBar, onGone }: { snackBar: QueuedSnackBar; onGone: () => void }) {
-  const { durationMs, dismissed } = snackBar;
+export function PlainSnackBar({
+  snackBar,
+  bottomOffset,
+  onGone,
+}: {
+  snackBar: QueuedSnackBar;
+  /** Pixels between the viewport's bottom edge and the snack bar (the host keeps it above bottom bars). */
+  bottomOffset: number;
+  onGone: () => void;
+}) {
+  const { dismissed } = snackBar;
   useEffect(() => {
-    if (dismissed) {
-      onGone();
-      return;
-    }
-    if (durationMs === null) return;
-    const timer = setTimeout(onGone, durationMs ?? DEFAULT_SNACK_BAR_MS);
-    return () => clearTimeout(timer);
-  }, [durationMs, dismissed, onGone]);
+    if (dismissed) onGone();
+  }, [dismissed, onGone]);
   return (
     <Box
       role="alert"
@@ -25,7 +27,7 @@ export function PlainSnackBar({ snackBar, onGone }: { snackBar: QueuedSnackBar; 
         position: 'fixed',
         left: 16,
         right: 16,
-        bottom: 'calc(16px + env(safe-area-inset-bottom))',
+        bottom: `calc(${bottomOffset}px + env(safe-area-inset-bottom))`,
         mx: 'auto',
         maxWidth: 560,
         display: 'flex',

@@ -4,8 +4,11 @@ export interface SnackBarRequest {
   readonly message: string;
   /** What the snack bar shows instead of the plain message (an icon beside a bold title, say). */
   readonly content?: ReactNode;
-  /** Milliseconds before it hides by itself; `null` keeps it until dismissed or its action is used. */
-  readonly durationMs?: number | null;
+  /**
+   * Milliseconds before it hides by itself, counted from when it shows (a pointer resting on it does
+   * not hold it: every snack bar ends). By default 4 s, or 10 s for one with an action.
+   */
+  readonly durationMs?: number;
   readonly action?: { readonly label: string; readonly onPressed: () => void };
 }
 
@@ -33,6 +36,11 @@ export interface Overlays {
 
 /** Snack bars of the app's errors stay 4 s. */
 export const DEFAULT_SNACK_BAR_MS = 4000;
+/** One that offers an action stays longer, so that it can be reached, but it too ends. */
+export const ACTION_SNACK_BAR_MS = 10_000;
+
+export const snackBarDurationMs = (request: SnackBarRequest): number =>
+  request.durationMs ?? (request.action ? ACTION_SNACK_BAR_MS : DEFAULT_SNACK_BAR_MS);
 
 export const OverlaysContext = createContext<Overlays | null>(null);
 

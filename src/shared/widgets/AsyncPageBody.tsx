@@ -1,3 +1,4 @@
+import { errorText } from '../../core/api/errorText';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { latestValue, type AsyncValue } from '../../core/providers/asyncValue';
@@ -24,7 +25,7 @@ export function AsyncPageBody<T>({
   if (value.status === 'error') {
     return (
       <Box sx={{ p: '32px 16px' }}>
-        <LumoErrorState title={errorTitle} detail={String(value.error)} onRetry={onRetry} />
+        <LumoErrorState title={errorTitle} detail={errorText(value.error)} onRetry={onRetry} />
       </Box>
     );
   }

@@ -12,7 +12,8 @@ export interface LumoSectionHeaderProps {
 export function LumoSectionHeader({ title, emoji, action }: LumoSectionHeaderProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px', mb: '8px' }}>
-      <Typography variant="titleSmall" sx={{ fontWeight: 800, flex: 1, minWidth: 0, m: 0 }}>
+      {/* A section of the page: the level under the page's title, whatever size it is drawn in. */}
+      <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 800, flex: 1, minWidth: 0, m: 0 }}>
         {emoji ? `${emoji} ${title}` : title}
       </Typography>
       {action}

@@ -21,6 +21,8 @@ export function PullToRefresh({ children, onRefresh, label }: PullToRefreshProps
     <Box
       ref={scroller}
       aria-label={label}
+      // Reachable by keyboard, so that its arrows scroll a page with nothing else to focus.
+      tabIndex={0}
       {...handlers}
       sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-y' }}
     >

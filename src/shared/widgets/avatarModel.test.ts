@@ -50,6 +50,8 @@ describe('avatar picture', () => {
       `${api}/users/3/avatar`,
       true,
     ],
+    ['a record without a picture asks for none', { imageUrl: null, userId: 3 }, fresh, null, false],
+    ['a blank picture is none', { imageUrl: '  ', userId: 3 }, fresh, null, false],
     [
       'a public picture needs no header',
       { imageUrl: '/media/a.png', userId: 3 },

@@ -14,7 +14,7 @@ export interface AvatarFailures {
 
 const isAvatarPath = (text: string) => text.startsWith('/users/') && text.endsWith('/avatar');
 
-/** Which picture to load for a person: the public one, then the authenticated one, then none. */
+/** Which picture to load for a person who has one: the public one, then the authenticated one, then none. */
 export function avatarImage(
   { imageUrl, userId }: AvatarSource,
   { publicFailed, authFailed }: AvatarFailures,
@@ -22,7 +22,10 @@ export function avatarImage(
   const trimmed = imageUrl?.trim() ?? '';
   const publicUrl =
     publicFailed || trimmed === '' || isAvatarPath(trimmed) ? null : resolveApiMediaUrl(trimmed);
-  const useAuth = userId != null && userId > 0 && !authFailed && (publicFailed || publicUrl === null);
+  // Only a record that names a picture gets one asked for: without one the endpoint has nothing to
+  // give, and every avatar of such a user would be a failed request.
+  const useAuth =
+    trimmed !== '' && userId != null && userId > 0 && !authFailed && (publicFailed || publicUrl === null);
   const authUrl = useAuth ? resolveApiMediaUrl(`/users/${userId}/avatar`) : null;
   const url = publicUrl ?? authUrl;
   return {

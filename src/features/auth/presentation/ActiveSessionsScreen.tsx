@@ -1,9 +1,9 @@
+import { errorText } from '../../../core/api/errorText';
 import Devices from '@mui/icons-material/Devices';
 import Box from '@mui/material/Box';
 import { useAsyncValue, useContainer, useStaleAfterVisit } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { SecureScreenScope } from '../../../core/security/SecureScreenScope';
-import { ApiException } from '../../../core/api/ApiException';
 import { PageTopBar } from '../../../shared/layout/PageTopBar';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
@@ -25,13 +25,7 @@ export function ActiveSessionsScreen({ backRoute }: { backRoute: string }) {
   if (sessions.status === 'loading') body = <LumoLoading />;
   else if (sessions.status === 'error') {
     const { error } = sessions;
-    body = (
-      <LumoErrorState
-        title="Не удалось загрузить сессии"
-        detail={error instanceof ApiException ? error.message : String(error)}
-        onRetry={reload}
-      />
-    );
+    body = <LumoErrorState title="Не удалось загрузить сессии" detail={errorText(error)} onRetry={reload} />;
   } else if (sessions.value.length === 0) {
     body = (
       <LumoEmptyState

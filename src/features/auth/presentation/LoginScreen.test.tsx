@@ -247,7 +247,9 @@ describe('login screen: the second-factor step', () => {
     expect(signInButton()).toBeEnabled();
     expect(screen.queryByText(/Слишком много попыток/)).toBeNull();
     await user.click(signInButton());
-    await user.type(await screen.findByLabelText('Код 2FA'), '123456');
+    // Letters around the digits are not taken: the server receives the digits alone.
+    await user.type(await screen.findByLabelText('Код 2FA'), 'Код: 123 456x');
+    expect(screen.getByLabelText('Код 2FA')).toHaveValue('123456');
     await user.click(screen.getByRole('button', { name: 'Подтвердить' }));
     expect(auth.codes.at(-1)).toBe('123456');
     await waitFor(() => expect(app!.path()).toBe('/teacher/home'));

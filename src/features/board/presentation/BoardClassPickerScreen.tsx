@@ -1,3 +1,4 @@
+import { errorText } from '../../../core/api/errorText';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import { Box, Stack, Typography } from '@mui/material';
@@ -89,7 +90,7 @@ function ClassPicker<T>({
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
         <LumoErrorState
           title="Не удалось загрузить классы"
-          detail={classes.error instanceof Error ? classes.error.message : String(classes.error)}
+          detail={errorText(classes.error)}
           onRetry={() => container.invalidate(provider)}
         />
       </Box>

@@ -22,7 +22,7 @@ import type { BoardListItem } from '../data/BoardListItem';
 import { boardListStats, filterAndSortBoards, type BoardListSort } from '../data/boardListHelpers';
 import { boardAccessProvider, boardsByClassProvider } from '../providers/boardProviders';
 import { boardRepositoryProvider } from '../providers/boardRepositoryProvider';
-import { failureText } from './BoardWorkspaceController';
+import { errorText, failureText } from '../../../core/api/errorText';
 import { boardCardColors } from './boardListLabels';
 import { useIsBoardTeacher } from './useIsBoardTeacher';
 import { BoardListCard } from './widgets/BoardListCard';
@@ -119,7 +119,7 @@ export function BoardListScreen({ classId, backRoute }: { classId: number; backR
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
         <LumoErrorState
           title="Не удалось загрузить доски"
-          detail={boards.error instanceof Error ? boards.error.message : String(boards.error)}
+          detail={errorText(boards.error)}
           onRetry={() => void refresh().catch(() => undefined)}
         />
       </Box>

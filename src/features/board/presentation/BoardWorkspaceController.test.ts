@@ -230,7 +230,7 @@ describe('editing a board', () => {
     await controller.persistNewElement(testElement({ id: 0 }));
     failWhen(() => transient());
     await controller.applyUndo();
-    expect(snacks.at(-1)).toMatch(/^Не удалось отменить: ApiException/);
+    expect(snacks.at(-1)).toBe('Не удалось отменить: Нет соединения');
     expect(state.undo.entry).toBeNull();
   });
 
@@ -241,12 +241,7 @@ describe('editing a board', () => {
       [-1],
       'Элемент в очереди — отправим при подключении',
     ],
-    [
-      'a refusal creates nothing',
-      refused,
-      [],
-      'Не удалось добавить элемент: ApiException(403): Доступ запрещён.',
-    ],
+    ['a refusal creates nothing', refused, [], 'Не удалось добавить элемент: Доступ запрещён.'],
   ])('%s', async (_name, failure, ids, snack) => {
     const { state, controller, snacks, failWhen } = setUp();
     failWhen((c) => (c.startsWith('add') ? failure() : null));
@@ -311,7 +306,7 @@ describe('a stroke the server did not take at once', () => {
   it.each([
     ['a lost connection', transient, { inFlight: true }, 'Штрих в очереди — отправим при подключении'],
     ['a server error', status(500), { inFlight: true }, 'Штрих в очереди — отправим при подключении'],
-    ['a refusal', status(422), { failed: true }, 'Не удалось сохранить штрих: ApiException(422): Ошибка 422'],
+    ['a refusal', status(422), { failed: true }, 'Не удалось сохранить штрих: Ошибка 422'],
   ])('after %s stays on screen and in the queue, and says so truly', async (_name, failure, kept, said) => {
     const { state, controller, failWhen, queued, snacks } = setUp();
     state.strokes.push(testStroke([0, 0, 10, 10], { sid: 'a' }));
@@ -381,7 +376,7 @@ describe('the teacher menu', () => {
     failWhen(() => refused());
     await controller.toggleLock();
     expect(state.locked).toBe(true);
-    expect(snacks.at(-1)).toMatch(/^Не удалось изменить блокировку: ApiException\(403\)/);
+    expect(snacks.at(-1)).toBe('Не удалось изменить блокировку: Доступ запрещён.');
   });
 
   it('copies the link of the board, naming the selected element, temporary ids included', async () => {
@@ -446,7 +441,7 @@ describe('export and thumbnail', () => {
     captureBoundary(state);
     failWhen((call) => (call.startsWith('write') ? new Error('Диск заполнен') : null));
     await controller.exportPng();
-    expect(snacks).toEqual(['Не удалось экспортировать: Error: Диск заполнен']);
+    expect(snacks).toEqual(['Не удалось экспортировать']);
   });
 
   it.each([

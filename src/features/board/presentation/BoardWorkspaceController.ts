@@ -1,4 +1,5 @@
 import { isTransientSendFailure } from '../../../core/api/isTransientSendFailure';
+import { failureText } from '../../../core/api/errorText';
 import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
 import { newOutboxLocalId } from '../data/BoardOutboxItem';
 import type { AddedElement } from '../data/BoardRepository';
@@ -121,9 +122,6 @@ export const QUEUED_CHANGE = 'Изменение в очереди — отпр�
 const QUEUED_MS = 4000;
 const EXPORT_PIXEL_RATIO = 1.5;
 const THUMBNAIL_PIXEL_RATIO = 0.5;
-
-/** The error's own text after a fixed prefix ("ApiException(403): …" for a refused request). */
-export const failureText = (prefix: string, error: unknown) => `${prefix}${String(error)}`;
 
 /**
  * The board's editing: what gestures, the text editor and the app bar change, applied on screen

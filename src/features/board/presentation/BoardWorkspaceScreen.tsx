@@ -1,3 +1,4 @@
+import { errorText } from '../../../core/api/errorText';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Lock from '@mui/icons-material/Lock';
@@ -240,8 +241,4 @@ function useBoardScreenLifecycle(state: BoardWorkspaceState, rebuild: () => void
 
 function Centered({ children }: { children: ReactNode }) {
   return <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>{children}</Box>;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

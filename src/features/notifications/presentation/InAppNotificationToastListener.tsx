@@ -21,8 +21,8 @@ function notificationToast(container: ProviderContainer, preview: InAppNotificat
   return {
     message: preview.body === '' ? title : `${title}. ${preview.body}`,
     content: <ToastContent icon={notificationTypeIcon(preview.type)} title={title} text={preview.body} />,
-    // One with an action stays until it is used or dismissed.
-    durationMs: target ? null : TOAST_MS,
+    // One with an action stays the longer time of snack bars with actions.
+    ...(!target && { durationMs: TOAST_MS }),
     ...(target && {
       action: {
         label: target.label,

@@ -346,7 +346,7 @@ export function NotificationSettingsScreen({ backRoute }: { backRoute: string })
 
   return (
     <RoleBackScope fallbackRoute={backRoute}>
-      <Box component="main" aria-label="Настройки уведомлений" sx={{ minHeight: '100%' }}>
+      <Box component="section" aria-label="Настройки уведомлений" sx={{ minHeight: '100%' }}>
         <ParentBackAppBar
           title="Настройки уведомлений"
           fallbackRoute={backRoute}

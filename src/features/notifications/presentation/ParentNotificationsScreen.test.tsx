@@ -85,7 +85,7 @@ describe('notification feed', () => {
     expect(screen.getByText('Для всей семьи')).toBeInTheDocument();
     expect(screen.queryByText('О Михаиле')).toBeNull();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Выбрать ребёнка: Алиса Смирнова' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Алиса С., выбрать ребёнка' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: /Михаил Смирнов/ }));
     expect(await screen.findByRole('checkbox', { name: 'Только о Михаил Смирнов' })).toBeChecked();
     expect(await screen.findByText('О Михаиле')).toBeInTheDocument();
@@ -101,7 +101,7 @@ describe('notification feed', () => {
     expect(await screen.findByText('О Михаиле', {})).toBeInTheDocument();
     expect(screen.getByText('Об Алисе')).toBeInTheDocument();
     expect(screen.queryByRole('checkbox')).toBeNull();
-    expect(screen.queryByRole('button', { name: /Выбрать ребёнка/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /выбрать ребёнка/ })).toBeNull();
   });
 
   it('grows the one page it asks for by 50 while the server holds more', async () => {

@@ -1,3 +1,4 @@
+import { errorText, UNKNOWN_FAILURE_TEXT } from '../../../core/api/errorText';
 import { ApiException } from '../../../core/api/ApiException';
 import { NetworkFailureKind } from '../../../core/api/NetworkFailureKind';
 import { AppConfig } from '../../../core/config/AppConfig';
@@ -14,5 +15,5 @@ export function childGateErrorText(error: unknown, isDev = AppConfig.isDev): str
   if (error instanceof ApiException && error.type === NetworkFailureKind.connectionFailed) {
     return isDev ? DEV_NO_SERVER : NO_SERVER;
   }
-  return String(error);
+  return errorText(error) ?? UNKNOWN_FAILURE_TEXT;
 }

@@ -1,4 +1,4 @@
-import { newPasswordError, profileRoleLabel } from './profileRules';
+import { newPasswordError, profileNameError, profileRoleLabel } from './profileRules';
 
 describe('profile rules', () => {
   it.each([
@@ -17,5 +17,16 @@ describe('profile rules', () => {
     [null, null, 'Аккаунт'],
   ])('labels the role chip with %j and role %j as %j', (label, role, chip) => {
     expect(profileRoleLabel(label, role)).toBe(chip);
+  });
+
+  it.each([
+    ['', 'Смирнова', 'Укажите имя'],
+    ['  \t', 'Смирнова', 'Укажите имя'],
+    ['Ольга', '', null],
+    [' ' + 'О'.repeat(100) + ' ', 'Смирнова', null],
+    ['О'.repeat(101), 'Смирнова', 'Имя слишком длинное'],
+    ['Ольга', 'С'.repeat(101), 'Фамилия слишком длинная'],
+  ])('refuses the name %j %j before sending with %j', (first, last, error) => {
+    expect(profileNameError(first, last)).toBe(error);
   });
 });

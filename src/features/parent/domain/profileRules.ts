@@ -20,3 +20,13 @@ export function newPasswordError(next: string, confirmation: string): string | n
   if (next.length < MIN_PASSWORD_LENGTH) return 'Новый пароль — минимум 8 символов';
   return next === confirmation ? null : 'Пароли не совпадают';
 }
+
+/** The longest first or last name the server keeps (trimmed). */
+export const MAX_NAME_LENGTH = 100;
+
+/** Why the name is refused before it is sent, or none: the first name is required, neither may be too long. */
+export function profileNameError(firstName: string, lastName: string): string | null {
+  if (firstName.trim() === '') return 'Укажите имя';
+  if (firstName.trim().length > MAX_NAME_LENGTH) return 'Имя слишком длинное';
+  return lastName.trim().length > MAX_NAME_LENGTH ? 'Фамилия слишком длинная' : null;
+}

@@ -1,3 +1,4 @@
+import { errorText } from '../../../core/api/errorText';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -60,7 +61,7 @@ function ClassesContent({ childUserId }: { childUserId: number }) {
     area = (
       <LumoErrorState
         title="Не удалось загрузить классы"
-        detail={String(classes.error)}
+        detail={errorText(classes.error)}
         onRetry={() => container.invalidate(key)}
       />
     );

@@ -1,3 +1,4 @@
+import { errorText } from '../../../core/api/errorText';
 import ChevronRightOutlined from '@mui/icons-material/ChevronRightOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -101,7 +102,7 @@ function HomeworksList({
     return (
       <LumoErrorState
         title="Не удалось загрузить домашние задания."
-        detail={String(fetched.error)}
+        detail={errorText(fetched.error)}
         onRetry={() => container.invalidate(key)}
       />
     );

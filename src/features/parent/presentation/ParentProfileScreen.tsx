@@ -25,7 +25,12 @@ import { LumoTextField } from '../../../shared/widgets/LumoTextField';
 import { PasswordVisibilityToggle } from '../../../shared/widgets/PasswordVisibilityToggle';
 import { MoreSectionLabel } from '../../../shared/widgets/more/MoreSectionLabel';
 import { LumoPageSkeleton } from '../../../shared/widgets/skeletons/LumoPageSkeleton';
-import { MAX_AVATAR_BYTES, newPasswordError, profileRoleLabel } from '../domain/profileRules';
+import {
+  MAX_AVATAR_BYTES,
+  newPasswordError,
+  profileNameError,
+  profileRoleLabel,
+} from '../domain/profileRules';
 import { ParentBackAppBar } from './widgets/ParentBackAppBar';
 import { RoleBackScope } from './widgets/RoleBackScope';
 
@@ -77,6 +82,11 @@ export function ParentProfileScreen({ backRoute, accentColor, roleLabel }: Paren
     shown.current && overlays.showSnackBar({ message, durationMs: DEFAULT_SNACK_BAR_MS });
 
   const saveName = async () => {
+    const refusal = profileNameError(firstName, lastName);
+    if (refusal) {
+      snack(refusal);
+      return;
+    }
     setSaving(true);
     const ok = await auth.updateProfile(firstName, lastName);
     if (!shown.current) return;
@@ -299,14 +309,14 @@ export function ParentProfileScreen({ backRoute, accentColor, roleLabel }: Paren
                     value={firstName}
                     onChange={setFirstName}
                     textInputAction="next"
-                    autofillHints={['givenName']}
+                    autofillHints={['given-name']}
                   />
                   <LumoTextField
                     label="Фамилия"
                     value={lastName}
                     onChange={setLastName}
                     textInputAction="done"
-                    autofillHints={['familyName']}
+                    autofillHints={['family-name']}
                   />
                   <LumoButton label="Сохранить" isLoading={saving} onPressed={() => void saveName()} />
                 </Box>

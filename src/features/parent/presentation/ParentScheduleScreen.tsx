@@ -1,3 +1,4 @@
+import { errorText } from '../../../core/api/errorText';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -85,7 +86,7 @@ function ScheduleContent({
     area = (
       <LumoErrorState
         title="Не удалось загрузить расписание."
-        detail={String(lessons.error)}
+        detail={errorText(lessons.error)}
         onRetry={() => container.invalidate(key)}
       />
     );

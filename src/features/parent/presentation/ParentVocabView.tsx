@@ -1,7 +1,7 @@
+import { errorText } from '../../../core/api/errorText';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { ApiException } from '../../../core/api/ApiException';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
@@ -44,7 +44,16 @@ function VocabStatsGrid({ stats }: { stats: VocabStats }) {
     <Box
       component="ul"
       aria-label="Словарь ребёнка"
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}
+      // Columns of a fixed half: a square-ish tile's height would otherwise set its least width, and
+      // two of them run past a phone's edge.
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 0,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        gap: '10px',
+      }}
     >
       {vocabTiles(stats).map((tile) => (
         <Box
@@ -92,7 +101,7 @@ export function ParentVocabView({ childUserId }: { childUserId: number }) {
         <Box sx={{ p: '32px 16px' }}>
           <LumoErrorState
             title="Не удалось загрузить словарь"
-            detail={stats.error instanceof ApiException ? stats.error.toString() : undefined}
+            detail={errorText(stats.error)}
             onRetry={() => container.invalidate(source)}
           />
         </Box>

@@ -1,6 +1,6 @@
+import { errorText } from '../../../core/api/errorText';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { ApiException } from '../../../core/api/ApiException';
 import type { InvalidationTarget, Provider } from '../../../core/providers/container';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
@@ -19,9 +19,6 @@ export interface ProgressPeriodViewProps {
   readonly period?: ProgressPeriod;
   readonly onPeriod?: (period: ProgressPeriod) => void;
 }
-
-/** A server failure shows its status and text; other failures only the title. */
-const errorDetail = (error: unknown) => (error instanceof ApiException ? error.toString() : undefined);
 
 const periodOptions = progressPeriods.map((value) => ({ value, label: progressPeriodLabels[value] }));
 
@@ -56,7 +53,7 @@ export function ProgressPeriodView({
         <Box sx={{ p: '32px 16px' }}>
           <LumoErrorState
             title="Не удалось загрузить прогресс"
-            detail={errorDetail(overview.error)}
+            detail={errorText(overview.error)}
             onRetry={() => void refresh()}
           />
         </Box>

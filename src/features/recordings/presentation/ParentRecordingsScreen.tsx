@@ -28,7 +28,7 @@ import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { useMediaImage } from '../../../shared/media/useMediaImage';
 import { BILLING_ROUTE, childEntitlementsProvider, getParentPlanFeatureMeta } from '../../billing';
 import { ParentBackAppBar, ParentChildGate, RoleBackScope, selectedChildIdProvider } from '../../parent';
-import { errorText } from '../../student';
+import { errorText } from '../../../core/api/errorText';
 import type { ParentRecording } from '../data/ParentRecording';
 import { recordingMediaUrl } from '../data/recordingMedia';
 import {

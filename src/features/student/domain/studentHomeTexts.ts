@@ -98,8 +98,3 @@ export function classInitial(name: string): string {
 export function classBoardsPath(classId: number): string {
   return `/app/boards?classId=${classId}&from=${encodeURIComponent(AppRoutes.studentClassDetail(classId))}`;
 }
-
-/** "4.5" with a point, or "—" without an average. */
-export function heroAverageText(averageGrade: number): string {
-  return averageGrade > 0 ? averageGrade.toFixed(1) : '—';
-}

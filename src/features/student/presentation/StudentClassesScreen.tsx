@@ -15,7 +15,7 @@ import { ParentBackAppBar } from '../../parent';
 import type { StudentClass } from '../data/StudentClass';
 import { pluralStudents } from '../domain/studentTexts';
 import { studentClassesProvider } from '../providers/studentProviders';
-import { errorText } from './errorText';
+import { errorText } from '../../../core/api/errorText';
 import { StudentColors } from './studentColors';
 import { InitialBadge } from './widgets/InitialBadge';
 

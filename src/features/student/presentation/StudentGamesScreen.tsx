@@ -41,8 +41,10 @@ function StudentGamesHero({ totalGames, playedGames }: { totalGames: number; pla
 function GameTile({ game, onPlay }: { game: StudentGame; onPlay: () => void }) {
   const result = gameTileResultLine(game);
   return (
-    <LumoCard padding="12px 14px" onTap={onPlay}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+    <LumoCard padding="12px 14px">
+      {/* The whole card plays, through its one button: a tap anywhere lands on the button's cover,
+          so no control sits inside another. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', position: 'relative' }}>
         <Box
           aria-hidden
           sx={{
@@ -80,12 +82,14 @@ function GameTile({ game, onPlay }: { game: StudentGame; onPlay: () => void }) {
           size="small"
           disableElevation
           aria-label={`Играть: ${game.title}`}
-          onClick={(event) => {
-            // The card's own tap would open the game a second time.
-            event.stopPropagation();
-            onPlay();
+          onClick={onPlay}
+          sx={{
+            backgroundColor: StudentColors.accent,
+            borderRadius: '10px',
+            minHeight: 36,
+            position: 'static',
+            '&::after': { content: '""', position: 'absolute', inset: '-12px -14px' },
           }}
-          sx={{ backgroundColor: StudentColors.accent, borderRadius: '10px', minHeight: 36 }}
         >
           Играть
         </Button>

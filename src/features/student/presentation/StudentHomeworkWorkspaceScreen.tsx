@@ -19,6 +19,7 @@ import {
   type Overlays,
   type SnackBarRequest,
 } from '../../../shared/layout/overlays';
+import { bottomBarProps } from '../../../shared/layout/snackBarPlacement';
 import { homeworkMaterialFileUrl } from '../../../shared/media/homeworkFileUrls';
 import { bearerHeaders } from '../../../shared/media/sessionMediaHeaders';
 import { useAuthSession } from '../../../shared/layout/useAuthSession';
@@ -103,7 +104,6 @@ function createController(container: ProviderContainer, overlays: Overlays, home
       offerNext: (message, goNext) =>
         overlays.replaceSnackBar({
           message,
-          durationMs: null,
           action: { label: 'Далее', onPressed: goNext },
         }),
       reload: () => container.invalidate(studentHomeworkWorkspaceProvider(homeworkId)),
@@ -350,7 +350,10 @@ function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspac
         </Box>
       </Box>
       {canEdit && blocks.length > 0 && exercisesShown && (
-        <Box sx={{ p: '10px 16px 16px', borderTop: 1, borderColor: 'divider', display: 'grid', gap: '8px' }}>
+        <Box
+          {...bottomBarProps}
+          sx={{ p: '10px 16px 16px', borderTop: 1, borderColor: 'divider', display: 'grid', gap: '8px' }}
+        >
           <Typography variant="bodySmall" sx={{ m: 0, textAlign: 'center' }}>
             {`Заполнено ${view.filledCount} из ${blocks.length} упражнений`}
           </Typography>

@@ -1,10 +1,11 @@
+import { ONE_COLUMN } from '../../../shared/layout/oneColumn';
 import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
 import { AppRoutes } from '../../../core/router/AppRoutes';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
-import { errorText } from './errorText';
+import { errorText } from '../../../core/api/errorText';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoSegmentControl } from '../../../shared/widgets/LumoSegmentControl';
@@ -59,7 +60,7 @@ export function StudentHomeworksScreen() {
       <Box
         component="ul"
         aria-label="Домашние задания"
-        sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '8px' }}
+        sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: ONE_COLUMN, gap: '8px' }}
       >
         {shown.map(({ homework }) => (
           <li key={homework.id}>

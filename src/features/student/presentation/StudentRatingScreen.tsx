@@ -26,7 +26,7 @@ import {
   type StudentLeaderboardKey,
 } from '../../rating';
 import { studentClassesProvider } from '../providers/studentProviders';
-import { errorText } from './errorText';
+import { errorText } from '../../../core/api/errorText';
 import { StudentPlanGate } from './widgets/StudentPlanGate';
 
 const BACK_ROUTE = '/student/more';

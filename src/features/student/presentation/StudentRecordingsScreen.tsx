@@ -1,3 +1,4 @@
+import { ONE_COLUMN } from '../../../shared/layout/oneColumn';
 import { latestValue } from '../../../core/providers/asyncValue';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import PlayArrow from '@mui/icons-material/PlayArrow';
@@ -114,7 +115,16 @@ export function StudentRecordingsScreen() {
       <PullToRefresh onRefresh={() => container.invalidate(studentRecordingsProvider)} label="Записи уроков">
         <Box
           component="ul"
-          sx={{ listStyle: 'none', m: 0, p: '16px', display: 'grid', gap: '8px', maxWidth: 840, mx: 'auto' }}
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: '16px',
+            display: 'grid',
+            gridTemplateColumns: ONE_COLUMN,
+            gap: '8px',
+            maxWidth: 840,
+            mx: 'auto',
+          }}
         >
           {list.map((r) => (
             <li key={r.id}>

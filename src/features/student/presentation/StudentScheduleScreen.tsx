@@ -17,7 +17,7 @@ import {
   type StudentScheduleSegment,
 } from '../domain/studentSchedule';
 import { studentScheduleProvider } from '../providers/studentProviders';
-import { errorText } from './errorText';
+import { errorText } from '../../../core/api/errorText';
 import { StudentColors } from './studentColors';
 import { StudentJoinLessonButton } from './widgets/StudentJoinLessonButton';
 import { StudentHomeScheduleTile } from './widgets/StudentHomeScheduleTile';

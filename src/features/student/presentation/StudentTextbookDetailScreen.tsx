@@ -23,7 +23,7 @@ import {
   type TextbookPage,
 } from '../../textbooks';
 import { selectedTextbookUnit } from '../domain/textbookTexts';
-import { errorText } from './errorText';
+import { errorText } from '../../../core/api/errorText';
 import { StudentBackPage } from './widgets/StudentBackPage';
 
 const FALLBACK = '/student/textbooks';

@@ -7,7 +7,7 @@ import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 
 import { studentTextbookPageFileProvider, type TextbookPageFile } from '../../textbooks';
-import { errorText } from './errorText';
+import { errorText } from '../../../core/api/errorText';
 import { StudentBackPage } from './widgets/StudentBackPage';
 
 // The PDF renderer is large: it loads with the first PDF page opened.
@@ -50,7 +50,7 @@ export function StudentTextbookPageScreen({ textbookId, pageId }: { textbookId: 
       return (
         <LumoErrorState
           title="Не удалось открыть страницу"
-          detail={errorText(page.error) ?? (page.error instanceof Error ? page.error.message : undefined)}
+          detail={errorText(page.error)}
           onRetry={() => container.invalidate(target)}
         />
       );

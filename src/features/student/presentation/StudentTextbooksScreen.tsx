@@ -15,7 +15,7 @@ import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 
 import { studentTextbooksProvider, textbooksRepositoryProvider, type TextbookSummary } from '../../textbooks';
 import { textbookCardLine } from '../domain/textbookTexts';
-import { errorText } from './errorText';
+import { errorText } from '../../../core/api/errorText';
 import { StudentBackPage } from './widgets/StudentBackPage';
 
 const FALLBACK = '/student/more';

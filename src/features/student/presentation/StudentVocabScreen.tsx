@@ -15,7 +15,7 @@ import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 
 import { vocabDeckLine } from '../domain/vocabStudy';
 import { studentVocabDecksProvider } from '../providers/studentProviders';
-import { errorText } from './errorText';
+import { errorText } from '../../../core/api/errorText';
 import { StudentBackPage } from './widgets/StudentBackPage';
 
 const FALLBACK = '/student/more';

@@ -10,7 +10,7 @@ import { provider, type Provider, type ProviderRef } from '../../../core/provide
 import { Notifier } from '../../../core/providers/notifier';
 import type { HomeworkOutboxEntry } from '../data/homeworkOutboxJson';
 import { enqueueByKey, failedAttempt, settleEntry } from '../domain/homeworkOutboxQueue';
-import { errorText } from '../presentation/errorText';
+import { errorText } from '../../../core/api/errorText';
 
 /** What a failure's text is in the outbox when the failure has no Russian text of its own. */
 export const UNKNOWN_SEND_ERROR = 'Не удалось отправить';

@@ -1,3 +1,4 @@
+import { ONE_COLUMN } from '../../../shared/layout/oneColumn';
 import { latestValue } from '../../../core/providers/asyncValue';
 import Inbox from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
@@ -19,7 +20,7 @@ import {
 import { teacherSubmissionsProvider } from '../providers/teacherProviders';
 import { TeacherColors } from './teacherColors';
 import { SubmissionCard } from './widgets/SubmissionCard';
-import { errorText } from '../../student';
+import { errorText } from '../../../core/api/errorText';
 
 const emptyTexts: Record<TeacherQueueSegment, string> = {
   pending: 'Нет новых работ на проверке.',
@@ -80,7 +81,14 @@ export function TeacherHomeworkQueueScreen() {
           ) : (
             <Box
               component="ul"
-              sx={{ listStyle: 'none', m: 0, p: '8px 16px 16px', display: 'grid', gap: '8px' }}
+              sx={{
+                listStyle: 'none',
+                m: 0,
+                p: '8px 16px 16px',
+                display: 'grid',
+                gridTemplateColumns: ONE_COLUMN,
+                gap: '8px',
+              }}
             >
               {shown.map((s) => (
                 <li key={s.id}>

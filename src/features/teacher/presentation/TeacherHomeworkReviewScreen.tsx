@@ -24,7 +24,8 @@ import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { navigateBack, ParentBackAppBar, RoleBackScope } from '../../parent';
-import { errorText, showHomeworkDrawOverlay } from '../../student';
+import { showHomeworkDrawOverlay } from '../../student';
+import { errorText } from '../../../core/api/errorText';
 import type { SubmissionReview } from '../data/SubmissionReview';
 import {
   annotationByFileId,

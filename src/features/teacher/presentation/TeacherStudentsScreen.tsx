@@ -1,3 +1,4 @@
+import { ONE_COLUMN } from '../../../shared/layout/oneColumn';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Inbox from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
@@ -177,7 +178,14 @@ export function TeacherStudentsScreen({ classId: linkedClassId }: { classId: num
                 <Box
                   component="ul"
                   aria-label="Ученики"
-                  sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '8px' }}
+                  sx={{
+                    listStyle: 'none',
+                    m: 0,
+                    p: 0,
+                    display: 'grid',
+                    gridTemplateColumns: ONE_COLUMN,
+                    gap: '8px',
+                  }}
                 >
                   {shown.map((row) => (
                     <li key={row.userId}>

@@ -1,3 +1,4 @@
+import { visuallyHidden } from '../../layout/visuallyHidden';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import Box from '@mui/material/Box';
@@ -43,7 +44,6 @@ export function MoreMenuTile({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={moreTileLabel(title, count)}
       sx={{
         width: '100%',
         display: 'flex',
@@ -62,7 +62,7 @@ export function MoreMenuTile({
     >
       <TintedIconBox size={42} background={iconBackground ?? withOpacity(accent, 12)}>
         {emoji ? (
-          <Box component="span" sx={{ fontSize: 18 }}>
+          <Box component="span" sx={{ fontSize: 18, color: accent }}>
             {emoji}
           </Box>
         ) : (
@@ -76,6 +76,10 @@ export function MoreMenuTile({
           sx={{ display: 'block', m: 0, fontWeight: 600, color: destructive ? BrandColors.error : undefined }}
         >
           {title}
+          {/* Named by its content, so the name begins with the title; the count the badge draws follows. */}
+          <Box component="span" sx={visuallyHidden}>
+            {moreTileLabel(title, count).slice(title.length)}
+          </Box>
         </Typography>
         {subtitle && (
           <Typography variant="bodySmall" component="span" sx={{ display: 'block', m: 0, color: inkMuted }}>

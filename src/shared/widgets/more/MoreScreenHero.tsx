@@ -1,3 +1,4 @@
+import { visuallyHidden } from '../../layout/visuallyHidden';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -35,7 +36,6 @@ export function MoreScreenHero({
   return (
     <ButtonBase
       onClick={() => navigation.push(targetRoute)}
-      aria-label={`${name}, ${roleLabel}. Профиль`}
       sx={{
         width: '100%',
         display: 'flex',
@@ -89,6 +89,10 @@ export function MoreScreenHero({
             {email}
           </Typography>
         )}
+      </Box>
+      {/* Named by what it shows (role, name, e-mail), then where it leads. */}
+      <Box component="span" sx={visuallyHidden}>
+        . Профиль
       </Box>
       <ChevronRight aria-hidden sx={{ color: white(70) }} />
     </ButtonBase>

@@ -14,6 +14,7 @@ export function LumoPageSkeleton({ padding = '16px', message }: LumoPageSkeleton
   return (
     <Box
       role="status"
+      aria-busy="true"
       aria-live="polite"
       aria-label={message}
       sx={{

@@ -168,6 +168,7 @@ export function DashboardSkeletonList({ children, label }: { children: ReactNode
   return (
     <Box
       role="status"
+      aria-busy="true"
       aria-label={label}
       sx={{
         height: '100%',

@@ -107,8 +107,11 @@ export function AuthDecoratedFormCard({
 
   return (
     <Box sx={{ position: 'relative', m: '12px 8px' }}>
+      {/* Behind the panel: the emoji peek out around it and never lie over the form. */}
+      <FloatingEmojiLayer set={emojiSetA} opacity={0.55} />
       <Box
         sx={{
+          position: 'relative',
           backgroundColor: '#FFFFFF',
           border: `1px solid ${withOpacity('#E8E5F0', 60)}`,
           borderRadius: '28px',
@@ -122,7 +125,6 @@ export function AuthDecoratedFormCard({
         <Box sx={{ p: '20px 18px 16px' }}>{children}</Box>
         {bottomBar}
       </Box>
-      <FloatingEmojiLayer set={emojiSetA} opacity={0.55} />
     </Box>
   );
 }

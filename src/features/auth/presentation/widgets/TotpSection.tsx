@@ -35,7 +35,8 @@ export function TotpSection({ code, onCodeChange, isLoading, onSubmit, onBack }:
       <LumoTextField
         label="Код 2FA"
         value={code}
-        onChange={onCodeChange}
+        // The code is digits only: letters typed or pasted around it (a copied "Код: 123 456") are dropped.
+        onChange={(text) => onCodeChange(text.replace(/\D/gu, ''))}
         keyboardType="number"
         textInputAction="done"
         onSubmitted={() => {

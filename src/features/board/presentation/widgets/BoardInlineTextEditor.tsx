@@ -16,9 +16,15 @@ export interface BoardInlineTextEditorProps {
   readonly allowEmpty: boolean;
   readonly isSticky: boolean;
   readonly onSubmit: (text: string) => void;
+  /** Ends the edit keeping the element as it was. */
+  readonly onCancel: () => void;
 }
 
-/** A plain-text field over the element being written; Enter submits, Shift+Enter breaks the line. */
+/**
+ * A plain-text field over the element being written; Enter submits, Shift+Enter breaks the line.
+ * Escape ends the edit too and keeps what was typed (an empty field adds or changes nothing): the
+ * key that closes things must not throw words away.
+ */
 export function BoardInlineTextEditor(props: BoardInlineTextEditorProps) {
   const focus = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
@@ -54,9 +60,17 @@ export function BoardInlineTextEditor(props: BoardInlineTextEditorProps) {
           props.draft.set(e.target.value);
         }}
         onKeyDown={(e) => {
-          if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
-          e.preventDefault();
+          if (e.nativeEvent.isComposing) return;
           const text = e.currentTarget.value.trim();
+          if (e.key === 'Escape') {
+            e.preventDefault();
+            e.stopPropagation();
+            if (text === '') props.onCancel();
+            else props.onSubmit(text);
+            return;
+          }
+          if (e.key !== 'Enter' || e.shiftKey) return;
+          e.preventDefault();
           if (props.allowEmpty || text !== '') props.onSubmit(text);
         }}
         style={{

@@ -29,6 +29,7 @@ export function BoardInlineTextLayer({ controller }: { controller: BoardWorkspac
         allowEmpty={session.allowEmpty}
         isSticky={session.isSticky}
         onSubmit={(text) => controller.commitInlineText(text)}
+        onCancel={() => controller.cancelInlineText()}
       />
       <BoardInlineTextToolbar
         left={a.x}

@@ -22,7 +22,7 @@ import { LumoLoading } from '../../../../shared/widgets/skeletons/LumoLoading';
 import type { BoardSnapshotItem } from '../../data/BoardSnapshotItem';
 import { boardRepositoryProvider } from '../../providers/boardRepositoryProvider';
 import { snapshotSubtitle, snapshotTitle } from '../boardListLabels';
-import { failureText } from '../BoardWorkspaceController';
+import { errorText, failureText, UNKNOWN_FAILURE_TEXT } from '../../../../core/api/errorText';
 import { BoardSheetNotice, type BoardSheetNoticeText } from './BoardSheetNotice';
 
 export function BoardSnapshotsSheet({
@@ -55,7 +55,7 @@ export function BoardSnapshotsSheet({
       setLoading(false);
     } catch (e) {
       if (!shown.current) return;
-      setError(e instanceof Error ? e.message : String(e));
+      setError(errorText(e) ?? UNKNOWN_FAILURE_TEXT);
       setLoading(false);
     }
   };

@@ -16,7 +16,7 @@ import type { BoardTemplate } from '../../data/BoardTemplate';
 import { boardTemplatesProvider } from '../../providers/boardProviders';
 import { boardRepositoryProvider } from '../../providers/boardRepositoryProvider';
 import { boardAccessModeOptions, templateSubtitle } from '../boardListLabels';
-import { failureText } from '../BoardWorkspaceController';
+import { failureText } from '../../../../core/api/errorText';
 import { BoardSettingChooser } from './BoardSettingChooser';
 import { BoardSheetNotice } from './BoardSheetNotice';
 import { useBoardSheetTask } from './useBoardSheetTask';

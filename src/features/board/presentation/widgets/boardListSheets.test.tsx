@@ -85,7 +85,7 @@ describe('the create sheet', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: 'Личная' }));
     await userEvent.click(within(sheet).getByRole('button', { name: 'Создать' }));
     expect(await within(sheet).findByRole('alert')).toHaveTextContent(
-      'Не удалось создать доску: ApiException(403): Доступ запрещён.',
+      'Не удалось создать доску: Доступ запрещён.',
     );
     expect(create.mock.calls).toEqual([[7, 'Личная доска', 'open', 'personal']]);
     expect([closed(), within(sheet).getByRole('button', { name: 'Создать' })]).toEqual([
@@ -116,7 +116,7 @@ describe('the edit sheet', () => {
     await userEvent.type(title, '  Урок 2 ');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Сохранить' }));
     expect(await within(sheet).findByRole('alert')).toHaveTextContent(
-      'Не удалось сохранить: ApiException(403): Доступ запрещён.',
+      'Не удалось сохранить: Доступ запрещён.',
     );
     expect(closed()).toBe(false);
     fail = false;
@@ -162,7 +162,7 @@ describe('the template sheet', () => {
       await request.promise.catch(() => undefined);
     });
     expect(await within(sheet).findByRole('alert')).toHaveTextContent(
-      'Не удалось создать из шаблона: ApiException(403): Доступ запрещён.',
+      'Не удалось создать из шаблона: Доступ запрещён.',
     );
   });
 });
@@ -208,7 +208,7 @@ describe('the snapshots sheet', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: 'Подтвердить' }));
     expect(restoreSnapshot.mock.calls).toEqual([[5, 2]]);
     expect(await within(sheet).findByRole('alert')).toHaveTextContent(
-      'Ошибка восстановления: ApiException(403): Доступ запрещён.',
+      'Ошибка восстановления: Доступ запрещён.',
     );
     expect(within(sheet).queryByRole('button', { name: 'Подтвердить' })).toBeNull();
     expect(restored).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
-import { failureText } from '../BoardWorkspaceController';
+import { failureText } from '../../../../core/api/errorText';
 import type { BoardSheetNoticeText } from './BoardSheetNotice';
 
 /**

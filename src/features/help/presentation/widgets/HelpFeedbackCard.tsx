@@ -9,7 +9,12 @@ import { DEFAULT_SNACK_BAR_MS, useOverlays } from '../../../../shared/layout/ove
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { LumoButton } from '../../../../shared/widgets/LumoButton';
 import { LumoCard } from '../../../../shared/widgets/LumoCard';
-import { feedbackRepositoryProvider } from '../../../feedback';
+import { textLimitState } from '../../../../shared/widgets/textLimit';
+import {
+  FEEDBACK_MESSAGE_MAX_LENGTH,
+  FEEDBACK_MESSAGE_TOO_LONG,
+  feedbackRepositoryProvider,
+} from '../../../feedback';
 import { helpContacts } from '../../domain/helpContacts';
 
 /** A message to the school from the help page, answered by e-mail. */
@@ -23,6 +28,7 @@ export function HelpFeedbackCard() {
   const [subject, setSubject] = useState('');
   const [body, setBody] = useState('');
   const [sending, setSending] = useState(false);
+  const limit = textLimitState(body, FEEDBACK_MESSAGE_MAX_LENGTH, FEEDBACK_MESSAGE_TOO_LONG);
 
   const snack = (message: string) => overlays.showSnackBar({ message, durationMs: DEFAULT_SNACK_BAR_MS });
 
@@ -31,6 +37,10 @@ export function HelpFeedbackCard() {
     const message = body.trim();
     if (!to || !message) {
       snack('Укажите email и текст сообщения');
+      return;
+    }
+    if (limit.tooLong) {
+      snack(FEEDBACK_MESSAGE_TOO_LONG);
       return;
     }
     setSending(true);
@@ -79,6 +89,8 @@ export function HelpFeedbackCard() {
           fullWidth
           value={body}
           onChange={(e) => setBody(e.target.value)}
+          helperText={limit.helperText}
+          error={limit.tooLong}
         />
         <LumoButton
           label={sending ? 'Отправка…' : 'Отправить'}

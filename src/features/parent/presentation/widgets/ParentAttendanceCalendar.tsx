@@ -39,6 +39,16 @@ export interface ParentAttendanceCalendarProps {
 }
 
 /** A month of attendance with Monday first; the chevrons move a month back or on. */
+/** The month's cells in weeks of seven, each with its place in the month's list. */
+function weeksOf<T>(cells: readonly T[]): { cell: T; i: number }[][] {
+  const weeks: { cell: T; i: number }[][] = [];
+  cells.forEach((cell, i) => {
+    if (i % 7 === 0) weeks.push([]);
+    weeks.at(-1)!.push({ cell, i });
+  });
+  return weeks;
+}
+
 export function ParentAttendanceCalendar({
   year,
   month,
@@ -70,42 +80,50 @@ export function ParentAttendanceCalendar({
         aria-label={label}
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '4px' }}
       >
-        {WEEKDAYS.map((d) => (
-          <Typography
-            key={d}
-            role="columnheader"
-            variant="bodySmall"
-            sx={{ textAlign: 'center', color: '#9B95A8' }}
-          >
-            {d}
-          </Typography>
-        ))}
-        {cells.map((cell, i) => {
-          if (cell.day === 0) return <Box key={`blank-${i}`} role="gridcell" aria-hidden />;
-          const look = DAY_LOOK[cell.kind];
-          const name = KIND_NAMES[cell.kind];
-          return (
-            <Box
-              key={cell.day}
-              role="gridcell"
-              aria-label={name ? `${cell.day}, ${name}` : String(cell.day)}
-              data-kind={cell.kind}
-              sx={{
-                aspectRatio: '1',
-                display: 'grid',
-                placeItems: 'center',
-                borderRadius: '8px',
-                backgroundColor: look.bg,
-                color: look.color,
-                border: look.border ?? 'none',
-                fontSize: '0.8125rem',
-                fontWeight: cell.kind === 'today' ? 800 : 600,
-              }}
+        {/* Rows hold the cells for assistive technology; they take no box, so the cells stay in
+            the grid's seven columns. */}
+        <Box role="row" sx={{ display: 'contents' }}>
+          {WEEKDAYS.map((d) => (
+            <Typography
+              key={d}
+              role="columnheader"
+              variant="bodySmall"
+              sx={{ textAlign: 'center', color: '#9B95A8' }}
             >
-              {cell.day}
-            </Box>
-          );
-        })}
+              {d}
+            </Typography>
+          ))}
+        </Box>
+        {weeksOf(cells).map((week, w) => (
+          <Box key={w} role="row" sx={{ display: 'contents' }}>
+            {week.map(({ cell, i }) => {
+              if (cell.day === 0) return <Box key={`blank-${i}`} role="gridcell" aria-hidden />;
+              const look = DAY_LOOK[cell.kind];
+              const name = KIND_NAMES[cell.kind];
+              return (
+                <Box
+                  key={cell.day}
+                  role="gridcell"
+                  aria-label={name ? `${cell.day}, ${name}` : String(cell.day)}
+                  data-kind={cell.kind}
+                  sx={{
+                    aspectRatio: '1',
+                    display: 'grid',
+                    placeItems: 'center',
+                    borderRadius: '8px',
+                    backgroundColor: look.bg,
+                    color: look.color,
+                    border: look.border ?? 'none',
+                    fontSize: '0.8125rem',
+                    fontWeight: cell.kind === 'today' ? 800 : 600,
+                  }}
+                >
+                  {cell.day}
+                </Box>
+              );
+            })}
+          </Box>
+        ))}
       </Box>
     </Box>
   );

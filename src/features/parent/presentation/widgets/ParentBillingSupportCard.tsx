@@ -13,7 +13,12 @@ import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { SUPPORT_EMAIL } from '../../../../shared/widgets/more/legalTiles';
 import { LumoButton } from '../../../../shared/widgets/LumoButton';
 import { LumoCard } from '../../../../shared/widgets/LumoCard';
-import { feedbackRepositoryProvider } from '../../../feedback';
+import { textLimitState } from '../../../../shared/widgets/textLimit';
+import {
+  FEEDBACK_MESSAGE_MAX_LENGTH,
+  FEEDBACK_MESSAGE_TOO_LONG,
+  feedbackRepositoryProvider,
+} from '../../../feedback';
 import { billingSupportTemplates, DEFAULT_BILLING_SUBJECT } from '../../domain/billingSupportTemplates';
 
 const SENT_NOTICE_MS = 5000;
@@ -43,11 +48,17 @@ export function ParentBillingSupportCard({ prefillSubject }: { prefillSubject: s
     return () => clearTimeout(timer);
   }, [sent]);
 
+  const limit = textLimitState(body, FEEDBACK_MESSAGE_MAX_LENGTH, FEEDBACK_MESSAGE_TOO_LONG);
+
   const submit = async () => {
     const message = body.trim();
     const to = email.trim();
     if (!message || !to) {
       overlays.showSnackBar({ message: 'Укажите email и текст сообщения', durationMs: DEFAULT_SNACK_BAR_MS });
+      return;
+    }
+    if (limit.tooLong) {
+      overlays.showSnackBar({ message: FEEDBACK_MESSAGE_TOO_LONG, durationMs: DEFAULT_SNACK_BAR_MS });
       return;
     }
     setSending(true);
@@ -127,6 +138,8 @@ export function ParentBillingSupportCard({ prefillSubject }: { prefillSubject: s
           maxRows={6}
           value={body}
           onChange={(e) => setBody(e.target.value)}
+          helperText={limit.helperText}
+          error={limit.tooLong}
         />
         <LumoButton
           label={sending ? 'Отправка…' : '📩 Отправить'}

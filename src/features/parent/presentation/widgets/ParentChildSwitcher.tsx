@@ -76,9 +76,10 @@ function CompactSwitcher({ children, shown }: { children: readonly ChildOverview
   }
   return (
     <>
-      <Tooltip title="Выбрать ребёнка">
+      {/* The name begins with what the button shows, the child's short name; the hint describes it. */}
+      <Tooltip title="Выбрать ребёнка" describeChild>
         <ButtonBase
-          aria-label={`Выбрать ребёнка: ${shown.displayName}`}
+          aria-label={`${name}, выбрать ребёнка`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(e) => setAnchor(e.currentTarget)}

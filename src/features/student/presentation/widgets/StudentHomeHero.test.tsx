@@ -41,7 +41,7 @@ function hero(entitlements: ChildEntitlements, rating: ParentRatingMe | null) {
 describe('the student home hero', () => {
   it('shows the XP and the streak from the rating, and the plan pill', () => {
     hero(open, { ...ParentRatingMe.empty, totalXp: 1450, currentStreak: 3 });
-    expect(screen.getByRole('button', { name: 'XP: 1450' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^1450\s?XP$/ })).toBeInTheDocument();
     expect(screen.getByText('🔥 Streak 3')).toBeInTheDocument();
     expect(screen.getByText('🟢 Активен')).toBeInTheDocument();
   });
@@ -51,7 +51,7 @@ describe('the student home hero', () => {
     ['with no XP yet', ParentRatingMe.empty],
   ])('shows "—" for the XP and no streak pill %s', (_case, rating) => {
     hero({ ...open, planName: null }, rating);
-    expect(screen.getByRole('button', { name: 'XP: —' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^—\s?XP$/ })).toBeInTheDocument();
     expect(screen.queryByText(/Streak/)).toBeNull();
     expect(screen.queryByText('🟢 Активен')).toBeNull();
   });
@@ -62,7 +62,7 @@ describe('the student home hero', () => {
       { ...ParentRatingMe.empty, totalXp: 80 },
     );
     expect(screen.getByText('\u26A0\uFE0F Ограничен')).toBeInTheDocument();
-    screen.getByRole('button', { name: 'XP: 🔒' }).click();
+    screen.getByRole('button', { name: /^🔒\s?XP$/ }).click();
     expect(onLocked).toHaveBeenCalledWith('leaderboard');
   });
 });

@@ -3,9 +3,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
 import type { ChildEntitlements } from '../../../billing';
-import type { ProgressOverview } from '../../../progress';
+import { formatGradePercent, type ProgressOverview } from '../../../progress';
 import type { ParentRatingMe } from '../../../rating';
-import { heroAverageText } from '../../domain/studentHomeTexts';
 import { StudentColors } from '../studentColors';
 
 export interface StudentHomeHeroProps {
@@ -37,7 +36,6 @@ function HeroStat({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${label}: ${value}`}
       sx={{
         flex: 1,
         flexDirection: 'column',
@@ -96,7 +94,8 @@ export function StudentHomeHero({
   const xp = rating?.totalXp ?? 0;
   const streak = rating?.currentStreak ?? 0;
   const tasksDone = progress?.tasksDone ?? 0;
-  const average = heroAverageText(progress?.averageGrade ?? 0);
+  // Written as the progress screen writes it (a fraction or a percent, as a percent), so that the two agree.
+  const average = formatGradePercent(progress?.averageGrade ?? 0);
   const firstName = name.trim().split(' ')[0] ?? '';
   const averageLocked = entitlements.isLoaded && !entitlements.hasAccess;
   const xpLocked = entitlements.isLoaded && !entitlements.leaderboardAllowed;

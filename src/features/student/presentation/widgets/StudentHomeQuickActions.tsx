@@ -1,3 +1,4 @@
+import { BrandColors } from '../../../../core/theme/colors';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useAppThemeContext } from '../../../../core/theme/AppThemeContext';
@@ -47,6 +48,8 @@ export function StudentHomeQuickActions({ entitlements, onOpen, onLocked }: Stud
                 display: 'grid',
                 placeItems: 'center',
                 fontSize: 20,
+                // A text sign such as "⋯" takes the ink: the tile's pale colour stays pale in dark mode.
+                color: BrandColors.darkInk,
                 bgcolor: locked ? borderColor : action.color,
               }}
             >

@@ -1,0 +1,68 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, test, type Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
+import { MAIN_SCREENS, visitMainScreens } from './support/mainScreens';
+import { testControl } from './support/testControl';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+test.beforeEach(async ({ baseURL }) => {
+  await testControl(baseURL!).reset();
+});
+
+/**
+ * Axe's findings on the screen as shown, less colour contrast: the brand palette's contrast is the
+ * school's own choice, every other rule is the app's to keep.
+ */
+async function violations(page: Page): Promise<string[]> {
+  // Evaluated, not added as a script tag: the app's page policy admits no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const results = await page.evaluate(() =>
+    (
+      window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<AxeResults> } }
+    ).axe.run(
+      // A tooltip shown for the focused control lives beside the page, outside its landmarks.
+      { exclude: [['[role="tooltip"]']] },
+      { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] },
+    ),
+  );
+  return results.violations.map(
+    (v) => `${v.id} (${v.impact ?? 'minor'}, ${v.nodes.length}×): ${v.nodes[0]?.target.join(' ') ?? ''}`,
+  );
+}
+
+// Each role's home and "Ещё", and the screens with grids, cards, scrollers and settings of their own.
+const CHECKED = new Set([
+  '/student/home',
+  '/student/games',
+  '/student/more',
+  '/student/progress',
+  '/parent/home',
+  '/parent/more',
+  '/parent/attendance',
+  '/parent/progress',
+  '/parent/vocab',
+  '/teacher/home',
+  '/teacher/review',
+  '/teacher/more',
+  '/teacher/more/notifications',
+  '/admin-web',
+]);
+
+for (const role of Object.keys(MAIN_SCREENS)) {
+  for (const width of [412, 1024]) {
+    test(`axe finds nothing but colour contrast on the ${role}'s main screens at ${width} px`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize({ width, height: width < 800 ? 915 : 768 });
+      const found: string[] = [];
+      await visitMainScreens(page, role, async (path) => {
+        if (!CHECKED.has(path)) return;
+        for (const v of await violations(page)) found.push(`${path}: ${v}`);
+      });
+      expect(found).toEqual([]);
+    });
+  }
+}

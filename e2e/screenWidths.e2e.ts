@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { MAIN_SCREENS, visitMainScreens } from './support/mainScreens';
+import { testControl } from './support/testControl';
+
+test.beforeEach(async ({ baseURL }) => {
+  await testControl(baseURL!).reset();
+});
+
+interface Overflow {
+  readonly what: string;
+  readonly left: number;
+  readonly right: number;
+}
+
+/**
+ * What runs past the viewport's sides or past the sides of the box that scrolls it: the page or a
+ * page's scroller scrolling sideways, or any visible element beyond an edge. A row meant to scroll
+ * sideways (a chip row: a one-line flex row that scrolls) holds its children and is fine, and so is
+ * what a box that fits clips on purpose.
+ */
+function overflowing(page: Page): Promise<Overflow[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: { what: string; left: number; right: number }[] = [];
+    const describe = (element: Element) => {
+      const label = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 40);
+      return `${element.tagName.toLowerCase()} "${label}"`;
+    };
+    const scrolls = (style: CSSStyleDeclaration) =>
+      style.overflowX === 'auto' || style.overflowX === 'scroll';
+    const isRowScroller = (element: Element) => {
+      const style = getComputedStyle(element);
+      return (
+        scrolls(style) &&
+        style.display.endsWith('flex') &&
+        style.flexDirection === 'row' &&
+        style.flexWrap === 'nowrap'
+      );
+    };
+    const clipsInside = (element: Element) => {
+      const { overflowX } = getComputedStyle(element);
+      if (overflowX !== 'hidden' && overflowX !== 'clip') return false;
+      const rect = element.getBoundingClientRect();
+      return rect.left >= -1 && rect.right <= width + 1;
+    };
+    const root = document.scrollingElement!;
+    if (root.scrollWidth > width + 1) found.push({ what: 'the page', left: 0, right: root.scrollWidth });
+    for (const element of document.body.querySelectorAll('*')) {
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      if (scrolls(style) && !isRowScroller(element) && element.scrollWidth > element.clientWidth + 1) {
+        found.push({ what: `${describe(element)} scrolls sideways`, left: 0, right: element.scrollWidth });
+      }
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      if (rect.right <= width + 1 && rect.left >= -1) continue;
+      if (Number(style.opacity) === 0) continue;
+      // Held by a chip row, or clipped by a box that itself fits (a progress bar's moving part).
+      let holder = element.parentElement;
+      while (holder && !isRowScroller(holder) && !clipsInside(holder)) holder = holder.parentElement;
+      if (holder) continue;
+      // Only the outermost element that runs over is worth naming.
+      const parent = element.parentElement?.getBoundingClientRect();
+      if (parent && (parent.right > width + 1 || parent.left < -1)) continue;
+      found.push({ what: describe(element), left: Math.round(rect.left), right: Math.round(rect.right) });
+    }
+    return found;
+  });
+}
+
+for (const width of [360, 412, 1024]) {
+  for (const role of Object.keys(MAIN_SCREENS)) {
+    test(`every main screen of the ${role} fits ${width} px`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize({ width, height: width < 800 ? 800 : 768 });
+      const faults: string[] = [];
+      await visitMainScreens(page, role, async (path) => {
+        for (const o of await overflowing(page)) faults.push(`${path}: ${o.what} (${o.left}…${o.right})`);
+      });
+      expect(faults).toEqual([]);
+    });
+  }
+}
