@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import './support/boardBench';
 import { openInApp } from './support/openInApp';
@@ -178,23 +179,21 @@ test.describe('the teacher menu of an open board', () => {
     expect(await storedScene(baseURL!)).toEqual(stored);
   });
 
-  test('the export writes a PNG of the board canvas at one and a half times its size', async ({ page }) => {
+  test('the export downloads a PNG of the board canvas at one and a half times its size', async ({
+    page,
+  }) => {
     await signInAs(page, 'teacher@lumo.demo');
     await expect(page).toHaveURL(/\/home$/);
     await openInApp(page, '/app/boards/1');
     await sceneLoaded(page);
     const box = (await page.getByTestId('board-canvas').boundingBox())!;
+    const downloading = page.waitForEvent('download');
     await teacherMenu(page, 'Экспорт PNG');
-    await expect(page.getByText('PNG сохранён: opfs://tmp/board_1.png')).toBeVisible();
-    const png = await page.evaluate(async () => {
-      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
-      const file = await (await folder.getFileHandle('board_1.png')).getFile();
-      const head = [...new Uint8Array(await file.slice(0, 8).arrayBuffer())];
-      const bitmap = await createImageBitmap(file);
-      return { head, width: bitmap.width, height: bitmap.height };
-    });
-    expect(png.head).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    expect(png).toMatchObject({ width: Math.round(box.width * 1.5), height: Math.round(box.height * 1.5) });
+    const bytes = await readFile(await (await downloading).path());
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    // The header chunk comes first: width and height, big-endian, after its length and type.
+    const size = { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+    expect(size).toEqual({ width: Math.round(box.width * 1.5), height: Math.round(box.height * 1.5) });
   });
 });
 

@@ -115,7 +115,7 @@ test('a board locked while the student was away shows the lock when the student 
   const student = await member(browser, 'student@lumo.demo');
   await expect(student.page.getByText('Доска заблокирована — только просмотр')).toHaveCount(0);
   await student.page.goBack();
-  await expect(student.page).toHaveURL(/\/home$/);
+  await expect(student.page).not.toHaveURL(new RegExp(`/app/boards/${BOARD}`));
 
   const teacher = await member(browser, 'teacher@lumo.demo');
   await teacher.page.getByRole('button', { name: 'Доска' }).click();

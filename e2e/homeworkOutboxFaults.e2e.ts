@@ -29,9 +29,9 @@ test('an answer typed just before a reload is saved after it, and shown when the
   await control.override({ method: 'PUT', path: ANSWER, delayMs: 3000, times: 1 });
   await answerField(page, FIELD).fill('Written a moment before the reload');
   await page.reload();
-  await expect(page).toHaveURL(/\/student\/home$/);
+  // A reload opens the same homework again.
+  await expect(page).toHaveURL(new RegExp(`/student/homeworks/${HOMEWORK}$`));
   await expect.poll(() => storedText(baseURL!, BLOCK)).toBe('Written a moment before the reload');
-  await openHomework(page, HOMEWORK, TITLE);
   await expect(answerField(page, FIELD)).toHaveValue('Written a moment before the reload');
 });
 

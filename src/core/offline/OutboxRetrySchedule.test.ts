@@ -53,6 +53,15 @@ describe('outbox retries after transient failures', () => {
     expect(triesWithin(1_000)).toBe(1);
   });
 
+  it('try soon after items queued on the way, without making the next failure wait longer', () => {
+    const { retries, triesWithin } = schedule();
+    retries.soon();
+    retries.soon();
+    expect(triesWithin(1_000)).toBe(1);
+    retries.failed();
+    expect(triesWithin(1_000)).toBe(1);
+  });
+
   it('keep one try waiting when several passes fail meanwhile, and none once stopped', () => {
     const { retries, triesWithin } = schedule();
     retries.failed();

@@ -33,6 +33,18 @@ export class OutboxRetrySchedule {
   failed(): void {
     const wait = Math.min(OUTBOX_RETRY_FIRST_MS * 2 ** this.failuresInRow, OUTBOX_RETRY_LONGEST_MS);
     this.failuresInRow++;
+    this.tryIn(wait);
+  }
+
+  /**
+   * Something was queued that a send could not take on the way: a try comes after the shortest
+   * wait, unless one already waits. Not a failure of the school's, so later waits do not grow.
+   */
+  soon(): void {
+    this.tryIn(OUTBOX_RETRY_FIRST_MS);
+  }
+
+  private tryIn(wait: number): void {
     if (this.waiting !== null) return;
     this.waiting = this.timers.setTimeout(
       () => {

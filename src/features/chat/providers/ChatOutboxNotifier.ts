@@ -269,7 +269,7 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     this.entries = [...this.entries, { order, item }];
     this.publish();
     // Queued while online, so a send just failed on the way: tried again by itself, soon.
-    if (this.isOnline()) this.retries.failed();
+    if (this.isOnline()) this.retries.soon();
   }
 
   private isOnline(): boolean {
