@@ -101,7 +101,7 @@ test.describe('without the service worker', () => {
   }) => {
     let blocked = true;
     const attempts: string[] = [];
-    await page.route(/\/assets\/studentScreens-[^/]+\.js$/, (route) => {
+    await page.route(/\/assets\/studentScreens-[^/?]+\.js(\?.*)?$/, (route) => {
       attempts.push(route.request().url());
       return blocked ? route.abort('internetdisconnected') : route.continue();
     });
