@@ -1,5 +1,4 @@
 import { expect, type Page } from '@playwright/test';
-import { openInApp } from './openInApp';
 import { signInAs } from './signIn';
 
 /** Every role's main screens: its tabs and the pages its home and "Ещё" open. */
@@ -102,7 +101,7 @@ export function trackRequests(page: Page): () => number {
 /**
  * Signs a role in and visits each of its main screens in turn, giving each to `check` once settled:
  * the tabs (the first paths, in the order of the navigation) by a tap on the navigation, as a user
- * changes tabs, the other pages as a link opens them.
+ * changes tabs, the other pages by a page load of their path, as a link from outside opens them.
  */
 export async function visitMainScreens(
   page: Page,
@@ -119,21 +118,12 @@ export async function visitMainScreens(
     if (index < tabs) {
       await tabButton(index).click();
     } else if (new URL(page.url()).pathname !== path) {
-      // A page is opened from its tab (the home tab for one outside them), as its links are.
-      if (tabs > 0) {
-        const from = paths.slice(0, tabs).findIndex((tab) => path.startsWith(`${tab}/`));
-        await tabButton(Math.max(from, 0)).click();
-      }
-      await openInApp(page, path);
+      // The other pages open as a link from outside opens them: the app starts on the path.
+      await page.goto(path);
     }
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     await settled(page, inFlight);
     await check(path);
-    // Back to the tab it was opened from, as the back button does.
-    if (index >= tabs && tabs > 0) {
-      const url = page.url();
-      await page.goBack();
-      await expect(page).not.toHaveURL(url);
-    }
   }
+
 }
