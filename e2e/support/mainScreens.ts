@@ -125,5 +125,4 @@ export async function visitMainScreens(
     await settled(page, inFlight);
     await check(path);
   }
-
 }
