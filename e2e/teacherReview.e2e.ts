@@ -25,7 +25,8 @@ async function signInTeacher(page: Page) {
 
 const reviewTab = (page: Page) => page.getByRole('button', { name: /^Проверка/ });
 const reviewBadge = (page: Page, count: number) =>
-  page.getByRole('button', { name: `Проверка, ${count} непрочитанных` });
+  // Named by what it shows: the tab's title, then the count its badge draws.
+  page.getByRole('button', { name: new RegExp(`^Проверка\\s*,? ${count} непрочитанных`) });
 
 async function openReview(page: Page, student: string) {
   await reviewTab(page).click();
