@@ -14,6 +14,7 @@ import {
 } from '../e2e/support/outboxBenchPage';
 import { testControl } from '../e2e/support/testControl';
 import { buildServer } from '../server/app';
+import { median, seededRandom } from './benchMath';
 
 const STROKES = 1000;
 const ANSWERS = 1000;
@@ -52,17 +53,7 @@ function call<M extends Method>(
   );
 }
 
-let seed = 20_261_227;
-function random(): number {
-  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-  return seed / 2_147_483_648;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
+const random = seededRandom(20_261_227);
 
 /** The median enqueue with about `size` items queued (the nine around it). */
 const medianAt = (times: readonly number[], size: number) =>

@@ -12,6 +12,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { CHAT_DATA_PAGE, type ChatDataPage } from '../e2e/support/chatDataPage';
 import { testControl } from '../e2e/support/testControl';
 import { buildServer } from '../server/app';
+import { median, seededRandom } from './benchMath';
 
 const MESSAGES = 1000;
 const SECOND_TAB_MESSAGES = 100;
@@ -25,17 +26,7 @@ const ENQUEUE_GOAL_MS = 2;
 type ChatWindow = Window & { chatDataPage: ChatDataPage };
 
 // A fixed seed: every run injects the same failures and reloads.
-let seed = 20_261_226;
-function random(): number {
-  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-  return seed / 2_147_483_648;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
+const random = seededRandom(20_261_226);
 
 const chatPage = (page: Page) => ({
   ready: async () => {

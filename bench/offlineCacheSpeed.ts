@@ -6,6 +6,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { OFFLINE_CACHE_PAGE, type OfflineCachePage } from '../e2e/support/offlineCachePage';
 import { buildServer } from '../server/app';
 import { benchPort } from './benchPort';
+import { median } from './benchMath';
 
 const GOALS = { saveMs: 5, loadMs: 2 };
 const MESSAGES = 50;
@@ -44,12 +45,6 @@ function serverMessages(channelId: number, count: number): unknown[] {
           ]
         : [],
   }));
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 function percentile(values: readonly number[], p: number): number {
