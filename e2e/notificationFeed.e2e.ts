@@ -114,8 +114,8 @@ for (const [email, role] of [
     await tabs.getByRole('button', { name: 'Ещё' }).click();
     // The tile is named by what it shows: its title, then the count its badge draws.
     const bell = page.getByRole('button', { name: /Уведомления/ }).first();
-    if (chat === 0) await expect(bell).not.toHaveAccessibleName(/Уведомления\s*, \d+ нов/);
-    else await expect(bell).toHaveAccessibleName(new RegExp(`Уведомления\\s*, ${chat} нов`));
+    if (chat === 0) await expect(bell).not.toHaveAccessibleName(/Уведомления, \d+ нов/);
+    else await expect(bell).toHaveAccessibleName(new RegExp(`Уведомления, ${chat} нов`));
     if (role === 'student') {
       await page
         .getByRole('navigation', { name: 'Разделы' })

@@ -123,9 +123,8 @@ test('the launcher badge equals the bell total, and is 0 after sign-out', async 
     page.evaluate(() => (window as unknown as { badgeCounts: number[] }).badgeCounts.at(-1));
   // The bell of the More tab names its count: unread notifications plus unread chat messages.
   await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
-  const bell = page.getByRole('button', { name: /Уведомления\s*, \d+ нов/ });
-  const bellCount = async () =>
-    Number(/Уведомления\s*, (\d+) нов/.exec((await bell.textContent()) ?? '')?.[1]);
+  const bell = page.getByRole('button', { name: /Уведомления, \d+ нов/ });
+  const bellCount = async () => Number(/Уведомления, (\d+) нов/.exec((await bell.textContent()) ?? '')?.[1]);
   await expect(bell).toBeVisible();
   await expect.poll(async () => (await badge()) === (await bellCount())).toBe(true);
   expect(await bellCount()).toBeGreaterThan(0);

@@ -74,8 +74,15 @@ for (const width of [360, 412, 1024]) {
       test.setTimeout(120_000);
       await page.setViewportSize({ width, height: width < 800 ? 800 : 768 });
       const faults: string[] = [];
-      await visitMainScreens(page, role, async (path) => {
+      await visitMainScreens(page, role, async (path, settle) => {
         for (const o of await overflowing(page)) faults.push(`${path}: ${o.what} (${o.left}…${o.right})`);
+        // A segment's "Все" shows the longest list, with items the default segment leaves out.
+        const all = page.getByRole('button', { name: 'Все', exact: true, pressed: false });
+        if ((await all.count()) === 0) return;
+        await all.first().click();
+        await settle();
+        for (const o of await overflowing(page))
+          faults.push(`${path} (Все): ${o.what} (${o.left}…${o.right})`);
       });
       expect(faults).toEqual([]);
     });

@@ -26,7 +26,7 @@ async function signInTeacher(page: Page) {
 const reviewTab = (page: Page) => page.getByRole('button', { name: /^Проверка/ });
 const reviewBadge = (page: Page, count: number) =>
   // Named by what it shows: the tab's title, then the count its badge draws.
-  page.getByRole('button', { name: new RegExp(`^Проверка\\s*,? ${count} непрочитанных`) });
+  page.getByRole('button', { name: new RegExp(`^Проверка, ${count} непрочитанных`) });
 
 async function openReview(page: Page, student: string) {
   await reviewTab(page).click();

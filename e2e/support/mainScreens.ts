@@ -102,11 +102,12 @@ export function trackRequests(page: Page): () => number {
  * Signs a role in and visits each of its main screens in turn, giving each to `check` once settled:
  * the tabs (the first paths, in the order of the navigation) by a tap on the navigation, as a user
  * changes tabs, the other pages by a page load of their path, as a link from outside opens them.
+ * `check` may change the screen (a segment, say) and wait for it with `settle`.
  */
 export async function visitMainScreens(
   page: Page,
   role: string,
-  check: (path: string) => Promise<void>,
+  check: (path: string, settle: () => Promise<void>) => Promise<void>,
 ): Promise<void> {
   const { email, home, tabs, paths } = MAIN_SCREENS[role]!;
   const inFlight = trackRequests(page);
@@ -123,6 +124,6 @@ export async function visitMainScreens(
     }
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     await settled(page, inFlight);
-    await check(path);
+    await check(path, () => settled(page, inFlight));
   }
 }

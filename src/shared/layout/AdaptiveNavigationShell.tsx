@@ -1,5 +1,5 @@
-import { bottomBarProps } from './snackBarPlacement';
 import { visuallyHidden } from './visuallyHidden';
+import { bottomBarProps } from './snackBarPlacement';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -43,6 +43,11 @@ interface NavItemsProps {
   readonly accentColor: string;
   readonly vertical: boolean;
   readonly onSelect: (index: number) => void;
+}
+
+/** Whether a tab is spoken as its label followed by more (its count), rather than as the label alone. */
+function spokenWithCount({ label, spokenLabel }: ShellDestination): boolean {
+  return spokenLabel !== undefined && spokenLabel !== label && spokenLabel.startsWith(label);
 }
 
 function NavItems({ destinations, current, indicatorColor, accentColor, vertical, onSelect }: NavItemsProps) {
@@ -94,16 +99,20 @@ function NavItems({ destinations, current, indicatorColor, accentColor, vertical
               {destination.icon}
             </Box>
             <Box component="span" sx={{ ...label(selected), whiteSpace: 'nowrap' }}>
-              {destination.label}
+              {spokenWithCount(destination) ? (
+                <span aria-hidden>{destination.label}</span>
+              ) : (
+                destination.label
+              )}
             </Box>
             {/* The name is read from the content, so it begins with the label shown; the count that
-                the badge draws follows it for screen readers only. */}
-            {destination.spokenLabel?.startsWith(destination.label) &&
-              destination.spokenLabel !== destination.label && (
-                <Box component="span" sx={visuallyHidden}>
-                  {destination.spokenLabel.slice(destination.label.length)}
-                </Box>
-              )}
+                the badge draws follows it for screen readers only, in one piece so that no space
+                lands before its comma. */}
+            {spokenWithCount(destination) && (
+              <Box component="span" sx={visuallyHidden}>
+                {destination.spokenLabel}
+              </Box>
+            )}
           </ButtonBase>
         );
       })}

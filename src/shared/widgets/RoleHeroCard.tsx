@@ -25,7 +25,7 @@ export function RoleHeroCard({ title, subtitle, theme }: RoleHeroCardProps) {
         textAlign: 'center',
       }}
     >
-      <Typography variant="titleMedium" sx={{ m: 0, color: '#FFFFFF', fontWeight: 800 }}>
+      <Typography variant="titleMedium" component="h2" sx={{ m: 0, color: '#FFFFFF', fontWeight: 800 }}>
         {title}
       </Typography>
       <Typography

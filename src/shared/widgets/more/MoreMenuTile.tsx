@@ -75,11 +75,18 @@ export function MoreMenuTile({
           component="span"
           sx={{ display: 'block', m: 0, fontWeight: 600, color: destructive ? BrandColors.error : undefined }}
         >
-          {title}
-          {/* Named by its content, so the name begins with the title; the count the badge draws follows. */}
-          <Box component="span" sx={visuallyHidden}>
-            {moreTileLabel(title, count).slice(title.length)}
-          </Box>
+          {count < 1 ? (
+            title
+          ) : (
+            // Named by its content, so the name begins with the title; the count the badge draws
+            // follows it. The spoken copy is one piece, so no space lands before its comma.
+            <>
+              <span aria-hidden>{title}</span>
+              <Box component="span" sx={visuallyHidden}>
+                {moreTileLabel(title, count)}
+              </Box>
+            </>
+          )}
         </Typography>
         {subtitle && (
           <Typography variant="bodySmall" component="span" sx={{ display: 'block', m: 0, color: inkMuted }}>
