@@ -45,6 +45,8 @@ import {
   readStrictFlag,
   readStrictOptionalInt,
   readText,
+  readFirstInt,
+  readFirstText,
 } from '../core/utils/jsonReaders';
 import {
   readTolerantDouble,
@@ -200,7 +202,6 @@ import {
 import { StudentScheduleEntry } from '../features/student/data/StudentScheduleEntry';
 import { VocabDeckSummary } from '../features/student/data/VocabDeckSummary';
 import { readOptionalNumber, readOutboxEntryBase } from '../features/student/data/homeworkOutboxJson';
-import { readFirstInt, readFirstText } from '../features/student/data/studentJsonReaders';
 import { SubmissionReview, SubmissionReviewFile } from '../features/teacher/data/SubmissionReview';
 import { TeacherClassWithMembers } from '../features/teacher/data/TeacherClassWithMembers';
 import {

@@ -8,14 +8,6 @@ export {
 export type { StudentClass, StudentClassWithMembers, StudentClassMember } from './data/StudentClass';
 export type { StudentHomework } from './data/StudentHomework';
 export { HomeworkBlockAnswer, HomeworkExerciseBlock } from './data/HomeworkWorkspace';
-export {
-  readArray,
-  readItems,
-  readObjectList,
-  readOptionalTime,
-  readText,
-  requireBody,
-} from './data/studentJsonReaders';
 export { isBlockAnswerFilled } from './domain/isBlockAnswerFilled';
 export { lessonStatus, nextLesson, todayLessons, upcomingLessons } from './domain/studentSchedule';
 export type { ScheduleLessonStatus } from './domain/studentSchedule';
