@@ -16,9 +16,6 @@ export {
   selectedChildKey,
   selectedChildPreferencesProvider,
 } from './providers/selectedChildIdProvider';
-export { ParentBackAppBar } from './presentation/widgets/ParentBackAppBar';
-export { RoleBackScope } from './presentation/widgets/RoleBackScope';
-export { navigateBack } from './presentation/widgets/navigateBack';
 export { ParentChildGate } from './presentation/widgets/ParentChildGate';
 export { ParentChildPage } from './presentation/widgets/ParentChildPage';
 export { ParentChildSwitcher } from './presentation/widgets/ParentChildSwitcher';

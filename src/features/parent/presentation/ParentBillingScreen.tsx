@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import Box from '@mui/material/Box';
@@ -57,11 +59,9 @@ import {
   withoutPaymentMark,
 } from '../domain/billingScreenRules';
 import { selectedChildProvider } from '../providers/parentDataProviders';
-import { ParentBackAppBar } from './widgets/ParentBackAppBar';
 import { ParentBillingSupportCard } from './widgets/ParentBillingSupportCard';
 import { ParentChildSwitcher } from './widgets/ParentChildSwitcher';
 import { ParentPricingPlanCard } from './widgets/ParentPricingPlanCard';
-import { RoleBackScope } from './widgets/RoleBackScope';
 
 const FALLBACK = '/parent/more';
 const ROUTE = '/parent/more/billing';

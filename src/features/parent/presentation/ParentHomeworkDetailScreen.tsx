@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -22,8 +24,6 @@ import { formatHomeworkGrade } from '../domain/parentFormat';
 import { answerModeLabel, homeworkStatusLook } from '../domain/parentHomeworkRules';
 import { parentHomeworkDetailProvider } from '../providers/parentDataProviders';
 import { selectedChildIdProvider } from '../providers/selectedChildIdProvider';
-import { ParentBackAppBar } from './widgets/ParentBackAppBar';
-import { RoleBackScope } from './widgets/RoleBackScope';
 
 const FALLBACK = '/parent/homeworks';
 const blank = (text: string | null | undefined) => (text ?? '').trim() === '';

@@ -1,3 +1,6 @@
+import { navigateBack } from '../../../shared/layout/navigateBack';
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import HighQuality from '@mui/icons-material/HighQuality';
@@ -18,7 +21,6 @@ import { useContainer } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { activeRecordingIdProvider } from '../../../core/signalr/realtimeState';
 import { getScreenOrientation } from '../../../platform/orientation/getScreenOrientation';
-import { navigateBack, ParentBackAppBar, RoleBackScope } from '../../parent';
 import type { ParentRecording } from '../data/ParentRecording';
 import type { RecordingDetail } from '../data/RecordingDetail';
 import { formatPlayerTime } from '../domain/formatPlayerTime';

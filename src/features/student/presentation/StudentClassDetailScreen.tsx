@@ -1,3 +1,4 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
@@ -21,7 +22,6 @@ import { LumoSectionHeader } from '../../../shared/widgets/LumoSectionHeader';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { chatChannelsProvider, chatRepositoryProvider } from '../../chat';
-import { ParentBackAppBar } from '../../parent';
 import type { StudentClassWithMembers } from '../data/StudentClass';
 import type { StudentScheduleEntry } from '../data/StudentScheduleEntry';
 import {

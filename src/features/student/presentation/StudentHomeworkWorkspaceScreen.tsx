@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -32,7 +34,6 @@ import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { studentEntitlementsProvider } from '../../billing';
 import { localFilesProvider } from '../../../core/offline/localFilesProvider';
 import { ChatVoiceRecorderController } from '../../chat';
-import { ParentBackAppBar, RoleBackScope } from '../../parent';
 import { studentTextbookPageFileProvider } from '../../textbooks';
 import type { HomeworkExerciseBlock, HomeworkWorkspace } from '../data/HomeworkWorkspace';
 import {

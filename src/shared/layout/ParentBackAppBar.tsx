@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppNavigation } from '../../../../core/router/AppNavigator';
+import { useAppNavigation } from '../../core/router/AppNavigator';
 import { navigateBack } from './navigateBack';
 
 export interface ParentBackAppBarProps {

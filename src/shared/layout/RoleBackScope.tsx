@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { useAppNavigation } from '../../../../core/router/AppNavigator';
+import { useAppNavigation } from '../../core/router/AppNavigator';
 
 /**
  * The back scope of a role page: the device's back pops when there is a page below; a page opened

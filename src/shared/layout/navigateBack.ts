@@ -1,4 +1,4 @@
-import type { AppRouter } from '../../../../core/router/AppRouter';
+import type { AppRouter } from '../../core/router/AppRouter';
 
 /** Back from a page: to the page below when there is one, else to the fallback route. */
 export function navigateBack(
