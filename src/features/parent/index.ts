@@ -9,7 +9,6 @@ export {
   parentScheduleProvider,
   selectedChildProvider,
 } from './providers/parentDataProviders';
-export { watchAuthenticatedParentId } from './providers/parentRoleGuard';
 export {
   SelectedChildNotifier,
   selectedChildIdProvider,

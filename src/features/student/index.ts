@@ -12,7 +12,6 @@ export { isBlockAnswerFilled } from './domain/isBlockAnswerFilled';
 export { lessonStatus, nextLesson, todayLessons, upcomingLessons } from './domain/studentSchedule';
 export type { ScheduleLessonStatus } from './domain/studentSchedule';
 export { studentHomeworkStatus } from './domain/studentHomeworkStatus';
-export { watchAuthenticatedStudentId, watchAuthenticatedStudentOrgId } from './providers/studentRoleGuard';
 export {
   studentBadgesProvider,
   studentClassesProvider,

@@ -2,7 +2,7 @@ import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvide
 import { provider } from '../../../core/providers/container';
 import type { ChildOverview } from '../data/ChildOverview';
 import { ParentRepository } from '../data/ParentRepository';
-import { watchAuthenticatedParentId } from './parentRoleGuard';
+import { watchAuthenticatedParentId } from '../../../core/auth/watchAuthenticatedRoleUserId';
 
 export const parentRepositoryProvider = provider(
   'parentRepositoryProvider',
