@@ -139,3 +139,9 @@ export {
   studentTodayLessonsLiveProvider,
   type AttentionBadgeRecord,
 } from './providers/liveAttentionBadgesProviders';
+export {
+  pendingChatAutoJoinCallProvider,
+  pendingChatChannelProvider,
+} from './providers/pendingChatProviders';
+export { schedulePendingChatAutoJoin } from './services/schedulePendingChatAutoJoin';
+export type { RoleChatNotifications } from './presentation/RoleChatNotifications';

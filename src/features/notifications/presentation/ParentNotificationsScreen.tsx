@@ -41,7 +41,7 @@ import {
   notificationsRepositoryProvider,
 } from '../providers/notificationProviders';
 import { invalidateBellBadgeSources } from '../realtime/realtimeRefreshes';
-import { signedInUser } from '../realtime/signedInUser';
+import { signedInUser } from '../../../core/auth/signedInUser';
 import {
   navigateToNotificationTarget,
   resolveNotificationForCurrentUser,

@@ -1,16 +1,16 @@
 import { useMemo } from 'react';
 import { useContainer, useWatch } from '../../../core/providers/react';
-import { chatChildScopeListenerProvider, RoleChatScreen, type RoleChatConfig } from '../../chat';
 import {
-  chatThreadNotificationsSlot,
-  invalidateBellBadgeSources,
+  chatChildScopeListenerProvider,
+  RoleChatScreen,
+  type RoleChatConfig,
+  type RoleChatNotifications,
   pendingChatChannelProvider,
   schedulePendingChatAutoJoin,
-  signedInUser,
-} from '../../notifications';
+} from '../../chat';
 import { parentBadgesProvider } from '../providers/parentDataProviders';
 
-export function ParentChatScreen() {
+export function ParentChatScreen({ notifications }: { notifications: RoleChatNotifications }) {
   const container = useContainer();
   // Another selected child reloads the channel list and every thread.
   useWatch(chatChildScopeListenerProvider);
@@ -18,13 +18,13 @@ export function ParentChatScreen() {
     () => ({
       variant: 'parent',
       pendingChannelProvider: pendingChatChannelProvider,
-      notificationsSlot: chatThreadNotificationsSlot,
-      invalidateBellSources: () => invalidateBellBadgeSources(container, signedInUser(container)),
+      notificationsSlot: notifications.slot,
+      invalidateBellSources: () => notifications.invalidateBellSources(container),
       invalidateRoleBadges: () => container.invalidate(parentBadgesProvider),
       reportMarkUnreadFailure: false,
       onChannelOpened: (channelId, context) => schedulePendingChatAutoJoin(channelId, context, container),
     }),
-    [container],
+    [container, notifications],
   );
   return <RoleChatScreen config={config} />;
 }

@@ -4,8 +4,9 @@ import { createContainer, overrideWithValue } from '../../../core/providers/cont
 import { createMemoryCallPermissions } from '../../../platform/permissions/memoryCallPermissions';
 import type { Overlays } from '../../../shared/layout/overlays';
 import { signedInAs } from '../../../test/appHarness';
-import { chatChannelsProvider, type ChatChannel } from '../../chat';
-import { pendingChatAutoJoinCallProvider } from '../providers/notificationProviders';
+import type { ChatChannel } from '../data/ChatChannel';
+import { chatChannelsProvider } from '../providers/chatProviders';
+import { pendingChatAutoJoinCallProvider } from '../providers/pendingChatProviders';
 import { consumePendingChatAutoJoin } from './schedulePendingChatAutoJoin';
 
 const channel: ChatChannel = {

@@ -1,12 +1,12 @@
 import type { ProviderContainer } from '../../../core/providers/container';
 import { cancelCallPushNotification } from '../../../core/push/localPushNotifications';
 import {
-  chatChannelsProvider,
   launchChatCallAction,
   type ChatCallLaunchContext,
   type JoinStudentLesson,
-} from '../../chat';
-import { pendingChatAutoJoinCallProvider } from '../providers/notificationProviders';
+} from '../presentation/launchChatCallAction';
+import { chatChannelsProvider } from '../providers/chatProviders';
+import { pendingChatAutoJoinCallProvider } from '../providers/pendingChatProviders';
 
 /**
  * The join a call push asked for, carried out by the first chat channel that opens: the wish is

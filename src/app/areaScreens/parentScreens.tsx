@@ -1,25 +1,25 @@
-import type { AreaScreens } from '../../../core/router/screens';
-import { ShellTabHost } from '../../../shared/layout/ShellTabHost';
-import { ParentRecordingPlayerScreen, ParentRecordingsScreen } from '../../recordings';
-import { ParentMoreScreen } from './ParentMoreScreen';
-import { notificationScreens } from '../../notifications';
-import { ParentChatScreen } from './ParentChatScreen';
-import { ParentShell } from './ParentShell';
-import { ParentBillingScreen } from './ParentBillingScreen';
-import { ParentClassesScreen } from './ParentClassesScreen';
-import { ParentProfileScreen } from './ParentProfileScreen';
-import { ParentHelpScreen } from '../../help';
-import { ParentDashboardScreen } from './ParentDashboardScreen';
-import { ParentHomeworkDetailScreen } from './ParentHomeworkDetailScreen';
-import { ParentHomeworksScreen } from './ParentHomeworksScreen';
-import { ParentScheduleScreen } from './ParentScheduleScreen';
-import { ParentPlanGatedScreen } from './ParentPlanGatedScreen';
-import { ParentVocabView } from './ParentVocabView';
-import { ParentGamesView } from './ParentGamesView';
-import { ParentProgressView } from './ParentProgressView';
-import { ParentRatingView } from './ParentRatingView';
-import { ParentAttendanceScreen } from '../../attendance';
-import { ParentNotesScreen } from '../../notes';
+import type { AreaScreens } from '../../core/router/screens';
+import { ShellTabHost } from '../../shared/layout/ShellTabHost';
+import { ParentRecordingPlayerScreen, ParentRecordingsScreen } from '../../features/recordings';
+import { ParentMoreScreen } from '../../features/parent/presentation/ParentMoreScreen';
+import { notificationScreens, roleChatNotifications } from '../../features/notifications';
+import { ParentChatScreen } from '../../features/parent/presentation/ParentChatScreen';
+import { ParentShell } from '../../features/parent/presentation/ParentShell';
+import { ParentBillingScreen } from '../../features/parent/presentation/ParentBillingScreen';
+import { ParentClassesScreen } from '../../features/parent/presentation/ParentClassesScreen';
+import { ParentProfileScreen } from '../../features/parent/presentation/ParentProfileScreen';
+import { ParentHelpScreen } from '../../features/help';
+import { ParentDashboardScreen } from '../../features/parent/presentation/ParentDashboardScreen';
+import { ParentHomeworkDetailScreen } from '../../features/parent/presentation/ParentHomeworkDetailScreen';
+import { ParentHomeworksScreen } from '../../features/parent/presentation/ParentHomeworksScreen';
+import { ParentScheduleScreen } from '../../features/parent/presentation/ParentScheduleScreen';
+import { ParentPlanGatedScreen } from '../../features/parent/presentation/ParentPlanGatedScreen';
+import { ParentVocabView } from '../../features/parent/presentation/ParentVocabView';
+import { ParentGamesView } from '../../features/parent/presentation/ParentGamesView';
+import { ParentProgressView } from '../../features/parent/presentation/ParentProgressView';
+import { ParentRatingView } from '../../features/parent/presentation/ParentRatingView';
+import { ParentAttendanceScreen } from '../../features/attendance';
+import { ParentNotesScreen } from '../../features/notes';
 
 /** The parent area's screens, loaded as one chunk the first time a parent page opens. */
 export const screens: AreaScreens<'parent'> = {
@@ -41,7 +41,7 @@ export const screens: AreaScreens<'parent'> = {
   ),
   ParentChatTab: () => (
     <ShellTabHost tabKey="parent-chat">
-      <ParentChatScreen />
+      <ParentChatScreen notifications={roleChatNotifications} />
     </ShellTabHost>
   ),
   ParentMoreTab: () => (
