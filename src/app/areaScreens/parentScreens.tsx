@@ -1,9 +1,17 @@
 import type { AreaScreens } from '../../core/router/screens';
 import { ShellTabHost } from '../../shared/layout/ShellTabHost';
+import { parentBadgesProvider } from '../../features/parent';
 import { ParentRecordingPlayerScreen, ParentRecordingsScreen } from '../../features/recordings';
 import { ParentMoreScreen } from '../../features/parent/presentation/ParentMoreScreen';
 import { notificationScreens, roleChatNotifications } from '../../features/notifications';
-import { ParentChatScreen } from '../../features/parent/presentation/ParentChatScreen';
+import {
+  chatChildScopeListenerProvider,
+  ParentChatScreen,
+  parentAttentionBadgesLiveProvider,
+  parentChatLiveUnreadTotalProvider,
+  parentPendingHomeworksLiveProvider,
+} from '../../features/chat';
+import type { ParentChatCounts } from '../../features/parent/presentation/ParentChatCounts';
 import { ParentShell } from '../../features/parent/presentation/ParentShell';
 import { ParentBillingScreen } from '../../features/parent/presentation/ParentBillingScreen';
 import { ParentClassesScreen } from '../../features/parent/presentation/ParentClassesScreen';
@@ -21,12 +29,21 @@ import { ParentRatingView } from '../../features/parent/presentation/ParentRatin
 import { ParentAttendanceScreen } from '../../features/attendance';
 import { ParentNotesScreen } from '../../features/notes';
 
+const PARENT_BADGES = [parentBadgesProvider];
+
+const PARENT_CHAT_COUNTS: ParentChatCounts = {
+  childScopeListener: chatChildScopeListenerProvider,
+  chatUnread: parentChatLiveUnreadTotalProvider,
+  pendingHomeworks: parentPendingHomeworksLiveProvider,
+  attentionBadges: parentAttentionBadgesLiveProvider,
+};
+
 /** The parent area's screens, loaded as one chunk the first time a parent page opens. */
 export const screens: AreaScreens<'parent'> = {
-  ParentShell,
+  ParentShell: (args) => <ParentShell {...args} chat={PARENT_CHAT_COUNTS} />,
   ParentHomeTab: () => (
     <ShellTabHost tabKey="parent-home">
-      <ParentDashboardScreen />
+      <ParentDashboardScreen chat={PARENT_CHAT_COUNTS} />
     </ShellTabHost>
   ),
   ParentScheduleTab: () => (
@@ -52,7 +69,7 @@ export const screens: AreaScreens<'parent'> = {
   ParentHomeworkDetailScreen: ({ homeworkId }) => <ParentHomeworkDetailScreen homeworkId={homeworkId} />,
   ParentBillingScreen,
   ParentRecordingsScreen,
-  ParentRecordingPlayerScreen,
+  ParentRecordingPlayerScreen: (args) => <ParentRecordingPlayerScreen {...args} roleBadges={PARENT_BADGES} />,
   ParentProgressScreen: () => (
     <ParentPlanGatedScreen
       title="Прогресс ребёнка"

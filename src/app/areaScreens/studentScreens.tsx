@@ -8,6 +8,7 @@ import { bellTotalProvider, notificationScreens, roleChatNotifications } from '.
 import { StudentChatScreen } from '../../features/student/presentation/StudentChatScreen';
 import { GamePlayScreen } from '../../features/games';
 import {
+  studentBadgesProvider,
   studentDashboardProvider,
   studentGamesProvider,
 } from '../../features/student/providers/studentProviders';
@@ -27,6 +28,8 @@ import { StudentTextbookPageScreen } from '../../features/student/presentation/S
 import { StudentTextbooksScreen } from '../../features/student/presentation/StudentTextbooksScreen';
 import { StudentRecordingsScreen } from '../../features/student/presentation/StudentRecordingsScreen';
 import { StudentHomeworkWorkspaceScreen } from '../../features/student/presentation/StudentHomeworkWorkspaceScreen';
+
+const STUDENT_BADGES = [studentBadgesProvider];
 
 /** The student area's screens, loaded as one chunk the first time a student page opens. */
 export const screens: AreaScreens<'student'> = {
@@ -67,7 +70,9 @@ export const screens: AreaScreens<'student'> = {
   StudentTextbookDetailScreen,
   StudentTextbookPageScreen,
   StudentRecordingsScreen,
-  ParentRecordingPlayerScreen,
+  ParentRecordingPlayerScreen: (args) => (
+    <ParentRecordingPlayerScreen {...args} roleBadges={STUDENT_BADGES} />
+  ),
   StudentHomeworkWorkspaceScreen,
   GamePlayScreen: (args) => (
     <GamePlayScreen {...args} refreshAfterSubmit={[studentGamesProvider, studentDashboardProvider]} />

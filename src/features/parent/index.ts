@@ -1,5 +1,9 @@
 /** What other areas may use of the parent area. */
-export { parentChildrenProvider, parentRepositoryProvider } from './providers/parentChildrenProvider';
+export {
+  parentChildClassesProvider,
+  parentChildrenProvider,
+  parentRepositoryProvider,
+} from './providers/parentChildrenProvider';
 export {
   parentBadgesProvider,
   parentDashboardCalendarProvider,

@@ -30,3 +30,10 @@ export { homeworkUploadOutboxSyncProvider } from './providers/homeworkUploadOutb
 export { showHomeworkDrawOverlay } from './presentation/showHomeworkDrawOverlay';
 export type { HomeworkDrawOverlayProps } from './presentation/HomeworkDrawOverlayScreen';
 export type { DrawImageSource } from './presentation/drawScene';
+export {
+  studentAttentionBadgesLiveProvider,
+  studentNewGamesLiveProvider,
+  studentNewRecordingsLiveProvider,
+  studentPendingHomeworksLiveProvider,
+  studentTodayLessonsLiveProvider,
+} from './providers/studentLiveBadgesProviders';

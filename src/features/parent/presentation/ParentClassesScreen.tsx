@@ -11,7 +11,7 @@ import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { ReadOnlyBanner } from '../../../shared/widgets/ReadOnlyBanner';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
-import { parentChildClassesProvider } from '../../chat';
+import { parentChildClassesProvider } from '../providers/parentChildrenProvider';
 import type { ParentChildClass } from '../data/ParentChildClass';
 import { ParentChildGate } from './widgets/ParentChildGate';
 

@@ -1,3 +1,4 @@
+import type { InvalidationTarget } from '../../../core/providers/container';
 import { navigateBack } from '../../../shared/layout/navigateBack';
 import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
 import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
@@ -129,15 +130,20 @@ function Centered({ children }: { children: ReactNode }) {
   );
 }
 
-/** One lesson recording for a parent or a student: resumes, saves where the viewer stopped, offers qualities. */
+/**
+ * One lesson recording for a parent or a student: resumes, saves where the viewer stopped, offers
+ * qualities. `roleBadges`: the opening area's badge records, reloaded after a saved position.
+ */
 export function ParentRecordingPlayerScreen({
   recordingId,
   recording,
   backRoute,
+  roleBadges,
 }: {
   recordingId: number;
   recording: unknown;
   backRoute: string;
+  roleBadges: readonly InvalidationTarget[];
 }) {
   const container = useContainer();
   const navigation = useAppNavigation();
@@ -160,7 +166,7 @@ export function ParentRecordingPlayerScreen({
       ...sources,
       accessToken: () => container.read(authControllerProvider).session?.accessToken ?? null,
       createVideo: (url) => htmlRecordingVideo(videoElement.current!, url, () => created.notify()),
-      onProgressSaved: () => invalidateAfterProgress(container),
+      onProgressSaved: () => invalidateAfterProgress(container, roleBadges),
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       clearInterval: (handle) => window.clearInterval(handle as number),
     });

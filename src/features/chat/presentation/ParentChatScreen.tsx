@@ -1,15 +1,13 @@
 import { useMemo } from 'react';
 import { useContainer, useWatch } from '../../../core/providers/react';
-import {
-  chatChildScopeListenerProvider,
-  RoleChatScreen,
-  type RoleChatConfig,
-  type RoleChatNotifications,
-  pendingChatChannelProvider,
-  schedulePendingChatAutoJoin,
-} from '../../chat';
-import { parentBadgesProvider } from '../providers/parentDataProviders';
+import { parentBadgesProvider } from '../../parent';
+import { chatChildScopeListenerProvider } from '../providers/chatProviders';
+import { pendingChatChannelProvider } from '../providers/pendingChatProviders';
+import { schedulePendingChatAutoJoin } from '../services/schedulePendingChatAutoJoin';
+import type { RoleChatNotifications } from './RoleChatNotifications';
+import { RoleChatScreen, type RoleChatConfig } from './RoleChatScreen';
 
+/** The parent's chat: the selected child's channels, read-only in class chats. */
 export function ParentChatScreen({ notifications }: { notifications: RoleChatNotifications }) {
   const container = useContainer();
   // Another selected child reloads the channel list and every thread.
