@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { callPermissionsProvider } from '../../../core/permissions/ensureCallPermissions';
+import { callPermissionsProvider } from '../../../core/permissions/callPermissionsProvider';
 import { asyncValueAtom } from '../../../core/providers/asyncValue';
 import type { ProviderContainer } from '../../../core/providers/container';
 import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/react';

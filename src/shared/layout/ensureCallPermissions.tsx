@@ -2,15 +2,9 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import { provider } from '../providers/container';
-import { NamedDialog } from '../../shared/layout/NamedDialog';
-import type { Overlays } from '../../shared/layout/overlays';
-import { getCallPermissions } from '../../platform/permissions/getCallPermissions';
 import type { CallPermissions } from '../../platform/permissions/CallPermissions';
-
-export const callPermissionsProvider = provider<CallPermissions>('callPermissions', () =>
-  getCallPermissions(),
-);
+import { NamedDialog } from './NamedDialog';
+import type { Overlays } from './overlays';
 
 /** The calling view: where the explanation is shown, while it is still on screen. */
 export interface CallPermissionContext {

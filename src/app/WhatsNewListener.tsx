@@ -4,12 +4,12 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useAsyncValue, useContainer } from '../providers/react';
-import { useOverlays } from '../../shared/layout/overlays';
-import type { AppVersionCheck } from './AppVersionCheck';
-import { appVersionCheckProvider } from './mobileProviders';
-import { NamedDialog } from '../../shared/layout/NamedDialog';
-import { shouldShowWhatsNew, whatsNewPreferencesProvider } from './WhatsNewPreferences';
+import { useAsyncValue, useContainer } from '../core/providers/react';
+import { useOverlays } from '../shared/layout/overlays';
+import type { AppVersionCheck } from '../core/mobile/AppVersionCheck';
+import { appVersionCheckProvider } from '../core/mobile/mobileProviders';
+import { NamedDialog } from '../shared/layout/NamedDialog';
+import { shouldShowWhatsNew, whatsNewPreferencesProvider } from '../core/mobile/WhatsNewPreferences';
 
 /**
  * Shows the release notes of the server's latest release once per device. The first version-check

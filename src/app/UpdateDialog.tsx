@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import { NamedDialog } from '../../shared/layout/NamedDialog';
+import { NamedDialog } from '../shared/layout/NamedDialog';
 
 export interface UpdateDialogProps {
   readonly title: string;

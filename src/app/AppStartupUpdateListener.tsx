@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useAsyncValue, useContainer } from '../providers/react';
-import { useOverlays, type Overlays } from '../../shared/layout/overlays';
-import { openStore } from './openStore';
-import type { AppVersionCheck } from './AppVersionCheck';
-import { appVersionCheckProvider } from './mobileProviders';
+import { useAsyncValue, useContainer } from '../core/providers/react';
+import { useOverlays, type Overlays } from '../shared/layout/overlays';
+import { openStore } from '../core/mobile/openStore';
+import type { AppVersionCheck } from '../core/mobile/AppVersionCheck';
+import { appVersionCheckProvider } from '../core/mobile/mobileProviders';
 import { UpdateDialog } from './UpdateDialog';
 
 /**

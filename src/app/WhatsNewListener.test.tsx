@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
-import { OverlayHost } from '../../shared/layout/OverlayHost';
-import { renderWithApp } from '../../test/render';
-import { createContainer, overrideWithValue } from '../providers/container';
-import { AppVersionPolicy } from './AppVersionPolicy';
-import { appVersionCheckProvider } from './mobileProviders';
+import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { OverlayHost } from '../shared/layout/OverlayHost';
+import { renderWithApp } from '../test/render';
+import { createContainer, overrideWithValue } from '../core/providers/container';
+import { AppVersionPolicy } from '../core/mobile/AppVersionPolicy';
+import { appVersionCheckProvider } from '../core/mobile/mobileProviders';
 import { WhatsNewListener } from './WhatsNewListener';
-import { WhatsNewPreferences, whatsNewPreferencesProvider } from './WhatsNewPreferences';
+import { WhatsNewPreferences, whatsNewPreferencesProvider } from '../core/mobile/WhatsNewPreferences';
 
 const policy = (latestBuildNumber: number, changelog: string | null) =>
   new AppVersionPolicy(
