@@ -41,7 +41,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 const preserved = { m: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
 
-export interface ParentHomeworkBlockCardProps {
+interface ParentHomeworkBlockCardProps {
   readonly position: number;
   readonly count: number;
   readonly block: ParentHomeworkExerciseBlock;
@@ -49,7 +49,7 @@ export interface ParentHomeworkBlockCardProps {
 }
 
 /** One exercise with the child's answer: text, drawing and files, and the teacher's comment. */
-export function ParentHomeworkBlockCard({ position, count, block, answer }: ParentHomeworkBlockCardProps) {
+function ParentHomeworkBlockCard({ position, count, block, answer }: ParentHomeworkBlockCardProps) {
   const overlays = useOverlays();
   const token = useSessionAccessToken();
   const filled = parentBlockAnswerFilled(answer);
