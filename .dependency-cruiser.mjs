@@ -30,6 +30,14 @@ export default {
       to: { path: '^src/features/' },
     },
     {
+      name: 'core-knows-no-shared',
+      comment:
+        'Core sits below the shared widgets and layout: a dialog of its own belongs in shared or the app.',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: '^src/shared/' },
+    },
+    {
       name: 'shared-knows-no-feature',
       comment: 'Shared widgets and layout serve every feature; move what they need out of the feature.',
       severity: 'error',

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp } from '../test/appHarness';
+import { preloadApp, renderApp } from '../test/appHarness';
 import { apiErrorBusProvider } from '../core/api/apiErrorBus';
 import { ApiException } from '../core/api/ApiException';
 import { AuthSession } from '../core/auth/AuthSession';
 import { AuthUser } from '../core/auth/AuthUser';
 import { AuthState } from '../core/auth/AuthState';
+import { OfflineCache } from '../core/offline/OfflineCache';
 import { sessionFor } from '../test/appHarness';
 import { createMemoryNetworkMonitor } from '../platform/network/memoryNetworkMonitor';
 
@@ -74,6 +75,20 @@ describe('a session changed in another tab', () => {
     await waitFor(() => expect(app!.path()).toBe(path));
     await new Promise((r) => setTimeout(r, 50));
     expect(app.path()).toBe(path);
+  });
+
+  it('a sign-out there clears the signed-out copies once: one session listener runs', async () => {
+    // With the deferred services loaded first, the eager list and the ordered one both start at once.
+    await preloadApp();
+    const clears = vi.spyOn(OfflineCache.prototype, 'clearSignedOutCopies');
+    app = renderApp({ path: '/student/more/profile', initialAuth: studentSession(7, 'access') });
+    await waitFor(() => expect(app!.path()).toBe('/student/more/profile'));
+    act(() => app!.auth.settle(AuthState.signedOut));
+    await waitFor(() => expect(app!.path()).toBe('/login'));
+    await waitFor(() => expect(clears).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(clears).toHaveBeenCalledTimes(1);
+    clears.mockRestore();
   });
 });
 

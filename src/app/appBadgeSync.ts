@@ -1,6 +1,7 @@
 import { authControllerProvider } from '../core/auth/authControllerProvider';
 import { provider, type ProviderContainer } from '../core/providers/container';
-import { parentAttentionBadgesLiveProvider, studentAttentionBadgesLiveProvider } from '../features/chat';
+import { studentAttentionBadgesLiveProvider } from '../features/student';
+import { parentAttentionBadgesLiveProvider } from '../features/chat';
 import { bellTotalProvider } from '../features/notifications';
 import { teacherAttentionBadgesLiveProvider } from '../features/teacher';
 import { getLauncherBadge } from '../platform/launcherBadge/getLauncherBadge';

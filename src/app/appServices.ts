@@ -1,6 +1,6 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
-import { AppStartupUpdateListener } from '../core/mobile/AppStartupUpdateListener';
-import { WhatsNewListener } from '../core/mobile/WhatsNewListener';
+import { AppStartupUpdateListener } from './AppStartupUpdateListener';
+import { WhatsNewListener } from './WhatsNewListener';
 import type { ProviderContainer } from '../core/providers/container';
 import { signalrServiceProvider } from '../core/signalr/realtimeServices';
 import { GlobalCallOverlayHost } from '../features/call';

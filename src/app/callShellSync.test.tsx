@@ -14,12 +14,16 @@ import {
   nativeCallMinimizedProvider,
   nativeCallSessionConfigProvider,
 } from '../features/call/providers/callProviders';
-import { ParentShell } from '../features/parent/presentation/ParentShell';
 import { StudentShell } from '../features/student/presentation/StudentShell';
 import { TeacherShell } from '../features/teacher/presentation/TeacherShell';
+import { screens as parentScreens } from './areaScreens/parentScreens';
 
 // The role shells and the call screen for real; the tabs' pages stand in for themselves.
-const areas = stubScreenAreas(['call'], { StudentShell, TeacherShell, ParentShell });
+const areas = stubScreenAreas(['call'], {
+  StudentShell,
+  TeacherShell,
+  ParentShell: parentScreens.ParentShell,
+});
 beforeAll(() => preloadApp('call'));
 
 let app: ReturnType<typeof renderApp> | null = null;

@@ -6,7 +6,7 @@ import { pendingDeepLinkProvider } from '../core/router/deepLinks/deepLinkProvid
 import { AuthState } from '../core/auth/AuthState';
 import type { AuthController } from '../core/auth/AuthController';
 import { authControllerProvider } from '../core/auth/authControllerProvider';
-import { pendingChatChannelProvider } from '../features/notifications';
+import { pendingChatChannelProvider } from '../features/chat';
 import { FakeAuthController } from '../test/appHarness';
 import { applyParkedDeepLink, openDeepLink } from './deepLinkNavigation';
 

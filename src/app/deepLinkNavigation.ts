@@ -7,7 +7,7 @@ import { pageLoadTarget } from '../core/router/deepLinks/pageLoadTarget';
 import { resolveUniversalLink } from '../core/router/deepLinks/resolveUniversalLink';
 import type { AuthState } from '../core/auth/AuthState';
 import { authControllerProvider } from '../core/auth/authControllerProvider';
-import { pendingChatChannelProvider } from '../features/notifications';
+import { pendingChatChannelProvider } from '../features/chat';
 
 /** Resolves a link and follows it; answers whether the link was one of the app's. */
 export function openDeepLink(container: ProviderContainer, uri: string, hosts?: ReadonlySet<string>) {

@@ -1,5 +1,4 @@
 import { pushBootstrapProvider } from '../core/push/PushService';
-import { sessionCacheListenerProvider } from '../features/auth/providers/sessionCacheListenerProvider';
 import { boardOutboxSyncProvider } from '../features/board';
 import { chatOutboxSyncProvider } from '../features/chat';
 import { homeworkDraftSyncProvider, homeworkUploadOutboxSyncProvider } from '../features/student';
@@ -23,11 +22,10 @@ export type { RootService } from './rootService';
 
 /**
  * The app-wide services the root view keeps alive for the whole run, in the order its first build
- * creates them. Each area puts its provider under its name here when it is built; a name without a
+ * creates them, after the eager ones (`eagerRootServices`), which start with the first page. Each area puts its provider under its name here when it is built; a name without a
  * provider is a service that does not exist yet.
  */
 export const rootServiceNames = [
-  'sessionCacheListenerProvider',
   'appBadgeSyncProvider',
   'pushBootstrapProvider',
   'foregroundPushBootstrapProvider',
@@ -50,7 +48,6 @@ export const rootServiceNames = [
 export type RootServiceName = (typeof rootServiceNames)[number];
 
 const rootServices: Partial<Record<RootServiceName, RootService>> = {
-  sessionCacheListenerProvider: rootService(sessionCacheListenerProvider),
   appBadgeSyncProvider: rootService(appBadgeSyncProvider),
   pushBootstrapProvider: rootService(pushBootstrapProvider),
   foregroundPushBootstrapProvider: rootService(foregroundPushBootstrapProvider),

@@ -2,8 +2,8 @@ import type { ProviderRef } from '../providers/container';
 import { watchAuthSessionIfReady } from './authControllerProvider';
 
 /**
- * The signed-in user's id when a usable session of that role exists, else none. Areas whose
- * providers serve several roles (progress, games) guard with it, below the role areas that use them.
+ * The signed-in user's id when a usable session of that role exists, else none. It sits beside the
+ * session so that every area guarding its providers by role reads it from here, not from another area.
  */
 export function watchAuthenticatedRoleUserId(
   ref: ProviderRef,
@@ -11,4 +11,20 @@ export function watchAuthenticatedRoleUserId(
 ): number | null {
   const user = watchAuthSessionIfReady(ref)?.user;
   return user?.role === role ? user.userId : null;
+}
+
+/** The signed-in student's id; null for anyone else and while the session is not ready. */
+export function watchAuthenticatedStudentId(ref: ProviderRef): number | null {
+  return watchAuthenticatedRoleUserId(ref, 'student');
+}
+
+/** The signed-in parent's id; null for anyone else and while the session is not ready. */
+export function watchAuthenticatedParentId(ref: ProviderRef): number | null {
+  return watchAuthenticatedRoleUserId(ref, 'parent');
+}
+
+/** The signed-in student's organisation id (0 when the profile had none), null for anyone else. */
+export function watchAuthenticatedStudentOrgId(ref: ProviderRef): number | null {
+  const session = watchAuthSessionIfReady(ref);
+  return session?.user.role === 'student' ? session.user.organizationId : null;
 }

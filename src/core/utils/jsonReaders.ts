@@ -1,4 +1,5 @@
 import { parseUtcDateTime } from '../time/mskTime';
+import { chatAsInt } from './chatAsInt';
 
 /** Shared strict readers for JSON replies: a field of the wrong JSON type fails the whole reply. */
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -148,4 +149,21 @@ export function readStrictFlag(json: JsonMap, key: string): boolean {
   if (value === undefined || value === null) return false;
   if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
   return value;
+}
+
+/** The first of the keys holding a text (a missing or null key counts as absent). */
+export function readFirstText(json: JsonMap, keys: readonly string[]): string | null {
+  for (const key of keys) {
+    const value = readOptionalString(json, key);
+    if (value !== null) return value;
+  }
+  return null;
+}
+
+/** The lenient integer of the first key holding a value. */
+export function readFirstInt(json: JsonMap, keys: readonly string[]): number {
+  for (const key of keys) {
+    if (json[key] !== undefined && json[key] !== null) return chatAsInt(json[key]);
+  }
+  return 0;
 }

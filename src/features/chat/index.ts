@@ -50,7 +50,6 @@ export {
   gamesUnreadBumpsProvider,
   homeworkUnreadBumpsProvider,
   lessonsUnreadBumpsProvider,
-  parentChildClassesProvider,
   parentVisibleChannelsProvider,
   recordingsUnreadBumpsProvider,
   type ChatMessagesKey,
@@ -119,6 +118,7 @@ export {
 export { ChatForegroundToastListener } from './presentation/ChatForegroundToastListener';
 export { buildWebChatCallUrl, buildWebChatUrl } from './domain/buildWebChatUrl';
 export { RoleChatScreen, type RoleChatConfig } from './presentation/RoleChatScreen';
+export { ParentChatScreen } from './presentation/ParentChatScreen';
 export { chatCallSlot } from './presentation/chatCallSlot';
 export {
   launchChatCallAction,
@@ -132,10 +132,13 @@ export {
   parentNewRecordingsLiveProvider,
   parentPendingHomeworksLiveProvider,
   parentTodayLessonsLiveProvider,
-  studentAttentionBadgesLiveProvider,
-  studentNewGamesLiveProvider,
-  studentNewRecordingsLiveProvider,
-  studentPendingHomeworksLiveProvider,
-  studentTodayLessonsLiveProvider,
+  liveCount,
+  liveRecord,
   type AttentionBadgeRecord,
 } from './providers/liveAttentionBadgesProviders';
+export {
+  pendingChatAutoJoinCallProvider,
+  pendingChatChannelProvider,
+} from './providers/pendingChatProviders';
+export { schedulePendingChatAutoJoin } from './services/schedulePendingChatAutoJoin';
+export type { RoleChatNotifications } from './presentation/RoleChatNotifications';

@@ -38,7 +38,6 @@ export {
   type NotificationStackGroup,
 } from './domain/groupNotifications';
 export { mergeNotificationLivePatches } from './domain/mergeNotificationLivePatches';
-export { schedulePendingChatAutoJoin } from './services/schedulePendingChatAutoJoin';
 export {
   navigateToNotificationTarget,
   resolveNotificationForCurrentUser,
@@ -53,10 +52,6 @@ export {
   notificationsRepositoryProvider,
   quietHoursProvider,
 } from './providers/notificationProviders';
-export {
-  pendingChatAutoJoinCallProvider,
-  pendingChatChannelProvider,
-} from './providers/pendingChatProviders';
 export {
   achievementEarnedPreviewProvider,
   inAppNotificationPreviewProvider,
@@ -86,11 +81,10 @@ export {
 export { AchievementEarnedToastListener } from './presentation/AchievementEarnedToastListener';
 export { InAppNotificationToastListener } from './presentation/InAppNotificationToastListener';
 export { NotificationSettingsScreen } from './presentation/NotificationSettingsScreen';
-export { signedInUser } from './realtime/signedInUser';
 export { notificationScreens } from './presentation/notificationScreens';
 export { PushNotificationStatusCard } from './presentation/PushNotificationStatusCard';
 export { ChatThreadNotificationControls } from './presentation/ChatThreadNotificationControls';
-export { chatThreadNotificationsSlot } from './presentation/chatThreadNotificationsSlot';
+export { roleChatNotifications } from './presentation/roleChatNotifications';
 export { NotificationAutoMarkTile } from './presentation/NotificationAutoMarkTile';
 export {
   dismissCallUiBootstrapProvider,

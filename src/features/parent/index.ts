@@ -1,5 +1,9 @@
 /** What other areas may use of the parent area. */
-export { parentChildrenProvider, parentRepositoryProvider } from './providers/parentChildrenProvider';
+export {
+  parentChildClassesProvider,
+  parentChildrenProvider,
+  parentRepositoryProvider,
+} from './providers/parentChildrenProvider';
 export {
   parentBadgesProvider,
   parentDashboardCalendarProvider,
@@ -9,16 +13,12 @@ export {
   parentScheduleProvider,
   selectedChildProvider,
 } from './providers/parentDataProviders';
-export { watchAuthenticatedParentId } from './providers/parentRoleGuard';
 export {
   SelectedChildNotifier,
   selectedChildIdProvider,
   selectedChildKey,
   selectedChildPreferencesProvider,
 } from './providers/selectedChildIdProvider';
-export { ParentBackAppBar } from './presentation/widgets/ParentBackAppBar';
-export { RoleBackScope } from './presentation/widgets/RoleBackScope';
-export { navigateBack } from './presentation/widgets/navigateBack';
 export { ParentChildGate } from './presentation/widgets/ParentChildGate';
 export { ParentChildPage } from './presentation/widgets/ParentChildPage';
 export { ParentChildSwitcher } from './presentation/widgets/ParentChildSwitcher';

@@ -8,19 +8,10 @@ export {
 export type { StudentClass, StudentClassWithMembers, StudentClassMember } from './data/StudentClass';
 export type { StudentHomework } from './data/StudentHomework';
 export { HomeworkBlockAnswer, HomeworkExerciseBlock } from './data/HomeworkWorkspace';
-export {
-  readArray,
-  readItems,
-  readObjectList,
-  readOptionalTime,
-  readText,
-  requireBody,
-} from './data/studentJsonReaders';
 export { isBlockAnswerFilled } from './domain/isBlockAnswerFilled';
 export { lessonStatus, nextLesson, todayLessons, upcomingLessons } from './domain/studentSchedule';
 export type { ScheduleLessonStatus } from './domain/studentSchedule';
 export { studentHomeworkStatus } from './domain/studentHomeworkStatus';
-export { watchAuthenticatedStudentId, watchAuthenticatedStudentOrgId } from './providers/studentRoleGuard';
 export {
   studentBadgesProvider,
   studentClassesProvider,
@@ -39,3 +30,10 @@ export { homeworkUploadOutboxSyncProvider } from './providers/homeworkUploadOutb
 export { showHomeworkDrawOverlay } from './presentation/showHomeworkDrawOverlay';
 export type { HomeworkDrawOverlayProps } from './presentation/HomeworkDrawOverlayScreen';
 export type { DrawImageSource } from './presentation/drawScene';
+export {
+  studentAttentionBadgesLiveProvider,
+  studentNewGamesLiveProvider,
+  studentNewRecordingsLiveProvider,
+  studentPendingHomeworksLiveProvider,
+  studentTodayLessonsLiveProvider,
+} from './providers/studentLiveBadgesProviders';

@@ -3,8 +3,8 @@ import { styled } from '@mui/material/styles';
 import { BrandColors } from '../../core/theme/colors';
 import { Nunito, rem } from '../../core/theme/fontFamilies';
 
-export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url' | 'password';
-export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
+type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url' | 'password';
+type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
 
 export interface LumoTextFieldProps {
   value: string;

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { LumoCard } from './LumoCard';
 
-export interface StatRowItem {
+interface StatRowItem {
   readonly value: string;
   readonly label: string;
   readonly color?: string;

@@ -21,7 +21,7 @@ import { LoginErrorBanner } from './widgets/LoginErrorBanner';
 import { LoginSection } from './widgets/LoginSection';
 import { TotpSection } from './widgets/TotpSection';
 
-export const ORGANIZATION_NAME = 'LUMO.QOR';
+const ORGANIZATION_NAME = 'LUMO.QOR';
 
 const ROLES = ['student', 'teacher', 'parent', 'admin'] as const;
 

@@ -1,5 +1,5 @@
 import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
-import { watchAuthenticatedRoleId } from '../../../core/auth/watchAuthenticatedRoleId';
+import { watchAuthenticatedRoleUserId } from '../../../core/auth/watchAuthenticatedRoleUserId';
 import { provider, providerFamily } from '../../../core/providers/container';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
 import { getSecureRandom } from '../../../platform/secureRandom/getSecureRandom';
@@ -28,14 +28,14 @@ export const sitePricingRepositoryProvider = provider(
 );
 
 export const billingPlansProvider = provider('billingPlansProvider', (ref): Promise<SubscriptionPlan[]> => {
-  if (watchAuthenticatedRoleId(ref, 'parent') === null) return Promise.resolve([]);
+  if (watchAuthenticatedRoleUserId(ref, 'parent') === null) return Promise.resolve([]);
   return ref.watch(billingRepositoryProvider).getPlans();
 });
 
 export const parentBillingStatusProvider = provider(
   'parentBillingStatusProvider',
   (ref): Promise<ParentBillingStatus> => {
-    if (watchAuthenticatedRoleId(ref, 'parent') === null) {
+    if (watchAuthenticatedRoleUserId(ref, 'parent') === null) {
       return Promise.reject(new Error('Not authenticated as parent'));
     }
     return ref.watch(billingRepositoryProvider).getStatus();
@@ -45,7 +45,7 @@ export const parentBillingStatusProvider = provider(
 export const studentBillingStatusProvider = provider(
   'studentBillingStatusProvider',
   (ref): Promise<StudentBillingStatus | null> => {
-    if (watchAuthenticatedRoleId(ref, 'student') === null) {
+    if (watchAuthenticatedRoleUserId(ref, 'student') === null) {
       return Promise.reject(new Error('Not authenticated as student'));
     }
     return ref.watch(billingRepositoryProvider).getStudentStatus();

@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import { errorText } from '../../../core/api/errorText';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
@@ -10,7 +12,6 @@ import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
-import { ParentBackAppBar, RoleBackScope } from '../../parent';
 import { studentClassesProvider } from '../../student';
 import { teacherClassesWithMembersProvider } from '../../teacher';
 import { useIsBoardTeacher } from './useIsBoardTeacher';

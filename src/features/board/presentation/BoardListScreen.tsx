@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import Add from '@mui/icons-material/Add';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import Description from '@mui/icons-material/Description';
@@ -14,7 +16,6 @@ import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
-import { ParentBackAppBar, RoleBackScope } from '../../parent';
 import { studentClassesProvider } from '../../student';
 import { teacherClassesWithMembersProvider } from '../../teacher';
 import type { BoardCreatedResult } from '../data/BoardCreatedResult';

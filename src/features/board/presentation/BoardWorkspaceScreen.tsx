@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import { errorText } from '../../../core/api/errorText';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import LockOutlined from '@mui/icons-material/LockOutlined';
@@ -10,7 +12,6 @@ import { LightColors } from '../../../core/theme/colors';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
-import { ParentBackAppBar, RoleBackScope } from '../../parent';
 import type { BoardAccess } from '../data/BoardAccess';
 import { boardBackRouteOrDefault } from '../domain/boardBackRoute';
 import { resolveBoardMediaUrl } from '../domain/boardMediaUrl';

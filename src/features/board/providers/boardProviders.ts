@@ -4,7 +4,7 @@ import { getTemporaryFolder } from '../../../platform/fileCache/getFileCache';
 import { getFileExporter } from '../../../platform/fileExport/getFileExporter';
 import { getSystemUi } from '../../../platform/systemUi/getSystemUi';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
-import { watchAuthenticatedStudentId } from '../../student';
+import { watchAuthenticatedStudentId } from '../../../core/auth/watchAuthenticatedRoleUserId';
 import { watchAuthenticatedTeacherId } from '../../teacher';
 import { BoardAccess } from '../data/BoardAccess';
 import { boardRepositoryProvider } from './boardRepositoryProvider';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { callPermissionsProvider } from '../../../core/permissions/ensureCallPermissions';
+import { callPermissionsProvider } from '../../../core/permissions/callPermissionsProvider';
 import { createContainer, overrideWithValue } from '../../../core/providers/container';
 import { createMemoryCallMedia } from '../../../platform/callMedia/memoryCallMedia';
 import { createMemoryCallPermissions } from '../../../platform/permissions/memoryCallPermissions';

@@ -10,7 +10,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { callPermissionsProvider } from '../../../core/permissions/ensureCallPermissions';
+import { callPermissionsProvider } from '../../../core/permissions/callPermissionsProvider';
 import { useContainer } from '../../../core/providers/react';
 import type { CallMediaDevices } from '../../../platform/callMedia/CallMediaDevices';
 import type { CallPermissions } from '../../../platform/permissions/CallPermissions';

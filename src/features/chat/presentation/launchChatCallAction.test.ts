@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { callPermissionsProvider } from '../../../core/permissions/ensureCallPermissions';
+import { callPermissionsProvider } from '../../../core/permissions/callPermissionsProvider';
 import { createContainer, overrideWithValue } from '../../../core/providers/container';
 import { createMemoryCallPermissions } from '../../../platform/permissions/memoryCallPermissions';
 import type { PermissionAnswer } from '../../../platform/permissions/CallPermissions';

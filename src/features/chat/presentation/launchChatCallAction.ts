@@ -1,8 +1,6 @@
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
-import {
-  callPermissionsProvider,
-  ensureCallPermissions,
-} from '../../../core/permissions/ensureCallPermissions';
+import { callPermissionsProvider } from '../../../core/permissions/callPermissionsProvider';
+import { ensureCallPermissions } from '../../../shared/layout/ensureCallPermissions';
 import type { ProviderContainer } from '../../../core/providers/container';
 import { AppRoutes } from '../../../core/router/AppRoutes';
 import type { Overlays } from '../../../shared/layout/overlays';

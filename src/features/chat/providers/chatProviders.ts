@@ -7,10 +7,10 @@ import { stateProvider } from '../../../core/providers/stateProvider';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
 import { watchAuthSessionIfReady } from '../../../core/auth/authControllerProvider';
 import {
+  parentChildClassesProvider,
   parentChildrenProvider,
   parentRepositoryProvider,
   selectedChildIdProvider,
-  type ParentChildClass,
 } from '../../parent';
 import type { MediaCacheDeps } from '../../../shared/media/authenticatedMediaCache';
 import { chatChannelCacheCodec, type ChatChannel } from '../data/ChatChannel';
@@ -46,12 +46,6 @@ export const chatChannelsProvider = provider('chatChannelsProvider', (ref): Prom
     load: () => cache.loadChatChannels(userId, chatChannelCacheCodec),
   });
 });
-
-export const parentChildClassesProvider = providerFamily(
-  'parentChildClassesProvider',
-  (ref, childId: number): Promise<ParentChildClass[]> =>
-    ref.watch(parentRepositoryProvider).getChildClasses(childId),
-);
 
 /** The last list (also while a new one loads), or the state's error, or loading. */
 export function withPreviousValue<T>(value: AsyncValue<T>): AsyncValue<T> {
@@ -191,7 +185,6 @@ export const chatForegroundToastProvider = stateProvider<ChatForegroundPreview |
 registerUserScopedProviders({
   chatChannelsProvider,
   parentVisibleChannelsProvider,
-  parentChildClassesProvider,
   chatMessagesProvider,
   chatChannelsSnapshotProvider,
   chatUnreadBumpsProvider,

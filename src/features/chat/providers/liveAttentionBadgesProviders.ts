@@ -3,10 +3,8 @@ import { provider, type Provider, type ProviderRef } from '../../../core/provide
 import type { NotifierProvider } from '../../../core/providers/notifier';
 import type { StateController } from '../../../core/providers/stateProvider';
 import { parentBadgesProvider } from '../../parent';
-import { studentBadgesProvider } from '../../student';
-import { chatLiveUnreadTotalProvider, parentChatLiveUnreadTotalProvider } from './chatLiveUnreadProviders';
+import { parentChatLiveUnreadTotalProvider } from './chatLiveUnreadProviders';
 import {
-  gamesUnreadBumpsProvider,
   homeworkUnreadBumpsProvider,
   lessonsUnreadBumpsProvider,
   recordingsUnreadBumpsProvider,
@@ -69,7 +67,7 @@ function resetOnFreshRecord<R extends AttentionBadgeRecord | null>(
 }
 
 /** A server field plus the live counter. */
-function liveCount<R extends AttentionBadgeRecord | null>(
+export function liveCount<R extends AttentionBadgeRecord | null>(
   name: string,
   source: Provider<Promise<R>>,
   field: CountField,
@@ -83,30 +81,6 @@ function liveCount<R extends AttentionBadgeRecord | null>(
   });
 }
 
-export const studentTodayLessonsLiveProvider = liveCount(
-  'studentTodayLessonsLiveProvider',
-  studentBadgesProvider,
-  'todayLessons',
-  lessonsUnreadBumpsProvider,
-);
-export const studentNewRecordingsLiveProvider = liveCount(
-  'studentNewRecordingsLiveProvider',
-  studentBadgesProvider,
-  'newRecordings',
-  recordingsUnreadBumpsProvider,
-);
-export const studentNewGamesLiveProvider = liveCount(
-  'studentNewGamesLiveProvider',
-  studentBadgesProvider,
-  'newGames',
-  gamesUnreadBumpsProvider,
-);
-export const studentPendingHomeworksLiveProvider = liveCount(
-  'studentPendingHomeworksLiveProvider',
-  studentBadgesProvider,
-  'pendingHomeworks',
-  homeworkUnreadBumpsProvider,
-);
 export const parentTodayLessonsLiveProvider = liveCount(
   'parentTodayLessonsLiveProvider',
   parentBadgesProvider,
@@ -127,7 +101,7 @@ export const parentPendingHomeworksLiveProvider = liveCount(
 );
 
 /** The server's record with the live fields laid over it; an error only when no record was ever had. */
-function liveRecord<R extends AttentionBadgeRecord | null>(
+export function liveRecord<R extends AttentionBadgeRecord | null>(
   ref: ProviderRef,
   source: Provider<Promise<R>>,
   live: (ref: ProviderRef) => Partial<AttentionBadgeRecord>,
@@ -137,16 +111,6 @@ function liveRecord<R extends AttentionBadgeRecord | null>(
   if (record === null) return value.status === 'error' ? value : { status: 'loading' };
   return { status: 'data', value: { ...record, ...live(ref) } };
 }
-
-export const studentAttentionBadgesLiveProvider = provider('studentAttentionBadgesLiveProvider', (ref) =>
-  liveRecord(ref, studentBadgesProvider, (r) => ({
-    unreadChat: r.watch(chatLiveUnreadTotalProvider),
-    pendingHomeworks: r.watch(studentPendingHomeworksLiveProvider),
-    todayLessons: r.watch(studentTodayLessonsLiveProvider),
-    newRecordings: r.watch(studentNewRecordingsLiveProvider),
-    newGames: r.watch(studentNewGamesLiveProvider),
-  })),
-);
 
 export const parentAttentionBadgesLiveProvider = provider('parentAttentionBadgesLiveProvider', (ref) =>
   liveRecord(ref, parentBadgesProvider, (r) => ({

@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
@@ -14,7 +16,6 @@ import { DEFAULT_SNACK_BAR_MS, useOverlays } from '../../../shared/layout/overla
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { MoreSectionLabel } from '../../../shared/widgets/more/MoreSectionLabel';
-import { ParentBackAppBar, RoleBackScope } from '../../parent';
 import {
   HelpCenterRepository,
   webSiteUrl,

@@ -32,7 +32,7 @@ import {
   notificationsRepositoryProvider,
 } from '../providers/notificationProviders';
 import { invalidateBellBadgeSources } from '../realtime/realtimeRefreshes';
-import { signedInUser } from '../realtime/signedInUser';
+import { signedInUser } from '../../../core/auth/signedInUser';
 
 const FEED_KEY = { adminOnly: false, page: 1, pageSize: 50 } as const;
 const AUTO_MARK_DELAY_MS = 600;

@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import SettingsVoice from '@mui/icons-material/SettingsVoice';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -19,7 +21,6 @@ import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { showMediaDeviceSettingsSheet } from '../../call';
-import { ParentBackAppBar, RoleBackScope } from '../../parent';
 import {
   formatQuietHour,
   notificationCategoryMeta,

@@ -5,8 +5,12 @@ import { AuthSession } from '../../../core/auth/AuthSession';
 import { AuthUser } from '../../../core/auth/AuthUser';
 import { overrideWithValue, type ProviderOverride } from '../../../core/providers/container';
 import { createMemoryPreferences } from '../../../platform/preferences/memoryPreferences';
-import { ChildOverview, type ParentRepository } from '../../parent';
-import { parentRepositoryProvider, selectedChildPreferencesProvider } from '../../parent';
+import {
+  ChildOverview,
+  type ParentRepository,
+  parentRepositoryProvider,
+  selectedChildPreferencesProvider,
+} from '../../parent';
 import { preloadApp, renderApp } from '../../../test/appHarness';
 import { stubScreenAreas } from '../../../test/stubScreenAreas';
 import type { AppNotification } from '../data/AppNotification';

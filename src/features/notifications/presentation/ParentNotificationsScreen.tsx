@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import { latestValue } from '../../../core/providers/asyncValue';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Box from '@mui/material/Box';
@@ -18,10 +20,8 @@ import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import {
-  ParentBackAppBar,
   ParentChildSwitcher,
   parentChildrenProvider,
-  RoleBackScope,
   selectedChildIdProvider,
   selectedChildProvider,
 } from '../../parent';
@@ -41,7 +41,7 @@ import {
   notificationsRepositoryProvider,
 } from '../providers/notificationProviders';
 import { invalidateBellBadgeSources } from '../realtime/realtimeRefreshes';
-import { signedInUser } from '../realtime/signedInUser';
+import { signedInUser } from '../../../core/auth/signedInUser';
 import {
   navigateToNotificationTarget,
   resolveNotificationForCurrentUser,

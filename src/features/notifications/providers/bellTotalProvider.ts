@@ -1,7 +1,8 @@
 import { watchAuthSessionIfReady } from '../../../core/auth/authControllerProvider';
 import { provider, type ProviderRef } from '../../../core/providers/container';
 import type { AsyncValue } from '../../../core/providers/asyncValue';
-import { parentAttentionBadgesLiveProvider, studentAttentionBadgesLiveProvider } from '../../chat';
+import { studentAttentionBadgesLiveProvider } from '../../student';
+import { parentAttentionBadgesLiveProvider } from '../../chat';
 import { teacherAttentionBadgesLiveProvider } from '../../teacher';
 
 interface BellParts {

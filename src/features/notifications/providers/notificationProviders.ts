@@ -68,6 +68,4 @@ export const pushHealthProvider = provider('pushHealthProvider', (ref): Promise<
   return ref.watch(notificationsRepositoryProvider).getPushHealth();
 });
 
-export { pendingChatAutoJoinCallProvider, pendingChatChannelProvider } from './pendingChatProviders';
-
 registerUserScopedProviders({ notificationsPageProvider, notificationSettingsProvider, quietHoursProvider });

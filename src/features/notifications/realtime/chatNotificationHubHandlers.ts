@@ -32,7 +32,7 @@ import {
   refreshRealtimeBadges,
   scheduleChatChannelsRefresh,
 } from './realtimeRefreshes';
-import { signedInUser } from './signedInUser';
+import { signedInUser } from '../../../core/auth/signedInUser';
 
 /** What each chat and notifications hub event does in this app. */
 export function chatNotificationHubHandlers(container: ProviderContainer): ChatNotificationHubHandlers {

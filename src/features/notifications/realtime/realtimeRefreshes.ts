@@ -24,7 +24,7 @@ import { parentRecordingsProvider, studentRecordingsProvider } from '../../recor
 import { studentBadgesProvider, studentHomeworksProvider } from '../../student';
 import { teacherBadgesProvider, teacherSubmissionsProvider } from '../../teacher';
 import { notificationsPageProvider } from '../providers/notificationProviders';
-import { signedInUser } from './signedInUser';
+import { signedInUser } from '../../../core/auth/signedInUser';
 
 export type RealtimeRefreshKind =
   | 'chatChannels'

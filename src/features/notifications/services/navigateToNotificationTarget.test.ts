@@ -6,7 +6,7 @@ import { createMemoryPreferences } from '../../../platform/preferences/memoryPre
 import { notification } from '../../../test/notificationFixture';
 import { realtimeContainer, signedInAs } from '../../../test/realtimeHarness';
 import { selectedChildIdProvider, selectedChildPreferencesProvider } from '../../parent';
-import { pendingChatChannelProvider } from '../providers/notificationProviders';
+import { pendingChatChannelProvider } from '../../chat';
 import {
   navigateToNotificationTarget,
   resolveNotificationForCurrentUser,

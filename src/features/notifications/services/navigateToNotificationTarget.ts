@@ -7,8 +7,8 @@ import {
   resolveNotificationAction,
   type NotificationNavTarget,
 } from '../domain/notificationNavTargets';
-import { pendingChatChannelProvider } from '../providers/notificationProviders';
-import { signedInUser } from '../realtime/signedInUser';
+import { pendingChatChannelProvider } from '../../chat';
+import { signedInUser } from '../../../core/auth/signedInUser';
 
 /** The target of a notification for whoever is signed in; none when nobody is or the role has none. */
 export function resolveNotificationForCurrentUser(

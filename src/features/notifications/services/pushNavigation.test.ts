@@ -12,10 +12,7 @@ import { createMemoryPreferences } from '../../../platform/preferences/memoryPre
 import { realtimeContainer, signedInAs } from '../../../test/realtimeHarness';
 import { activeNativeCallChannelProvider } from '../../call';
 import { selectedChildIdProvider, selectedChildPreferencesProvider } from '../../parent';
-import {
-  pendingChatAutoJoinCallProvider,
-  pendingChatChannelProvider,
-} from '../providers/notificationProviders';
+import { pendingChatAutoJoinCallProvider, pendingChatChannelProvider } from '../../chat';
 import { PendingPushNavigation, pushNavigationBootstrapProvider } from './pushNavigation';
 
 type Opened = (data: Record<string, unknown>) => Promise<void>;

@@ -19,11 +19,8 @@ import { appRouterProvider } from '../../../core/router/appRouterProvider';
 import { activeNativeCallChannelProvider, dismissCallUi, nativeCallUserMinimizedProvider } from '../../call';
 import { selectedChildIdProvider } from '../../parent';
 import { notificationRoleForUser, resolvePushNotificationAction } from '../domain/notificationNavTargets';
-import {
-  pendingChatAutoJoinCallProvider,
-  pendingChatChannelProvider,
-} from '../providers/notificationProviders';
-import { signedInUser } from '../realtime/signedInUser';
+import { pendingChatAutoJoinCallProvider, pendingChatChannelProvider } from '../../chat';
+import { signedInUser } from '../../../core/auth/signedInUser';
 import { navigateToNotificationTarget } from './navigateToNotificationTarget';
 
 /** The last opened push not handled yet; a newer one replaces it. */

@@ -1,13 +1,15 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../../core/api/ApiException';
 import { AppConfig } from '../../../core/config/AppConfig';
 import { launchExternalUrl } from '../../../core/network/launchExternalUrl';
 import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/react';
-import type { AsyncValue } from '../../../core/providers/asyncValue';
+import { latestValue } from '../../../core/providers/asyncValue';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { SecureScreenScope } from '../../../core/security/SecureScreenScope';
 import { formatMskDate } from '../../../core/time/mskTime';
@@ -25,31 +27,20 @@ import {
   billingInvoicesProvider,
   billingPlansProvider,
   billingRepositoryProvider,
-  billingStatusLabel,
-  changePlanPreviewProvider,
   findSitePlanForBilling,
-  formatChangePlanPreviewNote,
   isSelfServicePlan,
-  mapSubscriptionEvent,
   mergeBillingWithSitePricing,
   needsPayment,
   parentBillingStatusProvider,
   ParentPlanDisplay,
-  payActionLabel,
-  PaymentMethod,
-  requiresAdminContact,
-  shouldPreviewPlanChange,
   sitePricingPlansProvider,
   subscriptionEventsProvider,
   type BillingPaymentResult,
   type ParentBillingStatus,
   type StudentBillingStatus,
-  type SubscriptionPlan,
 } from '../../billing';
 import {
   billingEntryOf,
-  invoiceAmountLabel,
-  invoiceStatusLabel,
   isOpenablePaymentUrl,
   paymentOutcome,
   planChangeQuestion,
@@ -57,89 +48,15 @@ import {
   withoutPaymentMark,
 } from '../domain/billingScreenRules';
 import { selectedChildProvider } from '../providers/parentDataProviders';
-import { ParentBackAppBar } from './widgets/ParentBackAppBar';
 import { ParentBillingSupportCard } from './widgets/ParentBillingSupportCard';
 import { ParentChildSwitcher } from './widgets/ParentChildSwitcher';
-import { ParentPricingPlanCard } from './widgets/ParentPricingPlanCard';
-import { RoleBackScope } from './widgets/RoleBackScope';
+import { ParentBillingHistory } from './widgets/ParentBillingHistory';
+import { ParentBillingPlanCard, type BillingBusy } from './widgets/ParentBillingPlanCard';
+import { ParentPaymentMethodCard } from './widgets/ParentPaymentMethodCard';
+import { ParentSubscriptionHero } from './widgets/ParentSubscriptionHero';
 
 const FALLBACK = '/parent/more';
 const ROUTE = '/parent/more/billing';
-
-/** The one payment request that may run: a plan's, the cancel or the card set-up. */
-type Busy =
-  | { readonly kind: 'plan'; readonly code: string }
-  | { readonly kind: 'cancel' }
-  | { readonly kind: 'card' }
-  | null;
-
-const valueOf = <T,>(state: AsyncValue<T>): T | undefined =>
-  state.status === 'data' ? state.value : state.status === 'loading' ? state.previous : undefined;
-
-function Listed<T>({
-  failed,
-  items,
-  failedText,
-  empty,
-  render,
-}: {
-  failed: boolean;
-  items: readonly T[] | undefined;
-  failedText: string;
-  empty: string;
-  render: (items: readonly T[]) => ReactNode;
-}) {
-  if (failed) return <LumoCard>{failedText}</LumoCard>;
-  if (!items) return <LumoInlineSkeleton />;
-  if (items.length === 0) return <LumoCard>{empty}</LumoCard>;
-  return render(items);
-}
-
-function PlanCardWithPreview(props: {
-  display: ParentPlanDisplay;
-  entry: StudentBillingStatus;
-  plans: readonly SubscriptionPlan[];
-  busy: Busy;
-  gatewayConfigured: boolean;
-  onPay: (code: string) => void;
-  onContact: (subject: string) => void;
-}) {
-  const { display, entry, plans, busy, gatewayConfigured, onPay, onContact } = props;
-  const code = display.plan.code;
-  const previewed = shouldPreviewPlanChange(entry, code);
-  const preview = useAsyncValue(
-    changePlanPreviewProvider({
-      currentPlanCode: previewed ? entry.planCode : '',
-      planCode: code,
-      status: previewed ? entry.status : '',
-      studentUserId: entry.studentUserId,
-    }),
-  );
-  const contact = requiresAdminContact(entry.planCode, code);
-  const value = preview.status === 'data' ? preview.value : null;
-  return (
-    <ParentPricingPlanCard
-      display={display}
-      isCurrent={code === entry.planCode}
-      actionLabel={payActionLabel(code, entry, plans)}
-      isBusy={busy?.kind === 'plan' && busy.code === code}
-      isLocked={busy !== null}
-      currentPlanCode={entry.planCode}
-      onPay={gatewayConfigured && !contact ? () => onPay(code) : null}
-      onContactAdmin={
-        contact
-          ? () =>
-              onContact(
-                code === 'individual'
-                  ? 'Запрос на тариф «Индивидуальный»'
-                  : 'Смена тарифа — индивидуальная подписка',
-              )
-          : null
-      }
-      previewNote={previewed && value ? formatChangePlanPreviewNote(value) : null}
-    />
-  );
-}
 
 function BillingContent({ status, entry }: { status: ParentBillingStatus; entry: StudentBillingStatus }) {
   const container = useContainer();
@@ -149,14 +66,12 @@ function BillingContent({ status, entry }: { status: ParentBillingStatus; entry:
   const child = useWatch(selectedChildProvider);
   const plansState = useAsyncValue(billingPlansProvider);
   const siteState = useAsyncValue(sitePricingPlansProvider);
-  const events = useAsyncValue(subscriptionEventsProvider(entry.studentUserId));
-  const invoices = useAsyncValue(billingInvoicesProvider(entry.studentUserId));
-  const [busy, setBusy] = useState<Busy>(null);
-  const busyRef = useRef<Busy>(null);
+  const [busy, setBusy] = useState<BillingBusy>(null);
+  const busyRef = useRef<BillingBusy>(null);
   const [supportPrefill, setSupportPrefill] = useState<string | null>(null);
   const supportRef = useRef<HTMLDivElement>(null);
-  const plans = valueOf(plansState) ?? [];
-  const merged = mergeBillingWithSitePricing(plans, valueOf(siteState) ?? []);
+  const plans = latestValue(plansState) ?? [];
+  const merged = mergeBillingWithSitePricing(plans, latestValue(siteState) ?? []);
   const gateway = status.gatewayConfigured;
   const current =
     merged.find((d) => d.plan.code === entry.planCode) ??
@@ -168,7 +83,7 @@ function BillingContent({ status, entry }: { status: ParentBillingStatus; entry:
         priceAmount: 0,
         currency: 'RUB',
       },
-      sitePlan: findSitePlanForBilling(plans, entry.planCode, entry.planName, valueOf(siteState) ?? []),
+      sitePlan: findSitePlanForBilling(plans, entry.planCode, entry.planName, latestValue(siteState) ?? []),
     } satisfies ParentPlanDisplay);
 
   const snack = (message: string, durationMs?: number) =>
@@ -183,7 +98,7 @@ function BillingContent({ status, entry }: { status: ParentBillingStatus; entry:
   };
 
   /** Runs one payment request; every payment button waits while it runs. */
-  const exclusive = async (next: Exclude<Busy, null>, work: () => Promise<void>) => {
+  const exclusive = async (next: Exclude<BillingBusy, null>, work: () => Promise<void>) => {
     if (busyRef.current !== null) return;
     busyRef.current = next;
     setBusy(next);
@@ -279,16 +194,8 @@ function BillingContent({ status, entry }: { status: ParentBillingStatus; entry:
     requestAnimationFrame(() => supportRef.current?.scrollIntoView({ behavior: 'smooth', block: 'start' }));
   };
 
-  const ent = entry.entitlements;
-  const features = [
-    ent.gamesEnabled && 'Игры',
-    ent.recordingDays > 0 && `Записи ${ent.recordingDays} дн.`,
-    ent.leaderboardEnabled && 'Рейтинг',
-    ent.speakingClub && 'Speaking Club',
-  ].filter((f): f is string => !!f);
   const pay = needsPayment(entry);
   const self = isSelfServicePlan(entry.planCode);
-  const title = ParentPlanDisplay.title(current) || entry.planName || entry.planCode;
 
   return (
     <PullToRefresh onRefresh={refresh} label="Оплата и тариф">
@@ -304,81 +211,7 @@ function BillingContent({ status, entry }: { status: ParentBillingStatus; entry:
         }}
       >
         <ParentChildSwitcher variant="chips" />
-        <Box
-          component="section"
-          aria-label="Подписка"
-          sx={{
-            background: 'linear-gradient(135deg, #2D2A3E, #3D3860, #4A3F7A)',
-            borderRadius: '24px',
-            p: '18px',
-            color: '#FFFFFF',
-            display: 'grid',
-            gap: '8px',
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            <Box
-              aria-hidden
-              sx={{
-                width: 48,
-                height: 48,
-                borderRadius: '50%',
-                backgroundColor: 'rgba(255,255,255,0.14)',
-                display: 'grid',
-                placeItems: 'center',
-                fontSize: 26,
-              }}
-            >
-              {ParentPlanDisplay.emoji(current)}
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              {child?.displayName && (
-                <Typography noWrap variant="bodySmall" sx={{ m: 0, color: 'rgba(255,255,255,0.75)' }}>
-                  {child.displayName}
-                </Typography>
-              )}
-              <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: '#FFFFFF' }}>
-                {title}
-              </Typography>
-            </Box>
-            <Box
-              sx={{
-                px: '10px',
-                py: '4px',
-                borderRadius: '999px',
-                fontSize: '0.75rem',
-                fontWeight: 800,
-                backgroundColor: pay ? '#FFFFFF' : 'rgba(255,255,255,0.16)',
-                color: pay ? '#FF6B3D' : '#FFFFFF',
-              }}
-            >
-              {billingStatusLabel(entry.effectiveStatus)}
-            </Box>
-          </Box>
-          {entry.currentPeriodEndUtc && (
-            <Typography variant="bodySmall" sx={{ m: 0, color: 'rgba(255,255,255,0.8)' }}>
-              {`Период до ${formatMskDate(entry.currentPeriodEndUtc)}`}
-            </Typography>
-          )}
-          {features.length > 0 && (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-              {features.map((f) => (
-                <Box
-                  key={f}
-                  sx={{
-                    px: '8px',
-                    py: '2px',
-                    borderRadius: '8px',
-                    backgroundColor: 'rgba(255,255,255,0.12)',
-                    fontSize: '0.75rem',
-                  }}
-                >
-                  {f}
-                </Box>
-              ))}
-            </Box>
-          )}
-        </Box>
+        <ParentSubscriptionHero entry={entry} current={current} childName={child?.displayName ?? null} />
         <LumoCard>
           <Typography variant="bodySmall" sx={{ m: 0, color: 'text.secondary' }}>
             Следующий платёж
@@ -432,41 +265,22 @@ function BillingContent({ status, entry }: { status: ParentBillingStatus; entry:
             {`Запланирован переход на «${entry.pendingPlanName ?? entry.pendingPlanCode}»${entry.pendingPlanEffectiveUtc ? ` с ${formatMskDate(entry.pendingPlanEffectiveUtc)}` : ''}`}
           </LumoCard>
         )}
-        <LumoCard>
-          <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
-            <CreditCardOutlined aria-hidden />
-            <Box sx={{ flex: 1 }}>
-              <Typography variant="bodySmall" sx={{ m: 0, color: 'text.secondary' }}>
-                Способ оплаты
-              </Typography>
-              <Typography sx={{ m: 0, fontWeight: 700 }}>
-                {status.defaultPaymentMethod
-                  ? PaymentMethod.displayLabel(status.defaultPaymentMethod)
-                  : 'Карта не привязана'}
-              </Typography>
-            </Box>
-            {gateway && (
-              <Box sx={{ flexShrink: 0 }}>
-                <LumoButton
-                  secondary
-                  label={status.defaultPaymentMethod ? 'Изменить карту' : 'Привязать карту'}
-                  isLoading={busy?.kind === 'card'}
-                  onPressed={busy ? undefined : () => void setupCard()}
-                />
-              </Box>
-            )}
-          </Box>
-        </LumoCard>
+        <ParentPaymentMethodCard
+          status={status}
+          gateway={gateway}
+          busy={busy}
+          onSetup={() => void setupCard()}
+        />
         <MoreSectionLabel text="Тарифы" />
         {plansState.status === 'error' ? (
           <LumoCard>Не удалось загрузить тарифы</LumoCard>
-        ) : !valueOf(plansState) ? (
+        ) : !latestValue(plansState) ? (
           <LumoInlineSkeleton />
         ) : plans.length === 0 ? (
           <LumoCard>Тарифы недоступны</LumoCard>
         ) : (
           merged.map((display) => (
-            <PlanCardWithPreview
+            <ParentBillingPlanCard
               key={display.plan.code}
               display={display}
               entry={entry}
@@ -490,78 +304,7 @@ function BillingContent({ status, entry }: { status: ParentBillingStatus; entry:
         <Box ref={supportRef}>
           <ParentBillingSupportCard prefillSubject={supportPrefill} />
         </Box>
-        <MoreSectionLabel text="События подписки" />
-        <Listed
-          failed={events.status === 'error'}
-          items={valueOf(events)}
-          failedText="Не удалось загрузить события"
-          empty="Событий пока нет"
-          render={(items) => (
-            <LumoCard>
-              <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '10px' }}>
-                {items.slice(0, 15).map((event) => {
-                  const row = mapSubscriptionEvent(event);
-                  return (
-                    <Box
-                      component="li"
-                      key={row.id}
-                      sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}
-                    >
-                      <Box
-                        aria-hidden
-                        sx={{
-                          mt: '6px',
-                          width: 10,
-                          height: 10,
-                          borderRadius: '50%',
-                          flexShrink: 0,
-                          backgroundColor: row.isWarning ? '#FF9F1C' : row.isPositive ? '#2EC4A0' : '#9B95A8',
-                        }}
-                      />
-                      <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Typography sx={{ m: 0, fontWeight: 600 }}>{row.title}</Typography>
-                        {row.subtitle && (
-                          <Typography variant="bodySmall" sx={{ m: 0, color: 'text.secondary' }}>
-                            {row.subtitle}
-                          </Typography>
-                        )}
-                      </Box>
-                      <Typography variant="bodySmall" sx={{ m: 0, color: 'text.secondary', flexShrink: 0 }}>
-                        {row.dateLabel}
-                      </Typography>
-                    </Box>
-                  );
-                })}
-              </Box>
-            </LumoCard>
-          )}
-        />
-        <MoreSectionLabel text="Счета" />
-        <Listed
-          failed={invoices.status === 'error'}
-          items={valueOf(invoices)?.items}
-          failedText="Не удалось загрузить счета"
-          empty="Счетов пока нет"
-          render={(items) =>
-            items.slice(0, 10).map((invoice) => (
-              <LumoCard key={invoice.id}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-                  <Box sx={{ flex: 1 }}>
-                    <Typography sx={{ m: 0, fontWeight: 800 }}>
-                      {invoiceAmountLabel(invoice.amount, invoice.currency)}
-                    </Typography>
-                    <Typography variant="bodySmall" sx={{ m: 0, color: 'text.secondary' }}>
-                      {formatMskDate(invoice.createdAtUtc)}
-                    </Typography>
-                  </Box>
-                  <Typography variant="bodySmall" sx={{ m: 0, fontWeight: 700 }}>
-                    {invoiceStatusLabel(invoice.status)}
-                  </Typography>
-                </Box>
-              </LumoCard>
-            ))
-          }
-        />
+        <ParentBillingHistory studentUserId={entry.studentUserId} />
         {!gateway && (
           <Typography variant="bodySmall" sx={{ m: 0, color: 'text.secondary' }}>
             Платёжный шлюз не настроен — оплата через приложение будет доступна позже.
@@ -590,7 +333,7 @@ function BillingBody({ payment, query }: { payment: string | null; query: string
     container.invalidate(parentBillingStatusProvider);
     navigation.go(withoutPaymentMark(ROUTE, query));
   }, [payment, query, container, overlays, navigation]);
-  const value = valueOf(status);
+  const value = latestValue(status);
   if (status.status === 'error') {
     return (
       <LumoEmptyState

@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import { errorText } from '../../../core/api/errorText';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import Box from '@mui/material/Box';
@@ -9,11 +11,9 @@ import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { ReadOnlyBanner } from '../../../shared/widgets/ReadOnlyBanner';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
-import { parentChildClassesProvider } from '../../chat';
+import { parentChildClassesProvider } from '../providers/parentChildrenProvider';
 import type { ParentChildClass } from '../data/ParentChildClass';
-import { ParentBackAppBar } from './widgets/ParentBackAppBar';
 import { ParentChildGate } from './widgets/ParentChildGate';
-import { RoleBackScope } from './widgets/RoleBackScope';
 
 const FALLBACK = '/parent/more';
 

@@ -10,7 +10,7 @@ import { LumoSectionHeader } from '../../../shared/widgets/LumoSectionHeader';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { ParentDashboardSkeleton } from '../../../shared/widgets/skeletons/ParentDashboardSkeleton';
 import { parentBillingStatusProvider } from '../../billing';
-import { parentAttentionBadgesLiveProvider } from '../../chat';
+import type { ParentChatCounts } from './ParentChatCounts';
 import { ParentAttendanceMonth } from '../data/ParentDashboard';
 import { NO_CHILDREN_TEXT, NO_CHILDREN_TITLE } from '../domain/childGateTexts';
 import {
@@ -49,14 +49,14 @@ function EmptyCard({ text }: { text: string }) {
   );
 }
 
-function DashboardContent({ childUserId }: { childUserId: number }) {
+function DashboardContent({ childUserId, chat }: { childUserId: number; chat: ParentChatCounts }) {
   const container = useContainer();
   const navigation = useAppNavigation();
   const calendar = useWatch(parentDashboardCalendarProvider);
   const calendarNotifier = useNotifier(parentDashboardCalendarProvider);
   const key = { childUserId, month: calendar.month, year: calendar.year };
   const dashboard = useAsyncValue(parentDashboardProvider(key));
-  const badges = useWatch(parentAttentionBadgesLiveProvider);
+  const badges = useWatch(chat.attentionBadges);
   const d =
     dashboard.status === 'data'
       ? dashboard.value
@@ -136,7 +136,7 @@ function DashboardContent({ childUserId }: { childUserId: number }) {
 }
 
 /** The parent's home: the selected child's day, attendance, plan and homework at a glance. */
-export function ParentDashboardScreen() {
+export function ParentDashboardScreen({ chat }: { chat: ParentChatCounts }) {
   const container = useContainer();
   const children = useAsyncValue(parentChildrenProvider);
   const selectedId = useWatch(selectedChildIdProvider);
@@ -160,5 +160,5 @@ export function ParentDashboardScreen() {
       <LumoEmptyState title={NO_CHILDREN_TITLE} message={NO_CHILDREN_TEXT} icon={FamilyRestroomOutlined} />
     );
   if (selectedId === null) return <ParentDashboardSkeleton />;
-  return <DashboardContent childUserId={selectedId} />;
+  return <DashboardContent childUserId={selectedId} chat={chat} />;
 }

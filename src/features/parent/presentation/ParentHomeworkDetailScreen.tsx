@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -22,8 +24,6 @@ import { formatHomeworkGrade } from '../domain/parentFormat';
 import { answerModeLabel, homeworkStatusLook } from '../domain/parentHomeworkRules';
 import { parentHomeworkDetailProvider } from '../providers/parentDataProviders';
 import { selectedChildIdProvider } from '../providers/selectedChildIdProvider';
-import { ParentBackAppBar } from './widgets/ParentBackAppBar';
-import { RoleBackScope } from './widgets/RoleBackScope';
 
 const FALLBACK = '/parent/homeworks';
 const blank = (text: string | null | undefined) => (text ?? '').trim() === '';
@@ -41,7 +41,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 const preserved = { m: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
 
-export interface ParentHomeworkBlockCardProps {
+interface ParentHomeworkBlockCardProps {
   readonly position: number;
   readonly count: number;
   readonly block: ParentHomeworkExerciseBlock;
@@ -49,7 +49,7 @@ export interface ParentHomeworkBlockCardProps {
 }
 
 /** One exercise with the child's answer: text, drawing and files, and the teacher's comment. */
-export function ParentHomeworkBlockCard({ position, count, block, answer }: ParentHomeworkBlockCardProps) {
+function ParentHomeworkBlockCard({ position, count, block, answer }: ParentHomeworkBlockCardProps) {
   const overlays = useOverlays();
   const token = useSessionAccessToken();
   const filled = parentBlockAnswerFilled(answer);

@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
@@ -31,8 +33,6 @@ import {
   profileNameError,
   profileRoleLabel,
 } from '../domain/profileRules';
-import { ParentBackAppBar } from './widgets/ParentBackAppBar';
-import { RoleBackScope } from './widgets/RoleBackScope';
 
 export interface ParentProfileScreenProps {
   readonly backRoute: string;

@@ -6,7 +6,7 @@ import { AsyncPageBody } from '../../../shared/widgets/AsyncPageBody';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { ReadOnlyPageFrame } from '../../../shared/layout/ReadOnlyPageFrame';
 import { RoleHeroCard } from '../../../shared/widgets/RoleHeroCard';
-import { parentChildClassesProvider } from '../../chat';
+import { parentChildClassesProvider } from '../providers/parentChildrenProvider';
 import {
   parentAchievementsProvider,
   parentLeaderboardProvider,

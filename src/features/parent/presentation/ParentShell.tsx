@@ -14,22 +14,18 @@ import {
   type ShellDestination,
 } from '../../../shared/layout/AdaptiveNavigationShell';
 import { ShellNavBadgeIcon } from '../../../shared/layout/ShellNavBadgeIcon';
-import {
-  chatChildScopeListenerProvider,
-  parentChatLiveUnreadTotalProvider,
-  parentPendingHomeworksLiveProvider,
-} from '../../chat';
 import { parentShellBootstrapProvider } from '../providers/parentShellBootstrapProvider';
+import type { ParentChatCounts } from './ParentChatCounts';
 import { ParentChildSwitcher } from './widgets/ParentChildSwitcher';
 import { CallShellSync } from '../../call';
 
 const CHAT_TAB = 3;
 
-export function ParentShell({ navigationShell }: ShellArgs) {
+export function ParentShell({ navigationShell, chat }: ShellArgs & { chat: ParentChatCounts }) {
   useWatch(parentShellBootstrapProvider);
-  useWatch(chatChildScopeListenerProvider);
-  const chatUnread = useWatch(parentChatLiveUnreadTotalProvider);
-  const pendingHomeworks = useWatch(parentPendingHomeworksLiveProvider);
+  useWatch(chat.childScopeListener);
+  const chatUnread = useWatch(chat.chatUnread);
+  const pendingHomeworks = useWatch(chat.pendingHomeworks);
   const threadOpen = useWatch(chatThreadUiOpenProvider);
   const hideAppBar = threadOpen && navigationShell.currentIndex === CHAT_TAB;
 

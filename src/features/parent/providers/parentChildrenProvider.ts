@@ -1,8 +1,10 @@
 import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
-import { provider } from '../../../core/providers/container';
+import { provider, providerFamily } from '../../../core/providers/container';
+import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
 import type { ChildOverview } from '../data/ChildOverview';
+import type { ParentChildClass } from '../data/ParentChildClass';
 import { ParentRepository } from '../data/ParentRepository';
-import { watchAuthenticatedParentId } from './parentRoleGuard';
+import { watchAuthenticatedParentId } from '../../../core/auth/watchAuthenticatedRoleUserId';
 
 export const parentRepositoryProvider = provider(
   'parentRepositoryProvider',
@@ -13,3 +15,12 @@ export const parentChildrenProvider = provider('parentChildrenProvider', (ref): 
   if (watchAuthenticatedParentId(ref) === null) return Promise.resolve([]);
   return ref.watch(parentRepositoryProvider).getChildren();
 });
+
+/** A child's classes (the parent's chats and the rating's class filter follow them). */
+export const parentChildClassesProvider = providerFamily(
+  'parentChildClassesProvider',
+  (ref, childId: number): Promise<ParentChildClass[]> =>
+    ref.watch(parentRepositoryProvider).getChildClasses(childId),
+);
+
+registerUserScopedProviders({ parentChildClassesProvider });

@@ -9,7 +9,7 @@ import { ParentBadges } from '../data/ParentBadges';
 import type { HomeworkStatusFilter } from '../data/ParentHomework';
 import type { ScheduleFilter } from '../data/ParentScheduleItem';
 import { parentChildrenProvider, parentRepositoryProvider } from './parentChildrenProvider';
-import { watchAuthenticatedParentId } from './parentRoleGuard';
+import { watchAuthenticatedParentId } from '../../../core/auth/watchAuthenticatedRoleUserId';
 import { selectedChildIdProvider } from './selectedChildIdProvider';
 
 /** A parent whose server has no badges (404) sees zeros, not an error. */

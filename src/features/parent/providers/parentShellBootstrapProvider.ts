@@ -1,7 +1,7 @@
 import { provider } from '../../../core/providers/container';
 import { parentBillingStatusProvider } from '../../billing';
 import { parentChildrenProvider } from './parentChildrenProvider';
-import { watchAuthenticatedParentId } from './parentRoleGuard';
+import { watchAuthenticatedParentId } from '../../../core/auth/watchAuthenticatedRoleUserId';
 import { selectedChildIdProvider } from './selectedChildIdProvider';
 
 /** Watched by the shell: the children, the billing status and the selected child load with it. */

@@ -6,10 +6,12 @@ import {
   type ProviderRef,
 } from '../../../core/providers/container';
 import { registerChildScopedProviders } from '../../../core/providers/childScopedProviders';
-import { watchAuthenticatedRoleUserId } from '../../../core/auth/watchAuthenticatedRoleUserId';
+import {
+  watchAuthenticatedRoleUserId,
+  watchAuthenticatedStudentId,
+} from '../../../core/auth/watchAuthenticatedRoleUserId';
 import { stateProvider } from '../../../core/providers/stateProvider';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
-import { watchAuthenticatedStudentId } from '../../student';
 import { RatingRepository } from '../data/RatingRepository';
 import {
   LeaderboardPage,

@@ -1,6 +1,5 @@
 import type { ApiClient } from '../../../core/api/ApiClient';
-import { isEmptyBody } from '../../../core/utils/jsonReaders';
-import { readArray, readItems, requireBody } from '../../student';
+import { isEmptyBody, readArray, readItems, requireBody } from '../../../core/utils/jsonReaders';
 import { probeRecordingStreamAccess } from '../services/recordingStreamAccess';
 import { ParentRecording } from './ParentRecording';
 import { RecordingDetail, RecordingQualityOption } from './RecordingDetail';

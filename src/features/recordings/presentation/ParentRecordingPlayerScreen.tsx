@@ -1,3 +1,7 @@
+import type { InvalidationTarget } from '../../../core/providers/container';
+import { navigateBack } from '../../../shared/layout/navigateBack';
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import HighQuality from '@mui/icons-material/HighQuality';
@@ -18,7 +22,6 @@ import { useContainer } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { activeRecordingIdProvider } from '../../../core/signalr/realtimeState';
 import { getScreenOrientation } from '../../../platform/orientation/getScreenOrientation';
-import { navigateBack, ParentBackAppBar, RoleBackScope } from '../../parent';
 import type { ParentRecording } from '../data/ParentRecording';
 import type { RecordingDetail } from '../data/RecordingDetail';
 import { formatPlayerTime } from '../domain/formatPlayerTime';
@@ -127,15 +130,20 @@ function Centered({ children }: { children: ReactNode }) {
   );
 }
 
-/** One lesson recording for a parent or a student: resumes, saves where the viewer stopped, offers qualities. */
+/**
+ * One lesson recording for a parent or a student: resumes, saves where the viewer stopped, offers
+ * qualities. `roleBadges`: the opening area's badge records, reloaded after a saved position.
+ */
 export function ParentRecordingPlayerScreen({
   recordingId,
   recording,
   backRoute,
+  roleBadges,
 }: {
   recordingId: number;
   recording: unknown;
   backRoute: string;
+  roleBadges: readonly InvalidationTarget[];
 }) {
   const container = useContainer();
   const navigation = useAppNavigation();
@@ -158,7 +166,7 @@ export function ParentRecordingPlayerScreen({
       ...sources,
       accessToken: () => container.read(authControllerProvider).session?.accessToken ?? null,
       createVideo: (url) => htmlRecordingVideo(videoElement.current!, url, () => created.notify()),
-      onProgressSaved: () => invalidateAfterProgress(container),
+      onProgressSaved: () => invalidateAfterProgress(container, roleBadges),
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       clearInterval: (handle) => window.clearInterval(handle as number),
     });

@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import { latestValue } from '../../../core/providers/asyncValue';
 import FilterAltOffOutlined from '@mui/icons-material/FilterAltOffOutlined';
 import MovieOutlined from '@mui/icons-material/MovieOutlined';
@@ -27,7 +29,7 @@ import { ReadOnlyBanner } from '../../../shared/widgets/ReadOnlyBanner';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { useMediaImage } from '../../../shared/media/useMediaImage';
 import { BILLING_ROUTE, childEntitlementsProvider, getParentPlanFeatureMeta } from '../../billing';
-import { ParentBackAppBar, ParentChildGate, RoleBackScope, selectedChildIdProvider } from '../../parent';
+import { ParentChildGate, selectedChildIdProvider } from '../../parent';
 import { errorText } from '../../../core/api/errorText';
 import type { ParentRecording } from '../data/ParentRecording';
 import { recordingMediaUrl } from '../data/recordingMedia';

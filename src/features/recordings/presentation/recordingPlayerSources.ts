@@ -1,7 +1,6 @@
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
-import type { ProviderContainer } from '../../../core/providers/container';
-import { parentBadgesProvider, selectedChildIdProvider } from '../../parent';
-import { studentBadgesProvider } from '../../student';
+import type { InvalidationTarget, ProviderContainer } from '../../../core/providers/container';
+import { selectedChildIdProvider } from '../../parent';
 import {
   parentRecordingsProvider,
   recordingDetailProvider,
@@ -25,15 +24,18 @@ export function recordingPlayerSources(container: ProviderContainer, recordingId
   };
 }
 
-/** The lists and badges that show how far a recording was watched. */
-export function invalidateAfterProgress(container: ProviderContainer): void {
+/**
+ * The lists and badges that show how far a recording was watched; `roleBadges` are the badge
+ * records of the area that opened the player, which it names.
+ */
+export function invalidateAfterProgress(
+  container: ProviderContainer,
+  roleBadges: readonly InvalidationTarget[],
+): void {
   const childId = container.read(selectedChildIdProvider);
-  if (childId !== null) {
-    container.invalidate(parentRecordingsProvider(childId));
-    container.invalidate(parentBadgesProvider);
-  }
+  if (childId !== null) container.invalidate(parentRecordingsProvider(childId));
   if (container.read(authControllerProvider).session?.user.role === 'student') {
     container.invalidate(studentRecordingsProvider);
-    container.invalidate(studentBadgesProvider);
   }
+  for (const target of roleBadges) container.invalidate(target);
 }

@@ -5,8 +5,10 @@ import { offlineCacheProvider } from '../../../core/offline/OfflineCache';
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
 import { registerChildScopedProviders } from '../../../core/providers/childScopedProviders';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
-import { watchAuthenticatedParentId } from '../../parent';
-import { watchAuthenticatedStudentId } from '../../student';
+import {
+  watchAuthenticatedParentId,
+  watchAuthenticatedStudentId,
+} from '../../../core/auth/watchAuthenticatedRoleUserId';
 import { parentRecordingCacheCodec, type ParentRecording } from '../data/ParentRecording';
 import type { RecordingDetail, RecordingQualityOption } from '../data/RecordingDetail';
 import { RecordingRepository } from '../data/RecordingRepository';

@@ -18,7 +18,7 @@ import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { isTrustedWebUri, redactWebViewUrl, withoutAccessToken } from '../domain/trustedWeb';
 
 /** The name of the channel on which the page posts its messages to the app. */
-export const WEB_VIEW_CHANNEL = 'LumoQorMobile';
+const WEB_VIEW_CHANNEL = 'LumoQorMobile';
 
 export interface AuthenticatedWebViewScreenProps {
   readonly initialUrl: string;

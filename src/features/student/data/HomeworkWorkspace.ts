@@ -1,13 +1,15 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
-import { studentHomeworkFromWorkspaceJson, type StudentHomework } from './StudentHomework';
 import {
+  asJsonMap,
+  readOptionalString,
+  type JsonMap,
   readObjectList,
   readOptionalObject,
   readOptionalTime,
   readStrictOptionalInt,
   readText,
-} from './studentJsonReaders';
+} from '../../../core/utils/jsonReaders';
+import { studentHomeworkFromWorkspaceJson, type StudentHomework } from './StudentHomework';
 
 export type HomeworkAnswerMode = 'text' | 'draw' | 'file' | 'audio' | 'any';
 

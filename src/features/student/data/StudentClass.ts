@@ -1,6 +1,13 @@
 import { chatAsInt, chatAsOptionalInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
-import { readFirstInt, readFirstText, readObjectList, readText } from './studentJsonReaders';
+import {
+  asJsonMap,
+  readOptionalString,
+  type JsonMap,
+  readFirstInt,
+  readFirstText,
+  readObjectList,
+  readText,
+} from '../../../core/utils/jsonReaders';
 
 /** A class the signed-in student belongs to. */
 export interface StudentClass {

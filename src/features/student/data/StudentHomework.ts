@@ -1,12 +1,14 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
 import {
+  asJsonMap,
+  readOptionalString,
+  type JsonMap,
   readObjectList,
   readOptionalTime,
   readRequiredTime,
   readStrictOptionalInt,
   readText,
-} from './studentJsonReaders';
+} from '../../../core/utils/jsonReaders';
 
 export type HomeworkSubmissionStatus = 'draft' | 'submitted' | 'graded' | 'returned';
 

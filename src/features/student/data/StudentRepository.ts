@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/api/ApiClient';
 import { multipartOptions } from '../../../core/api/multipart';
-import { isEmptyBody } from '../../../core/utils/jsonReaders';
+import { isEmptyBody, readArray, readItems, requireBody } from '../../../core/utils/jsonReaders';
 import { HomeworkBlockAnswer, HomeworkWorkspace } from './HomeworkWorkspace';
 import { JoinEligibility } from './JoinEligibility';
 import { StudentBadgeCounts } from './StudentBadgeCounts';
@@ -8,7 +8,6 @@ import { StudentClass, StudentClassWithMembers } from './StudentClass';
 import { StudentHomeworkPage } from './StudentHomework';
 import { StudentScheduleEntry } from './StudentScheduleEntry';
 import { VocabDeckSummary } from './VocabDeckSummary';
-import { readArray, readItems, requireBody } from './studentJsonReaders';
 
 export type SendProgress = (sent: number, total: number) => void;
 

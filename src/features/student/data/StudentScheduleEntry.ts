@@ -1,6 +1,11 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
-import { readRequiredTime, readStrictOptionalInt } from './studentJsonReaders';
+import {
+  asJsonMap,
+  readOptionalString,
+  type JsonMap,
+  readRequiredTime,
+  readStrictOptionalInt,
+} from '../../../core/utils/jsonReaders';
 import type { JsonCodec } from '../../../core/offline/OfflineCache';
 
 /** One lesson occurrence of the student's or teacher's schedule. */

@@ -1,6 +1,5 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap } from '../../../core/utils/jsonReaders';
-import { readText } from './studentJsonReaders';
+import { asJsonMap, readText } from '../../../core/utils/jsonReaders';
 
 /** One vocabulary deck in the student's list. */
 export interface VocabDeckSummary {

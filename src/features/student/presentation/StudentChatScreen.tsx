@@ -1,17 +1,18 @@
 import { useMemo } from 'react';
 import { useContainer } from '../../../core/providers/react';
-import { chatCallSlot, RoleChatScreen, type JoinStudentLesson, type RoleChatConfig } from '../../chat';
 import {
-  chatThreadNotificationsSlot,
-  invalidateBellBadgeSources,
+  chatCallSlot,
+  RoleChatScreen,
+  type JoinStudentLesson,
+  type RoleChatConfig,
+  type RoleChatNotifications,
   pendingChatChannelProvider,
   schedulePendingChatAutoJoin,
-  signedInUser,
-} from '../../notifications';
+} from '../../chat';
 import { studentBadgesProvider } from '../providers/studentProviders';
 import { joinStudentLesson } from './joinStudentLesson';
 
-export function StudentChatScreen() {
+export function StudentChatScreen({ notifications }: { notifications: RoleChatNotifications }) {
   const container = useContainer();
   const config = useMemo<RoleChatConfig>(() => {
     const join: JoinStudentLesson = (channelId, context, lessonTitle) =>
@@ -19,14 +20,14 @@ export function StudentChatScreen() {
     return {
       variant: 'student',
       pendingChannelProvider: pendingChatChannelProvider,
-      notificationsSlot: chatThreadNotificationsSlot,
-      invalidateBellSources: () => invalidateBellBadgeSources(container, signedInUser(container)),
+      notificationsSlot: notifications.slot,
+      invalidateBellSources: () => notifications.invalidateBellSources(container),
       invalidateRoleBadges: () => container.invalidate(studentBadgesProvider),
       reportMarkUnreadFailure: true,
       callSlot: chatCallSlot(join),
       onChannelOpened: (channelId, context) =>
         schedulePendingChatAutoJoin(channelId, context, container, join),
     };
-  }, [container]);
+  }, [container, notifications]);
   return <RoleChatScreen config={config} />;
 }

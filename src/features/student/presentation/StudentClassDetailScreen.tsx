@@ -1,3 +1,4 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
@@ -10,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/react';
-import { pendingChatChannelProvider } from '../../notifications';
+import { pendingChatChannelProvider, chatChannelsProvider, chatRepositoryProvider } from '../../chat';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { useAppThemeContext } from '../../../core/theme/AppThemeContext';
 import { useOverlays, DEFAULT_SNACK_BAR_MS } from '../../../shared/layout/overlays';
@@ -20,8 +21,6 @@ import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoSectionHeader } from '../../../shared/widgets/LumoSectionHeader';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
-import { chatChannelsProvider, chatRepositoryProvider } from '../../chat';
-import { ParentBackAppBar } from '../../parent';
 import type { StudentClassWithMembers } from '../data/StudentClass';
 import type { StudentScheduleEntry } from '../data/StudentScheduleEntry';
 import {

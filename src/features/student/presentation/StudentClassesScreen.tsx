@@ -1,3 +1,4 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import Box from '@mui/material/Box';
@@ -11,7 +12,6 @@ import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
-import { ParentBackAppBar } from '../../parent';
 import type { StudentClass } from '../data/StudentClass';
 import { pluralStudents } from '../domain/studentTexts';
 import { studentClassesProvider } from '../providers/studentProviders';

@@ -29,7 +29,7 @@ import {
   todayLessons,
   upcomingLessons,
 } from '../domain/studentSchedule';
-import { studentAttentionBadgesLiveProvider } from '../../chat';
+import { studentAttentionBadgesLiveProvider } from '../providers/studentLiveBadgesProviders';
 import { studentBadgesProvider, studentDashboardProvider } from '../providers/studentProviders';
 import { StudentHomeAttentionStrip } from './widgets/StudentHomeAttentionStrip';
 import { StudentHomeHero } from './widgets/StudentHomeHero';

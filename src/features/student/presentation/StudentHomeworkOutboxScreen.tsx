@@ -1,3 +1,4 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
 import AttachFile from '@mui/icons-material/AttachFile';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
@@ -14,7 +15,6 @@ import { DEFAULT_SNACK_BAR_MS, useOverlays } from '../../../shared/layout/overla
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
-import { ParentBackAppBar } from '../../parent';
 import { HomeworkDraftPendingSave } from '../data/HomeworkDraftPendingSave';
 import type { HomeworkOutboxEntry } from '../data/homeworkOutboxJson';
 import { HomeworkUploadPendingItem } from '../data/HomeworkUploadPendingItem';

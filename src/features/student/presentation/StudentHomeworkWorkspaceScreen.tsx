@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -6,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { callPermissionsProvider } from '../../../core/permissions/ensureCallPermissions';
+import { callPermissionsProvider } from '../../../core/permissions/callPermissionsProvider';
 import { asyncValueAtom } from '../../../core/providers/asyncValue';
 import type { ProviderContainer } from '../../../core/providers/container';
 import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/react';
@@ -32,7 +34,6 @@ import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { studentEntitlementsProvider } from '../../billing';
 import { localFilesProvider } from '../../../core/offline/localFilesProvider';
 import { ChatVoiceRecorderController } from '../../chat';
-import { ParentBackAppBar, RoleBackScope } from '../../parent';
 import { studentTextbookPageFileProvider } from '../../textbooks';
 import type { HomeworkExerciseBlock, HomeworkWorkspace } from '../data/HomeworkWorkspace';
 import {

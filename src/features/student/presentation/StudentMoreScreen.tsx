@@ -18,7 +18,7 @@ import {
 import { MoreMenuTile } from '../../../shared/widgets/more/MoreMenuTile';
 import { MoreScreenHero } from '../../../shared/widgets/more/MoreScreenHero';
 import { MoreSectionLabel } from '../../../shared/widgets/more/MoreSectionLabel';
-import { bellTotalProvider } from '../../notifications';
+import type { Provider } from '../../../core/providers/container';
 import { StudentColors } from './studentColors';
 
 const MORE = '/student/more';
@@ -50,11 +50,12 @@ const entries: ReadonlyArray<{
   { emoji: '❓', title: 'Помощь', background: '#FFF3D1', path: '/student/more/help' },
 ];
 
-export function StudentMoreScreen() {
+/** `bellTotal`: the bell's count, which the app takes from the notifications area above this one. */
+export function StudentMoreScreen({ bellTotal }: { bellTotal: Provider<number> }) {
   const navigation = useAppNavigation();
   const signOut = useSignOut();
   const themeMode = useWatch(themeModeProvider);
-  const bell = useWatch(bellTotalProvider);
+  const bell = useWatch(bellTotal);
   const theme = useNotifier(themeModeProvider);
   const dark = themeMode === 'dark';
   return (

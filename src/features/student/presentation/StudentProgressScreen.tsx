@@ -1,6 +1,7 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import Box from '@mui/material/Box';
 import { RoleTheme } from '../../../core/theme/RoleTheme';
-import { ParentBackAppBar, RoleBackScope } from '../../parent';
 import {
   ProgressPeriodView,
   studentProgressCoursesProvider,

@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { watchAuthSessionIfReady } from '../../../core/auth/authControllerProvider';
@@ -8,7 +10,6 @@ import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { RoleHeroCard } from '../../../shared/widgets/RoleHeroCard';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
-import { ParentBackAppBar, RoleBackScope } from '../../parent';
 import {
   paginateRatingEvents,
   ratingEventPageCount,

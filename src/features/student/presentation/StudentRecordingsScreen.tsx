@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import { ONE_COLUMN } from '../../../shared/layout/oneColumn';
 import { latestValue } from '../../../core/providers/asyncValue';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -16,7 +18,6 @@ import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { TintedIconBox } from '../../../shared/widgets/TintedIconBox';
-import { ParentBackAppBar, RoleBackScope } from '../../parent';
 import {
   formatRecordingDuration,
   recordingTitle,

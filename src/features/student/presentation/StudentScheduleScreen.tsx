@@ -1,3 +1,4 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
@@ -8,7 +9,6 @@ import { LumoSectionHeader } from '../../../shared/widgets/LumoSectionHeader';
 import { LumoSegmentControl } from '../../../shared/widgets/LumoSegmentControl';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
-import { ParentBackAppBar } from '../../parent';
 import type { StudentScheduleEntry } from '../data/StudentScheduleEntry';
 import {
   filterScheduleBySegment,

@@ -12,7 +12,7 @@ import { authControllerProvider } from '../../../core/auth/authControllerProvide
 import { useWatch } from '../../../core/providers/react';
 import { chatThreadUiOpenProvider } from '../../../core/signalr/realtimeState';
 import { CallShellSync } from '../../call';
-import { studentAttentionBadgesLiveProvider } from '../../chat';
+import { studentAttentionBadgesLiveProvider } from '../providers/studentLiveBadgesProviders';
 import type { ShellArgs } from '../../../core/router/screens';
 import { RoleTheme } from '../../../core/theme/RoleTheme';
 import {

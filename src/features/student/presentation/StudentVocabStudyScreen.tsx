@@ -1,3 +1,4 @@
+import { navigateBack } from '../../../shared/layout/navigateBack';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import Box from '@mui/material/Box';
@@ -11,7 +12,6 @@ import { DEFAULT_SNACK_BAR_MS, useOverlays } from '../../../shared/layout/overla
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
-import { navigateBack } from '../../parent';
 import { vocabDeckCardsProvider, vocabDueCardsProvider, vocabRepositoryProvider } from '../../vocab';
 import { vocabTags } from '../domain/vocabStudy';
 import { studentVocabDecksProvider } from '../providers/studentProviders';

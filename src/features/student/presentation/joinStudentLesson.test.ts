@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { callPermissionsProvider } from '../../../core/permissions/ensureCallPermissions';
+import { callPermissionsProvider } from '../../../core/permissions/callPermissionsProvider';
 import { createContainer, overrideWith, overrideWithValue } from '../../../core/providers/container';
 import { createMemoryCallPermissions } from '../../../platform/permissions/memoryCallPermissions';
 import type { Overlays, SnackBarRequest } from '../../../shared/layout/overlays';

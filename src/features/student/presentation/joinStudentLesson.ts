@@ -1,7 +1,5 @@
-import {
-  callPermissionsProvider,
-  ensureCallPermissions,
-} from '../../../core/permissions/ensureCallPermissions';
+import { callPermissionsProvider } from '../../../core/permissions/callPermissionsProvider';
+import { ensureCallPermissions } from '../../../shared/layout/ensureCallPermissions';
 import type { ProviderContainer } from '../../../core/providers/container';
 import { AppRoutes } from '../../../core/router/AppRoutes';
 import { DEFAULT_SNACK_BAR_MS, type Overlays } from '../../../shared/layout/overlays';

@@ -15,7 +15,10 @@ import { StudentHomeworkPage } from '../data/StudentHomework';
 import { StudentRepository } from '../data/StudentRepository';
 import { scheduleEntryCacheCodec, type StudentScheduleEntry } from '../data/StudentScheduleEntry';
 import type { VocabDeckSummary } from '../data/VocabDeckSummary';
-import { watchAuthenticatedStudentId, watchAuthenticatedStudentOrgId } from './studentRoleGuard';
+import {
+  watchAuthenticatedStudentId,
+  watchAuthenticatedStudentOrgId,
+} from '../../../core/auth/watchAuthenticatedRoleUserId';
 
 export const studentRepositoryProvider = provider(
   'studentRepositoryProvider',

@@ -1,12 +1,13 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
 import {
-  HomeworkBlockAnswer,
-  HomeworkExerciseBlock,
+  asJsonMap,
   readObjectList,
+  readOptionalString,
   readOptionalTime,
   readText,
-} from '../../student';
+  type JsonMap,
+} from '../../../core/utils/jsonReaders';
+import { HomeworkBlockAnswer, HomeworkExerciseBlock } from '../../student';
 import { readOptionalLenientInt, readOptionalReal } from './teacherJson';
 
 /**

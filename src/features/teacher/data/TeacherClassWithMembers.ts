@@ -1,6 +1,11 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
-import { readObjectList, readText } from '../../student';
+import {
+  asJsonMap,
+  readOptionalString,
+  type JsonMap,
+  readObjectList,
+  readText,
+} from '../../../core/utils/jsonReaders';
 
 export interface TeacherStudentMember {
   readonly id: number;

@@ -1,6 +1,5 @@
 import { chatAsInt, parseIntOrNull } from '../../../core/utils/chatAsInt';
-import { asJsonMap } from '../../../core/utils/jsonReaders';
-import { readOptionalTime } from '../../student';
+import { asJsonMap, readOptionalTime } from '../../../core/utils/jsonReaders';
 
 /** One homework of the organisation, reduced to what the statistics need. */
 export interface TeacherHomeworkSummary {

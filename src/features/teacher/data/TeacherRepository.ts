@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../../core/api/ApiClient';
 import { multipartOptions } from '../../../core/api/multipart';
-import { isEmptyBody } from '../../../core/utils/jsonReaders';
-import { readArray, readItems, requireBody, StudentScheduleEntry } from '../../student';
+import { isEmptyBody, readArray, readItems, requireBody } from '../../../core/utils/jsonReaders';
+import { StudentScheduleEntry } from '../../student';
 import { SubmissionReview, SubmissionReviewFile } from './SubmissionReview';
 import { TeacherClassWithMembers } from './TeacherClassWithMembers';
 import {

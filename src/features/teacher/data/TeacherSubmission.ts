@@ -1,6 +1,5 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap, readOptionalString } from '../../../core/utils/jsonReaders';
-import { readOptionalTime, readText } from '../../student';
+import { asJsonMap, readOptionalString, readOptionalTime, readText } from '../../../core/utils/jsonReaders';
 import { readOptionalReal } from './teacherJson';
 
 /** One homework submission of the organisation, as the teacher's lists show it. */

@@ -1,28 +1,28 @@
 import { useMemo } from 'react';
 import { useContainer } from '../../../core/providers/react';
-import { chatCallSlot, RoleChatScreen, type RoleChatConfig } from '../../chat';
 import {
-  chatThreadNotificationsSlot,
-  invalidateBellBadgeSources,
+  chatCallSlot,
+  RoleChatScreen,
+  type RoleChatConfig,
+  type RoleChatNotifications,
   pendingChatChannelProvider,
   schedulePendingChatAutoJoin,
-  signedInUser,
-} from '../../notifications';
+} from '../../chat';
 
-export function TeacherChatScreen() {
+export function TeacherChatScreen({ notifications }: { notifications: RoleChatNotifications }) {
   const container = useContainer();
   const config = useMemo<RoleChatConfig>(
     () => ({
       variant: 'teacher',
       pendingChannelProvider: pendingChatChannelProvider,
-      notificationsSlot: chatThreadNotificationsSlot,
-      invalidateBellSources: () => invalidateBellBadgeSources(container, signedInUser(container)),
+      notificationsSlot: notifications.slot,
+      invalidateBellSources: () => notifications.invalidateBellSources(container),
       invalidateRoleBadges: () => undefined,
       reportMarkUnreadFailure: false,
       onChannelOpened: (channelId, context) => schedulePendingChatAutoJoin(channelId, context, container),
       callSlot: chatCallSlot(),
     }),
-    [container],
+    [container, notifications],
   );
   return <RoleChatScreen config={config} />;
 }

@@ -1,3 +1,6 @@
+import { navigateBack } from '../../../shared/layout/navigateBack';
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import { latestValue } from '../../../core/providers/asyncValue';
 import BrushOutlined from '@mui/icons-material/BrushOutlined';
 import Check from '@mui/icons-material/Check';
@@ -23,7 +26,6 @@ import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
-import { navigateBack, ParentBackAppBar, RoleBackScope } from '../../parent';
 import { showHomeworkDrawOverlay } from '../../student';
 import { errorText } from '../../../core/api/errorText';
 import type { SubmissionReview } from '../data/SubmissionReview';

@@ -18,15 +18,16 @@ import {
 import { MoreMenuTile } from '../../../shared/widgets/more/MoreMenuTile';
 import { MoreScreenHero } from '../../../shared/widgets/more/MoreScreenHero';
 import { MoreSectionLabel } from '../../../shared/widgets/more/MoreSectionLabel';
-import { bellTotalProvider } from '../../notifications';
+import type { Provider } from '../../../core/providers/container';
 
 const theme = RoleTheme.teacher;
 const MORE_ROUTE = '/teacher/more';
 
-export function TeacherMoreScreen() {
+/** `bellTotal`: the bell's count, which the app takes from the notifications area above this one. */
+export function TeacherMoreScreen({ bellTotal }: { bellTotal: Provider<number> }) {
   const navigation = useAppNavigation();
   const signOut = useSignOut();
-  const bell = useWatch(bellTotalProvider);
+  const bell = useWatch(bellTotal);
   const mode = useWatch(themeModeProvider);
   const themeMode = useNotifier(themeModeProvider);
   const open = (path: string) => navigation.push(path);

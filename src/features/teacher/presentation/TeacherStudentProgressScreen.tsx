@@ -1,5 +1,6 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import Box from '@mui/material/Box';
-import { ParentBackAppBar, RoleBackScope } from '../../parent';
 import {
   ProgressPeriodView,
   teacherStudentProgressCoursesProvider,

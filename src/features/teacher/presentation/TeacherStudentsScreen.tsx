@@ -1,3 +1,5 @@
+import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import { ONE_COLUMN } from '../../../shared/layout/oneColumn';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Inbox from '@mui/icons-material/Inbox';
@@ -16,7 +18,6 @@ import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoSegmentControl } from '../../../shared/widgets/LumoSegmentControl';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
-import { ParentBackAppBar, RoleBackScope } from '../../parent';
 import { classFilterLabel, filterTeacherStudents } from '../domain/filterTeacherStudents';
 import {
   formatTeacherStudentSubline,

@@ -2,7 +2,7 @@ import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvide
 import { fetchWithOfflineFallback } from '../../../core/offline/fetchWithOfflineFallback';
 import { offlineCacheProvider } from '../../../core/offline/OfflineCache';
 import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
-import { watchAuthenticatedStudentId } from '../../student';
+import { watchAuthenticatedStudentId } from '../../../core/auth/watchAuthenticatedRoleUserId';
 import type { TextbookDetail, TextbookPageFile } from '../data/TextbookDetail';
 import { TextbooksRepository } from '../data/TextbooksRepository';
 import { textbookSummaryCacheCodec, type TextbookSummary } from '../data/TextbookSummary';

@@ -1,8 +1,8 @@
+import { ParentBackAppBar } from '../../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../../shared/layout/RoleBackScope';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { ParentBackAppBar } from './ParentBackAppBar';
 import { ParentChildGate } from './ParentChildGate';
-import { RoleBackScope } from './RoleBackScope';
 
 export interface ParentChildPageProps {
   readonly title: string;

@@ -1,6 +1,7 @@
+import { ParentBackAppBar } from '../../../../shared/layout/ParentBackAppBar';
+import { RoleBackScope } from '../../../../shared/layout/RoleBackScope';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { ParentBackAppBar, RoleBackScope } from '../../../parent';
 
 /** A student page outside the shell: its back bar and the system back both lead to `fallbackRoute` when nothing is below. */
 export function StudentBackPage({

@@ -7,7 +7,7 @@ import { lessonStateLabel } from '../../domain/studentHomeTexts';
 import { lessonStatusColors } from '../studentColors';
 import { StudentLessonRow } from './StudentLessonRow';
 
-export function StudentLessonStateLabel({ text, color }: { text: string; color: string }) {
+function StudentLessonStateLabel({ text, color }: { text: string; color: string }) {
   return (
     <Typography variant="bodySmall" component="span" sx={{ color, fontWeight: 800, whiteSpace: 'nowrap' }}>
       {text}
