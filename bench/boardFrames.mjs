@@ -173,25 +173,30 @@ async function openBoard(browser, throttle, email = 'teacher@lumo.demo') {
   await page.getByLabel('Пароль', { exact: true }).fill('demo12345');
   await page.getByRole('button', { name: 'Войти' }).click();
   await page.waitForURL(/\/home$/);
+  // The board is opened from its class's list, as a user opens it, and Back leaves it for that
+  // list again: the heap is compared there.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/app/boards');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.getByText('English B1', { exact: true }).click();
+  await page.getByText('Большая доска').first().waitFor();
   const heapBeforeMb = await heapMb(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const openedAt = await page.evaluate((path) => {
-    const at = performance.now();
-    history.pushState(null, '', path);
-    dispatchEvent(new PopStateEvent('popstate'));
-    return at;
-  }, `/app/boards/${BOARD_ID}`);
+  const openedAt = await page.evaluate(() => performance.now());
+  await page.getByText('Большая доска').first().click();
   await page.waitForFunction(() => window.__bench?.sceneLoaded === true, null, { timeout: 30_000 });
   const firstPaintAt = await page.evaluate(() => window.__bench.firstPaintAtMs);
   const elements = await page.evaluate(() => window.__bench.elementCount);
   return { cdp, page, context, firstPaintMs: firstPaintAt - openedAt, elements, heapBeforeMb };
 }
 
-/** Leaves the board for the home page again and answers how much more heap the page then keeps. */
+/** Leaves the board for its list again and answers how much more heap the page then keeps. */
 async function heapKeptAfterClose(cdp, page, heapBeforeMb) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.evaluate(() => history.back());
-  await page.waitForURL(/\/home$/);
+  await page.waitForURL((url) => !/\/app\/boards\/\d+/.test(url.pathname));
+  await page.getByText('Большая доска').first().waitFor();
   await page.waitForFunction(() => window.__bench === undefined, null, { timeout: 10_000 });
   return (await heapMb(cdp)) - heapBeforeMb;
 }
