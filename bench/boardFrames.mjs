@@ -277,6 +277,8 @@ async function drawingSweep(browser, watcherBrowser, throttle) {
   for (const { page } of [watcher, drawer]) {
     await page.getByText(/Подключение…|Нет связи с доской/).waitFor({ state: 'hidden' });
   }
+  // What opening left to draw (the tiles around the screen) is done before the stroke begins.
+  await drawer.page.evaluate(() => window.__bench.idle());
   const draw = await traced(drawer.cdp, () => drawStroke(drawer.page));
   const seen = await watchStrokeEnd(watcher.page, draw.result.strokeId);
   await watcher.context.close();
