@@ -194,7 +194,12 @@ async function openBoard(browser, throttle, email = 'teacher@lumo.demo') {
 /** Leaves the board for its list again and answers how much more heap the page then keeps. */
 async function heapKeptAfterClose(cdp, page, heapBeforeMb) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The board's thumbnail is uploaded as it closes; its bytes are the upload's until it is answered.
+  const thumbnailStored = page.waitForResponse((r) => r.url().includes(`/${BOARD_ID}/thumbnail`), {
+    timeout: 30_000,
+  });
   await page.evaluate(() => history.back());
+  await thumbnailStored;
   await page.waitForURL((url) => !/\/app\/boards\/\d+/.test(url.pathname));
   await page.getByText('Большая доска').first().waitFor();
   await page.waitForFunction(() => window.__bench === undefined, null, { timeout: 10_000 });
@@ -358,22 +363,26 @@ for (const row of rows) {
 }
 const at1 = rows.filter((r) => r.throttle === 1);
 const check = (label, ok) => console.log(`  ${label}: ${ok ? 'met' : 'NOT met'}`);
-console.log('Goals at 1×, for every scene:');
-check(
-  `no frame over ${GOALS.longestFrameMs} ms in the pan and zoom sweeps`,
-  at1.every(
-    (r) => r.pan.longestFrameMs <= GOALS.longestFrameMs && r.zoom.longestFrameMs <= GOALS.longestFrameMs,
-  ),
-);
-check(
-  `first paint under ${GOALS.firstPaintMs} ms`,
-  at1.every((r) => r.firstPaintMs < GOALS.firstPaintMs),
-);
-check(
-  `drawing under ${GOALS.drawEventMs} ms per pointer event`,
-  at1.every((r) => r.draw.mainPerEventMs < GOALS.drawEventMs),
-);
-check(
-  `closing the board keeps at most ${GOALS.heapKeptMb} MB of heap`,
-  at1.every((r) => r.heapKeptMb <= GOALS.heapKeptMb),
+console.log('Goals at 1×, for each scene:');
+for (const r of at1) {
+  const longest = Math.max(r.pan.longestFrameMs, r.zoom.longestFrameMs);
+  check(
+    `${r.elements} elements: no frame over ${GOALS.longestFrameMs} ms in the pan and zoom sweeps (longest ${longest.toFixed(1)} ms)`,
+    longest <= GOALS.longestFrameMs,
+  );
+  check(
+    `${r.elements} elements: first paint under ${GOALS.firstPaintMs} ms (${r.firstPaintMs.toFixed(0)} ms)`,
+    r.firstPaintMs < GOALS.firstPaintMs,
+  );
+  check(
+    `${r.elements} elements: drawing under ${GOALS.drawEventMs} ms per pointer event (${r.draw.mainPerEventMs.toFixed(1)} ms)`,
+    r.draw.mainPerEventMs < GOALS.drawEventMs,
+  );
+  check(
+    `${r.elements} elements: closing the board keeps at most ${GOALS.heapKeptMb} MB of heap (${r.heapKeptMb.toFixed(2)} MB)`,
+    r.heapKeptMb <= GOALS.heapKeptMb,
+  );
+}
+console.log(
+  "  mean main-thread time per frame at most 1/3 of the open editor anchor's: not measured (no anchor in this bench)",
 );

@@ -350,21 +350,21 @@ export class BoardWorkspaceController implements BoardInputEffects {
    * may edit it. The canvas is drawn before the first await, while it still exists; nothing after
    * that touches the screen's state, and a failure is only logged.
    */
-  async saveThumbnailOnExit(): Promise<void> {
+  saveThumbnailOnExit(): Promise<void> {
     const state = this.state;
-    if (!state.canEdit || (state.strokes.length === 0 && state.elements.length === 0)) return;
-    const boundary = state.captureBoundary;
-    if (!boundary) return;
-    const capture = boundary.capturePng(THUMBNAIL_PIXEL_RATIO);
-    try {
-      const png = await capture;
-      if (!png || png.size === 0) return;
-      await this.writeTemporary(`board_thumb_${this.boardId}.png`, png);
-      await this.deps.repository().uploadThumbnail(this.boardId, png);
-      this.deps.thumbnailStored?.();
-    } catch (error) {
-      CrashReporter.instance.log(`board_thumbnail_failed board=${this.boardId} error=${errorText(error)}`);
+    if (!state.canEdit || (state.strokes.length === 0 && state.elements.length === 0)) {
+      return Promise.resolve();
     }
+    const boundary = state.captureBoundary;
+    if (!boundary) return Promise.resolve();
+    // The upload may outlast the screen by seconds: it is handed only what it needs, never the
+    // controller or its state, so that the closed board's elements are let go at once.
+    const { repository, writeTemporaryFile, thumbnailStored } = this.deps;
+    return storeBoardThumbnail(boundary.capturePng(THUMBNAIL_PIXEL_RATIO), this.boardId, {
+      repository,
+      writeTemporaryFile,
+      thumbnailStored,
+    });
   }
 
   /** After a snapshot was restored: the scene is loaded again from the server, without undo. */
@@ -378,13 +378,24 @@ export class BoardWorkspaceController implements BoardInputEffects {
     this.deps.changed(false);
   }
 
-  private writeTemporary(name: string, file: Blob): Promise<string> {
-    const write = this.deps.writeTemporaryFile;
-    if (!write) return Promise.reject(new Error('No temporary folder'));
-    return write(name, file);
-  }
-
   sendSpotlight(): Promise<void> {
     return this.live.sendSpotlight();
+  }
+}
+
+async function storeBoardThumbnail(
+  capture: Promise<Blob | null>,
+  boardId: number,
+  deps: Pick<BoardWorkspaceDeps, 'repository' | 'writeTemporaryFile' | 'thumbnailStored'>,
+): Promise<void> {
+  try {
+    const png = await capture;
+    if (!png || png.size === 0) return;
+    if (!deps.writeTemporaryFile) throw new Error('No temporary folder');
+    await deps.writeTemporaryFile(`board_thumb_${boardId}.png`, png);
+    await deps.repository().uploadThumbnail(boardId, png);
+    deps.thumbnailStored?.();
+  } catch (error) {
+    CrashReporter.instance.log(`board_thumbnail_failed board=${boardId} error=${errorText(error)}`);
   }
 }

@@ -128,6 +128,8 @@ export class BoardCanvasPainter {
   paintNow(): void {
     const inputs = this.inputs;
     if (this.disposed || !inputs || this.size.width <= 0 || this.size.height <= 0) return;
+    // Desynchronized: a frame that only moved tiles reaches the screen without the page's commit
+    // copying the whole canvas to the compositor.
     const ctx = this.canvas.getContext('2d', { desynchronized: true });
     if (!ctx) return;
     const started = performance.now();

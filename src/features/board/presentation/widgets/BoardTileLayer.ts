@@ -18,7 +18,7 @@ const FRAME_BUDGET_MS = 6;
 /** Tiles kept around the screen, in tiles, so that a pan finds the next ones drawn already. */
 const RING = 1;
 /** At most this many tiles of the current scale are kept; the farthest from the screen go first. */
-const MAX_TILES = 48;
+const MAX_TILES = 192;
 
 export type LayerCanvas = Pick<HTMLCanvasElement, 'width' | 'height' | 'getContext'> & CanvasImageSource;
 
