@@ -181,6 +181,9 @@ async function openBoard(browser, throttle, email = 'teacher@lumo.demo') {
   });
   await page.getByText('English B1', { exact: true }).click();
   await page.getByText('Большая доска').first().waitFor();
+  // The harness's own script (about 0.3 MB) enters the page's world with its first wait for a
+  // function: it is put there before the first measure, so that it is not counted as the board's.
+  await page.waitForFunction(() => true);
   const heapBeforeMb = await heapMb(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const openedAt = await page.evaluate(() => performance.now());
