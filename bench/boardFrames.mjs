@@ -173,25 +173,38 @@ async function openBoard(browser, throttle, email = 'teacher@lumo.demo') {
   await page.getByLabel('Пароль', { exact: true }).fill('demo12345');
   await page.getByRole('button', { name: 'Войти' }).click();
   await page.waitForURL(/\/home$/);
+  // The board is opened from its class's list, as a user opens it, and Back leaves it for that
+  // list again: the heap is compared there.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/app/boards');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.getByText('English B1', { exact: true }).click();
+  await page.getByText('Большая доска').first().waitFor();
+  // The harness's own script (about 0.3 MB) enters the page's world with its first wait for a
+  // function: it is put there before the first measure, so that it is not counted as the board's.
+  await page.waitForFunction(() => true);
   const heapBeforeMb = await heapMb(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const openedAt = await page.evaluate((path) => {
-    const at = performance.now();
-    history.pushState(null, '', path);
-    dispatchEvent(new PopStateEvent('popstate'));
-    return at;
-  }, `/app/boards/${BOARD_ID}`);
+  const openedAt = await page.evaluate(() => performance.now());
+  await page.getByText('Большая доска').first().click();
   await page.waitForFunction(() => window.__bench?.sceneLoaded === true, null, { timeout: 30_000 });
   const firstPaintAt = await page.evaluate(() => window.__bench.firstPaintAtMs);
   const elements = await page.evaluate(() => window.__bench.elementCount);
   return { cdp, page, context, firstPaintMs: firstPaintAt - openedAt, elements, heapBeforeMb };
 }
 
-/** Leaves the board for the home page again and answers how much more heap the page then keeps. */
+/** Leaves the board for its list again and answers how much more heap the page then keeps. */
 async function heapKeptAfterClose(cdp, page, heapBeforeMb) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The board's thumbnail is uploaded as it closes; its bytes are the upload's until it is answered.
+  const thumbnailStored = page.waitForResponse((r) => r.url().includes(`/${BOARD_ID}/thumbnail`), {
+    timeout: 30_000,
+  });
   await page.evaluate(() => history.back());
-  await page.waitForURL(/\/home$/);
+  await thumbnailStored;
+  await page.waitForURL((url) => !/\/app\/boards\/\d+/.test(url.pathname));
+  await page.getByText('Большая доска').first().waitFor();
   await page.waitForFunction(() => window.__bench === undefined, null, { timeout: 10_000 });
   return (await heapMb(cdp)) - heapBeforeMb;
 }
@@ -272,6 +285,8 @@ async function drawingSweep(browser, watcherBrowser, throttle) {
   for (const { page } of [watcher, drawer]) {
     await page.getByText(/Подключение…|Нет связи с доской/).waitFor({ state: 'hidden' });
   }
+  // What opening left to draw (the tiles around the screen) is done before the stroke begins.
+  await drawer.page.evaluate(() => window.__bench.idle());
   const draw = await traced(drawer.cdp, () => drawStroke(drawer.page));
   const seen = await watchStrokeEnd(watcher.page, draw.result.strokeId);
   await watcher.context.close();
@@ -351,22 +366,26 @@ for (const row of rows) {
 }
 const at1 = rows.filter((r) => r.throttle === 1);
 const check = (label, ok) => console.log(`  ${label}: ${ok ? 'met' : 'NOT met'}`);
-console.log('Goals at 1×, for every scene:');
-check(
-  `no frame over ${GOALS.longestFrameMs} ms in the pan and zoom sweeps`,
-  at1.every(
-    (r) => r.pan.longestFrameMs <= GOALS.longestFrameMs && r.zoom.longestFrameMs <= GOALS.longestFrameMs,
-  ),
-);
-check(
-  `first paint under ${GOALS.firstPaintMs} ms`,
-  at1.every((r) => r.firstPaintMs < GOALS.firstPaintMs),
-);
-check(
-  `drawing under ${GOALS.drawEventMs} ms per pointer event`,
-  at1.every((r) => r.draw.mainPerEventMs < GOALS.drawEventMs),
-);
-check(
-  `closing the board keeps at most ${GOALS.heapKeptMb} MB of heap`,
-  at1.every((r) => r.heapKeptMb <= GOALS.heapKeptMb),
+console.log('Goals at 1×, for each scene:');
+for (const r of at1) {
+  const longest = Math.max(r.pan.longestFrameMs, r.zoom.longestFrameMs);
+  check(
+    `${r.elements} elements: no frame over ${GOALS.longestFrameMs} ms in the pan and zoom sweeps (longest ${longest.toFixed(1)} ms)`,
+    longest <= GOALS.longestFrameMs,
+  );
+  check(
+    `${r.elements} elements: first paint under ${GOALS.firstPaintMs} ms (${r.firstPaintMs.toFixed(0)} ms)`,
+    r.firstPaintMs < GOALS.firstPaintMs,
+  );
+  check(
+    `${r.elements} elements: drawing under ${GOALS.drawEventMs} ms per pointer event (${r.draw.mainPerEventMs.toFixed(1)} ms)`,
+    r.draw.mainPerEventMs < GOALS.drawEventMs,
+  );
+  check(
+    `${r.elements} elements: closing the board keeps at most ${GOALS.heapKeptMb} MB of heap (${r.heapKeptMb.toFixed(2)} MB)`,
+    r.heapKeptMb <= GOALS.heapKeptMb,
+  );
+}
+console.log(
+  "  mean main-thread time per frame at most 1/3 of the open editor anchor's: not measured (no anchor in this bench)",
 );

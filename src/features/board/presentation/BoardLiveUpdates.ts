@@ -6,7 +6,8 @@ import { parseHexColor } from '../domain/boardColors';
 import { parseBoardElement, parseBoardElementEvent } from '../domain/boardElementCodec';
 import { parseBoardStrokeElement } from '../domain/boardStrokeCodec';
 import type { BoardElementEvent, BoardHubHandlers, BoardStrokePointsEvent } from '../realtime/boardHubEvents';
-import { removeWhere, replaceWhere, type BoardSelf } from './BoardWorkspaceController';
+import { removeWhere, replaceWhere } from './BoardEditPersistence';
+import type { BoardSelf } from './BoardWorkspaceController';
 import type { BoardWorkspaceState } from './BoardWorkspaceState';
 
 const MAX_CURSORS = 24;

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { CrashReporter } from '../../../core/crash/CrashReporter';
+import type { ProviderContainer } from '../../../core/providers/container';
 import { useContainer } from '../../../core/providers/react';
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../shared/layout/overlays';
@@ -32,6 +33,23 @@ export interface BoardWorkspace {
 }
 
 /**
+ * What the thumbnail's upload uses, made apart from the workspace: closures made beside its state
+ * would hold that state, and every element with it, for as long as an upload outlasts the screen.
+ */
+function boardThumbnailDeps(container: ProviderContainer) {
+  return {
+    repository: () => container.read(boardRepositoryProvider),
+    writeTemporaryFile: async (name: string, file: Blob) => {
+      const folder = container.read(boardTemporaryFolderProvider);
+      await folder.write(name, new Uint8Array(await file.arrayBuffer()));
+      return fileCachePath(folder, name);
+    },
+    // The list the user goes back to shows the new picture without a pull.
+    thumbnailStored: () => container.invalidate(boardsByClassProvider),
+  };
+}
+
+/**
  * The board screen's state and its operations for as long as the screen is shown: editing, the
  * hub's events, the outbox's id swaps, the join after the scene is loaded and the leave at the end.
  */
@@ -53,7 +71,7 @@ export function useBoardWorkspace(boardId: number, elementId: number | null): Bo
     };
     const snack = (message: string, durationMs?: number) => overlays.showSnackBar({ message, durationMs });
     const controller = new BoardWorkspaceController(state, {
-      repository: () => container.read(boardRepositoryProvider),
+      ...boardThumbnailDeps(container),
       hub: () => container.read(boardHubServiceProvider),
       outbox: () => container.read(boardOutboxProvider.notifier),
       self,
@@ -68,13 +86,6 @@ export function useBoardWorkspace(boardId: number, elementId: number | null): Bo
       confirm: (title, text, label) => confirmBoardDialog(overlays, title, text, label),
       copyText: (text) => container.read(boardClipboardProvider).writeText(text),
       exportFile: (name, file) => container.read(boardFileExporterProvider).export(name, file),
-      writeTemporaryFile: async (name, file) => {
-        const folder = container.read(boardTemporaryFolderProvider);
-        await folder.write(name, new Uint8Array(await file.arrayBuffer()));
-        return fileCachePath(folder, name);
-      },
-      // The list the user goes back to shows the new picture without a pull.
-      thumbnailStored: () => container.invalidate(boardsByClassProvider),
       webBaseUrl: AppConfig.webBaseUrl,
     });
     const handlers = boardLiveHandlers(state, {

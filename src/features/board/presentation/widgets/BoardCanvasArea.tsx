@@ -41,7 +41,14 @@ export function BoardCanvasArea({ controller, fetchImageBytes, rebuild, children
   const painterRef = useRef<BoardCanvasPainter | null>(null);
   const liveRef = useRef<HTMLCanvasElement>(null);
   const [live, setLive] = useState<BoardLiveStrokeLayer | null>(null);
-  const activeStroke = () => state.strokes.find((s) => s.sid === state.activeStrokeId) ?? null;
+  const activeStroke = () => {
+    const id = state.activeStrokeId;
+    if (id === null) return null;
+    // The stroke being drawn is the newest: looked for from the end, a point costs the same on any board.
+    const strokes = state.strokes;
+    for (let i = strokes.length - 1; i >= 0; i--) if (strokes[i]!.sid === id) return strokes[i]!;
+    return null;
+  };
 
   useEffect(() => {
     const canvas = liveRef.current!;
@@ -60,7 +67,7 @@ export function BoardCanvasArea({ controller, fetchImageBytes, rebuild, children
 
   // Every build may start, grow or end the stroke being drawn.
   useEffect(() => {
-    live?.sync(state.strokes.find((s) => s.sid === state.activeStrokeId) ?? null, state.viewport);
+    live?.sync(activeStroke(), state.viewport);
   });
   const [gesture] = useState(() => new BoardViewportGesture(state.viewport));
 

@@ -88,7 +88,7 @@ export class BoardCanvasPainter {
       activeStrokeId: inputs.activeStrokeId === stroke.sid ? null : inputs.activeStrokeId,
     };
     this.layer.appendStroke(stroke);
-    const ctx = this.canvas.getContext('2d');
+    const ctx = this.canvas.getContext('2d', { desynchronized: true });
     if (!ctx || this.exactDue || this.frame !== null) {
       this.requestFrame();
       return;
@@ -111,6 +111,11 @@ export class BoardCanvasPainter {
     this.requestFrame();
   }
 
+  /** A frame or a redraw at the settled scale is still to come. */
+  get busy(): boolean {
+    return this.frame !== null || this.settle !== null;
+  }
+
   /** Makes sure a frame comes, without saying what changed. */
   requestFrame(): void {
     if (this.disposed || this.frame !== null) return;
@@ -123,7 +128,9 @@ export class BoardCanvasPainter {
   paintNow(): void {
     const inputs = this.inputs;
     if (this.disposed || !inputs || this.size.width <= 0 || this.size.height <= 0) return;
-    const ctx = this.canvas.getContext('2d');
+    // Desynchronized: a frame that only moved tiles reaches the screen without the page's commit
+    // copying the whole canvas to the compositor.
+    const ctx = this.canvas.getContext('2d', { desynchronized: true });
     if (!ctx) return;
     const started = performance.now();
     this.syncImages(inputs);

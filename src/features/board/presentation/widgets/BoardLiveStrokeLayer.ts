@@ -32,7 +32,9 @@ export class BoardLiveStrokeLayer {
   }
 
   sync(stroke: BoardStroke | null, viewport: BoardViewport): void {
-    const ctx = this.canvas.getContext('2d');
+    // Desynchronized: each segment reaches the screen without the page's frame copying the whole
+    // layer to the compositor, which cost more than drawing the segment.
+    const ctx = this.canvas.getContext('2d', { desynchronized: true });
     if (!ctx) return;
     if (!stroke) {
       if (this.strokeId !== null) this.clear(ctx);

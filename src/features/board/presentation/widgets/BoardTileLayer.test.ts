@@ -41,9 +41,9 @@ function setup() {
 describe('the board tiles', () => {
   it('draws every tile on screen at once when nothing else could be shown', () => {
     const { draw, drawnTiles } = setup();
-    // 1200 × 800 over 512-pixel tiles, the origin in the middle: 4 columns and 2 rows.
+    // 1200 × 800 over 256-pixel tiles, the origin in the middle: 6 columns and 4 rows.
     draw();
-    expect(drawnTiles()).toBeGreaterThanOrEqual(8);
+    expect(drawnTiles()).toBeGreaterThanOrEqual(24);
   });
 
   it('draws the tiles a pan uncovers a few per frame, showing the last exact picture meanwhile', () => {

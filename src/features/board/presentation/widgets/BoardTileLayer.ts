@@ -5,8 +5,11 @@ import { visibleWorldRect } from '../../domain/boardVisibility';
 import type { BoardCanvasInputs, BoardImageSource } from './boardCanvasInputs';
 import { paintBoardScene, paintStroke } from './paintBoard';
 
-/** A tile's side in device pixels at 100 %; zoomed out, tiles are smaller, each holding as much of the board. */
-const TILE_PX = 512;
+/**
+ * A tile's side in device pixels at 100 %; zoomed out, tiles are smaller, each holding as much of
+ * the board. Small enough that one tile of a crowded board stays within a frame's budget.
+ */
+const TILE_PX = 256;
 const MIN_TILE_PX = 128;
 /** How far tiles may be stretched while zooming before tiles of the new scale are drawn. */
 const MAX_STRETCH = 1.5;
@@ -15,7 +18,7 @@ const FRAME_BUDGET_MS = 6;
 /** Tiles kept around the screen, in tiles, so that a pan finds the next ones drawn already. */
 const RING = 1;
 /** At most this many tiles of the current scale are kept; the farthest from the screen go first. */
-const MAX_TILES = 48;
+const MAX_TILES = 192;
 
 export type LayerCanvas = Pick<HTMLCanvasElement, 'width' | 'height' | 'getContext'> & CanvasImageSource;
 
@@ -58,6 +61,12 @@ export interface TileDraw {
   /** Tiles are still to be drawn: another frame should come. */
   readonly pending: boolean;
 }
+
+/**
+ * Tiles are drawn by the processor: they are read back once each (see above), and a board's
+ * thousands of small paths rasterise sooner there than through a software GPU.
+ */
+const tileContext = (canvas: LayerCanvas) => canvas.getContext('2d', { willReadFrequently: true });
 
 const frac = (v: number) => v - Math.floor(v);
 const key = (i: number, j: number) => `${i},${j}`;
@@ -132,7 +141,7 @@ export class BoardTileLayer {
     for (const gen of [this.current, this.previous]) {
       if (!gen) continue;
       for (const tile of gen.tiles.values()) {
-        const ctx = tile.canvas.getContext('2d');
+        const ctx = tileContext(tile.canvas);
         if (!ctx) continue;
         const r = gen.pixelRatio * gen.scale;
         ctx.setTransform(
@@ -296,7 +305,7 @@ export class BoardTileLayer {
     const side = gen.tilePx;
     if (canvas.width !== side) canvas.width = side;
     if (canvas.height !== side) canvas.height = side;
-    const ctx = canvas.getContext('2d');
+    const ctx = tileContext(canvas);
     if (!ctx) return;
     const r = gen.pixelRatio;
     // The tile's own viewport: its corner at the origin of its bitmap.
@@ -304,6 +313,9 @@ export class BoardTileLayer {
     const size = { width: side / r, height: side / r };
     const here = this.sceneIndex(gen.version, inputs).query(visibleWorldRect(viewport, size));
     paintBoardScene(ctx, size, r, { ...inputs, ...here, viewport }, images, inputs.activeStrokeId);
+    // The canvas only records what is drawn and rasterises it when the tile is first shown: reading
+    // a pixel rasterises it now, so that the frame's budget counts the tile's whole cost.
+    ctx.getImageData(0, 0, 1, 1);
     gen.tiles.set(key(i, j), { canvas, i, j });
   }
 

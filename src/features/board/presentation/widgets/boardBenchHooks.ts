@@ -12,6 +12,8 @@ export interface BoardBenchHooks {
   readonly elementCount: number;
   /** Resolves after the next painted frame with the time its painting took. */
   nextPaint(): Promise<number>;
+  /** Resolves once the painter has drawn everything it had to (tiles around the screen included). */
+  idle(): Promise<void>;
   /** One step of panning, in screen units; resolves after the frame that shows it. */
   pan(dx: number, dy: number): Promise<number>;
   /** One step of zooming about the canvas centre (or a given point); resolves after its frame. */
@@ -60,6 +62,9 @@ export function exposeBoardBenchHooks(
       return state.elements.length + state.strokes.length;
     },
     nextPaint: () => nextFrame(),
+    async idle() {
+      while (painterRef.current?.busy) await new Promise((resolve) => setTimeout(resolve, 20));
+    },
     pan(dx, dy) {
       state.viewport.panBy({ x: dx, y: dy });
       return nextFrame();
