@@ -18,6 +18,8 @@ interface SealedValue {
  */
 export function createWebCryptoSecureStore(dbName = 'lumoqor_secure'): SecureStore {
   const open = databaseOpener(dbName, [KEYS, VALUES]);
+  // Opened now, so the session's restore does not wait for it; a failure is the first read's to report.
+  open().catch(() => undefined);
   let key: Promise<CryptoKey> | null = null;
 
   // Web Crypto exists only on HTTPS and localhost pages; without it nothing is stored at all.
