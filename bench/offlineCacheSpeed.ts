@@ -97,7 +97,7 @@ try {
   const bytes = Buffer.byteLength(JSON.stringify(messages.slice(0, MESSAGES)));
   console.log(`Offline cache, ${MESSAGES}-message thread (${(bytes / 1024).toFixed(1)} KB), 1× CPU,`);
   console.log(
-    `${saveMs.length} runs after ${WARM_UP_RUNS} to warm up, load average ${loadavg()[0].toFixed(1)}:`,
+    `${saveMs.length} runs after ${WARM_UP_RUNS} to warm up, load average ${loadavg()[0]!.toFixed(1)}:`,
   );
   let met = true;
   for (const [name, values, goal] of [
