@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -36,6 +37,27 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * React Router's package sends every import to its development build, which checks and warns as it
+ * runs; a built app takes the production build of the same release instead.
+ */
+function reactRouterProductionBuild(): Plugin {
+  const file = (name: string) =>
+    fileURLToPath(new URL(`./node_modules/react-router/dist/production/${name}`, import.meta.url));
+  return {
+    name: 'react-router-production-build',
+    apply: 'build',
+    config: () => ({
+      resolve: {
+        alias: [
+          { find: /^react-router$/, replacement: file('index.mjs') },
+          { find: /^react-router\/dom$/, replacement: file('dom-export.mjs') },
+        ],
+      },
+    }),
+  };
+}
+
 function pagePolicy(api: string | null, web: string | null): string {
   const apiHost = api ? ` ${api}` : '';
   const hubs = api ? ` ${api} ${api.replace(/^http/, 'ws')}` : '';
@@ -59,6 +81,7 @@ function pagePolicy(api: string | null, web: string | null): string {
 export default defineConfig({
   plugins: [
     react(),
+    reactRouterProductionBuild(),
     contentSecurityPolicy(),
     // The sign-in screen's chunks and fonts are asked for with the page, not after the entry has run.
     // Its text is Russian and Latin ("Email", the logo): a subset still loading when the form is

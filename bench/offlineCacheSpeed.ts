@@ -1,6 +1,9 @@
 // Saves and loads 50-message chat threads through the real offline cache in headless Chromium (the
 // SQLite worker on the origin's private file system) and prints the median times at 1× CPU.
 // Run by `npm run bench:cache`, which first builds the test pages the stand-in server serves.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import { OFFLINE_CACHE_PAGE, type OfflineCachePage } from '../e2e/support/offlineCachePage';
@@ -54,9 +57,14 @@ function percentile(values: readonly number[], p: number): number {
 
 const server = await buildServer({ testControl: true });
 const url = await server.listen({ port: await benchPort(), host: '127.0.0.1' });
-const browser = await chromium.launch({ executablePath: findChromium() });
+// A profile on disk, as the app's WebView and an installed browser keep. A fresh context of a launched
+// browser is an incognito one, whose private file system lives in the browser process's memory:
+// each of SQLite's writes is then a round trip to that process, which a busy machine slows several
+// times over, and the figure measured that round trip rather than the app.
+const profile = mkdtempSync(join(tmpdir(), 'lumoqor-cache-'));
+const browser = await chromium.launchPersistentContext(profile, { executablePath: findChromium() });
 try {
-  const page = await browser.newPage();
+  const page = browser.pages()[0] ?? (await browser.newPage());
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   page.on('console', (m) => console.log(m.text()));
@@ -88,7 +96,9 @@ try {
 
   const bytes = Buffer.byteLength(JSON.stringify(messages.slice(0, MESSAGES)));
   console.log(`Offline cache, ${MESSAGES}-message thread (${(bytes / 1024).toFixed(1)} KB), 1× CPU,`);
-  console.log(`${saveMs.length} runs after ${WARM_UP_RUNS} to warm up:`);
+  console.log(
+    `${saveMs.length} runs after ${WARM_UP_RUNS} to warm up, load average ${loadavg()[0]!.toFixed(1)}:`,
+  );
   let met = true;
   for (const [name, values, goal] of [
     ['save', saveMs, GOALS.saveMs],
@@ -105,4 +115,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  rmSync(profile, { recursive: true, force: true });
 }

@@ -2,7 +2,7 @@
 // sign-in form (bench/minimalSignIn), both built here and served by the stand-in server the same
 // way, in fresh browser profiles, runs alternating. Prints the medians and their ratio.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -13,7 +13,7 @@ import { openUntilSignIn, serve } from './signInPage.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
-const GOAL_RATIO = 1.5;
+const GOAL_RATIO = 1.3;
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
 async function buildBoth(outRoot) {
@@ -59,7 +59,9 @@ try {
   const appMedian = median(times.app);
   const minimalMedian = median(times.minimal);
   const ratio = appMedian / minimalMedian;
-  console.log(`Cold start to a painted "Войти", CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs each`);
+  console.log(
+    `Cold start to a painted "Войти", CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs each, load average ${loadavg()[0].toFixed(1)}`,
+  );
   console.log(`  app:          median ${ms(appMedian)}  (${times.app.map(ms).join(', ')})`);
   console.log(`  minimal form: median ${ms(minimalMedian)}  (${times.minimal.map(ms).join(', ')})`);
   console.log(

@@ -1,3 +1,4 @@
+import './app/openStoresEarly';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startUp } from './app/startUp';

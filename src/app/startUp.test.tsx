@@ -96,6 +96,30 @@ describe('start-up', () => {
     expect(steps).toEqual(['root', 'push', 'quiet hours', 'preferences', 'render']);
     expect(lines[0]).toMatch(/^\[Push\] Firebase\.initializeApp failed: Error: no google-services\n/);
   });
+
+  it('reads the stores side by side and draws the first frame once the slowest has answered', async () => {
+    const steps: string[] = [];
+    let releaseQuietHours = () => {};
+    const { env } = environment({
+      prepareRoot: () => () => steps.push('render'),
+      loadStoredQuietHours: () => {
+        steps.push('quiet hours asked');
+        return new Promise<void>((resolve) => (releaseQuietHours = resolve)).then(() => {
+          steps.push('quiet hours in');
+        });
+      },
+      preferences: () => {
+        steps.push('preferences asked');
+        return Promise.resolve(createMemoryPreferences());
+      },
+    });
+    const started = startUp(env);
+    // The preferences are asked for while the quiet hours are still being read.
+    await vi.waitFor(() => expect(steps).toEqual(['quiet hours asked', 'preferences asked']));
+    releaseQuietHours();
+    await started;
+    expect(steps).toEqual(['quiet hours asked', 'preferences asked', 'quiet hours in', 'render']);
+  });
 });
 
 describe('the app container', () => {

@@ -68,25 +68,35 @@ async function firstPageReady(container: ProviderContainer): Promise<void> {
   clearTimeout(timer);
 }
 
-/**
- * The start-up sequence. Nothing here opens the offline database, the hubs or the notifications:
- * the root view's providers start those lazily.
- */
-export async function startUp(env: StartUpEnvironment): Promise<ProviderContainer> {
-  const render = env.prepareRoot();
-  enforceProductionUrlPolicy(env.config);
+async function initializePush(push: PushPlatform): Promise<void> {
   try {
-    await env.push.initializeApp();
+    await push.initializeApp();
   } catch (error) {
     const stack = error instanceof Error ? error.stack : undefined;
     debugPrint(
       redactSensitiveLog(`[Push] Firebase.initializeApp failed: ${errorText(error)}\n${stack ?? 'null'}`),
     );
   }
-  await env.loadStoredQuietHours?.();
-  const preferences = await env.preferences();
-  const container = await createAppContainer(preferences, env.push);
-  await firstPageReady(container);
+}
+
+/**
+ * The start-up sequence. Nothing here opens the offline database, the hubs or the notifications:
+ * the root view's providers start those lazily. The steps before the first frame each wait on the
+ * device's stores, whose answers come from another process and are slow while the device is
+ * busy: they run side by side, and the first frame waits for all of them.
+ */
+export async function startUp(env: StartUpEnvironment): Promise<ProviderContainer> {
+  const render = env.prepareRoot();
+  enforceProductionUrlPolicy(env.config);
+  const [, , container] = await Promise.all([
+    initializePush(env.push),
+    env.loadStoredQuietHours?.(),
+    env.preferences().then(async (preferences) => {
+      const container = await createAppContainer(preferences, env.push);
+      await firstPageReady(container);
+      return container;
+    }),
+  ]);
   render(createElement(ProviderScope, { container, children: createElement(LumoQorApp) }));
   // Looking the Moscow zone up costs a cold start a tenth of a second on a slow phone: it waits
   // for the first screen, and a Moscow time asked for before that looks it up itself. The HTTP

@@ -10,6 +10,9 @@ const STORE = 'preferences';
  */
 export function createIndexedDbPreferences(dbName = 'lumoqor_preferences'): PreferencesStore {
   const open = databaseOpener(dbName, [STORE]);
+  // Opened now, so the first read (at start-up, while the page is busy) does not wait for it; a
+  // failure is the first read's to report.
+  open().catch(() => undefined);
   const read = async <T>(op: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> => {
     const db = await open();
     return requestResult(op(db.transaction(STORE, 'readonly').objectStore(STORE)));

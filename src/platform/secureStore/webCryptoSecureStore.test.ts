@@ -5,14 +5,14 @@ import { createWebCryptoSecureStore } from './webCryptoSecureStore';
 let n = 0;
 const freshName = () => `secure-test-${++n}`;
 
-async function rawValues(dbName: string): Promise<unknown[]> {
+async function rawEntries(dbName: string, store: 'values' | 'keys'): Promise<unknown[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const r = indexedDB.open(dbName);
     r.onsuccess = () => resolve(r.result);
     r.onerror = () => reject(new Error('open failed'));
   });
   const all = await new Promise<unknown[]>((resolve) => {
-    const r = db.transaction('values').objectStore('values').getAll();
+    const r = db.transaction(store).objectStore(store).getAll();
     r.onsuccess = () => resolve(r.result);
   });
   db.close();
@@ -36,13 +36,26 @@ describe('secure store sealed with Web Crypto', () => {
     const store = createWebCryptoSecureStore(name);
     await store.write('refresh_token', 'refresh-token-in-clear');
     const stored = JSON.stringify(
-      (await rawValues(name)).map((v) => {
+      (await rawEntries(name, 'values')).map((v) => {
         const { iv, data } = v as { iv: Uint8Array; data: Uint8Array };
         return { iv: [...iv], data: new TextDecoder().decode(data) };
       }),
     );
     expect(stored).not.toContain('refresh-token-in-clear');
     expect(stored.length).toBeGreaterThan(0);
+  });
+
+  it('reads names never written without making a key, and seals the first write under a new one', async () => {
+    const name = freshName();
+    const store = createWebCryptoSecureStore(name);
+    expect(await Promise.all([store.read('refresh_token'), store.read('login_email_secure')])).toEqual([
+      null,
+      null,
+    ]);
+    expect(await rawEntries(name, 'keys')).toEqual([]);
+    await store.write('refresh_token', 'first-token');
+    expect(await rawEntries(name, 'keys')).toHaveLength(1);
+    expect(await createWebCryptoSecureStore(name).read('refresh_token')).toBe('first-token');
   });
 
   it('deletes a value', async () => {

@@ -18,12 +18,18 @@ interface SealedValue {
  */
 export function createWebCryptoSecureStore(dbName = 'lumoqor_secure'): SecureStore {
   const open = databaseOpener(dbName, [KEYS, VALUES]);
+  // Opened now, so the session's restore does not wait for it; a failure is the first read's to report.
+  open().catch(() => undefined);
   let key: Promise<CryptoKey> | null = null;
 
-  const loadOrCreateKey = async (): Promise<CryptoKey> => {
-    // Web Crypto exists only on HTTPS and localhost pages; without it nothing is stored at all.
+  // Web Crypto exists only on HTTPS and localhost pages; without it nothing is stored at all.
+  const requireWebCrypto = () => {
     if (!globalThis.crypto?.subtle)
       throw new Error('The secure store needs a secure page (HTTPS or localhost)');
+  };
+
+  const loadOrCreateKey = async (): Promise<CryptoKey> => {
+    requireWebCrypto();
     const db = await open();
     const existing = await requestResult<unknown>(
       db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID),
@@ -62,10 +68,13 @@ export function createWebCryptoSecureStore(dbName = 'lumoqor_secure'): SecureSto
 
   return {
     async read(name) {
-      const k = await cryptoKey();
+      requireWebCrypto();
+      // The value first: a name never written (every one, on a first start) needs no key, and the
+      // key is made only by the first write, not by the start's reads one after another.
       const { store } = await valuesStore('readonly');
       const sealed = await requestResult<unknown>(store.get(name));
       if (!sealed) return null;
+      const k = await cryptoKey();
       const { iv, data } = sealed as SealedValue;
       try {
         const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, k, data);
