@@ -21,7 +21,5 @@ export async function storedOutboxItems(
     if (entry.json === '') texts.delete(orderAfter(entry.key));
     else texts.set(orderAfter(entry.key), entry.json);
   }
-  return [...texts]
-    .sort(([a], [b]) => a - b)
-    .map(([, json]) => JSON.parse(json) as unknown);
+  return [...texts].sort(([a], [b]) => a - b).map(([, json]) => JSON.parse(json) as unknown);
 }
