@@ -196,8 +196,9 @@ export class OutboxStore<T> {
   private async moveAll(): Promise<void> {
     try {
       for (;;) {
-        // Changes made in one go (a conversion, a burst of enqueues) share a batch.
-        await Promise.resolve();
+        // In a task of its own, so that building a batch never adds to the change that started it,
+        // and changes made in one go (a burst of enqueues) share a batch.
+        await new Promise((resolve) => setTimeout(resolve, 0));
         if (this.unmoved.size === 0 || this.closed) break;
         const batch = [...this.unmoved];
         this.unmoved.clear();
