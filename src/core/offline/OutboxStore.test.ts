@@ -299,6 +299,24 @@ describe('OutboxStore with a journal', () => {
     expect(await rows()).toHaveProperty(`${KEY}/unreadable/2-journal`, '{"text":2}');
   });
 
+  it('keeps a change whose move failed in the journal, and moves it with the next one', async () => {
+    const { db, rows, store } = await device();
+    const journal = createMemoryTypingJournal();
+    const queue = store(journal);
+    await queue.load();
+    vi.spyOn(db, 'putJsonStrings').mockRejectedValueOnce(new Error('database busy'));
+    await queue.add({ text: 'a' });
+    await expect(queue.moved()).rejects.toThrow('database busy');
+    const peek = store(journal);
+    expect(texts(await peek.load())).toEqual(['a']);
+    peek.close();
+
+    await queue.add({ text: 'b' });
+    await queue.moved();
+    expect(await rows()).toEqual({ [`${KEY}/item/1`]: '{"text":"a"}', [`${KEY}/item/2`]: '{"text":"b"}' });
+    expect(journaled(journal)).toEqual({});
+  });
+
   it('writes the row before the change resolves when the journal is full', async () => {
     const { rows, store } = await device();
     const full: TypingJournal = { ...createMemoryTypingJournal(), put: () => false };

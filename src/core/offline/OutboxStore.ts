@@ -205,7 +205,10 @@ export class OutboxStore<T> {
         try {
           await this.writeRows(batch);
         } catch (error) {
-          for (const [order, text] of batch) if (!this.unmoved.has(order)) this.unmoved.set(order, text);
+          // What the journal holds is moved by a later try; a change written past it failed for its caller.
+          for (const [order, text] of batch) {
+            if (this.journaled.get(order) === text && !this.unmoved.has(order)) this.unmoved.set(order, text);
+          }
           throw error;
         }
         for (const [order, text] of batch) {
@@ -240,6 +243,8 @@ export class OutboxStore<T> {
       this.journaled.set(order, text);
       if (this.readableText(text)) this.unmoved.set(order, text);
     }
+    // Written past a full journal and not in its row yet: as new as what the journal holds.
+    for (const [order, text] of this.unmoved) if (!entries.has(order)) entries.set(order, text);
     return entries;
   }
 
