@@ -88,11 +88,6 @@ try {
   await page.goto(url + CHAT_DATA_PAGE);
   await app.ready();
   await app.signIn();
-  // Timed from when the signed-in app has started (its stores loaded, its first fetches answered),
-  // as a user writes once the screen is up: the enqueue alone, not the start beside it.
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 10_000 })),
-  );
   let reloads = 0;
   const reload = async () => {
     await page.reload();
