@@ -270,7 +270,7 @@ try {
   );
   console.log(
     `    (${refusedStrokes.size} refused strokes, sent on the user's retry, are left out of the order count;` +
-      ` ${leftAfterFaults} were still waiting after ${MAX_PASSES} passes under faults and went in the last pass)`,
+      ` ${leftAfterFaults} still waited when the passes under faults ended (at most ${MAX_PASSES}) and went in the last one)`,
   );
   console.log(`  median enqueue at ${line('board', strokeMs)}`);
   console.log(
