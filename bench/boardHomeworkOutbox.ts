@@ -198,6 +198,8 @@ try {
     'POST',
     `/api/boards/${BOARD}/elements`,
   );
+  const refusedStrokes = new Set((await call(page, 'state')).boardRefusedStrokes);
+  const leftAfterFaults = (await call(page, 'state')).board - refusedStrokes.size;
   await call(page, 'retryRefused');
   await call(page, 'flushBoard');
 
@@ -205,11 +207,12 @@ try {
   const unique = new Set(strokes);
   const strokesLost = [...Array(STROKES).keys()].filter((i) => !unique.has(sidOf(i + 1))).length;
   const strokesDoubled = strokes.length - unique.size;
-  // Strokes refused and sent again by the user come last by their nature; the others keep their order.
+  // Strokes refused and sent again by the user come after later ones by the user's choice: the
+  // queue's own refused strokes, not a count of the refusals injected (some of which no stroke met),
+  // are left out of the order count. Each of the others keeps its place.
+  const firstSeen = strokes.filter((s, i) => strokes.indexOf(s) === i && !refusedStrokes.has(s));
   let strokesOutOfOrder = 0;
-  const firstSeen = strokes.filter((s, i) => strokes.indexOf(s) === i);
-  const inOrder = firstSeen.slice(0, firstSeen.length - (boardFaults['422'] ?? 0));
-  for (let i = 1; i < inOrder.length; i++) if (inOrder[i]! < inOrder[i - 1]!) strokesOutOfOrder++;
+  for (let i = 1; i < firstSeen.length; i++) if (firstSeen[i]! < firstSeen[i - 1]!) strokesOutOfOrder++;
 
   // ── homework ────────────────────────────────────────────────────────────────
   await page.context().setOffline(true);
@@ -264,6 +267,10 @@ try {
   );
   console.log(
     `  lost: ${strokesLost}, duplicated: ${strokesDoubled}, out of order: ${strokesOutOfOrder} (goal 0 each)`,
+  );
+  console.log(
+    `    (${refusedStrokes.size} refused strokes, sent on the user's retry, are left out of the order count;` +
+      ` ${leftAfterFaults} still waited when the passes under faults ended (at most ${MAX_PASSES}) and went in the last one)`,
   );
   console.log(`  median enqueue at ${line('board', strokeMs)}`);
   console.log(

@@ -127,8 +127,8 @@ test('a post refused with 422 stays as not sent, through a reload, and later one
 }) => {
   await signInStudent(page);
   const [refused, later] = ['Отклонено сервером', 'Отправлено после отказа'];
-  await chat(page).enqueue(refused);
-  await chat(page).enqueue(later);
+  // Set first: whichever pass sends the queue (its own retry, the hubs connecting, this test's),
+  // the first post is the oldest message's.
   await control.override({
     method: 'POST',
     path: POSTS,
@@ -136,6 +136,8 @@ test('a post refused with 422 stays as not sent, through a reload, and later one
     body: { error: 'validation', message: 'Сообщение не принято.' },
     times: 1,
   });
+  await chat(page).enqueue(refused);
+  await chat(page).enqueue(later);
   await chat(page).flush();
 
   const notSent = [expect.objectContaining({ content: refused, failed: true })];

@@ -75,6 +75,9 @@ const page: ChatDataPage = {
     await container
       .read(chatOutboxProvider.notifier)
       .enqueue({ channelId, content: text, files: [], parentMode: false, replyToMessageId: null });
+    // Stored for good (it outlives a reload from here on) and shown: what the user waits for.
+    if (!container.read(chatOutboxProvider).some((i) => i.content === text))
+      throw new Error(`"${text}" is not shown as queued`);
     return performance.now() - started;
   },
   async flush() {

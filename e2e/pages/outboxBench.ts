@@ -23,9 +23,11 @@ async function afterRunning(outbox: { isFlushing: boolean; flushPending(): Promi
   await outbox.flushPending();
 }
 
-const timed = async (work: () => Promise<void>) => {
+const timed = async (work: () => Promise<void>, shown: () => boolean = () => true) => {
   const started = performance.now();
   await work();
+  // Stored for good (it outlives a reload from here on) and shown: what the user waits for.
+  if (!shown()) throw new Error('the item is not shown as queued');
   return performance.now() - started;
 };
 
@@ -40,18 +42,24 @@ const page: OutboxBenchPage = {
     await drafts().ready();
   },
   enqueueStroke: (boardId, sid) =>
-    timed(() =>
-      board().enqueueStrokeEnd(
-        boardId,
-        'pencil',
-        sid,
-        '#1e1e1e',
-        `{"sid":"${sid}","pts":[0.0,0.0,9.0,9.0]}`,
-        2,
-        [0, 0, 9, 9],
-      ),
+    timed(
+      () =>
+        board().enqueueStrokeEnd(
+          boardId,
+          'pencil',
+          sid,
+          '#1e1e1e',
+          `{"sid":"${sid}","pts":[0.0,0.0,9.0,9.0]}`,
+          2,
+          [0, 0, 9, 9],
+        ),
+      () => container.read(boardOutboxProvider).some((i) => i.clientStrokeId === sid),
     ),
-  enqueueAnswer: (homeworkId, blockId, text) => timed(() => drafts().enqueue(homeworkId, blockId, text)),
+  enqueueAnswer: (homeworkId, blockId, text) =>
+    timed(
+      () => drafts().enqueue(homeworkId, blockId, text),
+      () => drafts().queuedText(homeworkId, blockId) === text,
+    ),
   flushBoard: () => afterRunning(board()),
   flushDrafts: () => afterRunning(drafts()),
   async retryRefused() {
@@ -72,6 +80,7 @@ const page: OutboxBenchPage = {
     return {
       board: items.length,
       boardRefused: items.filter((i) => i.failed).length,
+      boardRefusedStrokes: items.filter((i) => i.failed).map((i) => i.clientStrokeId ?? ''),
       drafts: answers.length,
       draftsRefused: answers.filter((e) => e.failed).length,
     };

@@ -24,7 +24,10 @@ export interface ChatDataPage {
   /** True when the message was queued, false when it was posted. */
   send(channelId: number, text: string, file?: { name: string; text: string }): Promise<boolean>;
   open(channelId: number | null): void;
-  /** Queues a text message as the outbox does; the milliseconds the enqueue took. */
+  /**
+   * Queues a text message as the outbox does; the milliseconds until it was stored for good and
+   * shown as queued (the send comes later).
+   */
   enqueue(channelId: number, text: string): Promise<number>;
   /** One outbox pass, after the one running now (if any) has ended. */
   flush(): Promise<void>;

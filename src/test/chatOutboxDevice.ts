@@ -19,6 +19,9 @@ import type { AuthController } from '../core/auth/AuthController';
 import type { ChatRepository } from '../features/chat/data/ChatRepository';
 import { localFilesProvider } from '../core/offline/localFilesProvider';
 import { outboxJournalProvider } from '../core/offline/outboxJournalProvider';
+import { typingJournalProvider } from '../core/offline/typingJournalProvider';
+import { createMemoryTypingJournal } from '../platform/typingJournal/TypingJournal';
+import { storedOutboxItems } from './storedOutbox';
 import { createMemoryOutboxJournals } from '../platform/outboxJournal/memoryOutboxJournal';
 import { chatOutboxProvider } from '../features/chat/providers/ChatOutboxNotifier';
 import { chatRepositoryProvider } from '../features/chat/providers/chatProviders';
@@ -26,13 +29,6 @@ import { chatRepositoryProvider } from '../features/chat/providers/chatProviders
 export const transientFailure = () =>
   new ApiException('Нет соединения', null, null, NetworkFailureKind.connectionFailed);
 export const refused = () => new ApiException('Доступ запрещён.', 403, null, NetworkFailureKind.errorStatus);
-
-/** A queue's stored items in their order, each as its JSON; what was set aside unreadable apart. */
-export async function storedQueue(database: AppDatabase, queueKey: string) {
-  const rows = await database.getJsonStringsStartingWith(`${queueKey}/item/`);
-  const order = (key: string) => Number(key.slice(key.lastIndexOf('/') + 1));
-  return rows.sort((a, b) => order(a.key) - order(b.key)).map((row) => JSON.parse(row.json) as unknown);
-}
 
 /** The texts a queue set aside as unreadable, in the order they had. */
 export async function setAsideTexts(database: AppDatabase, queueKey: string) {
@@ -133,6 +129,8 @@ export async function outboxDevice() {
   const journals = createMemoryOutboxJournals();
   const sqlite = await openMemorySqlite();
   const sharedDatabase = new AppDatabase(() => Promise.resolve(sqlite));
+  // The page's web storage, which every run and tab of the device shares.
+  const typingJournal = createMemoryTypingJournal();
 
   /** A new run of the app: the page of the one before is gone, with its timers. */
   function run(userId = 7) {
@@ -170,6 +168,7 @@ export async function outboxDevice() {
     const container = createContainer([
       overrideWithValue(appDatabaseProvider, database),
       overrideWithValue(outboxJournalProvider, journals.tab()),
+      overrideWithValue(typingJournalProvider, typingJournal),
       overrideWithValue(localFilesProvider, localFiles),
       overrideWithValue(networkMonitorProvider, network),
       overrideWithValue(chatRepositoryProvider, repository as unknown as ChatRepository),
@@ -188,7 +187,7 @@ export async function outboxDevice() {
       session,
       outbox: container.read(chatOutboxProvider.notifier),
       items: () => container.read(chatOutboxProvider),
-      stored: () => storedQueue(sharedDatabase, 'chat:outbox'),
+      stored: () => storedOutboxItems(sharedDatabase, typingJournal, 'chat:outbox'),
       setAside: () => setAsideTexts(sharedDatabase, 'chat:outbox'),
     };
   }

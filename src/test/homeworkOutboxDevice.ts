@@ -5,6 +5,9 @@ import { networkMonitorProvider, networkOnlineProvider } from '../core/network/n
 import { AppDatabase, appDatabaseProvider } from '../core/offline/AppDatabase';
 import { createContainer, overrideWith, overrideWithValue } from '../core/providers/container';
 import { localFilesProvider } from '../core/offline/localFilesProvider';
+import { typingJournalProvider } from '../core/offline/typingJournalProvider';
+import { createMemoryTypingJournal } from '../platform/typingJournal/TypingJournal';
+import { storedOutboxItems } from './storedOutbox';
 import type { StudentRepository } from '../features/student/data/StudentRepository';
 import { homeworkDraftOutboxProvider } from '../features/student/providers/homeworkDraftOutboxProvider';
 import { homeworkUploadOutboxProvider } from '../features/student/providers/homeworkUploadOutboxProvider';
@@ -30,6 +33,8 @@ export interface SentAnswer {
 export async function homeworkOutboxDevice() {
   const database = new AppDatabase(await openMemorySqlite().then((c) => () => Promise.resolve(c)));
   const localFiles = createMemoryLocalFiles();
+  // The page's web storage, which every run of the device shares.
+  const typingJournal = createMemoryTypingJournal();
   const network = createMemoryNetworkMonitor(['none']);
   const sent: SentAnswer[] = [];
   let rule: ((what: string) => Error | null) | null = null;
@@ -58,6 +63,7 @@ export async function homeworkOutboxDevice() {
     const container = createContainer([
       overrideWithValue(appDatabaseProvider, database),
       overrideWithValue(localFilesProvider, localFiles),
+      overrideWithValue(typingJournalProvider, typingJournal),
       overrideWithValue(networkMonitorProvider, network),
       overrideWithValue(studentRepositoryProvider, repository as unknown as StudentRepository),
       overrideWith(
@@ -87,16 +93,7 @@ export async function homeworkOutboxDevice() {
     repository,
     run,
     /** A queue as stored, an entry per key, oldest first. */
-    stored: async (key: string) => {
-      const prefix = `${key}/item/`;
-      return (await database.getJsonStringsStartingWith(prefix))
-        .map((row) => ({
-          order: Number(row.key.slice(prefix.length)),
-          json: JSON.parse(row.json) as unknown,
-        }))
-        .sort((a, b) => a.order - b.order)
-        .map((row) => row.json);
-    },
+    stored: (key: string) => storedOutboxItems(database, typingJournal, key),
     online: async (up: boolean) => {
       network.emit(up ? ['wifi'] : ['none']);
       await Promise.resolve();

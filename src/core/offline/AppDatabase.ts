@@ -23,7 +23,10 @@ export class AppDatabase {
   private readonly inFlight = new Set<Promise<unknown>>();
   private opened = false;
 
-  /** `isHeld` tells whether some connection (this run's own too) holds the database right now. */
+  /**
+   * `isHeld` tells whether another connection holds the database right now; this run's own, once
+   * its open has the lock, is not counted (it may be for the moment the news of the lock takes).
+   */
   constructor(
     private readonly openConnection: () => Promise<SqliteConnection>,
     private readonly now: () => Date = () => new Date(),
@@ -32,8 +35,8 @@ export class AppDatabase {
 
   /**
    * True while this run has not opened the database and a connection holds it: another tab's,
-   * whose statements this run's wait behind until that tab closes. (Just after this run's own
-   * open took the database it may say true for a moment; a caller then only takes the slower road.)
+   * whose statements this run's wait behind until that tab closes. (Just as this run's own open
+   * takes the database it may say true for a moment; a caller then only takes the slower road.)
    */
   async heldElsewhere(): Promise<boolean> {
     if (this.opened) return false;

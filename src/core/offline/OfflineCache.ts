@@ -6,6 +6,8 @@ import { KeyedSerialQueue } from './KeyedSerialQueue';
 import { OfflineCacheKeys } from './OfflineCacheKeys';
 import { OfflineCacheUser, offlineCacheUserProvider } from './offlineCacheUser';
 import { OutboxStore, type OutboxItemCodec } from './OutboxStore';
+import { typingJournalProvider } from './typingJournalProvider';
+import type { TypingJournal } from '../../platform/typingJournal/TypingJournal';
 
 /** How an area's model is written to the cache and read back: the server's own JSON shape. */
 export interface JsonCodec<T> {
@@ -27,6 +29,8 @@ export class OfflineCache {
   constructor(
     private readonly db: AppDatabase,
     private readonly owner: OfflineCacheUser = new OfflineCacheUser(),
+    /** Where the outboxes commit each change at once; without it they wait for the database. */
+    private readonly journal: TypingJournal | null = null,
   ) {}
 
   /**
@@ -215,6 +219,11 @@ export class OfflineCache {
     return this.outbox(OfflineCacheKeys.homeworkUploadOutbox(studentUserId), codec);
   }
 
+  /** The app goes: what the outboxes have not moved yet stays in the journal for the next run. */
+  close(): void {
+    for (const store of this.outboxes.values()) store.close();
+  }
+
   /**
    * One store per queue key for the cache's life: a second store of the same queue would hand out
    * orders the first one already gave. The codec of the first call is the one kept.
@@ -222,7 +231,7 @@ export class OfflineCache {
   private outbox<T>(key: string, codec: OutboxItemCodec<T>): OutboxStore<T> {
     let store = this.outboxes.get(key);
     if (!store) {
-      store = new OutboxStore(this.db, key, codec);
+      store = new OutboxStore(this.db, key, codec, this.journal);
       this.outboxes.set(key, store);
     }
     return store as OutboxStore<T>;
@@ -265,7 +274,12 @@ export class OfflineCache {
   }
 }
 
-export const offlineCacheProvider = provider(
-  'offlineCacheProvider',
-  (ref) => new OfflineCache(ref.watch(appDatabaseProvider), ref.read(offlineCacheUserProvider)),
-);
+export const offlineCacheProvider = provider('offlineCacheProvider', (ref) => {
+  const cache = new OfflineCache(
+    ref.watch(appDatabaseProvider),
+    ref.read(offlineCacheUserProvider),
+    ref.read(typingJournalProvider),
+  );
+  ref.onDispose(() => cache.close());
+  return cache;
+});

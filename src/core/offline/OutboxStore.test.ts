@@ -2,6 +2,7 @@
 import { openMemorySqlite } from '../../platform/sqlite/memorySqlite';
 import { AppDatabase } from './AppDatabase';
 import { OutboxStore, type OutboxItemCodec } from './OutboxStore';
+import { createMemoryTypingJournal, type TypingJournal } from '../../platform/typingJournal/TypingJournal';
 
 interface Note {
   readonly text: string;
@@ -46,8 +47,8 @@ async function device() {
     db,
     rows,
     updatedAt,
-    /** A new run of the app over the same database. */
-    store: () => new OutboxStore(db, KEY, noteCodec),
+    /** A new run of the app over the same database (and the same journal, when one is given). */
+    store: (journal: TypingJournal | null = null) => new OutboxStore(db, KEY, noteCodec, journal),
     later: () => (clock += 60_000),
   };
 }
@@ -188,5 +189,142 @@ describe('OutboxStore unreadable items', () => {
 
     await next.removeUnreadable(`${KEY}/unreadable/2`);
     expect((await store().load()).unreadable.map((u) => u.key)).toEqual([`${KEY}/unreadable/3`]);
+  });
+});
+
+describe('OutboxStore with a journal', () => {
+  const journaled = (journal: TypingJournal) =>
+    Object.fromEntries(journal.entries(`${KEY}/journal/`).map((e) => [e.key, e.json]));
+
+  it('commits each change to the journal at once, moves it to its row later, and reads both as one queue', async () => {
+    const { db, rows, store } = await device();
+    const journal = createMemoryTypingJournal();
+    await db.putJsonString(KEY, JSON.stringify([{ text: 'old 1' }, { text: 'old 2' }]));
+    const first = store(journal);
+    await first.load();
+    // The row writes wait: when each change resolves it is in the journal alone.
+    const write = db.putJsonStrings.bind(db);
+    let release = () => {};
+    const written = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(db, 'putJsonStrings').mockImplementation(async (entries) => {
+      await written;
+      return write(entries);
+    });
+    for (const text of ['a', 'b', 'c']) await first.add({ text });
+    await first.put(4, { text: 'b!' });
+    await first.remove(2);
+    // The next run finds it all, in order: what the journal holds over the rows.
+    const peek = store(journal);
+    expect(texts(await peek.load())).toEqual(['old 1', 'a', 'b!', 'c']);
+    peek.close();
+
+    release();
+    await first.moved();
+    expect(await rows()).toEqual({
+      [`${KEY}/item/1`]: '{"text":"old 1"}',
+      [`${KEY}/item/3`]: '{"text":"a"}',
+      [`${KEY}/item/4`]: '{"text":"b!"}',
+      [`${KEY}/item/5`]: '{"text":"c"}',
+    });
+    expect(journaled(journal)).toEqual({});
+    expect(texts(await store(journal).load())).toEqual(['old 1', 'a', 'b!', 'c']);
+  });
+
+  it.each([
+    { name: 'before the row was written', rowWritten: false },
+    { name: 'after the row was written, before the journal entry went', rowWritten: true },
+  ])('a page that goes $name loses and doubles nothing', async ({ rowWritten }) => {
+    const { db, rows, store } = await device();
+    const journal = createMemoryTypingJournal();
+    const first = store(journal);
+    await first.load();
+    await first.add({ text: 'sent' });
+    await first.add({ text: 'kept' });
+    await first.moved();
+
+    const write = db.putJsonStrings.bind(db);
+    const remove = db.deleteKey.bind(db);
+    // The page goes with the statements of the move: never run, or run as the page closes.
+    const gone = (run: () => Promise<void>) => {
+      first.close();
+      return rowWritten ? run() : new Promise<void>(() => {});
+    };
+    vi.spyOn(db, 'putJsonStrings').mockImplementation((entries) => gone(() => write(entries)));
+    vi.spyOn(db, 'deleteKey').mockImplementation((key) => gone(() => remove(key)));
+    await first.remove(1);
+    await first.put(2, { text: 'kept, marked' });
+    await first.add({ text: 'new' });
+    await Promise.resolve();
+    vi.restoreAllMocks();
+    expect(Object.keys(journaled(journal))).toHaveLength(3);
+
+    const next = store(journal);
+    expect(texts(await next.load())).toEqual(['kept, marked', 'new']);
+    await next.moved();
+    expect(journaled(journal)).toEqual({});
+    expect(await rows()).toEqual({
+      [`${KEY}/item/2`]: '{"text":"kept, marked"}',
+      [`${KEY}/item/3`]: '{"text":"new"}',
+    });
+    expect(texts(await store(journal).load())).toEqual(['kept, marked', 'new']);
+  });
+
+  it('keeps an unreadable journal entry aside, beside the row it would have replaced, never written over', async () => {
+    const { db, rows, store } = await device();
+    const journal = createMemoryTypingJournal();
+    await db.putJsonString(`${KEY}/item/1`, '{"text":"a"}');
+    journal.put(`${KEY}/journal/1`, '{"text":');
+    journal.put(`${KEY}/journal/2`, '{"text":2}');
+    // A key of the journal that is no order of the queue is nobody's: left alone.
+    journal.put(`${KEY}/journal/x`, '{"text":"x"}');
+
+    const queue = store(journal);
+    const loaded = await queue.load();
+    expect(texts(loaded)).toEqual(['a']);
+    expect(loaded.unreadable).toEqual([
+      { key: `${KEY}/unreadable/1-journal`, text: '{"text":' },
+      { key: `${KEY}/unreadable/2-journal`, text: '{"text":2}' },
+    ]);
+    expect(journaled(journal)).toEqual({ [`${KEY}/journal/x`]: '{"text":"x"}' });
+
+    // Later orders pass those of the entries set aside; no write touches the texts kept.
+    expect(await queue.add({ text: 'b' })).toBe(3);
+    await queue.put(1, { text: 'a!' });
+    await queue.moved();
+    const next = await store(journal).load();
+    expect(texts(next)).toEqual(['a!', 'b']);
+    expect(next.unreadable.map((u) => u.text)).toEqual(['{"text":', '{"text":2}']);
+    await queue.removeUnreadable(`${KEY}/unreadable/1-journal`);
+    expect(await rows()).not.toHaveProperty(`${KEY}/unreadable/1-journal`);
+    expect(await rows()).toHaveProperty(`${KEY}/unreadable/2-journal`, '{"text":2}');
+  });
+
+  it('keeps a change whose move failed in the journal, and moves it with the next one', async () => {
+    const { db, rows, store } = await device();
+    const journal = createMemoryTypingJournal();
+    const queue = store(journal);
+    await queue.load();
+    vi.spyOn(db, 'putJsonStrings').mockRejectedValueOnce(new Error('database busy'));
+    await queue.add({ text: 'a' });
+    await expect(queue.moved()).rejects.toThrow('database busy');
+    const peek = store(journal);
+    expect(texts(await peek.load())).toEqual(['a']);
+    peek.close();
+
+    await queue.add({ text: 'b' });
+    await queue.moved();
+    expect(await rows()).toEqual({ [`${KEY}/item/1`]: '{"text":"a"}', [`${KEY}/item/2`]: '{"text":"b"}' });
+    expect(journaled(journal)).toEqual({});
+  });
+
+  it('writes the row before the change resolves when the journal is full', async () => {
+    const { rows, store } = await device();
+    const full: TypingJournal = { ...createMemoryTypingJournal(), put: () => false };
+    const queue = store(full);
+    await queue.load();
+    await queue.add({ text: 'a' });
+    expect(await rows()).toEqual({ [`${KEY}/item/1`]: '{"text":"a"}' });
+    await queue.remove(1);
+    expect(await rows()).toEqual({});
   });
 });

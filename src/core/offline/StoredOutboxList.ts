@@ -6,8 +6,12 @@ import type { OutboxStore, QueuedOutboxItem, UnreadableOutboxItem } from './Outb
  * matched by `slotOf`; one that keeps its slot keeps its place in the store, a new one goes behind
  * every other. Changes are written in the order they were made.
  */
-export class StoredOutboxList<T> {
+export class StoredOutboxList<T extends object> {
   private entries: QueuedOutboxItem<T>[] = [];
+  /** The stored entries by slot, kept from one change to the next. */
+  private readonly bySlot = new Map<string, QueuedOutboxItem<T>>();
+  /** Each item's slot, worked out once: a change of a long queue looks at every item. */
+  private readonly slots = new WeakMap<T, string>();
   private writing: Promise<void> = Promise.resolve();
   private aside: readonly UnreadableOutboxItem[] = [];
 
@@ -20,6 +24,8 @@ export class StoredOutboxList<T> {
   async load(): Promise<T[]> {
     const contents = await this.store.load();
     this.entries = [...contents.items];
+    this.bySlot.clear();
+    for (const entry of this.entries) this.bySlot.set(this.slot(entry.item), entry);
     this.aside = contents.unreadable;
     return this.entries.map((e) => e.item);
   }
@@ -41,21 +47,42 @@ export class StoredOutboxList<T> {
     this.aside = this.aside.filter((u) => u.key !== key);
   }
 
-  private async write(next: readonly T[]): Promise<void> {
-    const before = new Map(this.entries.map((e) => [this.slotOf(e.item), e]));
-    const kept = new Set(next.map(this.slotOf));
-    for (const entry of this.entries) {
-      if (!kept.has(this.slotOf(entry.item))) await this.store.remove(entry.order);
+  private slot(item: T): string {
+    let slot = this.slots.get(item);
+    if (slot === undefined) {
+      slot = this.slotOf(item);
+      this.slots.set(item, slot);
     }
-    const entries: QueuedOutboxItem<T>[] = [];
-    for (const item of next) {
-      const was = before.get(this.slotOf(item));
-      if (!was) {
-        entries.push({ order: await this.store.add(item), item });
-        continue;
+    return slot;
+  }
+
+  private async write(next: readonly T[]): Promise<void> {
+    // The items in front that are the very ones stored keep their entries: most changes add at the
+    // end or touch the head, and only what follows them is looked at.
+    let same = 0;
+    while (same < next.length && same < this.entries.length && next[same] === this.entries[same]!.item)
+      same++;
+    const tail = next.slice(same);
+    const kept = new Set(tail.map((item) => this.slot(item)));
+    for (const entry of this.entries.slice(same)) {
+      const slot = this.slot(entry.item);
+      if (kept.has(slot)) continue;
+      this.bySlot.delete(slot);
+      await this.store.remove(entry.order);
+    }
+    const entries = this.entries.slice(0, same);
+    for (const item of tail) {
+      const slot = this.slot(item);
+      const was = this.bySlot.get(slot);
+      let entry: QueuedOutboxItem<T>;
+      if (!was) entry = { order: await this.store.add(item), item };
+      else if (was.item === item) entry = was;
+      else {
+        await this.store.put(was.order, item);
+        entry = { order: was.order, item };
       }
-      if (was.item !== item) await this.store.put(was.order, item);
-      entries.push({ order: was.order, item });
+      this.bySlot.set(slot, entry);
+      entries.push(entry);
     }
     this.entries = entries;
   }

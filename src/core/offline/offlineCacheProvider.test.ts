@@ -23,6 +23,8 @@ describe('offlineCacheProvider', () => {
     const store = cache.chatOutbox({ toJson: (item: string) => item, fromJson: String });
     await store.load();
     await store.add('x');
+    // Committed to the journal first, then moved to its row in the database.
+    await store.moved();
     expect(openPlatformSqlite).toHaveBeenCalledExactlyOnceWith('lumoqor_offline.sqlite');
     expect(await container.read(appDatabaseProvider).getJsonString('chat:outbox/item/1')).toBe('"x"');
 

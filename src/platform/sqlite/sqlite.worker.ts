@@ -1,7 +1,12 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import type { SqliteRow } from './SqliteConnection';
-import { sqliteLockName, type WorkerRequest, type WorkerResponse } from './workerProtocol';
+import {
+  sqliteLockName,
+  type WorkerLockGranted,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './workerProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -20,6 +25,9 @@ async function open(fileName: string): Promise<void> {
     navigator.locks
       .request(sqliteLockName(fileName), () => {
         granted();
+        // The page tells its own hold from another tab's from here on, while the open goes on.
+        const notice: WorkerLockGranted = { type: 'lockGranted' };
+        self.postMessage(notice);
         return new Promise<void>((release) => (releaseLock = release));
       })
       .catch(refused);

@@ -2,11 +2,14 @@ import type { SqliteConnection, SqliteRow } from './SqliteConnection';
 import {
   sqliteLockName,
   type WorkerCommand,
+  type WorkerLockGranted,
   type WorkerRequest,
   type WorkerResponse,
 } from './workerProtocol';
 
 let spare: Worker | null = null;
+/** The databases whose lock a worker of this page holds. */
+const ownLocks = new Set<string>();
 
 function startWorker(): Worker {
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
@@ -35,8 +38,12 @@ export async function openWorkerSqlite(fileName: string): Promise<SqliteConnecti
   const pending = new Map<number, { resolve: (rows: SqliteRow[]) => void; reject: (error: Error) => void }>();
   let nextId = 1;
 
-  worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+  worker.onmessage = (event: MessageEvent<WorkerResponse | WorkerLockGranted>) => {
     const response = event.data;
+    if ('type' in response) {
+      ownLocks.add(fileName);
+      return;
+    }
     const waiter = pending.get(response.id);
     if (!waiter) return;
     pending.delete(response.id);
@@ -44,6 +51,7 @@ export async function openWorkerSqlite(fileName: string): Promise<SqliteConnecti
     else waiter.reject(new Error(response.message));
   };
   worker.onerror = (event) => {
+    ownLocks.delete(fileName);
     const error = new Error(event.message || 'The offline database worker failed');
     for (const waiter of pending.values()) waiter.reject(error);
     pending.clear();
@@ -60,6 +68,7 @@ export async function openWorkerSqlite(fileName: string): Promise<SqliteConnecti
   try {
     await send({ type: 'open', fileName });
   } catch (error) {
+    ownLocks.delete(fileName);
     worker.terminate();
     throw error;
   }
@@ -69,16 +78,20 @@ export async function openWorkerSqlite(fileName: string): Promise<SqliteConnecti
       try {
         await send({ type: 'close' });
       } finally {
+        ownLocks.delete(fileName);
         worker.terminate();
       }
     },
   };
 }
 
-/** Whether some tab's worker holds the named database now; without Web Locks nothing waits for one. */
+/**
+ * Whether another tab's worker holds the named database now (this page's own, still opening, is
+ * not counted once it has the lock); without Web Locks nothing waits for one.
+ */
 export async function isWorkerSqliteHeld(fileName: string): Promise<boolean> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  if (!locks) return false;
+  if (!locks || ownLocks.has(fileName)) return false;
   const { held = [] } = await locks.query();
   return held.some((lock) => lock.name === sqliteLockName(fileName));
 }

@@ -1,10 +1,11 @@
 /**
- * Where a text being typed is written synchronously, keystroke by keystroke, so that it survives
- * a page that reloads or closes before any asynchronous store could finish. Small and short-lived:
- * an entry stays only until the text is in the offline queue.
+ * Where what the user just wrote (a text being typed, an item queued) is written synchronously, so
+ * that it survives a page that reloads or closes before any asynchronous store could finish. Small
+ * and short-lived: an entry stays only until what it holds is in the offline database.
  */
 export interface TypingJournal {
-  put(key: string, json: string): void;
+  /** False when the entry could not be stored (storage full or refused). */
+  put(key: string, json: string): boolean;
   remove(key: string): void;
   /** Every entry whose key begins with the prefix. */
   entries(prefix: string): { key: string; json: string }[];
@@ -14,7 +15,10 @@ export interface TypingJournal {
 export function createMemoryTypingJournal(): TypingJournal {
   const entries = new Map<string, string>();
   return {
-    put: (key, json) => void entries.set(key, json),
+    put: (key, json) => {
+      entries.set(key, json);
+      return true;
+    },
     remove: (key) => void entries.delete(key),
     entries: (prefix) =>
       [...entries].filter(([key]) => key.startsWith(prefix)).map(([key, json]) => ({ key, json })),
@@ -26,8 +30,10 @@ function createWebStorageTypingJournal(storage: Storage): TypingJournal {
     put: (key, json) => {
       try {
         storage.setItem(key, json);
+        return true;
       } catch {
-        // Storage full or refused: the asynchronous queue still gets the text a moment later.
+        // Storage full or refused: the caller stores it the slower way.
+        return false;
       }
     },
     remove: (key) => storage.removeItem(key),

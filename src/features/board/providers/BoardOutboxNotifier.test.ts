@@ -8,6 +8,9 @@ import { AppDatabase, appDatabaseProvider } from '../../../core/offline/AppDatab
 import { createContainer, overrideWith, overrideWithValue } from '../../../core/providers/container';
 import { createMemoryNetworkMonitor } from '../../../platform/network/memoryNetworkMonitor';
 import { openMemorySqlite } from '../../../platform/sqlite/memorySqlite';
+import { createMemoryTypingJournal } from '../../../platform/typingJournal/TypingJournal';
+import { typingJournalProvider } from '../../../core/offline/typingJournalProvider';
+import { storedOutboxItems } from '../../../test/storedOutbox';
 import { refused, transientFailure } from '../../../test/chatOutboxDevice';
 import { FakeSession, signedInAs } from '../../../test/realtimeHarness';
 import type { BoardRepository } from '../data/BoardRepository';
@@ -114,6 +117,8 @@ const status = (code: number) => () =>
 async function boardDevice() {
   const database = new AppDatabase(await openMemorySqlite().then((c) => () => Promise.resolve(c)));
   const network = createMemoryNetworkMonitor(['none']);
+  // The page's web storage, which every run of the device shares.
+  const typingJournal = createMemoryTypingJournal();
   const calls: string[] = [];
   // What the server holds: a creation whose answer is lost is stored all the same.
   const stored: { id: number; type: string; dataJson: string; authorUserId: number }[] = [];
@@ -151,6 +156,7 @@ async function boardDevice() {
     const container = createContainer([
       overrideWithValue(appDatabaseProvider, database),
       overrideWithValue(networkMonitorProvider, network),
+      overrideWithValue(typingJournalProvider, typingJournal),
       overrideWithValue(boardRepositoryProvider, repository as unknown as BoardRepository),
       overrideWithValue(boardHubServiceProvider, hub as unknown as BoardHubService),
       overrideWith(
@@ -180,17 +186,10 @@ async function boardDevice() {
     loseAnswerOf: (rule: typeof loseAnswer) => (loseAnswer = rule),
     holdWhen: (rule: typeof hold) => (hold = rule),
     /** The user's queue as stored, an item per key, oldest first. */
-    storedQueue: async (userId = 7) => {
-      const prefix = `board:outbox:${userId}/item/`;
-      const rows = await database.getJsonStringsStartingWith(prefix);
-      return rows
-        .map((row) => ({
-          order: Number(row.key.slice(prefix.length)),
-          item: JSON.parse(row.json) as unknown,
-        }))
-        .sort((a, b) => a.order - b.order)
-        .map((row) => boardOutboxItemFromJson(row.item));
-    },
+    storedQueue: async (userId = 7) =>
+      (await storedOutboxItems(database, typingJournal, `board:outbox:${userId}`)).map(
+        boardOutboxItemFromJson,
+      ),
   };
 }
 

@@ -320,11 +320,16 @@ describe('chat outbox', () => {
     const first = device.run();
     await first.outbox.enqueue(text('из первой'));
     const second = device.secondTab();
-    // Neither waits for the other tab: the text is in the journal when the enqueue returns.
-    await second.outbox.enqueue(text('из второй'));
-    await second.outbox.enqueue(text('ещё из второй'));
-    expect(second.items().map((i) => i.content)).toEqual(['из второй', 'ещё из второй']);
-    expect(device.journal.entries()).toHaveLength(2);
+    // Neither waits for the other tab: when the enqueue returns, the text is in the journal, or the
+    // holder took it in from there already, and one of the tabs shows it.
+    const shown = () => [...first.items(), ...second.items()].map((i) => i.content);
+    const journaled = () =>
+      device.journal.entries().map((json) => (JSON.parse(json) as { content: string }).content);
+    for (const written of ['из второй', 'ещё из второй']) {
+      await second.outbox.enqueue(text(written));
+      expect(shown()).toContain(written);
+      expect([...journaled(), ...first.items().map((i) => i.content)]).toContain(written);
+    }
 
     // The holder takes them in; the writing tab stops showing them as its own.
     await expect
@@ -348,7 +353,8 @@ describe('chat outbox', () => {
     await second.outbox.enqueue(text('два'));
     await device.online(true);
     await second.outbox.flushPending();
-    expect(device.posted.map((p) => p.content)).toEqual(['раз', 'два']);
+    // A pass the journal's news started may be the one that sends.
+    await expect.poll(() => device.posted.map((p) => p.content)).toEqual(['раз', 'два']);
     expect(await second.setAside()).toEqual(['не читается']);
     expect(device.journal.entries()).toEqual([]);
   });
@@ -364,7 +370,7 @@ describe('chat outbox', () => {
     await second.outbox.enqueue(text('позже'));
     await device.online(true);
     await second.outbox.flushPending();
-    expect(device.posted.map((p) => p.content)).toEqual(['раньше', 'позже']);
+    await expect.poll(() => device.posted.map((p) => p.content)).toEqual(['раньше', 'позже']);
     expect(device.journal.entries()).toEqual([]);
   });
 });
