@@ -588,6 +588,7 @@ export class TestControl {
           id: m.id,
           senderUserId: m.senderId,
           content: m.content,
+          replyToMessageId: m.replyToId,
           files: m.fileIds.map((id) => {
             const file = this.ctx.state.data.chat.files.get(id)!;
             return { name: file.name, sizeBytes: file.bytes.length, kind: file.kind };
