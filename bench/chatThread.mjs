@@ -19,7 +19,7 @@ const MESSAGES = 5000;
 const FRAMES = 200;
 const FRAME_MS = 1000 / 60;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const THROTTLES = [1, 4];
+const THROTTLES = (process.env.BENCH_THROTTLE ?? '1,4').split(',').map(Number);
 const GOALS = { ratio: 1.0, framesOver: 10, shiftPx: 0, firstPaintMs: 300 };
 const WAIT_MS = 120_000;
 
