@@ -5,8 +5,10 @@
 // the first paint of the open thread, the shift of the view when 50 older messages are put in front,
 // then, with every page loaded, a 200-frame scroll from the newest end to the oldest at 1× and 4× CPU
 // throttling, with the main-thread time per frame from a trace and the frames over 16.7 ms.
+// BENCH_PROFILE=path writes the app's CPU profile of each scroll beside path.
 // Run `npm run build:demo && npm run build:e2e-pages` first (`npm run bench:chat` does).
 import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright';
 import { median } from './benchMath.ts';
 import { benchPort } from './benchPort.ts';
@@ -73,7 +75,36 @@ function mainThreadMs(events) {
     if (threadName.get(key) !== 'CrRendererMain') continue;
     perThread.set(key, (perThread.get(key) ?? 0) + (e.dur ?? 0));
   }
-  return Math.max(0, ...perThread.values()) / 1000;
+  const busiest = [...perThread.entries()].sort((a, b) => b[1] - a[1])[0];
+  return { ms: (busiest?.[1] ?? 0) / 1000, thread: busiest?.[0], events };
+}
+
+// What the main thread spent its time on, by kind of work (events of a kind nested in one another,
+// as a layout forced from a script, count under both).
+const KINDS = {
+  script: [
+    'FunctionCall',
+    'EvaluateScript',
+    'TimerFire',
+    'FireAnimationFrame',
+    'EventDispatch',
+    'V8.Execute',
+  ],
+  style: ['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'PaintImage', 'Layerize', 'UpdateLayer', 'CompositeLayers', 'Commit'],
+  gc: ['MinorGC', 'MajorGC', 'V8.GCScavenger', 'V8.GCFinalizeMC'],
+};
+
+function breakdown({ thread, events }) {
+  const kindOf = new Map(Object.entries(KINDS).flatMap(([kind, names]) => names.map((n) => [n, kind])));
+  const sums = Object.fromEntries(Object.keys(KINDS).map((k) => [k, 0]));
+  for (const e of events) {
+    if (e.ph !== 'X' || `${e.pid}:${e.tid}` !== thread) continue;
+    const kind = kindOf.get(e.name);
+    if (kind) sums[kind] += (e.dur ?? 0) / 1000;
+  }
+  return sums;
 }
 
 async function traced(cdp, work) {
@@ -81,14 +112,22 @@ async function traced(cdp, work) {
   const collect = (data) => events.push(...data.value);
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
-    categories: ['-*', 'toplevel', 'disabled-by-default-devtools.timeline', '__metadata'].join(','),
+    categories: [
+      '-*',
+      'toplevel',
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8',
+      '__metadata',
+    ].join(','),
   });
   const result = await work();
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
   await done;
   cdp.off('Tracing.dataCollected', collect);
-  return { result, mainMs: mainThreadMs(events) };
+  const main = mainThreadMs(events);
+  return { result, mainMs: main.ms, kinds: breakdown(main) };
 }
 
 // Runs in the page: resolves `window.__painted` with the time from the next pointer press to the
@@ -231,11 +270,19 @@ async function measure(browser, kind, throttle) {
     });
     await page.evaluate(settle);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const { result: intervals, mainMs } = await traced(cdp, () => page.evaluate(scrollToOldest, FRAMES));
+    const profile = process.env.BENCH_PROFILE && kind === 'app';
+    if (profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+    const scrolled = await traced(cdp, () => page.evaluate(scrollToOldest, FRAMES));
+    const { result: intervals, mainMs, kinds } = scrolled;
+    if (profile) {
+      const { profile: cpu } = await cdp.send('Profiler.stop');
+      writeFileSync(`${process.env.BENCH_PROFILE}-${throttle}x.cpuprofile`, JSON.stringify(cpu));
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
       ...opened,
       mainPerFrame: mainMs / intervals.length,
+      ...Object.fromEntries(Object.entries(kinds).map(([k, ms]) => [k, ms / intervals.length])),
       over: intervals.filter((ms) => ms > FRAME_MS).length,
     };
   } finally {
@@ -243,6 +290,11 @@ async function measure(browser, kind, throttle) {
   }
 }
 
+const FIELDS = ['mainPerFrame', 'over', 'shift', 'firstPaint', ...Object.keys(KINDS)];
+const perKind = (r) =>
+  Object.keys(KINDS)
+    .map((k) => `${k} ${r[k].toFixed(1)}`)
+    .join(', ');
 const verdict = (met) => (met ? 'met' : 'not met');
 const server = await startServer();
 let browser;
@@ -259,18 +311,15 @@ try {
         runs[kind].push(await measure(browser, kind, throttle));
     }
     const pick = (kind, field) => median(runs[kind].map((r) => r[field]));
-    const app = Object.fromEntries(
-      ['mainPerFrame', 'over', 'shift', 'firstPaint'].map((f) => [f, pick('app', f)]),
-    );
-    const yard = Object.fromEntries(
-      ['mainPerFrame', 'over', 'shift', 'firstPaint'].map((f) => [f, pick('yardstick', f)]),
-    );
+    const app = Object.fromEntries([...FIELDS].map((f) => [f, pick('app', f)]));
+    const yard = Object.fromEntries([...FIELDS].map((f) => [f, pick('yardstick', f)]));
     const ratio = app.mainPerFrame / yard.mainPerFrame;
     console.log(`${throttle}× CPU`);
     console.log(
       `  main thread per frame: thread ${app.mainPerFrame.toFixed(2)} ms, react-virtuoso ${yard.mainPerFrame.toFixed(2)} ms, ` +
         `ratio ${ratio.toFixed(2)}× (goal ≤ ${GOALS.ratio.toFixed(1)}×: ${verdict(ratio <= GOALS.ratio)})`,
     );
+    console.log(`  of which (ms per frame): thread ${perKind(app)}; react-virtuoso ${perKind(yard)}`);
     console.log(
       `  frames over 16.7 ms: thread ${app.over} of ${FRAMES}, react-virtuoso ${yard.over} of ${FRAMES}` +
         (throttle === 1 ? ` (goal ≤ ${GOALS.framesOver}: ${verdict(app.over <= GOALS.framesOver)})` : ''),
