@@ -7,9 +7,9 @@ export function chatUnreadPillText(count: number): string | null {
   return count > 99 ? '99+' : String(count);
 }
 
-/** How a row is announced: name, subtitle, and the full unread count. */
-export function chatChannelRowLabel(channel: ChatChannel, parentView: boolean): string {
-  const base = `${channel.name}, ${chatChannelSubtitle(channel, parentView)}`;
+/** How a row is announced: what it shows in its order (name, subtitle, LIVE), then the full unread count. */
+export function chatChannelRowLabel(channel: ChatChannel, parentView: boolean, live = false): string {
+  const base = `${channel.name}, ${chatChannelSubtitle(channel, parentView)}${live ? ', LIVE' : ''}`;
   return channel.unreadCount >= 1 ? `${base}, ${channel.unreadCount} непрочитанных` : base;
 }
 

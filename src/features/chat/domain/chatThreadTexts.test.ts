@@ -54,6 +54,12 @@ describe('channel rows', () => {
     expect(chatChannelRowLabel(channel(count), false)).toBe(label);
   });
 
+  it('names a running lesson where the row shows it, before the unread count', () => {
+    expect(chatChannelRowLabel({ ...channel(3), type: 'class' }, false, true)).toMatch(
+      /^Екатерина, .+, LIVE, 3 непрочитанных$/,
+    );
+  });
+
   it('shows LIVE for a classroom channel with a call and never for a direct one', () => {
     const classroom = (type: string) => ['class', 'group', 'lesson', 'voice'].includes(type.toLowerCase());
     expect(isChatChannelLive({ id: 2, type: 'class' }, [2], classroom)).toBe(true);

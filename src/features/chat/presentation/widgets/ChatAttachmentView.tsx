@@ -43,7 +43,7 @@ function FileRow({
     <Box
       component="button"
       type="button"
-      aria-label={`Открыть ${attachment.originalName}, ${size}`}
+      aria-label={`${attachment.originalName}, ${size}, открыть`}
       onClick={(e) => {
         e.stopPropagation();
         onTap();

@@ -58,6 +58,7 @@ export function ChatChannelListTile({
   const overlays = useOverlays();
   const { inkMuted } = useAppThemeContext();
   const pill = chatUnreadPillText(channel.unreadCount);
+  const live = isChatChannelLive(channel, useWatch(liveCallChannelsProvider), isClassroomChannelType);
   const showActions = async () => {
     let chosen = false;
     await overlays.presentModal((close) => (
@@ -86,7 +87,7 @@ export function ChatChannelListTile({
   };
   return (
     <ButtonBase
-      aria-label={chatChannelRowLabel(channel, parentView)}
+      aria-label={chatChannelRowLabel(channel, parentView, live)}
       aria-current={selected ? 'true' : undefined}
       onClick={onOpen}
       onContextMenu={(e) => {
