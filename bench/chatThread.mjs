@@ -25,7 +25,13 @@ const THROTTLES = (process.env.BENCH_THROTTLE ?? '1,4').split(',').map(Number);
 const GOALS = { ratio: 1.0, framesOver: 10, shiftPx: 0, firstPaintMs: 300 };
 const WAIT_MS = 120_000;
 
-function startServer() {
+async function startServer() {
+  // A server left on the port would answer in place of this one, with another build.
+  const taken = await fetch(`${BASE}/__test/health`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`Port ${PORT} is taken: set BENCH_PORT to a free one`);
   // Its own process group, so that stopping it stops the server under tsx as well.
   const server = spawn(
     'node_modules/.bin/tsx',

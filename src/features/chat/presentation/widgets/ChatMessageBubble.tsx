@@ -16,7 +16,7 @@ const PEER_INK = '#2D2A3E';
 const OWN_SELECTED_BG = '#3B6DE0';
 const PEER_SELECTED_BG = '#D4E0FF';
 const BORDER = '#E8E5F0';
-const TRANSITION = 'background-color 120ms, border-color 120ms';
+const TRANSITION = 'background-color 120ms, box-shadow 120ms, border-color 120ms';
 
 export interface ChatMessageBubbleProps {
   readonly message: ChatMessage;
@@ -57,11 +57,12 @@ function bubbleStyles(theme: Theme) {
       maxWidth: '78%',
       minWidth: 0,
       boxSizing: 'border-box',
-      padding: '8px 12px',
+      // The selection's 2-pixel frame is an inset shadow within this padding: a bubble keeps its
+      // size when selected, and the others paint no border at all.
+      padding: '10px 14px',
       borderRadius: '16px',
       background: PEER_BG,
       color: PEER_INK,
-      border: '2px solid transparent',
       transition: TRANSITION,
       overflowWrap: 'anywhere',
       touchAction: 'pan-y',
@@ -71,24 +72,25 @@ function bubbleStyles(theme: Theme) {
     },
     '.chat-bubble--mine': { background: OWN_BG, color: MINE_INK },
     '.chat-bubble--active': { cursor: 'pointer' },
-    '.chat-bubble--selected': { background: PEER_SELECTED_BG, borderColor: BrandColors.primary },
+    '.chat-bubble--selected': {
+      background: PEER_SELECTED_BG,
+      boxShadow: `inset 0 0 0 2px ${BrandColors.primary}`,
+    },
     '.chat-bubble--mine.chat-bubble--selected': {
       background: OWN_SELECTED_BG,
-      borderColor: withOpacity(MINE_INK, 65),
+      boxShadow: `inset 0 0 0 2px ${withOpacity(MINE_INK, 65)}`,
     },
     '.chat-bubble__sender': { fontSize: 11, fontWeight: 600, color: '#6B6580', marginBottom: '2px' },
-    '.chat-bubble__deleted': { fontStyle: 'italic', fontSize: 14, opacity: 0.65 },
+    // Faded inks are colours, not opacity: an opacity would give every row's time an effect of its own to paint.
+    '.chat-bubble__deleted': { fontStyle: 'italic', fontSize: 14, color: withOpacity(PEER_INK, 65) },
     '.chat-bubble__text': { fontSize: 15, lineHeight: 1.35, whiteSpace: 'pre-wrap' },
     '.chat-bubble__reactions': { display: 'flex', flexWrap: 'wrap', gap: '4px', marginTop: '6px' },
-    '.chat-bubble__footer': {
-      display: 'flex',
-      justifyContent: 'flex-end',
-      alignItems: 'baseline',
-      marginTop: '4px',
-      fontSize: 11,
-    },
-    '.chat-bubble__edited': { fontStyle: 'italic', fontSize: 10, opacity: 0.55 },
-    '.chat-bubble__meta': { opacity: 0.7 },
+    '.chat-bubble__footer': { textAlign: 'right', marginTop: '4px', fontSize: 11 },
+    '.chat-bubble__edited': { fontStyle: 'italic', fontSize: 10, color: withOpacity(PEER_INK, 55) },
+    '.chat-bubble__meta': { color: withOpacity(PEER_INK, 70) },
+    '.chat-bubble--mine .chat-bubble__deleted': { color: withOpacity(MINE_INK, 65) },
+    '.chat-bubble--mine .chat-bubble__edited': { color: withOpacity(MINE_INK, 55) },
+    '.chat-bubble--mine .chat-bubble__meta': { color: withOpacity(MINE_INK, 70) },
     '.chat-bubble__read': { color: withOpacity(MINE_INK, 95) },
     '.chat-quote': {
       all: 'unset',
