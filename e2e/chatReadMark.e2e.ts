@@ -61,7 +61,9 @@ for (const width of [412, 1024])
         .map((r) => (r.body as { messageId: number }).messageId);
     await control.clearRequests();
     await tile.click();
-    await expect(page.getByRole('log').getByRole('article', { name: /Не забудь упражнение 5/ })).toBeVisible();
+    await expect(
+      page.getByRole('log').getByRole('article', { name: /Не забудь упражнение 5/ }),
+    ).toBeVisible();
     await expect.poll(marks).toEqual([second.id]);
     expect(first.id).toBeLessThan(second.id);
 

@@ -107,6 +107,7 @@ function bubbleStyles(theme: Theme) {
     },
     'button.chat-quote': { cursor: 'pointer' },
     '.chat-quote__sender': {
+      display: 'block',
       fontWeight: 700,
       fontSize: 12,
       color: BrandColors.primary,
@@ -181,7 +182,7 @@ function InlineReplyQuote({ quote, onTap }: { quote: ChatMessageReplyPreview; on
     <button
       type="button"
       className="chat-quote"
-      aria-label={`${quote.senderDisplayName}: ${text}. Ответ на это сообщение, показать`}
+      aria-description="Ответ на это сообщение, показать"
       onClick={(e) => {
         e.stopPropagation();
         onTap();
