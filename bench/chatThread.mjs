@@ -12,6 +12,7 @@ import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright';
 import { median } from './benchMath.ts';
 import { benchPort } from './benchPort.ts';
+import { DETAILED, traced } from './mainThreadTrace.mjs';
 
 const PORT = await benchPort();
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -68,23 +69,6 @@ async function seedThread() {
   if (!r.ok) throw new Error(`seeding the thread: ${r.status}`);
 }
 
-/** Sum of the busiest renderer main thread's top-level tasks in a trace, in milliseconds. */
-function mainThreadMs(events) {
-  const threadName = new Map();
-  for (const e of events) {
-    if (e.ph === 'M' && e.name === 'thread_name') threadName.set(`${e.pid}:${e.tid}`, e.args?.name);
-  }
-  const perThread = new Map();
-  for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'RunTask') continue;
-    const key = `${e.pid}:${e.tid}`;
-    if (threadName.get(key) !== 'CrRendererMain') continue;
-    perThread.set(key, (perThread.get(key) ?? 0) + (e.dur ?? 0));
-  }
-  const busiest = [...perThread.entries()].sort((a, b) => b[1] - a[1])[0];
-  return { ms: (busiest?.[1] ?? 0) / 1000, thread: busiest?.[0], events };
-}
-
 // What the main thread spent its time on, by kind of work (events of a kind nested in one another,
 // as a layout forced from a script, count under both).
 const KINDS = {
@@ -102,7 +86,7 @@ const KINDS = {
   gc: ['MinorGC', 'MajorGC', 'V8.GCScavenger', 'V8.GCFinalizeMC'],
 };
 
-function breakdown({ thread, events }) {
+function breakdown(events, thread) {
   const kindOf = new Map(Object.entries(KINDS).flatMap(([kind, names]) => names.map((n) => [n, kind])));
   const sums = Object.fromEntries(Object.keys(KINDS).map((k) => [k, 0]));
   for (const e of events) {
@@ -111,29 +95,6 @@ function breakdown({ thread, events }) {
     if (kind) sums[kind] += (e.dur ?? 0) / 1000;
   }
   return sums;
-}
-
-async function traced(cdp, work) {
-  const events = [];
-  const collect = (data) => events.push(...data.value);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    categories: [
-      '-*',
-      'toplevel',
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'v8',
-      '__metadata',
-    ].join(','),
-  });
-  const result = await work();
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  const main = mainThreadMs(events);
-  return { result, mainMs: main.ms, kinds: breakdown(main) };
 }
 
 // Runs in the page: resolves `window.__painted` with the time from the next pointer press to the
@@ -278,8 +239,9 @@ async function measure(browser, kind, throttle) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     const profile = process.env.BENCH_PROFILE && kind === 'app';
     if (profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
-    const scrolled = await traced(cdp, () => page.evaluate(scrollToOldest, FRAMES));
-    const { result: intervals, mainMs, kinds } = scrolled;
+    const scrolled = await traced(cdp, () => page.evaluate(scrollToOldest, FRAMES), DETAILED);
+    const { result: intervals, mainMs } = scrolled;
+    const kinds = breakdown(scrolled.events, scrolled.mainThread);
     if (profile) {
       const { profile: cpu } = await cdp.send('Profiler.stop');
       writeFileSync(`${process.env.BENCH_PROFILE}-${throttle}x.cpuprofile`, JSON.stringify(cpu));
