@@ -85,12 +85,17 @@ function bubbleStyles(theme: Theme) {
     '.chat-bubble__deleted': { fontStyle: 'italic', fontSize: 14, color: withOpacity(PEER_INK, 65) },
     '.chat-bubble__text': { fontSize: 15, lineHeight: 1.35, whiteSpace: 'pre-wrap' },
     '.chat-bubble__reactions': { display: 'flex', flexWrap: 'wrap', gap: '4px', marginTop: '6px' },
-    '.chat-bubble__footer': { textAlign: 'right', marginTop: '4px', fontSize: 11 },
+    // The time and the marks are the footer's own text in its faded ink: no element each in every row.
+    '.chat-bubble__footer': {
+      textAlign: 'right',
+      marginTop: '4px',
+      fontSize: 11,
+      color: withOpacity(PEER_INK, 70),
+    },
     '.chat-bubble__edited': { fontStyle: 'italic', fontSize: 10, color: withOpacity(PEER_INK, 55) },
-    '.chat-bubble__meta': { color: withOpacity(PEER_INK, 70) },
     '.chat-bubble--mine .chat-bubble__deleted': { color: withOpacity(MINE_INK, 65) },
     '.chat-bubble--mine .chat-bubble__edited': { color: withOpacity(MINE_INK, 55) },
-    '.chat-bubble--mine .chat-bubble__meta': { color: withOpacity(MINE_INK, 70) },
+    '.chat-bubble--mine .chat-bubble__footer': { color: withOpacity(MINE_INK, 70) },
     '.chat-bubble__read': { color: withOpacity(MINE_INK, 95) },
     '.chat-quote': {
       all: 'unset',
@@ -289,7 +294,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
   // their own beside which it takes focus, Enter or Space for selecting and the context menu key for
   // the reactions.
   return (
-    <div className={isMine ? 'chat-row chat-row--mine' : 'chat-row'}>
+    <div className={isMine ? 'chat-row chat-row--mine' : 'chat-row'} data-message-id={message.id}>
       {selectionMode && !deleted && isMine && <SelectionCheck selected={isSelected} />}
       <div
         role="article"
@@ -351,13 +356,12 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
         )}
         <div aria-hidden className="chat-bubble__footer">
           {message.editedAtUtc && !deleted && <span className="chat-bubble__edited">(ред.)&nbsp;</span>}
-          <span className="chat-bubble__meta">{time}</span>
-          {message.id < 0 && <span className="chat-bubble__meta">&nbsp;⏳</span>}
-          {showReadStatus && isMine && !deleted && (
-            <span className={message.readByPeer ? 'chat-bubble__read' : 'chat-bubble__meta'}>
-              {message.readByPeer ? '\u00a0✓✓' : '\u00a0✓'}
-            </span>
-          )}
+          {time}
+          {message.id < 0 && '\u00a0⏳'}
+          {showReadStatus &&
+            isMine &&
+            !deleted &&
+            (message.readByPeer ? <span className="chat-bubble__read">{'\u00a0✓✓'}</span> : '\u00a0✓')}
         </div>
       </div>
       {selectionMode && !deleted && !isMine && <SelectionCheck selected={isSelected} />}

@@ -375,7 +375,7 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
         context={{ header }}
         components={LIST_COMPONENTS}
         itemContent={(_, message) => (
-          <div data-message-id={message.id}>
+          <>
             {message.id === firstUnread && <UnreadDivider count={unreadCount} />}
             <ChatMessageBubble
               message={message}
@@ -393,7 +393,7 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
               onSwipeReply={onReply && !readOnly ? onSwipeReply : undefined}
               onReplyQuoteTap={message.replyTo ? onQuoteTap : undefined}
             />
-          </div>
+          </>
         )}
       />
     </Box>
