@@ -11,6 +11,7 @@
 import { spawn } from 'node:child_process';
 import { chromium } from 'playwright';
 import { benchPort } from './benchPort.ts';
+import { traced } from './mainThreadTrace.mjs';
 
 const PORT = await benchPort();
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -50,38 +51,6 @@ async function startServer() {
   }
   stop();
   throw new Error(`The stand-in server did not start on port ${PORT}`);
-}
-
-/** Sum of the main thread's top-level tasks in a trace, in milliseconds. */
-function mainThreadMs(events) {
-  const threadName = new Map();
-  for (const e of events) {
-    if (e.ph === 'M' && e.name === 'thread_name') threadName.set(`${e.pid}:${e.tid}`, e.args?.name);
-  }
-  const perThread = new Map();
-  for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'RunTask') continue;
-    const key = `${e.pid}:${e.tid}`;
-    if (threadName.get(key) !== 'CrRendererMain') continue;
-    perThread.set(key, (perThread.get(key) ?? 0) + (e.dur ?? 0));
-  }
-  // The board's renderer is the busiest one.
-  return Math.max(0, ...perThread.values()) / 1000;
-}
-
-async function traced(cdp, work) {
-  const events = [];
-  const collect = (data) => events.push(...data.value);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    categories: ['-*', 'toplevel', 'disabled-by-default-devtools.timeline', '__metadata'].join(','),
-  });
-  const result = await work();
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  return { result, mainMs: mainThreadMs(events) };
 }
 
 /** Runs the frames inside the page: one wheel event, then wait for the frame that shows it. */

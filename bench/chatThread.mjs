@@ -1,93 +1,310 @@
-// Measures the chat thread in Chromium: a thread of 5,000 messages (mixed lengths, replies,
-// reactions, a tenth with attachments) against a bare virtual list of the same texts, at 1× and 4×
-// CPU throttling: time to the first painted thread, main-thread time per frame and frames over
-// 16.7 ms during a scroll from the newest end to the oldest, and the drift from the oldest end after 50 older messages.
+// Measures the app's real chat thread against react-virtuoso's documented chat pattern with plain
+// bubbles of the same messages. The stand-in's test control fills the direct channel of Алиса and
+// her teacher with 5,000 messages (20–400 characters, every ninth a reply); Алиса signs in and opens
+// it at 1280 × 800. Runs alternate between the two in one process, each in a fresh browser context:
+// the first paint of the open thread, the shift of the view when 50 older messages are put in front,
+// then, with every page loaded, a 200-frame scroll from the newest end to the oldest at 1× and 4× CPU
+// throttling, with the main-thread time per frame from a trace and the frames over 16.7 ms.
+// BENCH_PROFILE=path writes the app's CPU profile of each scroll beside path.
+// Run `npm run build:demo && npm run build:e2e-pages` first (`npm run bench:chat` does).
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { chromium } from 'playwright';
+import { median } from './benchMath.ts';
 import { benchPort } from './benchPort.ts';
+import { DETAILED, traced } from './mainThreadTrace.mjs';
 
-const port = await benchPort();
-const base = `http://127.0.0.1:${port}`;
+const PORT = await benchPort();
+const BASE = `http://127.0.0.1:${PORT}`;
+const CHANNEL_ID = 2;
+const THREAD = /^Екатерина Волкова и Алиса Смирнова/;
+const MESSAGES = 5000;
+const FRAMES = 200;
 const FRAME_MS = 1000 / 60;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const THROTTLES = (process.env.BENCH_THROTTLE ?? '1,4').split(',').map(Number);
+const GOALS = { ratio: 1.0, framesOver: 10, shiftPx: 0, firstPaintMs: 300 };
+const WAIT_MS = 120_000;
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser'])
-      if (existsSync(join(dir, name))) return join(dir, name);
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(`${base}/__test/health`)).ok) return;
-    } catch {
-      // Not up yet.
+async function startServer() {
+  // A server left on the port would answer in place of this one, with another build.
+  const taken = await fetch(`${BASE}/__test/health`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`Port ${PORT} is taken: set BENCH_PORT to a free one`);
+  // Its own process group, so that stopping it stops the server under tsx as well.
+  const server = spawn(
+    'node_modules/.bin/tsx',
+    ['server/main.ts', '--port', String(PORT), '--test-control'],
+    {
+      stdio: 'ignore',
+      detached: true,
+    },
+  );
+  const stop = () => process.kill(-server.pid, 'SIGTERM');
+  return (async () => {
+    for (let i = 0; i < 150; i++) {
+      if (server.exitCode !== null) throw new Error(`The stand-in server could not start on port ${PORT}`);
+      try {
+        if ((await fetch(`${BASE}/__test/health`)).ok) return { stop };
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 200));
     }
-    await new Promise((r) => setTimeout(r, 100));
+    stop();
+    throw new Error(`The stand-in server did not start on port ${PORT}`);
+  })();
+}
+
+async function seedThread() {
+  const reset = await fetch(`${BASE}/__test/reset`, { method: 'POST' });
+  if (!reset.ok) throw new Error(`reset: ${reset.status}`);
+  const r = await fetch(`${BASE}/__test/chat/channels/${CHANNEL_ID}/bench-thread`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: MESSAGES }),
+  });
+  if (!r.ok) throw new Error(`seeding the thread: ${r.status}`);
+}
+
+// What the main thread spent its time on, by kind of work (events of a kind nested in one another,
+// as a layout forced from a script, count under both).
+const KINDS = {
+  script: [
+    'FunctionCall',
+    'EvaluateScript',
+    'TimerFire',
+    'FireAnimationFrame',
+    'EventDispatch',
+    'V8.Execute',
+  ],
+  style: ['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'PaintImage', 'Layerize', 'UpdateLayer', 'CompositeLayers', 'Commit'],
+  gc: ['MinorGC', 'MajorGC', 'V8.GCScavenger', 'V8.GCFinalizeMC'],
+};
+
+function breakdown(events, thread) {
+  const kindOf = new Map(Object.entries(KINDS).flatMap(([kind, names]) => names.map((n) => [n, kind])));
+  const sums = Object.fromEntries(Object.keys(KINDS).map((k) => [k, 0]));
+  for (const e of events) {
+    if (e.ph !== 'X' || `${e.pid}:${e.tid}` !== thread) continue;
+    const kind = kindOf.get(e.name);
+    if (kind) sums[kind] += (e.dur ?? 0) / 1000;
   }
-  throw new Error('the stand-in server did not start');
+  return sums;
 }
 
-async function taskSeconds(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration').value;
+// Runs in the page: resolves `window.__painted` with the time from the next pointer press to the
+// first frame drawn after a list row appeared.
+function watchFirstRow(selector) {
+  let pressedAt = performance.now();
+  document.addEventListener('pointerdown', () => (pressedAt = performance.now()), { capture: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (window.__painted = performance.now() - pressedAt)));
+  });
+  observer.observe(document, { childList: true, subtree: true });
 }
 
-async function measure(browser, mode, throttle) {
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
+// Runs in the page: until the scroller's height has stayed the same for 10 frames.
+async function settle() {
+  const scroller = document.querySelector('[data-virtuoso-scroller]');
+  let height = -1;
+  let same = 0;
+  for (let i = 0; i < 600 && same < 10; i++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    same = scroller.scrollHeight === height ? same + 1 : 0;
+    height = scroller.scrollHeight;
+  }
+}
+
+// Runs in the page: one scroll position a frame from the newest end (the bottom) to the oldest.
+async function scrollToOldest(frames) {
+  const scroller = document.querySelector('[data-virtuoso-scroller]');
+  const intervals = [];
+  let last = performance.now();
+  for (let i = 1; i <= frames; i++) {
+    scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * (1 - i / frames);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const now = performance.now();
+    intervals.push(now - last);
+    last = now;
+  }
+  return intervals;
+}
+
+// Runs in the page: the on-screen top of what should stay still, in px.
+function topOf(selector) {
+  return document.querySelector(selector)?.getBoundingClientRect().top ?? Number.NaN;
+}
+
+const LOAD_OLDER = 'Загрузить ранние сообщения';
+
+/** The app: signed in as Алиса, the thread opened from the chat tab, every older page loaded. */
+async function openApp(page, cdp, throttle) {
+  await page.goto(`${BASE}/`);
+  await page.getByLabel('Email', { exact: true }).fill('student@lumo.demo');
+  await page.getByLabel('Пароль', { exact: true }).fill('demo12345');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await page.waitForURL(/\/home$/, { timeout: WAIT_MS });
+  await page.goto(`${BASE}/student/chat`);
+  const tile = page.getByRole('button', { name: THREAD });
+  await tile.waitFor({ timeout: WAIT_MS });
+  await page.evaluate(watchFirstRow, '[role="log"] [data-message-id]');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.goto(`${base}/__test/pages/chat-bench.html?mode=${mode}`);
-  await page.waitForFunction(() => 'chatBench' in window);
-  const firstPaint = await page.evaluate(() => window.chatBench.firstPaint);
-  await page.waitForTimeout(500);
-  const before = await taskSeconds(cdp);
-  const intervals = await page.evaluate(() => window.chatBench.scrollToOldest(600));
-  const busy = (await taskSeconds(cdp)) - before;
-  const drift = mode === 'thread' ? await page.evaluate(() => window.chatBench.prependDrift()) : null;
-  await page.close();
-  return {
-    firstPaint,
-    frames: intervals.length,
-    mainPerFrame: (busy * 1000) / intervals.length,
-    over: intervals.filter((ms) => ms > FRAME_MS + 0.5).length,
-    drift,
-  };
+  await tile.click();
+  await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: WAIT_MS, polling: 100 });
+  const firstPaint = await page.evaluate(() => window.__painted);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate(settle);
+
+  // The first older page, from the oldest end of the first: the load button should stay where it was.
+  const button = page.getByRole('button', { name: LOAD_OLDER });
+  await page.evaluate(() => (document.querySelector('[data-virtuoso-scroller]').scrollTop = 0));
+  await button.waitFor({ timeout: WAIT_MS });
+  await page.evaluate(settle);
+  const selector = `[aria-label="${LOAD_OLDER}"]`;
+  const before = await page.evaluate(topOf, selector);
+  const firstOlder = page.waitForResponse((r) => r.url().includes('messages?before='), { timeout: WAIT_MS });
+  await button.click();
+  await firstOlder;
+  await page
+    .getByRole('status', { name: 'Загрузка ранних сообщений' })
+    .waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page.evaluate(settle);
+  const shift = Math.abs((await page.evaluate(topOf, selector)) - before);
+
+  // The rest, page by page, as the button brings them; after the oldest page it is gone.
+  const status = page.getByRole('status', { name: 'Загрузка ранних сообщений' });
+  for (let pages = 0; pages < MESSAGES / 50 + 5; pages++) {
+    await status.waitFor({ state: 'detached', timeout: WAIT_MS });
+    await page.evaluate(() => (document.querySelector('[data-virtuoso-scroller]').scrollTop = 0));
+    try {
+      await button.waitFor({ timeout: 5000 });
+    } catch {
+      break;
+    }
+    const answered = page.waitForResponse((r) => r.url().includes('messages?before='), { timeout: WAIT_MS });
+    await button.click();
+    await answered;
+  }
+  await status.waitFor({ state: 'detached', timeout: WAIT_MS });
+  return { firstPaint, shift };
 }
 
-const server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--test-control'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
+/** The yardstick: the same messages in react-virtuoso's chat pattern, every older page put in front. */
+async function openYardstick(page, cdp, throttle) {
+  await page.addInitScript(watchFirstRow, '[data-item-index]');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(`${BASE}/__test/pages/chat-bench.html?channel=${CHANNEL_ID}&me=11`);
+  await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: WAIT_MS, polling: 100 });
+  const firstPaint = await page.evaluate(() => window.__painted);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate(settle);
+  // The first older page at the oldest end of the first: the message on screen should stay where it was.
+  await page.evaluate(() => (document.querySelector('[data-virtuoso-scroller]').scrollTop = 0));
+  await page.evaluate(settle);
+  const anchor = await page.evaluate(() => {
+    const rows = [...document.querySelectorAll('[data-item-index]')];
+    return rows.find((r) => r.getBoundingClientRect().top >= 0)?.getAttribute('data-item-index');
+  });
+  const selector = `[data-item-index="${anchor}"]`;
+  const before = await page.evaluate(topOf, selector);
+  await page.evaluate(() => window.chatBench.prepend(50));
+  await page.evaluate(settle);
+  const shift = Math.abs((await page.evaluate(topOf, selector)) - before);
+  await page.evaluate(() => window.chatBench.prepend(1e9));
+  return { firstPaint, shift };
+}
+
+async function measure(browser, kind, throttle) {
+  await seedThread();
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const opened =
+      kind === 'app' ? await openApp(page, cdp, throttle) : await openYardstick(page, cdp, throttle);
+    const count = await page.evaluate(() => document.querySelector('[data-virtuoso-scroller]').scrollHeight);
+    if (count < MESSAGES * 20) throw new Error(`${kind}: the list is only ${count} px high`);
+    await page.evaluate(() => {
+      const scroller = document.querySelector('[data-virtuoso-scroller]');
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.evaluate(settle);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const profile = process.env.BENCH_PROFILE && kind === 'app';
+    if (profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+    const scrolled = await traced(cdp, () => page.evaluate(scrollToOldest, FRAMES), DETAILED);
+    const { result: intervals, mainMs } = scrolled;
+    const kinds = breakdown(scrolled.events, scrolled.mainThread);
+    if (profile) {
+      const { profile: cpu } = await cdp.send('Profiler.stop');
+      writeFileSync(`${process.env.BENCH_PROFILE}-${throttle}x.cpuprofile`, JSON.stringify(cpu));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return {
+      ...opened,
+      mainPerFrame: mainMs / intervals.length,
+      ...Object.fromEntries(Object.entries(kinds).map(([k, ms]) => [k, ms / intervals.length])),
+      over: intervals.filter((ms) => ms > FRAME_MS).length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const FIELDS = ['mainPerFrame', 'over', 'shift', 'firstPaint', ...Object.keys(KINDS)];
+const perKind = (r) =>
+  Object.keys(KINDS)
+    .map((k) => `${k} ${r[k].toFixed(1)}`)
+    .join(', ');
+const verdict = (met) => (met ? 'met' : 'not met');
+const server = await startServer();
 let browser;
 try {
-  await waitForServer();
-  browser = await chromium.launch({ executablePath: findChromium() });
-  console.log('Chat thread of 5,000 messages, scrolled from the newest end to the oldest (600 px a frame)');
-  for (const throttle of [1, 4]) {
-    for (const mode of ['bare', 'thread']) {
-      const r = await measure(browser, mode, throttle);
-      const name = mode === 'bare' ? 'bare virtual list' : 'chat thread      ';
-      console.log(
-        `  ${throttle}× CPU, ${name}: first paint ${r.firstPaint.toFixed(0)} ms, ` +
-          `main thread ${r.mainPerFrame.toFixed(2)} ms/frame, ${r.over} of ${r.frames} frames over 16.7 ms` +
-          (r.drift === null
-            ? ''
-            : `, drift from the oldest end after 50 older messages ${r.drift.toFixed(1)} px`),
-      );
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  console.log(
+    `Chat thread of ${MESSAGES} messages at 1280 × 800, ${FRAMES}-frame scroll from the newest end to the oldest, ` +
+      `medians of ${RUNS} alternating runs`,
+  );
+  for (const throttle of THROTTLES) {
+    const runs = { app: [], yardstick: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const kind of i % 2 ? ['yardstick', 'app'] : ['app', 'yardstick'])
+        runs[kind].push(await measure(browser, kind, throttle));
     }
+    const pick = (kind, field) => median(runs[kind].map((r) => r[field]));
+    const app = Object.fromEntries([...FIELDS].map((f) => [f, pick('app', f)]));
+    const yard = Object.fromEntries([...FIELDS].map((f) => [f, pick('yardstick', f)]));
+    const ratio = app.mainPerFrame / yard.mainPerFrame;
+    console.log(`${throttle}× CPU`);
+    console.log(
+      `  main thread per frame: thread ${app.mainPerFrame.toFixed(2)} ms, react-virtuoso ${yard.mainPerFrame.toFixed(2)} ms, ` +
+        `ratio ${ratio.toFixed(2)}× (goal ≤ ${GOALS.ratio.toFixed(1)}×: ${verdict(ratio <= GOALS.ratio)})`,
+    );
+    console.log(`  of which (ms per frame): thread ${perKind(app)}; react-virtuoso ${perKind(yard)}`);
+    console.log(
+      `  frames over 16.7 ms: thread ${app.over} of ${FRAMES}, react-virtuoso ${yard.over} of ${FRAMES}` +
+        (throttle === 1 ? ` (goal ≤ ${GOALS.framesOver}: ${verdict(app.over <= GOALS.framesOver)})` : ''),
+    );
+    console.log(
+      `  shift after 50 older messages: thread ${app.shift.toFixed(1)} px (the load button), ` +
+        `react-virtuoso ${yard.shift.toFixed(1)} px (the message on screen) (goal ${GOALS.shiftPx} px: ${verdict(app.shift <= 0.5)})`,
+    );
+    console.log(
+      `  first paint of the open thread: thread ${app.firstPaint.toFixed(0)} ms from the tap, ` +
+        `react-virtuoso ${yard.firstPaint.toFixed(0)} ms from the page's start` +
+        (throttle === 1
+          ? ` (goal < ${GOALS.firstPaintMs} ms: ${verdict(app.firstPaint < GOALS.firstPaintMs)})`
+          : ''),
+    );
   }
 } finally {
   await browser?.close();
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // The server's group is gone already.
-  }
+  server.stop();
 }

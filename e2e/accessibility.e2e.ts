@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { MAIN_SCREENS, visitMainScreens } from './support/mainScreens';
+import { signInAs } from './support/signIn';
 import { testControl } from './support/testControl';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -28,7 +29,8 @@ async function violations(page: Page): Promise<string[]> {
     ),
   );
   return results.violations.map(
-    (v) => `${v.id} (${v.impact ?? 'minor'}, ${v.nodes.length}×): ${v.nodes[0]?.target.join(' ') ?? ''}`,
+    (v) =>
+      `${v.id} (${v.impact ?? 'minor'}, ${v.nodes.length}×): ${v.nodes[0]?.target.join(' ') ?? ''} ${v.nodes[0]?.html.slice(0, 160) ?? ''}`,
   );
 }
 
@@ -37,10 +39,12 @@ const CHECKED = new Set([
   '/student/home',
   '/student/games',
   '/student/more',
+  '/student/chat',
   '/student/progress',
   '/student/rating',
   '/parent/home',
   '/parent/more',
+  '/parent/chat',
   '/parent/attendance',
   '/parent/progress',
   '/parent/rating',
@@ -48,6 +52,7 @@ const CHECKED = new Set([
   '/teacher/home',
   '/teacher/review',
   '/teacher/more',
+  '/teacher/chat',
   '/teacher/more/notifications',
   '/admin-web',
 ]);
@@ -67,4 +72,34 @@ for (const role of Object.keys(MAIN_SCREENS)) {
       expect(found).toEqual([]);
     });
   }
+}
+
+for (const width of [412, 1024]) {
+  test(`axe finds nothing but colour contrast in an open chat thread, also while a message is selected, at ${width} px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: width < 800 ? 915 : 768 });
+    await signInAs(page, 'student@lumo.demo');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: /^Чат/ }).click();
+    const tile = page.getByRole('button', { name: /^Екатерина Волкова и Алиса Смирнова/ });
+    await expect(tile).toBeVisible();
+    const found = (await violations(page)).map((v) => `channel list: ${v}`);
+    await tile.click();
+    // The thread's newest end holds replies, reactions, pictures and files.
+    const log = page.getByRole('log');
+    await expect(log.getByRole('button', { name: /, реакция/ }).first()).toBeVisible();
+    await expect(
+      log.locator('[aria-description="Ответ на это сообщение, показать"]').first(),
+    ).toHaveAccessibleName(/^(Вы|Екатерина Волкова|Алиса Смирнова)\s*\S/);
+    found.push(...(await violations(page)).map((v) => `thread: ${v}`));
+
+    const bubble = log.getByRole('article', { name: /^Вы: / }).last();
+    await bubble.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(/^Выбрано: 1$/)).toBeVisible();
+    await expect(bubble).toHaveAccessibleName(/, выбрано$/);
+    found.push(...(await violations(page)).map((v) => `selection: ${v}`));
+    expect(found).toEqual([]);
+  });
 }

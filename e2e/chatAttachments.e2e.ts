@@ -36,12 +36,12 @@ test('pictures of a message show as thumbnails and open the gallery at the tappe
 test('a PDF from the chat opens in the PDF viewer and a document goes to the system', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 800 });
   await openDirectThread(page);
-  await page.getByRole('button', { name: /^Открыть lesson\.pdf/ }).click();
+  await page.getByRole('button', { name: /^lesson\.pdf\b.*открыть$/ }).click();
   await expect(page.getByRole('heading', { name: 'lesson.pdf' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Страница 1' }).or(page.getByLabel('Страница 1'))).toBeVisible();
   await page.getByRole('button', { name: 'Закрыть' }).click();
 
   const opened = page.context().waitForEvent('page');
-  await page.getByRole('button', { name: /^Открыть essay\.docx/ }).click();
+  await page.getByRole('button', { name: /^essay\.docx\b.*открыть$/ }).click();
   expect((await opened).url()).toMatch(/^blob:/);
 });

@@ -22,7 +22,7 @@ test('the thread’s bell lists the channel’s notifications, marks all but cha
   await expect(sheet.getByRole('button', { name: /Не забудьте повторить слова/ })).toBeVisible();
   // Only the chat message stays unread after the sheet has been open a moment.
   await expect(bell).toHaveAttribute('aria-label', 'Уведомления канала, непрочитанных: 1');
-  await expect(sheet.getByRole('button', { name: /^Не прочитано: / })).toHaveCount(1);
+  await expect(sheet.getByRole('button', { name: /, не прочитано$/ })).toHaveCount(1);
 
   await sheet.getByRole('button', { name: /Не забудьте повторить слова/ }).click();
   await expect(sheet).toBeHidden();

@@ -61,13 +61,15 @@ for (const width of [412, 1024])
         .map((r) => (r.body as { messageId: number }).messageId);
     await control.clearRequests();
     await tile.click();
-    await expect(page.getByRole('log').getByRole('button', { name: /Не забудь упражнение 5/ })).toBeVisible();
+    await expect(
+      page.getByRole('log').getByRole('article', { name: /Не забудь упражнение 5/ }),
+    ).toBeVisible();
     await expect.poll(marks).toEqual([second.id]);
     expect(first.id).toBeLessThan(second.id);
 
     // A new message changes the layout of the thread on screen: it is marked as well.
     const third = await control.chatPost(TEACHER, channel, 'И ещё упражнение 6.');
-    await expect(page.getByRole('log').getByRole('button', { name: /И ещё упражнение 6/ })).toBeVisible();
+    await expect(page.getByRole('log').getByRole('article', { name: /И ещё упражнение 6/ })).toBeVisible();
     await expect.poll(marks).toEqual([second.id, third.id]);
 
     // On a phone the list is behind the thread; from the tablet width it stands beside it.

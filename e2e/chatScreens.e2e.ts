@@ -25,7 +25,7 @@ const chatTab = (page: Page) =>
   page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: /^Чат/ });
 const composer = (page: Page) => page.getByRole('textbox', { name: 'Сообщение…' });
 const bubble = (page: Page, text: string | RegExp) =>
-  page.getByRole('log').getByRole('button', { name: text });
+  page.getByRole('log').getByRole('article', { name: text });
 
 async function openThread(page: Page, name: RegExp) {
   await chatTab(page).click();
@@ -60,7 +60,7 @@ test('two people chat live: typing first, then the message, a reply, a reaction,
   // A reply by swipe is for touch; the keyboard path is the context menu key on the bubble.
   await bubble(student, /^Екатерина Волкова: Добрый вечер/).click({ button: 'right' });
   await student.getByRole('button', { name: '🔥' }).click();
-  await expect(teacher.getByRole('button', { name: /^Реакция 🔥: 1/ })).toBeVisible();
+  await expect(teacher.getByRole('button', { name: /^🔥 1, реакция/ })).toBeVisible();
 
   await composer(student).fill('Здравствуйте!');
   await composer(student).press('Enter');

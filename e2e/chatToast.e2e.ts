@@ -15,7 +15,7 @@ test('a message in another channel shows a toast with its channel and sender; on
   await expect(page.getByRole('textbox', { name: 'Сообщение…' })).toBeVisible();
 
   await control.chatPost('teacher@lumo.demo', 2, 'Это видно в открытом чате');
-  await expect(page.getByRole('button', { name: /Это видно в открытом чате/ })).toBeVisible();
+  await expect(page.getByRole('article', { name: /Это видно в открытом чате/ })).toBeVisible();
   await expect(page.getByRole('alert').filter({ hasText: 'Это видно в открытом чате' })).toHaveCount(0);
 
   await control.chatPost('teacher@lumo.demo', 1, 'Завтра контрольная по Unit 4');

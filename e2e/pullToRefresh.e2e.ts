@@ -23,7 +23,7 @@ test('an open thread pulled up from its newest end fetches its newest page again
   await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: /^Чат/ }).click();
   await page.getByRole('button', { name: /^Екатерина Волкова и Алиса Смирнова/ }).click();
   const thread = page.getByRole('log');
-  await expect(thread.getByRole('button').last()).toBeVisible();
+  await expect(thread.getByRole('article').last()).toBeVisible();
   // The thread may open at its first unread message: the pull starts from its newest end.
   await expect
     .poll(() =>
@@ -35,13 +35,13 @@ test('an open thread pulled up from its newest end fetches its newest page again
     .toBeLessThan(1);
   const newestPage = /^\/chat\/channels\/\d+\/messages$/;
   const before = (await requestsOf(newestPage)).length;
-  const lastBubble = await thread.getByRole('button').last().getAttribute('aria-label');
+  const lastBubble = await thread.getByRole('article').last().getAttribute('aria-label');
 
   // A short drag is a scroll, not a refresh.
   await touchDrag(page, thread, 'bottom', 40);
   await touchDrag(page, thread, 'bottom', 160);
   await expect.poll(async () => (await requestsOf(newestPage)).length).toBe(before + 1);
-  await expect(thread.getByRole('button', { name: lastBubble! })).toBeVisible();
+  await expect(thread.getByRole('article', { name: lastBubble! })).toBeVisible();
 });
 
 test('the board class picker pulled down from its top fetches the classes again', async ({ page }) => {

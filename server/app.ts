@@ -42,6 +42,7 @@ import { staticFiles, ASSETS_DIR } from './staticFiles';
 import { registerStrictBodies } from './strictBodies';
 import { TestControl } from './testControl';
 import { registerBoardBenchControl } from './boardBenchControl';
+import { registerChatBenchControl } from './chatBenchControl';
 
 export type { ServerOptions } from './config';
 
@@ -97,6 +98,7 @@ export async function buildServer(
   if (config.testControl) {
     new TestControl(ctx, janusProxy).register(app);
     registerBoardBenchControl(app, ctx);
+    registerChatBenchControl(app, ctx);
   }
   registerAuthRoutes(app, ctx);
   registerAppVersionRoutes(app, ctx);

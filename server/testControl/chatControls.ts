@@ -42,6 +42,7 @@ export function registerChatControls(app: FastifyInstance, ctx: ServerContext): 
         id: m.id,
         senderUserId: m.senderId,
         content: m.content,
+        replyToMessageId: m.replyToId,
         files: m.fileIds.map((id) => {
           const file = ctx.state.data.chat.files.get(id)!;
           return { name: file.name, sizeBytes: file.bytes.length, kind: file.kind };

@@ -6,6 +6,7 @@ export function chatBubbleLabel(
   isMine: boolean,
   time: string,
   showReadStatus: boolean,
+  selected = false,
 ): string {
   const who = isMine ? 'Вы' : message.senderDisplayName || 'Собеседник';
   if (ChatMessage.isDeleted(message)) return `${who}: сообщение удалено, ${time}`;
@@ -15,5 +16,7 @@ export function chatBubbleLabel(
   parts.push(time);
   if (message.id < 0) parts.push('ждёт отправки');
   else if (showReadStatus && isMine) parts.push(message.readByPeer ? 'прочитано' : 'отправлено');
+  // The bubble is no toggle button, so its label says that it is selected.
+  if (selected) parts.push('выбрано');
   return parts.join(', ');
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chatBannerHubRow, chatRecordingText, chatTypingText } from './chatBannerTexts';
-import { chatChannelRowLabel, chatUnreadPillText, isChatChannelLive } from './chatChannelRow';
+import { chatChannelUnreadSpoken, chatUnreadPillText, isChatChannelLive } from './chatChannelRow';
 import { parentDocumentRefusal, pickedFileRefusal, uploadProgressText } from './chatComposerRules';
 import { dragEndVelocity, isSwipeReply } from './chatSwipe';
 import { isOwnReaction, reactionSheetPreview } from './chatReactions';
@@ -46,12 +46,12 @@ describe('channel rows', () => {
     lastReadMessageId: null,
   });
   it.each([
-    [0, null, 'Екатерина, Личные сообщения'],
-    [1, '1', 'Екатерина, Личные сообщения, 1 непрочитанных'],
-    [100, '99+', 'Екатерина, Личные сообщения, 100 непрочитанных'],
-  ])('unread %i', (count, pill, label) => {
+    [0, null, ''],
+    [1, '1', ', 1 непрочитанных'],
+    [100, '99+', ', 100 непрочитанных'],
+  ])('unread %i: the pill draws a short count, the row says the full one', (count, pill, spoken) => {
     expect(chatUnreadPillText(count)).toBe(pill);
-    expect(chatChannelRowLabel(channel(count), false)).toBe(label);
+    expect(chatChannelUnreadSpoken(channel(count).unreadCount)).toBe(spoken);
   });
 
   it('shows LIVE for a classroom channel with a call and never for a direct one', () => {

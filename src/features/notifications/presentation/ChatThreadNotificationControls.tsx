@@ -111,7 +111,7 @@ function ChannelNotificationTile({
       component="button"
       type="button"
       onClick={onTap}
-      aria-label={`${notification.isRead ? '' : 'Не прочитано: '}${text}`}
+      aria-label={`${text}${notification.isRead ? '' : ', не прочитано'}`}
       sx={{
         all: 'unset',
         boxSizing: 'border-box',

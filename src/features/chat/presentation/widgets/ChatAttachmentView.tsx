@@ -4,6 +4,7 @@ import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import Box from '@mui/material/Box';
 import { useOverlays } from '../../../../shared/layout/overlays';
+import { visuallyHidden } from '../../../../shared/layout/visuallyHidden';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { openAuthenticatedFile } from '../../../../shared/media/authenticatedMediaCache';
 import { bearerHeaders, useSessionAccessToken } from '../../../../shared/media/sessionMediaHeaders';
@@ -43,7 +44,6 @@ function FileRow({
     <Box
       component="button"
       type="button"
-      aria-label={`Открыть ${attachment.originalName}, ${size}`}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -82,6 +82,10 @@ function FileRow({
           {attachment.originalName}
         </Box>
         <Box sx={{ fontSize: 11, opacity: 0.7 }}>{size}</Box>
+      </Box>
+      {/* Named by its content, so the name begins with the file's name as shown. */}
+      <Box component="span" sx={visuallyHidden}>
+        , открыть
       </Box>
     </Box>
   );

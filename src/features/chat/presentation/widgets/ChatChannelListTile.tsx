@@ -15,7 +15,8 @@ import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
 import { isClassroomChannelType } from '../../../call';
 import type { ChatChannel } from '../../data/ChatChannel';
 import { chatChannelSubtitle } from '../../data/chatChannelFormat';
-import { chatChannelRowLabel, chatUnreadPillText, isChatChannelLive } from '../../domain/chatChannelRow';
+import { chatChannelUnreadSpoken, chatUnreadPillText, isChatChannelLive } from '../../domain/chatChannelRow';
+import { visuallyHidden } from '../../../../shared/layout/visuallyHidden';
 import { ChatSheetHandle } from './ChatSheetParts';
 
 export function ChatChannelLiveBadge({ channelId, channelType }: { channelId: number; channelType: string }) {
@@ -86,7 +87,6 @@ export function ChatChannelListTile({
   };
   return (
     <ButtonBase
-      aria-label={chatChannelRowLabel(channel, parentView)}
       aria-current={selected ? 'true' : undefined}
       onClick={onOpen}
       onContextMenu={(e) => {
@@ -163,6 +163,10 @@ export function ChatChannelListTile({
       </Box>
       <ChatChannelLiveBadge channelId={channel.id} channelType={channel.type} />
       <ChevronRight aria-hidden sx={{ fontSize: 20, color: inkMuted }} />
+      {/* Named by its content, so the name begins with what the row shows; the count the pill draws follows. */}
+      <Box component="span" sx={visuallyHidden}>
+        {chatChannelUnreadSpoken(channel.unreadCount)}
+      </Box>
     </ButtonBase>
   );
 }

@@ -1,5 +1,6 @@
 import Check from '@mui/icons-material/Check';
-import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
 import { memo, useMemo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
 import { BrandColors, withOpacity } from '../../../../core/theme/colors';
@@ -15,7 +16,7 @@ const PEER_INK = '#2D2A3E';
 const OWN_SELECTED_BG = '#3B6DE0';
 const PEER_SELECTED_BG = '#D4E0FF';
 const BORDER = '#E8E5F0';
-const TRANSITION = 'background-color 120ms, border-color 120ms';
+const TRANSITION = 'background-color 120ms, box-shadow 120ms, border-color 120ms';
 
 export interface ChatMessageBubbleProps {
   readonly message: ChatMessage;
@@ -34,87 +35,174 @@ export interface ChatMessageBubbleProps {
   readonly onReplyQuoteTap?: (quotedId: number) => void;
 }
 
-function InlineReplyQuote({
-  quote,
-  isMine,
-  onTap,
-}: {
-  quote: ChatMessageReplyPreview;
-  isMine: boolean;
-  onTap?: () => void;
-}) {
+const MINE_INK = '#FFFFFF';
+const ink = (isMine: boolean) => (isMine ? MINE_INK : PEER_INK);
+
+/**
+ * The bubbles' looks, once for the whole thread: a thread draws hundreds of bubbles while it is
+ * scrolled, and a class name costs nothing per bubble where computed styles cost a style pass each.
+ */
+function bubbleStyles(theme: Theme) {
+  const focus = { outline: `2px solid ${BrandColors.primary}` };
+  return {
+    '.chat-row': {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+      padding: '3px 12px',
+      contain: 'layout paint style',
+    },
+    '.chat-row--mine': { justifyContent: 'flex-end' },
+    '.chat-bubble': {
+      maxWidth: '78%',
+      minWidth: 0,
+      boxSizing: 'border-box',
+      // The selection's 2-pixel frame is an inset shadow within this padding: a bubble keeps its
+      // size when selected, and the others paint no border at all.
+      padding: '10px 14px',
+      borderRadius: '16px',
+      background: PEER_BG,
+      color: PEER_INK,
+      transition: TRANSITION,
+      overflowWrap: 'anywhere',
+      touchAction: 'pan-y',
+      userSelect: 'text',
+      cursor: 'default',
+      '&:focus-visible': { ...focus, outlineOffset: '2px' },
+    },
+    '.chat-bubble--mine': { background: OWN_BG, color: MINE_INK },
+    '.chat-bubble--active': { cursor: 'pointer' },
+    '.chat-bubble--selected': {
+      background: PEER_SELECTED_BG,
+      boxShadow: `inset 0 0 0 2px ${BrandColors.primary}`,
+    },
+    '.chat-bubble--mine.chat-bubble--selected': {
+      background: OWN_SELECTED_BG,
+      boxShadow: `inset 0 0 0 2px ${withOpacity(MINE_INK, 65)}`,
+    },
+    '.chat-bubble__sender': { fontSize: 11, fontWeight: 600, color: '#6B6580', marginBottom: '2px' },
+    // Faded inks are colours, not opacity: an opacity would give every row's time an effect of its own to paint.
+    '.chat-bubble__deleted': { fontStyle: 'italic', fontSize: 14, color: withOpacity(PEER_INK, 65) },
+    '.chat-bubble__text': { fontSize: 15, lineHeight: 1.35, whiteSpace: 'pre-wrap' },
+    '.chat-bubble__reactions': { display: 'flex', flexWrap: 'wrap', gap: '4px', marginTop: '6px' },
+    // The time and the marks are the footer's own text in its faded ink: no element each in every row.
+    '.chat-bubble__footer': {
+      textAlign: 'right',
+      marginTop: '4px',
+      fontSize: 11,
+      color: withOpacity(PEER_INK, 70),
+    },
+    '.chat-bubble__edited': { fontStyle: 'italic', fontSize: 10, color: withOpacity(PEER_INK, 55) },
+    '.chat-bubble--mine .chat-bubble__deleted': { color: withOpacity(MINE_INK, 65) },
+    '.chat-bubble--mine .chat-bubble__edited': { color: withOpacity(MINE_INK, 55) },
+    '.chat-bubble--mine .chat-bubble__footer': { color: withOpacity(MINE_INK, 70) },
+    '.chat-bubble__read': { color: withOpacity(MINE_INK, 95) },
+    '.chat-quote': {
+      all: 'unset',
+      display: 'block',
+      boxSizing: 'border-box',
+      width: '100%',
+      marginBottom: '6px',
+      padding: '4px 8px',
+      borderRadius: '8px',
+      borderLeft: `3px solid ${BrandColors.primary}`,
+      background: withOpacity('#000000', 6),
+      cursor: 'default',
+      '&:focus-visible': focus,
+    },
+    'button.chat-quote': { cursor: 'pointer' },
+    '.chat-quote__sender': {
+      display: 'block',
+      fontWeight: 700,
+      fontSize: 12,
+      color: BrandColors.primary,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    },
+    '.chat-quote__text': {
+      fontSize: 12,
+      color: '#9B95A8',
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    },
+    '.chat-bubble--mine .chat-quote': {
+      borderLeftColor: withOpacity(MINE_INK, 85),
+      background: withOpacity(MINE_INK, 14),
+      '&:focus-visible': { outline: `2px solid ${MINE_INK}` },
+    },
+    '.chat-bubble--mine .chat-quote__sender': { color: withOpacity(MINE_INK, 95) },
+    '.chat-bubble--mine .chat-quote__text': { color: withOpacity(MINE_INK, 82) },
+    '.chat-reaction': {
+      all: 'unset',
+      cursor: 'default',
+      padding: '2px 8px',
+      borderRadius: '12px',
+      fontSize: 12,
+      fontWeight: 600,
+      color: PEER_INK,
+      background: theme.palette.background.default,
+      border: `1px solid ${BORDER}`,
+      '&:focus-visible': focus,
+      '&:not(:disabled)': { cursor: 'pointer' },
+    },
+    '.chat-reaction--mine': {
+      background: withOpacity(BrandColors.primary, 14),
+      borderColor: BrandColors.primary,
+    },
+    '.chat-tick': {
+      width: 22,
+      height: 22,
+      flexShrink: 0,
+      marginRight: '8px',
+      borderRadius: '50%',
+      display: 'grid',
+      placeItems: 'center',
+      transition: TRANSITION,
+      background: '#FFFFFF',
+      border: `2px solid ${BORDER}`,
+      boxSizing: 'border-box',
+    },
+    '.chat-tick--selected': { background: BrandColors.primary, border: 'none' },
+  } as const;
+}
+
+/** The stylesheet the thread's bubbles draw with; the list puts it once in front of them. */
+export const ChatBubbleStyles = memo(function ChatBubbleStyles() {
+  return <GlobalStyles styles={bubbleStyles} />;
+});
+
+function InlineReplyQuote({ quote, onTap }: { quote: ChatMessageReplyPreview; onTap?: () => void }) {
   const text = quote.isDeleted ? 'Сообщение удалено' : quote.content.replaceAll('\n', ' ');
+  const parts = (
+    <>
+      <span className="chat-quote__sender">{quote.senderDisplayName}</span>
+      <span className="chat-quote__text">{text}</span>
+    </>
+  );
+  if (!onTap) return <div className="chat-quote">{parts}</div>;
   return (
-    <Box
-      component={onTap ? 'button' : 'div'}
-      type={onTap ? 'button' : undefined}
-      aria-label={onTap ? `Ответ на сообщение ${quote.senderDisplayName}: ${text}. Показать` : undefined}
-      onClick={(e: { stopPropagation: () => void }) => {
+    <button
+      type="button"
+      className="chat-quote"
+      aria-description="Ответ на это сообщение, показать"
+      onClick={(e) => {
         e.stopPropagation();
-        onTap?.();
-      }}
-      sx={{
-        all: onTap ? 'unset' : undefined,
-        display: 'block',
-        boxSizing: 'border-box',
-        width: '100%',
-        mb: '6px',
-        p: '4px 8px',
-        borderRadius: '8px',
-        borderLeft: `3px solid ${isMine ? withOpacity('#FFFFFF', 85) : BrandColors.primary}`,
-        bgcolor: isMine ? withOpacity('#FFFFFF', 14) : withOpacity('#000000', 6),
-        cursor: onTap ? 'pointer' : 'default',
-        '&:focus-visible': { outline: `2px solid ${isMine ? '#FFFFFF' : BrandColors.primary}` },
+        onTap();
       }}
     >
-      <Box
-        sx={{
-          fontWeight: 700,
-          fontSize: 12,
-          color: isMine ? withOpacity('#FFFFFF', 95) : BrandColors.primary,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {quote.senderDisplayName}
-      </Box>
-      <Box
-        sx={{
-          fontSize: 12,
-          color: isMine ? withOpacity('#FFFFFF', 82) : '#9B95A8',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {text}
-      </Box>
-    </Box>
+      {parts}
+    </button>
   );
 }
 
 function SelectionCheck({ selected }: { selected: boolean }) {
   return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 22,
-        height: 22,
-        flexShrink: 0,
-        mr: '8px',
-        borderRadius: '50%',
-        display: 'grid',
-        placeItems: 'center',
-        transition: TRANSITION,
-        bgcolor: selected ? BrandColors.primary : '#FFFFFF',
-        border: selected ? 'none' : `2px solid ${BORDER}`,
-        boxSizing: 'border-box',
-      }}
-    >
+    <span aria-hidden className={selected ? 'chat-tick chat-tick--selected' : 'chat-tick'}>
       {selected && <Check sx={{ fontSize: 14, color: '#FFFFFF' }} />}
-    </Box>
+    </span>
   );
 }
 
@@ -128,32 +216,19 @@ function ReactionPill({
   onTap?: () => void;
 }) {
   return (
-    <Box
-      component="button"
+    <button
       type="button"
+      className={mine ? 'chat-reaction chat-reaction--mine' : 'chat-reaction'}
       disabled={!onTap}
-      aria-label={`Реакция ${group.emoji}: ${group.count}${mine ? ', ваша' : ''}`}
+      aria-label={`${group.emoji} ${group.count}, реакция${mine ? ', ваша' : ''}`}
       aria-pressed={mine}
       onClick={(e) => {
         e.stopPropagation();
         onTap?.();
       }}
-      sx={{
-        all: 'unset',
-        cursor: onTap ? 'pointer' : 'default',
-        px: '8px',
-        py: '2px',
-        borderRadius: '12px',
-        fontSize: 12,
-        fontWeight: 600,
-        color: PEER_INK,
-        bgcolor: mine ? withOpacity(BrandColors.primary, 14) : 'background.default',
-        border: `1px solid ${mine ? BrandColors.primary : BORDER}`,
-        '&:focus-visible': { outline: `2px solid ${BrandColors.primary}` },
-      }}
     >
       {`${group.emoji} ${group.count}`}
-    </Box>
+    </button>
   );
 }
 
@@ -181,8 +256,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
   const swipe = gestures && onSwipeReply !== undefined;
   const samples = useRef<PointerSample[]>([]);
   const haptic = useHapticTap();
-  const ink = isMine ? '#FFFFFF' : PEER_INK;
-  const background = isSelected ? (isMine ? OWN_SELECTED_BG : PEER_SELECTED_BG) : isMine ? OWN_BG : PEER_BG;
+  const foreground = ink(isMine);
   const time = formatTime(message.createdAtUtc);
 
   const onPointerDown = (e: PointerEvent) => {
@@ -207,22 +281,26 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
     }
   };
 
+  const bubbleClass = [
+    'chat-bubble',
+    isMine && 'chat-bubble--mine',
+    gestures && 'chat-bubble--active',
+    isSelected && 'chat-bubble--selected',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  // The bubble is the message itself, not a button: its quote, files and reactions are controls of
+  // their own beside which it takes focus, Enter or Space for selecting and the context menu key for
+  // the reactions.
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: isMine ? 'flex-end' : 'flex-start',
-        px: '12px',
-        py: '3px',
-      }}
-    >
+    <div className={isMine ? 'chat-row chat-row--mine' : 'chat-row'} data-message-id={message.id}>
       {selectionMode && !deleted && isMine && <SelectionCheck selected={isSelected} />}
-      <Box
-        role={gestures ? 'button' : 'article'}
+      <div
+        role="article"
+        className={bubbleClass}
         tabIndex={gestures ? 0 : undefined}
-        aria-pressed={gestures && selectionMode ? isSelected : undefined}
-        aria-label={chatBubbleLabel(message, isMine, time, showReadStatus)}
+        aria-label={chatBubbleLabel(message, isMine, time, showReadStatus, gestures && isSelected)}
         onClick={gestures ? () => onTap(message) : undefined}
         onContextMenu={
           gestures
@@ -238,51 +316,24 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={() => (samples.current = [])}
-        sx={{
-          maxWidth: '78%',
-          minWidth: 0,
-          boxSizing: 'border-box',
-          p: '8px 12px',
-          borderRadius: '16px',
-          bgcolor: background,
-          color: ink,
-          border: isSelected
-            ? `2px solid ${isMine ? withOpacity('#FFFFFF', 65) : BrandColors.primary}`
-            : '2px solid transparent',
-          transition: TRANSITION,
-          overflowWrap: 'anywhere',
-          touchAction: 'pan-y',
-          userSelect: 'text',
-          cursor: gestures ? 'pointer' : 'default',
-          '&:focus-visible': { outline: `2px solid ${BrandColors.primary}`, outlineOffset: '2px' },
-        }}
       >
-        {!isMine && (
-          <Box sx={{ fontSize: 11, fontWeight: 600, color: '#6B6580', mb: '2px' }}>
-            {message.senderDisplayName}
-          </Box>
-        )}
+        {!isMine && <div className="chat-bubble__sender">{message.senderDisplayName}</div>}
         {deleted ? (
-          <Box sx={{ fontStyle: 'italic', color: withOpacity(ink, 65), fontSize: 14 }}>
-            🗑 сообщение удалено
-          </Box>
+          <div className="chat-bubble__deleted">🗑 сообщение удалено</div>
         ) : (
           <>
             {message.replyTo && (
               <InlineReplyQuote
                 quote={message.replyTo}
-                isMine={isMine}
                 onTap={onReplyQuoteTap ? () => onReplyQuoteTap(message.replyTo!.id) : undefined}
               />
             )}
-            {message.content !== '' && (
-              <Box sx={{ fontSize: 15, lineHeight: 1.35, whiteSpace: 'pre-wrap' }}>{message.content}</Box>
-            )}
+            {message.content !== '' && <div className="chat-bubble__text">{message.content}</div>}
             {message.attachments.map((a) => (
               <ChatAttachmentView
                 key={a.id}
                 attachment={a}
-                foreground={ink}
+                foreground={foreground}
                 isMine={isMine}
                 fileUrlFor={fileUrlFor}
                 gallery={gallery}
@@ -290,7 +341,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
               />
             ))}
             {message.reactions.length > 0 && (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', mt: '6px' }}>
+              <div className="chat-bubble__reactions">
                 {message.reactions.map((group) => (
                   <ReactionPill
                     key={group.emoji}
@@ -299,41 +350,21 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
                     onTap={interactive ? () => onReactionTap(message, group.emoji) : undefined}
                   />
                 ))}
-              </Box>
+              </div>
             )}
           </>
         )}
-        <Box
-          aria-hidden
-          sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'baseline', mt: '4px' }}
-        >
-          {message.editedAtUtc && !deleted && (
-            <Box component="span" sx={{ fontStyle: 'italic', fontSize: 10, color: withOpacity(ink, 55) }}>
-              (ред.)&nbsp;
-            </Box>
-          )}
-          <Box component="span" sx={{ fontSize: 11, color: withOpacity(ink, 70) }}>
-            {time}
-          </Box>
-          {message.id < 0 && (
-            <Box component="span" sx={{ fontSize: 11, color: withOpacity(ink, 70) }}>
-              &nbsp;⏳
-            </Box>
-          )}
-          {showReadStatus && isMine && !deleted && (
-            <Box
-              component="span"
-              sx={{
-                fontSize: 11,
-                color: message.readByPeer ? withOpacity('#FFFFFF', 95) : withOpacity(ink, 70),
-              }}
-            >
-              {message.readByPeer ? '\u00a0✓✓' : '\u00a0✓'}
-            </Box>
-          )}
-        </Box>
-      </Box>
+        <div aria-hidden className="chat-bubble__footer">
+          {message.editedAtUtc && !deleted && <span className="chat-bubble__edited">(ред.)&nbsp;</span>}
+          {time}
+          {message.id < 0 && '\u00a0⏳'}
+          {showReadStatus &&
+            isMine &&
+            !deleted &&
+            (message.readByPeer ? <span className="chat-bubble__read">{'\u00a0✓✓'}</span> : '\u00a0✓')}
+        </div>
+      </div>
       {selectionMode && !deleted && !isMine && <SelectionCheck selected={isSelected} />}
-    </Box>
+    </div>
   );
 });

@@ -26,7 +26,7 @@ import {
   chatRepositoryProvider,
 } from '../../providers/chatProviders';
 import { maybeScrollChatToBottom, type ChatScrollController } from '../chatThreadScroll';
-import { ChatMessageBubble } from './ChatMessageBubble';
+import { ChatBubbleStyles, ChatMessageBubble } from './ChatMessageBubble';
 import { ChatReactionPickerSheet } from './ChatReactionPickerSheet';
 import { ChatSelectionHeader } from './ChatSelectionHeader';
 import { confirmChatDelete, promptChatEdit } from './chatMessageDialogs';
@@ -125,6 +125,9 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
   const [held, setHeld] = useState<Held>(() => ({ messages: input, firstIndex: FIRST_INDEX }));
   const [lastInput, setLastInput] = useState(input);
   const [selectedIds, setSelectedIds] = useState<readonly number[]>([]);
+  // Rows beyond the screen are built while the list rests: during a scroll every frame shows new
+  // rows, and building a cache that the next frame throws away would double each frame's work.
+  const [scrolling, setScrolling] = useState(false);
   const deleting = useRef(false);
   const lastReported = useRef<number | null>(null);
   const latest = useRef({ props, held });
@@ -341,6 +344,7 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ChatBubbleStyles />
       {selectionMode && (
         <ChatSelectionHeader
           count={selectedIds.length}
@@ -363,14 +367,15 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
           initialIndex >= 0 ? { index: initialIndex, align: 'start' } : { index: 'LAST', align: 'end' }
         }
         alignToBottom
-        increaseViewportBy={CACHE_EXTENT}
+        increaseViewportBy={scrolling ? 0 : CACHE_EXTENT}
+        isScrolling={setScrolling}
         itemsRendered={reportAfterLayout}
         totalListHeightChanged={reportAfterLayout}
         computeItemKey={(_, message) => `chat-msg-${message.id}`}
         context={{ header }}
         components={LIST_COMPONENTS}
         itemContent={(_, message) => (
-          <div data-message-id={message.id} style={{ contain: 'layout paint' }}>
+          <>
             {message.id === firstUnread && <UnreadDivider count={unreadCount} />}
             <ChatMessageBubble
               message={message}
@@ -388,7 +393,7 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
               onSwipeReply={onReply && !readOnly ? onSwipeReply : undefined}
               onReplyQuoteTap={message.replyTo ? onQuoteTap : undefined}
             />
-          </div>
+          </>
         )}
       />
     </Box>

@@ -43,7 +43,7 @@ describe('chat haptics', () => {
       />,
       { container },
     );
-    fireEvent.contextMenu(screen.getByRole('button', { name: /Привет/ }));
+    fireEvent.contextMenu(screen.getByRole('article', { name: /Привет/ }));
     expect(pressed).toEqual([31]);
     expect(haptics.styles).toEqual(['medium']);
   });
