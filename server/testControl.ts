@@ -545,6 +545,11 @@ export class TestControl {
       if (!state) throw notFound();
       return state;
     });
+    app.post(`${CONTROL_PREFIX}/calls/:channelId/open`, async (request) => {
+      const state = await this.ctx.calls.open(channelOf(request));
+      if (!state) throw notFound();
+      return state;
+    });
     app.post(`${CONTROL_PREFIX}/calls/:channelId/end`, (request) => ({
       ended: this.ctx.calls.end(channelOf(request)),
     }));
