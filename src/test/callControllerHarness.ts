@@ -2,11 +2,7 @@ import { vi } from 'vitest';
 import { AuthUser } from '../core/auth/AuthUser';
 import { createContainer, type ProviderContainer } from '../core/providers/container';
 import { createMemoryCallForeground } from '../platform/callForeground/memoryCallForeground';
-import {
-  createMemoryCallMedia,
-  type FakeMediaStream,
-  type FakeMediaStreamTrack,
-} from '../platform/callMedia/memoryCallMedia';
+import { createMemoryCallMedia, type FakeMediaStream } from '../platform/callMedia/memoryCallMedia';
 import { createMemoryVirtualBackground } from '../platform/virtualBackground/memoryVirtualBackground';
 import { createMemoryWakeLock } from '../platform/wakeLock/memoryWakeLock';
 import { CallDevicePrefs } from '../features/call/data/CallDevicePrefs';
@@ -136,8 +132,7 @@ export function callControllerHarness() {
     released: 0,
     mode: 'none',
     /** Whether every track ever captured has been stopped. */
-    allCaptureStopped: () =>
-      captured.every((s) => s.getTracks().every((t) => (t as unknown as FakeMediaStreamTrack).stopped)),
+    allCaptureStopped: () => captured.every((s) => s.getTracks().every((t) => t.stopped)),
     controller(
       role: string,
       intent: NativeCallIntent,

@@ -2,6 +2,8 @@ import { redactSensitiveLog } from '../../../core/security/redactSensitiveLog';
 import { readIntOrNone } from '../../../core/utils/chatAsInt';
 import { debugPrint } from '../../../platform/debugPrint/debugPrint';
 import { markCallStep } from '../domain/markCallStep';
+import { capSenderBitrate, readRoundTripMs } from './janusSenderStats';
+import { trickleCandidates } from './trickleCandidates';
 import type { RtcIceServerConfig } from './callModels';
 import { openBrowserJanusSocket, type JanusSocket, type JanusSocketFactory } from './janusSocket';
 
@@ -435,14 +437,9 @@ export class JanusVideoRoomClient {
     return { iceServers: [...this.currentRoom.iceServers] as RTCIceServer[] };
   }
 
-  /**
-   * Sends the connection's ICE candidates to the gateway as they are found, the last as
-   * "completed". Candidates found before the description has gone out wait for the returned
-   * call, so that the gateway always hears of the description first.
-   */
+  /** Trickles the connection's candidates on a handle; see `trickleCandidates`. */
   private trickleFrom(handleId: number, pc: RTCPeerConnection): () => void {
-    let held: Json[] | null = [];
-    const send = (candidate: Json) => {
+    return trickleCandidates(pc, (candidate) => {
       if (this.destroyed || !this.socket || this.sessionId === 0) return;
       // The gateway answers a trickle with an "ack" only: nothing waits for it.
       this.socket.send(
@@ -454,21 +451,7 @@ export class JanusVideoRoomClient {
           transaction: this.nextTx(),
         }),
       );
-    };
-    pc.onicecandidate = (event) => {
-      const found = event.candidate;
-      const candidate: Json =
-        found && found.candidate !== ''
-          ? { candidate: found.candidate, sdpMid: found.sdpMid, sdpMLineIndex: found.sdpMLineIndex }
-          : { completed: true };
-      if (held) held.push(candidate);
-      else send(candidate);
-    };
-    return () => {
-      const waiting = held ?? [];
-      held = null;
-      waiting.forEach(send);
-    };
+    });
   }
 
   private async subscribeToFeed(feedId: number): Promise<void> {
@@ -556,41 +539,13 @@ export class JanusVideoRoomClient {
   }
 
   async setVideoBitrate(kbps: number): Promise<void> {
-    const sender = this.videoSender;
-    if (!sender || this.destroyed) return;
-    try {
-      const parameters = sender.getParameters();
-      if (!parameters.encodings || parameters.encodings.length === 0) {
-        parameters.encodings = [{ rid: '0', active: true }];
-      }
-      for (const encoding of parameters.encodings) {
-        if (kbps > 0) encoding.maxBitrate = kbps * 1000;
-        else delete encoding.maxBitrate;
-      }
-      await sender.setParameters(parameters);
-    } catch {
-      // A cap that does not apply leaves the video as it was.
-    }
+    if (!this.videoSender || this.destroyed) return;
+    await capSenderBitrate(this.videoSender, kbps);
   }
 
   async getPublisherRtt(): Promise<number> {
-    const pc = this.publisherPc;
-    if (!pc || this.destroyed) return 0;
-    try {
-      const report = await pc.getStats();
-      for (const stats of report.values() as Iterable<Json>) {
-        if (
-          stats.type === 'candidate-pair' &&
-          String(stats.state) === 'succeeded' &&
-          typeof stats.currentRoundTripTime === 'number'
-        ) {
-          return Math.round(stats.currentRoundTripTime * 1000);
-        }
-      }
-    } catch {
-      // No statistics: no reading.
-    }
-    return 0;
+    if (!this.publisherPc || this.destroyed) return 0;
+    return readRoundTripMs(this.publisherPc);
   }
 
   async replaceTrack(track: MediaStreamTrack | null): Promise<void> {
