@@ -296,6 +296,8 @@ async function endAndSettle(pages) {
 
 let server;
 let browser;
+/** The app's pages, shown as they were when a step failed. */
+const appPages = [];
 let step = 'start';
 const results = { appBoth: [], plainBoth: [], appRunning: [], plainRunning: [], hubDrop: [], janusCut: [] };
 const marks = { both: new Map(), running: new Map() };
@@ -331,6 +333,7 @@ try {
   browser = await chromium.launch({ executablePath: findChromium(), args: ARGS });
   const teacher = await signedIn(browser, 'teacher@lumo.demo');
   const student = await signedIn(browser, 'student@lumo.demo');
+  appPages.push(teacher, student);
   const plainPage = async () => {
     const page = await (await browser.newContext()).newPage();
     await page.goto(`${base}/__test/health`);
@@ -486,6 +489,12 @@ try {
 } catch (error) {
   console.error(`bench failed at ${step}:`, error);
   console.error('figures so far (ms):', JSON.stringify(results));
+  for (const page of appPages) {
+    const text = await page
+      .evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 300))
+      .catch(() => '(unreadable)');
+    console.error(`  ${page.url()}: ${text}`);
+  }
   process.exitCode = 1;
 } finally {
   clearTimeout(hardStop);
