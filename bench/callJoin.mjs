@@ -378,7 +378,8 @@ try {
     );
     results.plainBoth.push(frame - t0);
     await closePlain();
-    await control('POST', `/calls/${CHANNEL}/end`);
+    // Gone without a word to the app's users: a late "call.ended" would end the next app call.
+    await control('POST', '/live-calls', { channelId: CHANNEL, callType: 'group', participantIds: [] });
   }
 
   /** The teacher in the call with the camera on, its video seen by a plain viewer that then leaves. */
