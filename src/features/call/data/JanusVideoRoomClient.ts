@@ -2,7 +2,7 @@ import { redactSensitiveLog } from '../../../core/security/redactSensitiveLog';
 import { readIntOrNone } from '../../../core/utils/chatAsInt';
 import { debugPrint } from '../../../platform/debugPrint/debugPrint';
 import { markCallStep } from '../domain/markCallStep';
-import { capSenderBitrate, readRoundTripMs } from './janusSenderStats';
+import { capSenderBitrate, roundTripMsOf } from './janusSenderStats';
 import { trickleCandidates } from './trickleCandidates';
 import type { RtcIceServerConfig } from './callModels';
 import { openBrowserJanusSocket, type JanusSocket, type JanusSocketFactory } from './janusSocket';
@@ -545,7 +545,7 @@ export class JanusVideoRoomClient {
 
   async getPublisherRtt(): Promise<number> {
     if (!this.publisherPc || this.destroyed) return 0;
-    return readRoundTripMs(this.publisherPc);
+    return roundTripMsOf(this.publisherPc);
   }
 
   async replaceTrack(track: MediaStreamTrack | null): Promise<void> {

@@ -19,7 +19,7 @@ export async function capSenderBitrate(sender: RTCRtpSender, kbps: number): Prom
 }
 
 /** The round-trip time of the connection's succeeded candidate pair in ms; 0 when there is none. */
-export async function readRoundTripMs(pc: RTCPeerConnection): Promise<number> {
+export async function roundTripMsOf(pc: RTCPeerConnection): Promise<number> {
   try {
     const report = await pc.getStats();
     for (const stats of report.values() as Iterable<Record<string, unknown>>) {
