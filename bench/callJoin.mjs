@@ -289,6 +289,18 @@ async function cameraOnWhenReady(page) {
     .click({ timeout: STEP_LIMIT_MS });
 }
 
+/**
+ * Janus asks a publisher for a key frame at most once a second, so a viewer that subscribes to the
+ * teacher's camera sooner after the one before waits for the next natural key frame: each
+ * measured subscription to it starts at least this long after the previous one had its frame.
+ */
+const KEY_FRAME_REQUEST_GAP_MS = 1100;
+let lastTeacherFrame = 0;
+const afterKeyFrameGap = () =>
+  new Promise((resolve) =>
+    setTimeout(resolve, Math.max(0, lastTeacherFrame + KEY_FRAME_REQUEST_GAP_MS - Date.now())),
+  );
+
 async function endAndSettle(pages) {
   await control('POST', `/calls/${CHANNEL}/end`);
   for (const page of pages) await page.waitForURL(/\/(teacher|student)\/home$/, { timeout: STEP_LIMIT_MS });
@@ -388,7 +400,7 @@ try {
     await cameraOnWhenReady(teacher);
     const call = await control('GET', `/calls/${CHANNEL}`);
     const watch = String(call.participants[0].userId);
-    await within(
+    lastTeacherFrame = await within(
       gate.evaluate((o) => window.plainView(o), { url: janusUrl, room: call.janusRoomId, watch }),
       "the teacher's video reaching a viewer",
     );
@@ -397,6 +409,7 @@ try {
   }
 
   async function appRunning() {
+    await afterKeyFrameGap();
     const t0 = Date.now();
     await tap(student, join);
     const frame = await within(
@@ -404,21 +417,25 @@ try {
       'app, running call',
     );
     results.appRunning.push(frame - t0);
+    lastTeacherFrame = frame;
     keepMarks('running', await marksOf(student));
   }
 
   async function plainRunning({ room, watch }) {
+    await afterKeyFrameGap();
     const t0 = Date.now();
     const frame = await within(
       plainViewer.evaluate((o) => window.plainView(o), { url: janusUrl, room, watch }),
       'plain client, running call',
     );
     results.plainRunning.push(frame - t0);
+    lastTeacherFrame = frame;
     await closePlain();
   }
 
   /** From the cut to the first frame of the stream that replaces the one shown before. */
   async function recovery(name, cut) {
+    await afterKeyFrameGap();
     await student.evaluate((s) => {
       window.__oldStream = document.querySelector(s)?.srcObject ?? null;
     }, REMOTE_VIDEO);
@@ -429,6 +446,7 @@ try {
       name,
     );
     results[name].push(frame - t0);
+    lastTeacherFrame = frame;
   }
 
   for (let run = 0; run < RUNS; run++) {
