@@ -14,6 +14,9 @@ class FakePeerConnection {
   localDescription: RTCSessionDescriptionInit | null = null;
   remoteDescription: RTCSessionDescriptionInit | null = null;
   onicecandidate: ((event: { candidate: Partial<RTCIceCandidate> | null }) => void) | null = null;
+  ontrack: ((event: { track: { kind: string; id: string }; streams: MediaStream[] }) => void) | null = null;
+  oniceconnectionstatechange: (() => void) | null = null;
+  readonly remoteStream = { tracks: [] as unknown[] };
   addTrack = () => ({ track: {} }) as unknown as RTCRtpSender;
   addTransceiver = () => ({ sender: { track: null } });
   createOffer = () => Promise.resolve({ type: 'offer' as const, sdp: 'offer-sdp' });
@@ -25,6 +28,17 @@ class FakePeerConnection {
   };
   setRemoteDescription = (description: RTCSessionDescriptionInit) => {
     this.remoteDescription = description;
+    // An offer brings the remote tracks while it is applied, as a browser does.
+    if (description.type === 'offer') {
+      const tracks = this.remoteStream.tracks;
+      const stream = {
+        getTracks: () => [...tracks],
+        addTrack: (t: unknown) => tracks.push(t),
+        removeTrack: () => undefined,
+      } as unknown as MediaStream;
+      this.ontrack?.({ track: { kind: 'audio', id: 'a' }, streams: [stream] });
+      this.ontrack?.({ track: { kind: 'video', id: 'v' }, streams: [stream] });
+    }
     return Promise.resolve();
   };
   close = () => undefined;
@@ -358,5 +372,40 @@ describe('joining and publishing', () => {
     expect(
       gateway.sent('message').filter((m) => (m.body as { request: string }).request === 'join'),
     ).toHaveLength(1);
+  });
+
+  it("reports a feed's stream once its answer has gone out, not while the offer is applied", async () => {
+    const onRemoteStream = vi.fn();
+    const gateway = new FakeGateway();
+    const janus = client(gateway, { onRemoteStream });
+    const connected = janus.connect();
+    await gateway.answerSession();
+    await connected;
+    gateway.socket.handlers.onMessage(
+      JSON.stringify({
+        janus: 'event',
+        plugindata: { data: { videoroom: 'event', publishers: [{ id: 5, display: '50' }] } },
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    gateway.reply(gateway.sent('attach').at(-1)!, { janus: 'success', data: { id: 33 } });
+    await vi.advanceTimersByTimeAsync(0);
+    const join = gateway.sent('message').at(-1)!;
+    let startSentWhenReported: boolean | null = null;
+    onRemoteStream.mockImplementation(() => {
+      startSentWhenReported = gateway
+        .sent('message')
+        .some((m) => (m.body as { request: string }).request === 'start');
+    });
+    gateway.reply(join, { janus: 'event', jsep: { type: 'offer', sdp: 'offer' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onRemoteStream).toHaveBeenCalledTimes(1);
+    const [feed, stream, display] = onRemoteStream.mock.calls[0]! as [number, MediaStream, string];
+    expect([feed, display, stream.getTracks()]).toEqual([
+      5,
+      '50',
+      [expect.objectContaining({ kind: 'audio' }), expect.objectContaining({ kind: 'video' })],
+    ]);
+    expect(startSentWhenReported).toBe(true);
   });
 });

@@ -98,6 +98,8 @@ export class JanusVideoRoomClient {
   private readonly subscriberPcs = new Map<number, RTCPeerConnection>();
   private readonly remoteStreams = new Map<number, MediaStream>();
   private readonly feedDisplays = new Map<number, string>();
+  /** Feeds whose offer is being answered, with the stream report held until the answer is out. */
+  private readonly answering = new Map<number, (() => void) | null>();
 
   constructor(private readonly options: JanusClientOptions) {
     this.env = options.environment ?? browserJanusEnvironment;
@@ -490,21 +492,33 @@ export class JanusVideoRoomClient {
     pc.ontrack = (event) => this.handleTrack(feedId, display, event);
     markCallStep('janus.subscriberOffer');
     const trickle = this.trickleFrom(handleId, pc);
-    await pc.setRemoteDescription({
-      type: (typeof jsep.type === 'string' ? jsep.type : 'offer') as RTCSdpType,
-      sdp: typeof jsep.sdp === 'string' ? jsep.sdp : '',
-    });
-    const answer = await pc.createAnswer();
-    await pc.setLocalDescription(answer);
-    const local = pc.localDescription;
-    const started = this.sendPluginMessage(
-      handleId,
-      { request: 'start', room: this.currentRoom.roomId },
-      local ? { type: local.type, sdp: local.sdp } : null,
-    );
-    trickle();
-    markCallStep('janus.subscriberAnswered');
-    await started;
+    this.answering.set(feedId, null);
+    const release = () => {
+      const held = this.answering.get(feedId);
+      this.answering.delete(feedId);
+      // A feed dropped meanwhile is not reported back.
+      if (this.subscriberPcs.get(feedId) === pc) held?.();
+    };
+    try {
+      await pc.setRemoteDescription({
+        type: (typeof jsep.type === 'string' ? jsep.type : 'offer') as RTCSdpType,
+        sdp: typeof jsep.sdp === 'string' ? jsep.sdp : '',
+      });
+      const answer = await pc.createAnswer();
+      await pc.setLocalDescription(answer);
+      const local = pc.localDescription;
+      const started = this.sendPluginMessage(
+        handleId,
+        { request: 'start', room: this.currentRoom.roomId },
+        local ? { type: local.type, sdp: local.sdp } : null,
+      );
+      trickle();
+      markCallStep('janus.subscriberAnswered');
+      release();
+      await started;
+    } finally {
+      release();
+    }
   }
 
   handleTrack(feedId: number, display: string, event: Pick<RTCTrackEvent, 'track' | 'streams'>): void {
@@ -518,14 +532,25 @@ export class JanusVideoRoomClient {
       stream = this.env.createStream(`remote-${feedId}`);
       this.remoteStreams.set(feedId, stream);
       if (!stream.getTracks().includes(event.track)) stream.addTrack(event.track);
-      this.options.onRemoteStream(feedId, stream, display);
+      this.reportStream(feedId, stream, display);
       return;
     }
     for (const track of stream.getTracks()) {
       if (track.kind === event.track.kind && track.id !== event.track.id) stream.removeTrack(track);
     }
     if (!stream.getTracks().includes(event.track)) stream.addTrack(event.track);
-    this.options.onRemoteStream(feedId, stream, display);
+    this.reportStream(feedId, stream, display);
+  }
+
+  /**
+   * Tracks arrive while the offer is applied, before the answer is made. Drawing them is the
+   * app's heaviest step and no frame can come before the answer reaches the gateway, so the report
+   * waits until it has gone out.
+   */
+  private reportStream(feedId: number, stream: MediaStream, display: string): void {
+    const report = () => this.options.onRemoteStream(feedId, stream, display);
+    if (this.answering.has(feedId)) this.answering.set(feedId, report);
+    else report();
   }
 
   private cleanupSubscription(feedId: number): void {
