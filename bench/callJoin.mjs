@@ -1,16 +1,26 @@
-// Tap to first remote video frame in Chromium through the stand-in's real Janus, median of 10 runs,
-// for "both join" (the student joins while the teacher's side is still connecting) and "join a running
-// call", next to a minimal plain client (a WebSocket and RTCPeerConnection, nothing else) measured
-// in the same run against the same rooms. Needs Janus installed (the server starts it).
+// Tap to first decoded remote video frame in Chromium through the stand-in's real Janus, for "both
+// join" (teacher and student tap at the same moment in a call that exists with nobody in it) and
+// "join a running call" (the teacher is in with the camera on), beside a plain client (a WebSocket
+// and an RTCPeerConnection, no library) joining the same rooms, alternating in the same run. Every
+// page is open before its clock starts; both sides detect the frame the same way (the video
+// element's first requestVideoFrameCallback). Then the app's recovery: after its call hub sockets
+// are dropped and after every Janus socket is cut. Needs Janus installed (the server starts it).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { median } from './benchMath.ts';
 import { benchPort } from './benchPort.ts';
 
 const port = await benchPort();
 const base = `http://127.0.0.1:${port}`;
-const RUNS = 10;
+const janusUrl = `ws://127.0.0.1:${port}/janus-ws`;
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+/** No single wait of the bench lasts longer than this. */
+const STEP_LIMIT_MS = 20_000;
+/** Nor the whole bench. */
+const HARD_LIMIT_MS = 4 * 60_000 + RUNS * 40_000;
+const CHANNEL = 1;
 const ARGS = [
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
@@ -27,8 +37,23 @@ function findChromium() {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-async function control(method, path) {
-  const response = await fetch(`${base}/__test${path}`, { method });
+/** The work, or a failure naming what did not finish in time. */
+function within(work, what, ms = STEP_LIMIT_MS) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no result within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+async function control(method, path, body) {
+  const response = await within(
+    fetch(`${base}/__test${path}`, {
+      method,
+      ...(body ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {}),
+    }),
+    `${method} ${path}`,
+  );
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
   return response.json();
 }
@@ -45,238 +70,452 @@ async function waitForServer() {
   throw new Error('the stand-in server did not start');
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function signedIn(browser, email) {
   const page = await (await browser.newContext()).newPage();
+  page.on('pageerror', (e) => console.error(`page of ${email}: ${e.message}`));
   await page.goto(`${base}/`);
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Пароль', { exact: true }).fill('demo12345');
   await page.getByRole('button', { name: 'Войти' }).click();
-  await page.waitForURL(/\/(teacher|student)\/home$/);
-  page.on('crash', () => console.error(`page of ${email} crashed`));
-  page.on('close', () => console.error(`page of ${email} closed`));
-  page.on('pageerror', (e) => console.error(`page of ${email}: ${e.message}`));
+  await page.waitForURL(/\/(teacher|student)\/home$/, { timeout: STEP_LIMIT_MS });
+  await page.evaluate(installFrameWatch);
   return page;
 }
 
-const openPath = (page, path) =>
-  page.evaluate((target) => {
+// ---- in the pages ----
+
+/**
+ * Runs in a page: `__firstFrame(selector)` resolves to Date.now() at the first presented frame of a
+ * video matching the selector whose stream is not `__oldStream` (the one shown before a drop).
+ */
+function installFrameWatch() {
+  window.__firstFrame = (selector) =>
+    new Promise((resolve) => {
+      const watched = new WeakSet();
+      const poll = setInterval(() => {
+        for (const video of document.querySelectorAll(selector)) {
+          if (watched.has(video) || !video.srcObject || video.srcObject === window.__oldStream) continue;
+          watched.add(video);
+          const stream = video.srcObject;
+          video.requestVideoFrameCallback(() => {
+            if (video.srcObject !== stream) return;
+            clearInterval(poll);
+            resolve(Date.now());
+          });
+        }
+      }, 2);
+    });
+}
+
+/** Runs in a plain page: a Janus client of a WebSocket and RTCPeerConnections, nothing else. */
+function installPlainClient() {
+  let socket = null;
+  const pcs = [];
+  window.plainClose = () => {
+    socket?.close();
+    socket = null;
+    for (const pc of pcs.splice(0)) pc.close();
+    document.querySelectorAll('video').forEach((v) => v.remove());
+  };
+  const open = (url) =>
+    new Promise((resolve, reject) => {
+      const ws = new WebSocket(url, 'janus-protocol');
+      socket = ws;
+      const pending = new Map();
+      let tx = 0;
+      const listeners = [];
+      const client = {
+        session: 0,
+        send(message) {
+          return new Promise((done) => {
+            const transaction = `p${++tx}`;
+            pending.set(transaction, done);
+            ws.send(JSON.stringify({ ...message, transaction }));
+          });
+        },
+        onEvent(fn) {
+          listeners.push(fn);
+        },
+        message(handle, body, jsep) {
+          return client.send({ janus: 'message', session_id: client.session, handle_id: handle, body, jsep });
+        },
+        trickle(handle, pc) {
+          pc.onicecandidate = (e) =>
+            ws.send(
+              JSON.stringify({
+                janus: 'trickle',
+                session_id: client.session,
+                handle_id: handle,
+                candidate: e.candidate ?? { completed: true },
+                transaction: `t${++tx}`,
+              }),
+            );
+        },
+        async attach() {
+          return (
+            await client.send({
+              janus: 'attach',
+              session_id: client.session,
+              plugin: 'janus.plugin.videoroom',
+            })
+          ).data.id;
+        },
+      };
+      ws.onmessage = (event) => {
+        const message = JSON.parse(event.data);
+        if (message.janus === 'ack') return;
+        const done = pending.get(message.transaction);
+        if (done) {
+          pending.delete(message.transaction);
+          done(message);
+        } else for (const fn of listeners) fn(message);
+      };
+      ws.onerror = () => reject(new Error('plain client: socket error'));
+      ws.onopen = async () => {
+        client.session = (await client.send({ janus: 'create' })).data.id;
+        setInterval(
+          () =>
+            ws.readyState === 1 &&
+            ws.send(JSON.stringify({ janus: 'keepalive', session_id: client.session, transaction: 'k' })),
+          10_000,
+        );
+        resolve(client);
+      };
+    });
+
+  window.plainPublish = async ({ url, room, display }) => {
+    const [client, stream] = await Promise.all([
+      open(url),
+      navigator.mediaDevices.getUserMedia({ video: true }),
+    ]);
+    const handle = await client.attach();
+    await client.message(handle, { request: 'join', room, ptype: 'publisher', display });
+    const pc = new RTCPeerConnection({ iceServers: [] });
+    pcs.push(pc);
+    pc.addTrack(stream.getVideoTracks()[0], stream);
+    await pc.setLocalDescription(await pc.createOffer());
+    const configured = client.message(
+      handle,
+      { request: 'configure', audio: false, video: true },
+      { type: 'offer', sdp: pc.localDescription.sdp },
+    );
+    client.trickle(handle, pc);
+    await pc.setRemoteDescription((await configured).jsep);
+  };
+
+  /** Resolves to Date.now() at the first presented frame of the publisher that joined as `watch`. */
+  window.plainView = async ({ url, room, watch }) => {
+    const client = await open(url);
+    const handle = await client.attach();
+    let subscribed = false;
+    let shown;
+    const frame = new Promise((resolve) => (shown = resolve));
+    const subscribe = async (feed) => {
+      subscribed = true;
+      const own = await client.attach();
+      const joined = await client.message(own, {
+        request: 'join',
+        room,
+        ptype: 'subscriber',
+        streams: [{ feed }],
+      });
+      const pc = new RTCPeerConnection({ iceServers: [] });
+      pcs.push(pc);
+      pc.ontrack = (event) => {
+        if (event.track.kind !== 'video') return;
+        const video = document.createElement('video');
+        Object.assign(video, { muted: true, autoplay: true, playsInline: true, width: 320, height: 180 });
+        video.srcObject = event.streams[0] ?? new MediaStream([event.track]);
+        document.body.append(video);
+        video.requestVideoFrameCallback(() => shown(Date.now()));
+      };
+      await pc.setRemoteDescription(joined.jsep);
+      await pc.setLocalDescription(await pc.createAnswer());
+      const started = client.message(
+        own,
+        { request: 'start', room },
+        { type: 'answer', sdp: pc.localDescription.sdp },
+      );
+      client.trickle(own, pc);
+      await started;
+    };
+    // The publisher it watches, picked by its display: other feeds (audio only, say) are left alone.
+    const consider = (data) => {
+      const target = (data?.publishers ?? []).find((p) => String(p.display) === watch);
+      if (target && !subscribed) void subscribe(target.id);
+    };
+    client.onEvent((message) => consider(message.plugindata?.data));
+    const joined = await client.message(handle, {
+      request: 'join',
+      room,
+      ptype: 'publisher',
+      display: 'plain-viewer',
+    });
+    consider(joined.plugindata?.data);
+    return frame;
+  };
+}
+
+// ---- the bench ----
+
+const REMOTE_VIDEO = 'video[aria-label^="Видео:"]';
+
+async function tap(page, path) {
+  await page.evaluate((target) => {
+    performance.clearMarks();
+    performance.mark('bench.tap');
     history.pushState(null, '', target);
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
-
-/** Date.now() once a remote tile of the app shows its first frame (polled every 10 ms). */
-async function firstAppFrame(page) {
-  const handle = await page.waitForFunction(
-    () => {
-      const video = document.querySelector('video[aria-label^="Видео:"]');
-      return video && video.videoWidth > 0 ? Date.now() : null;
-    },
-    null,
-    { polling: 10, timeout: 30_000 },
-  );
-  return handle.jsonValue();
 }
+
+/** The app's own marks of its connect, in ms after the tap. */
+const marksOf = (page) =>
+  page.evaluate(() => {
+    const tapped = performance.getEntriesByName('bench.tap').at(-1)?.startTime ?? 0;
+    return performance
+      .getEntriesByType('mark')
+      .filter((m) => m.name.startsWith('call.') && m.startTime >= tapped)
+      .map((m) => [m.name, Math.round(m.startTime - tapped)]);
+  });
 
 async function cameraOnWhenReady(page) {
-  const camera = page
+  await page
+    .getByRole('progressbar', { name: 'Подключение' })
+    .waitFor({ state: 'detached', timeout: STEP_LIMIT_MS });
+  await page
     .getByRole('toolbar', { name: 'Управление звонком' })
-    .getByRole('button', { name: 'Без видео' });
-  await page.getByRole('progressbar', { name: 'Подключение' }).waitFor({ state: 'detached' });
-  await camera.click();
+    .getByRole('button', { name: 'Без видео' })
+    .click({ timeout: STEP_LIMIT_MS });
 }
+
+/**
+ * Janus asks a publisher for a key frame at most once a second, so a viewer that subscribes to the
+ * teacher's camera sooner after the one before waits for the next natural key frame: each
+ * measured subscription to it starts at least this long after the previous one had its frame.
+ */
+const KEY_FRAME_REQUEST_GAP_MS = 1100;
+let lastTeacherFrame = 0;
+const afterKeyFrameGap = () =>
+  new Promise((resolve) =>
+    setTimeout(resolve, Math.max(0, lastTeacherFrame + KEY_FRAME_REQUEST_GAP_MS - Date.now())),
+  );
 
 async function endAndSettle(pages) {
-  await control('POST', '/calls/1/end').catch(() => undefined);
-  for (const page of pages) await page.waitForURL(/\/(teacher|student)\/home$/);
+  await control('POST', `/calls/${CHANNEL}/end`);
+  for (const page of pages) await page.waitForURL(/\/(teacher|student)\/home$/, { timeout: STEP_LIMIT_MS });
 }
 
-/** The plain client: joins a room and, when asked, publishes its camera or subscribes to the first other feed. */
-function plainClient({ url, room, publish, display }) {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(url, 'janus-protocol');
-    const pending = new Map();
-    let tx = 0;
-    let session = 0;
-    const send = (message) =>
-      new Promise((done) => {
-        const transaction = `p${++tx}`;
-        pending.set(transaction, done);
-        ws.send(JSON.stringify({ ...message, transaction }));
-      });
-    const gathered = (pc) =>
-      new Promise((done) => {
-        if (pc.iceGatheringState === 'complete') return done();
-        pc.onicegatheringstatechange = () => pc.iceGatheringState === 'complete' && done();
-      });
-    let subscribed = false;
-    const subscribe = async (feed) => {
-      if (subscribed) return;
-      subscribed = true;
-      const handle = (await send({ janus: 'attach', session_id: session, plugin: 'janus.plugin.videoroom' }))
-        .data.id;
-      const joined = await send({
-        janus: 'message',
-        session_id: session,
-        handle_id: handle,
-        body: { request: 'join', room, ptype: 'subscriber', streams: [{ feed }] },
-      });
-      const pc = new RTCPeerConnection({ iceServers: [] });
-      // The first decoded video frame, read from the connection's own statistics.
-      const poll = setInterval(async () => {
-        const stats = await pc.getStats();
-        stats.forEach((s) => {
-          if (s.type === 'inbound-rtp' && s.kind === 'video' && s.framesDecoded > 0) {
-            clearInterval(poll);
-            resolve(Date.now());
-          }
-        });
-      }, 10);
-      await pc.setRemoteDescription(joined.jsep);
-      await pc.setLocalDescription(await pc.createAnswer());
-      await gathered(pc);
-      await send({
-        janus: 'message',
-        session_id: session,
-        handle_id: handle,
-        body: { request: 'start', room },
-        jsep: { type: 'answer', sdp: pc.localDescription.sdp },
-      });
-    };
-    const feeds = (data) => (data?.publishers ?? []).filter((p) => p.display !== display).map((p) => p.id);
-    ws.onmessage = (event) => {
-      const message = JSON.parse(event.data);
-      if (message.janus === 'ack') return;
-      const done = pending.get(message.transaction);
-      if (done) {
-        pending.delete(message.transaction);
-        return done(message);
-      }
-      const found = feeds(message.plugindata?.data);
-      if (!publish && found.length) void subscribe(found[0]).catch(reject);
-    };
-    ws.onopen = async () => {
-      try {
-        session = (await send({ janus: 'create' })).data.id;
-        setInterval(
-          () => ws.send(JSON.stringify({ janus: 'keepalive', session_id: session, transaction: 'k' })),
-          10000,
-        );
-        const handle = (
-          await send({ janus: 'attach', session_id: session, plugin: 'janus.plugin.videoroom' })
-        ).data.id;
-        const joined = await send({
-          janus: 'message',
-          session_id: session,
-          handle_id: handle,
-          body: { request: 'join', room, ptype: 'publisher', display },
-        });
-        if (!publish) {
-          const found = feeds(joined.plugindata?.data);
-          if (found.length) await subscribe(found[0]);
-          return;
-        }
-        const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-        const pc = new RTCPeerConnection({ iceServers: [] });
-        pc.addTrack(stream.getVideoTracks()[0], stream);
-        await pc.setLocalDescription(await pc.createOffer());
-        await gathered(pc);
-        const configured = await send({
-          janus: 'message',
-          session_id: session,
-          handle_id: handle,
-          body: { request: 'configure', audio: false, video: true },
-          jsep: { type: 'offer', sdp: pc.localDescription.sdp },
-        });
-        await pc.setRemoteDescription(configured.jsep);
-        resolve(Date.now());
-      } catch (error) {
-        reject(error);
-      }
-    };
-  });
-}
-
-const server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--test-control'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
+let server;
 let browser;
+/** The app's pages, shown as they were when a step failed. */
+const appPages = [];
 let step = 'start';
-const results = {};
+const results = { appBoth: [], plainBoth: [], appRunning: [], plainRunning: [], hubDrop: [], janusCut: [] };
+const marks = { both: new Map(), running: new Map() };
+
+function stopEverything() {
+  const closing = browser?.close().catch(() => undefined);
+  if (server) process.kill(-server.pid, 'SIGTERM');
+  return closing;
+}
+
+const hardStop = setTimeout(() => {
+  console.error(`bench stopped: over its hard limit of ${HARD_LIMIT_MS} ms at ${step}`);
+  console.error('figures so far (ms):', JSON.stringify(results));
+  void stopEverything();
+  setTimeout(() => process.exit(1), 2000);
+}, HARD_LIMIT_MS);
+
+function keepMarks(scenario, list) {
+  for (const [name, at] of list) {
+    const kept = marks[scenario].get(name) ?? [];
+    kept.push(at);
+    marks[scenario].set(name, kept);
+  }
+}
+
 try {
+  server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--test-control'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
   await waitForServer();
   await control('POST', '/reset');
   browser = await chromium.launch({ executablePath: findChromium(), args: ARGS });
   const teacher = await signedIn(browser, 'teacher@lumo.demo');
   const student = await signedIn(browser, 'student@lumo.demo');
-  const plainPages = [];
-  // Each plain client gets a page of its own, kept open (its publisher stays in the room) until the run ends.
-  const plain = async (options) => {
+  appPages.push(teacher, student);
+  const plainPage = async () => {
     const page = await (await browser.newContext()).newPage();
-    plainPages.push(page);
     await page.goto(`${base}/__test/health`);
-    return page.evaluate(plainClient, { url: `ws://127.0.0.1:${port}/janus-ws`, ...options });
+    await page.evaluate(installPlainClient);
+    return page;
   };
-  Object.assign(results, { appBoth: [], appRunning: [], plainBoth: [], plainRunning: [] });
-  const lesson = '/call/1?intent=startLesson&title=Bench';
-  for (let run = 0; run < RUNS; run++) {
-    step = `run ${run} app both`;
-    // App, both join: the student taps the moment the teacher's call exists (a student cannot join
-    // a call that has not started); the teacher turns the camera on as soon as it can.
-    await openPath(teacher, lesson);
-    for (;;) {
-      const exists = await fetch(`${base}/__test/calls/1`).then((r) => r.ok);
-      if (exists) break;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-    let t0 = Date.now();
-    await openPath(student, '/call/1?intent=join&title=Bench');
-    const [camera, frame] = await Promise.allSettled([cameraOnWhenReady(teacher), firstAppFrame(student)]);
-    if (camera.status === 'rejected') throw camera.reason;
-    if (frame.status === 'rejected') throw frame.reason;
-    results.appBoth.push(frame.value - t0);
-    await endAndSettle([teacher, student]);
+  const [plainPublisher, plainViewer, gate] = await Promise.all([plainPage(), plainPage(), plainPage()]);
+  const plainPages = [plainPublisher, plainViewer, gate];
+  const closePlain = () => Promise.all(plainPages.map((p) => p.evaluate(() => window.plainClose())));
+  const lesson = `/call/${CHANNEL}?intent=startLesson&title=Bench`;
+  const join = `/call/${CHANNEL}?intent=join&title=Bench`;
 
-    step = `run ${run} app running`;
-    // App, join a running call: the teacher is in with the camera on before the student taps.
-    await openPath(teacher, lesson);
-    await cameraOnWhenReady(teacher);
-    await teacher.waitForTimeout(500);
-    t0 = Date.now();
-    await openPath(student, '/call/1?intent=join&title=Bench');
-    results.appRunning.push((await firstAppFrame(student)) - t0);
-
-    step = `run ${run} plain running`;
-    // Plain client, join a running call: it subscribes to the teacher's camera in the same room.
-    const room = (await control('GET', '/calls/1')).janusRoomId;
-    t0 = Date.now();
-    results.plainRunning.push((await plain({ room, publish: false, display: 'bench-camera-viewer' })) - t0);
-
-    step = `run ${run} plain both`;
-    // Plain client, both join: a plain publisher and a plain viewer start together in the same room.
-    t0 = Date.now();
-    const [, viewed] = await Promise.all([
-      plain({ room, publish: true, display: 'bench-camera' }),
-      plain({ room, publish: false, display: 'bench-camera-viewer' }),
-    ]);
-    results.plainBoth.push(viewed - t0);
-    for (const page of plainPages.splice(0)) await page.context().close();
+  async function appBoth() {
+    await control('POST', `/calls/${CHANNEL}/open`);
+    const t0 = Date.now();
+    await Promise.all([tap(teacher, lesson), tap(student, join)]);
+    const [frame] = await within(
+      Promise.all([
+        student.evaluate((s) => window.__firstFrame(s), REMOTE_VIDEO),
+        cameraOnWhenReady(teacher),
+      ]),
+      'app, both join',
+    );
+    results.appBoth.push(frame - t0);
+    keepMarks('both', await marksOf(student));
     await endAndSettle([teacher, student]);
   }
-  console.log(`Call: tap to first remote video frame, median of ${RUNS} (Chromium, fake camera, real Janus)`);
-  const line = (name, app, ref) =>
-    console.log(
-      `  ${name.padEnd(22)} app ${median(app)} ms, plain client ${median(ref)} ms, ratio ${(median(app) / median(ref)).toFixed(2)}`,
+
+  async function plainBoth() {
+    const { janusRoomId: room } = await control('POST', `/calls/${CHANNEL}/open`);
+    const t0 = Date.now();
+    const [, frame] = await within(
+      Promise.all([
+        plainPublisher.evaluate((o) => window.plainPublish(o), {
+          url: janusUrl,
+          room,
+          display: 'plain-camera',
+        }),
+        plainViewer.evaluate((o) => window.plainView(o), { url: janusUrl, room, watch: 'plain-camera' }),
+      ]),
+      'plain client, both join',
     );
-  line('both join', results.appBoth, results.plainBoth);
-  line('join a running call', results.appRunning, results.plainRunning);
+    results.plainBoth.push(frame - t0);
+    await closePlain();
+    // Gone without a word to the app's users: a late "call.ended" would end the next app call.
+    await control('POST', '/live-calls', { channelId: CHANNEL, callType: 'group', participantIds: [] });
+  }
+
+  /** The teacher in the call with the camera on, its video seen by a plain viewer that then leaves. */
+  async function teacherRunning() {
+    await tap(teacher, lesson);
+    await cameraOnWhenReady(teacher);
+    const call = await control('GET', `/calls/${CHANNEL}`);
+    const watch = String(call.participants[0].userId);
+    lastTeacherFrame = await within(
+      gate.evaluate((o) => window.plainView(o), { url: janusUrl, room: call.janusRoomId, watch }),
+      "the teacher's video reaching a viewer",
+    );
+    await closePlain();
+    return { room: call.janusRoomId, watch };
+  }
+
+  async function appRunning() {
+    await afterKeyFrameGap();
+    const t0 = Date.now();
+    await tap(student, join);
+    const frame = await within(
+      student.evaluate((s) => window.__firstFrame(s), REMOTE_VIDEO),
+      'app, running call',
+    );
+    results.appRunning.push(frame - t0);
+    lastTeacherFrame = frame;
+    keepMarks('running', await marksOf(student));
+  }
+
+  async function plainRunning({ room, watch }) {
+    await afterKeyFrameGap();
+    const t0 = Date.now();
+    const frame = await within(
+      plainViewer.evaluate((o) => window.plainView(o), { url: janusUrl, room, watch }),
+      'plain client, running call',
+    );
+    results.plainRunning.push(frame - t0);
+    lastTeacherFrame = frame;
+    await closePlain();
+  }
+
+  /** From the cut to the first frame of the stream that replaces the one shown before. */
+  async function recovery(name, cut) {
+    await afterKeyFrameGap();
+    await student.evaluate((s) => {
+      window.__oldStream = document.querySelector(s)?.srcObject ?? null;
+    }, REMOTE_VIDEO);
+    const t0 = Date.now();
+    await cut();
+    const frame = await within(
+      student.evaluate((s) => window.__firstFrame(s), REMOTE_VIDEO),
+      name,
+    );
+    results[name].push(frame - t0);
+    lastTeacherFrame = frame;
+  }
+
+  for (let run = 0; run < RUNS; run++) {
+    const appFirst = run % 2 === 0;
+    step = `run ${run} both join`;
+    for (const scenario of appFirst ? [appBoth, plainBoth] : [plainBoth, appBoth]) await scenario();
+
+    step = `run ${run} running call`;
+    const running = await teacherRunning();
+    if (appFirst) {
+      await appRunning();
+      await plainRunning(running);
+    } else {
+      await plainRunning(running);
+      await appRunning();
+    }
+
+    step = `run ${run} hub drop`;
+    await recovery('hubDrop', () =>
+      control('POST', '/users/student@lumo.demo/drop-hub-sockets', { hub: 'call' }),
+    );
+    step = `run ${run} janus cut`;
+    await recovery('janusCut', () => control('POST', '/janus/drop'));
+    await endAndSettle([teacher, student]);
+  }
+
+  const goals = [];
+  const ratioLine = (name, app, plain) => {
+    const ratio = median(app) / median(plain);
+    goals.push([`${name}: tap → first remote frame ≤ 1.2× the plain client's`, ratio <= 1.2]);
+    console.log(
+      `  ${name.padEnd(22)} app ${median(app)} ms, plain client ${median(plain)} ms, ratio ${ratio.toFixed(2)}` +
+        `  (app ${app.join(', ')}; plain ${plain.join(', ')})`,
+    );
+  };
+  console.log(
+    `Call: tap → first decoded remote video frame, median of ${RUNS} (Chromium, fake camera, real Janus)`,
+  );
+  ratioLine('both join', results.appBoth, results.plainBoth);
+  ratioLine('join a running call', results.appRunning, results.plainRunning);
+  console.log('Recovery of the remote video, from the cut to the first frame of the new stream');
+  for (const [name, label, limit] of [
+    ['hubDrop', 'after a hub drop', 1500],
+    ['janusCut', 'after a cut Janus connection', 3000],
+  ]) {
+    console.log(`  ${label.padEnd(30)} ${median(results[name])} ms  (${results[name].join(', ')})`);
+    goals.push([`recovery ${label} < ${limit} ms`, median(results[name]) < limit]);
+  }
+  for (const [scenario, title] of [
+    ['running', 'join a running call'],
+    ['both', 'both join'],
+  ]) {
+    console.log(`Step marks of the student's app, ${title} (median ms after the tap)`);
+    const rows = [...marks[scenario]].map(([name, at]) => [name, median(at)]).sort((a, b) => a[1] - b[1]);
+    for (const [name, at] of rows) console.log(`  ${String(at).padStart(6)}  ${name}`);
+  }
+  console.log('Goals');
+  for (const [goal, met] of goals) console.log(`  ${met ? 'met    ' : 'NOT met'}  ${goal}`);
 } catch (error) {
   console.error(`bench failed at ${step}:`, error);
   console.error('figures so far (ms):', JSON.stringify(results));
+  for (const page of appPages) {
+    const text = await page
+      .evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 300))
+      .catch(() => '(unreadable)');
+    console.error(`  ${page.url()}: ${text}`);
+  }
   process.exitCode = 1;
 } finally {
-  await browser?.close();
-  process.kill(-server.pid, 'SIGTERM');
+  clearTimeout(hardStop);
+  await stopEverything();
 }

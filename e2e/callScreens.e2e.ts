@@ -45,6 +45,22 @@ async function expectPicture(page: Page, label: string) {
     .toBe(true);
 }
 
+/** No part of the other person's name on their tile lies under the own preview or anything else. */
+async function expectNameUncovered(page: Page, name: string) {
+  const covered = await page
+    .getByTestId('participant-tile')
+    .getByText(name, { exact: true })
+    .evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const text = range.getBoundingClientRect();
+      const y = text.top + text.height / 2;
+      const points = [0.02, 0.25, 0.5, 0.75, 0.98].map((f) => text.left + text.width * f);
+      return points.filter((x) => !element.contains(document.elementFromPoint(x, y))).length;
+    });
+  expect(covered).toBe(0);
+}
+
 test('a teacher starts the lesson from the class chat, a student joins from its strip, and each sees the other beside the own preview', async ({
   browser,
 }) => {
@@ -84,6 +100,9 @@ test('a teacher starts the lesson from the class chat, a student joins from its 
   expect(tile!.y + tile!.height).toBeLessThanOrEqual(controls!.y);
   const preview = await teacher.page.getByTestId('local-preview').boundingBox();
   expect(preview).toMatchObject({ x: 16, width: 100, height: 132 });
+  // The own preview leaves the other person's name in view, on the tablet as on the phone.
+  await expectNameUncovered(teacher.page, 'Алиса Смирнова');
+  await expectNameUncovered(student.page, 'Екатерина Волкова');
 
   // On the phone the controls wrap onto two rows, and the reaction picker opens above them.
   await controlButton(student.page, 'Реакция').click();

@@ -256,6 +256,22 @@ export class CallHub {
     return true;
   }
 
+  /**
+   * A started call with its room ready and nobody in it yet, for measuring two people who join
+   * at the same moment (a student cannot join a call that does not exist).
+   */
+  async open(channelId: number): Promise<Record<string, unknown> | null> {
+    const channel = this.ctx.state.data.channels.get(channelId);
+    if (!channel) return null;
+    let live = this.calls.get(channelId);
+    if (!live) {
+      live = { channelId, callType: channel.type === 'direct' ? 'direct' : 'group', participantIds: [] };
+      this.calls.set(channelId, live);
+    }
+    await this.session(live);
+    return this.stateJson(live);
+  }
+
   stateOf(channelId: number): Record<string, unknown> | null {
     const live = this.calls.get(channelId);
     return live ? this.stateJson(live) : null;

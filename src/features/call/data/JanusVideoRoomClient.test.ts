@@ -9,8 +9,47 @@ import type { JanusSocketHandlers } from './janusSocket';
 
 type Frame = Record<string, unknown> & { janus: string; transaction: string };
 
+/** A peer connection that finds one ICE candidate when its local description is set. */
+class FakePeerConnection {
+  localDescription: RTCSessionDescriptionInit | null = null;
+  remoteDescription: RTCSessionDescriptionInit | null = null;
+  onicecandidate: ((event: { candidate: Partial<RTCIceCandidate> | null }) => void) | null = null;
+  ontrack: ((event: { track: { kind: string; id: string }; streams: MediaStream[] }) => void) | null = null;
+  oniceconnectionstatechange: (() => void) | null = null;
+  readonly remoteStream = { tracks: [] as unknown[] };
+  addTrack = () => ({ track: {} }) as unknown as RTCRtpSender;
+  addTransceiver = () => ({ sender: { track: null } });
+  createOffer = () => Promise.resolve({ type: 'offer' as const, sdp: 'offer-sdp' });
+  createAnswer = () => Promise.resolve({ type: 'answer' as const, sdp: 'answer-sdp' });
+  setLocalDescription = (description: RTCSessionDescriptionInit) => {
+    this.localDescription = description;
+    this.find('candidate:1');
+    return Promise.resolve();
+  };
+  setRemoteDescription = (description: RTCSessionDescriptionInit) => {
+    this.remoteDescription = description;
+    // An offer brings the remote tracks while it is applied, as a browser does.
+    if (description.type === 'offer') {
+      const tracks = this.remoteStream.tracks;
+      const stream = {
+        getTracks: () => [...tracks],
+        addTrack: (t: unknown) => tracks.push(t),
+        removeTrack: () => undefined,
+      } as unknown as MediaStream;
+      this.ontrack?.({ track: { kind: 'audio', id: 'a' }, streams: [stream] });
+      this.ontrack?.({ track: { kind: 'video', id: 'v' }, streams: [stream] });
+    }
+    return Promise.resolve();
+  };
+  close = () => undefined;
+  find(candidate: string | null) {
+    this.onicecandidate?.({ candidate: candidate ? { candidate, sdpMid: '0', sdpMLineIndex: 0 } : null });
+  }
+}
+
 /** A gateway on the other end of a fake socket: every frame written is kept, replies are pushed by hand. */
 class FakeGateway {
+  pcs: FakePeerConnection[] = [];
   sockets: Array<{ handlers: JanusSocketHandlers; sent: Frame[]; closed: boolean }> = [];
 
   readonly environment: JanusMediaEnvironment = {
@@ -30,7 +69,9 @@ class FakeGateway {
       };
     },
     createPeerConnection: () => {
-      throw new Error('no media in this test');
+      const pc = new FakePeerConnection();
+      this.pcs.push(pc);
+      return pc as unknown as RTCPeerConnection;
     },
     createStream: () => {
       throw new Error('no media in this test');
@@ -260,5 +301,111 @@ describe('remote publishers', () => {
     expect(tracks.map((t) => t.id)).toEqual(['a', 'v2']);
     expect(onRemoteStream).toHaveBeenCalledTimes(3);
     expect(new Set(onRemoteStream.mock.calls.map((c: unknown[]) => c[1]))).toEqual(new Set([stream]));
+  });
+});
+
+describe('joining and publishing', () => {
+  async function joinedClient() {
+    const gateway = new FakeGateway();
+    const janus = client(gateway);
+    const connected = janus.connect();
+    await gateway.answerSession();
+    await connected;
+    const joined = janus.joinRoom();
+    await vi.advanceTimersByTimeAsync(0);
+    const join = gateway.sent('message')[0]!;
+    expect(join.body).toEqual({ request: 'join', room: 1234, ptype: 'publisher', display: '11' });
+    gateway.reply(join, {
+      janus: 'event',
+      plugindata: {
+        data: {
+          videoroom: 'joined',
+          id: 1,
+          publishers: [
+            { id: 1, display: '11' },
+            { id: 5, display: '50' },
+          ],
+        },
+      },
+    });
+    await joined;
+    return { gateway, janus };
+  }
+
+  it('subscribes to the feeds already in the room as soon as its join answers, before any own media', async () => {
+    const { gateway } = await joinedClient();
+    await vi.advanceTimersByTimeAsync(0);
+    // The publisher handle and one subscriber handle for feed 5; none for its own feed 1.
+    expect(gateway.sent('attach')).toHaveLength(2);
+    expect(gateway.sent('message').map((m) => (m.body as { request: string }).request)).toEqual(['join']);
+  });
+
+  it('sends its offer at once and trickles the candidates after it, the last as "completed"', async () => {
+    const { gateway, janus } = await joinedClient();
+    const stream = {
+      getAudioTracks: () => [{ kind: 'audio' }],
+      getVideoTracks: () => [],
+    } as unknown as MediaStream;
+    const published = janus.publish(stream);
+    await vi.advanceTimersByTimeAsync(0);
+    const pc = gateway.pcs[0]!;
+    pc.find('candidate:2');
+    pc.find(null);
+    const frames = gateway.socket.sent.filter(
+      (f) => f.janus === 'trickle' || (f.body as { request?: string })?.request === 'configure',
+    );
+    expect(frames.map((f) => f.janus)).toEqual(['message', 'trickle', 'trickle', 'trickle']);
+    expect(frames[0]).toMatchObject({
+      body: { audio: true, video: true },
+      jsep: { type: 'offer', sdp: 'offer-sdp' },
+    });
+    expect(frames.slice(1).map((f) => f.candidate)).toEqual([
+      { candidate: 'candidate:1', sdpMid: '0', sdpMLineIndex: 0 },
+      { candidate: 'candidate:2', sdpMid: '0', sdpMLineIndex: 0 },
+      { completed: true },
+    ]);
+    expect(frames[1]).toMatchObject({ session_id: 11, handle_id: 22 });
+    gateway.reply(frames[0]!, { janus: 'event', jsep: { type: 'answer', sdp: 'answer' } });
+    await published;
+    expect(pc.remoteDescription).toEqual({ type: 'answer', sdp: 'answer' });
+    // Publishing after the early join does not join the room a second time.
+    expect(
+      gateway.sent('message').filter((m) => (m.body as { request: string }).request === 'join'),
+    ).toHaveLength(1);
+  });
+
+  it("reports a feed's stream once its answer has gone out, not while the offer is applied", async () => {
+    const onRemoteStream = vi.fn();
+    const gateway = new FakeGateway();
+    const janus = client(gateway, { onRemoteStream });
+    const connected = janus.connect();
+    await gateway.answerSession();
+    await connected;
+    gateway.socket.handlers.onMessage(
+      JSON.stringify({
+        janus: 'event',
+        plugindata: { data: { videoroom: 'event', publishers: [{ id: 5, display: '50' }] } },
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    gateway.reply(gateway.sent('attach').at(-1)!, { janus: 'success', data: { id: 33 } });
+    await vi.advanceTimersByTimeAsync(0);
+    const join = gateway.sent('message').at(-1)!;
+    let startSentWhenReported: boolean | null = null;
+    onRemoteStream.mockImplementation(() => {
+      startSentWhenReported = gateway
+        .sent('message')
+        .some((m) => (m.body as { request: string }).request === 'start');
+    });
+    gateway.reply(join, { janus: 'event', jsep: { type: 'offer', sdp: 'offer' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onRemoteStream).toHaveBeenCalledTimes(1);
+    const [feed, stream, display] = onRemoteStream.mock.calls[0]! as [number, MediaStream, string];
+    expect([feed, display, stream.getTracks()]).toEqual([
+      5,
+      '50',
+      [expect.objectContaining({ kind: 'audio' }), expect.objectContaining({ kind: 'video' })],
+    ]);
+    expect(startSentWhenReported).toBe(true);
   });
 });

@@ -1,6 +1,9 @@
 import { redactSensitiveLog } from '../../../core/security/redactSensitiveLog';
 import { readIntOrNone } from '../../../core/utils/chatAsInt';
 import { debugPrint } from '../../../platform/debugPrint/debugPrint';
+import { markCallStep } from '../domain/markCallStep';
+import { capSenderBitrate, roundTripMsOf } from './janusSenderStats';
+import { trickleCandidates } from './trickleCandidates';
 import type { RtcIceServerConfig } from './callModels';
 import { openBrowserJanusSocket, type JanusSocket, type JanusSocketFactory } from './janusSocket';
 
@@ -28,21 +31,22 @@ export const browserJanusEnvironment: JanusMediaEnvironment = {
   createStream: () => new MediaStream(),
 };
 
-export interface JanusClientOptions extends JanusCallbacks {
-  readonly wsUrl: string;
+/** The call's room and how its peer connections find a path, known once the call hub has answered. */
+export interface JanusRoom {
   readonly roomId: number;
-  readonly display: string;
   readonly iceServers: readonly RtcIceServerConfig[];
+}
+
+export interface JanusClientOptions extends JanusCallbacks, Partial<JanusRoom> {
+  readonly wsUrl: string;
+  readonly display: string;
   readonly environment?: JanusMediaEnvironment;
 }
 
 const REQUEST_TIMEOUT_MS = 15_000;
 const KEEPALIVE_MS = 10_000;
 const MAX_RECONNECT_ATTEMPTS = 5;
-const ICE_GATHERING_LIMIT_MS = 3000;
 export const JANUS_FINAL_FAILURE = 'Janus connection lost — could not reconnect';
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // The gateway's ids are numbers; anything else (an object, a text past 2^53) names no session or feed.
 const asInt = (value: unknown): number => readIntOrNone(value) ?? 0;
@@ -63,6 +67,11 @@ interface Pending {
  * video-room handle and one subscriber handle per remote publisher. Requests are matched to their
  * replies by transaction; an "ack" never answers a request. A lost socket is re-established on a
  * fixed schedule and the local stream published again.
+ *
+ * The session can open before the room is known (`enterRoom` names it), the publisher joins the
+ * room before the local stream exists, the feeds already in the room are subscribed as soon as
+ * that join answers, and ICE candidates are trickled instead of waited for: each of these steps
+ * would otherwise wait for the one before it for nothing.
  */
 export class JanusVideoRoomClient {
   private readonly env: JanusMediaEnvironment;
@@ -81,15 +90,31 @@ export class JanusVideoRoomClient {
   private audioSender: RTCRtpSender | null = null;
   private videoSender: RTCRtpSender | null = null;
   private ownFeedId = 0;
+  private joinRun: Promise<void> | null = null;
+  private room: JanusRoom | null;
   private publishedStream: MediaStream | null = null;
   private readonly subscriberHandles = new Map<number, number>();
   private readonly subscribing = new Set<number>();
   private readonly subscriberPcs = new Map<number, RTCPeerConnection>();
   private readonly remoteStreams = new Map<number, MediaStream>();
   private readonly feedDisplays = new Map<number, string>();
+  /** Feeds whose offer is being answered, with the stream report held until the answer is out. */
+  private readonly answering = new Map<number, (() => void) | null>();
 
   constructor(private readonly options: JanusClientOptions) {
     this.env = options.environment ?? browserJanusEnvironment;
+    this.room =
+      options.roomId === undefined ? null : { roomId: options.roomId, iceServers: options.iceServers ?? [] };
+  }
+
+  /** Names the room to join; the session may already be open. */
+  enterRoom(room: JanusRoom): void {
+    this.room = room;
+  }
+
+  private get currentRoom(): JanusRoom {
+    if (!this.room) throw new Error('Janus room not set');
+    return this.room;
   }
 
   get isDestroyed(): boolean {
@@ -100,8 +125,10 @@ export class JanusVideoRoomClient {
     if (this.destroyed) return;
     await this.openWebSocket();
     this.sessionId = await this.createSession();
+    markCallStep('janus.session');
     this.startKeepalive();
     this.publisherHandleId = await this.attachPlugin();
+    markCallStep('janus.handle');
   }
 
   // ---- transport ----
@@ -124,7 +151,7 @@ export class JanusVideoRoomClient {
         if (!this.destroyed && !this.closingSocket) this.scheduleReconnect();
       },
     });
-    await delay(150);
+    // Requests written before the handshake wait in the socket, so there is nothing to wait for here.
   }
 
   nextTx(): string {
@@ -263,6 +290,7 @@ export class JanusVideoRoomClient {
     this.rejectAllPending();
     this.sessionId = 0;
     this.publisherHandleId = 0;
+    this.joinRun = null;
     this.subscriberHandles.clear();
     this.subscribing.clear();
     for (const pc of this.subscriberPcs.values()) pc.close();
@@ -275,6 +303,7 @@ export class JanusVideoRoomClient {
   private async reconnect(): Promise<void> {
     this.reconnectTimer = null;
     if (this.destroyed) return;
+    markCallStep('janus.reconnecting');
     try {
       await this.openWebSocket();
       this.sessionId = await this.createSession();
@@ -291,6 +320,7 @@ export class JanusVideoRoomClient {
       }
       if (this.destroyed) return;
       this.reconnectAttempts = 0;
+      markCallStep('janus.reconnected');
       this.options.onReconnected();
     } catch {
       this.scheduleReconnect();
@@ -334,15 +364,25 @@ export class JanusVideoRoomClient {
 
   // ---- media ----
 
-  async publish(localStream: MediaStream): Promise<void> {
-    if (this.destroyed || this.publisherHandleId === 0) return;
-    this.publishedStream = localStream;
+  /**
+   * Joins the room as a publisher (once per session) and subscribes at once to every other
+   * publisher already in it; the own media follows with `publish`.
+   */
+  joinRoom(): Promise<void> {
+    if (this.destroyed || this.publisherHandleId === 0) return Promise.resolve();
+    this.joinRun ??= this.runJoin();
+    return this.joinRun;
+  }
+
+  private async runJoin(): Promise<void> {
+    const { roomId } = this.currentRoom;
     const joined = await this.sendPluginMessage(this.publisherHandleId, {
       request: 'join',
-      room: this.options.roomId,
+      room: roomId,
       ptype: 'publisher',
       display: this.options.display,
     });
+    markCallStep('janus.publisherJoined');
     const data = pluginDataOf(joined);
     if (typeof data?.id === 'number') this.ownFeedId = Math.trunc(data.id);
     const publishers = Array.isArray(data?.publishers) ? data.publishers : [];
@@ -351,7 +391,19 @@ export class JanusVideoRoomClient {
         this.feedDisplays.set(Math.trunc(entry.id), displayText(entry.display));
       }
     }
-    const pc = this.env.createPeerConnection({ iceServers: [...this.options.iceServers] as RTCIceServer[] });
+    for (const entry of publishers) {
+      if (isObject(entry) && typeof entry.id === 'number' && Math.trunc(entry.id) !== this.ownFeedId) {
+        void this.subscribeToFeed(Math.trunc(entry.id));
+      }
+    }
+  }
+
+  async publish(localStream: MediaStream): Promise<void> {
+    if (this.destroyed || this.publisherHandleId === 0) return;
+    this.publishedStream = localStream;
+    await this.joinRoom();
+    if (this.destroyed) return;
+    const pc = this.env.createPeerConnection(this.peerConfig());
     this.publisherPc = pc;
     const audio = localStream.getAudioTracks()[0];
     this.audioSender = audio
@@ -361,40 +413,47 @@ export class JanusVideoRoomClient {
     this.videoSender = video
       ? pc.addTrack(video, localStream)
       : pc.addTransceiver('video', { direction: 'sendonly' }).sender;
+    const handle = this.publisherHandleId;
+    const trickle = this.trickleFrom(handle, pc);
     const offer = await pc.createOffer();
     await pc.setLocalDescription(offer);
-    await this.waitIceGathering(pc);
     const local = pc.localDescription;
-    const configured = await this.sendPluginMessage(
-      this.publisherHandleId,
+    const configured = this.sendPluginMessage(
+      handle,
       { request: 'configure', audio: audio !== undefined, video: true },
       local ? { type: local.type, sdp: local.sdp } : null,
     );
-    if (isObject(configured.jsep)) {
+    trickle();
+    markCallStep('janus.offerSent');
+    const reply = await configured;
+    if (isObject(reply.jsep)) {
       await pc.setRemoteDescription({
-        type: (typeof configured.jsep.type === 'string' ? configured.jsep.type : 'answer') as RTCSdpType,
-        sdp: typeof configured.jsep.sdp === 'string' ? configured.jsep.sdp : '',
+        type: (typeof reply.jsep.type === 'string' ? reply.jsep.type : 'answer') as RTCSdpType,
+        sdp: typeof reply.jsep.sdp === 'string' ? reply.jsep.sdp : '',
       });
     }
-    for (const entry of publishers) {
-      if (isObject(entry) && typeof entry.id === 'number' && Math.trunc(entry.id) !== this.ownFeedId) {
-        void this.subscribeToFeed(Math.trunc(entry.id));
-      }
-    }
+    markCallStep('janus.published');
   }
 
-  private async waitIceGathering(pc: RTCPeerConnection): Promise<void> {
-    if (pc.iceGatheringState === 'complete') return;
-    await new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, ICE_GATHERING_LIMIT_MS);
-      pc.onicegatheringstatechange = () => {
-        if (pc.iceGatheringState === 'complete') {
-          clearTimeout(timer);
-          resolve();
-        }
-      };
+  private peerConfig(): RTCConfiguration {
+    return { iceServers: [...this.currentRoom.iceServers] as RTCIceServer[] };
+  }
+
+  /** Trickles the connection's candidates on a handle; see `trickleCandidates`. */
+  private trickleFrom(handleId: number, pc: RTCPeerConnection): () => void {
+    return trickleCandidates(pc, (candidate) => {
+      if (this.destroyed || !this.socket || this.sessionId === 0) return;
+      // The gateway answers a trickle with an "ack" only: nothing waits for it.
+      this.socket.send(
+        JSON.stringify({
+          janus: 'trickle',
+          session_id: this.sessionId,
+          handle_id: handleId,
+          candidate,
+          transaction: this.nextTx(),
+        }),
+      );
     });
-    await delay(100);
   }
 
   private async subscribeToFeed(feedId: number): Promise<void> {
@@ -405,7 +464,7 @@ export class JanusVideoRoomClient {
       this.subscriberHandles.set(feedId, handle);
       const reply = await this.sendPluginMessage(handle, {
         request: 'join',
-        room: this.options.roomId,
+        room: this.currentRoom.roomId,
         ptype: 'subscriber',
         streams: [{ feed: feedId }],
       });
@@ -423,26 +482,47 @@ export class JanusVideoRoomClient {
     const display = this.feedDisplays.get(feedId) ?? '';
     let pc = this.subscriberPcs.get(feedId);
     if (!pc) {
-      pc = this.env.createPeerConnection({ iceServers: [...this.options.iceServers] as RTCIceServer[] });
+      pc = this.env.createPeerConnection(this.peerConfig());
       this.subscriberPcs.set(feedId, pc);
+      const connection = pc;
+      connection.oniceconnectionstatechange = () => {
+        if (connection.iceConnectionState === 'connected') markCallStep('janus.subscriberIceConnected');
+      };
     }
     pc.ontrack = (event) => this.handleTrack(feedId, display, event);
-    await pc.setRemoteDescription({
-      type: (typeof jsep.type === 'string' ? jsep.type : 'offer') as RTCSdpType,
-      sdp: typeof jsep.sdp === 'string' ? jsep.sdp : '',
-    });
-    const answer = await pc.createAnswer();
-    await pc.setLocalDescription(answer);
-    await this.waitIceGathering(pc);
-    const local = pc.localDescription;
-    await this.sendPluginMessage(
-      handleId,
-      { request: 'start', room: this.options.roomId },
-      local ? { type: local.type, sdp: local.sdp } : null,
-    );
+    markCallStep('janus.subscriberOffer');
+    const trickle = this.trickleFrom(handleId, pc);
+    this.answering.set(feedId, null);
+    const release = () => {
+      const held = this.answering.get(feedId);
+      this.answering.delete(feedId);
+      // A feed dropped meanwhile is not reported back.
+      if (this.subscriberPcs.get(feedId) === pc) held?.();
+    };
+    try {
+      await pc.setRemoteDescription({
+        type: (typeof jsep.type === 'string' ? jsep.type : 'offer') as RTCSdpType,
+        sdp: typeof jsep.sdp === 'string' ? jsep.sdp : '',
+      });
+      const answer = await pc.createAnswer();
+      await pc.setLocalDescription(answer);
+      const local = pc.localDescription;
+      const started = this.sendPluginMessage(
+        handleId,
+        { request: 'start', room: this.currentRoom.roomId },
+        local ? { type: local.type, sdp: local.sdp } : null,
+      );
+      trickle();
+      markCallStep('janus.subscriberAnswered');
+      release();
+      await started;
+    } finally {
+      release();
+    }
   }
 
   handleTrack(feedId: number, display: string, event: Pick<RTCTrackEvent, 'track' | 'streams'>): void {
+    markCallStep(`janus.remoteTrack.${event.track.kind}`);
     let stream = this.remoteStreams.get(feedId);
     if (!stream) {
       stream = event.streams[0];
@@ -452,14 +532,25 @@ export class JanusVideoRoomClient {
       stream = this.env.createStream(`remote-${feedId}`);
       this.remoteStreams.set(feedId, stream);
       if (!stream.getTracks().includes(event.track)) stream.addTrack(event.track);
-      this.options.onRemoteStream(feedId, stream, display);
+      this.reportStream(feedId, stream, display);
       return;
     }
     for (const track of stream.getTracks()) {
       if (track.kind === event.track.kind && track.id !== event.track.id) stream.removeTrack(track);
     }
     if (!stream.getTracks().includes(event.track)) stream.addTrack(event.track);
-    this.options.onRemoteStream(feedId, stream, display);
+    this.reportStream(feedId, stream, display);
+  }
+
+  /**
+   * Tracks arrive while the offer is applied, before the answer is made. Drawing them is the
+   * app's heaviest step and no frame can come before the answer reaches the gateway, so the report
+   * waits until it has gone out.
+   */
+  private reportStream(feedId: number, stream: MediaStream, display: string): void {
+    const report = () => this.options.onRemoteStream(feedId, stream, display);
+    if (this.answering.has(feedId)) this.answering.set(feedId, report);
+    else report();
   }
 
   private cleanupSubscription(feedId: number): void {
@@ -473,41 +564,13 @@ export class JanusVideoRoomClient {
   }
 
   async setVideoBitrate(kbps: number): Promise<void> {
-    const sender = this.videoSender;
-    if (!sender || this.destroyed) return;
-    try {
-      const parameters = sender.getParameters();
-      if (!parameters.encodings || parameters.encodings.length === 0) {
-        parameters.encodings = [{ rid: '0', active: true }];
-      }
-      for (const encoding of parameters.encodings) {
-        if (kbps > 0) encoding.maxBitrate = kbps * 1000;
-        else delete encoding.maxBitrate;
-      }
-      await sender.setParameters(parameters);
-    } catch {
-      // A cap that does not apply leaves the video as it was.
-    }
+    if (!this.videoSender || this.destroyed) return;
+    await capSenderBitrate(this.videoSender, kbps);
   }
 
   async getPublisherRtt(): Promise<number> {
-    const pc = this.publisherPc;
-    if (!pc || this.destroyed) return 0;
-    try {
-      const report = await pc.getStats();
-      for (const stats of report.values() as Iterable<Json>) {
-        if (
-          stats.type === 'candidate-pair' &&
-          String(stats.state) === 'succeeded' &&
-          typeof stats.currentRoundTripTime === 'number'
-        ) {
-          return Math.round(stats.currentRoundTripTime * 1000);
-        }
-      }
-    } catch {
-      // No statistics: no reading.
-    }
-    return 0;
+    if (!this.publisherPc || this.destroyed) return 0;
+    return roundTripMsOf(this.publisherPc);
   }
 
   async replaceTrack(track: MediaStreamTrack | null): Promise<void> {

@@ -9,6 +9,7 @@ import {
   isTileMirrored,
   participantTileName,
   reactionOffset,
+  restingPreview,
 } from './callViewLayout';
 
 const ME = 7;
@@ -105,5 +106,31 @@ describe('the call view', () => {
     expect(tile).toBe(width);
     const rows = Math.ceil(count / columns);
     expect(rows * ((tile * 9) / 16) + (rows - 1) * 8).toBeLessThanOrEqual(area.height);
+  });
+
+  const bar = (left: number, right: number, bottom: number) => ({ left, right, bottom, top: bottom + 28 });
+  const tablet = { width: 1024, height: 768 };
+  const phone = { width: 412, height: 915 };
+  const stacked = [110, 200, 300, 400, 480].map((bottom) => bar(8, 1016, bottom));
+  it.each([
+    [
+      'a tablet, the one tile ending inside the preview: above its name',
+      tablet,
+      80,
+      [bar(8, 1016, 127)],
+      163,
+    ],
+    ['a phone, the tile high above the controls: where it starts', phone, 170, [bar(16, 396, 417)], 178],
+    ['a tablet, the name bar off to the right: where it starts', tablet, 80, [bar(520, 1016, 127)], 120],
+    [
+      'a tablet, two rows: above the lower name, below the upper one',
+      tablet,
+      80,
+      [bar(8, 500, 393), bar(8, 500, 108)],
+      144,
+    ],
+    ['a tablet, names up to the top: as high as a drag may go', tablet, 80, stacked, 488],
+  ])('the preview rests clear of the names on %s', (_case, screen, controls, bars, y) => {
+    expect(restingPreview(bars, screen, controls)).toEqual({ x: 16, y });
   });
 });

@@ -93,6 +93,38 @@ export function dragPreview(
   };
 }
 
+export const PREVIEW_WIDTH = 100;
+export const PREVIEW_HEIGHT = 132;
+
+/** A participant's name bar on screen; `bottom` and `top` are measured from the bottom edge. */
+export interface NameBarRect {
+  readonly left: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly top: number;
+}
+
+/**
+ * Where the preview rests until it is dragged: its first place, moved up above every name bar it
+ * would cover (on a tablet the one tile ends just where the preview starts, and it hid the other
+ * person's name), but never higher than a drag may take it.
+ */
+export function restingPreview(
+  nameBars: readonly NameBarRect[],
+  screen: { width: number; height: number },
+  controlsHeight = 0,
+): PreviewPosition {
+  const start = dragPreview(INITIAL_PREVIEW, 0, 0, screen, controlsHeight);
+  const highest = Math.max(start.y, screen.height - 280);
+  let y = start.y;
+  for (const bar of [...nameBars].sort((a, b) => a.bottom - b.bottom)) {
+    const acrossX = bar.left < start.x + PREVIEW_WIDTH && bar.right > start.x;
+    const acrossY = bar.bottom < y + PREVIEW_HEIGHT && bar.top > y;
+    if (acrossX && acrossY) y = bar.top + 8;
+  }
+  return { x: start.x, y: Math.min(y, highest) };
+}
+
 export const CALL_REACTIONS = ['👍', '❤\uFE0F', '😂', '😮', '😢', '🔥', '🎉', '👏'] as const;
 
 export const VIRTUAL_BACKGROUND_OPTIONS = [

@@ -1,68 +1,25 @@
-import type { AuthUser } from '../../../core/auth/AuthUser';
-import type { ProviderContainer } from '../../../core/providers/container';
 import type { HubConnectionLike } from '../../../core/signalr/HubConnectionLike';
 import { readCallEventChannelId, readCallEventUserId } from '../../../core/signalr/callPayloadReaders';
 import { chatAsInt } from '../../../core/utils/chatAsInt';
 import { isJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
-import {
-  buildCallAudioConstraints,
-  buildCallVideoConstraints,
-  type CallDevicePrefs,
-} from '../data/CallDevicePrefs';
-import type { CallSignalingClient } from '../data/CallSignalingClient';
-import {
-  defaultRtcIceServers,
-  parseCallState,
-  type CallState,
-  type NativeCallConfig,
-} from '../data/callModels';
-import type { JanusClientOptions } from '../data/JanusVideoRoomClient';
-import { resolveJanusWsUrl } from '../data/resolveJanusWsUrl';
+import { buildCallVideoConstraints } from '../data/CallDevicePrefs';
+import { parseCallState, type CallState, type NativeCallConfig } from '../data/callModels';
 import { inviteRejectionMessage } from '../domain/inviteResponse';
+import { markCallStep } from '../domain/markCallStep';
 import { INITIAL_QUALITY, qualityTick, type QualityState } from '../domain/qualityMonitor';
-import { withTimeout } from '../domain/withTimeout';
-import { NativeCallUiState } from '../domain/NativeCallUiState';
+import type { NativeCallDeps } from './CallControllerCore';
+import { CallConnectSequence } from './CallConnectSequence';
 import { activeNativeCallChannelProvider, nativeCallUserMinimizedProvider } from './callOverlayProviders';
-import {
-  nativeCallMinimizedProvider,
-  nativeCallSessionConfigProvider,
-  type CallPlatform,
-} from './callProviders';
+import { nativeCallMinimizedProvider, nativeCallSessionConfigProvider } from './callProviders';
 
-/** What the controller drives of the media connection. */
-export interface JanusClientLike {
-  connect(): Promise<void>;
-  publish(stream: MediaStream): Promise<void>;
-  destroy(): Promise<void>;
-  setVideoBitrate(kbps: number): Promise<void>;
-  getPublisherRtt(): Promise<number>;
-  replaceTrack(track: MediaStreamTrack | null): Promise<void>;
-}
+export type { JanusClientLike, NativeCallDeps } from './CallControllerCore';
 
-export interface NativeCallDeps {
-  readonly container: ProviderContainer;
-  readonly signaling: CallSignalingClient;
-  readonly platform: CallPlatform;
-  currentUser(): AuthUser | null;
-  devicePrefs(): CallDevicePrefs;
-  virtualBackgroundMode(): string;
-  createJanus(options: JanusClientOptions): JanusClientLike;
-  /** A call that ends before this one starts: its tear-down must finish first (one session connection). */
-  readonly after?: Promise<void>;
-}
-
-export const CONNECT_HUB_LIMIT_MS = 20_000;
-export const MICROPHONE_LIMIT_MS = 25_000;
-export const JANUS_LIMIT_MS = 45_000;
 const QUALITY_TICK_MS = 5000;
 const SNACKBAR_MS = 4000;
 const REACTION_MS = 2200;
 const REJECTED_TO_ENDED_MS = 2500;
 
-const ROOM_PARAMETERS_MISSING = 'Сервер не вернул параметры видеокомнаты';
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function readFlag(payload: JsonMap, key: string): boolean {
   const value = payload[key] ?? payload[key[0]!.toUpperCase() + key.slice(1)];
@@ -71,244 +28,33 @@ function readFlag(payload: JsonMap, key: string): boolean {
   return value;
 }
 
-type Listener = (state: NativeCallUiState) => void;
 type Handler = (...args: unknown[]) => void;
 
 /**
  * Runs one call on the device: joins or starts it on the call hub by the role rules, captures the
- * microphone, connects the media through Janus, follows the hub's events, carries out the user's
- * controls and tears everything down once. Every wait is followed by a check that the call has not
- * been torn down meanwhile; every change publishes a new state.
+ * microphone, connects the media through Janus (the connect sequence), then follows the hub's
+ * events, carries out the user's controls and tears everything down once. Every wait is followed
+ * by a check that the call has not been torn down meanwhile; every change publishes a new state.
  */
-export class NativeCallController {
-  private current = NativeCallUiState.initial;
-  private readonly listeners = new Set<Listener>();
-  private janus: JanusClientLike | null = null;
-  private elapsedTimer: ReturnType<typeof setInterval> | null = null;
+export class NativeCallController extends CallConnectSequence {
   private qualityTimer: ReturnType<typeof setInterval> | null = null;
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
   private reactionTimers: Array<ReturnType<typeof setTimeout>> = [];
   private quality: QualityState = INITIAL_QUALITY;
-  private joined = false;
-  private disposed = false;
-  private connecting = false;
   private recovering = false;
-  private readonly feedUserIds = new Map<number, number>();
   private reactionSeq = 0;
   private handlers: Array<[string, Handler]> = [];
   private handlerConnection: HubConnectionLike | null = null;
   private cleanupRun: Promise<void> | null = null;
 
-  constructor(
-    readonly config: NativeCallConfig,
-    private readonly deps: NativeCallDeps,
-    private readonly releaseKeepAlive: () => void,
-  ) {
+  constructor(config: NativeCallConfig, deps: NativeCallDeps, releaseKeepAlive: () => void) {
+    super(config, deps, releaseKeepAlive);
     void this.connect();
-  }
-
-  get state(): NativeCallUiState {
-    return this.current;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private set(next: NativeCallUiState): void {
-    this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
-  }
-
-  private update(change: Parameters<NativeCallUiState['copyWith']>[0]): void {
-    this.set(this.current.copyWith(change));
-  }
-
-  // ---- role rules ----
-
-  private get user(): AuthUser | null {
-    return this.deps.currentUser();
-  }
-
-  private get isStaff(): boolean {
-    const role = this.user?.role;
-    return role === 'teacher' || role === 'admin';
-  }
-
-  private get canStartCall(): boolean {
-    const role = this.user?.role;
-    if (!role || role === 'parent') return false;
-    if (this.config.intent === 'startDirect') return true;
-    if (this.config.intent === 'join') return false;
-    return role === 'teacher' || role === 'admin';
-  }
-
-  private get canJoinCall(): boolean {
-    const role = this.user?.role;
-    if (!role) return false;
-    if (role !== 'parent') return true;
-    return this.config.intent === 'join' && this.config.isDirect;
-  }
-
-  private get myUserId(): number {
-    return this.user?.userId ?? 0;
-  }
-
-  // ---- connect ----
-
-  private async connect(): Promise<void> {
-    if (this.connecting || this.disposed) return;
-    this.connecting = true;
-    await this.deps.after?.catch(() => undefined);
-    if (this.disposed) {
-      this.connecting = false;
-      return;
-    }
-    const { container, platform, signaling } = this.deps;
-    await platform.wakeLock.enable();
-    void platform.foreground.start();
-    try {
-      const recorded = container.read(nativeCallSessionConfigProvider)?.channelId === this.config.channelId;
-      container.read(activeNativeCallChannelProvider.notifier).set(this.config.channelId);
-      container.read(nativeCallSessionConfigProvider.notifier).set(this.config);
-      if (!recorded && !container.read(nativeCallUserMinimizedProvider)) {
-        container.read(nativeCallMinimizedProvider.notifier).set(false);
-      }
-      this.update({ connectHint: 'Подключение к серверу…' });
-      await withTimeout(signaling.ensureConnected(), CONNECT_HUB_LIMIT_MS, 'CallHub timeout');
-      if (this.disposed) return this.stopConnecting();
-      this.update({ connectHint: 'Вход в классную комнату…' });
-      let call = await withTimeout(
-        signaling.joinCall(this.config.channelId),
-        CONNECT_HUB_LIMIT_MS,
-        'JoinCall timeout',
-      ).catch(() => null);
-      if (this.disposed) return this.stopConnecting();
-      if (!call && this.canStartCall && this.config.intent !== 'join') {
-        const recordingWish =
-          this.config.enableRecording ?? (this.config.intent === 'startLesson' && this.isStaff ? true : null);
-        call = await withTimeout(
-          signaling.startCall(this.config.channelId, {
-            enableVideo: this.config.intent === 'startDirect',
-            lessonId: this.config.lessonId,
-            enableRecording: recordingWish,
-          }),
-          CONNECT_HUB_LIMIT_MS,
-          'StartCall timeout',
-        );
-        if (this.disposed) return this.stopConnecting();
-      }
-      if (!call) {
-        this.setError('Звонок ещё не начался или уже завершён');
-        return this.stopConnecting();
-      }
-      if (!this.canJoinCall) {
-        await signaling.leaveCall(this.config.channelId).catch(() => undefined);
-        this.setError('Недоступно для вашей роли');
-        return this.stopConnecting();
-      }
-      this.joined = true;
-      this.registerHubHandlers();
-      this.update({ status: 'connected', callState: call, clearConnectHint: true, clearError: true });
-      this.startElapsedTimer(call.startedAtUtc);
-      const stream = await withTimeout(
-        this.acquireLocalMedia(false),
-        MICROPHONE_LIMIT_MS,
-        'Microphone timeout',
-      );
-      if (this.disposed) {
-        stream.getTracks().forEach((t) => t.stop());
-        return this.stopConnecting();
-      }
-      this.update({ localStream: stream });
-      try {
-        await withTimeout(this.connectJanus(call, stream), JANUS_LIMIT_MS, 'Janus timeout');
-      } catch {
-        // The call stays up on the hub without media; a hub reconnect or a resume check tries again.
-      }
-      if (this.disposed) return this.stopConnecting();
-      this.update({ clearConnectHint: true });
-      this.syncMediaState().catch(() => undefined);
-      this.startQualityMonitor();
-      this.stopConnecting();
-    } catch (error) {
-      if (this.joined) {
-        await signaling.leaveCall(this.config.channelId).catch(() => undefined);
-        this.joined = false;
-      }
-      if (!this.disposed) this.setError(`Не удалось подключиться: ${describe(error)}`);
-      this.stopConnecting();
-    }
-  }
-
-  private stopConnecting(): void {
-    this.connecting = false;
-  }
-
-  private setError(text: string): void {
-    this.update({ status: 'error', errorMessage: text });
-    this.releaseKeepAlive();
-  }
-
-  private async acquireLocalMedia(withVideo: boolean): Promise<MediaStream> {
-    const prefs = this.deps.devicePrefs();
-    return this.deps.platform.media.getUserMedia({
-      audio: buildCallAudioConstraints(prefs),
-      video: withVideo ? buildCallVideoConstraints(prefs) : false,
-    });
-  }
-
-  private async connectJanus(call: CallState, stream: MediaStream): Promise<void> {
-    if (call.janusRoomId === null || !call.janusWsUrl) throw new Error(ROOM_PARAMETERS_MISSING);
-    const wsUrl = resolveJanusWsUrl(call.janusWsUrl);
-    if (!wsUrl) throw new Error(ROOM_PARAMETERS_MISSING);
-    const client = this.deps.createJanus({
-      wsUrl,
-      roomId: call.janusRoomId,
-      display: String(this.myUserId),
-      iceServers: defaultRtcIceServers(call.iceServers),
-      onRemoteStream: (feedId, remote, display) => this.onRemoteStream(feedId, remote, display),
-      onRemoteStreamRemoved: (feedId) => this.onRemoteStreamRemoved(feedId),
-      onError: (message) => {
-        if (!this.disposed && message.includes('could not reconnect')) {
-          this.update({ connectHint: 'Не удалось восстановить видеосвязь' });
-        }
-      },
-      onReconnecting: () => {
-        if (!this.disposed) this.update({ connectHint: 'Восстанавливаем связь…' });
-      },
-      onReconnected: () => {
-        if (!this.disposed) this.update({ clearConnectHint: true });
-      },
-    });
-    this.janus = client;
-    await client.connect();
-    if (this.disposed) return;
-    await delay(300);
-    if (this.disposed) return;
-    await client.publish(stream);
-  }
-
-  private startElapsedTimer(startedAtUtc: Date): void {
-    if (this.elapsedTimer) clearInterval(this.elapsedTimer);
-    const tick = () => {
-      if (this.disposed) return;
-      const seconds = Math.trunc((Date.now() - startedAtUtc.getTime()) / 1000);
-      const value = seconds < 0 ? 0 : seconds;
-      if (value !== this.current.elapsedSeconds) this.update({ elapsedSeconds: value });
-    };
-    tick();
-    this.elapsedTimer = setInterval(tick, 1000);
   }
 
   // ---- hub events ----
 
-  private registerHubHandlers(): void {
+  protected registerHubHandlers(): void {
     const connection = this.deps.signaling.connection;
     if (!connection) return;
     const own = (payload: unknown) => readCallEventChannelId(payload) === this.config.channelId;
@@ -358,7 +104,7 @@ export class NativeCallController {
       mirrorVideo: readFlag(payload, 'mirrorVideo'),
     };
     readFlag(payload, 'isCameraEnabled');
-    const call = this.current.callState;
+    const call = this.state.callState;
     if (!call) return;
     const participants = call.participants.map((p) => (p.userId === userId ? p.copyWith(flags) : p));
     this.update({ callState: call.copyWith({ participants }) });
@@ -376,7 +122,7 @@ export class NativeCallController {
    * 2.5 s: the refusal is published first, and neither may cut it short.
    */
   private async endAfterCalleeRejected(message: string): Promise<void> {
-    if (!this.joined || this.disposed || this.current.status === 'rejected') return;
+    if (!this.joined || this.disposed || this.state.status === 'rejected') return;
     this.update({ status: 'rejected', endMessage: message, clearConnectHint: true });
     this.joined = false;
     await this.deps.signaling.leaveCall(this.config.channelId).catch(() => undefined);
@@ -394,18 +140,18 @@ export class NativeCallController {
   private onRecordingChanged(payload: JsonMap): void {
     const value = payload.isRecording ?? payload.IsRecording;
     if (value !== undefined && value !== null && typeof value !== 'boolean') return;
-    const call = this.current.callState;
+    const call = this.state.callState;
     if (call) this.update({ callState: call.copyWith({ isRecording: value ?? false }) });
   }
 
   private addFloatingReaction(emoji: string): void {
     this.reactionSeq += 1;
     const id = this.reactionSeq;
-    this.update({ floatingReactions: [...this.current.floatingReactions, { id, emoji }] });
+    this.update({ floatingReactions: [...this.state.floatingReactions, { id, emoji }] });
     const timer = setTimeout(() => {
       this.reactionTimers = this.reactionTimers.filter((t) => t !== timer);
       if (this.disposed) return;
-      this.update({ floatingReactions: this.current.floatingReactions.filter((r) => r.id !== id) });
+      this.update({ floatingReactions: this.state.floatingReactions.filter((r) => r.id !== id) });
     }, REACTION_MS);
     this.reactionTimers.push(timer);
   }
@@ -413,8 +159,10 @@ export class NativeCallController {
   private async onHubReconnected(): Promise<void> {
     if (this.disposed || !this.joined || this.recovering) return;
     this.recovering = true;
+    markCallStep('recovery.hubReconnected');
     try {
       const call = await this.deps.signaling.joinCall(this.config.channelId);
+      markCallStep('recovery.joinCall');
       if (!call || this.disposed) return;
       this.update({ callState: call });
       await this.recoverJanus(call).catch(() => undefined);
@@ -426,42 +174,23 @@ export class NativeCallController {
   }
 
   private async recoverJanus(call: CallState): Promise<void> {
-    const stream = this.current.localStream;
+    const stream = this.state.localStream;
     if (!stream || this.disposed) return;
     const old = this.janus;
     this.janus = null;
     await old?.destroy();
+    markCallStep('recovery.janusDestroyed');
     try {
-      await this.connectJanus(call, stream);
+      await this.connectJanus(call, Promise.resolve(stream));
     } catch (error) {
       if (!this.disposed) this.update({ connectHint: 'Пробуем восстановить связь…' });
       throw error;
     }
   }
 
-  // ---- remote media ----
-
-  private onRemoteStream(feedId: number, stream: MediaStream, display: string): void {
-    const userId = /^\d+$/.test(display.trim()) ? Number.parseInt(display, 10) : 0;
-    if (userId <= 0) return;
-    this.feedUserIds.set(feedId, userId);
-    const next = new Map(this.current.remoteStreams);
-    next.set(userId, stream);
-    this.update({ remoteStreams: next });
-  }
-
-  private onRemoteStreamRemoved(feedId: number): void {
-    const userId = this.feedUserIds.get(feedId);
-    if (userId === undefined) return;
-    this.feedUserIds.delete(feedId);
-    const next = new Map(this.current.remoteStreams);
-    next.delete(userId);
-    this.update({ remoteStreams: next });
-  }
-
   // ---- quality ----
 
-  private startQualityMonitor(): void {
+  protected startQualityMonitor(): void {
     if (this.qualityTimer) clearInterval(this.qualityTimer);
     this.qualityTimer = setInterval(() => void this.qualityCheck().catch(() => undefined), QUALITY_TICK_MS);
   }
@@ -487,7 +216,7 @@ export class NativeCallController {
   // ---- user controls ----
 
   async syncMediaState(): Promise<void> {
-    const s = this.current;
+    const s = this.state;
     await this.deps.signaling.updateMediaState(this.config.channelId, {
       isMuted: s.isMuted,
       isCameraEnabled: s.isCameraOn,
@@ -497,19 +226,19 @@ export class NativeCallController {
   }
 
   async toggleMute(): Promise<void> {
-    const muted = !this.current.isMuted;
-    for (const track of this.current.localStream?.getAudioTracks() ?? []) track.enabled = !muted;
+    const muted = !this.state.isMuted;
+    for (const track of this.state.localStream?.getAudioTracks() ?? []) track.enabled = !muted;
     this.update({ isMuted: muted });
     await this.syncMediaState();
   }
 
   async toggleHandRaise(): Promise<void> {
-    this.update({ handRaised: !this.current.handRaised });
+    this.update({ handRaised: !this.state.handRaised });
     await this.syncMediaState();
   }
 
   async toggleCamera(): Promise<void> {
-    if (this.current.isCameraOn) return this.cameraOff();
+    if (this.state.isCameraOn) return this.cameraOff();
     try {
       const prefs = this.deps.devicePrefs();
       const capture = await this.deps.platform.media.getUserMedia({
@@ -521,7 +250,7 @@ export class NativeCallController {
         track.stop();
         return;
       }
-      const target = this.current.localStream ?? this.deps.platform.media.createStream();
+      const target = this.state.localStream ?? this.deps.platform.media.createStream();
       for (const old of target.getVideoTracks()) {
         old.stop();
         target.removeTrack(old);
@@ -538,7 +267,7 @@ export class NativeCallController {
   }
 
   private async cameraOff(): Promise<void> {
-    const stream = this.current.localStream;
+    const stream = this.state.localStream;
     const first = stream?.getVideoTracks()[0];
     if (first) await this.deps.platform.virtualBackground.clear(first.id);
     for (const track of stream?.getVideoTracks() ?? []) {
@@ -555,7 +284,7 @@ export class NativeCallController {
     if (!this.isStaff) return;
     const channel = this.config.channelId;
     try {
-      if (this.current.callState?.isRecording) await this.deps.signaling.stopRecording(channel);
+      if (this.state.callState?.isRecording) await this.deps.signaling.stopRecording(channel);
       else await this.deps.signaling.startRecording(channel);
     } catch {
       this.showSnackbar('Не удалось изменить запись урока');
@@ -568,8 +297,8 @@ export class NativeCallController {
   }
 
   async syncVirtualBackground(mode?: string): Promise<void> {
-    const track = this.current.localStream?.getVideoTracks()[0];
-    if (!this.current.isCameraOn || !track || track.id === '') return;
+    const track = this.state.localStream?.getVideoTracks()[0];
+    if (!this.state.isCameraOn || !track || track.id === '') return;
     const chosen = mode ?? this.deps.virtualBackgroundMode();
     const platform = this.deps.platform.virtualBackground;
     if (chosen === 'none') {
@@ -584,19 +313,19 @@ export class NativeCallController {
   }
 
   async checkMediaAfterResume(): Promise<void> {
-    const s = this.current;
+    const s = this.state;
     if (this.disposed || !this.joined || !s.localStream || !s.callState) return;
     if (s.localStream.getAudioTracks().length > 0) return;
     this.update({ connectHint: 'Восстанавливаем микрофон…' });
     try {
-      const stream = await this.acquireLocalMedia(this.current.isCameraOn);
+      const stream = await this.acquireLocalMedia(this.state.isCameraOn);
       if (this.disposed) {
         stream.getTracks().forEach((t) => t.stop());
         return;
       }
-      this.current.localStream?.getTracks().forEach((t) => t.stop());
+      this.state.localStream?.getTracks().forEach((t) => t.stop());
       this.update({ localStream: stream });
-      await this.recoverJanus(this.current.callState!);
+      await this.recoverJanus(this.state.callState!);
     } catch {
       this.showSnackbar('Не удалось восстановить микрофон после фона');
     } finally {
@@ -621,7 +350,7 @@ export class NativeCallController {
 
   /** A shown refusal ends by itself when its time is up. */
   private endUnlessRejected(): void {
-    if (this.current.status !== 'rejected') this.update({ status: 'ended' });
+    if (this.state.status !== 'rejected') this.update({ status: 'ended' });
   }
 
   /** Starts the tear-down without waiting; the state stays readable. */
@@ -637,7 +366,8 @@ export class NativeCallController {
 
   private async runCleanup(): Promise<void> {
     this.disposed = true;
-    if (this.elapsedTimer) clearInterval(this.elapsedTimer);
+    this.dropEarlyMedia();
+    this.stopElapsedTimer();
     if (this.qualityTimer) clearInterval(this.qualityTimer);
     for (const timer of this.reactionTimers) clearTimeout(timer);
     this.reactionTimers = [];
@@ -659,7 +389,7 @@ export class NativeCallController {
     const janus = this.janus;
     this.janus = null;
     await janus?.destroy().catch(() => undefined);
-    const stream = this.current.localStream;
+    const stream = this.state.localStream;
     if (stream) {
       for (const track of stream.getVideoTracks()) {
         if (track.id !== '') await platform.virtualBackground.clear(track.id);

@@ -9,9 +9,12 @@ import { CallColors } from '../../../../core/theme/colors';
 import type { CallParticipant } from '../../data/callModels';
 import {
   dragPreview,
-  INITIAL_PREVIEW,
   isTileMirrored,
   participantTileName,
+  PREVIEW_HEIGHT,
+  PREVIEW_WIDTH,
+  restingPreview,
+  type NameBarRect,
   type PreviewPosition,
 } from '../../domain/callViewLayout';
 import { VideoView } from './VideoView';
@@ -37,6 +40,7 @@ export function ParticipantTile({
     >
       <VideoView stream={stream} mirrored={isTileMirrored(participant)} label={`Видео: ${name}`} />
       <Box
+        data-name-bar
         sx={{
           position: 'absolute',
           left: 0,
@@ -64,25 +68,34 @@ export function ParticipantTile({
   );
 }
 
-/** The own picture, draggable with any pointer; its place is not kept once the view closes. */
+/**
+ * The own picture, draggable with any pointer; its place is not kept once the view closes. Until it
+ * is dragged it rests clear of the participants' name bars.
+ */
 export function LocalPreview({
   stream,
   videoShown,
   muted,
   mirrored,
   controlsHeight,
+  nameBars,
 }: {
   stream: MediaStream;
   videoShown: boolean;
   muted: boolean;
   mirrored: boolean;
   controlsHeight: number;
+  nameBars: readonly NameBarRect[];
 }) {
-  const [moved, setPosition] = useState<PreviewPosition>(INITIAL_PREVIEW);
+  const [moved, setPosition] = useState<PreviewPosition | null>(null);
   const screen = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const position = dragPreview(moved, 0, 0, screen(), controlsHeight);
+  const position = moved
+    ? dragPreview(moved, 0, 0, screen(), controlsHeight)
+    : restingPreview(nameBars, screen(), controlsHeight);
   const drag = useRef<{ pointer: number; x: number; y: number } | null>(null);
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A drag starts from where the preview rests.
+    if (!moved) setPosition(position);
     drag.current = { pointer: event.pointerId, x: event.clientX, y: event.clientY };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
@@ -93,7 +106,13 @@ export function LocalPreview({
     const dy = event.clientY - at.y;
     drag.current = { ...at, x: event.clientX, y: event.clientY };
     setPosition((p) =>
-      dragPreview(dragPreview(p, 0, 0, screen(), controlsHeight), dx, dy, screen(), controlsHeight),
+      dragPreview(
+        dragPreview(p ?? position, 0, 0, screen(), controlsHeight),
+        dx,
+        dy,
+        screen(),
+        controlsHeight,
+      ),
     );
   };
   const end = () => {
@@ -110,8 +129,8 @@ export function LocalPreview({
         position: 'absolute',
         left: position.x,
         bottom: position.y,
-        width: 100,
-        height: 132,
+        width: PREVIEW_WIDTH,
+        height: PREVIEW_HEIGHT,
         borderRadius: 3,
         overflow: 'hidden',
         bgcolor: CallColors.tile,

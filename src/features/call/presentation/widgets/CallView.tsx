@@ -21,6 +21,7 @@ import { useAuthSession } from '../../../../shared/layout/useAuthSession';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../../shared/layout/overlays';
 import { useElementSize } from '../../../../shared/layout/useElementSize';
+import { useNameBars } from './useNameBars';
 import {
   callTileLayout,
   clearOfControls,
@@ -62,6 +63,7 @@ export function CallView(props: CallViewProps) {
   const controlsHeight = useElementSize(controls).height;
   const [tileArea, setTileArea] = useState<HTMLDivElement | null>(null);
   const area = useElementSize(tileArea);
+  const nameBars = useNameBars(tileArea, [area.width, area.height, controlsHeight, state.remoteStreams]);
   const participants = state.callState?.participants ?? [];
   const myId = session?.user.userId ?? 0;
   const role = session?.user.role ?? '';
@@ -243,6 +245,7 @@ export function CallView(props: CallViewProps) {
           muted={state.isMuted}
           mirrored={mirror}
           controlsHeight={controlsHeight}
+          nameBars={nameBars}
         />
       )}
       {state.floatingReactions.map((r) => (
