@@ -1,14 +1,15 @@
 import { availableParallelism } from 'node:os';
 
 /**
- * How many Playwright workers, each with a stand-in server of its own: every worker drives a Chromium
- * and its stand-in (with its Janus), about three cores' worth at its busiest, and two cores stay for
- * everything else. E2E_WORKERS overrides it.
+ * How many Playwright workers, each with a stand-in server of its own: a worker drives a Chromium and
+ * its stand-in (with its Janus), which wait on each other most of the time, so two cores a worker, and
+ * two cores stay for everything else; past four workers the longest test file sets the run's length.
+ * On 8 cores that is 3. E2E_WORKERS overrides it (`--workers` would not start stand-ins to match).
  */
 export function standInCount(cores = availableParallelism(), override = process.env.E2E_WORKERS): number {
   const wanted = Number(override);
   if (override && Number.isInteger(wanted) && wanted > 0) return wanted;
-  return Math.max(1, Math.min(4, Math.floor((cores - 2) / 3)));
+  return Math.max(1, Math.min(4, Math.floor((cores - 2) / 2)));
 }
 
 /**
