@@ -1,17 +1,24 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
+import { standInCount, standInPort } from './e2e/support/standIns';
 
-const port = Number(process.env.E2E_PORT ?? 8181);
-// The stand-in starts its own Janus for the call tests: on JANUS_PORT when given, else on a free port.
-const janusPort = process.env.JANUS_PORT ? ` --janus-port ${process.env.JANUS_PORT}` : '';
+const firstPort = Number(process.env.E2E_PORT ?? 8181);
+const workers = standInCount();
+// Every test resets its stand-in (its school, its hubs, its overrides): each worker has one of its own,
+// on its own port and so its own origin (storage, service worker), and this file, loaded again in every
+// worker, points that worker's pages and requests at it.
+const port = standInPort(firstPort);
+// Each stand-in starts its own Janus for the call tests, so no two share a room: on JANUS_PORT upward
+// when given, else on free ports.
+const janusPort = (index: number) =>
+  process.env.JANUS_PORT ? ` --janus-port ${Number(process.env.JANUS_PORT) + index}` : '';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  // One worker whatever the machine: every test resets the one stand-in server that all of them share
-  // (its school, its hubs, its overrides), so two at a time would reset each other's state.
-  workers: 1,
+  // Files run side by side, the tests of one file in order on one worker.
+  workers,
   retries: 0,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
@@ -22,12 +29,12 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npm run server -- --port ${port} --test-control${janusPort}`,
-    url: `http://127.0.0.1:${port}/__test/health`,
+  webServer: Array.from({ length: workers }, (_, index) => ({
+    command: `npm run server -- --port ${firstPort + index} --test-control${janusPort(index)}`,
+    url: `http://127.0.0.1:${firstPort + index}/__test/health`,
     reuseExistingServer: false,
     timeout: 60_000,
     // The server stops its Janus on SIGTERM.
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
-  },
+    gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 5000 },
+  })),
 });

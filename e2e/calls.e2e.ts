@@ -67,6 +67,7 @@ test('a teacher starts a lesson call, a student joins, and each sees the other t
     )
     .toMatchObject({ isCameraEnabled: false });
   const stalled = await inboundVideoFrames(teacher.page);
+  // Frames that stop are an absence on the media path, where no later event could be ordered behind them.
   await teacher.page.waitForTimeout(1500);
   expect(await inboundVideoFrames(teacher.page)).toBeLessThanOrEqual(stalled + 2);
 

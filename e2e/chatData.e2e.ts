@@ -105,8 +105,9 @@ test('unread counts rise on a hub event and settle on the next list without coun
   page,
 }) => {
   await signInStudent(page);
+  // The list may still stand at an earlier value (an empty one was seen) before the school's arrives.
+  await expect.poll(async () => (await state(page)).unread).toEqual({ 1: 4, 2: 2 });
   const before = await state(page);
-  expect(before.unread).toEqual({ 1: 4, 2: 2 });
   await control.chatPost(TEACHER, 1, 'Новое задание');
   await expect.poll(async () => (await state(page)).unread).toEqual({ 1: 5, 2: 2 });
   // The channel list reloads after the debounce; its count replaces the bump.

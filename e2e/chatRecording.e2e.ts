@@ -39,6 +39,7 @@ async function hold(page: Page, ms: number, slide?: { dx: number; dy: number }, 
   await page.mouse.move(x, y);
   await page.mouse.down();
   await expect(page.getByText('Идёт запись')).toBeVisible();
+  // These waits are the gesture itself, the time the finger stays down, not a wait for the app.
   await page.waitForTimeout(ms);
   if (slide) await page.mouse.move(x + slide.dx, y + slide.dy, { steps: 5 });
   if (after > 0) await page.waitForTimeout(after);

@@ -25,12 +25,14 @@ test('an answer typed just before a reload is saved after it, and shown when the
 }) => {
   await signInStudent(page);
   await openHomework(page, HOMEWORK, TITLE);
-  // Every save is held back: the page reloads before any reaches the school.
-  await control.override({ method: 'PUT', path: ANSWER, delayMs: 3000, times: 1 });
+  // Every save is held back until the page has reloaded: none reaches the school before it. (A delay of
+  // 3 s here was outlasted on a loaded machine: the reloaded page sent its save 2.7 s after the reload.)
+  const held = await control.override({ method: 'PUT', path: ANSWER, hold: true });
   await answerField(page, FIELD).fill('Written a moment before the reload');
   await page.reload();
   // A reload opens the same homework again.
   await expect(page).toHaveURL(new RegExp(`/student/homeworks/${HOMEWORK}$`));
+  await control.releaseOverride(held.id);
   await expect.poll(() => storedText(baseURL!, BLOCK)).toBe('Written a moment before the reload');
   await expect(answerField(page, FIELD)).toHaveValue('Written a moment before the reload');
 });

@@ -63,7 +63,8 @@ test('a batch that fails is rolled back and marked again when its rows show agai
   await openFeed(page, 'student@lumo.demo', 'student');
   await expect.poll(async () => (await marks(baseURL!)).length).toBe(1);
   const dots = page.getByRole('img', { name: 'Не прочитано' });
-  await page.waitForTimeout(1000); // the batch would have gone on within this time
+  // A batch that stops shows nothing outside: its next mark would have followed within this time.
+  await page.waitForTimeout(1000);
   expect(await marks(baseURL!)).toHaveLength(1);
   const unread = await dots.count();
   expect(unread).toBeGreaterThan(0);

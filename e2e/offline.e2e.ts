@@ -58,7 +58,7 @@ test('after a first visit the app starts offline, is signed in from its stored s
   await context.setOffline(true);
   await page.reload();
   await expect(page).toHaveURL(/\/student\/home$/);
-  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Разделы' })).toBeVisible();
   await expect(signInButton(page)).toHaveCount(0);
 
   await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
@@ -119,7 +119,7 @@ test.describe('without the service worker', () => {
 
     blocked = false;
     await page.getByRole('button', { name: 'Повторить' }).click();
-    await expect(page.getByRole('navigation')).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Разделы' })).toBeVisible();
   });
 });
 

@@ -102,8 +102,12 @@ test('five chat messages 200 ms apart refresh the channel list once, a debounce 
     )
     .toBe(1);
   expect(firstSeen - last).toBeGreaterThanOrEqual(1100);
-  await page.waitForTimeout(1500);
-  expect(await channelListLoads()).toBe(1);
+  // A later message is the marker: its own refresh comes a debounce delay after it, behind any second
+  // refresh the burst could have started, so such a refresh would be counted by the time the marker's is.
+  await control.sendHubEvents('chat', STUDENT, [{ target: 'chat.newMessage', arguments: [message(5)] }]);
+  await expect(page.getByText('Сообщение 5')).toBeVisible();
+  await expect.poll(channelListLoads, { intervals: [25] }).toBeGreaterThanOrEqual(2);
+  expect(await channelListLoads()).toBe(2);
 });
 
 test('a hub closed because its token ran out comes back with a renewed token', async ({ page }) => {

@@ -54,13 +54,13 @@ test('a student who opens a page from a tab and goes back finds the tab as they 
   await page.getByRole('button', { name: 'Помощь' }).click();
   await expect(page).toHaveURL(/\/student\/more\/help$/);
   await expect(page.getByRole('heading', { name: 'Помощь' })).toBeVisible();
-  await expect(page.getByRole('navigation')).toBeHidden();
+  await expect(page.getByRole('navigation', { name: 'Разделы' })).toBeHidden();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/student\/more$/);
   await expect(page.getByLabel('Заметка')).toHaveValue('черновик ответа');
   expect(await more.evaluate((section) => section.parentElement!.scrollTop)).toBe(400);
-  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Разделы' })).toBeVisible();
 });
 
 test("the browser's Back closes the picture viewer, then the thread, then goes to the earlier tab and home, and leaves the app only from there", async ({

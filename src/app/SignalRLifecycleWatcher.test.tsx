@@ -34,7 +34,7 @@ describe('hub lifecycle watcher', () => {
     act(() => lifecycle.emit('hidden'));
     await waitFor(() => expect(hubs.sentTo('hubs/chat').at(-1)).toEqual(['LeaveChannel', 4]));
     act(() => lifecycle.emit('resumed'));
-    await waitFor(() => expect(hubs.connections).toHaveLength(6), { timeout: 3000 });
+    await waitFor(() => expect(hubs.connections).toHaveLength(6));
     await waitFor(() => expect(hubs.latest('hubs/chat').state).toBe(HubConnectionState.Connected));
     await waitFor(() => expect(hubs.sentTo('hubs/chat').at(-1)).toEqual(['JoinChannel', 4]));
   });

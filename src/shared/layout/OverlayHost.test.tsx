@@ -32,7 +32,7 @@ describe('overlay host', () => {
     expect(await screen.findByText('Первое')).toBeInTheDocument();
     expect(screen.queryByText('Второе')).toBeNull();
     act(() => overlays().hideCurrentSnackBar());
-    await screen.findByText('Второе', {}, { timeout: 2000 });
+    await screen.findByText('Второе');
     expect(screen.queryByText('Первое')).toBeNull();
   });
 
@@ -54,7 +54,7 @@ describe('overlay host', () => {
       overlays().replaceSnackBar({ message: 'Второе' });
       overlays().replaceSnackBar({ message: 'Третье' });
     });
-    expect(await screen.findByText('Третье', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(await screen.findByText('Третье')).toBeInTheDocument();
     expect(screen.queryByText('Ждёт')).toBeNull();
     expect(screen.queryByText('Второе')).toBeNull();
   });
@@ -86,13 +86,11 @@ describe('overlay host', () => {
     );
     const message = await screen.findByText('Сохранено · перейти к следующему?');
     await userEvent.hover(message);
-    await waitFor(() => expect(screen.queryByText('Сохранено · перейти к следующему?')).toBeNull(), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.queryByText('Сохранено · перейти к следующему?')).toBeNull());
     // The next one is not hidden by the hover either.
     act(() => overlays().showSnackBar({ message: 'Второе', durationMs: 300 }));
     await screen.findByText('Второе');
-    await waitFor(() => expect(screen.queryByText('Второе')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('Второе')).toBeNull());
   });
 
   it('completes a modal when it is closed by its own button or by Escape', async () => {

@@ -29,8 +29,15 @@ const banner = (text: string | RegExp) => screen.queryByText(text, { selector: '
 
 async function openLogin(options: Parameters<typeof renderApp>[0] = {}) {
   app = renderApp({ areas, ...options });
-  await screen.findByRole('button', { name: 'Войти' }, { timeout: 3000 });
+  await screen.findByRole('button', { name: 'Войти' });
   return app;
+}
+
+// Fills a field in one input, for tests about what follows the form rather than about typing into it:
+// each keystroke renders the whole screen again.
+async function fill(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
+  await user.click(field);
+  await user.paste(text);
 }
 
 async function signIn(user: ReturnType<typeof userEvent.setup>, email: string, password: string) {
@@ -80,7 +87,7 @@ describe('login screen: saved credentials', () => {
     };
     const { createMemoryNetworkMonitor } = await import('../../../platform/network/memoryNetworkMonitor');
     app = renderApp({ areas, credentials, monitor: createMemoryNetworkMonitor(['none']) });
-    await waitFor(() => expect(document.querySelector('[data-skeleton]')).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(document.querySelector('[data-skeleton]')).not.toBeNull());
     expect(screen.queryByRole('button', { name: 'Войти' })).toBeNull();
     // The strip above every page shows; the sign-in bar does not.
     expect(screen.getAllByText('Нет подключения к интернету')).toHaveLength(1);
@@ -141,8 +148,8 @@ describe('login screen: the attempt lock', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const user = userEvent.setup();
     const { auth } = await openLogin();
-    await user.type(emailField(), 'anna@lumo.demo');
-    await user.type(passwordField(), 'wrong');
+    await fill(user, emailField(), 'anna@lumo.demo');
+    await fill(user, passwordField(), 'wrong');
     for (let i = 0; i < 4; i++) {
       await user.click(signInButton());
       await waitFor(() => expect(auth.logins).toHaveLength(i + 1));
@@ -162,8 +169,15 @@ describe('login screen: the attempt lock', () => {
     });
     expect(screen.getByText('Слишком много попыток. Повторите через 58 сек.')).toBeInTheDocument();
 
+    // The countdown reads the clock at every tick: the clock jumps to a second before the end, and the
+    // ticks show the last second and then unlock the form, without rendering the 56 seconds between.
     act(() => {
-      vi.advanceTimersByTime(58_000);
+      vi.setSystemTime(Date.now() + 56_000);
+      vi.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('Слишком много попыток. Повторите через 1 сек.')).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(1000);
     });
     expect(screen.queryByText(/Слишком много попыток/)).toBeNull();
     for (const control of [emailField(), passwordField(), rememberBox(), signInButton()])
@@ -181,7 +195,7 @@ describe('login screen: the attempt lock', () => {
   it('a new visit to the screen after leaving it during a lock starts unlocked', async () => {
     const user = userEvent.setup();
     const first = await openLogin();
-    await user.type(passwordField(), 'wrong');
+    await fill(user, passwordField(), 'wrong');
     for (let i = 0; i < 5; i++) {
       await waitFor(() => expect(signInButton()).toBeEnabled());
       await user.click(signInButton());
