@@ -2,7 +2,7 @@
 // of the busiest renderer main thread's top-level tasks in it.
 
 /** The busiest renderer main thread of a trace: its "pid:tid" and its top-level tasks' sum in ms. */
-export function busiestMainThread(events) {
+function busiestMainThread(events) {
   const threadName = new Map();
   for (const e of events) {
     if (e.ph === 'M' && e.name === 'thread_name') threadName.set(`${e.pid}:${e.tid}`, e.args?.name);
@@ -19,7 +19,7 @@ export function busiestMainThread(events) {
 }
 
 /** The top-level tasks only; `DETAILED` adds what they are made of (scripts, style, layout, paint, GC). */
-export const TOP_LEVEL = ['-*', 'toplevel', 'disabled-by-default-devtools.timeline', '__metadata'];
+const TOP_LEVEL = ['-*', 'toplevel', 'disabled-by-default-devtools.timeline', '__metadata'];
 export const DETAILED = [...TOP_LEVEL, 'devtools.timeline', 'v8'];
 
 /** Runs `work` under a trace; its result, the trace's events and the busiest main thread's time in ms. */

@@ -3,7 +3,7 @@ import './boardBench';
 import { openInApp } from './openInApp';
 import { DEMO_PASSWORD } from './signIn';
 
-export const boardCanvas = (page: Page) => page.getByTestId('board-canvas');
+const boardCanvas = (page: Page) => page.getByTestId('board-canvas');
 
 /** Opens a board from inside the running app and waits for its scene. */
 export async function openBoardInApp(page: Page, boardId: number): Promise<void> {

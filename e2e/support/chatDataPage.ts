@@ -1,7 +1,7 @@
 /** Where the stand-in server serves the chat data page (only with --test-control). */
 export const CHAT_DATA_PAGE = '/__test/pages/chat-data.html';
 
-export interface ChatDataState {
+interface ChatDataState {
   readonly signedInUserId: number | null;
   /** Both chat hubs connected. */
   readonly connected: boolean;

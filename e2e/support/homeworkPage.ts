@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { openInApp } from './openInApp';
 import { signInAs } from './signIn';
 
-export const STUDENT = 'student@lumo.demo';
+const STUDENT = 'student@lumo.demo';
 
 export interface StoredHomework {
   answers: {

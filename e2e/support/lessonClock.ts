@@ -8,7 +8,7 @@ const MSK_OFFSET = 3 * HOUR;
  * The seed lays a finished, a running and a later lesson around now, which needs room on both sides
  * within the Moscow day. Close to Moscow midnight the server and the page are moved to midday.
  */
-export function lessonClockOffset(now: number): number {
+function lessonClockOffset(now: number): number {
   const hourOfDay = ((now + MSK_OFFSET) % (24 * HOUR)) / HOUR;
   return hourOfDay >= 1.5 && hourOfDay < 21 ? 0 : Math.round((12 - hourOfDay + 24) % 24) * HOUR;
 }

@@ -2,7 +2,7 @@
 export const OFFLINE_CACHE_PAGE = '/__test/pages/offline-cache.html';
 
 /** How long each thread took to be saved through the offline cache and to be loaded back. */
-export interface ThreadTimings {
+interface ThreadTimings {
   readonly saveMs: readonly number[];
   readonly loadMs: readonly number[];
 }

@@ -1,6 +1,3 @@
-/** Where the stand-in server serves the realtime bench page (only with --test-control). */
-export const REALTIME_BENCH_PAGE = '/__test/pages/realtime-bench.html';
-
 /** What the realtime bench page offers as `window.realtimeBench`. */
 export interface RealtimeBenchPage {
   /** Signs in through the app's session controller; the realtime services follow. */

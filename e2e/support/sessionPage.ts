@@ -1,7 +1,7 @@
 /** Where the stand-in server serves the session page (only with --test-control). */
 export const SESSION_PAGE = '/__test/pages/session.html';
 
-export interface SessionPageState {
+interface SessionPageState {
   readonly isLoading: boolean;
   readonly isSignedIn: boolean;
   readonly email: string | null;

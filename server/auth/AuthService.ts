@@ -24,7 +24,7 @@ export interface Authenticated {
   accessTokenHash: string;
 }
 
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 // Verified when the e-mail is unknown, so that a wrong address costs as long as a wrong password.
 const UNKNOWN_USER_HASH =

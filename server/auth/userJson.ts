@@ -1,6 +1,6 @@
 import type { UserRecord } from '../state/ServerState';
 
-export function displayName(user: UserRecord): string {
+function displayName(user: UserRecord): string {
   return [user.firstName, user.lastName].filter((part) => part !== '').join(' ');
 }
 

@@ -5,7 +5,7 @@ import { HttpError, notFound } from '../errors';
 import { Hub } from './Hub';
 import { HubConnection, type HubTiming } from './HubConnection';
 
-export const HUB_NAMES = ['chat', 'notifications', 'call', 'board'] as const;
+const HUB_NAMES = ['chat', 'notifications', 'call', 'board'] as const;
 export type HubName = (typeof HUB_NAMES)[number];
 
 /** The realtime hubs: their connections, groups and the messages sent to them. */

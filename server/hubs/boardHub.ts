@@ -9,7 +9,7 @@ const BAD_REQUEST = 'Некорректный запрос.';
 const MAX_POINTS = 40_000;
 const MAX_DATA_JSON = 256 * 1024;
 
-export const boardGroup = (boardId: number) => `board:${boardId}`;
+const boardGroup = (boardId: number) => `board:${boardId}`;
 const boardOfGroup = (group: string) => (group.startsWith('board:') ? Number(group.slice(6)) : null);
 
 function text(args: unknown[], index: number, max: number): string {

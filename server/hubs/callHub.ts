@@ -27,7 +27,7 @@ export const NO_CALL_MEDIA: CallMediaBackend = {
 
 const FORBIDDEN = 'Недостаточно прав.';
 const CALL_NOTIFICATION_TYPE = 4;
-export const callGroup = (channelId: number) => `call:${channelId}`;
+const callGroup = (channelId: number) => `call:${channelId}`;
 
 const isStaff = (user: UserRecord) => user.role === 'teacher' || user.role === 'admin';
 

@@ -12,14 +12,14 @@ export const MessageType = {
   Close: 7,
 } as const;
 
-export interface InvocationMessage {
+interface InvocationMessage {
   type: typeof MessageType.Invocation;
   invocationId?: string;
   target: string;
   arguments: unknown[];
 }
 
-export interface CompletionMessage {
+interface CompletionMessage {
   type: typeof MessageType.Completion;
   invocationId: string;
   result?: unknown;

@@ -5,10 +5,10 @@ import { idArg, objectArg, textArg } from './hubArgs';
 import { mayWatchRecording } from '../state/studentSeed';
 
 /** The hub group of a channel's open thread (typing and recording signals of its viewers). */
-export const openChannelGroup = (channelId: number) => `channel:${channelId}`;
+const openChannelGroup = (channelId: number) => `channel:${channelId}`;
 /** The hub group of a channel's subscribers (its new messages, edits and reactions). */
-export const subscribedChannelGroup = (channelId: number) => `channel-sub:${channelId}`;
-export const recordingGroup = (recordingId: number) => `recording:${recordingId}`;
+const subscribedChannelGroup = (channelId: number) => `channel-sub:${channelId}`;
+const recordingGroup = (recordingId: number) => `recording:${recordingId}`;
 
 export function displayName(user: UserRecord): string {
   return `${user.firstName} ${user.lastName}`.trim();

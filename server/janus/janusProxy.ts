@@ -4,7 +4,7 @@ import { WebSocket, type RawData } from 'ws';
 const rawText = (data: RawData) =>
   Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.concat(data as Buffer[]).toString('utf8');
 
-export const JANUS_PROXY_PATH = '/janus-ws';
+const JANUS_PROXY_PATH = '/janus-ws';
 
 /**
  * The app reaches Janus on the API host at "/janus-ws"; this passes each socket through to the

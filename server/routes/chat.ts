@@ -8,8 +8,8 @@ import { DELETED_TEXT, type ChatFileRecord, type ChatMessageRecord } from '../st
 import type { ChannelRecord, UserRecord } from '../state/ServerState';
 import { readUploadedFile } from './uploads';
 
-export const CHAT_PAGE_SIZE = 50;
-export const MAX_CHAT_FILE_BYTES = 50 * 1024 * 1024;
+const CHAT_PAGE_SIZE = 50;
+const MAX_CHAT_FILE_BYTES = 50 * 1024 * 1024;
 const KIND_LIMITS: Record<string, { bytes: number; message: string }> = {
   voice: { bytes: 10 * 1024 * 1024, message: 'Голосовое больше 10 МБ' },
   video_note: { bytes: 15 * 1024 * 1024, message: 'Видео-кружок больше 15 МБ' },

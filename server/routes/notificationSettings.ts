@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { badRequest, forbidden } from '../errors';
 import type { NotificationSettingRecord } from '../state/ServerState';
 
-export const NOTIFICATION_CATEGORIES = [
+const NOTIFICATION_CATEGORIES = [
   'chat',
   'lesson',
   'homework',

@@ -19,7 +19,7 @@ export interface BoardElementRecord {
   zIndex: number;
 }
 
-export interface BoardSnapshotRecord {
+interface BoardSnapshotRecord {
   id: number;
   label: string | null;
   createdAt: number;
@@ -38,7 +38,7 @@ export interface BoardRecord extends Omit<SeedBoard, 'elements'> {
   snapshots: BoardSnapshotRecord[];
 }
 
-export interface BoardMediaRecord {
+interface BoardMediaRecord {
   boardId: number;
   contentType: string;
   bytes: Buffer;

@@ -6,7 +6,7 @@ const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
 
-export type SubmissionStatus = 'draft' | 'submitted' | 'graded' | 'returned';
+type SubmissionStatus = 'draft' | 'submitted' | 'graded' | 'returned';
 
 export interface SubmissionFileRecord {
   id: number;

@@ -37,7 +37,7 @@ export interface SessionRecord {
   endedAt: number | null;
 }
 
-export interface AccessTokenRecord {
+interface AccessTokenRecord {
   userId: number;
   sessionId: number;
   expiresAt: number;
@@ -57,7 +57,7 @@ export interface LinkTokenRecord {
   expiresAt: number;
 }
 
-export interface MailRecord {
+interface MailRecord {
   to: string;
   subject: string;
   /** The link the mail carries; tests follow it as the user would. */
@@ -65,13 +65,13 @@ export interface MailRecord {
   sentAt: number;
 }
 
-export interface AvatarRecord {
+interface AvatarRecord {
   userId: number;
   contentType: string;
   bytes: Buffer;
 }
 
-export interface LoginFailures {
+interface LoginFailures {
   count: number;
   lockedUntil: number | null;
 }
@@ -110,7 +110,7 @@ export interface LiveCallRecord {
   session?: CallSessionRecord;
 }
 
-export interface ParticipantMediaRecord {
+interface ParticipantMediaRecord {
   isMuted: boolean;
   isCameraEnabled: boolean;
   handRaised: boolean;

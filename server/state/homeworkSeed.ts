@@ -36,7 +36,7 @@ const usual = (homeworkId: number): SeedBlock[] => [
   block(homeworkId * 10 + 3, 'Прикрепите работу', 'file', { instruction: 'Фото или PDF.' }),
 ];
 
-export const seedWorkspaces: readonly SeedWorkspace[] = [
+const seedWorkspaces: readonly SeedWorkspace[] = [
   {
     homeworkId: 201,
     blocks: [

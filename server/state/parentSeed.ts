@@ -31,7 +31,7 @@ export type ParentHomeworkStatus = 'new' | 'pending' | 'done' | 'overdue';
  * teacher ("На проверке" for both), "done" is checked; a draft or a returned answer is still the
  * child's to do.
  */
-export function parentHomeworkStatus(h: SeedHomework, now: number): ParentHomeworkStatus {
+function parentHomeworkStatus(h: SeedHomework, now: number): ParentHomeworkStatus {
   if (h.mySubmissionStatus === 'graded') return 'done';
   if (h.mySubmissionStatus === 'submitted') return 'pending';
   if (h.dueDateUtc !== null && h.dueDateUtc < now) return 'overdue';

@@ -9,7 +9,7 @@ import type { NotificationRecord } from './ServerState';
 
 export type Role = 'student' | 'parent' | 'teacher' | 'admin';
 
-export interface SeedUser {
+interface SeedUser {
   id: number;
   email: string;
   firstName: string;
@@ -25,7 +25,7 @@ export interface SeedUser {
   childIds?: number[];
 }
 
-export type ChannelType = 'text' | 'group' | 'class' | 'direct';
+type ChannelType = 'text' | 'group' | 'class' | 'direct';
 
 export interface SeedChannel {
   id: number;

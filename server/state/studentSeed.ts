@@ -40,7 +40,7 @@ export interface SeedClass {
   memberIds: number[];
 }
 
-export const TEACHER_NAME = 'Екатерина Волкова';
+const TEACHER_NAME = 'Екатерина Волкова';
 
 export const seedClasses: readonly SeedClass[] = [
   { id: 1, name: 'English B1', teacherUserId: 2, teacherDisplayName: TEACHER_NAME, memberIds: [11, 12, 13] },

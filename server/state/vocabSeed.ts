@@ -23,7 +23,7 @@ export const seedVocabDecks: readonly SeedVocabDeck[] = [
 ];
 
 /** A picture the stand-in serves itself, at a path on the API host. */
-export const vocabPicturePath = (name: string) => `/vocab/media/${name}.png`;
+const vocabPicturePath = (name: string) => `/vocab/media/${name}.png`;
 
 const FOREIGN = 'https://images.example.org/vocab';
 

@@ -3,7 +3,7 @@
  * overview and the parent's child profile all read this one table, so every screen of the demo
  * shows the same figures for the same student.
  */
-export type XpPeriod = 'week' | 'month' | 'all';
+type XpPeriod = 'week' | 'month' | 'all';
 
 export interface SeedXp {
   readonly points: Readonly<Record<XpPeriod, number>>;

@@ -8,7 +8,7 @@ import type { ImageViewerItem } from '../../../shared/media/ImageViewerScreen';
 import { showImageViewer } from '../../../shared/media/showImageViewer';
 import type { ChatAttachment } from '../data/ChatMessage';
 
-export const CHAT_IMAGE_LIMIT_MS = 90_000;
+const CHAT_IMAGE_LIMIT_MS = 90_000;
 
 type ResolvePath = (id: number, headers: MediaHeaders, url: string) => Promise<string>;
 

@@ -17,7 +17,7 @@ import { BoardToolX, type BoardTool } from '../../domain/BoardTool';
 import { argbToCss } from '../../domain/boardColors';
 import { boardPenPalette } from '../../domain/boardPenPalette';
 
-export type BoardToolDockLayout = 'side' | 'bottom';
+type BoardToolDockLayout = 'side' | 'bottom';
 
 export interface BoardToolDockProps {
   readonly tool: BoardTool;

@@ -320,7 +320,7 @@ function FloatingReactionBubble({ emoji, offset }: { emoji: string; offset: numb
   );
 }
 
-export function ConnectingView({ title, hint }: { title: string; hint: string | null }) {
+function ConnectingView({ title, hint }: { title: string; hint: string | null }) {
   return (
     <Box
       sx={{

@@ -11,7 +11,7 @@ import { chatImageCacheWidth, THUMBNAIL_MIN_BYTES } from '../../../../shared/med
 import { decodeChatThumbnailInIsolate } from '../../../../shared/media/decodeChatThumbnailInIsolate';
 import type { MediaHeaders } from '../../../../shared/media/fetchAuthenticatedMediaBytes';
 
-export const CHAT_MEDIA_LIMIT_MS = 90_000;
+const CHAT_MEDIA_LIMIT_MS = 90_000;
 
 export interface ChatCachedImageProps {
   /** An absolute media address, or a file of the media cache. */

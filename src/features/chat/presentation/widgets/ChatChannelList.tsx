@@ -10,7 +10,7 @@ import { LumoLoading } from '../../../../shared/widgets/skeletons/LumoLoading';
 import type { ChatChannel } from '../../data/ChatChannel';
 import { ChatChannelListTile } from './ChatChannelListTile';
 
-export type ChatListRole = 'student' | 'teacher' | 'parent';
+type ChatListRole = 'student' | 'teacher' | 'parent';
 
 const EMPTY: Record<ChatListRole, { text: string; emoji?: string; parentIcon: boolean }> = {
   student: { text: 'Чаты появятся после записи в класс.', emoji: '💬', parentIcon: false },

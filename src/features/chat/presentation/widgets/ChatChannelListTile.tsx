@@ -19,7 +19,7 @@ import { chatChannelUnreadSpoken, chatUnreadPillText, isChatChannelLive } from '
 import { visuallyHidden } from '../../../../shared/layout/visuallyHidden';
 import { ChatSheetHandle } from './ChatSheetParts';
 
-export function ChatChannelLiveBadge({ channelId, channelType }: { channelId: number; channelType: string }) {
+function ChatChannelLiveBadge({ channelId, channelType }: { channelId: number; channelType: string }) {
   const live = useWatch(liveCallChannelsProvider);
   if (!isChatChannelLive({ id: channelId, type: channelType }, live, isClassroomChannelType)) return null;
   return (

@@ -88,7 +88,7 @@ function LoadOlderHeader({
   );
 }
 
-export function ChatNewMessagesFab({ count, onTap }: { count: number; onTap: () => void }) {
+function ChatNewMessagesFab({ count, onTap }: { count: number; onTap: () => void }) {
   return (
     <Box
       component="button"

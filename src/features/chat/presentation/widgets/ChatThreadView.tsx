@@ -77,7 +77,7 @@ function useThreadChannel(variant: ChatThreadVariant, channelId: number): ChatCh
   return findChatChannel(listOf(parentLive), channelId) ?? findChatChannel(listOf(server), channelId);
 }
 
-export function ChatThreadHeader({
+function ChatThreadHeader({
   title,
   showBack,
   onBack,
