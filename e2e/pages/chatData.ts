@@ -1,5 +1,6 @@
 import { createAppContainer } from '../../src/app/startUp';
 import { loadAppServices } from '../../src/app/deferredAppServices';
+import { eagerRootServices } from '../../src/app/rootService';
 import { asyncValueAtom } from '../../src/core/providers/asyncValue';
 import { activeChatChannelIdProvider, signalrConnectedProvider } from '../../src/core/signalr/realtimeState';
 import { authControllerProvider } from '../../src/core/auth/authControllerProvider';
@@ -23,7 +24,7 @@ import type { JsonMap } from '../../src/core/utils/jsonReaders';
 // The app's own container and root services (hubs, outbox sync, realtime handlers), without a screen.
 const container = await createAppContainer(createMemoryPreferences());
 const { rootServiceList } = await loadAppServices();
-for (const service of rootServiceList) {
+for (const service of [...eagerRootServices, ...rootServiceList]) {
   service.create(container);
   service.keepAlive(container);
 }

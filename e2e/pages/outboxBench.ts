@@ -1,5 +1,6 @@
 import { createAppContainer } from '../../src/app/startUp';
 import { loadAppServices } from '../../src/app/deferredAppServices';
+import { eagerRootServices } from '../../src/app/rootService';
 import { authControllerProvider } from '../../src/core/auth/authControllerProvider';
 import { appDatabaseProvider } from '../../src/core/offline/AppDatabase';
 import { boardOutboxProvider } from '../../src/features/board';
@@ -10,7 +11,7 @@ import type { OutboxBenchPage } from '../support/outboxBenchPage';
 // The app's own container and root services (the queues' sync among them), without a screen.
 const container = await createAppContainer(createMemoryPreferences());
 const { rootServiceList } = await loadAppServices();
-for (const service of rootServiceList) {
+for (const service of [...eagerRootServices, ...rootServiceList]) {
   service.create(container);
   service.keepAlive(container);
 }
