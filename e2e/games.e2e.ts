@@ -30,6 +30,8 @@ async function openGame(page: Page, gameId: number, title: string) {
 async function solveMemory(page: Page) {
   const pairs: Record<string, string> = { red: 'красный', green: 'зелёный', blue: 'синий' };
   const cards = page.getByRole('group', { name: 'Карточки' }).getByRole('button');
+  // Counted once the board is dealt: before it shows, there is nothing to count.
+  await expect(cards.first()).toBeVisible();
   const count = await cards.count();
   const texts: string[] = [];
   const foundPairs = async () => Number(/(\d+) \//.exec((await page.getByRole('status').textContent())!)![1]);
