@@ -21,6 +21,8 @@ export default defineConfig({
   workers,
   retries: 0,
   timeout: 30_000,
+  // One picture per test whichever project runs it, named as before the projects came.
+  snapshotPathTemplate: '{snapshotDir}/{testFileDir}/{testFileName}-snapshots/{arg}{-snapshotSuffix}{ext}',
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
