@@ -13,6 +13,13 @@ export function createIndexedDbOutboxJournal(name: string): OutboxJournal {
   const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(name);
   const tab = Math.random().toString(36).slice(2, 10);
   let count = 0;
+  // Milliseconds with their thousandths, so that appends of two tabs in one millisecond keep their
+  // order; an id written with whole milliseconds only still sorts before them.
+  const appendedAt = () => {
+    const at = performance.timeOrigin + performance.now();
+    const whole = Math.floor(at);
+    return `${String(whole).padStart(15, '0')}.${String(Math.floor((at - whole) * 1000)).padStart(3, '0')}`;
+  };
   const range = (queueKey: string) =>
     IDBKeyRange.bound(`${queueKey}\u0000`, `${queueKey}\u0001`, false, true);
 
@@ -20,7 +27,7 @@ export function createIndexedDbOutboxJournal(name: string): OutboxJournal {
     async append(queueKey, json) {
       const db = await open();
       const tx = db.transaction(STORE, 'readwrite');
-      const id = `${queueKey}\u0000${String(Date.now()).padStart(15, '0')}-${tab}-${String(++count).padStart(9, '0')}`;
+      const id = `${queueKey}\u0000${appendedAt()}-${tab}-${String(++count).padStart(9, '0')}`;
       tx.objectStore(STORE).put(json, id);
       await transactionDone(tx);
       channel?.postMessage(queueKey);
