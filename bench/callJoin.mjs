@@ -5,12 +5,15 @@
 // page is open before its clock starts; both sides detect the frame the same way (the video
 // element's first requestVideoFrameCallback). Then the app's recovery: after its call hub sockets
 // are dropped and after every Janus socket is cut. Needs Janus installed (the server starts it).
+// BENCH_TRACE=path writes a Chromium trace of the student's page through one more app join of a
+// running call (not counted), from the tap to the first frame, and a CPU profile beside it.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { median } from './benchMath.ts';
 import { benchPort } from './benchPort.ts';
+import { DETAILED, traced } from './mainThreadTrace.mjs';
 
 const port = await benchPort();
 const base = `http://127.0.0.1:${port}`;
@@ -111,10 +114,13 @@ function installFrameWatch() {
 function installPlainClient() {
   let socket = null;
   const pcs = [];
+  const captures = [];
   window.plainClose = () => {
     socket?.close();
     socket = null;
     for (const pc of pcs.splice(0)) pc.close();
+    // A camera left running would go on costing the machine for the rest of the bench.
+    for (const stream of captures.splice(0)) stream.getTracks().forEach((t) => t.stop());
     document.querySelectorAll('video').forEach((v) => v.remove());
   };
   const open = (url) =>
@@ -188,6 +194,7 @@ function installPlainClient() {
       open(url),
       navigator.mediaDevices.getUserMedia({ video: true }),
     ]);
+    captures.push(stream);
     const handle = await client.attach();
     await client.message(handle, { request: 'join', room, ptype: 'publisher', display });
     const pc = new RTCPeerConnection({ iceServers: [] });
@@ -203,9 +210,15 @@ function installPlainClient() {
     await pc.setRemoteDescription((await configured).jsep);
   };
 
-  /** Resolves to Date.now() at the first presented frame of the publisher that joined as `watch`. */
+  /**
+   * Resolves to Date.now() at the first presented frame of the publisher that joined as `watch`, with
+   * the moments (Date.now()) of its steps, as the app marks its own.
+   */
   window.plainView = async ({ url, room, watch }) => {
+    const steps = {};
+    const step = (name) => (steps[name] ??= Date.now());
     const client = await open(url);
+    step('janus.session');
     const handle = await client.attach();
     let subscribed = false;
     let shown;
@@ -219,9 +232,15 @@ function installPlainClient() {
         ptype: 'subscriber',
         streams: [{ feed }],
       });
+      step('janus.subscriberOffer');
       const pc = new RTCPeerConnection({ iceServers: [] });
       pcs.push(pc);
+      pc.oniceconnectionstatechange = () =>
+        pc.iceConnectionState === 'connected' && step('janus.subscriberIceConnected');
+      pc.onconnectionstatechange = () =>
+        pc.connectionState === 'connected' && step('janus.subscriberConnected');
       pc.ontrack = (event) => {
+        step(`janus.remoteTrack.${event.track.kind}`);
         if (event.track.kind !== 'video') return;
         const video = document.createElement('video');
         Object.assign(video, { muted: true, autoplay: true, playsInline: true, width: 320, height: 180 });
@@ -237,6 +256,7 @@ function installPlainClient() {
         { type: 'answer', sdp: pc.localDescription.sdp },
       );
       client.trickle(own, pc);
+      step('janus.subscriberAnswered');
       await started;
     };
     // The publisher it watches, picked by its display: other feeds (audio only, say) are left alone.
@@ -251,8 +271,9 @@ function installPlainClient() {
       ptype: 'publisher',
       display: 'plain-viewer',
     });
+    step('janus.publisherJoined');
     consider(joined.plugindata?.data);
-    return frame;
+    return { frame: await frame, steps };
   };
 }
 
@@ -266,6 +287,8 @@ async function tap(page, path) {
     performance.mark('bench.tap');
     history.pushState(null, '', target);
     dispatchEvent(new PopStateEvent('popstate'));
+    // The first moment the page can do anything else: the tap's own work (the render it starts) is over.
+    setTimeout(() => performance.mark('bench.tapDone'));
   }, path);
 }
 
@@ -275,7 +298,7 @@ const marksOf = (page) =>
     const tapped = performance.getEntriesByName('bench.tap').at(-1)?.startTime ?? 0;
     return performance
       .getEntriesByType('mark')
-      .filter((m) => m.name.startsWith('call.') && m.startTime >= tapped)
+      .filter((m) => (m.name.startsWith('call.') || m.name === 'bench.tapDone') && m.startTime >= tapped)
       .map((m) => [m.name, Math.round(m.startTime - tapped)]);
   });
 
@@ -312,7 +335,9 @@ let browser;
 const appPages = [];
 let step = 'start';
 const results = { appBoth: [], plainBoth: [], appRunning: [], plainRunning: [], hubDrop: [], janusCut: [] };
-const marks = { both: new Map(), running: new Map() };
+const marks = { both: new Map(), running: new Map(), plainBoth: new Map(), plainRunning: new Map() };
+/** The plain client's steps as the app's marks are kept: name and ms after the start. */
+const plainMarks = (steps, t0) => Object.entries(steps).map(([name, at]) => [`call.${name}`, at - t0]);
 
 function stopEverything() {
   const closing = browser?.close().catch(() => undefined);
@@ -377,7 +402,7 @@ try {
   async function plainBoth() {
     const { janusRoomId: room } = await control('POST', `/calls/${CHANNEL}/open`);
     const t0 = Date.now();
-    const [, frame] = await within(
+    const [, { frame, steps }] = await within(
       Promise.all([
         plainPublisher.evaluate((o) => window.plainPublish(o), {
           url: janusUrl,
@@ -389,6 +414,7 @@ try {
       'plain client, both join',
     );
     results.plainBoth.push(frame - t0);
+    keepMarks('plainBoth', plainMarks(steps, t0));
     await closePlain();
     // Gone without a word to the app's users: a late "call.ended" would end the next app call.
     await control('POST', '/live-calls', { channelId: CHANNEL, callType: 'group', participantIds: [] });
@@ -400,10 +426,10 @@ try {
     await cameraOnWhenReady(teacher);
     const call = await control('GET', `/calls/${CHANNEL}`);
     const watch = String(call.participants[0].userId);
-    lastTeacherFrame = await within(
+    ({ frame: lastTeacherFrame } = await within(
       gate.evaluate((o) => window.plainView(o), { url: janusUrl, room: call.janusRoomId, watch }),
       "the teacher's video reaching a viewer",
-    );
+    ));
     await closePlain();
     return { room: call.janusRoomId, watch };
   }
@@ -424,11 +450,12 @@ try {
   async function plainRunning({ room, watch }) {
     await afterKeyFrameGap();
     const t0 = Date.now();
-    const frame = await within(
+    const { frame, steps } = await within(
       plainViewer.evaluate((o) => window.plainView(o), { url: janusUrl, room, watch }),
       'plain client, running call',
     );
     results.plainRunning.push(frame - t0);
+    keepMarks('plainRunning', plainMarks(steps, t0));
     lastTeacherFrame = frame;
     await closePlain();
   }
@@ -473,6 +500,27 @@ try {
     await endAndSettle([teacher, student]);
   }
 
+  if (process.env.BENCH_TRACE) {
+    step = 'traced join of a running call';
+    await teacherRunning();
+    await afterKeyFrameGap();
+    const cdp = await student.context().newCDPSession(student);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    const { events } = await traced(cdp, async () => {
+      await tap(student, join);
+      await within(
+        student.evaluate((s) => window.__firstFrame(s), REMOTE_VIDEO),
+        'traced join',
+      );
+    }, [...DETAILED, 'blink.user_timing', 'disabled-by-default-devtools.timeline.frame', 'webrtc', 'media']);
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ traceEvents: events }));
+    writeFileSync(`${process.env.BENCH_TRACE}.cpuprofile`, JSON.stringify(profile));
+    await endAndSettle([teacher, student]);
+  }
+
   const goals = [];
   const ratioLine = (name, app, plain) => {
     const ratio = median(app) / median(plain);
@@ -495,13 +543,20 @@ try {
     console.log(`  ${label.padEnd(30)} ${median(results[name])} ms  (${results[name].join(', ')})`);
     goals.push([`recovery ${label} < ${limit} ms`, median(results[name]) < limit]);
   }
-  for (const [scenario, title] of [
-    ['running', 'join a running call'],
-    ['both', 'both join'],
+  for (const [scenario, plain, title] of [
+    ['running', 'plainRunning', 'join a running call'],
+    ['both', 'plainBoth', 'both join'],
   ]) {
-    console.log(`Step marks of the student's app, ${title} (median ms after the tap)`);
+    console.log(
+      `Step marks of the student's app, ${title} (median ms after the tap; the plain viewer's beside)`,
+    );
     const rows = [...marks[scenario]].map(([name, at]) => [name, median(at)]).sort((a, b) => a[1] - b[1]);
-    for (const [name, at] of rows) console.log(`  ${String(at).padStart(6)}  ${name}`);
+    for (const [name, at] of rows) {
+      const other = marks[plain].get(name);
+      console.log(
+        `  ${String(at).padStart(6)}  ${other ? String(median(other)).padStart(6) : '      '}  ${name}`,
+      );
+    }
   }
   console.log('Goals');
   for (const [goal, met] of goals) console.log(`  ${met ? 'met    ' : 'NOT met'}  ${goal}`);

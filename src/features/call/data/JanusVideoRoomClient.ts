@@ -2,6 +2,7 @@ import { redactSensitiveLog } from '../../../core/security/redactSensitiveLog';
 import { readIntOrNone } from '../../../core/utils/chatAsInt';
 import { debugPrint } from '../../../platform/debugPrint/debugPrint';
 import { markCallStep } from '../domain/markCallStep';
+import { answerAsDtlsServer } from './answerAsDtlsServer';
 import { capSenderBitrate, roundTripMsOf } from './janusSenderStats';
 import { trickleCandidates } from './trickleCandidates';
 import type { RtcIceServerConfig } from './callModels';
@@ -488,6 +489,10 @@ export class JanusVideoRoomClient {
       connection.oniceconnectionstatechange = () => {
         if (connection.iceConnectionState === 'connected') markCallStep('janus.subscriberIceConnected');
       };
+      // Connected once the DTLS handshake on top of ICE is done too: media can flow from then on.
+      connection.onconnectionstatechange = () => {
+        if (connection.connectionState === 'connected') markCallStep('janus.subscriberConnected');
+      };
     }
     pc.ontrack = (event) => this.handleTrack(feedId, display, event);
     markCallStep('janus.subscriberOffer');
@@ -505,7 +510,7 @@ export class JanusVideoRoomClient {
         sdp: typeof jsep.sdp === 'string' ? jsep.sdp : '',
       });
       const answer = await pc.createAnswer();
-      await pc.setLocalDescription(answer);
+      await pc.setLocalDescription(answerAsDtlsServer(answer));
       const local = pc.localDescription;
       const started = this.sendPluginMessage(
         handleId,

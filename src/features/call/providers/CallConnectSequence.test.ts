@@ -98,6 +98,27 @@ describe('connecting by the role rules', () => {
     expect(h.allCaptureStopped()).toBe(false);
   });
 
+  it('starts the hub connection, the microphone and the media session as it is created, before anything waits', () => {
+    let starts = 0;
+    hub.connect = () => {
+      starts += 1;
+      return new Promise(() => undefined);
+    };
+    h.controller('student', 'join');
+    expect([starts, media.requests.length, janus.map((j) => j.calls)]).toEqual([1, 1, [['connect']]]);
+  });
+
+  it('asks to join the room before the screen hears that the call is connected', async () => {
+    hub.join = () => Promise.resolve(callStateJson());
+    const c = h.controller('student', 'join');
+    let atConnected: string[] | null = null;
+    c.subscribe((state) => {
+      if (state.status === 'connected') atConnected ??= [...janus[0]!.calls];
+    });
+    await h.settle();
+    expect(atConnected).toEqual(['connect', 'join']);
+  });
+
   it('gives up on a hub that does not connect within 20 s, without leaving', async () => {
     hub.connect = () => new Promise(() => undefined);
     const c = h.controller('student', 'join');

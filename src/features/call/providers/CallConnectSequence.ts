@@ -44,9 +44,17 @@ export abstract class CallConnectSequence extends CallControllerCore {
     if (this.connecting || this.disposed) return;
     this.connecting = true;
     markCallStep('connect.start');
-    await this.deps.after?.catch(() => undefined);
+    const { after, container, platform, signaling } = this.deps;
+    if (after) await after.catch(() => undefined);
     if (this.disposed) return this.stopConnecting();
-    const { container, platform, signaling } = this.deps;
+    // The connections open before anything else: the screen that created this call is still being
+    // drawn, and their round trips run meanwhile. A role that may never take part opens no media.
+    const hubStarted = withTimeout(signaling.ensureConnected(), CONNECT_HUB_LIMIT_MS, 'CallHub timeout');
+    hubStarted.catch(() => undefined);
+    if (this.canJoinCall) this.early = this.openEarlyMedia();
+    // What other screens show changes once the drawing screen is done.
+    await Promise.resolve();
+    if (this.disposed) return this.stopConnecting();
     // Held before the call shows as connected; nothing else waits for it.
     const wakeLock = platform.wakeLock.enable().catch(() => undefined);
     void platform.foreground.start();
@@ -58,9 +66,7 @@ export abstract class CallConnectSequence extends CallControllerCore {
         container.read(nativeCallMinimizedProvider.notifier).set(false);
       }
       this.update({ connectHint: 'Подключение к серверу…' });
-      // A role that may never take part opens nothing; the others start their media at once.
-      if (this.canJoinCall) this.early = this.openEarlyMedia();
-      await withTimeout(signaling.ensureConnected(), CONNECT_HUB_LIMIT_MS, 'CallHub timeout');
+      await hubStarted;
       markCallStep('hub.connected');
       if (this.disposed) return this.stopConnecting();
       this.update({ connectHint: 'Вход в классную комнату…' });
@@ -97,16 +103,17 @@ export abstract class CallConnectSequence extends CallControllerCore {
         this.setError('Недоступно для вашей роли');
         return this.stopConnecting();
       }
+      // The media connection joins the room and subscribes while the microphone may still open,
+      // and its first request leaves before the screen redraws for the connected call.
+      const capture = this.early?.capture ?? this.acquireLocalMedia(false);
+      const media = this.connectJanus(call, capture);
+      media.catch(() => undefined);
       await wakeLock;
       this.joined = true;
       this.registerHubHandlers();
       this.update({ status: 'connected', callState: call, clearConnectHint: true, clearError: true });
       markCallStep('connected');
       this.startElapsedTimer(call.startedAtUtc);
-      const capture = this.early?.capture ?? this.acquireLocalMedia(false);
-      // The media connection joins the room and subscribes while the microphone may still open.
-      const media = this.connectJanus(call, capture);
-      media.catch(() => undefined);
       const stream = await withTimeout(capture, MICROPHONE_LIMIT_MS, 'Microphone timeout');
       markCallStep('microphone');
       if (this.disposed) {
