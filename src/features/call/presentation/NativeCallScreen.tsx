@@ -68,11 +68,25 @@ export function NativeCallScreen({ channelId, intent, title, direct, lessonId }:
     await controller.hangUp();
     close();
   };
-  const minimize = () => {
-    container.read(nativeCallUserMinimizedProvider.notifier).set(true);
-    container.read(nativeCallMinimizedProvider.notifier).set(true);
-    close();
-  };
+  // The same functions from render to render, so that the parts of the call they reach (the
+  // controls, the top bar) are drawn again only when what they show changes.
+  const actions = useMemo(
+    () => ({
+      onToggleMute: () => void controller.toggleMute().catch(() => undefined),
+      onToggleCamera: () => void controller.toggleCamera().catch(() => undefined),
+      onToggleHand: () => void controller.toggleHandRaise().catch(() => undefined),
+      onToggleRecording: () => void controller.toggleRecording(),
+      onReaction: (emoji: string) => controller.sendReaction(emoji),
+      onMinimize: () => {
+        container.read(nativeCallUserMinimizedProvider.notifier).set(true);
+        container.read(nativeCallMinimizedProvider.notifier).set(true);
+        close();
+      },
+      onHangUp: () => void hangUp(),
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- close and hangUp read only what stays
+    [controller, container],
+  );
 
   const previous = useRef(state);
   useEffect(() => {
@@ -139,13 +153,7 @@ export function NativeCallScreen({ channelId, intent, title, direct, lessonId }:
               state={state}
               connecting={state.status === 'connecting'}
               isDirect={direct}
-              onToggleMute={() => void controller.toggleMute().catch(() => undefined)}
-              onToggleCamera={() => void controller.toggleCamera().catch(() => undefined)}
-              onToggleHand={() => void controller.toggleHandRaise().catch(() => undefined)}
-              onToggleRecording={() => void controller.toggleRecording()}
-              onReaction={(emoji) => controller.sendReaction(emoji)}
-              onMinimize={minimize}
-              onHangUp={() => void hangUp()}
+              {...actions}
             />
           </Box>
         )}

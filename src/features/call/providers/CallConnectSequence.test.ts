@@ -119,6 +119,18 @@ describe('connecting by the role rules', () => {
     expect(atConnected).toEqual(['connect', 'join']);
   });
 
+  it('publishes a state only when something in it changed, since each one redraws the call', async () => {
+    hub.join = () => Promise.resolve(callStateJson());
+    const c = h.controller('student', 'join');
+    const published = [c.state];
+    c.subscribe((state) => published.push(state));
+    await h.settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    const repeats = published.slice(1).filter((state, i) => state.sameAs(published[i]!));
+    expect(published.length).toBeGreaterThan(3);
+    expect(repeats).toEqual([]);
+  });
+
   it('gives up on a hub that does not connect within 20 s, without leaving', async () => {
     hub.connect = () => new Promise(() => undefined);
     const c = h.controller('student', 'join');

@@ -70,6 +70,7 @@ export abstract class CallControllerCore {
 
   protected update(change: Parameters<NativeCallUiState['copyWith']>[0]): void {
     const next = this.current.copyWith(change);
+    if (next.sameAs(this.current)) return;
     this.current = next;
     for (const listener of [...this.listeners]) listener(next);
   }

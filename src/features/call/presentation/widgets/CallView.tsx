@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -58,7 +58,8 @@ export function CallView(props: CallViewProps) {
   const background = useNotifier(callVirtualBackgroundProvider);
   const overlays = useOverlays();
   const shown = useIsShown();
-  const [picker, setPicker] = useState<'none' | 'reactions' | 'background'>('none');
+  const [picker, setPicker] = useState<CallPicker>('none');
+  const openDevices = useCallback(() => void showMediaDeviceSettingsSheet(overlays), [overlays]);
   const [controls, setControls] = useState<HTMLDivElement | null>(null);
   const controlsHeight = useElementSize(controls).height;
   const [tileArea, setTileArea] = useState<HTMLDivElement | null>(null);
@@ -89,51 +90,13 @@ export function CallView(props: CallViewProps) {
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56 }}>
-          <ButtonBase
-            aria-label="Свернуть"
-            onClick={props.onMinimize}
-            focusRipple
-            sx={{
-              width: 44,
-              height: 44,
-              borderRadius: '50%',
-              '&.Mui-focusVisible': { outline: '2px solid #fff' },
-            }}
-          >
-            <KeyboardArrowDown />
-          </ButtonBase>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleMedium" component="h1" noWrap sx={{ m: 0 }}>
-              {props.title}
-            </Typography>
-            <Typography
-              variant="bodySmall"
-              sx={{ color: 'rgba(255,255,255,0.7)' }}
-              data-testid="call-elapsed"
-            >
-              {`${formatElapsed(state.elapsedSeconds)} · ${participants.length} участн.`}
-            </Typography>
-          </Box>
-          {recording && (
-            <Box
-              role="status"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 0.5,
-                px: 1,
-                borderRadius: 2,
-                bgcolor: CallColors.danger,
-              }}
-            >
-              <FiberManualRecord sx={{ fontSize: 10 }} />
-              <Typography variant="labelSmall" sx={{ color: '#fff' }}>
-                REC
-              </Typography>
-            </Box>
-          )}
-        </Box>
+        <CallHeader
+          title={props.title}
+          elapsedSeconds={state.elapsedSeconds}
+          participants={participants.length}
+          recording={recording}
+          onMinimize={props.onMinimize}
+        />
         <Box ref={setTileArea} sx={{ flex: 1, minHeight: 0, p: 1, overflow: 'hidden' }}>
           {layout.kind === 'waiting' && (
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -184,59 +147,23 @@ export function CallView(props: CallViewProps) {
             </Box>
           )}
         </Box>
-        <Box
-          ref={setControls}
-          role="toolbar"
-          aria-label="Управление звонком"
-          sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, px: 1, pt: 1, pb: 2 }}
-        >
-          <ControlButton
-            icon={state.isMuted ? <MicOff /> : <Mic />}
-            label={state.isMuted ? 'Вкл. звук' : 'Без звука'}
-            highlighted={state.isMuted}
-            onClick={props.onToggleMute}
-          />
-          <ControlButton
-            icon={state.isCameraOn ? <Videocam /> : <VideocamOff />}
-            label={state.isCameraOn ? 'Камера' : 'Без видео'}
-            highlighted={!state.isCameraOn}
-            onClick={props.onToggleCamera}
-          />
-          {student && !isDirect && (
-            <ControlButton
-              icon={<PanTool />}
-              label={state.handRaised ? 'Опустить' : 'Рука'}
-              highlighted={state.handRaised}
-              onClick={props.onToggleHand}
-            />
-          )}
-          {staff && !isDirect && (
-            <ControlButton
-              icon={recording ? <StopCircle /> : <FiberManualRecord />}
-              label={recording ? 'Стоп REC' : 'Запись'}
-              danger={recording}
-              onClick={props.onToggleRecording}
-            />
-          )}
-          <ControlButton
-            icon={<EmojiEmotions />}
-            label="Реакция"
-            highlighted={picker === 'reactions'}
-            onClick={() => setPicker(picker === 'reactions' ? 'none' : 'reactions')}
-          />
-          <ControlButton
-            icon={<Settings />}
-            label="Устройства"
-            onClick={() => void showMediaDeviceSettingsSheet(overlays)}
-          />
-          <ControlButton
-            icon={<FaceRetouchingNatural />}
-            label="Фон"
-            highlighted={picker === 'background'}
-            onClick={() => setPicker(picker === 'background' ? 'none' : 'background')}
-          />
-          <ControlButton icon={<CallEnd />} label="Завершить" danger onClick={props.onHangUp} />
-        </Box>
+        <CallControlsBar
+          barRef={setControls}
+          isMuted={state.isMuted}
+          isCameraOn={state.isCameraOn}
+          handRaised={state.handRaised}
+          recording={recording}
+          showHand={student && !isDirect}
+          showRecording={staff && !isDirect}
+          picker={picker}
+          onPicker={setPicker}
+          onToggleMute={props.onToggleMute}
+          onToggleCamera={props.onToggleCamera}
+          onToggleHand={props.onToggleHand}
+          onToggleRecording={props.onToggleRecording}
+          onDevices={openDevices}
+          onHangUp={props.onHangUp}
+        />
       </Box>
       {state.localStream && (
         <LocalPreview
@@ -296,6 +223,157 @@ export function CallView(props: CallViewProps) {
     </Box>
   );
 }
+
+type CallPicker = 'none' | 'reactions' | 'background';
+
+/**
+ * The top bar. The call's state changes many times while it connects; the bar is drawn again only
+ * when what it shows does.
+ */
+const CallHeader = memo(function CallHeader({
+  title,
+  elapsedSeconds,
+  participants,
+  recording,
+  onMinimize,
+}: {
+  title: string;
+  elapsedSeconds: number;
+  participants: number;
+  recording: boolean;
+  onMinimize: () => void;
+}) {
+  return (
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56 }}>
+      <ButtonBase
+        aria-label="Свернуть"
+        onClick={onMinimize}
+        focusRipple
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '50%',
+          '&.Mui-focusVisible': { outline: '2px solid #fff' },
+        }}
+      >
+        <KeyboardArrowDown />
+      </ButtonBase>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleMedium" component="h1" noWrap sx={{ m: 0 }}>
+          {title}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: 'rgba(255,255,255,0.7)' }} data-testid="call-elapsed">
+          {`${formatElapsed(elapsedSeconds)} · ${participants} участн.`}
+        </Typography>
+      </Box>
+      {recording && (
+        <Box
+          role="status"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            px: 1,
+            borderRadius: 2,
+            bgcolor: CallColors.danger,
+          }}
+        >
+          <FiberManualRecord sx={{ fontSize: 10 }} />
+          <Typography variant="labelSmall" sx={{ color: '#fff' }}>
+            REC
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+/** The control bar, drawn again only when a control's look changes. */
+const CallControlsBar = memo(function CallControlsBar({
+  barRef,
+  isMuted,
+  isCameraOn,
+  handRaised,
+  recording,
+  showHand,
+  showRecording,
+  picker,
+  onPicker,
+  onToggleMute,
+  onToggleCamera,
+  onToggleHand,
+  onToggleRecording,
+  onDevices,
+  onHangUp,
+}: {
+  barRef: (element: HTMLDivElement | null) => void;
+  isMuted: boolean;
+  isCameraOn: boolean;
+  handRaised: boolean;
+  recording: boolean;
+  showHand: boolean;
+  showRecording: boolean;
+  picker: CallPicker;
+  onPicker: Dispatch<SetStateAction<CallPicker>>;
+  onToggleMute: () => void;
+  onToggleCamera: () => void;
+  onToggleHand: () => void;
+  onToggleRecording: () => void;
+  onDevices: () => void;
+  onHangUp: () => void;
+}) {
+  return (
+    <Box
+      ref={barRef}
+      role="toolbar"
+      aria-label="Управление звонком"
+      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, px: 1, pt: 1, pb: 2 }}
+    >
+      <ControlButton
+        icon={isMuted ? <MicOff /> : <Mic />}
+        label={isMuted ? 'Вкл. звук' : 'Без звука'}
+        highlighted={isMuted}
+        onClick={onToggleMute}
+      />
+      <ControlButton
+        icon={isCameraOn ? <Videocam /> : <VideocamOff />}
+        label={isCameraOn ? 'Камера' : 'Без видео'}
+        highlighted={!isCameraOn}
+        onClick={onToggleCamera}
+      />
+      {showHand && (
+        <ControlButton
+          icon={<PanTool />}
+          label={handRaised ? 'Опустить' : 'Рука'}
+          highlighted={handRaised}
+          onClick={onToggleHand}
+        />
+      )}
+      {showRecording && (
+        <ControlButton
+          icon={recording ? <StopCircle /> : <FiberManualRecord />}
+          label={recording ? 'Стоп REC' : 'Запись'}
+          danger={recording}
+          onClick={onToggleRecording}
+        />
+      )}
+      <ControlButton
+        icon={<EmojiEmotions />}
+        label="Реакция"
+        highlighted={picker === 'reactions'}
+        onClick={() => onPicker((p) => (p === 'reactions' ? 'none' : 'reactions'))}
+      />
+      <ControlButton icon={<Settings />} label="Устройства" onClick={onDevices} />
+      <ControlButton
+        icon={<FaceRetouchingNatural />}
+        label="Фон"
+        highlighted={picker === 'background'}
+        onClick={() => onPicker((p) => (p === 'background' ? 'none' : 'background'))}
+      />
+      <ControlButton icon={<CallEnd />} label="Завершить" danger onClick={onHangUp} />
+    </Box>
+  );
+});
 
 function FloatingReactionBubble({ emoji, offset }: { emoji: string; offset: number }) {
   return (

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 /**
  * The browser's renderer of a media stream. The stream belongs to the call controller; the element
- * only shows it, so switching streams never stops a track.
+ * only shows it, so switching streams never stops a track. The stream is attached as the element
+ * is committed, not after the paint: the first picture is often already on its way.
  */
 export function VideoView({
   stream,
@@ -17,7 +18,7 @@ export function VideoView({
   label: string;
 }) {
   const ref = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const video = ref.current;
     if (!video || video.srcObject === stream) return;
     video.srcObject = stream;
