@@ -60,21 +60,7 @@ export class NativeCallUiState {
 
   /** The same values field by field: publishing it again would redraw the call for nothing. */
   sameAs(other: NativeCallUiState): boolean {
-    return (
-      this.status === other.status &&
-      this.errorMessage === other.errorMessage &&
-      this.callState === other.callState &&
-      this.localStream === other.localStream &&
-      this.remoteStreams === other.remoteStreams &&
-      this.isMuted === other.isMuted &&
-      this.isCameraOn === other.isCameraOn &&
-      this.handRaised === other.handRaised &&
-      this.elapsedSeconds === other.elapsedSeconds &&
-      this.connectHint === other.connectHint &&
-      this.floatingReactions === other.floatingReactions &&
-      this.snackbarMessage === other.snackbarMessage &&
-      this.endMessage === other.endMessage
-    );
+    return (Object.keys(this) as Array<keyof NativeCallUiState>).every((key) => this[key] === other[key]);
   }
 
   copyWith(c: NativeCallUiChanges): NativeCallUiState {
