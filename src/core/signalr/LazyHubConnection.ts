@@ -1,4 +1,5 @@
 import { HubConnectionState, type HubConnectionFactory, type HubConnectionLike } from './HubConnectionLike';
+import type * as SignalRClientModule from './signalRClient';
 
 /**
  * A connection whose hub client loads with its first start: the client is a large part of the
@@ -70,8 +71,21 @@ export class LazyHubConnection implements HubConnectionLike {
   }
 }
 
-/** The app's connections: the SignalR client's, loaded when a hub first starts. */
+type SignalRClient = typeof SignalRClientModule;
+
+/** The client once loaded: asking the module loader again costs a trip through the page's task queue. */
+let loadedClient: SignalRClient | null = null;
+
+function signalRClient(): Promise<SignalRClient> {
+  if (loadedClient) return Promise.resolve(loadedClient);
+  return import('./signalRClient').then((client) => (loadedClient = client));
+}
+
+/**
+ * The app's connections: the SignalR client's, loaded when a hub first starts. A connection built
+ * later (a call's own, say) starts at once, without waiting for a busy page to hand the module over.
+ */
 export const buildLazySignalRConnection: HubConnectionFactory = (url, accessToken) =>
   new LazyHubConnection(() =>
-    import('./signalRClient').then((client) => client.buildSignalRConnection(url, accessToken)),
+    signalRClient().then((client) => client.buildSignalRConnection(url, accessToken)),
   );

@@ -89,137 +89,144 @@ export function CallView(props: CallViewProps) {
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <CallHeader
-          title={props.title}
-          elapsedSeconds={state.elapsedSeconds}
-          participants={participants.length}
-          recording={recording}
-          onMinimize={props.onMinimize}
-        />
-        <Box ref={setTileArea} sx={{ flex: 1, minHeight: 0, p: 1, overflow: 'hidden' }}>
-          {layout.kind === 'waiting' && (
-            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.7)' }}>
-                {state.connectHint ?? 'Ожидание участников…'}
-              </Typography>
-            </Box>
-          )}
-          {layout.kind === 'shared' && (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, height: '100%' }}>
-              <Box sx={{ flex: 1, minHeight: 0 }}>
-                <ParticipantTile
-                  stream={state.remoteStreams.get(layout.sharerId)!}
-                  participant={participantOf(layout.sharerId)}
-                />
-              </Box>
-              {layout.strip.length > 0 && (
-                <Box sx={{ display: 'flex', gap: 1, height: 92, overflowX: 'auto', flexShrink: 0 }}>
-                  {layout.strip.map((id) => (
-                    <Box key={id} sx={{ width: 128, flexShrink: 0 }}>
+      {/* While the call connects only its progress is drawn: the rest would lie hidden under it,
+          and drawing it would hold the page up just as the call's connections open. */}
+      {connecting ? (
+        <ConnectingView title={props.title} hint={state.connectHint} />
+      ) : (
+        <>
+          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <CallHeader
+              title={props.title}
+              elapsedSeconds={state.elapsedSeconds}
+              participants={participants.length}
+              recording={recording}
+              onMinimize={props.onMinimize}
+            />
+            <Box ref={setTileArea} sx={{ flex: 1, minHeight: 0, p: 1, overflow: 'hidden' }}>
+              {layout.kind === 'waiting' && (
+                <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.7)' }}>
+                    {state.connectHint ?? 'Ожидание участников…'}
+                  </Typography>
+                </Box>
+              )}
+              {layout.kind === 'shared' && (
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, height: '100%' }}>
+                  <Box sx={{ flex: 1, minHeight: 0 }}>
+                    <ParticipantTile
+                      stream={state.remoteStreams.get(layout.sharerId)!}
+                      participant={participantOf(layout.sharerId)}
+                    />
+                  </Box>
+                  {layout.strip.length > 0 && (
+                    <Box sx={{ display: 'flex', gap: 1, height: 92, overflowX: 'auto', flexShrink: 0 }}>
+                      {layout.strip.map((id) => (
+                        <Box key={id} sx={{ width: 128, flexShrink: 0 }}>
+                          {tile(id)}
+                        </Box>
+                      ))}
+                    </Box>
+                  )}
+                </Box>
+              )}
+              {layout.kind === 'grid' && (
+                <Box
+                  sx={{
+                    display: 'grid',
+                    gridTemplateColumns: `repeat(${layout.columns}, ${gridTileWidth(
+                      { width: area.width - 16, height: area.height - 16 },
+                      layout.tiles.length,
+                      layout.columns,
+                    )}px)`,
+                    gap: 1,
+                    justifyContent: 'center',
+                    alignContent: 'center',
+                    height: '100%',
+                  }}
+                >
+                  {layout.tiles.map((id) => (
+                    <Box key={id} sx={{ aspectRatio: '16 / 9', minWidth: 0 }}>
                       {tile(id)}
                     </Box>
                   ))}
                 </Box>
               )}
             </Box>
+            <CallControlsBar
+              barRef={setControls}
+              isMuted={state.isMuted}
+              isCameraOn={state.isCameraOn}
+              handRaised={state.handRaised}
+              recording={recording}
+              showHand={student && !isDirect}
+              showRecording={staff && !isDirect}
+              picker={picker}
+              onPicker={setPicker}
+              onToggleMute={props.onToggleMute}
+              onToggleCamera={props.onToggleCamera}
+              onToggleHand={props.onToggleHand}
+              onToggleRecording={props.onToggleRecording}
+              onDevices={openDevices}
+              onHangUp={props.onHangUp}
+            />
+          </Box>
+          {state.localStream && (
+            <LocalPreview
+              stream={state.localStream}
+              videoShown={localVideo}
+              muted={state.isMuted}
+              mirrored={mirror}
+              controlsHeight={controlsHeight}
+              nameBars={nameBars}
+            />
           )}
-          {layout.kind === 'grid' && (
+          {state.floatingReactions.map((r) => (
+            <FloatingReactionBubble key={r.id} emoji={r.emoji} offset={reactionOffset(r.id)} />
+          ))}
+          {picker === 'reactions' && (
+            <ReactionPicker
+              bottom={clearOfControls(100, controlsHeight)}
+              onPick={(emoji) => {
+                setPicker('none');
+                void props.onReaction(emoji);
+              }}
+            />
+          )}
+          {picker === 'background' && (
+            <VirtualBgPicker
+              mode={backgroundMode}
+              bottom={clearOfControls(100, controlsHeight)}
+              onPick={(mode) =>
+                void background.setMode(mode).then(() => {
+                  if (shown.current) setPicker('none');
+                })
+              }
+            />
+          )}
+          {state.connectHint && (
             <Box
+              role="status"
               sx={{
-                display: 'grid',
-                gridTemplateColumns: `repeat(${layout.columns}, ${gridTileWidth(
-                  { width: area.width - 16, height: area.height - 16 },
-                  layout.tiles.length,
-                  layout.columns,
-                )}px)`,
+                position: 'absolute',
+                top: 56,
+                left: 16,
+                right: 16,
+                display: 'flex',
+                alignItems: 'center',
                 gap: 1,
-                justifyContent: 'center',
-                alignContent: 'center',
-                height: '100%',
+                px: 2,
+                py: 1,
+                borderRadius: 3,
+                bgcolor: 'rgba(0,0,0,0.6)',
               }}
             >
-              {layout.tiles.map((id) => (
-                <Box key={id} sx={{ aspectRatio: '16 / 9', minWidth: 0 }}>
-                  {tile(id)}
-                </Box>
-              ))}
+              <CircularProgress size={16} sx={{ color: '#fff' }} />
+              <Typography variant="bodySmall">{state.connectHint}</Typography>
             </Box>
           )}
-        </Box>
-        <CallControlsBar
-          barRef={setControls}
-          isMuted={state.isMuted}
-          isCameraOn={state.isCameraOn}
-          handRaised={state.handRaised}
-          recording={recording}
-          showHand={student && !isDirect}
-          showRecording={staff && !isDirect}
-          picker={picker}
-          onPicker={setPicker}
-          onToggleMute={props.onToggleMute}
-          onToggleCamera={props.onToggleCamera}
-          onToggleHand={props.onToggleHand}
-          onToggleRecording={props.onToggleRecording}
-          onDevices={openDevices}
-          onHangUp={props.onHangUp}
-        />
-      </Box>
-      {state.localStream && (
-        <LocalPreview
-          stream={state.localStream}
-          videoShown={localVideo}
-          muted={state.isMuted}
-          mirrored={mirror}
-          controlsHeight={controlsHeight}
-          nameBars={nameBars}
-        />
+        </>
       )}
-      {state.floatingReactions.map((r) => (
-        <FloatingReactionBubble key={r.id} emoji={r.emoji} offset={reactionOffset(r.id)} />
-      ))}
-      {picker === 'reactions' && (
-        <ReactionPicker
-          bottom={clearOfControls(100, controlsHeight)}
-          onPick={(emoji) => {
-            setPicker('none');
-            void props.onReaction(emoji);
-          }}
-        />
-      )}
-      {picker === 'background' && (
-        <VirtualBgPicker
-          mode={backgroundMode}
-          bottom={clearOfControls(100, controlsHeight)}
-          onPick={(mode) =>
-            void background.setMode(mode).then(() => {
-              if (shown.current) setPicker('none');
-            })
-          }
-        />
-      )}
-      {state.connectHint && !connecting && (
-        <Box
-          role="status"
-          sx={{
-            position: 'absolute',
-            top: 56,
-            left: 16,
-            right: 16,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 2,
-            py: 1,
-            borderRadius: 3,
-            bgcolor: 'rgba(0,0,0,0.6)',
-          }}
-        >
-          <CircularProgress size={16} sx={{ color: '#fff' }} />
-          <Typography variant="bodySmall">{state.connectHint}</Typography>
-        </Box>
-      )}
-      {connecting && <ConnectingView title={props.title} hint={state.connectHint} />}
     </Box>
   );
 }
