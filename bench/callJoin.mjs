@@ -11,7 +11,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { median } from './benchMath.ts';
+import { median, seededRandom } from './benchMath.ts';
 import { benchPort } from './benchPort.ts';
 import { DETAILED, traced } from './mainThreadTrace.mjs';
 
@@ -318,11 +318,19 @@ async function cameraOnWhenReady(page) {
  * measured subscription to it starts at least this long after the previous one had its frame.
  */
 const KEY_FRAME_REQUEST_GAP_MS = 1100;
+/**
+ * A fixed gap after the previous frame would start every measurement at the same point of the
+ * camera's frame cycle (1100 ms is a whole number of frames at 20 and at 30 fps), and a join then
+ * catches the same captured frame each time: a few milliseconds either way would win or lose a
+ * whole frame interval in every run. A random part of up to 100 ms spreads the starts over the cycle.
+ */
+const MAX_PHASE_SPREAD_MS = 100;
+const phaseSpread = seededRandom(44);
 let lastTeacherFrame = 0;
-const afterKeyFrameGap = () =>
-  new Promise((resolve) =>
-    setTimeout(resolve, Math.max(0, lastTeacherFrame + KEY_FRAME_REQUEST_GAP_MS - Date.now())),
-  );
+const afterKeyFrameGap = () => {
+  const gap = KEY_FRAME_REQUEST_GAP_MS + phaseSpread() * MAX_PHASE_SPREAD_MS;
+  return new Promise((resolve) => setTimeout(resolve, Math.max(0, lastTeacherFrame + gap - Date.now())));
+};
 
 async function endAndSettle(pages) {
   await control('POST', `/calls/${CHANNEL}/end`);

@@ -305,7 +305,8 @@ describe('remote publishers', () => {
 });
 
 describe('joining and publishing', () => {
-  async function joinedClient() {
+  /** A client joined to a room where feed 1 is its own and the others are listed in `others`. */
+  async function joinedClient(others: number[] = [5]) {
     const gateway = new FakeGateway();
     const janus = client(gateway);
     const connected = janus.connect();
@@ -321,10 +322,7 @@ describe('joining and publishing', () => {
         data: {
           videoroom: 'joined',
           id: 1,
-          publishers: [
-            { id: 1, display: '11' },
-            { id: 5, display: '50' },
-          ],
+          publishers: [{ id: 1, display: '11' }, ...others.map((id) => ({ id, display: `${id}0` }))],
         },
       },
     });
@@ -340,8 +338,40 @@ describe('joining and publishing', () => {
     expect(gateway.sent('message').map((m) => (m.body as { request: string }).request)).toEqual(['join']);
   });
 
+  const configures = (gateway: FakeGateway) =>
+    gateway.sent('message').filter((m) => (m.body as { request: string }).request === 'configure');
+  const audioOnly = {
+    getAudioTracks: () => [{ kind: 'audio' }],
+    getVideoTracks: () => [],
+  } as unknown as MediaStream;
+
+  it('publishes once the gateway has taken its answer to a feed already in the room, or 300 ms after the join', async () => {
+    const answered = await joinedClient();
+    void answered.janus.publish(audioOnly);
+    await vi.advanceTimersByTimeAsync(0);
+    const { gateway } = answered;
+    gateway.reply(gateway.sent('attach').at(-1)!, { janus: 'success', data: { id: 33 } });
+    await vi.advanceTimersByTimeAsync(0);
+    gateway.reply(gateway.sent('message').at(-1)!, { janus: 'event', jsep: { type: 'offer', sdp: 'o' } });
+    await vi.advanceTimersByTimeAsync(0);
+    const start = gateway.sent('message').at(-1)!;
+    expect(start.body).toMatchObject({ request: 'start' });
+    expect(configures(gateway)).toEqual([]);
+    gateway.reply(start, { janus: 'event' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(configures(gateway)).toHaveLength(1);
+
+    // A feed whose subscription does not get that far holds the own media back no longer than that.
+    const silent = await joinedClient([6]);
+    void silent.janus.publish(audioOnly);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(configures(silent.gateway)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(configures(silent.gateway)).toHaveLength(1);
+  });
+
   it('sends its offer at once and trickles the candidates after it, the last as "completed"', async () => {
-    const { gateway, janus } = await joinedClient();
+    const { gateway, janus } = await joinedClient([]);
     const stream = {
       getAudioTracks: () => [{ kind: 'audio' }],
       getVideoTracks: () => [],

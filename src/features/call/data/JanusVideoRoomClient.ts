@@ -10,6 +10,8 @@ import { openBrowserJanusSocket, type JanusSocket, type JanusSocketFactory } fro
 
 type Json = Record<string, unknown>;
 
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export interface JanusCallbacks {
   onRemoteStream(feedId: number, stream: MediaStream, display: string): void;
   onRemoteStreamRemoved(feedId: number): void;
@@ -45,6 +47,8 @@ export interface JanusClientOptions extends JanusCallbacks, Partial<JanusRoom> {
 }
 
 const REQUEST_TIMEOUT_MS = 15_000;
+/** The longest the own media waits for the feeds already in the room to be answered. */
+export const PUBLISH_AFTER_FEEDS_MS = 300;
 const KEEPALIVE_MS = 10_000;
 const MAX_RECONNECT_ATTEMPTS = 5;
 export const JANUS_FINAL_FAILURE = 'Janus connection lost — could not reconnect';
@@ -92,6 +96,8 @@ export class JanusVideoRoomClient {
   private videoSender: RTCRtpSender | null = null;
   private ownFeedId = 0;
   private joinRun: Promise<void> | null = null;
+  /** Settles once the gateway has taken the answers to the feeds the join found, or the wait is over. */
+  private roomFeedsAnswered: Promise<void> = Promise.resolve();
   private room: JanusRoom | null;
   private publishedStream: MediaStream | null = null;
   private readonly subscriberHandles = new Map<number, number>();
@@ -392,17 +398,24 @@ export class JanusVideoRoomClient {
         this.feedDisplays.set(Math.trunc(entry.id), displayText(entry.display));
       }
     }
+    const subscriptions: Array<Promise<void>> = [];
     for (const entry of publishers) {
       if (isObject(entry) && typeof entry.id === 'number' && Math.trunc(entry.id) !== this.ownFeedId) {
-        void this.subscribeToFeed(Math.trunc(entry.id));
+        subscriptions.push(this.subscribeToFeed(Math.trunc(entry.id)));
       }
     }
+    this.roomFeedsAnswered = subscriptions.length
+      ? Promise.race([Promise.all(subscriptions).then(() => undefined), delay(PUBLISH_AFTER_FEEDS_MS)])
+      : Promise.resolve();
   }
 
   async publish(localStream: MediaStream): Promise<void> {
     if (this.destroyed || this.publisherHandleId === 0) return;
     this.publishedStream = localStream;
     await this.joinRoom();
+    // The answers to the feeds already in the room go first: the own offer would otherwise take
+    // the browser's and the gateway's turn just as those answers are made and read.
+    await this.roomFeedsAnswered;
     if (this.destroyed) return;
     const pc = this.env.createPeerConnection(this.peerConfig());
     this.publisherPc = pc;
