@@ -9,11 +9,12 @@ import {
   type ShellEntry,
   type StackLink,
 } from './navigationStack';
-import { redirectFor, type RouteAuthState } from './redirect';
+import { redirectFor, SIGN_IN_PATH, type RouteAuthState } from './redirect';
 import { toRouteObjects, type RouteHandle } from './routeObjects';
-import type { TopRoute } from './routeTable';
+import type { RouteInput, TopRoute } from './routeTable';
 import type { AreaId, ScreenAreaLoaders } from './screens';
 import { retryChunkLoad } from '../utils/retryChunkLoad';
+import { whenIdleAfterNextPaint } from '../utils/whenIdle';
 
 export const MAX_REDIRECTS = 5;
 
@@ -37,6 +38,11 @@ export interface AppRouterOptions {
   readonly authSettled?: Promise<void>;
   /** Browser history by default; tests use a memory router. */
   readonly createRouter?: CreateDataRouter;
+  /**
+   * The page's window, when its location starts the app: a start that lands on the sign-in form
+   * then draws it before the data router is built (see `firstPageLoaded`).
+   */
+  readonly startWindow?: Window;
 }
 
 interface ExtraState {
@@ -52,7 +58,7 @@ const MAX_KEPT_EXTRAS = 50;
  * the pages below the top one alive.
  */
 export class AppRouter {
-  readonly router: DataRouter;
+  private dataRouter: DataRouter | null = null;
   private readonly routes: RouteObject[];
   private stack: NavigationStack = emptyStack;
   private lastKey: string | null = null;
@@ -62,7 +68,13 @@ export class AppRouter {
   private readonly loadedAreas = new Map<AreaId, AnyScreens>();
   private readonly loadingAreas = new Map<AreaId, Promise<AnyScreens>>();
   private redirectsInChain = 0;
-  private readonly unsubscribe: () => void;
+  private unsubscribe: (() => void) | null = null;
+  private failedState = false;
+  private firstPage: Promise<void> | null = null;
+  private cancelBuild: (() => void) | null = null;
+  private disposed = false;
+  /** The sign-in form was drawn from the stack before the data router was built. */
+  private signInDrawnFirst = false;
   private readonly handles = new Map<string, RouteHandle>();
   private readonly backInterceptors: Array<() => boolean> = [];
   private modalBack: (() => boolean) | null = null;
@@ -72,19 +84,38 @@ export class AppRouter {
   constructor(private readonly options: AppRouterOptions) {
     this.routes = toRouteObjects(options.table, (to) => this.redirectTo(to));
     collectHandles(this.routes, this.handles);
+  }
+
+  /** React Router's data router, built at the first use. */
+  get router(): DataRouter {
+    return (this.dataRouter ??= this.buildRouter());
+  }
+
+  /** The data router once it is built, else null (the sign-in form drawn first is on its own). */
+  readonly builtRouter = (): DataRouter | null => this.dataRouter;
+
+  /** True while the router shows its error page (an unknown path, a chunk that failed) instead of the stack. */
+  readonly failed = (): boolean => this.failedState;
+
+  private buildRouter(): DataRouter {
     const root: RouteObject = {
       id: 'root',
-      Component: options.rootView.Component,
-      HydrateFallback: options.rootView.HydrateFallback,
-      ErrorBoundary: options.rootView.ErrorBoundary,
+      Component: this.options.rootView.Component,
+      HydrateFallback: this.options.rootView.HydrateFallback,
+      ErrorBoundary: this.options.rootView.ErrorBoundary,
       loader: ({ request }) => this.rootLoader(new URL(request.url).pathname),
       // The session may have changed without the path changing: always decide again.
       shouldRevalidate: () => true,
       children: this.routes,
     };
-    this.router = (options.createRouter ?? ((routes) => createBrowserRouter(routes)))([root]);
-    this.unsubscribe = this.router.subscribe((state) => this.sync(state));
-    this.sync(this.router.state);
+    const window = this.options.startWindow;
+    const create = this.options.createRouter ?? ((routes) => createBrowserRouter(routes, { window }));
+    const router = create([root]);
+    this.unsubscribe = router.subscribe((state) => this.sync(state));
+    this.sync(router.state);
+    // Whoever asked for it may be drawing: the views learn of the router after that.
+    queueMicrotask(() => this.notify());
+    return router;
   }
 
   /** Replaces the current location (and the page stack) with `location`. */
@@ -193,11 +224,25 @@ export class AppRouter {
     return this.handles.get(routeId);
   }
 
-  /** Settles once the first location is decided and its screens are loaded, or failed to load. */
+  /**
+   * Decides the first location (once, whoever asks first) and settles once its screens are
+   * loaded, or failed to load. With `startWindow`, a start that lands on the sign-in form draws it from the page stack alone:
+   * building the data router (its route table, its first navigation and the redirect there) is
+   * otherwise most of the start's work before the first frame. The router is then built once that
+   * frame is painted, or at the first navigation before; it finds the page in the stack and keeps it.
+   */
   firstPageLoaded(): Promise<void> {
-    return new Promise((resolve) => {
-      if (this.router.state.initialized) return resolve();
-      const stop = this.router.subscribe((state) => {
+    return (this.firstPage ??= this.loadFirstPage());
+  }
+
+  private async loadFirstPage(): Promise<void> {
+    const window = this.options.startWindow;
+    if (window && !this.dataRouter && (await this.drawSignInFirst(window).catch(() => false))) return;
+    if (this.disposed) return;
+    const router = this.router;
+    if (router.state.initialized) return;
+    await new Promise<void>((resolve) => {
+      const stop = router.subscribe((state) => {
         if (!state.initialized) return;
         stop();
         resolve();
@@ -205,9 +250,42 @@ export class AppRouter {
     });
   }
 
+  /** True when the first page is the sign-in form, drawn without the data router. */
+  private async drawSignInFirst(window: Window): Promise<boolean> {
+    await this.options.authSettled;
+    if (this.disposed) return false;
+    const { pathname, search } = window.location;
+    const target = redirectFor(this.options.readAuth(), pathname);
+    if ((target ?? pathname) !== SIGN_IN_PATH) return false;
+    await Promise.all(this.areasAt(SIGN_IN_PATH).map((area) => this.loadArea(area)));
+    // A navigation meanwhile built the router, which draws what it decides.
+    if (this.dataRouter || this.disposed) return false;
+    // The router's redirect drops the query, as this does. The history entry gets the index the
+    // router gives an entry it finds without one, so the back guard's copy of it carries one too.
+    const location = target ?? `${pathname}${search}`;
+    const state = (window.history.state ?? {}) as { idx?: number };
+    window.history.replaceState({ ...state, idx: state.idx ?? 0 }, '', location);
+    // Every route of the table is given an id.
+    const matches = (matchRoutes(this.routes, SIGN_IN_PATH) ?? []) as Matches;
+    const query = target === null ? search : '';
+    const chain = chainOf(matches, query, undefined);
+    // The key the router gives an entry it did not write: built later, it keeps this page.
+    this.stack = reduceStack(this.stack, { action: 'POP', key: 'default', chain });
+    this.signInDrawnFirst = true;
+    this.notify();
+    this.cancelBuild = whenIdleAfterNextPaint(() => void this.router);
+    return true;
+  }
+
   /** Re-evaluates the redirect for the current location (the session changed). */
   refresh(): void {
-    void this.router.revalidate();
+    // Before the first page is decided there is nothing to decide again: the decision reads the
+    // session as it is then. A sign-in form drawn first leaves it to the router, built now.
+    if (!this.dataRouter) {
+      if (this.signInDrawnFirst) void this.router;
+      return;
+    }
+    void this.dataRouter.revalidate();
   }
 
   get pageStack(): NavigationStack {
@@ -253,9 +331,11 @@ export class AppRouter {
   }
 
   dispose(): void {
-    this.unsubscribe();
+    this.disposed = true;
+    this.cancelBuild?.();
+    this.unsubscribe?.();
     this.listeners.clear();
-    this.router.dispose();
+    this.dataRouter?.dispose();
   }
 
   private async rootLoader(pathname: string): Promise<Response | null> {
@@ -296,16 +376,25 @@ export class AppRouter {
     return { extraId };
   }
 
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+
   private sync(state: RouterState): void {
     // A chain of redirects ends when a navigation settles.
     if (state.navigation.state === 'idle') this.redirectsInChain = 0;
+    const failed = state.errors !== null;
+    if (failed !== this.failedState) {
+      this.failedState = failed;
+      this.notify();
+    }
     if (!state.initialized || state.errors || state.location.key === this.lastKey) return;
     this.lastKey = state.location.key;
     const extraId = (state.location.state as ExtraState | null)?.extraId;
     const extra = extraId === undefined ? undefined : this.extras.get(extraId);
-    const chain = chainOf(state, extra);
+    const chain = chainOf(state.matches, state.location.search, extra);
     this.stack = reduceStack(this.stack, { action: state.historyAction, key: state.location.key, chain });
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }
 
@@ -316,11 +405,17 @@ function collectHandles(routes: readonly RouteObject[], into: Map<string, RouteH
   }
 }
 
-function chainOf(state: RouterState, extra: unknown): StackLink[] {
-  const { search } = state.location;
+/** A route match of the router's state or of `matchRoutes`: every route of the table has an id. */
+type Matches = ReadonlyArray<{
+  readonly route: Pick<RouteObject, 'handle'> & { readonly id: string };
+  readonly pathname: string;
+  readonly params: RouteInput['params'];
+}>;
+
+function chainOf(matches: Matches, search: string, extra: unknown): StackLink[] {
   const query = new URLSearchParams(search);
   const links: StackLink[] = [];
-  for (const match of state.matches) {
+  for (const match of matches) {
     const handle = match.route.handle as RouteHandle | undefined;
     const location = `${match.pathname}${search}`;
     if (handle?.kind === 'tab') {
