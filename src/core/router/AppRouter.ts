@@ -252,12 +252,21 @@ export class AppRouter {
 
   /** True when the first page is the sign-in form, drawn without the data router. */
   private async drawSignInFirst(window: Window): Promise<boolean> {
+    // The form's page is a route of the table's top level, under its path as its id: its match is
+    // the whole chain, found without matching the table.
+    const handle = this.handles.get(SIGN_IN_PATH);
+    if (handle?.kind !== 'page') return false;
+    // Its screens load while the session's restore reads the device's stores (the splash of a
+    // stored session is among them).
+    const screens = this.loadArea(handle.route.area);
+    // A failure is the router's to show, when this start is not the form's.
+    screens.catch(() => {});
     await this.options.authSettled;
     if (this.disposed) return false;
     const { pathname, search } = window.location;
     const target = redirectFor(this.options.readAuth(), pathname);
     if ((target ?? pathname) !== SIGN_IN_PATH) return false;
-    await Promise.all(this.areasAt(SIGN_IN_PATH).map((area) => this.loadArea(area)));
+    await screens;
     // A navigation meanwhile built the router, which draws what it decides.
     if (this.dataRouter || this.disposed) return false;
     // The router's redirect drops the query, as this does. The history entry gets the index the
@@ -265,10 +274,8 @@ export class AppRouter {
     const location = target ?? `${pathname}${search}`;
     const state = (window.history.state ?? {}) as { idx?: number };
     window.history.replaceState({ ...state, idx: state.idx ?? 0 }, '', location);
-    // Every route of the table is given an id.
-    const matches = (matchRoutes(this.routes, SIGN_IN_PATH) ?? []) as Matches;
-    const query = target === null ? search : '';
-    const chain = chainOf(matches, query, undefined);
+    const match = { route: { id: SIGN_IN_PATH, handle }, pathname: SIGN_IN_PATH, params: {} };
+    const chain = chainOf([match], target === null ? search : '', undefined);
     // The key the router gives an entry it did not write: built later, it keeps this page.
     this.stack = reduceStack(this.stack, { action: 'POP', key: 'default', chain });
     this.signInDrawnFirst = true;
@@ -405,7 +412,7 @@ function collectHandles(routes: readonly RouteObject[], into: Map<string, RouteH
   }
 }
 
-/** A route match of the router's state or of `matchRoutes`: every route of the table has an id. */
+/** A route match of the router's state: every route of the table has an id. */
 type Matches = ReadonlyArray<{
   readonly route: Pick<RouteObject, 'handle'> & { readonly id: string };
   readonly pathname: string;
