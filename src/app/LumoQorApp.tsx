@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { RouterProvider } from 'react-router/dom';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -59,7 +58,7 @@ function RouterPlaceholder() {
 function RoutedContent({ appRouter }: { appRouter: AppRouter }) {
   const backButton = useWatch(backButtonProvider);
   const stack = useSyncExternalStore(appRouter.subscribe, appRouter.getSnapshot);
-  const router = useSyncExternalStore(appRouter.subscribe, appRouter.builtRouter);
+  const built = useSyncExternalStore(appRouter.subscribe, appRouter.builtRouter);
   // A first navigation that failed shows the router's error page, not the spinner over it.
   const failed = useSyncExternalStore(appRouter.subscribe, appRouter.failed);
   // Drawn without the start-up's wait for it (the start-up's first second ran out), the first page
@@ -69,7 +68,7 @@ function RoutedContent({ appRouter }: { appRouter: AppRouter }) {
   const shown = stack.entries.length > 0 && !failed;
   return (
     <>
-      {router && <RouterProvider router={router} />}
+      {built && <built.Provider router={built.router} />}
       {shown && <AppNavigator router={appRouter} backButton={backButton} />}
       {stack.entries.length === 0 && !failed && <RouterPlaceholder />}
     </>

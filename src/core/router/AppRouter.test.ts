@@ -1,6 +1,7 @@
 import { createMemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './AppRouter';
+import * as kit from './dataRouterKit';
 import type { PageEntry, ShellEntry } from './navigationStack';
 import type { RouteAuthState } from './redirect';
 import { appRouteTable, type TopRoute } from './routeTable';
@@ -29,6 +30,7 @@ function createRouter(
     areas: loaders,
     readAuth: () => auth.current,
     rootView: { Component: () => null, HydrateFallback: () => null },
+    kit,
     createRouter: (routes) => createMemoryRouter(routes, { initialEntries: [path] }),
   });
   return router;
@@ -492,6 +494,7 @@ describe('a start that lands on the sign-in form', () => {
       areas: loaders,
       readAuth: () => auth.current,
       rootView: { Component: () => null, HydrateFallback: () => null },
+      kit,
       startWindow: window,
     });
     started.push(router);
@@ -533,6 +536,27 @@ describe('a start that lands on the sign-in form', () => {
     expect(router.builtRouter()).not.toBeNull();
     await settled(router);
     expect(here()).toBe(to);
+  });
+
+  it('a navigation asked for before React Router has loaded follows once it has', async () => {
+    window.history.replaceState(null, '', '/');
+    let arrive: (loaded: typeof kit) => void = () => {};
+    const router = new AppRouter({
+      table: appRouteTable,
+      areas,
+      readAuth: () => signedOut,
+      rootView: { Component: () => null, HydrateFallback: () => null },
+      startWindow: window,
+      loadKit: () => new Promise((resolve) => (arrive = resolve)),
+    });
+    started.push(router);
+    await router.firstPageLoaded();
+    router.push('/forgot-password');
+    expect([here(), router.builtRouter()]).toEqual(['/login', null]);
+    arrive(kit);
+    await vi.waitFor(() => expect(here()).toBe('/forgot-password'));
+    await settled(router);
+    expect(screens(router)).toEqual(['LoginScreen', 'ForgotPasswordScreen']);
   });
 
   it('a sign-in before the router is built builds it, and it takes the user home', async () => {

@@ -1,6 +1,6 @@
 import type { DataRouter, RouteObject } from 'react-router';
-import { createBrowserRouter, matchRoutes, replace } from 'react-router';
 import type { ComponentType } from 'react';
+import type * as DataRouterKitModule from './dataRouterKit';
 import {
   emptyStack,
   entryLocation,
@@ -15,6 +15,7 @@ import type { RouteInput, TopRoute } from './routeTable';
 import type { AreaId, ScreenAreaLoaders } from './screens';
 import { retryChunkLoad } from '../utils/retryChunkLoad';
 import { whenIdleAfterNextPaint } from '../utils/whenIdle';
+import { routeErrorView } from './routeErrorView';
 
 export const MAX_REDIRECTS = 5;
 
@@ -22,6 +23,15 @@ type RouterState = DataRouter['state'];
 type AnyScreens = Readonly<Record<string, ComponentType<never>>>;
 
 export type CreateDataRouter = (routes: RouteObject[]) => DataRouter;
+
+/** React Router's parts the app uses, a chunk of their own (`dataRouterKit`). */
+export type DataRouterKit = typeof DataRouterKitModule;
+
+/** The data router once built, with the view that draws its error page. */
+export interface BuiltRouter {
+  readonly router: DataRouter;
+  readonly Provider: DataRouterKit['RouterProvider'];
+}
 
 export interface AppRouterOptions {
   readonly table: readonly TopRoute[];
@@ -31,9 +41,15 @@ export interface AppRouterOptions {
   readonly rootView: {
     readonly Component: ComponentType;
     readonly HydrateFallback: ComponentType;
-    /** The page for an unknown path, a chunk that could not be downloaded or a screen that failed. */
+    /**
+     * The page for an unknown path, a chunk that could not be downloaded or a screen that failed;
+     * the registered error view (`routeErrorView`) when not given.
+     */
     readonly ErrorBoundary?: ComponentType;
   };
+  /** React Router, when it is at hand (tests); else `loadKit` loads it. */
+  readonly kit?: DataRouterKit;
+  readonly loadKit?: () => Promise<DataRouterKit>;
   /** Every decision waits for it: at start-up, what the session's restore learns without the server. */
   readonly authSettled?: Promise<void>;
   /** Browser history by default; tests use a memory router. */
@@ -58,7 +74,9 @@ const MAX_KEPT_EXTRAS = 50;
  * the pages below the top one alive.
  */
 export class AppRouter {
-  private dataRouter: DataRouter | null = null;
+  private built: BuiltRouter | null = null;
+  private kit: DataRouterKit | null;
+  private kitLoading: Promise<DataRouterKit> | null = null;
   private readonly routes: RouteObject[];
   private stack: NavigationStack = emptyStack;
   private lastKey: string | null = null;
@@ -84,50 +102,88 @@ export class AppRouter {
   constructor(private readonly options: AppRouterOptions) {
     this.routes = toRouteObjects(options.table, (to) => this.redirectTo(to));
     collectHandles(this.routes, this.handles);
+    this.kit = options.kit ?? null;
   }
 
-  /** React Router's data router, built at the first use. */
+  /** React Router's data router, built at the first use; only once React Router has loaded. */
   get router(): DataRouter {
-    return (this.dataRouter ??= this.buildRouter());
+    if (!this.built) this.built = this.buildRouter(this.loadedKit());
+    return this.built.router;
   }
 
   /** The data router once it is built, else null (the sign-in form drawn first is on its own). */
-  readonly builtRouter = (): DataRouter | null => this.dataRouter;
+  readonly builtRouter = (): BuiltRouter | null => this.built;
+
+  /** The path and query shown, also before the data router is built. */
+  location(): { readonly pathname: string; readonly search: string } {
+    if (this.built) return this.built.router.state.location;
+    const location = this.options.startWindow?.location;
+    return { pathname: location?.pathname ?? '/', search: location?.search ?? '' };
+  }
+
+  private loadedKit(): DataRouterKit {
+    if (!this.kit) throw new Error('React Router has not loaded yet');
+    return this.kit;
+  }
+
+  private loadKit(): Promise<DataRouterKit> {
+    if (this.kit) return Promise.resolve(this.kit);
+    const load = this.options.loadKit;
+    if (!load) return Promise.reject(new Error('No React Router to load'));
+    this.kitLoading ??= retryChunkLoad(load).then(
+      (kit) => (this.kit = kit),
+      (error: unknown) => {
+        this.kitLoading = null;
+        throw error;
+      },
+    );
+    return this.kitLoading;
+  }
+
+  /** Runs `run` with the data router, built first once React Router has loaded. */
+  private withRouter(run: (router: DataRouter) => void): void {
+    if (this.built || this.kit) return run(this.router);
+    void this.loadKit().then(() => {
+      if (!this.disposed) run(this.router);
+    });
+  }
 
   /** True while the router shows its error page (an unknown path, a chunk that failed) instead of the stack. */
   readonly failed = (): boolean => this.failedState;
 
-  private buildRouter(): DataRouter {
+  private buildRouter(kit: DataRouterKit): BuiltRouter {
     const root: RouteObject = {
       id: 'root',
       Component: this.options.rootView.Component,
       HydrateFallback: this.options.rootView.HydrateFallback,
-      ErrorBoundary: this.options.rootView.ErrorBoundary,
+      ErrorBoundary: this.options.rootView.ErrorBoundary ?? kit.routeErrorBoundary(routeErrorView()),
       loader: ({ request }) => this.rootLoader(new URL(request.url).pathname),
       // The session may have changed without the path changing: always decide again.
       shouldRevalidate: () => true,
       children: this.routes,
     };
     const window = this.options.startWindow;
-    const create = this.options.createRouter ?? ((routes) => createBrowserRouter(routes, { window }));
+    const create = this.options.createRouter ?? ((routes) => kit.createBrowserRouter(routes, { window }));
     const router = create([root]);
     this.unsubscribe = router.subscribe((state) => this.sync(state));
     this.sync(router.state);
     // Whoever asked for it may be drawing: the views learn of the router after that.
     queueMicrotask(() => this.notify());
-    return router;
+    return { router, Provider: kit.RouterProvider };
   }
 
   /** Replaces the current location (and the page stack) with `location`. */
   go(location: string, extra?: unknown): void {
     if (!isAppPath(location)) return;
-    void this.router.navigate(location, { replace: true, state: this.keepExtra(extra) });
+    const state = this.keepExtra(extra);
+    this.withRouter((router) => void router.navigate(location, { replace: true, state }));
   }
 
   /** Puts the page of `location` above the current one; back returns to this one as it was. */
   push(location: string, extra?: unknown): void {
     if (!isAppPath(location)) return;
-    void this.router.navigate(location, { state: this.keepExtra(extra) });
+    const state = this.keepExtra(extra);
+    this.withRouter((router) => void router.navigate(location, { state }));
   }
 
   canPop(): boolean {
@@ -141,8 +197,8 @@ export class AppRouter {
     const below = entries[entries.length - 2];
     if (!top || !below) return false;
     // A page opened directly (a link, a reload) has no history entry below it: go to the page below.
-    if (top.pushed) void this.router.navigate(-1);
-    else void this.router.navigate(entryLocation(below), { replace: true });
+    if (top.pushed) this.withRouter((router) => void router.navigate(-1));
+    else this.withRouter((router) => void router.navigate(entryLocation(below), { replace: true }));
     return true;
   }
 
@@ -237,7 +293,8 @@ export class AppRouter {
 
   private async loadFirstPage(): Promise<void> {
     const window = this.options.startWindow;
-    if (window && !this.dataRouter && (await this.drawSignInFirst(window).catch(() => false))) return;
+    if (window && !this.built && (await this.drawSignInFirst(window).catch(() => false))) return;
+    await this.loadKit();
     if (this.disposed) return;
     const router = this.router;
     if (router.state.initialized) return;
@@ -268,7 +325,7 @@ export class AppRouter {
     if ((target ?? pathname) !== SIGN_IN_PATH) return false;
     await screens;
     // A navigation meanwhile built the router, which draws what it decides.
-    if (this.dataRouter || this.disposed) return false;
+    if (this.built || this.disposed) return false;
     // The router's redirect drops the query, as this does. The history entry gets the index the
     // router gives an entry it finds without one, so the back guard's copy of it carries one too.
     const location = target ?? `${pathname}${search}`;
@@ -280,7 +337,7 @@ export class AppRouter {
     this.stack = reduceStack(this.stack, { action: 'POP', key: 'default', chain });
     this.signInDrawnFirst = true;
     this.notify();
-    this.cancelBuild = whenIdleAfterNextPaint(() => void this.router);
+    this.cancelBuild = whenIdleAfterNextPaint(() => this.withRouter(() => {}));
     return true;
   }
 
@@ -288,11 +345,11 @@ export class AppRouter {
   refresh(): void {
     // Before the first page is decided there is nothing to decide again: the decision reads the
     // session as it is then. A sign-in form drawn first leaves it to the router, built now.
-    if (!this.dataRouter) {
-      if (this.signInDrawnFirst) void this.router;
+    if (!this.built) {
+      if (this.signInDrawnFirst) this.withRouter(() => {});
       return;
     }
-    void this.dataRouter.revalidate();
+    void this.built.router.revalidate();
   }
 
   get pageStack(): NavigationStack {
@@ -334,7 +391,9 @@ export class AppRouter {
 
   /** Loads the screens of `location` ahead of going there; a failure is left to the navigation. */
   prefetch(location: string): void {
-    for (const area of this.areasAt(location)) this.loadArea(area).catch(() => {});
+    void this.loadKit().then(() => {
+      for (const area of this.areasAt(location)) this.loadArea(area).catch(() => {});
+    });
   }
 
   dispose(): void {
@@ -342,7 +401,7 @@ export class AppRouter {
     this.cancelBuild?.();
     this.unsubscribe?.();
     this.listeners.clear();
-    this.dataRouter?.dispose();
+    this.built?.router.dispose();
   }
 
   private async rootLoader(pathname: string): Promise<Response | null> {
@@ -360,12 +419,12 @@ export class AppRouter {
       this.redirectsInChain = 0;
       throw new Error(`Too many redirects, the last to ${target}`);
     }
-    return replace(target);
+    return this.loadedKit().replace(target);
   }
 
   private areasAt(pathname: string): AreaId[] {
     const areas = new Set<AreaId>();
-    for (const match of matchRoutes(this.routes, pathname) ?? []) {
+    for (const match of this.loadedKit().matchRoutes(this.routes, pathname) ?? []) {
       const handle = match.route.handle as RouteHandle | undefined;
       if (handle) areas.add(handle.route.area);
     }

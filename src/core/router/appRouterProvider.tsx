@@ -5,7 +5,6 @@ import { AppRouter } from './AppRouter';
 import { homeRouteForRole, type RouteUser } from './redirect';
 import { appRouteTable } from './routeTable';
 import { screenAreasProvider } from './screenAreas';
-import { routeErrorView } from './routeErrorView';
 
 export const backButtonProvider = provider('backButton', () => getBackButton());
 
@@ -34,7 +33,8 @@ export const appRouterProvider = provider('appRouter', (ref) => {
     authSettled,
     areas: ref.read(screenAreasProvider),
     readAuth: () => ref.read(authControllerProvider),
-    rootView: { Component: NoView, HydrateFallback: NoView, ErrorBoundary: routeErrorView() },
+    rootView: { Component: NoView, HydrateFallback: NoView },
+    loadKit: () => import('./dataRouterKit'),
     startWindow: typeof window === 'undefined' ? undefined : window,
   });
   const stopListening = ref.container.listen(authControllerProvider, (previous, next) => {
