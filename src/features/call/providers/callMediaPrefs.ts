@@ -20,6 +20,9 @@ export class CallMediaPrefs {
     private raw: StoredCallMediaPrefs,
   ) {}
 
+  /** The keys `open` reads. */
+  static readonly keys = [CALL_DEVICE_PREFS_KEY, CALL_VIRTUAL_BG_KEY] as const;
+
   static async open(preferences: PreferencesStore): Promise<CallMediaPrefs> {
     const [json, virtualBg] = await Promise.all([
       preferences.getString(CALL_DEVICE_PREFS_KEY).catch(() => null),
