@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { RouterProvider } from 'react-router/dom';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -11,7 +10,8 @@ import { appTheme } from '../core/theme/AppTheme';
 import { themeModeProvider } from '../core/theme/themeMode';
 import { useContainer, useWatch } from '../core/providers/react';
 import type { ProviderContainer } from '../core/providers/container';
-import { appRouterProvider } from '../core/router/appRouterProvider';
+import { AppNavigator } from '../core/router/AppNavigator';
+import { appRouterProvider, backButtonProvider } from '../core/router/appRouterProvider';
 import type { AppRouter } from '../core/router/AppRouter';
 import { OverlayHost } from '../shared/layout/OverlayHost';
 import { OfflineBannerStrip } from '../shared/widgets/OfflineBannerStrip';
@@ -51,17 +51,25 @@ function RouterPlaceholder() {
   );
 }
 
+/**
+ * The page stack beside the router: a sign-in form drawn first, before the router was built, is
+ * the same page once the router has taken over. The router draws its error page in the stack's place.
+ */
 function RoutedContent({ appRouter }: { appRouter: AppRouter }) {
+  const backButton = useWatch(backButtonProvider);
   const stack = useSyncExternalStore(appRouter.subscribe, appRouter.getSnapshot);
+  const built = useSyncExternalStore(appRouter.subscribe, appRouter.builtRouter);
   // A first navigation that failed shows the router's error page, not the spinner over it.
-  const subscribeRouter = useCallback(
-    (onChange: () => void) => appRouter.router.subscribe(onChange),
-    [appRouter],
-  );
-  const failed = useSyncExternalStore(subscribeRouter, () => appRouter.router.state.errors !== null);
+  const failed = useSyncExternalStore(appRouter.subscribe, appRouter.failed);
+  // Drawn without the start-up's wait for it (the start-up's first second ran out), the first page
+  // is decided here.
+  useEffect(() => void appRouter.firstPageLoaded(), [appRouter]);
+  // Mounted with the first page, as the router's own view was: it then takes the back button.
+  const shown = stack.entries.length > 0 && !failed;
   return (
     <>
-      <RouterProvider router={appRouter.router} />
+      {built && <built.Provider router={built.router} />}
+      {shown && <AppNavigator router={appRouter} backButton={backButton} />}
       {stack.entries.length === 0 && !failed && <RouterPlaceholder />}
     </>
   );

@@ -25,7 +25,7 @@ import { runResumeRecovery } from './resumeRecovery';
 export function recoverAppAfterResume(container: ProviderContainer): Promise<void> {
   const router = () => container.read(appRouterProvider);
   const location = () => {
-    const { pathname, search } = router().router.state.location;
+    const { pathname, search } = router().location();
     return pathname + search;
   };
   return runResumeRecovery({

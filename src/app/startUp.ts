@@ -21,7 +21,7 @@ import { deferredRealtimeEventHandlersOverride } from './deferredAppServices';
 import { screenAreas } from './screenAreas';
 import { registerScreenAreas } from '../core/router/screenAreas';
 import { registerRouteErrorView } from '../core/router/routeErrorView';
-import { RouteErrorView } from './RouteErrorView';
+import { AppErrorScreen } from './AppErrorScreen';
 
 export interface StartUpEnvironment {
   readonly config: AppConfiguration;
@@ -39,7 +39,7 @@ export async function createAppContainer(
   push: PushPlatform | null = null,
 ): Promise<ProviderContainer> {
   registerScreenAreas(screenAreas);
-  registerRouteErrorView(RouteErrorView);
+  registerRouteErrorView(AppErrorScreen);
   const [initialThemeMode, callMediaPrefs] = await Promise.all([
     loadInitialThemeMode(preferences),
     CallMediaPrefs.open(preferences),

@@ -67,6 +67,9 @@ const TO_KEY = 'quiet_hours_to';
 const ZONE_KEY = 'quiet_hours_timezone';
 
 export const QuietHoursPrefs = {
+  /** The keys `loadIntoCache` reads. */
+  keys: [FROM_KEY, TO_KEY, ZONE_KEY] as const,
+
   async loadIntoCache(prefs: PreferencesStore): Promise<void> {
     const [from, to, zone] = await Promise.all([
       prefs.getInt(FROM_KEY),

@@ -4,6 +4,7 @@ import { createMemoryRouter } from 'react-router';
 import { RouterProvider } from 'react-router/dom';
 import { describe, expect, it } from 'vitest';
 import { createFakeBackButton } from '../../platform/backButton/fakeBackButton';
+import * as kit from './dataRouterKit';
 import { AppNavigator, useAppNavigation } from './AppNavigator';
 import { AppRouter } from './AppRouter';
 import { appRouteTable } from './routeTable';
@@ -50,6 +51,7 @@ function renderApp() {
       HydrateFallback: () => null,
     },
     createRouter: (routes) => createMemoryRouter(routes, { initialEntries: ['/student/home'] }),
+    kit,
   });
   render(<RouterProvider router={router.router} />);
   return { router, backButton };

@@ -1,6 +1,7 @@
 import { createMemoryRouter } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './AppRouter';
+import * as kit from './dataRouterKit';
 import type { PageEntry, ShellEntry } from './navigationStack';
 import type { RouteAuthState } from './redirect';
 import { appRouteTable, type TopRoute } from './routeTable';
@@ -29,6 +30,7 @@ function createRouter(
     areas: loaders,
     readAuth: () => auth.current,
     rootView: { Component: () => null, HydrateFallback: () => null },
+    kit,
     createRouter: (routes) => createMemoryRouter(routes, { initialEntries: [path] }),
   });
   return router;
@@ -474,5 +476,97 @@ describe('the back press', () => {
     stop();
     modalOpen = true;
     expect(router.handleBackPress()).toBe(false);
+  });
+});
+
+describe('a start that lands on the sign-in form', () => {
+  const started: AppRouter[] = [];
+  afterEach(() => started.splice(0).forEach((router) => router.dispose()));
+
+  function start(path: string, auth: { current: RouteAuthState }) {
+    window.history.replaceState(null, '', path);
+    const loaded: string[] = [];
+    const loaders = Object.fromEntries(
+      Object.keys(areas).map((area) => [area, () => (loaded.push(area), noScreens())]),
+    ) as unknown as ScreenAreaLoaders;
+    const router = new AppRouter({
+      table: appRouteTable,
+      areas: loaders,
+      readAuth: () => auth.current,
+      rootView: { Component: () => null, HydrateFallback: () => null },
+      kit,
+      startWindow: window,
+    });
+    started.push(router);
+    return { router, loaded };
+  }
+
+  const here = () => window.location.pathname + window.location.search;
+  const screens = (router: AppRouter) => router.pageStack.entries.map((entry) => screenOf(router, entry));
+
+  it.each([
+    ['/', '/login'],
+    ['/student/home', '/login'],
+    ['/login?from=mail', '/login?from=mail'],
+  ])(
+    'at %s draws the form at %s before the router is built, and the router keeps that page',
+    async (from, to) => {
+      const { router, loaded } = start(from, { current: signedOut });
+      await router.firstPageLoaded();
+      expect([here(), router.builtRouter(), screens(router), loaded]).toEqual([
+        to,
+        null,
+        ['LoginScreen'],
+        ['auth'],
+      ]);
+      const [page] = router.pageStack.entries;
+      await settled(router);
+      expect(here()).toBe(to);
+      expect(router.pageStack.entries).toEqual([page]);
+    },
+  );
+
+  it.each<[string, RouteAuthState, string, string]>([
+    ['a signed-in user', signedIn('teacher'), '/', '/teacher/home'],
+    ['a stored session still being confirmed', { isLoading: true, tokensReady: false }, '/', '/'],
+    ['a reset link', signedOut, '/reset-password?token=t', '/reset-password?token=t'],
+  ])('%s goes through the router as before', async (_what, auth, from, to) => {
+    const { router } = start(from, { current: auth });
+    await router.firstPageLoaded();
+    expect(router.builtRouter()).not.toBeNull();
+    await settled(router);
+    expect(here()).toBe(to);
+  });
+
+  it('a navigation asked for before React Router has loaded follows once it has', async () => {
+    window.history.replaceState(null, '', '/');
+    let arrive: (loaded: typeof kit) => void = () => {};
+    const router = new AppRouter({
+      table: appRouteTable,
+      areas,
+      readAuth: () => signedOut,
+      rootView: { Component: () => null, HydrateFallback: () => null },
+      startWindow: window,
+      loadKit: () => new Promise((resolve) => (arrive = resolve)),
+    });
+    started.push(router);
+    await router.firstPageLoaded();
+    router.push('/forgot-password');
+    expect([here(), router.builtRouter()]).toEqual(['/login', null]);
+    arrive(kit);
+    await vi.waitFor(() => expect(here()).toBe('/forgot-password'));
+    await settled(router);
+    expect(screens(router)).toEqual(['LoginScreen', 'ForgotPasswordScreen']);
+  });
+
+  it('a sign-in before the router is built builds it, and it takes the user home', async () => {
+    const auth = { current: signedOut };
+    const { router } = start('/', auth);
+    await router.firstPageLoaded();
+    auth.current = signedIn('parent');
+    router.refresh();
+    expect(router.builtRouter()).not.toBeNull();
+    await settled(router);
+    expect([here(), screens(router)]).toEqual(['/parent/home', ['ParentShell']]);
   });
 });

@@ -1,6 +1,6 @@
 import type { DataRouter, RouteObject } from 'react-router';
-import { createBrowserRouter, matchRoutes, replace } from 'react-router';
 import type { ComponentType } from 'react';
+import type * as DataRouterKitModule from './dataRouterKit';
 import {
   emptyStack,
   entryLocation,
@@ -9,11 +9,13 @@ import {
   type ShellEntry,
   type StackLink,
 } from './navigationStack';
-import { redirectFor, type RouteAuthState } from './redirect';
+import { redirectFor, SIGN_IN_PATH, type RouteAuthState } from './redirect';
 import { toRouteObjects, type RouteHandle } from './routeObjects';
-import type { TopRoute } from './routeTable';
+import type { RouteInput, TopRoute } from './routeTable';
 import type { AreaId, ScreenAreaLoaders } from './screens';
 import { retryChunkLoad } from '../utils/retryChunkLoad';
+import { whenIdleAfterNextPaint } from '../utils/whenIdle';
+import { routeErrorView } from './routeErrorView';
 
 export const MAX_REDIRECTS = 5;
 
@@ -21,6 +23,15 @@ type RouterState = DataRouter['state'];
 type AnyScreens = Readonly<Record<string, ComponentType<never>>>;
 
 export type CreateDataRouter = (routes: RouteObject[]) => DataRouter;
+
+/** React Router's parts the app uses, a chunk of their own (`dataRouterKit`). */
+export type DataRouterKit = typeof DataRouterKitModule;
+
+/** The data router once built, with the view that draws its error page. */
+export interface BuiltRouter {
+  readonly router: DataRouter;
+  readonly Provider: DataRouterKit['RouterProvider'];
+}
 
 export interface AppRouterOptions {
   readonly table: readonly TopRoute[];
@@ -30,13 +41,24 @@ export interface AppRouterOptions {
   readonly rootView: {
     readonly Component: ComponentType;
     readonly HydrateFallback: ComponentType;
-    /** The page for an unknown path, a chunk that could not be downloaded or a screen that failed. */
+    /**
+     * The page for an unknown path, a chunk that could not be downloaded or a screen that failed;
+     * the registered error view (`routeErrorView`) when not given.
+     */
     readonly ErrorBoundary?: ComponentType;
   };
+  /** React Router, when it is at hand (tests); else `loadKit` loads it. */
+  readonly kit?: DataRouterKit;
+  readonly loadKit?: () => Promise<DataRouterKit>;
   /** Every decision waits for it: at start-up, what the session's restore learns without the server. */
   readonly authSettled?: Promise<void>;
   /** Browser history by default; tests use a memory router. */
   readonly createRouter?: CreateDataRouter;
+  /**
+   * The page's window, when its location starts the app: a start that lands on the sign-in form
+   * then draws it before the data router is built (see `firstPageLoaded`).
+   */
+  readonly startWindow?: Window;
 }
 
 interface ExtraState {
@@ -52,7 +74,9 @@ const MAX_KEPT_EXTRAS = 50;
  * the pages below the top one alive.
  */
 export class AppRouter {
-  readonly router: DataRouter;
+  private built: BuiltRouter | null = null;
+  private kit: DataRouterKit | null;
+  private kitLoading: Promise<DataRouterKit> | null = null;
   private readonly routes: RouteObject[];
   private stack: NavigationStack = emptyStack;
   private lastKey: string | null = null;
@@ -62,7 +86,13 @@ export class AppRouter {
   private readonly loadedAreas = new Map<AreaId, AnyScreens>();
   private readonly loadingAreas = new Map<AreaId, Promise<AnyScreens>>();
   private redirectsInChain = 0;
-  private readonly unsubscribe: () => void;
+  private unsubscribe: (() => void) | null = null;
+  private failedState = false;
+  private firstPage: Promise<void> | null = null;
+  private cancelBuild: (() => void) | null = null;
+  private disposed = false;
+  /** The sign-in form was drawn from the stack before the data router was built. */
+  private signInDrawnFirst = false;
   private readonly handles = new Map<string, RouteHandle>();
   private readonly backInterceptors: Array<() => boolean> = [];
   private modalBack: (() => boolean) | null = null;
@@ -72,31 +102,88 @@ export class AppRouter {
   constructor(private readonly options: AppRouterOptions) {
     this.routes = toRouteObjects(options.table, (to) => this.redirectTo(to));
     collectHandles(this.routes, this.handles);
+    this.kit = options.kit ?? null;
+  }
+
+  /** React Router's data router, built at the first use; only once React Router has loaded. */
+  get router(): DataRouter {
+    if (!this.built) this.built = this.buildRouter(this.loadedKit());
+    return this.built.router;
+  }
+
+  /** The data router once it is built, else null (the sign-in form drawn first is on its own). */
+  readonly builtRouter = (): BuiltRouter | null => this.built;
+
+  /** The path and query shown, also before the data router is built. */
+  location(): { readonly pathname: string; readonly search: string } {
+    if (this.built) return this.built.router.state.location;
+    const location = this.options.startWindow?.location;
+    return { pathname: location?.pathname ?? '/', search: location?.search ?? '' };
+  }
+
+  private loadedKit(): DataRouterKit {
+    if (!this.kit) throw new Error('React Router has not loaded yet');
+    return this.kit;
+  }
+
+  private loadKit(): Promise<DataRouterKit> {
+    if (this.kit) return Promise.resolve(this.kit);
+    const load = this.options.loadKit;
+    if (!load) return Promise.reject(new Error('No React Router to load'));
+    this.kitLoading ??= retryChunkLoad(load).then(
+      (kit) => (this.kit = kit),
+      (error: unknown) => {
+        this.kitLoading = null;
+        throw error;
+      },
+    );
+    return this.kitLoading;
+  }
+
+  /** Runs `run` with the data router, built first once React Router has loaded. */
+  private withRouter(run: (router: DataRouter) => void): void {
+    if (this.built || this.kit) return run(this.router);
+    void this.loadKit().then(() => {
+      if (!this.disposed) run(this.router);
+    });
+  }
+
+  /** True while the router shows its error page (an unknown path, a chunk that failed) instead of the stack. */
+  readonly failed = (): boolean => this.failedState;
+
+  private buildRouter(kit: DataRouterKit): BuiltRouter {
     const root: RouteObject = {
       id: 'root',
-      Component: options.rootView.Component,
-      HydrateFallback: options.rootView.HydrateFallback,
-      ErrorBoundary: options.rootView.ErrorBoundary,
+      Component: this.options.rootView.Component,
+      HydrateFallback: this.options.rootView.HydrateFallback,
+      ErrorBoundary: this.options.rootView.ErrorBoundary ?? kit.routeErrorBoundary(routeErrorView()),
       loader: ({ request }) => this.rootLoader(new URL(request.url).pathname),
       // The session may have changed without the path changing: always decide again.
       shouldRevalidate: () => true,
       children: this.routes,
     };
-    this.router = (options.createRouter ?? ((routes) => createBrowserRouter(routes)))([root]);
-    this.unsubscribe = this.router.subscribe((state) => this.sync(state));
-    this.sync(this.router.state);
+    const window = this.options.startWindow;
+    const create = this.options.createRouter ?? ((routes) => kit.createBrowserRouter(routes, { window }));
+    const router = create([root]);
+    this.unsubscribe = router.subscribe((state) => this.sync(state));
+    this.sync(router.state);
+    // Whoever asked for it may be drawing: the views learn of the router after that.
+    queueMicrotask(() => this.notify());
+    return { router, Provider: kit.RouterProvider };
   }
 
   /** Replaces the current location (and the page stack) with `location`. */
   go(location: string, extra?: unknown): void {
     if (!isAppPath(location)) return;
-    void this.router.navigate(location, { replace: true, state: this.keepExtra(extra) });
+    const state = this.keepExtra(extra);
+    this.withRouter((router) => void router.navigate(location, { replace: true, state }));
   }
 
   /** Puts the page of `location` above the current one; back returns to this one as it was. */
   push(location: string, extra?: unknown): void {
     if (!isAppPath(location)) return;
-    void this.router.navigate(location, { state: this.keepExtra(extra) });
+    const state = this.keepExtra(extra);
+    this.withRouter((router) => void router.navigate(location, { state }));
   }
 
   canPop(): boolean {
@@ -110,8 +197,8 @@ export class AppRouter {
     const below = entries[entries.length - 2];
     if (!top || !below) return false;
     // A page opened directly (a link, a reload) has no history entry below it: go to the page below.
-    if (top.pushed) void this.router.navigate(-1);
-    else void this.router.navigate(entryLocation(below), { replace: true });
+    if (top.pushed) this.withRouter((router) => void router.navigate(-1));
+    else this.withRouter((router) => void router.navigate(entryLocation(below), { replace: true }));
     return true;
   }
 
@@ -193,11 +280,26 @@ export class AppRouter {
     return this.handles.get(routeId);
   }
 
-  /** Settles once the first location is decided and its screens are loaded, or failed to load. */
+  /**
+   * Decides the first location (once, whoever asks first) and settles once its screens are
+   * loaded, or failed to load. With `startWindow`, a start that lands on the sign-in form draws it from the page stack alone:
+   * building the data router (its route table, its first navigation and the redirect there) is
+   * otherwise most of the start's work before the first frame. The router is then built once that
+   * frame is painted, or at the first navigation before; it finds the page in the stack and keeps it.
+   */
   firstPageLoaded(): Promise<void> {
-    return new Promise((resolve) => {
-      if (this.router.state.initialized) return resolve();
-      const stop = this.router.subscribe((state) => {
+    return (this.firstPage ??= this.loadFirstPage());
+  }
+
+  private async loadFirstPage(): Promise<void> {
+    const window = this.options.startWindow;
+    if (window && !this.built && (await this.drawSignInFirst(window).catch(() => false))) return;
+    await this.loadKit();
+    if (this.disposed) return;
+    const router = this.router;
+    if (router.state.initialized) return;
+    await new Promise<void>((resolve) => {
+      const stop = router.subscribe((state) => {
         if (!state.initialized) return;
         stop();
         resolve();
@@ -205,9 +307,49 @@ export class AppRouter {
     });
   }
 
+  /** True when the first page is the sign-in form, drawn without the data router. */
+  private async drawSignInFirst(window: Window): Promise<boolean> {
+    // The form's page is a route of the table's top level, under its path as its id: its match is
+    // the whole chain, found without matching the table.
+    const handle = this.handles.get(SIGN_IN_PATH);
+    if (handle?.kind !== 'page') return false;
+    // Its screens load while the session's restore reads the device's stores (the splash of a
+    // stored session is among them).
+    const screens = this.loadArea(handle.route.area);
+    // A failure is the router's to show, when this start is not the form's.
+    screens.catch(() => {});
+    await this.options.authSettled;
+    if (this.disposed) return false;
+    const { pathname, search } = window.location;
+    const target = redirectFor(this.options.readAuth(), pathname);
+    if ((target ?? pathname) !== SIGN_IN_PATH) return false;
+    await screens;
+    // A navigation meanwhile built the router, which draws what it decides.
+    if (this.built || this.disposed) return false;
+    // The router's redirect drops the query, as this does. The history entry gets the index the
+    // router gives an entry it finds without one, so the back guard's copy of it carries one too.
+    const location = target ?? `${pathname}${search}`;
+    const state = (window.history.state ?? {}) as { idx?: number };
+    window.history.replaceState({ ...state, idx: state.idx ?? 0 }, '', location);
+    const match = { route: { id: SIGN_IN_PATH, handle }, pathname: SIGN_IN_PATH, params: {} };
+    const chain = chainOf([match], target === null ? search : '', undefined);
+    // The key the router gives an entry it did not write: built later, it keeps this page.
+    this.stack = reduceStack(this.stack, { action: 'POP', key: 'default', chain });
+    this.signInDrawnFirst = true;
+    this.notify();
+    this.cancelBuild = whenIdleAfterNextPaint(() => this.withRouter(() => {}));
+    return true;
+  }
+
   /** Re-evaluates the redirect for the current location (the session changed). */
   refresh(): void {
-    void this.router.revalidate();
+    // Before the first page is decided there is nothing to decide again: the decision reads the
+    // session as it is then. A sign-in form drawn first leaves it to the router, built now.
+    if (!this.built) {
+      if (this.signInDrawnFirst) this.withRouter(() => {});
+      return;
+    }
+    void this.built.router.revalidate();
   }
 
   get pageStack(): NavigationStack {
@@ -249,13 +391,17 @@ export class AppRouter {
 
   /** Loads the screens of `location` ahead of going there; a failure is left to the navigation. */
   prefetch(location: string): void {
-    for (const area of this.areasAt(location)) this.loadArea(area).catch(() => {});
+    void this.loadKit().then(() => {
+      for (const area of this.areasAt(location)) this.loadArea(area).catch(() => {});
+    });
   }
 
   dispose(): void {
-    this.unsubscribe();
+    this.disposed = true;
+    this.cancelBuild?.();
+    this.unsubscribe?.();
     this.listeners.clear();
-    this.router.dispose();
+    this.built?.router.dispose();
   }
 
   private async rootLoader(pathname: string): Promise<Response | null> {
@@ -273,12 +419,12 @@ export class AppRouter {
       this.redirectsInChain = 0;
       throw new Error(`Too many redirects, the last to ${target}`);
     }
-    return replace(target);
+    return this.loadedKit().replace(target);
   }
 
   private areasAt(pathname: string): AreaId[] {
     const areas = new Set<AreaId>();
-    for (const match of matchRoutes(this.routes, pathname) ?? []) {
+    for (const match of this.loadedKit().matchRoutes(this.routes, pathname) ?? []) {
       const handle = match.route.handle as RouteHandle | undefined;
       if (handle) areas.add(handle.route.area);
     }
@@ -296,16 +442,25 @@ export class AppRouter {
     return { extraId };
   }
 
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+
   private sync(state: RouterState): void {
     // A chain of redirects ends when a navigation settles.
     if (state.navigation.state === 'idle') this.redirectsInChain = 0;
+    const failed = state.errors !== null;
+    if (failed !== this.failedState) {
+      this.failedState = failed;
+      this.notify();
+    }
     if (!state.initialized || state.errors || state.location.key === this.lastKey) return;
     this.lastKey = state.location.key;
     const extraId = (state.location.state as ExtraState | null)?.extraId;
     const extra = extraId === undefined ? undefined : this.extras.get(extraId);
-    const chain = chainOf(state, extra);
+    const chain = chainOf(state.matches, state.location.search, extra);
     this.stack = reduceStack(this.stack, { action: state.historyAction, key: state.location.key, chain });
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }
 
@@ -316,11 +471,17 @@ function collectHandles(routes: readonly RouteObject[], into: Map<string, RouteH
   }
 }
 
-function chainOf(state: RouterState, extra: unknown): StackLink[] {
-  const { search } = state.location;
+/** A route match of the router's state: every route of the table has an id. */
+type Matches = ReadonlyArray<{
+  readonly route: Pick<RouteObject, 'handle'> & { readonly id: string };
+  readonly pathname: string;
+  readonly params: RouteInput['params'];
+}>;
+
+function chainOf(matches: Matches, search: string, extra: unknown): StackLink[] {
   const query = new URLSearchParams(search);
   const links: StackLink[] = [];
-  for (const match of state.matches) {
+  for (const match of matches) {
     const handle = match.route.handle as RouteHandle | undefined;
     const location = `${match.pathname}${search}`;
     if (handle?.kind === 'tab') {

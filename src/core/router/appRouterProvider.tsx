@@ -1,16 +1,16 @@
 import { authControllerProvider } from '../auth/authControllerProvider';
 import { getBackButton } from '../../platform/backButton/getBackButton';
 import { provider } from '../providers/container';
-import { AppNavigator } from './AppNavigator';
 import { AppRouter } from './AppRouter';
 import { homeRouteForRole, type RouteUser } from './redirect';
 import { appRouteTable } from './routeTable';
 import { screenAreasProvider } from './screenAreas';
-import { routeErrorView } from './routeErrorView';
 
 export const backButtonProvider = provider('backButton', () => getBackButton());
 
-const NoFallback = () => null;
+// The page stack is drawn beside the router (`AppNavigator`), so that a sign-in form drawn before
+// the router was built stays as it is when the router takes over; the router draws only its error page.
+const NoView = () => null;
 
 interface SessionView {
   readonly tokensReady: boolean;
@@ -26,7 +26,6 @@ function signedInUser(state: SessionView | undefined) {
  * starts restoring the session; every new session state runs the redirect again.
  */
 export const appRouterProvider = provider('appRouter', (ref) => {
-  const backButton = ref.read(backButtonProvider);
   // Asked before the router is built, so that the device's stores are read meanwhile.
   const authSettled = ref.read(authControllerProvider.notifier).startUpSettled();
   const appRouter: AppRouter = new AppRouter({
@@ -34,11 +33,9 @@ export const appRouterProvider = provider('appRouter', (ref) => {
     authSettled,
     areas: ref.read(screenAreasProvider),
     readAuth: () => ref.read(authControllerProvider),
-    rootView: {
-      Component: () => <AppNavigator router={appRouter} backButton={backButton} />,
-      HydrateFallback: NoFallback,
-      ErrorBoundary: routeErrorView(),
-    },
+    rootView: { Component: NoView, HydrateFallback: NoView },
+    loadKit: () => import('./dataRouterKit'),
+    startWindow: typeof window === 'undefined' ? undefined : window,
   });
   const stopListening = ref.container.listen(authControllerProvider, (previous, next) => {
     const before = signedInUser(previous);

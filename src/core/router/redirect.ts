@@ -10,7 +10,9 @@ export interface RouteUser {
 }
 
 const SPLASH = '/';
-const LOGIN = '/login';
+/** The sign-in form's path. */
+export const SIGN_IN_PATH = '/login';
+const LOGIN = SIGN_IN_PATH;
 
 /** Pages a signed-out user may stay on. The splash is not one of them: it only holds while loading. */
 export function isPublicPath(location: string): boolean {

@@ -37,4 +37,20 @@ describe('preferences in IndexedDB', () => {
     expect(await prefs.containsKey('push_notifications_enabled')).toBe(false);
     expect(await prefs.getBool('push_notifications_enabled')).toBeNull();
   });
+
+  it('answers the keys read ahead as stored, once, and after a write with what was written', async () => {
+    const name = freshName();
+    const writer = createIndexedDbPreferences(name);
+    await writer.setString('theme_mode', 'dark');
+    await writer.setInt('quiet_hours_from', 22);
+
+    const store = createIndexedDbPreferences(name, ['theme_mode', 'quiet_hours_from', 'nothing']);
+    await store.setInt('quiet_hours_from', 23);
+    expect(await store.getString('theme_mode')).toBe('dark');
+    expect(await store.getInt('quiet_hours_from')).toBe(23);
+    expect(await store.getString('nothing')).toBeNull();
+    // Another context's later write is seen: the early answer served the first read only.
+    await writer.setString('theme_mode', 'light');
+    expect(await store.getString('theme_mode')).toBe('light');
+  });
 });

@@ -35,7 +35,7 @@ function decide({ container, router, shown, tabs }: ShellView) {
     shellShown: shown.current,
     userMinimized: container.read(nativeCallUserMinimizedProvider),
     minimized: container.read(nativeCallMinimizedProvider),
-    onCallRoute: router.router.state.location.pathname.startsWith(CALL_PATH_PREFIX),
+    onCallRoute: router.location().pathname.startsWith(CALL_PATH_PREFIX),
     onCallChatPage: currentIndex === chatTabIndex && activeChat !== null && activeChat === config?.channelId,
   });
   return { config, action };

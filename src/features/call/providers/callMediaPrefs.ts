@@ -1,9 +1,14 @@
 import { overrideOnlyProvider } from '../../../core/providers/container';
 import type { PreferencesStore } from '../../../platform/preferences/PreferencesStore';
-import { CallDevicePrefs } from '../data/CallDevicePrefs';
+import type { CallDevicePrefs } from '../data/CallDevicePrefs';
 
 export const CALL_DEVICE_PREFS_KEY = 'lumo_call_device_prefs';
 export const CALL_VIRTUAL_BG_KEY = 'call_virtual_bg';
+
+export interface StoredCallMediaPrefs {
+  readonly json: string | null;
+  readonly virtualBg: string | null;
+}
 
 /**
  * Stored call device and virtual-background choices, over the preferences store that start-up
@@ -12,8 +17,11 @@ export const CALL_VIRTUAL_BG_KEY = 'call_virtual_bg';
 export class CallMediaPrefs {
   private constructor(
     readonly preferences: PreferencesStore,
-    private stored: { json: string | null; virtualBg: string | null },
+    private raw: StoredCallMediaPrefs,
   ) {}
+
+  /** The keys `open` reads. */
+  static readonly keys = [CALL_DEVICE_PREFS_KEY, CALL_VIRTUAL_BG_KEY] as const;
 
   static async open(preferences: PreferencesStore): Promise<CallMediaPrefs> {
     const [json, virtualBg] = await Promise.all([
@@ -23,13 +31,14 @@ export class CallMediaPrefs {
     return new CallMediaPrefs(preferences, { json, virtualBg });
   }
 
-  get devicePrefs(): CallDevicePrefs {
-    return CallDevicePrefs.decode(this.stored.json, this.stored.virtualBg);
+  /** As stored: the call's own code decodes them (`storedDevicePrefs`), start-up only reads them. */
+  get stored(): StoredCallMediaPrefs {
+    return this.raw;
   }
 
   async saveDevicePrefs(prefs: CallDevicePrefs): Promise<void> {
     const json = prefs.encode();
-    this.stored = { json, virtualBg: prefs.virtualBg };
+    this.raw = { json, virtualBg: prefs.virtualBg };
     await this.preferences.setString(CALL_DEVICE_PREFS_KEY, json);
     await this.preferences.setString(CALL_VIRTUAL_BG_KEY, prefs.virtualBg);
   }

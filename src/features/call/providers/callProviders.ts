@@ -8,7 +8,7 @@ import { getCallForeground } from '../../../platform/callForeground/getCallForeg
 import { getVirtualBackground } from '../../../platform/virtualBackground/getVirtualBackground';
 import type { ScreenWakeLock } from '../../../platform/wakeLock/ScreenWakeLock';
 import { getWakeLock } from '../../../platform/wakeLock/getWakeLock';
-import type { CallDevicePrefs } from '../data/CallDevicePrefs';
+import { CallDevicePrefs } from '../data/CallDevicePrefs';
 import { CallSignalingClient } from '../data/CallSignalingClient';
 import type { NativeCallConfig } from '../data/callModels';
 import { CallForegroundPlatform, VirtualBackgroundPlatform } from '../data/callPlatform';
@@ -24,12 +24,17 @@ export const nativeCallSessionConfigProvider = stateProvider<NativeCallConfig | 
 /** Whether the running call is shown as the minimised bar instead of its screen. */
 export const nativeCallMinimizedProvider = stateProvider<boolean>('nativeCallMinimized', () => false);
 
+/** The stored device choices, decoded. */
+function storedDevicePrefs(prefs: CallMediaPrefs): CallDevicePrefs {
+  return CallDevicePrefs.decode(prefs.stored.json, prefs.stored.virtualBg);
+}
+
 export class CallDevicePrefsNotifier extends Notifier<CallDevicePrefs> {
   constructor(
     ref: ProviderRef,
     private readonly prefs: CallMediaPrefs,
   ) {
-    super(ref, prefs.devicePrefs);
+    super(ref, storedDevicePrefs(prefs));
   }
 
   /** Listeners see the new value at once, before the store has written it. */
@@ -50,12 +55,12 @@ export class CallVirtualBackgroundNotifier extends Notifier<string> {
     private readonly prefs: CallMediaPrefs,
     private readonly devicePrefs: CallDevicePrefsNotifier,
   ) {
-    super(ref, prefs.devicePrefs.virtualBg);
+    super(ref, storedDevicePrefs(prefs).virtualBg);
   }
 
   async setMode(mode: string): Promise<void> {
     this.state = mode;
-    await this.devicePrefs.save(this.prefs.devicePrefs.copyWith({ virtualBg: mode }));
+    await this.devicePrefs.save(storedDevicePrefs(this.prefs).copyWith({ virtualBg: mode }));
   }
 }
 

@@ -41,7 +41,7 @@ export function InAppNotificationToastListener({ children }: { children: ReactNo
     if (!preview) return;
     const clear = () => container.read(inAppNotificationPreviewProvider.notifier).set(null);
     const router = container.read(appRouterProvider);
-    if (router.router.state.location.pathname.includes('/notifications')) {
+    if (router.location().pathname.includes('/notifications')) {
       clear();
       return;
     }
