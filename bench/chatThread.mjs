@@ -236,6 +236,9 @@ async function measure(browser, kind, throttle) {
       scroller.scrollTop = scroller.scrollHeight;
     });
     await page.evaluate(settle);
+    // The pointer rests over the middle of the list in both, as a wheel's would: rows passing under it
+    // are hovered in both alike.
+    await page.mouse.move(640, 400);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     const profile = process.env.BENCH_PROFILE && kind === 'app';
     if (profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));

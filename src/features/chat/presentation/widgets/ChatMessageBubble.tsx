@@ -50,7 +50,6 @@ function bubbleStyles(theme: Theme) {
       alignItems: 'center',
       justifyContent: 'flex-start',
       padding: '3px 12px',
-      contain: 'layout paint style',
     },
     '.chat-row--mine': { justifyContent: 'flex-end' },
     '.chat-bubble': {

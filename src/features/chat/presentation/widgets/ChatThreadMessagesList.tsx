@@ -36,6 +36,12 @@ const FIRST_INDEX = 1_000_000;
 /** What is built beyond the visible area, in px. */
 const CACHE_EXTENT = 640;
 const QUOTE_ALIGNMENT = 0.35;
+/**
+ * The scroller takes its size from the box around it, never from its rows: contained, and not an
+ * item of the flex column (whose items the browser always lays out with their column), it is where
+ * the layout of a scrolled frame starts and ends, instead of the whole screen around it.
+ */
+const SCROLLER_STYLE = { position: 'absolute', inset: 0, contain: 'strict' } as const;
 
 /** A request to bring a message into view; a new `seq` is a new request, even for the same message. */
 export interface ChatJumpRequest {
@@ -355,47 +361,49 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
           canDelete={rules.canDelete}
         />
       )}
-      <Virtuoso
-        ref={virtuoso}
-        role="log"
-        aria-label="Сообщения"
-        style={{ flex: 1, minHeight: 0 }}
-        scrollerRef={(element) => scroll.attach(element instanceof HTMLElement ? element : null)}
-        data={messages}
-        firstItemIndex={held.firstIndex}
-        initialTopMostItemIndex={
-          initialIndex >= 0 ? { index: initialIndex, align: 'start' } : { index: 'LAST', align: 'end' }
-        }
-        alignToBottom
-        increaseViewportBy={scrolling ? 0 : CACHE_EXTENT}
-        isScrolling={setScrolling}
-        itemsRendered={reportAfterLayout}
-        totalListHeightChanged={reportAfterLayout}
-        computeItemKey={(_, message) => `chat-msg-${message.id}`}
-        context={{ header }}
-        components={LIST_COMPONENTS}
-        itemContent={(_, message) => (
-          <>
-            {message.id === firstUnread && <UnreadDivider count={unreadCount} />}
-            <ChatMessageBubble
-              message={message}
-              isMine={message.senderUserId === currentUserId}
-              formatTime={formatTime}
-              fileUrlFor={fileUrlFor}
-              currentUserId={currentUserId}
-              isSelected={selectedIds.includes(message.id)}
-              selectionMode={selectionMode}
-              interactive={!readOnly}
-              showReadStatus={isDirect}
-              onTap={toggleSelection}
-              onLongPress={openReactionPicker}
-              onReactionTap={toggleReaction}
-              onSwipeReply={onReply && !readOnly ? onSwipeReply : undefined}
-              onReplyQuoteTap={message.replyTo ? onQuoteTap : undefined}
-            />
-          </>
-        )}
-      />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Virtuoso
+          ref={virtuoso}
+          role="log"
+          aria-label="Сообщения"
+          style={SCROLLER_STYLE}
+          scrollerRef={(element) => scroll.attach(element instanceof HTMLElement ? element : null)}
+          data={messages}
+          firstItemIndex={held.firstIndex}
+          initialTopMostItemIndex={
+            initialIndex >= 0 ? { index: initialIndex, align: 'start' } : { index: 'LAST', align: 'end' }
+          }
+          alignToBottom
+          increaseViewportBy={scrolling ? 0 : CACHE_EXTENT}
+          isScrolling={setScrolling}
+          itemsRendered={reportAfterLayout}
+          totalListHeightChanged={reportAfterLayout}
+          computeItemKey={(_, message) => `chat-msg-${message.id}`}
+          context={{ header }}
+          components={LIST_COMPONENTS}
+          itemContent={(_, message) => (
+            <>
+              {message.id === firstUnread && <UnreadDivider count={unreadCount} />}
+              <ChatMessageBubble
+                message={message}
+                isMine={message.senderUserId === currentUserId}
+                formatTime={formatTime}
+                fileUrlFor={fileUrlFor}
+                currentUserId={currentUserId}
+                isSelected={selectedIds.includes(message.id)}
+                selectionMode={selectionMode}
+                interactive={!readOnly}
+                showReadStatus={isDirect}
+                onTap={toggleSelection}
+                onLongPress={openReactionPicker}
+                onReactionTap={toggleReaction}
+                onSwipeReply={onReply && !readOnly ? onSwipeReply : undefined}
+                onReplyQuoteTap={message.replyTo ? onQuoteTap : undefined}
+              />
+            </>
+          )}
+        />
+      </Box>
     </Box>
   );
 }
