@@ -1,7 +1,7 @@
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso, type ItemProps, type VirtuosoHandle } from 'react-virtuoso';
 import { useContainer, useWatch } from '../../../../core/providers/react';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../../shared/layout/overlays';
@@ -41,7 +41,14 @@ const QUOTE_ALIGNMENT = 0.35;
  * item of the flex column (whose items the browser always lays out with their column), it is where
  * the layout of a scrolled frame starts and ends, instead of the whole screen around it.
  */
-const SCROLLER_STYLE = { position: 'absolute', inset: 0, contain: 'strict' } as const;
+const SCROLLER_STYLE = {
+  position: 'absolute',
+  inset: 0,
+  contain: 'strict',
+  // A sideways swipe on a bubble replies to it: the browser pans only up and down. Said once for
+  // the whole list rather than on every bubble, which each frame's new rows would bring along.
+  touchAction: 'pan-y',
+} as const;
 
 /** A request to bring a message into view; a new `seq` is a new request, even for the same message. */
 export interface ChatJumpRequest {
@@ -84,7 +91,13 @@ interface ListContext {
   readonly header: ReactNode;
 }
 
-const LIST_COMPONENTS = { Header: ({ context }: { context: ListContext }) => <>{context.header}</> };
+const LIST_COMPONENTS = {
+  Header: ({ context }: { context: ListContext }) => <>{context.header}</>,
+  // The list's own item element carries the row's spacing: no element of the bubble's own for it.
+  Item: ({ item: _item, context: _context, ...rest }: ItemProps<ChatMessage> & { context?: ListContext }) => (
+    <div {...rest} className="chat-item" />
+  ),
+};
 
 function isShownIn(element: Element, scroller: HTMLElement | null): boolean {
   const box = element.getBoundingClientRect();
@@ -95,7 +108,11 @@ function isShownIn(element: Element, scroller: HTMLElement | null): boolean {
 function UnreadDivider({ count }: { count: number }) {
   const line = { flex: 1, height: '1px', bgcolor: withOpacity(BrandColors.secondary, 40) };
   return (
-    <Box role="separator" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '10px' }}>
+    // Within the item's own 3 × 12 px spacing: 10 px above, 16 px at the sides, as before.
+    <Box
+      role="separator"
+      sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '4px', pt: '7px', pb: '13px' }}
+    >
       <Box sx={line} />
       <Box
         sx={{ fontSize: 11, fontWeight: 700, color: BrandColors.secondary }}
