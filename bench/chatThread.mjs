@@ -129,15 +129,17 @@ function watchFirstRow(selector) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-// Runs in the page: until the scroller's height has stayed the same for 10 frames.
+// Runs in the page: until the scroller's height has stayed the same for 10 frames. The scroller is
+// looked up each frame: on a busy machine the app may put up its list a second time just after
+// its first paint.
 async function settle() {
-  const scroller = document.querySelector('[data-virtuoso-scroller]');
   let height = -1;
   let same = 0;
   for (let i = 0; i < 600 && same < 10; i++) {
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    same = scroller.scrollHeight === height ? same + 1 : 0;
-    height = scroller.scrollHeight;
+    const now = document.querySelector('[data-virtuoso-scroller]')?.scrollHeight ?? -1;
+    same = now === height && now >= 0 ? same + 1 : 0;
+    height = now;
   }
 }
 

@@ -58,11 +58,12 @@ function bubbleStyles(theme: Theme) {
   return {
     // The list's item around each bubble (and the unread divider above one). A bubble in it is a
     // block as wide as its text, own ones pushed to the right: a flex row around every bubble would
-    // cost each new row an element and a second pass over its text. Only the selection mode sets
-    // the tick beside the bubble in a row.
+    // cost each new row an element and a second pass over its text. Only in the selection mode is
+    // the item a row, which sets the tick beside the bubble; the bubble stays the same element, so
+    // it keeps the focus when the mode starts or ends.
     '.chat-item': { padding: '3px 12px' },
-    '.chat-row': { display: 'flex', alignItems: 'center', justifyContent: 'flex-start' },
-    '.chat-row--mine': { justifyContent: 'flex-end' },
+    '.chat-item--selecting': { display: 'flex', flexWrap: 'wrap', alignItems: 'center' },
+    '.chat-item--selecting .chat-bubble': { marginLeft: 0 },
     '.chat-bubble': {
       width: 'fit-content',
       maxWidth: '78%',
@@ -81,7 +82,6 @@ function bubbleStyles(theme: Theme) {
       '&:focus-visible': { ...focus, outlineOffset: '2px' },
     },
     '.chat-bubble--mine': { background: OWN_BG, color: MINE_INK, marginLeft: 'auto' },
-    '.chat-row .chat-bubble': { marginLeft: 0 },
     '.chat-bubble--active': { cursor: 'pointer' },
     '.chat-bubble--selected': {
       background: PEER_SELECTED_BG,
@@ -177,6 +177,7 @@ function bubbleStyles(theme: Theme) {
       boxSizing: 'border-box',
     },
     '.chat-tick--selected': { background: BrandColors.primary, border: 'none' },
+    '.chat-tick--mine': { marginLeft: 'auto' },
   } as const;
 }
 
@@ -209,9 +210,12 @@ function InlineReplyQuote({ quote, onTap }: { quote: ChatMessageReplyPreview; on
   );
 }
 
-function SelectionCheck({ selected }: { selected: boolean }) {
+function SelectionCheck({ selected, mine }: { selected: boolean; mine: boolean }) {
+  const className = ['chat-tick', selected && 'chat-tick--selected', mine && 'chat-tick--mine']
+    .filter(Boolean)
+    .join(' ');
   return (
-    <span aria-hidden className={selected ? 'chat-tick chat-tick--selected' : 'chat-tick'}>
+    <span aria-hidden className={className}>
       {selected && <Check sx={{ fontSize: 14, color: '#FFFFFF' }} />}
     </span>
   );
@@ -304,11 +308,10 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
   // The bubble is the message itself, not a button: its quote, files and reactions are controls of
   // their own beside which it takes focus, Enter or Space for selecting and the context menu key for
   // the reactions.
-  const tick = selectionMode && !deleted;
   const bubble = (
     <div
       role="article"
-      data-message-id={tick ? undefined : message.id}
+      data-message-id={message.id}
       className={bubbleClass}
       tabIndex={gestures ? 0 : undefined}
       aria-label={chatBubbleLabel(message, isMine, time, showReadStatus, gestures && isSelected)}
@@ -376,12 +379,14 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
       </div>
     </div>
   );
-  if (!tick) return bubble;
+  const tick = selectionMode && !deleted;
+  // The tick's places keep theirs when empty, so the bubble is the same element in and out of the
+  // selection mode.
   return (
-    <div className={isMine ? 'chat-row chat-row--mine' : 'chat-row'} data-message-id={message.id}>
-      {isMine && <SelectionCheck selected={isSelected} />}
+    <>
+      {tick && isMine && <SelectionCheck selected={isSelected} mine />}
       {bubble}
-      {!isMine && <SelectionCheck selected={isSelected} />}
-    </div>
+      {tick && !isMine && <SelectionCheck selected={isSelected} mine={false} />}
+    </>
   );
 });

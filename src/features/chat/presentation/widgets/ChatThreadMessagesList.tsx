@@ -89,13 +89,15 @@ function hold(previous: Held, next: readonly ChatMessage[]): Held {
 
 interface ListContext {
   readonly header: ReactNode;
+  readonly selecting: boolean;
 }
 
 const LIST_COMPONENTS = {
   Header: ({ context }: { context: ListContext }) => <>{context.header}</>,
-  // The list's own item element carries the row's spacing: no element of the bubble's own for it.
-  Item: ({ item: _item, context: _context, ...rest }: ItemProps<ChatMessage> & { context?: ListContext }) => (
-    <div {...rest} className="chat-item" />
+  // The list's own item element carries the row's spacing and, while selecting, is the row of tick
+  // and bubble: no element of the bubble's own for either.
+  Item: ({ item: _item, context, ...rest }: ItemProps<ChatMessage> & { context?: ListContext }) => (
+    <div {...rest} className={context?.selecting ? 'chat-item chat-item--selecting' : 'chat-item'} />
   ),
 };
 
@@ -111,7 +113,16 @@ function UnreadDivider({ count }: { count: number }) {
     // Within the item's own 3 × 12 px spacing: 10 px above, 16 px at the sides, as before.
     <Box
       role="separator"
-      sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '4px', pt: '7px', pb: '13px' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        px: '4px',
+        pt: '7px',
+        pb: '13px',
+        // A line of its own also while the selection mode makes the item a row.
+        flexBasis: '100%',
+      }}
     >
       <Box sx={line} />
       <Box
@@ -396,7 +407,7 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
           itemsRendered={reportAfterLayout}
           totalListHeightChanged={reportAfterLayout}
           computeItemKey={(_, message) => `chat-msg-${message.id}`}
-          context={{ header }}
+          context={{ header, selecting: selectionMode }}
           components={LIST_COMPONENTS}
           itemContent={(_, message) => (
             <>
