@@ -130,8 +130,8 @@ function watchFirstRow(selector) {
 }
 
 // Runs in the page: until the scroller's height has stayed the same for 10 frames. The scroller is
-// looked up each frame: on a busy machine the app may put up its list a second time just after
-// its first paint.
+// looked up each frame: on a busy machine it was seen missing for a moment just after the thread's
+// first paint.
 async function settle() {
   let height = -1;
   let same = 0;
