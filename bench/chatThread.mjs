@@ -4,7 +4,8 @@
 // it at 1280 × 800. Runs alternate between the two in one process, each in a fresh browser context:
 // the first paint of the open thread, the shift of the view when 50 older messages are put in front,
 // then, with every page loaded, a 200-frame scroll from the newest end to the oldest at 1× and 4× CPU
-// throttling, with the main-thread time per frame from a trace and the frames over 16.7 ms.
+// throttling, with the main-thread time per frame from a trace, the frames whose work took over
+// 16.7 ms and the frames drawn over 16.7 ms after the one before.
 // BENCH_PROFILE=path writes the app's CPU profile of each scroll beside path.
 // Run `npm run build:demo && npm run build:e2e-pages` first (`npm run bench:chat` does).
 import { spawn } from 'node:child_process';
@@ -97,6 +98,24 @@ function breakdown(events, thread) {
   return sums;
 }
 
+// The main thread's work in each frame: its top-level tasks from the start of one animation frame
+// to the start of the next. Unlike the time between two frames, which the display's own beat and
+// a busy machine stretch, this is what the page itself spent.
+function workPerFrame(events, thread) {
+  const starts = events
+    .filter((e) => e.ph === 'b' && e.name === 'AnimationFrame' && `${e.pid}:${e.tid}` === thread)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const work = starts.map(() => 0);
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || `${e.pid}:${e.tid}` !== thread) continue;
+    let frame = 0;
+    while (frame + 1 < starts.length && starts[frame + 1] <= e.ts) frame++;
+    work[frame] += (e.dur ?? 0) / 1000;
+  }
+  return work;
+}
+
 // Runs in the page: resolves `window.__painted` with the time from the next pointer press to the
 // first frame drawn after a list row appeared.
 function watchFirstRow(selector) {
@@ -110,15 +129,17 @@ function watchFirstRow(selector) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-// Runs in the page: until the scroller's height has stayed the same for 10 frames.
+// Runs in the page: until the scroller's height has stayed the same for 10 frames. The scroller is
+// looked up each frame: on a busy machine it was seen missing for a moment just after the thread's
+// first paint.
 async function settle() {
-  const scroller = document.querySelector('[data-virtuoso-scroller]');
   let height = -1;
   let same = 0;
   for (let i = 0; i < 600 && same < 10; i++) {
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    same = scroller.scrollHeight === height ? same + 1 : 0;
-    height = scroller.scrollHeight;
+    const now = document.querySelector('[data-virtuoso-scroller]')?.scrollHeight ?? -1;
+    same = now === height && now >= 0 ? same + 1 : 0;
+    height = now;
   }
 }
 
@@ -236,6 +257,9 @@ async function measure(browser, kind, throttle) {
       scroller.scrollTop = scroller.scrollHeight;
     });
     await page.evaluate(settle);
+    // The pointer rests over the middle of the list in both, as a wheel's would: rows passing under it
+    // are hovered in both alike.
+    await page.mouse.move(640, 400);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     const profile = process.env.BENCH_PROFILE && kind === 'app';
     if (profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
@@ -252,13 +276,14 @@ async function measure(browser, kind, throttle) {
       mainPerFrame: mainMs / intervals.length,
       ...Object.fromEntries(Object.entries(kinds).map(([k, ms]) => [k, ms / intervals.length])),
       over: intervals.filter((ms) => ms > FRAME_MS).length,
+      busyOver: workPerFrame(scrolled.events, scrolled.mainThread).filter((ms) => ms > FRAME_MS).length,
     };
   } finally {
     await context.close();
   }
 }
 
-const FIELDS = ['mainPerFrame', 'over', 'shift', 'firstPaint', ...Object.keys(KINDS)];
+const FIELDS = ['mainPerFrame', 'over', 'busyOver', 'shift', 'firstPaint', ...Object.keys(KINDS)];
 const perKind = (r) =>
   Object.keys(KINDS)
     .map((k) => `${k} ${r[k].toFixed(1)}`)
@@ -289,8 +314,13 @@ try {
     );
     console.log(`  of which (ms per frame): thread ${perKind(app)}; react-virtuoso ${perKind(yard)}`);
     console.log(
-      `  frames over 16.7 ms: thread ${app.over} of ${FRAMES}, react-virtuoso ${yard.over} of ${FRAMES}` +
+      `  frames drawn over 16.7 ms after the one before: thread ${app.over} of ${FRAMES}, react-virtuoso ${yard.over} of ${FRAMES}` +
         (throttle === 1 ? ` (goal ≤ ${GOALS.framesOver}: ${verdict(app.over <= GOALS.framesOver)})` : ''),
+    );
+    console.log(
+      `  frames with over 16.7 ms of main-thread work: thread ${app.busyOver} of ${FRAMES}, ` +
+        `react-virtuoso ${yard.busyOver} of ${FRAMES}` +
+        (throttle === 1 ? ` (goal ≤ ${GOALS.framesOver}: ${verdict(app.busyOver <= GOALS.framesOver)})` : ''),
     );
     console.log(
       `  shift after 50 older messages: thread ${app.shift.toFixed(1)} px (the load button), ` +

@@ -49,6 +49,38 @@ describe('Moscow date and time formats', () => {
   it('refuses an invalid date', () => {
     expect(() => formatMskDate(new Date(Number.NaN))).toThrow(RangeError);
   });
+
+  // Read twice, so that the second reading comes from what the first one kept.
+  it.each([
+    ['a local mean time of seconds', '1916-06-01T12:00:00.000Z'],
+    ['summer time of 1919', '1919-07-01T12:00:00.000Z'],
+    ['the last second of summer time, 1995', '1995-09-23T22:59:59.999Z'],
+    ['the first second after it', '1995-09-23T23:00:00.000Z'],
+    ['the last second of +04:00, 2014', '2014-10-25T21:59:59.000Z'],
+    ['the first second of +03:00', '2014-10-25T22:00:00.000Z'],
+    ['a minute with milliseconds', '2024-03-05T06:05:59.750Z'],
+    ['before 1970', '1961-12-31T20:59:30.000Z'],
+  ])('reads the wall clock as the zone data says at %s', (_, iso) => {
+    const oracle = new Intl.DateTimeFormat('en-US', {
+      timeZone: 'Europe/Moscow',
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    const instant = new Date(iso);
+    const expected = Object.fromEntries(
+      oracle
+        .formatToParts(instant)
+        .filter((p) => p.type !== 'literal')
+        .map((p) => [p.type, Number(p.value)]),
+    );
+    expect(toMsk(instant)).toEqual({ instant, ...expected });
+    expect(toMsk(new Date(iso))).toMatchObject(expected);
+  });
 });
 
 describe('Moscow days', () => {

@@ -50,20 +50,67 @@ export function ensureMskTimeZoneInitialized(): void {
   mskFormatter();
 }
 
-export function toMsk(instant: Date): MskDateTime {
-  if (Number.isNaN(instant.getTime())) throw new RangeError('Invalid time value');
+function wallClockFields(instant: Date): Omit<MskDateTime, 'instant'> {
   const fields: Record<string, number> = {};
   for (const part of mskFormatter().formatToParts(instant)) {
     if (part.type !== 'literal') fields[part.type] = Number(part.value);
   }
   return {
-    instant,
     year: fields.year!,
     month: fields.month!,
     day: fields.day!,
     hour: fields.hour!,
     minute: fields.minute!,
     second: fields.second!,
+  };
+}
+
+const SECOND_MS = 1000;
+/** Zones change their offset on a quarter of an hour of UTC at the finest. */
+const BUCKET_MS = 15 * 60 * SECOND_MS;
+const MAX_BUCKETS = 20_000;
+/** Moscow's offset from UTC in ms by quarter hour of UTC, where it is the same all through it. */
+const offsets = new Map<number, number>();
+
+/** The wall clock's reading minus the instant, both to the whole second. */
+function offsetAt(ms: number): number {
+  const whole = Math.floor(ms / SECOND_MS) * SECOND_MS;
+  const f = wallClockFields(new Date(whole));
+  const wall = new Date(0);
+  wall.setUTCFullYear(f.year, f.month - 1, f.day);
+  wall.setUTCHours(f.hour, f.minute, f.second, 0);
+  return wall.getTime() - whole;
+}
+
+/**
+ * Moscow's offset at an instant. A thread shows hundreds of times a second while it scrolls, and
+ * the browser's zone look-up costs far more than the sum: it is asked once per quarter hour.
+ */
+function mskOffsetMs(ms: number): number {
+  const bucket = Math.floor(ms / BUCKET_MS);
+  const known = offsets.get(bucket);
+  if (known !== undefined) return known;
+  const start = bucket * BUCKET_MS;
+  const offset = offsetAt(start);
+  // An old local mean time changed on no quarter hour: such quarters are looked up each time.
+  if (offsetAt(start + BUCKET_MS - SECOND_MS) !== offset) return offsetAt(ms);
+  if (offsets.size >= MAX_BUCKETS) offsets.clear();
+  offsets.set(bucket, offset);
+  return offset;
+}
+
+export function toMsk(instant: Date): MskDateTime {
+  const ms = instant.getTime();
+  if (Number.isNaN(ms)) throw new RangeError('Invalid time value');
+  const wall = new Date(ms + mskOffsetMs(ms));
+  return {
+    instant,
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
   };
 }
 

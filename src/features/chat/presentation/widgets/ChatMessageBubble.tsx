@@ -44,16 +44,28 @@ const ink = (isMine: boolean) => (isMine ? MINE_INK : PEER_INK);
  */
 function bubbleStyles(theme: Theme) {
   const focus = { outline: `2px solid ${BrandColors.primary}` };
+  // What a button brings of its own, undone property by property: `all: unset` would give the
+  // element every property of its own to compute, where these leave the rest inherited as usual.
+  const plainButton = {
+    appearance: 'none',
+    margin: 0,
+    border: 'none',
+    font: 'inherit',
+    color: 'inherit',
+    textAlign: 'start',
+    background: 'none',
+  } as const;
   return {
-    '.chat-row': {
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'flex-start',
-      padding: '3px 12px',
-      contain: 'layout paint style',
-    },
-    '.chat-row--mine': { justifyContent: 'flex-end' },
+    // The list's item around each bubble (and the unread divider above one). A bubble in it is a
+    // block as wide as its text, own ones pushed to the right: a flex row around every bubble would
+    // cost each new row an element and a second pass over its text. Only in the selection mode is
+    // the item a row, which sets the tick beside the bubble; the bubble stays the same element, so
+    // it keeps the focus when the mode starts or ends.
+    '.chat-item': { padding: '3px 12px' },
+    '.chat-item--selecting': { display: 'flex', flexWrap: 'wrap', alignItems: 'center' },
+    '.chat-item--selecting .chat-bubble': { marginLeft: 0 },
     '.chat-bubble': {
+      width: 'fit-content',
       maxWidth: '78%',
       minWidth: 0,
       boxSizing: 'border-box',
@@ -65,12 +77,11 @@ function bubbleStyles(theme: Theme) {
       color: PEER_INK,
       transition: TRANSITION,
       overflowWrap: 'anywhere',
-      touchAction: 'pan-y',
       userSelect: 'text',
       cursor: 'default',
       '&:focus-visible': { ...focus, outlineOffset: '2px' },
     },
-    '.chat-bubble--mine': { background: OWN_BG, color: MINE_INK },
+    '.chat-bubble--mine': { background: OWN_BG, color: MINE_INK, marginLeft: 'auto' },
     '.chat-bubble--active': { cursor: 'pointer' },
     '.chat-bubble--selected': {
       background: PEER_SELECTED_BG,
@@ -98,7 +109,7 @@ function bubbleStyles(theme: Theme) {
     '.chat-bubble--mine .chat-bubble__footer': { color: withOpacity(MINE_INK, 70) },
     '.chat-bubble__read': { color: withOpacity(MINE_INK, 95) },
     '.chat-quote': {
-      all: 'unset',
+      ...plainButton,
       display: 'block',
       boxSizing: 'border-box',
       width: '100%',
@@ -136,7 +147,7 @@ function bubbleStyles(theme: Theme) {
     '.chat-bubble--mine .chat-quote__sender': { color: withOpacity(MINE_INK, 95) },
     '.chat-bubble--mine .chat-quote__text': { color: withOpacity(MINE_INK, 82) },
     '.chat-reaction': {
-      all: 'unset',
+      ...plainButton,
       cursor: 'default',
       padding: '2px 8px',
       borderRadius: '12px',
@@ -166,6 +177,7 @@ function bubbleStyles(theme: Theme) {
       boxSizing: 'border-box',
     },
     '.chat-tick--selected': { background: BrandColors.primary, border: 'none' },
+    '.chat-tick--mine': { marginLeft: 'auto' },
   } as const;
 }
 
@@ -198,9 +210,12 @@ function InlineReplyQuote({ quote, onTap }: { quote: ChatMessageReplyPreview; on
   );
 }
 
-function SelectionCheck({ selected }: { selected: boolean }) {
+function SelectionCheck({ selected, mine }: { selected: boolean; mine: boolean }) {
+  const className = ['chat-tick', selected && 'chat-tick--selected', mine && 'chat-tick--mine']
+    .filter(Boolean)
+    .join(' ');
   return (
-    <span aria-hidden className={selected ? 'chat-tick chat-tick--selected' : 'chat-tick'}>
+    <span aria-hidden className={className}>
       {selected && <Check sx={{ fontSize: 14, color: '#FFFFFF' }} />}
     </span>
   );
@@ -293,78 +308,85 @@ export const ChatMessageBubble = memo(function ChatMessageBubble(props: ChatMess
   // The bubble is the message itself, not a button: its quote, files and reactions are controls of
   // their own beside which it takes focus, Enter or Space for selecting and the context menu key for
   // the reactions.
-  return (
-    <div className={isMine ? 'chat-row chat-row--mine' : 'chat-row'} data-message-id={message.id}>
-      {selectionMode && !deleted && isMine && <SelectionCheck selected={isSelected} />}
-      <div
-        role="article"
-        className={bubbleClass}
-        tabIndex={gestures ? 0 : undefined}
-        aria-label={chatBubbleLabel(message, isMine, time, showReadStatus, gestures && isSelected)}
-        onClick={gestures ? () => onTap(message) : undefined}
-        onContextMenu={
-          gestures
-            ? (e) => {
-                e.preventDefault();
-                haptic('medium');
-                onLongPress(message);
-              }
-            : undefined
-        }
-        onKeyDown={onKeyDown}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => (samples.current = [])}
-      >
-        {!isMine && <div className="chat-bubble__sender">{message.senderDisplayName}</div>}
-        {deleted ? (
-          <div className="chat-bubble__deleted">🗑 сообщение удалено</div>
-        ) : (
-          <>
-            {message.replyTo && (
-              <InlineReplyQuote
-                quote={message.replyTo}
-                onTap={onReplyQuoteTap ? () => onReplyQuoteTap(message.replyTo!.id) : undefined}
-              />
-            )}
-            {message.content !== '' && <div className="chat-bubble__text">{message.content}</div>}
-            {message.attachments.map((a) => (
-              <ChatAttachmentView
-                key={a.id}
-                attachment={a}
-                foreground={foreground}
-                isMine={isMine}
-                fileUrlFor={fileUrlFor}
-                gallery={gallery}
-                galleryIndex={gallery.indexOf(a)}
-              />
-            ))}
-            {message.reactions.length > 0 && (
-              <div className="chat-bubble__reactions">
-                {message.reactions.map((group) => (
-                  <ReactionPill
-                    key={group.emoji}
-                    group={group}
-                    mine={currentUserId !== null && group.userIds.includes(currentUserId)}
-                    onTap={interactive ? () => onReactionTap(message, group.emoji) : undefined}
-                  />
-                ))}
-              </div>
-            )}
-          </>
-        )}
-        <div aria-hidden className="chat-bubble__footer">
-          {message.editedAtUtc && !deleted && <span className="chat-bubble__edited">(ред.)&nbsp;</span>}
-          {time}
-          {message.id < 0 && '\u00a0⏳'}
-          {showReadStatus &&
-            isMine &&
-            !deleted &&
-            (message.readByPeer ? <span className="chat-bubble__read">{'\u00a0✓✓'}</span> : '\u00a0✓')}
-        </div>
+  const bubble = (
+    <div
+      role="article"
+      data-message-id={message.id}
+      className={bubbleClass}
+      tabIndex={gestures ? 0 : undefined}
+      aria-label={chatBubbleLabel(message, isMine, time, showReadStatus, gestures && isSelected)}
+      onClick={gestures ? () => onTap(message) : undefined}
+      onContextMenu={
+        gestures
+          ? (e) => {
+              e.preventDefault();
+              haptic('medium');
+              onLongPress(message);
+            }
+          : undefined
+      }
+      onKeyDown={onKeyDown}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (samples.current = [])}
+    >
+      {!isMine && <div className="chat-bubble__sender">{message.senderDisplayName}</div>}
+      {deleted ? (
+        <div className="chat-bubble__deleted">🗑 сообщение удалено</div>
+      ) : (
+        <>
+          {message.replyTo && (
+            <InlineReplyQuote
+              quote={message.replyTo}
+              onTap={onReplyQuoteTap ? () => onReplyQuoteTap(message.replyTo!.id) : undefined}
+            />
+          )}
+          {message.content !== '' && <div className="chat-bubble__text">{message.content}</div>}
+          {message.attachments.map((a) => (
+            <ChatAttachmentView
+              key={a.id}
+              attachment={a}
+              foreground={foreground}
+              isMine={isMine}
+              fileUrlFor={fileUrlFor}
+              gallery={gallery}
+              galleryIndex={gallery.indexOf(a)}
+            />
+          ))}
+          {message.reactions.length > 0 && (
+            <div className="chat-bubble__reactions">
+              {message.reactions.map((group) => (
+                <ReactionPill
+                  key={group.emoji}
+                  group={group}
+                  mine={currentUserId !== null && group.userIds.includes(currentUserId)}
+                  onTap={interactive ? () => onReactionTap(message, group.emoji) : undefined}
+                />
+              ))}
+            </div>
+          )}
+        </>
+      )}
+      <div aria-hidden className="chat-bubble__footer">
+        {message.editedAtUtc && !deleted && <span className="chat-bubble__edited">(ред.)&nbsp;</span>}
+        {time}
+        {message.id < 0 && '\u00a0⏳'}
+        {showReadStatus &&
+          isMine &&
+          !deleted &&
+          (message.readByPeer ? <span className="chat-bubble__read">{'\u00a0✓✓'}</span> : '\u00a0✓')}
       </div>
-      {selectionMode && !deleted && !isMine && <SelectionCheck selected={isSelected} />}
     </div>
+  );
+  const tick = selectionMode && !deleted;
+  // The tick's places keep theirs when empty, so the bubble is the same element in and out of the
+  // selection mode.
+  return (
+    <>
+      {tick && isMine && <SelectionCheck selected={isSelected} mine />}
+      {bubble}
+      {tick && !isMine && <SelectionCheck selected={isSelected} mine={false} />}
+    </>
   );
 });

@@ -1,7 +1,7 @@
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso, type ItemProps, type VirtuosoHandle } from 'react-virtuoso';
 import { useContainer, useWatch } from '../../../../core/providers/react';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../../shared/layout/overlays';
@@ -36,6 +36,19 @@ const FIRST_INDEX = 1_000_000;
 /** What is built beyond the visible area, in px. */
 const CACHE_EXTENT = 640;
 const QUOTE_ALIGNMENT = 0.35;
+/**
+ * The scroller takes its size from the box around it, never from its rows: contained, and not an
+ * item of the flex column (whose items the browser always lays out with their column), it is where
+ * the layout of a scrolled frame starts and ends, instead of the whole screen around it.
+ */
+const SCROLLER_STYLE = {
+  position: 'absolute',
+  inset: 0,
+  contain: 'strict',
+  // A sideways swipe on a bubble replies to it: the browser pans only up and down. Said once for
+  // the whole list rather than on every bubble, which each frame's new rows would bring along.
+  touchAction: 'pan-y',
+} as const;
 
 /** A request to bring a message into view; a new `seq` is a new request, even for the same message. */
 export interface ChatJumpRequest {
@@ -76,9 +89,17 @@ function hold(previous: Held, next: readonly ChatMessage[]): Held {
 
 interface ListContext {
   readonly header: ReactNode;
+  readonly selecting: boolean;
 }
 
-const LIST_COMPONENTS = { Header: ({ context }: { context: ListContext }) => <>{context.header}</> };
+const LIST_COMPONENTS = {
+  Header: ({ context }: { context: ListContext }) => <>{context.header}</>,
+  // The list's own item element carries the row's spacing and, while selecting, is the row of tick
+  // and bubble: no element of the bubble's own for either.
+  Item: ({ item: _item, context, ...rest }: ItemProps<ChatMessage> & { context?: ListContext }) => (
+    <div {...rest} className={context?.selecting ? 'chat-item chat-item--selecting' : 'chat-item'} />
+  ),
+};
 
 function isShownIn(element: Element, scroller: HTMLElement | null): boolean {
   const box = element.getBoundingClientRect();
@@ -89,7 +110,20 @@ function isShownIn(element: Element, scroller: HTMLElement | null): boolean {
 function UnreadDivider({ count }: { count: number }) {
   const line = { flex: 1, height: '1px', bgcolor: withOpacity(BrandColors.secondary, 40) };
   return (
-    <Box role="separator" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '10px' }}>
+    // Within the item's own 3 × 12 px spacing: 10 px above, 16 px at the sides, as before.
+    <Box
+      role="separator"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        px: '4px',
+        pt: '7px',
+        pb: '13px',
+        // A line of its own also while the selection mode makes the item a row.
+        flexBasis: '100%',
+      }}
+    >
       <Box sx={line} />
       <Box
         sx={{ fontSize: 11, fontWeight: 700, color: BrandColors.secondary }}
@@ -355,47 +389,49 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
           canDelete={rules.canDelete}
         />
       )}
-      <Virtuoso
-        ref={virtuoso}
-        role="log"
-        aria-label="Сообщения"
-        style={{ flex: 1, minHeight: 0 }}
-        scrollerRef={(element) => scroll.attach(element instanceof HTMLElement ? element : null)}
-        data={messages}
-        firstItemIndex={held.firstIndex}
-        initialTopMostItemIndex={
-          initialIndex >= 0 ? { index: initialIndex, align: 'start' } : { index: 'LAST', align: 'end' }
-        }
-        alignToBottom
-        increaseViewportBy={scrolling ? 0 : CACHE_EXTENT}
-        isScrolling={setScrolling}
-        itemsRendered={reportAfterLayout}
-        totalListHeightChanged={reportAfterLayout}
-        computeItemKey={(_, message) => `chat-msg-${message.id}`}
-        context={{ header }}
-        components={LIST_COMPONENTS}
-        itemContent={(_, message) => (
-          <>
-            {message.id === firstUnread && <UnreadDivider count={unreadCount} />}
-            <ChatMessageBubble
-              message={message}
-              isMine={message.senderUserId === currentUserId}
-              formatTime={formatTime}
-              fileUrlFor={fileUrlFor}
-              currentUserId={currentUserId}
-              isSelected={selectedIds.includes(message.id)}
-              selectionMode={selectionMode}
-              interactive={!readOnly}
-              showReadStatus={isDirect}
-              onTap={toggleSelection}
-              onLongPress={openReactionPicker}
-              onReactionTap={toggleReaction}
-              onSwipeReply={onReply && !readOnly ? onSwipeReply : undefined}
-              onReplyQuoteTap={message.replyTo ? onQuoteTap : undefined}
-            />
-          </>
-        )}
-      />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Virtuoso
+          ref={virtuoso}
+          role="log"
+          aria-label="Сообщения"
+          style={SCROLLER_STYLE}
+          scrollerRef={(element) => scroll.attach(element instanceof HTMLElement ? element : null)}
+          data={messages}
+          firstItemIndex={held.firstIndex}
+          initialTopMostItemIndex={
+            initialIndex >= 0 ? { index: initialIndex, align: 'start' } : { index: 'LAST', align: 'end' }
+          }
+          alignToBottom
+          increaseViewportBy={scrolling ? 0 : CACHE_EXTENT}
+          isScrolling={setScrolling}
+          itemsRendered={reportAfterLayout}
+          totalListHeightChanged={reportAfterLayout}
+          computeItemKey={(_, message) => `chat-msg-${message.id}`}
+          context={{ header, selecting: selectionMode }}
+          components={LIST_COMPONENTS}
+          itemContent={(_, message) => (
+            <>
+              {message.id === firstUnread && <UnreadDivider count={unreadCount} />}
+              <ChatMessageBubble
+                message={message}
+                isMine={message.senderUserId === currentUserId}
+                formatTime={formatTime}
+                fileUrlFor={fileUrlFor}
+                currentUserId={currentUserId}
+                isSelected={selectedIds.includes(message.id)}
+                selectionMode={selectionMode}
+                interactive={!readOnly}
+                showReadStatus={isDirect}
+                onTap={toggleSelection}
+                onLongPress={openReactionPicker}
+                onReactionTap={toggleReaction}
+                onSwipeReply={onReply && !readOnly ? onSwipeReply : undefined}
+                onReplyQuoteTap={message.replyTo ? onQuoteTap : undefined}
+              />
+            </>
+          )}
+        />
+      </Box>
     </Box>
   );
 }
