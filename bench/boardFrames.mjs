@@ -91,12 +91,35 @@ async function openBoard(browser, throttle, email = 'teacher@lumo.demo') {
   await page.waitForFunction(() => true);
   const heapBeforeMb = await heapMb(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const openedAt = await page.evaluate(() => performance.now());
+  // The clock starts at the tap itself (the click's own time stamp), not at the harness's call,
+  // which first waits for the item to be steady and hit.
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    document.addEventListener('click', (e) => (window.__boardTapAt = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  });
   await page.getByText('Большая доска').first().click();
   await page.waitForFunction(() => window.__bench?.sceneLoaded === true, null, { timeout: 30_000 });
-  const firstPaintAt = await page.evaluate(() => window.__bench.firstPaintAtMs);
+  const opening = await page.evaluate((id) => {
+    const tap = window.__boardTapAt;
+    const request = (path) =>
+      performance.getEntriesByType('resource').find((r) => new URL(r.name).pathname === path);
+    const access = request(`/api/boards/${id}/access`);
+    const detail = request(`/api/boards/${id}`);
+    return {
+      firstPaintMs: window.__bench.firstPaintAtMs - tap,
+      accessAnsweredMs: access ? access.responseEnd - tap : NaN,
+      detailAskedMs: detail ? detail.startTime - tap : NaN,
+      detailReceivedMs: detail ? detail.responseEnd - tap : NaN,
+      detailMb: detail ? detail.encodedBodySize / 1024 / 1024 : NaN,
+      shownMs: window.__bench.shownAtMs - tap,
+      drawMs: window.__bench.firstPaintDrawMs,
+    };
+  }, BOARD_ID);
   const elements = await page.evaluate(() => window.__bench.elementCount);
-  return { cdp, page, context, firstPaintMs: firstPaintAt - openedAt, elements, heapBeforeMb };
+  return { cdp, page, context, firstPaintMs: opening.firstPaintMs, opening, elements, heapBeforeMb };
 }
 
 /** Leaves the board for its list again and answers how much more heap the page then keeps. */
@@ -246,7 +269,10 @@ try {
   for (const count of ELEMENT_COUNTS) {
     await setScene(count);
     for (const throttle of (process.env.BENCH_THROTTLE ?? '1,4').split(',').map(Number)) {
-      const { cdp, context, page, firstPaintMs, elements, heapBeforeMb } = await openBoard(browser, throttle);
+      const { cdp, context, page, firstPaintMs, opening, elements, heapBeforeMb } = await openBoard(
+        browser,
+        throttle,
+      );
       // Warm the code paths once, so the first measured frames are not the compiler's.
       await runFrames(page, warmUpSteps);
       const startX = (await runFrames(page, [])).offsetX;
@@ -259,6 +285,7 @@ try {
         throttle,
         elements,
         firstPaintMs,
+        opening,
         heapKeptMb,
         pan: summary('pan', pan.result, pan.mainMs),
         zoom: summary('zoom', zoom.result, zoom.mainMs),
@@ -293,6 +320,16 @@ for (const row of rows) {
     );
   }
 }
+console.log('Opening the board, from the tap on it (ms): where the first paint goes');
+console.log(
+  'elements  CPU  access answered  detail asked  detail received (size)  canvas up  first frame painted (drawing it)',
+);
+for (const { elements, throttle, opening: o } of rows) {
+  console.log(
+    `${String(elements).padStart(8)}  ${throttle}×  ${f(o.accessAnsweredMs)}           ${f(o.detailAskedMs)}        ` +
+      `${f(o.detailReceivedMs)} (${o.detailMb.toFixed(1)} MB)       ${f(o.shownMs)}     ${f(o.firstPaintMs)} (${o.drawMs.toFixed(0)} ms)`,
+  );
+}
 console.log(
   `Drawing sweep: one ${STROKE_POINTS}-point stroke at 60 pointer events per second, a student watching`,
 );
@@ -316,7 +353,7 @@ for (const r of at1) {
     longest <= GOALS.longestFrameMs,
   );
   check(
-    `${r.elements} elements: first paint under ${GOALS.firstPaintMs} ms (${r.firstPaintMs.toFixed(0)} ms)`,
+    `${r.elements} elements: first paint under ${GOALS.firstPaintMs} ms, from the tap (${r.firstPaintMs.toFixed(0)} ms; the bench's own line, not a goal of the issue)`,
     r.firstPaintMs < GOALS.firstPaintMs,
   );
   check(

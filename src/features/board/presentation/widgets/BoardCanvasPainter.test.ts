@@ -63,6 +63,25 @@ describe('the board painter', () => {
     expect(frames.length).toBe(0);
   });
 
+  it('draws the scene again after a change of size or pixel ratio, not when the size stayed', () => {
+    const { painter, frames, screen, runFrames } = setup();
+    runFrames();
+    const sceneDrawn = () => screen.ops.filter((o) => o.name === 'rect').length;
+    const once = sceneDrawn();
+    // What a size observer reports as it starts observing: the size the canvas has.
+    painter.resize({ width: 400, height: 300 }, 2);
+    expect(frames.length).toBe(0);
+    runFrames();
+    expect(sceneDrawn()).toBe(once);
+    painter.resize({ width: 400, height: 320 }, 2);
+    runFrames();
+    expect(sceneDrawn()).toBe(once + 1);
+    painter.resize({ width: 400, height: 320 }, 3);
+    runFrames();
+    expect(sceneDrawn()).toBe(once + 2);
+    expect(screen.canvas).toMatchObject({ width: 1200, height: 960 });
+  });
+
   it('moves tiles while panning, draws each tile once, and draws them anew at whole pixels once still', () => {
     vi.useFakeTimers();
     const { painter, viewport, screen, runFrames, tileRects } = setup();

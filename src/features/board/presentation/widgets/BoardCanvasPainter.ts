@@ -57,8 +57,12 @@ export class BoardCanvasPainter {
 
   /** The canvas' logical size and the device's pixel ratio; the bitmap follows both. */
   resize(size: BoardSize, pixelRatio: number): void {
+    const ratio = pixelRatio > 0 ? pixelRatio : 1;
+    // A size observer reports the size it starts with too: the picture on screen is still right.
+    if (size.width === this.size.width && size.height === this.size.height && ratio === this.pixelRatio)
+      return;
     this.size = size;
-    this.pixelRatio = pixelRatio > 0 ? pixelRatio : 1;
+    this.pixelRatio = ratio;
     const width = Math.max(Math.round(size.width * this.pixelRatio), 0);
     const height = Math.max(Math.round(size.height * this.pixelRatio), 0);
     if (this.canvas.width !== width) this.canvas.width = width;
