@@ -42,8 +42,11 @@ function run(command, args, timeoutMs) {
     });
     child.once('exit', (code, signal) => {
       clearTimeout(timer);
-      const last = stderr.trim().split('\n').filter(Boolean).at(-1) ?? '';
-      resolve({ ok: code === 0, message: signal ? `stopped after ${timeoutMs / 1000} s` : last });
+      // npm's first error line names the fault; its last one only points at its log.
+      const lines = stderr.trim().split('\n').filter(Boolean);
+      const first =
+        lines.find((line) => /error/i.test(line) && !/complete log/.test(line)) ?? lines.at(-1) ?? '';
+      resolve({ ok: code === 0, message: signal ? `stopped after ${timeoutMs / 1000} s` : first });
     });
   });
 }
