@@ -95,7 +95,13 @@ export function BoardCanvas(props: BoardCanvasProps) {
       data-testid="board-canvas"
       role="img"
       aria-label="Доска"
-      style={{ display: 'block', width: '100%', height: '100%', touchAction: 'none' }}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        touchAction: 'none',
+        willChange: 'transform',
+      }}
     />
   );
 }
