@@ -76,5 +76,11 @@ describe('the zoom preview', () => {
       expect(step.shift.x + before[i]!.x * step.shift.k).toBeCloseTo(after.x, 9);
       expect(step.shift.y + before[i]!.y * step.shift.k).toBeCloseTo(after.y, 9);
     });
+    // The same viewport, zoomed on in place frame after frame, is a zoom still running.
+    const steps = [1.02, 1.02, 1.02, 1, 1].map((factor) => {
+      viewport.zoomAt({ x: 64, y: 200 }, factor);
+      return preview.frame(viewport).kind;
+    });
+    expect(steps).toEqual(['scale', 'scale', 'scale', 'scale', 'paint']);
   });
 });

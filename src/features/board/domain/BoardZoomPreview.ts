@@ -67,7 +67,8 @@ export class BoardZoomPreview {
     } else {
       this.quietFrames = 0;
     }
-    this.last = now;
+    // The view given may be the live viewport, changed in place by the next input: kept as a copy.
+    this.last = copyView(now);
     if (this.quietFrames >= this.restFrames) {
       this.running = false;
       return { kind: 'paint' };
@@ -79,7 +80,7 @@ export class BoardZoomPreview {
 
   /** The canvas now shows `view` exactly. A drawing in the midst of a gesture does not end it. */
   painted(view: BoardView): void {
-    this.drawn = { scale: view.scale, offsetX: view.offsetX, offsetY: view.offsetY };
+    this.drawn = copyView(view);
     this.last = this.drawn;
   }
 
@@ -87,6 +88,10 @@ export class BoardZoomPreview {
   cancel(): void {
     this.running = false;
   }
+}
+
+function copyView(view: BoardView): BoardView {
+  return { scale: view.scale, offsetX: view.offsetX, offsetY: view.offsetY };
 }
 
 function sameView(a: BoardView, b: BoardView): boolean {
