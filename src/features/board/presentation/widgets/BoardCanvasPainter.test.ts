@@ -168,6 +168,9 @@ describe('the board painter', () => {
   it('once a zoom rests, shows the scene where a direct drawing at that zoom puts it', () => {
     const zoomed = setup();
     zoomed.runFrames();
+    // Tiles of 100 % exist, which the zoom could stretch.
+    zoomed.painter.markViewportChanged();
+    zoomed.runFrames();
     for (const factor of [1.05, 1.1, 1.08, 0.9, 1.15]) {
       zoomed.viewport.zoomAt({ x: 130, y: 90 }, factor);
       zoomed.painter.markViewportChanged();
@@ -186,6 +189,8 @@ describe('the board painter', () => {
     });
     const placed = shown.filter((r) => r !== null);
     expect(placed.length).toBeGreaterThan(0);
+    // Drawn at that zoom, not stretched from another: every tile is shown pixel for pixel.
+    for (const blit of tiles) expect(blit.args[3]).toBe((blit.args[0] as { width: number }).width);
 
     const direct = setup();
     Object.assign(direct.viewport, {
@@ -195,7 +200,7 @@ describe('the board painter', () => {
     });
     direct.runFrames();
     const expected = rectOnDevice(direct.screen.ops)!;
-    for (const rect of placed) expected.forEach((v, i) => expect(rect![i]).toBeCloseTo(v, 6));
+    for (const rect of placed) expected.forEach((v, i) => expect(rect[i]).toBeCloseTo(v, 6));
   });
 });
 
