@@ -31,9 +31,9 @@ describe('the zoom preview', () => {
       steps: ['scale', 'scale', 'scale', 'scale', 'paint'],
     },
     {
-      name: 'stretched past half as much again, the bitmap is drawn anew and the zoom goes on',
-      views: [view(1.3), view(1.6), view(1.7), view(1.7), view(1.7)],
-      steps: ['scale', 'paint', 'scale', 'scale', 'paint'],
+      name: 'enlarged past twice its size, the bitmap is drawn anew and the zoom goes on',
+      views: [view(1.6), view(1.9), view(2.1), view(2.3), view(2.3), view(2.3)],
+      steps: ['scale', 'scale', 'paint', 'scale', 'scale', 'paint'],
     },
     {
       name: 'zoomed out so far that the bitmap no longer covers the screen, it is drawn anew',

@@ -20,8 +20,13 @@ export type BoardZoomFrame =
 
 /** Frames without a zoom after which the gesture counts as resting and the board is drawn sharp. */
 export const ZOOM_REST_FRAMES = 2;
-/** Scaled further than this from its drawing, the bitmap is too blurred or too small to show. */
-export const ZOOM_MAX_STRETCH = 1.5;
+/** Enlarged further than this from its drawing, the bitmap is too blurred to show. */
+export const ZOOM_MAX_ENLARGE = 2;
+/**
+ * Shrunk further than this, the bitmap leaves too wide a margin of bare paper: zooming out is
+ * drawn anew sooner than zooming in.
+ */
+export const ZOOM_MAX_SHRINK = 1 / 1.5;
 
 /** The shift that moves what was drawn at `drawn` to where it lies at `now`. */
 export function viewShift(drawn: BoardView, now: BoardView): BoardViewShift {
@@ -46,7 +51,8 @@ export class BoardZoomPreview {
 
   constructor(
     private readonly restFrames = ZOOM_REST_FRAMES,
-    private readonly maxStretch = ZOOM_MAX_STRETCH,
+    private readonly maxEnlarge = ZOOM_MAX_ENLARGE,
+    private readonly maxShrink = ZOOM_MAX_SHRINK,
   ) {}
 
   /** A zoom is being shown scaled: the canvas' pixels are not the view's. */
@@ -74,7 +80,7 @@ export class BoardZoomPreview {
       return { kind: 'paint' };
     }
     const shift = viewShift(drawn, now);
-    if (shift.k > this.maxStretch || shift.k < 1 / this.maxStretch) return { kind: 'paint' };
+    if (shift.k > this.maxEnlarge || shift.k < this.maxShrink) return { kind: 'paint' };
     return { kind: 'scale', shift };
   }
 

@@ -135,7 +135,7 @@ describe('the board painter', () => {
     expect(style.transformOrigin).toBe('0 0');
 
     // Stretched past what a bitmap can show: drawn at once, in the same frame as the scaling ends.
-    viewport.zoomAt({ x: 100, y: 100 }, 1.2);
+    viewport.zoomAt({ x: 100, y: 100 }, 1.5);
     painter.markViewportChanged();
     oneFrame();
     expect(screen.ops.some((o) => o.name === 'drawImage')).toBe(true);
