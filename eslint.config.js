@@ -15,6 +15,7 @@ export default tseslint.config(
       'playwright-report',
       'android',
       'coverage',
+      'bench/.anchor',
     ],
   },
   js.configs.recommended,

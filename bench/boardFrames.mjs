@@ -11,18 +11,17 @@
 import { spawn } from 'node:child_process';
 import { chromium } from 'playwright';
 import { benchPort } from './benchPort.ts';
+import { ANCHOR_NAME, ANCHOR_VERSION, prepareAnchor, serveAnchor } from './boardAnchor.mjs';
+import { FRAMES, PAN_STEP_PX, panSteps, runFrames, summary, warmUpSteps, zoomSteps } from './boardSweeps.mjs';
 import { traced } from './mainThreadTrace.mjs';
 
 const PORT = await benchPort();
 const BASE = `http://127.0.0.1:${PORT}`;
 const BOARD_ID = 100;
-const FRAMES = 120;
 const GOALS = { longestFrameMs: 50, firstPaintMs: 500, drawEventMs: 4, heapKeptMb: 1 };
-const PAN_STEP_PX = 32;
 const ELEMENT_COUNTS = (process.env.BENCH_ELEMENTS ?? '5000,10000').split(',').map(Number);
 const STROKE_POINTS = 300;
 const EVENT_INTERVAL_MS = 1000 / 60;
-const WHEEL_ZOOM_RATE = 0.002;
 
 function chromiumPath() {
   return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -51,69 +50,6 @@ async function startServer() {
   }
   stop();
   throw new Error(`The stand-in server did not start on port ${PORT}`);
-}
-
-/** Runs the frames inside the page: one wheel event, then wait for the frame that shows it. */
-function runFrames(page, steps) {
-  return page.evaluate(async (wheelSteps) => {
-    const area = document.querySelector('[data-testid="board-canvas"]').parentElement;
-    const rect = area.getBoundingClientRect();
-    const paints = [];
-    const jsMs = [];
-    let last = performance.now();
-    for (const step of wheelSteps) {
-      area.dispatchEvent(
-        new WheelEvent('wheel', {
-          deltaX: step.dx,
-          deltaY: step.dy,
-          ctrlKey: step.zoom,
-          clientX: rect.left + rect.width / 2,
-          clientY: rect.top + rect.height / 2,
-          bubbles: true,
-          cancelable: true,
-        }),
-      );
-      jsMs.push(await window.__bench.nextPaint());
-      const now = performance.now();
-      paints.push(now - last);
-      last = now;
-    }
-    return {
-      intervals: paints,
-      jsMs: jsMs.reduce((a, b) => a + b, 0) / jsMs.length,
-      scale: window.__bench.viewport.scale,
-    };
-  }, steps);
-}
-
-// One way across the board, as a hand sweeping a trackpad does: every frame shows new ground.
-const panSteps = Array.from({ length: FRAMES }, () => ({ dx: PAN_STEP_PX, dy: 0, zoom: false }));
-const zoomDelta = (factor) => -Math.log(factor) / WHEEL_ZOOM_RATE;
-const third = FRAMES / 3;
-const zoomSteps = [
-  ...Array.from({ length: third }, () => ({ dx: 0, dy: zoomDelta(0.5 ** (1 / third)), zoom: true })),
-  ...Array.from({ length: third }, () => ({ dx: 0, dy: zoomDelta(4 ** (1 / third)), zoom: true })),
-  ...Array.from({ length: third }, () => ({ dx: 0, dy: zoomDelta(0.5 ** (1 / third)), zoom: true })),
-];
-
-function percentile(sorted, p) {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-function summary(name, { intervals, jsMs: paintJsMs }, mainMs) {
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const over = (ms) => intervals.filter((frame) => frame > ms).length;
-  return {
-    name,
-    mainPerFrameMs: mainMs / intervals.length,
-    medianFrameMs: percentile(sorted, 50),
-    p95FrameMs: percentile(sorted, 95),
-    longestFrameMs: sorted[sorted.length - 1],
-    framesOver16_7: over(16.7),
-    framesOver50: over(50),
-    framesOver100: over(100),
-    paintJsMs,
-  };
 }
 
 /** The page's live JavaScript heap after a full collection, in megabytes. */
@@ -155,12 +91,35 @@ async function openBoard(browser, throttle, email = 'teacher@lumo.demo') {
   await page.waitForFunction(() => true);
   const heapBeforeMb = await heapMb(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const openedAt = await page.evaluate(() => performance.now());
+  // The clock starts at the tap itself (the click's own time stamp), not at the harness's call,
+  // which first waits for the item to be steady and hit.
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    document.addEventListener('click', (e) => (window.__boardTapAt = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  });
   await page.getByText('Большая доска').first().click();
   await page.waitForFunction(() => window.__bench?.sceneLoaded === true, null, { timeout: 30_000 });
-  const firstPaintAt = await page.evaluate(() => window.__bench.firstPaintAtMs);
+  const opening = await page.evaluate((id) => {
+    const tap = window.__boardTapAt;
+    const request = (path) =>
+      performance.getEntriesByType('resource').find((r) => new URL(r.name).pathname === path);
+    const access = request(`/api/boards/${id}/access`);
+    const detail = request(`/api/boards/${id}`);
+    return {
+      firstPaintMs: window.__bench.firstPaintAtMs - tap,
+      accessAnsweredMs: access ? access.responseEnd - tap : NaN,
+      detailAskedMs: detail ? detail.startTime - tap : NaN,
+      detailReceivedMs: detail ? detail.responseEnd - tap : NaN,
+      detailMb: detail ? detail.encodedBodySize / 1024 / 1024 : NaN,
+      shownMs: window.__bench.shownAtMs - tap,
+      drawMs: window.__bench.firstPaintDrawMs,
+    };
+  }, BOARD_ID);
   const elements = await page.evaluate(() => window.__bench.elementCount);
-  return { cdp, page, context, firstPaintMs: firstPaintAt - openedAt, elements, heapBeforeMb };
+  return { cdp, page, context, firstPaintMs: opening.firstPaintMs, opening, elements, heapBeforeMb };
 }
 
 /** Leaves the board for its list again and answers how much more heap the page then keeps. */
@@ -268,40 +227,81 @@ async function drawingSweep(browser, watcherBrowser, throttle) {
   };
 }
 
+/** Where a sweep's view ended, to show that both boards were moved alike. */
+const zoomSeen = ({ result }) =>
+  `${result.scaleRange[0].toFixed(2)}–${result.scaleRange[1].toFixed(2)}×, ${result.scale.toFixed(2)}× at the end`;
+
+/** The anchor's pan and zoom sweeps on the same scene, at 1× CPU, in a fresh context. */
+async function anchorSweeps(browser, anchor, count) {
+  anchor.setScene(count, 1280, 800);
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${anchor.address}/`);
+    await page.waitForFunction(() => window.__anchor?.ready === true, null, { timeout: 180_000 });
+    const elements = await page.evaluate(() => window.__anchor.elementCount);
+    const options = { anchor: true };
+    await runFrames(page, warmUpSteps, options);
+    const startX = (await runFrames(page, [], options)).offsetX;
+    const pan = await traced(cdp, () => runFrames(page, panSteps, options));
+    const zoom = await traced(cdp, () => runFrames(page, zoomSteps, options));
+    return {
+      elements,
+      pannedPx: Math.abs(pan.result.offsetX - startX),
+      pan: summary('pan', pan.result, pan.mainMs),
+      zoom: summary('zoom', zoom.result, zoom.mainMs),
+      zoomSeen: zoomSeen(zoom),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 const server = await startServer();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const watcherBrowser = await chromium.launch({ executablePath: chromiumPath() });
+const anchorSetUp = await prepareAnchor();
+const anchor = anchorSetUp.ok ? await serveAnchor(await benchPort(1)) : null;
 const rows = [];
+const anchorRows = [];
 try {
   for (const count of ELEMENT_COUNTS) {
     await setScene(count);
     for (const throttle of (process.env.BENCH_THROTTLE ?? '1,4').split(',').map(Number)) {
-      const { cdp, context, page, firstPaintMs, elements, heapBeforeMb } = await openBoard(browser, throttle);
+      const { cdp, context, page, firstPaintMs, opening, elements, heapBeforeMb } = await openBoard(
+        browser,
+        throttle,
+      );
       // Warm the code paths once, so the first measured frames are not the compiler's.
-      await runFrames(page, [
-        ...panSteps.slice(0, 10),
-        ...panSteps.slice(0, 10).map((s) => ({ ...s, dx: -s.dx })),
-      ]);
+      await runFrames(page, warmUpSteps);
+      const startX = (await runFrames(page, [])).offsetX;
       const pan = await traced(cdp, () => runFrames(page, panSteps));
       const zoom = await traced(cdp, () => runFrames(page, zoomSteps));
       const heapKeptMb = await heapKeptAfterClose(cdp, page, heapBeforeMb);
       await context.close();
       rows.push({
+        count,
         throttle,
         elements,
         firstPaintMs,
+        opening,
         heapKeptMb,
         pan: summary('pan', pan.result, pan.mainMs),
         zoom: summary('zoom', zoom.result, zoom.mainMs),
-        endScale: zoom.result.scale,
+        pannedPx: Math.abs(pan.result.offsetX - startX),
+        zoomSeen: zoomSeen(zoom),
         draw: await drawingSweep(browser, watcherBrowser, throttle),
       });
     }
+    // The anchor in the same minutes, right after the board's sweeps of the same scene.
+    if (anchor) anchorRows.push({ count, ...(await anchorSweeps(browser, anchor, count)) });
   }
 } finally {
   await browser.close();
   await watcherBrowser.close();
   server.stop();
+  await anchor?.stop();
 }
 
 const f = (ms) => ms.toFixed(1).padStart(6);
@@ -319,6 +319,16 @@ for (const row of rows) {
         `${String(s.framesOver16_7).padStart(4)} ${String(s.framesOver50).padStart(4)} ${String(s.framesOver100).padStart(5)}  ${f(s.paintJsMs)} ms`,
     );
   }
+}
+console.log('Opening the board, from the tap on it (ms): where the first paint goes');
+console.log(
+  'elements  CPU  access answered  detail asked  detail received (size)  canvas up  first frame painted (drawing it)',
+);
+for (const { elements, throttle, opening: o } of rows) {
+  console.log(
+    `${String(elements).padStart(8)}  ${throttle}×  ${f(o.accessAnsweredMs)}           ${f(o.detailAskedMs)}        ` +
+      `${f(o.detailReceivedMs)} (${o.detailMb.toFixed(1)} MB)       ${f(o.shownMs)}     ${f(o.firstPaintMs)} (${o.drawMs.toFixed(0)} ms)`,
+  );
 }
 console.log(
   `Drawing sweep: one ${STROKE_POINTS}-point stroke at 60 pointer events per second, a student watching`,
@@ -343,7 +353,7 @@ for (const r of at1) {
     longest <= GOALS.longestFrameMs,
   );
   check(
-    `${r.elements} elements: first paint under ${GOALS.firstPaintMs} ms (${r.firstPaintMs.toFixed(0)} ms)`,
+    `${r.elements} elements: first paint under ${GOALS.firstPaintMs} ms, from the tap (${r.firstPaintMs.toFixed(0)} ms; the bench's own line, not a goal of the issue)`,
     r.firstPaintMs < GOALS.firstPaintMs,
   );
   check(
@@ -355,6 +365,42 @@ for (const r of at1) {
     r.heapKeptMb <= GOALS.heapKeptMb,
   );
 }
-console.log(
-  "  mean main-thread time per frame at most 1/3 of the open editor anchor's: not measured (no anchor in this bench)",
-);
+const ANCHOR_RATIO = 1 / 3;
+if (anchor) {
+  console.log(
+    `Anchor: ${ANCHOR_NAME} ${ANCHOR_VERSION}, the same scene and sweeps at 1× (its canvas fills the window)`,
+  );
+  console.log('elements  step  main/frame  median   p95      longest  >16.7  >50  >100  panned / zoomed');
+  for (const a of anchorRows) {
+    for (const s of [a.pan, a.zoom]) {
+      const moved = s.name === 'pan' ? `${a.pannedPx.toFixed(0)} px` : a.zoomSeen;
+      console.log(
+        `${String(a.elements).padStart(8)}  ${s.name.padEnd(4)} ${f(s.mainPerFrameMs)} ms ${f(s.medianFrameMs)} ` +
+          `${f(s.p95FrameMs)} ${f(s.longestFrameMs)} ms ${String(s.framesOver16_7).padStart(4)} ` +
+          `${String(s.framesOver50).padStart(4)} ${String(s.framesOver100).padStart(5)}  ${moved}`,
+      );
+    }
+  }
+  for (const r of at1) {
+    console.log(
+      `  board at ${r.elements} elements, 1×: panned ${r.pannedPx.toFixed(0)} px, zoomed ${r.zoomSeen}`,
+    );
+  }
+}
+console.log(`Goal at 1×: mean main-thread time per frame at most 1/3 of ${ANCHOR_NAME}'s, pan and zoom:`);
+for (const r of at1) {
+  const a = anchorRows.find((row) => row.count === r.count);
+  for (const step of ['pan', 'zoom']) {
+    if (!a) {
+      const why = anchorSetUp.ok ? 'no anchor row' : `${ANCHOR_NAME} is not set up: ${anchorSetUp.reason}`;
+      console.log(`  ${r.elements} elements, ${step}: not measured (${why})`);
+      continue;
+    }
+    const ours = r[step].mainPerFrameMs;
+    const theirs = a[step].mainPerFrameMs;
+    check(
+      `${r.elements} elements, ${step}: ours ${ours.toFixed(1)} ms, ${ANCHOR_NAME}'s ${theirs.toFixed(1)} ms, ratio ${(ours / theirs).toFixed(2)} (goal ≤ ${ANCHOR_RATIO.toFixed(2)})`,
+      ours <= theirs * ANCHOR_RATIO,
+    );
+  }
+}

@@ -217,3 +217,42 @@ async function storedScene(baseURL: string) {
   };
   return elements.map((e) => [e.zIndex, e.type, e.dataJson]).sort();
 }
+
+test('a board opened from its list is asked for once, after its access; one the user may not see, never', async ({
+  page,
+  baseURL,
+}) => {
+  const control = testControl(baseURL!);
+  await signInAs(page, 'teacher@lumo.demo');
+  await expect(page).toHaveURL(/\/home$/);
+  await openInApp(page, '/app/boards');
+  await page.getByText('English B1').click();
+  const titles = page.getByRole('heading', { level: 2 });
+  await expect(titles.first()).toBeVisible();
+  const boardRequests = async () =>
+    (await control.requests())
+      .filter((r) => r.method === 'GET' && /^\/api\/boards\/\d+(\/access)?$/.test(r.path))
+      .map((r) => r.path);
+
+  await control.override({
+    method: 'GET',
+    path: '/api/boards/:id/access',
+    status: 200,
+    body: { canView: false, canEdit: false, isTeacher: false },
+    times: 1,
+  });
+  await control.clearRequests();
+  const other = titles.filter({ hasNotText: 'Большая доска' }).first();
+  await other.click();
+  await expect(page.getByText('Нет доступа к этой доске')).toBeVisible();
+  const denied = await boardRequests();
+  expect(denied).toHaveLength(1);
+  expect(denied[0]).toMatch(/\/access$/);
+
+  await control.clearRequests();
+  await page.getByText('Большая доска').first().click();
+  await sceneLoaded(page);
+  const [access, ...rest] = await boardRequests();
+  expect(access).toMatch(/^\/api\/boards\/(\d+)\/access$/);
+  expect(rest).toEqual([access!.replace(/\/access$/, '')]);
+});

@@ -21,7 +21,7 @@ import { teacherClassesWithMembersProvider } from '../../teacher';
 import type { BoardCreatedResult } from '../data/BoardCreatedResult';
 import type { BoardListItem } from '../data/BoardListItem';
 import { boardListStats, filterAndSortBoards, type BoardListSort } from '../data/boardListHelpers';
-import { boardAccessProvider, boardsByClassProvider } from '../providers/boardProviders';
+import { boardAccessProvider, boardDetailProvider, boardsByClassProvider } from '../providers/boardProviders';
 import { boardRepositoryProvider } from '../providers/boardRepositoryProvider';
 import { errorText, failureText } from '../../../core/api/errorText';
 import { boardCardColors } from './boardListLabels';
@@ -64,6 +64,9 @@ export function BoardListScreen({ classId, backRoute }: { classId: number; backR
         overlays.showSnackBar({ message: 'Нет доступа к этой доске' });
         return;
       }
+      // The scene is asked for now that the board may be seen, so that it downloads while the board's
+      // screen comes up; the screen takes this answer (or shows its failure) instead of asking again.
+      container.read(boardDetailProvider(boardId)).catch(() => {});
       navigation.push(`/app/boards/${boardId}?classId=${classId}&from=${encodeURIComponent(backRoute)}`);
     } catch (error) {
       if (shown.current) snack(failureText('Не удалось проверить доступ: ', error));

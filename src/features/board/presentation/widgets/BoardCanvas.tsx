@@ -4,6 +4,7 @@ import type { BoardStroke } from '../../domain/BoardStroke';
 import type { BoardViewport } from '../../domain/BoardViewport';
 import { BoardCanvasPainter } from './BoardCanvasPainter';
 import { BoardImageCache, type BoardImageFetch } from './BoardImageCache';
+import { fontsChangeBoardText } from './paintBoardText';
 
 export interface BoardCanvasProps {
   readonly strokes: readonly BoardStroke[];
@@ -51,9 +52,13 @@ export function BoardCanvas(props: BoardCanvasProps) {
     // A zoom of the browser or a move to another screen changes the pixel ratio, not the size.
     const ratio = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
     ratio?.addEventListener('change', measure);
-    // Texts drawn before the app's fonts arrived are drawn again with them.
+    // Texts drawn before the board's font arrived are drawn again with it; the fonts of the
+    // screen's controls arriving later cost no drawing of the whole board.
     const fonts = document.fonts as FontFaceSet | undefined;
-    const onFonts = () => instance.markDirty();
+    const onFonts = (event: Event) => {
+      const faces = (event as FontFaceSetLoadEvent).fontfaces as readonly FontFace[] | undefined;
+      if (fontsChangeBoardText(faces ? faces.map((face) => face.family) : null)) instance.markDirty();
+    };
     fonts?.addEventListener('loadingdone', onFonts);
     return () => {
       observer.disconnect();
@@ -90,7 +95,13 @@ export function BoardCanvas(props: BoardCanvasProps) {
       data-testid="board-canvas"
       role="img"
       aria-label="Доска"
-      style={{ display: 'block', width: '100%', height: '100%', touchAction: 'none' }}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        touchAction: 'none',
+        willChange: 'transform',
+      }}
     />
   );
 }

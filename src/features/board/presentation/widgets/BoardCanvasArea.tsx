@@ -165,6 +165,8 @@ export function BoardCanvasArea({ controller, fetchImageBytes, rebuild, children
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
+        // What a zoom out shows beside the canvas while it is scaled down: the board's paper.
+        bgcolor: '#ffffff',
         overscrollBehavior: 'contain',
         touchAction: 'none',
       }}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { recordingContext } from '../../../../test/recordingCanvasContext';
+import { recordingContext, type Op } from '../../../../test/recordingCanvasContext';
 import { testElement } from '../../../../test/boardFixtures';
 import { BoardViewport } from '../../domain/BoardViewport';
 import { BoardCanvasPainter } from './BoardCanvasPainter';
@@ -7,7 +7,7 @@ import { BoardImageCache } from './BoardImageCache';
 
 function fakeCanvas() {
   const recorder = recordingContext();
-  const canvas = { width: 0, height: 0, getContext: () => recorder.ctx };
+  const canvas = { width: 0, height: 0, style: {} as Record<string, string>, getContext: () => recorder.ctx };
   return { canvas, ops: recorder.ops };
 }
 
@@ -47,7 +47,7 @@ function setup() {
   };
   /** How often the rectangle was drawn into the tiles. */
   const tileRects = () => bitmaps.flatMap((b) => b.ops).filter((o) => o.name === 'rect').length;
-  return { painter, viewport, screen, frames, runFrames, tileRects };
+  return { painter, viewport, screen, frames, runFrames, tileRects, bitmaps };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -61,6 +61,25 @@ describe('the board painter', () => {
     expect(screen.canvas).toMatchObject({ width: 800, height: 600 });
     expect(screen.ops.filter((o) => o.name === 'rect').length).toBe(1);
     expect(frames.length).toBe(0);
+  });
+
+  it('draws the scene again after a change of size or pixel ratio, not when the size stayed', () => {
+    const { painter, frames, screen, runFrames } = setup();
+    runFrames();
+    const sceneDrawn = () => screen.ops.filter((o) => o.name === 'rect').length;
+    const once = sceneDrawn();
+    // What a size observer reports as it starts observing: the size the canvas has.
+    painter.resize({ width: 400, height: 300 }, 2);
+    expect(frames.length).toBe(0);
+    runFrames();
+    expect(sceneDrawn()).toBe(once);
+    painter.resize({ width: 400, height: 320 }, 2);
+    runFrames();
+    expect(sceneDrawn()).toBe(once + 1);
+    painter.resize({ width: 400, height: 320 }, 3);
+    runFrames();
+    expect(sceneDrawn()).toBe(once + 2);
+    expect(screen.canvas).toMatchObject({ width: 1200, height: 960 });
   });
 
   it('moves tiles while panning, draws each tile once, and draws them anew at whole pixels once still', () => {
@@ -93,27 +112,104 @@ describe('the board painter', () => {
     expect(screen.ops.filter((o) => o.name === 'rect').length).toBe(0);
   });
 
-  it('draws tiles again when the scene changed or a zoom stretched them too far', () => {
-    const { painter, viewport, screen, runFrames, tileRects } = setup();
+  it('scales the canvas while a zoom runs, and draws tiles at the new zoom past a stretch or at rest', () => {
+    const { painter, viewport, screen, frames, runFrames, tileRects } = setup();
     runFrames();
     painter.markViewportChanged();
     runFrames();
     const first = tileRects();
-    viewport.zoomAt({ x: 200, y: 150 }, 1.4);
+    const style = (screen.canvas as { style: Record<string, string> }).style;
+    const oneFrame = () => frames.splice(0).forEach((frame) => frame());
+
+    // The rectangle's corner (world 50, 50) was drawn at screen (250, 200).
+    screen.ops.length = 0;
+    viewport.zoomAt({ x: 100, y: 100 }, 1.4);
     painter.markViewportChanged();
-    runFrames();
+    oneFrame();
+    expect(screen.ops).toEqual([]);
     expect(tileRects()).toBe(first);
-    viewport.zoomAt({ x: 200, y: 150 }, 1.2);
+    const [k, , , , x, y] = style.transform!.match(/-?[\d.e-]+/g)!.map(Number);
+    const corner = viewport.worldToScreen({ x: 50, y: 50 });
+    expect(x! + 250 * k!).toBeCloseTo(corner.x, 6);
+    expect(y! + 200 * k!).toBeCloseTo(corner.y, 6);
+    expect(style.transformOrigin).toBe('0 0');
+
+    // Stretched past what a bitmap can show: drawn at once, in the same frame as the scaling ends.
+    viewport.zoomAt({ x: 100, y: 100 }, 1.5);
     painter.markViewportChanged();
+    oneFrame();
+    expect(screen.ops.some((o) => o.name === 'drawImage')).toBe(true);
+    expect(style.transform).toBe('');
+    const stretched = tileRects();
+    expect(stretched).toBeGreaterThan(first);
+
+    // A small zoom after it is scaled again until the gesture rests, then drawn sharp.
+    viewport.zoomAt({ x: 100, y: 100 }, 1.1);
+    painter.markViewportChanged();
+    oneFrame();
+    expect(style.transform).not.toBe('');
+    expect(tileRects()).toBe(stretched);
     runFrames();
-    const zoomed = tileRects();
-    expect(zoomed).toBeGreaterThan(first);
+    expect(style.transform).toBe('');
+    expect(tileRects()).toBeGreaterThan(stretched);
+    expect(painter.busy).toBe(false);
+
+    // A change of the scene is drawn whole at once, zoom or not.
+    viewport.zoomAt({ x: 100, y: 100 }, 1.1);
+    painter.markViewportChanged();
+    oneFrame();
     screen.ops.length = 0;
     painter.markDirty();
-    runFrames();
+    oneFrame();
     expect(screen.ops.filter((o) => o.name === 'rect').length).toBe(1);
-    painter.markViewportChanged();
-    runFrames();
-    expect(tileRects()).toBeGreaterThan(zoomed);
+    expect(style.transform).toBe('');
+  });
+
+  it('once a zoom rests, shows the scene where a direct drawing at that zoom puts it', () => {
+    const zoomed = setup();
+    zoomed.runFrames();
+    // Tiles of 100 % exist, which the zoom could stretch.
+    zoomed.painter.markViewportChanged();
+    zoomed.runFrames();
+    for (const factor of [1.05, 1.1, 1.08, 0.9, 1.15]) {
+      zoomed.viewport.zoomAt({ x: 130, y: 90 }, factor);
+      zoomed.painter.markViewportChanged();
+      zoomed.frames.splice(0).forEach((frame) => frame());
+    }
+    zoomed.runFrames();
+    // One more frame, of tiles only: what the screen shows from now on.
+    zoomed.screen.ops.length = 0;
+    zoomed.painter.markViewportChanged();
+    zoomed.runFrames();
+    const tiles = zoomed.screen.ops.filter((o) => o.name === 'drawImage');
+    const shown = tiles.map((blit) => {
+      const [canvas, x, y, w] = blit.args as [{ width: number }, number, number, number];
+      const rect = rectOnDevice(zoomed.bitmaps.find((b) => b.canvas === canvas)!.ops);
+      return rect && rect.map((v, i) => (i < 2 ? [x, y][i]! : 0) + (v * w) / canvas.width);
+    });
+    const placed = shown.filter((r) => r !== null);
+    expect(placed.length).toBeGreaterThan(0);
+    // Drawn at that zoom, not stretched from another: every tile is shown pixel for pixel.
+    for (const blit of tiles) expect(blit.args[3]).toBe((blit.args[0] as { width: number }).width);
+
+    const direct = setup();
+    Object.assign(direct.viewport, {
+      scale: zoomed.viewport.scale,
+      offsetX: zoomed.viewport.offsetX,
+      offsetY: zoomed.viewport.offsetY,
+    });
+    direct.runFrames();
+    const expected = rectOnDevice(direct.screen.ops)!;
+    for (const rect of placed) expected.forEach((v, i) => expect(rect[i]).toBeCloseTo(v, 6));
   });
 });
+
+/** Where the last rectangle drawn lies in device pixels, as [x, y, width, height]. */
+function rectOnDevice(ops: readonly Op[]): number[] | null {
+  const at = ops.findLastIndex((o) => o.name === 'rect');
+  if (at < 0) return null;
+  const transform = ops.slice(0, at).findLast((o) => o.name === 'setTransform')!;
+  const [a, , , d, e, f] = transform.args as number[];
+  const [x, y, w, h] = ops[at]!.args as number[];
+  return [a! * x! + e!, d! * y! + f!, a! * w!, d! * h!];
+}

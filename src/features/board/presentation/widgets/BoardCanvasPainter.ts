@@ -4,6 +4,7 @@ import type { BoardCanvasInputs } from './boardCanvasInputs';
 import type { BoardImageCache } from './BoardImageCache';
 import { BoardTileLayer, type LayerCanvas } from './BoardTileLayer';
 import type { BoardStroke } from '../../domain/BoardStroke';
+import { BoardZoomPreview, type BoardViewShift } from '../../domain/BoardZoomPreview';
 import { paintBoard, paintBoardOverlay, paintBoardScene, paintStroke } from './paintBoard';
 
 export interface FrameScheduler {
@@ -38,6 +39,10 @@ export class BoardCanvasPainter {
   /** The next frame draws element by element. */
   private exactDue = true;
   private readonly layer: BoardTileLayer;
+  /** While a zoom runs, the canvas is scaled by the compositor and drawn anew once it rests. */
+  private readonly zoom = new BoardZoomPreview();
+  /** The shift the canvas is shown with by its style; null when it shows its pixels as they are. */
+  private shown: BoardViewShift | null = null;
   /** Called after each painted frame with how long the painting took; the benchmark listens. */
   onPainted: ((ms: number) => void) | null = null;
 
@@ -57,8 +62,12 @@ export class BoardCanvasPainter {
 
   /** The canvas' logical size and the device's pixel ratio; the bitmap follows both. */
   resize(size: BoardSize, pixelRatio: number): void {
+    const ratio = pixelRatio > 0 ? pixelRatio : 1;
+    // A size observer reports the size it starts with too: the picture on screen is still right.
+    if (size.width === this.size.width && size.height === this.size.height && ratio === this.pixelRatio)
+      return;
     this.size = size;
-    this.pixelRatio = pixelRatio > 0 ? pixelRatio : 1;
+    this.pixelRatio = ratio;
     const width = Math.max(Math.round(size.width * this.pixelRatio), 0);
     const height = Math.max(Math.round(size.height * this.pixelRatio), 0);
     if (this.canvas.width !== width) this.canvas.width = width;
@@ -89,7 +98,9 @@ export class BoardCanvasPainter {
     };
     this.layer.appendStroke(stroke);
     const ctx = this.canvas.getContext('2d', { desynchronized: true });
-    if (!ctx || this.exactDue || this.frame !== null) {
+    if (!ctx || this.exactDue || this.frame !== null || this.zoom.active) {
+      // The canvas shows another view while a zoom is scaled: the stroke is drawn with the board.
+      this.zoom.cancel();
       this.requestFrame();
       return;
     }
@@ -121,8 +132,45 @@ export class BoardCanvasPainter {
     if (this.disposed || this.frame !== null) return;
     this.frame = this.scheduler.request(() => {
       this.frame = null;
-      this.paintNow();
+      this.nextFrame();
     });
+  }
+
+  private nextFrame(): void {
+    const inputs = this.inputs;
+    if (this.disposed || !inputs) return;
+    if (this.exactDue) this.zoom.cancel();
+    else {
+      const wasActive = this.zoom.active;
+      const step = this.zoom.frame(inputs.viewport);
+      if (step.kind === 'scale') {
+        const started = performance.now();
+        this.showShifted(step.shift);
+        // The frames are counted until the zoom rests.
+        this.requestFrame();
+        this.onPainted?.(performance.now() - started);
+        return;
+      }
+      // Resting: the tiles are drawn at the zoom reached rather than stretched again.
+      if (wasActive && !this.zoom.active) this.layer.settle(inputs.viewport);
+    }
+    this.paintNow();
+  }
+
+  /** Shows the canvas' pixels moved and scaled: the compositor does it, nothing is drawn. */
+  private showShifted(shift: BoardViewShift | null): void {
+    const same =
+      shift === this.shown ||
+      (shift !== null &&
+        this.shown !== null &&
+        shift.k === this.shown.k &&
+        shift.x === this.shown.x &&
+        shift.y === this.shown.y);
+    if (same) return;
+    this.shown = shift;
+    const style = this.canvas.style;
+    style.transformOrigin = shift ? '0 0' : '';
+    style.transform = shift ? `matrix(${shift.k}, 0, 0, ${shift.k}, ${shift.x}, ${shift.y})` : '';
   }
 
   paintNow(): void {
@@ -161,6 +209,9 @@ export class BoardCanvasPainter {
         }, SETTLE_MS);
       }
     }
+    // The sharp picture and the end of the scaling reach the screen in the same frame.
+    this.showShifted(null);
+    this.zoom.painted(inputs.viewport);
     this.onPainted?.(performance.now() - started);
   }
 

@@ -7,8 +7,12 @@ import type { BoardCanvasPainter } from './BoardCanvasPainter';
 export interface BoardBenchHooks {
   /** True once the scene is on screen and painted at least once. */
   readonly sceneLoaded: boolean;
+  /** When the canvas came up with the scene loaded, in milliseconds since the page started loading. */
+  readonly shownAtMs: number;
   /** When the scene was first painted, in milliseconds since the page started loading. */
   readonly firstPaintAtMs: number | null;
+  /** How long the painting of that first frame took. */
+  readonly firstPaintDrawMs: number | null;
   readonly elementCount: number;
   /** Resolves after the next painted frame with the time its painting took. */
   nextPaint(): Promise<number>;
@@ -38,13 +42,18 @@ export function exposeBoardBenchHooks(
 ): () => void {
   if (AppConfig.isProduction) return () => {};
   let painted = false;
+  const shownAtMs = performance.now();
   let firstPaintAtMs: number | null = null;
+  let firstPaintDrawMs: number | null = null;
   const nextFrame = () =>
     new Promise<number>((resolve) => {
       const painter = painterRef.current;
       if (!painter) return resolve(0);
       painter.onPainted = (ms) => {
-        if (!painted) firstPaintAtMs = performance.now();
+        if (!painted) {
+          firstPaintAtMs = performance.now();
+          firstPaintDrawMs = ms;
+        }
         painted = true;
         painter.onPainted = null;
         resolve(ms);
@@ -55,8 +64,12 @@ export function exposeBoardBenchHooks(
     get sceneLoaded() {
       return state.loadedBoardId !== null && painted;
     },
+    shownAtMs,
     get firstPaintAtMs() {
       return firstPaintAtMs;
+    },
+    get firstPaintDrawMs() {
+      return firstPaintDrawMs;
     },
     get elementCount() {
       return state.elements.length + state.strokes.length;

@@ -3,6 +3,19 @@ import { Nunito } from '../../../../core/theme/fontFamilies';
 
 export type Ctx = CanvasRenderingContext2D;
 
+/** The web font the board's texts are drawn in, as a loaded font face names its family. */
+const BOARD_FONT_FAMILY = Nunito.split(',')[0]!.trim().replace(/^"|"$/g, '');
+
+/**
+ * Whether fonts that just finished loading change how the board's texts look: faces of other
+ * families (those of the screen's own controls) leave the board's picture as it is.
+ */
+export function fontsChangeBoardText(families: readonly string[] | null): boolean {
+  return (
+    families === null || families.some((family) => family.replace(/^["']|["']$/g, '') === BOARD_FONT_FAMILY)
+  );
+}
+
 export function setFont(ctx: Ctx, size: number, { bold = false, italic = false } = {}): void {
   ctx.font = `${italic ? 'italic ' : ''}${bold ? 700 : 400} ${size}px ${Nunito}`;
 }
