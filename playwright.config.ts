@@ -21,7 +21,7 @@ export default defineConfig({
   workers,
   retries: 0,
   timeout: 30_000,
-  // One picture per test whichever project runs it, named as before the projects came.
+  // One picture per test, named after its test file and its own name.
   snapshotPathTemplate: '{snapshotDir}/{testFileDir}/{testFileName}-snapshots/{arg}{-snapshotSuffix}{ext}',
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
@@ -31,13 +31,6 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
     trace: 'retain-on-failure',
   },
-  // The push tests run after the rest, alone: a push shown while the page's hubs are down was, in
-  // one run of three with every worker busy, missing from the shown notifications, and that is
-  // not yet explained. Alone they have passed every run.
-  projects: [
-    { name: 'app', testIgnore: '**/push.e2e.ts' },
-    { name: 'push', testMatch: '**/push.e2e.ts', dependencies: ['app'] },
-  ],
   webServer: Array.from({ length: workers }, (_, index) => ({
     command: `npm run server -- --port ${firstPort + index} --test-control${janusPort(index)}`,
     url: `http://127.0.0.1:${firstPort + index}/__test/health`,
