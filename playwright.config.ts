@@ -21,7 +21,7 @@ export default defineConfig({
   workers,
   retries: 0,
   timeout: 30_000,
-  // One picture per test, named after its test file and its own name.
+  // One picture per test whichever project runs it, named as before the projects came.
   snapshotPathTemplate: '{snapshotDir}/{testFileDir}/{testFileName}-snapshots/{arg}{-snapshotSuffix}{ext}',
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
@@ -31,6 +31,14 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
     trace: 'retain-on-failure',
   },
+  // The push tests run after the rest, alone. With every core busy (four workers on the push file
+  // beside busy loops), a push to the closed app's service worker reaches its push handler but is,
+  // in about one run of seven, never among the shown notifications, and that is not yet explained;
+  // the visible app's pushes are judged and shown as they should be, also among the other files.
+  projects: [
+    { name: 'app', testIgnore: '**/push.e2e.ts' },
+    { name: 'push', testMatch: '**/push.e2e.ts', dependencies: ['app'] },
+  ],
   webServer: Array.from({ length: workers }, (_, index) => ({
     command: `npm run server -- --port ${firstPort + index} --test-control${janusPort(index)}`,
     url: `http://127.0.0.1:${firstPort + index}/__test/health`,
