@@ -32,9 +32,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   // The push tests run after the rest, alone. With every core busy (four workers on the push file
-  // beside busy loops), a push to the closed app's service worker reaches its push handler but is,
-  // in about one run of seven, never among the shown notifications, and that is not yet explained;
-  // the visible app's pushes are judged and shown as they should be, also among the other files.
+  // beside busy loops), a push to the closed app's service worker is, in about one run of seven,
+  // shown by its handler (showNotification resolves) yet never listed by getNotifications: the
+  // browser drops it, not the app. The visible app's pushes passed among the other files.
   projects: [
     { name: 'app', testIgnore: '**/push.e2e.ts' },
     { name: 'push', testMatch: '**/push.e2e.ts', dependencies: ['app'] },
