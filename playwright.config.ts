@@ -31,9 +31,10 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
     trace: 'retain-on-failure',
   },
-  // The push tests run after the rest, alone: a push shown while the page's hubs are down was, in
-  // one run of three with every worker busy, missing from the shown notifications, and that is
-  // not yet explained. Alone they have passed every run.
+  // The push tests run after the rest, alone. With every core busy (four workers on the push file
+  // beside busy loops), a push to the closed app's service worker is, in about one run of seven,
+  // shown by its handler (showNotification resolves) yet never listed by getNotifications: the
+  // browser drops it, not the app. The visible app's pushes passed among the other files.
   projects: [
     { name: 'app', testIgnore: '**/push.e2e.ts' },
     { name: 'push', testMatch: '**/push.e2e.ts', dependencies: ['app'] },

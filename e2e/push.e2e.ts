@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   closeAppKeepingPushes,
+  foregroundPushDelivery,
   hubsDown,
-  pushDelivery,
+  pushOutcomes,
   signedInWithPush,
   tapFirstNotification,
   workerNotifications,
@@ -75,12 +76,15 @@ test('a push while the app is visible goes the foreground way: held back while t
 }) => {
   await signedInWithPush(page, baseURL!, 'student@lumo.demo');
   await expect(page.locator('html')).toHaveAttribute('data-hubs', 'up');
-  const deliver = await pushDelivery(context, page, baseURL!);
-  await deliver({ data: { type: '5', title: 'Пока хабы на связи', body: 'не показывать' } });
-  await deliver({ data: { type: '5', title: 'Проверка', body: 'после' } });
+  const deliver = await foregroundPushDelivery(context, page, baseURL!);
+  expect(await deliver({ data: { type: '5', title: 'Пока хабы на связи', body: 'не показывать' } })).toBe(
+    'held',
+  );
+  expect(await deliver({ data: { type: '5', title: 'Проверка', body: 'после' } })).toBe('held');
   await hubsDown(page, baseURL!, 'student@lumo.demo');
-  await deliver(grade);
-  await expect.poll(() => shown(page)).toEqual(['Новая оценка|Домашнее задание проверено']);
+  expect(await deliver(grade)).toBe('shown');
+  // Told once its notification is up, so it is listed now.
+  expect(await shown(page)).toEqual(['Новая оценка|Домашнее задание проверено']);
   await tapFirstNotification(context.serviceWorkers()[0]!);
   await expect(page).toHaveURL(/\/student\/homeworks\/7$/);
 });
@@ -102,11 +106,16 @@ test("a push sent to the user's devices reaches a development build through the 
 }) => {
   await signedInWithPush(page, baseURL!, 'teacher@lumo.demo');
   await hubsDown(page, baseURL!, 'teacher@lumo.demo');
-  const sent = await testControl(baseURL!).sendPush('teacher@lumo.demo', {
-    data: { type: '16', title: 'Работа сдана', body: 'Проверьте' },
-  });
+  const outcome = await pushOutcomes(page);
+  let sent: unknown;
+  const send = async () => {
+    sent = await testControl(baseURL!).sendPush('teacher@lumo.demo', {
+      data: { type: '16', title: 'Работа сдана', body: 'Проверьте' },
+    });
+  };
+  expect(await outcome(send)).toBe('shown');
   expect(sent).toEqual({ delivered: 1 });
-  await expect.poll(() => shown(page)).toEqual(['Работа сдана|Проверьте']);
+  expect(await shown(page)).toEqual(['Работа сдана|Проверьте']);
 });
 
 test('the launcher badge equals the bell total, and is 0 after sign-out', async ({ page }) => {

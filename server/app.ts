@@ -65,7 +65,9 @@ export async function buildServer(
   callMedia: CallMediaOptions = { backend: NO_CALL_MEDIA, janusUrl: null },
 ): Promise<FastifyInstance> {
   const config = resolveOptions(options);
-  const app = Fastify({ logger: false, bodyLimit: MAX_UPLOAD_BYTES });
+  // A close ends every connection at once, a held request or a kept-alive one too: a stopped
+  // stand-in (or a test's server) waits for no client.
+  const app = Fastify({ logger: false, bodyLimit: MAX_UPLOAD_BYTES, forceCloseConnections: true });
   const staticDir = config.staticDir ?? join(import.meta.dirname, '..', 'dist');
   const state = new ServerState({
     clock: config.clock,

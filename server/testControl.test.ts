@@ -141,6 +141,21 @@ describe('test control', () => {
     expect(await second).toBe(401);
   });
 
+  it('closes at once with a request still held and a connection kept alive', async () => {
+    const closing = await startServer();
+    await closing.post('/__test/overrides', { method: 'GET', path: '/auth/me', hold: true });
+    const held = closing.get('/auth/me').then(
+      (r) => r.status,
+      () => 'cut',
+    );
+    await vi.waitFor(async () =>
+      expect(((await (await closing.get('/__test/requests')).json()) as unknown[]).length).toBeGreaterThan(0),
+    );
+    // Nothing releases the held request: the close itself ends it and the idle keep-alive connection.
+    await closing.close();
+    expect(await held).toBe('cut');
+  });
+
   it('resets the connection of a matching request', async () => {
     await override({ method: 'POST', path: '/auth/refresh', resetConnection: true, times: 1 });
     await expect(server.post('/auth/refresh', { refreshToken: 'x' })).rejects.toThrow();

@@ -13,12 +13,49 @@ export async function pushDelivery(context: BrowserContext, page: Page, origin: 
   );
   await cdp.send('ServiceWorker.enable');
   const id = await registrationId;
-  return (message: { data: Record<string, unknown> }) =>
-    cdp.send('ServiceWorker.deliverPushMessage', {
+  return async (message: { data: Record<string, unknown> }): Promise<void> => {
+    await cdp.send('ServiceWorker.deliverPushMessage', {
       origin,
       registrationId: id,
       data: JSON.stringify(message),
     });
+  };
+}
+
+/** What the visible app did with a push: held back, or shown (its notification up), or failed. */
+export type PushOutcome = 'held' | 'shown' | 'failed';
+
+/**
+ * Listens to what the app's visible page does with pushes (it tells each one's outcome as an event
+ * once it has acted on it); answers a function that sends one push, by any way, and returns the
+ * outcome told next, which is that push's as long as pushes are sent one at a time.
+ */
+export async function pushOutcomes(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { pushOutcomes: string[] };
+    w.pushOutcomes = [];
+    addEventListener('lumoqor:pushDecision', (event) =>
+      w.pushOutcomes.push((event as CustomEvent<{ outcome: string }>).detail.outcome),
+    );
+  });
+  return async (send: () => Promise<unknown>): Promise<PushOutcome> => {
+    const before = await page.evaluate(
+      () => (window as unknown as { pushOutcomes: string[] }).pushOutcomes.length,
+    );
+    await send();
+    const told = await page.waitForFunction(
+      (count) => (window as unknown as { pushOutcomes: string[] }).pushOutcomes[count],
+      before,
+    );
+    return (await told.jsonValue()) as PushOutcome;
+  };
+}
+
+/** Delivers pushes to the app's visible page, each answered with what the page did with it. */
+export async function foregroundPushDelivery(context: BrowserContext, page: Page, origin: string) {
+  const deliver = await pushDelivery(context, page, origin);
+  const outcome = await pushOutcomes(page);
+  return (message: { data: Record<string, unknown> }) => outcome(() => deliver(message));
 }
 
 /**

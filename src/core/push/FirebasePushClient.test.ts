@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLocalNotifications } from '../../platform/localNotifications/memoryLocalNotifications';
 import { FakePushPlatform } from '../../platform/push/FakePushPlatform';
 import type { PushMessage } from '../../platform/push/PushPlatform';
-import { FirebasePushClient, ForegroundPushHooks } from './FirebasePushClient';
+import { FirebasePushClient, ForegroundPushHooks, type ForegroundPushDecision } from './FirebasePushClient';
 import { bindLocalPushNotifications } from './localPushNotifications';
 import { ActiveCallPushSuppression, ActiveChatPushSuppression } from './pushSuppression';
 import { PushCategoryCache, QuietHoursCache } from './quietHours';
@@ -35,6 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   ForegroundPushHooks.hubConnected = null;
   ForegroundPushHooks.incomingCall = null;
+  ForegroundPushHooks.decided = null;
   bindLocalPushNotifications(null);
 });
 
@@ -102,6 +103,38 @@ describe('a push while the app is in front', () => {
     await client();
     platform.emitForeground(chat);
     await vi.waitFor(() => expect(local.shown.size).toBe(1));
+  });
+});
+
+describe('what the app tells of each push in front', () => {
+  const grade: PushMessage = { data: { type: '3', relatedId: '7', title: 'Оценка', body: 'Проверено' } };
+  const cases: [string, PushMessage, boolean, 'held' | 'shown'][] = [
+    ['held back while the hubs are up', grade, true, 'held'],
+    ['shown with the hubs down', grade, false, 'shown'],
+    ['held back for a dismiss push', { data: { pushAction: 'dismiss_call', channelId: '4' } }, false, 'held'],
+  ];
+  it.each(cases)('%s', async (_name, message, hubsUp, outcome) => {
+    const c = await client();
+    const told: ForegroundPushDecision[] = [];
+    ForegroundPushHooks.hubConnected = () => hubsUp;
+    ForegroundPushHooks.decided = (decision) => {
+      // Told once the notification is up, never before.
+      expect(local.shown.has(decision.id)).toBe(decision.outcome === 'shown');
+      told.push(decision);
+    };
+    await c.onForegroundMessage(message);
+    expect(told.map((d) => d.outcome)).toEqual([outcome]);
+  });
+
+  it('tells a push whose notification could not be shown as failed', async () => {
+    const c = await client();
+    const told: string[] = [];
+    ForegroundPushHooks.decided = (decision) => told.push(decision.outcome);
+    vi.spyOn(local, 'show').mockRejectedValueOnce(new Error('no worker'));
+    await expect(c.onForegroundMessage({ data: { type: '3', title: 'Оценка' } })).rejects.toThrow(
+      'no worker',
+    );
+    expect(told).toEqual(['failed']);
   });
 });
 

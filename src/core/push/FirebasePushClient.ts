@@ -31,6 +31,12 @@ import { QuietHoursCache, shouldSuppressPushByCategory } from './quietHours';
 
 export type OpenedPushHandler = (data: Record<string, unknown>) => Promise<void>;
 
+/** What the app did with a push that reached it in front: `id` is its notification's. */
+export interface ForegroundPushDecision {
+  readonly id: number;
+  readonly outcome: 'held' | 'shown' | 'failed';
+}
+
 /**
  * How the push callbacks, which run outside the provider container, learn whether the hubs are up
  * and hand a call to the in-app overlay. Installed by the app's root services; absent, the hubs
@@ -39,6 +45,8 @@ export type OpenedPushHandler = (data: Record<string, unknown>) => Promise<void>
 export const ForegroundPushHooks = {
   hubConnected: null as (() => boolean | undefined) | null,
   incomingCall: null as ((data: PushData) => void) | null,
+  /** Told once per push, after its notification is up (or was held back, or failed to show). */
+  decided: null as ((decision: ForegroundPushDecision) => void) | null,
 };
 
 /** While both hubs are up the app shows everything itself; a call rings in the app instead. */
@@ -95,18 +103,36 @@ export class FirebasePushClient {
   /** A push that arrives while the app is in front: shown, rung in the app, or held back. */
   async onForegroundMessage(message: PushMessage): Promise<void> {
     const data = normalizePushData(message.data);
-    if (isDismissCallPush(data)) return handleDismissCallPushData(data);
-    if (QuietHoursCache.isQuiet() && shouldApplyQuietHoursForPush(data)) return;
-    if (shouldSuppressForegroundOsPush(data)) return;
+    const decided = (outcome: ForegroundPushDecision['outcome']) =>
+      ForegroundPushHooks.decided?.({ id: resolvePushNotificationId(data), outcome });
+    let shown: boolean;
+    try {
+      shown = await this.showForegroundPush(message, data);
+    } catch (error) {
+      decided('failed');
+      throw error;
+    }
+    decided(shown ? 'shown' : 'held');
+  }
+
+  /** Whether the push's notification was shown. */
+  private async showForegroundPush(message: PushMessage, data: PushData): Promise<boolean> {
+    if (isDismissCallPush(data)) {
+      await handleDismissCallPushData(data);
+      return false;
+    }
+    if (QuietHoursCache.isQuiet() && shouldApplyQuietHoursForPush(data)) return false;
+    if (shouldSuppressForegroundOsPush(data)) return false;
     const title = message.notification?.title ?? pushNotificationTitle(data);
     const body = message.notification?.body ?? pushNotificationBody(data);
-    if (shouldSuppressChatPush(data, ActiveChatPushSuppression.activeChannelId)) return;
-    if (shouldSuppressCallPush(data)) return;
-    if (shouldSuppressPushByCategory(data)) return;
-    await showLocalPushNotification(body, data, resolvePushNotificationId(data), title);
+    if (shouldSuppressChatPush(data, ActiveChatPushSuppression.activeChannelId)) return false;
+    if (shouldSuppressCallPush(data)) return false;
+    if (shouldSuppressPushByCategory(data)) return false;
+    if (!(await showLocalPushNotification(body, data, resolvePushNotificationId(data), title))) return false;
     CrashReporter.instance.log(
       `push_foreground type=${rawText(data.type)} channel=${rawText(data.channelId)}`,
     );
+    return true;
   }
 
   /** A push the user opened from the system tray, or that launched the app. */

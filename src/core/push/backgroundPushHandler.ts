@@ -80,6 +80,6 @@ export async function firebaseMessagingBackgroundHandler(
   const channel = readPushChatChannelId(data);
   const throttled = (type === 1 || type === 15) && channel !== null ? channel : null;
   if (throttled !== null && !(await ChatPushThrottle.shouldAllow(prefs, throttled, nowMs))) return;
-  await showLocalPushNotification(body, data, resolvePushNotificationId(data), title);
-  if (throttled !== null) await ChatPushThrottle.recordShown(prefs, throttled, nowMs);
+  const shown = await showLocalPushNotification(body, data, resolvePushNotificationId(data), title);
+  if (shown && throttled !== null) await ChatPushThrottle.recordShown(prefs, throttled, nowMs);
 }

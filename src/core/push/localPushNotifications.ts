@@ -90,15 +90,19 @@ export async function ensureLocalPushNotificationsInitialized(
 
 const BIG_TEXT_FROM = 81;
 
+/** Whether a notification was shown: a dismiss push, quiet hours or nothing to say show none. */
 export async function showLocalPushNotification(
   body: string,
   data: PushData,
   id: number,
   title: string,
-): Promise<void> {
-  if (isDismissCallPush(data)) return handleDismissCallPushData(data);
-  if (QuietHoursCache.isQuiet() && shouldApplyQuietHoursForPush(data)) return;
-  if (title === '' && body === '') return;
+): Promise<boolean> {
+  if (isDismissCallPush(data)) {
+    await handleDismissCallPushData(data);
+    return false;
+  }
+  if (QuietHoursCache.isQuiet() && shouldApplyQuietHoursForPush(data)) return false;
+  if (title === '' && body === '') return false;
   const call = isCallPushNotification(data);
   const lessonCall = call && isLessonCallPush(data);
   const type = readPushNotificationType(data);
@@ -147,6 +151,7 @@ export async function showLocalPushNotification(
     });
   }
   CrashReporter.instance.log(`push_local_shown id=${common.id} chat=${chat} call=${call}`);
+  return true;
 }
 
 /** The push data a tap leads to, or none (a declined call opens nothing). */

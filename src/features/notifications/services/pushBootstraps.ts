@@ -2,7 +2,7 @@ import { authControllerProvider } from '../../../core/auth/authControllerProvide
 import type { AuthState } from '../../../core/auth/AuthState';
 import { provider } from '../../../core/providers/container';
 import { asyncValueAtom } from '../../../core/providers/asyncValue';
-import { ForegroundPushHooks } from '../../../core/push/FirebasePushClient';
+import { ForegroundPushHooks, type ForegroundPushDecision } from '../../../core/push/FirebasePushClient';
 import { pushPreferencesStore } from '../../../core/push/pushPreferencesStore';
 import { DismissCallHooks } from '../../../core/push/pushSuppression';
 import {
@@ -18,14 +18,27 @@ import type { QuietHours } from '../data/NotificationSetting';
 import { notificationSettingsProvider, quietHoursProvider } from '../providers/notificationProviders';
 import { applyIncomingCallFromPushData } from '../realtime/incomingCallFromNotification';
 
+/** The event the page raises for every push that reached it in front, once the app has acted on it. */
+const PUSH_DECISION_EVENT = 'lumoqor:pushDecision';
+
+/**
+ * What the app did with a push in front, told on the page: what watches the page from outside (the
+ * browser tests) waits for that instead of guessing when a push was judged and its notification is up.
+ */
+function markPushDecisionOnPage(decision: ForegroundPushDecision): void {
+  window.dispatchEvent(new CustomEvent(PUSH_DECISION_EVENT, { detail: decision }));
+}
+
 /** The push client learns from here whether the hubs are up, and rings a pushed call in the app. */
 export const foregroundPushBootstrapProvider = provider<null>('foregroundPushBootstrap', (ref) => {
   const container = ref.container;
   ForegroundPushHooks.hubConnected = () => container.read(signalrConnectedProvider);
   ForegroundPushHooks.incomingCall = (data) => applyIncomingCallFromPushData(container, data);
+  ForegroundPushHooks.decided = markPushDecisionOnPage;
   ref.onDispose(() => {
     ForegroundPushHooks.hubConnected = null;
     ForegroundPushHooks.incomingCall = null;
+    ForegroundPushHooks.decided = null;
   });
   return null;
 });
