@@ -51,6 +51,10 @@ test('the More hero of a user without a picture shows the initial and asks for n
 test('a user asks for a reset link and the school mails one for the web site', async ({ page, baseURL }) => {
   await page.goto('/login');
   await page.getByRole('button', { name: 'Забыли пароль?' }).click();
+  // Until the sign-in page is covered its own e-mail field is the visible one, and a fill aimed
+  // at it would wait on that hidden field for good.
+  await expect(page.getByText('Восстановление пароля')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Войти', exact: true })).toBeHidden();
   await field(page, 'Email').fill('student@lumo.demo');
   await page.getByRole('button', { name: 'Отправить ссылку' }).click();
   await expect(page.getByRole('status')).toBeVisible();
