@@ -21,8 +21,6 @@ export default defineConfig({
   workers,
   retries: 0,
   timeout: 30_000,
-  // One picture per test whichever project runs it, named as before the projects came.
-  snapshotPathTemplate: '{snapshotDir}/{testFileDir}/{testFileName}-snapshots/{arg}{-snapshotSuffix}{ext}',
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
@@ -31,14 +29,6 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
     trace: 'retain-on-failure',
   },
-  // The push tests run after the rest, alone. With every core busy (four workers on the push file
-  // beside busy loops), a push to the closed app's service worker is, in about one run of seven,
-  // shown by its handler (showNotification resolves) yet never listed by getNotifications: the
-  // browser drops it, not the app. The visible app's pushes passed among the other files.
-  projects: [
-    { name: 'app', testIgnore: '**/push.e2e.ts' },
-    { name: 'push', testMatch: '**/push.e2e.ts', dependencies: ['app'] },
-  ],
   webServer: Array.from({ length: workers }, (_, index) => ({
     command: `npm run server -- --port ${firstPort + index} --test-control${janusPort(index)}`,
     url: `http://127.0.0.1:${firstPort + index}/__test/health`,

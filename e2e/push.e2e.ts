@@ -59,7 +59,7 @@ test('a push arriving while the app is closed is shown by the service worker, an
   await signedInWithPush(page, baseURL!, 'student@lumo.demo');
   const { deliver, worker } = await closeAppKeepingPushes(context, page, baseURL!);
   await deliver(grade);
-  await expect.poll(() => workerNotifications(worker)).toEqual(['Новая оценка|Домашнее задание проверено']);
+  expect(await workerNotifications(worker)).toEqual(['Новая оценка|Домашнее задание проверено']);
   // With no window of the app open, the worker keeps the tap for the app's next start (opening
   // the window itself needs a real click, which a test cannot give).
   await tapFirstNotification(worker);

@@ -39,7 +39,7 @@ test("a student's tap on the lesson's push opens the class chat and joins the te
       body: 'English B1 · Reading',
     },
   });
-  await expect.poll(() => workerNotifications(worker)).toEqual(['Урок начался|English B1 · Reading']);
+  expect(await workerNotifications(worker)).toEqual(['Урок начался|English B1 · Reading']);
   await tapFirstNotification(worker);
 
   const app = await context.newPage();

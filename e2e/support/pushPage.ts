@@ -103,10 +103,14 @@ export async function tapFirstNotification(worker: Worker): Promise<void> {
 /**
  * Closes the app's window, keeping a blank page of the same browser from which pushes are
  * delivered; answers the delivery and the app's service worker once no window of the app is left.
+ * A delivery returns once the worker's notification is up. Chromium drops a notification from its
+ * list for good when the list is read while the notification is stored but not yet displayed, so
+ * a test that polled the list from the moment of sending could make the very push it waits for
+ * vanish.
  */
 export async function closeAppKeepingPushes(context: BrowserContext, page: Page, origin: string) {
   const blank = await context.newPage();
-  const deliver = await pushDelivery(context, blank, origin);
+  const send = await pushDelivery(context, blank, origin);
   await page.close();
   const [worker] = context.serviceWorkers();
   // A window that has just closed may still count as the app's for a moment.
@@ -120,5 +124,29 @@ export async function closeAppKeepingPushes(context: BrowserContext, page: Page,
       }),
     )
     .toBe(0);
+  await worker!.evaluate(watchShownNotifications);
+  const deliver = async (message: { data: Record<string, unknown> }): Promise<void> => {
+    const before = await worker!.evaluate(() => (self as unknown as ShowWatch).shownCount);
+    await send(message);
+    await expect
+      .poll(() => worker!.evaluate(() => (self as unknown as ShowWatch).shownCount))
+      .toBe(before + 1);
+  };
   return { deliver, worker: worker! };
+}
+
+type ShowWatch = { shownCount: number };
+
+/** Counts, in the worker, the notifications whose showing has completed. */
+function watchShownNotifications(): void {
+  const scope = self as unknown as ShowWatch & { registration: ServiceWorkerRegistration };
+  const registration = scope.registration;
+  const show = registration.showNotification.bind(registration);
+  scope.shownCount = 0;
+  registration.showNotification = async (
+    ...args: Parameters<ServiceWorkerRegistration['showNotification']>
+  ) => {
+    await show(...args);
+    scope.shownCount += 1;
+  };
 }
