@@ -7,6 +7,7 @@ import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { Box, Button, Chip, Fab, InputAdornment, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
+import { latestValue } from '../../../core/providers/asyncValue';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { useIsShown } from '../../../shared/layout/useIsShown';
@@ -116,9 +117,11 @@ export function BoardListScreen({ classId, backRoute }: { classId: number; backR
       delete: () => void deleteBoard(board),
     });
 
+  // A reload (after a board was closed or changed) keeps the cards in place: swapping them for the
+  // loading page and back would move them under a finger that is tapping one.
+  const listed = latestValue(boards);
   let body;
-  if (boards.status === 'loading') body = <LumoLoading message="Загружаем доски…" />;
-  else if (boards.status === 'error') {
+  if (boards.status === 'error') {
     body = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
         <LumoErrorState
@@ -128,8 +131,9 @@ export function BoardListScreen({ classId, backRoute }: { classId: number; backR
         />
       </Box>
     );
-  } else {
-    const all = boards.value;
+  } else if (listed === undefined) body = <LumoLoading message="Загружаем доски…" />;
+  else {
+    const all = listed;
     const shownBoards = filterAndSortBoards(all, search, sort);
     const stats = boardListStats(all);
     body = (
