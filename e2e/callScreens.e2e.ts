@@ -74,6 +74,11 @@ test('a teacher starts the lesson from the class chat, a student joins from its 
   await expect(teacher.page).toHaveURL(/\/call\/1\?intent=startLesson/);
   await expectInCall(teacher.page);
 
+  // The class is invited with the classroom page over everything; "Позже" puts it aside, and the
+  // open thread still offers the lesson.
+  const invitation = student.page.getByRole('alertdialog', { name: 'Классная комната' });
+  await invitation.getByRole('button', { name: 'Позже' }).click();
+  await expect(invitation).toHaveCount(0);
   // The lesson starting reaches the student's open thread: the strip and the orange join button.
   const strip = student.page.getByRole('button', { name: 'Идёт урок. Присоединиться' });
   await expect(strip).toBeVisible();
