@@ -51,7 +51,7 @@ afterEach(() => {
 
 const card = (title: string) => screen.getByRole('heading', { name: title }).closest('li')!;
 
-it('keeps the cards in place while the list reloads after a delete, so the next tap still reaches its board', async () => {
+it('a delete takes its card away at once and keeps the others in place while the list reloads, so the next tap reaches its board', async () => {
   const boards = new FakeBoards();
   app = renderApp({
     path: '/app/boards?classId=1',
@@ -69,15 +69,18 @@ it('keeps the cards in place while the list reloads after a delete, so the next 
   expect(boards.lists).toBe(2);
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
-  // The reload has not answered: the list stays as it was, and its actions still open.
+  // The reload has not answered: the list stays, without the deleted board, and its actions still open.
   expect(screen.queryByText('Загружаем доски…')).toBeNull();
+  expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Урок 1']);
   await user.click(within(card('Урок 1')).getByRole('button', { name: 'Действия' }));
   expect(await screen.findByRole('dialog', { name: 'Действия: Урок 1' })).toBeInTheDocument();
 
   await user.keyboard('{Escape}');
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
+  // What the reload answers replaces the cards.
+  boards.boards = [board(1, 'Урок 1, исправленный')];
   boards.answerList();
-  await waitFor(() => expect(screen.queryByRole('heading', { name: 'Урок 2' })).toBeNull());
-  expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Урок 1']);
+  expect(await screen.findByRole('heading', { name: 'Урок 1, исправленный' })).toBeInTheDocument();
+  expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(1);
 });

@@ -52,6 +52,8 @@ export function BoardListScreen({ classId, backRoute }: { classId: number; backR
   const className = useClassName(classId, teacher);
   const [search, setSearch] = useState('');
   const [sort, setSort] = useState<BoardListSort>('updated');
+  // A deleted board leaves the cards at once, not when the reload answers: tapping it meanwhile would fail.
+  const [deleted, setDeleted] = useState<ReadonlySet<number>>(new Set());
 
   const refresh = () => {
     container.invalidate(boardsByClassProvider(classId));
@@ -104,6 +106,7 @@ export function BoardListScreen({ classId, backRoute }: { classId: number; backR
     if (!yes || !shown.current) return;
     try {
       await repository().deleteBoard(board.id);
+      setDeleted((ids) => new Set(ids).add(board.id));
       invalidateList();
       if (shown.current) snack('Доска удалена');
     } catch (error) {
@@ -133,7 +136,7 @@ export function BoardListScreen({ classId, backRoute }: { classId: number; backR
     );
   } else if (listed === undefined) body = <LumoLoading message="Загружаем доски…" />;
   else {
-    const all = listed;
+    const all = listed.filter((b) => !deleted.has(b.id));
     const shownBoards = filterAndSortBoards(all, search, sort);
     const stats = boardListStats(all);
     body = (
