@@ -6,7 +6,8 @@
 // then, with every page loaded, a 200-frame scroll from the newest end to the oldest at 1× and 4× CPU
 // throttling, with the main-thread time per frame from a trace, the frames whose work took over
 // 16.7 ms and the frames drawn over 16.7 ms after the one before.
-// BENCH_PROFILE=path writes the app's CPU profile of each scroll beside path.
+// BENCH_PROFILE=path writes the app's CPU profile of each scroll beside path; BENCH_DETAIL=1 breaks the
+// frame's work down further.
 // Run `npm run build:demo && npm run build:e2e-pages` first (`npm run bench:chat` does).
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -87,13 +88,31 @@ const KINDS = {
   gc: ['MinorGC', 'MajorGC', 'V8.GCScavenger', 'V8.GCFinalizeMC'],
 };
 
+// BENCH_DETAIL=1 prints each of these events' own sums as well, the dispatch of events by their type
+// (a scroll event's includes the rows react-virtuoso renders in it) and the elements styled per frame.
+const DETAIL = Boolean(process.env.BENCH_DETAIL);
+const DETAIL_FIELDS = [
+  ...Object.values(KINDS)
+    .flat()
+    .map((name) => `event ${name}`),
+  ...['scroll', 'pointerover', 'mouseover'].map((type) => `dispatch ${type}`),
+  'elements styled',
+];
+
 function breakdown(events, thread) {
   const kindOf = new Map(Object.entries(KINDS).flatMap(([kind, names]) => names.map((n) => [n, kind])));
-  const sums = Object.fromEntries(Object.keys(KINDS).map((k) => [k, 0]));
+  const sums = Object.fromEntries([...Object.keys(KINDS), ...DETAIL_FIELDS].map((k) => [k, 0]));
+  const add = (key, value) => {
+    if (key in sums) sums[key] += value;
+  };
   for (const e of events) {
     if (e.ph !== 'X' || `${e.pid}:${e.tid}` !== thread) continue;
     const kind = kindOf.get(e.name);
-    if (kind) sums[kind] += (e.dur ?? 0) / 1000;
+    const ms = (e.dur ?? 0) / 1000;
+    if (kind) sums[kind] += ms;
+    add(`event ${e.name}`, ms);
+    if (e.name === 'EventDispatch') add(`dispatch ${e.args?.data?.type}`, ms);
+    if (e.name === 'UpdateLayoutTree') add('elements styled', e.args?.elementCount ?? 0);
   }
   return sums;
 }
@@ -283,7 +302,15 @@ async function measure(browser, kind, throttle) {
   }
 }
 
-const FIELDS = ['mainPerFrame', 'over', 'busyOver', 'shift', 'firstPaint', ...Object.keys(KINDS)];
+const FIELDS = [
+  'mainPerFrame',
+  'over',
+  'busyOver',
+  'shift',
+  'firstPaint',
+  ...Object.keys(KINDS),
+  ...DETAIL_FIELDS,
+];
 const perKind = (r) =>
   Object.keys(KINDS)
     .map((k) => `${k} ${r[k].toFixed(1)}`)
@@ -313,6 +340,11 @@ try {
         `ratio ${ratio.toFixed(2)}× (goal ≤ ${GOALS.ratio.toFixed(1)}×: ${verdict(ratio <= GOALS.ratio)})`,
     );
     console.log(`  of which (ms per frame): thread ${perKind(app)}; react-virtuoso ${perKind(yard)}`);
+    if (DETAIL) {
+      console.log('  per frame, thread and react-virtuoso (ms; elements for the styled ones):');
+      for (const field of DETAIL_FIELDS.filter((f) => app[f] > 0 || yard[f] > 0))
+        console.log(`    ${field}: ${app[field].toFixed(3)} and ${yard[field].toFixed(3)}`);
+    }
     console.log(
       `  frames drawn over 16.7 ms after the one before: thread ${app.over} of ${FRAMES}, react-virtuoso ${yard.over} of ${FRAMES}` +
         (throttle === 1 ? ` (goal ≤ ${GOALS.framesOver}: ${verdict(app.over <= GOALS.framesOver)})` : ''),
