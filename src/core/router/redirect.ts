@@ -12,12 +12,11 @@ export interface RouteUser {
 const SPLASH = '/';
 /** The sign-in form's path. */
 export const SIGN_IN_PATH = '/login';
-const LOGIN = SIGN_IN_PATH;
 
 /** Pages a signed-out user may stay on. The splash is not one of them: it only holds while loading. */
 export function isPublicPath(location: string): boolean {
   return (
-    location === LOGIN ||
+    location === SIGN_IN_PATH ||
     location === '/forgot-password' ||
     location.startsWith('/reset-password') ||
     location.startsWith('/parent-onboarding')
@@ -71,12 +70,12 @@ export function redirectFor(auth: RouteAuthState, path: string): string | null {
 }
 
 function redirectTarget(auth: RouteAuthState, location: string): string | null {
-  if (auth.isLoading) return location === LOGIN || location === SPLASH ? null : SPLASH;
+  if (auth.isLoading) return location === SIGN_IN_PATH || location === SPLASH ? null : SPLASH;
   const user = auth.tokensReady ? auth.session?.user : undefined;
   if (user) {
     // The sign-in pages and the splash are behind a signed-in user: reset and invite links lead home.
     const isEntryPage = location === SPLASH || isPublicPath(location);
     return isEntryPage ? homeRouteForRole(user) : guardRolePath(user, location);
   }
-  return isPublicPath(location) ? null : LOGIN;
+  return isPublicPath(location) ? null : SIGN_IN_PATH;
 }
