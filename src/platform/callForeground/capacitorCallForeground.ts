@@ -10,8 +10,8 @@ export const CALL_SERVICE_CHANNEL = {
   importance: Importance.Low,
 } as const;
 
-/** Apart from the push notifications' ids, so that cancelling one never takes the other. */
-export const CALL_SERVICE_NOTIFICATION_ID = 910_001;
+/** Above every push notification's id (the calls' slots end at 999 999), so that cancelling one never takes the other. */
+export const CALL_SERVICE_NOTIFICATION_ID = 1_000_000;
 const STOP_BUTTON_ID = 1;
 
 // Android's foreground service types; each one needs its runtime permission when the service starts.
