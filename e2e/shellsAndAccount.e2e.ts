@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, signInAs } from './support/signIn';
 import { testControl } from './support/testControl';
 
@@ -125,6 +125,35 @@ test('each visit to "Активные сессии" loads the sessions once', as
   expect(await loads()).toBe(2);
 });
 
+/** Every request made to the outside site a staff chat message links to; the app must make none. */
+async function outsideRequests(page: Page): Promise<string[]> {
+  const outside: string[] = [];
+  await page.route('https://example.com/**', (route) => {
+    outside.push(route.request().url());
+    return route.abort();
+  });
+  return outside;
+}
+
+/** Taps the message's outside link; the view then opens the chat's page again. */
+async function refuseOutsideLink(page: Page, frame: FrameLocator) {
+  const shownAgain = page.waitForRequest((r) => /\/app\/chat\?/.test(r.url()));
+  await frame.getByRole('link', { name: 'example.com/present-perfect' }).click();
+  await shownAgain;
+  await expect(frame.getByRole('heading', { name: 'Чат сотрудников' })).toBeVisible();
+}
+
+/** Signs the administrator in and opens the staff chat, once the site shows the session handed over. */
+async function openStaffChat(page: Page) {
+  await signInAs(page, 'admin@lumo.demo');
+  await expect(page.getByRole('heading', { name: 'Админка' })).toBeVisible();
+  await page.getByRole('button', { name: 'Открыть чат' }).click();
+  const frame = page.frameLocator('iframe[title="Чат"]');
+  await expect(frame.getByRole('heading', { name: 'Чат сотрудников' })).toBeVisible();
+  await expect(frame.getByText('Вы вошли по ссылке приложения')).toBeVisible();
+  return frame;
+}
+
 test('the staff chat stays on the school origin and keeps the token out of the outside address', async ({
   page,
 }) => {
@@ -136,20 +165,10 @@ test('the staff chat stays on the school origin and keeps the token out of the o
       return null;
     };
   });
-  await signInAs(page, 'admin@lumo.demo');
-  await expect(page.getByRole('heading', { name: 'Админка' })).toBeVisible();
-  await page.getByRole('button', { name: 'Открыть чат' }).click();
-  const frame = page.frameLocator('iframe[title="Чат"]');
-  await expect(frame.getByRole('heading', { name: 'Чат сотрудников' })).toBeVisible();
-  await expect(frame.getByText('Вы вошли по ссылке приложения')).toBeVisible();
+  const frame = await openStaffChat(page);
   // A link to an outside site is refused before it is requested, and the chat stays.
-  const outside: string[] = [];
-  await page.route('https://example.com/**', (route) => {
-    outside.push(route.request().url());
-    return route.abort();
-  });
-  await frame.getByRole('link', { name: 'example.com/present-perfect' }).click();
-  await expect(frame.getByRole('heading', { name: 'Чат сотрудников' })).toBeVisible();
+  const outside = await outsideRequests(page);
+  await refuseOutsideLink(page, frame);
   await expect(page.getByText('Загружаем…')).toBeHidden();
   expect(outside).toEqual([]);
   await expect(page.locator('iframe[title="Чат"]')).toHaveAttribute(
@@ -170,17 +189,8 @@ test('the staff chat works with the school site on another origin, as on a devic
   const control = testControl(baseURL!);
   const site = baseURL!.replace('127.0.0.1', 'localhost');
   await control.webSiteAt(site);
-  const outside: string[] = [];
-  await page.route('https://example.com/**', (route) => {
-    outside.push(route.request().url());
-    return route.abort();
-  });
-  await signInAs(page, 'admin@lumo.demo');
-  await expect(page.getByRole('heading', { name: 'Админка' })).toBeVisible();
-  await page.getByRole('button', { name: 'Открыть чат' }).click();
-  const frame = page.frameLocator('iframe[title="Чат"]');
-  await expect(frame.getByRole('heading', { name: 'Чат сотрудников' })).toBeVisible();
-  await expect(frame.getByText('Вы вошли по ссылке приложения')).toBeVisible();
+  const outside = await outsideRequests(page);
+  const frame = await openStaffChat(page);
   await expect(page.getByText('Загружаем…')).toBeHidden();
 
   // The site's own origin got the session: a token the app itself signs its requests with.
@@ -203,8 +213,7 @@ test('the staff chat works with the school site on another origin, as on a devic
   await frame.getByRole('navigation', { name: 'Каналы' }).getByRole('link', { name: 'Методисты' }).click();
   await expect(frame.getByRole('heading', { name: 'Методисты' })).toBeVisible();
   await expect(frame.getByText('Вы вошли по ссылке приложения')).toBeVisible();
-  await frame.getByRole('link', { name: 'example.com/present-perfect' }).click();
-  await expect(frame.getByRole('heading', { name: 'Чат сотрудников' })).toBeVisible();
+  await refuseOutsideLink(page, frame);
   await expect(page.getByText('Загружаем…')).toBeHidden();
   expect(outside).toEqual([]);
 
