@@ -88,6 +88,15 @@ describe('the call foreground service on Android', () => {
     );
   });
 
+  it('starts nothing for a call that ended while its channel was being made', async () => {
+    grants.noteCaptured(stream(['audio']));
+    const foreground = createCapacitorCallForeground(grants);
+    const starting = foreground.start();
+    await foreground.stop();
+    await starting;
+    expect(starts()).toEqual([]);
+  });
+
   it('starts nothing after the call has ended, and swallows a refused start', async () => {
     service.failStart = true;
     grants.noteCaptured(stream(['audio']));

@@ -42,6 +42,8 @@ export function createCapacitorCallForeground(grants: CaptureGrants): CallForegr
     // Android before 8 has no channels and refuses the call; the notification needs none there.
     channel ??= ForegroundService.createNotificationChannel(CALL_SERVICE_CHANNEL).catch(() => undefined);
     await channel;
+    // The call may have ended meanwhile.
+    if (!wanted) return;
     await ForegroundService.startForegroundService({
       id: CALL_SERVICE_NOTIFICATION_ID,
       title: 'Идёт звонок',
