@@ -3,6 +3,8 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { preloadFirstScreen } from './build/preloadFirstScreen';
+import { appConfigFromEnv } from './src/core/config/AppConfig';
+import { trustedWebSources } from './src/features/shell/domain/trustedWeb';
 
 const server = 'http://127.0.0.1:8080';
 
@@ -14,7 +16,7 @@ const server = 'http://127.0.0.1:8080';
  */
 function contentSecurityPolicy(): Plugin {
   let api: string | null = null;
-  let web: string | null = null;
+  let web: string[] = [];
   return {
     name: 'content-security-policy',
     // The dev server's own inline scripts would be refused; only built pages carry the policy.
@@ -23,9 +25,9 @@ function contentSecurityPolicy(): Plugin {
       // A bad address is the app's to report when it starts; the policy then allows nothing more.
       const url = URL.parse((config.env.VITE_API_BASE_URL as string | undefined)?.trim() ?? '');
       api = url && /^https?:$/.test(url.protocol) ? url.origin : null;
-      // The staff chat and the admin pages of the web site open in a frame of the app.
-      const site = URL.parse((config.env.VITE_WEB_BASE_URL as string | undefined)?.trim() ?? '');
-      web = site && /^https?:$/.test(site.protocol) ? site.origin : null;
+      // The staff chat and the admin pages of the web site open in a frame of the app, which may show
+      // the site's trusted origins only; the frame's check that the site answers goes there too.
+      web = trustedWebSources(appConfigFromEnv(config.env, ''));
     },
     transformIndexHtml: () => [
       {
@@ -58,9 +60,13 @@ function reactRouterProductionBuild(): Plugin {
   };
 }
 
-function pagePolicy(api: string | null, web: string | null): string {
+function pagePolicy(api: string | null, web: readonly string[]): string {
   const apiHost = api ? ` ${api}` : '';
   const hubs = api ? ` ${api} ${api.replace(/^http/, 'ws')}` : '';
+  const site = web
+    .filter((source) => source !== "'self'")
+    .map((source) => ` ${source}`)
+    .join('');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
@@ -70,9 +76,9 @@ function pagePolicy(api: string | null, web: string | null): string {
     `img-src 'self' data: blob: https:${apiHost}`,
     // Voice messages and video notes play from the cached file's blob address.
     `media-src 'self' blob: https:${apiHost}`,
-    `connect-src 'self'${hubs}`,
+    `connect-src 'self'${hubs}${site}`,
     "font-src 'self'",
-    ...(web ? [`frame-src 'self' ${web}`] : []),
+    web.length > 0 ? `frame-src ${web.join(' ')}` : "frame-src 'none'",
     "object-src 'none'",
     "base-uri 'none'",
   ].join('; ');

@@ -1,7 +1,12 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { appConfigFromEnv } from '../src/core/config/AppConfig';
+import {
+  CALL_SERVICE_CHANNEL,
+  CALL_SERVICE_NOTIFICATION_ID,
+} from '../src/platform/callForeground/capacitorCallForeground';
 import { PUSH_CHANNELS } from '../src/core/push/localPushNotifications';
+import { callNotificationId } from '../src/core/push/pushDataReaders';
 import { resolveUniversalLink } from '../src/core/router/deepLinks/resolveUniversalLink';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
@@ -136,7 +141,13 @@ describe('the Android manifest', () => {
     backButton: [],
     biometrics: ['USE_BIOMETRIC'],
     browser: [],
-    callForeground: ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_CAMERA', 'FOREGROUND_SERVICE_MICROPHONE'],
+    callForeground: [
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_CAMERA',
+      'FOREGROUND_SERVICE_MICROPHONE',
+      'POST_NOTIFICATIONS',
+      'WAKE_LOCK',
+    ],
     callMedia: ['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'],
     clipboard: [],
     debugPrint: [],
@@ -184,6 +195,28 @@ describe('the Android manifest', () => {
       permissions.filter((p) => !declared.has(`android.permission.${p}`)).map((p) => `${layer}: ${p}`),
     );
     expect(missing).toEqual([]);
+  });
+
+  it("runs the call's foreground service with the camera and microphone types, inside the app only", () => {
+    const plugin = 'io.capawesome.capacitorjs.plugins.foregroundservice';
+    const service = children(manifest, 'service').find(
+      (e) => attr(e, 'name') === `${plugin}.AndroidForegroundService`,
+    );
+    expect(attr(service, 'foregroundServiceType')?.split('|').sort()).toEqual(['camera', 'microphone']);
+    expect(attr(service, 'exported')).toBe('false');
+    const receiver = children(manifest, 'receiver').find(
+      (e) => attr(e, 'name') === `${plugin}.NotificationActionBroadcastReceiver`,
+    );
+    expect(attr(receiver, 'exported')).toBe('false');
+    // Both classes are the installed plugin's own, so a renamed class fails here, not on a device.
+    for (const name of ['AndroidForegroundService', 'NotificationActionBroadcastReceiver']) {
+      const source = `node_modules/@capawesome-team/capacitor-android-foreground-service/android/src/main/java/${plugin.replaceAll('.', '/')}/${name}.java`;
+      expect(readFileSync(source, 'utf8')).toContain(`class ${name}`);
+    }
+    // Its notification's icon is a drawable (the plugin looks only there), and its id and channel are its own.
+    expect(readdirSync(`${APP}/src/main/res/drawable-v24`)).toContain('ic_launcher_foreground.xml');
+    expect(PUSH_CHANNELS.map((c) => c.id)).not.toContain(CALL_SERVICE_CHANNEL.id);
+    expect(CALL_SERVICE_NOTIFICATION_ID).toBeGreaterThan(callNotificationId(-1));
   });
 
   it('allows plain HTTP only in a debug build', () => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, signInAs } from './support/signIn';
 import { testControl } from './support/testControl';
 
@@ -125,6 +125,35 @@ test('each visit to "Активные сессии" loads the sessions once', as
   expect(await loads()).toBe(2);
 });
 
+/** Every request made to the outside site a staff chat message links to; the app must make none. */
+async function outsideRequests(page: Page): Promise<string[]> {
+  const outside: string[] = [];
+  await page.route('https://example.com/**', (route) => {
+    outside.push(route.request().url());
+    return route.abort();
+  });
+  return outside;
+}
+
+/** Taps the message's outside link; the view then opens the chat's page again. */
+async function refuseOutsideLink(page: Page, frame: FrameLocator) {
+  const shownAgain = page.waitForRequest((r) => /\/app\/chat\?/.test(r.url()));
+  await frame.getByRole('link', { name: 'example.com/present-perfect' }).click();
+  await shownAgain;
+  await expect(frame.getByRole('heading', { name: 'Чат сотрудников' })).toBeVisible();
+}
+
+/** Signs the administrator in and opens the staff chat, once the site shows the session handed over. */
+async function openStaffChat(page: Page) {
+  await signInAs(page, 'admin@lumo.demo');
+  await expect(page.getByRole('heading', { name: 'Админка' })).toBeVisible();
+  await page.getByRole('button', { name: 'Открыть чат' }).click();
+  const frame = page.frameLocator('iframe[title="Чат"]');
+  await expect(frame.getByRole('heading', { name: 'Чат сотрудников' })).toBeVisible();
+  await expect(frame.getByText('Вы вошли по ссылке приложения')).toBeVisible();
+  return frame;
+}
+
 test('the staff chat stays on the school origin and keeps the token out of the outside address', async ({
   page,
 }) => {
@@ -136,22 +165,12 @@ test('the staff chat stays on the school origin and keeps the token out of the o
       return null;
     };
   });
-  await signInAs(page, 'admin@lumo.demo');
-  await expect(page.getByRole('heading', { name: 'Админка' })).toBeVisible();
-  await page.getByRole('button', { name: 'Открыть чат' }).click();
-  const frame = page.frameLocator('iframe[title="Чат"]');
-  await expect(frame.getByRole('heading', { name: 'Чат сотрудников' })).toBeVisible();
-  await expect(frame.getByText('Вы вошли по ссылке приложения')).toBeVisible();
-  // The foreign page is refused: the view goes back to the chat, and the foreign page never loads.
-  const chatFrame = page.frames().find((f) => /\/app\/chat(\?|$)/.test(f.url()))!;
-  const back = page.waitForEvent(
-    'framenavigated',
-    (f) => f === chatFrame && /\/app\/chat(\?|$)/.test(f.url()),
-  );
-  await frame.getByRole('link', { name: 'Внешний сайт' }).click();
-  await back;
-  await expect(frame.getByRole('heading', { name: 'Чат сотрудников' })).toBeVisible();
-  expect(page.frames().some((f) => f.url().startsWith('https://example.com'))).toBe(false);
+  const frame = await openStaffChat(page);
+  // A link to an outside site is refused before it is requested, and the chat stays.
+  const outside = await outsideRequests(page);
+  await refuseOutsideLink(page, frame);
+  await expect(page.getByText('Загружаем…')).toBeHidden();
+  expect(outside).toEqual([]);
   await expect(page.locator('iframe[title="Чат"]')).toHaveAttribute(
     'sandbox',
     'allow-scripts allow-forms allow-same-origin',
@@ -161,6 +180,53 @@ test('the staff chat stays on the school origin and keeps the token out of the o
   expect(opened).toHaveLength(1);
   expect(opened[0]).toMatch(/\/app\/chat$/);
   expect(opened[0]).not.toContain('access_token');
+});
+
+test('the staff chat works with the school site on another origin, as on a device', async ({
+  page,
+  baseURL,
+}) => {
+  const control = testControl(baseURL!);
+  const site = baseURL!.replace('127.0.0.1', 'localhost');
+  await control.webSiteAt(site);
+  const outside = await outsideRequests(page);
+  const frame = await openStaffChat(page);
+  await expect(page.getByText('Загружаем…')).toBeHidden();
+
+  // The site's own origin got the session: a token the app itself signs its requests with.
+  const requests = await control.requests();
+  const appTokens = new Set(
+    requests.flatMap((r) => {
+      const header = r.headers.authorization;
+      return typeof header === 'string' && header.startsWith('Bearer ') ? [header.slice(7)] : [];
+    }),
+  );
+  const siteHost = new URL(site).host;
+  // The view's check that the site answers carries no token; the page itself does.
+  const handedOver = requests
+    .filter((r) => r.path === '/app/chat' && r.headers.host === siteHost)
+    .flatMap((r) => new URLSearchParams(r.query).get('access_token') ?? []);
+  expect(handedOver).toHaveLength(1);
+  expect(appTokens).toContain(handedOver[0]);
+
+  // Within the site the pages change as on the web; an outside link is never requested.
+  await frame.getByRole('navigation', { name: 'Каналы' }).getByRole('link', { name: 'Методисты' }).click();
+  await expect(frame.getByRole('heading', { name: 'Методисты' })).toBeVisible();
+  await expect(frame.getByText('Вы вошли по ссылке приложения')).toBeVisible();
+  await refuseOutsideLink(page, frame);
+  await expect(page.getByText('Загружаем…')).toBeHidden();
+  expect(outside).toEqual([]);
+
+  // A site that cannot be reached shows the failure, and "Повторить" loads it once it answers.
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.route(/\/app\/chat/, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Открыть чат' }).click();
+  await expect(page.getByText('Не удалось загрузить страницу в приложении')).toBeVisible();
+  await page.unroute(/\/app\/chat/);
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(frame.getByRole('heading', { name: 'Чат сотрудников' })).toBeVisible();
+  await expect(page.getByText('Не удалось загрузить страницу в приложении')).toBeHidden();
+  await expect(page.getByText('Загружаем…')).toBeHidden();
 });
 
 test('the staff chat loads on every visit once the service worker serves the app, also after a reload', async ({

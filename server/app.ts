@@ -112,7 +112,7 @@ export async function buildServer(
   registerBoardHub(ctx);
   registerBoardRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
-  registerWebSiteRoutes(app);
+  registerWebSiteRoutes(app, ctx);
   registerSiteHelpRoutes(app);
   registerStudentRoutes(app, ctx);
   registerRatingRoutes(app, ctx);

@@ -64,10 +64,31 @@ describe('homework files', () => {
     expect(reply.headers.get('location')).toBe('/api/homeworks/files/2');
   });
 
-  it('serves the staff chat page that the app may frame', async () => {
+  it('serves a staff chat page that only the app may frame, with no test buttons on it', async () => {
     const reply = await server.get('/app/chat/42?access_token=abc');
-    expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
-    expect(await reply.text()).toContain('Чат сотрудников');
+    expect(reply.headers.get('content-security-policy')).toBe(
+      "frame-ancestors 'self' http://localhost:* http://127.0.0.1:* http://10.0.2.2:* https://localhost",
+    );
+    const html = await reply.text();
+    for (const part of ['Чат сотрудников', 'aria-label="Каналы"', 'Учительская', 'aria-label="Сообщение"']) {
+      expect(html).toContain(part);
+    }
+    expect(html).not.toMatch(/не JSON|Отправить приложению/);
+  });
+
+  it('sends the staff chat to the origin the test control puts the site on, token and all', async () => {
+    await server.app.inject({
+      method: 'PUT',
+      url: '/__test/web-site',
+      payload: { origin: server.url.replace('127.0.0.1', 'localhost') },
+    });
+    const away = await fetch(`${server.url}/app/chat/42?access_token=abc`, { redirect: 'manual' });
+    expect(away.status).toBe(302);
+    expect(away.headers.get('location')).toBe(
+      `${server.url.replace('127.0.0.1', 'localhost')}/app/chat/42?access_token=abc`,
+    );
+    const there = await fetch(away.headers.get('location')!, { redirect: 'manual' });
+    expect(there.status).toBe(200);
   });
 
   it.each([

@@ -15,8 +15,10 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data: blob: https:",
   // Voice messages and video notes play from the cached file's blob address.
   "media-src 'self' blob: https:",
-  "connect-src 'self'",
+  // The development hosts besides the page's own: the web site's staff chat may be on another of them.
+  "connect-src 'self' http://localhost:* http://127.0.0.1:* http://10.0.2.2:*",
   "font-src 'self'",
+  "frame-src 'self' http://localhost:* http://127.0.0.1:* http://10.0.2.2:*",
   "object-src 'none'",
   "base-uri 'none'",
   "frame-ancestors 'none'",

@@ -40,6 +40,23 @@ export class TestControl {
       this.ctx.state.data.chat.honourClientIds = request.body.honour;
       return { ok: true };
     });
+    // The web site on another origin (the same server under another host name), as on a device.
+    app.put<{ Body: { origin: string | null } }>(
+      `${CONTROL_PREFIX}/web-site`,
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['origin'],
+            properties: { origin: { type: ['string', 'null'], pattern: '^https?://[^/]+$' } },
+          },
+        },
+      },
+      (request) => {
+        this.ctx.state.webSiteOrigin = request.body.origin;
+        return { ok: true };
+      },
+    );
     app.post(`${CONTROL_PREFIX}/reset`, () => {
       this.reset();
       return { ok: true };

@@ -91,6 +91,8 @@ export function testControl(baseURL: string) {
   return {
     /** Back to the seed: users, sessions, mail, overrides and the request log. */
     reset: () => call<{ ok: true }>('POST', '/reset'),
+    /** Serves the web site from this origin (the same server under another host name), until reset. */
+    webSiteAt: (origin: string | null) => call<{ ok: true }>('PUT', '/web-site', { origin }),
     requests: () => call<LoggedRequest[]>('GET', '/requests'),
     clearRequests: () => call<{ ok: true }>('DELETE', '/requests'),
     override: (input: RouteOverrideInput) => call<RouteOverride>('POST', '/overrides', input),

@@ -174,8 +174,12 @@ export class ServerState {
   /** How far the server's clock is moved from the real one; only the test control moves it. */
   clockOffsetMs = 0;
 
+  /** Where the web site is served when not on the app's own origin ("http://localhost:8080"); only the test control moves it. */
+  webSiteOrigin: string | null = null;
+
   reset(): void {
     this.clockOffsetMs = 0;
+    this.webSiteOrigin = null;
     this.data = this.build();
   }
 

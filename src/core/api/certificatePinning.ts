@@ -1,9 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { AppConfig, type AppConfiguration } from '../config/AppConfig';
-import { urlHost } from '../utils/urlHost';
+import { AppConfig } from '../config/AppConfig';
 import type { PinnedTransport } from '../../platform/http/PinnedTransport';
-
-export type PinningConfig = Pick<AppConfiguration, 'isProduction' | 'apiCertificatePin' | 'apiBaseUrl'>;
+import { certificatePinOf, type PinningConfig } from './certificatePin';
 
 /**
  * In production, connections to the API host must present the pinned certificate besides passing
@@ -15,11 +13,8 @@ export function applyCertificatePinningIfConfigured(
   transport: PinnedTransport,
   config: PinningConfig = AppConfig,
 ): void {
-  if (!config.isProduction) return;
-  const pin = config.apiCertificatePin.trim().toLowerCase();
-  if (pin === '') return;
-  const host = urlHost(config.apiBaseUrl);
-  if (host === null) return;
-  const adapter = transport.pinnedAdapter({ host, sha256Hex: pin });
+  const pin = certificatePinOf(config);
+  if (pin === null) return;
+  const adapter = transport.pinnedAdapter(pin);
   if (adapter) httpClient.defaults.adapter = adapter;
 }

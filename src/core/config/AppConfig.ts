@@ -104,6 +104,7 @@ export function appConfigFromEnv(env: BuildEnv, pageOrigin: string): AppConfigur
 }
 
 export const AppConfig: AppConfiguration = appConfigFromEnv(
-  import.meta.env,
+  // The build's own scripts read this module in Node, where there is no import.meta.env.
+  import.meta.env ?? {},
   typeof location === 'undefined' ? '' : location.origin,
 );

@@ -1,17 +1,18 @@
+import { Capacitor } from '@capacitor/core';
+import { captureGrants } from '../callMedia/captureGrants';
 import type { CallForegroundChannel } from './CallForegroundChannel';
-import { CALL_FOREGROUND_CHANNEL } from './CallForegroundChannel';
 import { createCapacitorCallForeground } from './capacitorCallForeground';
-import { nativePluginAvailable } from '../nativePluginAvailable';
 
 let instance: CallForegroundChannel | null = null;
 
-/** Without the host's service (a browser, or a build that lacks it) every call fails, as the callers expect. */
+/** A browser runs no foreground service: every call fails, as the callers expect. */
 const absent: CallForegroundChannel = {
   start: () => Promise.reject(new Error('No call foreground service on this device')),
   stop: () => Promise.reject(new Error('No call foreground service on this device')),
+  onStopRequested: () => () => undefined,
 };
 
 export function getCallForeground(): CallForegroundChannel {
-  instance ??= nativePluginAvailable(CALL_FOREGROUND_CHANNEL) ? createCapacitorCallForeground() : absent;
+  instance ??= Capacitor.isNativePlatform() ? createCapacitorCallForeground(captureGrants) : absent;
   return instance;
 }

@@ -1,9 +1,20 @@
 import type { CallMediaDevices } from './CallMediaDevices';
 import { createBrowserCallMedia } from './browserCallMedia';
+import { captureGrants } from './captureGrants';
 
 let instance: CallMediaDevices | null = null;
 
 export function getCallMedia(): CallMediaDevices {
-  instance ??= createBrowserCallMedia();
+  if (!instance) {
+    const media = createBrowserCallMedia();
+    instance = {
+      ...media,
+      async getUserMedia(constraints) {
+        const stream = await media.getUserMedia(constraints);
+        captureGrants.noteCaptured(stream);
+        return stream;
+      },
+    };
+  }
   return instance;
 }

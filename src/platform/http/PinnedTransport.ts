@@ -10,8 +10,9 @@ export interface CertificatePin {
 
 /**
  * An HTTP transport that can see the server's certificate. Only the TLS layer does, so the pin is
- * checked by the platform: in Node by the https agent, on Android by the app's native HTTP plugin.
- * A browser page cannot see certificates at all; there the browser's own validation is all there is.
+ * checked by the platform: in Node by the https agent, on Android by the system's HTTP stack under
+ * the app's network configuration. A browser page cannot see certificates at all; there the
+ * browser's own validation is all there is.
  */
 export interface PinnedTransport {
   /** An axios adapter whose connections to `pin.host` must also match the pin; null when unavailable. */

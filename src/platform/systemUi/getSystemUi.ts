@@ -1,13 +1,12 @@
+import { Capacitor } from '@capacitor/core';
 import type { SystemUiMode } from './SystemUiMode';
 import { createBrowserSystemUi } from './browserSystemUi';
+import { createCapacitorSystemUi } from './capacitorSystemUi';
 
 let instance: SystemUiMode | null = null;
 
-/**
- * The app's system UI mode. On Android the WebView takes the same calls; hiding the status and
- * navigation bars there needs a native plugin, which this build does not ship.
- */
+/** The app's system UI mode: the system bars on Android, the Fullscreen API in a browser. */
 export function getSystemUi(): SystemUiMode {
-  instance ??= createBrowserSystemUi();
+  instance ??= Capacitor.isNativePlatform() ? createCapacitorSystemUi() : createBrowserSystemUi();
   return instance;
 }

@@ -12,6 +12,11 @@ export class CallForegroundPlatform {
   async stop(): Promise<void> {
     await this.channel.stop().catch(() => undefined);
   }
+
+  /** The user ended the call from the service's notification; returns the undo. */
+  onStopRequested(listener: () => void): () => void {
+    return this.channel.onStopRequested(listener);
+  }
 }
 
 /** The virtual background of the local camera track: "apply" answers whether it went through. */

@@ -83,9 +83,17 @@ export class NativeCallControllerRegistry {
     });
     entry = { controller, watchers: 0, keepAlive: true, stopListening: () => undefined };
     const created = entry;
-    created.stopListening = this.container.listen(callVirtualBackgroundProvider, (before, mode) => {
+    const stopFollowingBackground = this.container.listen(callVirtualBackgroundProvider, (before, mode) => {
       if (before !== mode) void controller.syncVirtualBackground(mode);
     });
+    // "Завершить" on the call's notification ends it like the hang-up button.
+    const stopFollowingNotification = this.container
+      .read(callPlatformProvider)
+      .foreground.onStopRequested(() => void controller.hangUp());
+    created.stopListening = () => {
+      stopFollowingBackground();
+      stopFollowingNotification();
+    };
     this.entries.set(config.channelId, created);
     return created;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfiguration } from '../../../core/config/AppConfig';
-import { isTrustedWebUri, redactWebViewUrl, withoutAccessToken } from './trustedWeb';
+import { isTrustedWebUri, redactWebViewUrl, trustedWebSources, withoutAccessToken } from './trustedWeb';
 
 const prod = new AppConfiguration({
   environment: 'prod',
@@ -23,6 +23,26 @@ describe('trusted web origins', () => {
     ['http://localhost:8080/', false],
   ])('%s is trusted: %s', (url, trusted) => {
     expect(isTrustedWebUri(new URL(url), prod)).toBe(trusted);
+  });
+
+  it('are the content-policy sources of the frame: https only in production, the development hosts in a dev build', () => {
+    expect(trustedWebSources(prod).sort()).toEqual(
+      ['https://api.lumoqor.ru:*', 'https://lumoqor.ru:*', 'https://www.lumoqor.ru:*'].sort(),
+    );
+    const dev = new AppConfiguration({
+      environment: 'dev',
+      apiBaseUrl: '',
+      webBaseUrl: '',
+      apiCertificatePin: '',
+      extraDeepLinkHosts: ['Brand.example'],
+    });
+    expect(trustedWebSources(dev)).toEqual([
+      "'self'",
+      'http://brand.example:*',
+      'http://localhost:*',
+      'http://127.0.0.1:*',
+      'http://10.0.2.2:*',
+    ]);
   });
 
   it('masks only the token in logs and drops it for the outside browser', () => {

@@ -19,6 +19,25 @@ export function isTrustedWebUri(uri: URL, config: WebConfig = AppConfig): boolea
   return isTrustedWebHost(uri.hostname, config);
 }
 
+/**
+ * The same origins as content-policy sources, for the frame that shows the site and the check that
+ * it answers: the browser itself then refuses to load any other page in the frame, before a request
+ * is sent. Ports are not part of the rule; a development build also has its page's own origin.
+ */
+export function trustedWebSources(config: WebConfig = AppConfig): string[] {
+  const scheme = config.isDev ? 'http' : 'https';
+  const hosts = new Set([
+    ...config.allowedDeepLinkHosts,
+    urlHost(config.webBaseUrl),
+    urlHost(config.apiBaseUrl),
+    ...(config.isDev ? DEV_HOSTS : []),
+  ]);
+  hosts.delete(null);
+  // An "http:" source allows "https:" to the same host as well.
+  const sources = [...hosts].map((host) => `${scheme}://${host}:*`);
+  return config.isDev ? ["'self'", ...sources] : sources;
+}
+
 function withTokenParam(url: string, change: (params: URLSearchParams) => void): string {
   let parsed: URL;
   try {

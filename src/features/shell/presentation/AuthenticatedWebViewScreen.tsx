@@ -43,11 +43,16 @@ function onJsMessage(text: string): void {
   }
 }
 
+/** Refusals in a row after which the page is taken for one that keeps leaving for elsewhere. */
+const MAX_RESTORES = 3;
+
 /**
  * A page of the school's web site, signed in by the address's token; it never leaves the trusted
- * origins. In the browser build the page is a sandboxed frame. A frame's navigations cannot be stopped
- * beforehand, so each load is checked: a page of a foreign origin (whose address the app cannot
- * read) is replaced by the last trusted one at once.
+ * origins. The site is on an origin of its own (on a device the app's is local), whose frame the
+ * app cannot look into: the page's content policy lets the frame show the trusted origins only, so
+ * the browser refuses any other link before it is requested, and the view then shows the page again.
+ * A frame reports no failed load either; a request of the same address (without the token, answered
+ * opaquely) tells whether the site can be reached.
  */
 export function AuthenticatedWebViewScreen({
   initialUrl,
@@ -61,8 +66,9 @@ export function AuthenticatedWebViewScreen({
   const [address, setAddress] = useState(initialUrl);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const [reloads, setReloads] = useState(0);
-  const lastTrusted = useRef<string | null>(null);
+  const [loads, setLoads] = useState(0);
+  const loaded = useRef(false);
+  const restores = useRef(0);
   const trustedInitial = (() => {
     const parsed = parseUrl(address);
     return parsed !== null && isTrustedWebUri(parsed);
@@ -82,35 +88,64 @@ export function AuthenticatedWebViewScreen({
     return () => window.removeEventListener('message', listener);
   }, []);
 
+  const fail = (reason: string) => {
+    debugPrint(`WebView error: ${redactSensitiveLog(reason)} url=${redactWebViewUrl(address)}`);
+    if (shown.current) setFailed(true);
+  };
+
+  useEffect(() => {
+    const listener = (event: SecurityPolicyViolationEvent) => {
+      if (event.effectiveDirective !== 'frame-src') return;
+      debugPrint(`WebView refused navigation url=${redactWebViewUrl(event.blockedURI)}`);
+      // The browser shows its own notice in the frame instead of the refused page; the page the user
+      // was on comes back, unless the site itself keeps leaving (or never opened at all).
+      if (!loaded.current || restores.current >= MAX_RESTORES) {
+        fail('navigation refused');
+        return;
+      }
+      restores.current += 1;
+      setLoading(true);
+      setLoads((n) => n + 1);
+    };
+    document.addEventListener('securitypolicyviolation', listener);
+    return () => document.removeEventListener('securitypolicyviolation', listener);
+  });
+
+  useEffect(() => {
+    if (!trustedInitial) return;
+    let current = true;
+    fetch(withoutAccessToken(address), {
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+    }).catch(() => {
+      if (current) fail('site unreachable');
+    });
+    return () => {
+      current = false;
+    };
+    // Each load of the frame is checked once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [address, loads, trustedInitial]);
+
   const onLoad = () => {
-    let href: string | null;
-    try {
-      href = frame.current?.contentWindow?.location.href ?? null;
-    } catch {
-      href = null;
-    }
-    const parsed = href ? parseUrl(href) : null;
-    if (parsed && (parsed.protocol === 'about:' || isTrustedWebUri(parsed))) {
-      if (parsed.protocol !== 'about:') lastTrusted.current = parsed.toString();
-      setLoading(false);
-      return;
-    }
-    debugPrint(`WebView refused navigation url=${redactWebViewUrl(href ?? 'foreign origin')}`);
-    // Back to where the user was; a refused link is neither shown nor opened elsewhere.
-    const back = lastTrusted.current ?? address;
-    if (frame.current) frame.current.src = back;
+    loaded.current = true;
+    setLoading(false);
   };
 
   const retry = () => {
+    restores.current = 0;
+    loaded.current = false;
     setFailed(false);
     setLoading(true);
     setAddress(initialUrl);
-    setReloads((n) => n + 1);
+    setLoads((n) => n + 1);
   };
 
   const openExternal = async () => {
     // The token signs in this view only: the outside browser gets the address without it.
-    const target = withoutAccessToken(lastTrusted.current ?? address);
+    const target = withoutAccessToken(address);
     if (!(await launchExternalUrl(target)) && shown.current) {
       overlays.showSnackBar({ message: 'Не удалось открыть в браузере' });
     }
@@ -133,19 +168,13 @@ export function AuthenticatedWebViewScreen({
         <Box sx={{ flex: 1, position: 'relative', bgcolor: '#FFFFFF' }}>
           {trustedInitial && (
             <iframe
-              key={reloads}
+              key={loads}
               ref={frame}
               src={address}
               title={title}
               sandbox="allow-scripts allow-forms allow-same-origin"
               referrerPolicy="no-referrer"
               onLoad={onLoad}
-              onError={() => {
-                debugPrint(
-                  `WebView error: ${redactSensitiveLog('load failed')} url=${redactWebViewUrl(address)}`,
-                );
-                if (shown.current) setFailed(true);
-              }}
               style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#FFFFFF' }}
             />
           )}
