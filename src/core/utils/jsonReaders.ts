@@ -45,6 +45,17 @@ export function hasBoundedDepth(value: object): boolean {
   }
 }
 
+/**
+ * A JSON value as the text a lenient reader keeps of it: a text as it is, any other value written out
+ * as JSON. A value nested too deep to write out is refused with the readers' own format error.
+ */
+export function jsonValueText(value: unknown, what: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'object' && value !== null) requireBoundedDepth(value, what);
+  return JSON.stringify(value) ?? 'null';
+}
+
 export function asJsonMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw new TypeError(`${what} is not a JSON object`);
   requireBoundedDepth(value, what);
