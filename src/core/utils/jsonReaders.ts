@@ -8,6 +8,14 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A value the app could not read: a reader's own refusal (a member of the wrong type, text that is no
+ * JSON, a value nested too deep) or the engine's complaint about a value it was handed.
+ */
+export function isFormatError(error: unknown): boolean {
+  return error instanceof TypeError || error instanceof SyntaxError || error instanceof RangeError;
+}
+
 /** Deeper than any reply of the school's server or anything the app stores: refused unread. */
 export const MAX_JSON_DEPTH = 64;
 
