@@ -49,6 +49,7 @@ import {
 } from '../services/navigateToNotificationTarget';
 import { NotificationAutoMarkTile } from './NotificationAutoMarkTile';
 import { NotificationFeedTile } from './NotificationFeedTile';
+import { isolatedUserText } from '../../../core/utils/isolatedUserText';
 
 const PAGE_STEP = 50;
 
@@ -233,7 +234,7 @@ export function ParentNotificationsScreen({
                 onChange={(e) => setOnlySelectedChild(e.target.checked)}
               />
             }
-            label={`Только о ${selectedChild.displayName}`}
+            label={`Только о ${isolatedUserText(selectedChild.displayName)}`}
           />
         )}
         <Box
