@@ -10,13 +10,16 @@ const server = 'http://127.0.0.1:8080';
 
 /**
  * The page's content policy as a meta tag, for the Android WebView, which loads the page from the
- * app's own files rather than from a server that could send it as a header. It is the stand-in
- * server's policy (frame-ancestors aside, which a meta tag cannot carry), with the API host added
- * when the build talks to one other than the page's own.
+ * app's own files rather than from a server that could send it as a header (the stand-in server
+ * sends the same policy, frame-ancestors added, which a meta tag cannot carry). It names the API
+ * host and the web site when the build talks to ones other than the page's own, and the media
+ * hosts the build names.
  */
 function contentSecurityPolicy(): Plugin {
   let api: string | null = null;
   let web: string[] = [];
+  let site: string | null = null;
+  let media: string[] = [];
   return {
     name: 'content-security-policy',
     // The dev server's own inline scripts would be refused; only built pages carry the policy.
@@ -28,11 +31,19 @@ function contentSecurityPolicy(): Plugin {
       // The staff chat and the admin pages of the web site open in a frame of the app, which may show
       // the site's trusted origins only; the frame's check that the site answers goes there too.
       web = trustedWebSources(appConfigFromEnv(config.env, ''));
+      const siteUrl = URL.parse((config.env.VITE_WEB_BASE_URL as string | undefined)?.trim() ?? '');
+      site = siteUrl && /^https?:$/.test(siteUrl.protocol) ? siteUrl.origin : null;
+      // Host names only: anything else would widen the policy beyond a host.
+      media = ((config.env.VITE_MEDIA_HOSTS as string | undefined) ?? '')
+        .split(',')
+        .map((host) => host.trim().toLowerCase())
+        .filter((host) => /^[a-z0-9.-]+(?::\d+)?$/.test(host))
+        .map((host) => `https://${host}`);
     },
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: pagePolicy(api, web) },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: pagePolicy(api, web, site, media) },
         injectTo: 'head-prepend',
       },
     ],
@@ -60,23 +71,31 @@ function reactRouterProductionBuild(): Plugin {
   };
 }
 
-function pagePolicy(api: string | null, web: readonly string[]): string {
-  const apiHost = api ? ` ${api}` : '';
+function pagePolicy(
+  api: string | null,
+  web: readonly string[],
+  site: string | null,
+  media: readonly string[],
+): string {
   const hubs = api ? ` ${api} ${api.replace(/^http/, 'ws')}` : '';
-  const site = web
+  const webSources = web
     .filter((source) => source !== "'self'")
     .map((source) => ` ${source}`)
+    .join('');
+  // The hosts the app's pictures and recordings come from, and no other: a stranger's host would
+  // learn who opened a board or a chat and when (no token goes anywhere but the API origin).
+  const mediaHosts = [...new Set([api, site, ...media].filter((host) => host !== null))]
+    .map((host) => ` ${host}`)
     .join('');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    // Pictures and recordings may come from any https host (a CDN); only the API origin gets the token.
-    `img-src 'self' data: blob: https:${apiHost}`,
+    `img-src 'self' data: blob:${mediaHosts}`,
     // Voice messages and video notes play from the cached file's blob address.
-    `media-src 'self' blob: https:${apiHost}`,
-    `connect-src 'self'${hubs}${site}`,
+    `media-src 'self' data: blob:${mediaHosts}`,
+    `connect-src 'self'${hubs}${webSources}`,
     "font-src 'self'",
     web.length > 0 ? `frame-src ${web.join(' ')}` : "frame-src 'none'",
     "object-src 'none'",

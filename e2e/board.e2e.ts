@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import './support/boardBench';
 import { openInApp } from './support/openInApp';
 import { DEMO_PASSWORD, signInAs } from './support/signIn';
@@ -108,48 +108,59 @@ test('two fingers zoom the board and one finger pans it', async ({ page, context
 });
 
 test.describe('board pictures', () => {
-  // The stand-in's page policy admits no other host; the app's own rule is what is tested here.
+  // The page policy refuses a stranger's host too; the app's own rule is what is tested here.
   test.use({ bypassCSP: true });
 
-  test('a board picture gets the token only from the API host', async ({ page, baseURL }) => {
+  test('a board picture gets the token only from the API host, and one on a stranger’s host is never asked for', async ({
+    page,
+    baseURL,
+  }) => {
     const control = testControl(baseURL!);
     const port = new URL(baseURL!).port;
     const teacher = await signInByApi(baseURL!, 'teacher@lumo.demo');
     const picture = await fetch(`${baseURL}/api/boards/media/seed-sunrise.png`, { headers: teacher });
     const pictureBytes = Buffer.from(await picture.arrayBuffer());
     const pictures = [
-      { x: 40, y: 200, url: `http://localhost:${port}/elsewhere/picture.png` },
+      { x: 40, y: 200, url: 'https://evil.example/steal.png' },
+      { x: -80, y: 200, url: `http://localhost:${port}/elsewhere/picture.png` },
       { x: -200, y: 200, url: `//localhost:${port}/elsewhere/sneaky.png` },
     ];
     for (const { x, y, url } of pictures) {
       await fetch(`${baseURL}/api/boards/1/elements`, {
         method: 'POST',
         headers: { ...teacher, 'content-type': 'application/json' },
-        body: JSON.stringify({ type: 'image', dataJson: JSON.stringify({ x, y, w: 150, h: 90, url }) }),
+        body: JSON.stringify({ type: 'image', dataJson: JSON.stringify({ x, y, w: 100, h: 60, url }) }),
       });
     }
-    const elsewhere: Array<{ path: string; headers: Record<string, string> }> = [];
-    await page.route('http://localhost:*/elsewhere/**', async (route) => {
-      elsewhere.push({ path: new URL(route.request().url()).pathname, headers: route.request().headers() });
+    // Whatever reaches another host is served the picture, so that a request would show on the board.
+    const elsewhere: string[] = [];
+    const serve = async (route: Route) => {
+      elsewhere.push(route.request().url());
       await route.fulfill({
         status: 200,
         contentType: 'image/png',
         headers: { 'access-control-allow-origin': '*' },
         body: pictureBytes,
       });
-    });
+    };
+    await page.route('https://evil.example/**', serve);
+    await page.route('http://localhost:*/elsewhere/**', serve);
 
     await openBoard(page, 1);
-    await expect.poll(() => elsewhere.length).toBeGreaterThan(0);
-    expect(new Set(elsewhere.map((r) => r.path))).toEqual(new Set(['/elsewhere/picture.png']));
-    expect(elsewhere.map((r) => r.headers.authorization)).toEqual(elsewhere.map(() => undefined));
+    await expect
+      .poll(async () => {
+        const own = (await control.requests()).filter((r) => r.path === '/api/boards/media/seed-sunrise.png');
+        return own.at(-1)?.headers.authorization;
+      })
+      .toMatch(/^Bearer \S+$/);
+    await page.evaluate(() => window.__bench!.nextPaint());
 
-    const own = (await control.requests()).filter((r) => r.path === '/api/boards/media/seed-sunrise.png');
-    expect(own.at(-1)?.headers.authorization).toMatch(/^Bearer \S+$/);
-
-    // The foreign picture is drawn; the one behind a "//" path shows that it could not be loaded.
-    await expect.poll(() => canvasPixel(page, 40 + 75, 200 + 80)).not.toEqual(PLACEHOLDER);
-    expect(await canvasPixel(page, -200 + 5, 200 + 5)).toEqual(PLACEHOLDER);
+    // Both pictures of other hosts show what the one behind a "//" path shows: that it could not be loaded.
+    const refused = await placeholderText(page, -200, 200);
+    expect(refused).toBeGreaterThan(0);
+    expect(await placeholderText(page, 40, 200)).toBe(refused);
+    expect(await placeholderText(page, -80, 200)).toBe(refused);
+    expect(elsewhere).toEqual([]);
   });
 });
 
@@ -206,6 +217,32 @@ async function signInByApi(baseURL: string, email: string): Promise<Record<strin
   });
   const { accessToken } = (await response.json()) as { accessToken: string };
   return { authorization: `Bearer ${accessToken}` };
+}
+
+/**
+ * How many pixels of a picture's placeholder box (100 × 60 at a world point) are its text rather than
+ * its fill: "Загрузка…" while the picture loads, "Не удалось загрузить" once it failed.
+ */
+function placeholderText(page: Page, worldX: number, worldY: number): Promise<number> {
+  return page.evaluate(
+    ([x, y, fill]) => {
+      const element = document.querySelector<HTMLCanvasElement>('[data-testid="board-canvas"]')!;
+      const { offsetX, offsetY, scale } = window.__bench!.viewport;
+      const ratio = element.width / element.getBoundingClientRect().width;
+      const left = Math.ceil((offsetX + (x + 2) * scale) * ratio);
+      const top = Math.ceil((offsetY + (y + 2) * scale) * ratio);
+      const width = Math.floor(96 * scale * ratio);
+      const height = Math.floor(56 * scale * ratio);
+      const data = element.getContext('2d')!.getImageData(left, top, width, height).data;
+      let text = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const far = [0, 1, 2].some((c) => Math.abs(data[i + c]! - fill[c]!) > 24);
+        if (far) text += 1;
+      }
+      return text;
+    },
+    [worldX, worldY, PLACEHOLDER] as const,
+  );
 }
 
 /** The colour of the canvas at a world point. */

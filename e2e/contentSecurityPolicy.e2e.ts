@@ -34,6 +34,12 @@ test('the app runs under its content policy, signed in, with nothing refused', a
     'content',
     header!.replace(/; frame-ancestors 'none'$/, ''),
   );
+  // Pictures and recordings come from the page's own origin (the API and the web site of this build)
+  // and the media host the build names, or from what the app holds: no stranger's host.
+  const directives = new Map(header!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+  for (const directive of ['img-src', 'media-src']) {
+    expect(directives.get(directive)).toEqual(["'self'", 'data:', 'blob:', 'https://cdn.lumo.test']);
+  }
   await signInAs(page, 'student@lumo.demo');
   await expect(page).toHaveURL(/\/student\//);
   await expect(page.getByRole('main')).toBeVisible();

@@ -32,7 +32,7 @@ import { registerHomeworkReviewRoutes } from './routes/homeworkReviews';
 import { registerRecordingRoutes } from './routes/recordings';
 import { registerGameRoutes } from './routes/games';
 import { registerProgressRoutes } from './routes/progress';
-import { isApiPath, registerSecurityHeaders } from './securityHeaders';
+import { contentSecurityPolicyOf, isApiPath, registerSecurityHeaders } from './securityHeaders';
 import { registerMediaRoutes } from './routes/media';
 import { registerWebSiteRoutes } from './routes/webSite';
 import { registerSiteHelpRoutes } from './routes/siteHelp';
@@ -92,7 +92,11 @@ export async function buildServer(
   app.decorate('school', ctx);
   registerErrorHandling(app);
   registerStrictBodies(app);
-  registerSecurityHeaders(app);
+  const appPage = join(staticDir, 'index.html');
+  registerSecurityHeaders(
+    app,
+    contentSecurityPolicyOf(existsSync(appPage) ? readFileSync(appPage, 'utf8') : null),
+  );
   // A larger message closes the socket (1009) before it is held in memory.
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
   app.addHook('onClose', () => hubs.reset());
@@ -130,7 +134,6 @@ export async function buildServer(
   janusProxy.register(app);
 
   if (existsSync(staticDir)) await app.register(staticFiles(staticDir));
-  const appPage = join(staticDir, 'index.html');
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const isApi = isApiPath(path);

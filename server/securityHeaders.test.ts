@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONTENT_SECURITY_POLICY } from './securityHeaders';
+import { CONTENT_SECURITY_POLICY, contentSecurityPolicyOf } from './securityHeaders';
 import { DEMO_PASSWORD, startServer, type RunningServer } from './testing';
 
 let server: RunningServer;
@@ -71,5 +71,25 @@ describe('security headers', () => {
 
   it('leaves the app’s own files to their caching', async () => {
     expect((await server.get('/')).headers.get('cache-control') ?? '').not.toMatch(/no-store/);
+  });
+});
+
+describe('the page policy sent as a header', () => {
+  const built =
+    '<head><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; img-src &#39;self&#39; data: blob: https://cdn.lumo.test"><title>LUMO.QOR</title>';
+  it.each([
+    [
+      'a built page’s own, with frame-ancestors',
+      built,
+      "default-src 'self'; img-src 'self' data: blob: https://cdn.lumo.test; frame-ancestors 'none'",
+    ],
+    [
+      'the strict one for a page without a policy',
+      '<!doctype html><title>LUMO.QOR</title>',
+      CONTENT_SECURITY_POLICY,
+    ],
+    ['the strict one without a page', null, CONTENT_SECURITY_POLICY],
+  ])('is %s', (_name, page, policy) => {
+    expect(contentSecurityPolicyOf(page)).toBe(policy);
   });
 });

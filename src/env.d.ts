@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_API_CERT_PIN?: string;
   readonly VITE_EXTRA_DEEP_LINK_HOSTS?: string;
   readonly VITE_JANUS_HOST?: string;
+  readonly VITE_MEDIA_HOSTS?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
   /** The school server's public key for Push API subscriptions of the web build. */

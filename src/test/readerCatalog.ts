@@ -1,5 +1,5 @@
 import type { ReaderEntry } from './readerFuzz';
-import { asJsonMap } from '../core/utils/jsonReaders';
+import { asUnwalkedObject } from './readerCatalog/readerEntries';
 import type { AnyReader } from './readerCatalog/readerEntries';
 import { CORE_READERS } from './readerCatalog/coreReaders';
 import { ATTENDANCE_READERS } from './readerCatalog/attendanceReaders';
@@ -29,6 +29,22 @@ import {
 
 // Readers whose callers hand them a value already taken as a JSON object (hub events, push data).
 const TAKE_AN_OBJECT = new Set([
+  'normalizePushData',
+  'encodePushPayload',
+  'isCallPushNotification',
+  'isDismissCallPush',
+  'isLessonCallPush',
+  'shouldApplyQuietHoursForPush',
+  'pushNotificationTitle',
+  'pushNotificationBody',
+  'resolvePushNotificationId',
+  'pushChannelIdFor',
+  'pushActionsFor',
+  'handleDismissCallPushData',
+  'shouldSuppressForegroundOsPush',
+  'shouldSuppressCallPush',
+  'shouldSuppressPushByCategory',
+  'effectivePushPayload',
   'readPushNotificationPayload',
   'readPushNotificationType',
   'readPushChatChannelId',
@@ -63,6 +79,12 @@ const TAKE_AN_OBJECT = new Set([
 
 // Readers that hand back JSON as it came, for a model's reader to read: only what they throw counts.
 const GIVE_JSON_AS_IT_CAME = new Set([
+  'normalizePushData',
+  'firstPresent',
+  'tolerantValue',
+  'field (ratingJson)',
+  'list (notificationJson)',
+  'objects (ratingJson)',
   'decodePushPayload',
   'parseNotificationPayload',
   'parseJsonObject',
@@ -93,7 +115,7 @@ const GIVE_REALS = new Set([
 
 function asCalled(entry: ReaderEntry): ReaderEntry {
   const read = TAKE_AN_OBJECT.has(entry.name)
-    ? (input: unknown) => entry.read(asJsonMap(input, 'reply'))
+    ? (input: unknown) => entry.read(asUnwalkedObject(input))
     : entry.read;
   return {
     ...entry,

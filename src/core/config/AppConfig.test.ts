@@ -81,6 +81,7 @@ describe('build configuration', () => {
         VITE_WEB_BASE_URL: 'https://lumo.test',
         VITE_API_CERT_PIN: ' ab12 ',
         VITE_EXTRA_DEEP_LINK_HOSTS: 'lumoqor.test, www.lumoqor.test,,',
+        VITE_MEDIA_HOSTS: ' CDN.lumo.test, ,media.lumo.test:8443',
       },
       'http://127.0.0.1:8080',
     );
@@ -90,6 +91,7 @@ describe('build configuration', () => {
       webBaseUrl: 'https://lumo.test',
       apiCertificatePin: 'ab12',
       extraDeepLinkHosts: ['lumoqor.test', 'www.lumoqor.test'],
+      mediaHosts: ['cdn.lumo.test', 'media.lumo.test:8443'],
     });
   });
 

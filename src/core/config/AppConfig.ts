@@ -8,6 +8,8 @@ export interface AppConfigValues {
   readonly extraDeepLinkHosts: readonly string[];
   /** A media gateway host besides the API host that call rooms may name; empty for none. */
   readonly janusHost?: string;
+  /** Further hosts the school's pictures and recordings are served from (a CDN); none by default. */
+  readonly mediaHosts?: readonly string[];
   /** The build's own version name and build number (a browser build has no installed package). */
   readonly appVersion?: string;
   readonly appBuildNumber?: string;
@@ -20,6 +22,7 @@ export class AppConfiguration implements AppConfigValues {
   readonly apiCertificatePin: string;
   readonly extraDeepLinkHosts: readonly string[];
   readonly janusHost: string;
+  readonly mediaHosts: readonly string[];
   readonly appVersion: string;
   readonly appBuildNumber: string;
 
@@ -30,6 +33,7 @@ export class AppConfiguration implements AppConfigValues {
     this.apiCertificatePin = values.apiCertificatePin;
     this.extraDeepLinkHosts = [...values.extraDeepLinkHosts];
     this.janusHost = (values.janusHost ?? '').trim().toLowerCase();
+    this.mediaHosts = (values.mediaHosts ?? []).map((host) => host.toLowerCase());
     this.appVersion = values.appVersion?.trim() || '1.0.0';
     this.appBuildNumber = values.appBuildNumber?.trim() || '1';
   }
@@ -71,6 +75,7 @@ export interface BuildEnv {
   readonly VITE_API_CERT_PIN?: string;
   readonly VITE_EXTRA_DEEP_LINK_HOSTS?: string;
   readonly VITE_JANUS_HOST?: string;
+  readonly VITE_MEDIA_HOSTS?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
   readonly PROD?: boolean;
@@ -93,14 +98,20 @@ export function appConfigFromEnv(env: BuildEnv, pageOrigin: string): AppConfigur
     apiBaseUrl: orOrigin(env.VITE_API_BASE_URL),
     webBaseUrl: orOrigin(env.VITE_WEB_BASE_URL),
     apiCertificatePin: (env.VITE_API_CERT_PIN ?? '').trim(),
-    extraDeepLinkHosts: (env.VITE_EXTRA_DEEP_LINK_HOSTS ?? '')
-      .split(',')
-      .map((h) => h.trim())
-      .filter((h) => h !== ''),
+    extraDeepLinkHosts: hostList(env.VITE_EXTRA_DEEP_LINK_HOSTS),
     janusHost: env.VITE_JANUS_HOST,
+    mediaHosts: hostList(env.VITE_MEDIA_HOSTS),
     appVersion: env.VITE_APP_VERSION,
     appBuildNumber: env.VITE_APP_BUILD_NUMBER,
   });
+}
+
+/** A comma-separated list of hosts, blanks and empty entries dropped. */
+function hostList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== '');
 }
 
 export const AppConfig: AppConfiguration = appConfigFromEnv(

@@ -36,6 +36,31 @@ export function resolveApiMediaUrl(
   return reference.startsWith('/') ? config.apiBaseUrl + reference : `${config.apiBaseUrl}/${reference}`;
 }
 
+type MediaHostsConfig = Pick<AppConfiguration, 'apiBaseUrl' | 'webBaseUrl' | 'mediaHosts' | 'isDev'>;
+
+/**
+ * Whether the app may load a picture or a recording from a URL at all (without credentials, unless
+ * `isTrustedApiMediaUrl` says so): only from the hosts its media come from, the API and the web site
+ * of the build and the media hosts it names, or from data the app holds (`data:`, `blob:`). A
+ * stranger's host would learn who opened the screen and when. The page's content policy allows the same.
+ */
+export function isAllowedMediaUrl(url: string, config: MediaHostsConfig = AppConfig): boolean {
+  if (/^(?:data|blob):/i.test(url)) return true;
+  let parsed: URL;
+  try {
+    parsed = new URL(url, apiOrigin(config.apiBaseUrl) ?? undefined);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:' && !(config.isDev && parsed.protocol === 'http:')) return false;
+  const host = parsed.host.toLowerCase();
+  const sites = [config.apiBaseUrl, config.webBaseUrl].map((base) => apiOrigin(base));
+  return (
+    sites.some((site) => site !== null && site.protocol === parsed.protocol && site.host === host) ||
+    (parsed.protocol === 'https:' && config.mediaHosts.includes(host))
+  );
+}
+
 /** The configured API base as a parsed URL, or null when it names no host. */
 function apiOrigin(apiBaseUrl: string): URL | null {
   try {

@@ -1,5 +1,7 @@
 import { atom, type Atom } from 'jotai/vanilla';
 import { unwrap } from 'jotai/utils';
+import { CrashReporter } from '../crash/CrashReporter';
+import { isFormatError } from '../utils/jsonReaders';
 import type { Provider } from './container';
 
 /** What a screen sees of an asynchronous provider: loading (with the last value, when one), its value, or its failure. */
@@ -17,7 +19,12 @@ export function asyncValueAtom<T>(p: Provider<Promise<T>>): Atom<AsyncValue<T>> 
   const settled = atom((get): Promise<AsyncValue<T>> =>
     get(p.atom).then(
       (value) => ({ status: 'data', value }),
-      (error: unknown) => ({ status: 'error', error }),
+      (error: unknown) => {
+        // A reply the app cannot read is a fault to look into: the screen shows its own words, the log
+        // (redacted, as every log line) what the reader refused.
+        if (isFormatError(error)) CrashReporter.instance.recordError(error);
+        return { status: 'error', error };
+      },
     ),
   );
   // A reload after a failure says so: a screen then shows a retry in place rather than its first load.

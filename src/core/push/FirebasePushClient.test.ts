@@ -119,22 +119,24 @@ describe('what the app tells of each push in front', () => {
     ForegroundPushHooks.hubConnected = () => hubsUp;
     ForegroundPushHooks.decided = (decision) => {
       // Told once the notification is up, never before.
-      expect(local.shown.has(decision.id)).toBe(decision.outcome === 'shown');
+      expect(local.shown.has(decision.id ?? -1)).toBe(decision.outcome === 'shown');
       told.push(decision);
     };
     await c.onForegroundMessage(message);
     expect(told.map((d) => d.outcome)).toEqual([outcome]);
   });
 
-  it('tells a push whose notification could not be shown as failed', async () => {
+  const deep = JSON.parse('['.repeat(2_000) + ']'.repeat(2_000)) as unknown;
+  it.each([
+    ['whose notification could not be shown', { type: '3', title: 'Оценка' }, true, 'no worker'],
+    ['with a member nested too deep to read', { type: '3', title: 'Оценка', extra: deep }, false, /too deep/],
+  ])('tells a push %s as failed, and shows nothing', async (_name, data, showFails, error) => {
     const c = await client();
     const told: string[] = [];
     ForegroundPushHooks.decided = (decision) => told.push(decision.outcome);
-    vi.spyOn(local, 'show').mockRejectedValueOnce(new Error('no worker'));
-    await expect(c.onForegroundMessage({ data: { type: '3', title: 'Оценка' } })).rejects.toThrow(
-      'no worker',
-    );
-    expect(told).toEqual(['failed']);
+    if (showFails) vi.spyOn(local, 'show').mockRejectedValueOnce(new Error('no worker'));
+    await expect(c.onForegroundMessage({ data })).rejects.toThrow(error);
+    expect([told, local.shown.size]).toEqual([['failed'], 0]);
   });
 });
 

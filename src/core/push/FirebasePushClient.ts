@@ -31,9 +31,9 @@ import { QuietHoursCache, shouldSuppressPushByCategory } from './quietHours';
 
 export type OpenedPushHandler = (data: Record<string, unknown>) => Promise<void>;
 
-/** What the app did with a push that reached it in front: `id` is its notification's. */
+/** What the app did with a push that reached it in front: `id` is its notification's, none for one unreadable. */
 export interface ForegroundPushDecision {
-  readonly id: number;
+  readonly id: number | null;
   readonly outcome: 'held' | 'shown' | 'failed';
 }
 
@@ -102,11 +102,14 @@ export class FirebasePushClient {
 
   /** A push that arrives while the app is in front: shown, rung in the app, or held back. */
   async onForegroundMessage(message: PushMessage): Promise<void> {
-    const data = normalizePushData(message.data);
+    let id: number | null = null;
     const decided = (outcome: ForegroundPushDecision['outcome']) =>
-      ForegroundPushHooks.decided?.({ id: resolvePushNotificationId(data), outcome });
+      ForegroundPushHooks.decided?.({ id, outcome });
     let shown: boolean;
     try {
+      // Data that cannot be read (nested past any real push) fails here, and is told as failed.
+      const data = normalizePushData(message.data);
+      id = resolvePushNotificationId(data);
       shown = await this.showForegroundPush(message, data);
     } catch (error) {
       decided('failed');

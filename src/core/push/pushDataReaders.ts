@@ -1,5 +1,5 @@
 import { readIntOrNone } from '../utils/chatAsInt';
-import { isJsonMap, type JsonMap } from '../utils/jsonReaders';
+import { asJsonMap, isJsonMap, jsonValueText, requireBoundedDepth, type JsonMap } from '../utils/jsonReaders';
 
 /** A push's data map, as the messaging client hands it over. */
 export type PushData = Readonly<Record<string, unknown>>;
@@ -17,17 +17,21 @@ export function decodePushPayload(text: string | null | undefined): JsonMap | nu
 
 /** The notification payload handed to the system: the data as JSON text, none for an empty map. */
 export function encodePushPayload(data: PushData): string | null {
-  return Object.keys(data).length === 0 ? null : JSON.stringify(data);
+  return Object.keys(data).length === 0 ? null : jsonValueText(data, 'push data');
 }
 
-/** The data to read: a usable nested "data" object replaces the outer map. */
+/**
+ * The data to read: a usable nested "data" object replaces the outer map. Data nested deeper than
+ * any push the server sends is refused whole, so that no reader of it walks it.
+ */
 export function normalizePushData(map: PushData): Record<string, unknown> {
+  requireBoundedDepth(map, 'push data');
   if (Object.keys(map).length === 0) return {};
   const nested = map.data;
   if (isJsonMap(nested)) return { ...nested };
   if (typeof nested === 'string' && nested !== '') {
     const decoded = decodePushPayload(nested);
-    if (decoded) return { ...decoded };
+    if (decoded) return { ...asJsonMap(decoded, 'push data') };
   }
   return { ...map };
 }
@@ -35,8 +39,7 @@ export function normalizePushData(map: PushData): Record<string, unknown> {
 /** "payload" as text: a text as it is, an object as its JSON; anything else is none. */
 export function readPushNotificationPayload(data: PushData): string | null {
   const payload = data.payload;
-  if (typeof payload === 'string') return payload;
-  return isJsonMap(payload) ? JSON.stringify(payload) : null;
+  return typeof payload === 'string' || isJsonMap(payload) ? jsonValueText(payload, '"payload"') : null;
 }
 
 function payloadObject(data: PushData): JsonMap | null {
@@ -106,12 +109,8 @@ export function readPushCallerUserId(data: PushData): number | null {
   const candidates = [data.callerUserId, data.caller_user_id, payload?.callerUserId, payload?.caller_user_id];
   const value = candidates.find((v) => v !== undefined && v !== null);
   if (value === undefined) return null;
-  const id =
-    typeof value === 'number'
-      ? Number.isFinite(value)
-        ? Math.trunc(value)
-        : null
-      : readIntOrNone(typeof value === 'string' ? value : JSON.stringify(value));
+  // No other JSON value has an integer's text; a number beyond the exact ones names nobody.
+  const id = typeof value === 'number' || typeof value === 'string' ? readIntOrNone(value) : null;
   return id !== null && id > 0 ? id : null;
 }
 
@@ -155,7 +154,7 @@ export const callNotificationId = (channelId: number): number => CALL_SLOT + slo
 /** A 32-bit FNV-1a hash of the values' JSON: the same message gets the same id. */
 function hashValues(values: readonly unknown[]): number {
   let hash = 0x811c9dc5;
-  for (const ch of JSON.stringify(values)) {
+  for (const ch of jsonValueText(values, 'push data')) {
     hash ^= ch.charCodeAt(0);
     hash = Math.imul(hash, 0x01000193);
   }

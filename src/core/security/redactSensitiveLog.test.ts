@@ -139,6 +139,11 @@ describe('redactSensitiveLog', () => {
     ['a second-factor code in prose', 'submitTotp code 216645 refused', 'submitTotp code [REDACTED] refused'],
     ['pwd after passwd', 'passwd=abc pwd=def user=ann', 'passwd=[REDACTED] pwd=[REDACTED] user=ann'],
     [
+      'a URL-encoded JSON body whose password holds an escaped quote',
+      'body=%7B%22password%22%3A%22melcp%24%3F%5C%22GpaD3_5M%22%7D',
+      'body=%7B%22password%22%3A%22[REDACTED]%22%7D',
+    ],
+    [
       'prose that only names a token',
       'refresh token expired for session 3; access token missing',
       'refresh token expired for session 3; access token missing',
@@ -211,6 +216,44 @@ describe('redactSensitiveLog', () => {
         fc.pre(clear.every((form) => form.length > 0 && !`${prefix}${shape('')}`.includes(form)));
         const out = redactSensitiveLog(prefix + shape(secret));
         for (const form of clear) expect(out).not.toContain(form);
+      }),
+    );
+  });
+
+  // A secret holding quotes and backslashes, which each encoding escapes its own way: its words are
+  // letters and digits, the same in every encoding, so that none of them may show anywhere.
+  const word = fc.stringMatching(/^[A-Za-z0-9]{4,10}$/);
+  const escapes = fc.constantFrom('"', '\\', '\\"', '"\\', '\\\\"');
+  const quotedSecret = fc
+    .tuple(word, escapes, word, fc.option(fc.tuple(escapes, word)))
+    .map(([a, e, b, more]) => ({
+      words: more ? [a, b, more[1]] : [a, b],
+      secret: `${a}${e}${b}${more ? more.join('') : ''}`,
+    }));
+  const body = (secret: string) => json({ email: 'a@b', password: secret });
+
+  const escapedShapes: ReadonlyArray<readonly [string, (secret: string) => string]> = [
+    ['JSON', body],
+    ['JSON escaped in a JSON string', (s) => json({ body: body(s) })],
+    ['JSON escaped twice', (s) => json({ log: json({ body: body(s) }) })],
+    ['a key written with escapes', (s) => `{"pass\\u0077ord":${json(s)}}`],
+    ['URL-encoded JSON', (s) => `body=${encodeURIComponent(body(s))}`],
+    [
+      'URL-encoded JSON encoded again',
+      (s) => `u=${encodeURIComponent(`/x?body=${encodeURIComponent(body(s))}`)}`,
+    ],
+    ['a form of JSON', (s) => new URLSearchParams({ body: body(s), n: '1' }).toString()],
+    ['URL-encoded JSON escaped in a JSON string', (s) => `q=${encodeURIComponent(json({ body: body(s) }))}`],
+    ['a URL-encoded secret of another name', (s) => encodeURIComponent(json({ clientSecret: s, n: 1 }))],
+  ];
+
+  it.each(escapedShapes)('hides a secret with escaped quotes whole in %s', (_name, shape) => {
+    fc.assert(
+      fc.property(quotedSecret, ({ words, secret }) => {
+        fc.pre(words.every((w) => !shape('').includes(w)));
+        const out = redactSensitiveLog(shape(secret));
+        for (const w of words) expect(out).not.toContain(w);
+        expect(out).toContain('[REDACTED]');
       }),
     );
   });

@@ -12,8 +12,8 @@ const JSON_STRING = String.raw`"(?:[^"\\]|\\.)*"`;
 const JSON_SECRET_VALUE = String.raw`(?:${JSON_STRING}|-?\d[\d.eE+-]*|\[\s*(?:${JSON_STRING}\s*(?:,\s*)?)*\])`;
 // A URL-encoded value runs up to the next parameter, encoded or not.
 const ENCODED_VALUE = String.raw`(?:(?!%(?:25)*26)[^&\s"'])+`;
-// Blanks as a URL-encoded form writes them.
-const ENCODED_BLANKS = String.raw`(?:%20|\+)*`;
+// Blanks as a URL-encoded form writes them, encoded once or more.
+const ENCODED_BLANKS = String.raw`(?:%(?:25)*20|\+)*`;
 // A token in prose runs to the next blank or punctuation.
 const PROSE_VALUE = String.raw`(?!\[REDACTED\])[^\s,;'"]+`;
 // A short word of small letters after "refresh token" ("expired", "missing") is the sentence going
@@ -162,14 +162,6 @@ const WIDER_RULES: readonly Rule[] = [
   ],
   // A bearer token outside an Authorization header (a curl line, a header map printed as text).
   [/\b(Bearer)\s+(?!\[REDACTED\])\S+/gi, (_m, word) => `${word} ${PLACEHOLDER}`],
-  // A JSON body sent URL-encoded: %22password%22%3A%22…%22.
-  [
-    new RegExp(
-      String.raw`(%22${SECRET_KEY}%22${ENCODED_BLANKS}%3A${ENCODED_BLANKS}%22)(?:(?!%22)[^&\s"'])*`,
-      'gi',
-    ),
-    (_m, head) => `${head}${PLACEHOLDER}`,
-  ],
   // A one-time link carries its token in the path.
   [
     /(\/(?:reset-password|parent-onboarding|accept-invite|invite)\/)(?!\[REDACTED\])[^\s/?#&"']+/gi,
@@ -194,9 +186,88 @@ const WIDER_RULES: readonly Rule[] = [
   ],
 ];
 
+// A JSON body sent URL-encoded (%22password%22%3A%22…%22), encoded once or more (%2522…), also when
+// that JSON sits escaped in a JSON string (%5C%22password%5C%22…): the member's head, with the
+// backslashes before its quotes.
+const ENCODED_BACKSLASHES = String.raw`(?:%(?:25)*5C)*`;
+const ENCODED_MEMBER_HEAD = new RegExp(
+  String.raw`(${ENCODED_BACKSLASHES})%(?:25)*22${SECRET_KEY}${ENCODED_BACKSLASHES}%(?:25)*22${ENCODED_BLANKS}%(?:25)*3A${ENCODED_BLANKS}`,
+  'gi',
+);
+const ENCODED_CHAR = /%(?:25)*([0-9a-f]{2})/iy;
+const ENCODED_NUMBER = /-?\d[\d.eE+-]*/y;
+// Where a URL-encoded value ends when no closing quote comes first.
+const ENCODED_VALUE_END = /[&\s"']/;
+
+/** The character of URL-encoded text at `at` (an escape stands for one), and where the next begins. */
+function encodedCharAt(text: string, at: number): { readonly char: string; readonly next: number } {
+  ENCODED_CHAR.lastIndex = at;
+  const match = ENCODED_CHAR.exec(text);
+  if (match) return { char: String.fromCharCode(parseInt(match[1]!, 16)), next: ENCODED_CHAR.lastIndex };
+  return { char: text[at]!, next: at + 1 };
+}
+
+/** Where the encoded value at `at` begins after its opening quote (`backslashes` and a quote), or -1. */
+function afterEncodedQuote(text: string, at: number, backslashes: number): number {
+  let i = at;
+  for (let n = 0; n <= backslashes && i < text.length; n++) {
+    const { char, next } = encodedCharAt(text, i);
+    if (char !== (n < backslashes ? '\\' : '"')) return -1;
+    i = next;
+  }
+  return i;
+}
+
+/**
+ * Where the URL-encoded JSON string whose text begins at `at` ends: at its closing quote, with the
+ * backslashes before it, or where the encoded text ends when it is not closed. Inside L levels of
+ * escaped JSON strings the string's own quotes carry 2^L - 1 backslashes and a quote it holds has
+ * more: one closes it when its backslashes number as many as the opening's, modulo 2^(L+1).
+ */
+function encodedStringEnd(text: string, at: number, backslashes: number): number {
+  const run: number[] = [];
+  for (let i = at; i < text.length && !ENCODED_VALUE_END.test(text[i]!);) {
+    const { char, next } = encodedCharAt(text, i);
+    if (char === '"' && run.length % (2 * backslashes + 2) === backslashes) {
+      return backslashes === 0 ? i : run[run.length - backslashes]!;
+    }
+    if (char === '\\') run.push(i);
+    else run.length = 0;
+    i = next;
+  }
+  return text.length;
+}
+
+/** A secret member of URL-encoded JSON is hidden to the end of its value, escaped quotes included. */
+function redactEncodedJsonMembers(text: string): string {
+  let out = '';
+  let copied = 0;
+  ENCODED_MEMBER_HEAD.lastIndex = 0;
+  for (let head = ENCODED_MEMBER_HEAD.exec(text); head !== null; head = ENCODED_MEMBER_HEAD.exec(text)) {
+    const valueAt = ENCODED_MEMBER_HEAD.lastIndex;
+    const backslashes = head[1]!.match(/%/g)?.length ?? 0;
+    let start = afterEncodedQuote(text, valueAt, backslashes);
+    let end: number;
+    if (start !== -1) {
+      end = encodedStringEnd(text, start, backslashes);
+    } else {
+      ENCODED_NUMBER.lastIndex = valueAt;
+      if (!ENCODED_NUMBER.test(text)) continue;
+      start = valueAt;
+      end = ENCODED_NUMBER.lastIndex;
+    }
+    out += text.slice(copied, start) + PLACEHOLDER;
+    copied = end;
+    ENCODED_MEMBER_HEAD.lastIndex = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 /** Hides bearer tokens, passwords, tokens, secrets and cookies in a text before it reaches any log. */
 export function redactSensitiveLog(text: string): string {
   const apply = (out: string, [pattern, replace]: Rule) => out.replace(pattern, replace);
   const afterBase = redactEscapedJsonStrings(BASE_RULES.reduce(apply, text));
-  return WIDER_RULES.reduce(apply, redactSecretObjects(unescapeJsonKeys(afterBase)));
+  return redactEncodedJsonMembers(
+    WIDER_RULES.reduce(apply, redactSecretObjects(unescapeJsonKeys(afterBase))),
+  );
 }

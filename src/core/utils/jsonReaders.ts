@@ -8,6 +8,14 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A value the app could not read: a reader's own refusal (a member of the wrong type, text that is no
+ * JSON, a value nested too deep) or the engine's complaint about a value it was handed.
+ */
+export function isFormatError(error: unknown): boolean {
+  return error instanceof TypeError || error instanceof SyntaxError || error instanceof RangeError;
+}
+
 /** Deeper than any reply of the school's server or anything the app stores: refused unread. */
 export const MAX_JSON_DEPTH = 64;
 
@@ -43,6 +51,17 @@ export function hasBoundedDepth(value: object): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * A JSON value as the text a lenient reader keeps of it: a text as it is, any other value written out
+ * as JSON. A value nested too deep to write out is refused with the readers' own format error.
+ */
+export function jsonValueText(value: unknown, what: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'object' && value !== null) requireBoundedDepth(value, what);
+  return JSON.stringify(value) ?? 'null';
 }
 
 export function asJsonMap(value: unknown, what: string): JsonMap {

@@ -1,5 +1,5 @@
 import { chatAsInt, chatAsOptionalInt } from './chatAsInt';
-import { asJsonMap, type JsonMap } from './jsonReaders';
+import { asJsonMap, jsonValueText, type JsonMap } from './jsonReaders';
 
 /**
  * Readers for replies of the older serializers (a parent's and a teacher's views of a child): each
@@ -23,9 +23,7 @@ export function readTolerantOptionalInt(json: JsonMap, key: string): number | nu
 /** Any JSON value as text (a number 12 reads "12"); absent reads as none. */
 export function readTolerantText(json: JsonMap, key: string): string | null {
   const value = tolerantValue(json, key);
-  if (value === undefined) return null;
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value);
+  return value === undefined ? null : jsonValueText(value, `"${key}"`);
 }
 
 /** A number, or a text that parses as one; 0 otherwise. */

@@ -15,14 +15,13 @@ import type { ReaderEntry } from '../readerFuzz';
 
 /** The readers of the billing code, each with a sample it reads. */
 export const BILLING_READERS: readonly ReaderEntry[] = [
-  value('BillingInvoice.fromJson', BillingInvoice.fromJson, {
-    invoice: 'x',
-    id: 1,
-    currency: 'x',
-    RUB: 'x',
-    status: 'x',
-    createdAtUtc: TIME,
-  }),
+  value(
+    'BillingInvoice.fromJson',
+    BillingInvoice.fromJson,
+    { invoice: 'x', id: 1, amount: 129900, currency: 'x', RUB: 'x', status: 'x', createdAtUtc: TIME },
+    // Kopecks stored as a floating value.
+    { reals: true },
+  ),
   value('BillingPaymentResult.fromJson', BillingPaymentResult.fromJson, {
     confirmationUrl: 'x',
     message: 'x',

@@ -7,6 +7,7 @@ import { boardOutboxItemFromJson } from '../../features/board/data/BoardOutboxIt
 import { BoardSnapshotItem } from '../../features/board/data/BoardSnapshotItem';
 import { BoardTemplate } from '../../features/board/data/BoardTemplate';
 import {
+  checkTexts,
   readFlag,
   readMap,
   readObjectList as boardJsonReadObjectList,
@@ -16,7 +17,7 @@ import {
 } from '../../features/board/data/boardJson';
 import { parseHexColor } from '../../features/board/domain/boardColors';
 import { parseBoardElement, parseBoardElementEvent } from '../../features/board/domain/boardElementCodec';
-import { parseJsonObject } from '../../features/board/domain/boardJsonFields';
+import { has, parseJsonObject } from '../../features/board/domain/boardJsonFields';
 import { parseBoardStroke } from '../../features/board/domain/boardSceneFromDetail';
 import { parseBoardStrokeElement, parseBoardStrokeJson } from '../../features/board/domain/boardStrokeCodec';
 import {
@@ -103,6 +104,8 @@ export const BOARD_READERS: readonly ReaderEntry[] = [
   }),
   field('readMap', readMap, { a: 1 }),
   field('readText (boardJson)', boardJsonReadText, 'x'),
+  field('checkTexts', checkTexts, 'x', { read: (json, key) => checkTexts(json, [key]) }),
+  field('has', has, 'x'),
   field('readFlag', readFlag, true),
   field('readObjectList (boardJson)', boardJsonReadObjectList, [{ a: 1 }]),
   field('readTime', readTime, TIME),

@@ -5,8 +5,23 @@ import { AuthUser } from '../../core/auth/AuthUser';
 import { UserSession } from '../../core/auth/UserSession';
 import { parseBuildNumber } from '../../core/mobile/AppVersionCheck';
 import { AppVersionPolicy } from '../../core/mobile/AppVersionPolicy';
+import { shouldSuppressForegroundOsPush } from '../../core/push/FirebasePushClient';
+import {
+  handleDismissCallPushData,
+  pushActionsFor,
+  pushChannelIdFor,
+} from '../../core/push/localPushNotifications';
 import {
   decodePushPayload,
+  encodePushPayload,
+  isCallPushNotification,
+  isDismissCallPush,
+  isLessonCallPush,
+  normalizePushData,
+  pushNotificationBody,
+  pushNotificationTitle,
+  resolvePushNotificationId,
+  shouldApplyQuietHoursForPush,
   readDismissCallChannelId,
   readPushAutoJoinCall,
   readPushCallChannelType,
@@ -16,6 +31,8 @@ import {
   readPushNotificationType,
   readPushRelatedId,
 } from '../../core/push/pushDataReaders';
+import { shouldSuppressCallPush, shouldSuppressChatPush } from '../../core/push/pushSuppression';
+import { shouldSuppressPushByCategory } from '../../core/push/quietHours';
 import { readCallStateSnapshot } from '../../core/signalr/CallHubService';
 import {
   parseLiveCallChannelIds,
@@ -29,7 +46,6 @@ import { parseThemeMode } from '../../core/theme/themeMode';
 import { parseDeviceLocalDateTime, parseUtcDateTime } from '../../core/time/mskTime';
 import { parseIntOrNull, readIntOrNone } from '../../core/utils/chatAsInt';
 import {
-  asJsonMap,
   readArray,
   readBool,
   readItems,
@@ -44,6 +60,7 @@ import {
   readText,
   readFirstInt,
   readFirstText,
+  firstPresent,
 } from '../../core/utils/jsonReaders';
 import {
   readTolerantDouble,
@@ -52,8 +69,26 @@ import {
   readTolerantList,
   readTolerantOptionalInt,
   readTolerantText,
+  tolerantValue,
 } from '../../core/utils/tolerantJsonReaders';
-import { TIME, field, text, value } from './readerEntries';
+import { TIME, asUnwalkedObject, field, text, value } from './readerEntries';
+
+// A push as the server sends it: its data map's members are texts, its payload JSON as text.
+const PUSH = {
+  type: '1',
+  notificationType: '1',
+  pushKind: 'call',
+  pushAction: 'dismiss_call',
+  channelId: '3',
+  relatedId: '7',
+  channelType: 'group',
+  callerUserId: '5',
+  autoJoinCall: '1',
+  ignoreQuietHours: 'true',
+  title: 'Оценка',
+  body: 'Проверено',
+  payload: '{"chatId":3,"messageId":9,"callerUserId":5,"channelType":"group"}',
+};
 import type { ReaderEntry } from '../readerFuzz';
 
 /** The readers of the core code, each with a sample it reads. */
@@ -112,6 +147,24 @@ export const CORE_READERS: readonly ReaderEntry[] = [
   value('readPushCallChannelType', readPushCallChannelType, {}),
   value('readPushCallerUserId', readPushCallerUserId, {}),
   value('readPushAutoJoinCall', readPushAutoJoinCall, { true: 'x' }),
+  value('normalizePushData', normalizePushData, { data: PUSH }),
+  value('encodePushPayload', encodePushPayload, PUSH),
+  value('isCallPushNotification', isCallPushNotification, PUSH),
+  value('isDismissCallPush', isDismissCallPush, PUSH),
+  value('isLessonCallPush', isLessonCallPush, PUSH),
+  value('shouldApplyQuietHoursForPush', shouldApplyQuietHoursForPush, PUSH),
+  value('pushNotificationTitle', pushNotificationTitle, PUSH),
+  value('pushNotificationBody', pushNotificationBody, PUSH),
+  value('resolvePushNotificationId', resolvePushNotificationId, { ...PUSH, pushKind: 'chat' }),
+  value('pushChannelIdFor', pushChannelIdFor, PUSH),
+  value('pushActionsFor', pushActionsFor, PUSH),
+  value('handleDismissCallPushData', handleDismissCallPushData, PUSH),
+  value('shouldSuppressForegroundOsPush', shouldSuppressForegroundOsPush, PUSH),
+  value('shouldSuppressChatPush', shouldSuppressChatPush, PUSH, {
+    read: (v) => shouldSuppressChatPush(asUnwalkedObject(v), 3),
+  }),
+  value('shouldSuppressCallPush', shouldSuppressCallPush, PUSH),
+  value('shouldSuppressPushByCategory', shouldSuppressPushByCategory, { ...PUSH, pushKind: 'chat' }),
   value('readCallStateSnapshot', readCallStateSnapshot, { direct: 'x' }),
   value('readPositiveId', readPositiveId, {}),
   value('readCallEventChannelId', readCallEventChannelId, { channelId: 1, ChannelId: 1 }),
@@ -152,15 +205,24 @@ export const CORE_READERS: readonly ReaderEntry[] = [
     read: (json, key) => readTolerantList(json, key, (item) => item),
   }),
   value(
+    'firstPresent',
+    firstPresent,
+    { name: 'Алиса' },
+    {
+      read: (v) => firstPresent(asUnwalkedObject(v), ['name', 'Name']),
+    },
+  ),
+  field('tolerantValue', tolerantValue, 'x'),
+  value(
     'readFirstText',
     readFirstText,
     { name: 'Алиса' },
-    { read: (v) => readFirstText(asJsonMap(v, 'reply'), ['name', 'Name']) },
+    { read: (v) => readFirstText(asUnwalkedObject(v), ['name', 'Name']) },
   ),
   value(
     'readFirstInt',
     readFirstInt,
     { id: 3 },
-    { read: (v) => readFirstInt(asJsonMap(v, 'reply'), ['id', 'Id']) },
+    { read: (v) => readFirstInt(asUnwalkedObject(v), ['id', 'Id']) },
   ),
 ];

@@ -1,4 +1,14 @@
-import { AppNotification, parseNotificationPayload } from '../../features/notifications/data/AppNotification';
+import {
+  AppNotification,
+  parseNotificationPayload,
+  payloadInt,
+} from '../../features/notifications/data/AppNotification';
+import {
+  bool as notificationJsonBool,
+  list as notificationJsonList,
+  text as notificationJsonText,
+} from '../../features/notifications/data/notificationJson';
+import { effectivePushPayload } from '../../features/notifications/services/pushNavigation';
 import { NotificationPage } from '../../features/notifications/data/NotificationPage';
 import {
   NotificationSetting,
@@ -10,7 +20,7 @@ import {
   parseInAppNotificationPreview,
 } from '../../features/notifications/providers/toastPreviews';
 import { readNotificationType } from '../../features/notifications/realtime/notificationFanOut';
-import { TIME, text, value } from './readerEntries';
+import { TIME, field, text, value } from './readerEntries';
 import type { ReaderEntry } from '../readerFuzz';
 
 /** The readers of the notifications code, each with a sample it reads. */
@@ -62,4 +72,17 @@ export const NOTIFICATIONS_READERS: readonly ReaderEntry[] = [
     xpReward: 1,
   }),
   value('readNotificationType', readNotificationType, {}),
+  field('payloadInt', payloadInt, 3),
+  field('text (notificationJson)', notificationJsonText, 'x'),
+  field('bool (notificationJson)', notificationJsonBool, true, {
+    read: (json, key) => notificationJsonBool(json, key, false),
+  }),
+  field('list (notificationJson)', notificationJsonList, [1]),
+  value('effectivePushPayload', effectivePushPayload, {
+    type: '1',
+    channelId: '3',
+    lessonId: '4',
+    childUserId: '5',
+    payload: '{"chatId":3}',
+  }),
 ];

@@ -7,7 +7,18 @@ import {
   RatingEvent,
   RatingEventsPage,
 } from '../../features/rating/data/ratingRecords';
-import { TIME, value } from './readerEntries';
+import {
+  field as ratingJsonField,
+  flag as ratingJsonFlag,
+  int as ratingJsonInt,
+  objects as ratingJsonObjects,
+  optionalInt as ratingJsonOptionalInt,
+  optionalReal as ratingJsonOptionalReal,
+  optionalText as ratingJsonOptionalText,
+  strictOptionalText as ratingJsonStrictOptionalText,
+  text as ratingJsonText,
+} from '../../features/rating/data/ratingJson';
+import { TIME, field, value } from './readerEntries';
 import type { ReaderEntry } from '../readerFuzz';
 
 /** The readers of the rating code, each with a sample it reads. */
@@ -60,4 +71,15 @@ export const RATING_READERS: readonly ReaderEntry[] = [
     avatarUrl: 'x',
   }),
   value('LeaderboardPage.fromJson', LeaderboardPage.fromJson, { leaderboard: 'x', items: [] }),
+  field('field (ratingJson)', ratingJsonField, 'x'),
+  field('int (ratingJson)', ratingJsonInt, 3),
+  field('optionalInt (ratingJson)', ratingJsonOptionalInt, 3),
+  field('optionalReal (ratingJson)', ratingJsonOptionalReal, 2.5, { reals: true }),
+  field('text (ratingJson)', ratingJsonText, 'x', { read: (json, key) => ratingJsonText(json, key, '') }),
+  field('optionalText (ratingJson)', ratingJsonOptionalText, 'x'),
+  field('strictOptionalText (ratingJson)', ratingJsonStrictOptionalText, 'x'),
+  field('flag (ratingJson)', ratingJsonFlag, true, { read: (json, key) => ratingJsonFlag(json, key, false) }),
+  field('objects (ratingJson)', ratingJsonObjects, [{ a: 1 }], {
+    read: (json, key) => ratingJsonObjects(json, key, (item) => item),
+  }),
 ];

@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap } from '../../core/utils/jsonReaders';
+import { isJsonMap, type JsonMap } from '../../core/utils/jsonReaders';
 import type { ReaderEntry } from '../readerFuzz';
 
 /** Samples and helpers the area catalogs share. */
@@ -57,6 +57,15 @@ export function field(
     sample: { value: sample },
     kind: 'value',
     reals: options.reals ?? false,
-    read: (input) => read(asJsonMap(input, 'reply'), 'value'),
+    read: (input) => read(asUnwalkedObject(input), 'value'),
   };
+}
+
+/**
+ * The value as an object, the way a caller that has only checked its type hands it on (a hub event,
+ * a push's data): its members are not walked, so that the reader itself must refuse one nested too deep.
+ */
+export function asUnwalkedObject(input: unknown): JsonMap {
+  if (!isJsonMap(input)) throw new TypeError('reply is not a JSON object');
+  return input;
 }

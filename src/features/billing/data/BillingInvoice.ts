@@ -14,7 +14,8 @@ export interface BillingInvoice {
 function readAmount(json: JsonMap): number {
   const value = json.amount;
   if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') throw new TypeError('"amount" is not a number');
+  // JSON.parse reads "1e999" as Infinity: no sum of money, so the invoice is refused like a text.
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError('"amount" is not a number');
   return value;
 }
 

@@ -148,7 +148,14 @@ function typed<T>(json: Readonly<Record<string, unknown>>, key: string, kind: st
   return value as T;
 }
 
-const truncated = (value: number | undefined) => (value === undefined ? undefined : Math.trunc(value));
+/** A whole number as stored (a fraction is cut off); an id or count beyond the exact integers is unreadable. */
+function integer(json: Readonly<Record<string, unknown>>, key: string): number | undefined {
+  const value = typed<number>(json, key, 'number');
+  if (value === undefined) return undefined;
+  const whole = Math.trunc(value);
+  if (!Number.isSafeInteger(whole)) throw new UnreadableOutbox(`board outbox ${key} is not an integer`);
+  return whole + 0;
+}
 
 /** The time an item was queued; one missing or unreadable reads as now, which only affects its lookup after a lost reply. */
 function readableTime(text: string | undefined): Date {
@@ -159,22 +166,18 @@ function readableTime(text: string | undefined): Date {
 /** One stored item; a value of the wrong type, or no board or known operation, makes it unreadable. */
 export function boardOutboxItemFromJson(json: unknown): BoardOutboxItem {
   if (!isJsonMap(json)) throw new UnreadableOutbox('board outbox item is not an object');
-  const boardId = typed<number>(json, 'boardId', 'number');
+  const boardId = integer(json, 'boardId');
   const op = typed<string>(json, 'op', 'string');
-  if (
-    boardId === undefined ||
-    !Number.isSafeInteger(Math.trunc(boardId)) ||
-    !(boardOutboxOps as readonly string[]).includes(op ?? '')
-  ) {
+  if (boardId === undefined || !(boardOutboxOps as readonly string[]).includes(op ?? '')) {
     throw new UnreadableOutbox('board outbox item without board or operation');
   }
   const created = typed<string>(json, 'createdAtUtc', 'string');
   const item: Record<string, unknown> = {
     localId: typed<string>(json, 'localId', 'string') ?? '',
-    boardId: Math.trunc(boardId),
+    boardId,
     op,
     createdAtUtc: readableTime(created),
-    attempts: truncated(typed<number>(json, 'attempts', 'number')) ?? 0,
+    attempts: integer(json, 'attempts') ?? 0,
     lastError: typed<string>(json, 'lastError', 'string'),
     clientStrokeId: typed<string>(json, 'clientStrokeId', 'string'),
     points: typed<number[]>(json, 'points', 'numbers'),
@@ -183,8 +186,8 @@ export function boardOutboxItemFromJson(json: unknown): BoardOutboxItem {
     brushMode: typed<string>(json, 'brushMode', 'string'),
     dataJson: typed<string>(json, 'dataJson', 'string'),
     elementType: typed<string>(json, 'elementType', 'string'),
-    tempElementId: truncated(typed<number>(json, 'tempElementId', 'number')),
-    elementId: truncated(typed<number>(json, 'elementId', 'number')),
+    tempElementId: integer(json, 'tempElementId'),
+    elementId: integer(json, 'elementId'),
     failed: typed<boolean>(json, 'failed', 'boolean') || undefined,
     inFlight: typed<boolean>(json, 'inFlight', 'boolean') || undefined,
     requestKey: typed<string>(json, 'requestKey', 'string'),

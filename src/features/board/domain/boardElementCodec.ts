@@ -62,8 +62,8 @@ function readKind(type: string, json: JsonMap): KindFields {
         h: 0,
         color: str(json, 'color', '#64748b'),
         width: num(json, 'width', 2),
-        fromId: truncated(num(json, 'fromId', null)),
-        toId: truncated(num(json, 'toId', null)),
+        fromId: elementIdOrNone(num(json, 'fromId', null)),
+        toId: elementIdOrNone(num(json, 'toId', null)),
       };
     case 'line':
     case 'arrow': {
@@ -139,7 +139,11 @@ function box(json: JsonMap, w: number, h: number) {
   return { x: num(json, 'x', 0), y: num(json, 'y', 0), w: num(json, 'w', w), h: num(json, 'h', h) };
 }
 
-const truncated = (value: number | null) => (value === null ? null : Math.trunc(value));
+/** The id of a joined element; one beyond the exact integers names no element and reads as none. */
+function elementIdOrNone(value: number | null): number | null {
+  const id = value === null ? null : Math.trunc(value);
+  return id !== null && Number.isSafeInteger(id) ? id + 0 : null;
+}
 
 /** The `dataJson` of an element; kinds this app never writes (comments, connectors, others) throw. */
 export function serializeBoardElement(element: BoardElement): string {

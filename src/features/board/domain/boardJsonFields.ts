@@ -13,7 +13,10 @@ export function parseJsonObject(text: string): JsonMap {
 function field<T>(json: JsonMap, key: string, kind: string, fallback: T): unknown {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== kind) throw new TypeError(`"${key}" is not a ${kind}`);
+  // JSON.parse reads "1e999" as Infinity, which no coordinate or size is.
+  if (typeof value !== kind || (kind === 'number' && !Number.isFinite(value))) {
+    throw new TypeError(`"${key}" is not a ${kind}`);
+  }
   return value;
 }
 

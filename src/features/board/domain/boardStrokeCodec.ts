@@ -52,7 +52,7 @@ function readPointObjects(items: readonly unknown[]): number[] {
     const item = items[i];
     if (!isJsonMap(item)) throw new TypeError('a point is not an object');
     const { x, y } = item;
-    if (typeof x !== 'number' || typeof y !== 'number') throw new TypeError('a coordinate is not a number');
+    if (!isCoordinate(x) || !isCoordinate(y)) throw new TypeError('a coordinate is not a number');
     out[2 * i] = x;
     out[2 * i + 1] = y;
   }
@@ -60,9 +60,12 @@ function readPointObjects(items: readonly unknown[]): number[] {
 }
 
 function readNumbers(items: readonly unknown[]): number[] {
-  for (const item of items) if (typeof item !== 'number') throw new TypeError('a coordinate is not a number');
+  for (const item of items) if (!isCoordinate(item)) throw new TypeError('a coordinate is not a number');
   return items as number[];
 }
+
+// JSON.parse reads "1e999" as Infinity, which is no point of the board.
+const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export function serializeBoardStroke(stroke: BoardStroke, brushMode: BoardBrushMode): string {
   const pairs = [];

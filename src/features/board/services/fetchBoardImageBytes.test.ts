@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../../core/api/ApiClient';
 import { fetchBoardImageBytes } from './fetchBoardImageBytes';
 
-const config = { apiBaseUrl: 'https://api.lumo.test', isDev: false };
+const config = {
+  apiBaseUrl: 'https://api.lumo.test',
+  webBaseUrl: 'https://lumo.test',
+  mediaHosts: ['cdn.lumo.test'],
+  isDev: false,
+};
 
 function setup(
   reply: Promise<{ data: ArrayBuffer | null }> = Promise.resolve({ data: new Uint8Array([7]).buffer }),
@@ -26,9 +31,8 @@ describe('downloading a board picture', () => {
   });
 
   it.each([
-    ['another host', 'https://cdn.example/a.png'],
-    ['plain http to the API host in a release build', 'http://api.lumo.test/a.png'],
-    ['a look-alike host', 'https://api.lumo.test.evil.example/a.png'],
+    ['a media host of the build', 'https://cdn.lumo.test/a.png'],
+    ['the web site', 'https://lumo.test/a.png'],
   ])('fetches %s without credentials', async (_name, url) => {
     const { get, fetchAnonymously, load } = setup();
     expect(await load(url)).toEqual(new Uint8Array([9]));
@@ -36,14 +40,22 @@ describe('downloading a board picture', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
-  it.each(['//evil.example/a.png', '/\\evil.example/a.png', 'javascript:alert(1)', ''])(
-    'refuses %s',
-    async (url) => {
-      const { get, fetchAnonymously, load } = setup();
-      expect(await load(url)).toBeNull();
-      expect([get.mock.calls.length, fetchAnonymously.mock.calls.length]).toEqual([0, 0]);
-    },
-  );
+  it.each([
+    '//evil.example/a.png',
+    '/\\evil.example/a.png',
+    'javascript:alert(1)',
+    '',
+    'https://evil.example/steal.png',
+    'https://api.lumo.test.evil.example/a.png',
+    'https://cdn.lumo.test.evil.example/a.png',
+    'https://cdn.lumo.test:8443/a.png',
+    'http://api.lumo.test/a.png',
+    'http://cdn.lumo.test/a.png',
+  ])('refuses %s', async (url) => {
+    const { get, fetchAnonymously, load } = setup();
+    expect(await load(url)).toBeNull();
+    expect([get.mock.calls.length, fetchAnonymously.mock.calls.length]).toEqual([0, 0]);
+  });
 
   it('decodes a data: picture here, and turns failures and empty bodies into nothing', async () => {
     const { get, load } = setup();

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/api/ApiClient';
 import { AppConfig } from '../../../core/config/AppConfig';
-import { isTrustedApiMediaUrl } from '../../../core/network/apiMediaUrl';
+import { isAllowedMediaUrl, isTrustedApiMediaUrl } from '../../../core/network/apiMediaUrl';
 import { isHostRelativePath } from '../domain/boardMediaUrl';
 
 export interface BoardImageFetchDeps {
@@ -8,12 +8,14 @@ export interface BoardImageFetchDeps {
   readonly api: Pick<ApiClient, 'get'>;
   /** A plain download that carries no credentials. */
   readonly fetchAnonymously?: (url: string) => Promise<Uint8Array | null>;
-  readonly config?: { readonly apiBaseUrl: string; readonly isDev: boolean };
+  readonly config?: Parameters<typeof isAllowedMediaUrl>[1];
 }
 
 /**
  * The bytes of a board picture, or none; never throws. The bearer token goes only to the API host:
- * a `data:` picture is decoded here, any other address is downloaded without credentials.
+ * a `data:` picture is decoded here, one of the build's other media hosts is downloaded without
+ * credentials, and one of a stranger's host is never asked for (its host would learn who opened
+ * the board): it shows as a picture that could not be loaded.
  */
 export async function fetchBoardImageBytes(
   deps: BoardImageFetchDeps,
@@ -24,6 +26,7 @@ export async function fetchBoardImageBytes(
     const config = deps.config ?? AppConfig;
     const absolute = absoluteAddress(url, config.apiBaseUrl);
     if (absolute === null || !/^(https?|blob):/i.test(absolute)) return null;
+    if (!isAllowedMediaUrl(absolute, config)) return null;
     if (/^https?:/i.test(absolute) && isTrustedApiMediaUrl(absolute, config)) {
       const response = await deps.api.get<ArrayBuffer>(absolute, {
         options: { responseType: 'arraybuffer' },
@@ -52,7 +55,7 @@ async function fetchWithoutCredentials(url: string): Promise<Uint8Array | null> 
 }
 
 /**
- * A picture of another host (a CDN) comes in the way the page's content policy admits it: through an
+ * A picture of one of the build's media hosts (a CDN) comes in the way the page's content policy admits it: through an
  * image element, since the page may fetch only from its own origin and the API. It is asked without
  * credentials or referrer, like a download, and needs the host's CORS consent just the same, so the
  * board's canvas stays readable; it is read back as PNG bytes for the board's picture cache.

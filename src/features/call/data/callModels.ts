@@ -1,6 +1,6 @@
 import { parseUtcDateTime } from '../../../core/time/mskTime';
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { isJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
+import { isJsonMap, jsonValueText, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
 import type { NativeCallIntent } from '../../../core/router/nativeCallIntent';
 import { isClassroomChannelType } from '../domain/callInfo';
 
@@ -67,7 +67,7 @@ export class IceServer {
   static fromJson(json: JsonMap): IceServer {
     const raw = json.urls;
     const urls = Array.isArray(raw)
-      ? raw.map((u) => (typeof u === 'string' ? u : JSON.stringify(u)))
+      ? raw.map((u) => jsonValueText(u, '"urls" element'))
       : typeof raw === 'string'
         ? [raw]
         : [];

@@ -1,13 +1,15 @@
 import type { SignalRUiConnState } from '../../../core/signalr/SignalRUiConnState';
 import type { ChatPeerRecordingUser } from '../realtime/chatPeerRecordings';
 import type { ChatTypingPeer } from '../providers/chatProviders';
+import { isolatedUserText } from '../../../core/utils/isolatedUserText';
 
 /** Who types, in one line; none when nobody does. */
 export function chatTypingText(peers: readonly ChatTypingPeer[]): string | null {
   const first = peers[0];
   if (!first) return null;
-  if (peers.length === 1) return `${first.displayName} печатает…`;
-  return `${first.displayName} и ещё ${peers.length - 1} печатают…`;
+  const name = isolatedUserText(first.displayName);
+  if (peers.length === 1) return `${name} печатает…`;
+  return `${name} и ещё ${peers.length - 1} печатают…`;
 }
 
 /** Who records what, by the first recorder; none when nobody records. */
@@ -19,7 +21,7 @@ export function chatRecordingText(
   const videoNote = first.kind === 'video_note';
   const what = videoNote ? ' записывает кружок' : ' записывает голосовое';
   const more = users.length >= 2 ? ` (+${users.length - 1})` : '';
-  return { text: `${first.displayName}${what}${more}`, videoNote };
+  return { text: `${isolatedUserText(first.displayName)}${what}${more}`, videoNote };
 }
 
 export interface ChatHubBannerRow {

@@ -14,6 +14,8 @@ describe('thread strips', () => {
     [[], null],
     [[peer(1, 'Оля')], 'Оля печатает…'],
     [[peer(1, 'Оля'), peer(2, 'Петя'), peer(3, 'Вика')], 'Оля и ещё 2 печатают…'],
+    // A name that would turn the rest of the line around is shown isolated, itself unchanged.
+    [[peer(1, 'Оля\u202Eevil')], '\u2068Оля\u202Eevil\u2069 печатает…'],
   ])('typing of %j', (peers, text) => expect(chatTypingText(peers)).toBe(text));
 
   it('names the first recorder and counts the others, with the camera only for a video note', () => {

@@ -35,6 +35,7 @@ import {
   parentNotesStatsProvider,
   parentNoteTeachersProvider,
 } from '../providers/notesProviders';
+import { isolatedUserText } from '../../../core/utils/isolatedUserText';
 
 const FALLBACK = '/parent/more';
 const PAGE_SIZE = 20;
@@ -78,7 +79,7 @@ function NoteCard({ note }: { note: TeacherNote }) {
               </Typography>
             </Box>
             <Typography variant="bodySmall" component="p" sx={{ m: '4px 0', color: 'text.secondary' }}>
-              {`👩‍🏫 ${note.teacherName}`}
+              {`👩‍🏫 ${isolatedUserText(note.teacherName)}`}
             </Typography>
             <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
               {note.text}

@@ -18,6 +18,7 @@ import { useOverlays } from '../../../shared/layout/overlays';
 import { MoreMenuTile } from '../../../shared/widgets/more/MoreMenuTile';
 import { MoreSectionLabel } from '../../../shared/widgets/more/MoreSectionLabel';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
+import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { showMediaDeviceSettingsSheet } from '../../call';
@@ -281,7 +282,10 @@ export function NotificationSettingsScreen({ backRoute }: { backRoute: string })
       <LumoLoading />
     ) : settings.status === 'error' ? (
       <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 240, p: 2 }}>
-        <Typography role="alert">Не удалось загрузить настройки</Typography>
+        <LumoErrorState
+          title="Не удалось загрузить настройки"
+          onRetry={() => container.invalidate(notificationSettingsProvider)}
+        />
       </Box>
     ) : quietHours.status === 'loading' ? (
       <LumoLoading />

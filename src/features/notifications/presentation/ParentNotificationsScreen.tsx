@@ -17,6 +17,7 @@ import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { useOverlays } from '../../../shared/layout/overlays';
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
+import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import {
@@ -48,6 +49,7 @@ import {
 } from '../services/navigateToNotificationTarget';
 import { NotificationAutoMarkTile } from './NotificationAutoMarkTile';
 import { NotificationFeedTile } from './NotificationFeedTile';
+import { isolatedUserText } from '../../../core/utils/isolatedUserText';
 
 const PAGE_STEP = 50;
 
@@ -142,7 +144,7 @@ export function ParentNotificationsScreen({
   if (value === undefined && page.status === 'error') {
     body = (
       <Box sx={{ p: '32px 16px' }}>
-        <LumoEmptyState title="Не удалось загрузить" message="Проверьте подключение к API." />
+        <LumoErrorState title="Не удалось загрузить" detail="Проверьте подключение к API." onRetry={reload} />
       </Box>
     );
   } else if (value === undefined) {
@@ -232,7 +234,7 @@ export function ParentNotificationsScreen({
                 onChange={(e) => setOnlySelectedChild(e.target.checked)}
               />
             }
-            label={`Только о ${selectedChild.displayName}`}
+            label={`Только о ${isolatedUserText(selectedChild.displayName)}`}
           />
         )}
         <Box

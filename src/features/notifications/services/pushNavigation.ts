@@ -15,6 +15,7 @@ import {
 } from '../../../core/push/pushDataReaders';
 import { pushServiceProvider } from '../../../core/push/PushService';
 import { AppRoutes } from '../../../core/router/AppRoutes';
+import { jsonValueText } from '../../../core/utils/jsonReaders';
 import { appRouterProvider } from '../../../core/router/appRouterProvider';
 import { activeNativeCallChannelProvider, dismissCallUi, nativeCallUserMinimizedProvider } from '../../call';
 import { selectedChildIdProvider } from '../../parent';
@@ -55,7 +56,7 @@ export function effectivePushPayload(data: PushData): string | null {
   for (const key of ['lessonId', 'childUserId'] as const) {
     if (!(key in payload) && data[key] !== undefined && data[key] !== null) payload[key] = data[key];
   }
-  return JSON.stringify(payload);
+  return jsonValueText(payload, 'push payload');
 }
 
 interface JoinFacts {

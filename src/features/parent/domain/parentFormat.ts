@@ -1,6 +1,7 @@
 import { formatMskDateHeader, formatMskTime } from '../../../core/time/mskTime';
 import type { ParentHomework, ParentHomeworkSegment } from '../data/ParentHomework';
 import type { ParentScheduleItem } from '../data/ParentScheduleItem';
+import { isolatedUserText } from '../../../core/utils/isolatedUserText';
 
 /** The parent area's own lesson status, with the student area's three values. */
 export type ScheduleLessonStatus = 'live' | 'past' | 'upcoming';
@@ -58,5 +59,5 @@ export const formatTimeLocal = formatMskTime;
 /** "Екатерина Волкова · 45 мин", or only the minutes without a teacher; seconds left over are dropped. */
 export function lessonSubtitle(item: ParentScheduleItem): string {
   const minutes = Math.floor((item.endsAtUtc.getTime() - item.startsAtUtc.getTime()) / 60_000);
-  return item.teacherName ? `${item.teacherName} · ${minutes} мин` : `${minutes} мин`;
+  return item.teacherName ? `${isolatedUserText(item.teacherName)} · ${minutes} мин` : `${minutes} мин`;
 }

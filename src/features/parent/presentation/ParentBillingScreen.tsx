@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../../core/api/ApiException';
+import { errorText } from '../../../core/api/errorText';
 import { AppConfig } from '../../../core/config/AppConfig';
 import { launchExternalUrl } from '../../../core/network/launchExternalUrl';
 import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/react';
@@ -19,6 +20,7 @@ import { useIsShown } from '../../../shared/layout/useIsShown';
 import { LumoButton } from '../../../shared/widgets/LumoButton';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
+import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { MoreSectionLabel } from '../../../shared/widgets/more/MoreSectionLabel';
 import { LumoInlineSkeleton } from '../../../shared/widgets/skeletons/LumoInlineSkeleton';
@@ -336,10 +338,10 @@ function BillingBody({ payment, query }: { payment: string | null; query: string
   const value = latestValue(status);
   if (status.status === 'error') {
     return (
-      <LumoEmptyState
+      <LumoErrorState
         title="Не удалось загрузить данные оплаты"
-        message={String(status.error)}
-        icon={CreditCardOutlined}
+        detail={errorText(status.error)}
+        onRetry={() => container.invalidate(parentBillingStatusProvider)}
       />
     );
   }

@@ -1,5 +1,5 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
+import { asJsonMap, jsonValueText, type JsonMap } from '../../../core/utils/jsonReaders';
 
 /*
  * The readers of the rating replies: each key in camelCase first, then in PascalCase; integers
@@ -27,21 +27,20 @@ export function optionalReal(json: JsonMap, key: string): number | null {
   const value = field(json, key);
   if (!present(value)) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const parsed = Number(typeof value === 'string' ? value.trim() : JSON.stringify(value));
-  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(parsed) ? parsed : null;
+  if (typeof value !== 'string') return null;
+  const parsed = Number(value.trim());
+  return value.trim() !== '' && Number.isFinite(parsed) ? parsed : null;
 }
 
 /** The text form of the value; the fallback when it is missing or null. */
 export function text(json: JsonMap, key: string, fallback: string): string {
   const value = field(json, key);
-  if (!present(value)) return fallback;
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return present(value) ? jsonValueText(value, `"${key}"`) : fallback;
 }
 
 export function optionalText(json: JsonMap, key: string): string | null {
   const value = field(json, key);
-  if (!present(value)) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return present(value) ? jsonValueText(value, `"${key}"`) : null;
 }
 
 /** A text that must be a JSON string when present. */

@@ -4,6 +4,7 @@ import { LumoAvatar } from '../../../shared/widgets/LumoAvatar';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { formatXp, leaderboardRankLabel } from '../data/ratingFormat';
 import type { LeaderboardEntry } from '../data/ratingRecords';
+import { isolatedUserText } from '../../../core/utils/isolatedUserText';
 
 interface RowLook {
   /** The colour of the student's own row. */
@@ -40,7 +41,7 @@ function LeaderboardRow({ entry, accent, meSuffix }: { entry: LeaderboardEntry }
       <LumoAvatar radius={16} imageUrl={entry.avatarUrl} userId={entry.userId} name={entry.displayName} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: entry.isMe ? 800 : 600 }}>
-          {entry.isMe ? `${entry.displayName}${meSuffix}` : entry.displayName}
+          {entry.isMe ? `${isolatedUserText(entry.displayName)}${meSuffix}` : entry.displayName}
         </Typography>
         <Typography variant="bodySmall" sx={{ m: 0 }} color="text.secondary">
           {`${formatXp(entry.totalPoints)} XP`}

@@ -8,6 +8,7 @@ import HighQuality from '@mui/icons-material/HighQuality';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -27,6 +28,7 @@ import type { RecordingDetail } from '../data/RecordingDetail';
 import { formatPlayerTime } from '../domain/formatPlayerTime';
 import { formatRecordingDuration, recordingQualityLabel } from '../domain/recordingListHelpers';
 import { RecordingPlaybackController, type RecordingVideo } from '../services/RecordingPlaybackController';
+import { recordingDetailProvider, recordingQualitiesProvider } from '../providers/recordingProviders';
 import { invalidateAfterProgress, recordingPlayerSources } from './recordingPlayerSources';
 import { htmlRecordingVideo } from './htmlRecordingVideo';
 
@@ -153,6 +155,8 @@ export function ParentRecordingPlayerScreen({
   const [controller, setController] = useState<RecordingPlaybackController | null>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
+  // A retry opens the recording afresh, with a new player of a detail asked for again.
+  const [opening, reopen] = useReducer((n: number) => n + 1, 0);
   const initialStreamUrl = initial?.streamUrl || null;
 
   useEffect(() => {
@@ -180,14 +184,30 @@ export function ParentRecordingPlayerScreen({
     };
     // The list item only seeds the first opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [container, recordingId]);
+  }, [container, recordingId, opening]);
+
+  const retry = () => {
+    container.invalidate(recordingDetailProvider(recordingId));
+    container.invalidate(recordingQualitiesProvider(recordingId));
+    reopen();
+  };
 
   const state = controller?.state ?? null;
   const video = state?.video ?? null;
   const title = titleOf(state?.detail ?? null, initial);
 
   let body: ReactNode;
-  if (state?.error) body = <Centered>{state.error}</Centered>;
+  if (state?.error)
+    body = (
+      <Centered>
+        <Box role="alert" sx={{ display: 'grid', justifyItems: 'center' }}>
+          {state.error}
+          <Button variant="contained" disableElevation onClick={retry} sx={{ mt: '20px' }}>
+            Повторить
+          </Button>
+        </Box>
+      </Centered>
+    );
   else if (!state || state.loading || !video)
     body = (
       <Centered>

@@ -50,6 +50,7 @@ import {
 } from '../domain/recordingListHelpers';
 import { formatTotalRecordingDuration, recordingTitle } from '../domain/recordingTexts';
 import { parentRecordingsProvider } from '../providers/recordingProviders';
+import { isolatedUserText } from '../../../core/utils/isolatedUserText';
 
 const HOME = '/parent/home';
 const ORANGE = '#FF6B3D';
@@ -343,7 +344,10 @@ function RecordingsContent({
                 label="Учитель"
                 allLabel="Все учителя"
                 value={filters.teacherUserId}
-                options={teachers.map((t) => ({ value: t.teacherUserId, label: `${t.name} (${t.count})` }))}
+                options={teachers.map((t) => ({
+                  value: t.teacherUserId,
+                  label: `${isolatedUserText(t.name)} (${t.count})`,
+                }))}
                 onChange={(teacherUserId) => onFilters({ ...filters, teacherUserId })}
               />
             )}

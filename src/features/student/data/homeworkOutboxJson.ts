@@ -27,8 +27,10 @@ function requireInt(json: JsonMap, key: string): number {
 function readAttempts(json: JsonMap): number {
   const value = json.attempts;
   if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError('"attempts" is not a number');
-  return Math.trunc(value) + 0;
+  const whole = typeof value === 'number' ? Math.trunc(value) : NaN;
+  // A count beyond the exact integers is no count.
+  if (!Number.isSafeInteger(whole)) throw new TypeError('"attempts" is not a number');
+  return whole + 0;
 }
 
 /** A whole number that may be missing; counters such as a text's version are never fractions. */

@@ -32,6 +32,7 @@ import {
 import { pluralStudents, timeUntil } from '../domain/studentTexts';
 import {
   studentClassDetailProvider,
+  studentClassesProvider,
   studentClassesWithMembersProvider,
   studentScheduleProvider,
 } from '../providers/studentProviders';
@@ -299,6 +300,12 @@ export function StudentClassDetailScreen({ classId }: { classId: number }) {
       : schedule.status === 'loading'
         ? (schedule.previous ?? [])
         : [];
+  // The class is read from the student's class list, which a failed load must ask for again too.
+  const reload = () => {
+    container.invalidate(studentClassesProvider);
+    container.invalidate(studentClassesWithMembersProvider);
+    container.invalidate(studentScheduleProvider);
+  };
 
   const content = () => {
     if (detail.status === 'error' && item === undefined) {
@@ -306,7 +313,7 @@ export function StudentClassDetailScreen({ classId }: { classId: number }) {
         <LumoErrorState
           title="Не удалось загрузить класс"
           detail={errorText(detail.error)}
-          onRetry={() => container.invalidate(studentClassDetailProvider(classId))}
+          onRetry={reload}
         />
       );
     }
@@ -339,9 +346,7 @@ export function StudentClassDetailScreen({ classId }: { classId: number }) {
         <PullToRefresh
           label="Класс"
           onRefresh={() => {
-            container.invalidate(studentClassDetailProvider(classId));
-            container.invalidate(studentClassesWithMembersProvider);
-            container.invalidate(studentScheduleProvider);
+            reload();
             return container.read(studentClassDetailProvider(classId)).catch(() => undefined);
           }}
         >

@@ -87,9 +87,7 @@ export function StudentTextbookDetailScreen({ textbookId }: { textbookId: number
       return (
         <LumoErrorState
           title="Не удалось загрузить учебник"
-          detail={
-            errorText(detail.error) ?? (detail.error instanceof Error ? detail.error.message : undefined)
-          }
+          detail={errorText(detail.error)}
           onRetry={() => container.invalidate(target)}
         />
       );

@@ -1,6 +1,5 @@
 import { navigateBack } from '../../../shared/layout/navigateBack';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -11,6 +10,7 @@ import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { DEFAULT_SNACK_BAR_MS, useOverlays } from '../../../shared/layout/overlays';
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
+import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { vocabDeckCardsProvider, vocabDueCardsProvider, vocabRepositoryProvider } from '../../vocab';
 import { vocabTags } from '../domain/vocabStudy';
@@ -68,15 +68,29 @@ export function StudentVocabStudyScreen({ deckId }: { deckId: number }) {
   );
 
   if (decks.status === 'loading') return page('Словарь', <LumoLoading message="Загрузка…" />);
-  if (decks.status === 'error')
-    return page('Словарь', <LumoEmptyState title="Набор не найден" icon={WarningAmberOutlined} />);
+  if (decks.status === 'error') {
+    return page(
+      'Словарь',
+      <Box sx={{ p: '32px 16px' }}>
+        <LumoErrorState
+          title="Набор не найден"
+          onRetry={() => container.invalidate(studentVocabDecksProvider)}
+        />
+      </Box>,
+    );
+  }
   if (!deck) return page('Словарь', <LumoEmptyState title="Набор не найден" icon={MenuBookOutlined} />);
   if (deck.cardCount === 0) return page(deck.title, <LumoEmptyState title="В наборе пока нет карточек" />);
   if (due.status === 'loading') return page(deck.title, <LumoLoading message="Загрузка карточек…" />);
   if (due.status === 'error') {
     return page(
       deck.title,
-      <LumoEmptyState title="Не удалось загрузить карточки" icon={WarningAmberOutlined} />,
+      <Box sx={{ p: '32px 16px' }}>
+        <LumoErrorState
+          title="Не удалось загрузить карточки"
+          onRetry={() => container.invalidate(dueTarget)}
+        />
+      </Box>,
     );
   }
   const cards = due.value;

@@ -8,6 +8,7 @@ import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/r
 import { AppRoutes } from '../../../core/router/AppRoutes';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
+import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoSectionHeader } from '../../../shared/widgets/LumoSectionHeader';
 import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { DashboardListTilesSkeleton } from '../../../shared/widgets/skeletons/DashboardListTilesSkeleton';
@@ -57,9 +58,14 @@ export function TeacherDashboardScreen() {
   }
 
   const next = entries ? nextLesson(entries, now) : null;
-  let preview: ReactNode = null;
+  let preview: ReactNode;
   if (waiting === undefined) {
-    if (pending.status === 'loading') preview = <DashboardListTilesSkeleton count={2} />;
+    preview =
+      pending.status === 'error' ? (
+        <LumoErrorState title="Не удалось загрузить работы" onRetry={refresh} />
+      ) : (
+        <DashboardListTilesSkeleton count={2} />
+      );
   } else if (waiting.length === 0) {
     preview = (
       <LumoEmptyState title="Нет работ на проверке" message="Новые сдачи появятся здесь." icon={Assignment} />
@@ -81,7 +87,7 @@ export function TeacherDashboardScreen() {
   if (entries === undefined) {
     today =
       schedule.status === 'error' ? (
-        <LumoEmptyState title="Расписание недоступно" icon={CalendarMonthOutlined} />
+        <LumoErrorState title="Расписание недоступно" onRetry={refresh} />
       ) : (
         <DashboardListTilesSkeleton count={3} withLeadingPill />
       );

@@ -11,6 +11,7 @@ import {
   teacherStudentProgressVocabProvider,
 } from '../../progress';
 import { TeacherColors } from './teacherColors';
+import { isolatedUserText } from '../../../core/utils/isolatedUserText';
 
 export interface TeacherStudentProgressScreenProps {
   readonly studentId: number;
@@ -21,7 +22,7 @@ const FALLBACK = '/teacher/students';
 
 /** One student's progress as their teacher sees it. */
 export function TeacherStudentProgressScreen({ studentId, studentName }: TeacherStudentProgressScreenProps) {
-  const title = `Прогресс: ${studentName ?? `Ученик #${studentId}`}`;
+  const title = `Прогресс: ${studentName === null ? `Ученик #${studentId}` : isolatedUserText(studentName)}`;
   return (
     <RoleBackScope fallbackRoute={FALLBACK}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

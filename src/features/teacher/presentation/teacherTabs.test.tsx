@@ -5,7 +5,7 @@ import { overrideWithValue } from '../../../core/providers/container';
 import { renderApp, sessionFor } from '../../../test/appHarness';
 import type { TeacherRepository } from '../data/TeacherRepository';
 import type { TeacherSubmission } from '../data/TeacherSubmission';
-import { teacherRepositoryProvider } from '../providers/teacherProviders';
+import { teacherRepositoryProvider, teacherSubmissionsProvider } from '../providers/teacherProviders';
 
 const HOUR = 3_600_000;
 const submission = (
@@ -100,5 +100,15 @@ describe('teacher dashboard', () => {
     expect(screen.getByRole('button', { name: 'Проверка' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Добрый день, Тест! 👋' })).toBeInTheDocument();
     expect(screen.queryByText('Нет работ на проверке')).toBeNull();
+  });
+
+  it('shows a student’s name isolated in its line, so that an override in it reorders nothing after it', async () => {
+    const name = 'Ольга👩‍👧\u202Eevil\u200B Смирнова';
+    const work = { ...submission(1, 'submitted', 1), userName: name, hwTitle: 'Эссе' };
+    open('/teacher/home', () => Promise.resolve([work]));
+    const tile = await screen.findByText(/ — Эссе$/, {}, { timeout: 15_000 });
+    expect(tile.textContent).toBe(`\u2068${name}\u2069 — Эссе`);
+    // What the app keeps is the name as the server sent it.
+    expect((await app!.container.read(teacherSubmissionsProvider))[0]!.userName).toBe(name);
   });
 });

@@ -2,8 +2,10 @@ import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
+import { errorText } from '../../../../core/api/errorText';
 import type { AsyncValue } from '../../../../core/providers/asyncValue';
 import { LumoEmptyState } from '../../../../shared/widgets/LumoEmptyState';
+import { LumoErrorState } from '../../../../shared/widgets/LumoErrorState';
 import { PullToRefresh } from '../../../../shared/widgets/PullToRefresh';
 import { ReadOnlyBanner } from '../../../../shared/widgets/ReadOnlyBanner';
 import { LumoLoading } from '../../../../shared/widgets/skeletons/LumoLoading';
@@ -27,12 +29,6 @@ export interface ChatChannelListProps {
   readonly onMarkUnread: (channelId: number) => Promise<void>;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message
-    ? error.message
-    : 'Проверьте подключение и попробуйте ещё раз.';
-}
-
 /** A role's channels, with the parent's read-only notice above every state. */
 export function ChatChannelList({
   role,
@@ -48,10 +44,10 @@ export function ChatChannelList({
     if (channels.status === 'error')
       return (
         <Box sx={{ pt: '48px', px: '16px' }}>
-          <LumoEmptyState
+          <LumoErrorState
             title="Не удалось загрузить чаты"
-            message={errorText(channels.error)}
-            icon={ChatBubbleOutline}
+            detail={errorText(channels.error) ?? 'Проверьте подключение и попробуйте ещё раз.'}
+            onRetry={() => void onRefresh()}
           />
         </Box>
       );

@@ -2,6 +2,7 @@ import { useContainer } from '../../../../core/providers/react';
 import { NotSentRows } from '../../../../shared/widgets/NotSentRows';
 import type { ChatOutboxItem } from '../../data/ChatOutboxItem';
 import { chatOutboxProvider } from '../../providers/ChatOutboxNotifier';
+import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
 
 /** Messages the server refused for good: kept until the user sends them again or drops them. */
 export function ChatFailedOutboxRows({ items }: { items: readonly ChatOutboxItem[] }) {
@@ -12,7 +13,7 @@ export function ChatFailedOutboxRows({ items }: { items: readonly ChatOutboxItem
       label="Не отправленные сообщения"
       rows={items.map((item) => ({
         key: item.localId,
-        text: `Не отправлено: ${item.content.trim() || item.files.map((f) => f.name).join(', ')}`,
+        text: `Не отправлено: ${isolatedUserText(item.content.trim() || item.files.map((f) => f.name).join(', '))}`,
         retry: () => void outbox().retry(item.localId),
         discard: () => void outbox().discard(item.localId),
       }))}

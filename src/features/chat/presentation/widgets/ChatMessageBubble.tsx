@@ -9,6 +9,7 @@ import { dragEndVelocity, isSwipeReply, type PointerSample } from '../../domain/
 import { chatBubbleLabel } from '../../domain/chatBubbleLabel';
 import { chatMessageImageAttachments } from '../../data/chatAttachmentLook';
 import { ChatAttachmentView } from './ChatAttachmentView';
+import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
 
 const OWN_BG = '#4E7CFF';
 const PEER_BG = '#F0EEF5';
@@ -190,8 +191,8 @@ function InlineReplyQuote({ quote, onTap }: { quote: ChatMessageReplyPreview; on
   const text = quote.isDeleted ? 'Сообщение удалено' : quote.content.replaceAll('\n', ' ');
   const parts = (
     <>
-      <span className="chat-quote__sender">{quote.senderDisplayName}</span>
-      <span className="chat-quote__text">{text}</span>
+      <span className="chat-quote__sender">{isolatedUserText(quote.senderDisplayName)}</span>
+      <span className="chat-quote__text">{isolatedUserText(text)}</span>
     </>
   );
   if (!onTap) return <div className="chat-quote">{parts}</div>;

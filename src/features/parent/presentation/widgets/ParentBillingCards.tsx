@@ -10,6 +10,7 @@ import { BILLING_ROUTE, billingStatusLabel, childEntitlementsProvider, needsPaym
 import { paymentAlertTexts } from '../../domain/parentDashboardRules';
 import { selectedChildProvider } from '../../providers/parentDataProviders';
 import { selectedChildIdProvider } from '../../providers/selectedChildIdProvider';
+import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
 
 function useSelectedEntitlements() {
   return useWatch(childEntitlementsProvider(useWatch(selectedChildIdProvider)));
@@ -42,7 +43,7 @@ export function ParentPaymentAlert() {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ m: 0, fontWeight: 800 }}>{texts.title}</Typography>
         <Typography variant="bodySmall" sx={{ m: 0, color: 'inherit' }}>
-          {`${child?.displayName ?? 'ребёнка'}: ${texts.body}`}
+          {`${child ? isolatedUserText(child.displayName) : 'ребёнка'}: ${texts.body}`}
         </Typography>
       </Box>
       <Button

@@ -1,8 +1,9 @@
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import Box from '@mui/material/Box';
 import FamilyRestroomOutlined from '@mui/icons-material/FamilyRestroomOutlined';
 import type { ReactNode } from 'react';
-import { useAsyncValue, useWatch } from '../../../../core/providers/react';
+import { useAsyncValue, useContainer, useWatch } from '../../../../core/providers/react';
 import { LumoEmptyState } from '../../../../shared/widgets/LumoEmptyState';
+import { LumoErrorState } from '../../../../shared/widgets/LumoErrorState';
 import { LumoLoading } from '../../../../shared/widgets/skeletons/LumoLoading';
 import { parentChildrenProvider } from '../../providers/parentChildrenProvider';
 import { selectedChildIdProvider } from '../../providers/selectedChildIdProvider';
@@ -22,17 +23,20 @@ export function ParentChildGate({
   emptyText = NO_CHILDREN_TEXT,
   children: build,
 }: ParentChildGateProps) {
+  const container = useContainer();
   const children = useAsyncValue(parentChildrenProvider);
   const selectedId = useWatch(selectedChildIdProvider);
   const list =
     children.status === 'data' ? children.value : children.status === 'loading' ? children.previous : null;
   if (children.status === 'error') {
     return (
-      <LumoEmptyState
-        title="Не удалось загрузить данные"
-        icon={CloudOffOutlined}
-        message={childGateErrorText(children.error)}
-      />
+      <Box sx={{ p: '32px 16px' }}>
+        <LumoErrorState
+          title="Не удалось загрузить данные"
+          detail={childGateErrorText(children.error)}
+          onRetry={() => container.invalidate(parentChildrenProvider)}
+        />
+      </Box>
     );
   }
   if (!list) return <LumoLoading message={loadingText} />;

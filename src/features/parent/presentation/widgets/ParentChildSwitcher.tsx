@@ -18,6 +18,7 @@ import { parentChildrenProvider } from '../../providers/parentChildrenProvider';
 import { selectedChildProvider } from '../../providers/parentDataProviders';
 import { selectedChildIdProvider } from '../../providers/selectedChildIdProvider';
 import { childShortName } from '../../domain/childShortName';
+import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
 
 export type ParentChildSwitcherVariant = 'compact' | 'chips';
 
@@ -105,7 +106,7 @@ function CompactSwitcher({ children, shown }: { children: readonly ChildOverview
             <Box sx={{ width: 20, display: 'flex', color: ACCENT }}>
               {child.userId === shown.userId && <Check fontSize="small" />}
             </Box>
-            {`${child.displayName} · ${child.level}`}
+            {`${isolatedUserText(child.displayName)} · ${child.level}`}
           </MenuItem>
         ))}
       </Menu>

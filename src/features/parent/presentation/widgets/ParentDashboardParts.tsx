@@ -16,6 +16,7 @@ import {
   type ParentQuickAction,
 } from '../../domain/parentDashboardRules';
 import { homeworkStatusLook } from '../../domain/parentHomeworkRules';
+import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
 
 const ACCENT = RoleTheme.parent.secondary;
 const PALE_YELLOW = '#FFF3D1';
@@ -87,7 +88,7 @@ export function ParentHeroCard({ child, stats }: { child: ChildOverview; stats: 
       }}
     >
       <Typography variant="bodyMedium" sx={{ m: 0, color: 'rgba(255,255,255,0.75)' }}>
-        {`Сегодня у ${child.displayName.split(' ')[0]}`}
+        {`Сегодня у ${isolatedUserText(child.displayName.split(' ')[0] ?? '')}`}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <LumoAvatar

@@ -6,6 +6,7 @@ import type { ChildEntitlements } from '../../../billing';
 import { formatGradePercent, type ProgressOverview } from '../../../progress';
 import type { ParentRatingMe } from '../../../rating';
 import { StudentColors } from '../studentColors';
+import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
 
 export interface StudentHomeHeroProps {
   readonly name: string;
@@ -118,7 +119,7 @@ export function StudentHomeHero({
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="headlineSmall" component="h1" sx={{ color: '#FFFFFF', m: 0 }}>
-            {`Привет, ${firstName}! 👋`}
+            {`Привет, ${isolatedUserText(firstName)}! 👋`}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.85)', m: 0 }}>
             {plan}

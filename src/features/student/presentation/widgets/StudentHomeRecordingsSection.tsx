@@ -18,6 +18,7 @@ import {
 } from '../../../recordings';
 import { StudentColors } from '../studentColors';
 import { StudentHomeSectionLink, StudentHomeSectionTitle } from './StudentHomeSectionTitle';
+import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
 
 function RecordingThumb({ posterUrl, watchedPercent }: { posterUrl: string | null; watchedPercent: number }) {
   const [failed, setFailed] = useState(false);
@@ -98,7 +99,7 @@ function RecordingRow({ recording, onTap }: { recording: ParentRecording; onTap:
           </Typography>
           {details.length > 0 && (
             <Typography variant="bodySmall" noWrap sx={{ m: 0 }}>
-              {details.join(' · ')}
+              {details.map(isolatedUserText).join(' · ')}
             </Typography>
           )}
         </Box>

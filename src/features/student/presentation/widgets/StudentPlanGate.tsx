@@ -1,11 +1,15 @@
+import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useContainer, useWatch } from '../../../../core/providers/react';
+import { errorText } from '../../../../core/api/errorText';
+import { useAsyncValue, useContainer, useWatch } from '../../../../core/providers/react';
 import { useOverlays } from '../../../../shared/layout/overlays';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
+import { LumoErrorState } from '../../../../shared/widgets/LumoErrorState';
 import { LumoLoading } from '../../../../shared/widgets/skeletons/LumoLoading';
 import {
   billingRepositoryProvider,
   ParentLockedFeatureView,
+  studentBillingStatusProvider,
   studentEntitlementsProvider,
   type ChildEntitlements,
   type PlanFeatureKey,
@@ -38,6 +42,7 @@ export function StudentPlanGate({
   const overlays = useOverlays();
   const shown = useIsShown();
   const entitlements = useWatch(studentEntitlementsProvider);
+  const status = useAsyncValue(studentBillingStatusProvider);
 
   const remindParent = async () => {
     try {
@@ -52,6 +57,18 @@ export function StudentPlanGate({
     }
   };
 
+  if (!entitlements.isLoaded && waitForPlan && status.status === 'error') {
+    // A plan that cannot be read is no reason to wait for ever: the screen says so and asks again.
+    return (
+      <Box sx={{ p: '32px 16px' }}>
+        <LumoErrorState
+          title="Не удалось проверить тариф"
+          detail={errorText(status.error)}
+          onRetry={() => container.invalidate(studentBillingStatusProvider)}
+        />
+      </Box>
+    );
+  }
   if (!entitlements.isLoaded) return waitForPlan ? <LumoLoading message="Проверяем тариф…" /> : children;
   if (!allowed(entitlements)) {
     return <ParentLockedFeatureView feature={feature} mode="student" onAction={() => void remindParent()} />;

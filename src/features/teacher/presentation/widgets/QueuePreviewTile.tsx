@@ -8,6 +8,7 @@ import type { TeacherSubmission } from '../../data/TeacherSubmission';
 import { TeacherColors } from '../teacherColors';
 import { SubmissionPill } from './SubmissionPill';
 import { isFreshSubmission } from '../../domain/teacherTexts';
+import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
 
 /** A waiting submission on the dashboard. */
 export function QueuePreviewTile({
@@ -28,7 +29,7 @@ export function QueuePreviewTile({
         <LumoAvatar userId={submission.userId} name={name} radius={18} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="bodyLarge" component="p" noWrap sx={{ m: 0, fontWeight: 700 }}>
-            {`${name} — ${submission.hwTitle ?? 'Домашка'}`}
+            {`${isolatedUserText(name)} — ${isolatedUserText(submission.hwTitle ?? 'Домашка')}`}
           </Typography>
           {when !== '' && (
             <Typography variant="bodySmall" component="p" sx={{ m: 0, color: inkMuted }}>

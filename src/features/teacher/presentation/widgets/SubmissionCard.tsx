@@ -9,6 +9,7 @@ import type { TeacherSubmission } from '../../data/TeacherSubmission';
 import { isSubmissionOverdue } from '../../domain/teacherQueue';
 import { TeacherColors } from '../teacherColors';
 import { SubmissionPill } from './SubmissionPill';
+import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
 
 function statusPill(submission: TeacherSubmission, now: Date) {
   if (submission.status === 'submitted') {
@@ -42,7 +43,7 @@ export function SubmissionCard({
             {name}
           </Typography>
           <Typography variant="bodySmall" component="p" noWrap sx={{ m: 0, color: inkMuted }}>
-            {when === '' ? title : `${title} · ${when}`}
+            {when === '' ? title : `${isolatedUserText(title)} · ${when}`}
           </Typography>
         </Box>
         <SubmissionPill {...statusPill(submission, now)} />

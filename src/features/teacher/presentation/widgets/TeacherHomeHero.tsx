@@ -13,6 +13,7 @@ import { teacherDashboardStatsProvider } from '../../providers/teacherLiveProvid
 import { teacherClassesWithMembersProvider } from '../../providers/teacherProviders';
 import { TeacherColors } from '../teacherColors';
 import { firstName } from '../../domain/teacherTexts';
+import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
 
 function StatCell({ value, label }: { value: number; label: string }) {
   return (
@@ -70,7 +71,7 @@ export function TeacherHomeHero() {
         />
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="titleLarge" component="h1" sx={{ m: 0, fontWeight: 800, color: '#FFFFFF' }}>
-            {`Добрый день, ${(user && firstName(user.displayName)) ?? 'учитель'}! 👋`}
+            {`Добрый день, ${isolatedUserText((user && firstName(user.displayName)) ?? 'учитель')}! 👋`}
           </Typography>
           <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: 'rgba(255,255,255,0.9)' }}>
             {`${russianCountWord(classCount, 'класс', 'класса', 'классов')} · ${russianCountWord(studentCount, 'ученик', 'ученика', 'учеников')}`}
