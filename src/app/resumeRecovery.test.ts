@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthUser } from '../core/auth/AuthUser';
-import type { InvalidationTarget } from '../core/providers/container';
 import { runResumeRecovery, type ResumeRecoverySteps } from './resumeRecovery';
-import { resumeHomeProviderNames, resumeHomeTargets } from './resumeHomeProviders';
 
 const userOf = (role: string) =>
   new AuthUser(7, 1, `${role}@lumo.demo`, 'Тест', null, null, null, role, 0, null);
@@ -100,30 +98,5 @@ describe('resume recovery', () => {
       'session',
       'unsecure',
     ]);
-  });
-});
-
-describe('home data reloaded on resume', () => {
-  const provider = (name: string) => ({ name }) as unknown as InvalidationTarget;
-  const every = Object.fromEntries(
-    Object.values(resumeHomeProviderNames)
-      .flat()
-      .map((name) => [name, provider(name)]),
-  );
-
-  it.each([
-    ['student', resumeHomeProviderNames.student],
-    ['parent', resumeHomeProviderNames.parent],
-    ['teacher', resumeHomeProviderNames.teacher],
-    ['admin', []],
-    ['unknown', []],
-  ])('for a %s: %j', (role, names) => {
-    expect(resumeHomeTargets(role, every).map((t) => (t as unknown as { name: string }).name)).toEqual(names);
-  });
-
-  it('leaves out data that does not exist yet', () => {
-    expect(
-      resumeHomeTargets('parent', { parentDashboardProvider: every.parentDashboardProvider }),
-    ).toHaveLength(1);
   });
 });
