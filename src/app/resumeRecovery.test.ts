@@ -13,6 +13,8 @@ interface Scene {
   /** The user before and after the session check. */
   user?: AuthUser | null;
   sessionDropped?: boolean;
+  /** The pass runs because the connection came back. */
+  reconnected?: boolean;
 }
 
 /** Runs one pass and lists what it did, in order. */
@@ -33,6 +35,7 @@ async function resume(scene: Scene): Promise<string[]> {
     },
     signedInUser: () => user,
     invalidateHomeProviders: (u) => void done.push(`home:${u.role}`),
+    ...(scene.reconnected ? { reloadStale: step('stale') } : {}),
     revisit: (at) => void done.push(`revisit:${at}`),
     invalidateBellBadges: step('bell'),
     invalidateNotificationPages: step('feed'),
@@ -98,5 +101,10 @@ describe('resume recovery', () => {
       'session',
       'unsecure',
     ]);
+  });
+
+  it('back online, also loads again what failed or was shown from the stored copy, after the home data', async () => {
+    const done = await resume({ user: userOf('parent'), location: '/parent/home', reconnected: true });
+    expect(done.slice(0, 5)).toEqual(['tick', 'session', 'home:parent', 'stale', 'revisit:/parent/home']);
   });
 });
