@@ -55,7 +55,7 @@ const staleBuilds = new WeakMap<Store, Set<Provider<unknown>>>();
 function markStale(store: Store, provider: Provider<unknown>, build: object): void {
   if (currentBuilds.get(store)?.get(provider) !== build) return;
   let stale = staleBuilds.get(store);
-  if (!stale) staleBuilds.set(store, (stale = new Set()));
+  if (!stale) staleBuilds.set(store, (stale = new Set<Provider<unknown>>()));
   stale.add(provider);
 }
 
@@ -63,7 +63,7 @@ function markStale(store: Store, provider: Provider<unknown>, build: object): vo
 function startBuild(store: Store, provider: object): object {
   const build = {};
   let builds = currentBuilds.get(store);
-  if (!builds) currentBuilds.set(store, (builds = new Map()));
+  if (!builds) currentBuilds.set(store, (builds = new Map<object, object>()));
   builds.set(provider, build);
   staleBuilds.get(store)?.delete(provider as Provider<unknown>);
   return build;

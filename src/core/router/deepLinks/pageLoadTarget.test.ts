@@ -19,6 +19,12 @@ describe('the address a page was loaded with, as a link into the app', () => {
     ['https://app.lumoqor.ru/admin-web/chat?channel=5#top', '/admin-web/chat', 5],
     // An address names a screen only: it never joins or starts the call it was opened with.
     ['https://app.lumoqor.ru/admin-web/chat?channel=7&autoJoinCall=1&startLesson=1', '/admin-web/chat', 7],
+    [
+      'https://app.lumoqor.ru/active-sessions?from=%2Fcall%2F5%3Fintent%3DstartDirect',
+      '/active-sessions',
+      null,
+    ],
+    ['https://app.lumoqor.ru/app/boards/9?from=/student/../call/5&el=4', '/app/boards/9?el=4', null],
   ])('%s opens %s with the chat channel %s', (address, route, chatChannelId) => {
     expect(pageLoadTarget(address, origin)).toEqual({ route, chatChannelId });
   });
