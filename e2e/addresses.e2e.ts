@@ -96,161 +96,207 @@ async function school(baseURL: string) {
 
 type School = Awaited<ReturnType<typeof school>>;
 
-const PLACES: Record<string, { email: string; places: (s: School) => Place[] }> = {
-  student: {
-    email: 'student@lumo.demo',
-    places: (s) => [
-      { path: '/student/home', shows: tab('Главная'), back: null },
-      { path: '/student/homeworks', shows: tab('Домашки'), back: '/student/home' },
-      {
-        path: `/student/homeworks/${s.homework.id}`,
-        shows: title(s.homework.title),
-        back: '/student/homeworks',
-      },
-      { path: '/student/chat', shows: tab('Чат'), back: '/student/home' },
-      { path: `/student/chat?channel=${s.direct}`, shows: thread, back: '/student/chat' },
-      { path: '/student/games', shows: tab('Игры'), back: '/student/home' },
-      {
-        path: `/student/games/${s.game.id}/play`,
-        shows: title(new RegExp(`${s.game.title}$`)),
-        back: '/student/games',
-      },
-      { path: '/student/more', shows: tab('Ещё'), back: '/student/home' },
-      { path: '/student/more/notifications', shows: title('Уведомления'), back: '/student/more' },
-      {
-        path: '/student/more/notifications/settings',
-        shows: title('Настройки уведомлений'),
-        back: '/student/more/notifications',
-      },
-      { path: '/student/more/profile', shows: title('Профиль'), back: '/student/more' },
-      { path: '/student/more/help', shows: title('Помощь'), back: '/student/more' },
-      { path: '/student/schedule', shows: title('Расписание'), back: '/student/more' },
-      { path: '/student/progress', shows: title('Мой прогресс'), back: '/student/more' },
-      { path: '/student/rating', shows: title('Рейтинг'), back: '/student/more' },
-      { path: '/student/classes', shows: title('Мои классы'), back: '/student/more' },
-      { path: `/student/classes/${s.class.id}`, shows: title(s.class.name), back: '/student/classes' },
-      { path: '/student/vocab', shows: title('Словарь'), back: '/student/more' },
-      { path: `/student/vocab/${s.deck.id}`, shows: title(s.deck.title), back: '/student/vocab' },
-      { path: '/student/textbooks', shows: title('Учебники'), back: '/student/more' },
-      {
-        path: `/student/textbooks/${s.textbook.id}`,
-        shows: title(s.textbook.title),
-        back: '/student/textbooks',
-      },
-      {
-        path: `/student/textbooks/${s.textbook.id}/pages/${s.page}`,
-        shows: title('Страница'),
-        back: `/student/textbooks/${s.textbook.id}`,
-      },
-      { path: '/student/recordings', shows: title('Записи уроков'), back: '/student/more' },
-      {
-        path: `/student/recordings/${s.recording.id}`,
-        shows: title(s.recording.lessonTitle),
-        back: '/student/recordings',
-      },
-      { path: `/app/boards?classId=${s.class.id}`, shows: title('Доски'), back: '/student/more' },
-      { path: `/app/boards/${s.board.id}`, shows: title(s.board.title), back: '/app/boards' },
-      {
-        path: '/active-sessions?from=%2Fstudent%2Fmore',
-        shows: title('Активные сессии'),
-        back: '/student/more',
-      },
-    ],
-  },
-  teacher: {
-    email: 'teacher@lumo.demo',
-    places: (s) => [
-      { path: '/teacher/home', shows: tab('Главная'), back: null },
-      { path: '/teacher/review', shows: tab('Проверка'), back: '/teacher/home' },
-      {
-        path: `/teacher/review/${s.submission.id}`,
-        shows: title('Проверка работы'),
-        back: '/teacher/review',
-      },
-      { path: '/teacher/chat', shows: tab('Чат'), back: '/teacher/home' },
-      { path: `/teacher/chat?channel=${s.direct}`, shows: thread, back: '/teacher/chat' },
-      { path: '/teacher/more', shows: tab('Ещё'), back: '/teacher/home' },
-      { path: '/teacher/more/notifications', shows: title('Уведомления'), back: '/teacher/more' },
-      {
-        path: '/teacher/more/notifications/settings',
-        shows: title('Настройки уведомлений'),
-        back: '/teacher/more/notifications',
-      },
-      { path: '/teacher/more/profile', shows: title('Профиль'), back: '/teacher/more' },
-      { path: '/teacher/more/help', shows: title('Помощь'), back: '/teacher/more' },
-      { path: '/teacher/students', shows: title('Мои ученики'), back: '/teacher/more' },
-      {
-        path: `/teacher/students/${s.submission.userId}/progress`,
-        shows: title(/^Прогресс: /),
-        back: '/teacher/students',
-      },
-      {
-        path: `/app/boards?classId=${s.class.id}&from=%2Fteacher%2Fhome`,
-        shows: title('Доски'),
-        back: '/teacher/home',
-      },
-      {
-        path: '/active-sessions?from=%2Fteacher%2Fmore',
-        shows: title('Активные сессии'),
-        back: '/teacher/more',
-      },
-    ],
-  },
-  parent: {
-    email: 'parent@lumo.demo',
-    places: (s) => [
-      { path: '/parent/home', shows: tab('Главная'), back: null },
-      { path: '/parent/schedule', shows: tab('Расписание'), back: '/parent/home' },
-      { path: '/parent/homeworks', shows: tab('Домашки'), back: '/parent/home' },
-      {
-        path: `/parent/homeworks/${s.childHomework.id}`,
-        shows: title('Домашнее задание'),
-        back: '/parent/homeworks',
-      },
-      { path: '/parent/chat', shows: tab('Чат'), back: '/parent/home' },
-      { path: '/parent/more', shows: tab('Ещё'), back: '/parent/home' },
-      { path: '/parent/more/notifications', shows: title('Уведомления'), back: '/parent/more' },
-      {
-        path: '/parent/more/notifications/settings',
-        shows: title('Настройки уведомлений'),
-        // The feed is the page below: Back pops to it before its own way back applies.
-        back: '/parent/more/notifications',
-      },
-      { path: '/parent/more/billing', shows: title('Оплата и тариф'), back: '/parent/more' },
-      { path: '/parent/more/profile', shows: title('Профиль'), back: '/parent/more' },
-      { path: '/parent/more/help', shows: title('Помощь'), back: '/parent/more' },
-      { path: '/parent/recordings', shows: title('Записи уроков'), back: '/parent/home' },
-      {
-        path: `/parent/recordings/${s.childRecording.id}`,
-        shows: title(s.childRecording.lessonTitle),
-        back: '/parent/recordings',
-      },
-      { path: '/parent/progress', shows: title('Прогресс ребёнка'), back: '/parent/home' },
-      { path: '/parent/rating', shows: title('Рейтинг и достижения'), back: '/parent/home' },
-      { path: '/parent/attendance', shows: title('Посещаемость'), back: '/parent/more' },
-      { path: '/parent/notes', shows: title('Заметки учителя'), back: '/parent/more' },
-      { path: '/parent/classes', shows: title('Классы ребёнка'), back: '/parent/more' },
-      { path: '/parent/games', shows: title('Игры и XP'), back: '/parent/more' },
-      { path: '/parent/vocab', shows: title('Словарь'), back: '/parent/more' },
-      {
-        path: '/active-sessions?from=%2Fparent%2Fmore',
-        shows: title('Активные сессии'),
-        back: '/parent/more',
-      },
-    ],
-  },
-  admin: {
-    email: 'admin@lumo.demo',
-    places: () => [
-      { path: '/admin-web', shows: title('Админка'), back: null },
-      { path: '/admin-web/chat', shows: title('Чат'), back: '/admin-web' },
-      { path: '/active-sessions?from=%2Fadmin-web', shows: title('Активные сессии'), back: '/admin-web' },
-    ],
-  },
-};
+/** A role's "Ещё" tab and the pages every role's "Ещё" opens. */
+function morePages(role: 'student' | 'teacher' | 'parent'): Place[] {
+  const more = `/${role}/more`;
+  return [
+    { path: more, shows: tab('Ещё'), back: `/${role}/home` },
+    { path: `${more}/notifications`, shows: title('Уведомления'), back: more },
+    // The feed is the page below the settings: Back pops to it before their own way back applies.
+    {
+      path: `${more}/notifications/settings`,
+      shows: title('Настройки уведомлений'),
+      back: `${more}/notifications`,
+    },
+    { path: `${more}/profile`, shows: title('Профиль'), back: more },
+    { path: `${more}/help`, shows: title('Помощь'), back: more },
+    {
+      path: `/active-sessions?from=${encodeURIComponent(more)}`,
+      shows: title('Активные сессии'),
+      back: more,
+    },
+  ];
+}
 
-for (const [role, { email, places }] of Object.entries(PLACES)) {
-  test(`every place of the ${role} reopens at its address, and Back from it goes the app's way`, async ({
+/** Each role's places, a few groups of them, each walked by a test of its own. */
+const PLACES: ReadonlyArray<{ role: string; email: string; group: string; places: (s: School) => Place[] }> =
+  [
+    {
+      role: 'student',
+      email: 'student@lumo.demo',
+      group: 'tabs and the pages in them',
+      places: (s) => [
+        { path: '/student/home', shows: tab('Главная'), back: null },
+        { path: '/student/homeworks', shows: tab('Домашки'), back: '/student/home' },
+        {
+          path: `/student/homeworks/${s.homework.id}`,
+          shows: title(s.homework.title),
+          back: '/student/homeworks',
+        },
+        { path: '/student/chat', shows: tab('Чат'), back: '/student/home' },
+        { path: `/student/chat?channel=${s.direct}`, shows: thread, back: '/student/chat' },
+        { path: '/student/games', shows: tab('Игры'), back: '/student/home' },
+        {
+          path: `/student/games/${s.game.id}/play`,
+          shows: title(new RegExp(`${s.game.title}$`)),
+          back: '/student/games',
+        },
+      ],
+    },
+    {
+      role: 'student',
+      email: 'student@lumo.demo',
+      group: '"Ещё" and its pages',
+      places: () => [...morePages('student')],
+    },
+    {
+      role: 'student',
+      email: 'student@lumo.demo',
+      group: 'schedule, progress and classes',
+      places: (s) => [
+        { path: '/student/schedule', shows: title('Расписание'), back: '/student/more' },
+        { path: '/student/progress', shows: title('Мой прогресс'), back: '/student/more' },
+        { path: '/student/rating', shows: title('Рейтинг'), back: '/student/more' },
+        { path: '/student/classes', shows: title('Мои классы'), back: '/student/more' },
+        { path: `/student/classes/${s.class.id}`, shows: title(s.class.name), back: '/student/classes' },
+      ],
+    },
+    {
+      role: 'student',
+      email: 'student@lumo.demo',
+      group: 'library',
+      places: (s) => [
+        { path: '/student/vocab', shows: title('Словарь'), back: '/student/more' },
+        { path: `/student/vocab/${s.deck.id}`, shows: title(s.deck.title), back: '/student/vocab' },
+        { path: '/student/textbooks', shows: title('Учебники'), back: '/student/more' },
+        {
+          path: `/student/textbooks/${s.textbook.id}`,
+          shows: title(s.textbook.title),
+          back: '/student/textbooks',
+        },
+        {
+          path: `/student/textbooks/${s.textbook.id}/pages/${s.page}`,
+          shows: title('Страница'),
+          back: `/student/textbooks/${s.textbook.id}`,
+        },
+      ],
+    },
+    {
+      role: 'student',
+      email: 'student@lumo.demo',
+      group: 'recordings and boards',
+      places: (s) => [
+        { path: '/student/recordings', shows: title('Записи уроков'), back: '/student/more' },
+        {
+          path: `/student/recordings/${s.recording.id}`,
+          shows: title(s.recording.lessonTitle),
+          back: '/student/recordings',
+        },
+        { path: `/app/boards?classId=${s.class.id}`, shows: title('Доски'), back: '/student/more' },
+        { path: `/app/boards/${s.board.id}`, shows: title(s.board.title), back: '/app/boards' },
+      ],
+    },
+    {
+      role: 'teacher',
+      email: 'teacher@lumo.demo',
+      group: 'tabs and the pages in them',
+      places: (s) => [
+        { path: '/teacher/home', shows: tab('Главная'), back: null },
+        { path: '/teacher/review', shows: tab('Проверка'), back: '/teacher/home' },
+        {
+          path: `/teacher/review/${s.submission.id}`,
+          shows: title('Проверка работы'),
+          back: '/teacher/review',
+        },
+        { path: '/teacher/chat', shows: tab('Чат'), back: '/teacher/home' },
+        { path: `/teacher/chat?channel=${s.direct}`, shows: thread, back: '/teacher/chat' },
+      ],
+    },
+    {
+      role: 'teacher',
+      email: 'teacher@lumo.demo',
+      group: '"Ещё" and its pages',
+      places: (s) => [
+        ...morePages('teacher'),
+        { path: '/teacher/students', shows: title('Мои ученики'), back: '/teacher/more' },
+        {
+          path: `/teacher/students/${s.submission.userId}/progress`,
+          shows: title(/^Прогресс: /),
+          back: '/teacher/students',
+        },
+        {
+          path: `/app/boards?classId=${s.class.id}&from=%2Fteacher%2Fhome`,
+          shows: title('Доски'),
+          back: '/teacher/home',
+        },
+      ],
+    },
+    {
+      role: 'parent',
+      email: 'parent@lumo.demo',
+      group: 'tabs and the pages in them',
+      places: (s) => [
+        { path: '/parent/home', shows: tab('Главная'), back: null },
+        { path: '/parent/schedule', shows: tab('Расписание'), back: '/parent/home' },
+        { path: '/parent/homeworks', shows: tab('Домашки'), back: '/parent/home' },
+        {
+          path: `/parent/homeworks/${s.childHomework.id}`,
+          shows: title('Домашнее задание'),
+          back: '/parent/homeworks',
+        },
+        { path: '/parent/chat', shows: tab('Чат'), back: '/parent/home' },
+      ],
+    },
+    {
+      role: 'parent',
+      email: 'parent@lumo.demo',
+      group: '"Ещё" and its pages',
+      places: () => [
+        ...morePages('parent'),
+        { path: '/parent/more/billing', shows: title('Оплата и тариф'), back: '/parent/more' },
+      ],
+    },
+    {
+      role: 'parent',
+      email: 'parent@lumo.demo',
+      group: "child's recordings and figures",
+      places: (s) => [
+        { path: '/parent/recordings', shows: title('Записи уроков'), back: '/parent/home' },
+        {
+          path: `/parent/recordings/${s.childRecording.id}`,
+          shows: title(s.childRecording.lessonTitle),
+          back: '/parent/recordings',
+        },
+        { path: '/parent/progress', shows: title('Прогресс ребёнка'), back: '/parent/home' },
+        { path: '/parent/rating', shows: title('Рейтинг и достижения'), back: '/parent/home' },
+      ],
+    },
+    {
+      role: 'parent',
+      email: 'parent@lumo.demo',
+      group: "child's records",
+      places: () => [
+        { path: '/parent/attendance', shows: title('Посещаемость'), back: '/parent/more' },
+        { path: '/parent/notes', shows: title('Заметки учителя'), back: '/parent/more' },
+        { path: '/parent/classes', shows: title('Классы ребёнка'), back: '/parent/more' },
+        { path: '/parent/games', shows: title('Игры и XP'), back: '/parent/more' },
+        { path: '/parent/vocab', shows: title('Словарь'), back: '/parent/more' },
+      ],
+    },
+    {
+      role: 'admin',
+      email: 'admin@lumo.demo',
+      group: 'places',
+      places: () => [
+        { path: '/admin-web', shows: title('Админка'), back: null },
+        { path: '/admin-web/chat', shows: title('Чат'), back: '/admin-web' },
+        { path: '/active-sessions?from=%2Fadmin-web', shows: title('Активные сессии'), back: '/admin-web' },
+      ],
+    },
+  ];
+
+for (const { role, email, group, places } of PLACES) {
+  test(`the ${role}'s ${group}: each reopens at its address, and Back from it goes the app's way`, async ({
     page,
     baseURL,
   }) => {
