@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { testControl } from './support/testControl';
 import {
   DEMO_PASSWORD,
@@ -8,6 +8,7 @@ import {
   signInButton,
   submitSignIn,
 } from './support/signIn';
+import { settled, trackRequests } from './support/mainScreens';
 
 test.beforeEach(async ({ baseURL }) => {
   await testControl(baseURL!).reset();
@@ -22,17 +23,26 @@ async function storedForOffline(page: Page): Promise<void> {
 /**
  * Chromium gives a page loaded under the context's offline emulation `navigator.onLine` true until the
  * conditions are sent again, unlike a device without a network: they are sent again to the new page.
+ * The answer brings the network back, as it comes back to a device.
  */
-async function reportOffline(page: Page): Promise<void> {
+async function reportOffline(page: Page): Promise<{ backOnline(): Promise<void> }> {
   // The session stays open: closing it would end its emulation.
   const cdp = await page.context().newCDPSession(page);
+  const conditions = (offline: boolean) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: true,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  await conditions(true);
+  return {
+    async backOnline() {
+      await page.context().setOffline(false);
+      await conditions(false);
+    },
+  };
 }
 
 /** Presses "Войти" without a network: the error is shown and the form stays. */
@@ -150,4 +160,78 @@ test('an offline start shows the stored figures of the home and the stored chats
   await tabs.getByRole('button', { name: 'Главная' }).click();
   await expect(figures).toHaveText(figuresOnline!);
   await expect(page.getByText('Не удалось загрузить статистику')).toHaveCount(0);
+});
+
+/** Starts the app offline after an online visit, with the offline notice up. */
+async function startOffline(page: Page, context: BrowserContext) {
+  await storedForOffline(page);
+  await context.setOffline(true);
+  await page.reload();
+  const network = await reportOffline(page);
+  await expect(page.getByText('Нет подключения к интернету')).toBeVisible();
+  return network;
+}
+
+test('offline, the student home shows the stored lessons and leaves the figures it has no copy of unknown; back online, they load by themselves', async ({
+  page,
+  context,
+}) => {
+  const inFlight = trackRequests(page);
+  await signInAs(page, 'student@lumo.demo');
+  await settled(page, inFlight);
+  const hero = page.getByRole('region', { name: 'Приветствие' });
+  const homeworkDone = hero.getByRole('button', { name: /ДЗ сдано$/ });
+  const lessons = hero.getByText(/^Пройдено \d+ из \d+ уроков$/);
+  await expect(homeworkDone).toHaveText(/^\d+\s*ДЗ сдано$/);
+  await expect(hero.getByRole('button', { name: /XP$/ })).toHaveText(/^\d+\s*XP$/);
+  const online = await hero.textContent();
+  const lessonsOnline = await lessons.textContent();
+
+  const network = await startOffline(page, context);
+  await expect(lessons).toHaveText(lessonsOnline!);
+  await expect(homeworkDone).toHaveText(/^—\s*ДЗ сдано$/);
+  await expect(hero.getByRole('button', { name: /XP$/ })).toHaveText(/^—\s*XP$/);
+
+  await network.backOnline();
+  await expect(page.getByText('Нет подключения к интернету')).toBeHidden();
+  await expect(hero).toHaveText(online!);
+});
+
+test('offline, the teacher home leaves out the counts it could not load instead of 0; back online, they load by themselves', async ({
+  page,
+  context,
+}) => {
+  const inFlight = trackRequests(page);
+  await signInAs(page, 'teacher@lumo.demo');
+  await settled(page, inFlight);
+  const hero = page.getByRole('region', { name: 'Сводка' });
+  const counts = hero.getByText(/^\d+ класс\S* · \d+ учени\S*$/);
+  await expect(counts).not.toHaveText(/^0 /);
+  const online = await hero.textContent();
+
+  const network = await startOffline(page, context);
+  await expect(hero.getByRole('heading', { name: /^Добрый день/ })).toBeVisible();
+  await expect(hero).not.toContainText(/класс|учени/);
+
+  await network.backOnline();
+  await expect(hero).toHaveText(online!);
+});
+
+test('offline, the parent is told the children could not load; back online, the child comes back without "Повторить"', async ({
+  page,
+  context,
+}) => {
+  const inFlight = trackRequests(page);
+  await signInAs(page, 'parent@lumo.demo');
+  await settled(page, inFlight);
+  const child = page.getByRole('region', { name: 'Алиса Смирнова' });
+  await expect(child).toContainText('XP');
+  const online = await child.textContent();
+
+  const network = await startOffline(page, context);
+  await expect(page.getByText('Не удалось загрузить список детей.')).toBeVisible();
+
+  await network.backOnline();
+  await expect(child).toHaveText(online!);
+  await expect(page.getByText('Не удалось загрузить список детей.')).toHaveCount(0);
 });

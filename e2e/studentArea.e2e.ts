@@ -108,7 +108,7 @@ for (const width of [412, 1024]) {
       await expect(page).toHaveURL(/\/app\/boards\?classId=1&from=%2Fstudent%2Fclasses%2F1$/);
       await page.goBack();
       await page.getByRole('button', { name: 'Написать учителю' }).click();
-      await expect(page).toHaveURL(/\/student\/chat$/);
+      await expect(page).toHaveURL(/\/student\/chat\?channel=\d+$/);
     });
 
     test('the schedule lists lessons by Moscow day with their state and the join button', async ({

@@ -92,7 +92,7 @@ test.describe('on a wide screen', () => {
     await page.getByRole('button', { name: 'Мои классы' }).click();
     await page.getByRole('button', { name: /English B1/ }).click();
     await page.getByRole('button', { name: 'Написать учителю' }).click();
-    await expect(page).toHaveURL(/\/student\/chat$/);
+    await expect(page).toHaveURL(/\/student\/chat\?channel=\d+$/);
     await expect(page.getByRole('button', { name: /^Михаил Смирнов и Екатерина Волкова/ })).toBeVisible();
   });
 });

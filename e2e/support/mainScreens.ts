@@ -72,7 +72,7 @@ export const MAIN_SCREENS: Readonly<
  * Waits until the screen has its data: no request of the page is in flight and no loading
  * indicator is left (a skeleton marks itself busy, a spinner is a progress bar without a value).
  */
-async function settled(page: Page, inFlight: () => number): Promise<void> {
+export async function settled(page: Page, inFlight: () => number): Promise<void> {
   // A spinner has no value (a progress bar with one shows a figure); hidden layers do not count.
   const loading = page.locator(
     '[role="progressbar"]:not([aria-valuenow]):visible, [aria-busy="true"]:visible',
@@ -88,7 +88,7 @@ async function settled(page: Page, inFlight: () => number): Promise<void> {
 }
 
 /** Counts the page's requests still waiting for their answer (the hubs' long-lived sockets aside). */
-function trackRequests(page: Page): () => number {
+export function trackRequests(page: Page): () => number {
   const open = new Set<unknown>();
   page.on('request', (r) => {
     if (r.resourceType() !== 'websocket' && r.resourceType() !== 'eventsource') open.add(r);

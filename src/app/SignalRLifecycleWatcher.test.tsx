@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HubConnectionState } from '../core/signalr/HubConnectionLike';
-import { act, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { AuthState } from '../core/auth/AuthState';
 import { activeChatChannelIdProvider } from '../core/signalr/realtimeState';
 import { BiometricLockGuard } from '../core/mobile/BiometricLockGuard';
 import { renderApp, sessionFor } from '../test/appHarness';
+import { overrideWith } from '../core/providers/container';
+import { authRepositoryProvider } from '../core/auth/authRepositoryProvider';
+import { createMemoryNetworkMonitor } from '../platform/network/memoryNetworkMonitor';
+import { studentRepositoryProvider } from '../features/student';
+import { StudentClass } from '../features/student/data/StudentClass';
+import { StudentRepository } from '../features/student/data/StudentRepository';
 
 vi.setConfig({ testTimeout: 20_000 });
 
@@ -45,5 +51,40 @@ describe('hub lifecycle watcher', () => {
     act(() => lifecycle.emit('resumed'));
     await act(() => new Promise((r) => setTimeout(r, 600)));
     expect(hubs.connections).toHaveLength(3);
+  });
+});
+
+describe('coming back online', () => {
+  it('restarts the hubs and loads again, by itself, a page that failed while offline', async () => {
+    const monitor = createMemoryNetworkMonitor(['none']);
+    let online = false;
+    app = renderApp({
+      path: '/student/classes',
+      monitor,
+      initialAuth: new AuthState(sessionFor('student'), false, true, false, null, null),
+      overrides: [
+        overrideWith(studentRepositoryProvider, (ref) => {
+          const repository = new StudentRepository(ref.watch(authRepositoryProvider).api);
+          repository.getMyClasses = () =>
+            online
+              ? Promise.resolve([
+                  StudentClass.fromJson({ id: 1, name: 'English B1', teacherName: 'Волкова' }),
+                ])
+              : Promise.reject(new Error('offline'));
+          return repository;
+        }),
+      ],
+    });
+    const { hubs } = app;
+    expect(await screen.findByText('Не удалось загрузить классы', {}, { timeout: 15_000 })).toBeVisible();
+    await waitFor(() => expect(hubs.connections.length).toBeGreaterThan(0));
+    const connections = hubs.connections.length;
+
+    online = true;
+    act(() => monitor.emit(['wifi']));
+    expect(await screen.findByText('English B1')).toBeVisible();
+    expect(screen.queryByText('Не удалось загрузить классы')).toBeNull();
+    // The same pass as a resume: both hubs are started afresh.
+    await waitFor(() => expect(hubs.connections.length).toBeGreaterThan(connections));
   });
 });

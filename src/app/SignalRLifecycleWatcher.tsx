@@ -4,9 +4,13 @@ import { appLifecycleProvider } from '../core/mobile/appLifecycleProvider';
 import { useContainer } from '../core/providers/react';
 import { SignalRLifecycleReaction } from '../core/signalr/SignalRLifecycleReaction';
 import { authControllerProvider } from '../core/auth/authControllerProvider';
+import { networkOnlineProvider } from '../core/network/networkOnlineProvider';
 import { loadAppServices } from './deferredAppServices';
 
-/** Leaves the open chat's hub group in the background and recovers the app when it comes back. */
+/**
+ * Leaves the open chat's hub group in the background and recovers the app when it comes back to
+ * the foreground, or back online.
+ */
 export function SignalRLifecycleWatcher({ children }: { children: ReactNode }) {
   const container = useContainer();
   useEffect(() => {
@@ -20,8 +24,15 @@ export function SignalRLifecycleWatcher({ children }: { children: ReactNode }) {
       recover: () => void loadAppServices().then((services) => services.recoverAppAfterResume(container)),
     });
     const stop = container.read(appLifecycleProvider).onChange((state) => reaction.handle(state));
+    // Coming back online brings the app back in step as coming back to the foreground does.
+    const stopNetwork = container.listen(networkOnlineProvider, (previous, next) => {
+      if (previous?.status !== 'data' || previous.value || next.status !== 'data' || !next.value) return;
+      if (!container.read(authControllerProvider).isSignedIn) return;
+      void loadAppServices().then((services) => services.recoverAppAfterReconnect(container));
+    });
     return () => {
       stop();
+      stopNetwork();
       reaction.dispose();
     };
   }, [container]);

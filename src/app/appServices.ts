@@ -13,7 +13,7 @@ import {
   type NotificationSetting,
 } from '../features/notifications';
 
-export { recoverAppAfterResume } from './recoverAppAfterResume';
+export { recoverAppAfterReconnect, recoverAppAfterResume } from './recoverAppAfterResume';
 export { rootServiceList } from './rootServices';
 export { createRealtimeEventHandlers };
 

@@ -8,7 +8,7 @@ import type { AuthController } from '../core/auth/AuthController';
 import { authControllerProvider } from '../core/auth/authControllerProvider';
 import { pendingChatChannelProvider } from '../features/chat';
 import { FakeAuthController } from '../test/appHarness';
-import { applyParkedDeepLink, openDeepLink } from './deepLinkNavigation';
+import { applyParkedDeepLink, openDeepLink, openLaunchLink } from './deepLinkNavigation';
 
 const hosts = new Set(['lumoqor.ru', 'www.lumoqor.ru']);
 
@@ -90,5 +90,34 @@ describe('following a link', () => {
     const w = world(AuthState.signedOut);
     expect(w.open('https://example.org/app/chat/1')).toBe(false);
     expect(w.open('https://lumoqor.ru/about')).toBe(false);
+  });
+});
+
+describe('the address the page was loaded with', () => {
+  const origin = 'https://lumoqor.ru';
+  it.each([
+    ['/app/boards?classId=1', 'teacher', '/app/boards?classId=1', null],
+    ['/app/boards/9?el=4', 'student', '/app/boards/9?el=4', null],
+    ['/admin-web/chat', 'admin', '/admin-web/chat', null],
+    ['/admin-web/chat?channel=7&autoJoinCall=1', 'admin', '/admin-web/chat?channel=7', null],
+    ['/active-sessions?from=%2Fparent%2Fmore', 'parent', '/active-sessions?from=%2Fparent%2Fmore', null],
+    ['/student/chat?channel=12', 'student', '/student/chat', 12],
+    ['/teacher/chat?channel=12', 'teacher', '/teacher/chat', 12],
+  ])('%s reopens for the %s as %s, chat %s', (path, role, route, channel) => {
+    const w = world(AuthState.signedOut);
+    openLaunchLink(w.container, origin + path, origin);
+    w.auth.signIn(role);
+    expect(w.go.mock.calls).toEqual([[route]]);
+    expect(w.chat()).toBe(channel);
+  });
+
+  it.each([
+    ['a call, which an address never joins', 'student', '/call/12?intent=join'],
+    ['a page of another role', 'teacher', '/student/homeworks/5'],
+  ])('leaves %s for the home the start-up goes to', (_what, role, path) => {
+    const w = world(AuthState.signedOut);
+    openLaunchLink(w.container, origin + path, origin);
+    w.auth.signIn(role);
+    expect(w.go).not.toHaveBeenCalled();
   });
 });

@@ -19,12 +19,14 @@ export function openDeepLink(container: ProviderContainer, uri: string, hosts?: 
 
 /**
  * Follows the link the app was started with. In a browser that is the page's own address: a path of
- * the app there (a bookmark, a reload) is opened like an incoming link, through the same role guard.
+ * the app there (a bookmark, a reload) reopens its own screen, through the same role guard as a
+ * link. It is read as a link to the school's site only when it is not one of the app's pages: a
+ * site that shares the app's origin names its pages alike ("/app/boards?classId=1").
  */
 export function openLaunchLink(container: ProviderContainer, uri: string, pageOrigin: string): void {
-  if (openDeepLink(container, uri)) return;
-  const target = pageLoadTarget(uri, pageOrigin);
-  if (target !== null) applyDeepLinkTarget(container, target);
+  const ownPage = pageLoadTarget(uri, pageOrigin);
+  if (ownPage !== null) applyDeepLinkTarget(container, ownPage);
+  else openDeepLink(container, uri);
 }
 
 /**

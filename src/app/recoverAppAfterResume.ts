@@ -23,6 +23,18 @@ import { runResumeRecovery } from './resumeRecovery';
  * messages. A running call is left alone; the device's push registration is synced last.
  */
 export function recoverAppAfterResume(container: ProviderContainer): Promise<void> {
+  return recover(container, false);
+}
+
+/**
+ * The same pass when the connection comes back, which brings the app back in step as a resume
+ * does; besides, every screen still showing a failure or a stored copy loads again by itself.
+ */
+export function recoverAppAfterReconnect(container: ProviderContainer): Promise<void> {
+  return recover(container, true);
+}
+
+function recover(container: ProviderContainer, reconnected: boolean): Promise<void> {
   const router = () => container.read(appRouterProvider);
   const location = () => {
     const { pathname, search } = router().location();
@@ -40,6 +52,7 @@ export function recoverAppAfterResume(container: ProviderContainer): Promise<voi
       return state.isSignedIn ? state.session!.user : null;
     },
     invalidateHomeProviders: (user) => invalidateHomeProvidersOnResume(container, user.role),
+    ...(reconnected ? { reloadStale: () => container.invalidateStale() } : {}),
     revisit: (at) => requestAnimationFrame(() => router().go(at)),
     invalidateBellBadges: (user) => invalidateBellBadgeSources(container, user),
     invalidateNotificationPages: () => container.invalidate(notificationsPageProvider),

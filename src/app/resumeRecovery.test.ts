@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthUser } from '../core/auth/AuthUser';
-import type { InvalidationTarget } from '../core/providers/container';
 import { runResumeRecovery, type ResumeRecoverySteps } from './resumeRecovery';
-import { resumeHomeProviderNames, resumeHomeTargets } from './resumeHomeProviders';
 
 const userOf = (role: string) =>
   new AuthUser(7, 1, `${role}@lumo.demo`, 'Тест', null, null, null, role, 0, null);
@@ -15,6 +13,8 @@ interface Scene {
   /** The user before and after the session check. */
   user?: AuthUser | null;
   sessionDropped?: boolean;
+  /** The pass runs because the connection came back. */
+  reconnected?: boolean;
 }
 
 /** Runs one pass and lists what it did, in order. */
@@ -35,6 +35,7 @@ async function resume(scene: Scene): Promise<string[]> {
     },
     signedInUser: () => user,
     invalidateHomeProviders: (u) => void done.push(`home:${u.role}`),
+    ...(scene.reconnected ? { reloadStale: step('stale') } : {}),
     revisit: (at) => void done.push(`revisit:${at}`),
     invalidateBellBadges: step('bell'),
     invalidateNotificationPages: step('feed'),
@@ -101,29 +102,9 @@ describe('resume recovery', () => {
       'unsecure',
     ]);
   });
-});
 
-describe('home data reloaded on resume', () => {
-  const provider = (name: string) => ({ name }) as unknown as InvalidationTarget;
-  const every = Object.fromEntries(
-    Object.values(resumeHomeProviderNames)
-      .flat()
-      .map((name) => [name, provider(name)]),
-  );
-
-  it.each([
-    ['student', resumeHomeProviderNames.student],
-    ['parent', resumeHomeProviderNames.parent],
-    ['teacher', resumeHomeProviderNames.teacher],
-    ['admin', []],
-    ['unknown', []],
-  ])('for a %s: %j', (role, names) => {
-    expect(resumeHomeTargets(role, every).map((t) => (t as unknown as { name: string }).name)).toEqual(names);
-  });
-
-  it('leaves out data that does not exist yet', () => {
-    expect(
-      resumeHomeTargets('parent', { parentDashboardProvider: every.parentDashboardProvider }),
-    ).toHaveLength(1);
+  it('back online, also loads again what failed or was shown from the stored copy, after the home data', async () => {
+    const done = await resume({ user: userOf('parent'), location: '/parent/home', reconnected: true });
+    expect(done.slice(0, 5)).toEqual(['tick', 'session', 'home:parent', 'stale', 'revisit:/parent/home']);
   });
 });

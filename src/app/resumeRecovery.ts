@@ -13,6 +13,8 @@ export interface ResumeRecoverySteps {
   /** The signed-in user with tokens ready, read after the session check; null for none. */
   readonly signedInUser: () => AuthUser | null;
   readonly invalidateHomeProviders: (user: AuthUser) => void;
+  /** Loads again whatever still shows a failure or a stored copy (the connection is back); none on a resume. */
+  readonly reloadStale?: () => void;
   /** Goes to `location` again after the next frame, so the shell rebuilds its current tab. */
   readonly revisit: (location: string) => void;
   readonly invalidateBellBadges: (user: AuthUser) => void;
@@ -44,6 +46,8 @@ export async function runResumeRecovery(steps: ResumeRecoverySteps): Promise<voi
   const user = steps.signedInUser();
   if (user !== null) {
     steps.invalidateHomeProviders(user);
+    // After the home data, which is then loading already and so no longer stale.
+    steps.reloadStale?.();
     const location = steps.currentLocation();
     if (SHELL_PREFIXES.some((prefix) => location.includes(prefix))) steps.revisit(location);
     steps.invalidateBellBadges(user);

@@ -7,6 +7,8 @@ export interface OfflineFallbackSteps<T> {
   save(value: T): Promise<void>;
   /** The last good copy, or null when none was stored. */
   load(): Promise<T | null>;
+  /** The stored copy is what is returned: the caller loads again once it can (`ProviderRef.markStale`). */
+  readonly onStoredCopy?: () => void;
 }
 
 /**
@@ -21,6 +23,7 @@ export async function fetchWithOfflineFallback<T>(steps: OfflineFallbackSteps<T>
   } catch (fetchError) {
     const cached = await steps.load();
     if (cached === null) throw fetchError;
+    steps.onStoredCopy?.();
     return cached;
   }
   try {

@@ -108,4 +108,55 @@ describe('provider container', () => {
     expect(c.store.get(view)).toEqual({ status: 'loading', previous: 1 });
     await vi.waitFor(() => expect(c.store.get(view)).toEqual({ status: 'data', value: 2 }));
   });
+
+  describe('stale builds, loaded again once the server can be reached', () => {
+    /** A provider whose builds answer in turn with `answers`: a value, a failure, or a stored copy. */
+    function loads(...answers: Array<'fresh' | 'fails' | 'stored'>) {
+      const builds = vi.fn();
+      const p = provider('load', (ref) => {
+        builds();
+        const answer = answers[builds.mock.calls.length - 1] ?? 'fresh';
+        if (answer === 'fails') return Promise.reject(new Error('offline'));
+        if (answer === 'stored') ref.markStale();
+        return Promise.resolve(answer);
+      });
+      const c = createContainer();
+      c.store.sub(asyncValueAtom(p), () => {});
+      return { c, p, builds, settled: () => c.read(p).catch(() => undefined) };
+    }
+
+    it.each([
+      ['a failed load', ['fails'], 2],
+      ['a stored copy', ['stored'], 2],
+      ['a fresh value', ['fresh'], 1],
+      ['a failure that loaded since', ['fails', 'fresh'], 2],
+    ] as const)('%s: %j, then built %i times in all', async (_case, answers, total) => {
+      const { c, p, builds, settled } = loads(...answers);
+      await settled();
+      if (answers.length > 1) c.invalidate(p);
+      await settled();
+      c.invalidateStale();
+      await settled();
+      expect(builds).toHaveBeenCalledTimes(total);
+      // Stale once: a second call finds nothing left to load.
+      c.invalidateStale();
+      expect(builds).toHaveBeenCalledTimes(total);
+    });
+
+    it('a failure that arrives after a newer build started marks nothing', async () => {
+      let fail: (e: Error) => void = () => {};
+      let n = 0;
+      const p = provider('late', () =>
+        ++n === 1 ? new Promise<number>((_, reject) => (fail = reject)) : Promise.resolve(n),
+      );
+      const c = createContainer();
+      c.store.sub(asyncValueAtom(p), () => {});
+      const first = c.read(p).catch(() => undefined);
+      c.invalidate(p);
+      fail(new Error('late'));
+      await first;
+      c.invalidateStale();
+      expect(n).toBe(2);
+    });
+  });
 });

@@ -18,6 +18,11 @@ export interface ProviderRef {
   readonly container: ProviderContainer;
   /** Runs when this provider is rebuilt, invalidated or the container is disposed. */
   onDispose(fn: () => void): void;
+  /**
+   * This build shows something other than the server's answer (a stored copy, a part left out
+   * because the server could not be reached): `invalidateStale` builds it again.
+   */
+  markStale(): void;
 }
 
 type Build<T> = (ref: ProviderRef) => T;
@@ -40,6 +45,30 @@ const containerAtom = atom<ProviderContainer | null>(null);
 // Disposers of each provider's current build, per store: a rebuild or a dispose runs them.
 const disposers = new WeakMap<Store, Map<object, Array<() => void>>>();
 
+/**
+ * Per store, each provider's current build, and the builds that are stale: they failed, or marked
+ * themselves stale. A late failure of a build that has since been replaced marks nothing.
+ */
+const currentBuilds = new WeakMap<Store, Map<object, object>>();
+const staleBuilds = new WeakMap<Store, Set<Provider<unknown>>>();
+
+function markStale(store: Store, provider: Provider<unknown>, build: object): void {
+  if (currentBuilds.get(store)?.get(provider) !== build) return;
+  let stale = staleBuilds.get(store);
+  if (!stale) staleBuilds.set(store, (stale = new Set<Provider<unknown>>()));
+  stale.add(provider);
+}
+
+/** A new build of `provider` starts: it is current, and not stale until it says so or fails. */
+function startBuild(store: Store, provider: object): object {
+  const build = {};
+  let builds = currentBuilds.get(store);
+  if (!builds) currentBuilds.set(store, (builds = new Map<object, object>()));
+  builds.set(provider, build);
+  staleBuilds.get(store)?.delete(provider as Provider<unknown>);
+  return build;
+}
+
 function runDisposers(store: Store, provider: object): void {
   const byProvider = disposers.get(store);
   const fns = byProvider?.get(provider);
@@ -48,7 +77,7 @@ function runDisposers(store: Store, provider: object): void {
   for (const fn of fns) fn();
 }
 
-export function provider<T>(name: string, build: Build<T>): Provider<T> {
+export function provider<T>(name: string, create: Build<T>): Provider<T> {
   const epoch = atom(0);
   const override = atom<Override<T> | undefined>(undefined);
   const self: Provider<T> = {
@@ -61,6 +90,7 @@ export function provider<T>(name: string, build: Build<T>): Provider<T> {
       if (!container) throw new Error(`${name} read outside a provider container`);
       const store = container.store;
       runDisposers(store, self);
+      const build = startBuild(store, self);
       const ref: ProviderRef = {
         watch: (p) => get(p.atom),
         watchAtom: (a) => get(a),
@@ -73,10 +103,15 @@ export function provider<T>(name: string, build: Build<T>): Provider<T> {
           list.push(fn);
           byProvider.set(self, list);
         },
+        markStale: () => markStale(store, self as Provider<unknown>, build),
       };
       const o = get(override);
-      if (o) return 'value' in o ? o.value : o.build(ref);
-      return build(ref);
+      if (o && 'value' in o) return o.value;
+      const value = o ? o.build(ref) : create(ref);
+      // A failed load is shown as an error (or as nothing): it is stale. The value itself is
+      // returned, so that its readers see the same promise and the same failure.
+      if (value instanceof Promise) value.catch(() => ref.markStale());
+      return value;
     }),
   };
   return self;
@@ -173,6 +208,19 @@ export class ProviderContainer {
       if (p.notifier) this.store.set(p.notifier.epoch, (n) => n + 1);
       this.store.set(p.epoch, (n) => n + 1);
     }
+  }
+
+  /**
+   * Builds again every provider whose current build is stale: it failed, or showed a stored copy
+   * for want of the server (the connection is back, say). A provider that no one watches is
+   * built on its next read.
+   */
+  invalidateStale(): void {
+    const stale = staleBuilds.get(this.store);
+    if (!stale) return;
+    const providers = [...stale];
+    stale.clear();
+    for (const p of providers) this.invalidate(p);
   }
 
   /** Calls `listener(previous, next)` on each change; the first call with `fireImmediately` gets no previous. */

@@ -26,6 +26,10 @@ function signedInUser(state: SessionView | undefined) {
  * starts restoring the session; every new session state runs the redirect again.
  */
 export const appRouterProvider = provider('appRouter', (ref) => {
+  // The browser's Back is listened to before the router can be: a window calls the listeners of
+  // one event in the order they were added, capturing or not, and the back press must be decided
+  // before the router follows the step (on the way out of the app it must not follow at all).
+  ref.read(backButtonProvider);
   // Asked before the router is built, so that the device's stores are read meanwhile.
   const authSettled = ref.read(authControllerProvider.notifier).startUpSettled();
   const appRouter: AppRouter = new AppRouter({

@@ -35,7 +35,8 @@ export function createBrowserBackButton(win: Window = window): BackButton {
     for (const listener of [...listeners]) listener();
     arm();
   };
-  // Capturing on the window runs before the router's own listener there.
+  // Before the router's own listener there, which its maker adds later: a window runs the
+  // listeners of an event in the order they were added, whether they capture or not.
   win.addEventListener('popstate', onPopState, true);
   // The router pops a pushed page with a step back. Taken from the guard, that step would only reach
   // the page's own entry below it; one more reaches the page below (on its guard).

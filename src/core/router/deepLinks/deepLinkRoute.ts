@@ -12,12 +12,22 @@ export function isPublicDeepLink(target: DeepLinkTarget): boolean {
   );
 }
 
+const CHAT_ROUTES: ReadonlySet<string> = new Set(['/student/chat', '/teacher/chat', '/admin-web/chat']);
+
+/** Only the route itself: a query (the sessions page's way back) is not part of the name. */
+const pathOf = (route: string) => route.split('?', 1)[0]!;
+
 /** The route a link leads the signed-in user to, or null when it is not theirs to open. */
 export function deepLinkRouteForRole(user: RouteUser, target: DeepLinkTarget): string | null {
   if (isPublicDeepLink(target)) return target.route;
   const { route, chatChannelId } = target;
-  const isChat = chatChannelId !== null || route === '/student/chat' || route === '/teacher/chat';
-  if (user.role === 'admin') return isChat ? AppRoutes.adminChat({ channelId: chatChannelId }) : '/admin-web';
+  // Every role has the sessions page; its way back is checked when it is taken.
+  if (pathOf(route) === '/active-sessions') return route;
+  const isChat = chatChannelId !== null || CHAT_ROUTES.has(route);
+  if (user.role === 'admin') {
+    if (isChat) return AppRoutes.adminChat({ channelId: chatChannelId });
+    return pathOf(route) === '/admin-web' ? route : '/admin-web';
+  }
   const mapped = user.role === 'teacher' && route === '/student/chat' ? '/teacher/chat' : route;
   if (mapped.startsWith('/parent/')) return user.role === 'parent' ? mapped : null;
   if (mapped.startsWith('/teacher/')) return user.role === 'teacher' ? mapped : null;

@@ -4,13 +4,29 @@ const origin = 'https://app.lumoqor.ru';
 
 describe('the address a page was loaded with, as a link into the app', () => {
   it.each([
-    ['https://app.lumoqor.ru/student/textbooks', '/student/textbooks'],
-    ['https://app.lumoqor.ru/app/boards/9?el=4', '/app/boards/9?el=4'],
-    ['https://app.lumoqor.ru/admin-web/chat?channel=5#top', '/admin-web/chat?channel=5'],
-    ['https://app.lumoqor.ru/reset-password?token=a%20b', '/reset-password?token=a%20b'],
-    ['https://app.lumoqor.ru/teacher/home', '/teacher/home'],
-  ])('%s opens %s', (address, route) => {
-    expect(pageLoadTarget(address, origin)).toEqual({ route, chatChannelId: null });
+    ['https://app.lumoqor.ru/student/textbooks', '/student/textbooks', null],
+    ['https://app.lumoqor.ru/app/boards/9?el=4', '/app/boards/9?el=4', null],
+    ['https://app.lumoqor.ru/app/boards?classId=1', '/app/boards?classId=1', null],
+    [
+      'https://app.lumoqor.ru/active-sessions?from=%2Fstudent%2Fmore',
+      '/active-sessions?from=%2Fstudent%2Fmore',
+      null,
+    ],
+    ['https://app.lumoqor.ru/reset-password?token=a%20b', '/reset-password?token=a%20b', null],
+    ['https://app.lumoqor.ru/teacher/home', '/teacher/home', null],
+    ['https://app.lumoqor.ru/student/chat?channel=12', '/student/chat', 12],
+    ['https://app.lumoqor.ru/parent/chat?channel=x', '/parent/chat', null],
+    ['https://app.lumoqor.ru/admin-web/chat?channel=5#top', '/admin-web/chat', 5],
+    // An address names a screen only: it never joins or starts the call it was opened with.
+    ['https://app.lumoqor.ru/admin-web/chat?channel=7&autoJoinCall=1&startLesson=1', '/admin-web/chat', 7],
+    [
+      'https://app.lumoqor.ru/active-sessions?from=%2Fcall%2F5%3Fintent%3DstartDirect',
+      '/active-sessions',
+      null,
+    ],
+    ['https://app.lumoqor.ru/app/boards/9?from=/student/../call/5&el=4', '/app/boards/9?el=4', null],
+  ])('%s opens %s with the chat channel %s', (address, route, chatChannelId) => {
+    expect(pageLoadTarget(address, origin)).toEqual({ route, chatChannelId });
   });
 
   it.each([

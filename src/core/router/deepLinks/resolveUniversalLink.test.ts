@@ -97,6 +97,17 @@ describe('deepLinkRouteForRole', () => {
     ['admin', deepLinkTarget('/app/boards/9?el=4'), '/admin-web'],
     ['parent', deepLinkTarget('/reset-password?token=t'), '/reset-password?token=t'],
     ['student', deepLinkTarget('/somewhere/else'), null],
+    [
+      'teacher',
+      deepLinkTarget('/active-sessions?from=%2Fteacher%2Fmore'),
+      '/active-sessions?from=%2Fteacher%2Fmore',
+    ],
+    ['admin', deepLinkTarget('/active-sessions'), '/active-sessions'],
+    ['admin', deepLinkTarget('/admin-web/chat'), '/admin-web/chat'],
+    ['admin', deepLinkTarget('/admin-web/chat', 7), '/admin-web/chat?channel=7'],
+    ['student', deepLinkTarget('/admin-web/chat', 7), null],
+    ['student', deepLinkTarget('/call/12?intent=join'), null],
+    ['admin', deepLinkTarget('/call/12?intent=join'), '/admin-web'],
   ])('a %s following %j goes to %s', (role, target, route) => {
     expect(deepLinkRouteForRole(as(role), target)).toBe(route);
   });

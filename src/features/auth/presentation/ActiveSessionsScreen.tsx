@@ -5,6 +5,7 @@ import { useAsyncValue, useContainer, useStaleAfterVisit } from '../../../core/p
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { SecureScreenScope } from '../../../core/security/SecureScreenScope';
 import { PageTopBar } from '../../../shared/layout/PageTopBar';
+import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
@@ -49,15 +50,17 @@ export function ActiveSessionsScreen({ backRoute }: { backRoute: string }) {
   }
   return (
     <SecureScreenScope>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <PageTopBar
-          title="Активные сессии"
-          onBack={() => {
-            if (!navigation.pop()) navigation.go(backRoute);
-          }}
-        />
-        <Box sx={{ flex: 1, overflow: 'auto' }}>{body}</Box>
-      </Box>
+      <RoleBackScope fallbackRoute={backRoute}>
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <PageTopBar
+            title="Активные сессии"
+            onBack={() => {
+              if (!navigation.pop()) navigation.go(backRoute);
+            }}
+          />
+          <Box sx={{ flex: 1, overflow: 'auto' }}>{body}</Box>
+        </Box>
+      </RoleBackScope>
     </SecureScreenScope>
   );
 }

@@ -33,6 +33,7 @@ import {
 import { ChatPollingFallback } from './ChatPollingFallback';
 import type { ChatCallLaunchContext } from './launchChatCallAction';
 import { sendChatMessage } from './sendChatMessage';
+import { useThreadInAddress } from './useThreadInAddress';
 import { ChatChannelList } from './widgets/ChatChannelList';
 import {
   ChatThreadBackScope,
@@ -93,6 +94,10 @@ export function RoleChatScreen({ config }: { config: RoleChatConfig }) {
       ),
   );
   const channels = useRoleChannels(variant);
+
+  const pendingChannel = config.pendingChannelProvider;
+  const opening = useCallback(() => container.read(pendingChannel) !== null, [container, pendingChannel]);
+  useThreadInAddress(`/${variant}/chat`, openId, opening);
 
   const latest = useRef({ config, openId, tablet, overlays, navigation });
   useEffect(() => {

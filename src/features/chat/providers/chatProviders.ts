@@ -44,6 +44,7 @@ export const chatChannelsProvider = provider('chatChannelsProvider', (ref): Prom
     fetch: () => repository.getChannels(),
     save: (channels) => cache.saveChatChannels(userId, channels, chatChannelCacheCodec),
     load: () => cache.loadChatChannels(userId, chatChannelCacheCodec),
+    onStoredCopy: () => ref.markStale(),
   });
 });
 
@@ -115,6 +116,7 @@ export const chatMessagesProvider = providerFamily(
       fetch: () => repository.getMessages(key.channelId),
       save: (messages) => cache.saveChatMessages(key.channelId, messages, chatMessageCacheCodec),
       load: () => cache.loadChatMessages(key.channelId, chatMessageCacheCodec),
+      onStoredCopy: () => ref.markStale(),
     });
   },
 );

@@ -31,6 +31,7 @@ export const studentRecordingsProvider = provider(
       fetch: () => repository.getMyRecordings(organizationId),
       save: (list) => cache.saveStudentRecordings(studentId, organizationId, list, parentRecordingCacheCodec),
       load: () => cache.loadStudentRecordings(studentId, organizationId, parentRecordingCacheCodec),
+      onStoredCopy: () => ref.markStale(),
     });
   },
 );
@@ -46,6 +47,7 @@ export const parentRecordingsProvider = providerFamily(
       fetch: () => repository.getChildRecordings(childUserId),
       save: (list) => cache.saveParentRecordings(childUserId, list, parentRecordingCacheCodec),
       load: () => cache.loadParentRecordings(childUserId, parentRecordingCacheCodec),
+      onStoredCopy: () => ref.markStale(),
     });
   },
 );

@@ -1,4 +1,4 @@
-import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { StudentBackPage } from './widgets/StudentBackPage';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
@@ -340,19 +340,16 @@ export function StudentClassDetailScreen({ classId }: { classId: number }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <ParentBackAppBar title={item ? item.name : 'Класс'} fallbackRoute="/student/classes" />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh
-          label="Класс"
-          onRefresh={() => {
-            reload();
-            return container.read(studentClassDetailProvider(classId)).catch(() => undefined);
-          }}
-        >
-          <Box sx={{ p: '12px 16px 16px', maxWidth: 840, mx: 'auto' }}>{content()}</Box>
-        </PullToRefresh>
-      </Box>
-    </Box>
+    <StudentBackPage title={item ? item.name : 'Класс'} fallbackRoute="/student/classes">
+      <PullToRefresh
+        label="Класс"
+        onRefresh={() => {
+          reload();
+          return container.read(studentClassDetailProvider(classId)).catch(() => undefined);
+        }}
+      >
+        <Box sx={{ p: '12px 16px 16px', maxWidth: 840, mx: 'auto' }}>{content()}</Box>
+      </PullToRefresh>
+    </StudentBackPage>
   );
 }

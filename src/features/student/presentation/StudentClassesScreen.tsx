@@ -1,4 +1,4 @@
-import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { StudentBackPage } from './widgets/StudentBackPage';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import Box from '@mui/material/Box';
@@ -91,19 +91,16 @@ export function StudentClassesScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <ParentBackAppBar title="Мои классы" fallbackRoute="/student/more" />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh
-          label="Список классов"
-          onRefresh={() => {
-            container.invalidate(studentClassesProvider);
-            return container.read(studentClassesProvider).catch(() => undefined);
-          }}
-        >
-          <Box sx={{ p: '12px 16px 16px', maxWidth: 840, mx: 'auto' }}>{content()}</Box>
-        </PullToRefresh>
-      </Box>
-    </Box>
+    <StudentBackPage title="Мои классы" fallbackRoute="/student/more">
+      <PullToRefresh
+        label="Список классов"
+        onRefresh={() => {
+          container.invalidate(studentClassesProvider);
+          return container.read(studentClassesProvider).catch(() => undefined);
+        }}
+      >
+        <Box sx={{ p: '12px 16px 16px', maxWidth: 840, mx: 'auto' }}>{content()}</Box>
+      </PullToRefresh>
+    </StudentBackPage>
   );
 }

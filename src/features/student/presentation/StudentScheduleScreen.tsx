@@ -1,4 +1,4 @@
-import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
+import { StudentBackPage } from './widgets/StudentBackPage';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
@@ -105,16 +105,13 @@ export function StudentScheduleScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <ParentBackAppBar title="Расписание" fallbackRoute="/student/more" />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh
-          label="Расписание уроков"
-          onRefresh={() => container.invalidate(studentScheduleProvider)}
-        >
-          <Box sx={{ p: '12px 16px 16px', maxWidth: 840, mx: 'auto' }}>{content()}</Box>
-        </PullToRefresh>
-      </Box>
-    </Box>
+    <StudentBackPage title="Расписание" fallbackRoute="/student/more">
+      <PullToRefresh
+        label="Расписание уроков"
+        onRefresh={() => container.invalidate(studentScheduleProvider)}
+      >
+        <Box sx={{ p: '12px 16px 16px', maxWidth: 840, mx: 'auto' }}>{content()}</Box>
+      </PullToRefresh>
+    </StudentBackPage>
   );
 }

@@ -58,6 +58,7 @@ function scheduleWithFallback(ref: ProviderRef, repository: StudentRepository, s
     fetch: () => repository.getSchedule(studentId),
     save: (entries) => cache.saveUserSchedule(studentId, entries, scheduleEntryCacheCodec),
     load: () => cache.loadUserSchedule(studentId, scheduleEntryCacheCodec),
+    onStoredCopy: () => ref.markStale(),
   });
 }
 
@@ -77,8 +78,9 @@ export const studentDashboardProvider = provider('studentDashboardProvider', (re
     const homeworks = await repository.getHomeworks(1, 5).then(
       (page) => page.items,
       (error: unknown) => {
-        if (isLikelyTransientNetworkError(error)) return null;
-        throw error;
+        if (!isLikelyTransientNetworkError(error)) throw error;
+        ref.markStale();
+        return null;
       },
     );
     return { schedule, homeworks };

@@ -77,6 +77,7 @@ export const teacherScheduleProvider = provider(
       fetch: () => repository.getSchedule(userId),
       save: (entries) => cache.saveUserSchedule(userId, entries, scheduleEntryCacheCodec),
       load: () => cache.loadUserSchedule(userId, scheduleEntryCacheCodec),
+      onStoredCopy: () => ref.markStale(),
     });
   },
 );

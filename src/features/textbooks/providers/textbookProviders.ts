@@ -24,6 +24,7 @@ export const studentTextbooksProvider = provider(
       fetch: () => repository.listMy(),
       save: (list) => cache.saveStudentTextbooks(studentId, list, textbookSummaryCacheCodec),
       load: () => cache.loadStudentTextbooks(studentId, textbookSummaryCacheCodec),
+      onStoredCopy: () => ref.markStale(),
     });
   },
 );

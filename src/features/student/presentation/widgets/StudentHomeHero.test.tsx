@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ChildEntitlements } from '../../../billing';
+import { ProgressOverview } from '../../../progress';
 import { ParentRatingMe } from '../../../rating';
 import { renderWithApp } from '../../../../test/render';
 import { StudentHomeHero } from './StudentHomeHero';
@@ -18,7 +19,11 @@ const open: ChildEntitlements = {
   gatewayConfigured: true,
 };
 
-function hero(entitlements: ChildEntitlements, rating: ParentRatingMe | null) {
+function hero(
+  entitlements: ChildEntitlements,
+  rating: ParentRatingMe | null,
+  progress: ProgressOverview | null = null,
+) {
   const onOpen = vi.fn();
   const onLocked = vi.fn();
   renderWithApp(
@@ -29,7 +34,7 @@ function hero(entitlements: ChildEntitlements, rating: ParentRatingMe | null) {
       entitlements={entitlements}
       totalLessons={7}
       pastLessons={2}
-      progress={null}
+      progress={progress}
       rating={rating}
       onOpen={onOpen}
       onLocked={onLocked}
@@ -64,5 +69,14 @@ describe('the student home hero', () => {
     expect(screen.getByText('\u26A0\uFE0F Ограничен')).toBeInTheDocument();
     screen.getByRole('button', { name: /^🔒\s?XP$/ }).click();
     expect(onLocked).toHaveBeenCalledWith('leaderboard');
+  });
+
+  it.each([
+    { what: 'without a progress (offline, nothing stored)', progress: null, shown: '—' },
+    { what: 'with none done yet', progress: ProgressOverview.zero, shown: '0' },
+    { what: 'with 12 done', progress: { ...ProgressOverview.zero, tasksDone: 12 }, shown: '12' },
+  ])('counts the homework done $what as $shown', ({ progress, shown }) => {
+    hero(open, null, progress);
+    expect(screen.getByRole('button', { name: new RegExp(`^${shown}\\s?ДЗ сдано$`) })).toBeInTheDocument();
   });
 });

@@ -15,7 +15,7 @@ export interface StudentHomeHeroProps {
   readonly entitlements: ChildEntitlements;
   readonly totalLessons: number;
   readonly pastLessons: number;
-  /** The student's progress over all time; none while it is missing. */
+  /** The student's progress over all time; none while it is missing (its figures read "—"). */
   readonly progress: ProgressOverview | null;
   /** The student's rating summary; none while it is missing. */
   readonly rating: ParentRatingMe | null;
@@ -94,7 +94,8 @@ export function StudentHomeHero({
 }: StudentHomeHeroProps) {
   const xp = rating?.totalXp ?? 0;
   const streak = rating?.currentStreak ?? 0;
-  const tasksDone = progress?.tasksDone ?? 0;
+  // Without the progress (offline, say) the count is unknown, not none.
+  const tasksDone = progress ? String(progress.tasksDone) : '—';
   // Written as the progress screen writes it (a fraction or a percent, as a percent), so that the two agree.
   const average = formatGradePercent(progress?.averageGrade ?? 0);
   const firstName = name.trim().split(' ')[0] ?? '';
@@ -145,7 +146,7 @@ export function StudentHomeHero({
           onTap={() => onOpen('/student/schedule')}
         />
         <HeroStat
-          value={String(tasksDone)}
+          value={tasksDone}
           label="ДЗ сдано"
           locked={false}
           onTap={() => onOpen('/student/homeworks')}

@@ -46,7 +46,13 @@ export function TeacherHomeHero() {
   const classes = useAsyncValue(teacherClassesWithMembersProvider);
   const unreadChat = useWatch(chatLiveUnreadTotalProvider);
   const classCount = classes.status === 'data' ? classes.value.length : 0;
-  const studentCount = stats.status === 'data' ? stats.value.students : 0;
+  // Counted as 0 while they load; a count that could not load (offline, say) is unknown and left out.
+  const counts = [
+    classes.status === 'error' ? null : russianCountWord(classCount, 'класс', 'класса', 'классов'),
+    stats.status === 'error'
+      ? null
+      : russianCountWord(stats.status === 'data' ? stats.value.students : 0, 'ученик', 'ученика', 'учеников'),
+  ].filter((part) => part !== null);
   return (
     <Box
       component="section"
@@ -73,9 +79,11 @@ export function TeacherHomeHero() {
           <Typography variant="titleLarge" component="h1" sx={{ m: 0, fontWeight: 800, color: '#FFFFFF' }}>
             {`Добрый день, ${isolatedUserText((user && firstName(user.displayName)) ?? 'учитель')}! 👋`}
           </Typography>
-          <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: 'rgba(255,255,255,0.9)' }}>
-            {`${russianCountWord(classCount, 'класс', 'класса', 'классов')} · ${russianCountWord(studentCount, 'ученик', 'ученика', 'учеников')}`}
-          </Typography>
+          {counts.length > 0 && (
+            <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: 'rgba(255,255,255,0.9)' }}>
+              {counts.join(' · ')}
+            </Typography>
+          )}
         </Box>
       </Box>
       {stats.status === 'data' && (
