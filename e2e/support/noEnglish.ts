@@ -1,9 +1,20 @@
 import { expect, type Page } from '@playwright/test';
 
-// Three Latin words in a row read as a sentence: an exception's text, not a name such as "English B1".
-const ENGLISH_SENTENCE = /\b[A-Za-z]{2,}[ ,]+[A-Za-z]{2,}[ ,]+[A-Za-z]{2,}\b/;
+// An English sentence has lower-case words in a row ("failed because it would…"); the English
+// names of lessons and classes ("Speaking Club", "English B1") do not.
+const ENGLISH_SENTENCE = /\b[A-Za-z]+[ ,]+[a-z]{2,}[ ,]+[a-z]{2,}\b/;
 
-/** Nothing on the page reads as English: screens show Russian texts, never an exception's. */
+/**
+ * Nothing the app itself says on the page reads as English: screens show Russian texts, never an
+ * exception's. What people wrote (a chat thread, English lessons among it) is theirs and left out.
+ */
 export async function expectNoEnglish(page: Page): Promise<void> {
-  expect(await page.locator('body').innerText()).not.toMatch(ENGLISH_SENTENCE);
+  const text = await page.evaluate(() => {
+    let shown = document.body.innerText;
+    for (const log of document.querySelectorAll<HTMLElement>('[role="log"]')) {
+      shown = shown.replace(log.innerText, '');
+    }
+    return shown;
+  });
+  expect(text).not.toMatch(ENGLISH_SENTENCE);
 }
