@@ -1,20 +1,16 @@
-import { expect, test, type Browser } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   CALL_BROWSER_ARGS,
   controlButton,
-  expectInCall,
   expectVideoFlowing,
   inboundVideoFrames,
   liveTrackCount,
-  openCallUser,
-  openInAppPath,
 } from './support/callPage';
+import { CLASS_CHANNEL, lessonCall } from './support/liveLesson';
 import { findChromium } from './support/chromium';
 import { testControl, type TestControlClient } from './support/testControl';
 
-const TEACHER = 'teacher@lumo.demo';
 const STUDENT = 'student@lumo.demo';
-const CLASS_CHANNEL = 1;
 const STUDENT_ID = 11;
 
 test.use({ launchOptions: { executablePath: findChromium(), args: CALL_BROWSER_ARGS } });
@@ -26,28 +22,10 @@ test.beforeEach(async ({ baseURL }) => {
   await control.reset();
 });
 
-async function lessonCall(browser: Browser) {
-  const teacher = await openCallUser(browser, TEACHER);
-  const student = await openCallUser(browser, STUDENT);
-  await openInAppPath(
-    teacher.page,
-    `/call/${CLASS_CHANNEL}?intent=startLesson&title=${encodeURIComponent('Урок A1')}`,
-  );
-  await expectInCall(teacher.page);
-  expect((await control.callState(CLASS_CHANNEL)).janusRoomId).toBeGreaterThan(0);
-  await openInAppPath(
-    student.page,
-    `/call/${CLASS_CHANNEL}?intent=join&title=${encodeURIComponent('Урок A1')}`,
-  );
-  await expectInCall(student.page);
-  for (const side of [teacher, student]) await controlButton(side.page, 'Без видео').click();
-  return { teacher, student };
-}
-
 test('a teacher starts a lesson call, a student joins, and each sees the other through the video room', async ({
   browser,
 }) => {
-  const { teacher, student } = await lessonCall(browser);
+  const { teacher, student } = await lessonCall(browser, control);
   await expectVideoFlowing(teacher.page);
   await expectVideoFlowing(student.page);
   await expect(teacher.page.getByTestId('call-elapsed')).toContainText('2 участн.');
@@ -82,7 +60,7 @@ test('a teacher starts a lesson call, a student joins, and each sees the other t
 });
 
 test('a call comes back after the media socket and then the call hub are cut', async ({ browser }) => {
-  const { teacher, student } = await lessonCall(browser);
+  const { teacher, student } = await lessonCall(browser, control);
   await expectVideoFlowing(student.page);
 
   await control.dropJanusSockets();

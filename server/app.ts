@@ -58,6 +58,14 @@ export interface CallMediaOptions {
   readonly backend: CallMediaBackend;
   /** The Janus WebSocket that "/janus-ws" passes through to. */
   readonly janusUrl: string | null;
+  /** The gateway's process, which the test control kills and starts again. */
+  readonly gateway?: JanusGateway;
+}
+
+export interface JanusGateway {
+  kill(): Promise<void>;
+  /** Starts the gateway again when it is not running. */
+  revive(): Promise<void>;
 }
 
 export async function buildServer(
@@ -102,7 +110,7 @@ export async function buildServer(
   app.addHook('onClose', () => hubs.reset());
   registerMultipart(app);
   if (config.testControl) {
-    new TestControl(ctx, janusProxy).register(app);
+    new TestControl(ctx, janusProxy, callMedia.gateway ?? null).register(app);
     registerBoardBenchControl(app, ctx);
     registerChatBenchControl(app, ctx);
   }

@@ -218,6 +218,21 @@ describe('test control', () => {
     expect(await again.json()).toEqual(await first.json());
   });
 
+  it('a stopped server cuts every request off; started again it has forgotten everything, or only its calls', async () => {
+    const kept = await server.signIn('teacher@lumo.demo');
+    await server.post('/__test/live-calls', { channelId: 1, callType: 'group', participantIds: [4] });
+    await server.post('/__test/server/stop');
+    await expect(server.get('/auth/me', kept.accessToken)).rejects.toThrow();
+    await server.post('/__test/server/start', { keepSessions: true });
+    expect((await server.get('/auth/me', kept.accessToken)).status).toBe(200);
+    expect(server.app.school.state.data.liveCalls.size).toBe(0);
+
+    await server.post('/__test/server/stop');
+    await server.post('/__test/server/start');
+    expect((await server.get('/auth/me', kept.accessToken)).status).toBe(401);
+    expect((await server.post('/auth/refresh', { refreshToken: kept.refreshToken })).status).toBe(401);
+  });
+
   it('answers an unknown user or hub with an error body', async () => {
     expect((await server.post('/__test/users/nobody@lumo.demo/expire-access-tokens')).status).toBe(404);
     const response = await server.post('/__test/hubs/send', {

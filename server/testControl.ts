@@ -3,11 +3,13 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
+import type { JanusGateway } from './app';
 import type { JanusProxy } from './janus/janusProxy';
 import { registerCallControls } from './testControl/callControls';
 import { registerChatControls } from './testControl/chatControls';
 import { CONTROL_PREFIX } from './testControl/controlRoutes';
 import { registerHubControls } from './testControl/hubControls';
+import { OutageControls } from './testControl/outageControls';
 import { RequestOverrides } from './testControl/requestOverrides';
 import { registerSessionControls, tokenTimingsOf, type TokenTimings } from './testControl/sessionControls';
 
@@ -24,15 +26,19 @@ const TEST_PAGES_DIR = join(import.meta.dirname, '..', 'dist-e2e');
 export class TestControl {
   private readonly startTimings: TokenTimings;
   private readonly requests = new RequestOverrides();
+  private readonly outages: OutageControls;
 
   constructor(
     private readonly ctx: ServerContext,
     private readonly janusProxy: JanusProxy,
+    gateway: JanusGateway | null,
   ) {
     this.startTimings = tokenTimingsOf(ctx);
+    this.outages = new OutageControls(ctx, janusProxy, gateway, () => this.resetSchool());
   }
 
   register(app: FastifyInstance): void {
+    this.outages.register(app);
     this.requests.register(app);
     app.get(`${CONTROL_PREFIX}/health`, () => ({ ok: true }));
     // A school that ignores the client message id of a post, as a real server may.
@@ -57,8 +63,8 @@ export class TestControl {
         return { ok: true };
       },
     );
-    app.post(`${CONTROL_PREFIX}/reset`, () => {
-      this.reset();
+    app.post(`${CONTROL_PREFIX}/reset`, async () => {
+      await this.reset();
       return { ok: true };
     });
     registerSessionControls(app, this.ctx);
@@ -74,7 +80,13 @@ export class TestControl {
     }
   }
 
-  reset(): void {
+  /** The seed, the server up and its gateway running, nothing a test changed left over. */
+  async reset(): Promise<void> {
+    this.resetSchool();
+    await this.outages.recover();
+  }
+
+  private resetSchool(): void {
     Object.assign(this.ctx.config, this.startTimings);
     this.ctx.state.reset();
     this.ctx.hubs.reset();

@@ -86,6 +86,16 @@ export async function expectVideoFlowing(page: Page, timeout = 15_000): Promise<
     .toBe(true);
 }
 
+/** Peer connections of the page that are still open. */
+export function openPeerConnectionCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __pcs: RTCPeerConnection[] }).__pcs.filter(
+        (pc) => pc.signalingState !== 'closed',
+      ).length,
+  );
+}
+
 export function liveTrackCount(page: Page): Promise<number> {
   return page.evaluate(
     () =>

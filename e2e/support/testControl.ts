@@ -179,6 +179,16 @@ export function testControl(baseURL: string) {
     endCall: (channelId: number) => call<{ ended: boolean }>('POST', `/calls/${channelId}/end`),
     /** Cuts every media socket at once; the clients reconnect on their own schedule. */
     dropJanusSockets: () => call<{ dropped: number }>('POST', '/janus/drop'),
+    /** Kills the Janus gateway outright; the next reset starts it again. */
+    killJanus: () => call<{ killed: boolean }>('POST', '/janus/kill'),
+    /** The server goes down: every request and socket of the app is cut off until it starts again. */
+    stopServer: () => call<{ ok: true }>('POST', '/server/stop'),
+    /**
+     * The server comes up again having forgotten everything, as the stand-in does; or, as a school
+     * that keeps its accounts in a database, only its calls.
+     */
+    startServer: (options: { keepSessions?: boolean } = {}) =>
+      call<{ ok: true }>('POST', '/server/start', options),
   };
 }
 

@@ -131,6 +131,19 @@ export class JanusProcess {
     await Promise.race([waitForWebSocket(this.wsUrl, 15_000), exited]);
   }
 
+  get running(): boolean {
+    return this.child !== null && this.child.exitCode === null && this.child.signalCode === null;
+  }
+
+  /** Kills the gateway outright, as a crash would: its sockets end without a goodbye. */
+  async kill(): Promise<void> {
+    const child = this.child;
+    if (!child || child.exitCode !== null || child.signalCode !== null) return;
+    const gone = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGKILL');
+    await gone;
+  }
+
   async stop(): Promise<void> {
     const child = this.child;
     this.child = null;

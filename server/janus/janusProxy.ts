@@ -12,12 +12,14 @@ const JANUS_PROXY_PATH = '/janus-ws';
  */
 export class JanusProxy {
   private readonly pairs = new Set<{ client: WebSocket; upstream: WebSocket }>();
+  /** While true, new media sockets are turned away: the server is down. */
+  refuseNew = false;
 
   constructor(private readonly upstreamUrl: () => string | null) {}
 
   register(app: FastifyInstance): void {
     app.get(JANUS_PROXY_PATH, { websocket: true }, (client) => {
-      const url = this.upstreamUrl();
+      const url = this.refuseNew ? null : this.upstreamUrl();
       if (!url) {
         client.close(1011, 'Janus is not running');
         return;

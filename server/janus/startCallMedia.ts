@@ -52,6 +52,12 @@ export async function startCallMedia(
   return {
     backend: { rooms, iceServers: [{ urls: [stun.url] }] },
     janusUrl: janus.wsUrl,
+    gateway: {
+      kill: () => janus.kill(),
+      revive: async () => {
+        if (!janus.running) await janus.start();
+      },
+    },
     stop: async () => {
       rooms.close();
       stun.close();

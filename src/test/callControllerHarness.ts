@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { AuthUser } from '../core/auth/AuthUser';
 import { createContainer, type ProviderContainer } from '../core/providers/container';
+import { HubConnectionState } from '../core/signalr/HubConnectionLike';
 import { createMemoryCallForeground } from '../platform/callForeground/memoryCallForeground';
 import { createMemoryCallMedia, type FakeMediaStream } from '../platform/callMedia/memoryCallMedia';
 import { createMemoryVirtualBackground } from '../platform/virtualBackground/memoryVirtualBackground';
@@ -25,6 +26,7 @@ export class FakeCallHub {
   connect: () => Promise<void> = () => Promise.resolve();
 
   readonly connection = {
+    state: HubConnectionState.Connected as HubConnectionState,
     on: (event: string, handler: Handler) => this.handlers.set(event, handler),
     off: (event: string) => this.handlers.delete(event),
     onreconnected: (cb: () => void) => this.reconnected.push(cb),

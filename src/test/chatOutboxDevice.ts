@@ -13,6 +13,7 @@ import type { ChatMessage } from '../features/chat/data/ChatMessage';
 import { createMemoryLocalFiles } from '../platform/localFiles/memoryLocalFiles';
 import { createMemoryNetworkMonitor } from '../platform/network/memoryNetworkMonitor';
 import { openMemorySqlite } from '../platform/sqlite/memorySqlite';
+import type { SqliteConnection } from '../platform/sqlite/SqliteConnection';
 import { FakeSession, signedInAs } from './realtimeHarness';
 import { authControllerProvider } from '../core/auth/authControllerProvider';
 import type { AuthController } from '../core/auth/AuthController';
@@ -129,6 +130,18 @@ export async function outboxDevice() {
   const journals = createMemoryOutboxJournals();
   const sqlite = await openMemorySqlite();
   const sharedDatabase = new AppDatabase(() => Promise.resolve(sqlite));
+  // A full disk, as the browser's quota has it: every write fails, and a page opened meanwhile
+  // cannot open the database at all.
+  const disk = { full: false };
+  const quotaExceeded = () =>
+    new Error('The operation failed because it would cause the application to exceed its storage quota.');
+  const sqliteOnDisk: SqliteConnection = {
+    execute: (statement) =>
+      disk.full && !statement.returnsRows ? Promise.reject(quotaExceeded()) : sqlite.execute(statement),
+    close: () => Promise.resolve(),
+  };
+  const databaseOnDisk = () =>
+    new AppDatabase(() => (disk.full ? Promise.reject(quotaExceeded()) : Promise.resolve(sqliteOnDisk)));
   // The page's web storage, which every run and tab of the device shares.
   const typingJournal = createMemoryTypingJournal();
 
@@ -136,6 +149,12 @@ export async function outboxDevice() {
   function run(userId = 7) {
     current?.dispose();
     return start(userId, sharedDatabase);
+  }
+
+  /** A new run whose database lives on a disk that `fillDisk` fills and `freeDisk` frees. */
+  function runOnDisk(userId = 7) {
+    current?.dispose();
+    return start(userId, databaseOnDisk());
   }
 
   /**
@@ -202,6 +221,9 @@ export async function outboxDevice() {
     uploads,
     repository,
     run,
+    runOnDisk,
+    fillDisk: () => (disk.full = true),
+    freeDisk: () => (disk.full = false),
     online: async (up: boolean) => {
       network.emit(up ? ['wifi'] : ['none']);
       await Promise.resolve();

@@ -2,11 +2,12 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosReq
 import { AppConfig, type AppConfiguration } from '../config/AppConfig';
 import { CrashReporter } from '../crash/CrashReporter';
 import type { PinnedTransport } from '../../platform/http/PinnedTransport';
-import { ApiException } from './ApiException';
+import type { ApiException } from './ApiException';
 import { apiExceptionFromAxiosError } from './apiErrorMessages';
 import type * as AxiosHttpModule from './axiosHttp';
 import { isAxiosError } from './axiosErrors';
 import { loggableError } from './loggableError';
+import { isRefusedRefresh } from './refusedRefresh';
 import { hasFlag } from './requestFlags';
 import { retryChunkLoad } from '../utils/retryChunkLoad';
 import { SingleFlight } from '../utils/SingleFlight';
@@ -14,8 +15,6 @@ import { SingleFlight } from '../utils/SingleFlight';
 type AxiosHttp = typeof AxiosHttpModule;
 
 export const API_TIMEOUTS = { connectMs: 30_000, receiveMs: 30_000 } as const;
-
-export const SESSION_SUPERSEDED = 'Session superseded';
 
 /** What a refresh hands back: the fresh access token and whose session it is. */
 export interface RefreshedSession {
@@ -195,13 +194,7 @@ export class ApiClient {
     try {
       session = await this.options.refreshSession();
     } catch (refreshError) {
-      if (
-        refreshError instanceof ApiException &&
-        (refreshError.statusCode === 401 || refreshError.statusCode === 403) &&
-        refreshError.message !== SESSION_SUPERSEDED
-      ) {
-        await this.notifySessionExpired();
-      }
+      if (isRefusedRefresh(refreshError)) await this.notifySessionExpired();
       throw error;
     }
     // A refresh overtaken by a newer sign-in hands back that session: never retry as someone else.

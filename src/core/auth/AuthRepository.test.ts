@@ -256,6 +256,52 @@ describe('session expiry', () => {
   });
 });
 
+describe('a token renewed for a hub', () => {
+  const refusals = [
+    ['revoked (401)', () => server.control.revokeRefreshTokens(STUDENT), true],
+    [
+      'refused as malformed (400)',
+      () =>
+        server.control.override({
+          method: 'POST',
+          path: '/auth/refresh',
+          status: 400,
+          body: { error: 'invalid_request', message: 'Некорректный токен.' },
+        }),
+      true,
+    ],
+    [
+      'cut off on the way',
+      () => server.control.override({ method: 'POST', path: '/auth/refresh', resetConnection: true }),
+      false,
+    ],
+    [
+      'answered 503',
+      () => server.control.override({ method: 'POST', path: '/auth/refresh', status: 503, body: {} }),
+      false,
+    ],
+  ] as const;
+
+  it.each(refusals)('a refresh %s ends the session: %s', async (_name, fault, ends) => {
+    const { repository, store } = await signedInStore();
+    const onSessionExpired = vi.fn(() => Promise.resolve());
+    repository.onSessionExpired = onSessionExpired;
+    laterBy(20_000);
+    await fault();
+    await expect(repository.renewAccessToken()).rejects.toBeInstanceOf(ApiException);
+    expect(onSessionExpired).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(store.raw.has('refresh_token')).toBe(true);
+  });
+
+  it('hands a hub the renewed token of a live session', async () => {
+    const { repository, store } = await signedInStore();
+    const before = store.raw.get('access_token');
+    const token = await repository.renewAccessToken();
+    expect(token).not.toBe(before);
+    expect(store.raw.get('access_token')).toBe(token);
+  });
+});
+
 describe('account endpoints', () => {
   it('reads the profile into the stored session', async () => {
     const { repository, tokens } = await signedInStore();

@@ -1,6 +1,7 @@
 import { AppConfig, type AppConfiguration } from '../config/AppConfig';
 import { CrashReporter } from '../crash/CrashReporter';
-import { ApiClient, SESSION_SUPERSEDED } from '../api/ApiClient';
+import { ApiClient } from '../api/ApiClient';
+import { isRefusedRefresh, SESSION_SUPERSEDED } from '../api/refusedRefresh';
 import { ApiException } from '../api/ApiException';
 import { loggableError } from '../api/loggableError';
 import { buildMultipartForm, multipartOptions } from '../api/multipart';
@@ -147,6 +148,20 @@ export class AuthRepository {
     }
   }
 
+  /**
+   * A fresh access token for a connection that is no request (a hub): a refresh the server
+   * refuses ends the session here just as it does for a refused request, rather than leaving the
+   * connection to try the dead token again and again.
+   */
+  async renewAccessToken(): Promise<string> {
+    try {
+      return (await this.refresh()).accessToken;
+    } catch (error) {
+      if (isRefusedRefresh(error)) await this.notifySessionExpired();
+      throw error;
+    }
+  }
+
   /** The session at start-up: refreshed when the server can be reached, the stored one when it cannot. */
   async restoreSession(): Promise<AuthSession | null> {
     const g = this.generation;
@@ -163,7 +178,7 @@ export class AuthRepository {
       if (!(error instanceof ApiException))
         return this.generation === g ? offline() : this.sessionFromStorage();
       if (this.generation !== g || error.message === SESSION_SUPERSEDED) return this.sessionFromStorage();
-      if (error.statusCode === 401 || error.statusCode === 403) {
+      if (isRefusedRefresh(error)) {
         await this.clearIfStill(refreshToken);
         return null;
       }

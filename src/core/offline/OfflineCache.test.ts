@@ -224,6 +224,7 @@ describe('OfflineCache outboxes', () => {
     expect(await store.load()).toEqual({
       items: [],
       unreadable: [{ key: 'board:outbox:7/unreadable/1', text: 'not json' }],
+      complete: true,
     });
     await store.add('after');
     expect((await store.load()).unreadable).toHaveLength(1);

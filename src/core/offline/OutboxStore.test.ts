@@ -328,3 +328,36 @@ describe('OutboxStore with a journal', () => {
     expect(await rows()).toEqual({});
   });
 });
+
+describe('OutboxStore on a database it cannot open', () => {
+  async function unopenable() {
+    const { db, store } = await device();
+    const journal = createMemoryTypingJournal();
+    const stored = store(journal);
+    await stored.load();
+    await stored.add({ text: 'в строке' });
+    await stored.moved();
+    const broken = new AppDatabase(() => Promise.reject(new Error('exceed its storage quota')));
+    const page = new OutboxStore(broken, KEY, noteCodec, journal);
+    return { db, journal, page };
+  }
+
+  it('fails to load, unless asked for what the journal holds, which it marks as not the whole queue', async () => {
+    const { page } = await unopenable();
+    await expect(page.load()).rejects.toThrow('exceed its storage quota');
+    await page.add({ text: 'в журнале' });
+    const contents = await page.load({ journalWhenUnreadable: true });
+    expect(texts(contents)).toEqual(['в журнале']);
+    expect(contents.complete).toBe(false);
+  });
+
+  it('never gives an item added meanwhile the place of one in a row out of reach', async () => {
+    const { db, journal, page } = await unopenable();
+    await page.load({ journalWhenUnreadable: true });
+    await page.add({ text: 'в журнале' });
+    // Space freed: the next run reads both, the older first.
+    const whole = await new OutboxStore(db, KEY, noteCodec, journal).load({ journalWhenUnreadable: true });
+    expect(texts(whole)).toEqual(['в строке', 'в журнале']);
+    expect(whole.complete).toBe(true);
+  });
+});

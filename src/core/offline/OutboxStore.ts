@@ -24,6 +24,17 @@ export interface OutboxContents<T> {
   /** Oldest first. */
   readonly items: readonly QueuedOutboxItem<T>[];
   readonly unreadable: readonly UnreadableOutboxItem[];
+  /**
+   * False when the database could not be read (a full disk keeps it from opening): the items are
+   * the journal's alone, and older ones may wait in rows out of reach. Nothing of the queue may be
+   * sent until a later load reads it whole.
+   */
+  readonly complete: boolean;
+}
+
+export interface OutboxLoadOptions {
+  /** When the database cannot be read, the journal's items (not complete) instead of a failure. */
+  readonly journalWhenUnreadable?: boolean;
 }
 
 // A converted queue, or a batch of journal entries, is written in slices: each stays well under the
@@ -83,7 +94,17 @@ export class OutboxStore<T> {
    * The stored queue, its older form converted first, the journal's entries over the rows of their
    * orders; unreadable items are moved aside on the way.
    */
-  async load(): Promise<OutboxContents<T>> {
+  async load(options: OutboxLoadOptions = {}): Promise<OutboxContents<T>> {
+    try {
+      return await this.loadAll();
+    } catch (error) {
+      if (!options.journalWhenUnreadable || !this.journal) throw error;
+      CrashReporter.instance.log(`outbox_rows_unreadable queue=${this.queueKey} error=${errorText(error)}`);
+      return this.loadJournalOnly();
+    }
+  }
+
+  private async loadAll(): Promise<OutboxContents<T>> {
     await this.convertOnce();
     // The journal is read before the rows: an entry moved in between is then found in its row.
     const journal = this.readJournal();
@@ -122,7 +143,30 @@ export class OutboxStore<T> {
     items.sort((a, b) => a.order - b.order);
     unreadable.sort((a, b) => a.key.localeCompare(b.key, 'en', { numeric: true }));
     this.moveInBackground();
-    return { items, unreadable };
+    return { items, unreadable, complete: true };
+  }
+
+  /**
+   * What the journal holds, when the rows cannot be read. The orders the rows use are unknown
+   * then, so the next ones are taken from the clock, beyond any counted order: an item added now
+   * never takes the row of one out of reach. A text that cannot be read stays in the journal for
+   * a load that can set it aside.
+   */
+  private loadJournalOnly(): OutboxContents<T> {
+    const items: QueuedOutboxItem<T>[] = [];
+    for (const [order, text] of this.readJournal()) {
+      this.noteOrder(order);
+      if (text === REMOVED) continue;
+      try {
+        items.push({ order, item: this.codec.fromJson(JSON.parse(text)) });
+      } catch {
+        // Kept where it is.
+      }
+    }
+    this.nextOrder = Math.max(this.nextOrder, Date.now() * 1000);
+    items.sort((a, b) => a.order - b.order);
+    this.moveInBackground();
+    return { items, unreadable: [], complete: false };
   }
 
   /** Stores the item behind every other one and gives its order. */

@@ -1,6 +1,9 @@
 export interface AccessTokenSource {
   readAccessToken(): Promise<string | null>;
-  /** A new access token from a session refresh; throws when none can be had now. */
+  /**
+   * A new access token from a session refresh; throws when none can be had now. A refresh the
+   * server refuses ends the session before it throws.
+   */
   renewAccessToken?(): Promise<string>;
 }
 
@@ -39,7 +42,8 @@ export class HubAccessToken {
 
   private async renewed(stored: string): Promise<string> {
     if (!this.tokens.renewAccessToken) return stored;
-    // Offline or refused: the stored token is tried, and the attempt after it renews again.
+    // Offline: the stored token is tried, and the attempt after it renews again. Refused: the
+    // session has ended meanwhile, and the hubs stop with it.
     return this.tokens.renewAccessToken().catch(() => stored);
   }
 }

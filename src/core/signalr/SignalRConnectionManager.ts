@@ -122,7 +122,7 @@ export const signalrConnectionManagerProvider = provider('signalrConnectionManag
   const auth = ref.read(authRepositoryProvider);
   const source: AccessTokenSource = {
     readAccessToken: () => tokens.readAccessToken(),
-    renewAccessToken: async () => (await auth.refresh()).accessToken,
+    renewAccessToken: () => auth.renewAccessToken(),
   };
   const manager = new SignalRConnectionManager(source, {
     build: ref.watch(hubConnectionFactoryProvider),

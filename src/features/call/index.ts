@@ -8,7 +8,7 @@ export {
   nativeCallUserMinimizedProvider,
 } from './providers/callOverlayProviders';
 export type { CallRingController } from './services/CallRingController';
-export { dismissCallUi, handleCallEnded } from './services/callEnd';
+export { dismissCallUi, endCallOfSignedOutUser, handleCallEnded } from './services/callEnd';
 export { callMediaPrefsProvider, CallMediaPrefs } from './providers/callMediaPrefs';
 export { showMediaDeviceSettingsSheet } from './presentation/showMediaDeviceSettingsSheet';
 export { CallShellSync } from './presentation/CallShellSync';

@@ -6,6 +6,8 @@ export interface NotSentRow {
   readonly key: string;
   /** What the user wrote or did, in a few words. */
   readonly text: string;
+  /** Why the server refused it, in its own words (a limit it sets, say), shown whole. */
+  readonly detail?: string;
   /** Absent for a row that cannot be sent again (its stored copy could not be read). */
   readonly retry?: () => void;
   readonly discard: () => void;
@@ -31,17 +33,9 @@ export function NotSentRows({ label, rows }: { label: string; rows: readonly Not
           }}
         >
           <ErrorOutline aria-hidden sx={{ fontSize: 18 }} />
-          <Box
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: 13,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {row.text}
+          <Box sx={{ flex: 1, minWidth: 0, fontSize: 13 }}>
+            <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{row.text}</Box>
+            {row.detail && <Box sx={{ fontSize: 12 }}>{row.detail}</Box>}
           </Box>
           {row.retry && (
             <Button size="small" sx={{ color: '#991B1B' }} onClick={row.retry}>

@@ -49,6 +49,9 @@ export abstract class CallControllerCore {
   protected disposed = false;
   private readonly feedUserIds = new Map<number, number>();
 
+  /** The media connection gave up reconnecting by itself. */
+  protected abstract onMediaLost(): void;
+
   constructor(
     readonly config: NativeCallConfig,
     protected readonly deps: NativeCallDeps,
@@ -130,6 +133,7 @@ export abstract class CallControllerCore {
       onError: (message) => {
         if (!this.disposed && message.includes('could not reconnect')) {
           this.update({ connectHint: 'Не удалось восстановить видеосвязь' });
+          this.onMediaLost();
         }
       },
       onReconnecting: () => {

@@ -8,7 +8,7 @@ import {
   type FakeCallHub,
   type FakeJanus,
 } from '../../../test/callControllerHarness';
-import { activeNativeCallChannelProvider } from './callOverlayProviders';
+import { activeNativeCallChannelProvider, callEndNoticeProvider } from './callOverlayProviders';
 import { nativeCallSessionConfigProvider } from './callProviders';
 
 let h: CallControllerHarness;
@@ -162,6 +162,55 @@ describe('in the call', () => {
     expect(janus[1]!.calls).toEqual(['connect', 'join', 'publish']);
     expect(c.state.status).toBe('connected');
   });
+
+  /** Ended as the server's end would: torn down, capture stopped, the user told once. */
+  function expectEndedAsLost(c: Awaited<ReturnType<typeof connected>>) {
+    expect(c.state.status).toBe('ended');
+    expect(hub.methods().slice(-3)).toEqual(['LeaveCall', 'UnsubscribeChannel', 'stop']);
+    expect(janus.every((j) => j.calls.at(-1) === 'destroy')).toBe(true);
+    expect(h.allCaptureStopped()).toBe(true);
+    expect(container.read(activeNativeCallChannelProvider)).toBeNull();
+    expect(container.read(callEndNoticeProvider)).toBe('Связь с сервером потеряна — звонок завершён');
+  }
+
+  it('ends a call that the server, reached again after a reconnect, no longer holds', async () => {
+    const c = await connected();
+    hub.join = () => Promise.resolve(null);
+    hub.reconnected.forEach((cb) => cb());
+    await h.settle();
+    expectEndedAsLost(c);
+  });
+
+  it('keeps a call up whose reconnect could not ask the server', async () => {
+    const c = await connected();
+    hub.join = () => Promise.reject(new Error('Invocation canceled'));
+    hub.reconnected.forEach((cb) => cb());
+    await h.settle();
+    expect(c.state.status).toBe('connected');
+    expect(container.read(callEndNoticeProvider)).toBeNull();
+  });
+
+  const GAVE_UP = 'Janus connection lost — could not reconnect';
+  const mediaGaveUp = [
+    ['the server still holds the call', 'Connected', () => callStateJson(), 'connected', 2],
+    ['the server holds no such call', 'Connected', () => null, 'ended', 2],
+    ['the hub is reconnecting itself', 'Reconnecting', () => null, 'connected', 1],
+  ] as const;
+
+  it.each(mediaGaveUp)(
+    'when the media gives up and %s, the hub is asked and the call stays or ends',
+    async (_case, hubState, answer, status, joins) => {
+      const c = await connected();
+      hub.connection.state = hubState;
+      hub.join = () => Promise.resolve(answer());
+      janus[0]!.options.onError(GAVE_UP);
+      await h.settle();
+      expect(hub.methods().filter((m) => m === 'JoinCall')).toHaveLength(joins);
+      expect(c.state.status).toBe(status);
+      if (status === 'ended') expectEndedAsLost(c);
+      else expect(c.state.connectHint).toBe('Не удалось восстановить видеосвязь');
+    },
+  );
 
   it('sends recording commands only for staff', async () => {
     const student = await connected('student');

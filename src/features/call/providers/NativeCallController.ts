@@ -1,4 +1,4 @@
-import type { HubConnectionLike } from '../../../core/signalr/HubConnectionLike';
+import { HubConnectionState, type HubConnectionLike } from '../../../core/signalr/HubConnectionLike';
 import { readCallEventChannelId, readCallEventUserId } from '../../../core/signalr/callPayloadReaders';
 import { chatAsInt } from '../../../core/utils/chatAsInt';
 import { isJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
@@ -9,7 +9,12 @@ import { markCallStep } from '../domain/markCallStep';
 import { INITIAL_QUALITY, qualityTick, type QualityState } from '../domain/qualityMonitor';
 import type { NativeCallDeps } from './CallControllerCore';
 import { CallConnectSequence } from './CallConnectSequence';
-import { activeNativeCallChannelProvider, nativeCallUserMinimizedProvider } from './callOverlayProviders';
+import {
+  activeNativeCallChannelProvider,
+  callEndNoticeProvider,
+  LOST_CALL_NOTICE,
+  nativeCallUserMinimizedProvider,
+} from './callOverlayProviders';
 import { nativeCallMinimizedProvider, nativeCallSessionConfigProvider } from './callProviders';
 
 export type { JanusClientLike, NativeCallDeps } from './CallControllerCore';
@@ -163,7 +168,10 @@ export class NativeCallController extends CallConnectSequence {
     try {
       const call = await this.deps.signaling.joinCall(this.config.channelId);
       markCallStep('recovery.joinCall');
-      if (!call || this.disposed) return;
+      if (this.disposed) return;
+      // The server answered that it holds no such call (it restarted, say): nothing is left to
+      // recover, and a screen kept up would go on capturing for a call nobody is in.
+      if (!call) return void this.endLostCall();
       this.update({ callState: call });
       await this.recoverJanus(call).catch(() => undefined);
     } catch {
@@ -171,6 +179,32 @@ export class NativeCallController extends CallConnectSequence {
     } finally {
       this.recovering = false;
     }
+  }
+
+  /**
+   * The media gave up: the server is asked whether it still holds the call. One it no longer
+   * holds ends here; one it holds stays up on the hub for the next reconnect or resume to recover.
+   * Only a connected hub is asked; a reconnecting one asks by itself once it is back.
+   */
+  protected onMediaLost(): void {
+    const { signaling } = this.deps;
+    if (this.disposed || !this.joined || this.recovering) return;
+    if (signaling.connection?.state !== HubConnectionState.Connected) return;
+    signaling.joinCall(this.config.channelId).then(
+      (call) => {
+        if (this.disposed) return;
+        if (!call) void this.endLostCall();
+        else this.update({ callState: call });
+      },
+      () => undefined,
+    );
+  }
+
+  /** Ends a call the server no longer holds as its end event would, and tells the user why. */
+  private async endLostCall(): Promise<void> {
+    if (this.disposed) return;
+    this.deps.container.read(callEndNoticeProvider.notifier).set(LOST_CALL_NOTICE);
+    await this.hangUp();
   }
 
   private async recoverJanus(call: CallState): Promise<void> {

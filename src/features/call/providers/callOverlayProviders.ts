@@ -38,6 +38,12 @@ export const activeNativeCallChannelProvider = stateProvider<number | null>(
   () => null,
 );
 
+/** Why the running call ended without anyone ending it, for the user to be told once. */
+export const callEndNoticeProvider = stateProvider<string | null>('callEndNotice', () => null);
+
+export const LOST_CALL_NOTICE = 'Связь с сервером потеряна — звонок завершён';
+export const SIGNED_OUT_CALL_NOTICE = 'Звонок завершён';
+
 /** Whether the user minimised the running call. */
 export const nativeCallUserMinimizedProvider = stateProvider<boolean>('nativeCallUserMinimized', () => false);
 

@@ -16,6 +16,7 @@ import { createMemoryVibration } from '../../../platform/vibration/memoryVibrati
 import { NativeCallConfig } from '../data/callModels';
 import {
   activeNativeCallChannelProvider,
+  callEndNoticeProvider,
   callRingControllerProvider,
   callRingDevicesProvider,
   classroomCallProvider,
@@ -23,7 +24,7 @@ import {
 } from '../providers/callOverlayProviders';
 import { nativeCallSessionConfigProvider } from '../providers/callProviders';
 import { nativeCallControllerProvider } from '../providers/nativeCallControllerProvider';
-import { dismissCallUi, handleCallEnded } from './callEnd';
+import { dismissCallUi, endCallOfSignedOutUser, handleCallEnded } from './callEnd';
 
 let container: ProviderContainer;
 let haptics: ReturnType<typeof createMemoryHaptics>;
@@ -136,6 +137,15 @@ describe('a call that ended', () => {
     expect(hangUps).toEqual([]);
     expect(notifications.cancelled).toEqual([]);
     expect(await stillRings()).toBe(true);
+  });
+
+  it('a sign-out under a running call hangs it up and tells the user; without one it tells nothing', () => {
+    endCallOfSignedOutUser(container);
+    expect(container.read(callEndNoticeProvider)).toBeNull();
+    runCall(7, { withConfig: true });
+    endCallOfSignedOutUser(container);
+    expect(hangUps).toEqual([7]);
+    expect(container.read(callEndNoticeProvider)).toBe('Звонок завершён');
   });
 
   it('dismissing the UI of one channel leaves the overlays of another but stops the ring', async () => {

@@ -4,9 +4,11 @@ import type { ProviderContainer } from '../../../core/providers/container';
 import { liveCallChannelsProvider } from '../../../core/signalr/LiveCallChannelsNotifier';
 import {
   activeNativeCallChannelProvider,
+  callEndNoticeProvider,
   callRingControllerProvider,
   classroomCallProvider,
   incomingCallProvider,
+  SIGNED_OUT_CALL_NOTICE,
 } from '../providers/callOverlayProviders';
 import { nativeCallSessionConfigProvider } from '../providers/callProviders';
 import { nativeCallControllerProvider } from '../providers/nativeCallControllerProvider';
@@ -38,4 +40,15 @@ export function handleCallEnded(container: ProviderContainer, channelId: number)
     else container.read(activeNativeCallChannelProvider.notifier).set(null);
   }
   void cancelCallPushNotification(channelId).catch(() => undefined);
+}
+
+/**
+ * The user who ran the call is signed out (the session expired, say): the call ends with the
+ * session, since nothing may go on capturing for nobody, and the user is told on the sign-in.
+ */
+export function endCallOfSignedOutUser(container: ProviderContainer): void {
+  const channelId = container.read(activeNativeCallChannelProvider);
+  if (channelId === null) return;
+  container.read(callEndNoticeProvider.notifier).set(SIGNED_OUT_CALL_NOTICE);
+  handleCallEnded(container, channelId);
 }

@@ -25,6 +25,8 @@ export interface ChatOutboxItem {
   readonly files: readonly ChatOutboxFile[];
   /** Refused for good: shown as not sent, skipped until the user retries it. */
   readonly failed: boolean;
+  /** What the school said when it refused the item (a limit it sets, say), for the user to read. */
+  readonly refusal: string | null;
   /**
    * Its post was sent at least once without an answer: it may be on the server already, so the
    * next try looks for it first. Stored before the request leaves, so a page closed meanwhile
@@ -106,11 +108,12 @@ export const ChatOutboxItem = {
       replyToMessageId: optionalNumber(value, 'replyToMessageId'),
       files: (files ?? []).map(ChatOutboxFile.fromJson),
       failed,
+      refusal: optionalText(value, 'refusal'),
       postStarted,
     };
   },
 
-  /** The stored object, keys in their fixed order; "failed" and "postStarted" only when set. */
+  /** The stored object, keys in their fixed order; "failed", "refusal" and "postStarted" only when set. */
   toJson: (item: ChatOutboxItem): JsonMap => ({
     localId: item.localId,
     channelId: item.channelId,
@@ -121,6 +124,7 @@ export const ChatOutboxItem = {
     ...(item.replyToMessageId !== null && { replyToMessageId: item.replyToMessageId }),
     files: item.files.map(ChatOutboxFile.toJson),
     ...(item.failed && { failed: true }),
+    ...(item.refusal !== null && { refusal: item.refusal }),
     ...(item.postStarted && { postStarted: true }),
   }),
 };

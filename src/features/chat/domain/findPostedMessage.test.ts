@@ -14,6 +14,7 @@ const item: ChatOutboxItem = {
   replyToMessageId: 40,
   files: [{ path: 'kept/1', name: 'page.jpg', sizeBytes: 2048, contentType: 'image/jpeg', kind: 'image' }],
   failed: false,
+  refusal: null,
   postStarted: true,
 };
 

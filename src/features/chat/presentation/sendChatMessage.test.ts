@@ -76,7 +76,7 @@ describe('sending a message', () => {
     expect(progress.map((p) => Math.round(p * 1000) / 1000)).toEqual([0.167, 0.333, 0.5, 0.667, 0.833, 1]);
   });
 
-  it('queues the whole message offline or after a network failure, and raises a refusal', async () => {
+  it('queues the whole message offline or after a network failure, and a later one goes behind them', async () => {
     const { device, app, file, onSent, send } = await setUp();
     await device.online(false);
     await expect(send('офлайн', [file('a.png')])).resolves.toBe(true);
@@ -84,14 +84,38 @@ describe('sending a message', () => {
     await device.online(true);
     device.failWhen(() => transientFailure());
     await expect(send('сбой', [file('b.png')])).resolves.toBe(true);
+    device.failWhen(() => null);
+    // Online again, but two earlier messages of the channel still wait: posted now it would overtake them.
+    await expect(send('потом')).resolves.toBe(true);
+    expect(device.posted).toEqual([]);
     expect(app.items().map((i) => [i.content, i.files.length])).toEqual([
       ['офлайн', 1],
       ['сбой', 1],
+      ['потом', 0],
     ]);
-    device.failWhen(() => refused());
-    await expect(send('нельзя')).rejects.toThrow('Доступ запрещён.');
-    expect(app.items()).toHaveLength(2);
+    await app.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['офлайн', 'сбой', 'потом']);
     expect(onSent).not.toHaveBeenCalled();
+  });
+
+  it('raises a refusal and keeps the message with its files as not sent, with the school’s words', async () => {
+    const { device, app, file, onSent, send } = await setUp();
+    device.failWhen(() => refused());
+    await expect(send('нельзя', [file('c.png')])).rejects.toThrow('Доступ запрещён.');
+    // Sent again unchanged and refused again: still one kept copy.
+    await expect(send('нельзя', [file('c.png')])).rejects.toThrow('Доступ запрещён.');
+    expect(app.items().map((i) => [i.content, i.files.length, i.failed, i.refusal])).toEqual([
+      ['нельзя', 1, true, 'Доступ запрещён.'],
+    ]);
+    expect(onSent).not.toHaveBeenCalled();
+    // Kept across a restart, and not sent by itself: only the user sends it again.
+    const again = device.run();
+    await again.outbox.flushPending();
+    expect(again.items().map((i) => [i.content, i.refusal])).toEqual([['нельзя', 'Доступ запрещён.']]);
+    device.failWhen(() => null);
+    await again.outbox.retry(again.items()[0]!.localId);
+    expect(device.posted.map((p) => [p.content, p.fileIds?.length])).toEqual([['нельзя', 1]]);
+    expect(again.items()).toEqual([]);
   });
 
   it('queues a post whose answer was lost under the id it was sent with, and the outbox does not post it again', async () => {

@@ -1,5 +1,7 @@
 import { ApiException } from '../../../core/api/ApiException';
 import { isLikelyTransientNetworkError } from '../../../core/api/isLikelyTransientNetworkError';
+import { isTransientSendFailure } from '../../../core/api/isTransientSendFailure';
+import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
 import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
 import type { ProviderContainer } from '../../../core/providers/container';
 import type { ChatChannel } from '../data/ChatChannel';
@@ -8,6 +10,11 @@ import type { PendingChatFile } from '../data/PendingChatFile';
 import { localFilesProvider } from '../../../core/offline/localFilesProvider';
 import { chatOutboxProvider, type ChatPostIdentity } from '../providers/ChatOutboxNotifier';
 import { chatRepositoryProvider } from '../providers/chatProviders';
+
+/** An answer of the school that sending the same again would not change: kept for the user to decide. */
+function isServerRefusal(error: unknown): error is ApiException {
+  return error instanceof ApiException && error.statusCode !== null && !isTransientSendFailure(error);
+}
 
 const MAX_FILE_BYTES = 52_428_800;
 const MAX_VOICE_BYTES = 10_485_760;
@@ -68,6 +75,8 @@ export async function sendChatMessage(
   const online = container.read(networkOnlineProvider);
   if (online.status === 'error') throw online.error;
   if (online.status === 'data' && !online.value) return queue();
+  // An earlier message of the channel still waits: this one goes behind it, never ahead.
+  if (await outbox.holdsBack(channel.id)) return queue();
   const repository = container.read(chatRepositoryProvider);
   const localFiles = container.read(localFilesProvider);
   const identity = outbox.newIdentity(channel.id);
@@ -102,6 +111,23 @@ export async function sendChatMessage(
     // A post without an answer may have arrived: the queued copy keeps its identity, so the outbox
     // looks for it on the server and the server may know its resend.
     if (isLikelyTransientNetworkError(error)) return queue({ identity, postStarted });
+    // Refused by the school: the message (text and files) is kept, shown as not sent with the
+    // school's reason, until the user sends it again or discards it, across reloads too.
+    if (isServerRefusal(error)) {
+      await outbox
+        .enqueue({
+          channelId: channel.id,
+          content: text,
+          files,
+          parentMode,
+          replyToMessageId,
+          identity,
+          refusal: error.message,
+        })
+        .catch((keepError: unknown) =>
+          CrashReporter.instance.log(`chat_refused_not_kept error=${errorText(keepError)}`),
+        );
+    }
     throw error;
   }
 }

@@ -374,3 +374,57 @@ describe('chat outbox', () => {
     expect(device.journal.entries()).toEqual([]);
   });
 });
+
+describe('chat outbox on a full disk', () => {
+  it('shows what it queued after a reload that cannot open the database, and sends it first once space is freed', async () => {
+    const device = await outboxDevice();
+    const before = device.runOnDisk();
+    device.fillDisk();
+    await before.outbox.enqueue(text('написано без места'));
+
+    const after = device.runOnDisk();
+    await after.outbox.flushPending();
+    expect(after.items().map((i) => i.content)).toEqual(['написано без места']);
+    await device.online(true);
+    // Written now it would overtake the waiting one: it waits behind it.
+    expect(await after.outbox.holdsBack(5)).toBe(true);
+    await after.outbox.enqueue(text('написано потом'));
+    await after.outbox.flushPending();
+    expect(device.posted).toEqual([]);
+
+    device.freeDisk();
+    await after.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['написано без места', 'написано потом']);
+    expect(after.items()).toEqual([]);
+  });
+
+  it('sends nothing while an older item lies out of reach, and all in order once it can be read', async () => {
+    const device = await outboxDevice();
+    const first = device.runOnDisk();
+    await first.outbox.enqueue(text('старое', 8));
+    // Moved from the journal to its row.
+    await expect.poll(() => device.database.getJsonStringsStartingWith('chat:outbox/item/')).toHaveLength(1);
+    device.fillDisk();
+    const second = device.runOnDisk();
+    await device.online(true);
+    await second.outbox.enqueue(text('новое', 8));
+    await second.outbox.flushPending();
+    // Only the journal's item is in sight; the stored one may be older, and is.
+    expect(second.items().map((i) => i.content)).toEqual(['новое']);
+    expect(device.posted).toEqual([]);
+
+    device.freeDisk();
+    await second.outbox.flushPending();
+    expect(device.posted.map((p) => p.content)).toEqual(['старое', 'новое']);
+  });
+
+  it('lets a message of a channel with nothing waiting go straight to the school', async () => {
+    const device = await outboxDevice();
+    const app = device.run();
+    await app.outbox.enqueue(text('ждёт', 8));
+    expect(await app.outbox.holdsBack(5)).toBe(false);
+    expect(await app.outbox.holdsBack(8)).toBe(true);
+    await app.outbox.enqueue({ ...text('отклонено', 9), refusal: 'Доступ запрещён.' });
+    expect(await app.outbox.holdsBack(9)).toBe(false);
+  });
+});

@@ -23,7 +23,15 @@ const outboxCodec: OutboxItemCodec<ChatOutboxItem> = ChatOutboxItem;
 
 class MissingLocalFile extends Error {}
 
+/** What the user reads under a refused message: the school's Russian text, or why it could not go. */
+function refusalText(error: unknown): string | null {
+  if (error instanceof MissingLocalFile) return 'Файл сообщения больше не найден на устройстве';
+  return error instanceof ApiException ? error.message : null;
+}
+
 const JOURNAL_KEY = OfflineCacheKeys.chatOutbox;
+// Reads of the stored queue overtaken by changes of this tab, in a row, before one gives up.
+const READ_ATTEMPTS = 5;
 
 function readJournalItem(json: string): ChatOutboxItem | null {
   try {
@@ -49,6 +57,8 @@ export interface EnqueueRequest {
   readonly identity?: ChatPostIdentity;
   /** That direct send's post left without an answer, so the server may hold it already. */
   readonly postStarted?: boolean;
+  /** The school refused that direct send with this text: kept as not sent, until resent or discarded. */
+  readonly refusal?: string;
 }
 
 let lastMicros = 0;
@@ -75,6 +85,10 @@ function nowMicros(): number {
  */
 export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
   private entries: QueuedOutboxItem<ChatOutboxItem>[] = [];
+  /** False while the stored queue could be read only in part (a full disk): nothing is sent then. */
+  private complete = true;
+  /** Counts this tab's changes of the queue, so that a read overtaken by one is read again. */
+  private changes = 0;
   /** Written while another tab held the database: in the journal, waiting to be taken in. */
   private journaled: ChatOutboxItem[] = [];
   private merging: Promise<unknown> = Promise.resolve();
@@ -123,9 +137,8 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
    * failed is tried again by the next call.
    */
   private ready(): Promise<void> {
-    this.loading ??= this.store.load().then(
-      async (stored) => {
-        this.entries = [...stored.items];
+    this.loading ??= this.readStore().then(
+      async () => {
         // What this tab wrote to the journal and the holder took in before this tab got the database.
         this.journaled = this.journaled.filter(
           (i) => !this.entries.some((e) => e.item.localId === i.localId),
@@ -139,6 +152,36 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
       },
     );
     return this.loading;
+  }
+
+  /**
+   * The stored queue into memory. A full disk may keep the database from opening: the queue is
+   * then what the journal holds, shown but not sent. A read that a change of this tab overtook is
+   * read again, so that it neither brings back an item just removed nor misses one just added.
+   */
+  private async readStore(): Promise<void> {
+    for (let attempt = 1; attempt <= READ_ATTEMPTS; attempt++) {
+      const before = this.changes;
+      const stored = await this.store.load({ journalWhenUnreadable: true });
+      if (this.changes !== before) continue;
+      this.entries = [...stored.items];
+      this.complete = stored.complete;
+      return;
+    }
+    throw new Error('The chat outbox kept changing while it was read');
+  }
+
+  /** Whether the whole queue can be read now; a partial one is read again first. */
+  private async readWhole(): Promise<boolean> {
+    if (this.complete) return true;
+    try {
+      await this.readStore();
+    } catch (error) {
+      CrashReporter.instance.log(`chat_outbox_read_failed error=${errorText(error)}`);
+      return false;
+    }
+    this.publish();
+    return this.complete;
   }
 
   /**
@@ -192,13 +235,19 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
       const item = readJournalItem(entry.json);
       if (!item) await this.store.addUnreadable(entry.json);
       else if (!this.entries.some((e) => e.item.localId === item.localId)) {
-        const order = await this.store.add(item);
-        this.entries = [...this.entries, { order, item }];
+        this.changes++;
+        this.upsert(await this.store.add(item), item);
       }
       await this.journal.remove(entry.id);
       if (item) this.journaled = this.journaled.filter((i) => i.localId !== item.localId);
       this.publish();
     }
+  }
+
+  /** In place by its order, which a read meanwhile may already have brought in. */
+  private upsert(order: number, item: ChatOutboxItem): void {
+    const others = this.entries.filter((e) => e.order !== order);
+    this.entries = [...others, { order, item }].sort((a, b) => a.order - b.order);
   }
 
   private publish(): void {
@@ -225,11 +274,29 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     this.posted.add(messageId);
   }
 
+  /**
+   * Whether a new message of the channel must go behind the queue instead of straight to the
+   * school: an earlier one of the user's waits there, or the queue could be read only in part and
+   * one may. Sent directly it would arrive before the earlier one.
+   */
+  async holdsBack(channelId: number): Promise<boolean> {
+    const reachable = await this.storeReachable().catch(() => false);
+    if (reachable && !this.complete) return true;
+    const userId = this.user()?.userId;
+    return this.state.some((i) => i.senderUserId === userId && i.channelId === channelId && !i.failed);
+  }
+
   async enqueue(request: EnqueueRequest): Promise<void> {
     const user = this.user();
     if (!user) throw new ApiException('Нет активной сессии');
     const identity = request.identity ?? this.newIdentity(request.channelId);
     const reachable = await this.storeReachable();
+    // The same message refused again (sent once more unchanged from the composer) stays one row.
+    const twin = request.refusal !== undefined && reachable ? this.refusedTwin(request, user.userId) : null;
+    if (twin) {
+      await this.replace(twin.localId, (item) => ({ ...item, refusal: request.refusal ?? null }));
+      return;
+    }
     const files: ChatOutboxFile[] = [];
     try {
       for (const file of request.files) {
@@ -254,7 +321,8 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
       createdAtUtc: identity.createdAtUtc,
       replyToMessageId: request.replyToMessageId,
       files,
-      failed: false,
+      failed: request.refusal !== undefined,
+      refusal: request.refusal ?? null,
       postStarted: request.postStarted === true,
     };
     if (!reachable) {
@@ -265,11 +333,30 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     }
     // What this tab put in the journal before it had the database goes ahead of the new item.
     if (this.journaled.length > 0) await this.takeJournalSafely();
-    const order = await this.store.add(item);
-    this.entries = [...this.entries, { order, item }];
+    this.changes++;
+    this.upsert(await this.store.add(item), item);
     this.publish();
     // Queued while online, so a send just failed on the way: tried again by itself, soon.
-    if (this.isOnline()) this.retries.soon();
+    if (!item.failed && this.isOnline()) this.retries.soon();
+  }
+
+  private refusedTwin(request: EnqueueRequest, userId: number): ChatOutboxItem | null {
+    const sameFiles = (item: ChatOutboxItem) =>
+      item.files.length === request.files.length &&
+      item.files.every(
+        (f, i) => f.name === request.files[i]!.name && f.sizeBytes === request.files[i]!.sizeBytes,
+      );
+    return (
+      this.state.find(
+        (item) =>
+          item.failed &&
+          item.senderUserId === userId &&
+          item.channelId === request.channelId &&
+          item.content === request.content &&
+          item.replyToMessageId === request.replyToMessageId &&
+          sameFiles(item),
+      ) ?? null
+    );
   }
 
   private isOnline(): boolean {
@@ -288,6 +375,11 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
       await this.ready();
       await this.takeJournalSafely();
       if (this.entries.length === 0 || !this.isOnline()) return;
+      // Part of the queue is out of reach: sending the rest could send a message before an earlier one.
+      if (!(await this.readWhole())) {
+        this.retries.failed();
+        return;
+      }
       const userId = this.user()?.userId;
       if (userId === undefined) return;
       const due = this.entries.map((e) => e.item).filter((i) => i.senderUserId === userId && !i.failed);
@@ -337,7 +429,8 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     } catch (error) {
       if (!(error instanceof MissingLocalFile) && isTransientSendFailure(error)) return false;
       CrashReporter.instance.log(`chat_outbox_refused id=${item.localId} error=${errorText(error)}`);
-      await this.replace(item.localId, (entry) => ({ ...entry, failed: true }));
+      const refusal = refusalText(error);
+      await this.replace(item.localId, (entry) => ({ ...entry, failed: true, refusal }));
       return true;
     }
     await this.replace(item.localId, () => null);
@@ -352,8 +445,9 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     const entry = this.entries.find((e) => e.item.localId === localId);
     if (!entry) return;
     const next = change(entry.item);
+    this.changes++;
     this.entries = this.entries.flatMap((e) =>
-      e !== entry ? [e] : next ? [{ order: e.order, item: next }] : [],
+      e.order !== entry.order ? [e] : next ? [{ order: e.order, item: next }] : [],
     );
     this.publish();
     await (next ? this.store.put(entry.order, next) : this.store.remove(entry.order));
@@ -362,7 +456,7 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
   /** Sends a refused item again, in its place in the queue. */
   async retry(localId: string): Promise<void> {
     await this.ready();
-    await this.replace(localId, (item) => ({ ...item, failed: false }));
+    await this.replace(localId, (item) => ({ ...item, failed: false, refusal: null }));
     await this.flushPending();
   }
 

@@ -21,6 +21,7 @@ import {
   activeNativeCallChannelProvider,
   callRingControllerProvider,
   classroomCallProvider,
+  endCallOfSignedOutUser,
   handleCallEnded,
   incomingCallProvider,
 } from '../../call';
@@ -100,6 +101,7 @@ export const signalrBootstrapProvider = provider<null>('signalrBootstrap', (ref)
 
 /** Nothing of one user's realtime state reaches the next user. */
 export function clearRealtimeUserState(container: ProviderContainer): void {
+  endCallOfSignedOutUser(container);
   container.read(notificationLivePatchesProvider.notifier).set(new Map());
   container.read(incomingCallProvider.notifier).dismiss();
   container.read(classroomCallProvider.notifier).dismiss();

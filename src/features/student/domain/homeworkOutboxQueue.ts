@@ -42,3 +42,15 @@ export function entriesOfHomework<E extends HomeworkOutboxEntry>(
 ): E[] {
   return queue.filter((e) => e.homeworkId === homeworkId && !e.typing);
 }
+
+/** The answers of one homework the school refused, by block: kept as not saved until resent or discarded. */
+export function refusedAnswersOfHomework<E extends HomeworkOutboxEntry>(
+  queue: readonly E[],
+  homeworkId: number,
+): ReadonlyMap<number, E> {
+  return new Map(
+    entriesOfHomework(queue, homeworkId)
+      .filter((e) => e.failed)
+      .map((e) => [e.blockId, e]),
+  );
+}

@@ -110,3 +110,17 @@ export function answerButtonsFor(mode: string): ReadonlyArray<'photo' | 'draw' |
 
 /** "20 марта · 18:00" in Moscow time. */
 export const dueLine = (due: Date) => `${formatMskDateHeader(due)} · ${formatMskTime(due)}`;
+
+/**
+ * The line under the progress: the autosave's promise, unless the school refused answers of
+ * some blocks (numbered from 1), which it then names instead of promising what did not happen.
+ */
+export function autosaveLine(percent: number, unsavedBlockNumbers: readonly number[]): string {
+  const what =
+    unsavedBlockNumbers.length === 0
+      ? 'Ответы сохраняются автоматически'
+      : unsavedBlockNumbers.length === 1
+        ? `Ответ упражнения ${unsavedBlockNumbers[0]} не сохранён`
+        : `Не сохранены ответы упражнений ${unsavedBlockNumbers.join(', ')}`;
+  return `${what} · ${percent}%`;
+}

@@ -54,6 +54,7 @@ function harness({
       saved.push([blockId, text]);
       return Promise.resolve(answer(blockId, text));
     }),
+    discard: vi.fn(() => Promise.resolve()),
   };
   const uploads = {
     enqueue: vi.fn((_h: number, _b: number, _k: string, _p: string, name: string) => {
@@ -92,6 +93,20 @@ function setVisibility(state: DocumentVisibilityState) {
 describe('homework workspace', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it('a refused answer sent again becomes the answer; one given up shows again what the school holds', async () => {
+    const { controller, saved, drafts } = harness({ queued: new Map([[1, 'refused text']]) });
+    controller.apply(workspace([answer(1, 'on the school')]));
+    expect(controller.snapshot().texts.get(1)).toBe('refused text');
+    await controller.resendRefused(1);
+    expect(saved).toEqual([[1, 'refused text']]);
+    expect(controller.snapshot().answers.get(1)?.textBody).toBe('refused text');
+
+    controller.setText(1, 'refused again');
+    await controller.discardRefused(1);
+    expect(drafts.discard).toHaveBeenCalledWith('12:1');
+    expect(controller.snapshot().texts.get(1)).toBe('refused text');
+  });
 
   it('autosaves each block 700 ms after its own last change, whatever the other blocks do', async () => {
     const { controller, saved } = harness();

@@ -8,6 +8,7 @@ import type {
   HomeworkWorkspace,
 } from '../data/HomeworkWorkspace';
 import type { StudentRepository } from '../data/StudentRepository';
+import { homeworkDraftKey } from '../data/HomeworkDraftPendingSave';
 import { BlockAutosave } from '../domain/BlockAutosave';
 import type { HomeworkDraftOutboxNotifier } from '../providers/homeworkDraftOutboxProvider';
 import { shownErrorText } from '../providers/HomeworkOutboxNotifier';
@@ -251,6 +252,23 @@ export class HomeworkWorkspaceController {
     } finally {
       this.set({ busyBlock: null });
     }
+  }
+
+  /**
+   * Sends a refused answer of the block again, as its autosave would: saved, it becomes the
+   * block's answer and leaves the queue; refused once more, it stays there as not saved.
+   */
+  resendRefused(blockId: number): Promise<void> {
+    return this.saveBlock(blockId);
+  }
+
+  /** Gives a refused answer up: the field shows again what the school holds of the block. */
+  async discardRefused(blockId: number): Promise<void> {
+    this.autosave.cancel(blockId);
+    await this.deps.drafts.discard(homeworkDraftKey(this.deps.homeworkId, blockId));
+    this.versions.delete(blockId);
+    const saved = this.current.answers.get(blockId)?.textBody ?? '';
+    this.set({ texts: withEntry(this.current.texts, blockId, saved) });
   }
 
   async submit(): Promise<void> {

@@ -36,7 +36,9 @@ import { localFilesProvider } from '../../../core/offline/localFilesProvider';
 import { ChatVoiceRecorderController } from '../../chat';
 import { studentTextbookPageFileProvider } from '../../textbooks';
 import type { HomeworkExerciseBlock, HomeworkWorkspace } from '../data/HomeworkWorkspace';
+import { refusedAnswersOfHomework } from '../domain/homeworkOutboxQueue';
 import {
+  autosaveLine,
   blockImageMaterial,
   dueLine,
   homeworkWorkspaceView,
@@ -146,6 +148,7 @@ function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspac
   useEffect(() => controller.apply(workspace), [controller, workspace]);
 
   const view = homeworkWorkspaceView(workspace, entitlements.isRestricted, ui.answers, ui.texts);
+  const refused = refusedAnswersOfHomework(useWatch(homeworkDraftOutboxProvider), homeworkId);
   const { canEdit, status } = view;
   const blocks = workspace.blocks;
   const block = blocks[Math.min(ui.currentIndex, blocks.length - 1)];
@@ -231,7 +234,10 @@ function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspac
               />
               {canEdit && (
                 <Typography variant="bodySmall" sx={{ m: 0 }}>
-                  {`Ответы сохраняются автоматически · ${view.percent}%`}
+                  {autosaveLine(
+                    view.percent,
+                    blocks.flatMap((b, index) => (refused.has(b.id) ? [index + 1] : [])),
+                  )}
                 </Typography>
               )}
             </Box>
@@ -263,7 +269,10 @@ function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspac
             filled={view.isFilled(block)}
             busy={ui.busyBlock === block.id}
             progress={ui.progress.get(block.id)}
-            error={ui.errors.get(block.id)}
+            error={refused.has(block.id) ? undefined : ui.errors.get(block.id)}
+            refused={refused.get(block.id) ?? null}
+            onResendRefused={() => void controller.resendRefused(block.id)}
+            onDiscardRefused={() => void controller.discardRefused(block.id)}
             canEdit={canEdit}
             onText={(text) => canEdit && controller.setText(block.id, text)}
             buttons={

@@ -7,6 +7,7 @@ import type { RingSettingsProvider } from '../../services/watchCallRing';
 import { CallMinimizedOverlay } from '../CallMinimizedOverlay';
 import { ClassroomCallOverlay } from '../ClassroomCallOverlay';
 import { IncomingCallOverlay } from '../IncomingCallOverlay';
+import { CallEndNoticeListener } from './CallEndNoticeListener';
 import { CallRingListener } from './CallRingListener';
 
 export interface GlobalCallOverlayHostProps<S extends RingSoundSetting> {
@@ -32,6 +33,7 @@ export function GlobalCallOverlayHost<S extends RingSoundSetting>({
       <CallMinimizedOverlay />
       <IncomingCallOverlay />
       <ClassroomCallOverlay />
+      <CallEndNoticeListener />
     </CallRingListener>
   );
 }

@@ -14,6 +14,7 @@ export function ChatFailedOutboxRows({ items }: { items: readonly ChatOutboxItem
       rows={items.map((item) => ({
         key: item.localId,
         text: `Не отправлено: ${isolatedUserText(item.content.trim() || item.files.map((f) => f.name).join(', '))}`,
+        ...(item.refusal !== null && { detail: item.refusal }),
         retry: () => void outbox().retry(item.localId),
         discard: () => void outbox().discard(item.localId),
       }))}

@@ -12,7 +12,9 @@ import { useAsyncValue, useContainer, useWatch } from '../../../../core/provider
 import { BrandColors } from '../../../../core/theme/colors';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../../shared/layout/overlays';
+import { errorText } from '../../../../core/api/errorText';
 import { usePullToRefresh } from '../../../../shared/widgets/usePullToRefresh';
+import { LumoErrorState } from '../../../../shared/widgets/LumoErrorState';
 import { chatMessageCacheCodec, type ChatMessage } from '../../data/ChatMessage';
 import { chatPendingMessagesFromOutbox } from '../../data/ChatOutboxItem';
 import {
@@ -330,11 +332,12 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
   if (!serverPage) {
     if (page.status === 'error') {
       return (
-        <Box
-          role="alert"
-          sx={{ height: '100%', display: 'grid', placeItems: 'center', p: '24px', textAlign: 'center' }}
-        >
-          Не удалось загрузить сообщения
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: '24px' }}>
+          <LumoErrorState
+            title="Не удалось загрузить сообщения"
+            detail={errorText(page.error)}
+            onRetry={() => container.invalidate(chatMessagesProvider({ channelId, before: null }))}
+          />
         </Box>
       );
     }

@@ -9,6 +9,7 @@ import { homeworkMaterialFileUrl } from '../../../../shared/media/homeworkFileUr
 import { bearerHeaders, useSessionAccessToken } from '../../../../shared/media/sessionMediaHeaders';
 import { useMediaImage } from '../../../../shared/media/useMediaImage';
 import { LumoCard } from '../../../../shared/widgets/LumoCard';
+import { NotSentRows } from '../../../../shared/widgets/NotSentRows';
 import type { HomeworkBlockAnswer, HomeworkExerciseBlock } from '../../data/HomeworkWorkspace';
 import { answerModeLabel, blockImageMaterial } from '../../domain/homeworkWorkspaceView';
 
@@ -36,6 +37,9 @@ export function HomeworkBlockCard({
   busy,
   progress,
   error,
+  refused,
+  onResendRefused,
+  onDiscardRefused,
   canEdit,
   onText,
   buttons,
@@ -48,6 +52,10 @@ export function HomeworkBlockCard({
   busy: boolean;
   progress: number | undefined;
   error: string | undefined;
+  /** The block's answer the school refused, with its words: kept as not saved. */
+  refused: { readonly lastError: string | null } | null;
+  onResendRefused: () => void;
+  onDiscardRefused: () => void;
   canEdit: boolean;
   onText: (text: string) => void;
   buttons: ReactNode;
@@ -90,6 +98,20 @@ export function HomeworkBlockCard({
           <Typography variant="bodySmall" role="status" sx={{ m: 0, color: '#FF6B3D' }}>
             {error}
           </Typography>
+        )}
+        {refused && (
+          <NotSentRows
+            label="Несохранённый ответ"
+            rows={[
+              {
+                key: String(block.id),
+                text: 'Этот ответ не сохранён',
+                ...(refused.lastError !== null && { detail: refused.lastError }),
+                retry: onResendRefused,
+                discard: onDiscardRefused,
+              },
+            ]}
+          />
         )}
         {block.instruction?.trim() && (
           <Typography variant="bodyMedium" sx={{ m: 0 }}>
