@@ -21,6 +21,7 @@ import {
   DETAIL_FIELDS,
   KINDS,
   breakdown,
+  newestShown,
   scrollToOldest,
   settle,
   topOf,
@@ -119,6 +120,23 @@ async function prependYardstick() {
   await window.__settle();
 }
 
+/** Waits for the first paint of the newest message; when it never comes, says what the page shows. */
+async function paintedOrSay(page, newest) {
+  try {
+    await page.waitForFunction(() => window.__painted !== undefined, null, {
+      timeout: WAIT_MS,
+      polling: 100,
+    });
+  } catch (error) {
+    throw new Error(
+      `The newest message was never on screen and tappable: ${await page.evaluate(newestShown, newest)}`,
+      {
+        cause: error,
+      },
+    );
+  }
+}
+
 /** Each prepend under a trace: its main-thread time and its longest frame. */
 async function tracedPrepends(page, cdp, throttle, prepend) {
   const prepends = [];
@@ -147,7 +165,7 @@ async function openApp(page, cdp, throttle, newest) {
   await page.evaluate(watchNewestTappable, newest);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await tile.click();
-  await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: WAIT_MS, polling: 100 });
+  await paintedOrSay(page, newest);
   const firstPaint = await page.evaluate(() => window.__painted);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.evaluate(settle);
@@ -194,7 +212,7 @@ async function openYardstick(page, cdp, throttle, newest) {
   await page.addInitScript(`window.__settle = ${settle}`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(`${BASE}/__test/pages/chat-bench.html?channel=${CHANNEL_ID}&me=11`);
-  await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: WAIT_MS, polling: 100 });
+  await paintedOrSay(page, newest);
   const firstPaint = await page.evaluate(() => window.__painted);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.evaluate(settle);

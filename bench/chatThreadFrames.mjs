@@ -30,6 +30,23 @@ export function watchNewestTappable(newest) {
   requestAnimationFrame(check);
 }
 
+/** Runs in the page: what the page shows of the newest message and the scroller, for a wait that ran out. */
+export function newestShown(newest) {
+  const row = document.querySelector(`[data-message-id="${newest}"]`);
+  const scroller = document.querySelector('[data-virtuoso-scroller]');
+  const box = row?.getBoundingClientRect();
+  const hit =
+    box && document.elementFromPoint(box.left + box.width / 2, box.top + Math.min(box.height / 2, 10));
+  return JSON.stringify({
+    path: location.pathname,
+    row: box && [box.top, box.bottom, box.left, box.right],
+    scroller: scroller && [scroller.scrollTop, scroller.scrollHeight, scroller.clientHeight],
+    frame: scroller && JSON.stringify(scroller.getBoundingClientRect()),
+    hit: hit?.outerHTML.slice(0, 160),
+    ids: [...document.querySelectorAll('[data-message-id]')].slice(-3).map((e) => e.dataset.messageId),
+  });
+}
+
 /**
  * Runs in the page: until the scroller's height has stayed the same for 10 frames. The scroller is
  * looked up each frame: on a busy machine it was seen missing for a moment just after the thread's

@@ -64,6 +64,11 @@ export {
   refreshRealtimeBadgesCallbackProvider,
 } from './realtime/realtimeRefreshes';
 export {
+  chatHubNeighbours,
+  notificationHubEvents,
+  refreshBadgesAfterReconnect,
+} from './realtime/notificationHubEvents';
+export {
   applyIncomingCallFromPushData,
   isIncomingCallSignalRNotification,
 } from './realtime/incomingCallFromNotification';
@@ -72,8 +77,6 @@ export {
   chatChannelRealtimeProvider,
   chatChannelSubscriptionsProvider,
   liveCallPushSuppressionProvider,
-  createRealtimeEventHandlers,
-  realtimeEventHandlersOverride,
   realtimeRootServiceProviders,
   recordingRealtimeProvider,
   signalrBootstrapProvider,

@@ -5,7 +5,7 @@ import {
   homeworkUnreadBumpsProvider,
   lessonsUnreadBumpsProvider,
   recordingsUnreadBumpsProvider,
-} from '../providers/chatProviders';
+} from '../providers/attentionUnreadBumps';
 
 const LESSON_TYPES = new Set([2, 11, 14, 15, 18]);
 

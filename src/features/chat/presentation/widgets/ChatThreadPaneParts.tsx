@@ -1,0 +1,75 @@
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
+import { BrandColors } from '../../../../core/theme/colors';
+
+/** The oldest end of the thread: the button that loads the page before it, or its progress. */
+export function LoadOlderHeader({
+  hasMore,
+  loading,
+  onLoadOlder,
+}: {
+  hasMore: boolean;
+  loading: boolean;
+  onLoadOlder: () => void;
+}) {
+  const haptic = useHapticTap();
+  if (!hasMore) return <Box sx={{ height: 8 }} />;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 52 }}>
+      {loading ? (
+        <Box role="status" aria-label="Загрузка ранних сообщений">
+          <CircularProgress size={20} aria-hidden />
+        </Box>
+      ) : (
+        <Button
+          startIcon={<ExpandLess />}
+          aria-label="Загрузить ранние сообщения"
+          onClick={() => {
+            haptic('light');
+            onLoadOlder();
+          }}
+        >
+          Загрузить ранние
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** Away from the newest end, the count of new messages below, which scrolls there. */
+export function ChatNewMessagesFab({ count, onTap }: { count: number; onTap: () => void }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-label={`Новые сообщения: ${count}. Прокрутить вниз`}
+      onClick={onTap}
+      sx={{
+        all: 'unset',
+        cursor: 'pointer',
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        px: '12px',
+        py: '6px',
+        borderRadius: '16px',
+        bgcolor: BrandColors.secondary,
+        color: '#FFFFFF',
+        fontSize: 13,
+        fontWeight: 700,
+        boxShadow: 3,
+        '&:focus-visible': { outline: `2px solid ${BrandColors.primary}`, outlineOffset: '2px' },
+      }}
+    >
+      <ArrowDownward aria-hidden sx={{ fontSize: 16 }} />
+      {`Новые (${count})`}
+    </Box>
+  );
+}
