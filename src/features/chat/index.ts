@@ -94,8 +94,8 @@ export {
   resetAttentionUnreadBumps,
   resetHomeworkUnreadBumps,
 } from './realtime/attentionBumps';
-export { ChatPollingFallback } from './presentation/ChatPollingFallback';
-export { sendChatMessage, type SendChatMessageRequest } from './presentation/sendChatMessage';
+export { ChatPollingFallback } from './services/ChatPollingFallback';
+export { sendChatMessage, type SendChatMessageRequest } from './services/sendChatMessage';
 export type { PendingChatFile } from './data/PendingChatFile';
 export {
   ChatVoiceRecorderController,
@@ -125,7 +125,7 @@ export {
   launchChatCallAction,
   type ChatCallLaunchContext,
   type JoinStudentLesson,
-} from './presentation/launchChatCallAction';
+} from './services/launchChatCallAction';
 export { resolveChatCallAction, type ChatCallUiAction } from './domain/chatCallActions';
 export { notificationPayloadHasGameId } from './realtime/attentionBumps';
 export {

@@ -16,7 +16,11 @@ import type { ChatChannel } from '../../data/ChatChannel';
 import type { ChatMessage } from '../../data/ChatMessage';
 import type { PendingChatFile } from '../../data/PendingChatFile';
 import { newestReadableMessageId } from '../../domain/chatThreadMessages';
-import { findChatChannel, PARENT_QUICK_REPLIES } from '../../domain/chatThreadVariant';
+import {
+  findChatChannel,
+  PARENT_QUICK_REPLIES,
+  type ChatThreadVariant,
+} from '../../domain/chatThreadVariant';
 import {
   chatChannelsLiveProvider,
   parentVisibleChannelsLiveProvider,
@@ -29,8 +33,6 @@ import { ChatComposer } from './ChatComposer';
 import { ChatPeerRecordingBanner, ChatSignalRBanner, ChatTypingBanner } from './ChatThreadBanners';
 import { ChatThreadMessagesPane } from './ChatThreadMessagesPane';
 import { ChatThreadSearchPanel, ChatThreadSearchToggle } from './ChatThreadSearch';
-
-export type ChatThreadVariant = 'student' | 'teacher' | 'parent';
 
 const VARIANTS: Record<ChatThreadVariant, { accent: string; notificationsRoute: string; callUi: boolean }> = {
   student: { accent: '#4E7CFF', notificationsRoute: '/student/more/notifications', callUi: true },
