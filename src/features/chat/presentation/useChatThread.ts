@@ -4,19 +4,23 @@ import type { ChatThreadState, ChatThreadStore } from '../providers/ChatThreadSt
 import { chatThreadStoresProvider } from '../providers/chatThreadStores';
 
 /**
- * The channel's thread store and its state, kept following its sources while the caller is shown.
- * It is retained before the first paint, so a page loaded already shows without a frame of loading.
+ * The channel's thread store, kept following its sources while the caller is shown. It is retained
+ * before the first paint, so a page loaded already shows without a frame of loading.
  */
-export function useChatThread(channelId: number): {
-  readonly thread: ChatThreadStore;
-  readonly state: ChatThreadState;
-} {
+export function useChatThread(channelId: number): ChatThreadStore {
   const container = useContainer();
   const thread = useMemo(
     () => container.read(chatThreadStoresProvider).get(channelId),
     [container, channelId],
   );
   useLayoutEffect(() => thread.retain(), [thread]);
-  const state = useSyncExternalStore(thread.subscribe, thread.getSnapshot);
-  return { thread, state };
+  return thread;
+}
+
+/**
+ * One part of the thread's state: the caller draws again only when that part changes (the load
+ * button's progress, say, leaves the list as it is).
+ */
+export function useChatThreadPart<T>(thread: ChatThreadStore, part: (state: ChatThreadState) => T): T {
+  return useSyncExternalStore(thread.subscribe, () => part(thread.snapshot));
 }

@@ -149,9 +149,25 @@ export class ChatThreadStore {
     this.registry.drop(this);
   }
 
+  /** The messages shown, made anew only when what is held or waiting changed. */
+  private shown: {
+    held: readonly ChatMessage[];
+    pending: readonly ChatMessage[];
+    messages: readonly ChatMessage[];
+  } = { held: [], pending: [], messages: [] };
+
+  private messagesNow(): readonly ChatMessage[] {
+    const { held, pending } = this;
+    if (held !== this.shown.held || pending !== this.shown.pending) {
+      const messages = pending.length === 0 ? held : [...held, ...pending].sort(byTime);
+      this.shown = { held, pending, messages };
+    }
+    return this.shown.messages;
+  }
+
   private publish(change: Partial<ChatThreadState> = {}): void {
     const previous = this.state;
-    const messages = this.pending.length === 0 ? this.held : [...this.held, ...this.pending].sort(byTime);
+    const messages = this.messagesNow();
     const shift = messages === previous.messages ? 0 : (prependedCount(previous.messages, messages) ?? 0);
     this.state = { ...previous, ...change, messages, firstIndex: previous.firstIndex - shift };
     for (const listener of [...this.listeners]) listener();

@@ -1,6 +1,6 @@
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type ItemProps, type VirtuosoHandle } from 'react-virtuoso';
 import { useWatch } from '../../../../core/providers/react';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
@@ -9,7 +9,8 @@ import { LumoEmptyState } from '../../../../shared/widgets/LumoEmptyState';
 import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 import { ChatMessage } from '../../data/ChatMessage';
 import { countChatThreadUnread, firstUnreadChatMessageId } from '../../data/chatThreadUtils';
-import type { ChatThreadState, ChatThreadStore } from '../../providers/ChatThreadStore';
+import type { ChatThreadStore } from '../../providers/ChatThreadStore';
+import { useChatThreadPart } from '../useChatThread';
 import { chatRepositoryProvider } from '../../providers/chatProviders';
 import { maybeScrollChatToBottom, type ChatScrollController } from '../chatThreadScroll';
 import { ChatBubbleStyles, ChatMessageBubble } from './ChatMessageBubble';
@@ -42,9 +43,9 @@ export interface ChatJumpRequest {
 }
 
 export interface ChatThreadMessagesListProps {
-  /** The thread drawn: its messages and the virtual list's first index, and what its actions change. */
+  /** The thread drawn, whose store its actions change. */
   readonly thread: ChatThreadStore;
-  readonly state: ChatThreadState;
+  readonly messages: readonly ChatMessage[];
   readonly scroll: ChatScrollController;
   readonly currentUserId: number | null;
   readonly adminLevel: number;
@@ -61,6 +62,8 @@ export interface ChatThreadMessagesListProps {
   /** Where the list opens: the first unread message, else the newest end. */
   readonly initialMessageId: number | null;
 }
+
+const itemKey = (_: number, message: ChatMessage) => `chat-msg-${message.id}`;
 
 interface ListContext {
   readonly header: ReactNode;
@@ -104,9 +107,9 @@ function UnreadDivider({ count }: { count: number }) {
 
 /** The thread's messages, newest at the bottom, with their read progress and actions. */
 export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
-  const { thread, state, scroll, currentUserId, formatTime, readOnly, isDirect, header, onReply } = props;
+  const { thread, messages, scroll, currentUserId, formatTime, readOnly, isDirect, header, onReply } = props;
   const { lastReadMessageId, jump, initialMessageId } = props;
-  const messages = state.messages;
+  const firstIndex = useChatThreadPart(thread, (s) => s.firstIndex);
   const overlays = useOverlays();
   const shown = useIsShown();
   const virtuoso = useRef<VirtuosoHandle>(null);
@@ -115,6 +118,14 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
   // Rows beyond the screen are built while the list rests: during a scroll every frame shows new
   // rows, and building a cache that the next frame throws away would double each frame's work.
   const [scrolling, setScrolling] = useState(false);
+  // The view held after a prepend moves by itself: the rows it shows are built with their extent at
+  // once, instead of without it first and again with it once the moves have ended.
+  const onScrolling = useCallback(
+    (now: boolean) => {
+      if (!scroll.holding) setScrolling(now);
+    },
+    [scroll],
+  );
   const selection = useChatSelection(thread, messages, {
     currentUserId,
     adminLevel: props.adminLevel,
@@ -194,6 +205,65 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
     [scrollToMessage],
   );
 
+  const { selectedIds, rules } = selection;
+  const unreadCount = countChatThreadUnread(messages, lastReadMessageId, currentUserId);
+  const firstUnread = firstUnreadChatMessageId(messages, lastReadMessageId, currentUserId);
+  const selectionMode = selectedIds.length > 0;
+  // The list's own props keep their identity from one drawing to the next: a new one makes it draw
+  // every row on screen again (a prepend, a live message, the load button's progress).
+  const scrollerRef = useCallback(
+    (element: HTMLElement | Window | null) => scroll.attach(element instanceof HTMLElement ? element : null),
+    [scroll],
+  );
+  const [initialTopMost] = useState(() => {
+    const at = initialMessageId === null ? -1 : messages.findIndex((m) => m.id === initialMessageId);
+    return at >= 0
+      ? { index: at, align: 'start' as const }
+      : { index: 'LAST' as const, align: 'end' as const };
+  });
+  const context = useMemo(() => ({ header, selecting: selectionMode }), [header, selectionMode]);
+  const toggleSelection = selection.toggle;
+  const itemContent = useCallback(
+    (_: number, message: ChatMessage) => (
+      <>
+        {message.id === firstUnread && <UnreadDivider count={unreadCount} />}
+        <ChatMessageBubble
+          message={message}
+          isMine={message.senderUserId === currentUserId}
+          formatTime={formatTime}
+          fileUrlFor={fileUrlFor}
+          currentUserId={currentUserId}
+          isSelected={selectedIds.includes(message.id)}
+          selectionMode={selectionMode}
+          interactive={!readOnly}
+          showReadStatus={isDirect}
+          onTap={toggleSelection}
+          onLongPress={openReactionPicker}
+          onReactionTap={toggleReaction}
+          onSwipeReply={onReply && !readOnly ? onSwipeReply : undefined}
+          onReplyQuoteTap={message.replyTo ? onQuoteTap : undefined}
+        />
+      </>
+    ),
+    [
+      firstUnread,
+      unreadCount,
+      currentUserId,
+      formatTime,
+      fileUrlFor,
+      selectedIds,
+      selectionMode,
+      readOnly,
+      isDirect,
+      toggleSelection,
+      openReactionPicker,
+      toggleReaction,
+      onReply,
+      onSwipeReply,
+      onQuoteTap,
+    ],
+  );
+
   if (messages.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: '24px' }}>
@@ -201,12 +271,6 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
       </Box>
     );
   }
-
-  const { selectedIds, rules } = selection;
-  const unreadCount = countChatThreadUnread(messages, lastReadMessageId, currentUserId);
-  const firstUnread = firstUnreadChatMessageId(messages, lastReadMessageId, currentUserId);
-  const selectionMode = selectedIds.length > 0;
-  const initialIndex = initialMessageId === null ? -1 : messages.findIndex((m) => m.id === initialMessageId);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -227,41 +291,19 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
           role="log"
           aria-label="Сообщения"
           style={SCROLLER_STYLE}
-          scrollerRef={(element) => scroll.attach(element instanceof HTMLElement ? element : null)}
+          scrollerRef={scrollerRef}
           data={messages}
-          firstItemIndex={state.firstIndex}
-          initialTopMostItemIndex={
-            initialIndex >= 0 ? { index: initialIndex, align: 'start' } : { index: 'LAST', align: 'end' }
-          }
+          firstItemIndex={firstIndex}
+          initialTopMostItemIndex={initialTopMost}
           alignToBottom
           increaseViewportBy={scrolling ? 0 : CACHE_EXTENT}
-          isScrolling={setScrolling}
+          isScrolling={onScrolling}
           itemsRendered={reportAfterLayout}
           totalListHeightChanged={reportAfterLayout}
-          computeItemKey={(_, message) => `chat-msg-${message.id}`}
-          context={{ header, selecting: selectionMode }}
+          computeItemKey={itemKey}
+          context={context}
           components={LIST_COMPONENTS}
-          itemContent={(_, message) => (
-            <>
-              {message.id === firstUnread && <UnreadDivider count={unreadCount} />}
-              <ChatMessageBubble
-                message={message}
-                isMine={message.senderUserId === currentUserId}
-                formatTime={formatTime}
-                fileUrlFor={fileUrlFor}
-                currentUserId={currentUserId}
-                isSelected={selectedIds.includes(message.id)}
-                selectionMode={selectionMode}
-                interactive={!readOnly}
-                showReadStatus={isDirect}
-                onTap={selection.toggle}
-                onLongPress={openReactionPicker}
-                onReactionTap={toggleReaction}
-                onSwipeReply={onReply && !readOnly ? onSwipeReply : undefined}
-                onReplyQuoteTap={message.replyTo ? onQuoteTap : undefined}
-              />
-            </>
-          )}
+          itemContent={itemContent}
         />
       </Box>
     </Box>

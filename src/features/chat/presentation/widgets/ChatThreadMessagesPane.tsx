@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { networkOnlineProvider } from '../../../../core/network/networkOnlineProvider';
 import { useContainer, useWatch } from '../../../../core/providers/react';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
@@ -15,7 +15,7 @@ import {
   preserveChatScrollAfterPrepend,
   type ChatScrollController,
 } from '../chatThreadScroll';
-import { useChatThread } from '../useChatThread';
+import { useChatThread, useChatThreadPart } from '../useChatThread';
 import { ChatOfflineCacheBanner } from './ChatThreadBanners';
 import { ChatFailedOutboxRows } from './ChatFailedOutboxRows';
 import { ChatThreadMessagesList } from './ChatThreadMessagesList';
@@ -52,13 +52,16 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
   const container = useContainer();
   const overlays = useOverlays();
   const shown = useIsShown();
-  const { thread, state } = useChatThread(channelId);
+  const thread = useChatThread(channelId);
+  const status = useChatThreadPart(thread, (s) => s.status);
+  const messages = useChatThreadPart(thread, (s) => s.messages);
   const online = useWatch(networkOnlineProvider);
   const offline = online.status === 'data' && !online.value;
   const reading = useChatReadThrough(lastReadMessageId, props.onReadThrough, shown);
   const position = useChatThreadPosition({
     thread,
-    state,
+    ready: status === 'ready',
+    messages,
     scroll,
     shown,
     currentUserId,
@@ -81,7 +84,7 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
   useEffect(() => () => clearChatTypingForChannel(container, channelId), [container, channelId]);
 
   // The load button keeps the view still: its distance from the oldest end stays as it was.
-  const loadOlder = () => {
+  const loadOlder = useCallback(() => {
     let fromOldest = 0;
     thread
       .loadOlder(() => (fromOldest = chatDistanceFromOldest(scroll)))
@@ -93,7 +96,11 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
           if (shown.current) olderFailed();
         },
       );
-  };
+  }, [thread, scroll, shown, olderFailed]);
+  const header = useMemo(
+    () => <LoadOlderHeader thread={thread} onLoadOlder={loadOlder} />,
+    [thread, loadOlder],
+  );
 
   // The list's newest end is at the bottom, so the thread is pulled up from there to fetch its newest page again.
   const pullToRefresh = usePullToRefresh({
@@ -102,13 +109,13 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
     onRefresh: () => thread.refresh(),
   });
 
-  if (state.status !== 'ready') {
-    if (state.status === 'error') {
+  if (status !== 'ready') {
+    if (status === 'error') {
       return (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: '24px' }}>
           <LumoErrorState
             title="Не удалось загрузить сообщения"
-            detail={errorText(state.error)}
+            detail={errorText(thread.snapshot.error)}
             onRetry={() => void thread.refresh()}
           />
         </Box>
@@ -121,7 +128,6 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
     );
   }
 
-  const messages = state.messages;
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
       {offline && <ChatOfflineCacheBanner />}
@@ -133,20 +139,14 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
           {(position.initial !== null || messages.length === 0) && (
             <ChatThreadMessagesList
               thread={thread}
-              state={state}
+              messages={messages}
               scroll={scroll}
               currentUserId={currentUserId}
               adminLevel={props.adminLevel}
               formatTime={props.formatTime}
               readOnly={props.readOnly}
               isDirect={props.isDirect}
-              header={
-                <LoadOlderHeader
-                  hasMore={state.hasMoreOlder}
-                  loading={state.loadingOlder}
-                  onLoadOlder={loadOlder}
-                />
-              }
+              header={header}
               onReply={props.onReply}
               lastReadMessageId={reading.displayRead}
               onPeerMessageSeen={reading.seen}
@@ -158,7 +158,7 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
         </Box>
         {pullToRefresh.indicator}
       </Box>
-      <ChatFailedOutboxRows items={state.refused} />
+      <ChatFailedOutboxRows thread={thread} />
       {position.buttonCount >= 1 && (
         <ChatNewMessagesFab count={position.buttonCount} onTap={position.scrollToBottom} />
       )}

@@ -5,37 +5,43 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
 import { BrandColors } from '../../../../core/theme/colors';
+import type { ChatThreadStore } from '../../providers/ChatThreadStore';
+import { useChatThreadPart } from '../useChatThread';
 
-/** The oldest end of the thread: the button that loads the page before it, or its progress. */
+/**
+ * The oldest end of the thread: the button that loads the page before it, or its progress. It
+ * follows the thread's loading alone, so that its progress leaves the list as it is.
+ */
 export function LoadOlderHeader({
-  hasMore,
-  loading,
+  thread,
   onLoadOlder,
 }: {
-  hasMore: boolean;
-  loading: boolean;
+  thread: ChatThreadStore;
   onLoadOlder: () => void;
 }) {
   const haptic = useHapticTap();
+  const hasMore = useChatThreadPart(thread, (s) => s.hasMoreOlder);
+  const loading = useChatThreadPart(thread, (s) => s.loadingOlder);
   if (!hasMore) return <Box sx={{ height: 8 }} />;
+  // Both stay in place while a page loads, one of them hidden: swapping them would take the button
+  // apart and build it again for every page.
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 52 }}>
-      {loading ? (
-        <Box role="status" aria-label="Загрузка ранних сообщений">
-          <CircularProgress size={20} aria-hidden />
-        </Box>
-      ) : (
-        <Button
-          startIcon={<ExpandLess />}
-          aria-label="Загрузить ранние сообщения"
-          onClick={() => {
-            haptic('light');
-            onLoadOlder();
-          }}
-        >
-          Загрузить ранние
-        </Button>
-      )}
+      <Box role="status" aria-label="Загрузка ранних сообщений" sx={{ display: loading ? 'flex' : 'none' }}>
+        {/* Without the arc's shrinking, the spinner only turns: the compositor draws it, not the page. */}
+        <CircularProgress size={20} disableShrink aria-hidden />
+      </Box>
+      <Button
+        sx={{ display: loading ? 'none' : undefined }}
+        startIcon={<ExpandLess />}
+        aria-label="Загрузить ранние сообщения"
+        onClick={() => {
+          haptic('light');
+          onLoadOlder();
+        }}
+      >
+        Загрузить ранние
+      </Button>
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { ChatMessage } from '../../data/ChatMessage';
 import { countChatThreadUnread, firstUnreadChatMessageId } from '../../data/chatThreadUtils';
-import type { ChatThreadState, ChatThreadStore } from '../../providers/ChatThreadStore';
+import type { ChatThreadStore } from '../../providers/ChatThreadStore';
 import {
   isChatNearBottom,
   maybeScrollChatToBottom,
@@ -11,7 +11,9 @@ import {
 
 export interface ChatThreadPositionInput {
   readonly thread: ChatThreadStore;
-  readonly state: ChatThreadState;
+  /** The first page is there. */
+  readonly ready: boolean;
+  readonly messages: readonly ChatMessage[];
   readonly scroll: ChatScrollController;
   readonly shown: RefObject<boolean>;
   readonly currentUserId: number | null;
@@ -36,8 +38,7 @@ export interface ChatThreadPosition {
  * below while away from it, following a message put there, and the caught-up reports.
  */
 export function useChatThreadPosition(input: ChatThreadPositionInput): ChatThreadPosition {
-  const { thread, state, scroll, shown, currentUserId, lastReadMessageId, displayRead } = input;
-  const messages = state.messages;
+  const { thread, ready, messages, scroll, shown, currentUserId, lastReadMessageId, displayRead } = input;
   const [awayFromBottom, setAwayFromBottom] = useState(false);
   const [newBelowCount, setNewBelowCount] = useState(0);
   const [initial, setInitial] = useState<{ messageId: number | null } | null>(null);
@@ -47,7 +48,7 @@ export function useChatThreadPosition(input: ChatThreadPositionInput): ChatThrea
   });
 
   // The first positioning, once, at the first list with messages.
-  if (initial === null && state.status === 'ready' && messages.length > 0) {
+  if (initial === null && ready && messages.length > 0) {
     const first = firstUnreadChatMessageId(messages, lastReadMessageId, currentUserId);
     setInitial({ messageId: first });
     if (first !== null) {
