@@ -1,3 +1,4 @@
+import type { FailureCount } from '../auth/GuessLimiter';
 import { newLinkToken, hashToken } from '../auth/tokens';
 import { BillingStore } from './BillingStore';
 import { ChatStore } from './ChatStore';
@@ -71,11 +72,6 @@ interface AvatarRecord {
   bytes: Buffer;
 }
 
-interface LoginFailures {
-  count: number;
-  lockedUntil: number | null;
-}
-
 export type ChannelRecord = SeedChannel;
 
 export interface NotificationRecord {
@@ -133,7 +129,7 @@ export interface StateData {
   refreshTokens: Map<string, RefreshTokenRecord>;
   linkTokens: Map<string, LinkTokenRecord>;
   /** Failed password checks by e-mail address (trimmed, lower case), known to the school or not. */
-  loginFailures: Map<string, LoginFailures>;
+  loginFailures: Map<string, FailureCount>;
   avatars: Map<string, AvatarRecord>;
   mail: MailRecord[];
   lastIds: Map<string, number>;
