@@ -1,12 +1,26 @@
 import { pngFixture } from '../media/fixtures';
 import { seedWorkspace } from './homeworkSeed';
-import { homeworksFor, seedClasses } from './studentSeed';
+import { homeworksFor, seedClasses, type SeedHomework } from './studentSeed';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
 
 type SubmissionStatus = 'draft' | 'submitted' | 'graded' | 'returned';
+
+/** A homework as its student has it: what they did with it, from their submission. */
+export interface StudentHomeworkRecord extends SeedHomework {
+  mySubmissionStatus: SubmissionStatus | null;
+  exerciseFilledCount: number;
+}
+
+/** Handed in: with the teacher or checked. A draft or a returned answer is still the student's to do. */
+export const isHandedIn = (status: SubmissionStatus | null) => status === 'submitted' || status === 'graded';
+
+const isFilled = (answer: BlockAnswerRecord) =>
+  (answer.textBody ?? '').trim() !== '' ||
+  answer.overlayFileId !== null ||
+  answer.attachmentFileIds.length > 0;
 
 export interface SubmissionFileRecord {
   id: number;
@@ -123,6 +137,26 @@ export class HomeworkReviewStore {
     add(207, 11, 'graded', 5 * DAY, { grade: 9 });
     add(206, 13, 'graded', 4 * DAY, { grade: 7.5 });
     add(205, 11, 'draft', null, { answered: false });
+    add(202, 11, 'draft', null, { answered: false });
+  }
+
+  /** The student's homeworks with what they did with each: every screen reads the status from here. */
+  homeworksOf(userId: number, now: number): StudentHomeworkRecord[] {
+    return homeworksFor(userId, now).map((h) => {
+      const submission = this.findSubmission(userId, h.id);
+      return {
+        ...h,
+        mySubmissionStatus: submission?.status ?? null,
+        exerciseFilledCount: submission?.blockAnswers.filter(isFilled).length ?? 0,
+      };
+    });
+  }
+
+  /** The student's hand-ins (with the teacher or checked) since an instant. */
+  handedInSince(userId: number, since: number): SubmissionRecord[] {
+    return [...this.submissions.values()].filter(
+      (s) => s.userId === userId && isHandedIn(s.status) && (s.submittedAt ?? 0) >= since,
+    );
   }
 
   file(fileId: number): { submission: SubmissionRecord; file: SubmissionFileRecord } | null {

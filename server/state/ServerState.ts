@@ -5,6 +5,7 @@ import { ChatStore } from './ChatStore';
 import { HomeworkReviewStore } from './HomeworkReviewStore';
 import { photoFixture } from '../media/fixtures';
 import { GameStore } from './GameStore';
+import { learnerRecord } from './learnerRecords';
 import { seedChat } from './chatSeed';
 import { seed as defaultSeed, type Role, type Seed, type SeedChannel } from './seed';
 import { defaultAppVersionAnswer, type AppVersionAnswer } from './appVersionPolicy';
@@ -147,6 +148,8 @@ export interface StateData {
   /** Where each user stopped in each recording, by "userId:recordingId". */
   recordingProgress: Map<string, { watchedSeconds: number; watchedPercent: number }>;
   games: GameStore;
+  /** The last grade each user gave each vocabulary card, by "userId:cardId"; 5 means learnt. */
+  vocabGrades: Map<string, { grade: number; at: number }>;
 }
 
 export interface StateSettings {
@@ -255,6 +258,7 @@ export class ServerState {
       homeworkReviews: new HomeworkReviewStore(this.now(), photoFixture()),
       recordingProgress: new Map(),
       games: new GameStore(this.now()),
+      vocabGrades: new Map(),
     };
     seedChat(data.chat, data.channels.values(), this.now());
     for (const user of this.seed.users) {
@@ -274,6 +278,11 @@ export class ServerState {
       });
     }
     this.data = data;
+    for (const user of this.seed.users) {
+      for (const { cardId, daysAgo } of learnerRecord(user.id).learnedCards) {
+        data.vocabGrades.set(`${user.id}:${cardId}`, { grade: 5, at: this.now() - daysAgo * 86_400_000 });
+      }
+    }
     for (const n of this.seed.notifications) {
       const { minutesAgo, ...stored } = n;
       data.notifications.push({
