@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { caller, requireUser } from '../auth/requestAuth';
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../errors';
-import { encodeRgbPng } from '../media/fixtures';
+import { encodeRgbPng } from '../media/png';
 import { seedVocabCards, seedVocabDecks } from '../state/vocabSeed';
 
 /** A picture of its own for each word: a colour of the word with a white disc, so that the quiz can be told apart. */

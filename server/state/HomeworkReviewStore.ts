@@ -1,4 +1,4 @@
-import { pngFixture } from '../media/fixtures';
+import { demoMedia, withBytesOnDemand } from '../media/demoMedia';
 import { seedWorkspace } from './homeworkSeed';
 import { homeworksFor, seedClasses, type SeedHomework } from './studentSeed';
 
@@ -77,14 +77,10 @@ export class HomeworkReviewStore {
   private lastFileId = 1000;
   private lastSubmissionId = 900;
 
-  constructor(now: number, photo: Buffer) {
-    const file = (fileName: string, contentType: string, bytes: Buffer): SubmissionFileRecord => ({
-      id: ++this.lastFileId,
-      fileName,
-      contentType,
-      annotatesFileId: null,
-      bytes,
-    });
+  constructor(now: number) {
+    const photo = demoMedia.notebookPhoto;
+    const file = (fileName: string, contentType: string, bytes: () => Buffer): SubmissionFileRecord =>
+      withBytesOnDemand({ id: ++this.lastFileId, fileName, contentType, annotatesFileId: null }, bytes);
     const add = (
       homeworkId: number,
       userId: number,
@@ -95,7 +91,7 @@ export class HomeworkReviewStore {
       const files = options.files ?? [];
       const blocks = blocksOf(homeworkId);
       const answered = options.answered ?? true;
-      const drawing = answered ? file('drawing.png', 'image/png', pngFixture(240, 180)) : null;
+      const drawing = answered ? file('drawing.png', 'image/png', demoMedia.childDrawing) : null;
       this.submissions.set(++this.lastSubmissionId, {
         id: this.lastSubmissionId,
         homeworkId,
@@ -127,10 +123,10 @@ export class HomeworkReviewStore {
     add(204, 11, 'submitted', 20 * HOUR, {
       files: [
         file('photo.jpg', 'image/jpeg', photo),
-        file('notes.pdf', 'application/pdf', Buffer.from('%PDF-1.4\n%%EOF\n')),
+        file('notes.pdf', 'application/pdf', demoMedia.lessonPdf),
       ],
     });
-    add(201, 12, 'submitted', 3 * HOUR, { files: [file('essay.png', 'image/png', pngFixture())] });
+    add(201, 12, 'submitted', 3 * HOUR, { files: [file('essay.jpg', 'image/jpeg', demoMedia.essayPhoto)] });
     add(202, 13, 'submitted', 30 * MIN, { files: [file('SCAN.JPG', '', photo)] });
     add(203, 11, 'returned', 2 * DAY);
     add(205, 12, 'returned', 3 * DAY);

@@ -3,7 +3,6 @@ import { newLinkToken, hashToken } from '../auth/tokens';
 import { BillingStore } from './BillingStore';
 import { ChatStore } from './ChatStore';
 import { HomeworkReviewStore } from './HomeworkReviewStore';
-import { photoFixture } from '../media/fixtures';
 import { GameStore } from './GameStore';
 import { learnerRecord } from './learnerRecords';
 import { seedChat } from './chatSeed';
@@ -255,7 +254,7 @@ export class ServerState {
       billing: new BillingStore(this.now()),
       parentNotificationPrefs: new Map(),
       feedback: [],
-      homeworkReviews: new HomeworkReviewStore(this.now(), photoFixture()),
+      homeworkReviews: new HomeworkReviewStore(this.now()),
       recordingProgress: new Map(),
       games: new GameStore(this.now()),
       vocabGrades: new Map(),
