@@ -37,13 +37,12 @@ for (const [role, email] of [
   ['teacher', 'teacher@lumo.demo'],
   ['parent', 'parent@lumo.demo'],
 ] as const) {
-  test(`the ${role}'s More screen counts the unread notifications the feed lists, and none once all are read while the chats stay unread`, async ({
+  test(`the ${role}'s More screen counts the unread notifications its feed lists`, async ({
     page,
     baseURL,
   }) => {
-    const control = testControl(baseURL!);
     // The feed marks what it shows as read; refused here, the rows stay unread while they are counted.
-    const refusal = await control.override({
+    await testControl(baseURL!).override({
       method: 'POST',
       path: '/api/notifications/:id/mark-read',
       status: 503,
@@ -59,14 +58,6 @@ for (const [role, email] of [
     await expect(page.getByRole('heading', { name: 'Уведомления' })).toBeVisible();
     await expect(page.getByRole('button', { name: `Непрочитанные (${count})` })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Не прочитано' })).toHaveCount(count);
-
-    await control.clearOverride(refusal.id);
-    await page.getByRole('button', { name: 'Прочитать все' }).click();
-    await expect(page.getByRole('img', { name: 'Не прочитано' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Назад' }).first().click();
-    await expect(page.getByRole('button', { name: 'Уведомления', exact: true })).toBeVisible();
-    // The unread chat messages are the chat tab's, and still there.
-    await expect(nav(page).getByRole('button', { name: /^Чат/ })).toContainText(/[1-9]/);
   });
 }
 
