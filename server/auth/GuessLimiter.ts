@@ -6,7 +6,7 @@ export interface FailureCount {
 }
 
 /** How a check ended: a wrong guess counts, a right one starts the count again, an unfinished one neither. */
-export type GuessOutcome = 'wrong' | 'right' | 'unfinished';
+type GuessOutcome = 'wrong' | 'right' | 'unfinished';
 
 interface InFlight {
   checks: number;

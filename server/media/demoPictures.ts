@@ -1,6 +1,7 @@
 import { encodeRgbPng } from './png';
 import { encodeJpeg } from './jpegEncoder';
 import { Raster, type Rgb } from './Raster';
+import { seededRandom } from './seededRandom';
 
 /**
  * The pictures of the demo school, drawn at start: textbook pages with a title, text and an
@@ -27,15 +28,6 @@ const BUILDING_COLOURS: readonly Rgb[] = [
   [180, 100, 100],
 ];
 
-/** A repeatable random source for a picture, so that every start draws the same one. */
-function randomOf(seed: number): () => number {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state = (state * 1_664_525 + 1_013_904_223) >>> 0;
-    return state / 4_294_967_296;
-  };
-}
-
 export function toPng(raster: Raster): Buffer {
   const bytes = raster.bytes();
   const rows = Array.from({ length: raster.height }, (_, y) => {
@@ -46,7 +38,7 @@ export function toPng(raster: Raster): Buffer {
   return encodeRgbPng(raster.width, raster.height, rows);
 }
 
-export const toJpeg = (raster: Raster, quality = 85) =>
+const toJpeg = (raster: Raster, quality = 85) =>
   encodeJpeg(raster.width, raster.height, raster.bytes(), quality);
 
 function drawHouse(r: Raster, x: number, y: number, size: number, wall: Rgb, roof: Rgb): void {
@@ -167,7 +159,7 @@ export function drawIllustration(
 }
 
 /** Words of a paragraph in lines of at most `columns` letters. */
-export function wrap(text: string, columns: number): string[] {
+function wrap(text: string, columns: number): string[] {
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(/\s+/)) {
@@ -234,7 +226,7 @@ export function textbookCover(title: string, level: string, width = 300, height 
 /** A crayon drawing, as a child makes over a worksheet: a house, a tree, the sun and grass. */
 export function childDrawing(width = 320, height = 240): Buffer {
   const r = new Raster(width, height, [255, 255, 255]);
-  const random = randomOf(7);
+  const random = seededRandom(7);
   const wobble = (points: Array<[number, number]>) =>
     points.map(([x, y]) => [x + (random() - 0.5) * 3, y + (random() - 0.5) * 3] as [number, number]);
   r.polyline(
@@ -349,7 +341,7 @@ export function whiteboardPhoto(lines: readonly string[], width = 480, height = 
 
 /** A phone's photo of a notebook page with handwritten answers, on a wooden table. */
 export function notebookPhoto(lines: readonly string[], seed = 5, width = 480, height = 360): Buffer {
-  const random = randomOf(seed);
+  const random = seededRandom(seed);
   const r = new Raster(width, height, [150, 104, 70]);
   for (let y = 0; y < height; y++) {
     const stripe = 18 * Math.sin(y / 9 + Math.sin(y / 37) * 2);
@@ -373,7 +365,7 @@ export function notebookPhoto(lines: readonly string[], seed = 5, width = 480, h
 
 /** A holiday photo: mountains over a lake under an evening sky. */
 export function travelPhoto(seed = 11, width = 480, height = 320): Buffer {
-  const random = randomOf(seed);
+  const random = seededRandom(seed);
   const r = new Raster(width, height);
   r.verticalGradient(0, height * 0.6, [70, 120, 200], [250, 196, 150]);
   r.fillEllipse(width * 0.72, height * 0.44, 34, 34, [255, 236, 190]);

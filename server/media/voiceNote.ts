@@ -1,3 +1,5 @@
+import { seededRandom } from './seededRandom';
+
 /**
  * A voice message made at start: a voice speaking a few phrases of syllables, a pulse train at the
  * speaker's pitch shaped by the formants of changing vowels, with consonant hiss between them, as
@@ -14,14 +16,6 @@ const VOWELS: ReadonlyArray<readonly [number, number, number]> = [
   [590, 920, 2710],
   [400, 1000, 2500],
 ];
-
-function randomOf(seed: number): () => number {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state = (state * 1_664_525 + 1_013_904_223) >>> 0;
-    return state / 4_294_967_296;
-  };
-}
 
 interface Syllable {
   start: number;
@@ -73,7 +67,7 @@ function resonate(input: Float32Array, formant: Float32Array, bandwidth: number)
 
 /** The WAV file of a voice note of about `seconds`, spoken at `pitchHz`. */
 export function voiceNote(seconds: number, pitchHz: number, seed: number): Buffer {
-  const random = randomOf(seed);
+  const random = seededRandom(seed);
   const total = Math.round(RATE * seconds);
   const source = new Float32Array(total);
   const envelope = new Float32Array(total);

@@ -179,8 +179,7 @@ export function xpEventsOf(userId: number, now: number) {
 }
 
 /** A small repeatable number in [0, n) for a student and a position. */
-export const spread = (userId: number, position: number, n: number) =>
-  (userId * 7919 + position * 104_729) % n;
+const spread = (userId: number, position: number, n: number) => (userId * 7919 + position * 104_729) % n;
 
 /**
  * How much the student practised `daysAgo` days ago, 0 to 4: something on every day of the streak
