@@ -50,12 +50,15 @@ const entries: ReadonlyArray<{
   { emoji: '❓', title: 'Помощь', background: '#FFF3D1', path: '/student/more/help' },
 ];
 
-/** `bellTotal`: the bell's count, which the app takes from the notifications area above this one. */
-export function StudentMoreScreen({ bellTotal }: { bellTotal: Provider<number> }) {
+/**
+ * `unreadNotifications`: the unread notifications its feed lists (chat messages are the chat tab's),
+ * which the app takes from the notifications area above this one.
+ */
+export function StudentMoreScreen({ unreadNotifications }: { unreadNotifications: Provider<number> }) {
   const navigation = useAppNavigation();
   const signOut = useSignOut();
   const themeMode = useWatch(themeModeProvider);
-  const bell = useWatch(bellTotal);
+  const bell = useWatch(unreadNotifications);
   const theme = useNotifier(themeModeProvider);
   const dark = themeMode === 'dark';
   return (
