@@ -9,14 +9,17 @@ import type { QueuedSnackBar } from './OverlayLayer';
 export function PlainSnackBar({
   snackBar,
   bottomOffset,
+  onShown,
   onGone,
 }: {
   snackBar: QueuedSnackBar;
   /** Pixels between the viewport's bottom edge and the snack bar (the host keeps it above bottom bars). */
   bottomOffset: number;
+  onShown: (id: number) => void;
   onGone: () => void;
 }) {
-  const { dismissed } = snackBar;
+  const { id, dismissed } = snackBar;
+  useEffect(() => onShown(id), [id, onShown]);
   useEffect(() => {
     if (dismissed) onGone();
   }, [dismissed, onGone]);
