@@ -9,6 +9,7 @@ import { isAxiosError } from './axiosErrors';
 import { loggableError } from './loggableError';
 import { isRefusedRefresh } from './refusedRefresh';
 import { hasFlag } from './requestFlags';
+import { deferredImport } from '../utils/deferredWork';
 import { retryChunkLoad } from '../utils/retryChunkLoad';
 import { SingleFlight } from '../utils/SingleFlight';
 
@@ -60,7 +61,7 @@ export class ApiClient {
 
   /** The axios instance, loaded on first use; a chunk that failed to load is tried again next time. */
   private axios(): Promise<{ module: AxiosHttp; http: AxiosInstance }> {
-    this.loading ??= retryChunkLoad(() => import('./axiosHttp')).then(
+    this.loading ??= retryChunkLoad(() => deferredImport(import('./axiosHttp'))).then(
       (module) => ({
         module,
         http: module.createHttp({

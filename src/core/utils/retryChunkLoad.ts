@@ -1,7 +1,9 @@
+import { deferredImport } from './deferredWork';
+
 /** How a module is imported by its address: the browser's own dynamic import, bound in tests. */
 export type ImportByUrl = (url: string) => Promise<unknown>;
 
-const importByUrl: ImportByUrl = (url) => import(/* @vite-ignore */ url);
+const importByUrl: ImportByUrl = (url) => deferredImport(import(/* @vite-ignore */ url));
 
 // Chromium names the address of an import that could not be fetched.
 const FAILED_IMPORT = /Failed to fetch dynamically imported module: (\S+)/;

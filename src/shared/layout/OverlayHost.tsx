@@ -5,10 +5,11 @@ import { OverlaysContext, snackBarDurationMs, type ModalOptions, type Overlays }
 import { measureSnackBarOffset } from './snackBarPlacement';
 import type { OpenModal, OverlayLayerProps, QueuedSnackBar } from './OverlayLayer';
 import { PlainSnackBar } from './PlainSnackBar';
+import { deferredImport } from '../../core/utils/deferredWork';
 
 type LayerComponent = ComponentType<OverlayLayerProps>;
 
-const importLayer = (): Promise<{ default: LayerComponent }> => import('./OverlayLayer');
+const importLayer = (): Promise<{ default: LayerComponent }> => deferredImport(import('./OverlayLayer'));
 
 // The mark sits on the snack bar itself: a host-wide flag would also hide the next one to arrive.
 // One that never began to show plays no exit, so it leaves the queue at once.
