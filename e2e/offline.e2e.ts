@@ -121,15 +121,20 @@ test.describe('without the service worker', () => {
     // Starting on the form fetches the role homes ahead: that fails too, and once more.
     await expect.poll(() => attempts.length).toBe(2);
 
+    // Signing in loads it again: two downloads under fresh addresses, whether the browser kept the
+    // first failure or not.
     attempts.length = 0;
     await signInButton(page).click();
     await expect(page.getByText('Не удалось загрузить экран')).toBeVisible();
     await expect(page.getByText(/Error|Unexpected/)).toHaveCount(0);
     expect(attempts.length).toBe(2);
 
+    // "Повторить" loads it anew: once it is there, one download opens the screen.
+    attempts.length = 0;
     blocked = false;
     await page.getByRole('button', { name: 'Повторить' }).click();
     await expect(page.getByRole('navigation', { name: 'Разделы' })).toBeVisible();
+    expect(attempts.length).toBe(1);
   });
 });
 
