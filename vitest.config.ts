@@ -17,6 +17,9 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
+    // A stray \`.only\` would pass the run on the tests it focuses: it fails instead
+    // (\`npx vitest --allowOnly\` focuses a run at one's desk).
+    allowOnly: false,
     env: { TZ: 'America/New_York' },
     // The suite's bench keeps each run's report apart.
     reporters: ['default', ['json', { outputFile: process.env.VITEST_JSON_REPORT ?? 'reports/vitest.json' }]],
