@@ -212,6 +212,8 @@ test('offline, the teacher home leaves out the counts it could not load instead 
   const hero = page.getByRole('region', { name: 'Сводка' });
   const counts = hero.getByText(/^\d+ класс\S* · \d+ учени\S*$/);
   await expect(counts).not.toHaveText(/^0 /);
+  // The students are counted as 0 until the day's numbers are in, which the requests' lull may precede.
+  await expect(hero.getByText('Учеников', { exact: true })).toBeVisible();
   const online = await hero.textContent();
 
   const network = await startOffline(page, context);
