@@ -174,7 +174,7 @@ function ViewableBoard({
   return (
     <BoardPage title={title} from={from} actions={<BoardWorkspaceActions workspace={workspace} />}>
       <BoardHubBanner boardId={state.boardId} />
-      <BoardNotSentRows boardId={state.boardId} />
+      <BoardNotSentRows boardId={state.boardId} onDiscarded={(item) => controller.forgetDiscarded(item)} />
       {state.locked && (
         <Box
           role="status"
