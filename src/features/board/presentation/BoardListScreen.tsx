@@ -270,7 +270,8 @@ function useClassName(classId: number, teacher: boolean): string | null {
 function StatCell({ value, label }: { value: number; label: string }) {
   return (
     <Box sx={{ textAlign: 'center' }}>
-      <Typography variant="titleMedium" sx={{ fontWeight: 800 }}>
+      {/* A figure, not a heading: the list's headings are its boards. */}
+      <Typography variant="titleMedium" component="p" sx={{ m: 0, fontWeight: 800 }}>
         {value}
       </Typography>
       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
