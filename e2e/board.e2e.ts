@@ -76,6 +76,40 @@ test.describe('a board in a small window', () => {
   });
 });
 
+for (const [width, height] of [
+  [360, 800],
+  [412, 915],
+  [1024, 768],
+] as const) {
+  test(`at ${width} px the board's title shows whole and no tool's name covers another tool`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    // The teacher's app bar holds the most actions.
+    await openBoard(page, 1, 'teacher@lumo.demo');
+    const title = page.getByRole('heading', { name: 'Урок 1: Present Simple' });
+    await expect(title).toBeVisible();
+    const cut = await title.evaluate(
+      (h) => h.scrollWidth > h.clientWidth || h.getBoundingClientRect().right > innerWidth,
+    );
+    expect(cut).toBe(false);
+
+    const tools = page.getByRole('navigation', { name: 'Инструменты' }).getByRole('button');
+    await page.getByRole('button', { name: 'Текст' }).hover();
+    const tip = page.getByRole('tooltip', { name: 'Текст' });
+    await expect(tip).toBeVisible();
+    // The tooltip itself, inside its positioned frame.
+    const t = (await tip.locator('> div').boundingBox())!;
+    const covered: string[] = [];
+    for (const tool of await tools.all()) {
+      const b = (await tool.boundingBox())!;
+      if (t.x < b.x + b.width && b.x < t.x + t.width && t.y < b.y + b.height && b.y < t.y + t.height)
+        covered.push((await tool.getAttribute('aria-label')) ?? '?');
+    }
+    expect(covered).toEqual([]);
+  });
+}
+
 test('two fingers zoom the board and one finger pans it', async ({ page, context }) => {
   await openBoard(page, 1);
   const box = (await canvas(page).boundingBox())!;

@@ -101,7 +101,7 @@ function BoardPage({
         aria-label={title}
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: LightColors.pageBackground }}
       >
-        <ParentBackAppBar title={title} fallbackRoute={from} actions={actions} />
+        <ParentBackAppBar title={title} fallbackRoute={from} actions={actions} wholeTitle />
         {children}
       </Box>
     </RoleBackScope>
