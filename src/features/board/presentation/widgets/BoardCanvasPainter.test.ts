@@ -29,6 +29,8 @@ function setup(elements = [testElement({ w: 50, h: 50, color: '#ef4444' })]) {
       bitmaps.push(bitmap);
       return bitmap.canvas as never;
     },
+    // A clock that stands still: a frame's budget never runs out, however busy the machine.
+    () => 0,
   );
   const viewport = new BoardViewport(200, 150, 1);
   painter.resize({ width: 400, height: 300 }, 2);

@@ -29,6 +29,12 @@ const animationFrames: FrameScheduler = {
 const SETTLE_MS = 150;
 /** From this many members about the screen on, its exact drawing is the raster workers'. */
 const RASTER_FROM = 300;
+/**
+ * The workers draw this much more below the screen: a strip above the board that goes while they
+ * draw (the hub's "Подключение…" once it has connected) makes the canvas taller, and their picture
+ * still covers it.
+ */
+const RASTER_MARGIN_BELOW = 64;
 
 /** A drawing of the screen by the raster workers, asked for and not yet shown. */
 interface RasterJob {
@@ -85,8 +91,10 @@ export class BoardCanvasPainter {
     private readonly images: BoardImageCache,
     private readonly scheduler: FrameScheduler = animationFrames,
     createLayerCanvas: () => LayerCanvas = () => document.createElement('canvas'),
+    /** The clock of the tiles' frame budget. */
+    now?: () => number,
   ) {
-    this.layer = new BoardTileLayer(createLayerCanvas);
+    this.layer = new BoardTileLayer(createLayerCanvas, now);
   }
 
   update(inputs: BoardCanvasInputs): void {
@@ -235,7 +243,7 @@ export class BoardCanvasPainter {
       job.version !== this.sceneVersion ||
       job.pixelRatio !== this.pixelRatio ||
       job.size.width !== this.size.width ||
-      job.size.height !== this.size.height
+      job.size.height < this.size.height
     ) {
       return false;
     }
@@ -280,7 +288,7 @@ export class BoardCanvasPainter {
     const job: RasterJob = {
       view: copyView(inputs.viewport),
       version: this.sceneVersion,
-      size: this.size,
+      size: { width: this.size.width, height: this.size.height + RASTER_MARGIN_BELOW },
       pixelRatio: this.pixelRatio,
       joined: [],
     };

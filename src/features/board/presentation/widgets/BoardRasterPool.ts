@@ -30,6 +30,12 @@ export interface BoardRasterScene {
   readonly leftOutStrokeId: string | null;
 }
 
+/**
+ * How far beyond its bounds a member may draw, in world units: a line's half width, an arrow's head
+ * (12), a note's shadow; a stroke's index bounds carry its own reach already.
+ */
+const BAND_MARGIN = 24;
+
 /** A band that has not come back by then counts as lost: the page draws on its own from then on. */
 const BAND_TIMEOUT_MS = 3000;
 
@@ -45,21 +51,25 @@ interface Lane {
  * members it was given, so a drawing sends only what lies in its band and is new there.
  */
 export class BoardRasterPool {
-  private readonly lanes: readonly Lane[];
+  private lanes: readonly Lane[];
   private readonly waiting = new Map<number, (bitmap: ImageBitmap | null) => void>();
   private next = 0;
   private broken = false;
 
   private constructor(workers: readonly Worker[]) {
-    const handles = new BoardMirrorHandles();
-    this.lanes = workers.map((worker) => ({ worker, mirror: new BoardWorkerMirror(handles) }));
+    this.lanes = freshLanes(workers);
     const faces = boardFontFaces();
-    for (const { worker } of this.lanes) {
-      worker.onmessage = (event: MessageEvent<BoardRasterReply>) => this.answered(event.data);
-      worker.onerror = () => this.fail();
-      worker.onmessageerror = () => this.fail();
+    for (const worker of workers) {
+      this.listen(worker);
       worker.postMessage({ kind: 'fonts', faces } satisfies BoardRasterMessage);
     }
+  }
+
+  /** Set apart, so that the listeners' scope holds no handles of a scene the pool has forgotten. */
+  private listen(worker: Worker): void {
+    worker.onmessage = (event: MessageEvent<BoardRasterReply>) => this.answered(event.data);
+    worker.onerror = () => this.fail();
+    worker.onmessageerror = () => this.fail();
   }
 
   /** A pool on every core but one, four at most; none where workers cannot draw. */
@@ -99,7 +109,9 @@ export class BoardRasterPool {
     const layout = rasterBands(view, size, pixelRatio, this.lanes.length);
     const bands = layout.map(async ({ band, top, view: bandView, size: bandSize }, i) => {
       const lane = this.lanes[i]!;
-      const here = scene.query(visibleWorldRect(bandView, bandSize));
+      // Only what can reach the band: a band of the screen is short, and the screen's own margin of
+      // 80 would have each worker draw twice its share.
+      const here = scene.query(visibleWorldRect(bandView, bandSize, BAND_MARGIN));
       const part = lane.mirror.part(here.elements, here.strokes, scene.images, members, sceneSize);
       const bitmap = await this.send(lane, { ...band, leftOutStrokeId: scene.leftOutStrokeId }, part);
       return bitmap ? { bitmap, top } : null;
@@ -111,6 +123,12 @@ export class BoardRasterPool {
       return null;
     }
     return ok;
+  }
+
+  /** The board closed: the workers let its members and pictures go, and are sent everything anew. */
+  forgetScene(): void {
+    this.lanes = freshLanes(this.lanes.map(({ worker }) => worker));
+    for (const { worker } of this.lanes) worker.postMessage({ kind: 'forget' } satisfies BoardRasterMessage);
   }
 
   dispose(): void {
@@ -216,18 +234,47 @@ function boardFontFaces(): BoardRasterFontFace[] {
   return faces;
 }
 
+/** The workers, each with a copy of nothing yet, under one set of handles. */
+function freshLanes(workers: readonly Worker[]): Lane[] {
+  const handles = new BoardMirrorHandles();
+  return workers.map((worker) => ({ worker, mirror: new BoardWorkerMirror(handles) }));
+}
+
+/** Workers kept this long after the last board screen closed, for the next board opened. */
+const IDLE_MS = 60_000;
+
+let shared: {
+  pool: BoardRasterPool | null;
+  users: number;
+  idle: ReturnType<typeof setTimeout> | null;
+} | null = null;
+
 /**
- * The raster workers of an open board: started as the board screen opens, so that they have
- * loaded and read their fonts while the board is still being fetched, and stopped when it closes.
+ * The raster workers, started with the board list and the board screens: a worker takes a while to
+ * start (its script read, its fonts loaded) on a busy phone, and should be ready when the tapped
+ * board arrives. They are stopped a minute after the last of those screens closed; a board screen
+ * that closes has them forget its scene.
  */
 export function useBoardRasterPool(): BoardRasterPool | null {
   const [pool, setPool] = useState<BoardRasterPool | null>(null);
   useEffect(() => {
-    const started = BoardRasterPool.create();
+    shared ??= { pool: BoardRasterPool.create(), users: 0, idle: null };
+    const held = shared;
+    held.users++;
+    if (held.idle !== null) clearTimeout(held.idle);
+    held.idle = null;
     // The workers are started here, not while rendering, so that a render thrown away starts none.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setPool(started);
-    return () => started?.dispose();
+    setPool(held.pool);
+    return () => {
+      held.pool?.forgetScene();
+      held.users--;
+      if (held.users > 0) return;
+      held.idle = setTimeout(() => {
+        held.pool?.dispose();
+        if (shared === held) shared = null;
+      }, IDLE_MS);
+    };
   }, []);
   return pool;
 }

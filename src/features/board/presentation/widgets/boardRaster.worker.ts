@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
-import type { BoardElement } from '../../domain/BoardElement';
-import type { BoardStroke } from '../../domain/BoardStroke';
+import { BoardElement } from '../../domain/BoardElement';
+import { BoardStroke } from '../../domain/BoardStroke';
 import { BoardViewport } from '../../domain/BoardViewport';
 import { BoardSceneReplica, type BoardMirrorPart } from './boardSceneMirror';
 import { paintBoardScene } from './paintBoard';
@@ -28,6 +28,7 @@ export interface BoardRasterBand {
 
 export type BoardRasterMessage =
   | { readonly kind: 'fonts'; readonly faces: readonly BoardRasterFontFace[] }
+  | { readonly kind: 'forget' }
   | {
       readonly kind: 'paint';
       readonly id: number;
@@ -53,7 +54,43 @@ function loadFonts(faces: readonly BoardRasterFontFace[]): void {
       // A face that cannot be had leaves its letters to the next font, as on the page.
       return loaded.load().catch(() => undefined);
     }),
+  ).then(warmUp);
+}
+
+/**
+ * A small board drawn a few times while the page still fetches the real one: the first band is
+ * then drawn by code already compiled, not read line by line.
+ */
+function warmUp(): void {
+  const elements = ['rect', 'ellipse', 'arrow', 'text', 'sticky', 'frame', 'line'].map(
+    (type, i) =>
+      new BoardElement({
+        id: i + 1,
+        type,
+        x: i * 9,
+        y: i * 7,
+        w: 40,
+        h: 30,
+        color: '#3b82f6',
+        authorId: 0,
+        zIndex: i,
+        text: 'Aa Яя',
+      }),
   );
+  const points = Array.from({ length: 40 }, (_, i) => (i % 2 === 0 ? i * 2 : (i * 7) % 30));
+  const strokes = [
+    new BoardStroke({ sid: 'w', elementId: 1, points, color: 0xff1e1e1e, width: 3, authorId: 0, opacity: 1 }),
+  ];
+  const band: BoardRasterBand = {
+    offsetX: 0,
+    offsetY: 0,
+    scale: 1,
+    pixelRatio: 1,
+    width: 96,
+    height: 96,
+    leftOutStrokeId: null,
+  };
+  for (let i = 0; i < 12; i++) paint(band, { elements, strokes })?.close();
 }
 
 /** Draws one band exactly as the page would draw that part of its screen. */
@@ -83,6 +120,10 @@ self.onmessage = (event: MessageEvent<BoardRasterMessage>) => {
   const message = event.data;
   if (message.kind === 'fonts') {
     loadFonts(message.faces);
+    return;
+  }
+  if (message.kind === 'forget') {
+    replica.clear();
     return;
   }
   // The scene's part is taken at once, in the order sent; the drawing waits for the fonts.

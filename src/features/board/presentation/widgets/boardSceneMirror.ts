@@ -64,17 +64,25 @@ export class BoardWorkerMirror {
     const newStrokes: (readonly [number, BoardStrokeFields])[] = [];
     const newImages: (readonly [string, BoardMirrorImage])[] = [];
     const failedImages: string[] = [];
-    const order = <T extends object, F>(members: readonly T[], fresh: (readonly [number, F])[]) =>
+    const order = <T extends object, F>(
+      members: readonly T[],
+      fresh: (readonly [number, F])[],
+      fields: (member: T) => F,
+    ) =>
       members.map((member) => {
         const handle = this.handles.of(member);
         if (!this.held.has(handle)) {
           this.held.add(handle);
-          fresh.push([handle, { ...member } as unknown as F]);
+          fresh.push([handle, fields(member)]);
         }
         return handle;
       });
-    const elementOrder = order<BoardElement, BoardElementFields>(elements, newElements);
-    const strokeOrder = order<BoardStroke, BoardStrokeFields>(strokes, newStrokes);
+    const elementOrder = order(elements, newElements, (e): BoardElementFields => ({ ...e }));
+    // A typed array of the points crosses to the worker as one block, not number by number.
+    const strokeOrder = order(strokes, newStrokes, (s): BoardStrokeFields => ({
+      ...s,
+      points: Float64Array.from(s.points) as unknown as readonly number[],
+    }));
     for (const e of elements) {
       const url = e.url;
       if (e.type !== 'image' || !url) continue;
@@ -129,5 +137,13 @@ export class BoardSceneReplica {
 
   hasFailed(url: string): boolean {
     return this.failed.has(url);
+  }
+
+  /** Everything goes: the board it copied was closed. */
+  clear(): void {
+    for (const picture of this.pictures.values()) (picture as { close?: () => void }).close?.();
+    this.members.clear();
+    this.pictures.clear();
+    this.failed.clear();
   }
 }
