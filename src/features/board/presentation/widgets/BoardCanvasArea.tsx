@@ -86,7 +86,9 @@ export function BoardCanvasArea({
     return () => state.setCaptureBoundary(null);
   }, [state]);
 
-  useEffect(() => {
+  // Measured as it is laid out, before the canvas is handed the scene: the viewport is centred for
+  // the canvas before anything is drawn of it.
+  useLayoutEffect(() => {
     const area = areaRef.current!;
     const measure = () => {
       const rect = area.getBoundingClientRect();

@@ -100,6 +100,11 @@ export class BoardCanvasPainter {
   update(inputs: BoardCanvasInputs): void {
     this.inputs = inputs;
     this.markDirty();
+    // The workers begin at once, not at the next frame.
+    if (this.raster?.usable && this.size.width > 0 && this.size.height > 0) {
+      this.syncImages(inputs);
+      this.rasterExact(inputs);
+    }
   }
 
   /** The canvas' logical size and the device's pixel ratio; the bitmap follows both. */
@@ -354,6 +359,14 @@ export class BoardCanvasPainter {
     if (this.settle !== null) clearTimeout(this.settle);
     this.settle = null;
     if (this.exactDue && this.rasterExact(inputs)) {
+      this.onPainted?.(performance.now() - started);
+      return;
+    }
+    // While the workers draw this scene, the page draws none of it: what it shows is moved and
+    // scaled by the compositor until their picture comes.
+    if (this.rasterJob?.version === this.sceneVersion) {
+      const drawn = this.zoom.drawnView;
+      if (drawn) this.showShifted(viewShift(drawn, inputs.viewport));
       this.onPainted?.(performance.now() - started);
       return;
     }

@@ -54,12 +54,19 @@ function loadFonts(faces: readonly BoardRasterFontFace[]): void {
       // A face that cannot be had leaves its letters to the next font, as on the page.
       return loaded.load().catch(() => undefined);
     }),
-  ).then(warmUp);
+  ).then(() => {
+    try {
+      warmUp();
+    } catch {
+      // Only slower for it.
+    }
+  });
 }
 
 /**
- * A small board drawn a few times while the page still fetches the real one: the first band is
- * then drawn by code already compiled, not read line by line.
+ * A small board drawn a few times while the user still picks one: a worker's first letters, in
+ * each weight, wait on the thread's fonts being set up (more than a second on a busy machine), and
+ * its code is then compiled, not read line by line, when the first band comes.
  */
 function warmUp(): void {
   const elements = ['rect', 'ellipse', 'arrow', 'text', 'sticky', 'frame', 'line'].map(
@@ -75,6 +82,7 @@ function warmUp(): void {
         authorId: 0,
         zIndex: i,
         text: 'Aa Яя',
+        fontBold: i % 2 === 0,
       }),
   );
   const points = Array.from({ length: 40 }, (_, i) => (i % 2 === 0 ? i * 2 : (i * 7) % 30));
