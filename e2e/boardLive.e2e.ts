@@ -63,6 +63,26 @@ test("the strokes and notes of one member appear on the other's board", async ({
   await teacher.context.close();
 });
 
+const onScreen = (page: Page, sid: string) =>
+  page.evaluate((id) => window.__bench!.strokeValues(id) !== null, sid);
+
+/**
+ * The teacher draws a line below and right of the seeded lesson, where it touches nothing else;
+ * answers once the school holds it and the student sees it.
+ */
+async function teacherDrawsAside(teacher: Page, student: Page, baseURL: string) {
+  const storedStroke = async (sid: string) =>
+    (await storedElements(baseURL)).filter((e) => e.dataJson.includes(`"${sid}"`)).length;
+  const box = (await canvas(teacher).boundingBox())!;
+  const at = { x: box.width - 200, y: box.height - 110 };
+  await teacher.getByRole('button', { name: 'Карандаш' }).click();
+  await drawLine(teacher, at.x, at.y);
+  const sid = (await teacher.evaluate(() => window.__bench!.lastStrokeId))!;
+  await expect.poll(() => storedStroke(sid)).toBe(1);
+  await expect.poll(() => onScreen(student, sid)).toBe(true);
+  return { sid, at, storedStroke };
+}
+
 /** The board opened again after the app is loaded afresh, as a user who comes back to it. */
 async function reopenAfterReload(page: Page) {
   await page.goto('/');
@@ -78,19 +98,7 @@ test('a stroke one member draws, another erases, and it is gone from the server 
   const teacher = await member(browser, 'teacher@lumo.demo');
   const student = await member(browser, 'student@lumo.demo');
   const before = await sceneCount(student.page);
-  const storedStroke = async (sid: string) =>
-    (await storedElements(baseURL!)).filter((e) => e.dataJson.includes(`"${sid}"`)).length;
-  const onScreen = (page: Page, sid: string) =>
-    page.evaluate((id) => window.__bench!.strokeValues(id) !== null, sid);
-
-  // Below and right of the seeded lesson, where a stroke touches nothing else.
-  const box = (await canvas(teacher.page).boundingBox())!;
-  const at = { x: box.width - 200, y: box.height - 110 };
-  await teacher.page.getByRole('button', { name: 'Карандаш' }).click();
-  await drawLine(teacher.page, at.x, at.y);
-  const sid = (await teacher.page.evaluate(() => window.__bench!.lastStrokeId))!;
-  await expect.poll(() => storedStroke(sid)).toBe(1);
-  await expect.poll(() => onScreen(student.page, sid)).toBe(true);
+  const { sid, at, storedStroke } = await teacherDrawsAside(teacher.page, student.page, baseURL!);
 
   // The student rubs the line out where it was drawn: both screens are the same size and view.
   await student.page.getByRole('button', { name: 'Ластик' }).click();
@@ -126,19 +134,8 @@ test('a sweep of the eraser takes the stroke it crosses and nothing else; undo b
   const teacher = await member(browser, 'teacher@lumo.demo');
   const student = await member(browser, 'student@lumo.demo');
   const storedIds = async () => (await storedElements(baseURL!)).map((e) => e.id).sort((a, b) => a - b);
-  const storedStroke = async (sid: string) =>
-    (await storedElements(baseURL!)).filter((e) => e.dataJson.includes(`"${sid}"`)).length;
-  const onScreen = (page: Page, sid: string) =>
-    page.evaluate((id) => window.__bench!.strokeValues(id) !== null, sid);
-
-  // Below and right of the seeded lesson: the line runs from here 120 right and 48 down.
-  const box = (await canvas(teacher.page).boundingBox())!;
-  const at = { x: box.width - 200, y: box.height - 110 };
-  await teacher.page.getByRole('button', { name: 'Карандаш' }).click();
-  await drawLine(teacher.page, at.x, at.y);
-  const sid = (await teacher.page.evaluate(() => window.__bench!.lastStrokeId))!;
-  await expect.poll(() => storedStroke(sid)).toBe(1);
-  await expect.poll(() => onScreen(student.page, sid)).toBe(true);
+  // The line runs from `at` 120 right and 48 down.
+  const { sid, at, storedStroke } = await teacherDrawsAside(teacher.page, student.page, baseURL!);
   const withStroke = await storedIds();
   const sceneBefore = await sceneCount(student.page);
 

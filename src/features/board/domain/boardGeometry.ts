@@ -132,6 +132,22 @@ function topOf(elements: readonly BoardElement[], hit: (e: BoardElement) => bool
   return best;
 }
 
+/** The box of a stroke's points (infinite edges for a stroke without any). */
+export function strokePointsRect(stroke: BoardStroke): BoardRect {
+  const p = stroke.points;
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (let i = 0; i + 1 < p.length; i += 2) {
+    left = Math.min(left, p[i]!);
+    right = Math.max(right, p[i]!);
+    top = Math.min(top, p[i + 1]!);
+    bottom = Math.max(bottom, p[i + 1]!);
+  }
+  return { left, top, right, bottom };
+}
+
 /** How near a point must come to a stroke's line to touch it. */
 const strokeReach = (stroke: BoardStroke) => stroke.width * 2 + 5;
 
@@ -150,21 +166,12 @@ export function segmentHitsStroke(stroke: BoardStroke, a: BoardPoint, b: BoardPo
   if (p.length < 4) return false;
   const reach = strokeReach(stroke);
   // Most strokes lie nowhere near: the box of their points rules them out before any distance.
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  for (let i = 0; i + 1 < p.length; i += 2) {
-    left = Math.min(left, p[i]!);
-    right = Math.max(right, p[i]!);
-    top = Math.min(top, p[i + 1]!);
-    bottom = Math.max(bottom, p[i + 1]!);
-  }
+  const box = strokePointsRect(stroke);
   if (
-    Math.max(a.x, b.x) <= left - reach ||
-    Math.min(a.x, b.x) >= right + reach ||
-    Math.max(a.y, b.y) <= top - reach ||
-    Math.min(a.y, b.y) >= bottom + reach
+    Math.max(a.x, b.x) <= box.left - reach ||
+    Math.min(a.x, b.x) >= box.right + reach ||
+    Math.max(a.y, b.y) <= box.top - reach ||
+    Math.min(a.y, b.y) >= box.bottom + reach
   ) {
     return false;
   }
