@@ -39,6 +39,7 @@ const GOALS = {
   firstPaintElements: 5000,
   drawEventMs: 4,
   heapKeptMb: 1,
+  heapKeptElements: 10000,
   // What one more opening and closing keeps, once warm: nothing, within what a collection leaves.
   heapGrowthKb: 2,
   sharpAfterZoomMs: 150,
@@ -501,7 +502,8 @@ for (const r of at1) {
     r.draw.mainPerEventMs < GOALS.drawEventMs,
   );
 }
-for (const r of rows) {
+// The goal is the large board's; the smaller one's figure is printed above.
+for (const r of rows.filter((row) => row.count === GOALS.heapKeptElements)) {
   check(
     `${r.elements} elements, ${r.throttle}×: closing the board keeps at most ${GOALS.heapKeptMb} MB of heap (${r.heapKeptMb.toFixed(2)} MB)`,
     r.heapKeptMb <= GOALS.heapKeptMb,

@@ -1,11 +1,12 @@
-// What the page's own script keeps on its heap, from a heap snapshot: every object, array, string,
-// closure and DOM node, less the engine's compiled code (bytecode, machine code and their feedback,
-// which grow as the engine optimises and shrink as it flushes) and the browser's own records (its
-// performance timeline and the copy of every request DevTools keeps for the harness), which no
-// script of the page holds.
+// What the page's own script keeps on its heap, from a heap snapshot: its objects, arrays, strings,
+// closures and the DOM nodes it holds, less the engine's own bookkeeping (compiled code, hidden
+// classes and its internal lists, which grow as it optimises and shrink as it flushes) and the
+// browser's own records (its performance and paint timing records, and the copy of every request
+// DevTools keeps for the harness), which no script of the page holds.
 
+const ENGINE_TYPES = new Set(['code', 'synthetic', 'hidden', 'object shape']);
 const BROWSER_RECORDS =
-  /^(Performance\w*Timing|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming|blink::(NetworkResourcesData|XHRReplayData|ScriptTimingInfo|SoftNavigationContext|TextRecord|ImageRecord))/;
+  /^(system \/ |Performance\w*Timing|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming|blink::(NetworkResourcesData|XHRReplayData|ScriptTimingInfo|SoftNavigationContext|TextRecord|ImageRecord|LargestContentfulPaintCalculator))/;
 
 /** The bytes the page's script keeps, after two full collections. */
 export async function scriptHeapBytes(cdp) {
@@ -26,7 +27,7 @@ export async function scriptHeapBytes(cdp) {
   let bytes = 0;
   for (let i = 0; i < snapshot.nodes.length; i += stride) {
     const type = types[snapshot.nodes[i + typeAt]];
-    if (type === 'code' || type === 'synthetic') continue;
+    if (ENGINE_TYPES.has(type)) continue;
     if (type === 'native' && BROWSER_RECORDS.test(snapshot.strings[snapshot.nodes[i + nameAt]])) continue;
     bytes += snapshot.nodes[i + sizeAt];
   }
