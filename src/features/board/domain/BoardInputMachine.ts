@@ -51,7 +51,10 @@ export interface BoardInputEffects {
   authorId(): number;
   newStrokeId(): string;
   nowMs(): number;
-  eraseAt(point: BoardPoint): void;
+  /** The eraser moved from `from` to `to` (the same point where it touched down). */
+  eraseAlong(from: BoardPoint, to: BoardPoint): void;
+  /** The eraser lifted: what it took away in this sweep is undone as one. */
+  finishErase(): void;
   placeTextAt(point: BoardPoint): void;
   placeStickyAt(point: BoardPoint): void;
   placeImageAt(point: BoardPoint): void;
@@ -91,7 +94,9 @@ type Gesture =
       moved: boolean;
     }
   | { readonly kind: 'lasering' }
-  /** One pointer whose start did something once (a placement, an eraser touch) or nothing. */
+  /** Everything the eraser passes over between two pointer events goes, not just what it touched down on. */
+  | { readonly kind: 'erasing'; last: BoardPoint }
+  /** One pointer whose start did something once (a placement) or nothing. */
   | { readonly kind: 'holding' };
 
 export type BoardGestureKind = Gesture['kind'];
@@ -239,8 +244,10 @@ export class BoardInputMachine {
       return change;
     }
     if (!edit) return change;
-    if (tool === 'eraser') this.effects.eraseAt(p);
-    else if (tool === 'text') this.effects.placeTextAt(p);
+    if (tool === 'eraser') {
+      this.gesture = { kind: 'erasing', last: p };
+      this.effects.eraseAlong(p, p);
+    } else if (tool === 'text') this.effects.placeTextAt(p);
     else if (tool === 'sticky') this.effects.placeStickyAt(p);
     else if (tool === 'image') this.effects.placeImageAt(p);
     else if (shapeTools.has(tool)) {
@@ -337,6 +344,10 @@ export class BoardInputMachine {
           if (this.livePoints.length % CHUNK_VALUES === 0) this.effects.sendStrokeChunk(gesture.strokeId);
         }
         break;
+      case 'erasing':
+        this.effects.eraseAlong(gesture.last, p);
+        gesture.last = p;
+        break;
       case 'lasering':
         scene.laserPoints = [...scene.laserPoints, p.x, p.y];
         if (scene.laserPoints.length >= LASER_FIRST_SEND && scene.laserPoints.length % LASER_EVERY === 0) {
@@ -383,6 +394,9 @@ export class BoardInputMachine {
           scene.laserPoints = [];
           change.scene = true;
         }
+        break;
+      case 'erasing':
+        this.effects.finishErase();
         break;
       case 'shaping': {
         const preview = scene.shapePreview;

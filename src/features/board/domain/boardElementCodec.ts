@@ -150,6 +150,15 @@ export function serializeBoardElement(element: BoardElement): string {
   return writeJson(object(writtenKeys(element)));
 }
 
+/** `serializeBoardElement`, or null for an element it cannot write. */
+export function trySerializeBoardElement(element: BoardElement): string | null {
+  try {
+    return serializeBoardElement(element);
+  } catch {
+    return null;
+  }
+}
+
 function writtenKeys(e: BoardElement): Array<[string, JsonValue]> {
   switch (e.type) {
     case 'text':

@@ -136,7 +136,9 @@ function ClassPicker<T>({
                     {[...item.name][0]?.toUpperCase() ?? '?'}
                   </Box>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography variant="titleMedium">{item.name}</Typography>
+                    <Typography variant="titleMedium" component="p" sx={{ m: 0 }}>
+                      {item.name}
+                    </Typography>
                     {item.subtitle && (
                       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
                         {item.subtitle}
