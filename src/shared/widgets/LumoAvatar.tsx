@@ -4,6 +4,7 @@ import { bearerHeaders, useSessionAccessToken } from '../media/sessionMediaHeade
 import { useMediaImage } from '../media/useMediaImage';
 import { avatarImage, avatarInitial, avatarInitialSize, type AvatarSource } from './avatarModel';
 import { ScaleDownText } from './ScaleDownText';
+import { rem } from '../../core/theme/fontFamilies';
 
 export interface LumoAvatarProps extends AvatarSource {
   readonly radius: number;
@@ -28,7 +29,7 @@ function InitialsCircle({ radius, color, text }: { radius: number; color: string
         overflow: 'hidden',
       }}
     >
-      <ScaleDownText style={{ color: '#FFFFFF', fontWeight: 700, fontSize: avatarInitialSize(radius) }}>
+      <ScaleDownText style={{ color: '#FFFFFF', fontWeight: 700, fontSize: rem(avatarInitialSize(radius)) }}>
         {text}
       </ScaleDownText>
     </Box>

@@ -1,6 +1,7 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { rem } from '../../core/theme/fontFamilies';
 
 export interface NotSentRow {
   readonly key: string;
@@ -33,9 +34,9 @@ export function NotSentRows({ label, rows }: { label: string; rows: readonly Not
           }}
         >
           <ErrorOutline aria-hidden sx={{ fontSize: 18 }} />
-          <Box sx={{ flex: 1, minWidth: 0, fontSize: 13 }}>
+          <Box sx={{ flex: 1, minWidth: 0, fontSize: rem(13) }}>
             <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{row.text}</Box>
-            {row.detail && <Box sx={{ fontSize: 12 }}>{row.detail}</Box>}
+            {row.detail && <Box sx={{ fontSize: rem(12) }}>{row.detail}</Box>}
           </Box>
           {row.retry && (
             <Button size="small" sx={{ color: '#991B1B' }} onClick={row.retry}>

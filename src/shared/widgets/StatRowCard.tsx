@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { LumoCard } from './LumoCard';
+import { rem } from '../../core/theme/fontFamilies';
 
 interface StatRowItem {
   readonly value: string;
@@ -39,7 +40,7 @@ export function StatRowCard({ stats, footnote }: StatRowCardProps) {
             >
               {stat.label}
             </Typography>
-            <Typography component="dd" sx={{ m: 0, fontSize: 22, fontWeight: 800, color: stat.color }}>
+            <Typography component="dd" sx={{ m: 0, fontSize: rem(22), fontWeight: 800, color: stat.color }}>
               {stat.value}
             </Typography>
           </Box>

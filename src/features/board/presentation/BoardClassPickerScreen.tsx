@@ -15,6 +15,7 @@ import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { studentClassesProvider } from '../../student';
 import { teacherClassesWithMembersProvider } from '../../teacher';
 import { useIsBoardTeacher } from './useIsBoardTeacher';
+import { rem } from '../../../core/theme/fontFamilies';
 
 interface ClassListItem {
   readonly id: number;
@@ -129,7 +130,7 @@ function ClassPicker<T>({
                       color: '#fff',
                       display: 'grid',
                       placeItems: 'center',
-                      fontSize: 18,
+                      fontSize: rem(18),
                       fontWeight: 800,
                     }}
                   >

@@ -13,6 +13,7 @@ import {
 } from '../services/callOverlayActions';
 import { useOverlayNavigation } from './widgets/useOverlayNavigation';
 import { CallPromptLayer } from './widgets/CallPromptLayer';
+import { rem } from '../../../core/theme/fontFamilies';
 
 /** The invitation into a lesson call that started in one of the user's classes. */
 export function ClassroomCallOverlay() {
@@ -33,7 +34,7 @@ export function ClassroomCallOverlay() {
           bgcolor: CallOverlayColors.classroomBadge,
           display: 'grid',
           placeItems: 'center',
-          fontSize: 44,
+          fontSize: rem(44),
         }}
       >
         🏫

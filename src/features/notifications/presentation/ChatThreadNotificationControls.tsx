@@ -33,6 +33,7 @@ import {
 } from '../providers/notificationProviders';
 import { invalidateBellBadgeSources } from '../realtime/realtimeRefreshes';
 import { signedInUser } from '../../../core/auth/signedInUser';
+import { rem } from '../../../core/theme/fontFamilies';
 
 const FEED_KEY = { adminOnly: false, page: 1, pageSize: 50 } as const;
 const AUTO_MARK_DELAY_MS = 600;
@@ -126,15 +127,15 @@ function ChannelNotificationTile({
         '&:focus-visible': { outline: '2px solid #FF6B3D', outlineOffset: '-2px' },
       }}
     >
-      <Box aria-hidden sx={{ fontSize: 18 }}>
+      <Box aria-hidden sx={{ fontSize: rem(18) }}>
         {notificationTypeIcon(notification.type)}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontSize: 14, fontWeight: notification.isRead ? 500 : 700, wordBreak: 'break-word' }}>
+        <Box sx={{ fontSize: rem(14), fontWeight: notification.isRead ? 500 : 700, wordBreak: 'break-word' }}>
           {notification.deliveryStatus === 1 ? '🌙 ' : ''}
           {text}
         </Box>
-        <Box sx={{ fontSize: 12, color: '#6B6580' }}>
+        <Box sx={{ fontSize: rem(12), color: '#6B6580' }}>
           {`${time} · ${channelNotificationCategory(notification.type)}`}
         </Box>
       </Box>
@@ -220,7 +221,7 @@ function ChannelNotificationsSheet({
         {rows.map((row) => (
           <Box component="li" key={row.key}>
             {row.kind === 'day' ? (
-              <Box sx={{ px: 2, pt: 1.5, pb: 0.5, fontSize: 12, fontWeight: 700, color: '#8A849C' }}>
+              <Box sx={{ px: 2, pt: 1.5, pb: 0.5, fontSize: rem(12), fontWeight: 700, color: '#8A849C' }}>
                 {row.label}
               </Box>
             ) : row.kind === 'tile' ? (
@@ -250,12 +251,16 @@ function ChannelNotificationsSheet({
                   '&:focus-visible': { outline: '2px solid #FF6B3D', outlineOffset: '-2px' },
                 }}
               >
-                <Box aria-hidden sx={{ fontSize: 18 }}>
+                <Box aria-hidden sx={{ fontSize: rem(18) }}>
                   {notificationTypeIcon(row.stack.items[0]!.type)}
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Box sx={{ fontSize: 14, fontWeight: 700 }}>{getNotificationGroupLabel(row.stack)}</Box>
-                  <Box sx={{ fontSize: 12, color: '#6B6580' }}>{getNotificationGroupPreview(row.stack)}</Box>
+                  <Box sx={{ fontSize: rem(14), fontWeight: 700 }}>
+                    {getNotificationGroupLabel(row.stack)}
+                  </Box>
+                  <Box sx={{ fontSize: rem(12), color: '#6B6580' }}>
+                    {getNotificationGroupPreview(row.stack)}
+                  </Box>
                 </Box>
                 {row.expanded ? <ExpandLess aria-hidden /> : <ExpandMore aria-hidden />}
               </Box>
@@ -273,7 +278,7 @@ function ChannelNotificationsSheet({
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>
         <Box aria-hidden>🔔</Box>
-        <Box component="h2" sx={{ m: 0, flex: 1, fontSize: 17, fontWeight: 800 }}>
+        <Box component="h2" sx={{ m: 0, flex: 1, fontSize: rem(17), fontWeight: 800 }}>
           Уведомления канала
         </Box>
         <IconButton aria-label="Закрыть" onClick={onClose}>

@@ -12,6 +12,7 @@ import { useAppThemeContext } from '../../../core/theme/AppThemeContext';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import type { AppNotification } from '../data/AppNotification';
 import { isLongNotificationBody, notificationTypePresentation } from '../domain/notificationTypePresentation';
+import { rem } from '../../../core/theme/fontFamilies';
 
 export interface NotificationFeedTileProps {
   readonly notification: AppNotification;
@@ -45,7 +46,7 @@ export function NotificationFeedTile({
               bgcolor: type.tint,
               display: 'grid',
               placeItems: 'center',
-              fontSize: 20,
+              fontSize: rem(20),
             }}
           >
             {type.emoji}

@@ -18,6 +18,7 @@ import type { NotificationPermissionState } from '../../../platform/notification
 import { useOverlays } from '../../../shared/layout/overlays';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { pushPermissionUi, testPushMessage } from './pushPermissionUi';
+import { rem } from '../../../core/theme/fontFamilies';
 
 const OK = BrandColors.teal;
 const NOT_OK = BrandColors.secondary;
@@ -131,7 +132,7 @@ export function PushNotificationStatusCard() {
           gap: 1.5,
         }}
       >
-        <Box aria-hidden sx={{ fontSize: 24, lineHeight: 1 }}>
+        <Box aria-hidden sx={{ fontSize: rem(24), lineHeight: 1 }}>
           🔔
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -30,6 +30,7 @@ import {
 } from '../domain/parentHomeworkRules';
 import { parentHomeworksProvider } from '../providers/parentDataProviders';
 import { ParentChildGate } from './widgets/ParentChildGate';
+import { rem } from '../../../core/theme/fontFamilies';
 
 const EMPTY_TEXTS: Readonly<Record<ParentHomeworkSegment, string>> = {
   active: 'Нет активных домашних заданий.',
@@ -51,7 +52,7 @@ function HomeworkCard({ homework, onTap }: { homework: ParentHomework; onTap: ()
             backgroundColor: look.background,
             display: 'grid',
             placeItems: 'center',
-            fontSize: 20,
+            fontSize: rem(20),
           }}
         >
           📝

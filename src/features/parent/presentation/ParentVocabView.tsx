@@ -9,6 +9,7 @@ import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { ReadOnlyBanner } from '../../../shared/widgets/ReadOnlyBanner';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { parentProgressVocabProvider, type VocabStats } from '../../progress';
+import { rem } from '../../../core/theme/fontFamilies';
 
 interface VocabTile {
   readonly value: string;
@@ -69,14 +70,14 @@ function VocabStatsGrid({ stats }: { stats: VocabStats }) {
             justifyContent: 'center',
           }}
         >
-          <Typography component="p" sx={{ m: 0, fontSize: 26, fontWeight: 900, color: tile.colour }}>
+          <Typography component="p" sx={{ m: 0, fontSize: rem(26), fontWeight: 900, color: tile.colour }}>
             {tile.value}
           </Typography>
-          <Typography component="p" sx={{ m: 0, fontSize: 14, fontWeight: 600, color: '#6B6680' }}>
+          <Typography component="p" sx={{ m: 0, fontSize: rem(14), fontWeight: 600, color: '#6B6680' }}>
             {tile.label}
           </Typography>
           {tile.extra && (
-            <Typography component="p" sx={{ m: 0, fontSize: 12, fontWeight: 800, color: '#2EC4A0' }}>
+            <Typography component="p" sx={{ m: 0, fontSize: rem(12), fontWeight: 800, color: '#2EC4A0' }}>
               {tile.extra}
             </Typography>
           )}

@@ -8,6 +8,7 @@ import { withOpacity } from '../../../core/theme/colors';
 import { PageTopBar } from '../../../shared/layout/PageTopBar';
 import { useAuthSession, useSignOut } from '../../../shared/layout/useAuthSession';
 import { LumoButton } from '../../../shared/widgets/LumoButton';
+import { rem } from '../../../core/theme/fontFamilies';
 
 /** The administrator's home: the panel is on the web site; the staff chat opens here. */
 export function AdminWebScreen() {
@@ -56,12 +57,12 @@ export function AdminWebScreen() {
               px: 1,
               py: '2px',
               fontWeight: 700,
-              fontSize: 12,
+              fontSize: rem(12),
             }}
           >
             Администратор
           </Box>
-          <Typography sx={{ mt: 1, fontWeight: 800, fontSize: 18 }}>
+          <Typography sx={{ mt: 1, fontWeight: 800, fontSize: rem(18) }}>
             {user?.displayName || 'Админ'}
           </Typography>
           {user && (

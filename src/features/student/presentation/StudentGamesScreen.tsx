@@ -20,6 +20,7 @@ import {
 import { studentGamesProvider } from '../providers/studentProviders';
 import { StudentColors } from './studentColors';
 import { StudentPlanGate } from './widgets/StudentPlanGate';
+import { rem } from '../../../core/theme/fontFamilies';
 
 function StudentGamesHero({ totalGames, playedGames }: { totalGames: number; playedGames: number }) {
   return (
@@ -55,7 +56,7 @@ function GameTile({ game, onPlay }: { game: StudentGame; onPlay: () => void }) {
             background: StudentColors.liveGradient,
             display: 'grid',
             placeItems: 'center',
-            fontSize: 24,
+            fontSize: rem(24),
           }}
         >
           {game.templateIcon}

@@ -17,6 +17,7 @@ import { vocabDeckLine } from '../domain/vocabStudy';
 import { studentVocabDecksProvider } from '../providers/studentProviders';
 import { errorText } from '../../../core/api/errorText';
 import { StudentBackPage } from './widgets/StudentBackPage';
+import { rem } from '../../../core/theme/fontFamilies';
 
 const FALLBACK = '/student/more';
 
@@ -67,7 +68,7 @@ export function StudentVocabScreen() {
                       bgcolor: '#E8DEFF',
                       display: 'grid',
                       placeItems: 'center',
-                      fontSize: 22,
+                      fontSize: rem(22),
                     }}
                   >
                     📖
@@ -93,7 +94,7 @@ export function StudentVocabScreen() {
                         display: 'grid',
                         placeItems: 'center',
                         fontWeight: 800,
-                        fontSize: 13,
+                        fontSize: rem(13),
                       }}
                     >
                       {deck.dueCount}

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useAfterFirstPaint } from '../../../../shared/widgets/animation/useAfterFirstPaint';
 import { useAnimationTick } from '../../../../shared/widgets/animation/useAnimationTick';
 import { withOpacity } from '../../../../core/theme/colors';
+import { rem } from '../../../../core/theme/fontFamilies';
 import { emojiPlacement, emojiSetA, emojiSetB, emojiTransform, type FloatingEmoji } from './authMotion';
 import type { AuthFormCardProps } from './AuthFormCard';
 
@@ -37,7 +38,7 @@ function FloatingEmojis({ set, opacity }: FloatingEmojiProps) {
           style={{
             position: 'absolute',
             ...emojiPlacement(e),
-            fontSize: e.fontSize,
+            fontSize: rem(e.fontSize),
             lineHeight: 1,
             opacity,
             transform: emojiTransform(e, 0),

@@ -25,6 +25,7 @@ import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { LumoCard } from '../../../../shared/widgets/LumoCard';
 import { TintedIconBox } from '../../../../shared/widgets/TintedIconBox';
 import { sessionDeviceKind, type SessionDeviceKind } from '../../domain/sessionDevice';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 const deviceIcons: Record<SessionDeviceKind, typeof PhoneAndroid> = {
   android: PhoneAndroid,
@@ -117,7 +118,7 @@ export function SessionTile({ session, onRevoked }: SessionTileProps) {
             <Box
               sx={{
                 color: '#2EC4A0',
-                fontSize: 12,
+                fontSize: rem(12),
                 fontWeight: 700,
                 bgcolor: '#C8F5E8',
                 borderRadius: '12px',

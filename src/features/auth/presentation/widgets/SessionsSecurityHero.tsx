@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { withOpacity } from '../../../../core/theme/colors';
 import { TintedIconBox } from '../../../../shared/widgets/TintedIconBox';
 import { sessionsHeroLine } from '../../domain/sessionDevice';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export function SessionsSecurityHero({ count }: { count: number }) {
   return (
@@ -25,7 +26,7 @@ export function SessionsSecurityHero({ count }: { count: number }) {
         <Typography component="h2" sx={{ m: 0, color: '#FFFFFF', fontWeight: 800 }}>
           Управление доступом
         </Typography>
-        <Typography sx={{ m: 0, color: withOpacity('#FFFFFF', 70), fontSize: 13 }}>
+        <Typography sx={{ m: 0, color: withOpacity('#FFFFFF', 70), fontSize: rem(13) }}>
           {sessionsHeroLine(count)}
         </Typography>
       </Box>

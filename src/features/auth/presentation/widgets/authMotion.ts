@@ -1,3 +1,5 @@
+import { rem } from '../../../../core/theme/fontFamilies';
+
 /** S(x) of the background blobs: one full sine period per 30-second loop, shifted by x. */
 export function blobWave(t: number, x: number): number {
   return Math.sin(2 * Math.PI * (t + x));
@@ -56,6 +58,7 @@ export function blobTransform(blob: BlobLayout, t: number): string {
 
 export interface FloatingEmoji {
   readonly emoji: string;
+  /** Its text size before the user's text scale. */
   readonly fontSize: number;
   readonly phase: number;
   readonly top?: number;
@@ -86,7 +89,7 @@ export const emojiSetB: readonly FloatingEmoji[] = [
 /** Where an emoji rests: CSS offsets against the box it floats in. */
 export function emojiPlacement(e: FloatingEmoji): Record<string, string> {
   const place: Record<string, string> = {};
-  if (e.centred) place.left = `calc(50% - ${e.fontSize * 0.35}px)`;
+  if (e.centred) place.left = `calc(50% - ${rem(e.fontSize * 0.35)})`;
   else if (e.left !== undefined) place.left = `${e.left * 100}%`;
   else if (e.right !== undefined) place.right = `${e.right * 100}%`;
   if (e.top !== undefined) place.top = `${e.top * 100}%`;

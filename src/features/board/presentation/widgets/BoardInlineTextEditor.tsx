@@ -2,6 +2,7 @@ import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import { IconButton, Paper, Tooltip } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 const MAX_LENGTH = 2000;
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -80,7 +81,7 @@ export function BoardInlineTextEditor(props: BoardInlineTextEditorProps) {
           resize: 'none',
           background: 'transparent',
           font: 'inherit',
-          fontSize: 16,
+          fontSize: rem(16),
           color: '#1E1E1E',
         }}
       />

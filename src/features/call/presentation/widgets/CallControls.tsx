@@ -5,6 +5,7 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { CallColors } from '../../../../core/theme/colors';
 import { CALL_REACTIONS, VIRTUAL_BACKGROUND_OPTIONS } from '../../domain/callViewLayout';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 /** A round call control with its label under it; red when it ends something, brighter while active. */
 export function ControlButton({
@@ -83,7 +84,7 @@ export function ReactionPicker({ bottom, onPick }: { bottom: number; onPick: (em
           aria-label={`Реакция ${emoji}`}
           onClick={() => onPick(emoji)}
           focusRipple
-          sx={{ fontSize: 28, width: 44, height: 44, borderRadius: 2 }}
+          sx={{ fontSize: rem(28), width: 44, height: 44, borderRadius: 2 }}
         >
           {emoji}
         </ButtonBase>

@@ -34,6 +34,7 @@ import { callDevicePrefsProvider, callVirtualBackgroundProvider } from '../../pr
 import { showMediaDeviceSettingsSheet } from '../showMediaDeviceSettingsSheet';
 import { ControlButton, ReactionPicker, VirtualBgPicker } from './CallControls';
 import { LocalPreview, ParticipantTile } from './CallTiles';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface CallViewProps {
   readonly title: string;
@@ -390,7 +391,7 @@ function FloatingReactionBubble({ emoji, offset }: { emoji: string; offset: numb
         position: 'absolute',
         left: `calc(50% + ${offset}px)`,
         bottom: 160,
-        fontSize: 36,
+        fontSize: rem(36),
         pointerEvents: 'none',
         animation: 'lumoCallReaction 2200ms linear forwards',
         '@keyframes lumoCallReaction': {

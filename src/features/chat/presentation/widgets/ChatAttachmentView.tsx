@@ -16,6 +16,7 @@ import { openChatImageGallery } from '../openChatImageGallery';
 import { ChatCachedImage } from './ChatCachedImage';
 import { ChatVideoNote } from './ChatVideoNote';
 import { ChatVoiceMessage } from './ChatVoiceMessage';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface ChatAttachmentViewProps {
   readonly attachment: ChatAttachment;
@@ -71,7 +72,7 @@ function FileRow({
       <Box sx={{ minWidth: 0 }}>
         <Box
           sx={{
-            fontSize: 13,
+            fontSize: rem(13),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -81,7 +82,7 @@ function FileRow({
         >
           {attachment.originalName}
         </Box>
-        <Box sx={{ fontSize: 11, opacity: 0.7 }}>{size}</Box>
+        <Box sx={{ fontSize: rem(11), opacity: 0.7 }}>{size}</Box>
       </Box>
       {/* Named by its content, so the name begins with the file's name as shown. */}
       <Box component="span" sx={visuallyHidden}>

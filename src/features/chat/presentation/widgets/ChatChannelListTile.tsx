@@ -18,6 +18,7 @@ import { chatChannelSubtitle } from '../../data/chatChannelFormat';
 import { chatChannelUnreadSpoken, chatUnreadPillText, isChatChannelLive } from '../../domain/chatChannelRow';
 import { visuallyHidden } from '../../../../shared/layout/visuallyHidden';
 import { ChatSheetHandle } from './ChatSheetParts';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 function ChatChannelLiveBadge({ channelId, channelType }: { channelId: number; channelType: string }) {
   const live = useWatch(liveCallChannelsProvider);
@@ -28,7 +29,7 @@ function ChatChannelLiveBadge({ channelId, channelType }: { channelId: number; c
         ml: '6px',
         px: '6px',
         py: '1px',
-        fontSize: 10,
+        fontSize: rem(10),
         fontWeight: 800,
         color: '#FF6B3D',
         bgcolor: withOpacity('#FF6B3D', 15),
@@ -127,7 +128,7 @@ export function ChatChannelListTile({
               borderRadius: '9px',
               bgcolor: '#2EC4A0',
               color: '#FFFFFF',
-              fontSize: 10,
+              fontSize: rem(10),
               fontWeight: 700,
               display: 'grid',
               placeItems: 'center',
@@ -141,7 +142,7 @@ export function ChatChannelListTile({
         <Box
           sx={{
             fontWeight: 800,
-            fontSize: 15,
+            fontSize: rem(15),
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
@@ -151,7 +152,7 @@ export function ChatChannelListTile({
         </Box>
         <Box
           sx={{
-            fontSize: 13,
+            fontSize: rem(13),
             color: inkMuted,
             overflow: 'hidden',
             textOverflow: 'ellipsis',

@@ -40,6 +40,7 @@ import {
 } from '../../domain/chatComposerRules';
 import { localFilesProvider } from '../../../../core/offline/localFilesProvider';
 import { filePickerProvider } from '../../providers/filePickerProvider';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface ChatComposerProps {
   readonly text: string;
@@ -230,7 +231,7 @@ export function ChatComposer(props: ChatComposerProps) {
       {localRecording && (
         <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', pt: '6px' }}>
           <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#FF5050' }} />
-          <Box sx={{ flex: 1, fontWeight: 700, fontSize: 13 }}>Идёт запись</Box>
+          <Box sx={{ flex: 1, fontWeight: 700, fontSize: rem(13) }}>Идёт запись</Box>
           <Button size="small" onClick={() => recordButton.current?.cancel()}>
             Отмена
           </Button>
@@ -242,7 +243,7 @@ export function ChatComposer(props: ChatComposerProps) {
           <Box
             sx={{
               flex: 1,
-              fontSize: 13,
+              fontSize: rem(13),
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -279,7 +280,7 @@ export function ChatComposer(props: ChatComposerProps) {
             sx={{ height: 3 }}
             aria-label="Загрузка файлов"
           />
-          <Box sx={{ fontSize: 12, mt: '2px' }}>{uploadProgressText(uploadProgress)}</Box>
+          <Box sx={{ fontSize: rem(12), mt: '2px' }}>{uploadProgressText(uploadProgress)}</Box>
         </Box>
       )}
       {files.length > 0 && (
@@ -304,7 +305,7 @@ export function ChatComposer(props: ChatComposerProps) {
               aria-label={emoji}
               disabled={busy}
               onClick={() => insertEmoji(emoji)}
-              sx={{ fontSize: 22, width: 44, height: 44 }}
+              sx={{ fontSize: rem(22), width: 44, height: 44 }}
             >
               {emoji}
             </IconButton>

@@ -10,6 +10,7 @@ import { chatBubbleLabel } from '../../domain/chatBubbleLabel';
 import { chatMessageImageAttachments } from '../../data/chatAttachmentLook';
 import { ChatAttachmentView } from './ChatAttachmentView';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 const OWN_BG = '#4E7CFF';
 const PEER_BG = '#F0EEF5';
@@ -92,19 +93,19 @@ function bubbleStyles(theme: Theme) {
       background: OWN_SELECTED_BG,
       boxShadow: `inset 0 0 0 2px ${withOpacity(MINE_INK, 65)}`,
     },
-    '.chat-bubble__sender': { fontSize: 11, fontWeight: 600, color: '#6B6580', marginBottom: '2px' },
+    '.chat-bubble__sender': { fontSize: rem(11), fontWeight: 600, color: '#6B6580', marginBottom: '2px' },
     // Faded inks are colours, not opacity: an opacity would give every row's time an effect of its own to paint.
-    '.chat-bubble__deleted': { fontStyle: 'italic', fontSize: 14, color: withOpacity(PEER_INK, 65) },
-    '.chat-bubble__text': { fontSize: 15, lineHeight: 1.35, whiteSpace: 'pre-wrap' },
+    '.chat-bubble__deleted': { fontStyle: 'italic', fontSize: rem(14), color: withOpacity(PEER_INK, 65) },
+    '.chat-bubble__text': { fontSize: rem(15), lineHeight: 1.35, whiteSpace: 'pre-wrap' },
     '.chat-bubble__reactions': { display: 'flex', flexWrap: 'wrap', gap: '4px', marginTop: '6px' },
     // The time and the marks are the footer's own text in its faded ink: no element each in every row.
     '.chat-bubble__footer': {
       textAlign: 'right',
       marginTop: '4px',
-      fontSize: 11,
+      fontSize: rem(11),
       color: withOpacity(PEER_INK, 70),
     },
-    '.chat-bubble__edited': { fontStyle: 'italic', fontSize: 10, color: withOpacity(PEER_INK, 55) },
+    '.chat-bubble__edited': { fontStyle: 'italic', fontSize: rem(10), color: withOpacity(PEER_INK, 55) },
     '.chat-bubble--mine .chat-bubble__deleted': { color: withOpacity(MINE_INK, 65) },
     '.chat-bubble--mine .chat-bubble__edited': { color: withOpacity(MINE_INK, 55) },
     '.chat-bubble--mine .chat-bubble__footer': { color: withOpacity(MINE_INK, 70) },
@@ -126,14 +127,14 @@ function bubbleStyles(theme: Theme) {
     '.chat-quote__sender': {
       display: 'block',
       fontWeight: 700,
-      fontSize: 12,
+      fontSize: rem(12),
       color: BrandColors.primary,
       overflow: 'hidden',
       textOverflow: 'ellipsis',
       whiteSpace: 'nowrap',
     },
     '.chat-quote__text': {
-      fontSize: 12,
+      fontSize: rem(12),
       color: '#9B95A8',
       display: '-webkit-box',
       WebkitLineClamp: 2,
@@ -152,7 +153,7 @@ function bubbleStyles(theme: Theme) {
       cursor: 'default',
       padding: '2px 8px',
       borderRadius: '12px',
-      fontSize: 12,
+      fontSize: rem(12),
       fontWeight: 600,
       color: PEER_INK,
       background: theme.palette.background.default,

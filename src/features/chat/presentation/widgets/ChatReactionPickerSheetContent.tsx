@@ -11,6 +11,7 @@ import {
   reactionCountFor,
   reactionSheetPreview,
 } from '../../domain/chatReactions';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface SheetProps {
   readonly message: ChatMessage;
@@ -78,8 +79,8 @@ export function ChatReactionPickerSheetContent({ message, currentUserId, onSelec
                 '&:focus-visible': { outline: `2px solid ${BrandColors.primary}` },
               }}
             >
-              <Box sx={{ fontSize: 26, lineHeight: 1.2 }}>{emoji}</Box>
-              {count > 0 && <Box sx={{ fontSize: 11, fontWeight: 700 }}>{count}</Box>}
+              <Box sx={{ fontSize: rem(26), lineHeight: 1.2 }}>{emoji}</Box>
+              {count > 0 && <Box sx={{ fontSize: rem(11), fontWeight: 700 }}>{count}</Box>}
             </Box>
           );
         })}

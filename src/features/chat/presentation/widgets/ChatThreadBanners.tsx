@@ -16,6 +16,7 @@ import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 import { chatBannerHubRow, chatRecordingText, chatTypingText } from '../../domain/chatBannerTexts';
 import { chatTypingProvider } from '../../providers/chatProviders';
 import { chatPeerRecordingsProvider } from '../../realtime/chatPeerRecordings';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export function ChatTypingBanner({ channelId }: { channelId: number }) {
   const text = chatTypingText(useWatch(chatTypingProvider).get(channelId) ?? []);
@@ -31,7 +32,7 @@ export function ChatTypingBanner({ channelId }: { channelId: number }) {
         display: 'flex',
         alignItems: 'center',
         gap: '8px',
-        fontSize: 13,
+        fontSize: rem(13),
       }}
     >
       <CircularProgress size={12} thickness={5} aria-hidden />
@@ -55,7 +56,7 @@ export function ChatPeerRecordingBanner({ channelId }: { channelId: number }) {
         display: 'flex',
         alignItems: 'center',
         gap: '8px',
-        fontSize: 13,
+        fontSize: rem(13),
       }}
     >
       <Box
@@ -98,7 +99,7 @@ export function ChatSignalRBanner() {
         gap: '8px',
         bgcolor: row.background,
         color: row.color,
-        fontSize: 13,
+        fontSize: rem(13),
         minHeight: 32,
       }}
     >
@@ -135,7 +136,7 @@ export function ChatOfflineCacheBanner() {
         gap: '8px',
         bgcolor: BrandColors.paleYellow,
         color: BrandColors.darkInk,
-        fontSize: 13,
+        fontSize: rem(13),
       }}
     >
       <WifiOffOutlined aria-hidden sx={{ fontSize: 16, color: BrandColors.secondary }} />

@@ -15,6 +15,7 @@ import type { ChatMessage } from '../../data/ChatMessage';
 import { ChatSearchQuery, chatSearchResultsLabel, SEARCH_MIN_LENGTH } from '../../domain/ChatSearchQuery';
 import { realClock } from '../../domain/ChatTypingSignal';
 import { chatRepositoryProvider } from '../../providers/chatProviders';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export function ChatThreadSearchToggle({ active, onPressed }: { active: boolean; onPressed: () => void }) {
   const label = active ? 'Закрыть поиск' : 'Поиск';
@@ -109,7 +110,9 @@ export function ChatThreadSearchPanel({
             <Box sx={{ color: '#9B95A8', py: '8px' }}>Ничего не найдено</Box>
           ) : (
             <>
-              <Box sx={{ fontSize: 12, color: '#9B95A8', fontWeight: 700, letterSpacing: 0.4, py: '4px' }}>
+              <Box
+                sx={{ fontSize: rem(12), color: '#9B95A8', fontWeight: 700, letterSpacing: 0.4, py: '4px' }}
+              >
                 {chatSearchResultsLabel(state.results.length)}
               </Box>
               {state.results.map((message, i) => (
@@ -120,12 +123,12 @@ export function ChatThreadSearchPanel({
                     onClick={() => onSelectMessage(message.id)}
                     sx={{ display: 'block', px: '4px' }}
                   >
-                    <Box sx={{ fontSize: 13, color: '#9B95A8', fontWeight: 700 }}>
+                    <Box sx={{ fontSize: rem(13), color: '#9B95A8', fontWeight: 700 }}>
                       {message.senderDisplayName}
                     </Box>
                     <Box
                       sx={{
-                        fontSize: 14,
+                        fontSize: rem(14),
                         display: '-webkit-box',
                         WebkitLineClamp: 2,
                         WebkitBoxOrient: 'vertical',

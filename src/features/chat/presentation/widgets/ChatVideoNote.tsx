@@ -11,6 +11,7 @@ import type { MediaHeaders } from '../../../../shared/media/fetchAuthenticatedMe
 import { chatVideoNoteFileExtension, formatChatDuration } from '../../data/chatMediaUtils';
 import { ChatCachedImage } from './ChatCachedImage';
 import { createVideoNotePlayer, type VideoNotePlayer } from './chatVideoNotePlayer';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 const SIZE = 168;
 
@@ -186,7 +187,7 @@ export function ChatVideoNote(props: ChatVideoNoteProps) {
             borderRadius: '10px',
             bgcolor: 'rgba(0,0,0,0.54)',
             color: '#FFFFFF',
-            fontSize: 11,
+            fontSize: rem(11),
           }}
         >
           {badge}

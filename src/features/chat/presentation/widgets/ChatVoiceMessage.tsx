@@ -20,6 +20,7 @@ import { ChatVoicePlaybackRegistry } from '../../domain/ChatVoicePlaybackRegistr
 import { CHAT_VOICE_SPEEDS, chatVoiceSpeedLabel } from '../../domain/chatVoiceSpeed';
 import { chatVoiceDevicesProvider } from '../../providers/chatProviders';
 import type { ChatVoicePlayer } from '../../services/ChatVoicePlayer';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 const DOWNLOAD_LIMIT_MS = 60_000;
 
@@ -190,7 +191,7 @@ export function ChatVoiceMessage({
           }}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: '2px' }}>
-          <Box component="span" sx={{ fontSize: 12, color: muted }}>
+          <Box component="span" sx={{ fontSize: rem(12), color: muted }}>
             {formatChatDuration(playing ? position : duration > 0 ? duration : 0)}
           </Box>
           <Box
@@ -205,7 +206,7 @@ export function ChatVoiceMessage({
             sx={{
               all: 'unset',
               cursor: loading ? 'default' : 'pointer',
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 700,
               px: '6px',
               color: muted,

@@ -11,6 +11,7 @@ import { paymentAlertTexts } from '../../domain/parentDashboardRules';
 import { selectedChildProvider } from '../../providers/parentDataProviders';
 import { selectedChildIdProvider } from '../../providers/selectedChildIdProvider';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 function useSelectedEntitlements() {
   return useWatch(childEntitlementsProvider(useWatch(selectedChildIdProvider)));
@@ -37,7 +38,7 @@ export function ParentPaymentAlert() {
         color: BrandColors.darkInk,
       }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 22 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: rem(22) }}>
         {'\u26A0\uFE0F'}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -76,7 +77,7 @@ export function ParentBillingMiniCard() {
         </Button>
       </Box>
       <Box sx={{ display: 'flex', gap: '10px', alignItems: 'center', mt: '4px' }}>
-        <Box component="span" aria-hidden sx={{ fontSize: 22 }}>
+        <Box component="span" aria-hidden sx={{ fontSize: rem(22) }}>
           {pay ? '⏳' : '✅'}
         </Box>
         <Box>

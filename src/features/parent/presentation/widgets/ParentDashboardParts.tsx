@@ -17,6 +17,7 @@ import {
 } from '../../domain/parentDashboardRules';
 import { homeworkStatusLook } from '../../domain/parentHomeworkRules';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 const ACCENT = RoleTheme.parent.secondary;
 const PALE_YELLOW = '#FFF3D1';
@@ -179,7 +180,7 @@ export function ParentQuickActions({ onAction }: { onAction: (action: ParentQuic
                 backgroundColor: action.color,
                 display: 'grid',
                 placeItems: 'center',
-                fontSize: 20,
+                fontSize: rem(20),
               }}
             >
               {action.emoji}

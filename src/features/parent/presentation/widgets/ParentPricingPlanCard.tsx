@@ -4,6 +4,7 @@ import { RoleTheme } from '../../../../core/theme/RoleTheme';
 import { LumoButton } from '../../../../shared/widgets/LumoButton';
 import { LumoCard } from '../../../../shared/widgets/LumoCard';
 import { ParentPlanDisplay, requiresAdminContact } from '../../../billing';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface ParentPricingPlanCardProps {
   readonly display: ParentPlanDisplay;
@@ -78,7 +79,7 @@ export function ParentPricingPlanCard(props: ParentPricingPlanCardProps) {
             ХИТ
           </Box>
         )}
-        <Box aria-hidden sx={{ fontSize: 32, lineHeight: 1.2 }}>
+        <Box aria-hidden sx={{ fontSize: rem(32), lineHeight: 1.2 }}>
           {ParentPlanDisplay.emoji(display)}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '4px' }}>

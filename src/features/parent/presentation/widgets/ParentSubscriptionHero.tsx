@@ -7,6 +7,7 @@ import {
   ParentPlanDisplay,
   type StudentBillingStatus,
 } from '../../../billing';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 /** The top of the billing page: the child's plan, its state, its period and what it includes. */
 export function ParentSubscriptionHero({
@@ -50,7 +51,7 @@ export function ParentSubscriptionHero({
             backgroundColor: 'rgba(255,255,255,0.14)',
             display: 'grid',
             placeItems: 'center',
-            fontSize: 26,
+            fontSize: rem(26),
           }}
         >
           {ParentPlanDisplay.emoji(current)}

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { rem } from '../../../../core/theme/fontFamilies';
 import { classInitial } from '../../domain/studentHomeTexts';
 
 export interface InitialBadgeProps {
@@ -22,7 +23,7 @@ export function InitialBadge({ name, size, gradient }: InitialBadgeProps) {
         display: 'grid',
         placeItems: 'center',
         fontWeight: 800,
-        fontSize: size / 2.4,
+        fontSize: rem(size / 2.4),
       }}
     >
       {classInitial(name)}

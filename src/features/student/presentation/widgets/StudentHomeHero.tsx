@@ -7,6 +7,7 @@ import { formatGradePercent, type ProgressOverview } from '../../../progress';
 import type { ParentRatingMe } from '../../../rating';
 import { StudentColors } from '../studentColors';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface StudentHomeHeroProps {
   readonly name: string;
@@ -48,10 +49,10 @@ function HeroStat({
         '&.Mui-focusVisible': { outline: '2px solid #FFFFFF' },
       }}
     >
-      <Box component="span" sx={{ fontSize: 18, fontWeight: 800, opacity: locked ? 0.6 : 1 }}>
+      <Box component="span" sx={{ fontSize: rem(18), fontWeight: 800, opacity: locked ? 0.6 : 1 }}>
         {value}
       </Box>
-      <Box component="span" sx={{ fontSize: 12, opacity: 0.85 }}>
+      <Box component="span" sx={{ fontSize: rem(12), opacity: 0.85 }}>
         {label}
       </Box>
     </ButtonBase>
@@ -68,7 +69,7 @@ function HeroPill({ text, background }: { text: string; background: string }) {
         borderRadius: '999px',
         bgcolor: background,
         color: '#1B1B1F',
-        fontSize: 12,
+        fontSize: rem(12),
       }}
     >
       {text}

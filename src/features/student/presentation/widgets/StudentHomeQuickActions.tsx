@@ -6,6 +6,7 @@ import { LumoDashedBorder } from '../../../../shared/widgets/LumoDashedBorder';
 import type { ChildEntitlements, PlanFeatureKey } from '../../../billing';
 import { isQuickActionLocked, quickActions } from '../../domain/studentHomeTexts';
 import { StudentColors } from '../studentColors';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface StudentHomeQuickActionsProps {
   readonly entitlements: ChildEntitlements;
@@ -47,7 +48,7 @@ export function StudentHomeQuickActions({ entitlements, onOpen, onLocked }: Stud
                 borderRadius: '12px',
                 display: 'grid',
                 placeItems: 'center',
-                fontSize: 20,
+                fontSize: rem(20),
                 // A text sign such as "⋯" takes the ink: the tile's pale colour stays pale in dark mode.
                 color: BrandColors.darkInk,
                 bgcolor: locked ? borderColor : action.color,
@@ -58,7 +59,7 @@ export function StudentHomeQuickActions({ entitlements, onOpen, onLocked }: Stud
             <Box
               component="span"
               sx={{
-                fontSize: 12,
+                fontSize: rem(12),
                 fontWeight: 700,
                 lineHeight: 1.2,
                 color: locked ? inkMuted : 'text.primary',

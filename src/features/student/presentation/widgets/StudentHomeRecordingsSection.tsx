@@ -19,6 +19,7 @@ import {
 import { StudentColors } from '../studentColors';
 import { StudentHomeSectionLink, StudentHomeSectionTitle } from './StudentHomeSectionTitle';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 function RecordingThumb({ posterUrl, watchedPercent }: { posterUrl: string | null; watchedPercent: number }) {
   const [failed, setFailed] = useState(false);
@@ -89,7 +90,7 @@ function RecordingRow({ recording, onTap }: { recording: ParentRecording; onTap:
                   borderRadius: '6px',
                   bgcolor: StudentColors.pink,
                   color: '#FFFFFF',
-                  fontSize: 11,
+                  fontSize: rem(11),
                 }}
               >
                 NEW

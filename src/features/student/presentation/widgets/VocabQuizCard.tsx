@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { buildVocabQuizOptions, isVocabPlaceholder, type VocabCard } from '../../../vocab';
 import { vocabAnswerDelayMs } from '../../domain/vocabStudy';
 import { VocabCardImage } from './VocabCardImage';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 const RIGHT = '#2EC4A0';
 const WRONG = '#FF5050';
@@ -94,7 +95,7 @@ export function VocabQuizCard({
                     top: 6,
                     right: 10,
                     fontWeight: 900,
-                    fontSize: 20,
+                    fontSize: rem(20),
                     color: isRight ? RIGHT : WRONG,
                   }}
                 >
