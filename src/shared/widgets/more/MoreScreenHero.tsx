@@ -67,11 +67,12 @@ export function MoreScreenHero({
           sx={{
             display: 'inline-block',
             bgcolor: white(20),
-            color: '#FFFFFF',
             borderRadius: '8px',
             px: '8px',
             py: '2px',
             typography: 'labelSmall',
+            // After the role's style, whose own muted ink would otherwise hide the label on the gradient.
+            color: '#FFFFFF',
             fontWeight: 700,
           }}
         >
