@@ -61,6 +61,9 @@ const Frame = styled('div')(({ theme }) => {
     '&[data-disabled]': { opacity: 0.6 },
     '& input': {
       flex: 1,
+      // No width of its own: a field's intrinsic width grows with its text size and would push a
+      // large text scale's field, and its suffix, out of a narrow card.
+      width: 0,
       minWidth: 0,
       height: 56,
       boxSizing: 'border-box',

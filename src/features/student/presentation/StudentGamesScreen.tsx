@@ -88,6 +88,9 @@ function GameTile({ game, onPlay }: { game: StudentGame; onPlay: () => void }) {
             backgroundColor: StudentColors.accent,
             borderRadius: '10px',
             minHeight: 36,
+            // The theme's filled buttons take the whole width; this one sits beside the game's lines.
+            width: 'auto',
+            flex: 'none',
             position: 'static',
             '&::after': { content: '""', position: 'absolute', inset: '-12px -14px' },
           }}
@@ -116,7 +119,17 @@ function GamesList() {
   }
   if (!list) return <LumoLoading message="Загружаем игры…" />;
   const content = (
-    <Box sx={{ p: '16px', maxWidth: 840, mx: 'auto', display: 'grid', gap: '8px' }}>
+    // One column no wider than the screen: a long title is cut with an ellipsis instead.
+    <Box
+      sx={{
+        p: '16px',
+        maxWidth: 840,
+        mx: 'auto',
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        gap: '8px',
+      }}
+    >
       <Box sx={{ mb: '8px' }}>
         <StudentGamesHero totalGames={list.length} playedGames={playedGamesCount(list)} />
       </Box>
@@ -132,7 +145,14 @@ function GamesList() {
         <Box
           component="ul"
           aria-label="Игры"
-          sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '8px' }}
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 0,
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 1fr)',
+            gap: '8px',
+          }}
         >
           {list.map((game) => (
             <li key={game.id}>

@@ -7,6 +7,7 @@ import { useAsyncValue, useWatch } from '../../../../core/providers/react';
 import { useAppNavigation } from '../../../../core/router/AppNavigator';
 import { RoleTheme } from '../../../../core/theme/RoleTheme';
 import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
+import { ScaleDownText } from '../../../../shared/widgets/ScaleDownText';
 import { chatLiveUnreadTotalProvider } from '../../../chat';
 import { russianCountWord } from '../../../../core/utils/russianCountWord';
 import { teacherDashboardStatsProvider } from '../../providers/teacherLiveProviders';
@@ -30,8 +31,9 @@ function StatCell({ value, label }: { value: number; label: string }) {
       <Typography component="p" sx={{ m: 0, fontWeight: 900, fontSize: '1.25rem', color: '#FFFFFF' }}>
         {value}
       </Typography>
-      <Typography component="p" variant="labelSmall" noWrap sx={{ m: 0, color: 'rgba(255,255,255,0.9)' }}>
-        {label}
+      {/* Four cells share the card: a long label shrinks to fit its cell instead of losing its end. */}
+      <Typography component="p" variant="labelSmall" sx={{ m: 0, color: 'rgba(255,255,255,0.9)' }}>
+        <ScaleDownText>{label}</ScaleDownText>
       </Typography>
     </Box>
   );
