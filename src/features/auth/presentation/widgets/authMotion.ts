@@ -1,4 +1,5 @@
 import { rem } from '../../../../core/theme/fontFamilies';
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 
 /** S(x) of the background blobs: one full sine period per 30-second loop, shifted by x. */
 export function blobWave(t: number, x: number): number {
@@ -18,7 +19,7 @@ const S = blobWave;
 
 export const blobs: readonly BlobLayout[] = [
   {
-    color: '#FF4E8C',
+    color: BrandColors.pink,
     diameter: 280,
     align: 'top-left',
     dx: (t) => 40 * S(t, 0) - 40,
@@ -26,7 +27,7 @@ export const blobs: readonly BlobLayout[] = [
     scale: (t) => 1 + 0.06 * S(t, 0.1),
   },
   {
-    color: '#4E7CFF',
+    color: BrandColors.primary,
     diameter: 300,
     align: 'bottom-right',
     dx: (t) => 35 * S(t, 0.33) + 60,
@@ -34,7 +35,7 @@ export const blobs: readonly BlobLayout[] = [
     scale: (t) => 1 + 0.06 * S(t, 0.4),
   },
   {
-    color: '#FFC641',
+    color: BrandColors.gold,
     diameter: 220,
     align: 'center',
     dx: (t) => 30 * S(t, 0.66),
@@ -42,7 +43,7 @@ export const blobs: readonly BlobLayout[] = [
     scale: (t) => 1 + 0.06 * S(t, 0.55),
   },
   {
-    color: '#8B5CF6',
+    color: BrandColors.violet,
     diameter: 200,
     align: 'top-right',
     dx: (t) => 30 * S(t, 0.5) + 50,
@@ -105,5 +106,5 @@ export function emojiTransform(e: FloatingEmoji, t: number): string {
 
 /** The brand mark's glow at pulse value p. */
 export function markShadow(p: number): string {
-  return `0 8px ${18 + 8 * p}px rgba(255, 107, 61, ${0.18 + 0.12 * p})`;
+  return `0 8px ${18 + 8 * p}px ${withOpacity(BrandColors.secondary, 18 + 12 * p)}`;
 }
