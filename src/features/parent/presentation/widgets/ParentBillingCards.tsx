@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useWatch } from '../../../../core/providers/react';
 import { useAppNavigation } from '../../../../core/router/AppNavigator';
 import { formatMskDate } from '../../../../core/time/mskTime';
-import { BrandColors } from '../../../../core/theme/colors';
+import { AccentColors, BrandColors } from '../../../../core/theme/colors';
 import { LumoCard } from '../../../../shared/widgets/LumoCard';
 import { BILLING_ROUTE, billingStatusLabel, childEntitlementsProvider, needsPayment } from '../../../billing';
 import { paymentAlertTexts } from '../../domain/parentDashboardRules';
@@ -49,7 +49,7 @@ export function ParentPaymentAlert() {
       </Box>
       <Button
         onClick={() => navigation.push(BILLING_ROUTE)}
-        sx={{ fontWeight: 800, flexShrink: 0, color: '#C2410C' }}
+        sx={{ fontWeight: 800, flexShrink: 0, color: AccentColors.rust }}
       >
         {entitlements.gatewayConfigured ? 'Оплатить →' : 'Подробнее →'}
       </Button>
