@@ -21,18 +21,23 @@ import { studentGamesProvider } from '../providers/studentProviders';
 import { StudentColors } from './studentColors';
 import { StudentPlanGate } from './widgets/StudentPlanGate';
 import { rem } from '../../../core/theme/fontFamilies';
+import { BrandColors, withOpacity } from '../../../core/theme/colors';
 
 function StudentGamesHero({ totalGames, playedGames }: { totalGames: number; playedGames: number }) {
   return (
     <Box
       component="section"
       aria-label="Игровая зона"
-      sx={{ p: '16px', borderRadius: '20px', background: StudentColors.gradient, color: '#FFFFFF' }}
+      sx={{ p: '16px', borderRadius: '20px', background: StudentColors.gradient, color: BrandColors.white }}
     >
-      <Typography variant="headlineSmall" component="h1" sx={{ m: 0, color: '#FFFFFF' }}>
+      <Typography variant="headlineSmall" component="h1" sx={{ m: 0, color: BrandColors.white }}>
         🎮 Игровая зона
       </Typography>
-      <Typography variant="bodyMedium" component="p" sx={{ m: '4px 0 0', color: 'rgba(255,255,255,0.9)' }}>
+      <Typography
+        variant="bodyMedium"
+        component="p"
+        sx={{ m: '4px 0 0', color: withOpacity(BrandColors.white, 90) }}
+      >
         {studentGamesHeroLine(totalGames, playedGames)}
       </Typography>
     </Box>

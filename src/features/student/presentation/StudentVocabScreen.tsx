@@ -18,6 +18,7 @@ import { studentVocabDecksProvider } from '../providers/studentProviders';
 import { errorText } from '../../../core/api/errorText';
 import { StudentBackPage } from './widgets/StudentBackPage';
 import { rem } from '../../../core/theme/fontFamilies';
+import { BrandColors } from '../../../core/theme/colors';
 
 const FALLBACK = '/student/more';
 
@@ -65,7 +66,7 @@ export function StudentVocabScreen() {
                       width: 44,
                       height: 44,
                       borderRadius: '12px',
-                      bgcolor: '#E8DEFF',
+                      bgcolor: BrandColors.paleViolet,
                       display: 'grid',
                       placeItems: 'center',
                       fontSize: rem(22),
@@ -89,8 +90,8 @@ export function StudentVocabScreen() {
                         px: '6px',
                         height: 24,
                         borderRadius: '12px',
-                        bgcolor: '#FF6B3D',
-                        color: '#FFFFFF',
+                        bgcolor: BrandColors.secondary,
+                        color: BrandColors.white,
                         display: 'grid',
                         placeItems: 'center',
                         fontWeight: 800,

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { rem } from '../../../../core/theme/fontFamilies';
 import { classInitial } from '../../domain/studentHomeTexts';
+import { BrandColors } from '../../../../core/theme/colors';
 
 export interface InitialBadgeProps {
   readonly name: string;
@@ -19,7 +20,7 @@ export function InitialBadge({ name, size, gradient }: InitialBadgeProps) {
         flexShrink: 0,
         borderRadius: '14px',
         background: gradient,
-        color: '#FFFFFF',
+        color: BrandColors.white,
         display: 'grid',
         placeItems: 'center',
         fontWeight: 800,

@@ -8,6 +8,7 @@ import { timeUntil } from '../../domain/studentTexts';
 import { StudentColors } from '../studentColors';
 import { StudentJoinLessonButton } from './StudentJoinLessonButton';
 import { rem } from '../../../../core/theme/fontFamilies';
+import { BrandColors } from '../../../../core/theme/colors';
 
 const PAY_LINE = 'Подключение к урокам недоступно — попросите родителя оплатить тариф.';
 
@@ -19,7 +20,7 @@ function LessonCard({ live, label, children }: { live: boolean; label: string; c
       sx={{
         p: '16px',
         borderRadius: '20px',
-        color: '#FFFFFF',
+        color: BrandColors.white,
         background: live ? StudentColors.liveGradient : StudentColors.gradient,
         display: 'grid',
         gap: '6px',
@@ -30,7 +31,7 @@ function LessonCard({ live, label, children }: { live: boolean; label: string; c
   );
 }
 
-const white = { color: '#FFFFFF', m: 0 } as const;
+const white = { color: BrandColors.white, m: 0 } as const;
 
 function PayLine() {
   return (
