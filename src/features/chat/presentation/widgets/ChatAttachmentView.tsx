@@ -17,6 +17,7 @@ import { ChatCachedImage } from './ChatCachedImage';
 import { ChatVideoNote } from './ChatVideoNote';
 import { ChatVoiceMessage } from './ChatVoiceMessage';
 import { rem } from '../../../../core/theme/fontFamilies';
+import { BrandColors, LightColors, withOpacity } from '../../../../core/theme/colors';
 
 export interface ChatAttachmentViewProps {
   readonly attachment: ChatAttachment;
@@ -61,11 +62,11 @@ function FileRow({
         py: '8px',
         maxWidth: '100%',
         color: foreground,
-        bgcolor: 'rgba(246,244,250,0.35)',
+        bgcolor: withOpacity(LightColors.pageBackground, 35),
         border: '1px solid',
         borderColor: `color-mix(in srgb, ${foreground} 15%, transparent)`,
         borderRadius: '10px',
-        '&:focus-visible': { outline: '2px solid #FF6B3D', outlineOffset: '2px' },
+        '&:focus-visible': { outline: `2px solid ${BrandColors.secondary}`, outlineOffset: '2px' },
       }}
     >
       <Icon aria-hidden sx={{ fontSize: 18, color: foreground }} />

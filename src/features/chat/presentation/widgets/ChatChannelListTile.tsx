@@ -9,7 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { useWatch } from '../../../../core/providers/react';
 import { liveCallChannelsProvider } from '../../../../core/signalr/LiveCallChannelsNotifier';
 import { useAppThemeContext } from '../../../../core/theme/AppThemeContext';
-import { withOpacity } from '../../../../core/theme/colors';
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 import { useOverlays } from '../../../../shared/layout/overlays';
 import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
 import { isClassroomChannelType } from '../../../call';
@@ -31,9 +31,9 @@ function ChatChannelLiveBadge({ channelId, channelType }: { channelId: number; c
         py: '1px',
         fontSize: rem(10),
         fontWeight: 800,
-        color: '#FF6B3D',
-        bgcolor: withOpacity('#FF6B3D', 15),
-        border: `1px solid ${withOpacity('#FF6B3D', 50)}`,
+        color: BrandColors.secondary,
+        bgcolor: withOpacity(BrandColors.secondary, 15),
+        border: `1px solid ${withOpacity(BrandColors.secondary, 50)}`,
         borderRadius: '10px',
       }}
     >
@@ -103,8 +103,8 @@ export function ChatChannelListTile({
         py: '10px',
         borderRadius: '12px',
         transition: 'background-color 200ms',
-        bgcolor: selected ? withOpacity('#D4E0FF', 35) : 'transparent',
-        '&.Mui-focusVisible': { outline: '2px solid #4E7CFF', outlineOffset: '-2px' },
+        bgcolor: selected ? withOpacity(BrandColors.paleBlue, 35) : 'transparent',
+        '&.Mui-focusVisible': { outline: `2px solid ${BrandColors.primary}`, outlineOffset: '-2px' },
       }}
     >
       <Box sx={{ position: 'relative', flexShrink: 0 }}>
@@ -126,8 +126,8 @@ export function ChatChannelListTile({
               px: '4px',
               boxSizing: 'border-box',
               borderRadius: '9px',
-              bgcolor: '#2EC4A0',
-              color: '#FFFFFF',
+              bgcolor: BrandColors.teal,
+              color: BrandColors.white,
               fontSize: rem(10),
               fontWeight: 700,
               display: 'grid',

@@ -21,7 +21,7 @@ import { BiometricLockGuard } from '../../../../core/mobile/BiometricLockGuard';
 import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
 import { useContainer } from '../../../../core/providers/react';
 import { signalrServiceProvider } from '../../../../core/signalr/realtimeServices';
-import { withOpacity } from '../../../../core/theme/colors';
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 import type { FilePicker, PickedFile } from '../../../../platform/filePicker/FilePicker';
 import { useOverlays } from '../../../../shared/layout/overlays';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
@@ -230,7 +230,7 @@ export function ChatComposer(props: ChatComposerProps) {
     <Box sx={{ bgcolor: 'background.paper' }}>
       {localRecording && (
         <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', pt: '6px' }}>
-          <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#FF5050' }} />
+          <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: BrandColors.error }} />
           <Box sx={{ flex: 1, fontWeight: 700, fontSize: rem(13) }}>Идёт запись</Box>
           <Button size="small" onClick={() => recordButton.current?.cancel()}>
             Отмена
@@ -365,7 +365,7 @@ export function ChatComposer(props: ChatComposerProps) {
             px: '14px',
             py: '8px',
             borderRadius: '24px',
-            bgcolor: withOpacity('#9B95A8', 12),
+            bgcolor: withOpacity(BrandColors.grey, 12),
             border: '2px solid transparent',
             '&.Mui-focused': { borderColor: accentColor },
           }}
@@ -386,14 +386,14 @@ export function ChatComposer(props: ChatComposerProps) {
               display: 'grid',
               placeItems: 'center',
               bgcolor: accentColor,
-              color: '#FFFFFF',
+              color: BrandColors.white,
               cursor: busy || !hasText ? 'default' : 'pointer',
               opacity: busy || hasText ? 1 : 0.5,
               '&:focus-visible': { outline: `2px solid ${accentColor}`, outlineOffset: '2px' },
             }}
           >
             {busy ? (
-              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-hidden />
+              <CircularProgress size={18} sx={{ color: BrandColors.white }} aria-hidden />
             ) : (
               <Send aria-hidden />
             )}

@@ -3,7 +3,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import { memo, useMemo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
-import { BrandColors, withOpacity } from '../../../../core/theme/colors';
+import { AccentColors, BrandColors, LightColors, withOpacity } from '../../../../core/theme/colors';
 import { ChatMessage, type ChatMessageReplyPreview, type ChatReactionGroup } from '../../data/ChatMessage';
 import { dragEndVelocity, isSwipeReply, type PointerSample } from '../../domain/chatSwipe';
 import { chatBubbleLabel } from '../../domain/chatBubbleLabel';
@@ -12,12 +12,12 @@ import { ChatAttachmentView } from './ChatAttachmentView';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
 import { rem } from '../../../../core/theme/fontFamilies';
 
-const OWN_BG = '#4E7CFF';
-const PEER_BG = '#F0EEF5';
-const PEER_INK = '#2D2A3E';
-const OWN_SELECTED_BG = '#3B6DE0';
-const PEER_SELECTED_BG = '#D4E0FF';
-const BORDER = '#E8E5F0';
+const OWN_BG = BrandColors.primary;
+const PEER_BG = AccentColors.paleLilac;
+const PEER_INK = BrandColors.darkInk;
+const OWN_SELECTED_BG = AccentColors.primarySelected;
+const PEER_SELECTED_BG = BrandColors.paleBlue;
+const BORDER = LightColors.border;
 const TRANSITION = 'background-color 120ms, box-shadow 120ms, border-color 120ms';
 
 export interface ChatMessageBubbleProps {
@@ -37,7 +37,7 @@ export interface ChatMessageBubbleProps {
   readonly onReplyQuoteTap?: (quotedId: number) => void;
 }
 
-const MINE_INK = '#FFFFFF';
+const MINE_INK = BrandColors.white;
 const ink = (isMine: boolean) => (isMine ? MINE_INK : PEER_INK);
 
 /**
@@ -93,7 +93,12 @@ function bubbleStyles(theme: Theme) {
       background: OWN_SELECTED_BG,
       boxShadow: `inset 0 0 0 2px ${withOpacity(MINE_INK, 65)}`,
     },
-    '.chat-bubble__sender': { fontSize: rem(11), fontWeight: 600, color: '#6B6580', marginBottom: '2px' },
+    '.chat-bubble__sender': {
+      fontSize: rem(11),
+      fontWeight: 600,
+      color: LightColors.inkLight,
+      marginBottom: '2px',
+    },
     // Faded inks are colours, not opacity: an opacity would give every row's time an effect of its own to paint.
     '.chat-bubble__deleted': { fontStyle: 'italic', fontSize: rem(14), color: withOpacity(PEER_INK, 65) },
     '.chat-bubble__text': { fontSize: rem(15), lineHeight: 1.35, whiteSpace: 'pre-wrap' },
@@ -119,7 +124,7 @@ function bubbleStyles(theme: Theme) {
       padding: '4px 8px',
       borderRadius: '8px',
       borderLeft: `3px solid ${BrandColors.primary}`,
-      background: withOpacity('#000000', 6),
+      background: withOpacity(BrandColors.black, 6),
       cursor: 'default',
       '&:focus-visible': focus,
     },
@@ -135,7 +140,7 @@ function bubbleStyles(theme: Theme) {
     },
     '.chat-quote__text': {
       fontSize: rem(12),
-      color: '#9B95A8',
+      color: BrandColors.grey,
       display: '-webkit-box',
       WebkitLineClamp: 2,
       WebkitBoxOrient: 'vertical',
@@ -174,7 +179,7 @@ function bubbleStyles(theme: Theme) {
       display: 'grid',
       placeItems: 'center',
       transition: TRANSITION,
-      background: '#FFFFFF',
+      background: BrandColors.white,
       border: `2px solid ${BORDER}`,
       boxSizing: 'border-box',
     },
@@ -218,7 +223,7 @@ function SelectionCheck({ selected, mine }: { selected: boolean; mine: boolean }
     .join(' ');
   return (
     <span aria-hidden className={className}>
-      {selected && <Check sx={{ fontSize: 14, color: '#FFFFFF' }} />}
+      {selected && <Check sx={{ fontSize: 14, color: BrandColors.white }} />}
     </span>
   );
 }

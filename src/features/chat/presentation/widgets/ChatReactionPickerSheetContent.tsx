@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
-import { BrandColors, withOpacity } from '../../../../core/theme/colors';
+import { BrandColors, LightColors, withOpacity } from '../../../../core/theme/colors';
 import type { ChatMessage } from '../../data/ChatMessage';
 import { ChatSheetHandle } from './ChatSheetParts';
 import {
@@ -43,7 +43,7 @@ export function ChatReactionPickerSheetContent({ message, currentUserId, onSelec
         sx={{
           mt: '8px',
           mb: '16px',
-          color: '#9B95A8',
+          color: BrandColors.grey,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -74,7 +74,7 @@ export function ChatReactionPickerSheetContent({ message, currentUserId, onSelec
                 py: '6px',
                 borderRadius: '14px',
                 textAlign: 'center',
-                border: `1px solid ${mine ? BrandColors.primary : '#E8E5F0'}`,
+                border: `1px solid ${mine ? BrandColors.primary : LightColors.border}`,
                 bgcolor: mine ? withOpacity(BrandColors.primary, 14) : 'transparent',
                 '&:focus-visible': { outline: `2px solid ${BrandColors.primary}` },
               }}

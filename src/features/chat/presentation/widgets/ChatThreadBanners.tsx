@@ -12,7 +12,7 @@ import { useContainer, useWatch } from '../../../../core/providers/react';
 import { signalrServiceProvider } from '../../../../core/signalr/realtimeServices';
 import { signalrChatConnStateProvider } from '../../../../core/signalr/realtimeState';
 import { SignalRUiConnState } from '../../../../core/signalr/SignalRUiConnState';
-import { BrandColors, withOpacity } from '../../../../core/theme/colors';
+import { AccentColors, BrandColors, withOpacity } from '../../../../core/theme/colors';
 import { chatBannerHubRow, chatRecordingText, chatTypingText } from '../../domain/chatBannerTexts';
 import { chatTypingProvider } from '../../providers/chatProviders';
 import { chatPeerRecordingsProvider } from '../../realtime/chatPeerRecordings';
@@ -27,7 +27,7 @@ export function ChatTypingBanner({ channelId }: { channelId: number }) {
         m: '6px 12px 0',
         p: '6px 12px',
         borderRadius: '12px',
-        bgcolor: '#EAF0FF',
+        bgcolor: AccentColors.faintBlue,
         color: BrandColors.primary,
         display: 'flex',
         alignItems: 'center',
@@ -52,7 +52,7 @@ export function ChatPeerRecordingBanner({ channelId }: { channelId: number }) {
         p: '6px 12px',
         borderRadius: '12px',
         bgcolor: withOpacity(BrandColors.secondary, 12),
-        color: '#B8461F',
+        color: AccentColors.deepOrange,
         display: 'flex',
         alignItems: 'center',
         gap: '8px',
@@ -70,7 +70,10 @@ export function ChatPeerRecordingBanner({ channelId }: { channelId: number }) {
           placeItems: 'center',
         }}
       >
-        <Icon sx={{ fontSize: 14, color: '#FFFFFF' }} data-icon={recording.videoNote ? 'video' : 'mic'} />
+        <Icon
+          sx={{ fontSize: 14, color: BrandColors.white }}
+          data-icon={recording.videoNote ? 'video' : 'mic'}
+        />
       </Box>
       <CircularProgress size={12} thickness={5} sx={{ color: BrandColors.secondary }} aria-hidden />
       <span>{recording.text}</span>

@@ -111,7 +111,7 @@ function ChatNewMessagesFab({ count, onTap }: { count: number; onTap: () => void
         py: '6px',
         borderRadius: '16px',
         bgcolor: BrandColors.secondary,
-        color: '#FFFFFF',
+        color: BrandColors.white,
         fontSize: rem(13),
         fontWeight: 700,
         boxShadow: 3,
