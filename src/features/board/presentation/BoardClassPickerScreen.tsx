@@ -16,6 +16,7 @@ import { studentClassesProvider } from '../../student';
 import { teacherClassesWithMembersProvider } from '../../teacher';
 import { useIsBoardTeacher } from './useIsBoardTeacher';
 import { rem } from '../../../core/theme/fontFamilies';
+import { BrandColors, liveGradient } from '../../../core/theme/colors';
 
 interface ClassListItem {
   readonly id: number;
@@ -126,8 +127,8 @@ function ClassPicker<T>({
                       width: 44,
                       height: 44,
                       borderRadius: '12px',
-                      background: 'linear-gradient(135deg, #FF6B3D, #FF4E8C)',
-                      color: '#fff',
+                      background: liveGradient,
+                      color: BrandColors.white,
                       display: 'grid',
                       placeItems: 'center',
                       fontSize: rem(18),

@@ -15,6 +15,7 @@ import { BoardLiveStrokeLayer } from './BoardLiveStrokeLayer';
 import type { BoardCanvasPainter } from './BoardCanvasPainter';
 import type { BoardImageFetch } from './BoardImageCache';
 import { exposeBoardBenchHooks } from './boardBenchHooks';
+import { WhiteboardColors } from '../../../../core/theme/contentPalettes';
 
 export interface BoardCanvasAreaProps {
   readonly controller: BoardWorkspaceController;
@@ -166,7 +167,7 @@ export function BoardCanvasArea({ controller, fetchImageBytes, rebuild, children
         inset: 0,
         overflow: 'hidden',
         // What a zoom out shows beside the canvas while it is scaled down: the board's paper.
-        bgcolor: '#ffffff',
+        bgcolor: WhiteboardColors.paper,
         overscrollBehavior: 'contain',
         touchAction: 'none',
       }}
