@@ -5,6 +5,7 @@ import { LumoButton } from '../../../shared/widgets/LumoButton';
 import { BrandColors, LightColors } from '../../../core/theme/colors';
 import { rem } from '../../../core/theme/fontFamilies';
 import type { PlanFeatureMeta } from '../domain/planFeatures';
+import { SheetHandle } from '../../../shared/widgets/SheetHandle';
 
 export interface PlanFeatureLockedSheetProps {
   meta: PlanFeatureMeta | null;
@@ -39,7 +40,7 @@ export function PlanFeatureLockedSheet({
         boxSizing: 'border-box',
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: '2px', backgroundColor: LightColors.border }} />
+      <SheetHandle />
       <Box
         sx={{
           mt: '20px',

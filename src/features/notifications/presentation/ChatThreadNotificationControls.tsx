@@ -35,6 +35,7 @@ import { invalidateBellBadgeSources } from '../realtime/realtimeRefreshes';
 import { signedInUser } from '../../../core/auth/signedInUser';
 import { rem } from '../../../core/theme/fontFamilies';
 import { AccentColors, BrandColors, LightColors, withOpacity } from '../../../core/theme/colors';
+import { SheetHandle } from '../../../shared/widgets/SheetHandle';
 
 const FEED_KEY = { adminOnly: false, page: 1, pageSize: 50 } as const;
 const AUTO_MARK_DELAY_MS = 600;
@@ -282,10 +283,7 @@ function ChannelNotificationsSheet({
 
   return (
     <Box sx={{ height: '55vh', display: 'flex', flexDirection: 'column', pt: 1 }}>
-      <Box
-        aria-hidden
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: LightColors.border, mx: 'auto', mb: 1 }}
-      />
+      <SheetHandle spaceBelow={8} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>
         <Box aria-hidden>🔔</Box>
         <Box component="h2" sx={{ m: 0, flex: 1, fontSize: rem(17), fontWeight: 800 }}>

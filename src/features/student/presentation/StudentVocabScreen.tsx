@@ -19,6 +19,7 @@ import { errorText } from '../../../core/api/errorText';
 import { StudentBackPage } from './widgets/StudentBackPage';
 import { rem } from '../../../core/theme/fontFamilies';
 import { BrandColors } from '../../../core/theme/colors';
+import { TintedIconBox } from '../../../shared/widgets/TintedIconBox';
 
 const FALLBACK = '/student/more';
 
@@ -60,20 +61,11 @@ export function StudentVocabScreen() {
             <li key={deck.id}>
               <LumoCard>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-                  <Box
-                    aria-hidden
-                    sx={{
-                      width: 44,
-                      height: 44,
-                      borderRadius: '12px',
-                      bgcolor: BrandColors.paleViolet,
-                      display: 'grid',
-                      placeItems: 'center',
-                      fontSize: rem(22),
-                    }}
-                  >
-                    📖
-                  </Box>
+                  <TintedIconBox size={44} background={BrandColors.paleViolet}>
+                    <Box component="span" sx={{ fontSize: rem(22) }}>
+                      📖
+                    </Box>
+                  </TintedIconBox>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography variant="titleSmall" component="h2" sx={{ m: 0, fontWeight: 800 }}>
                       {deck.title}

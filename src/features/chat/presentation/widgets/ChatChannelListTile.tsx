@@ -17,7 +17,7 @@ import type { ChatChannel } from '../../data/ChatChannel';
 import { chatChannelSubtitle } from '../../data/chatChannelFormat';
 import { chatChannelUnreadSpoken, chatUnreadPillText, isChatChannelLive } from '../../domain/chatChannelRow';
 import { visuallyHidden } from '../../../../shared/layout/visuallyHidden';
-import { ChatSheetHandle } from './ChatSheetParts';
+import { SheetHandle } from '../../../../shared/widgets/SheetHandle';
 import { rem } from '../../../../core/theme/fontFamilies';
 
 function ChatChannelLiveBadge({ channelId, channelType }: { channelId: number; channelType: string }) {
@@ -68,7 +68,7 @@ export function ChatChannelListTile({
         aria-label={channel.name}
         sx={{ bgcolor: 'background.paper', borderRadius: '20px 20px 0 0', pt: '10px' }}
       >
-        <ChatSheetHandle />
+        <SheetHandle />
         <List>
           <ListItemButton
             onClick={() => {

@@ -28,7 +28,8 @@ import { useIsShown } from '../../../../shared/layout/useIsShown';
 import type { ChatMessage } from '../../data/ChatMessage';
 import type { PendingChatFile } from '../../data/PendingChatFile';
 import { formatChatReplyQuote } from '../../data/chatThreadUtils';
-import { ChatChipRow, ChatSheetHandle } from './ChatSheetParts';
+import { SheetHandle } from '../../../../shared/widgets/SheetHandle';
+import { ChatChipRow } from './ChatSheetParts';
 import { ChatHoldRecordButton, type ChatHoldRecordButtonHandle } from './ChatHoldRecordButton';
 import type { HoldRecordKind } from '../../domain/HoldRecordMachine';
 import { ChatTypingSignal } from '../../domain/ChatTypingSignal';
@@ -78,7 +79,7 @@ async function chooseAttachment(overlays: ReturnType<typeof useOverlays>): Promi
       aria-label="Прикрепить"
       sx={{ bgcolor: 'background.paper', borderRadius: '20px 20px 0 0', pt: '10px' }}
     >
-      <ChatSheetHandle />
+      <SheetHandle />
       <List>
         {entries.map((entry) => (
           <ListItemButton

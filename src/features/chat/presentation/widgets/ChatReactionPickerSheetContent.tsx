@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
 import { BrandColors, LightColors, withOpacity } from '../../../../core/theme/colors';
 import type { ChatMessage } from '../../data/ChatMessage';
-import { ChatSheetHandle } from './ChatSheetParts';
+import { SheetHandle } from '../../../../shared/widgets/SheetHandle';
 import {
   CHAT_REACTIONS,
   isOwnReaction,
@@ -34,7 +34,7 @@ export function ChatReactionPickerSheetContent({ message, currentUserId, onSelec
         textAlign: 'center',
       }}
     >
-      <ChatSheetHandle spaceBelow={14} />
+      <SheetHandle spaceBelow={14} />
       <Typography variant="titleSmall" component="h2" sx={{ m: 0, fontWeight: 800 }}>
         Добавить реакцию
       </Typography>

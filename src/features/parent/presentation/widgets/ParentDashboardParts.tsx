@@ -19,6 +19,7 @@ import { homeworkStatusLook } from '../../domain/parentHomeworkRules';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
 import { rem } from '../../../../core/theme/fontFamilies';
 import { BrandColors, LightColors, withOpacity } from '../../../../core/theme/colors';
+import { TintedIconBox } from '../../../../shared/widgets/TintedIconBox';
 
 const ACCENT = RoleTheme.parent.secondary;
 const PALE_YELLOW = BrandColors.paleYellow;
@@ -174,20 +175,11 @@ export function ParentQuickActions({ onAction }: { onAction: (action: ParentQuic
       {parentQuickActions.map((action) => (
         <LumoCard key={action.label} padding={10} onTap={() => onAction(action)}>
           <Box sx={{ display: 'grid', justifyItems: 'center', gap: '6px' }}>
-            <Box
-              aria-hidden
-              sx={{
-                width: 40,
-                height: 40,
-                borderRadius: '12px',
-                backgroundColor: action.color,
-                display: 'grid',
-                placeItems: 'center',
-                fontSize: rem(20),
-              }}
-            >
-              {action.emoji}
-            </Box>
+            <TintedIconBox size={40} background={action.color}>
+              <Box component="span" sx={{ fontSize: rem(20) }}>
+                {action.emoji}
+              </Box>
+            </TintedIconBox>
             <Typography
               variant="bodySmall"
               component="span"
