@@ -82,6 +82,14 @@ export const AccentColors = {
   errorPressed: '#E04444',
   paleBluePressed: '#C4D4FF',
   primarySelected: '#3B6DE0',
+  /** A snack bar's dark body and the pale blue of its action. */
+  snackBar: '#323232',
+  onDarkAction: '#A9C0FF',
+  /** The white of a document's page, a shade off the surface around it. */
+  paper: '#FEFEFE',
+  /** The logo's letters glow from ember to the secondary colour's light. */
+  logoEmber: '#B83818',
+  logoGlow: '#FF8F6B',
   /** The dark violet night of the push status card. */
   nightStart: '#3B2A78',
   nightEnd: '#1E1446',

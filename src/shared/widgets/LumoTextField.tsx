@@ -1,6 +1,6 @@
 import { useId, type ReactNode, type Ref } from 'react';
 import { styled } from '@mui/material/styles';
-import { BrandColors } from '../../core/theme/colors';
+import { BrandColors, LightColors } from '../../core/theme/colors';
 import { Nunito, rem } from '../../core/theme/fontFamilies';
 
 type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url' | 'password';
@@ -92,7 +92,7 @@ const Frame = styled('div')(({ theme }) => {
       fontFamily: Nunito,
       fontWeight: 600,
       fontSize: rem(16),
-      color: '#6B6580',
+      color: LightColors.inkLight,
       backgroundColor: 'transparent',
       transition: 'top 150ms ease, font-size 150ms ease, color 150ms ease',
     },

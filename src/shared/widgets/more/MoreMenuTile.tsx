@@ -100,7 +100,7 @@ export function MoreMenuTile({
           aria-hidden
           sx={{
             bgcolor: BrandColors.secondary,
-            color: '#FFFFFF',
+            color: BrandColors.white,
             borderRadius: '999px',
             px: '8px',
             py: '3px',
