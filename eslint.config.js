@@ -43,9 +43,9 @@ export default tseslint.config(
     rules: { 'react-refresh/only-export-components': ['warn', { allowConstantExport: true }] },
   },
   {
-    // A feature's colours come from the theme; a test may still name the colour it expects to see.
-    files: ['src/features/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    // Colours come from the theme, their one home; a test and its fixtures may still name the colour they expect.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme/**', 'src/test/**', '**/*.test.{ts,tsx}'],
     plugins: { lumo: { rules: { 'no-colour-literal': noColourLiteral } } },
     rules: { 'lumo/no-colour-literal': 'error' },
   },

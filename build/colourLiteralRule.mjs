@@ -1,5 +1,5 @@
-// A lint rule for the features: their colours come from the theme (`src/core/theme`), so a colour
-// written out in a feature is a second home for it. It refuses hex colours, rgb()/hsl() colours and
+// A lint rule for the app: its colours come from the theme (`src/core/theme`), so a colour written
+// out anywhere else is a second home for it. It refuses hex colours, rgb()/hsl() colours and
 // CSS colour names in strings and templates, and ARGB numbers (0xFFRRGGBB) such as the board's.
 
 const HEX = /(^|[^\w&])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/;
@@ -33,7 +33,7 @@ const COLOUR_KEYS =
   /^(?:color|colour|bgcolor|background|backgroundColor|borderColor|outlineColor|fill|stroke|fillStyle|strokeStyle|[a-z]*Colou?r)$/;
 
 const MESSAGE =
-  'A colour literal in a feature: take it from the theme in src/core/theme (BrandColors, LightColors, AccentColors, …), adding a token there if the palette lacks it.';
+  'A colour literal outside the theme: take it from the theme in src/core/theme (BrandColors, LightColors, AccentColors, …), adding a token there if the palette lacks it.';
 
 function keyOf(node) {
   const parent = node.parent;
