@@ -15,6 +15,7 @@ import { buildShapePreview, draftShapeElement, isShapeLargeEnough } from './boar
 import { isWritableBoardElement } from './boardElementCodec';
 import { MARKER_OPACITY } from './boardStrokeCodec';
 import type { BoardLaserTrail } from './BoardLaserTrail';
+import { WhiteboardColors } from '../../../core/theme/contentPalettes';
 
 export type BoardPointerKind = 'touch' | 'pen' | 'mouse';
 
@@ -109,7 +110,7 @@ const LASER_EVERY = 12;
 const DRAG_SLOP = 0.5;
 /** How far a finger may wander, in screen pixels, for a touch to stay a tap. */
 const TAP_SLOP = 6;
-const LASER_COLOR = '#ef4444';
+const LASER_COLOR = WhiteboardColors.laser;
 const shapeTools: ReadonlySet<BoardTool> = new Set(['rect', 'ellipse', 'line', 'arrow']);
 
 const isEditableText = (e: BoardElement | null): e is BoardElement =>

@@ -8,7 +8,7 @@ import { Box, Typography, useMediaQuery } from '@mui/material';
 import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
 import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
 import { useContainer, useAsyncValue, useWatch } from '../../../core/providers/react';
-import { LightColors } from '../../../core/theme/colors';
+import { BrandColors, LightColors, withOpacity } from '../../../core/theme/colors';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
@@ -36,7 +36,7 @@ export interface BoardWorkspaceScreenProps {
   readonly elementId: number | null;
 }
 
-const LOCKED_STRIP = '#FFF3D1';
+const LOCKED_STRIP = BrandColors.paleYellow;
 const CURSOR_PRUNE_MS = 1000;
 const LASER_PRUNE_MS = 100;
 
@@ -204,7 +204,7 @@ function ViewableBoard({
                 sx={{
                   position: 'absolute',
                   inset: 0,
-                  bgcolor: 'rgba(255, 107, 61, 0.12)',
+                  bgcolor: withOpacity(BrandColors.secondary, 12),
                   pointerEvents: 'none',
                 }}
               />

@@ -16,6 +16,7 @@ import type { BoardCanvasPainter } from './BoardCanvasPainter';
 import type { BoardRasterPool } from './BoardRasterPool';
 import type { BoardImageFetch } from './BoardImageCache';
 import { exposeBoardBenchHooks } from './boardBenchHooks';
+import { WhiteboardColors } from '../../../../core/theme/contentPalettes';
 
 export interface BoardCanvasAreaProps {
   readonly controller: BoardWorkspaceController;
@@ -176,7 +177,7 @@ export function BoardCanvasArea({
         inset: 0,
         overflow: 'hidden',
         // What a zoom out shows beside the canvas while it is scaled down: the board's paper.
-        bgcolor: '#ffffff',
+        bgcolor: WhiteboardColors.paper,
         overscrollBehavior: 'contain',
         touchAction: 'none',
       }}

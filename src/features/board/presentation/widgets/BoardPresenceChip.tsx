@@ -2,8 +2,9 @@ import GroupOutlined from '@mui/icons-material/GroupOutlined';
 import { Box, ButtonBase, Tooltip, Typography } from '@mui/material';
 import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
 import type { BoardOnlineUser } from '../../domain/boardPresence';
+import { BrandColors, LightColors } from '../../../../core/theme/colors';
 
-const MUTED = '#6B6580';
+const MUTED = LightColors.inkLight;
 
 /**
  * Who else is on the board: up to three faces, "+" the rest, and the head count. The button holds
@@ -37,14 +38,19 @@ export function BoardPresenceChip({
         {bubbles.map((user, i) => (
           <Box
             key={user.userId}
-            sx={{ ml: i === 0 ? 0 : '-8px', borderRadius: '50%', border: '1px solid #fff', display: 'flex' }}
+            sx={{
+              ml: i === 0 ? 0 : '-8px',
+              borderRadius: '50%',
+              border: `1px solid ${BrandColors.white}`,
+              display: 'flex',
+            }}
           >
             <LumoAvatar
               imageUrl={user.avatarUrl}
               userId={user.userId}
               name={user.displayName}
               radius={12}
-              fallbackColor="#D4E0FF"
+              fallbackColor={BrandColors.paleBlue}
             />
           </Box>
         ))}

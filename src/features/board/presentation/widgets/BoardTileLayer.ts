@@ -5,6 +5,7 @@ import type { BoardStroke } from '../../domain/BoardStroke';
 import { visibleWorldRect } from '../../domain/boardVisibility';
 import type { BoardCanvasInputs, BoardImageSource } from './boardCanvasInputs';
 import { paintBoardScene, paintStroke } from './paintBoard';
+import { WhiteboardColors } from '../../../../core/theme/contentPalettes';
 
 /**
  * A tile's side in device pixels at 100 %; zoomed out, tiles are smaller, each holding as much of
@@ -259,7 +260,7 @@ export class BoardTileLayer {
     const k = viewport.scale / gen.scale;
     target.imageSmoothingEnabled = k !== 1;
     if (!complete) {
-      target.fillStyle = '#ffffff';
+      target.fillStyle = WhiteboardColors.paper;
       target.fillRect(0, 0, Math.round(size.width * pixelRatio), Math.round(size.height * pixelRatio));
       this.drawSnapshot(target, viewport, pixelRatio);
       if (this.previous) this.blitTiles(target, this.previous, viewport, size);

@@ -17,6 +17,7 @@ import { useState } from 'react';
 import { BoardToolX, type BoardTool } from '../../domain/BoardTool';
 import { argbToCss } from '../../domain/boardColors';
 import { boardPenPalette } from '../../domain/boardPenPalette';
+import { BrandColors, LightColors } from '../../../../core/theme/colors';
 
 type BoardToolDockLayout = 'side' | 'bottom';
 
@@ -59,10 +60,10 @@ const shapeTools: readonly ToolEntry[] = [
   { tool: 'image', label: 'Изображение', icon: ImageOutlined },
 ];
 
-const ACCENT = '#FF6B3D';
-const SELECTED_BACKGROUND = '#FFE8DF';
-const INK = '#2D2A3E';
-const RING = '#E8E5F0';
+const ACCENT = BrandColors.secondary;
+const SELECTED_BACKGROUND = BrandColors.palePeach;
+const INK = BrandColors.darkInk;
+const RING = LightColors.border;
 
 /** The tools and the pen colours of the board: a column at the side or rows at the bottom. */
 export function BoardToolDock(props: BoardToolDockProps) {
