@@ -5,6 +5,8 @@ import { BoardViewport } from '../../domain/BoardViewport';
 import { BoardSceneReplica, type BoardMirrorPart } from './boardSceneMirror';
 import { paintBoardScene } from './paintBoard';
 import type { Ctx } from './paintBoardText';
+import { parseHexColor } from '../../domain/boardColors';
+import { WhiteboardColors } from '../../../../core/theme/contentPalettes';
 
 /** A font face of the page, as its style sheet declares it (the sources made absolute). */
 export interface BoardRasterFontFace {
@@ -78,7 +80,7 @@ function warmUp(): void {
         y: i * 7,
         w: 40,
         h: 30,
-        color: '#3b82f6',
+        color: WhiteboardColors.frame,
         authorId: 0,
         zIndex: i,
         text: 'Aa Яя',
@@ -87,7 +89,15 @@ function warmUp(): void {
   );
   const points = Array.from({ length: 40 }, (_, i) => (i % 2 === 0 ? i * 2 : (i * 7) % 30));
   const strokes = [
-    new BoardStroke({ sid: 'w', elementId: 1, points, color: 0xff1e1e1e, width: 3, authorId: 0, opacity: 1 }),
+    new BoardStroke({
+      sid: 'w',
+      elementId: 1,
+      points,
+      color: parseHexColor(WhiteboardColors.ink),
+      width: 3,
+      authorId: 0,
+      opacity: 1,
+    }),
   ];
   const band: BoardRasterBand = {
     offsetX: 0,
