@@ -13,6 +13,7 @@ import type { ChatThreadStore } from '../../providers/ChatThreadStore';
 import { useChatThreadPart } from '../useChatThread';
 import { chatRepositoryProvider } from '../../providers/chatProviders';
 import { maybeScrollChatToBottom, type ChatScrollController } from '../chatThreadScroll';
+import { rem } from '../../../../core/theme/fontFamilies';
 import { ChatBubbleStyles, ChatMessageBubble } from './ChatMessageBubble';
 import { ChatReactionPickerSheet } from './ChatReactionPickerSheet';
 import { ChatSelectionHeader } from './ChatSelectionHeader';
@@ -98,7 +99,7 @@ function UnreadDivider({ count }: { count: number }) {
     >
       <Box sx={line} />
       <Box
-        sx={{ fontSize: 11, fontWeight: 700, color: BrandColors.secondary }}
+        sx={{ fontSize: rem(11), fontWeight: 700, color: BrandColors.secondary }}
       >{`${count} непрочитанных`}</Box>
       <Box sx={line} />
     </Box>

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
 import { BrandColors } from '../../../../core/theme/colors';
+import { rem } from '../../../../core/theme/fontFamilies';
 import type { ChatThreadStore } from '../../providers/ChatThreadStore';
 import { useChatThreadPart } from '../useChatThread';
 
@@ -67,8 +68,8 @@ export function ChatNewMessagesFab({ count, onTap }: { count: number; onTap: () 
         py: '6px',
         borderRadius: '16px',
         bgcolor: BrandColors.secondary,
-        color: '#FFFFFF',
-        fontSize: 13,
+        color: BrandColors.white,
+        fontSize: rem(13),
         fontWeight: 700,
         boxShadow: 3,
         '&:focus-visible': { outline: `2px solid ${BrandColors.primary}`, outlineOffset: '2px' },
