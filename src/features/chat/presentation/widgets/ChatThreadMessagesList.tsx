@@ -17,12 +17,12 @@ import { rem } from '../../../../core/theme/fontFamilies';
 import { ChatBubbleStyles, ChatMessageBubble } from './ChatMessageBubble';
 import { ChatReactionPickerSheet } from './ChatReactionPickerSheet';
 import { ChatSelectionHeader } from './ChatSelectionHeader';
+import { useChatScrollToMessage } from './useChatScrollToMessage';
 import { useChatSelection } from './useChatSelection';
 import { useSeenPeerMessage } from './useSeenPeerMessage';
 
 /** What is built beyond the visible area, in px. */
 const CACHE_EXTENT = 640;
-const QUOTE_ALIGNMENT = 0.35;
 /**
  * The scroller takes its size from the box around it, never from its rows: contained, and not an
  * item of the flex column (whose items the browser always lays out with their column), it is where
@@ -154,32 +154,7 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
     props.onPeerMessageSeen,
   );
 
-  const scrollToMessage = useCallback(
-    (id: number, onMissing?: (id: number) => void) => {
-      const index = latest.current.messages.findIndex((m) => m.id === id);
-      if (index < 0) {
-        onMissing?.(id);
-        return;
-      }
-      // A smooth scroll to rows not measured yet lands beside its target: far jumps go at once.
-      const built = scroll.scroller?.querySelector(`[data-message-id="${id}"]`) != null;
-      virtuoso.current?.scrollToIndex({
-        index,
-        align: 'start',
-        offset: -scroll.viewportHeight * QUOTE_ALIGNMENT,
-        behavior: built ? 'smooth' : 'auto',
-      });
-    },
-    [scroll],
-  );
-
-  const jumpSeq = jump?.seq ?? 0;
-  const jumpId = jump?.messageId ?? null;
-  useEffect(() => {
-    if (jumpId === null) return;
-    const frame = requestAnimationFrame(() => scrollToMessage(jumpId));
-    return () => cancelAnimationFrame(frame);
-  }, [jumpSeq, jumpId, scrollToMessage]);
+  const scrollToMessage = useChatScrollToMessage(virtuoso, scroll, latest, jump);
 
   const toggleReaction = useCallback(
     (message: ChatMessage, emoji: string) => {
