@@ -151,8 +151,8 @@ async function tracedPrepends(page, cdp, throttle, prepend) {
   return prepends;
 }
 
-/** The app: signed in as Алиса, the thread opened from the chat tab, every older page loaded. */
-async function openApp(page, cdp, throttle, newest) {
+/** Алиса signs in and opens the chat tab: the thread's row in the channel list, to tap. */
+async function signInToChat(page) {
   await page.goto(`${BASE}/`);
   await page.getByLabel('Email', { exact: true }).fill('student@lumo.demo');
   await page.getByLabel('Пароль', { exact: true }).fill('demo12345');
@@ -160,6 +160,12 @@ async function openApp(page, cdp, throttle, newest) {
   await page.waitForURL(/\/home$/, { timeout: WAIT_MS });
   await page.goto(`${BASE}/student/chat`);
   const tile = page.getByRole('button', { name: THREAD });
+  return tile;
+}
+
+/** The app: signed in as Алиса, the thread opened from the chat tab, every older page loaded. */
+async function openApp(page, cdp, throttle, newest) {
+  const tile = await signInToChat(page);
   await tile.waitFor({ timeout: WAIT_MS });
   await page.evaluate(`window.__settle = ${settle}`);
   await page.evaluate(watchNewestTappable, newest);
@@ -295,13 +301,7 @@ async function heapPerCycle(browser) {
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${BASE}/`);
-    await page.getByLabel('Email', { exact: true }).fill('student@lumo.demo');
-    await page.getByLabel('Пароль', { exact: true }).fill('demo12345');
-    await page.getByRole('button', { name: 'Войти' }).click();
-    await page.waitForURL(/\/home$/, { timeout: WAIT_MS });
-    await page.goto(`${BASE}/student/chat`);
-    const tile = page.getByRole('button', { name: THREAD });
+    const tile = await signInToChat(page);
     const cycle = async () => {
       await tile.click({ timeout: WAIT_MS });
       await page.locator(`[data-message-id="${newest}"]`).waitFor({ timeout: WAIT_MS });
