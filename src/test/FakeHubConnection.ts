@@ -55,6 +55,11 @@ export class FakeHubConnection implements HubConnectionLike {
     return (await this.answer(method, args)) as T;
   }
 
+  async send(method: string, ...args: unknown[]): Promise<void> {
+    if (this.state !== HubConnectionState.Connected) throw new Error('not connected');
+    this.sent.push({ url: this.url, method, args });
+  }
+
   on(event: string, handler: Handler): void {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
   }
