@@ -291,6 +291,7 @@ export class NativeCallController extends CallConnectSequence {
       }
       target.addTrack(track);
       this.update({ localStream: target, isCameraOn: true });
+      markCallStep('camera.captured');
       await this.janus?.replaceTrack(track);
       await this.syncVirtualBackground();
     } catch {
