@@ -91,6 +91,17 @@ describe('the call view', () => {
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['Восстанавливаем связь…', true],
+    ['Пробуем восстановить связь…', true],
+    ['Не удалось восстановить видеосвязь', false],
+  ])('the line over the call reads "%s", with a spinner: %s', async (hint, spinning) => {
+    await renderView('student', { state: connected({ remotes: [7], hint }) });
+    const line = screen.getByRole('status');
+    expect(line).toHaveTextContent(hint);
+    expect(within(line).queryAllByRole('progressbar')).toHaveLength(spinning ? 1 : 0);
+  });
+
   it('shows at most four tiles of six remote videos, with the count and the recording badge', async () => {
     await renderView('teacher', { state: connected({ remotes: [1, 2, 3, 4, 5, 6], recording: true }) });
     expect(screen.getAllByTestId('participant-tile')).toHaveLength(4);

@@ -29,6 +29,7 @@ import {
   gridTileWidth,
   reactionOffset,
 } from '../../domain/callViewLayout';
+import { hintShowsProgress } from '../../domain/connectHints';
 import type { NativeCallUiState } from '../../domain/NativeCallUiState';
 import { callDevicePrefsProvider, callVirtualBackgroundProvider } from '../../providers/callProviders';
 import { showMediaDeviceSettingsSheet } from '../showMediaDeviceSettingsSheet';
@@ -221,7 +222,7 @@ export function CallView(props: CallViewProps) {
                 bgcolor: 'rgba(0,0,0,0.6)',
               }}
             >
-              <CircularProgress size={16} sx={{ color: '#fff' }} />
+              {hintShowsProgress(state.connectHint) && <CircularProgress size={16} sx={{ color: '#fff' }} />}
               <Typography variant="bodySmall">{state.connectHint}</Typography>
             </Box>
           )}
