@@ -5,6 +5,7 @@ import {
   expectVideoFlowing,
   inboundVideoFrames,
   liveTrackCount,
+  openCallUser,
 } from './support/callPage';
 import { CLASS_CHANNEL, lessonCall } from './support/liveLesson';
 import { findChromium } from './support/chromium';
@@ -57,6 +58,41 @@ test('a teacher starts a lesson call, a student joins, and each sees the other t
   await expect.poll(() => liveTrackCount(student.page)).toBe(0);
   await teacher.context.close();
   await student.context.close();
+});
+
+test('a lesson whose teacher and student both closed the app without leaving is no longer live for the class', async ({
+  browser,
+}) => {
+  const classmate = await openCallUser(browser, 'student2@lumo.demo');
+  const chat = classmate.page
+    .getByRole('navigation', { name: 'Разделы' })
+    .getByRole('button', { name: /^Чат/ });
+  await chat.click();
+  await classmate.page
+    .getByRole('button', { name: /^Группа A1/ })
+    .first()
+    .click();
+  const { teacher, student } = await lessonCall(browser, control);
+  await classmate.page
+    .getByRole('alertdialog', { name: 'Классная комната' })
+    .getByRole('button', { name: 'Позже' })
+    .click();
+  const strip = classmate.page.getByRole('button', { name: 'Идёт урок. Присоединиться' });
+  await expect(strip).toBeVisible();
+
+  // Closed tabs say nothing: the server notices the connections gone and ends the call for the class.
+  await teacher.context.close();
+  await student.context.close();
+  await expect(strip).toHaveCount(0);
+  await expect
+    .poll(() =>
+      control.callState(CLASS_CHANNEL).then(
+        () => 'live',
+        () => 'ended',
+      ),
+    )
+    .toBe('ended');
+  await classmate.context.close();
 });
 
 test('a call comes back after the media socket and then the call hub are cut', async ({ browser }) => {

@@ -45,3 +45,18 @@ test('a PDF from the chat opens in the PDF viewer and a document goes to the sys
   await page.getByRole('button', { name: /^essay\.docx\b.*открыть$/ }).click();
   expect((await opened).url()).toMatch(/^blob:/);
 });
+
+test("a voice note of the thread plays: Алиса's reading, recorded for her teacher", async ({ page }) => {
+  await openDirectThread(page);
+  const note = page.getByRole('group', { name: 'Голосовое сообщение' }).last();
+  await note.scrollIntoViewIfNeeded();
+  await note.getByRole('button', { name: 'Слушать' }).click();
+  await expect(note.getByRole('button', { name: 'Пауза' })).toBeVisible();
+  await expect
+    .poll(async () =>
+      Number(await note.getByRole('progressbar', { name: 'Прослушано' }).getAttribute('aria-valuenow')),
+    )
+    .toBeGreaterThan(0);
+  await note.getByRole('button', { name: 'Пауза' }).click();
+  await expect(note.getByRole('button', { name: 'Слушать' })).toBeVisible();
+});

@@ -207,7 +207,8 @@ test('a search result far up the thread is loaded and brought into view, and a s
   });
   await field.fill('Great job');
   await expect(student.getByRole('progressbar', { name: 'Ищем' })).toBeVisible();
-  await field.fill('(12)');
+  // The teacher's first advice, near the start of the thread, is the only one to name the dictionary.
+  await field.fill('Cambridge');
   const results = student.getByRole('search', { name: 'Поиск в чате' }).getByRole('status');
   await expect(results).toContainText('1 результат');
   // By the next frame after its end, the page would show what the earlier search found.
@@ -216,7 +217,9 @@ test('a search result far up the thread is loaded and brought into view, and a s
   await expect(results).toContainText('1 результат');
   await expect(results).not.toContainText('Great job');
 
-  await results.getByRole('button', { name: /\(12\)/ }).click();
+  await results.getByRole('button', { name: /Cambridge Dictionary/ }).click();
   await expect(field).toBeHidden();
-  await expect(bubble(student, /^(Вы|Екатерина Волкова): [^(]*\(12\), /)).toBeInViewport({ timeout: 15_000 });
+  await expect(bubble(student, /^Екатерина Волкова: .*Cambridge Dictionary/)).toBeInViewport({
+    timeout: 15_000,
+  });
 });

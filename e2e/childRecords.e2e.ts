@@ -47,7 +47,8 @@ for (const width of [412, 1024]) {
 
     await page.getByRole('button', { name: 'Игры и XP', exact: true }).click();
     await expect(page.getByText('Режим родителя — играть нельзя, только просмотр')).toBeVisible();
-    await expect(page.getByText('📊 #3 в рейтинге')).toBeVisible();
+    // Her place in the school, as her progress and her class board have it.
+    await expect(page.getByText('📊 #2 в рейтинге')).toBeVisible();
     await shot(page, `parent-games-${width}`);
     await page.getByRole('button', { name: 'Полный рейтинг и достижения →' }).click();
     await expect(page).toHaveURL(/\/parent\/rating$/);

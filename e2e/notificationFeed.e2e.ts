@@ -93,6 +93,7 @@ async function unreadChat(baseURL: string, email: string): Promise<number> {
 for (const [email, role] of [
   ['student@lumo.demo', 'student'],
   ['teacher@lumo.demo', 'teacher'],
+  ['parent@lumo.demo', 'parent'],
 ] as const) {
   test(`"Прочитать все" takes every unread notification off the ${role}'s counts`, async ({
     page,
@@ -108,15 +109,14 @@ for (const [email, role] of [
     await unreadChip.click();
     await expect(page.getByText('Уведомлений нет')).toBeVisible();
 
-    // What the bell still counts is the unread chat, nothing of the feed.
+    // The More entry counts what the feed lists, nothing now; the unread chat stays the chat tab's.
     const chat = await unreadChat(baseURL!, email);
+    expect(chat).toBeGreaterThan(0);
     await page.goBack();
     const tabs = page.getByRole('navigation', { name: 'Разделы' });
     await tabs.getByRole('button', { name: 'Ещё' }).click();
-    // The tile is named by what it shows: its title, then the count its badge draws.
-    const bell = page.getByRole('button', { name: /Уведомления/ }).first();
-    if (chat === 0) await expect(bell).not.toHaveAccessibleName(/Уведомления, \d+ нов/);
-    else await expect(bell).toHaveAccessibleName(new RegExp(`Уведомления, ${chat} нов`));
+    await expect(page.getByRole('button', { name: 'Уведомления', exact: true })).toBeVisible();
+    await expect(tabs.getByRole('button', { name: /^Чат/ })).toContainText(String(chat));
     if (role === 'student') {
       await page
         .getByRole('navigation', { name: 'Разделы' })

@@ -147,7 +147,8 @@ test('the five tabs and every More entry reach their screens', async ({ page }) 
     ['Игры и XP', '/parent/games'],
     ['Помощь', '/parent/more/help'],
   ] as const) {
-    await page.getByRole('button', { name: title, exact: true }).click();
+    // The notifications entry adds its count of new items to its name.
+    await page.getByRole('button', { name: new RegExp(`^${title}(, .+)?$`) }).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     if (path === '/parent/classes')
       await expect(page.getByRole('heading', { name: 'Speaking Club' })).toBeVisible();
@@ -166,7 +167,8 @@ test('a homework with answers opens its drawing and files, read-only', async ({ 
   await page.getByText('Тест по лексике').click();
   await expect(page).toHaveURL(/\/parent\/homeworks\/207$/);
   await expect(page.getByText('Режим родителя — сдача недоступна')).toBeVisible();
-  await expect(page.getByText('⭐ 85%')).toBeVisible();
+  // The teacher's 9 of 10.
+  await expect(page.getByText('⭐ 90%')).toBeVisible();
   await expect(page.getByText('Упражнения (3/3)')).toBeVisible();
   await expect(page.getByText('I have visited London twice.')).toBeVisible();
   await shot(page, 'parent-homework-detail');

@@ -1,5 +1,5 @@
-import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { schoolPhoto } from './support/schoolPhoto';
 import { signInAs } from './support/signIn';
 import { testControl } from './support/testControl';
 
@@ -8,6 +8,7 @@ test.beforeEach(async ({ baseURL }) => {
 });
 
 test('a parent changes the name and the photo, and the More hero shows both', async ({ page }) => {
+  const photo = await schoolPhoto(page.request, 'parent@lumo.demo');
   await signInAs(page, 'parent@lumo.demo');
   await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Ещё' }).click();
   await page.getByRole('button', { name: /^Родитель .*\. Профиль$/ }).click();
@@ -20,7 +21,7 @@ test('a parent changes the name and the photo, and the More hero shows both', as
   await page.getByRole('button', { name: 'Изменить фото' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Галерея' }).click();
-  await (await chooser).setFiles(join(import.meta.dirname, '..', 'server', 'media', 'photo.jpg'));
+  await (await chooser).setFiles(photo);
   await expect(page.getByText('Фото обновлено')).toBeVisible();
 
   await page.getByRole('button', { name: 'Назад' }).first().click();

@@ -1,8 +1,8 @@
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { answerField, openHomework, signInStudent, storedText } from './support/homeworkPage';
 import { expectNoEnglish } from './support/noEnglish';
 import { openInApp } from './support/openInApp';
+import { schoolPhoto } from './support/schoolPhoto';
 import { signInAs } from './support/signIn';
 import { testControl, type TestControlClient } from './support/testControl';
 
@@ -13,7 +13,6 @@ const STUDENT = 'student@lumo.demo';
 const CHANNEL = 2;
 const POSTS = `/chat/channels/${CHANNEL}/messages`;
 const THREAD = /^Екатерина Волкова/;
-const PHOTO = join(import.meta.dirname, '..', 'server', 'media', 'photo.jpg');
 
 let control: TestControlClient;
 test.beforeEach(async ({ baseURL }) => {
@@ -77,6 +76,7 @@ test('a refused message with a picture keeps the picture through a reload and ar
   page,
   baseURL,
 }) => {
+  const photo = await schoolPhoto(page.request, STUDENT);
   await signInAs(page, STUDENT);
   await openThread(page);
   await control.override({
@@ -89,7 +89,7 @@ test('a refused message with a picture keeps the picture through a reload and ar
   await page.getByRole('button', { name: 'Прикрепить' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Файл' }).click();
-  await (await chooser).setFiles(PHOTO);
+  await (await chooser).setFiles(photo);
   await expect(page.getByRole('button', { name: 'Файл photo.jpg' })).toBeVisible();
   await composer(page).fill('Фото тетради');
   await composer(page).press('Enter');

@@ -94,7 +94,7 @@ export async function buildServer(
     auth,
     hubs,
     hubFaults: new HubFaults(),
-    calls: new CallHub({ state, hubs }, callMedia.backend),
+    calls: new CallHub({ state, hubs }, callMedia.backend, config.abandonedCallGraceMs),
   };
 
   app.decorate('school', ctx);

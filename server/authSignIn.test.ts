@@ -168,6 +168,23 @@ describe('lockout under a burst of simultaneous guesses', () => {
       expect((await rightGuess(accessToken)).status).toBe(status.right);
     },
   );
+
+  it.each([
+    ['the password', 'student@lumo.demo', {}, 0],
+    ['the password after 9 failures in a row', 'student@lumo.demo', {}, 9],
+    ['the second-factor code', 'totp@lumo.demo', { totpCode: '123456' }, 0],
+  ])(
+    'signs in every one of 13 simultaneous sign-ins with %s right: only failures count',
+    async (_case, email, extra, failuresBefore) => {
+      await start();
+      for (let i = 0; i < failuresBefore; i++) expect((await login(email, 'wrong')).status).toBe(401);
+      const burst = await Promise.all(Array.from({ length: 13 }, () => login(email, DEMO_PASSWORD, extra)));
+      expect(burst.map((r) => r.status)).toEqual(Array.from({ length: 13 }, () => 200));
+      // The count started again: ten more failures are needed to lock.
+      for (let i = 0; i < 9; i++) expect((await login(email, 'wrong')).status).toBe(401);
+      expect((await login(email, DEMO_PASSWORD, extra)).status).toBe(200);
+    },
+  );
 });
 
 describe('tokens', () => {

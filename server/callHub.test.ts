@@ -96,6 +96,44 @@ describe('the call hub', () => {
   });
 });
 
+describe('a call whose participants are gone without leaving', () => {
+  const GRACE_MS = 200;
+  const pastGrace = () => new Promise((resolve) => setTimeout(resolve, GRACE_MS * 3));
+
+  beforeEach(async () => {
+    await server.close();
+    server = await startServer({ abandonedCallGraceMs: GRACE_MS });
+  });
+
+  it.each([
+    [
+      'ends the lesson for the class once every participant closed the app',
+      ['teacher', 'student'],
+      false,
+      true,
+    ],
+    ['keeps the lesson while the teacher is still in it', ['student'], false, false],
+    ['keeps the lesson when the teacher joins again in time', ['teacher', 'student'], true, false],
+  ])('%s', async (_case, gone, teacherBack, ends) => {
+    const observer = await connect('student2@lumo.demo');
+    const ended = collect(observer, 'call.ended');
+    const inCall = {
+      teacher: await connect('teacher@lumo.demo'),
+      student: await connect('student@lumo.demo'),
+    };
+    // The teacher's next tab is open before the others close, so that it is back within the grace.
+    const teacherAgain = await connect('teacher@lumo.demo');
+    await inCall.teacher.invoke('StartCall', { channelId: 1, enableVideo: true, recordingDelayMinutes: 0 });
+    await inCall.student.invoke('JoinCall', { channelId: 1 });
+    await Promise.all(gone.map((who) => inCall[who as keyof typeof inCall].stop()));
+    if (teacherBack) await teacherAgain.invoke('JoinCall', { channelId: 1 });
+    if (ends) await expect.poll(() => ended).toEqual([{ channelId: 1 }]);
+    else await pastGrace();
+    expect(ended).toEqual(ends ? [{ channelId: 1 }] : []);
+    expect(await observer.invoke<number[]>('GetMyLiveCallChannels')).toEqual(ends ? [] : [1]);
+  });
+});
+
 describe('the STUN responder', () => {
   it('answers a binding request with the sender address, XOR-ed with the magic cookie', () => {
     const request = Buffer.alloc(20);

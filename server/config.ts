@@ -14,6 +14,8 @@ export interface ServerOptions {
   hubPingIntervalMs?: number;
   /** A hub connection that sends nothing (not even a ping) for this long is closed. */
   hubClientTimeoutMs?: number;
+  /** How long a call stays after the last connection of its participants closed, for them to reconnect. */
+  abandonedCallGraceMs?: number;
   /**
    * Origins the links of password mails may point to. The app names its web site in each
    * request; anything else is replaced by the first entry, so a forged request cannot make
@@ -37,6 +39,7 @@ export function resolveOptions(options: ServerOptions): ServerConfig {
     inviteTokenTtlMs: options.inviteTokenTtlMs ?? 7 * 24 * 3_600_000,
     hubPingIntervalMs: options.hubPingIntervalMs ?? 15_000,
     hubClientTimeoutMs: options.hubClientTimeoutMs ?? 30_000,
+    abandonedCallGraceMs: options.abandonedCallGraceMs ?? 2_500,
     trustedWebOrigins: options.trustedWebOrigins ?? ['https://lumoqor.ru', 'https://www.lumoqor.ru'],
     clock: options.clock ?? Date.now,
   };

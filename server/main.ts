@@ -1,6 +1,8 @@
 import { parseArgs } from 'node:util';
 import { buildServer } from './app';
 import { startCallMedia } from './janus/startCallMedia';
+import { prepareDemoMedia } from './media/demoMedia';
+import { prepareTextbookPages } from './state/textbookSeed';
 
 const { values } = parseArgs({
   options: {
@@ -30,5 +32,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     void app.close().finally(() => process.exit(0));
   });
 }
+// The school's pictures, PDFs and voice notes are drawn before the first user asks for one.
+prepareDemoMedia();
+prepareTextbookPages();
 const address = await app.listen({ port, host });
 console.log(`LUMO.QOR stand-in server on ${address}`);

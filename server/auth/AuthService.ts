@@ -1,6 +1,7 @@
 import type { ServerConfig } from '../config';
 import { HttpError, badRequest, unauthorized } from '../errors';
 import type { RefreshTokenRecord, ServerState, SessionRecord, UserRecord } from '../state/ServerState';
+import { GuessLimiter } from './GuessLimiter';
 import { hashPassword, verifyPassword } from './passwords';
 import { hashToken, newOpaqueToken } from './tokens';
 import { authUserJson } from './userJson';
@@ -38,11 +39,19 @@ const PASSWORD_CHECK_LOCKED = 'Слишком много попыток ввод
 
 export class AuthService {
   private readonly sessionEndListeners = new Set<(sessionId: number) => void>();
+  private readonly guesses: GuessLimiter;
 
   constructor(
     private readonly state: ServerState,
     private readonly config: ServerConfig,
-  ) {}
+  ) {
+    // Guessing the current password when changing it counts against the same lock as at sign-in.
+    this.guesses = new GuessLimiter(
+      () => this.data.loginFailures,
+      () => this.now(),
+      config.lockout,
+    );
+  }
 
   private get data() {
     return this.state.data;
@@ -58,22 +67,16 @@ export class AuthService {
     const user = orgMatches ? this.state.userByEmail(credentials.email) : undefined;
     // Counted by the address as typed, before it is looked up: an address nobody has locks after
     // as many failures as a real one, so the lock tells nobody which addresses exist.
-    const attempt = this.reserveAttempt(addressKey(credentials.email), SIGN_IN_LOCKED);
-    if (!user?.passwordHash) {
-      await verifyPassword(credentials.password, UNKNOWN_USER_HASH);
-      throw invalidCredentials();
-    }
-    if (!(await verifyPassword(credentials.password, user.passwordHash))) throw invalidCredentials();
-    if (user.secondFactorHash) {
-      const code = credentials.totpCode?.trim() ?? '';
-      if (code === '') {
-        attempt.withdraw();
-        return { requiresTotp: true as const };
-      }
-      if (!(await verifyPassword(code, user.secondFactorHash))) throw invalidSecondFactor();
-    }
-    attempt.succeed();
-    return this.openSession(user, device);
+    const verdict = await this.guesses.check(
+      addressKey(credentials.email),
+      SIGN_IN_LOCKED,
+      () => checkSignIn(user, credentials),
+      (v) => (v === 'right' ? 'right' : v === 'needsCode' ? 'unfinished' : 'wrong'),
+    );
+    if (verdict === 'wrongPassword') throw invalidCredentials();
+    if (verdict === 'wrongCode') throw invalidSecondFactor();
+    if (verdict === 'needsCode') return { requiresTotp: true as const };
+    return this.openSession(user!, device);
   }
 
   refresh(refreshToken: string, device: Device) {
@@ -184,13 +187,14 @@ export class AuthService {
   }
 
   async changePassword(auth: Authenticated, currentPassword: string, newPassword: string): Promise<void> {
-    // Guessing the current password here counts against the same lock as guessing it at sign-in.
-    const attempt = this.reserveAttempt(addressKey(auth.user.email), PASSWORD_CHECK_LOCKED);
-    if (!(await verifyPassword(currentPassword, auth.user.passwordHash))) {
-      // Not 401: the app would take that for an expired access token and refresh it.
-      throw badRequest('invalid_current_password', 'Текущий пароль указан неверно.');
-    }
-    attempt.succeed();
+    const right = await this.guesses.check(
+      addressKey(auth.user.email),
+      PASSWORD_CHECK_LOCKED,
+      () => verifyPassword(currentPassword, auth.user.passwordHash),
+      (ok) => (ok ? 'right' : 'wrong'),
+    );
+    // Not 401: the app would take that for an expired access token and refresh it.
+    if (!right) throw badRequest('invalid_current_password', 'Текущий пароль указан неверно.');
     requireStrongEnough(newPassword);
     auth.user.passwordHash = await hashPassword(newPassword);
     // Whoever knew the old password is signed out everywhere except here.
@@ -285,43 +289,19 @@ export class AuthService {
     }
     for (const listener of this.sessionEndListeners) listener(session.id);
   }
+}
 
-  /**
-   * Counts a password check as failed before it runs, and refuses it while the account is locked.
-   * The check is slow, so counting only once it has failed would let a burst of simultaneous guesses
-   * all be checked before the first failure is counted; counted up front, the burst locks like a sequence.
-   * A check that turns out right takes its count back by `succeed` (or `withdraw`, when it is not over yet).
-   */
-  private reserveAttempt(address: string, lockedMessage: string) {
-    let failures = this.data.loginFailures.get(address);
-    if (failures?.lockedUntil != null) {
-      const remainingMs = failures.lockedUntil - this.now();
-      if (remainingMs > 0) {
-        throw new HttpError(429, 'account_locked', lockedMessage, {
-          'retry-after': String(Math.ceil(remainingMs / 1000)),
-        });
-      }
-      failures = undefined;
-    }
-    const counted = failures ?? { count: 0, lockedUntil: null };
-    counted.count += 1;
-    if (counted.count >= this.config.lockout.maxFailures) {
-      counted.count = 0;
-      counted.lockedUntil = this.now() + this.config.lockout.lockMs;
-    }
-    this.data.loginFailures.set(address, counted);
-    return {
-      // Only consecutive failures lock: a right password starts the count again.
-      succeed: () => {
-        if (this.data.loginFailures.get(address) === counted) this.data.loginFailures.delete(address);
-      },
-      withdraw: () => {
-        if (this.data.loginFailures.get(address) === counted && counted.lockedUntil === null) {
-          counted.count = Math.max(0, counted.count - 1);
-        }
-      },
-    };
+/** What a sign-in's password and second-factor code turn out to be. */
+async function checkSignIn(user: UserRecord | undefined, credentials: Credentials) {
+  if (!user?.passwordHash) {
+    await verifyPassword(credentials.password, UNKNOWN_USER_HASH);
+    return 'wrongPassword' as const;
   }
+  if (!(await verifyPassword(credentials.password, user.passwordHash))) return 'wrongPassword' as const;
+  if (!user.secondFactorHash) return 'right' as const;
+  const code = credentials.totpCode?.trim() ?? '';
+  if (code === '') return 'needsCode' as const;
+  return (await verifyPassword(code, user.secondFactorHash)) ? ('right' as const) : ('wrongCode' as const);
 }
 
 /** The address as the school compares e-mail addresses. */

@@ -1,4 +1,5 @@
 import type { ServerState } from '../state/ServerState';
+import type { HubConnection } from './HubConnection';
 import type { HubServer } from './HubServer';
 import type { JanusRooms } from '../janus/JanusRooms';
 import type {
@@ -35,11 +36,17 @@ const isStaff = (user: UserRecord) => user.role === 'teacher' || user.role === '
 export class CallHub {
   private nextRoom = 1000 + Math.floor(Math.random() * 1000) * 1000;
   private nextCall = 1;
+  /** The call hub connections that entered each call, with their users; a reset forgets them with the calls. */
+  private readonly entered = new WeakMap<LiveCallRecord, Map<HubConnection, number>>();
 
   constructor(
     private readonly ctx: { state: ServerState; hubs: HubServer },
     private readonly media: CallMediaBackend,
-  ) {}
+    /** How long a call whose participants' connections are all gone waits for one of them to reconnect. */
+    private readonly abandonedGraceMs: number,
+  ) {
+    ctx.hubs.onConnectionClosed((connection) => this.connectionGone(connection));
+  }
 
   private get calls(): Map<number, LiveCallRecord> {
     return this.ctx.state.data.liveCalls;
@@ -96,6 +103,7 @@ export class CallHub {
         const channel = this.memberChannel(call.user, args);
         call.hubs.removeFromGroup(call.connection, callGroup(channel.id));
         const live = this.calls.get(channel.id);
+        if (live) this.entered.get(live)?.delete(call.connection);
         if (!live || !live.participantIds.includes(call.user.id)) return;
         live.participantIds = live.participantIds.filter((id) => id !== call.user.id);
         live.session?.media.delete(call.user.id);
@@ -194,8 +202,31 @@ export class CallHub {
       });
     }
     call.hubs.addToGroup(call.connection, callGroup(channel.id));
+    const entered = this.entered.get(live) ?? new Map<HubConnection, number>();
+    entered.set(call.connection, call.user.id);
+    this.entered.set(live, entered);
     this.broadcastState(channel, live);
     return this.stateJson(live);
+  }
+
+  /**
+   * A closed tab leaves no LeaveCall behind: once no participant holds a connection that entered
+   * the call, it ends, as a school's server ends it. The grace lets a dropped socket reconnect and
+   * join again first (a lost network is only noticed when the client's timeout runs out anyway).
+   */
+  private connectionGone(connection: HubConnection): void {
+    for (const live of this.calls.values()) {
+      if (this.entered.get(live)?.delete(connection) && this.isAbandoned(live)) {
+        setTimeout(() => {
+          if (this.calls.get(live.channelId) === live && this.isAbandoned(live)) this.end(live.channelId);
+        }, this.abandonedGraceMs).unref();
+      }
+    }
+  }
+
+  private isAbandoned(live: LiveCallRecord): boolean {
+    const entered = [...(this.entered.get(live) ?? new Map<HubConnection, number>())];
+    return !entered.some(([connection, userId]) => connection.isOpen && live.participantIds.includes(userId));
   }
 
   /**

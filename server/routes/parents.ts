@@ -3,10 +3,10 @@ import { caller, requireUser } from '../auth/requestAuth';
 import type { ServerContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import type { UserRecord } from '../state/ServerState';
+import { badgeCountsOf } from '../state/badgeCounts';
 import {
   attendanceOf,
-  attendanceRate,
-  childProfiles,
+  childProfileOf,
   classNameOf,
   homeworkDetailOf,
   isTodayMsk,
@@ -14,7 +14,13 @@ import {
   parentLessonsOf,
 } from '../state/parentSeed';
 import { seedClasses } from '../state/studentSeed';
-import { attendanceRecordsOf, noteTeachersOf, teacherNotesOf } from '../state/childRecordsSeed';
+import {
+  attendanceRateOf,
+  attendanceRecordsOf,
+  noteTeachersOf,
+  teacherNotesOf,
+  wasThere,
+} from '../state/childRecordsSeed';
 import { childRating } from './ratings';
 
 const ATTENDANCE_STATUSES = ['present', 'absent', 'late', 'excused'];
@@ -47,13 +53,16 @@ export function registerParentRoutes(app: FastifyInstance, ctx: ServerContext): 
     return child;
   };
 
+  const schoolStudents = () =>
+    [...ctx.state.data.users.values()].filter((u) => u.role === 'student').map((u) => u.id);
   const childJson = (child: UserRecord) => ({
     userId: child.id,
     displayName: `${child.firstName} ${child.lastName}`.trim(),
     avatarUrl: child.avatarUrl,
     className: classNameOf(child.id),
-    ...(childProfiles[child.id] ?? { level: '', rank: 0, streak: 0, xp: 0 }),
+    ...childProfileOf(child.id, schoolStudents()),
   });
+  const homeworks = () => ctx.state.data.homeworkReviews;
 
   const prefsOf = (userId: number) =>
     ctx.state.data.parentNotificationPrefs.get(userId) ??
@@ -72,17 +81,13 @@ export function registerParentRoutes(app: FastifyInstance, ctx: ServerContext): 
     const user = parent(request);
     const raw = request.query.childUserId;
     const childId = raw === undefined ? (user.childIds[0] ?? null) : childOf(request, raw).id;
-    const t = now();
-    const homeworks = childId === null ? [] : parentHomeworksOf(childId, t);
-    const lessons = childId === null ? [] : parentLessonsOf(childId, t);
-    return {
-      unreadNotifications: ctx.state.data.notifications.filter((n) => n.userId === user.id && !n.isRead)
-        .length,
-      unreadChat: 0,
-      pendingHomeworks: homeworks.filter((h) => h.status !== 'done').length,
-      todayLessons: lessons.filter((l) => isTodayMsk(l.start, t)).length,
-      newRecordings: childId === 11 ? 1 : 0,
-    };
+    const { unreadNotifications, unreadChat, pendingHomeworks, todayLessons, newRecordings } = badgeCountsOf(
+      ctx.state.data,
+      user,
+      childId,
+      now(),
+    );
+    return { unreadNotifications, unreadChat, pendingHomeworks, todayLessons, newRecordings };
   });
 
   app.get<{ Params: { childId: string }; Querystring: { year?: string; month?: string } }>(
@@ -99,7 +104,11 @@ export function registerParentRoutes(app: FastifyInstance, ctx: ServerContext): 
       const days = attendanceOf(child.id, year, month, t);
       return {
         child: childJson(child),
-        stats: { attendanceRate: attendanceRate(days), currentLevel: childProfiles[child.id]?.level ?? '' },
+        // The rate of every lesson the attendance page lists, not of the month the calendar shows.
+        stats: {
+          attendanceRate: attendanceRateOf(attendanceRecordsOf(child.id, t)),
+          currentLevel: childProfileOf(child.id, schoolStudents()).level,
+        },
         schedule: parentLessonsOf(child.id, t)
           .filter((l) => isTodayMsk(l.start, t))
           .map(({ title, teacherName, startsAtUtc, endsAtUtc }) => ({
@@ -108,7 +117,7 @@ export function registerParentRoutes(app: FastifyInstance, ctx: ServerContext): 
             startsAtUtc,
             endsAtUtc,
           })),
-        homeworks: parentHomeworksOf(child.id, t)
+        homeworks: parentHomeworksOf(homeworks(), child.id, t)
           .filter((h) => h.status !== 'done')
           .slice(0, 5)
           .map(({ id, title, className, status }) => ({ id, title, className, status })),
@@ -126,7 +135,9 @@ export function registerParentRoutes(app: FastifyInstance, ctx: ServerContext): 
     const page = positiveInt(request.query.page, 1, 10_000);
     const pageSize = positiveInt(request.query.pageSize, 20, 100);
     const status = request.query.status;
-    const all = parentHomeworksOf(child.id, now()).filter((h) => status === undefined || h.status === status);
+    const all = parentHomeworksOf(homeworks(), child.id, now()).filter(
+      (h) => status === undefined || h.status === status,
+    );
     const items = all
       .slice((page - 1) * pageSize, page * pageSize)
       .map(({ id, title, className, status: s }) => ({ id, title, className, status: s }));
@@ -138,7 +149,7 @@ export function registerParentRoutes(app: FastifyInstance, ctx: ServerContext): 
     signedIn,
     (request) => {
       const child = childOf(request, request.params.childId);
-      const detail = homeworkDetailOf(child.id, Number(request.params.homeworkId), now());
+      const detail = homeworkDetailOf(homeworks(), child.id, Number(request.params.homeworkId), now());
       if (!detail) throw notFound();
       return detail;
     },
@@ -213,7 +224,7 @@ export function registerParentRoutes(app: FastifyInstance, ctx: ServerContext): 
       const shown = records.filter((r) => status === undefined || r.status === status);
       // The summary covers every record of the child, whatever the filter; a late child was there.
       const absent = records.filter((r) => r.status === 'absent').length;
-      const present = records.filter((r) => r.status === 'present' || r.status === 'late').length;
+      const present = records.filter(wasThere).length;
       return {
         items: shown.slice((page - 1) * pageSize, page * pageSize),
         total: shown.length,

@@ -10,7 +10,7 @@ import {
   progressTime,
   progressVocab,
   teachesStudent,
-} from '../state/progressSeed';
+} from '../state/progressFigures';
 
 const SECTIONS = {
   heatmap: progressHeatmap,
@@ -54,31 +54,36 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: ServerContext)
     return studentId;
   };
 
+  const data = () => ctx.state.data;
+  const now = () => ctx.state.now();
+  const overview = (studentId: number, request: FastifyRequest<PeriodQuery>) =>
+    progressOverview(data(), studentId, periodOf(request), now());
+
   app.get<PeriodQuery>('/api/progress/overview', signedIn, (request) =>
-    progressOverview(asStudent(request), periodOf(request)),
+    overview(asStudent(request), request),
   );
   app.get<PeriodQuery & { Params: { childId: string } }>(
     '/api/parents/children/:childId/progress/overview',
     withId('childId'),
-    (request) => progressOverview(asParentOf(request, Number(request.params.childId)), periodOf(request)),
+    (request) => overview(asParentOf(request, Number(request.params.childId)), request),
   );
   app.get<PeriodQuery & { Params: { studentId: string } }>(
     '/api/progress/student/:studentId/overview',
     withId('studentId'),
-    (request) => progressOverview(asTeacherOf(request, Number(request.params.studentId)), periodOf(request)),
+    (request) => overview(asTeacherOf(request, Number(request.params.studentId)), request),
   );
 
   for (const [section, read] of Object.entries(SECTIONS)) {
-    app.get(`/api/progress/${section}`, signedIn, (request) => read(asStudent(request)));
+    app.get(`/api/progress/${section}`, signedIn, (request) => read(data(), asStudent(request), now()));
     app.get<{ Params: { childId: string } }>(
       `/api/parents/children/:childId/progress/${section}`,
       withId('childId'),
-      (request) => read(asParentOf(request, Number(request.params.childId))),
+      (request) => read(data(), asParentOf(request, Number(request.params.childId)), now()),
     );
     app.get<{ Params: { studentId: string } }>(
       `/api/progress/student/:studentId/${section}`,
       withId('studentId'),
-      (request) => read(asTeacherOf(request, Number(request.params.studentId))),
+      (request) => read(data(), asTeacherOf(request, Number(request.params.studentId)), now()),
     );
   }
 }

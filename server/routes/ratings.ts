@@ -4,52 +4,24 @@ import type { ServerContext } from '../context';
 import { forbidden } from '../errors';
 import type { UserRecord } from '../state/ServerState';
 import { seedClasses } from '../state/studentSeed';
-import { SEED_XP, seedLevelOf } from '../state/xpSeed';
+import { isSeededLearner, learnerRecord, levelOf, xpEventsOf } from '../state/learnerRecords';
 
-const DAY = 86_400_000;
 const PERIODS = ['week', 'month', 'all'] as const;
 type Period = (typeof PERIODS)[number];
 
-/** XP of each seeded student by leaderboard period. */
-const SEED_POINTS: Readonly<Record<number, Record<Period, number>>> = Object.fromEntries(
-  Object.entries(SEED_XP).map(([id, seed]) => [id, seed.points]),
-);
-
-const SOURCES = ['homework', 'game', 'lesson', 'vocab'] as const;
-const DESCRIPTIONS: Readonly<Record<string, string>> = {
-  homework: 'Домашнее задание сдано',
-  game: 'Игра пройдена',
-  lesson: 'Посещение урока',
-};
-
-/** The student's XP awards, newest first: 25 for the first demo student, a few for the others. */
-function eventsOf(userId: number, now: number) {
-  const count = userId === 11 ? 25 : userId in SEED_POINTS ? 4 : 0;
-  return Array.from({ length: count }, (_, i) => {
-    const source = SOURCES[i % SOURCES.length]!;
-    return {
-      id: userId * 1000 + count - i,
-      source,
-      points: 10 + (i % 5) * 5,
-      description: DESCRIPTIONS[source] ?? null,
-      createdAtUtc: new Date(now - i * DAY - 3_600_000).toISOString(),
-    };
-  });
-}
-
 function summaryOf(userId: number, now: number) {
-  const totalXp = SEED_POINTS[userId]?.all ?? 0;
+  const record = learnerRecord(userId);
   // The server sends the seeded students' level fields, as their progress has them; an unseeded
   // student's level is left to the app to derive.
-  const seed = SEED_XP[userId];
-  const serverLevel = seed
-    ? {
-        ...seedLevelOf(totalXp, seed.xpPerLevel),
-        cefrLabel: seed.cefrLabel,
-        cefrDisplayName: seed.cefrDisplayName,
-      }
+  const serverLevel = isSeededLearner(userId)
+    ? { ...levelOf(record), cefrLabel: record.cefrLabel, cefrDisplayName: record.cefrDisplayName }
     : {};
-  return { totalXp, currentStreak: userId === 11 ? 5 : 1, events: eventsOf(userId, now), ...serverLevel };
+  return {
+    totalXp: record.points.all,
+    currentStreak: record.streakDays,
+    events: xpEventsOf(userId, now),
+    ...serverLevel,
+  };
 }
 
 const ACHIEVEMENT_NAMES = [
@@ -73,8 +45,8 @@ const ACHIEVEMENT_NAMES = [
 ];
 
 function achievementsOf(userId: number) {
-  if (!(userId in SEED_POINTS)) return [];
-  const earnedCount = userId === 11 ? 3 : 1;
+  if (!isSeededLearner(userId)) return [];
+  const earnedCount = learnerRecord(userId).achievementsEarned;
   return ACHIEVEMENT_NAMES.map((name, i) => {
     const seasonal = name === 'Зимний турнир' || name === 'Летний лагерь';
     return {
@@ -108,7 +80,7 @@ function leaderboardFor(
       return {
         userId,
         displayName: user ? `${user.firstName} ${user.lastName}`.trim() : '?',
-        totalPoints: SEED_POINTS[userId]?.[period] ?? 0,
+        totalPoints: learnerRecord(userId).points[period],
         isMe: userId === me,
         avatarUrl: null,
       };
@@ -161,7 +133,7 @@ export const childRating = {
     return leaderboardFor(ctx, childId, classId, period, limit);
   },
   events: (childId: number, now: number, page: number, pageSize: number) => {
-    const all = eventsOf(childId, now);
+    const all = xpEventsOf(childId, now);
     return { items: all.slice((page - 1) * pageSize, page * pageSize), total: all.length, page, pageSize };
   },
 };

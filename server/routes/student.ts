@@ -3,16 +3,9 @@ import { caller, requireUser } from '../auth/requestAuth';
 import type { ServerContext } from '../context';
 import { forbidden } from '../errors';
 import type { UserRecord } from '../state/ServerState';
-import {
-  homeworksFor,
-  isLive,
-  isTodayInMoscow,
-  lessonsFor,
-  seedClasses,
-  type SeedClass,
-  type SeedHomework,
-  type SeedLesson,
-} from '../state/studentSeed';
+import type { StudentHomeworkRecord } from '../state/HomeworkReviewStore';
+import { isLive, lessonsFor, seedClasses, type SeedClass, type SeedLesson } from '../state/studentSeed';
+import { badgeCountsOf } from '../state/badgeCounts';
 
 const iso = (t: number | null) => (t === null ? null : new Date(t).toISOString());
 
@@ -20,7 +13,7 @@ function lessonJson(l: SeedLesson) {
   return { ...l, occurrenceUtc: iso(l.occurrenceUtc) };
 }
 
-function homeworkJson(h: SeedHomework) {
+function homeworkJson(h: StudentHomeworkRecord) {
   return { ...h, createdAtUtc: iso(h.createdAtUtc), dueDateUtc: iso(h.dueDateUtc) };
 }
 
@@ -45,39 +38,14 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
     return u ? `${u.firstName} ${u.lastName}`.trim() : '?';
   };
 
-  // The student's own hand-ins are kept with the teachers' reviews: grading and returning show here.
-  const homeworksOf = (userId: number, t: number) =>
-    homeworksFor(userId, t).map((h) => ({
-      ...h,
-      mySubmissionStatus:
-        ctx.state.data.homeworkReviews.findSubmission(userId, h.id)?.status ?? h.mySubmissionStatus,
-    }));
-
   app.get('/api/me/badges', signedIn, (request) => {
     const user = caller(request).user;
     const t = now();
-    const lessons = lessonsFor(user.id, t);
-    const homeworks = homeworksOf(user.id, t);
-    const toReview = [...ctx.state.data.homeworkReviews.submissions.values()].filter(
-      (s) => s.status === 'submitted',
-    );
-    const pending =
-      user.role === 'teacher'
-        ? toReview
-        : homeworks.filter((h) => h.mySubmissionStatus !== 'submitted' && h.mySubmissionStatus !== 'graded');
-    // The counts follow the feed and the chats, so reading them shows at once on the badges.
-    const unreadChat = [...ctx.state.data.channels.values()]
-      .filter((c) => c.memberIds.includes(user.id))
-      .reduce((sum, c) => sum + ctx.state.data.chat.unreadCount(c, user.id), 0);
-    return {
-      unreadNotifications: ctx.state.data.notifications.filter((n) => n.userId === user.id && !n.isRead)
-        .length,
-      unreadChat,
-      pendingHomeworks: pending.length,
-      newGames: user.role === 'student' ? 1 : 0,
-      todayLessons: lessons.filter((l) => isTodayInMoscow(l.occurrenceUtc, t)).length,
-      newRecordings: user.role === 'student' ? 1 : 0,
-    };
+    const data = ctx.state.data;
+    const counts = badgeCountsOf(data, user, user.role === 'student' ? user.id : null, t);
+    if (user.role !== 'teacher') return counts;
+    const toReview = [...data.homeworkReviews.submissions.values()].filter((s) => s.status === 'submitted');
+    return { ...counts, pendingHomeworks: toReview.length };
   });
 
   app.get<{ Querystring: { page?: string; pageSize?: string } }>(
@@ -87,7 +55,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
       const user = student(request);
       const page = positiveInt(request.query.page, 1, 10_000);
       const pageSize = positiveInt(request.query.pageSize, 20, 100);
-      const all = homeworksOf(user.id, now());
+      const all = ctx.state.data.homeworkReviews.homeworksOf(user.id, now());
       const items = all.slice((page - 1) * pageSize, page * pageSize).map(homeworkJson);
       return { items, total: all.length, page, pageSize };
     },

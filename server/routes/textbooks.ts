@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { caller, requireUser } from '../auth/requestAuth';
 import type { ServerContext } from '../context';
 import { forbidden, notFound } from '../errors';
-import { pngFixture } from '../media/fixtures';
+import { demoMedia } from '../media/demoMedia';
 import { seedClasses } from '../state/studentSeed';
 import { seedTextbooks, textbookPageBytes, type SeedTextbook } from '../state/textbookSeed';
 
@@ -56,7 +56,10 @@ export function registerTextbookRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get<{ Params: { id: string } }>('/api/textbooks/:id/poster', signedIn, (request, reply) => {
     const t = textbook(request, request.params.id);
     if (!t.hasPoster) throw notFound('Обложки нет.');
-    return reply.type('image/png').header('cache-control', 'private, no-store').send(pngFixture(300, 420));
+    return reply
+      .type('image/png')
+      .header('cache-control', 'private, no-store')
+      .send(demoMedia.textbookCover());
   });
 
   app.get<{ Params: { id: string } }>('/api/textbooks/pages/:id/file', signedIn, (request, reply) => {

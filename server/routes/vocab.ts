@@ -2,12 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { caller, requireUser } from '../auth/requestAuth';
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../errors';
-import { encodeRgbPng } from '../media/fixtures';
-import type { StateData } from '../state/ServerState';
+import { encodeRgbPng } from '../media/png';
 import { seedVocabCards, seedVocabDecks } from '../state/vocabSeed';
-
-// The grades each user gave, by card; they start again with the school on every reset.
-const reviews = new WeakMap<StateData, Map<string, number>>();
 
 /** A picture of its own for each word: a colour of the word with a white disc, so that the quiz can be told apart. */
 function wordPicture(word: string): Buffer {
@@ -28,13 +24,9 @@ function wordPicture(word: string): Buffer {
 /** The vocabulary of the demo school; a card answered right is no longer due for that user. */
 export function registerVocabRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const signedIn = { onRequest: requireUser(ctx.auth) };
-  const graded = () => {
-    let map = reviews.get(ctx.state.data);
-    if (!map) reviews.set(ctx.state.data, (map = new Map<string, number>()));
-    return map;
-  };
+  const graded = () => ctx.state.data.vocabGrades;
   const due = (userId: number, deckId: number) =>
-    seedVocabCards.filter((c) => c.deckId === deckId && graded().get(`${userId}:${c.id}`) !== 5);
+    seedVocabCards.filter((c) => c.deckId === deckId && graded().get(`${userId}:${c.id}`)?.grade !== 5);
   const deckOf = (request: FastifyRequest<{ Params: { id: string } }>) => {
     const deck = seedVocabDecks.find((d) => String(d.id) === request.params.id);
     if (!deck) throw notFound('Набор не найден.');
@@ -78,7 +70,7 @@ export function registerVocabRoutes(app: FastifyInstance, ctx: ServerContext): v
       if (typeof grade !== 'number' || !Number.isInteger(grade) || grade < 0 || grade > 5) {
         throw badRequest('invalid_grade', 'Оценка должна быть от 0 до 5.');
       }
-      graded().set(`${caller(request).user.id}:${card.id}`, grade);
+      graded().set(`${caller(request).user.id}:${card.id}`, { grade, at: ctx.state.now() });
       return { ok: true };
     },
   );

@@ -66,7 +66,8 @@ export class ChatStore {
   }
 
   addFile(file: Omit<ChatFileRecord, 'id' | 'messageId'>): ChatFileRecord {
-    const record = { ...file, id: ++this.lastFileId, messageId: null };
+    // Given its id in place, not copied: a seeded file's bytes are read from it only when asked for.
+    const record: ChatFileRecord = Object.assign(file, { id: ++this.lastFileId, messageId: null });
     this.files.set(record.id, record);
     return record;
   }

@@ -1,12 +1,26 @@
-import { pngFixture } from '../media/fixtures';
+import { demoMedia, withBytesOnDemand } from '../media/demoMedia';
 import { seedWorkspace } from './homeworkSeed';
-import { homeworksFor, seedClasses } from './studentSeed';
+import { homeworksFor, seedClasses, type SeedHomework } from './studentSeed';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
 
 type SubmissionStatus = 'draft' | 'submitted' | 'graded' | 'returned';
+
+/** A homework as its student has it: what they did with it, from their submission. */
+export interface StudentHomeworkRecord extends SeedHomework {
+  mySubmissionStatus: SubmissionStatus | null;
+  exerciseFilledCount: number;
+}
+
+/** Handed in: with the teacher or checked. A draft or a returned answer is still the student's to do. */
+export const isHandedIn = (status: SubmissionStatus | null) => status === 'submitted' || status === 'graded';
+
+const isFilled = (answer: BlockAnswerRecord) =>
+  (answer.textBody ?? '').trim() !== '' ||
+  answer.overlayFileId !== null ||
+  answer.attachmentFileIds.length > 0;
 
 export interface SubmissionFileRecord {
   id: number;
@@ -63,14 +77,10 @@ export class HomeworkReviewStore {
   private lastFileId = 1000;
   private lastSubmissionId = 900;
 
-  constructor(now: number, photo: Buffer) {
-    const file = (fileName: string, contentType: string, bytes: Buffer): SubmissionFileRecord => ({
-      id: ++this.lastFileId,
-      fileName,
-      contentType,
-      annotatesFileId: null,
-      bytes,
-    });
+  constructor(now: number) {
+    const photo = demoMedia.notebookPhoto;
+    const file = (fileName: string, contentType: string, bytes: () => Buffer): SubmissionFileRecord =>
+      withBytesOnDemand({ id: ++this.lastFileId, fileName, contentType, annotatesFileId: null }, bytes);
     const add = (
       homeworkId: number,
       userId: number,
@@ -81,7 +91,7 @@ export class HomeworkReviewStore {
       const files = options.files ?? [];
       const blocks = blocksOf(homeworkId);
       const answered = options.answered ?? true;
-      const drawing = answered ? file('drawing.png', 'image/png', pngFixture(240, 180)) : null;
+      const drawing = answered ? file('drawing.png', 'image/png', demoMedia.childDrawing) : null;
       this.submissions.set(++this.lastSubmissionId, {
         id: this.lastSubmissionId,
         homeworkId,
@@ -113,16 +123,36 @@ export class HomeworkReviewStore {
     add(204, 11, 'submitted', 20 * HOUR, {
       files: [
         file('photo.jpg', 'image/jpeg', photo),
-        file('notes.pdf', 'application/pdf', Buffer.from('%PDF-1.4\n%%EOF\n')),
+        file('notes.pdf', 'application/pdf', demoMedia.lessonPdf),
       ],
     });
-    add(201, 12, 'submitted', 3 * HOUR, { files: [file('essay.png', 'image/png', pngFixture())] });
+    add(201, 12, 'submitted', 3 * HOUR, { files: [file('essay.jpg', 'image/jpeg', demoMedia.essayPhoto)] });
     add(202, 13, 'submitted', 30 * MIN, { files: [file('SCAN.JPG', '', photo)] });
     add(203, 11, 'returned', 2 * DAY);
     add(205, 12, 'returned', 3 * DAY);
     add(207, 11, 'graded', 5 * DAY, { grade: 9 });
     add(206, 13, 'graded', 4 * DAY, { grade: 7.5 });
     add(205, 11, 'draft', null, { answered: false });
+    add(202, 11, 'draft', null, { answered: false });
+  }
+
+  /** The student's homeworks with what they did with each: every screen reads the status from here. */
+  homeworksOf(userId: number, now: number): StudentHomeworkRecord[] {
+    return homeworksFor(userId, now).map((h) => {
+      const submission = this.findSubmission(userId, h.id);
+      return {
+        ...h,
+        mySubmissionStatus: submission?.status ?? null,
+        exerciseFilledCount: submission?.blockAnswers.filter(isFilled).length ?? 0,
+      };
+    });
+  }
+
+  /** The student's hand-ins (with the teacher or checked) since an instant. */
+  handedInSince(userId: number, since: number): SubmissionRecord[] {
+    return [...this.submissions.values()].filter(
+      (s) => s.userId === userId && isHandedIn(s.status) && (s.submittedAt ?? 0) >= since,
+    );
   }
 
   file(fileId: number): { submission: SubmissionRecord; file: SubmissionFileRecord } | null {

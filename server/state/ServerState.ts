@@ -1,9 +1,10 @@
+import type { FailureCount } from '../auth/GuessLimiter';
 import { newLinkToken, hashToken } from '../auth/tokens';
 import { BillingStore } from './BillingStore';
 import { ChatStore } from './ChatStore';
 import { HomeworkReviewStore } from './HomeworkReviewStore';
-import { photoFixture } from '../media/fixtures';
 import { GameStore } from './GameStore';
+import { learnerRecord } from './learnerRecords';
 import { seedChat } from './chatSeed';
 import { seed as defaultSeed, type Role, type Seed, type SeedChannel } from './seed';
 import { defaultAppVersionAnswer, type AppVersionAnswer } from './appVersionPolicy';
@@ -71,11 +72,6 @@ interface AvatarRecord {
   bytes: Buffer;
 }
 
-interface LoginFailures {
-  count: number;
-  lockedUntil: number | null;
-}
-
 export type ChannelRecord = SeedChannel;
 
 export interface NotificationRecord {
@@ -133,7 +129,7 @@ export interface StateData {
   refreshTokens: Map<string, RefreshTokenRecord>;
   linkTokens: Map<string, LinkTokenRecord>;
   /** Failed password checks by e-mail address (trimmed, lower case), known to the school or not. */
-  loginFailures: Map<string, LoginFailures>;
+  loginFailures: Map<string, FailureCount>;
   avatars: Map<string, AvatarRecord>;
   mail: MailRecord[];
   lastIds: Map<string, number>;
@@ -151,6 +147,8 @@ export interface StateData {
   /** Where each user stopped in each recording, by "userId:recordingId". */
   recordingProgress: Map<string, { watchedSeconds: number; watchedPercent: number }>;
   games: GameStore;
+  /** The last grade each user gave each vocabulary card, by "userId:cardId"; 5 means learnt. */
+  vocabGrades: Map<string, { grade: number; at: number }>;
 }
 
 export interface StateSettings {
@@ -256,9 +254,10 @@ export class ServerState {
       billing: new BillingStore(this.now()),
       parentNotificationPrefs: new Map(),
       feedback: [],
-      homeworkReviews: new HomeworkReviewStore(this.now(), photoFixture()),
+      homeworkReviews: new HomeworkReviewStore(this.now()),
       recordingProgress: new Map(),
       games: new GameStore(this.now()),
+      vocabGrades: new Map(),
     };
     seedChat(data.chat, data.channels.values(), this.now());
     for (const user of this.seed.users) {
@@ -278,6 +277,11 @@ export class ServerState {
       });
     }
     this.data = data;
+    for (const user of this.seed.users) {
+      for (const { cardId, daysAgo } of learnerRecord(user.id).learnedCards) {
+        data.vocabGrades.set(`${user.id}:${cardId}`, { grade: 5, at: this.now() - daysAgo * 86_400_000 });
+      }
+    }
     for (const n of this.seed.notifications) {
       const { minutesAgo, ...stored } = n;
       data.notifications.push({

@@ -1,4 +1,4 @@
-import { encodeRgbPng } from '../media/fixtures';
+import { encodeRgbPng } from '../media/png';
 
 /**
  * The demo school's classes and their boards. Teacher 2 teaches classes 1 and 2; class 3 has

@@ -2,14 +2,25 @@
  * A child's attendance records and the teachers' notes about the child, laid out around the
  * server's "now": the records follow the dashboard's attendance calendar over the last months.
  */
-import { attendanceOf, classNameOf } from './parentSeed';
+import { attendanceOf } from './parentSeed';
+import { seedClasses } from './studentSeed';
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
 const MSK_OFFSET = 3 * 60 * MIN;
 const MONTHS_KEPT = 3;
 
-const TOPICS = ['Present Perfect', 'Past Simple', 'Разговорная практика', 'Словарный диктант', ''];
+/** What each class's lessons were about, by class id. */
+const TOPICS: Readonly<Record<number, readonly string[]>> = {
+  1: ['Present Perfect', 'Past Simple', 'Разговорная практика', 'Словарный диктант', 'Reading'],
+  2: ['Дебаты', 'Мой город', 'Путешествия', 'Кино и сериалы'],
+};
+
+/** Lessons of the child's first class on Mondays and Wednesdays; on Fridays of the second, when there is one. */
+function classOnDay(childId: number, weekday: number) {
+  const classes = seedClasses.filter((c) => c.memberIds.includes(childId));
+  return (weekday === 5 ? classes[1] : undefined) ?? classes[0];
+}
 
 export interface AttendanceRecord {
   id: number;
@@ -33,11 +44,13 @@ export function attendanceRecordsOf(childId: number, now: number): AttendanceRec
     for (const { date, status } of days) {
       const day = Number(date.slice(8));
       const lessonId = year * 10_000 + month * 100 + day;
+      const lessonClass = classOnDay(childId, new Date(Date.UTC(year, month - 1, day)).getUTCDay());
+      const topics = TOPICS[lessonClass?.id ?? 1] ?? TOPICS[1]!;
       records.push({
         id: childId * 1_000_000 + (lessonId % 1_000_000),
         lessonId,
-        lessonTitle: TOPICS[day % TOPICS.length]!,
-        className: classNameOf(childId),
+        lessonTitle: topics[day % topics.length]!,
+        className: lessonClass?.name ?? null,
         lessonDate: new Date(Date.UTC(year, month - 1, day, 16) - MSK_OFFSET).toISOString(),
         status,
         note: status === 'late' ? 'Опоздание 10 минут' : status === 'absent' ? 'Без предупреждения' : null,
@@ -93,4 +106,14 @@ export function teacherNotesOf(childId: number, now: number): TeacherNoteRecord[
 export function noteTeachersOf(childId: number, now: number) {
   const ids = [...new Set(teacherNotesOf(childId, now).map((n) => n.teacherUserId))];
   return ids.map((id) => TEACHERS.find((t) => t.userId === id)!);
+}
+
+/** Present (or late, which is there too) of all the child's records. */
+export const wasThere = (record: { status: string }) =>
+  record.status === 'present' || record.status === 'late';
+
+/** The share of the child's lessons attended, as the school writes it; "—" before the first lesson. */
+export function attendanceRateOf(records: readonly AttendanceRecord[]): string {
+  if (records.length === 0) return '—';
+  return `${Math.round((records.filter(wasThere).length / records.length) * 100)}%`;
 }

@@ -24,6 +24,8 @@ export interface SeedGame {
   difficulty: 'easy' | 'medium' | 'hard';
   timeLimitSec: number | null;
   questions: SeedGameQuestion[];
+  /** The school added it this week: new to every student who has not played it yet. */
+  addedThisWeek?: true;
 }
 
 const options = (base: number, texts: string[]) => texts.map((text, i) => ({ id: base + i, text }));
@@ -162,6 +164,7 @@ export const seedGames: readonly SeedGame[] = [
     templateTitle: 'Поиск слов',
     difficulty: 'medium',
     timeLimitSec: 240,
+    addedThisWeek: true,
     questions: [
       { id: 1001, question: 'cat', pairValue: 'домашнее животное', correctAnswer: 'cat' },
       { id: 1002, question: 'school', correctAnswer: 'school' },

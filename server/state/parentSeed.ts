@@ -1,28 +1,26 @@
 /**
- * What a parent sees of a child, derived from the child's own school life (studentSeed) around the
- * server's "now": levels and figures, homework statuses, answers with files, and attendance over
- * the current and the previous month.
+ * What a parent sees of a child, derived from the child's own school life (studentSeed, the
+ * learner records and the child's hand-ins) around the server's "now": levels and figures, homework
+ * statuses, answers with files, and attendance over the current and the previous month.
  */
-import { SEED_XP } from './xpSeed';
-import { homeworksFor, lessonsFor, seedClasses, type SeedHomework } from './studentSeed';
+import type { HomeworkReviewStore, StudentHomeworkRecord } from './HomeworkReviewStore';
+import { learnerRecord, schoolRankOf } from './learnerRecords';
+import { lessonsFor, seedClasses } from './studentSeed';
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
 const MSK_OFFSET = 3 * 60 * MIN;
 
-/** A child's level and XP as the child's own rating has them. */
-function profileOf(childId: number, rank: number, streak: number) {
-  const seed = SEED_XP[childId]!;
-  return { level: `${seed.cefrLabel} · ${seed.cefrDisplayName}`, rank, streak, xp: seed.points.all };
+/** A child's level, place in the school, streak and XP, as the child's own rating and progress have them. */
+export function childProfileOf(childId: number, schoolStudents: readonly number[]) {
+  const record = learnerRecord(childId);
+  return {
+    level: record.cefrLabel === '' ? '' : `${record.cefrLabel} · ${record.cefrDisplayName}`,
+    rank: schoolRankOf(childId, schoolStudents),
+    streak: record.streakDays,
+    xp: record.points.all,
+  };
 }
-
-export const childProfiles: Readonly<
-  Record<number, { level: string; rank: number; streak: number; xp: number }>
-> = {
-  11: profileOf(11, 3, 5),
-  12: profileOf(12, 7, 2),
-  13: profileOf(13, 12, 0),
-};
 
 export type ParentHomeworkStatus = 'new' | 'pending' | 'done' | 'overdue';
 
@@ -31,7 +29,7 @@ export type ParentHomeworkStatus = 'new' | 'pending' | 'done' | 'overdue';
  * teacher ("На проверке" for both), "done" is checked; a draft or a returned answer is still the
  * child's to do.
  */
-function parentHomeworkStatus(h: SeedHomework, now: number): ParentHomeworkStatus {
+function parentHomeworkStatus(h: StudentHomeworkRecord, now: number): ParentHomeworkStatus {
   if (h.mySubmissionStatus === 'graded') return 'done';
   if (h.mySubmissionStatus === 'submitted') return 'pending';
   if (h.dueDateUtc !== null && h.dueDateUtc < now) return 'overdue';
@@ -42,11 +40,9 @@ export function classNameOf(childId: number): string | null {
   return seedClasses.find((c) => c.memberIds.includes(childId))?.name ?? null;
 }
 
-export function parentHomeworksOf(childId: number, now: number) {
-  // The second child's list is a little different, so that a switch of child shows on screen.
-  const all = homeworksFor(childId, now);
-  const list = childId === 12 ? all.filter((h) => h.id !== 201 && h.id !== 203) : all;
-  return list.map((h) => ({
+/** The child's own homeworks, each with the status the child's hand-in gives it. */
+export function parentHomeworksOf(store: HomeworkReviewStore, childId: number, now: number) {
+  return store.homeworksOf(childId, now).map((h) => ({
     id: h.id,
     title: h.title,
     className: classNameOf(childId),
@@ -55,10 +51,17 @@ export function parentHomeworksOf(childId: number, now: number) {
   }));
 }
 
-export function homeworkDetailOf(childId: number, homeworkId: number, now: number) {
-  const item = parentHomeworksOf(childId, now).find((h) => h.id === homeworkId);
+export function homeworkDetailOf(
+  store: HomeworkReviewStore,
+  childId: number,
+  homeworkId: number,
+  now: number,
+) {
+  const item = parentHomeworksOf(store, childId, now).find((h) => h.id === homeworkId);
   if (!item) return null;
   const h = item.homework;
+  // The grade the teacher gave out of 10, as the fraction the parent's screen reads.
+  const grade = store.findSubmission(childId, homeworkId)?.grade ?? null;
   const answered = h.mySubmissionStatus !== null;
   const blocks = [
     {
@@ -111,7 +114,7 @@ export function homeworkDetailOf(childId: number, homeworkId: number, now: numbe
     teacherName: seedClasses[0]!.teacherDisplayName,
     dueDateUtc: h.dueDateUtc === null ? null : new Date(h.dueDateUtc).toISOString(),
     status: item.status,
-    grade: h.mySubmissionStatus === 'graded' ? 0.85 : null,
+    grade: h.mySubmissionStatus === 'graded' && grade !== null ? grade / 10 : null,
     teacherComment:
       h.mySubmissionStatus === 'graded'
         ? 'Хорошая работа, обрати внимание на времена.'
@@ -168,12 +171,6 @@ export function attendanceOf(childId: number, year: number, month: number, now: 
     days.push({ date: `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`, status });
   }
   return days;
-}
-
-export function attendanceRate(days: readonly { status: string }[]): string {
-  if (days.length === 0) return '—';
-  const present = days.filter((d) => d.status !== 'absent').length;
-  return `${Math.round((present / days.length) * 100)}%`;
 }
 
 export function isTodayMsk(t: number, now: number): boolean {

@@ -27,9 +27,7 @@ export interface SeedHomework {
   body: string | null;
   createdAtUtc: number;
   dueDateUtc: number | null;
-  mySubmissionStatus: 'draft' | 'submitted' | 'graded' | 'returned' | null;
   exerciseBlockCount: number;
-  exerciseFilledCount: number;
 }
 
 export interface SeedClass {
@@ -98,32 +96,28 @@ export function lessonsFor(userId: number, now: number): SeedLesson[] {
   );
 }
 
+/**
+ * The homeworks set to the classes the user learns in; what each student did with them (the status
+ * every screen shows) is kept with the teachers' reviews, see `HomeworkReviewStore.homeworksOf`.
+ */
 export function homeworksFor(userId: number, now: number): SeedHomework[] {
   if (!seedClasses.some((c) => c.memberIds.includes(userId))) return [];
-  const homework = (
-    id: number,
-    title: string,
-    createdAgo: number,
-    due: number | null,
-    mySubmissionStatus: SeedHomework['mySubmissionStatus'],
-  ): SeedHomework => ({
+  const homework = (id: number, title: string, createdAgo: number, due: number | null): SeedHomework => ({
     id,
     title,
     body: `${title}: выполните задания в рабочей тетради.`,
     createdAtUtc: now - createdAgo,
     dueDateUtc: due,
-    mySubmissionStatus,
     exerciseBlockCount: 3,
-    exerciseFilledCount: mySubmissionStatus === null ? 0 : 3,
   });
   return [
-    homework(201, 'Эссе «Мои каникулы»', 1 * HOUR, now + 3 * DAY, null),
-    homework(202, 'Неправильные глаголы', 2 * HOUR, now + 2 * HOUR, 'draft'),
-    homework(203, 'Present Perfect: упражнения', 1 * DAY, now + 2 * DAY, 'returned'),
-    homework(204, 'Аудирование: интервью', 2 * DAY, now - DAY, 'submitted'),
-    homework(205, 'Чтение: The Little Prince', 3 * DAY, now - DAY - 2 * HOUR, 'draft'),
-    homework(206, 'Словарный диктант', 4 * DAY, null, null),
-    homework(207, 'Тест по лексике', 6 * DAY, now - 3 * DAY, 'graded'),
+    homework(201, 'Эссе «Мои каникулы»', 1 * HOUR, now + 3 * DAY),
+    homework(202, 'Неправильные глаголы', 2 * HOUR, now + 2 * HOUR),
+    homework(203, 'Present Perfect: упражнения', 1 * DAY, now + 2 * DAY),
+    homework(204, 'Аудирование: интервью', 2 * DAY, now - DAY),
+    homework(205, 'Чтение: The Little Prince', 3 * DAY, now - DAY - 2 * HOUR),
+    homework(206, 'Словарный диктант', 4 * DAY, null),
+    homework(207, 'Тест по лексике', 6 * DAY, now - 3 * DAY),
   ];
 }
 
@@ -136,8 +130,9 @@ export function isTodayInMoscow(instant: number, now: number): boolean {
   return mskMidnight(instant) === mskMidnight(now);
 }
 
+/** The recordings of the lessons of the classes the student learns in. */
 export function recordingsFor(userId: number, now: number) {
-  if (!seedClasses.some((c) => c.memberIds.includes(userId))) return [];
+  const classNames = seedClasses.filter((c) => c.memberIds.includes(userId)).map((c) => c.name);
   const recording = (
     id: number,
     lessonTitle: string | null,
@@ -165,7 +160,7 @@ export function recordingsFor(userId: number, now: number) {
     recording(303, null, 'English B1', 6, 100, false),
     recording(304, 'English B1 · Grammar', 'English B1', 9, 0, false),
     recording(305, 'Speaking Club · Debates', 'Speaking Club', 12, 0, false),
-  ];
+  ].filter((r) => classNames.includes(r.className));
 }
 
 /** A student watches the recordings of their own lessons, a parent those of their children; nobody else. */

@@ -1,4 +1,5 @@
-import { pdfFixture, pngFixture } from '../media/fixtures';
+import { demoMedia } from '../media/demoMedia';
+import type { Illustration } from '../media/demoPictures';
 
 export interface SeedTextbookPage {
   id: number;
@@ -6,6 +7,8 @@ export interface SeedTextbookPage {
   title: string | null;
   fileName: string;
   contentType: string;
+  /** What a picture page shows: its heading, its text and the kind of illustration. */
+  printed?: { heading: string; paragraphs: readonly string[]; illustration: Illustration };
 }
 
 export interface SeedTextbook {
@@ -38,8 +41,38 @@ export const seedTextbooks: readonly SeedTextbook[] = [
             title: 'Irregular verbs',
             fileName: 'unit1_p4.png',
             contentType: 'image/png',
+            printed: {
+              heading: 'Irregular verbs',
+              illustration: 'verbs',
+              paragraphs: [
+                'Some verbs do not take -ed in the past. Learn them by heart:',
+                'be - was/were - been      go - went - gone',
+                'have - had - had          see - saw - seen',
+                'make - made - made        eat - ate - eaten',
+                '1. Yesterday we ___ (go) to the market.',
+                '2. Have you ever ___ (eat) sushi?',
+                '3. Mum ___ (make) a cake for my birthday.',
+              ],
+            },
           },
-          { id: 2, pageNumber: '5', title: 'Reading', fileName: 'unit1_p5.png', contentType: 'image/png' },
+          {
+            id: 2,
+            pageNumber: '5',
+            title: 'Reading',
+            fileName: 'unit1_p5.png',
+            contentType: 'image/png',
+            printed: {
+              heading: 'Sunday dinner',
+              illustration: 'family',
+              paragraphs: [
+                "Every Sunday the Brown family has dinner together at Grandma's house. Grandma makes her famous apple pie, Dad cooks vegetable soup, and the children lay the table.",
+                'After dinner they play board games or go for a walk in the park.',
+                '1. Where does the family have dinner?',
+                '2. What does Grandma make?',
+                '3. What do they do after dinner?',
+              ],
+            },
+          },
         ],
       },
       {
@@ -68,13 +101,47 @@ export const seedTextbooks: readonly SeedTextbook[] = [
       {
         id: 21,
         title: 'Travel',
-        pages: [{ id: 4, pageNumber: null, title: null, fileName: 'travel.png', contentType: 'image/png' }],
+        pages: [
+          {
+            id: 4,
+            pageNumber: null,
+            title: null,
+            fileName: 'travel.png',
+            contentType: 'image/png',
+            printed: {
+              heading: 'Travel',
+              illustration: 'travel',
+              paragraphs: [
+                'Talk to your partner:',
+                '1. Where did you go on your last holiday?',
+                '2. Do you prefer the mountains or the sea? Why?',
+                '3. What do you always take with you on a trip?',
+                '4. Describe the most beautiful place you have seen.',
+              ],
+            },
+          },
+        ],
       },
     ],
   },
 ];
 
-/** The bytes of a page file: pictures of the page's size, the PDF with three pages. */
+/** The bytes of a page file: a printed page of its book and unit, or the workbook's PDF. */
 export function textbookPageBytes(page: SeedTextbookPage): Buffer {
-  return page.contentType === 'application/pdf' ? pdfFixture(3) : pngFixture(480 + page.id * 40, 640);
+  if (page.contentType === 'application/pdf' || !page.printed) return demoMedia.lessonPdf();
+  const book = seedTextbooks.find((t) => t.units.some((u) => u.pages.includes(page)))!;
+  const unit = book.units.find((u) => u.pages.includes(page))!;
+  return demoMedia.textbookPage(String(page.id), {
+    book: book.title,
+    unit: unit.title.replace('·', '-'),
+    title: page.printed.heading,
+    paragraphs: page.printed.paragraphs,
+    illustration: page.printed.illustration,
+    pageNumber: page.pageNumber,
+  });
+}
+
+/** Draws every page now, so that no reader waits for one. */
+export function prepareTextbookPages(): void {
+  for (const page of seedTextbooks.flatMap((t) => t.units.flatMap((u) => u.pages))) textbookPageBytes(page);
 }

@@ -3,7 +3,11 @@ import { ShellTabHost } from '../../shared/layout/ShellTabHost';
 import { parentBadgesProvider } from '../../features/parent';
 import { ParentRecordingPlayerScreen, ParentRecordingsScreen } from '../../features/recordings';
 import { ParentMoreScreen } from '../../features/parent/presentation/ParentMoreScreen';
-import { notificationScreens, roleChatNotifications } from '../../features/notifications';
+import {
+  notificationScreens,
+  roleChatNotifications,
+  unreadNotificationsProvider,
+} from '../../features/notifications';
 import {
   chatChildScopeListenerProvider,
   ParentChatScreen,
@@ -63,7 +67,7 @@ export const screens: AreaScreens<'parent'> = {
   ),
   ParentMoreTab: () => (
     <ShellTabHost tabKey="parent-more">
-      <ParentMoreScreen />
+      <ParentMoreScreen unreadNotifications={unreadNotificationsProvider} />
     </ShellTabHost>
   ),
   ParentHomeworkDetailScreen: ({ homeworkId }) => <ParentHomeworkDetailScreen homeworkId={homeworkId} />,

@@ -4,7 +4,11 @@ import { ParentHelpScreen } from '../../features/help';
 import { ShellTabHost } from '../../shared/layout/ShellTabHost';
 import { ParentRecordingPlayerScreen } from '../../features/recordings';
 import { StudentMoreScreen } from '../../features/student/presentation/StudentMoreScreen';
-import { bellTotalProvider, notificationScreens, roleChatNotifications } from '../../features/notifications';
+import {
+  notificationScreens,
+  roleChatNotifications,
+  unreadNotificationsProvider,
+} from '../../features/notifications';
 import { StudentChatScreen } from '../../features/student/presentation/StudentChatScreen';
 import { GamePlayScreen } from '../../features/games';
 import {
@@ -56,7 +60,7 @@ export const screens: AreaScreens<'student'> = {
   ),
   StudentMoreTab: () => (
     <ShellTabHost tabKey="student-more">
-      <StudentMoreScreen bellTotal={bellTotalProvider} />
+      <StudentMoreScreen unreadNotifications={unreadNotificationsProvider} />
     </ShellTabHost>
   ),
   StudentScheduleScreen,

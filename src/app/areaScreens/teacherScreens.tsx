@@ -3,7 +3,11 @@ import { ParentProfileScreen } from '../../features/parent';
 import { ParentHelpScreen } from '../../features/help';
 import { ShellTabHost } from '../../shared/layout/ShellTabHost';
 import { TeacherMoreScreen } from '../../features/teacher/presentation/TeacherMoreScreen';
-import { bellTotalProvider, notificationScreens, roleChatNotifications } from '../../features/notifications';
+import {
+  notificationScreens,
+  roleChatNotifications,
+  unreadNotificationsProvider,
+} from '../../features/notifications';
 import { TeacherChatScreen } from '../../features/teacher/presentation/TeacherChatScreen';
 import { TeacherShell } from '../../features/teacher/presentation/TeacherShell';
 import { TeacherDashboardScreen } from '../../features/teacher/presentation/TeacherDashboardScreen';
@@ -32,7 +36,7 @@ export const screens: AreaScreens<'teacher'> = {
   ),
   TeacherMoreTab: () => (
     <ShellTabHost tabKey="teacher-more">
-      <TeacherMoreScreen bellTotal={bellTotalProvider} />
+      <TeacherMoreScreen unreadNotifications={unreadNotificationsProvider} />
     </ShellTabHost>
   ),
   TeacherHomeworkReviewScreen,

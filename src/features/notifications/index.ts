@@ -57,7 +57,7 @@ export {
   inAppNotificationPreviewProvider,
 } from './providers/toastPreviews';
 export { alertSoundProvider } from './providers/toastSound';
-export { bellTotalProvider } from './providers/bellTotalProvider';
+export { bellTotalProvider, unreadNotificationsProvider } from './providers/bellTotalProvider';
 export {
   invalidateBellBadgeSources,
   refreshRealtimeBadges,

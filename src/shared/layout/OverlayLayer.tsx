@@ -4,6 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SnackBarRequest } from './overlays';
+import { AccentColors } from '../../core/theme/colors';
 
 export interface QueuedSnackBar extends SnackBarRequest {
   readonly id: number;
@@ -99,7 +100,7 @@ export default function OverlayLayer(props: OverlayLayerProps) {
                   props.onDismissSnackBar();
                   snackBar.action!.onPressed();
                 }}
-                sx={{ color: '#A9C0FF', fontWeight: 800 }}
+                sx={{ color: AccentColors.onDarkAction, fontWeight: 800 }}
               >
                 {snackBar.action.label}
               </Button>

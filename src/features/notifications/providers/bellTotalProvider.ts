@@ -29,8 +29,8 @@ export const bellTotalProvider = provider('bellTotalProvider', (ref): number => 
 });
 
 /**
- * The unread notifications alone, as the feed counts them: its unread filter lists notifications,
- * so chat messages in its count would name rows the list never shows.
+ * The unread notifications alone, as the feed counts them and as the More screens' entry that opens
+ * it does: the feed lists notifications, so chat messages in its count would name rows it never shows.
  */
 export const unreadNotificationsProvider = provider('unreadNotificationsProvider', (ref): number => {
   return watchBellParts(ref)?.unreadNotifications ?? 0;

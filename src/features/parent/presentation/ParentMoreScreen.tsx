@@ -18,12 +18,15 @@ import {
 import { MoreMenuTile } from '../../../shared/widgets/more/MoreMenuTile';
 import { MoreScreenHero } from '../../../shared/widgets/more/MoreScreenHero';
 import { MoreSectionLabel } from '../../../shared/widgets/more/MoreSectionLabel';
+import type { Provider } from '../../../core/providers/container';
 
 const theme = RoleTheme.parent;
 const MORE_ROUTE = '/parent/more';
 
+const NOTIFICATIONS_ROUTE = '/parent/more/notifications';
+
 const appEntries = [
-  ['🔔', 'Уведомления', '/parent/more/notifications'],
+  ['🔔', 'Уведомления', NOTIFICATIONS_ROUTE],
   ['💳', 'Оплата и тариф', '/parent/more/billing'],
   ['⏪', 'Записи уроков', '/parent/recordings'],
   ['📚', 'Словарь', '/parent/vocab'],
@@ -35,10 +38,15 @@ const appEntries = [
   ['❓', 'Помощь', '/parent/more/help'],
 ] as const;
 
-/** The parent's "Ещё" tab: the child's other screens, security and the account. */
-export function ParentMoreScreen() {
+/**
+ * The parent's "Ещё" tab: the child's other screens, security and the account.
+ * `unreadNotifications`: the unread notifications its feed lists for the selected child (chat
+ * messages are the chat tab's), which the app takes from the notifications area above this one.
+ */
+export function ParentMoreScreen({ unreadNotifications }: { unreadNotifications: Provider<number> }) {
   const navigation = useAppNavigation();
   const signOut = useSignOut();
+  const bell = useWatch(unreadNotifications);
   const mode = useWatch(themeModeProvider);
   const themeMode = useNotifier(themeModeProvider);
   const dark = mode === 'dark';
@@ -58,6 +66,7 @@ export function ParentMoreScreen() {
           icon={<MoreHoriz />}
           emoji={emoji}
           title={title}
+          count={path === NOTIFICATIONS_ROUTE ? bell : undefined}
           accentColor={theme.secondary}
           onTap={() => navigation.push(path)}
         />

@@ -24,7 +24,8 @@ describe('progress against the stand-in school', () => {
       'Speaking Club',
     ]);
     expect(await progress.getStudentTime()).toHaveLength(7);
-    expect((await progress.getStudentVocab()).totalCards).toBe(260);
+    // The cards of the school's three vocabulary decks.
+    expect((await progress.getStudentVocab()).totalCards).toBe(10);
     expect((await progress.getStudentSkills()).map((s) => s.skill)).toContain('grammar');
     const sent = await requestsTo(server.control, 'GET', '/api/progress/overview');
     expect(sent.map((r) => r.query)).toEqual(['?period=week', '?period=all']);

@@ -45,6 +45,7 @@ import { StudentJoinLessonButton } from './widgets/StudentJoinLessonButton';
 import { StudentLessonRow } from './widgets/StudentLessonRow';
 
 import { useIsShown } from '../../../shared/layout/useIsShown';
+import { rem } from '../../../core/theme/fontFamilies';
 
 const SCHEDULE = '/student/schedule';
 
@@ -178,7 +179,7 @@ function ClassDetail({
                   flexShrink: 0,
                   minHeight: 40,
                   px: '16px',
-                  fontSize: 14,
+                  fontSize: rem(14),
                 }}
               >
                 {opening ? '…' : '✉️ Написать'}

@@ -23,11 +23,14 @@ import type { Provider } from '../../../core/providers/container';
 const theme = RoleTheme.teacher;
 const MORE_ROUTE = '/teacher/more';
 
-/** `bellTotal`: the bell's count, which the app takes from the notifications area above this one. */
-export function TeacherMoreScreen({ bellTotal }: { bellTotal: Provider<number> }) {
+/**
+ * `unreadNotifications`: the unread notifications its feed lists (chat messages are the chat tab's),
+ * which the app takes from the notifications area above this one.
+ */
+export function TeacherMoreScreen({ unreadNotifications }: { unreadNotifications: Provider<number> }) {
   const navigation = useAppNavigation();
   const signOut = useSignOut();
-  const bell = useWatch(bellTotal);
+  const bell = useWatch(unreadNotifications);
   const mode = useWatch(themeModeProvider);
   const themeMode = useNotifier(themeModeProvider);
   const open = (path: string) => navigation.push(path);

@@ -9,7 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { useWatch } from '../../../../core/providers/react';
 import { liveCallChannelsProvider } from '../../../../core/signalr/LiveCallChannelsNotifier';
 import { useAppThemeContext } from '../../../../core/theme/AppThemeContext';
-import { withOpacity } from '../../../../core/theme/colors';
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 import { useOverlays } from '../../../../shared/layout/overlays';
 import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
 import { isClassroomChannelType } from '../../../call';
@@ -17,7 +17,8 @@ import type { ChatChannel } from '../../data/ChatChannel';
 import { chatChannelSubtitle } from '../../data/chatChannelFormat';
 import { chatChannelUnreadSpoken, chatUnreadPillText, isChatChannelLive } from '../../domain/chatChannelRow';
 import { visuallyHidden } from '../../../../shared/layout/visuallyHidden';
-import { ChatSheetHandle } from './ChatSheetParts';
+import { SheetHandle } from '../../../../shared/widgets/SheetHandle';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 function ChatChannelLiveBadge({ channelId, channelType }: { channelId: number; channelType: string }) {
   const live = useWatch(liveCallChannelsProvider);
@@ -28,11 +29,11 @@ function ChatChannelLiveBadge({ channelId, channelType }: { channelId: number; c
         ml: '6px',
         px: '6px',
         py: '1px',
-        fontSize: 10,
+        fontSize: rem(10),
         fontWeight: 800,
-        color: '#FF6B3D',
-        bgcolor: withOpacity('#FF6B3D', 15),
-        border: `1px solid ${withOpacity('#FF6B3D', 50)}`,
+        color: BrandColors.secondary,
+        bgcolor: withOpacity(BrandColors.secondary, 15),
+        border: `1px solid ${withOpacity(BrandColors.secondary, 50)}`,
         borderRadius: '10px',
       }}
     >
@@ -67,7 +68,7 @@ export function ChatChannelListTile({
         aria-label={channel.name}
         sx={{ bgcolor: 'background.paper', borderRadius: '20px 20px 0 0', pt: '10px' }}
       >
-        <ChatSheetHandle />
+        <SheetHandle />
         <List>
           <ListItemButton
             onClick={() => {
@@ -102,8 +103,8 @@ export function ChatChannelListTile({
         py: '10px',
         borderRadius: '12px',
         transition: 'background-color 200ms',
-        bgcolor: selected ? withOpacity('#D4E0FF', 35) : 'transparent',
-        '&.Mui-focusVisible': { outline: '2px solid #4E7CFF', outlineOffset: '-2px' },
+        bgcolor: selected ? withOpacity(BrandColors.paleBlue, 35) : 'transparent',
+        '&.Mui-focusVisible': { outline: `2px solid ${BrandColors.primary}`, outlineOffset: '-2px' },
       }}
     >
       <Box sx={{ position: 'relative', flexShrink: 0 }}>
@@ -125,9 +126,9 @@ export function ChatChannelListTile({
               px: '4px',
               boxSizing: 'border-box',
               borderRadius: '9px',
-              bgcolor: '#2EC4A0',
-              color: '#FFFFFF',
-              fontSize: 10,
+              bgcolor: BrandColors.teal,
+              color: BrandColors.white,
+              fontSize: rem(10),
               fontWeight: 700,
               display: 'grid',
               placeItems: 'center',
@@ -141,7 +142,7 @@ export function ChatChannelListTile({
         <Box
           sx={{
             fontWeight: 800,
-            fontSize: 15,
+            fontSize: rem(15),
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
@@ -151,7 +152,7 @@ export function ChatChannelListTile({
         </Box>
         <Box
           sx={{
-            fontSize: 13,
+            fontSize: rem(13),
             color: inkMuted,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
