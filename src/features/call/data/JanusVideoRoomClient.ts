@@ -47,7 +47,7 @@ export interface JanusClientOptions extends JanusCallbacks, Partial<JanusRoom> {
 }
 
 const REQUEST_TIMEOUT_MS = 15_000;
-/** The longest the own media waits for the feeds already in the room to be answered. */
+/** The longest the own media waits for the feeds already in the room to be connected. */
 export const PUBLISH_AFTER_FEEDS_MS = 300;
 const KEEPALIVE_MS = 10_000;
 const MAX_RECONNECT_ATTEMPTS = 5;
@@ -96,8 +96,10 @@ export class JanusVideoRoomClient {
   private videoSender: RTCRtpSender | null = null;
   private ownFeedId = 0;
   private joinRun: Promise<void> | null = null;
-  /** Settles once the gateway has taken the answers to the feeds the join found, or the wait is over. */
-  private roomFeedsAnswered: Promise<void> = Promise.resolve();
+  /** Settles once the feeds the join found are connected (or failed), or the wait is over. */
+  private roomFeedsConnected: Promise<void> = Promise.resolve();
+  /** A subscriber handle attached with the session, for the first feed to subscribe. */
+  private spareHandle: Promise<number> | null = null;
   private room: JanusRoom | null;
   private publishedStream: MediaStream | null = null;
   private readonly subscriberHandles = new Map<number, number>();
@@ -107,6 +109,8 @@ export class JanusVideoRoomClient {
   private readonly feedDisplays = new Map<number, string>();
   /** Feeds whose offer is being answered, with the stream report held until the answer is out. */
   private readonly answering = new Map<number, (() => void) | null>();
+  /** Per feed, settles once its connection is up, has failed or is closed. */
+  private readonly feedsUp = new Map<number, Promise<void>>();
 
   constructor(private readonly options: JanusClientOptions) {
     this.env = options.environment ?? browserJanusEnvironment;
@@ -130,12 +134,23 @@ export class JanusVideoRoomClient {
 
   async connect(): Promise<void> {
     if (this.destroyed) return;
+    await this.openSession();
+    markCallStep('janus.handle');
+  }
+
+  /** The socket, the session with its keepalive and the publisher's handle. */
+  private async openSession(): Promise<void> {
     await this.openWebSocket();
     this.sessionId = await this.createSession();
     markCallStep('janus.session');
     this.startKeepalive();
-    this.publisherHandleId = await this.attachPlugin();
-    markCallStep('janus.handle');
+    const publisher = this.attachPlugin();
+    // A handle is no part of a room: the first subscription's is attached beside the publisher's,
+    // so that a feed found in the room costs one request instead of two.
+    const spare = this.attachPlugin();
+    spare.catch(() => undefined);
+    this.spareHandle = spare;
+    this.publisherHandleId = await publisher;
   }
 
   // ---- transport ----
@@ -297,7 +312,9 @@ export class JanusVideoRoomClient {
     this.rejectAllPending();
     this.sessionId = 0;
     this.publisherHandleId = 0;
+    this.spareHandle = null;
     this.joinRun = null;
+    this.feedsUp.clear();
     this.subscriberHandles.clear();
     this.subscribing.clear();
     for (const pc of this.subscriberPcs.values()) pc.close();
@@ -312,10 +329,7 @@ export class JanusVideoRoomClient {
     if (this.destroyed) return;
     markCallStep('janus.reconnecting');
     try {
-      await this.openWebSocket();
-      this.sessionId = await this.createSession();
-      this.startKeepalive();
-      this.publisherHandleId = await this.attachPlugin();
+      await this.openSession();
       if (this.publishedStream && !this.destroyed) {
         this.publisherPc?.close();
         this.publisherPc = null;
@@ -362,6 +376,7 @@ export class JanusVideoRoomClient {
     this.subscriberPcs.clear();
     this.subscriberHandles.clear();
     this.remoteStreams.clear();
+    this.feedsUp.clear();
     if (this.sessionId !== 0) {
       this.sendRaw({ janus: 'destroy', session_id: this.sessionId }).catch(() => undefined);
     }
@@ -401,10 +416,11 @@ export class JanusVideoRoomClient {
     const subscriptions: Array<Promise<void>> = [];
     for (const entry of publishers) {
       if (isObject(entry) && typeof entry.id === 'number' && Math.trunc(entry.id) !== this.ownFeedId) {
-        subscriptions.push(this.subscribeToFeed(Math.trunc(entry.id)));
+        const feed = Math.trunc(entry.id);
+        subscriptions.push(this.subscribeToFeed(feed).then(() => this.feedsUp.get(feed)));
       }
     }
-    this.roomFeedsAnswered = subscriptions.length
+    this.roomFeedsConnected = subscriptions.length
       ? Promise.race([Promise.all(subscriptions).then(() => undefined), delay(PUBLISH_AFTER_FEEDS_MS)])
       : Promise.resolve();
   }
@@ -413,12 +429,15 @@ export class JanusVideoRoomClient {
     if (this.destroyed || this.publisherHandleId === 0) return;
     this.publishedStream = localStream;
     await this.joinRoom();
-    // The answers to the feeds already in the room go first: the own offer would otherwise take
-    // the browser's and the gateway's turn just as those answers are made and read.
-    await this.roomFeedsAnswered;
+    // The feeds already in the room connect first: the own offer, its answer and its connection
+    // would otherwise take the browser's and the gateway's turn just as theirs are made and checked.
+    await this.roomFeedsConnected;
     if (this.destroyed) return;
     const pc = this.env.createPeerConnection(this.peerConfig());
     this.publisherPc = pc;
+    pc.onconnectionstatechange = () => {
+      if (pc.connectionState === 'connected') markCallStep('janus.publisherConnected');
+    };
     const audio = localStream.getAudioTracks()[0];
     this.audioSender = audio
       ? pc.addTrack(audio, localStream)
@@ -474,7 +493,10 @@ export class JanusVideoRoomClient {
     if (this.destroyed || this.subscriberHandles.has(feedId) || this.subscribing.has(feedId)) return;
     this.subscribing.add(feedId);
     try {
-      const handle = await this.attachPlugin();
+      const spare = this.spareHandle;
+      this.spareHandle = null;
+      const handle = await (spare?.catch(() => this.attachPlugin()) ?? this.attachPlugin());
+      if (this.destroyed) return;
       this.subscriberHandles.set(feedId, handle);
       const reply = await this.sendPluginMessage(handle, {
         request: 'join',
@@ -499,12 +521,16 @@ export class JanusVideoRoomClient {
       pc = this.env.createPeerConnection(this.peerConfig());
       this.subscriberPcs.set(feedId, pc);
       const connection = pc;
+      let up!: () => void;
+      this.feedsUp.set(feedId, new Promise<void>((resolve) => (up = resolve)));
       connection.oniceconnectionstatechange = () => {
         if (connection.iceConnectionState === 'connected') markCallStep('janus.subscriberIceConnected');
       };
       // Connected once the DTLS handshake on top of ICE is done too: media can flow from then on.
       connection.onconnectionstatechange = () => {
-        if (connection.connectionState === 'connected') markCallStep('janus.subscriberConnected');
+        const state = connection.connectionState;
+        if (state === 'connected') markCallStep('janus.subscriberConnected');
+        if (state === 'connected' || state === 'failed' || state === 'closed') up();
       };
     }
     pc.ontrack = (event) => this.handleTrack(feedId, display, event);
@@ -578,6 +604,7 @@ export class JanusVideoRoomClient {
     this.subscriberHandles.delete(feedId);
     this.remoteStreams.delete(feedId);
     this.feedDisplays.delete(feedId);
+    this.feedsUp.delete(feedId);
     this.options.onRemoteStreamRemoved(feedId);
   }
 
