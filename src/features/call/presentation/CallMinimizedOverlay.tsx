@@ -22,7 +22,6 @@ import {
   type MiniBarEvent,
   type MiniBarState,
 } from '../domain/miniBarDrag';
-import type { NativeCallUiState } from '../domain/NativeCallUiState';
 import { miniBarStatusLine } from '../domain/miniBarStatusLine';
 import { callMediaPrefsProvider } from '../providers/callMediaPrefs';
 import { nativeCallUserMinimizedProvider } from '../providers/callOverlayProviders';
@@ -30,21 +29,6 @@ import { nativeCallMinimizedProvider, nativeCallSessionConfigProvider } from '..
 import type { NativeCallController } from '../providers/NativeCallController';
 import { nativeCallControllerProvider } from '../providers/nativeCallControllerProvider';
 import { loadMiniBarPosition, saveMiniBarPosition } from '../services/miniBarPositionStore';
-
-const noSubscription = () => () => undefined;
-
-/** The running call's state, from its controller if one runs; a bar never starts a call. */
-function useRunningCall(
-  config: NativeCallConfig | null,
-): [NativeCallController | null, NativeCallUiState | null] {
-  const registry = useWatch(nativeCallControllerProvider);
-  const controller = config ? registry.peek(config.channelId) : null;
-  const state = useSyncExternalStore(
-    controller ? (listener) => controller.subscribe(listener) : noSubscription,
-    () => controller?.state ?? null,
-  );
-  return [controller, state];
-}
 
 function expand(container: ProviderContainer, push: (path: string) => void, config: NativeCallConfig): void {
   container.read(nativeCallUserMinimizedProvider.notifier).set(false);
@@ -58,9 +42,9 @@ export function CallMinimizedOverlay() {
   const container = useContainer();
   const minimized = useWatch(nativeCallMinimizedProvider);
   const config = useWatch(nativeCallSessionConfigProvider);
-  const router = useWatch(appRouterProvider);
-  const frame = useScreenFrame();
-  const [controller, state] = useRunningCall(config);
+  const registry = useWatch(nativeCallControllerProvider);
+  // A bar never starts a call: it shows the running one, if any.
+  const controller = config ? registry.peek(config.channelId) : null;
   // The machine's state is read and written synchronously per pointer event; the copy renders it.
   const machine = useRef<MiniBarState>(initialMiniBarState);
   const [bar, setBar] = useState<MiniBarState>(initialMiniBarState);
@@ -71,7 +55,7 @@ export function CallMinimizedOverlay() {
     return next;
   };
 
-  const visible = minimized && config !== null && controller !== null && state !== null;
+  const visible = minimized && config !== null && controller !== null;
   const loadStarted = useRef(false);
   useEffect(() => {
     // Read once, on the first minimise: the store is there whenever a call runs.
@@ -86,7 +70,32 @@ export function CallMinimizedOverlay() {
   }, [visible, container]);
 
   if (!visible) return null;
+  return <MiniBar config={config} controller={controller} bar={bar} step={step} />;
+}
 
+/**
+ * The shown bar. Only it follows the call's state and the screen's size: a call that is not
+ * minimised changes its state many times as it connects, and every one of those would otherwise
+ * draw the hidden bar again and measure the screen.
+ */
+function MiniBar({
+  config,
+  controller,
+  bar,
+  step,
+}: {
+  config: NativeCallConfig;
+  controller: NativeCallController;
+  bar: MiniBarState;
+  step: (event: MiniBarEvent) => ReturnType<typeof miniBarStep>;
+}) {
+  const container = useContainer();
+  const router = useWatch(appRouterProvider);
+  const frame = useScreenFrame();
+  const state = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.state,
+  );
   const position = shownMiniBarPosition(bar.position, frame);
   const preferences = container.read(callMediaPrefsProvider).preferences;
   const feed = (event: MiniBarEvent) => {
