@@ -201,10 +201,10 @@ function installPlainClient() {
       };
     });
 
-  window.plainPublish = async ({ url, room, display }) => {
+  window.plainPublish = async ({ url, room, display, camera }) => {
     const [client, stream] = await Promise.all([
       open(url),
-      navigator.mediaDevices.getUserMedia({ video: true }),
+      navigator.mediaDevices.getUserMedia({ video: camera }),
     ]);
     captures.push(stream);
     const handle = await client.attach();
@@ -292,6 +292,11 @@ function installPlainClient() {
 // ---- the bench ----
 
 const REMOTE_VIDEO = 'video[aria-label^="Видео:"]';
+/**
+ * The camera as the app captures it with its default device choices: the plain publisher takes the
+ * same picture, or its smaller first key frame would reach the viewer sooner for that alone.
+ */
+const APP_CAMERA = { width: 1280, height: 720, frameRate: 30, facingMode: 'user' };
 
 async function tap(page, path) {
   await page.evaluate((target) => {
@@ -327,7 +332,8 @@ async function cameraOnWhenReady(page) {
           const button = document.querySelector(
             '[role="toolbar"][aria-label="Управление звонком"] [aria-label="Без видео"]',
           );
-          if (!button) return false;
+          // Drawn behind the connecting panel, it cannot be tapped until the panel has gone.
+          if (!button || button.closest('[inert]')) return false;
           performance.mark('bench.cameraTap');
           button.click();
           return true;
@@ -338,7 +344,7 @@ async function cameraOnWhenReady(page) {
           watch.disconnect();
           resolve();
         });
-        watch.observe(document.body, { childList: true, subtree: true });
+        watch.observe(document.body, { childList: true, subtree: true, attributeFilter: ['inert'] });
       }),
   );
   await within(tapped, 'the camera button');
@@ -459,6 +465,7 @@ try {
           url: janusUrl,
           room,
           display: 'plain-camera',
+          camera: APP_CAMERA,
         }),
         plainViewer.evaluate((o) => window.plainView(o), { url: janusUrl, room, watch: 'plain-camera' }),
       ]),
