@@ -7,10 +7,8 @@ import CallEnd from '@mui/icons-material/CallEnd';
 import OpenInFull from '@mui/icons-material/OpenInFull';
 import Phone from '@mui/icons-material/Phone';
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import type { ProviderContainer } from '../../../core/providers/container';
 import { useContainer, useWatch } from '../../../core/providers/react';
 import { appRouterProvider } from '../../../core/router/appRouterProvider';
-import { AppRoutes } from '../../../core/router/AppRoutes';
 import { BrandColors, CallOverlayColors, withOpacity } from '../../../core/theme/colors';
 import { useScreenFrame } from '../../../shared/layout/useScreenFrame';
 import type { NativeCallConfig } from '../data/callModels';
@@ -24,18 +22,11 @@ import {
 } from '../domain/miniBarDrag';
 import { miniBarStatusLine } from '../domain/miniBarStatusLine';
 import { callMediaPrefsProvider } from '../providers/callMediaPrefs';
-import { nativeCallUserMinimizedProvider } from '../providers/callOverlayProviders';
 import { nativeCallMinimizedProvider, nativeCallSessionConfigProvider } from '../providers/callProviders';
 import type { NativeCallController } from '../providers/NativeCallController';
 import { nativeCallControllerProvider } from '../providers/nativeCallControllerProvider';
+import { expandMinimizedCall } from '../services/callOverlayActions';
 import { loadMiniBarPosition, saveMiniBarPosition } from '../services/miniBarPositionStore';
-
-function expand(container: ProviderContainer, push: (path: string) => void, config: NativeCallConfig): void {
-  container.read(nativeCallUserMinimizedProvider.notifier).set(false);
-  container.read(nativeCallMinimizedProvider.notifier).set(false);
-  // Equal configs reach the running controller: the screen reattaches instead of starting anew.
-  push(AppRoutes.nativeCall(config.channelId, config.intent, config.title, { isDirect: config.isDirect }));
-}
 
 /** A minimised call as a small bar above every page: drag it anywhere, expand it, or hang up. */
 export function CallMinimizedOverlay() {
@@ -103,7 +94,7 @@ function MiniBar({
     if (!save && !expands) return;
     void (async () => {
       if (save) await saveMiniBarPosition(preferences, save).catch(() => undefined);
-      if (expands) expand(container, (path) => router.push(path), config);
+      if (expands) expandMinimizedCall(container, (path) => router.push(path), config);
     })();
   };
   const fromControl = (event: PointerEvent) => (event.target as Element).closest('button') !== null;
@@ -171,7 +162,7 @@ function MiniBar({
         <IconButton
           aria-label="Развернуть"
           sx={{ color: BrandColors.white }}
-          onClick={() => expand(container, (path) => router.push(path), config)}
+          onClick={() => expandMinimizedCall(container, (path) => router.push(path), config)}
         >
           <OpenInFull />
         </IconButton>
