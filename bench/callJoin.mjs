@@ -315,7 +315,11 @@ const marksOf = (page) =>
     const tapped = performance.getEntriesByName('bench.tap').at(-1)?.startTime ?? 0;
     return performance
       .getEntriesByType('mark')
-      .filter((m) => (m.name.startsWith('call.') || m.name === 'bench.tapDone' || m.name === 'bench.cameraTap') && m.startTime >= tapped)
+      .filter(
+        (m) =>
+          (m.name.startsWith('call.') || m.name === 'bench.tapDone' || m.name === 'bench.cameraTap') &&
+          m.startTime >= tapped,
+      )
       .map((m) => [m.name, Math.round(m.startTime - tapped)]);
   });
 
