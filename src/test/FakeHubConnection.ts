@@ -55,9 +55,10 @@ export class FakeHubConnection implements HubConnectionLike {
     return (await this.answer(method, args)) as T;
   }
 
-  async send(method: string, ...args: unknown[]): Promise<void> {
-    if (this.state !== HubConnectionState.Connected) throw new Error('not connected');
+  send(method: string, ...args: unknown[]): Promise<void> {
+    if (this.state !== HubConnectionState.Connected) return Promise.reject(new Error('not connected'));
     this.sent.push({ url: this.url, method, args });
+    return Promise.resolve();
   }
 
   on(event: string, handler: Handler): void {

@@ -30,7 +30,12 @@ describe('the scene index', () => {
     ['more than lie there', { left: 0, top: 0, right: 100, bottom: 100 }, 5, false],
     ['as many as lie there', { left: 0, top: 0, right: 100, bottom: 100 }, 4, true],
     ['elements and strokes together', { left: 0, top: 0, right: 1000, bottom: 1000 }, 5, true],
-    ['one where nothing but the everywhere ones lie', { left: -9000, top: 2000, right: -8000, bottom: 2100 }, 2, false],
+    [
+      'one where nothing but the everywhere ones lie',
+      { left: -9000, top: 2000, right: -8000, bottom: 2100 },
+      2,
+      false,
+    ],
   ])('tells whether a rectangle holds %s', (_, rect, count, holds) => {
     expect(index.holdsAtLeast(rect, count)).toBe(holds);
   });

@@ -95,7 +95,8 @@ class SpatialBuckets<T> {
       for (const entry of entries) {
         if (entry.seen === walk) continue;
         entry.seen = walk;
-        if ((!Number.isFinite(entry.bounds.left) || touches(entry.bounds, rect)) && !take(entry)) return false;
+        if ((!Number.isFinite(entry.bounds.left) || touches(entry.bounds, rect)) && !take(entry))
+          return false;
       }
       return true;
     };
