@@ -15,8 +15,7 @@ import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
 import { isClassroomChannelType } from '../../../call';
 import type { ChatChannel } from '../../data/ChatChannel';
 import { chatChannelSubtitle } from '../../data/chatChannelFormat';
-import { chatChannelUnreadSpoken, chatUnreadPillText, isChatChannelLive } from '../../domain/chatChannelRow';
-import { visuallyHidden } from '../../../../shared/layout/visuallyHidden';
+import { chatChannelRowLabel, chatUnreadPillText, isChatChannelLive } from '../../domain/chatChannelRow';
 import { ChatSheetHandle } from './ChatSheetParts';
 
 function ChatChannelLiveBadge({ channelId, channelType }: { channelId: number; channelType: string }) {
@@ -87,6 +86,7 @@ export function ChatChannelListTile({
   };
   return (
     <ButtonBase
+      aria-label={chatChannelRowLabel(channel, parentView)}
       aria-current={selected ? 'true' : undefined}
       onClick={onOpen}
       onContextMenu={(e) => {
@@ -106,7 +106,8 @@ export function ChatChannelListTile({
         '&.Mui-focusVisible': { outline: '2px solid #4E7CFF', outlineOffset: '-2px' },
       }}
     >
-      <Box sx={{ position: 'relative', flexShrink: 0 }}>
+      {/* The row's label names the channel and counts the unread: the avatar and the pill say it again. */}
+      <Box aria-hidden sx={{ position: 'relative', flexShrink: 0 }}>
         <LumoAvatar
           key={`${channel.id}-${channel.avatarUrl ?? ''}`}
           imageUrl={channel.avatarUrl}
@@ -115,7 +116,6 @@ export function ChatChannelListTile({
         />
         {pill && (
           <Box
-            aria-hidden
             sx={{
               position: 'absolute',
               top: -2,
@@ -163,10 +163,6 @@ export function ChatChannelListTile({
       </Box>
       <ChatChannelLiveBadge channelId={channel.id} channelType={channel.type} />
       <ChevronRight aria-hidden sx={{ fontSize: 20, color: inkMuted }} />
-      {/* Named by its content, so the name begins with what the row shows; the count the pill draws follows. */}
-      <Box component="span" sx={visuallyHidden}>
-        {chatChannelUnreadSpoken(channel.unreadCount)}
-      </Box>
     </ButtonBase>
   );
 }
