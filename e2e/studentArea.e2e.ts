@@ -58,7 +58,11 @@ for (const width of [412, 1024]) {
       await expect(page.getByRole('heading', { name: '🔜 Скоро' })).toBeVisible();
       await expect(page.getByRole('heading', { name: '⏪ Записи уроков' })).toBeVisible();
       await expect(page.getByRole('button', { name: /NEW\s*English B1 · Vocabulary/ })).toBeVisible();
-      await expect(page.getByLabel(/^Домашки: \d+$/)).toBeVisible();
+      await expect(
+        page
+          .getByRole('navigation', { name: 'Разделы' })
+          .getByRole('button', { name: /^Домашки, \d+ непрочитанн(ое|ых)$/ }),
+      ).toBeVisible();
       await shot(page, `home-${width}`);
 
       await live.getByRole('button', { name: 'Войти в классную комнату' }).click();
