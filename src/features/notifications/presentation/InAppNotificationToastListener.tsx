@@ -21,9 +21,10 @@ function notificationToast(container: ProviderContainer, preview: InAppNotificat
   return {
     message: preview.body === '' ? title : `${title}. ${preview.body}`,
     content: <ToastContent icon={notificationTypeIcon(preview.type)} title={title} text={preview.body} />,
-    // One with an action stays the longer time of snack bars with actions.
+    // One that leads somewhere stays until it is used or closed; the next toast replaces it.
     ...(!target && { durationMs: TOAST_MS }),
     ...(target && {
+      persistent: true,
       action: {
         label: target.label,
         onPressed: () => void navigateToNotificationTarget(target, container),
