@@ -82,7 +82,7 @@ test("a parent reads each child's attendance by month and by status", async ({ p
   await signInAs(page, PARENT);
   await openMoreEntry(page, 'Посещаемость');
   await expect(page.getByRole('heading', { name: 'Посещаемость' })).toBeVisible();
-  await expect(page.getByText(/^\d+ записей$/)).toBeVisible();
+  await expect(page.getByText(/^\d+ (запись|записи|записей)$/)).toBeVisible();
   const months = page.getByRole('region', {
     name: /^(Январь|Февраль|Март|Апрель|Май|Июнь|Июль|Август|Сентябрь|Октябрь|Ноябрь|Декабрь) \d{4}$/,
   });

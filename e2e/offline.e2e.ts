@@ -139,7 +139,7 @@ test('an offline start shows the stored figures of the home and the stored chats
 }) => {
   await signInAs(page, 'student@lumo.demo');
   await expect(page).toHaveURL(/\/student\/home$/);
-  const figures = page.getByText(/^Пройдено \d+ из \d+ уроков$/);
+  const figures = page.getByText(/^Пройдено \d+ из \d+ урок(а|ов)$/);
   await expect(figures).toBeVisible();
   const figuresOnline = await figures.textContent();
   const tabs = page.getByRole('navigation', { name: 'Разделы' });

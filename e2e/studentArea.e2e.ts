@@ -136,7 +136,7 @@ test('without the network the schedule and the home show the stored lessons, the
   baseURL,
 }) => {
   await signInStudent(page);
-  const figures = page.getByText(/^Пройдено \d+ из \d+ уроков$/);
+  const figures = page.getByText(/^Пройдено \d+ из \d+ урок(а|ов)$/);
   await expect(figures).toBeVisible();
   const figuresOnline = await figures.textContent();
   await openSchedule(page);

@@ -38,6 +38,7 @@ import {
   parentAttendanceLateCountProvider,
   parentAttendanceProvider,
 } from '../providers/attendanceProviders';
+import { russianCountWord, russianPluralForm } from '../../../core/utils/russianCountWord';
 
 const FALLBACK = '/parent/more';
 const PAGE_SIZE = 30;
@@ -59,7 +60,7 @@ function SummaryHero({ summary, late }: { summary: AttendanceSummary; late: numb
         { value: String(summary.absent), label: 'Пропуск' },
         { value: String(late), label: 'Опоздал' },
       ]}
-      footnote={`${summary.present} из ${summary.total} занятий`}
+      footnote={`${summary.present} из ${summary.total} ${russianPluralForm(summary.total, 'занятия', 'занятий', 'занятий')}`}
     />
   );
 }
@@ -161,7 +162,7 @@ function AttendanceBody({ childUserId }: { childUserId: number }) {
           ) : (
             <>
               <Typography variant="bodySmall" component="p" sx={{ m: 0, color: 'text.secondary' }}>
-                {`${value.total} записей`}
+                {russianCountWord(value.total, 'запись', 'записи', 'записей')}
               </Typography>
               {groupAttendanceByMonth(value.items).map((group, i) => (
                 <Box component="section" key={`${i}:${group.label}`} aria-label={group.label}>

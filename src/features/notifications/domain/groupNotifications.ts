@@ -1,6 +1,7 @@
 import { readPositiveId } from '../../../core/signalr/callPayloadReaders';
 import type { JsonMap } from '../../../core/utils/jsonReaders';
 import { parseNotificationPayload, type AppNotification } from '../data/AppNotification';
+import { russianCountWord } from '../../../core/utils/russianCountWord';
 
 /** A run of similar items that the chat sheet folds together; `id` is "g-" and the first item's id. */
 export interface NotificationStackGroup {
@@ -83,9 +84,13 @@ export function getNotificationGroupLabel(stack: NotificationStackGroup): string
   const n = stack.items.length;
   if (n === 1) return first.title;
   const name = channelLabel(first);
-  if (isIncomingCallNotification(first)) return name ? `${n} звонков в «${name}»` : `${n} звонков`;
-  if (first.type !== 1) return `${n} уведомлений`;
-  return name ? `${n} сообщений в «${name}»` : `${n} сообщений в чате`;
+  if (isIncomingCallNotification(first)) {
+    const calls = russianCountWord(n, 'звонок', 'звонка', 'звонков');
+    return name ? `${calls} в «${name}»` : calls;
+  }
+  if (first.type !== 1) return russianCountWord(n, 'уведомление', 'уведомления', 'уведомлений');
+  const messages = russianCountWord(n, 'сообщение', 'сообщения', 'сообщений');
+  return name ? `${messages} в «${name}»` : `${messages} в чате`;
 }
 
 /** The second line: the last two non-empty bodies, or the last item's title. */

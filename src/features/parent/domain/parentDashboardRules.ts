@@ -1,20 +1,37 @@
+import { russianPluralForm } from '../../../core/utils/russianCountWord';
 import type { ParentBadges } from '../data/ParentBadges';
 import type { ParentNotifPref } from '../data/ParentDashboard';
 import type { CalendarMonth } from '../providers/parentDataProviders';
 
 export interface ParentAttentionChip {
   readonly key: keyof ParentBadges;
-  readonly text: string;
+  /** What follows the count, in the form the count asks for. */
+  readonly text: (count: number) => string;
   readonly highlighted: boolean;
   readonly route: string;
 }
 
 const CHIPS: readonly ParentAttentionChip[] = [
-  { key: 'pendingHomeworks', text: 'домашки', highlighted: true, route: '/parent/homeworks' },
-  { key: 'unreadChat', text: '💬', highlighted: false, route: '/parent/chat' },
-  { key: 'unreadNotifications', text: '🔔', highlighted: false, route: '/parent/more' },
-  { key: 'todayLessons', text: '📹 уроков', highlighted: false, route: '/parent/schedule' },
-  { key: 'newRecordings', text: '⏪ записей', highlighted: false, route: '/parent/recordings' },
+  {
+    key: 'pendingHomeworks',
+    text: (n) => russianPluralForm(n, 'домашка', 'домашки', 'домашек'),
+    highlighted: true,
+    route: '/parent/homeworks',
+  },
+  { key: 'unreadChat', text: () => '💬', highlighted: false, route: '/parent/chat' },
+  { key: 'unreadNotifications', text: () => '🔔', highlighted: false, route: '/parent/more' },
+  {
+    key: 'todayLessons',
+    text: (n) => `📹 ${russianPluralForm(n, 'урок', 'урока', 'уроков')}`,
+    highlighted: false,
+    route: '/parent/schedule',
+  },
+  {
+    key: 'newRecordings',
+    text: (n) => `⏪ ${russianPluralForm(n, 'запись', 'записи', 'записей')}`,
+    highlighted: false,
+    route: '/parent/recordings',
+  },
 ];
 
 /** The chips of the counters of at least 1, in their fixed order; none when all are below 1. */

@@ -45,6 +45,7 @@ import { StudentJoinLessonButton } from './widgets/StudentJoinLessonButton';
 import { StudentLessonRow } from './widgets/StudentLessonRow';
 
 import { useIsShown } from '../../../shared/layout/useIsShown';
+import { russianCountWord } from '../../../core/utils/russianCountWord';
 
 const SCHEDULE = '/student/schedule';
 
@@ -139,7 +140,8 @@ function ClassDetail({
               {item.name}
             </Typography>
             <Typography variant="bodySmall" sx={{ m: 0 }}>
-              {pluralStudents(memberCount) + (lessonCount > 0 ? ` · ${lessonCount} уроков` : '')}
+              {pluralStudents(memberCount) +
+                (lessonCount > 0 ? ` · ${russianCountWord(lessonCount, 'урок', 'урока', 'уроков')}` : '')}
             </Typography>
           </Box>
         </Box>

@@ -62,6 +62,7 @@ import { HomeworkAnswerButtons } from './widgets/HomeworkAnswerButtons';
 import { HomeworkBlockCard } from './widgets/HomeworkBlockCard';
 import { HomeworkSummaryCard } from './widgets/HomeworkSummaryCard';
 import { HomeworkOutboxBanner } from './widgets/HomeworkOutboxBanner';
+import { russianPluralForm } from '../../../core/utils/russianCountWord';
 
 const FALLBACK = '/student/homeworks';
 
@@ -365,7 +366,7 @@ function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspac
           sx={{ p: '10px 16px 16px', borderTop: 1, borderColor: 'divider', display: 'grid', gap: '8px' }}
         >
           <Typography variant="bodySmall" sx={{ m: 0, textAlign: 'center' }}>
-            {`Заполнено ${view.filledCount} из ${blocks.length} упражнений`}
+            {`Заполнено ${view.filledCount} из ${blocks.length} ${russianPluralForm(blocks.length, 'упражнения', 'упражнений', 'упражнений')}`}
           </Typography>
           <Box sx={{ maxWidth: 520, width: '100%', mx: 'auto' }}>
             <LumoButton

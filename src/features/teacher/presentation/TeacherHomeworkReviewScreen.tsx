@@ -45,6 +45,7 @@ import {
   teacherSubmissionsProvider,
 } from '../providers/teacherProviders';
 import { TeacherColors } from './teacherColors';
+import { russianPluralForm } from '../../../core/utils/russianCountWord';
 
 const QUEUE_ROUTE = '/teacher/review';
 const GRADES = Array.from({ length: 10 }, (_, i) => i + 1);
@@ -183,7 +184,8 @@ export function TeacherHomeworkReviewScreen({ submissionId }: { submissionId: nu
             {student}
           </Typography>
           <Typography variant="bodySmall" component="p" sx={{ m: '4px 0 0', color: inkMuted }}>
-            {teacherSubmissionStatusLabel(r.status)} · {`Заполнено ${r.filledBlocks}/${r.totalBlocks} блоков`}
+            {teacherSubmissionStatusLabel(r.status)} ·{' '}
+            {`Заполнено ${r.filledBlocks}/${r.totalBlocks} ${russianPluralForm(r.totalBlocks, 'блока', 'блоков', 'блоков')}`}
           </Typography>
         </LumoCard>
         {r.blocks.length === 0 ? (

@@ -30,6 +30,7 @@ import { ChatBubbleStyles, ChatMessageBubble } from './ChatMessageBubble';
 import { ChatReactionPickerSheet } from './ChatReactionPickerSheet';
 import { ChatSelectionHeader } from './ChatSelectionHeader';
 import { confirmChatDelete, promptChatEdit } from './chatMessageDialogs';
+import { unreadCountText } from '../../../../shared/layout/unreadCountText';
 
 /** Room below the first index so that every older page can be put in front. */
 const FIRST_INDEX = 1_000_000;
@@ -125,9 +126,7 @@ function UnreadDivider({ count }: { count: number }) {
       }}
     >
       <Box sx={line} />
-      <Box
-        sx={{ fontSize: 11, fontWeight: 700, color: BrandColors.secondary }}
-      >{`${count} непрочитанных`}</Box>
+      <Box sx={{ fontSize: 11, fontWeight: 700, color: BrandColors.secondary }}>{unreadCountText(count)}</Box>
       <Box sx={line} />
     </Box>
   );

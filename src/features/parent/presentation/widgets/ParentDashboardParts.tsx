@@ -152,7 +152,7 @@ export function ParentAttentionStrip({
             <Box component="strong" sx={{ fontWeight: 900 }}>
               {badges[chip.key]}
             </Box>
-            {` ${chip.text}`}
+            {` ${chip.text(badges[chip.key])}`}
           </span>
         </ButtonBase>
       ))}

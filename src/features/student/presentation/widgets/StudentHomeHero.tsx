@@ -7,6 +7,7 @@ import { formatGradePercent, type ProgressOverview } from '../../../progress';
 import type { ParentRatingMe } from '../../../rating';
 import { StudentColors } from '../studentColors';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
+import { russianPluralForm } from '../../../../core/utils/russianCountWord';
 
 export interface StudentHomeHeroProps {
   readonly name: string;
@@ -166,7 +167,7 @@ export function StudentHomeHero({
       </Box>
       {totalLessons > 0 && (
         <Typography variant="bodySmall" sx={{ color: 'rgba(255,255,255,0.85)', mt: '10px', mb: 0 }}>
-          {`Пройдено ${pastLessons} из ${totalLessons} уроков`}
+          {`Пройдено ${pastLessons} из ${totalLessons} ${russianPluralForm(totalLessons, 'урока', 'уроков', 'уроков')}`}
         </Typography>
       )}
     </Box>
