@@ -35,11 +35,14 @@ const METAS: Readonly<Record<string, NoteTypeMeta>> = {
   info: { label: 'Предложение', emoji: '💡', color: '#4E7CFF' },
 };
 
-/** A known kind's label, emoji and side bar; any other kind shows its own text in grey. */
+/**
+ * A known kind's label, emoji and side bar; any other kind is a plain "Заметка" in grey, since the
+ * kind's own text is the server's code word, not Russian.
+ */
 export function noteTypeMeta(noteType: string): NoteTypeMeta {
   return Object.hasOwn(METAS, noteType)
     ? METAS[noteType]!
-    : { label: noteType, emoji: '📝', color: '#E8E5F0' };
+    : { label: 'Заметка', emoji: '📝', color: '#E8E5F0' };
 }
 
 export interface NoteStats {
