@@ -68,14 +68,53 @@ function overflowing(page: Page): Promise<Overflow[]> {
   });
 }
 
+/**
+ * Labels, figures, names and chips (texts of up to 24 characters) that the screen cuts off instead
+ * of showing whole: the longer lines that a row keeps to one line on purpose (a preview, a details
+ * line) may end in an ellipsis. And the code words of the server that must never reach the screen.
+ */
+function cutOrRaw(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      const style = getComputedStyle(element);
+      if (
+        style.visibility === 'hidden' ||
+        style.display === 'none' ||
+        element.closest('[aria-hidden="true"]')
+      )
+        continue;
+      const text = (element.textContent ?? '').trim();
+      // What only a screen reader reads sits in a box of one pixel.
+      if (text === '' || text.length > 24 || element.clientWidth <= 1) continue;
+      const clipsLine =
+        (style.textOverflow === 'ellipsis' ||
+          (style.whiteSpace === 'nowrap' && style.overflowX === 'hidden')) &&
+        element.scrollWidth > element.clientWidth + 1;
+      const clampsLines =
+        style.webkitLineClamp !== 'none' &&
+        style.webkitLineClamp !== '' &&
+        element.scrollHeight > element.clientHeight + 1;
+      if (clipsLine || clampsLines) found.push(`"${text}" cut off`);
+    }
+    const shown = document.body.innerText;
+    for (const raw of shown.match(/\b(avg|quiz|reminder|true false|fill in)\b|Урок #\d+/g) ?? [])
+      found.push(`"${raw}" shown`);
+    return found;
+  });
+}
+
 for (const width of [360, 412, 1024]) {
   for (const role of Object.keys(MAIN_SCREENS)) {
-    test(`every main screen of the ${role} fits ${width} px`, async ({ page }) => {
+    test(`every main screen of the ${role} fits ${width} px, its labels whole and in Russian`, async ({
+      page,
+    }) => {
       test.setTimeout(120_000);
       await page.setViewportSize({ width, height: width < 800 ? 800 : 768 });
       const faults: string[] = [];
       await visitMainScreens(page, role, async (path, settle) => {
         for (const o of await overflowing(page)) faults.push(`${path}: ${o.what} (${o.left}…${o.right})`);
+        for (const text of await cutOrRaw(page)) faults.push(`${path}: ${text}`);
         // A segment's "Все" shows the longest list, with items the default segment leaves out.
         const all = page.getByRole('button', { name: 'Все', exact: true, pressed: false });
         if ((await all.count()) === 0) return;

@@ -160,7 +160,7 @@ function ClassDetail({
               fallbackColor={StudentColors.accent}
             />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="titleSmall" component="p" noWrap sx={{ m: 0 }}>
+              <Typography variant="titleSmall" component="p" sx={{ m: 0 }}>
                 {item.teacherName}
               </Typography>
               <Typography variant="bodySmall" sx={{ m: 0 }}>

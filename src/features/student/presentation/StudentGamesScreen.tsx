@@ -84,6 +84,9 @@ function GameTile({ game, onPlay }: { game: StudentGame; onPlay: () => void }) {
           aria-label={`Играть: ${game.title}`}
           onClick={onPlay}
           sx={{
+            // Beside the title, as wide as its word: a contained button otherwise takes the whole row.
+            width: 'auto',
+            flex: 'none',
             backgroundColor: StudentColors.accent,
             borderRadius: '10px',
             minHeight: 36,

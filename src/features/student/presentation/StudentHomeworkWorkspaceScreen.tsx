@@ -221,7 +221,7 @@ function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspac
           <LumoCard>
             <Box sx={{ display: 'grid', gap: '8px' }}>
               <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-                <Typography variant="titleSmall" sx={{ m: 0, fontWeight: 800 }}>
+                <Typography variant="titleSmall" component="h2" sx={{ m: 0, fontWeight: 800 }}>
                   Прогресс
                 </Typography>
                 <Typography variant="titleSmall" sx={{ m: 0, fontWeight: 800 }}>

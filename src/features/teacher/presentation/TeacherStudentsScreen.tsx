@@ -55,10 +55,10 @@ function StudentRow({
           accessToken={accessToken}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" component="p" noWrap sx={{ m: 0, fontWeight: 800 }}>
+          <Typography variant="titleSmall" component="p" sx={{ m: 0, fontWeight: 800 }}>
             {row.displayName}
           </Typography>
-          <Typography variant="bodySmall" component="p" noWrap sx={{ m: 0 }}>
+          <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
             {formatTeacherStudentSubline(row)}
           </Typography>
         </Box>

@@ -65,13 +65,14 @@ export function MoreScreenHero({
         <Box
           component="span"
           sx={{
+            // The label style first: its muted grey would otherwise win over the white.
+            typography: 'labelSmall',
             display: 'inline-block',
             bgcolor: white(20),
             color: '#FFFFFF',
             borderRadius: '8px',
             px: '8px',
             py: '2px',
-            typography: 'labelSmall',
             fontWeight: 700,
           }}
         >

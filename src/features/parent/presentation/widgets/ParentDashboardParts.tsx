@@ -58,9 +58,7 @@ function StatCell({ value, label }: { value: string; label: string }) {
         backgroundColor: 'rgba(255,255,255,0.08)',
       }}
     >
-      <Typography noWrap sx={{ m: 0, fontWeight: 800, color: '#FFFFFF' }}>
-        {value}
-      </Typography>
+      <Typography sx={{ m: 0, fontWeight: 800, color: '#FFFFFF' }}>{value}</Typography>
       <Typography
         variant="bodySmall"
         component="p"
@@ -108,7 +106,14 @@ export function ParentHeroCard({ child, stats }: { child: ChildOverview; stats: 
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '8px' }}>
+      {/* A level such as "B1 · Intermediate" is whole only in a half row on a phone. */}
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: { xs: 'repeat(2, 1fr)', sm: 'repeat(4, 1fr)' },
+          gap: '8px',
+        }}
+      >
         <StatCell value={stats.attendanceRate} label="Посещ." />
         <StatCell value={stats.currentLevel} label="Средний" />
         <StatCell value={String(child.xp)} label="XP" />

@@ -30,7 +30,8 @@ function StatCell({ value, label }: { value: number; label: string }) {
       <Typography component="p" sx={{ m: 0, fontWeight: 900, fontSize: '1.25rem', color: '#FFFFFF' }}>
         {value}
       </Typography>
-      <Typography component="p" variant="labelSmall" noWrap sx={{ m: 0, color: 'rgba(255,255,255,0.9)' }}>
+      {/* Two lines where "На проверке" is wider than a quarter of a phone. */}
+      <Typography component="p" variant="labelSmall" sx={{ m: 0, px: '2px', color: 'rgba(255,255,255,0.9)' }}>
         {label}
       </Typography>
     </Box>
