@@ -224,7 +224,7 @@ function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspac
                 <Typography variant="titleSmall" component="h2" sx={{ m: 0, fontWeight: 800 }}>
                   Прогресс
                 </Typography>
-                <Typography variant="titleSmall" sx={{ m: 0, fontWeight: 800 }}>
+                <Typography variant="titleSmall" component="p" sx={{ m: 0, fontWeight: 800 }}>
                   {`${view.filledCount} / ${blocks.length}`}
                 </Typography>
               </Box>
