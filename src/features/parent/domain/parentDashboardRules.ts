@@ -1,4 +1,4 @@
-import { russianPluralForm } from '../../../core/utils/russianCountWord';
+import { attentionChipWords } from '../../../shared/widgets/attentionChipWords';
 import type { ParentBadges } from '../data/ParentBadges';
 import type { ParentNotifPref } from '../data/ParentDashboard';
 import type { CalendarMonth } from '../providers/parentDataProviders';
@@ -14,21 +14,16 @@ export interface ParentAttentionChip {
 const CHIPS: readonly ParentAttentionChip[] = [
   {
     key: 'pendingHomeworks',
-    text: (n) => russianPluralForm(n, 'домашка', 'домашки', 'домашек'),
+    text: attentionChipWords.homework,
     highlighted: true,
     route: '/parent/homeworks',
   },
   { key: 'unreadChat', text: () => '💬', highlighted: false, route: '/parent/chat' },
   { key: 'unreadNotifications', text: () => '🔔', highlighted: false, route: '/parent/more' },
-  {
-    key: 'todayLessons',
-    text: (n) => `📹 ${russianPluralForm(n, 'урок', 'урока', 'уроков')}`,
-    highlighted: false,
-    route: '/parent/schedule',
-  },
+  { key: 'todayLessons', text: attentionChipWords.lessons, highlighted: false, route: '/parent/schedule' },
   {
     key: 'newRecordings',
-    text: (n) => `⏪ ${russianPluralForm(n, 'запись', 'записи', 'записей')}`,
+    text: attentionChipWords.recordings,
     highlighted: false,
     route: '/parent/recordings',
   },

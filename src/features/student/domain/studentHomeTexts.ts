@@ -7,7 +7,7 @@ import type { ChildEntitlements, PlanFeatureKey } from '../../billing';
 import type { StudentHomeworkStatus } from './studentHomeworkStatus';
 import type { ScheduleLessonStatus } from './studentSchedule';
 import { timeUntil } from './studentTexts';
-import { russianPluralForm } from '../../../core/utils/russianCountWord';
+import { attentionChipWords } from '../../../shared/widgets/attentionChipWords';
 
 const DAY = 86_400_000;
 
@@ -48,32 +48,12 @@ export interface AttentionChip {
 }
 
 const chips: readonly AttentionChip[] = [
-  {
-    key: 'pendingHomeworks',
-    label: (n) => russianPluralForm(n, 'домашка', 'домашки', 'домашек'),
-    warn: true,
-    route: '/student/homeworks',
-  },
+  { key: 'pendingHomeworks', label: attentionChipWords.homework, warn: true, route: '/student/homeworks' },
   { key: 'unreadChat', label: () => '💬 чат', warn: false, route: '/student/chat' },
   { key: 'unreadNotifications', label: () => '🔔', warn: false, route: '/student/more' },
-  {
-    key: 'todayLessons',
-    label: (n) => `📹 ${russianPluralForm(n, 'урок', 'урока', 'уроков')}`,
-    warn: false,
-    route: '/student/schedule',
-  },
-  {
-    key: 'newGames',
-    label: (n) => `🎮 ${russianPluralForm(n, 'игра', 'игры', 'игр')}`,
-    warn: false,
-    route: '/student/games',
-  },
-  {
-    key: 'newRecordings',
-    label: (n) => `⏪ ${russianPluralForm(n, 'запись', 'записи', 'записей')}`,
-    warn: false,
-    route: '/student/recordings',
-  },
+  { key: 'todayLessons', label: attentionChipWords.lessons, warn: false, route: '/student/schedule' },
+  { key: 'newGames', label: attentionChipWords.games, warn: false, route: '/student/games' },
+  { key: 'newRecordings', label: attentionChipWords.recordings, warn: false, route: '/student/recordings' },
 ];
 
 /** The chips of the counters above 0, in a fixed order; nothing at all when every counter is 0. */
