@@ -181,7 +181,7 @@ test('offline, the student home shows the stored lessons and leaves the figures 
   await settled(page, inFlight);
   const hero = page.getByRole('region', { name: 'Приветствие' });
   const homeworkDone = hero.getByRole('button', { name: /ДЗ сдано$/ });
-  const lessons = hero.getByText(/^Пройдено \d+ из \d+ уроков$/);
+  const lessons = hero.getByText(/^Пройдено \d+ из \d+ урок(а|ов)$/);
   await expect(homeworkDone).toHaveText(/^\d+\s*ДЗ сдано$/);
   await expect(hero.getByRole('button', { name: /XP$/ })).toHaveText(/^\d+\s*XP$/);
   const online = await hero.textContent();
