@@ -3,6 +3,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import reactRefresh from 'eslint-plugin-react-refresh';
+import { noColourLiteral } from './build/colourLiteralRule.mjs';
 
 export default tseslint.config(
   {
@@ -40,6 +41,13 @@ export default tseslint.config(
     files: ['src/app/**/*.tsx', 'src/shared/**/*.tsx', 'src/features/**/presentation/**/*.tsx'],
     plugins: { 'react-refresh': reactRefresh },
     rules: { 'react-refresh/only-export-components': ['warn', { allowConstantExport: true }] },
+  },
+  {
+    // Colours come from the theme, their one home; a test and its fixtures may still name the colour they expect.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme/**', 'src/test/**', '**/*.test.{ts,tsx}'],
+    plugins: { lumo: { rules: { 'no-colour-literal': noColourLiteral } } },
+    rules: { 'lumo/no-colour-literal': 'error' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],

@@ -20,6 +20,9 @@ export default defineConfig({
   // Files run side by side, the tests of one file in order on one worker.
   workers,
   retries: 0,
+  // A stray \`test.only\` would pass the run on the tests it focuses: it fails instead (a run at one's
+  // desk names its test by file and line, \`e2e/x.e2e.ts:12\`).
+  forbidOnly: true,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {

@@ -68,9 +68,12 @@ export async function prepareAnchor() {
   const wanted = Object.entries(dependencies);
   const have = await Promise.all(wanted.map(([name]) => installedVersion(name)));
   if (wanted.some(([, version], i) => have[i] !== version)) {
+    // The bundler's install script checks for (and, when missing, fetches) its binary: allowed by name, as the app allows its own, so
+    // that the project's strict-allow-scripts (which npm hands on to this install) lets it run.
+    const allowScripts = { esbuild: true };
     await writeFile(
       join(ANCHOR_DIR, 'package.json'),
-      `${JSON.stringify({ name: 'board-bench-anchor', private: true, dependencies }, null, 2)}\n`,
+      `${JSON.stringify({ name: 'board-bench-anchor', private: true, dependencies, allowScripts }, null, 2)}\n`,
     );
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
     const installed = await run(

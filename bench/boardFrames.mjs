@@ -1,24 +1,51 @@
 // Opens a board of 5,000 and one of 10,000 mixed elements (freehand strokes of 45–55 points, shapes
 // with fills, arrows, texts) at 1280 × 800 in headless Chromium against the stand-in server, then
-// pans it with a wheel event of 32 px per frame (about 1,900 px/s) and zooms it, 120 frames each,
-// at 1× and 4× CPU throttling. Main-thread time per frame comes from a trace (all top-level tasks of
-// the page's main thread); frame times are the intervals between painted frames, summed up as the
-// median, the 95th percentile, the longest and the frames over 50 and over 100 ms. The heap after
-// the board is closed is compared with the heap before it was first opened. A drawing sweep then draws a 300-point
-// freehand stroke on the same board at 60 pointer events per second while a student has it open:
-// main-thread time per pointer event, and the time until the student sees the finished stroke.
-// Run `npm run build:demo` first (`npm run bench:board` does).
+// pans it with a wheel event of 32 px per frame (about 1,900 px/s) across the scene and back, and
+// zooms it, 120 frames each, at 1× and 4× CPU throttling. Main-thread time per frame comes from a
+// trace (all top-level tasks of the page's main thread); frame times are the intervals between
+// painted frames, summed up as the median, the 95th percentile, the longest and the frames over 50
+// and over 100 ms. Then zooms that come to rest, each timed until the view is drawn at its zoom
+// again; the heap after the board is closed, against the heap before it was first opened; and a
+// drawing sweep: a 300-point freehand stroke on the same board at 60 pointer events per second while
+// a student has it open (main-thread time per pointer event, and the time until the student sees the
+// finished stroke). Last, the 10,000-element board opened and closed 20 times after a warm-up, for the
+// heap each cycle keeps. Run `npm run build:demo` first (`npm run bench:board` does).
 import { spawn } from 'node:child_process';
 import { chromium } from 'playwright';
 import { benchPort } from './benchPort.ts';
 import { ANCHOR_NAME, ANCHOR_VERSION, prepareAnchor, serveAnchor } from './boardAnchor.mjs';
-import { FRAMES, PAN_STEP_PX, panSteps, runFrames, summary, warmUpSteps, zoomSteps } from './boardSweeps.mjs';
+import {
+  FRAMES,
+  PAN_STEP_PX,
+  panSweep,
+  restingZooms,
+  runFrames,
+  sceneHalfWidth,
+  sharpAfterZooms,
+  summary,
+  warmUpSteps,
+  zoomSteps,
+} from './boardSweeps.mjs';
 import { traced } from './mainThreadTrace.mjs';
+import { scriptHeapBytes } from './scriptHeap.mjs';
 
 const PORT = await benchPort();
 const BASE = `http://127.0.0.1:${PORT}`;
 const BOARD_ID = 100;
-const GOALS = { longestFrameMs: 50, firstPaintMs: 500, drawEventMs: 4, heapKeptMb: 1 };
+const GOALS = {
+  longestFrameMs: 50,
+  // The first sight of the board, from the tap, for the scene of 5,000 elements.
+  firstPaintMs: 400,
+  firstPaintElements: 5000,
+  drawEventMs: 4,
+  heapKeptMb: 1,
+  heapKeptElements: 10000,
+  // What one more opening and closing keeps, once warm: nothing, within what a collection leaves.
+  heapGrowthKb: 2,
+  sharpAfterZoomMs: 150,
+};
+const CYCLE_WARM_UP = 3;
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 20);
 const ELEMENT_COUNTS = (process.env.BENCH_ELEMENTS ?? '5000,10000').split(',').map(Number);
 const STROKE_POINTS = 300;
 const EVENT_INTERVAL_MS = 1000 / 60;
@@ -69,7 +96,8 @@ async function setScene(count) {
   if (!reply.ok) throw new Error(`The stand-in refused a scene of ${count} elements (${reply.status})`);
 }
 
-async function openBoard(browser, throttle, email = 'teacher@lumo.demo') {
+/** Signs in and goes to the board list of the bench board's class, as a user gets there. */
+async function onBoardList(browser, email) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -89,7 +117,11 @@ async function openBoard(browser, throttle, email = 'teacher@lumo.demo') {
   // The harness's own script (about 0.3 MB) enters the page's world with its first wait for a
   // function: it is put there before the first measure, so that it is not counted as the board's.
   await page.waitForFunction(() => true);
-  const heapBeforeMb = await heapMb(cdp);
+  return { context, page, cdp };
+}
+
+/** Taps the bench board in its list and answers where its opening went, until its view is drawn whole. */
+async function openFromList(page, cdp, throttle) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   // The clock starts at the tap itself (the click's own time stamp), not at the harness's call,
   // which first waits for the item to be steady and hit.
@@ -102,7 +134,7 @@ async function openBoard(browser, throttle, email = 'teacher@lumo.demo') {
   });
   await page.getByText('Большая доска').first().click();
   await page.waitForFunction(() => window.__bench?.sceneLoaded === true, null, { timeout: 30_000 });
-  const opening = await page.evaluate((id) => {
+  return page.evaluate((id) => {
     const tap = window.__boardTapAt;
     const request = (path) =>
       performance.getEntriesByType('resource').find((r) => new URL(r.name).pathname === path);
@@ -116,10 +148,24 @@ async function openBoard(browser, throttle, email = 'teacher@lumo.demo') {
       detailMb: detail ? detail.encodedBodySize / 1024 / 1024 : NaN,
       shownMs: window.__bench.shownAtMs - tap,
       drawMs: window.__bench.firstPaintDrawMs,
+      elements: window.__bench.elementCount,
     };
   }, BOARD_ID);
-  const elements = await page.evaluate(() => window.__bench.elementCount);
-  return { cdp, page, context, firstPaintMs: opening.firstPaintMs, opening, elements, heapBeforeMb };
+}
+
+async function openBoard(browser, throttle, email = 'teacher@lumo.demo') {
+  const { context, page, cdp } = await onBoardList(browser, email);
+  const heapBeforeMb = await heapMb(cdp);
+  const opening = await openFromList(page, cdp, throttle);
+  return {
+    cdp,
+    page,
+    context,
+    firstPaintMs: opening.firstPaintMs,
+    opening,
+    elements: opening.elements,
+    heapBeforeMb,
+  };
 }
 
 /** Leaves the board for its list again and answers how much more heap the page then keeps. */
@@ -231,6 +277,50 @@ async function drawingSweep(browser, watcherBrowser, throttle) {
 const zoomSeen = ({ result }) =>
   `${result.scaleRange[0].toFixed(2)}–${result.scaleRange[1].toFixed(2)}×, ${result.scale.toFixed(2)}× at the end`;
 
+/** Where the view's left edge went in the pan sweep, beside the scene's extent. */
+const panSeen = ({ result }, count) => {
+  const half = sceneHalfWidth(count);
+  const [from, to] = result.leftEdgeRange;
+  return `left edge ${from.toFixed(0)}…${to.toFixed(0)} (scene ${(-half).toFixed(0)}…${half.toFixed(0)})`;
+};
+
+/**
+ * The warm-up, the pan sweep across the scene (led to its left edge first, unmeasured, and back
+ * to the middle after) and the zoom sweep about the middle, for the board or its anchor alike.
+ */
+async function panAndZoom(page, cdp, count, options = {}) {
+  const sweep = panSweep(count);
+  await runFrames(page, warmUpSteps, options);
+  await runFrames(page, sweep.lead, options);
+  const pan = await traced(cdp, () => runFrames(page, sweep.steps, options));
+  await runFrames(page, sweep.back, options);
+  const zoom = await traced(cdp, () => runFrames(page, zoomSteps, options));
+  return { pan, zoom };
+}
+
+/**
+ * The 10,000-element board opened and closed again and again from its list: the heap each closing
+ * keeps against the heap before the first opening, after every cycle, and what the page's script
+ * keeps more from the end of the warm-up to the last cycle, per cycle (see scriptHeap.mjs).
+ */
+async function heapCycles(browser) {
+  const { context, page, cdp } = await onBoardList(browser, 'teacher@lumo.demo');
+  const heapBeforeMb = await heapMb(cdp);
+  const keptMb = [];
+  let warm = 0;
+  try {
+    for (let cycle = 0; cycle < CYCLE_WARM_UP + CYCLES; cycle++) {
+      if (cycle === CYCLE_WARM_UP) warm = await scriptHeapBytes(cdp);
+      await openFromList(page, cdp, 1);
+      keptMb.push(await heapKeptAfterClose(cdp, page, heapBeforeMb));
+    }
+    const last = await scriptHeapBytes(cdp);
+    return { keptMb, growthKbPerCycle: (last - warm) / CYCLES / 1024 };
+  } finally {
+    await context.close();
+  }
+}
+
 /** The anchor's pan and zoom sweeps on the same scene, at 1× CPU, in a fresh context. */
 async function anchorSweeps(browser, anchor, count) {
   anchor.setScene(count, 1280, 800);
@@ -242,15 +332,12 @@ async function anchorSweeps(browser, anchor, count) {
     await page.waitForFunction(() => window.__anchor?.ready === true, null, { timeout: 180_000 });
     const elements = await page.evaluate(() => window.__anchor.elementCount);
     const options = { anchor: true };
-    await runFrames(page, warmUpSteps, options);
-    const startX = (await runFrames(page, [], options)).offsetX;
-    const pan = await traced(cdp, () => runFrames(page, panSteps, options));
-    const zoom = await traced(cdp, () => runFrames(page, zoomSteps, options));
+    const { pan, zoom } = await panAndZoom(page, cdp, count, options);
     return {
       elements,
-      pannedPx: Math.abs(pan.result.offsetX - startX),
       pan: summary('pan', pan.result, pan.mainMs),
       zoom: summary('zoom', zoom.result, zoom.mainMs),
+      panSeen: panSeen(pan, count),
       zoomSeen: zoomSeen(zoom),
     };
   } finally {
@@ -265,6 +352,7 @@ const anchorSetUp = await prepareAnchor();
 const anchor = anchorSetUp.ok ? await serveAnchor(await benchPort(1)) : null;
 const rows = [];
 const anchorRows = [];
+let cycles;
 try {
   for (const count of ELEMENT_COUNTS) {
     await setScene(count);
@@ -273,11 +361,8 @@ try {
         browser,
         throttle,
       );
-      // Warm the code paths once, so the first measured frames are not the compiler's.
-      await runFrames(page, warmUpSteps);
-      const startX = (await runFrames(page, [])).offsetX;
-      const pan = await traced(cdp, () => runFrames(page, panSteps));
-      const zoom = await traced(cdp, () => runFrames(page, zoomSteps));
+      const { pan, zoom } = await panAndZoom(page, cdp, count);
+      const sharp = await sharpAfterZooms(page);
       const heapKeptMb = await heapKeptAfterClose(cdp, page, heapBeforeMb);
       await context.close();
       rows.push({
@@ -289,14 +374,18 @@ try {
         heapKeptMb,
         pan: summary('pan', pan.result, pan.mainMs),
         zoom: summary('zoom', zoom.result, zoom.mainMs),
-        pannedPx: Math.abs(pan.result.offsetX - startX),
+        panSeen: panSeen(pan, count),
         zoomSeen: zoomSeen(zoom),
+        sharpMs: sharp.times,
         draw: await drawingSweep(browser, watcherBrowser, throttle),
       });
     }
     // The anchor in the same minutes, right after the board's sweeps of the same scene.
     if (anchor) anchorRows.push({ count, ...(await anchorSweeps(browser, anchor, count)) });
   }
+  const largest = Math.max(...ELEMENT_COUNTS);
+  await setScene(largest);
+  cycles = { count: largest, ...(await heapCycles(browser)) };
 } finally {
   await browser.close();
   await watcherBrowser.close();
@@ -306,7 +395,7 @@ try {
 
 const f = (ms) => ms.toFixed(1).padStart(6);
 console.log(
-  `Board benchmark: board ${BOARD_ID}, 1280×800, ${FRAMES} frames each, pan ${PAN_STEP_PX} px a frame`,
+  `Board benchmark: board ${BOARD_ID}, 1280×800, ${FRAMES} frames each, pan ${PAN_STEP_PX} px a frame across the scene and back`,
 );
 console.log(
   'elements  CPU  first paint  step  main/frame  median   p95      longest  >16.7  >50  >100  painter JS/frame',
@@ -320,14 +409,28 @@ for (const row of rows) {
     );
   }
 }
+for (const row of rows) {
+  console.log(
+    `  board at ${row.elements} elements, ${row.throttle}×: panned ${row.panSeen}; zoomed ${row.zoomSeen}`,
+  );
+}
+console.log(
+  `Zooms that come to rest (${restingZooms.map((z) => `×${z}`).join(', ')}, 6 wheel events each): ms from the last event until the view is drawn at its zoom`,
+);
+for (const row of rows) {
+  const sorted = [...row.sharpMs].sort((a, b) => a - b);
+  console.log(
+    `${String(row.elements).padStart(8)}  ${row.throttle}×  ${row.sharpMs.map((ms) => ms.toFixed(0)).join(' ')}  (median ${sorted[sorted.length >> 1].toFixed(0)}, longest ${sorted.at(-1).toFixed(0)})`,
+  );
+}
 console.log('Opening the board, from the tap on it (ms): where the first paint goes');
 console.log(
-  'elements  CPU  access answered  detail asked  detail received (size)  canvas up  first frame painted (drawing it)',
+  'elements  CPU  access answered  detail asked  detail received (size)  canvas up  view drawn whole (drawing it)',
 );
 for (const { elements, throttle, opening: o } of rows) {
   console.log(
     `${String(elements).padStart(8)}  ${throttle}×  ${f(o.accessAnsweredMs)}           ${f(o.detailAskedMs)}        ` +
-      `${f(o.detailReceivedMs)} (${o.detailMb.toFixed(1)} MB)       ${f(o.shownMs)}     ${f(o.firstPaintMs)} (${o.drawMs.toFixed(0)} ms)`,
+      `${f(o.detailReceivedMs)} (${o.detailMb.toFixed(1)} MB)       ${f(o.shownMs)}     ${f(o.firstPaintMs)} (${(o.drawMs ?? NaN).toFixed(0)} ms)`,
   );
 }
 console.log(
@@ -343,26 +446,13 @@ for (const row of rows) {
       `${f(d.seenAfterMs)} ms (${d.seenValues} values)              ${row.heapKeptMb.toFixed(2)} MB`,
   );
 }
-const at1 = rows.filter((r) => r.throttle === 1);
-const check = (label, ok) => console.log(`  ${label}: ${ok ? 'met' : 'NOT met'}`);
-console.log('Goals at 1×, for each scene:');
-for (const r of at1) {
-  const longest = Math.max(r.pan.longestFrameMs, r.zoom.longestFrameMs);
-  check(
-    `${r.elements} elements: no frame over ${GOALS.longestFrameMs} ms in the pan and zoom sweeps (longest ${longest.toFixed(1)} ms)`,
-    longest <= GOALS.longestFrameMs,
+if (cycles) {
+  console.log(
+    `Opened and closed ${CYCLE_WARM_UP} + ${CYCLES} times (${cycles.count} elements, 1×): heap kept after each close, compiled code included (MB)`,
   );
-  check(
-    `${r.elements} elements: first paint under ${GOALS.firstPaintMs} ms, from the tap (${r.firstPaintMs.toFixed(0)} ms; the bench's own line, not a goal of the issue)`,
-    r.firstPaintMs < GOALS.firstPaintMs,
-  );
-  check(
-    `${r.elements} elements: drawing under ${GOALS.drawEventMs} ms per pointer event (${r.draw.mainPerEventMs.toFixed(1)} ms)`,
-    r.draw.mainPerEventMs < GOALS.drawEventMs,
-  );
-  check(
-    `${r.elements} elements: closing the board keeps at most ${GOALS.heapKeptMb} MB of heap (${r.heapKeptMb.toFixed(2)} MB)`,
-    r.heapKeptMb <= GOALS.heapKeptMb,
+  console.log(`  ${cycles.keptMb.map((mb) => mb.toFixed(2)).join(' ')}`);
+  console.log(
+    `  what the page's script keeps more per cycle after the warm-up: ${cycles.growthKbPerCycle.toFixed(1)} KB`,
   );
 }
 const ANCHOR_RATIO = 1 / 3;
@@ -373,7 +463,7 @@ if (anchor) {
   console.log('elements  step  main/frame  median   p95      longest  >16.7  >50  >100  panned / zoomed');
   for (const a of anchorRows) {
     for (const s of [a.pan, a.zoom]) {
-      const moved = s.name === 'pan' ? `${a.pannedPx.toFixed(0)} px` : a.zoomSeen;
+      const moved = s.name === 'pan' ? a.panSeen : a.zoomSeen;
       console.log(
         `${String(a.elements).padStart(8)}  ${s.name.padEnd(4)} ${f(s.mainPerFrameMs)} ms ${f(s.medianFrameMs)} ` +
           `${f(s.p95FrameMs)} ${f(s.longestFrameMs)} ms ${String(s.framesOver16_7).padStart(4)} ` +
@@ -381,11 +471,49 @@ if (anchor) {
       );
     }
   }
-  for (const r of at1) {
-    console.log(
-      `  board at ${r.elements} elements, 1×: panned ${r.pannedPx.toFixed(0)} px, zoomed ${r.zoomSeen}`,
+}
+
+const at1 = rows.filter((r) => r.throttle === 1);
+const results = [];
+const check = (label, ok) => {
+  results.push(ok);
+  console.log(`  ${label}: ${ok ? 'met' : 'NOT met'}`);
+};
+console.log('Goals at 1×, for each scene:');
+for (const r of at1) {
+  const longest = Math.max(r.pan.longestFrameMs, r.zoom.longestFrameMs);
+  check(
+    `${r.elements} elements: no frame over ${GOALS.longestFrameMs} ms in the pan and zoom sweeps (longest ${longest.toFixed(1)} ms)`,
+    longest <= GOALS.longestFrameMs,
+  );
+  const slowest = Math.max(...r.sharpMs);
+  check(
+    `${r.elements} elements: after every zoom comes to rest its view is drawn at its zoom within ${GOALS.sharpAfterZoomMs} ms (longest ${slowest.toFixed(0)} ms)`,
+    slowest <= GOALS.sharpAfterZoomMs,
+  );
+  if (r.count === GOALS.firstPaintElements) {
+    check(
+      `${r.elements} elements: first paint from the tap at most ${GOALS.firstPaintMs} ms (${r.firstPaintMs.toFixed(0)} ms)`,
+      r.firstPaintMs <= GOALS.firstPaintMs,
     );
   }
+  check(
+    `${r.elements} elements: drawing under ${GOALS.drawEventMs} ms per pointer event (${r.draw.mainPerEventMs.toFixed(1)} ms)`,
+    r.draw.mainPerEventMs < GOALS.drawEventMs,
+  );
+}
+// The goal is the large board's; the smaller one's figure is printed above.
+for (const r of rows.filter((row) => row.count === GOALS.heapKeptElements)) {
+  check(
+    `${r.elements} elements, ${r.throttle}×: closing the board keeps at most ${GOALS.heapKeptMb} MB of heap (${r.heapKeptMb.toFixed(2)} MB)`,
+    r.heapKeptMb <= GOALS.heapKeptMb,
+  );
+}
+if (cycles) {
+  check(
+    `${cycles.count} elements: heap the page's script keeps more per open and close after the warm-up about 0, at most ${GOALS.heapGrowthKb} KB (${cycles.growthKbPerCycle.toFixed(1)} KB)`,
+    cycles.growthKbPerCycle <= GOALS.heapGrowthKb,
+  );
 }
 console.log(`Goal at 1×: mean main-thread time per frame at most 1/3 of ${ANCHOR_NAME}'s, pan and zoom:`);
 for (const r of at1) {
@@ -394,6 +522,7 @@ for (const r of at1) {
     if (!a) {
       const why = anchorSetUp.ok ? 'no anchor row' : `${ANCHOR_NAME} is not set up: ${anchorSetUp.reason}`;
       console.log(`  ${r.elements} elements, ${step}: not measured (${why})`);
+      results.push(false);
       continue;
     }
     const ours = r[step].mainPerFrameMs;
@@ -404,3 +533,5 @@ for (const r of at1) {
     );
   }
 }
+const missed = results.filter((ok) => !ok).length;
+console.log(missed === 0 ? 'Every goal met.' : `${missed} of ${results.length} goals not met.`);

@@ -1,6 +1,8 @@
 // Runs the unit and component tests while busy loops of this script's own occupy half the cores,
 // several times, and prints each run's failures and the slowest ten tests. Goal: no failure in any
-// run. `taskset -c 0-7 npm run bench:suite` checks it on 8 cores: the loops and the tests share
+// run. A failure is a failed test, a file that failed without one (it did not load, a hook failed),
+// an error outside every test (which fails vitest's run though every test passed) and a run that
+// ended with another status than 0 for any other reason. `taskset -c 0-7 npm run bench:suite` checks it on 8 cores: the loops and the tests share
 // whatever cores the script is given.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -39,12 +41,13 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-/** One full vitest run; resolves to its JSON report, or null when it wrote none. */
+/** One full vitest run; resolves to its exit status and JSON report (null when it wrote none). */
 function runSuite(index) {
   const output = join(reports, `run-${index}.json`);
   return new Promise((resolve) => {
     const started = Date.now();
-    const child = spawn('npx', ['vitest', 'run', '--reporter=dot', '--reporter=json'], {
+    // The configuration's reporters: its JSON report carries the errors outside the tests.
+    const child = spawn('npx', ['vitest', 'run'], {
       stdio: 'ignore',
       env: { ...process.env, VITEST_JSON_REPORT: output },
       detached: true,
@@ -54,14 +57,15 @@ function runSuite(index) {
       console.log(`run ${index}: stopped after ${RUN_LIMIT_MS / 60_000} min`);
       process.kill(-child.pid, 'SIGKILL');
     }, RUN_LIMIT_MS);
-    child.on('exit', () => {
+    child.on('exit', (code, signal) => {
       running = null;
       clearTimeout(timer);
       const seconds = (Date.now() - started) / 1000;
+      const status = code ?? signal;
       try {
-        resolve({ seconds, report: JSON.parse(readFileSync(output, 'utf8')) });
+        resolve({ seconds, status, report: JSON.parse(readFileSync(output, 'utf8')) });
       } catch {
-        resolve({ seconds, report: null });
+        resolve({ seconds, status, report: null });
       }
     });
   });
@@ -83,24 +87,33 @@ const slowest = new Map();
 const failuresPerRun = [];
 try {
   for (let run = 1; run <= RUNS; run += 1) {
-    const { seconds, report } = await runSuite(run);
+    const { seconds, status, report } = await runSuite(run);
     if (!report) {
-      console.log(`run ${run}: no report (${seconds.toFixed(0)} s)`);
+      console.log(`run ${run}: no report, ended with ${status} (${seconds.toFixed(0)} s)`);
       failuresPerRun.push(Infinity);
       continue;
     }
     const tests = testsOf(report);
     const failed = tests.filter((t) => t.status === 'failed');
-    // A file that failed to load has no test to name.
+    // A file can fail with none of its tests failed: it did not load, or a hook of it failed.
     const brokenFiles = report.testResults.filter(
-      (f) => f.status === 'failed' && f.assertionResults.length === 0,
+      (f) => f.status === 'failed' && !f.assertionResults.some((t) => t.status === 'failed'),
     );
-    failuresPerRun.push(failed.length + brokenFiles.length);
+    const errors = report.unhandledErrors ?? [
+      'the report does not say whether errors happened outside the tests',
+    ];
+    let failures = failed.length + brokenFiles.length + errors.length;
+    // Whatever else made the run fail.
+    if (status !== 0 && failures === 0) failures = 1;
+    failuresPerRun.push(failures);
     console.log(
-      `run ${run}: ${tests.length} tests, ${failed.length + brokenFiles.length} failed, ${seconds.toFixed(0)} s`,
+      `run ${run}: ${tests.length} tests, ${failed.length + brokenFiles.length} failed, ${errors.length} errors, ` +
+        `ended with ${status}, ${seconds.toFixed(0)} s`,
     );
     for (const t of failed) console.log(`  failed: ${t.file} > ${t.name} (${t.ms.toFixed(0)} ms)`);
-    for (const f of brokenFiles) console.log(`  failed to load: ${relative(process.cwd(), f.name)}`);
+    for (const f of brokenFiles)
+      console.log(`  failed without a failed test: ${relative(process.cwd(), f.name)}`);
+    for (const e of errors) console.log(`  error: ${e}`);
     for (const t of tests) {
       const key = `${t.file} > ${t.name}`;
       slowest.set(key, Math.max(slowest.get(key) ?? 0, t.ms));

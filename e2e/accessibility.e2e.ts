@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { MAIN_SCREENS, visitMainScreens } from './support/mainScreens';
+import { openInApp } from './support/openInApp';
 import { signInAs } from './support/signIn';
 import { testControl } from './support/testControl';
 
@@ -98,5 +99,39 @@ for (const width of [412, 1024]) {
     await expect(bubble).toHaveAccessibleName(/, выбрано$/);
     found.push(...(await violations(page)).map((v) => `selection: ${v}`));
     expect(found).toEqual([]);
+  });
+}
+
+for (const width of [412, 1024]) {
+  test(`axe finds nothing but colour contrast in the board screens, with another member on the board, at ${width} px`, async ({
+    page,
+    browser,
+  }) => {
+    const size = { width, height: width < 800 ? 915 : 768 };
+    // A student on the board gives the teacher's presence button a face and a count of 2.
+    const student = await browser.newContext({ viewport: size });
+    const studentPage = await student.newPage();
+    await signInAs(studentPage, 'student@lumo.demo');
+    await expect(studentPage).toHaveURL(/\/home$/);
+    await openInApp(studentPage, '/app/boards/1');
+    await expect(studentPage.getByTestId('board-canvas')).toBeVisible();
+
+    await page.setViewportSize(size);
+    await signInAs(page, 'teacher@lumo.demo');
+    await expect(page).toHaveURL(/\/home$/);
+    await openInApp(page, '/app/boards');
+    const found: string[] = [];
+    const check = async (where: string) =>
+      found.push(...(await violations(page)).map((v) => `${where}: ${v}`));
+    await expect(page.getByText('English B1')).toBeVisible();
+    await check('class picker');
+    await page.getByText('English B1').click();
+    await expect(page.getByText('Урок 1: Present Simple')).toBeVisible();
+    await check('board list');
+    await page.getByText('Урок 1: Present Simple').click();
+    await expect(page.getByRole('button', { name: '2 на доске' })).toBeVisible();
+    await check('open board');
+    expect(found).toEqual([]);
+    await student.close();
   });
 }

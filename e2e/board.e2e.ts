@@ -76,6 +76,74 @@ test.describe('a board in a small window', () => {
   });
 });
 
+for (const [width, height] of [
+  [360, 800],
+  [412, 915],
+  [1024, 768],
+] as const) {
+  test(`at ${width} px the board's title shows whole and no tool's name covers another tool`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    // The teacher's app bar holds the most actions.
+    await openBoard(page, 1, 'teacher@lumo.demo');
+    const title = page.getByRole('heading', { name: 'Урок 1: Present Simple' });
+    await expect(title).toBeVisible();
+    const cut = await title.evaluate(
+      (h) => h.scrollWidth > h.clientWidth || h.getBoundingClientRect().right > innerWidth,
+    );
+    expect(cut).toBe(false);
+
+    const tools = page.getByRole('navigation', { name: 'Инструменты' }).getByRole('button');
+    await page.getByRole('button', { name: 'Текст' }).hover();
+    const tip = page.getByRole('tooltip', { name: 'Текст' });
+    await expect(tip).toBeVisible();
+    // The tooltip itself, inside its positioned frame.
+    const t = (await tip.locator('> div').boundingBox())!;
+    const covered: string[] = [];
+    for (const tool of await tools.all()) {
+      const b = (await tool.boundingBox())!;
+      if (t.x < b.x + b.width && b.x < t.x + t.width && t.y < b.y + b.height && b.y < t.y + t.height)
+        covered.push((await tool.getAttribute('aria-label')) ?? '?');
+    }
+    expect(covered).toEqual([]);
+  });
+}
+
+test('a board of thousands of elements is drawn by its workers as the page itself draws it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 900, height: 700 });
+  await openBoard(page, 100, 'teacher@lumo.demo');
+  // Joined: the strip above the board is gone and the canvas keeps its size.
+  await expect(page.getByText(/Подключение…|Нет связи с доской/)).toBeHidden();
+  await page.evaluate(() => window.__bench!.whenSharp());
+  expect(await page.evaluate(() => window.__bench!.viewDrawnByWorkers)).toBe(true);
+  const differing = await page.evaluate(async () => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="board-canvas"]')!;
+    const pixels = () => {
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const ctx = copy.getContext('2d')!;
+      ctx.drawImage(canvas, 0, 0);
+      return ctx.getImageData(0, 0, copy.width, copy.height).data;
+    };
+    const byWorkers = pixels();
+    await window.__bench!.drawOnPage();
+    const byPage = pixels();
+    let off = 0;
+    for (let i = 0; i < byPage.length; i += 4) {
+      const d = Math.max(...[0, 1, 2].map((c) => Math.abs(byPage[i + c]! - byWorkers[i + c]!)));
+      if (d > 16) off++;
+    }
+    return off / (byPage.length / 4);
+  });
+  // The same strokes, shapes and letters; a few edge pixels may round otherwise.
+  expect(differing).toBeLessThan(0.002);
+  expect(await page.evaluate(() => window.__bench!.viewDrawnByWorkers)).toBe(false);
+});
+
 test('two fingers zoom the board and one finger pans it', async ({ page, context }) => {
   await openBoard(page, 1);
   const box = (await canvas(page).boundingBox())!;

@@ -63,6 +63,26 @@ test("the strokes and notes of one member appear on the other's board", async ({
   await teacher.context.close();
 });
 
+const onScreen = (page: Page, sid: string) =>
+  page.evaluate((id) => window.__bench!.strokeValues(id) !== null, sid);
+
+/**
+ * The teacher draws a line below and right of the seeded lesson, where it touches nothing else;
+ * answers once the school holds it and the student sees it.
+ */
+async function teacherDrawsAside(teacher: Page, student: Page, baseURL: string) {
+  const storedStroke = async (sid: string) =>
+    (await storedElements(baseURL)).filter((e) => e.dataJson.includes(`"${sid}"`)).length;
+  const box = (await canvas(teacher).boundingBox())!;
+  const at = { x: box.width - 200, y: box.height - 110 };
+  await teacher.getByRole('button', { name: 'Карандаш' }).click();
+  await drawLine(teacher, at.x, at.y);
+  const sid = (await teacher.evaluate(() => window.__bench!.lastStrokeId))!;
+  await expect.poll(() => storedStroke(sid)).toBe(1);
+  await expect.poll(() => onScreen(student, sid)).toBe(true);
+  return { sid, at, storedStroke };
+}
+
 /** The board opened again after the app is loaded afresh, as a user who comes back to it. */
 async function reopenAfterReload(page: Page) {
   await page.goto('/');
@@ -78,19 +98,7 @@ test('a stroke one member draws, another erases, and it is gone from the server 
   const teacher = await member(browser, 'teacher@lumo.demo');
   const student = await member(browser, 'student@lumo.demo');
   const before = await sceneCount(student.page);
-  const storedStroke = async (sid: string) =>
-    (await storedElements(baseURL!)).filter((e) => e.dataJson.includes(`"${sid}"`)).length;
-  const onScreen = (page: Page, sid: string) =>
-    page.evaluate((id) => window.__bench!.strokeValues(id) !== null, sid);
-
-  // Below and right of the seeded lesson, where a stroke touches nothing else.
-  const box = (await canvas(teacher.page).boundingBox())!;
-  const at = { x: box.width - 200, y: box.height - 110 };
-  await teacher.page.getByRole('button', { name: 'Карандаш' }).click();
-  await drawLine(teacher.page, at.x, at.y);
-  const sid = (await teacher.page.evaluate(() => window.__bench!.lastStrokeId))!;
-  await expect.poll(() => storedStroke(sid)).toBe(1);
-  await expect.poll(() => onScreen(student.page, sid)).toBe(true);
+  const { sid, at, storedStroke } = await teacherDrawsAside(teacher.page, student.page, baseURL!);
 
   // The student rubs the line out where it was drawn: both screens are the same size and view.
   await student.page.getByRole('button', { name: 'Ластик' }).click();
@@ -105,6 +113,51 @@ test('a stroke one member draws, another erases, and it is gone from the server 
     expect(await onScreen(page, sid)).toBe(false);
     expect(await sceneCount(page)).toBe(before);
   }
+  await student.context.close();
+  await teacher.context.close();
+});
+
+/** The eraser dragged straight down the canvas, from one point of the canvas box to another. */
+async function sweepDown(page: Page, x: number, fromY: number, toY: number) {
+  const box = (await canvas(page).boundingBox())!;
+  await page.mouse.move(box.x + x, box.y + fromY);
+  await page.mouse.down();
+  // Few pointer events, far apart: what lies between two of them is erased too.
+  for (let i = 1; i <= 3; i++) await page.mouse.move(box.x + x, box.y + fromY + ((toY - fromY) * i) / 3);
+  await page.mouse.up();
+}
+
+test('a sweep of the eraser takes the stroke it crosses and nothing else; undo brings it back for everyone', async ({
+  browser,
+  baseURL,
+}) => {
+  const teacher = await member(browser, 'teacher@lumo.demo');
+  const student = await member(browser, 'student@lumo.demo');
+  const storedIds = async () => (await storedElements(baseURL!)).map((e) => e.id).sort((a, b) => a - b);
+  // The line runs from `at` 120 right and 48 down.
+  const { sid, at, storedStroke } = await teacherDrawsAside(teacher.page, student.page, baseURL!);
+  const withStroke = await storedIds();
+  const sceneBefore = await sceneCount(student.page);
+
+  // Down across the middle of the line, from 40 above it to 40 below: no pointer event lands on it.
+  await teacher.page.getByRole('button', { name: 'Ластик' }).click();
+  await sweepDown(teacher.page, at.x + 60, at.y - 16, at.y + 64);
+  for (const page of [teacher.page, student.page]) await expect.poll(() => onScreen(page, sid)).toBe(false);
+  await expect.poll(() => storedStroke(sid)).toBe(0);
+  // Everything else is still there, on the server and on the other screen.
+  expect((await storedIds()).length).toBe(withStroke.length - 1);
+  expect(await sceneCount(student.page)).toBe(sceneBefore - 1);
+
+  await teacher.page.getByRole('button', { name: 'Отменить' }).click();
+  await expect.poll(() => storedStroke(sid)).toBe(1);
+  for (const page of [teacher.page, student.page]) await expect.poll(() => onScreen(page, sid)).toBe(true);
+  expect(await sceneCount(student.page)).toBe(sceneBefore);
+  await expect(teacher.page.getByText(/^Не удалось/)).toHaveCount(0);
+  await expect(teacher.page.getByRole('button', { name: 'Отменить' })).toHaveCount(0);
+
+  // The stroke that came back is a stroke like any other: after a reload both still see it.
+  await reopenAfterReload(student.page);
+  expect(await onScreen(student.page, sid)).toBe(true);
   await student.context.close();
   await teacher.context.close();
 });

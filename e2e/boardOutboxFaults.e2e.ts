@@ -69,6 +69,52 @@ test('a 500 is sent again by itself and a 422 stays as not sent until retried: n
   expect((await strokeCounts(baseURL!, BOARD)).every((n) => n === 1)).toBe(true);
 });
 
+for (const [choice, stored] of [
+  ['Повторить', 5],
+  ['Удалить', 4],
+] as const) {
+  test(`of five strokes drawn offline the school refuses the first: it shows as not sent, the others arrive, and "${choice}" settles it`, async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await openBoard(page);
+    const before = (await strokeCounts(baseURL!, BOARD)).length;
+    await context.setOffline(true);
+    const sids: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await drawStrokes(page, 1, i);
+      sids.push((await page.evaluate(() => window.__bench!.lastStrokeId))!);
+    }
+    await control.override({
+      method: 'POST',
+      path: POSTS,
+      status: 422,
+      body: { code: 'invalid', message: 'Штрих не принят.' },
+      times: 1,
+    });
+    await context.setOffline(false);
+    await expect.poll(async () => (await strokeCounts(baseURL!, BOARD)).length).toBe(before + 4);
+    const refused = page.getByRole('list', { name: 'Не отправленные изменения доски' });
+    await expect(refused.getByRole('listitem')).toHaveCount(1);
+    await expect(refused.getByText('Не отправлено: штрих')).toBeVisible();
+    // Nothing on screen says the refused stroke is still on its way.
+    await expect(page.getByText(QUEUED)).toBeHidden();
+    await expect(page.getByText(/Отправляем изменения|в очереди/)).toHaveCount(0);
+
+    await refused.getByRole('button', { name: choice }).click();
+    await expect(refused).toBeHidden();
+    await expect.poll(async () => (await strokeCounts(baseURL!, BOARD)).length).toBe(before + stored);
+    expect((await strokeCounts(baseURL!, BOARD)).every((n) => n === 1)).toBe(true);
+    // A stroke given up leaves the board; one sent again stays.
+    const shown = await page.evaluate(
+      (ids) => ids.map((id) => window.__bench!.strokeValues(id) !== null),
+      sids,
+    );
+    expect(shown).toEqual([choice === 'Повторить', true, true, true, true]);
+  });
+}
+
 test('strokes drawn offline go out from the home page once the device is back online', async ({
   page,
   context,

@@ -72,7 +72,7 @@ test('an answer written offline waits in the queue through a reload and is saved
   await control.clearRequests();
   await context.setOffline(false);
   await expect.poll(() => textOf(2051)).toBe('A pilot crashes in the desert.');
-  await page.getByRole('button', { name: 'Повторить' }).click();
+  // The workspace that could not load offline loads again by itself once the network is back.
   await expect(answerField(page, 'Глава 1')).toHaveValue('A pilot crashes in the desert.');
   await expect(page.getByText(/В очереди отправки/)).toHaveCount(0);
   const puts = (await control.requests()).filter((r) => r.method === 'PUT' && r.path.endsWith('/answer'));

@@ -121,15 +121,20 @@ test.describe('without the service worker', () => {
     // Starting on the form fetches the role homes ahead: that fails too, and once more.
     await expect.poll(() => attempts.length).toBe(2);
 
+    // Signing in loads it again: two downloads under fresh addresses, whether the browser kept the
+    // first failure or not.
     attempts.length = 0;
     await signInButton(page).click();
     await expect(page.getByText('Не удалось загрузить экран')).toBeVisible();
     await expect(page.getByText(/Error|Unexpected/)).toHaveCount(0);
     expect(attempts.length).toBe(2);
 
+    // "Повторить" loads it anew: once it is there, one download opens the screen.
+    attempts.length = 0;
     blocked = false;
     await page.getByRole('button', { name: 'Повторить' }).click();
     await expect(page.getByRole('navigation', { name: 'Разделы' })).toBeVisible();
+    expect(attempts.length).toBe(1);
   });
 });
 
@@ -207,6 +212,8 @@ test('offline, the teacher home leaves out the counts it could not load instead 
   const hero = page.getByRole('region', { name: 'Сводка' });
   const counts = hero.getByText(/^\d+ класс\S* · \d+ учени\S*$/);
   await expect(counts).not.toHaveText(/^0 /);
+  // The students are counted as 0 until the day's numbers are in, which the requests' lull may precede.
+  await expect(hero.getByText('Учеников', { exact: true })).toBeVisible();
   const online = await hero.textContent();
 
   const network = await startOffline(page, context);

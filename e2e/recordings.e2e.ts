@@ -84,10 +84,29 @@ test('a stream that refuses HEAD is probed with a two-byte range and plays', asy
   ]);
 });
 
-test('a recording not processed yet says so and makes no player', async ({ page }) => {
+test('a recording not processed yet says so and makes no player', async ({ page, baseURL }) => {
+  const control = testControl(baseURL!);
   await openRecordings(page);
+  const media: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'media') media.push(request.url());
+  });
+  const before = (await control.requests()).length;
   await page.getByRole('button', { name: /English B1 · Grammar/ }).click();
   await expect(page.getByText('Видео ещё не готово')).toBeVisible();
+  await expect(video(page)).toBeHidden();
+  await expect(page.getByRole('button', { name: /^(Смотреть|Пауза)$/ })).toHaveCount(0);
+  // Leaving ends whatever the screen started: by then it had given its video no source and asked
+  // the server for the recording's detail alone.
+  await expect(video(page)).toHaveJSProperty('networkState', 0);
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByRole('heading', { name: 'Записи уроков' })).toBeVisible();
+  expect(media).toEqual([]);
+  const asked = (await control.requests())
+    .slice(before)
+    .filter((r) => r.path.startsWith('/recordings/'))
+    .map((r) => `${r.method} ${r.path}`);
+  expect(asked.sort()).toEqual(['GET /recordings/304', 'GET /recordings/304/qualities']);
 });
 
 test.describe('with the page policy lifted to reach the other host', () => {

@@ -104,15 +104,32 @@ function cutOrRaw(page: Page): Promise<string[]> {
   });
 }
 
-for (const width of [360, 412, 1024]) {
+/** The widths a screen must fit, the narrowest and the tablet also at the largest text scale (1.35). */
+const LAYOUTS = [
+  { width: 360, largestText: false },
+  { width: 412, largestText: false },
+  { width: 1024, largestText: false },
+  { width: 360, largestText: true },
+  { width: 1024, largestText: true },
+] as const;
+
+for (const { width, largestText } of LAYOUTS) {
   for (const role of Object.keys(MAIN_SCREENS)) {
-    test(`every main screen of the ${role} fits ${width} px, its labels whole and in Russian`, async ({
+    const scale = largestText ? ' at the largest text scale' : '';
+    test(`every main screen of the ${role} fits ${width} px${scale}, its labels whole and in Russian`, async ({
       page,
     }) => {
       test.setTimeout(120_000);
       await page.setViewportSize({ width, height: width < 800 ? 800 : 768 });
+      // Any browser text size above 1.35 times the default shows as 1.35.
+      if (largestText)
+        await (
+          await page.context().newCDPSession(page)
+        ).send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+      const rootSize = () => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
       const faults: string[] = [];
       await visitMainScreens(page, role, async (path, settle) => {
+        expect(await rootSize()).toBe(largestText ? '21.6px' : '16px');
         for (const o of await overflowing(page)) faults.push(`${path}: ${o.what} (${o.left}…${o.right})`);
         for (const text of await cutOrRaw(page)) faults.push(`${path}: ${text}`);
         // A segment's "Все" shows the longest list, with items the default segment leaves out.

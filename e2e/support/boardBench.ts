@@ -7,6 +7,9 @@ export interface BoardBenchWindowHooks {
   readonly lastStrokeId: string | null;
   strokeValues(strokeId: string): number | null;
   nextPaint(): Promise<number>;
+  whenSharp(): Promise<number>;
+  drawOnPage(): Promise<number>;
+  readonly viewDrawnByWorkers: boolean;
   pan(dx: number, dy: number): Promise<number>;
   zoom(factor: number, x?: number, y?: number): Promise<number>;
 }

@@ -7,11 +7,12 @@ import { appRouterProvider } from '../core/router/appRouterProvider';
 import { useOverlays } from '../shared/layout/overlays';
 import { authControllerProvider } from '../core/auth/authControllerProvider';
 import { BILLING_ROUTE } from '../features/billing/domain/billingRoute';
+import { deferredImport } from '../core/utils/deferredWork';
 
 const STUDENT_HELP_ROUTE = '/student/more/help';
 
 // The sheet is rare: it loads with the first plan-limited answer, not with the first page.
-const planSheet = () => import('../features/billing/presentation/showPlanFeatureLockedSheet');
+const planSheet = () => deferredImport(import('../features/billing/presentation/showPlanFeatureLockedSheet'));
 
 /**
  * Turns each plan-limited answer, wherever in the app the request was made, into the plan-locked

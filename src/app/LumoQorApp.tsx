@@ -23,6 +23,7 @@ import { pageWrappers } from './pageWrappers';
 import { SignalRLifecycleWatcher } from './SignalRLifecycleWatcher';
 import { clampedRootFontSize } from './textScale';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { LightColors } from '../core/theme/colors';
 
 /** Creates the app-wide services in order on the first build and keeps them for the whole run. */
 function useRootServices(container: ProviderContainer, services: readonly RootService[]) {
@@ -40,7 +41,7 @@ function RouterPlaceholder() {
       sx={{
         position: 'absolute',
         inset: 0,
-        backgroundColor: '#F6F4FA',
+        backgroundColor: LightColors.pageBackground,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

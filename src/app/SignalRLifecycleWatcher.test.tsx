@@ -1,16 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HubConnectionState } from '../core/signalr/HubConnectionLike';
 import { act, screen, waitFor } from '@testing-library/react';
 import { AuthState } from '../core/auth/AuthState';
 import { activeChatChannelIdProvider } from '../core/signalr/realtimeState';
 import { BiometricLockGuard } from '../core/mobile/BiometricLockGuard';
-import { renderApp, sessionFor } from '../test/appHarness';
+import { preloadApp, renderApp, sessionFor } from '../test/appHarness';
 import { overrideWith } from '../core/providers/container';
 import { authRepositoryProvider } from '../core/auth/authRepositoryProvider';
 import { createMemoryNetworkMonitor } from '../platform/network/memoryNetworkMonitor';
 import { studentRepositoryProvider } from '../features/student';
 import { StudentClass } from '../features/student/data/StudentClass';
 import { StudentRepository } from '../features/student/data/StudentRepository';
+
+beforeAll(() => preloadApp('student'));
 
 vi.setConfig({ testTimeout: 20_000 });
 

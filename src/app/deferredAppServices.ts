@@ -13,6 +13,7 @@ import { whenIdle } from '../core/utils/whenIdle';
 import { debugPrint } from '../platform/debugPrint/debugPrint';
 
 import type * as AppServicesModule from './appServices';
+import { deferredImport } from '../core/utils/deferredWork';
 
 export type AppServices = typeof AppServicesModule;
 
@@ -25,7 +26,7 @@ let loaded: AppServices | null = null;
 const SERVICES_IDLE_TIMEOUT_MS = 300;
 
 export function loadAppServices(): Promise<AppServices> {
-  loading ??= import('./appServices').then(
+  loading ??= deferredImport(import('./appServices')).then(
     (services) => (loaded = services),
     (error: unknown) => {
       loading = null;

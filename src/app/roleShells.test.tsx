@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp, sessionFor } from '../test/appHarness';
+import { preloadApp, renderApp, sessionFor } from '../test/appHarness';
 import { AuthState } from '../core/auth/AuthState';
 import { activeChatChannelIdProvider, chatThreadUiOpenProvider } from '../core/signalr/realtimeState';
 import { appResumeTickProvider } from '../core/lifecycle/appResumeTickProvider';
@@ -10,6 +10,8 @@ import type { FakeBackButton } from '../platform/backButton/fakeBackButton';
 import { ShellNavBadgeIcon } from '../shared/layout/ShellNavBadgeIcon';
 import { shellNavBadgeLabel } from '../shared/layout/shellNavBadgeLabel';
 import { AdaptiveMasterDetail } from '../shared/layout/AdaptiveMasterDetail';
+
+beforeAll(() => preloadApp('student', 'teacher', 'parent'));
 
 vi.setConfig({ testTimeout: 20_000 });
 

@@ -1,12 +1,13 @@
 import type { ScreenAreaLoaders } from '../core/router/screens';
+import { deferredImport } from '../core/utils/deferredWork';
 
 /** Where each area's screens live; each is its own chunk, loaded the first time one of its pages opens. */
 export const screenAreas: ScreenAreaLoaders = {
-  auth: () => import('../features/auth/presentation/authScreens'),
-  parent: () => import('./areaScreens/parentScreens'),
-  student: () => import('./areaScreens/studentScreens'),
-  teacher: () => import('./areaScreens/teacherScreens'),
-  board: () => import('../features/board/presentation/boardScreens'),
-  call: () => import('../features/call/presentation/callScreens'),
-  admin: () => import('../features/shell/presentation/adminScreens'),
+  auth: () => deferredImport(import('../features/auth/presentation/authScreens')),
+  parent: () => deferredImport(import('./areaScreens/parentScreens')),
+  student: () => deferredImport(import('./areaScreens/studentScreens')),
+  teacher: () => deferredImport(import('./areaScreens/teacherScreens')),
+  board: () => deferredImport(import('../features/board/presentation/boardScreens')),
+  call: () => deferredImport(import('../features/call/presentation/callScreens')),
+  admin: () => deferredImport(import('../features/shell/presentation/adminScreens')),
 };

@@ -142,12 +142,18 @@ export interface AppHarnessOptions {
 }
 
 /**
- * Loads the app's deferred services and the named areas' screens ahead of the tests (in `beforeAll`):
- * a test's waits then measure the screen, not the reading of half the app's code, which on a busy
- * machine takes longer than any of them.
+ * Loads what every rendered app loads after its first page (its deferred services, React Router, the
+ * overlay layer) and the named areas' screens ahead of the tests (in `beforeAll`): a test's waits
+ * then measure the screen, not the reading of half the app's code, which on a busy machine takes
+ * longer than any of them.
  */
 export async function preloadApp(...areas: AreaId[]): Promise<void> {
-  await Promise.all([loadAppServices(), ...areas.map((area) => screenAreas[area]())]);
+  await Promise.all([
+    loadAppServices(),
+    import('../core/router/dataRouterKit'),
+    import('../shared/layout/OverlayLayer'),
+    ...areas.map((area) => screenAreas[area]()),
+  ]);
 }
 
 /** The real root view and router over fakes of the session, the stores and the network. */

@@ -9,12 +9,16 @@ import { isAxiosError } from './axiosErrors';
 import { loggableError } from './loggableError';
 import { isRefusedRefresh } from './refusedRefresh';
 import { hasFlag } from './requestFlags';
+import { deferredImport } from '../utils/deferredWork';
 import { retryChunkLoad } from '../utils/retryChunkLoad';
 import { SingleFlight } from '../utils/SingleFlight';
 
 type AxiosHttp = typeof AxiosHttpModule;
 
 export const API_TIMEOUTS = { connectMs: 30_000, receiveMs: 30_000 } as const;
+
+// One loader for every load, so that a download that failed is fetched anew under an address of its own.
+const loadAxiosHttp = () => deferredImport(import('./axiosHttp'));
 
 /** What a refresh hands back: the fresh access token and whose session it is. */
 export interface RefreshedSession {
@@ -60,7 +64,7 @@ export class ApiClient {
 
   /** The axios instance, loaded on first use; a chunk that failed to load is tried again next time. */
   private axios(): Promise<{ module: AxiosHttp; http: AxiosInstance }> {
-    this.loading ??= retryChunkLoad(() => import('./axiosHttp')).then(
+    this.loading ??= retryChunkLoad(loadAxiosHttp).then(
       (module) => ({
         module,
         http: module.createHttp({

@@ -6,6 +6,7 @@ import { notifierProvider } from '../providers/notifier';
 import type { AuthPush } from './AuthController';
 import { getPreferences } from '../../platform/preferences/getPreferences';
 import { AuthController } from './AuthController';
+import { deferredImport } from '../utils/deferredWork';
 
 export const loginCredentialsStorageProvider = provider('loginCredentialsStorage', (ref) => {
   const storage = new LoginCredentialsStorage(ref.read(secureStoreProvider), getPreferences());
@@ -19,7 +20,8 @@ export const loginCredentialsStorageProvider = provider('loginCredentialsStorage
  * form: its code loads when the session first asks for it.
  */
 function deferredPush(container: ProviderContainer): AuthPush {
-  const service = () => import('../push/PushService').then((m) => container.read(m.pushServiceProvider));
+  const service = () =>
+    deferredImport(import('../push/PushService')).then((m) => container.read(m.pushServiceProvider));
   return {
     registerAfterLogin: () => service().then((push) => push.registerAfterLogin()),
     unregisterOnLogout: () => service().then((push) => push.unregisterOnLogout()),

@@ -7,6 +7,7 @@ import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { useAsyncValue } from '../providers/react';
 import { whenIdleAfterNextPaint } from '../utils/whenIdle';
 import { appVersionCheckProvider } from './mobileProviders';
+import { BrandColors } from '../theme/colors';
 
 let defaultTheme: Theme | undefined;
 // Built when first shown: a start with a build the server accepts never needs it.
@@ -52,7 +53,7 @@ function ForceUpdatePlaceholder() {
           textAlign: 'center',
         }}
       >
-        <SystemUpdateIcon aria-hidden sx={{ fontSize: 48, color: '#4E7CFF' }} />
+        <SystemUpdateIcon aria-hidden sx={{ fontSize: 48, color: BrandColors.primary }} />
         <Typography variant="h5" component="h1" sx={{ mt: '16px' }}>
           Требуется обновление
         </Typography>

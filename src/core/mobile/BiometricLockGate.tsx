@@ -12,6 +12,7 @@ import { BiometricLockController } from './BiometricLockController';
 import { BiometricLockGuard } from './BiometricLockGuard';
 import { biometricPreferencesProvider } from './biometricPreferences';
 import { authenticateWithBiometrics, biometricLockProvider, localAuthProvider } from './mobileProviders';
+import { BrandColors, LightColors, withOpacity } from '../theme/colors';
 
 const UNLOCK_REASON = 'Разблокируйте LUMO.QOR';
 
@@ -85,7 +86,7 @@ function LockOverlay(props: { unlocking: boolean; onUnlock: () => void; onSignOu
           position: 'fixed',
           inset: 0,
           zIndex: (theme) => theme.zIndex.tooltip + 1,
-          backgroundColor: 'rgba(246, 244, 250, 0.98)',
+          backgroundColor: withOpacity(LightColors.pageBackground, 98),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -96,11 +97,11 @@ function LockOverlay(props: { unlocking: boolean; onUnlock: () => void; onSignOu
           pb: 'calc(24px + env(safe-area-inset-bottom))',
         }}
       >
-        <FingerprintIcon aria-hidden sx={{ fontSize: 56, color: '#4E7CFF' }} />
+        <FingerprintIcon aria-hidden sx={{ fontSize: 56, color: BrandColors.primary }} />
         <Typography id="biometric-lock-title" variant="titleLarge" component="h1" sx={{ mt: '16px' }}>
           Приложение заблокировано
         </Typography>
-        <Typography variant="bodyMedium" sx={{ mt: '8px', color: '#6B6580' }}>
+        <Typography variant="bodyMedium" sx={{ mt: '8px', color: LightColors.inkLight }}>
           Подтвердите биометрию, чтобы продолжить
         </Typography>
         <Button

@@ -9,6 +9,7 @@ import {
 import type { SqliteConnection, SqliteValue } from '../../platform/sqlite/SqliteConnection';
 import { CREATE_OFFLINE_CACHE_ENTRIES, SCHEMA_VERSION } from './offlineCacheSchema';
 import type { OfflineCacheQueries } from './offlineCacheQueries';
+import { deferredImport } from '../utils/deferredWork';
 
 export const OFFLINE_DATABASE_FILE_NAME = 'lumoqor_offline.sqlite';
 
@@ -101,7 +102,7 @@ export class AppDatabase {
   }
 
   private statements(): Promise<OfflineCacheQueries> {
-    const loading = (this.queries ??= import('./offlineCacheQueries').then((m) =>
+    const loading = (this.queries ??= deferredImport(import('./offlineCacheQueries')).then((m) =>
       m.createOfflineCacheQueries((text, params, returnsRows) => this.run(text, params, returnsRows)),
     ));
     // A chunk that failed to load (offline before it was ever stored) is asked for again next time.

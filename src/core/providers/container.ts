@@ -49,7 +49,9 @@ const disposers = new WeakMap<Store, Map<object, Array<() => void>>>();
  * Per store, each provider's current build, and the builds that are stale: they failed, or marked
  * themselves stale. A late failure of a build that has since been replaced marks nothing.
  */
-const currentBuilds = new WeakMap<Store, Map<object, object>>();
+// Weak by provider too: a family member the app forgot (a closed board's detail) must not be kept,
+// with its value, by the note of its build.
+const currentBuilds = new WeakMap<Store, WeakMap<object, object>>();
 const staleBuilds = new WeakMap<Store, Set<Provider<unknown>>>();
 
 function markStale(store: Store, provider: Provider<unknown>, build: object): void {
@@ -63,7 +65,7 @@ function markStale(store: Store, provider: Provider<unknown>, build: object): vo
 function startBuild(store: Store, provider: object): object {
   const build = {};
   let builds = currentBuilds.get(store);
-  if (!builds) currentBuilds.set(store, (builds = new Map<object, object>()));
+  if (!builds) currentBuilds.set(store, (builds = new WeakMap<object, object>()));
   builds.set(provider, build);
   staleBuilds.get(store)?.delete(provider as Provider<unknown>);
   return build;

@@ -5,6 +5,7 @@ import { AppRouter } from './AppRouter';
 import { homeRouteForRole, type RouteUser } from './redirect';
 import { appRouteTable } from './routeTable';
 import { screenAreasProvider } from './screenAreas';
+import { deferredImport } from '../utils/deferredWork';
 
 export const backButtonProvider = provider('backButton', () => getBackButton());
 
@@ -38,7 +39,7 @@ export const appRouterProvider = provider('appRouter', (ref) => {
     areas: ref.read(screenAreasProvider),
     readAuth: () => ref.read(authControllerProvider),
     rootView: { Component: NoView, HydrateFallback: NoView },
-    loadKit: () => import('./dataRouterKit'),
+    loadKit: () => deferredImport(import('./dataRouterKit')),
     startWindow: typeof window === 'undefined' ? undefined : window,
   });
   const stopListening = ref.container.listen(authControllerProvider, (previous, next) => {

@@ -1,6 +1,7 @@
 import { nativeCallIntents, type NativeCallIntent } from './nativeCallIntent';
 import { lenientQueryInt, strictPathInt } from './routeArgs';
 import type { AreaId, AreaScreenName, ScreenArgsMap } from './screens';
+import { BrandColors } from '../theme/colors';
 
 /** What a route reads to build its screen. */
 export interface RouteInput {
@@ -177,7 +178,7 @@ export const appRouteTable: readonly TopRoute[] = [
         payment: query.get('payment'),
         query: query.toString(),
       })),
-      moreProfile('parent', '/parent/more', '#FF6B3D', null),
+      moreProfile('parent', '/parent/more', BrandColors.secondary, null),
       moreHelp('parent', '/parent/more'),
     ]),
   ]),
@@ -203,7 +204,7 @@ export const appRouteTable: readonly TopRoute[] = [
     ]),
     tab('student', '/student/more', 'StudentMoreTab', [
       moreNotifications('student', '/student/more', '/student/more/notifications'),
-      moreProfile('student', '/student/more', '#4E7CFF', 'Ученик'),
+      moreProfile('student', '/student/more', BrandColors.primary, 'Ученик'),
       moreHelp('student', '/student/more'),
     ]),
   ]),
@@ -270,7 +271,7 @@ export const appRouteTable: readonly TopRoute[] = [
     tab('teacher', '/teacher/chat', 'TeacherChatTab'),
     tab('teacher', '/teacher/more', 'TeacherMoreTab', [
       moreNotifications('teacher', '/teacher/more', '/teacher/more/notifications'),
-      moreProfile('teacher', '/teacher/more', '#4E7CFF', 'Учитель'),
+      moreProfile('teacher', '/teacher/more', BrandColors.primary, 'Учитель'),
       moreHelp('teacher', '/teacher/more'),
     ]),
   ]),

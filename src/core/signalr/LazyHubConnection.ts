@@ -1,5 +1,6 @@
 import { HubConnectionState, type HubConnectionFactory, type HubConnectionLike } from './HubConnectionLike';
 import type * as SignalRClientModule from './signalRClient';
+import { deferredImport } from '../utils/deferredWork';
 
 /**
  * A connection whose hub client loads with its first start: the client is a large part of the
@@ -78,7 +79,7 @@ let loadedClient: SignalRClient | null = null;
 
 function signalRClient(): Promise<SignalRClient> {
   if (loadedClient) return Promise.resolve(loadedClient);
-  return import('./signalRClient').then((client) => (loadedClient = client));
+  return deferredImport(import('./signalRClient')).then((client) => (loadedClient = client));
 }
 
 /**

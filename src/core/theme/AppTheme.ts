@@ -56,6 +56,10 @@ function build(brightness: Brightness): Theme {
         styleOverrides: {
           // Theme changes fade over 200 ms, linearly.
           body: { transition: 'background-color 200ms linear, color 200ms linear' },
+          // The browser gives form controls a font of their own: the system face at 13.33 px of the
+          // user's unclamped text size. They take the app's face and that size in rem, so a button's
+          // bare text follows the capped scale like every other text.
+          'button, input, select, textarea': { fontFamily: 'inherit', fontSize: rem(40 / 3) },
         },
       },
       MuiTypography: {

@@ -1,3 +1,5 @@
+import { BrandColors, brandGradient, diagonalGradient, duskGradient } from './colors';
+
 /** The colour set of one role; the administrator has none. */
 export interface RoleTheme {
   /** Background of role hero cards and hero skeletons (a CSS gradient, top left to bottom right). */
@@ -10,25 +12,23 @@ export interface RoleTheme {
   readonly soft: string;
 }
 
-const diagonal = (...stops: string[]) => `linear-gradient(135deg, ${stops.join(', ')})`;
-
 export const RoleTheme = {
   student: {
-    gradient: diagonal('#4E7CFF', '#8B5CF6'),
-    accent: '#4E7CFF',
-    secondary: '#4E7CFF',
-    soft: '#D4E0FF',
+    gradient: brandGradient,
+    accent: BrandColors.primary,
+    secondary: BrandColors.primary,
+    soft: BrandColors.paleBlue,
   },
   teacher: {
-    gradient: diagonal('#2EC4A0', '#4E7CFF'),
-    accent: '#2EC4A0',
-    secondary: '#2EC4A0',
-    soft: '#C8F5E8',
+    gradient: diagonalGradient(BrandColors.teal, BrandColors.primary),
+    accent: BrandColors.teal,
+    secondary: BrandColors.teal,
+    soft: BrandColors.paleTeal,
   },
   parent: {
-    gradient: diagonal('#2D2A3E', '#3D3860', '#4A3F7A'),
-    accent: '#8B5CF6',
-    secondary: '#FF6B3D',
-    soft: '#FFF3D1',
+    gradient: duskGradient,
+    accent: BrandColors.violet,
+    secondary: BrandColors.secondary,
+    soft: BrandColors.paleYellow,
   },
 } as const satisfies Record<'student' | 'teacher' | 'parent', RoleTheme>;

@@ -1,4 +1,4 @@
-import { alpha } from '@mui/material/styles';
+import { alpha, hexToRgb } from '@mui/material/styles';
 
 /** Colours that stay the same in light and dark mode. */
 export const BrandColors = {
@@ -17,10 +17,96 @@ export const BrandColors = {
   /** The pale yellow of the offline notices and of the parent's soft tint. */
   paleYellow: '#FFF3D1',
   paleViolet: '#E8DEFF',
+  /** The student's soft tint: pale blue behind blue icons, pills and selections. */
+  paleBlue: '#D4E0FF',
+  /** The teacher's soft tint: pale teal behind what is done, present or positive. */
+  paleTeal: '#C8F5E8',
+  /** Pale red behind what is overdue, missed or failed. */
+  paleRed: '#FFE5E5',
+  /** Pale orange behind the secondary colour's selections. */
+  palePeach: '#FFE8DF',
+  /** The warm stop of the live lessons' gradient, and the accent of what is new. */
+  pink: '#FF4E8C',
+  gold: '#FFC641',
+  white: '#FFFFFF',
+  black: '#000000',
 } as const;
 
+/** A linear gradient through `stops`, top left to bottom right, as the design draws its cards. */
+export function diagonalGradient(...stops: string[]): string {
+  return `linear-gradient(135deg, ${stops.join(', ')})`;
+}
+
 /** The brand gradient: primary to violet, top left to bottom right. */
-export const brandGradient = `linear-gradient(135deg, ${BrandColors.primary}, ${BrandColors.violet})`;
+export const brandGradient = diagonalGradient(BrandColors.primary, BrandColors.violet);
+
+/** The dark violet of the parent's hero cards and of the security screens. */
+export const duskGradient = diagonalGradient(BrandColors.darkInk, '#3D3860', '#4A3F7A');
+
+/** The gradient of what is live now: a running lesson, the class rooms, the sign-in's logo. */
+export const liveGradient = diagonalGradient(BrandColors.secondary, BrandColors.pink);
+
+/**
+ * Colours the palette has besides the brand ones: further tints for tiles and pills, the deep inks
+ * that read on pale fills, and the shades of a pressed or selected control.
+ */
+export const AccentColors = {
+  /** The peer's message bubble and the sign-in's page wash. */
+  paleLilac: '#F0EEF5',
+  faintBlue: '#EAF0FF',
+  /** The cover of a textbook without a picture. */
+  coverBlue: '#EEF2FF',
+  skyBlue: '#D6ECFF',
+  paleRose: '#FFD6E4',
+  blush: '#FFF0F5',
+  cream: '#FFFBF5',
+  mint: '#F2FFFB',
+  amber: '#FFE9A8',
+  /** Orange of a warning that is not an error: a payment due, a hint. */
+  warning: '#FF9F1C',
+  /** Green of a right answer in the games. */
+  success: '#22A06B',
+  /** Red of a recording under way. */
+  recording: '#E53935',
+  /** Text on the pale fills above, where the brand colour itself reads too faintly. */
+  deepBlue: '#3D5FCC',
+  deepOrange: '#B8461F',
+  rust: '#C2410C',
+  deepAmber: '#9A7200',
+  deepTeal: '#1B7F66',
+  /** Near-black text on the student hero's pale pills. */
+  nearBlack: '#1B1B1F',
+  /** The muted grey of the day headers of a channel's notifications. */
+  greyViolet: '#8A849C',
+  /** Hover and selected shades of brand colours. */
+  errorPressed: '#E04444',
+  paleBluePressed: '#C4D4FF',
+  primarySelected: '#3B6DE0',
+  /** A snack bar's dark body and the pale blue of its action. */
+  snackBar: '#323232',
+  onDarkAction: '#A9C0FF',
+  /** The white of a document's page, a shade off the surface around it. */
+  paper: '#FEFEFE',
+  /** The logo's letters glow from ember to the secondary colour's light. */
+  logoEmber: '#B83818',
+  logoGlow: '#FF8F6B',
+  /** The dark violet night of the push status card. */
+  nightStart: '#3B2A78',
+  nightEnd: '#1E1446',
+} as const;
+
+/** The error notice: dark red on pale red (items not sent, a lost connection). */
+export const NoticeColors = {
+  dangerBackground: '#FEE2E2',
+  dangerInk: '#991B1B',
+} as const;
+
+/** A page that shows a video: black, with white and light grey text. */
+export const MediaColors = {
+  background: BrandColors.black,
+  ink: BrandColors.white,
+  mutedInk: '#BDBDBD',
+} as const;
 
 export interface ModeColors {
   readonly pageBackground: string;
@@ -58,6 +144,11 @@ export function withOpacity(color: string, percent: number): string {
   return alpha(color, percent / 100);
 }
 
+/** A #RRGGBB colour written as "rgb(r, g, b)". */
+export function rgbOf(color: string): string {
+  return hexToRgb(color);
+}
+
 /** The straight blend of two #RRGGBB colours at fraction t (0 gives `from`, 1 gives `to`). */
 export function lerpColor(from: string, to: string, t: number): string {
   const a = parseHex(from);
@@ -84,7 +175,7 @@ export const CallOverlayColors = {
   scrim: 'rgba(0, 0, 0, 0.72)',
   accept: BrandColors.teal,
   decline: BrandColors.error,
-  callerAvatar: '#D4E0FF',
+  callerAvatar: BrandColors.paleBlue,
   classroomBadge: BrandColors.paleViolet,
   miniBar: '#1F2937',
 } as const;

@@ -19,8 +19,12 @@ export function isFormatError(error: unknown): boolean {
 /** Deeper than any reply of the school's server or anything the app stores: refused unread. */
 export const MAX_JSON_DEPTH = 64;
 
-// Values already walked within the bound, so that the readers of nested members do not walk again.
+// Values already walked within the bound, so that readers do not walk them again. Only values whose
+// walk was long are remembered, and only they, not their members: a WeakSet's table keeps the size it
+// grew to for the rest of the run (marking every row of a board's ten thousand elements kept 128 KB
+// after the board was closed), and a small member is walked again at little cost.
 const boundedValues = new WeakSet<object>();
+const REMEMBERED_FROM = 64;
 
 /**
  * Refuses a value nested deeper than `MAX_JSON_DEPTH` with the readers' own format error. Walked
@@ -29,18 +33,18 @@ const boundedValues = new WeakSet<object>();
  */
 export function requireBoundedDepth(value: object, what: string): void {
   if (boundedValues.has(value)) return;
-  const walked: object[] = [];
+  let walked = 0;
   const pending: Array<readonly [object, number]> = [[value, 1]];
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
     const [node, depth] = next;
     if (boundedValues.has(node)) continue;
     if (depth > MAX_JSON_DEPTH) throw new TypeError(`${what} is nested too deep`);
-    walked.push(node);
+    walked++;
     for (const member of Object.values(node)) {
       if (typeof member === 'object' && member !== null) pending.push([member as object, depth + 1]);
     }
   }
-  for (const node of walked) boundedValues.add(node);
+  if (walked >= REMEMBERED_FROM) boundedValues.add(value);
 }
 
 /** Whether a value is within `MAX_JSON_DEPTH`, for readers that give nothing rather than fail. */

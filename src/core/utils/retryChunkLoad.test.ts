@@ -10,7 +10,7 @@ describe('loading a chunk again', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('fetches a failed chunk under an address of its own, since the browser keeps the failure', async () => {
+  it('makes two downloads per load, never asking the failed address again, and shares the copy that came', async () => {
     const url = `${location.origin}/assets/first-abc.js`;
     const load = vi.fn().mockRejectedValue(failure(url));
     const downloads: string[] = [];
@@ -20,19 +20,20 @@ describe('loading a chunk again', () => {
       return online ? Promise.resolve({ default: 'screen' }) : Promise.reject(failure(address));
     });
 
-    // First load: the import fails, and one download under a new address fails too.
+    // First load: the chunk's own address fails, then one download under a new address.
     await expect(retryChunkLoad(load, importUrl)).rejects.toThrow();
-    expect(downloads).toEqual([`${url}?retry=1`]);
+    expect([load.mock.calls.length, downloads]).toEqual([1, [`${url}?retry=1`]]);
 
-    // The user asks again: the browser answers the old address at once, so two downloads are made.
+    // The user asks again: whether the browser kept the failure or not, two fresh downloads.
     await expect(retryChunkLoad(load, importUrl)).rejects.toThrow();
-    expect(downloads.slice(1)).toEqual([`${url}?retry=2`, `${url}?retry=3`]);
+    expect([load.mock.calls.length, downloads.slice(1)]).toEqual([1, [`${url}?retry=2`, `${url}?retry=3`]]);
 
-    // Back online: the chunk comes, and later loads share that one copy of it.
+    // Back online: one download, and later loads share that one copy of it.
     online = true;
     const [a, b] = await Promise.all([retryChunkLoad(load, importUrl), retryChunkLoad(load, importUrl)]);
+    await expect(retryChunkLoad(load, importUrl)).resolves.toBe(a);
     expect(a).toBe(b);
-    expect(downloads).toHaveLength(4);
+    expect([load.mock.calls.length, downloads.slice(3)]).toEqual([1, [`${url}?retry=4`]]);
   });
 
   it('never fetches an address of another origin', async () => {

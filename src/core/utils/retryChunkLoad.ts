@@ -1,41 +1,47 @@
+import { deferredImport } from './deferredWork';
+
 /** How a module is imported by its address: the browser's own dynamic import, bound in tests. */
 export type ImportByUrl = (url: string) => Promise<unknown>;
 
-const importByUrl: ImportByUrl = (url) => import(/* @vite-ignore */ url);
+const importByUrl: ImportByUrl = (url) => deferredImport(import(/* @vite-ignore */ url));
 
 // Chromium names the address of an import that could not be fetched.
 const FAILED_IMPORT = /Failed to fetch dynamically imported module: (\S+)/;
 
-/** The chunks whose download failed once: the browser answers their import with that failure from now on. */
-const failedChunks = new Set<string>();
+/** Per load of a chunk whose download failed, the address it failed at. */
+const failedAt = new WeakMap<() => Promise<unknown>, string>();
 /** A chunk fetched again under an address of its own, shared by every later load of it. */
 const refetched = new Map<string, Promise<unknown>>();
 let refetches = 0;
 
 /**
  * Loads a lazily loaded chunk, downloading it once more when the first attempt fails: a dropped
- * connection mid-download should not cost the user the screen. A second failure is the caller's.
- * The browser keeps a failed import's answer for the page's whole life, so the same address would
- * fail again without a request: the chunk is fetched again under an address of its own, and a
- * load of a chunk that failed before gets two such downloads.
+ * connection mid-download should not cost the user the screen. Every call makes at most two
+ * downloads before it fails with the second one's error, which is the caller's to show.
+ * After a failure the chunk's own address is not asked again: some browsers keep a failed
+ * import's answer for the page's whole life and others fetch it anew, so the count would depend
+ * on the browser. Later calls with the same `load` (one function per chunk) fetch it under
+ * addresses of their own instead, and once one of those has arrived they share that one copy.
  */
 export async function retryChunkLoad<T>(
   load: () => Promise<T>,
   importUrl: ImportByUrl = importByUrl,
 ): Promise<T> {
+  const failed = failedAt.get(load);
+  if (failed !== undefined) {
+    try {
+      return (await refetch(failed, importUrl)) as T;
+    } catch {
+      return (await refetch(failed, importUrl)) as T;
+    }
+  }
   try {
     return await load();
   } catch (error) {
     const url = failedChunkUrl(error);
     if (url === null) return load();
-    const failedBefore = failedChunks.has(url);
-    failedChunks.add(url);
-    try {
-      return (await refetch(url, importUrl)) as T;
-    } catch (again) {
-      if (!failedBefore) throw again;
-      return (await refetch(url, importUrl)) as T;
-    }
+    failedAt.set(load, url);
+    return (await refetch(url, importUrl)) as T;
   }
 }
 

@@ -1,14 +1,28 @@
+import { waitingWork } from './deferredWork';
+
 /**
  * Runs `run` once the page has nothing more pressing to do, or after `timeoutMs` at the latest
  * when given; returns how to cancel it.
  */
 export function whenIdle(run: () => void, timeoutMs?: number): () => void {
+  let cancelPlatform: () => void;
+  const cancel = () => {
+    stopWaiting();
+    cancelPlatform();
+  };
+  const stopWaiting = waitingWork(cancel);
+  const start = () => {
+    stopWaiting();
+    run();
+  };
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
+    const id = requestIdleCallback(start, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
+    cancelPlatform = () => cancelIdleCallback(id);
+  } else {
+    const id = setTimeout(start, 1);
+    cancelPlatform = () => clearTimeout(id);
   }
-  const id = setTimeout(run, 1);
-  return () => clearTimeout(id);
+  return cancel;
 }
 
 /**
@@ -20,11 +34,18 @@ export function whenIdleAfterNextPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   // An animation frame runs just before the paint; a task queued from it runs after that paint.
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => (cancelIdle = whenIdle(run)));
+    timer = setTimeout(() => {
+      // From here on `whenIdle` counts it.
+      stopWaiting();
+      cancelIdle = whenIdle(run);
+    });
   });
-  return () => {
+  const cancel = () => {
+    stopWaiting();
     cancelAnimationFrame(frame);
     clearTimeout(timer);
     cancelIdle?.();
   };
+  const stopWaiting = waitingWork(cancel);
+  return cancel;
 }

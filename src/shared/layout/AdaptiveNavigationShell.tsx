@@ -12,6 +12,7 @@ import { activeChatChannelIdProvider, chatThreadUiOpenProvider } from '../../cor
 import { useAppNavigation } from '../../core/router/AppNavigator';
 import type { ShellNavigation } from '../../core/router/screens';
 import { useIsTabletLayout } from './isTabletLayout';
+import { ScaleDownText } from '../widgets/ScaleDownText';
 
 export interface ShellDestination {
   readonly icon: ReactNode;
@@ -98,12 +99,16 @@ function NavItems({ destinations, current, indicatorColor, accentColor, vertical
             >
               {destination.icon}
             </Box>
-            <Box component="span" sx={{ ...label(selected), whiteSpace: 'nowrap' }}>
-              {spokenWithCount(destination) ? (
-                <span aria-hidden>{destination.label}</span>
-              ) : (
-                destination.label
-              )}
+            {/* Five labels share a phone's width: at a large text scale a long one shrinks to fit its
+                tab instead of running into its neighbours. */}
+            <Box component="span" sx={{ ...label(selected), width: '100%' }}>
+              <ScaleDownText>
+                {spokenWithCount(destination) ? (
+                  <span aria-hidden>{destination.label}</span>
+                ) : (
+                  destination.label
+                )}
+              </ScaleDownText>
             </Box>
             {/* The name is read from the content, so it begins with the label shown; the count that
                 the badge draws follows it for screen readers only, in one piece so that no space

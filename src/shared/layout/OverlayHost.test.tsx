@@ -1,9 +1,12 @@
+import type { ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { deferred } from '../../test/deferred';
 import { mountOverlayHost } from '../../test/overlayHarness';
 import { renderWithApp } from '../../test/render';
 import { OverlayHost } from './OverlayHost';
+import type { OverlayLayerProps } from './OverlayLayer';
 import { useOverlays, type Overlays } from './overlays';
 
 const mount = mountOverlayHost;
@@ -20,6 +23,21 @@ describe('overlay host', () => {
     // Asking again downloads the layer again; the plain snack bar still goes by itself.
     expect(loadLayer).toHaveBeenCalledTimes(4);
     await waitFor(() => expect(screen.queryByText('Нет подключения к интернету')).toBeNull());
+  });
+
+  it('keeps a snack bar drawn before the layer arrived as it is until it goes, and draws the next with the layer', async () => {
+    const layer = deferred<{ default: ComponentType<OverlayLayerProps> }>();
+    const overlays = mount(() => layer.promise);
+    act(() => overlays().showSnackBar({ message: 'Первое', durationMs: 60_000 }));
+    const first = await screen.findByRole('alert');
+    await act(async () => layer.resolve(await import('./OverlayLayer')));
+    // Drawn again, it would blink and be read out a second time.
+    expect(screen.getAllByRole('alert')).toEqual([first]);
+    expect(first).toHaveTextContent('Первое');
+    act(() => overlays().hideCurrentSnackBar());
+    act(() => overlays().showSnackBar({ message: 'Второе', durationMs: 60_000 }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Второе'));
+    expect(first).not.toBeInTheDocument();
   });
 
   it('shows snack bars one at a time, in order', async () => {

@@ -5,10 +5,11 @@ import { OverlaysContext, snackBarDurationMs, type ModalOptions, type Overlays }
 import { measureSnackBarOffset } from './snackBarPlacement';
 import type { OpenModal, OverlayLayerProps, QueuedSnackBar } from './OverlayLayer';
 import { PlainSnackBar } from './PlainSnackBar';
+import { deferredImport } from '../../core/utils/deferredWork';
 
 type LayerComponent = ComponentType<OverlayLayerProps>;
 
-const importLayer = (): Promise<{ default: LayerComponent }> => import('./OverlayLayer');
+const importLayer = (): Promise<{ default: LayerComponent }> => deferredImport(import('./OverlayLayer'));
 
 // The mark sits on the snack bar itself: a host-wide flag would also hide the next one to arrive.
 // One that never began to show plays no exit, so it leaves the queue at once.
@@ -117,6 +118,9 @@ export function OverlayHost({
     [closeModal, ensureLayer],
   );
   const dropHead = useCallback(() => setSnackBars((queue) => queue.slice(1)), []);
+  // A snack bar drawn plainly stays plain until it goes, though the layer arrives meanwhile: drawn
+  // anew by the layer, it would blink and be read out a second time.
+  const [shownPlainly, setShownPlainly] = useState<number | null>(null);
 
   // Back closes the topmost open modal as its own close would; one that may not be dismissed keeps
   // the press, so nothing below it moves either.
@@ -154,6 +158,7 @@ export function OverlayHost({
   // the clock, so none stays for good.
   const head = snackBars[0];
   const headId = head?.id;
+  const plainHead = head && (!Layer || head.id === shownPlainly) ? head : undefined;
   const headDurationMs = head && snackBarDurationMs(head);
   const [bottomOffset, setBottomOffset] = useState(0);
   useEffect(() => {
@@ -183,27 +188,27 @@ export function OverlayHost({
   return (
     <OverlaysContext.Provider value={overlays}>
       {children}
-      {Layer ? (
+      {Layer && (
         <Layer
           modals={modals}
           onCloseModal={closeModal}
           onModalGone={(id) => setModals((all) => all.filter((m) => m.id !== id))}
-          snackBar={snackBars[0]}
+          snackBar={plainHead ? undefined : head}
           bottomOffset={bottomOffset}
-          snackBarOpen={snackBars[0]?.dismissed !== true}
+          snackBarOpen={head?.dismissed !== true}
           onDismissSnackBar={() => setSnackBars((queue) => dismissHead(queue, shown.current))}
           onSnackBarShown={(id) => shown.current.add(id)}
           onSnackBarGone={dropHead}
         />
-      ) : (
-        snackBars[0] && (
-          <PlainSnackBar
-            key={snackBars[0].id}
-            snackBar={snackBars[0]}
-            bottomOffset={bottomOffset}
-            onGone={dropHead}
-          />
-        )
+      )}
+      {plainHead && (
+        <PlainSnackBar
+          key={plainHead.id}
+          snackBar={plainHead}
+          bottomOffset={bottomOffset}
+          onShown={setShownPlainly}
+          onGone={dropHead}
+        />
       )}
     </OverlaysContext.Provider>
   );

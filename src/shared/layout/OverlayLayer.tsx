@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SnackBarRequest } from './overlays';
+import { AccentColors, BrandColors } from '../../core/theme/colors';
 
 export interface QueuedSnackBar extends SnackBarRequest {
   readonly id: number;
@@ -103,7 +104,7 @@ export default function OverlayLayer(props: OverlayLayerProps) {
                       props.onDismissSnackBar();
                       snackBar.action!.onPressed();
                     }}
-                    sx={{ color: '#A9C0FF', fontWeight: 800 }}
+                    sx={{ color: AccentColors.onDarkAction, fontWeight: 800 }}
                   >
                     {snackBar.action.label}
                   </Button>
@@ -114,7 +115,7 @@ export default function OverlayLayer(props: OverlayLayerProps) {
                     size="small"
                     aria-label="Закрыть"
                     onClick={props.onDismissSnackBar}
-                    sx={{ color: '#FFFFFF' }}
+                    sx={{ color: BrandColors.white }}
                   >
                     <Close fontSize="small" />
                   </IconButton>

@@ -1,8 +1,9 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppNavigation } from '../../core/router/AppNavigator';
 import { navigateBack } from './navigateBack';
+import { useElementSize } from './useElementSize';
 
 export interface ParentBackAppBarProps {
   readonly title: string;
@@ -10,49 +11,71 @@ export interface ParentBackAppBarProps {
   readonly fallbackRoute?: string;
   /** Instead of the navigator's back: a page shown over the app (a modal page) closes itself. */
   readonly onBack?: () => void;
+  /**
+   * The title is never cut: when it does not fit beside the actions (on a phone, beside many, it
+   * would keep a few letters) it takes a row of its own under them.
+   */
+  readonly wholeTitle?: boolean;
 }
 
-function BackAppBar({ title, actions, onBack }: { title: string; actions?: ReactNode; onBack: () => void }) {
+type BarProps = Pick<ParentBackAppBarProps, 'title' | 'actions' | 'wholeTitle'>;
+
+function BackAppBar({ title, actions, wholeTitle = false, onBack }: BarProps & { onBack: () => void }) {
+  // The room beside the actions, and the title's width on one line (an unseen copy measures it).
+  const [slot, setSlot] = useState<HTMLElement | null>(null);
+  const [line, setLine] = useState<HTMLElement | null>(null);
+  const room = useElementSize(slot).width;
+  const needed = useElementSize(line).width;
+  const titleBelow = wholeTitle && slot !== null && line !== null && needed > room;
   return (
     <AppBar position="static" color="inherit" elevation={0}>
       <Toolbar>
         <IconButton edge="start" aria-label="Назад" onClick={onBack}>
           <ArrowBack />
         </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-          {title}
-        </Typography>
+        <Box ref={setSlot} sx={{ flex: 1, minWidth: 0, position: 'relative', overflow: 'hidden' }}>
+          {!titleBelow && (
+            <Typography variant="h6" component="h1" noWrap>
+              {title}
+            </Typography>
+          )}
+          {wholeTitle && (
+            <Typography
+              ref={setLine}
+              aria-hidden
+              variant="h6"
+              component="span"
+              sx={{ position: 'absolute', top: 0, left: 0, width: 'max-content', visibility: 'hidden' }}
+            >
+              {title}
+            </Typography>
+          )}
+        </Box>
         {actions && <Box sx={{ display: 'flex', alignItems: 'center' }}>{actions}</Box>}
       </Toolbar>
+      {titleBelow && (
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={(theme) => ({ ...theme.lumo.appBarTitle, px: 2, pb: 1, mt: -0.5, overflowWrap: 'anywhere' })}
+        >
+          {title}
+        </Typography>
+      )}
     </AppBar>
   );
 }
 
-function RoutedBackAppBar({
-  title,
-  actions,
-  fallbackRoute,
-}: {
-  title: string;
-  actions?: ReactNode;
-  fallbackRoute: string;
-}) {
+function RoutedBackAppBar({ fallbackRoute, ...bar }: BarProps & { fallbackRoute: string }) {
   const navigation = useAppNavigation();
-  return (
-    <BackAppBar title={title} actions={actions} onBack={() => navigateBack(navigation, fallbackRoute)} />
-  );
+  return <BackAppBar {...bar} onBack={() => navigateBack(navigation, fallbackRoute)} />;
 }
 
 /** An app bar with a back arrow: back to the page below, or to the fallback route. */
-export function ParentBackAppBar({
-  title,
-  actions,
-  fallbackRoute = '/parent/home',
-  onBack,
-}: ParentBackAppBarProps) {
+export function ParentBackAppBar({ fallbackRoute = '/parent/home', onBack, ...bar }: ParentBackAppBarProps) {
   return onBack ? (
-    <BackAppBar title={title} actions={actions} onBack={onBack} />
+    <BackAppBar {...bar} onBack={onBack} />
   ) : (
-    <RoutedBackAppBar title={title} actions={actions} fallbackRoute={fallbackRoute} />
+    <RoutedBackAppBar {...bar} fallbackRoute={fallbackRoute} />
   );
 }

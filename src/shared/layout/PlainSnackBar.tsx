@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import type { QueuedSnackBar } from './OverlayLayer';
+import { AccentColors, BrandColors } from '../../core/theme/colors';
 
 /**
  * The snack bar drawn without the overlay layer's chunk, for when that chunk cannot be had (no
@@ -9,14 +10,17 @@ import type { QueuedSnackBar } from './OverlayLayer';
 export function PlainSnackBar({
   snackBar,
   bottomOffset,
+  onShown,
   onGone,
 }: {
   snackBar: QueuedSnackBar;
   /** Pixels between the viewport's bottom edge and the snack bar (the host keeps it above bottom bars). */
   bottomOffset: number;
+  onShown: (id: number) => void;
   onGone: () => void;
 }) {
-  const { dismissed } = snackBar;
+  const { id, dismissed } = snackBar;
+  useEffect(() => onShown(id), [id, onShown]);
   useEffect(() => {
     if (dismissed) onGone();
   }, [dismissed, onGone]);
@@ -36,8 +40,8 @@ export function PlainSnackBar({
         px: 2,
         py: 1.5,
         borderRadius: '8px',
-        bgcolor: '#323232',
-        color: '#FFFFFF',
+        bgcolor: AccentColors.snackBar,
+        color: BrandColors.white,
         zIndex: (theme) => Math.min(theme.zIndex.drawer, theme.zIndex.modal) - 1,
       }}
     >
@@ -50,7 +54,7 @@ export function PlainSnackBar({
             onGone();
             snackBar.action!.onPressed();
           }}
-          sx={{ all: 'unset', cursor: 'pointer', color: '#A9C0FF', fontWeight: 800, px: 1 }}
+          sx={{ all: 'unset', cursor: 'pointer', color: AccentColors.onDarkAction, fontWeight: 800, px: 1 }}
         >
           {snackBar.action.label}
         </Box>

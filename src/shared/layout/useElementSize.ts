@@ -7,6 +7,8 @@ export function useElementSize(element: HTMLElement | null): { width: number; he
     if (!element) return;
     const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
     measure();
+    // A page without size observers (a test's) keeps the first measure.
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

@@ -10,6 +10,7 @@ import { readCachedMedia } from './authenticatedMediaCache';
 import type { MediaHeaders } from './fetchAuthenticatedMediaBytes';
 import { SwipeToDismissViewer } from './SwipeToDismissViewer';
 import { useMediaImage } from './useMediaImage';
+import { BrandColors } from '../../core/theme/colors';
 
 export interface ImageViewerItem {
   readonly url?: string | null;
@@ -23,7 +24,7 @@ export interface ImageViewerItem {
 
 function ImageError() {
   return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', color: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', color: BrandColors.white }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
         <BrokenImageOutlined aria-hidden />
         <Typography role="alert">Не удалось загрузить изображение</Typography>
@@ -71,7 +72,7 @@ function ZoomablePhoto({
   if (source.src === null) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress sx={{ color: '#FF6B3D' }} aria-label="Загрузка изображения" />
+        <CircularProgress sx={{ color: BrandColors.secondary }} aria-label="Загрузка изображения" />
       </Box>
     );
   }
@@ -125,15 +126,22 @@ export function ImageViewerScreen({ items, initialIndex, onClose }: ImageViewerS
     <SwipeToDismissViewer
       onClose={onClose}
       canDismiss={canDismiss}
-      backgroundColor="#000000"
+      backgroundColor={BrandColors.black}
       dismissFraction={0.14}
     >
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', color: BrandColors.white }}>
         <Box
           component="header"
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: '#000000' }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 1,
+            minHeight: 56,
+            bgcolor: BrandColors.black,
+          }}
         >
-          <IconButton aria-label="Закрыть" onClick={onClose} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Закрыть" onClick={onClose} sx={{ color: BrandColors.white }}>
             <ArrowBack />
           </IconButton>
           <Typography component="h1" sx={{ fontWeight: 700, flexShrink: 0 }}>
@@ -159,7 +167,7 @@ export function ImageViewerScreen({ items, initialIndex, onClose }: ImageViewerS
             overflowX: many ? 'auto' : 'hidden',
             overflowY: 'hidden',
             scrollSnapType: 'x mandatory',
-            bgcolor: '#000000',
+            bgcolor: BrandColors.black,
             scrollbarWidth: 'none',
           }}
         >

@@ -4,6 +4,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { renderPdfPage } from './pdfDocument';
+import { AccentColors, BrandColors, withOpacity } from '../../core/theme/colors';
 
 /** One page: drawn when it scrolls near the screen, never before. */
 export function PdfPage({
@@ -47,8 +48,8 @@ export function PdfPage({
         position: 'relative',
         width: '100%',
         aspectRatio: String(aspect),
-        bgcolor: '#FEFEFE',
-        boxShadow: '0 2px 8px rgba(45, 42, 62, 0.12)',
+        bgcolor: AccentColors.paper,
+        boxShadow: `0 2px 8px ${withOpacity(BrandColors.darkInk, 12)}`,
         overflow: 'hidden',
       }}
     >
@@ -72,7 +73,7 @@ export function PdfPage({
       </TransformWrapper>
       {!drawn && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress sx={{ color: '#FF6B3D' }} aria-label="Загрузка страницы" />
+          <CircularProgress sx={{ color: BrandColors.secondary }} aria-label="Загрузка страницы" />
         </Box>
       )}
     </Box>

@@ -14,6 +14,7 @@ import { fetchAuthenticatedMediaBytes, type MediaHeaders } from './fetchAuthenti
 import { openPdfDocument } from './pdfDocument';
 import { PdfPage } from './PdfPage';
 import { SwipeToDismissViewer } from './SwipeToDismissViewer';
+import { BrandColors, LightColors } from '../../core/theme/colors';
 
 type Load =
   | { readonly kind: 'loading' }
@@ -90,7 +91,7 @@ export function PdfViewerScreen({ url, headers, title, onClose }: PdfViewerScree
     body = (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <PictureAsPdf sx={{ fontSize: 48, color: '#9B95A8' }} aria-hidden />
+          <PictureAsPdf sx={{ fontSize: 48, color: BrandColors.grey }} aria-hidden />
           <Typography role="alert">Не удалось открыть PDF</Typography>
           <Button variant="contained" startIcon={<Refresh />} onClick={() => void run()}>
             Повторить
@@ -119,12 +120,19 @@ export function PdfViewerScreen({ url, headers, title, onClose }: PdfViewerScree
   return (
     <SwipeToDismissViewer
       onClose={onClose}
-      backgroundColor="#F6F4FA"
+      backgroundColor={LightColors.pageBackground}
       dismissFraction={0.2}
       touchAction="pan-x pan-y"
     >
       <SecureScreenScope>
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F4FA' }}>
+        <Box
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: LightColors.pageBackground,
+          }}
+        >
           <Box
             component="header"
             sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56 }}

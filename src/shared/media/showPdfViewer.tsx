@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { Overlays } from '../layout/overlays';
 import type { MediaHeaders } from './fetchAuthenticatedMediaBytes';
+import { deferredImport } from '../../core/utils/deferredWork';
 
 export async function showPdfViewer(
   overlays: Overlays,
@@ -10,7 +11,7 @@ export async function showPdfViewer(
 ): Promise<void> {
   // pdf.js is large: it loads only when a PDF is opened.
   const PdfViewerScreen = lazy(() =>
-    import('./PdfViewerScreen').then((m) => ({ default: m.PdfViewerScreen })),
+    deferredImport(import('./PdfViewerScreen')).then((m) => ({ default: m.PdfViewerScreen })),
   );
   await overlays.presentModal(
     (close) => (

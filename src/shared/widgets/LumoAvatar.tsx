@@ -4,6 +4,8 @@ import { bearerHeaders, useSessionAccessToken } from '../media/sessionMediaHeade
 import { useMediaImage } from '../media/useMediaImage';
 import { avatarImage, avatarInitial, avatarInitialSize, type AvatarSource } from './avatarModel';
 import { ScaleDownText } from './ScaleDownText';
+import { rem } from '../../core/theme/fontFamilies';
+import { BrandColors } from '../../core/theme/colors';
 
 export interface LumoAvatarProps extends AvatarSource {
   readonly radius: number;
@@ -28,7 +30,9 @@ function InitialsCircle({ radius, color, text }: { radius: number; color: string
         overflow: 'hidden',
       }}
     >
-      <ScaleDownText style={{ color: '#FFFFFF', fontWeight: 700, fontSize: avatarInitialSize(radius) }}>
+      <ScaleDownText
+        style={{ color: BrandColors.white, fontWeight: 700, fontSize: rem(avatarInitialSize(radius)) }}
+      >
         {text}
       </ScaleDownText>
     </Box>
@@ -37,7 +41,7 @@ function InitialsCircle({ radius, color, text }: { radius: number; color: string
 
 /** A person's picture in a circle: the public picture, then the one behind the token, then the initial. */
 export function LumoAvatar(props: LumoAvatarProps) {
-  const { imageUrl, userId, radius, fallbackColor = '#FF6B3D', accessToken } = props;
+  const { imageUrl, userId, radius, fallbackColor = BrandColors.secondary, accessToken } = props;
   const person = `${imageUrl ?? ''}\n${userId ?? ''}`;
   const [failures, setFailures] = useState({ person, publicFailed: false, authFailed: false });
   // Another person starts from the public picture again.

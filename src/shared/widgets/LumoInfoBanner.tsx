@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAppThemeContext } from '../../core/theme/AppThemeContext';
-import { BrandColors, withOpacity } from '../../core/theme/colors';
+import { AccentColors, BrandColors, withOpacity } from '../../core/theme/colors';
 
 export interface LumoInfoBannerProps {
   message: string;
@@ -15,7 +15,7 @@ export interface LumoInfoBannerProps {
 
 export function LumoInfoBanner(props: LumoInfoBannerProps) {
   const { isDarkTheme } = useAppThemeContext();
-  const text = isDarkTheme ? '#D4E0FF' : '#3D5FCC';
+  const text = isDarkTheme ? BrandColors.paleBlue : AccentColors.deepBlue;
   // An action shows only when both its label and its callback are given.
   const actions = [
     props.actionLabel && props.onAction
@@ -33,7 +33,7 @@ export function LumoInfoBanner(props: LumoInfoBannerProps) {
         boxSizing: 'border-box',
         p: '12px 14px',
         borderRadius: '14px',
-        backgroundColor: isDarkTheme ? withOpacity(BrandColors.primary, 18) : '#D4E0FF',
+        backgroundColor: isDarkTheme ? withOpacity(BrandColors.primary, 18) : BrandColors.paleBlue,
         border: `1px solid ${withOpacity(BrandColors.primary, isDarkTheme ? 35 : 15)}`,
       }}
     >

@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useAppThemeContext } from '../../core/theme/AppThemeContext';
 import { rem } from '../../core/theme/fontFamilies';
 import { ScaleDownText } from './ScaleDownText';
+import { BrandColors } from '../../core/theme/colors';
 
 export interface LumoSegmentOption<T> {
   readonly value: T;
@@ -58,7 +59,7 @@ export function LumoSegmentControl<T>({
                 ...labelSmall,
                 fontSize: rem(11.5),
                 fontWeight: 800,
-                color: isSelected ? '#FFFFFF' : inkMuted,
+                color: isSelected ? BrandColors.white : inkMuted,
               }}
             >
               {option.label}

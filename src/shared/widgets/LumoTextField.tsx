@@ -1,6 +1,6 @@
 import { useId, type ReactNode, type Ref } from 'react';
 import { styled } from '@mui/material/styles';
-import { BrandColors } from '../../core/theme/colors';
+import { BrandColors, LightColors } from '../../core/theme/colors';
 import { Nunito, rem } from '../../core/theme/fontFamilies';
 
 type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url' | 'password';
@@ -61,6 +61,9 @@ const Frame = styled('div')(({ theme }) => {
     '&[data-disabled]': { opacity: 0.6 },
     '& input': {
       flex: 1,
+      // No width of its own: a field's intrinsic width grows with its text size and would push a
+      // large text scale's field, and its suffix, out of a narrow card.
+      width: 0,
       minWidth: 0,
       height: 56,
       boxSizing: 'border-box',
@@ -89,7 +92,7 @@ const Frame = styled('div')(({ theme }) => {
       fontFamily: Nunito,
       fontWeight: 600,
       fontSize: rem(16),
-      color: '#6B6580',
+      color: LightColors.inkLight,
       backgroundColor: 'transparent',
       transition: 'top 150ms ease, font-size 150ms ease, color 150ms ease',
     },

@@ -1,6 +1,8 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { rem } from '../../core/theme/fontFamilies';
+import { NoticeColors } from '../../core/theme/colors';
 
 export interface NotSentRow {
   readonly key: string;
@@ -28,21 +30,21 @@ export function NotSentRows({ label, rows }: { label: string; rows: readonly Not
             gap: '8px',
             px: '12px',
             py: '4px',
-            bgcolor: '#FEE2E2',
-            color: '#991B1B',
+            bgcolor: NoticeColors.dangerBackground,
+            color: NoticeColors.dangerInk,
           }}
         >
           <ErrorOutline aria-hidden sx={{ fontSize: 18 }} />
-          <Box sx={{ flex: 1, minWidth: 0, fontSize: 13 }}>
+          <Box sx={{ flex: 1, minWidth: 0, fontSize: rem(13) }}>
             <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{row.text}</Box>
-            {row.detail && <Box sx={{ fontSize: 12 }}>{row.detail}</Box>}
+            {row.detail && <Box sx={{ fontSize: rem(12) }}>{row.detail}</Box>}
           </Box>
           {row.retry && (
-            <Button size="small" sx={{ color: '#991B1B' }} onClick={row.retry}>
+            <Button size="small" sx={{ color: NoticeColors.dangerInk }} onClick={row.retry}>
               Повторить
             </Button>
           )}
-          <Button size="small" sx={{ color: '#991B1B' }} onClick={row.discard}>
+          <Button size="small" sx={{ color: NoticeColors.dangerInk }} onClick={row.discard}>
             Удалить
           </Button>
         </Box>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { withOpacity } from '../../core/theme/colors';
+import { BrandColors, withOpacity } from '../../core/theme/colors';
 import type { RoleTheme } from '../../core/theme/RoleTheme';
 
 export interface RoleHeroCardProps {
@@ -25,12 +25,16 @@ export function RoleHeroCard({ title, subtitle, theme }: RoleHeroCardProps) {
         textAlign: 'center',
       }}
     >
-      <Typography variant="titleMedium" component="h2" sx={{ m: 0, color: '#FFFFFF', fontWeight: 800 }}>
+      <Typography
+        variant="titleMedium"
+        component="h2"
+        sx={{ m: 0, color: BrandColors.white, fontWeight: 800 }}
+      >
         {title}
       </Typography>
       <Typography
         variant="bodySmall"
-        sx={{ m: 0, mt: '6px', color: withOpacity('#FFFFFF', 70), fontWeight: 600 }}
+        sx={{ m: 0, mt: '6px', color: withOpacity(BrandColors.white, 70), fontWeight: 600 }}
       >
         {subtitle}
       </Typography>

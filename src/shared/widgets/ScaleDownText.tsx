@@ -34,7 +34,9 @@ export function ScaleDownText({ children, style }: { children: ReactNode; style?
           display: 'inline-block',
           whiteSpace: 'nowrap',
           transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: 'center',
+          // Wider than its box, the line starts at the box's left edge whatever the alignment: shrunk
+          // about that edge it fills the box exactly, where shrinking about its centre cut its end off.
+          transformOrigin: scale < 1 ? 'left center' : 'center',
         }}
       >
         {children}

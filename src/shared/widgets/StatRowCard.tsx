@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { LumoCard } from './LumoCard';
+import { ScaleDownText } from './ScaleDownText';
+import { rem } from '../../core/theme/fontFamilies';
 
 interface StatRowItem {
   readonly value: string;
@@ -35,11 +37,12 @@ export function StatRowCard({ stats, footnote }: StatRowCardProps) {
             <Typography
               component="dt"
               variant="bodySmall"
-              sx={{ color: 'text.secondary', textAlign: 'center' }}
+              sx={{ color: 'text.secondary', textAlign: 'center', width: '100%' }}
             >
-              {stat.label}
+              {/* One word such as "Посещаемость" is wider than its column at a large text scale. */}
+              <ScaleDownText>{stat.label}</ScaleDownText>
             </Typography>
-            <Typography component="dd" sx={{ m: 0, fontSize: 22, fontWeight: 800, color: stat.color }}>
+            <Typography component="dd" sx={{ m: 0, fontSize: rem(22), fontWeight: 800, color: stat.color }}>
               {stat.value}
             </Typography>
           </Box>

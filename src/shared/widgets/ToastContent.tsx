@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { rem } from '../../core/theme/fontFamilies';
 
 const twoLines = {
   display: '-webkit-box',
@@ -12,7 +13,7 @@ const twoLines = {
 export function ToastContent({ icon, title, text }: { icon: string; title?: string; text?: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, minWidth: 0 }}>
-      <Box component="span" aria-hidden sx={{ fontSize: 20, lineHeight: '22px', flexShrink: 0 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: rem(20), lineHeight: 1.1, flexShrink: 0 }}>
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>

@@ -1,4 +1,4 @@
-import { lerpColor } from '../../core/theme/colors';
+import { AccentColors, BrandColors, lerpColor, withOpacity } from '../../core/theme/colors';
 
 export const LOGO_WAVE_PERIOD_MS = 1600;
 
@@ -9,9 +9,9 @@ export function letterWave(index: number, t: number): number {
 }
 
 export function letterColor(wave: number): string {
-  return lerpColor('#B83818', '#FF8F6B', 0.25 + 0.75 * wave);
+  return lerpColor(AccentColors.logoEmber, AccentColors.logoGlow, 0.25 + 0.75 * wave);
 }
 
 export function letterGlow(wave: number): string {
-  return `0 0 ${6 + 10 * wave}px rgba(255, 107, 61, ${0.15 + 0.35 * wave})`;
+  return `0 0 ${6 + 10 * wave}px ${withOpacity(BrandColors.secondary, 15 + 35 * wave)}`;
 }

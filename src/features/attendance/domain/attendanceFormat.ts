@@ -1,6 +1,7 @@
 import { toMsk } from '../../../core/time/mskTime';
 import { parentCalendarMonthLabel } from '../../parent';
 import type { AttendanceItem } from '../data/attendanceRecords';
+import { BrandColors } from '../../../core/theme/colors';
 
 const SHORT_MONTHS = [
   'Янв',
@@ -60,13 +61,13 @@ export interface AttendanceStatusLook {
 }
 
 const LOOKS: Readonly<Record<string, AttendanceStatusLook>> = {
-  present: { label: 'Был', color: '#2EC4A0' },
-  absent: { label: 'Пропуск', color: '#FF5050' },
-  late: { label: 'Опоздал', color: '#FF6B3D' },
-  excused: { label: 'Уважительно', color: '#4E7CFF' },
+  present: { label: 'Был', color: BrandColors.teal },
+  absent: { label: 'Пропуск', color: BrandColors.error },
+  late: { label: 'Опоздал', color: BrandColors.secondary },
+  excused: { label: 'Уважительно', color: BrandColors.primary },
 };
 
 /** The pill of a record: a known status in its colour, any other as its own text in grey. */
 export function attendanceStatusLook(status: string): AttendanceStatusLook {
-  return Object.hasOwn(LOOKS, status) ? LOOKS[status]! : { label: status, color: '#9B95A8' };
+  return Object.hasOwn(LOOKS, status) ? LOOKS[status]! : { label: status, color: BrandColors.grey };
 }

@@ -39,11 +39,12 @@ import {
   parentAttendanceProvider,
 } from '../providers/attendanceProviders';
 import { russianCountWord, russianPluralForm } from '../../../core/utils/russianCountWord';
+import { BrandColors } from '../../../core/theme/colors';
 
 const FALLBACK = '/parent/more';
 const PAGE_SIZE = 30;
 const LOADING_TEXT = 'Загружаем посещаемость…';
-const ACCENT_BLUE = '#4E7CFF';
+const ACCENT_BLUE = BrandColors.primary;
 
 const FILTER_OPTIONS = ATTENDANCE_STATUS_FILTERS.map((value) => ({
   value,

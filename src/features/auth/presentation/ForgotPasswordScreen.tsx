@@ -8,7 +8,7 @@ import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvide
 import { useContainer } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { SecureScreenScope } from '../../../core/security/SecureScreenScope';
-import { withOpacity } from '../../../core/theme/colors';
+import { BrandColors, LightColors, withOpacity } from '../../../core/theme/colors';
 import { useOverlays } from '../../../shared/layout/overlays';
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { LumoButton } from '../../../shared/widgets/LumoButton';
@@ -27,13 +27,13 @@ function SuccessBanner({ message }: { message: string }) {
         gap: '10px',
         alignItems: 'center',
         p: '12px',
-        bgcolor: '#C8F5E8',
-        border: `1px solid ${withOpacity('#2EC4A0', 35)}`,
+        bgcolor: BrandColors.paleTeal,
+        border: `1px solid ${withOpacity(BrandColors.teal, 35)}`,
         borderRadius: '12px',
       }}
     >
-      <CheckCircle sx={{ color: '#2EC4A0' }} aria-hidden />
-      <Typography sx={{ color: '#2D2A3E', fontWeight: 600 }}>{message}</Typography>
+      <CheckCircle sx={{ color: BrandColors.teal }} aria-hidden />
+      <Typography sx={{ color: BrandColors.darkInk, fontWeight: 600 }}>{message}</Typography>
     </Box>
   );
 }
@@ -73,7 +73,7 @@ export function ForgotPasswordScreen() {
         <AuthFormCard fullBleed centerContent bottomBar={<OfflineLoginBottomBar />}>
           <AuthBrandHeader compact subtitle="Восстановление пароля" />
           <Box sx={{ height: '24px' }} />
-          <Typography sx={{ color: '#6B6580', fontWeight: 500, lineHeight: 1.5 }}>
+          <Typography sx={{ color: LightColors.inkLight, fontWeight: 500, lineHeight: 1.5 }}>
             Введите email — мы отправим ссылку для сброса пароля.
           </Typography>
           <Box sx={{ height: '16px' }} />

@@ -2,9 +2,10 @@ import { lazy } from 'react';
 import type { AreaScreens } from '../../../core/router/screens';
 import { LoginScreen } from './LoginScreen';
 import { SplashScreen } from './SplashScreen';
+import { deferredImport } from '../../../core/utils/deferredWork';
 
 // The sign-in route loads only what the splash and the login screen need.
-const pendingScreens = () => import('./pendingAuthScreens');
+const pendingScreens = () => deferredImport(import('./pendingAuthScreens'));
 
 /** The sign-in pages, a chunk of their own so that signing in loads no role area. */
 export const screens: AreaScreens<'auth'> = {

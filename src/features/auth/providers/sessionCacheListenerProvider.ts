@@ -4,6 +4,7 @@ import { provider, type ProviderContainer } from '../../../core/providers/contai
 import { userScopedProviders } from '../../../core/providers/userScopedProviders';
 import type { AuthState } from '../../../core/auth/AuthState';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
+import { deferredImport } from '../../../core/utils/deferredWork';
 
 function authenticatedUserId(state: AuthState | undefined): number | null {
   return state?.session && state.tokensReady ? state.session.user.userId : null;
@@ -12,7 +13,7 @@ function authenticatedUserId(state: AuthState | undefined): number | null {
 // The cache's code loads only when someone signs out: noting who signed in must not load it.
 async function clearSignedOutCopies(container: ProviderContainer): Promise<void> {
   try {
-    const { offlineCacheProvider } = await import('../../../core/offline/OfflineCache');
+    const { offlineCacheProvider } = await deferredImport(import('../../../core/offline/OfflineCache'));
     await container.read(offlineCacheProvider).clearSignedOutCopies();
   } catch (error) {
     CrashReporter.instance.recordError(error);

@@ -10,6 +10,7 @@ import { rem } from '../../../core/theme/fontFamilies';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { ReadOnlyBanner } from '../../../shared/widgets/ReadOnlyBanner';
 import { getParentPlanFeatureMeta, type PlanFeatureKey } from '../domain/planFeatures';
+import { BrandColors, withOpacity } from '../../../core/theme/colors';
 
 /** A parent sees a child's locked section and can pay; a student can only ask the parent. */
 export type PlanFeatureGateMode = 'parent' | 'student';
@@ -36,7 +37,7 @@ export function ParentLockedFeatureView({ feature, onAction, mode }: ParentLocke
         aria-label={meta.title}
         sx={{
           background: RoleTheme.parent.gradient,
-          color: '#FFFFFF',
+          color: BrandColors.white,
           borderRadius: '20px',
           p: '24px 20px',
           display: 'flex',
@@ -52,7 +53,7 @@ export function ParentLockedFeatureView({ feature, onAction, mode }: ParentLocke
             width: 64,
             height: 64,
             borderRadius: '50%',
-            backgroundColor: 'rgba(255,255,255,0.14)',
+            backgroundColor: withOpacity(BrandColors.white, 14),
             display: 'grid',
             placeItems: 'center',
             fontSize: rem(32),

@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { LumoButton } from '../../../shared/widgets/LumoButton';
-import { BrandColors } from '../../../core/theme/colors';
+import { BrandColors, LightColors } from '../../../core/theme/colors';
 import { rem } from '../../../core/theme/fontFamilies';
 import type { PlanFeatureMeta } from '../domain/planFeatures';
+import { SheetHandle } from '../../../shared/widgets/SheetHandle';
 
 export interface PlanFeatureLockedSheetProps {
   meta: PlanFeatureMeta | null;
@@ -39,7 +40,7 @@ export function PlanFeatureLockedSheet({
         boxSizing: 'border-box',
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: '2px', backgroundColor: '#E8E5F0' }} />
+      <SheetHandle />
       <Box
         sx={{
           mt: '20px',
@@ -59,7 +60,7 @@ export function PlanFeatureLockedSheet({
       <Typography variant="titleLarge" component="h2" sx={{ mt: '12px', mb: 0 }}>
         {title}
       </Typography>
-      <Typography variant="bodyMedium" sx={{ mt: '8px', mb: 0, color: '#6B6580' }}>
+      <Typography variant="bodyMedium" sx={{ mt: '8px', mb: 0, color: LightColors.inkLight }}>
         {message ?? meta?.description ?? FALLBACK_TEXT}
       </Typography>
       {meta && (

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../../core/api/ApiClient';
+import { ApiException } from '../../../core/api/ApiException';
 import { buildMultipartForm, multipartOptions } from '../../../core/api/multipart';
 import { isEmptyBody } from '../../../core/utils/jsonReaders';
 import { BoardAccess } from './BoardAccess';
@@ -22,10 +23,13 @@ export interface CreatedSnapshot {
   readonly id: number;
 }
 
-/** The whiteboard's REST client; failures come through as the `ApiException`s of the client. */
+/** A deletion the server answers with 404: the element is gone already, which is what was asked for. */
+export const isAlreadyGone = (error: unknown) => error instanceof ApiException && error.statusCode === 404;
+
 /** The header that marks a resend of one creation. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
+/** The whiteboard's REST client; failures come through as the `ApiException`s of the client. */
 export class BoardRepository {
   constructor(private readonly api: ApiClient) {}
 

@@ -27,7 +27,8 @@ function setUp(
     authorId: () => 7,
     newStrokeId: () => `s${++strokeCount}`,
     nowMs: () => now,
-    eraseAt: (p) => log.push(`erase ${p.x},${p.y}`),
+    eraseAlong: (a, b) => log.push(`erase ${a.x},${a.y} to ${b.x},${b.y}`),
+    finishErase: () => log.push('erased'),
     placeTextAt: (p) => log.push(`text ${p.x},${p.y}`),
     placeStickyAt: (p) => log.push(`sticky ${p.x},${p.y}`),
     placeImageAt: (p) => log.push(`image ${p.x},${p.y}`),
@@ -304,14 +305,15 @@ describe('shapes, selection, erasing and the laser', () => {
       [],
     ],
     [
-      'the eraser erases once per touch',
+      'the eraser erases where it touches down and along every move, and lifts once',
       'eraser',
       [
         ['down', 1, 50, 50],
         ['move', 1, 60, 60],
+        ['move', 1, 90, 60],
         ['up', 1],
       ],
-      ['erase 50,50'],
+      ['erase 50,50 to 50,50', 'erase 50,50 to 60,60', 'erase 60,60 to 90,60', 'erased'],
     ],
     [
       'a viewer erases nothing',

@@ -15,6 +15,7 @@ import { buildShapePreview, draftShapeElement, isShapeLargeEnough } from './boar
 import { isWritableBoardElement } from './boardElementCodec';
 import { MARKER_OPACITY } from './boardStrokeCodec';
 import type { BoardLaserTrail } from './BoardLaserTrail';
+import { WhiteboardColors } from '../../../core/theme/contentPalettes';
 
 export type BoardPointerKind = 'touch' | 'pen' | 'mouse';
 
@@ -51,7 +52,10 @@ export interface BoardInputEffects {
   authorId(): number;
   newStrokeId(): string;
   nowMs(): number;
-  eraseAt(point: BoardPoint): void;
+  /** The eraser moved from `from` to `to` (the same point where it touched down). */
+  eraseAlong(from: BoardPoint, to: BoardPoint): void;
+  /** The eraser lifted: what it took away in this sweep is undone as one. */
+  finishErase(): void;
   placeTextAt(point: BoardPoint): void;
   placeStickyAt(point: BoardPoint): void;
   placeImageAt(point: BoardPoint): void;
@@ -91,7 +95,9 @@ type Gesture =
       moved: boolean;
     }
   | { readonly kind: 'lasering' }
-  /** One pointer whose start did something once (a placement, an eraser touch) or nothing. */
+  /** Everything the eraser passes over between two pointer events goes, not just what it touched down on. */
+  | { readonly kind: 'erasing'; last: BoardPoint }
+  /** One pointer whose start did something once (a placement) or nothing. */
   | { readonly kind: 'holding' };
 
 export type BoardGestureKind = Gesture['kind'];
@@ -104,7 +110,7 @@ const LASER_EVERY = 12;
 const DRAG_SLOP = 0.5;
 /** How far a finger may wander, in screen pixels, for a touch to stay a tap. */
 const TAP_SLOP = 6;
-const LASER_COLOR = '#ef4444';
+const LASER_COLOR = WhiteboardColors.laser;
 const shapeTools: ReadonlySet<BoardTool> = new Set(['rect', 'ellipse', 'line', 'arrow']);
 
 const isEditableText = (e: BoardElement | null): e is BoardElement =>
@@ -239,8 +245,10 @@ export class BoardInputMachine {
       return change;
     }
     if (!edit) return change;
-    if (tool === 'eraser') this.effects.eraseAt(p);
-    else if (tool === 'text') this.effects.placeTextAt(p);
+    if (tool === 'eraser') {
+      this.gesture = { kind: 'erasing', last: p };
+      this.effects.eraseAlong(p, p);
+    } else if (tool === 'text') this.effects.placeTextAt(p);
     else if (tool === 'sticky') this.effects.placeStickyAt(p);
     else if (tool === 'image') this.effects.placeImageAt(p);
     else if (shapeTools.has(tool)) {
@@ -337,6 +345,10 @@ export class BoardInputMachine {
           if (this.livePoints.length % CHUNK_VALUES === 0) this.effects.sendStrokeChunk(gesture.strokeId);
         }
         break;
+      case 'erasing':
+        this.effects.eraseAlong(gesture.last, p);
+        gesture.last = p;
+        break;
       case 'lasering':
         scene.laserPoints = [...scene.laserPoints, p.x, p.y];
         if (scene.laserPoints.length >= LASER_FIRST_SEND && scene.laserPoints.length % LASER_EVERY === 0) {
@@ -383,6 +395,9 @@ export class BoardInputMachine {
           scene.laserPoints = [];
           change.scene = true;
         }
+        break;
+      case 'erasing':
+        this.effects.finishErase();
         break;
       case 'shaping': {
         const preview = scene.shapePreview;

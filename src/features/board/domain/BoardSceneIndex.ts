@@ -1,6 +1,6 @@
 import type { BoardElement } from './BoardElement';
 import type { BoardStroke } from './BoardStroke';
-import { elementBoundsRect, rectsOverlap, type BoardRect } from './boardGeometry';
+import { elementBoundsRect, rectsOverlap, strokePointsRect, type BoardRect } from './boardGeometry';
 
 /** The side of one cell of the index, in world units. */
 const CELL = 256;
@@ -98,17 +98,7 @@ function cellSpan(r: BoardRect): { i0: number; i1: number; j0: number; j1: numbe
 
 /** A stroke's points' bounds, grown by as much as its line and caps may reach beyond them. */
 function strokeBounds(stroke: BoardStroke): BoardRect {
-  const p = stroke.points;
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  for (let i = 0; i + 1 < p.length; i += 2) {
-    left = Math.min(left, p[i]!);
-    right = Math.max(right, p[i]!);
-    top = Math.min(top, p[i + 1]!);
-    bottom = Math.max(bottom, p[i + 1]!);
-  }
+  const { left, top, right, bottom } = strokePointsRect(stroke);
   const margin = stroke.width * 2 + 8;
   return { left: left - margin, top: top - margin, right: right + margin, bottom: bottom + margin };
 }

@@ -60,6 +60,11 @@ export class BoardZoomPreview {
     return this.running;
   }
 
+  /** The view the canvas' pixels were drawn at, once it has been drawn. */
+  get drawnView(): BoardView | null {
+    return this.drawn;
+  }
+
   frame(now: BoardView): BoardZoomFrame {
     const drawn = this.drawn;
     if (!drawn) return { kind: 'paint' };
@@ -96,10 +101,10 @@ export class BoardZoomPreview {
   }
 }
 
-function copyView(view: BoardView): BoardView {
+export function copyView(view: BoardView): BoardView {
   return { scale: view.scale, offsetX: view.offsetX, offsetY: view.offsetY };
 }
 
-function sameView(a: BoardView, b: BoardView): boolean {
+export function sameView(a: BoardView, b: BoardView): boolean {
   return a.scale === b.scale && a.offsetX === b.offsetX && a.offsetY === b.offsetY;
 }

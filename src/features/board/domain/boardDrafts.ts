@@ -1,5 +1,6 @@
 import { BoardElement } from './BoardElement';
 import { colorToHex, stickyColorFromStrokeColor } from './boardColors';
+import { WhiteboardColors } from '../../../core/theme/contentPalettes';
 
 interface DraftPlace {
   readonly authorId: number;
@@ -29,7 +30,7 @@ export function draftStickyElement(authorId: number, argb: number, zIndex: numbe
       type: 'sticky',
       w: 180,
       h: 120,
-      color: '#1e1e1e',
+      color: WhiteboardColors.ink,
       text: '',
       stickyColor: stickyColorFromStrokeColor(argb),
     },
@@ -37,7 +38,10 @@ export function draftStickyElement(authorId: number, argb: number, zIndex: numbe
 }
 
 export function draftImageElement(authorId: number, url: string, zIndex: number, x: number, y: number) {
-  return draft({ authorId, zIndex, x, y }, { type: 'image', w: 300, h: 200, color: '#000000', url });
+  return draft(
+    { authorId, zIndex, x, y },
+    { type: 'image', w: 300, h: 200, color: WhiteboardColors.black, url },
+  );
 }
 
 function draft(

@@ -3,6 +3,7 @@ import { BoardElement, type BoardElementFields } from './BoardElement';
 import { DEFAULT_STICKY_COLOR } from './boardColors';
 import { flag, has, num, parseJsonObject, str } from './boardJsonFields';
 import { object, real, writeJson, type JsonValue } from './jsonText';
+import { WhiteboardColors } from '../../../core/theme/contentPalettes';
 
 interface RowIdentity {
   readonly authorId: number;
@@ -60,7 +61,7 @@ function readKind(type: string, json: JsonMap): KindFields {
         y: 0,
         w: 0,
         h: 0,
-        color: str(json, 'color', '#64748b'),
+        color: str(json, 'color', WhiteboardColors.slate),
         width: num(json, 'width', 2),
         fromId: elementIdOrNone(num(json, 'fromId', null)),
         toId: elementIdOrNone(num(json, 'toId', null)),
@@ -76,14 +77,14 @@ function readKind(type: string, json: JsonMap): KindFields {
         y: y1,
         w: x2 - x1,
         h: y2 - y1,
-        color: str(json, 'color', '#1e1e1e'),
+        color: str(json, 'color', WhiteboardColors.ink),
         width: num(json, 'width', 2),
       };
     }
     case 'comment':
       return {
         ...box(json, 200, 72),
-        color: str(json, 'color', '#f97316'),
+        color: str(json, 'color', WhiteboardColors.arrow),
         text: str(json, 'text', ''),
         reactions: str(json, 'reactions', null),
         resolved: flag(json, 'resolved', false),
@@ -98,12 +99,12 @@ function readKind(type: string, json: JsonMap): KindFields {
           ? str(json, 'color', '')
           : str(json, 'stickyColor', DEFAULT_STICKY_COLOR),
         text: str(json, 'text', ''),
-        color: '#1e1e1e',
+        color: WhiteboardColors.ink,
       };
     case 'text':
       return {
         ...box(json, 200, 30),
-        color: str(json, 'color', '#1e1e1e'),
+        color: str(json, 'color', WhiteboardColors.ink),
         text: str(json, 'text', ''),
         fontSize: num(json, 'fontSize', 16),
         fontBold: flag(json, 'fontBold', false),
@@ -117,18 +118,18 @@ function readKind(type: string, json: JsonMap): KindFields {
         ...box(json, 300, 200),
         url: str(json, 'url', null),
         stickerEmoji: str(json, 'stickerEmoji', null),
-        color: '#000000',
+        color: WhiteboardColors.black,
       };
     case 'frame':
       return {
         ...box(json, 280, 200),
-        color: str(json, 'color', '#3b82f6'),
+        color: str(json, 'color', WhiteboardColors.frame),
         text: str(json, 'text', 'Секция'),
       };
     default:
       return {
         ...box(json, 100, 60),
-        color: str(json, 'color', '#3b82f6'),
+        color: str(json, 'color', WhiteboardColors.frame),
         fill: flag(json, 'fill', null),
         width: num(json, 'width', null),
       };
@@ -148,6 +149,15 @@ function elementIdOrNone(value: number | null): number | null {
 /** The `dataJson` of an element; kinds this app never writes (comments, connectors, others) throw. */
 export function serializeBoardElement(element: BoardElement): string {
   return writeJson(object(writtenKeys(element)));
+}
+
+/** `serializeBoardElement`, or null for an element it cannot write. */
+export function trySerializeBoardElement(element: BoardElement): string | null {
+  try {
+    return serializeBoardElement(element);
+  } catch {
+    return null;
+  }
 }
 
 function writtenKeys(e: BoardElement): Array<[string, JsonValue]> {

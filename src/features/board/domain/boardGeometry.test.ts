@@ -9,6 +9,7 @@ import {
   hitResizeHandle,
   hitTestElement,
   hitTestStroke,
+  sweptOver,
   topHitElement,
   topMovableHitElement,
 } from './boardGeometry';
@@ -57,6 +58,33 @@ describe('hit testing', () => {
     const first = stroke([0, 0, 10, 0]);
     const last = stroke([0, 0, 10, 0, 20, 0]);
     expect(hitTestStroke([first, last], 5, 0)).toBe(last);
+  });
+});
+
+describe("the eraser's path", () => {
+  const box = el({ id: 1, x: 100, y: 100, w: 100, h: 60 });
+  const line = el({ id: 2, type: 'line', x: 300, y: 0, w: 0, h: 500 });
+  const locked = el({ id: 3, x: 100, y: 300, w: 100, h: 60, locked: true });
+  const ink = testStroke([0, 400, 50, 400, 400, 400], { sid: 'ink', width: 3 });
+  const hit = (from: [number, number], to: [number, number]) => {
+    const found = sweptOver([box, line, locked], [ink], { x: from[0], y: from[1] }, { x: to[0], y: to[1] });
+    return [...found.elements.map((e) => e.id), ...found.strokes.map((s) => s.sid)];
+  };
+  it.each<[string, [number, number], [number, number], unknown[]]>([
+    ['a path through a box, both ends outside it', [50, 130], [250, 130], [1]],
+    ['a path that passes just above a box', [50, 99], [250, 99], []],
+    ['a path that ends inside a box', [150, 50], [150, 120], [1]],
+    ['a path across a line, both ends 40 away from it', [260, 100], [340, 100], [2]],
+    ['a path beside a line, 10 away', [290, 210], [290, 300], []],
+    ['a path across a locked box', [50, 330], [250, 330], []],
+    ['a path across a stroke, between two of its points', [200, 380], [200, 420], ['ink']],
+    ['a path along a stroke, 10.9 below it', [60, 410.9], [250, 410.9], ['ink']],
+    ['a path along a stroke, 11 below it', [60, 411], [250, 411], []],
+    ['a touch on a stroke', [220, 402], [220, 402], ['ink']],
+    ['a touch on nothing', [20, 20], [20, 20], []],
+    ['a long path over everything', [50, 100], [400, 420], [1, 2, 'ink']],
+  ])('%s', (_name, from, to, expected) => {
+    expect(hit(from, to)).toEqual(expected);
   });
 });
 

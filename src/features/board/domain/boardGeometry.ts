@@ -35,6 +35,53 @@ export function segmentDistance(
   return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
 }
 
+/** The distance between the segments a–b and c–d: 0 where they cross. */
+export function segmentsDistance(a: BoardPoint, b: BoardPoint, c: BoardPoint, d: BoardPoint): number {
+  if (segmentsCross(a, b, c, d)) return 0;
+  return Math.min(
+    segmentDistance(a.x, a.y, c.x, c.y, d.x, d.y),
+    segmentDistance(b.x, b.y, c.x, c.y, d.x, d.y),
+    segmentDistance(c.x, c.y, a.x, a.y, b.x, b.y),
+    segmentDistance(d.x, d.y, a.x, a.y, b.x, b.y),
+  );
+}
+
+const cross = (o: BoardPoint, p: BoardPoint, q: BoardPoint) =>
+  (p.x - o.x) * (q.y - o.y) - (p.y - o.y) * (q.x - o.x);
+
+/** Proper crossings only: touching ends are found by the distances above. */
+function segmentsCross(a: BoardPoint, b: BoardPoint, c: BoardPoint, d: BoardPoint): boolean {
+  const d1 = cross(c, d, a);
+  const d2 = cross(c, d, b);
+  const d3 = cross(a, b, c);
+  const d4 = cross(a, b, d);
+  return ((d1 > 0 && d2 < 0) || (d1 < 0 && d2 > 0)) && ((d3 > 0 && d4 < 0) || (d3 < 0 && d4 > 0));
+}
+
+/** Whether the segment a–b runs through the rectangle (its left and top edges included). */
+export function segmentTouchesRect(rect: BoardRect, a: BoardPoint, b: BoardPoint): boolean {
+  if (rectContains(rect, a.x, a.y) || rectContains(rect, b.x, b.y)) return true;
+  // Clipped to the rectangle's slab on each axis, the part of the segment left is what lies inside.
+  let t0 = 0;
+  let t1 = 1;
+  const clip = (p: number, q: number) => {
+    if (p === 0) return q >= 0;
+    const t = q / p;
+    if (p < 0) t0 = Math.max(t0, t);
+    else t1 = Math.min(t1, t);
+    return t0 <= t1;
+  };
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  return (
+    clip(-dx, a.x - rect.left) &&
+    clip(dx, rect.right - a.x) &&
+    clip(-dy, a.y - rect.top) &&
+    clip(dy, rect.bottom - a.y) &&
+    t1 > t0
+  );
+}
+
 /** The box with negative extents flipped. */
 export function elementBoundsRect(e: BoardElement): BoardRect {
   const left = e.w >= 0 ? e.x : e.x + e.w;
@@ -57,6 +104,15 @@ export function hitTestElement(e: BoardElement, x: number, y: number): boolean {
   return rectContains(elementBoundsRect(e), x, y);
 }
 
+/** `hitTestElement` for every point of the segment a–b at once. */
+export function segmentHitsElement(e: BoardElement, a: BoardPoint, b: BoardPoint): boolean {
+  if (e.locked) return false;
+  if (isLineKind(e.type)) {
+    return segmentsDistance(a, b, { x: e.x, y: e.y }, { x: e.x + e.w, y: e.y + e.h }) < LINE_HIT_DISTANCE;
+  }
+  return segmentTouchesRect(elementBoundsRect(e), a, b);
+}
+
 /** The hit element with the greatest `zIndex`; on a tie the later one in the list. */
 export function topHitElement(elements: readonly BoardElement[], x: number, y: number): BoardElement | null {
   return topOf(elements, (e) => hitTestElement(e, x, y));
@@ -76,17 +132,71 @@ function topOf(elements: readonly BoardElement[], hit: (e: BoardElement) => bool
   return best;
 }
 
+/** The box of a stroke's points (infinite edges for a stroke without any). */
+export function strokePointsRect(stroke: BoardStroke): BoardRect {
+  const p = stroke.points;
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (let i = 0; i + 1 < p.length; i += 2) {
+    left = Math.min(left, p[i]!);
+    right = Math.max(right, p[i]!);
+    top = Math.min(top, p[i + 1]!);
+    bottom = Math.max(bottom, p[i + 1]!);
+  }
+  return { left, top, right, bottom };
+}
+
+/** How near a point must come to a stroke's line to touch it. */
+const strokeReach = (stroke: BoardStroke) => stroke.width * 2 + 5;
+
 /** The last stroke passing closer than its width × 2 + 5 to the point. */
 export function hitTestStroke(strokes: readonly BoardStroke[], x: number, y: number): BoardStroke | null {
+  const at = { x, y };
   for (let s = strokes.length - 1; s >= 0; s--) {
-    const stroke = strokes[s]!;
-    const p = stroke.points;
-    const reach = stroke.width * 2 + 5;
-    for (let i = 0; i + 3 < p.length; i += 2) {
-      if (segmentDistance(x, y, p[i]!, p[i + 1]!, p[i + 2]!, p[i + 3]!) < reach) return stroke;
-    }
+    if (segmentHitsStroke(strokes[s]!, at, at)) return strokes[s]!;
   }
   return null;
+}
+
+/** Whether some point of the segment a–b passes closer than the stroke's reach to its line. */
+export function segmentHitsStroke(stroke: BoardStroke, a: BoardPoint, b: BoardPoint): boolean {
+  const p = stroke.points;
+  if (p.length < 4) return false;
+  const reach = strokeReach(stroke);
+  // Most strokes lie nowhere near: the box of their points rules them out before any distance.
+  const box = strokePointsRect(stroke);
+  if (
+    Math.max(a.x, b.x) <= box.left - reach ||
+    Math.min(a.x, b.x) >= box.right + reach ||
+    Math.max(a.y, b.y) <= box.top - reach ||
+    Math.min(a.y, b.y) >= box.bottom + reach
+  ) {
+    return false;
+  }
+  for (let i = 0; i + 3 < p.length; i += 2) {
+    const c = { x: p[i]!, y: p[i + 1]! };
+    const d = { x: p[i + 2]!, y: p[i + 3]! };
+    if (segmentsDistance(a, b, c, d) < reach) return true;
+  }
+  return false;
+}
+
+/**
+ * What the eraser's path from a to b passes over: every element it touches but the locked ones,
+ * and every stroke, in their lists' order.
+ */
+export function sweptOver(
+  elements: readonly BoardElement[],
+  strokes: readonly BoardStroke[],
+  a: BoardPoint,
+  b: BoardPoint,
+): { elements: BoardElement[]; strokes: BoardStroke[] } {
+  return {
+    elements: elements.filter((e) => segmentHitsElement(e, a, b)),
+    strokes: strokes.filter((s) => segmentHitsStroke(s, a, b)),
+  };
 }
 
 const COORD_LIMIT = 1_000_000;

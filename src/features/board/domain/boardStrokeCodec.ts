@@ -3,6 +3,7 @@ import { BoardStroke } from './BoardStroke';
 import { colorToHex, parseHexColor } from './boardColors';
 import { num, parseJsonObject, str } from './boardJsonFields';
 import { object, real, writeJson } from './jsonText';
+import { WhiteboardColors } from '../../../core/theme/contentPalettes';
 
 export type BoardBrushMode = 'pencil' | 'marker';
 
@@ -16,7 +17,7 @@ export function parseBoardStrokeJson(authorId: number, json: string, elementId: 
     sid: str(map, 'sid', elementId === null ? '' : String(elementId)),
     elementId,
     points: readPoints(map),
-    color: parseHexColor(str(map, 'color', '#1e1e1e')),
+    color: parseHexColor(str(map, 'color', WhiteboardColors.ink)),
     width: num(map, 'width', 2),
     authorId,
     opacity: str(map, 'brushMode', 'pencil') === 'marker' ? MARKER_OPACITY : opacity,

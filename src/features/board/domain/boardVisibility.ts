@@ -5,15 +5,19 @@ import { elementBoundsRect, isLineKind, rectContains, rectsOverlap, type BoardRe
 
 const VISIBLE_MARGIN = 80;
 
-/** The world rectangle on screen, 80 units larger on every side. */
-export function visibleWorldRect(viewport: BoardViewport, size: BoardSize): BoardRect {
+/** The world rectangle on screen, 80 units (or `margin`) larger on every side. */
+export function visibleWorldRect(
+  viewport: BoardViewport,
+  size: BoardSize,
+  margin = VISIBLE_MARGIN,
+): BoardRect {
   const a = viewport.screenToWorld({ x: 0, y: 0 });
   const b = viewport.screenToWorld({ x: size.width, y: size.height });
   return {
-    left: Math.min(a.x, b.x) - VISIBLE_MARGIN,
-    top: Math.min(a.y, b.y) - VISIBLE_MARGIN,
-    right: Math.max(a.x, b.x) + VISIBLE_MARGIN,
-    bottom: Math.max(a.y, b.y) + VISIBLE_MARGIN,
+    left: Math.min(a.x, b.x) - margin,
+    top: Math.min(a.y, b.y) - margin,
+    right: Math.max(a.x, b.x) + margin,
+    bottom: Math.max(a.y, b.y) + margin,
   };
 }
 

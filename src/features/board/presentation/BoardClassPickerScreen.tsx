@@ -16,6 +16,8 @@ import { studentClassesProvider } from '../../student';
 import { teacherClassesWithMembersProvider } from '../../teacher';
 import { useIsBoardTeacher } from './useIsBoardTeacher';
 import { russianCountWord } from '../../../core/utils/russianCountWord';
+import { rem } from '../../../core/theme/fontFamilies';
+import { BrandColors, liveGradient } from '../../../core/theme/colors';
 
 interface ClassListItem {
   readonly id: number;
@@ -127,18 +129,20 @@ function ClassPicker<T>({
                       width: 44,
                       height: 44,
                       borderRadius: '12px',
-                      background: 'linear-gradient(135deg, #FF6B3D, #FF4E8C)',
-                      color: '#fff',
+                      background: liveGradient,
+                      color: BrandColors.white,
                       display: 'grid',
                       placeItems: 'center',
-                      fontSize: 18,
+                      fontSize: rem(18),
                       fontWeight: 800,
                     }}
                   >
                     {[...item.name][0]?.toUpperCase() ?? '?'}
                   </Box>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography variant="titleMedium">{item.name}</Typography>
+                    <Typography variant="titleMedium" component="p" sx={{ m: 0 }}>
+                      {item.name}
+                    </Typography>
                     {item.subtitle && (
                       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
                         {item.subtitle}

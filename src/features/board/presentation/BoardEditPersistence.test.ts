@@ -76,6 +76,64 @@ describe('editing a board', () => {
     expect(state.undo.entry).toBeNull();
   });
 
+  it('a sweep of the eraser takes all it crosses; undo brings it all back, on the server and live', async () => {
+    const crossed = testElement({ id: 3, x: 0, y: 0 });
+    const beside = testElement({ id: 4, x: 0, y: 200 });
+    const { state, controller, calls } = boardWorkspaceRig({ elements: [crossed, beside] });
+    state.strokes.push(
+      testStroke([150, -50, 150, 80], { sid: 'ink', elementId: 20 }),
+      testStroke([400, -50, 400, 80], { sid: 'far', elementId: 21 }),
+    );
+    controller.eraseAlong({ x: -20, y: 30 }, { x: -20, y: 30 });
+    controller.eraseAlong({ x: -20, y: 30 }, { x: 60, y: 30 });
+    controller.eraseAlong({ x: 60, y: 30 }, { x: 200, y: 30 });
+    controller.finishErase();
+    await flush();
+    expect(state.elements.map((e) => e.id)).toEqual([4]);
+    expect(state.strokes.map((s) => s.sid)).toEqual(['far']);
+    expect(calls).toEqual(['delete 3', 'delete 20', 'hub delete 3', 'hub delete 20']);
+
+    calls.length = 0;
+    await controller.applyUndo();
+    expect(calls).toEqual(['add rect', 'hub add 50', 'add stroke', 'hub add 51']);
+    expect(state.elements.map((e) => [e.id, e.x, e.y])).toEqual([
+      [4, 0, 200],
+      [50, 0, 0],
+    ]);
+    expect(state.strokes.map((s) => [s.sid, s.elementId])).toEqual([
+      ['far', 21],
+      ['ink', 51],
+    ]);
+    expect(state.undo.entry).toBeNull();
+  });
+
+  it('undo of a sweep leaves out what the server would not delete, and waits for the deletes first', async () => {
+    const { state, controller, calls, failWhen, snacks } = boardWorkspaceRig({
+      elements: [testElement({ id: 3 })],
+    });
+    state.strokes.push(testStroke([50, -50, 50, 80], { sid: 'ink', elementId: 20 }));
+    failWhen((c) => (c === 'delete 20' ? refused() : null));
+    controller.eraseAlong({ x: -20, y: 30 }, { x: 200, y: 30 });
+    controller.finishErase();
+    // Pressed before the deletes were answered.
+    await controller.applyUndo();
+    expect(snacks).toEqual(['Не удалось удалить штрих: Доступ запрещён.']);
+    expect(calls.filter((c) => c.startsWith('add'))).toEqual(['add rect']);
+  });
+
+  it('undo of a creation someone else has deleted meanwhile only takes it off the screen', async () => {
+    const { state, controller, snacks, failWhen } = boardWorkspaceRig();
+    await controller.persistNewElement(testElement({ id: 0 }));
+    failWhen((c) =>
+      c.startsWith('delete')
+        ? new ApiException('Данные не найдены.', 404, null, NetworkFailureKind.errorStatus)
+        : null,
+    );
+    await controller.applyUndo();
+    expect(snacks).toEqual([]);
+    expect(state.elements).toEqual([]);
+  });
+
   it('undo while offline fails with its message and the entry is gone', async () => {
     const { state, controller, snacks, failWhen } = boardWorkspaceRig();
     await controller.persistNewElement(testElement({ id: 0 }));
@@ -148,6 +206,29 @@ describe('editing a board', () => {
     expect(offline.snacks).toEqual(['Штрих в очереди — отправим при подключении']);
     expect(offline.state.strokes.map((s) => s.sid)).toEqual(['b']);
     expect(offline.state.undo.entry).toBeNull();
+  });
+
+  it('strokes queued one after another say so once while the notice is still up', async () => {
+    const { state, controller, snacks } = boardWorkspaceRig({ online: false });
+    let now = 1_000_000;
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
+    for (const [sid, at] of [
+      ['a', 0],
+      ['b', 1500],
+      ['c', 3900],
+      ['d', 4100],
+    ] as const) {
+      now = 1_000_000 + at;
+      state.strokes.push(testStroke([0, 0, 10, 10], { sid }));
+      controller.finishStroke(sid, 'pencil');
+      await flush();
+    }
+    clock.mockRestore();
+    // Once at the first, and again at the last: the first notice was gone by then.
+    expect(snacks).toEqual([
+      'Штрих в очереди — отправим при подключении',
+      'Штрих в очереди — отправим при подключении',
+    ]);
   });
 });
 

@@ -1,13 +1,17 @@
 import { isTransientSendFailure } from '../../../core/api/isTransientSendFailure';
 import { failureText } from '../../../core/api/errorText';
 import { newOutboxLocalId } from '../data/BoardOutboxItem';
-import type { AddedElement } from '../data/BoardRepository';
+import { isAlreadyGone, type AddedElement } from '../data/BoardRepository';
 import type { BoardElement } from '../domain/BoardElement';
 import type { BoardStroke } from '../domain/BoardStroke';
-import type { BoardUndoEntry } from '../domain/BoardUndoStack';
+import type { BoardErasedItem, BoardUndoEntry } from '../domain/BoardUndoStack';
 import { colorToHex } from '../domain/boardColors';
-import { parseBoardElement, serializeBoardElement } from '../domain/boardElementCodec';
-import { serializeBoardStroke, type BoardBrushMode } from '../domain/boardStrokeCodec';
+import {
+  parseBoardElement,
+  serializeBoardElement,
+  trySerializeBoardElement,
+} from '../domain/boardElementCodec';
+import { MARKER_OPACITY, serializeBoardStroke, type BoardBrushMode } from '../domain/boardStrokeCodec';
 import { simplifyStrokePoints } from '../domain/simplifyStrokePoints';
 import type { BoardEnqueueOptions } from '../providers/BoardOutboxNotifier';
 import { bestEffortHubCall, type BoardEditHub } from './BoardLiveSender';
@@ -60,6 +64,7 @@ export interface BoardEditPersistenceDeps {
   readonly changed: (scene: boolean) => void;
   readonly isShown: () => boolean;
   readonly invalidateDetail: () => void;
+  readonly nowMs?: () => number;
 }
 
 export const QUEUED_STROKE = 'Штрих в очереди — отправим при подключении';
@@ -81,10 +86,27 @@ export function reportBoardFailure(
  * device online, into the outbox otherwise and after a transient network failure; and undo.
  */
 export class BoardEditPersistence {
+  /** The queued notice last shown, so that a run of changes made offline says so once, not once each. */
+  private lastNotice: { readonly message: string; readonly atMs: number } | null = null;
+
   constructor(
     private readonly state: BoardWorkspaceState,
     private readonly deps: BoardEditPersistenceDeps,
   ) {}
+
+  /**
+   * Snack bars show one after another: five strokes queued within a few seconds would keep saying
+   * so for twenty, long after the board was back online. The same notice still on screen is not
+   * shown again.
+   */
+  private queuedNotice(message: string): void {
+    if (!this.deps.isShown()) return;
+    const now = (this.deps.nowMs ?? Date.now)();
+    const last = this.lastNotice;
+    if (last && last.message === message && now - last.atMs < QUEUED_MS) return;
+    this.lastNotice = { message, atMs: now };
+    this.deps.snack(message, QUEUED_MS);
+  }
 
   private get boardId(): number {
     return this.state.boardId;
@@ -153,7 +175,7 @@ export class BoardEditPersistence {
 
   private async queueStroke(stroke: BoardStroke, brushMode: BoardBrushMode, how?: BoardEnqueueOptions) {
     await this.enqueueStroke(stroke, brushMode, how);
-    if (this.deps.isShown()) this.deps.snack(QUEUED_STROKE, QUEUED_MS);
+    this.queuedNotice(QUEUED_STROKE);
   }
 
   private enqueueStroke(stroke: BoardStroke, brushMode: BoardBrushMode, how?: BoardEnqueueOptions) {
@@ -171,23 +193,29 @@ export class BoardEditPersistence {
       );
   }
 
-  async deleteStroke(stroke: BoardStroke): Promise<void> {
+  /** Answers whether the server no longer holds the stroke, or will not once its queue is sent. */
+  async deleteStroke(stroke: BoardStroke): Promise<boolean> {
     const state = this.state;
     removeWhere(state.strokes, (s) => s.sid === stroke.sid);
     this.deps.changed(true);
     const outbox = this.deps.outbox();
     const id = stroke.elementId;
-    if (id === null) return outbox.removePendingStroke(this.boardId, stroke.sid);
-    if (id < 0) return outbox.removePendingForTempElement(this.boardId, id);
-    if (!this.online) return outbox.enqueueElementDelete(this.boardId, id);
+    if (id === null) return outbox.removePendingStroke(this.boardId, stroke.sid).then(() => true);
+    if (id < 0) return outbox.removePendingForTempElement(this.boardId, id).then(() => true);
+    if (!this.online) return outbox.enqueueElementDelete(this.boardId, id).then(() => true);
     try {
       await this.deps.repository().deleteElement(this.boardId, id);
       await bestEffortHubCall(this.boardId, () => this.deps.hub().elementDelete(this.boardId, id));
+      return true;
     } catch (error) {
-      if (!this.deps.isShown()) return;
-      if (isTransientSendFailure(error)) return outbox.enqueueElementDelete(this.boardId, id);
+      if (!this.deps.isShown()) return false;
+      if (isTransientSendFailure(error)) {
+        await outbox.enqueueElementDelete(this.boardId, id);
+        return true;
+      }
       reportBoardFailure(this.deps, 'Не удалось удалить штрих: ', error);
       this.deps.invalidateDetail();
+      return false;
     }
   }
 
@@ -227,7 +255,7 @@ export class BoardEditPersistence {
     this.addElementUnlessPresent(created);
     this.deps.changed(true);
     await this.deps.outbox().enqueueElementAdd(this.boardId, json, tempId, element.type, how);
-    if (this.deps.isShown()) this.deps.snack(QUEUED_ELEMENT, QUEUED_MS);
+    this.queuedNotice(QUEUED_ELEMENT);
     return created;
   }
 
@@ -267,12 +295,13 @@ export class BoardEditPersistence {
       }
     }
     await outbox.enqueueElementUpdate(this.boardId, json, element.id);
-    if (this.deps.isShown()) this.deps.snack(QUEUED_CHANGE, QUEUED_MS);
+    this.queuedNotice(QUEUED_CHANGE);
   }
 
   // ── deleting ──────────────────────────────────────────────────────────────
 
-  async deleteElementById(id: number, recordUndo = true): Promise<void> {
+  /** Answers whether the server no longer holds the element, or will not once its queue is sent. */
+  async deleteElementById(id: number, recordUndo = true): Promise<boolean> {
     const state = this.state;
     const element = this.elementById(id);
     const connectors = state.elements
@@ -286,19 +315,19 @@ export class BoardEditPersistence {
     const outbox = this.deps.outbox();
     const recordRestore = () => {
       if (!recordUndo || !element) return;
-      const json = safeSerialize(element);
+      const json = trySerializeBoardElement(element);
       if (json !== null) state.undo.record({ kind: 'restoreDeleted', dataJson: json, previous: element });
     };
     if (id < 0) {
       await outbox.removePendingForTempElement(this.boardId, id);
       recordRestore();
-      return;
+      return true;
     }
     if (!this.online) {
       await outbox.enqueueElementDelete(this.boardId, id);
       for (const connector of connectors) await outbox.enqueueElementDelete(this.boardId, connector);
       recordRestore();
-      return;
+      return true;
     }
     try {
       for (const target of [...connectors, id]) {
@@ -306,11 +335,16 @@ export class BoardEditPersistence {
         await bestEffortHubCall(this.boardId, () => this.deps.hub().elementDelete(this.boardId, target));
       }
       recordRestore();
+      return true;
     } catch (error) {
-      if (!this.deps.isShown()) return;
-      if (isTransientSendFailure(error)) return outbox.enqueueElementDelete(this.boardId, id);
+      if (!this.deps.isShown()) return false;
+      if (isTransientSendFailure(error)) {
+        await outbox.enqueueElementDelete(this.boardId, id);
+        return true;
+      }
       reportBoardFailure(this.deps, 'Не удалось удалить элемент: ', error);
       this.deps.invalidateDetail();
+      return false;
     }
   }
 
@@ -345,7 +379,7 @@ export class BoardEditPersistence {
       case 'deleteStroke': {
         const id = entry.elementId;
         if (id === null || id === undefined) return;
-        await repository.deleteElement(board, id);
+        await deleteUnlessGone(repository, board, id);
         await bestEffortHubCall(this.boardId, () => this.deps.hub().elementDelete(board, id));
         if (!this.deps.isShown()) return;
         removeWhere(state.strokes, (s) => s.elementId === id);
@@ -359,29 +393,62 @@ export class BoardEditPersistence {
       case 'restoreDeleted': {
         const element = entry.previous;
         if (!element) return;
-        const json = entry.dataJson ?? serializeBoardElement(element);
-        const added = await repository.addElement(board, json, element.type);
-        await bestEffortHubCall(this.boardId, () =>
-          this.deps.hub().elementAdd(board, added.id, element.type, json),
-        );
-        const restored = parseBoardElement(element.authorId, json, added.id, element.type, added.zIndex);
-        if (!this.deps.isShown() || !restored) return;
-        this.addElementUnlessPresent(restored);
-        this.deps.changed(true);
-        return;
+        return this.restoreElement(element, entry.dataJson ?? serializeBoardElement(element));
       }
       case 'restoreUpdate':
         if (entry.previous) await this.saveElementUpdate(entry.previous, false);
         return;
+      case 'restoreErased':
+        return this.restoreErased(entry.erased ?? []);
     }
+  }
+
+  /** A deleted element is created again from its JSON; it comes back under the id the server gives. */
+  private async restoreElement(element: BoardElement, json: string): Promise<void> {
+    const board = this.boardId;
+    const added = await this.deps.repository().addElement(board, json, element.type);
+    await bestEffortHubCall(board, () => this.deps.hub().elementAdd(board, added.id, element.type, json));
+    const restored = parseBoardElement(element.authorId, json, added.id, element.type, added.zIndex);
+    if (!this.deps.isShown() || !restored) return;
+    this.addElementUnlessPresent(restored);
+    this.deps.changed(true);
+  }
+
+  /**
+   * What one sweep of the eraser took away comes back, for everyone: each deletion is waited for
+   * first, and what the server refused to delete (so still holds) is not created a second time.
+   */
+  private async restoreErased(erased: readonly BoardErasedItem[]): Promise<void> {
+    const gone = await Promise.all(erased.map((item) => item.gone));
+    for (const [i, item] of erased.entries()) {
+      if (!gone[i]) continue;
+      if ('element' in item) await this.restoreElement(item.element, item.dataJson);
+      else await this.restoreStroke(item.stroke);
+    }
+  }
+
+  private async restoreStroke(stroke: BoardStroke): Promise<void> {
+    const board = this.boardId;
+    const json = serializeBoardStroke(stroke, stroke.opacity === MARKER_OPACITY ? 'marker' : 'pencil');
+    // No creation key: the stroke's own id named its first creation, which the server still knows.
+    const added = await this.deps.repository().addElement(board, json, 'stroke');
+    // The others add a stroke they are told of by its element, as they do after a save.
+    await bestEffortHubCall(board, () => this.deps.hub().elementAdd(board, added.id, 'stroke', json));
+    if (!this.deps.isShown()) return;
+    const strokes = this.state.strokes;
+    const index = strokes.findIndex((s) => s.sid === stroke.sid);
+    if (index < 0) strokes.push(stroke.copyWith({ elementId: added.id }));
+    else strokes[index] = strokes[index]!.copyWith({ elementId: added.id });
+    this.deps.changed(true);
   }
 }
 
-function safeSerialize(element: BoardElement): string | null {
+/** Undo wants the element gone: one someone else deleted meanwhile is gone already. */
+async function deleteUnlessGone(repository: BoardEditRepository, board: number, id: number): Promise<void> {
   try {
-    return serializeBoardElement(element);
-  } catch {
-    return null;
+    await repository.deleteElement(board, id);
+  } catch (error) {
+    if (!isAlreadyGone(error)) throw error;
   }
 }
 

@@ -1,3 +1,4 @@
+import { useBoardRasterPool } from './widgets/BoardRasterPool';
 import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
 import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import Add from '@mui/icons-material/Add';
@@ -43,6 +44,8 @@ const sorts: ReadonlyArray<readonly [BoardListSort, string]> = [
 
 /** The boards of one class: figures, search, order, and a card per board that opens it. */
 export function BoardListScreen({ classId, backRoute }: { classId: number; backRoute: string }) {
+  // Started while the user picks a board, so that the board tapped is drawn without waiting on them.
+  useBoardRasterPool();
   const container = useContainer();
   const navigation = useAppNavigation();
   const overlays = useOverlays();
@@ -270,7 +273,8 @@ function useClassName(classId: number, teacher: boolean): string | null {
 function StatCell({ value, label }: { value: number; label: string }) {
   return (
     <Box sx={{ textAlign: 'center' }}>
-      <Typography variant="titleMedium" sx={{ fontWeight: 800 }}>
+      {/* A figure, not a heading: the list's headings are its boards. */}
+      <Typography variant="titleMedium" component="p" sx={{ m: 0, fontWeight: 800 }}>
         {value}
       </Typography>
       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>

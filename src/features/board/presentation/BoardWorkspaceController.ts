@@ -3,11 +3,15 @@ import type { BoardElement } from '../domain/BoardElement';
 import { BoardInlineTextSession } from '../domain/BoardInlineTextSession';
 import { BoardInputMachine, nextZIndex, type BoardInputEffects } from '../domain/BoardInputMachine';
 import { draftImageElement, draftStickyElement, draftTextElement } from '../domain/boardDrafts';
-import { hitTestStroke, topHitElement, type BoardPoint } from '../domain/boardGeometry';
+import { sweptOver, type BoardPoint } from '../domain/boardGeometry';
+import type { BoardErasedItem } from '../domain/BoardUndoStack';
+import { trySerializeBoardElement } from '../domain/boardElementCodec';
 import type { BoardBrushMode } from '../domain/boardStrokeCodec';
 import type { FileExportResult } from '../../../platform/fileExport/FileExporter';
+import type { BoardOutboxItem } from '../data/BoardOutboxItem';
 import {
   BoardEditPersistence,
+  removeWhere,
   reportBoardFailure,
   type BoardEditPersistenceDeps,
 } from './BoardEditPersistence';
@@ -36,7 +40,6 @@ export interface BoardWorkspaceDeps extends BoardEditPersistenceDeps {
   readonly thumbnailStored?: () => void;
   /** The web site's origin, for the board link. */
   readonly webBaseUrl?: string;
-  readonly nowMs?: () => number;
   readonly random?: () => number;
 }
 
@@ -53,6 +56,8 @@ export class BoardWorkspaceController implements BoardInputEffects {
   private readonly live: BoardLiveSender;
   private readonly now: () => number;
   private readonly random: () => number;
+  /** What the eraser took away since it touched down. */
+  private sweep: BoardErasedItem[] = [];
 
   constructor(
     readonly state: BoardWorkspaceState,
@@ -105,15 +110,29 @@ export class BoardWorkspaceController implements BoardInputEffects {
 
   // ── erasing ───────────────────────────────────────────────────────────────
 
-  eraseAt(p: BoardPoint): void {
+  /**
+   * Everything the eraser's path passes over goes at once, each deletion sent or queued on its own;
+   * the sweep is remembered, so that undo brings all of it back.
+   */
+  eraseAlong(from: BoardPoint, to: BoardPoint): void {
     if (!this.state.canEdit) return;
-    const element = topHitElement(this.state.elements, p.x, p.y);
-    if (element) {
-      void this.deleteElementById(element.id, false);
-      return;
+    const { elements, strokes } = sweptOver(this.state.elements, this.state.strokes, from, to);
+    for (const element of elements) {
+      // What this app cannot write (a comment from the web, say) it could not bring back: it stays.
+      const dataJson = trySerializeBoardElement(element);
+      if (dataJson === null) continue;
+      this.sweep.push({ element, dataJson, gone: this.deleteElementById(element.id, false) });
     }
-    const stroke = hitTestStroke(this.state.strokes, p.x, p.y);
-    if (stroke) void this.saving.deleteStroke(stroke);
+    for (const stroke of strokes) this.sweep.push({ stroke, gone: this.saving.deleteStroke(stroke) });
+  }
+
+  finishErase(): void {
+    const erased = this.sweep;
+    this.sweep = [];
+    if (erased.length === 0) return;
+    this.state.undo.record({ kind: 'restoreErased', erased });
+    // The undo button shows.
+    this.deps.changed(false);
   }
 
   // ── creating ──────────────────────────────────────────────────────────────
@@ -185,7 +204,7 @@ export class BoardWorkspaceController implements BoardInputEffects {
     return this.saving.saveElementUpdate(element, recordUndo, before);
   }
 
-  deleteElementById(id: number, recordUndo = true): Promise<void> {
+  deleteElementById(id: number, recordUndo = true): Promise<boolean> {
     return this.saving.deleteElementById(id, recordUndo);
   }
 
@@ -365,6 +384,25 @@ export class BoardWorkspaceController implements BoardInputEffects {
       writeTemporaryFile,
       thumbnailStored,
     });
+  }
+
+  /**
+   * The user gave up a change the server refused: a stroke or element that was never stored leaves
+   * the screen, and after a refused change or deletion the screen shows the board as the server has it.
+   */
+  forgetDiscarded(item: BoardOutboxItem): void {
+    if (item.boardId !== this.boardId) return;
+    const state = this.state;
+    if (item.op === 'strokeEnd') {
+      removeWhere(state.strokes, (s) => s.sid === item.clientStrokeId && s.elementId === null);
+    } else if (item.op === 'elementAdd') {
+      removeWhere(state.elements, (e) => e.id === item.tempElementId);
+      if (state.selectedElementId === item.tempElementId) state.selectedElementId = null;
+    } else {
+      this.reloadBoardScene();
+      return;
+    }
+    this.deps.changed(true);
   }
 
   /** After a snapshot was restored: the scene is loaded again from the server, without undo. */

@@ -8,7 +8,7 @@ import { Box, Typography, useMediaQuery } from '@mui/material';
 import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvider';
 import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
 import { useContainer, useAsyncValue, useWatch } from '../../../core/providers/react';
-import { LightColors } from '../../../core/theme/colors';
+import { BrandColors, LightColors, withOpacity } from '../../../core/theme/colors';
 import { LumoEmptyState } from '../../../shared/widgets/LumoEmptyState';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
@@ -21,6 +21,7 @@ import { fetchBoardImageBytes } from '../services/fetchBoardImageBytes';
 import { useBoardWorkspace, type BoardWorkspace } from './useBoardWorkspace';
 import type { BoardWorkspaceState } from './BoardWorkspaceState';
 import { BoardCanvasArea } from './widgets/BoardCanvasArea';
+import { useBoardRasterPool, type BoardRasterPool } from './widgets/BoardRasterPool';
 import { BoardHubBanner } from './widgets/BoardHubBanner';
 import { BoardNotSentRows } from './widgets/BoardNotSentRows';
 import { BoardInlineTextLayer } from './widgets/BoardInlineTextLayer';
@@ -35,7 +36,7 @@ export interface BoardWorkspaceScreenProps {
   readonly elementId: number | null;
 }
 
-const LOCKED_STRIP = '#FFF3D1';
+const LOCKED_STRIP = BrandColors.paleYellow;
 const CURSOR_PRUNE_MS = 1000;
 const LASER_PRUNE_MS = 100;
 
@@ -44,6 +45,7 @@ export function BoardWorkspaceScreen({ boardId, backRoute, elementId }: BoardWor
   const from = boardBackRouteOrDefault(backRoute);
   const container = useContainer();
   const workspace = useBoardWorkspace(boardId, elementId);
+  const raster = useBoardRasterPool();
   const state = workspace.controller.state;
   const access = useAsyncValue(boardAccessProvider(boardId));
   const online = useWatch(networkOnlineProvider);
@@ -56,7 +58,7 @@ export function BoardWorkspaceScreen({ boardId, backRoute, elementId }: BoardWor
   useEffect(() => () => boardDetailProvider.forget(boardId), [boardId]);
 
   if (access.status === 'data' && access.value.canView) {
-    return <ViewableBoard workspace={workspace} access={access.value} from={from} />;
+    return <ViewableBoard workspace={workspace} access={access.value} from={from} raster={raster} />;
   }
   return (
     <BoardPage title="Доска" from={from}>
@@ -101,7 +103,7 @@ function BoardPage({
         aria-label={title}
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: LightColors.pageBackground }}
       >
-        <ParentBackAppBar title={title} fallbackRoute={from} actions={actions} />
+        <ParentBackAppBar title={title} fallbackRoute={from} actions={actions} wholeTitle />
         {children}
       </Box>
     </RoleBackScope>
@@ -113,10 +115,12 @@ function ViewableBoard({
   workspace,
   access,
   from,
+  raster,
 }: {
   workspace: BoardWorkspace;
   access: BoardAccess;
   from: string;
+  raster: BoardRasterPool | null;
 }) {
   const { controller, rebuild } = workspace;
   const state = controller.state;
@@ -174,7 +178,7 @@ function ViewableBoard({
   return (
     <BoardPage title={title} from={from} actions={<BoardWorkspaceActions workspace={workspace} />}>
       <BoardHubBanner boardId={state.boardId} />
-      <BoardNotSentRows boardId={state.boardId} />
+      <BoardNotSentRows boardId={state.boardId} onDiscarded={(item) => controller.forgetDiscarded(item)} />
       {state.locked && (
         <Box
           role="status"
@@ -186,7 +190,12 @@ function ViewableBoard({
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: landscape ? 'row' : 'column' }}>
         <Box sx={{ flex: 1, minHeight: 0, minWidth: 0, position: 'relative' }}>
-          <BoardCanvasArea controller={controller} fetchImageBytes={fetchImage} rebuild={rebuild}>
+          <BoardCanvasArea
+            controller={controller}
+            fetchImageBytes={fetchImage}
+            rebuild={rebuild}
+            raster={raster}
+          >
             <BoardLaserOverlay trails={state.laserTrails} viewport={state.viewport} />
             <BoardRemoteCursorsOverlay cursors={state.remoteCursors} viewport={state.viewport} />
             {state.spotlightFlash && (
@@ -195,7 +204,7 @@ function ViewableBoard({
                 sx={{
                   position: 'absolute',
                   inset: 0,
-                  bgcolor: 'rgba(255, 107, 61, 0.12)',
+                  bgcolor: withOpacity(BrandColors.secondary, 12),
                   pointerEvents: 'none',
                 }}
               />

@@ -10,6 +10,7 @@ import { BoardUndoStack } from '../domain/BoardUndoStack';
 import { BoardViewport, type BoardSize } from '../domain/BoardViewport';
 import { newBoardCursorSendState } from '../domain/boardCursorThrottle';
 import { boardSceneFromDetail } from '../domain/boardSceneFromDetail';
+import { boardPenPalette } from '../domain/boardPenPalette';
 
 const STALE_CURSOR_MS = 5000;
 
@@ -38,7 +39,8 @@ export class BoardWorkspaceState {
   readonly strokes: BoardStroke[] = [];
   readonly elements: BoardElement[] = [];
   tool: BoardTool = 'hand';
-  color = 0xff1e1e1e;
+  // The dock's first pen.
+  color = boardPenPalette[0]!.argb;
   locked = false;
   canEdit = false;
   accessCanEdit = false;

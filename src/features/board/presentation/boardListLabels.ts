@@ -4,6 +4,7 @@ import type { BoardSnapshotItem } from '../data/BoardSnapshotItem';
 import type { BoardTemplate } from '../data/BoardTemplate';
 import { boardUpdatedRelative } from '../data/boardListHelpers';
 import { russianCountWord } from '../../../core/utils/russianCountWord';
+import { BrandColors } from '../../../core/theme/colors';
 
 const backgrounds: Readonly<Record<string, string>> = {
   grid: 'Сетка',
@@ -21,11 +22,11 @@ export function boardAccessLabel(mode: string): string {
 
 /** The two colours of a card, by its place in the list as shown. */
 export const boardCardColors: ReadonlyArray<readonly [string, string]> = [
-  ['#4E7CFF', '#8B5CF6'],
-  ['#2EC4A0', '#4E7CFF'],
-  ['#FF6B3D', '#FF4E8C'],
-  ['#8B5CF6', '#FF4E8C'],
-  ['#FFC641', '#FF6B3D'],
+  [BrandColors.primary, BrandColors.violet],
+  [BrandColors.teal, BrandColors.primary],
+  [BrandColors.secondary, BrandColors.pink],
+  [BrandColors.violet, BrandColors.pink],
+  [BrandColors.gold, BrandColors.secondary],
 ];
 
 /** The pills under a board's title: its access, "Личная" for a personal board, and its element count. */

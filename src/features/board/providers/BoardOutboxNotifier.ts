@@ -1,4 +1,3 @@
-import { ApiException } from '../../../core/api/ApiException';
 import { isTransientSendFailure } from '../../../core/api/isTransientSendFailure';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
@@ -23,6 +22,7 @@ import {
 } from '../data/BoardOutboxItem';
 import { boardHubConnStateProvider, type BoardHubService } from '../realtime/BoardHubService';
 import { BoardFlushPass } from './BoardFlushPass';
+import { isAlreadyGone } from '../data/BoardRepository';
 import { boardRepositoryProvider } from './boardRepositoryProvider';
 
 const codec: OutboxItemCodec<BoardOutboxItem> = {
@@ -373,7 +373,7 @@ export class BoardOutboxNotifier extends Notifier<readonly BoardOutboxItem[]> {
           await repository.deleteElement(board, elementId);
         } catch (error) {
           // Gone already (an earlier send whose answer was lost, or someone else): what was asked for.
-          if (!(error instanceof ApiException && error.statusCode === 404)) throw error;
+          if (!isAlreadyGone(error)) throw error;
         }
         await live((hub) => hub.elementDelete(board, elementId));
         return;

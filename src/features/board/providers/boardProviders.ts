@@ -25,7 +25,10 @@ export const boardAccessProvider = providerFamily('boardAccessProvider', async (
   const role = ref.watch(authControllerProvider).session?.user.role;
   if (role === 'parent') return BoardAccess.none;
   if (!isBoardRole(ref)) throw new Error('Not authenticated');
-  return ref.watch(boardRepositoryProvider).checkAccess(boardId);
+  const access = await ref.watch(boardRepositoryProvider).checkAccess(boardId);
+  // The board is asked for the moment it may be seen, not once the screen has drawn its answer.
+  if (access.canView) ref.container.read(boardDetailProvider(boardId)).catch(() => undefined);
+  return access;
 });
 
 export const boardsByClassProvider = providerFamily('boardsByClassProvider', async (ref, classId: number) => {

@@ -10,6 +10,7 @@ import {
 import { mapHubConnectionState, SignalRUiConnState } from '../../../core/signalr/SignalRUiConnState';
 import { isJsonMap } from '../../../core/utils/jsonReaders';
 import { boardHubRoutes, type BoardHubHandlers } from './boardHubEvents';
+import { WhiteboardColors } from '../../../core/theme/contentPalettes';
 
 export const BOARD_HUB = { key: 'boardHub', path: 'hubs/board' } as const;
 
@@ -134,7 +135,7 @@ export class BoardHubService {
   }
 
   laser(boardId: number, points: readonly number[]): Promise<void> {
-    return this.send('Laser', boardId, points, '#ef4444');
+    return this.send('Laser', boardId, points, WhiteboardColors.laser);
   }
 
   lock(boardId: number, locked: boolean): Promise<void> {

@@ -1,3 +1,5 @@
+import { WhiteboardColors } from '../../../core/theme/contentPalettes';
+
 /**
  * The records of the board hub's events. The readers are strict: only camelCase keys, numbers as
  * JSON numbers; a value of the wrong type throws, and the service drops that one event.
@@ -125,7 +127,7 @@ export const readBoardStrokePointsEvent = (json: Payload): BoardStrokePointsEven
   boardId: int(json, 'boardId', 0),
   strokeId: text(json, 'strokeId', ''),
   points: reals(json, 'points'),
-  color: text(json, 'color', '#000000'),
+  color: text(json, 'color', WhiteboardColors.black),
   width: real(json, 'width', 2),
   authorId: int(json, 'authorId', 0),
 });
@@ -144,7 +146,7 @@ export const readBoardCursorEvent = (json: Payload): BoardCursorEvent => ({
   x: real(json, 'x', 0),
   y: real(json, 'y', 0),
   displayName: text(json, 'displayName', ''),
-  color: text(json, 'color', '#64748b'),
+  color: text(json, 'color', WhiteboardColors.slate),
 });
 
 export const readBoardLockEvent = (json: Payload): BoardLockEvent => ({
@@ -169,7 +171,7 @@ export const readBoardLaserEvent = (json: Payload): BoardLaserEvent => ({
   boardId: int(json, 'boardId', 0),
   userId: int(json, 'userId', 0),
   points: reals(json, 'points'),
-  color: text(json, 'color', '#ff3b30'),
+  color: text(json, 'color', WhiteboardColors.remoteLaser),
 });
 
 /** What a joining screen does with each event; only the set of the last join is called. */

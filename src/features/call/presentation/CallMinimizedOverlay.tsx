@@ -11,7 +11,7 @@ import type { ProviderContainer } from '../../../core/providers/container';
 import { useContainer, useWatch } from '../../../core/providers/react';
 import { appRouterProvider } from '../../../core/router/appRouterProvider';
 import { AppRoutes } from '../../../core/router/AppRoutes';
-import { CallOverlayColors } from '../../../core/theme/colors';
+import { BrandColors, CallOverlayColors, withOpacity } from '../../../core/theme/colors';
 import { useScreenFrame } from '../../../shared/layout/useScreenFrame';
 import type { NativeCallConfig } from '../data/callModels';
 import {
@@ -120,7 +120,7 @@ export function CallMinimizedOverlay() {
         width: MINI_BAR_WIDTH,
         zIndex: (theme) => theme.zIndex.modal - 20,
         bgcolor: CallOverlayColors.miniBar,
-        color: '#fff',
+        color: BrandColors.white,
         borderRadius: 4,
         p: 1,
         display: 'flex',
@@ -146,17 +146,22 @@ export function CallMinimizedOverlay() {
         <Phone sx={{ fontSize: 22 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" component="p" noWrap sx={{ color: '#fff', m: 0 }}>
+        <Typography variant="titleSmall" component="p" noWrap sx={{ color: BrandColors.white, m: 0 }}>
           {config.title ?? 'Звонок'}
         </Typography>
-        <Typography variant="bodySmall" component="p" noWrap sx={{ color: 'rgba(255,255,255,0.72)', m: 0 }}>
+        <Typography
+          variant="bodySmall"
+          component="p"
+          noWrap
+          sx={{ color: withOpacity(BrandColors.white, 72), m: 0 }}
+        >
           {miniBarStatusLine(state)}
         </Typography>
       </Box>
       <Tooltip title="Развернуть">
         <IconButton
           aria-label="Развернуть"
-          sx={{ color: '#fff' }}
+          sx={{ color: BrandColors.white }}
           onClick={() => expand(container, (path) => router.push(path), config)}
         >
           <OpenInFull />
@@ -166,7 +171,7 @@ export function CallMinimizedOverlay() {
         <IconButton
           aria-label="Завершить"
           sx={{
-            color: '#fff',
+            color: BrandColors.white,
             bgcolor: CallOverlayColors.decline,
             '&:hover': { bgcolor: CallOverlayColors.decline },
           }}

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import Videocam from '@mui/icons-material/Videocam';
 import { useEffect } from 'react';
 import { useContainer, useWatch } from '../../../core/providers/react';
-import { CallOverlayColors } from '../../../core/theme/colors';
+import { BrandColors, CallOverlayColors, withOpacity } from '../../../core/theme/colors';
 import { classroomCallProvider } from '../providers/callOverlayProviders';
 import {
   joinClassroomCall,
@@ -13,6 +13,7 @@ import {
 } from '../services/callOverlayActions';
 import { useOverlayNavigation } from './widgets/useOverlayNavigation';
 import { CallPromptLayer } from './widgets/CallPromptLayer';
+import { rem } from '../../../core/theme/fontFamilies';
 
 /** The invitation into a lesson call that started in one of the user's classes. */
 export function ClassroomCallOverlay() {
@@ -33,19 +34,19 @@ export function ClassroomCallOverlay() {
           bgcolor: CallOverlayColors.classroomBadge,
           display: 'grid',
           placeItems: 'center',
-          fontSize: 44,
+          fontSize: rem(44),
         }}
       >
         🏫
       </Box>
-      <Typography variant="displayMedium" component="h2" sx={{ color: '#fff', m: 0, mt: 1 }}>
+      <Typography variant="displayMedium" component="h2" sx={{ color: BrandColors.white, m: 0, mt: 1 }}>
         Классная комната
       </Typography>
-      <Typography variant="bodyLarge" sx={{ color: '#fff' }}>
+      <Typography variant="bodyLarge" sx={{ color: BrandColors.white }}>
         {announcement.title}
       </Typography>
       {announcement.callerName !== '' && (
-        <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.72)' }}>
+        <Typography variant="bodyMedium" sx={{ color: withOpacity(BrandColors.white, 72) }}>
           Начал: {announcement.callerName}
         </Typography>
       )}
@@ -58,9 +59,9 @@ export function ClassroomCallOverlay() {
         sx={{
           mt: 3,
           bgcolor: CallOverlayColors.accept,
-          color: '#fff',
+          color: BrandColors.white,
           '&:hover': { bgcolor: CallOverlayColors.accept },
-          '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 2 },
+          '&.Mui-focusVisible': { outline: `3px solid ${BrandColors.white}`, outlineOffset: 2 },
         }}
       >
         Присоединиться
@@ -68,7 +69,7 @@ export function ClassroomCallOverlay() {
       <Button
         variant="text"
         onClick={() => postponeClassroomCall(container, announcement)}
-        sx={{ color: '#fff', '&.Mui-focusVisible': { outline: '3px solid #fff' } }}
+        sx={{ color: BrandColors.white, '&.Mui-focusVisible': { outline: `3px solid ${BrandColors.white}` } }}
       >
         Позже
       </Button>

@@ -4,7 +4,7 @@ import Call from '@mui/icons-material/Call';
 import CallEnd from '@mui/icons-material/CallEnd';
 import { useEffect } from 'react';
 import { useContainer, useWatch } from '../../../core/providers/react';
-import { CallOverlayColors } from '../../../core/theme/colors';
+import { BrandColors, CallOverlayColors, withOpacity } from '../../../core/theme/colors';
 import { LumoAvatar } from '../../../shared/widgets/LumoAvatar';
 import { incomingCallProvider } from '../providers/callOverlayProviders';
 import {
@@ -31,10 +31,10 @@ export function IncomingCallOverlay() {
         radius={52}
         fallbackColor={CallOverlayColors.callerAvatar}
       />
-      <Typography variant="displayMedium" component="p" sx={{ color: '#fff', m: 0, mt: 1 }}>
+      <Typography variant="displayMedium" component="p" sx={{ color: BrandColors.white, m: 0, mt: 1 }}>
         {invitation.callerName}
       </Typography>
-      <Typography variant="bodyLarge" sx={{ color: 'rgba(255,255,255,0.72)' }}>
+      <Typography variant="bodyLarge" sx={{ color: withOpacity(BrandColors.white, 72) }}>
         {invitation.title}
       </Typography>
       <Typography variant="titleSmall" sx={{ color: CallOverlayColors.accept }}>

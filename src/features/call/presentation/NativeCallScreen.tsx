@@ -9,7 +9,7 @@ import { useContainer } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import type { NativeCallIntent } from '../../../core/router/nativeCallIntent';
 import { appTheme } from '../../../core/theme/AppTheme';
-import { CallColors } from '../../../core/theme/colors';
+import { BrandColors, CallColors, withOpacity } from '../../../core/theme/colors';
 import { getAppLifecycle } from '../../../platform/appLifecycle/getAppLifecycle';
 import { DEFAULT_SNACK_BAR_MS, useOverlays } from '../../../shared/layout/overlays';
 import { useIsShown } from '../../../shared/layout/useIsShown';
@@ -128,7 +128,7 @@ export function NativeCallScreen({ channelId, intent, title, direct, lessonId }:
           position: 'fixed',
           inset: 0,
           bgcolor: CallColors.background,
-          color: '#fff',
+          color: BrandColors.white,
           pt: 'env(safe-area-inset-top)',
           pb: 'env(safe-area-inset-bottom)',
         }}
@@ -190,7 +190,7 @@ function EndView({
       {icon}
       <Typography variant={line ? 'headlineSmall' : 'bodyLarge'}>{headline}</Typography>
       {line && (
-        <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.7)' }}>
+        <Typography variant="bodyMedium" sx={{ color: withOpacity(BrandColors.white, 70) }}>
           {line}
         </Typography>
       )}

@@ -2,6 +2,7 @@ import type { SignalRUiConnState } from '../../../core/signalr/SignalRUiConnStat
 import type { ChatPeerRecordingUser } from '../realtime/chatPeerRecordings';
 import type { ChatTypingPeer } from '../providers/chatProviders';
 import { isolatedUserText } from '../../../core/utils/isolatedUserText';
+import { BrandColors, NoticeColors } from '../../../core/theme/colors';
 
 /** Who types, in one line; none when nobody does. */
 export function chatTypingText(peers: readonly ChatTypingPeer[]): string | null {
@@ -32,9 +33,24 @@ export interface ChatHubBannerRow {
 }
 
 const HUB_ROWS: Partial<Record<SignalRUiConnState, ChatHubBannerRow>> = {
-  connecting: { text: 'Подключение…', icon: 'sync', color: '#4E7CFF', background: '#D4E0FF' },
-  reconnecting: { text: 'Переподключение…', icon: 'sync', color: '#FF6B3D', background: '#FFF3D1' },
-  disconnected: { text: 'Нет связи с сервером', icon: 'cloudOff', color: '#991B1B', background: '#FEE2E2' },
+  connecting: {
+    text: 'Подключение…',
+    icon: 'sync',
+    color: BrandColors.primary,
+    background: BrandColors.paleBlue,
+  },
+  reconnecting: {
+    text: 'Переподключение…',
+    icon: 'sync',
+    color: BrandColors.secondary,
+    background: BrandColors.paleYellow,
+  },
+  disconnected: {
+    text: 'Нет связи с сервером',
+    icon: 'cloudOff',
+    color: NoticeColors.dangerInk,
+    background: NoticeColors.dangerBackground,
+  },
 };
 
 /** The hub strip for a state; none while connected. */

@@ -7,6 +7,7 @@ import type { MediaHeaders } from '../../../shared/media/fetchAuthenticatedMedia
 import type { ImageViewerItem } from '../../../shared/media/ImageViewerScreen';
 import { showImageViewer } from '../../../shared/media/showImageViewer';
 import type { ChatAttachment } from '../data/ChatMessage';
+import { BrandColors } from '../../../core/theme/colors';
 
 const CHAT_IMAGE_LIMIT_MS = 90_000;
 
@@ -63,7 +64,7 @@ export async function openChatImageGallery(overlays: Overlays, request: OpenChat
       closeProgress = close;
       return (
         <Box sx={{ p: 3, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress sx={{ color: '#FF6B3D' }} aria-label="Загрузка изображений" />
+          <CircularProgress sx={{ color: BrandColors.secondary }} aria-label="Загрузка изображений" />
         </Box>
       );
     },

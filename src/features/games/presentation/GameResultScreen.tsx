@@ -7,6 +7,7 @@ import { formatPlayTime } from '../domain/gamePlayTexts';
 import { gameResultVerdict } from './gameResultVerdict';
 import { GamePlayAppBar } from './widgets/GamePlayAppBar';
 import { GameResultRow } from './widgets/GameResultRow';
+import { rem } from '../../../core/theme/fontFamilies';
 
 export interface GameResultScreenProps {
   readonly data: GamePlayData;
@@ -22,7 +23,7 @@ export function GameResultScreen({ data, result, onBack, onPlayAgain }: GameResu
       <GamePlayAppBar title={data.title} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: 720, mx: 'auto', p: '16px', textAlign: 'center' }}>
-          <span aria-hidden style={{ fontSize: 48 }}>
+          <span aria-hidden style={{ fontSize: rem(48) }}>
             {verdict.emoji}
           </span>
           <Typography variant="headlineSmall" component="h2" sx={{ m: '4px 0 8px' }}>

@@ -1,18 +1,21 @@
+import { AccentColors, BrandColors, LightColors } from '../../../core/theme/colors';
+import { OptionColors } from '../../../core/theme/contentPalettes';
+
 /** Colours that carry a meaning in the games: chosen, neutral, matched, hints, and the option palette. */
 export const GameColors = {
-  accent: '#4E7CFF',
-  neutral: '#E8E5F0',
-  darkText: '#2D2A3E',
-  matched: '#C8F5E8',
-  teal: '#2EC4A0',
-  unmatched: '#D4E0FF',
-  yellow: '#FFF3D1',
-  muted: '#9B95A8',
-  orange: '#FF9F1C',
-  red: '#FF5050',
-  green: '#22A06B',
-  white: '#FFFFFF',
-  optionPalette: ['#60A5FA', '#F97316', '#A78BFA', '#34D399', '#F472B6', '#FACC15', '#38BDF8', '#FB923C'],
+  accent: BrandColors.primary,
+  neutral: LightColors.border,
+  darkText: BrandColors.darkInk,
+  matched: BrandColors.paleTeal,
+  teal: BrandColors.teal,
+  unmatched: BrandColors.paleBlue,
+  yellow: BrandColors.paleYellow,
+  muted: BrandColors.grey,
+  orange: AccentColors.warning,
+  red: BrandColors.error,
+  green: AccentColors.success,
+  white: BrandColors.white,
+  optionPalette: OptionColors,
 } as const;
 
 export const OPTION_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'] as const;

@@ -1,6 +1,7 @@
 import { toMsk } from '../../../core/time/mskTime';
 import { russianCountWord } from '../../../core/utils/russianCountWord';
 import type { TeacherNote } from '../data/teacherNoteRecords';
+import { BrandColors, LightColors } from '../../../core/theme/colors';
 
 const DAY = 86_400_000;
 
@@ -30,9 +31,9 @@ export interface NoteTypeMeta {
 }
 
 const METAS: Readonly<Record<string, NoteTypeMeta>> = {
-  positive: { label: 'Позитивный отзыв', emoji: '✅', color: '#2EC4A0' },
-  attention: { label: 'Рекомендация', emoji: '⚠️', color: '#FF6B3D' },
-  info: { label: 'Предложение', emoji: '💡', color: '#4E7CFF' },
+  positive: { label: 'Позитивный отзыв', emoji: '✅', color: BrandColors.teal },
+  attention: { label: 'Рекомендация', emoji: '⚠️', color: BrandColors.secondary },
+  info: { label: 'Предложение', emoji: '💡', color: BrandColors.primary },
 };
 
 /**
@@ -42,7 +43,7 @@ const METAS: Readonly<Record<string, NoteTypeMeta>> = {
 export function noteTypeMeta(noteType: string): NoteTypeMeta {
   return Object.hasOwn(METAS, noteType)
     ? METAS[noteType]!
-    : { label: 'Заметка', emoji: '📝', color: '#E8E5F0' };
+    : { label: 'Заметка', emoji: '📝', color: LightColors.border };
 }
 
 export interface NoteStats {

@@ -1,4 +1,5 @@
 import { notificationTypeIcon } from '../data/AppNotification';
+import { BrandColors, LightColors } from '../../../core/theme/colors';
 
 export interface NotificationTypePresentation {
   readonly emoji: string;
@@ -6,11 +7,11 @@ export interface NotificationTypePresentation {
   readonly tint: string;
 }
 
-const BLUE = '#D4E0FF';
-const YELLOW = '#FFF3D1';
-const VIOLET = '#E8DEFF';
-const GREEN = '#C8F5E8';
-const GREY = '#E8E5F0';
+const BLUE = BrandColors.paleBlue;
+const YELLOW = BrandColors.paleYellow;
+const VIOLET = BrandColors.paleViolet;
+const GREEN = BrandColors.paleTeal;
+const GREY = LightColors.border;
 
 const byType = new Map<number, { label: string; tint: string }>([
   ...[1, 4].map((t) => [t, { label: 'Чат', tint: BLUE }] as const),

@@ -33,10 +33,13 @@ import {
 } from '../providers/notificationProviders';
 import { invalidateBellBadgeSources } from '../realtime/realtimeRefreshes';
 import { signedInUser } from '../../../core/auth/signedInUser';
+import { rem } from '../../../core/theme/fontFamilies';
+import { AccentColors, BrandColors, LightColors, withOpacity } from '../../../core/theme/colors';
+import { SheetHandle } from '../../../shared/widgets/SheetHandle';
 
 const FEED_KEY = { adminOnly: false, page: 1, pageSize: 50 } as const;
 const AUTO_MARK_DELAY_MS = 600;
-const UNREAD_TINT = 'rgba(255,107,61,0.08)';
+const UNREAD_TINT = withOpacity(BrandColors.secondary, 8);
 
 export interface ChatThreadNotificationControlsProps {
   readonly channelId: number;
@@ -123,18 +126,18 @@ function ChannelNotificationTile({
         pl: nested ? 'calc(16px + 12px)' : 2,
         py: 1,
         bgcolor: notification.isRead ? 'transparent' : UNREAD_TINT,
-        '&:focus-visible': { outline: '2px solid #FF6B3D', outlineOffset: '-2px' },
+        '&:focus-visible': { outline: `2px solid ${BrandColors.secondary}`, outlineOffset: '-2px' },
       }}
     >
-      <Box aria-hidden sx={{ fontSize: 18 }}>
+      <Box aria-hidden sx={{ fontSize: rem(18) }}>
         {notificationTypeIcon(notification.type)}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontSize: 14, fontWeight: notification.isRead ? 500 : 700, wordBreak: 'break-word' }}>
+        <Box sx={{ fontSize: rem(14), fontWeight: notification.isRead ? 500 : 700, wordBreak: 'break-word' }}>
           {notification.deliveryStatus === 1 ? '🌙 ' : ''}
           {text}
         </Box>
-        <Box sx={{ fontSize: 12, color: '#6B6580' }}>
+        <Box sx={{ fontSize: rem(12), color: LightColors.inkLight }}>
           {`${time} · ${channelNotificationCategory(notification.type)}`}
         </Box>
       </Box>
@@ -205,7 +208,7 @@ function ChannelNotificationsSheet({
   if (page.status === 'loading')
     body = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Загрузка уведомлений" sx={{ color: '#FF6B3D' }} />
+        <CircularProgress aria-label="Загрузка уведомлений" sx={{ color: BrandColors.secondary }} />
       </Box>
     );
   else if (page.status === 'error') body = <CenteredText text="Не удалось загрузить уведомления" />;
@@ -220,7 +223,16 @@ function ChannelNotificationsSheet({
         {rows.map((row) => (
           <Box component="li" key={row.key}>
             {row.kind === 'day' ? (
-              <Box sx={{ px: 2, pt: 1.5, pb: 0.5, fontSize: 12, fontWeight: 700, color: '#8A849C' }}>
+              <Box
+                sx={{
+                  px: 2,
+                  pt: 1.5,
+                  pb: 0.5,
+                  fontSize: rem(12),
+                  fontWeight: 700,
+                  color: AccentColors.greyViolet,
+                }}
+              >
                 {row.label}
               </Box>
             ) : row.kind === 'tile' ? (
@@ -247,15 +259,19 @@ function ChannelNotificationsSheet({
                   px: 2,
                   py: 1,
                   bgcolor: row.stack.items.some((n) => !n.isRead) ? UNREAD_TINT : 'transparent',
-                  '&:focus-visible': { outline: '2px solid #FF6B3D', outlineOffset: '-2px' },
+                  '&:focus-visible': { outline: `2px solid ${BrandColors.secondary}`, outlineOffset: '-2px' },
                 }}
               >
-                <Box aria-hidden sx={{ fontSize: 18 }}>
+                <Box aria-hidden sx={{ fontSize: rem(18) }}>
                   {notificationTypeIcon(row.stack.items[0]!.type)}
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Box sx={{ fontSize: 14, fontWeight: 700 }}>{getNotificationGroupLabel(row.stack)}</Box>
-                  <Box sx={{ fontSize: 12, color: '#6B6580' }}>{getNotificationGroupPreview(row.stack)}</Box>
+                  <Box sx={{ fontSize: rem(14), fontWeight: 700 }}>
+                    {getNotificationGroupLabel(row.stack)}
+                  </Box>
+                  <Box sx={{ fontSize: rem(12), color: LightColors.inkLight }}>
+                    {getNotificationGroupPreview(row.stack)}
+                  </Box>
                 </Box>
                 {row.expanded ? <ExpandLess aria-hidden /> : <ExpandMore aria-hidden />}
               </Box>
@@ -267,13 +283,10 @@ function ChannelNotificationsSheet({
 
   return (
     <Box sx={{ height: '55vh', display: 'flex', flexDirection: 'column', pt: 1 }}>
-      <Box
-        aria-hidden
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E8E5F0', mx: 'auto', mb: 1 }}
-      />
+      <SheetHandle spaceBelow={8} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>
         <Box aria-hidden>🔔</Box>
-        <Box component="h2" sx={{ m: 0, flex: 1, fontSize: 17, fontWeight: 800 }}>
+        <Box component="h2" sx={{ m: 0, flex: 1, fontSize: rem(17), fontWeight: 800 }}>
           Уведомления канала
         </Box>
         <IconButton aria-label="Закрыть" onClick={onClose}>
@@ -284,7 +297,7 @@ function ChannelNotificationsSheet({
       {body}
       <Divider />
       <Box sx={{ px: 1, pb: 'max(8px, env(safe-area-inset-bottom))', pt: 0.5 }}>
-        <Button onClick={onOpenFeed} sx={{ color: '#FF6B3D', fontWeight: 700 }}>
+        <Button onClick={onOpenFeed} sx={{ color: BrandColors.secondary, fontWeight: 700 }}>
           Все уведомления →
         </Button>
       </Box>
@@ -295,7 +308,14 @@ function ChannelNotificationsSheet({
 function CenteredText({ text }: { text: string }) {
   return (
     <Box
-      sx={{ flex: 1, display: 'grid', placeItems: 'center', color: '#6B6580', px: 2, textAlign: 'center' }}
+      sx={{
+        flex: 1,
+        display: 'grid',
+        placeItems: 'center',
+        color: LightColors.inkLight,
+        px: 2,
+        textAlign: 'center',
+      }}
     >
       {text}
     </Box>

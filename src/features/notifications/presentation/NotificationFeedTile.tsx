@@ -12,6 +12,8 @@ import { useAppThemeContext } from '../../../core/theme/AppThemeContext';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import type { AppNotification } from '../data/AppNotification';
 import { isLongNotificationBody, notificationTypePresentation } from '../domain/notificationTypePresentation';
+import { rem } from '../../../core/theme/fontFamilies';
+import { TintedIconBox } from '../../../shared/widgets/TintedIconBox';
 
 export interface NotificationFeedTileProps {
   readonly notification: AppNotification;
@@ -35,21 +37,11 @@ export function NotificationFeedTile({
     <Box sx={{ opacity: n.isRead ? 0.75 : 1, position: 'relative' }}>
       <LumoCard onTap={onTap} padding={12}>
         <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start', pr: '40px' }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              borderRadius: '12px',
-              bgcolor: type.tint,
-              display: 'grid',
-              placeItems: 'center',
-              fontSize: 20,
-            }}
-          >
-            {type.emoji}
-          </Box>
+          <TintedIconBox size={40} background={type.tint}>
+            <Box component="span" sx={{ fontSize: rem(20) }}>
+              {type.emoji}
+            </Box>
+          </TintedIconBox>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="bodyLarge" component="p" sx={{ m: 0, fontWeight: n.isRead ? 600 : 800 }}>
               {n.isPinned ? `📌 ${n.title}` : n.title}

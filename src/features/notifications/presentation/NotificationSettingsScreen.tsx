@@ -37,6 +37,7 @@ import {
 } from '../providers/notificationProviders';
 import { PushHealthAdminCard } from './PushHealthAdminCard';
 import { PushNotificationStatusCard } from './PushNotificationStatusCard';
+import { rem } from '../../../core/theme/fontFamilies';
 
 const DIGESTS: ReadonlyArray<[string, string]> = [
   ['none', 'Без дайджеста'],
@@ -104,7 +105,7 @@ function CategoryCard({ setting, onChange }: CategoryCardProps) {
     <Box component="section" aria-label={meta.label} sx={{ mb: 1.5 }}>
       <LumoCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
-          <Box aria-hidden sx={{ fontSize: 20, lineHeight: 1 }}>
+          <Box aria-hidden sx={{ fontSize: rem(20), lineHeight: 1 }}>
             {meta.emoji}
           </Box>
           <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700, m: 0 }}>

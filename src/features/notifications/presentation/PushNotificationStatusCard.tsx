@@ -13,11 +13,12 @@ import { notificationPermissionProvider, requestPushPermission } from '../../../
 import { pushRepositoryProvider } from '../../../core/push/PushRepository';
 import { pushServiceProvider } from '../../../core/push/PushService';
 import { useAppThemeContext } from '../../../core/theme/AppThemeContext';
-import { BrandColors } from '../../../core/theme/colors';
+import { AccentColors, BrandColors, diagonalGradient, withOpacity } from '../../../core/theme/colors';
 import type { NotificationPermissionState } from '../../../platform/notificationPermission/NotificationPermission';
 import { useOverlays } from '../../../shared/layout/overlays';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { pushPermissionUi, testPushMessage } from './pushPermissionUi';
+import { rem } from '../../../core/theme/fontFamilies';
 
 const OK = BrandColors.teal;
 const NOT_OK = BrandColors.secondary;
@@ -123,22 +124,26 @@ export function PushNotificationStatusCard() {
         aria-label="Push-уведомления"
         sx={{
           borderRadius: '14px',
-          background: 'linear-gradient(135deg, #3B2A78, #1E1446)',
-          color: '#FFFFFF',
+          background: diagonalGradient(AccentColors.nightStart, AccentColors.nightEnd),
+          color: BrandColors.white,
           p: 2,
           display: 'flex',
           alignItems: 'center',
           gap: 1.5,
         }}
       >
-        <Box aria-hidden sx={{ fontSize: 24, lineHeight: 1 }}>
+        <Box aria-hidden sx={{ fontSize: rem(24), lineHeight: 1 }}>
           🔔
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700, m: 0, color: '#FFFFFF' }}>
+          <Typography
+            variant="titleSmall"
+            component="h2"
+            sx={{ fontWeight: 700, m: 0, color: BrandColors.white }}
+          >
             Push всегда включены
           </Typography>
-          <Typography variant="bodySmall" sx={{ color: 'rgba(255, 255, 255, 0.7)' }}>
+          <Typography variant="bodySmall" sx={{ color: withOpacity(BrandColors.white, 70) }}>
             Домашки, чат и уроки — управление категориями ниже
           </Typography>
         </Box>

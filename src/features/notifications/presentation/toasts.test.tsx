@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp, sessionFor } from '../../../test/appHarness';
+import { preloadApp, renderApp, sessionFor } from '../../../test/appHarness';
 import { AuthState } from '../../../core/auth/AuthState';
 import { asyncValueAtom } from '../../../core/providers/asyncValue';
 import { overrideWith } from '../../../core/providers/container';
@@ -13,6 +13,8 @@ import {
   parseInAppNotificationPreview,
 } from '../providers/toastPreviews';
 import type { NotificationSetting } from '../data/NotificationSetting';
+
+beforeAll(() => preloadApp('student'));
 
 vi.setConfig({ testTimeout: 20_000 });
 

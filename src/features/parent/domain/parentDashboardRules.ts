@@ -2,6 +2,7 @@ import { attentionChipWords } from '../../../shared/widgets/attentionChipWords';
 import type { ParentBadges } from '../data/ParentBadges';
 import type { ParentNotifPref } from '../data/ParentDashboard';
 import type { CalendarMonth } from '../providers/parentDataProviders';
+import { BrandColors, withOpacity } from '../../../core/theme/colors';
 
 export interface ParentAttentionChip {
   readonly key: keyof ParentBadges;
@@ -44,13 +45,19 @@ export interface ParentQuickAction {
 }
 
 export const parentQuickActions: readonly ParentQuickAction[] = [
-  { emoji: '📅', label: 'Расписание', color: '#D4E0FF', route: '/parent/schedule', push: false },
-  { emoji: '\u270F\uFE0F', label: 'Домашки', color: '#FFF3D1', route: '/parent/homeworks', push: false },
-  { emoji: '💬', label: 'Чат', color: '#C8F5E8', route: '/parent/chat', push: false },
+  { emoji: '📅', label: 'Расписание', color: BrandColors.paleBlue, route: '/parent/schedule', push: false },
+  {
+    emoji: '\u270F\uFE0F',
+    label: 'Домашки',
+    color: BrandColors.paleYellow,
+    route: '/parent/homeworks',
+    push: false,
+  },
+  { emoji: '💬', label: 'Чат', color: BrandColors.paleTeal, route: '/parent/chat', push: false },
   {
     emoji: '💳',
     label: 'Оплата',
-    color: 'rgba(255, 107, 61, 0.15)',
+    color: withOpacity(BrandColors.secondary, 15),
     route: '/parent/more/billing',
     push: true,
   },

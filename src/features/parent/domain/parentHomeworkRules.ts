@@ -6,6 +6,7 @@ import type {
 } from '../data/ParentHomework';
 import { parentHomeworkMatchesSegment } from './parentFormat';
 import { russianCountWord } from '../../../core/utils/russianCountWord';
+import { BrandColors } from '../../../core/theme/colors';
 
 export const HOMEWORK_PAGE_SIZE = 20;
 // The active segment filters on the device: it asks for one large page without a status.
@@ -58,13 +59,13 @@ export interface HomeworkStatusLook {
 export function homeworkStatusLook(status: string): HomeworkStatusLook {
   switch (status) {
     case 'done':
-      return { label: 'Сдано', color: '#2EC4A0', background: '#C8F5E8' };
+      return { label: 'Сдано', color: BrandColors.teal, background: BrandColors.paleTeal };
     case 'pending':
-      return { label: 'На проверке', color: '#4E7CFF', background: '#FFF3D1' };
+      return { label: 'На проверке', color: BrandColors.primary, background: BrandColors.paleYellow };
     case 'overdue':
-      return { label: 'Просрочено', color: '#FF5050', background: '#FFE5E5' };
+      return { label: 'Просрочено', color: BrandColors.error, background: BrandColors.paleRed };
     default:
-      return { label: 'Новая', color: '#8B5CF6', background: '#E8DEFF' };
+      return { label: 'Новая', color: BrandColors.violet, background: BrandColors.paleViolet };
   }
 }
 

@@ -56,6 +56,7 @@ import { ParentBillingHistory } from './widgets/ParentBillingHistory';
 import { ParentBillingPlanCard, type BillingBusy } from './widgets/ParentBillingPlanCard';
 import { ParentPaymentMethodCard } from './widgets/ParentPaymentMethodCard';
 import { ParentSubscriptionHero } from './widgets/ParentSubscriptionHero';
+import { BrandColors } from '../../../core/theme/colors';
 
 const FALLBACK = '/parent/more';
 const ROUTE = '/parent/more/billing';
@@ -231,12 +232,12 @@ function BillingContent({ status, entry }: { status: ParentBillingStatus; entry:
               alignItems: 'center',
               p: '12px 14px',
               borderRadius: '16px',
-              backgroundColor: '#FFF3D1',
-              border: '1px solid #FF6B3D',
-              color: '#2D2A3E',
+              backgroundColor: BrandColors.paleYellow,
+              border: `1px solid ${BrandColors.secondary}`,
+              color: BrandColors.darkInk,
             }}
           >
-            <WarningAmberOutlined sx={{ color: '#FF6B3D' }} />
+            <WarningAmberOutlined sx={{ color: BrandColors.secondary }} />
             <Box sx={{ flex: 1 }}>
               <Typography sx={{ m: 0, fontWeight: 800 }}>Требуется оплата</Typography>
               <Typography variant="bodySmall" sx={{ m: 0, color: 'inherit' }}>

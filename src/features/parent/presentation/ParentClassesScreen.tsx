@@ -14,6 +14,7 @@ import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { parentChildClassesProvider } from '../providers/parentChildrenProvider';
 import type { ParentChildClass } from '../data/ParentChildClass';
 import { ParentChildGate } from './widgets/ParentChildGate';
+import { BrandColors } from '../../../core/theme/colors';
 
 const FALLBACK = '/parent/more';
 
@@ -27,8 +28,8 @@ function ClassCard({ item }: { item: ParentChildClass }) {
             width: 44,
             height: 44,
             borderRadius: '12px',
-            backgroundColor: '#D4E0FF',
-            color: '#4E7CFF',
+            backgroundColor: BrandColors.paleBlue,
+            color: BrandColors.primary,
             display: 'grid',
             placeItems: 'center',
           }}

@@ -24,6 +24,7 @@ import { formatHomeworkGrade } from '../domain/parentFormat';
 import { answerModeLabel, homeworkStatusLook } from '../domain/parentHomeworkRules';
 import { parentHomeworkDetailProvider } from '../providers/parentDataProviders';
 import { selectedChildIdProvider } from '../providers/selectedChildIdProvider';
+import { BrandColors } from '../../../core/theme/colors';
 
 const FALLBACK = '/parent/homeworks';
 const blank = (text: string | null | undefined) => (text ?? '').trim() === '';
@@ -69,8 +70,8 @@ function ParentHomeworkBlockCard({ position, count, block, answer }: ParentHomew
             display: 'grid',
             placeItems: 'center',
             fontWeight: 800,
-            color: filled ? '#2EC4A0' : '#4E7CFF',
-            backgroundColor: filled ? '#C8F5E8' : '#D4E0FF',
+            color: filled ? BrandColors.teal : BrandColors.primary,
+            backgroundColor: filled ? BrandColors.paleTeal : BrandColors.paleBlue,
           }}
         >
           {position + 1}
@@ -109,7 +110,7 @@ function ParentHomeworkBlockCard({ position, count, block, answer }: ParentHomew
               sx={{
                 justifyContent: 'flex-start',
                 textAlign: 'start',
-                color: '#4E7CFF',
+                color: BrandColors.primary,
                 fontWeight: 700,
                 py: '4px',
               }}
@@ -157,8 +158,8 @@ function DetailContent({ detail }: { detail: ParentHomeworkDetail }) {
               px: '10px',
               py: '4px',
               borderRadius: '999px',
-              backgroundColor: '#E8DEFF',
-              color: '#8B5CF6',
+              backgroundColor: BrandColors.paleViolet,
+              color: BrandColors.violet,
               fontSize: '0.75rem',
               fontWeight: 700,
             }}

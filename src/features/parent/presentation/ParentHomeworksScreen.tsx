@@ -30,6 +30,8 @@ import {
 } from '../domain/parentHomeworkRules';
 import { parentHomeworksProvider } from '../providers/parentDataProviders';
 import { ParentChildGate } from './widgets/ParentChildGate';
+import { rem } from '../../../core/theme/fontFamilies';
+import { TintedIconBox } from '../../../shared/widgets/TintedIconBox';
 
 const EMPTY_TEXTS: Readonly<Record<ParentHomeworkSegment, string>> = {
   active: 'Нет активных домашних заданий.',
@@ -42,20 +44,11 @@ function HomeworkCard({ homework, onTap }: { homework: ParentHomework; onTap: ()
   return (
     <LumoCard onTap={onTap}>
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '12px',
-            backgroundColor: look.background,
-            display: 'grid',
-            placeItems: 'center',
-            fontSize: 20,
-          }}
-        >
-          📝
-        </Box>
+        <TintedIconBox size={40} background={look.background}>
+          <Box component="span" sx={{ fontSize: rem(20) }}>
+            📝
+          </Box>
+        </TintedIconBox>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ m: 0, fontWeight: 700 }}>{homework.title}</Typography>
           <Typography variant="bodySmall" sx={{ m: 0, color: 'text.secondary' }}>

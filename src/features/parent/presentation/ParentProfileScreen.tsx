@@ -33,6 +33,7 @@ import {
   profileNameError,
   profileRoleLabel,
 } from '../domain/profileRules';
+import { BrandColors, withOpacity } from '../../../core/theme/colors';
 
 export interface ParentProfileScreenProps {
   readonly backRoute: string;
@@ -143,7 +144,9 @@ export function ParentProfileScreen({ backRoute, accentColor, roleLabel }: Paren
   const openPhotoSheet = () =>
     void overlays.presentModal((close) => (
       <Box role="dialog" aria-label="Фото профиля" sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
-        <Box sx={{ background: RoleTheme.parent.gradient, color: '#FFFFFF', p: '16px', fontWeight: 800 }}>
+        <Box
+          sx={{ background: RoleTheme.parent.gradient, color: BrandColors.white, p: '16px', fontWeight: 800 }}
+        >
           Фото профиля
         </Box>
         <List>
@@ -227,7 +230,7 @@ export function ParentProfileScreen({ backRoute, accentColor, roleLabel }: Paren
                   background: RoleTheme.parent.gradient,
                   borderRadius: '18px',
                   boxShadow: `0 10px 28px ${accentColor}47`,
-                  color: '#FFFFFF',
+                  color: BrandColors.white,
                   p: '20px',
                   display: 'grid',
                   justifyItems: 'center',
@@ -239,7 +242,7 @@ export function ParentProfileScreen({ backRoute, accentColor, roleLabel }: Paren
                   sx={{
                     position: 'relative',
                     borderRadius: '50%',
-                    border: '2px solid rgba(255,255,255,0.6)',
+                    border: `2px solid ${withOpacity(BrandColors.white, 60)}`,
                   }}
                 >
                   <LumoAvatar
@@ -257,7 +260,7 @@ export function ParentProfileScreen({ backRoute, accentColor, roleLabel }: Paren
                         position: 'absolute',
                         inset: 0,
                         borderRadius: '50%',
-                        backgroundColor: 'rgba(0,0,0,0.45)',
+                        backgroundColor: withOpacity(BrandColors.black, 45),
                         display: 'grid',
                         placeItems: 'center',
                       }}
@@ -265,7 +268,7 @@ export function ParentProfileScreen({ backRoute, accentColor, roleLabel }: Paren
                       <CircularProgress
                         size={28}
                         thickness={2}
-                        sx={{ color: '#FFFFFF' }}
+                        sx={{ color: BrandColors.white }}
                         aria-label="Загрузка фото"
                       />
                     </Box>
@@ -276,18 +279,18 @@ export function ParentProfileScreen({ backRoute, accentColor, roleLabel }: Paren
                     px: '10px',
                     py: '2px',
                     borderRadius: '999px',
-                    backgroundColor: 'rgba(255,255,255,0.16)',
+                    backgroundColor: withOpacity(BrandColors.white, 16),
                     fontSize: '0.75rem',
                     fontWeight: 700,
                   }}
                 >
                   {profileRoleLabel(roleLabel, user?.role ?? null)}
                 </Box>
-                <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: '#FFFFFF' }}>
+                <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: BrandColors.white }}>
                   {user?.displayName || 'Профиль'}
                 </Typography>
                 {user?.email && (
-                  <Typography variant="bodySmall" sx={{ m: 0, color: 'rgba(255,255,255,0.8)' }}>
+                  <Typography variant="bodySmall" sx={{ m: 0, color: withOpacity(BrandColors.white, 80) }}>
                     {user.email}
                   </Typography>
                 )}
@@ -296,7 +299,11 @@ export function ParentProfileScreen({ backRoute, accentColor, roleLabel }: Paren
                   startIcon={<CameraAltOutlined />}
                   disabled={avatarBusy}
                   onClick={openPhotoSheet}
-                  sx={{ color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.6)', fontWeight: 700 }}
+                  sx={{
+                    color: BrandColors.white,
+                    borderColor: withOpacity(BrandColors.white, 60),
+                    fontWeight: 700,
+                  }}
                 >
                   Изменить фото
                 </Button>

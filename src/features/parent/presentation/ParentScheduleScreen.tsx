@@ -18,6 +18,7 @@ import type { ParentScheduleItem, ScheduleFilter } from '../data/ParentScheduleI
 import { groupScheduleByDate, lessonStatus, lessonSubtitle } from '../domain/parentFormat';
 import { parentScheduleProvider } from '../providers/parentDataProviders';
 import { ParentChildGate } from './widgets/ParentChildGate';
+import { BrandColors } from '../../../core/theme/colors';
 
 function LessonCard({ item, now }: { item: ParentScheduleItem; now: Date }) {
   const status = lessonStatus(item, now);
@@ -30,10 +31,10 @@ function LessonCard({ item, now }: { item: ParentScheduleItem; now: Date }) {
             px: '6px',
             py: '8px',
             borderRadius: '10px',
-            backgroundColor: '#FFF3D1',
+            backgroundColor: BrandColors.paleYellow,
             textAlign: 'center',
             fontWeight: 800,
-            color: '#2D2A3E',
+            color: BrandColors.darkInk,
           }}
         >
           {formatMskTime(item.startsAtUtc)}
@@ -50,8 +51,8 @@ function LessonCard({ item, now }: { item: ParentScheduleItem; now: Date }) {
               px: '10px',
               py: '4px',
               borderRadius: '999px',
-              backgroundColor: '#C8F5E8',
-              color: '#2EC4A0',
+              backgroundColor: BrandColors.paleTeal,
+              color: BrandColors.teal,
               fontSize: '0.75rem',
               fontWeight: 700,
             }}
@@ -60,7 +61,7 @@ function LessonCard({ item, now }: { item: ParentScheduleItem; now: Date }) {
           </Box>
         )}
         {status === 'live' && (
-          <Typography sx={{ m: 0, color: '#2EC4A0', fontWeight: 800 }}>Сейчас</Typography>
+          <Typography sx={{ m: 0, color: BrandColors.teal, fontWeight: 800 }}>Сейчас</Typography>
         )}
       </Box>
     </LumoCard>

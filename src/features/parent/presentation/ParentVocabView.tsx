@@ -9,6 +9,8 @@ import { PullToRefresh } from '../../../shared/widgets/PullToRefresh';
 import { ReadOnlyBanner } from '../../../shared/widgets/ReadOnlyBanner';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { parentProgressVocabProvider, type VocabStats } from '../../progress';
+import { rem } from '../../../core/theme/fontFamilies';
+import { BrandColors, LightColors } from '../../../core/theme/colors';
 
 interface VocabTile {
   readonly value: string;
@@ -24,17 +26,29 @@ function vocabTiles(stats: VocabStats): VocabTile[] {
       value: String(stats.learnedWords),
       label: 'Слов выучено',
       extra: `+${stats.weekNew} за нед.`,
-      background: '#C8F5E8',
-      colour: '#2EC4A0',
+      background: BrandColors.paleTeal,
+      colour: BrandColors.teal,
     },
-    { value: String(stats.phrases), label: 'Фраз', extra: null, background: '#D4E0FF', colour: '#4E7CFF' },
-    { value: String(stats.themes), label: 'Тем', extra: null, background: '#FFF3D1', colour: '#FF6B3D' },
+    {
+      value: String(stats.phrases),
+      label: 'Фраз',
+      extra: null,
+      background: BrandColors.paleBlue,
+      colour: BrandColors.primary,
+    },
+    {
+      value: String(stats.themes),
+      label: 'Тем',
+      extra: null,
+      background: BrandColors.paleYellow,
+      colour: BrandColors.secondary,
+    },
     {
       value: `${stats.learnedWords}/${stats.totalCards}`,
       label: 'Прогресс по картам',
       extra: null,
-      background: '#E8DEFF',
-      colour: '#8B5CF6',
+      background: BrandColors.paleViolet,
+      colour: BrandColors.violet,
     },
   ];
 }
@@ -69,14 +83,20 @@ function VocabStatsGrid({ stats }: { stats: VocabStats }) {
             justifyContent: 'center',
           }}
         >
-          <Typography component="p" sx={{ m: 0, fontSize: 26, fontWeight: 900, color: tile.colour }}>
+          <Typography component="p" sx={{ m: 0, fontSize: rem(26), fontWeight: 900, color: tile.colour }}>
             {tile.value}
           </Typography>
-          <Typography component="p" sx={{ m: 0, fontSize: 14, fontWeight: 600, color: '#6B6680' }}>
+          <Typography
+            component="p"
+            sx={{ m: 0, fontSize: rem(14), fontWeight: 600, color: LightColors.inkLight }}
+          >
             {tile.label}
           </Typography>
           {tile.extra && (
-            <Typography component="p" sx={{ m: 0, fontSize: 12, fontWeight: 800, color: '#2EC4A0' }}>
+            <Typography
+              component="p"
+              sx={{ m: 0, fontSize: rem(12), fontWeight: 800, color: BrandColors.teal }}
+            >
               {tile.extra}
             </Typography>
           )}

@@ -1,4 +1,5 @@
 import type { CourseProgress, SkillScore, TimeEntry } from './progressRecords';
+import { BrandColors, LightColors, rgbOf, withOpacity } from '../../../core/theme/colors';
 
 const roundHalfAway = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
 
@@ -38,11 +39,11 @@ export function courseHomeworkPercent(course: CourseProgress): number {
 }
 
 const HEATMAP_COLOURS = [
-  'rgba(232, 229, 240, 0.45)',
-  'rgba(46, 196, 160, 0.35)',
-  'rgba(46, 196, 160, 0.55)',
-  'rgba(46, 196, 160, 0.75)',
-  'rgb(46, 196, 160)',
+  withOpacity(LightColors.border, 45),
+  withOpacity(BrandColors.teal, 35),
+  withOpacity(BrandColors.teal, 55),
+  withOpacity(BrandColors.teal, 75),
+  rgbOf(BrandColors.teal),
 ] as const;
 
 export function heatmapCellColor(level: number): string {

@@ -4,6 +4,7 @@ import { useWatch } from '../../../core/providers/react';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import type { Achievement } from '../data/ratingRecords';
 import { achievementHighlightIdsProvider } from '../providers/ratingDataProviders';
+import { rem } from '../../../core/theme/fontFamilies';
 
 const IN_PROGRESS_SHOWN = 12;
 
@@ -31,7 +32,7 @@ function AchievementTile({
     >
       <LumoCard padding={8}>
         <Box sx={{ display: 'grid', justifyItems: 'center', textAlign: 'center', gap: '4px' }}>
-          <Typography aria-hidden sx={{ fontSize: 28 }}>
+          <Typography aria-hidden sx={{ fontSize: rem(28) }}>
             {item.icon}
           </Typography>
           <Typography

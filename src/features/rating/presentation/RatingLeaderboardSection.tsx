@@ -22,6 +22,8 @@ function LeaderboardRow({ entry, accent, meSuffix }: { entry: LeaderboardEntry }
         display: 'flex',
         alignItems: 'center',
         gap: '10px',
+        // A long name is cut with an ellipsis instead of widening the list past the card.
+        minWidth: 0,
         p: '6px 8px',
         borderRadius: '12px',
         border: entry.isMe ? `2px solid ${accent}` : '2px solid transparent',

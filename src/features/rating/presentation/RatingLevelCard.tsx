@@ -3,6 +3,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { RatingLevelSnapshot } from '../data/RatingLevelSnapshot';
+import { rem } from '../../../core/theme/fontFamilies';
 
 /** The CEFR badge, the level line, the progress within the level and the XP still to go. */
 export function RatingLevelCard({ snapshot }: { snapshot: RatingLevelSnapshot }) {
@@ -24,7 +25,7 @@ export function RatingLevelCard({ snapshot }: { snapshot: RatingLevelSnapshot })
             color: 'primary.dark',
             display: 'grid',
             placeItems: 'center',
-            fontSize: 16,
+            fontSize: rem(16),
             fontWeight: 700,
           }}
         >

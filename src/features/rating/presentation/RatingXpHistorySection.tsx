@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { formatMskDate, formatMskTime } from '../../../core/time/mskTime';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
 import type { RatingEvent } from '../data/ratingRecords';
+import { rem } from '../../../core/theme/fontFamilies';
 
 export interface RatingXpHistorySectionProps {
   readonly items: readonly RatingEvent[];
@@ -44,7 +45,7 @@ export function RatingXpHistorySection({
                 </Typography>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography variant="body2">{event.description ?? event.source}</Typography>
-                  <Typography sx={{ fontSize: 11 }} color="text.secondary">
+                  <Typography sx={{ fontSize: rem(11) }} color="text.secondary">
                     {`${formatMskDate(event.createdAtUtc)} ${formatMskTime(event.createdAtUtc)}`}
                   </Typography>
                 </Box>

@@ -31,6 +31,7 @@ import { RecordingPlaybackController, type RecordingVideo } from '../services/Re
 import { recordingDetailProvider, recordingQualitiesProvider } from '../providers/recordingProviders';
 import { invalidateAfterProgress, recordingPlayerSources } from './recordingPlayerSources';
 import { htmlRecordingVideo } from './htmlRecordingVideo';
+import { BrandColors, MediaColors } from '../../../core/theme/colors';
 
 function isRecording(value: unknown): value is ParentRecording {
   return typeof value === 'object' && value !== null && 'streamUrl' in value && 'createdAtUtc' in value;
@@ -58,7 +59,7 @@ function Controls({ video, controller }: { video: RecordingVideo; controller: Re
   const duration = video.durationMs;
   const value = duration < 1 ? 0 : Math.min(1, Math.max(0, video.positionMs / duration));
   return (
-    <Box sx={{ px: '12px', pb: '8px', color: '#FFFFFF' }}>
+    <Box sx={{ px: '12px', pb: '8px', color: BrandColors.white }}>
       <Slider
         aria-label="Позиция"
         min={0}
@@ -67,17 +68,17 @@ function Controls({ video, controller }: { video: RecordingVideo; controller: Re
         value={value}
         onChange={(_e, v) => controller.seekTo(Math.round(duration * v))}
         onChangeCommitted={() => controller.seekEnded()}
-        sx={{ color: '#FFFFFF' }}
+        sx={{ color: BrandColors.white }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <IconButton
           aria-label={video.playing ? 'Пауза' : 'Смотреть'}
           onClick={() => controller.togglePlay()}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: BrandColors.white }}
         >
           {video.playing ? <Pause /> : <PlayArrow />}
         </IconButton>
-        <Typography variant="bodySmall" component="span" sx={{ color: '#FFFFFF' }}>
+        <Typography variant="bodySmall" component="span" sx={{ color: BrandColors.white }}>
           {`${formatPlayerTime(video.positionMs)} / ${formatPlayerTime(duration)}`}
         </Typography>
       </Box>
@@ -88,17 +89,17 @@ function Controls({ video, controller }: { video: RecordingVideo; controller: Re
 function DetailPanel({ detail }: { detail: RecordingDetail }) {
   if (detail.chapters.length > 0) {
     return (
-      <Box component="section" aria-label="Главы" sx={{ p: '16px', color: '#FFFFFF' }}>
-        <Typography variant="titleSmall" component="h2" sx={{ m: '0 0 8px', color: '#FFFFFF' }}>
+      <Box component="section" aria-label="Главы" sx={{ p: '16px', color: BrandColors.white }}>
+        <Typography variant="titleSmall" component="h2" sx={{ m: '0 0 8px', color: BrandColors.white }}>
           Главы
         </Typography>
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {detail.chapters.map((c) => (
             <Box component="li" key={c.id} sx={{ display: 'flex', py: '6px', gap: '12px' }}>
-              <Typography variant="bodyMedium" sx={{ flex: 1, color: '#FFFFFF' }}>
+              <Typography variant="bodyMedium" sx={{ flex: 1, color: BrandColors.white }}>
                 {c.title}
               </Typography>
-              <Typography variant="bodySmall" sx={{ color: '#BDBDBD' }}>
+              <Typography variant="bodySmall" sx={{ color: MediaColors.mutedInk }}>
                 {formatRecordingDuration(c.timeOffsetSec)}
               </Typography>
             </Box>
@@ -109,7 +110,7 @@ function DetailPanel({ detail }: { detail: RecordingDetail }) {
   }
   const line = [detail.teacherName, detail.className].filter((t): t is string => !!t && t !== '').join(' · ');
   return (
-    <Typography variant="bodyMedium" component="p" sx={{ m: 0, p: '16px', color: '#BDBDBD' }}>
+    <Typography variant="bodyMedium" component="p" sx={{ m: 0, p: '16px', color: MediaColors.mutedInk }}>
       {line}
     </Typography>
   );
@@ -124,7 +125,7 @@ function Centered({ children }: { children: ReactNode }) {
         placeItems: 'center',
         p: '24px',
         textAlign: 'center',
-        color: '#BDBDBD',
+        color: MediaColors.mutedInk,
       }}
     >
       {children}
@@ -211,15 +212,15 @@ export function ParentRecordingPlayerScreen({
   else if (!state || state.loading || !video)
     body = (
       <Centered>
-        <CircularProgress sx={{ color: '#FFFFFF' }} aria-hidden />
-        <Typography sx={{ mt: '12px', color: '#BDBDBD' }}>Загружаем видео…</Typography>
+        <CircularProgress sx={{ color: BrandColors.white }} aria-hidden />
+        <Typography sx={{ mt: '12px', color: MediaColors.mutedInk }}>Загружаем видео…</Typography>
       </Centered>
     );
   else if (!video.initialized)
     body = (
       <Centered>
-        <CircularProgress sx={{ color: '#FFFFFF' }} aria-hidden />
-        <Typography sx={{ mt: '12px', color: '#BDBDBD' }}>Инициализация плеера…</Typography>
+        <CircularProgress sx={{ color: BrandColors.white }} aria-hidden />
+        <Typography sx={{ mt: '12px', color: MediaColors.mutedInk }}>Инициализация плеера…</Typography>
       </Centered>
     );
   const showVideo = body === undefined;
@@ -231,16 +232,16 @@ export function ParentRecordingPlayerScreen({
           display: 'flex',
           flexDirection: 'column',
           height: '100%',
-          bgcolor: '#000000',
-          color: '#FFFFFF',
+          bgcolor: BrandColors.black,
+          color: BrandColors.white,
         }}
       >
         {!landscape && (
           <Box
             sx={{
-              '& .MuiAppBar-root': { bgcolor: '#000000', color: '#FFFFFF' },
+              '& .MuiAppBar-root': { bgcolor: BrandColors.black, color: BrandColors.white },
               '& .MuiAppBar-root .MuiTypography-root, & .MuiAppBar-root .MuiIconButton-root': {
-                color: '#FFFFFF',
+                color: BrandColors.white,
               },
             }}
           >
@@ -295,7 +296,7 @@ export function ParentRecordingPlayerScreen({
                 position: 'absolute',
                 top: 'max(8px, env(safe-area-inset-top))',
                 left: '8px',
-                color: '#FFFFFF',
+                color: BrandColors.white,
                 zIndex: 1,
               }}
             >
@@ -310,7 +311,7 @@ export function ParentRecordingPlayerScreen({
               width: '100%',
               maxHeight: landscape ? '100%' : '60vh',
               aspectRatio: '16 / 9',
-              background: '#000',
+              background: BrandColors.black,
               display: 'block',
             }}
           />

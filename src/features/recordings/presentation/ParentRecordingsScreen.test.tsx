@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthState } from '../../../core/auth/AuthState';
 import { overrideWithValue } from '../../../core/providers/container';
-import { renderApp, sessionFor } from '../../../test/appHarness';
+import { preloadApp, renderApp, sessionFor } from '../../../test/appHarness';
 import { createMemoryPreferences } from '../../../platform/preferences/memoryPreferences';
 import { ParentBillingStatus, billingRepositoryProvider } from '../../billing';
 import {
@@ -16,6 +16,8 @@ import type { ParentRecording } from '../data/ParentRecording';
 import type { RecordingRepository } from '../data/RecordingRepository';
 import { recordingRepositoryProvider } from '../providers/recordingProviders';
 import { recordingFixture } from '../../../test/recordingFixture';
+
+beforeAll(() => preloadApp('parent'));
 
 const rec = (id: number, fields: Partial<ParentRecording>): ParentRecording =>
   recordingFixture(id, { streamUrl: '/s', lessonTitle: `Урок ${id}`, durationSeconds: 600, ...fields });

@@ -52,9 +52,10 @@ import { formatTotalRecordingDuration, recordingTitle } from '../domain/recordin
 import { parentRecordingsProvider } from '../providers/recordingProviders';
 import { isolatedUserText } from '../../../core/utils/isolatedUserText';
 import { russianCountWord } from '../../../core/utils/russianCountWord';
+import { BrandColors, withOpacity } from '../../../core/theme/colors';
 
 const HOME = '/parent/home';
-const ORANGE = '#FF6B3D';
+const ORANGE = BrandColors.secondary;
 const watchLabels: Record<RecordingWatchFilter, string> = {
   all: 'Все',
   newRec: 'Новые',
@@ -71,7 +72,7 @@ function Badge({ text, color }: { text: string; color: string }) {
         py: '2px',
         borderRadius: '8px',
         bgcolor: color,
-        color: '#FFFFFF',
+        color: BrandColors.white,
         fontSize: '0.6875rem',
         fontWeight: 800,
       }}
@@ -108,7 +109,7 @@ function RecordingCard({
           aspectRatio: '16 / 9',
           borderRadius: '16px 16px 0 0',
           overflow: 'hidden',
-          bgcolor: '#D4E0FF',
+          bgcolor: BrandColors.paleBlue,
         }}
       >
         {image.src && !failed ? (
@@ -121,7 +122,7 @@ function RecordingCard({
           />
         ) : (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-            <MovieOutlined aria-hidden sx={{ fontSize: 40, color: '#4E7CFF' }} />
+            <MovieOutlined aria-hidden sx={{ fontSize: 40, color: BrandColors.primary }} />
           </Box>
         )}
         <Box
@@ -131,16 +132,19 @@ function RecordingCard({
           {daysLeft !== null && (
             <Badge
               text={recordingRetentionBadgeText(daysLeft)}
-              color={daysLeft < 4 ? ORANGE : 'rgba(0,0,0,0.55)'}
+              color={daysLeft < 4 ? ORANGE : withOpacity(BrandColors.black, 55)}
             />
           )}
         </Box>
         <Box sx={{ position: 'absolute', right: 8, bottom: 8 }}>
-          <Badge text={formatRecordingDuration(recording.durationSeconds)} color="rgba(0,0,0,0.55)" />
+          <Badge
+            text={formatRecordingDuration(recording.durationSeconds)}
+            color={withOpacity(BrandColors.black, 55)}
+          />
         </Box>
         <PlayCircle
           aria-hidden
-          sx={{ position: 'absolute', inset: 0, m: 'auto', fontSize: 56, color: '#FFFFFF' }}
+          sx={{ position: 'absolute', inset: 0, m: 'auto', fontSize: 56, color: BrandColors.white }}
         />
       </Box>
       <Box sx={{ p: '12px 16px 14px' }}>

@@ -4,10 +4,11 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { AppRoutes } from '../../../core/router/AppRoutes';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
-import { withOpacity } from '../../../core/theme/colors';
+import { BrandColors, diagonalGradient, withOpacity } from '../../../core/theme/colors';
 import { PageTopBar } from '../../../shared/layout/PageTopBar';
 import { useAuthSession, useSignOut } from '../../../shared/layout/useAuthSession';
 import { LumoButton } from '../../../shared/widgets/LumoButton';
+import { rem } from '../../../core/theme/fontFamilies';
 
 /** The administrator's home: the panel is on the web site; the staff chat opens here. */
 export function AdminWebScreen() {
@@ -43,29 +44,29 @@ export function AdminWebScreen() {
           sx={{
             p: 2,
             borderRadius: '18px',
-            background: 'linear-gradient(135deg, #FF4E8C, #FF6B3D)',
-            color: '#FFFFFF',
+            background: diagonalGradient(BrandColors.pink, BrandColors.secondary),
+            color: BrandColors.white,
           }}
         >
           <Box
             component="span"
             sx={{
               display: 'inline-block',
-              bgcolor: withOpacity('#FFFFFF', 20),
+              bgcolor: withOpacity(BrandColors.white, 20),
               borderRadius: '8px',
               px: 1,
               py: '2px',
               fontWeight: 700,
-              fontSize: 12,
+              fontSize: rem(12),
             }}
           >
             Администратор
           </Box>
-          <Typography sx={{ mt: 1, fontWeight: 800, fontSize: 18 }}>
+          <Typography sx={{ mt: 1, fontWeight: 800, fontSize: rem(18) }}>
             {user?.displayName || 'Админ'}
           </Typography>
           {user && (
-            <Typography sx={{ color: withOpacity('#FFFFFF', 80) }}>
+            <Typography sx={{ color: withOpacity(BrandColors.white, 80) }}>
               Уровень доступа {user.adminLevel}
             </Typography>
           )}

@@ -16,6 +16,7 @@ import { PageTopBar } from '../../../shared/layout/PageTopBar';
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { isTrustedWebUri, redactWebViewUrl, withoutAccessToken } from '../domain/trustedWeb';
+import { BrandColors } from '../../../core/theme/colors';
 
 /** The name of the channel on which the page posts its messages to the app. */
 const WEB_VIEW_CHANNEL = 'LumoQorMobile';
@@ -165,7 +166,7 @@ export function AuthenticatedWebViewScreen({
             </Tooltip>
           }
         />
-        <Box sx={{ flex: 1, position: 'relative', bgcolor: '#FFFFFF' }}>
+        <Box sx={{ flex: 1, position: 'relative', bgcolor: BrandColors.white }}>
           {trustedInitial && (
             <iframe
               key={loads}
@@ -175,11 +176,17 @@ export function AuthenticatedWebViewScreen({
               sandbox="allow-scripts allow-forms allow-same-origin"
               referrerPolicy="no-referrer"
               onLoad={onLoad}
-              style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#FFFFFF' }}
+              style={{
+                border: 0,
+                width: '100%',
+                height: '100%',
+                display: 'block',
+                background: BrandColors.white,
+              }}
             />
           )}
           {loading && trustedInitial && !failed && (
-            <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#FFFFFF' }}>
+            <Box sx={{ position: 'absolute', inset: 0, bgcolor: BrandColors.white }}>
               <LumoLoading message="Загружаем…" />
             </Box>
           )}
@@ -188,7 +195,7 @@ export function AuthenticatedWebViewScreen({
               sx={{
                 position: 'absolute',
                 inset: 0,
-                bgcolor: '#FFFFFF',
+                bgcolor: BrandColors.white,
                 display: 'grid',
                 placeItems: 'center',
                 p: 3,
@@ -203,7 +210,7 @@ export function AuthenticatedWebViewScreen({
                   textAlign: 'center',
                 }}
               >
-                <WifiOff sx={{ fontSize: 48, color: '#9B95A8' }} aria-hidden />
+                <WifiOff sx={{ fontSize: 48, color: BrandColors.grey }} aria-hidden />
                 <Typography role="alert">Не удалось загрузить страницу в приложении</Typography>
                 <Button variant="contained" onClick={retry}>
                   Повторить

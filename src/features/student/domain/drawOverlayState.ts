@@ -1,3 +1,6 @@
+import { PenColors } from '../../../core/theme/contentPalettes';
+import { BrandColors } from '../../../core/theme/colors';
+
 /** A point in the drawing area's own coordinates (CSS pixels from its top left corner). */
 export interface DrawPoint {
   readonly x: number;
@@ -23,7 +26,14 @@ export interface DrawOverlayState {
   readonly saving: boolean;
 }
 
-export const DRAW_COLORS = ['#F44336', '#2196F3', '#4CAF50', '#FF9800', '#000000', '#FFFFFF'] as const;
+export const DRAW_COLORS = [
+  PenColors.red,
+  PenColors.blue,
+  PenColors.green,
+  PenColors.orange,
+  BrandColors.black,
+  BrandColors.white,
+] as const;
 export const MIN_WIDTH = 2;
 export const MAX_WIDTH = 12;
 export const INITIAL_WIDTH = 4;

@@ -8,6 +8,7 @@ import type { StudentHomeworkStatus } from './studentHomeworkStatus';
 import type { ScheduleLessonStatus } from './studentSchedule';
 import { timeUntil } from './studentTexts';
 import { attentionChipWords } from '../../../shared/widgets/attentionChipWords';
+import { BrandColors, withOpacity } from '../../../core/theme/colors';
 
 const DAY = 86_400_000;
 
@@ -70,14 +71,50 @@ export interface QuickAction {
 }
 
 export const quickActions: readonly QuickAction[] = [
-  { emoji: '📅', label: 'Расписание', route: '/student/schedule', color: '#D4E0FF', feature: null },
-  { emoji: '✏\uFE0F', label: 'Домашки', route: '/student/homeworks', color: '#FFF3D1', feature: null },
-  { emoji: '💬', label: 'Чат', route: '/student/chat', color: '#C8F5E8', feature: null },
-  { emoji: '🎮', label: 'Игры', route: '/student/games', color: 'rgba(255,78,140,0.12)', feature: 'games' },
-  { emoji: '⏪', label: 'Записи', route: '/student/recordings', color: '#E8DEFF', feature: 'recordings' },
-  { emoji: '📊', label: 'Прогресс', route: '/student/progress', color: '#D4E0FF', feature: 'progress' },
-  { emoji: '🏆', label: 'Рейтинг', route: '/student/rating', color: '#E8DEFF', feature: 'leaderboard' },
-  { emoji: '⋯', label: 'Ещё', route: '/student/more', color: '#FFF3D1', feature: null },
+  {
+    emoji: '📅',
+    label: 'Расписание',
+    route: '/student/schedule',
+    color: BrandColors.paleBlue,
+    feature: null,
+  },
+  {
+    emoji: '✏\uFE0F',
+    label: 'Домашки',
+    route: '/student/homeworks',
+    color: BrandColors.paleYellow,
+    feature: null,
+  },
+  { emoji: '💬', label: 'Чат', route: '/student/chat', color: BrandColors.paleTeal, feature: null },
+  {
+    emoji: '🎮',
+    label: 'Игры',
+    route: '/student/games',
+    color: withOpacity(BrandColors.pink, 12),
+    feature: 'games',
+  },
+  {
+    emoji: '⏪',
+    label: 'Записи',
+    route: '/student/recordings',
+    color: BrandColors.paleViolet,
+    feature: 'recordings',
+  },
+  {
+    emoji: '📊',
+    label: 'Прогресс',
+    route: '/student/progress',
+    color: BrandColors.paleBlue,
+    feature: 'progress',
+  },
+  {
+    emoji: '🏆',
+    label: 'Рейтинг',
+    route: '/student/rating',
+    color: BrandColors.paleViolet,
+    feature: 'leaderboard',
+  },
+  { emoji: '⋯', label: 'Ещё', route: '/student/more', color: BrandColors.paleYellow, feature: null },
 ];
 
 export function isQuickActionLocked(feature: PlanFeatureKey | null, e: ChildEntitlements): boolean {

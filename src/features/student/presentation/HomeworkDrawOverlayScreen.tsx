@@ -25,6 +25,7 @@ import {
   type DrawPoint,
 } from '../domain/drawOverlayState';
 import { drawScene, loadDrawImage, renderScenePng, type DrawImageSource } from './drawScene';
+import { BrandColors, LightColors } from '../../../core/theme/colors';
 
 export interface HomeworkDrawOverlayProps {
   readonly title: string;
@@ -103,7 +104,7 @@ export function HomeworkDrawOverlayScreen({
 
   const editable = canEditStrokes(state);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: BrandColors.black }}>
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
@@ -139,7 +140,14 @@ export function HomeworkDrawOverlayScreen({
       <Box
         role="toolbar"
         aria-label="Кисть"
-        sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '12px', py: '8px', bgcolor: '#FFFFFF' }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '10px',
+          px: '12px',
+          py: '8px',
+          bgcolor: BrandColors.white,
+        }}
       >
         {DRAW_COLORS.map((color) => {
           const current = color === state.color;
@@ -154,15 +162,15 @@ export function HomeworkDrawOverlayScreen({
                 height: 22,
                 borderRadius: '50%',
                 bgcolor: color,
-                border: current ? '2px solid #2D2A3E' : '1px solid #E8E5F0',
+                border: current ? `2px solid ${BrandColors.darkInk}` : `1px solid ${LightColors.border}`,
                 boxSizing: 'border-box',
-                '&.Mui-focusVisible': { outline: '2px solid #2D2A3E', outlineOffset: '2px' },
+                '&.Mui-focusVisible': { outline: `2px solid ${BrandColors.darkInk}`, outlineOffset: '2px' },
               }}
             />
           );
         })}
         <Box sx={{ flex: 1 }} />
-        <BrushOutlined aria-hidden sx={{ color: '#2D2A3E' }} />
+        <BrushOutlined aria-hidden sx={{ color: BrandColors.darkInk }} />
         <Slider
           aria-label="Толщина"
           min={MIN_WIDTH}
@@ -194,7 +202,7 @@ export function HomeworkDrawOverlayScreen({
       <Typography
         variant="bodySmall"
         component="p"
-        sx={{ m: 0, p: '10px 16px', color: '#FFFFFF', textAlign: 'center' }}
+        sx={{ m: 0, p: '10px 16px', color: BrandColors.white, textAlign: 'center' }}
       >
         Рисуйте поверх картинки. Нажмите «Сохранить», чтобы прикрепить.
       </Typography>

@@ -46,6 +46,7 @@ import { StudentLessonRow } from './widgets/StudentLessonRow';
 
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { russianCountWord } from '../../../core/utils/russianCountWord';
+import { rem } from '../../../core/theme/fontFamilies';
 
 const SCHEDULE = '/student/schedule';
 
@@ -180,7 +181,7 @@ function ClassDetail({
                   flexShrink: 0,
                   minHeight: 40,
                   px: '16px',
-                  fontSize: 14,
+                  fontSize: rem(14),
                 }}
               >
                 {opening ? '…' : '✉️ Написать'}

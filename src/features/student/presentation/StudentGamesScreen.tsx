@@ -20,18 +20,24 @@ import {
 import { studentGamesProvider } from '../providers/studentProviders';
 import { StudentColors } from './studentColors';
 import { StudentPlanGate } from './widgets/StudentPlanGate';
+import { rem } from '../../../core/theme/fontFamilies';
+import { BrandColors, withOpacity } from '../../../core/theme/colors';
 
 function StudentGamesHero({ totalGames, playedGames }: { totalGames: number; playedGames: number }) {
   return (
     <Box
       component="section"
       aria-label="Игровая зона"
-      sx={{ p: '16px', borderRadius: '20px', background: StudentColors.gradient, color: '#FFFFFF' }}
+      sx={{ p: '16px', borderRadius: '20px', background: StudentColors.gradient, color: BrandColors.white }}
     >
-      <Typography variant="headlineSmall" component="h1" sx={{ m: 0, color: '#FFFFFF' }}>
+      <Typography variant="headlineSmall" component="h1" sx={{ m: 0, color: BrandColors.white }}>
         🎮 Игровая зона
       </Typography>
-      <Typography variant="bodyMedium" component="p" sx={{ m: '4px 0 0', color: 'rgba(255,255,255,0.9)' }}>
+      <Typography
+        variant="bodyMedium"
+        component="p"
+        sx={{ m: '4px 0 0', color: withOpacity(BrandColors.white, 90) }}
+      >
         {studentGamesHeroLine(totalGames, playedGames)}
       </Typography>
     </Box>
@@ -55,7 +61,7 @@ function GameTile({ game, onPlay }: { game: StudentGame; onPlay: () => void }) {
             background: StudentColors.liveGradient,
             display: 'grid',
             placeItems: 'center',
-            fontSize: 24,
+            fontSize: rem(24),
           }}
         >
           {game.templateIcon}
@@ -84,12 +90,12 @@ function GameTile({ game, onPlay }: { game: StudentGame; onPlay: () => void }) {
           aria-label={`Играть: ${game.title}`}
           onClick={onPlay}
           sx={{
-            // Beside the title, as wide as its word: a contained button otherwise takes the whole row.
-            width: 'auto',
-            flex: 'none',
             backgroundColor: StudentColors.accent,
             borderRadius: '10px',
             minHeight: 36,
+            // The theme's filled buttons take the whole width; this one sits beside the game's lines.
+            width: 'auto',
+            flex: 'none',
             position: 'static',
             '&::after': { content: '""', position: 'absolute', inset: '-12px -14px' },
           }}
@@ -118,7 +124,17 @@ function GamesList() {
   }
   if (!list) return <LumoLoading message="Загружаем игры…" />;
   const content = (
-    <Box sx={{ p: '16px', maxWidth: 840, mx: 'auto', display: 'grid', gap: '8px' }}>
+    // One column no wider than the screen: a long title is cut with an ellipsis instead.
+    <Box
+      sx={{
+        p: '16px',
+        maxWidth: 840,
+        mx: 'auto',
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        gap: '8px',
+      }}
+    >
       <Box sx={{ mb: '8px' }}>
         <StudentGamesHero totalGames={list.length} playedGames={playedGamesCount(list)} />
       </Box>
@@ -134,7 +150,14 @@ function GamesList() {
         <Box
           component="ul"
           aria-label="Игры"
-          sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '8px' }}
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 0,
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 1fr)',
+            gap: '8px',
+          }}
         >
           {list.map((game) => (
             <li key={game.id}>

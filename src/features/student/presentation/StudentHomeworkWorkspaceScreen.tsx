@@ -63,6 +63,7 @@ import { HomeworkBlockCard } from './widgets/HomeworkBlockCard';
 import { HomeworkSummaryCard } from './widgets/HomeworkSummaryCard';
 import { HomeworkOutboxBanner } from './widgets/HomeworkOutboxBanner';
 import { russianPluralForm } from '../../../core/utils/russianCountWord';
+import { PenColors } from '../../../core/theme/contentPalettes';
 
 const FALLBACK = '/student/homeworks';
 
@@ -195,7 +196,7 @@ function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspac
       title: target.title.trim() === '' ? 'Рисование' : target.title,
       image,
       overlayImage: null,
-      initialColor: '#F44336',
+      initialColor: PenColors.red,
       onSave: (png) => controller.saveDrawing(target, png),
     });
     if (saved) controller.say('Рисунок сохранён');

@@ -20,6 +20,7 @@ import { MoreScreenHero } from '../../../shared/widgets/more/MoreScreenHero';
 import { MoreSectionLabel } from '../../../shared/widgets/more/MoreSectionLabel';
 import type { Provider } from '../../../core/providers/container';
 import { StudentColors } from './studentColors';
+import { AccentColors, BrandColors } from '../../../core/theme/colors';
 
 const MORE = '/student/more';
 const from = `?from=${encodeURIComponent(MORE)}`;
@@ -35,19 +36,19 @@ const entries: ReadonlyArray<{
   {
     emoji: '🔔',
     title: 'Уведомления',
-    background: '#FFF3D1',
+    background: BrandColors.paleYellow,
     path: '/student/more/notifications',
     bell: true,
   },
-  { emoji: '📋', title: 'Доски', background: '#FFE8DF', path: `/app/boards${from}` },
-  { emoji: '⏪', title: 'Записи уроков', background: '#E8DEFF', path: '/student/recordings' },
-  { emoji: '📅', title: 'Расписание', background: '#D4E0FF', path: '/student/schedule' },
-  { emoji: '👥', title: 'Мои классы', background: '#D4E0FF', path: '/student/classes' },
-  { emoji: '📊', title: 'Мой прогресс', background: '#C8F5E8', path: '/student/progress' },
-  { emoji: '🏆', title: 'Рейтинг', background: '#FFD6E4', path: '/student/rating' },
-  { emoji: '📖', title: 'Словарь', background: '#E8DEFF', path: '/student/vocab' },
-  { emoji: '📚', title: 'Учебники', background: '#D4E0FF', path: '/student/textbooks' },
-  { emoji: '❓', title: 'Помощь', background: '#FFF3D1', path: '/student/more/help' },
+  { emoji: '📋', title: 'Доски', background: BrandColors.palePeach, path: `/app/boards${from}` },
+  { emoji: '⏪', title: 'Записи уроков', background: BrandColors.paleViolet, path: '/student/recordings' },
+  { emoji: '📅', title: 'Расписание', background: BrandColors.paleBlue, path: '/student/schedule' },
+  { emoji: '👥', title: 'Мои классы', background: BrandColors.paleBlue, path: '/student/classes' },
+  { emoji: '📊', title: 'Мой прогресс', background: BrandColors.paleTeal, path: '/student/progress' },
+  { emoji: '🏆', title: 'Рейтинг', background: AccentColors.paleRose, path: '/student/rating' },
+  { emoji: '📖', title: 'Словарь', background: BrandColors.paleViolet, path: '/student/vocab' },
+  { emoji: '📚', title: 'Учебники', background: BrandColors.paleBlue, path: '/student/textbooks' },
+  { emoji: '❓', title: 'Помощь', background: BrandColors.paleYellow, path: '/student/more/help' },
 ];
 
 /**
@@ -106,7 +107,7 @@ export function StudentMoreScreen({ unreadNotifications }: { unreadNotifications
       <MoreMenuTile
         icon={<Logout />}
         emoji="↪"
-        iconBackground="#FFE5E5"
+        iconBackground={BrandColors.paleRed}
         title="Выйти"
         destructive
         showTrailing={false}

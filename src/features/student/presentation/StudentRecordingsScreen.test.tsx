@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthState } from '../../../core/auth/AuthState';
 import { overrideWithValue } from '../../../core/providers/container';
-import { renderApp, sessionFor } from '../../../test/appHarness';
+import { preloadApp, renderApp, sessionFor } from '../../../test/appHarness';
 import {
   recordingRepositoryProvider,
   type ParentRecording,
@@ -10,6 +10,8 @@ import {
 } from '../../recordings';
 import { recordingFixture } from '../../../test/recordingFixture';
 import { billingRepositoryProvider, StudentBillingStatus } from '../../billing';
+
+beforeAll(() => preloadApp('student'));
 
 const rec = (id: number, fields: Partial<ParentRecording>): ParentRecording =>
   recordingFixture(id, { streamUrl: '/s', ...fields });

@@ -26,6 +26,7 @@ import {
 } from '../../recordings';
 import { StudentColors } from './studentColors';
 import { StudentPlanGate } from './widgets/StudentPlanGate';
+import { BrandColors, withOpacity } from '../../../core/theme/colors';
 
 const MORE_ROUTE = '/student/more';
 
@@ -39,7 +40,7 @@ function RecordingTile({ recording, onTap }: { recording: ParentRecording; onTap
   return (
     <LumoCard onTap={onTap} padding={12}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <TintedIconBox size={48} background="rgba(78,124,255,0.12)">
+        <TintedIconBox size={48} background={withOpacity(BrandColors.primary, 12)}>
           <PlayArrow sx={{ color: StudentColors.accent }} />
         </TintedIconBox>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -50,8 +51,8 @@ function RecordingTile({ recording, onTap }: { recording: ParentRecording; onTap
                 sx={{
                   px: '6px',
                   borderRadius: '6px',
-                  bgcolor: '#FF4E8C',
-                  color: '#FFFFFF',
+                  bgcolor: BrandColors.pink,
+                  color: BrandColors.white,
                   fontSize: '0.625rem',
                   fontWeight: 800,
                 }}

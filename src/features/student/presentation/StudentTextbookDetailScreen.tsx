@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { withOpacity } from '../../../core/theme/colors';
+import { BrandColors, withOpacity } from '../../../core/theme/colors';
 import { useAsyncValue, useContainer } from '../../../core/providers/react';
 import { AppRoutes } from '../../../core/router/AppRoutes';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
@@ -30,7 +30,7 @@ const FALLBACK = '/student/textbooks';
 
 function PageTile({ page, onOpen }: { page: TextbookPage; onOpen: () => void }) {
   const pdf = isTextbookPagePdf(page);
-  const color = pdf ? '#FF6B3D' : '#4E7CFF';
+  const color = pdf ? BrandColors.secondary : BrandColors.primary;
   const Icon = pdf ? PictureAsPdf : isTextbookPageImage(page) ? ImageOutlined : InsertDriveFileOutlined;
   const label = textbookPageLabel(page);
   return (
@@ -64,7 +64,7 @@ function PageTile({ page, onOpen }: { page: TextbookPage; onOpen: () => void }) 
           {label}
         </Typography>
         {pdf && (
-          <Typography variant="bodySmall" sx={{ m: 0, color: '#9B95A8' }}>
+          <Typography variant="bodySmall" sx={{ m: 0, color: BrandColors.grey }}>
             PDF
           </Typography>
         )}

@@ -9,10 +9,11 @@ import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { studentTextbookPageFileProvider, type TextbookPageFile } from '../../textbooks';
 import { errorText } from '../../../core/api/errorText';
 import { StudentBackPage } from './widgets/StudentBackPage';
+import { deferredImport } from '../../../core/utils/deferredWork';
 
 // The PDF renderer is large: it loads with the first PDF page opened.
 const PdfBytesView = lazy(() =>
-  import('../../../shared/media/PdfBytesView').then((m) => ({ default: m.PdfBytesView })),
+  deferredImport(import('../../../shared/media/PdfBytesView')).then((m) => ({ default: m.PdfBytesView })),
 );
 
 function PageImage({ file }: { file: TextbookPageFile }) {

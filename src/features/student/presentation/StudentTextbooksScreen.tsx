@@ -17,6 +17,7 @@ import { studentTextbooksProvider, textbooksRepositoryProvider, type TextbookSum
 import { textbookCardLine } from '../domain/textbookTexts';
 import { errorText } from '../../../core/api/errorText';
 import { StudentBackPage } from './widgets/StudentBackPage';
+import { AccentColors, BrandColors } from '../../../core/theme/colors';
 
 const FALLBACK = '/student/more';
 
@@ -31,7 +32,7 @@ function Poster({ textbook }: { textbook: TextbookSummary }) {
         width: 52,
         height: 68,
         borderRadius: '10px',
-        bgcolor: '#EEF2FF',
+        bgcolor: AccentColors.coverBlue,
         display: 'grid',
         placeItems: 'center',
         overflow: 'hidden',
@@ -41,7 +42,7 @@ function Poster({ textbook }: { textbook: TextbookSummary }) {
       {src ? (
         <Box component="img" src={src} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
-        !textbook.hasPoster && <MenuBookOutlined sx={{ color: '#4E7CFF' }} aria-hidden />
+        !textbook.hasPoster && <MenuBookOutlined sx={{ color: BrandColors.primary }} aria-hidden />
       )}
     </Box>
   );
@@ -94,11 +95,11 @@ export function StudentTextbooksScreen() {
                         {t.subject}
                       </Typography>
                     )}
-                    <Typography variant="bodySmall" sx={{ m: 0, color: '#9B95A8' }}>
+                    <Typography variant="bodySmall" sx={{ m: 0, color: BrandColors.grey }}>
                       {textbookCardLine(t)}
                     </Typography>
                   </Box>
-                  <ChevronRight aria-hidden sx={{ color: '#9B95A8' }} />
+                  <ChevronRight aria-hidden sx={{ color: BrandColors.grey }} />
                 </Box>
               </LumoCard>
             </li>

@@ -17,6 +17,9 @@ import { vocabDeckLine } from '../domain/vocabStudy';
 import { studentVocabDecksProvider } from '../providers/studentProviders';
 import { errorText } from '../../../core/api/errorText';
 import { StudentBackPage } from './widgets/StudentBackPage';
+import { rem } from '../../../core/theme/fontFamilies';
+import { BrandColors } from '../../../core/theme/colors';
+import { TintedIconBox } from '../../../shared/widgets/TintedIconBox';
 
 const FALLBACK = '/student/more';
 
@@ -58,20 +61,11 @@ export function StudentVocabScreen() {
             <li key={deck.id}>
               <LumoCard>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-                  <Box
-                    aria-hidden
-                    sx={{
-                      width: 44,
-                      height: 44,
-                      borderRadius: '12px',
-                      bgcolor: '#E8DEFF',
-                      display: 'grid',
-                      placeItems: 'center',
-                      fontSize: 22,
-                    }}
-                  >
-                    📖
-                  </Box>
+                  <TintedIconBox size={44} background={BrandColors.paleViolet}>
+                    <Box component="span" sx={{ fontSize: rem(22) }}>
+                      📖
+                    </Box>
+                  </TintedIconBox>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography variant="titleSmall" component="h2" sx={{ m: 0, fontWeight: 800 }}>
                       {deck.title}
@@ -88,12 +82,12 @@ export function StudentVocabScreen() {
                         px: '6px',
                         height: 24,
                         borderRadius: '12px',
-                        bgcolor: '#FF6B3D',
-                        color: '#FFFFFF',
+                        bgcolor: BrandColors.secondary,
+                        color: BrandColors.white,
                         display: 'grid',
                         placeItems: 'center',
                         fontWeight: 800,
-                        fontSize: 13,
+                        fontSize: rem(13),
                       }}
                     >
                       {deck.dueCount}

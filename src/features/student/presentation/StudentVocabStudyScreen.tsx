@@ -17,6 +17,7 @@ import { vocabTags } from '../domain/vocabStudy';
 import { studentVocabDecksProvider } from '../providers/studentProviders';
 import { StudentBackPage } from './widgets/StudentBackPage';
 import { VocabQuizCard } from './widgets/VocabQuizCard';
+import { rem } from '../../../core/theme/fontFamilies';
 
 const FALLBACK = '/student/vocab';
 
@@ -98,7 +99,7 @@ export function StudentVocabStudyScreen({ deckId }: { deckId: number }) {
     return page(
       deck.title,
       <Box sx={{ display: 'grid', placeItems: 'center', gap: '12px', p: '48px 16px', textAlign: 'center' }}>
-        <Box aria-hidden sx={{ fontSize: 56 }}>
+        <Box aria-hidden sx={{ fontSize: rem(56) }}>
           🎉
         </Box>
         <Typography variant="headlineSmall" component="h2" sx={{ m: 0, fontWeight: 900 }}>

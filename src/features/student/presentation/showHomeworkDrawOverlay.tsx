@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { Overlays } from '../../../shared/layout/overlays';
 import type { HomeworkDrawOverlayProps } from './HomeworkDrawOverlayScreen';
+import { deferredImport } from '../../../core/utils/deferredWork';
 
 /** Opens the drawing page over the app; true once a drawing was saved, false when left without. */
 export async function showHomeworkDrawOverlay(
@@ -8,7 +9,9 @@ export async function showHomeworkDrawOverlay(
   props: HomeworkDrawOverlayProps,
 ): Promise<boolean> {
   const HomeworkDrawOverlayScreen = lazy(() =>
-    import('./HomeworkDrawOverlayScreen').then((m) => ({ default: m.HomeworkDrawOverlayScreen })),
+    deferredImport(import('./HomeworkDrawOverlayScreen')).then((m) => ({
+      default: m.HomeworkDrawOverlayScreen,
+    })),
   );
   let saved = false;
   await overlays.presentModal(

@@ -1,21 +1,22 @@
 import type { ScheduleLessonStatus } from '../domain/studentSchedule';
 import type { StudentHomeworkStatus } from '../domain/studentHomeworkStatus';
+import { AccentColors, BrandColors, brandGradient, liveGradient } from '../../../core/theme/colors';
 
 /** The student area's colours: the accent, the gradients and the lesson and homework states. */
 export const StudentColors = {
-  accent: '#4E7CFF',
-  violet: '#8B5CF6',
-  live: '#FF6B3D',
-  liveLabel: '#2EC4A0',
-  past: '#9B95A8',
-  pink: '#FF4E8C',
-  paleViolet: '#E8DEFF',
-  indicator: '#D4E0FF',
-  warnBackground: '#FFF3D1',
-  warnText: '#9A7200',
-  gradient: 'linear-gradient(135deg, #4E7CFF, #8B5CF6)',
-  liveGradient: 'linear-gradient(135deg, #FF6B3D, #FF4E8C)',
-  classGradient: 'linear-gradient(135deg, #FF6B3D, #FF4E8C)',
+  accent: BrandColors.primary,
+  violet: BrandColors.violet,
+  live: BrandColors.secondary,
+  liveLabel: BrandColors.teal,
+  past: BrandColors.grey,
+  pink: BrandColors.pink,
+  paleViolet: BrandColors.paleViolet,
+  indicator: BrandColors.paleBlue,
+  warnBackground: BrandColors.paleYellow,
+  warnText: AccentColors.deepAmber,
+  gradient: brandGradient,
+  liveGradient,
+  classGradient: liveGradient,
 } as const;
 
 /** The side bar and the label colour of a lesson tile. */
@@ -29,9 +30,9 @@ export const homeworkStatusPills: Record<
   StudentHomeworkStatus,
   { text: string; color: string; background: string }
 > = {
-  newHw: { text: 'Новое', color: '#8B5CF6', background: '#E8DEFF' },
-  pending: { text: 'На проверке', color: '#4E7CFF', background: '#FFF3D1' },
-  rework: { text: 'На доработке', color: '#FF6B3D', background: '#FFF3D1' },
-  done: { text: 'Выполнено', color: '#2EC4A0', background: '#C8F5E8' },
-  overdue: { text: 'Просрочено', color: '#FF5050', background: '#FFE5E5' },
+  newHw: { text: 'Новое', color: BrandColors.violet, background: BrandColors.paleViolet },
+  pending: { text: 'На проверке', color: BrandColors.primary, background: BrandColors.paleYellow },
+  rework: { text: 'На доработке', color: BrandColors.secondary, background: BrandColors.paleYellow },
+  done: { text: 'Выполнено', color: BrandColors.teal, background: BrandColors.paleTeal },
+  overdue: { text: 'Просрочено', color: BrandColors.error, background: BrandColors.paleRed },
 };

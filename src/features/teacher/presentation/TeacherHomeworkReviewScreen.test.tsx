@@ -2,10 +2,12 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthState } from '../../../core/auth/AuthState';
 import { overrideWithValue } from '../../../core/providers/container';
-import { renderApp, sessionFor } from '../../../test/appHarness';
+import { preloadApp, renderApp, sessionFor } from '../../../test/appHarness';
 import type { SubmissionReview } from '../data/SubmissionReview';
 import type { TeacherRepository } from '../data/TeacherRepository';
 import { teacherRepositoryProvider } from '../providers/teacherProviders';
+
+beforeAll(() => preloadApp('teacher'));
 
 const review = (fields: Partial<SubmissionReview> = {}): SubmissionReview => ({
   homeworkId: 4,

@@ -46,6 +46,7 @@ import {
 } from '../providers/teacherProviders';
 import { TeacherColors } from './teacherColors';
 import { russianPluralForm } from '../../../core/utils/russianCountWord';
+import { PenColors } from '../../../core/theme/contentPalettes';
 
 const QUEUE_ROUTE = '/teacher/review';
 const GRADES = Array.from({ length: 10 }, (_, i) => i + 1);
@@ -117,7 +118,7 @@ export function TeacherHomeworkReviewScreen({ submissionId }: { submissionId: nu
       title: `Пометки: ${reviewFileName(r, fileId)}`,
       image: { url: homeworkSubmissionFileUrl(fileId), headers },
       overlayImage: annotation ? { url: homeworkSubmissionFileUrl(annotation.id), headers } : null,
-      initialColor: '#F44336',
+      initialColor: PenColors.red,
       onSave: async (png) => {
         await repository().annotateSubmissionFile(fileId, png);
         container.invalidate(teacherSubmissionReviewProvider(submissionId));

@@ -2,10 +2,12 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthState } from '../../../core/auth/AuthState';
 import { overrideWithValue } from '../../../core/providers/container';
-import { renderApp, sessionFor } from '../../../test/appHarness';
+import { preloadApp, renderApp, sessionFor } from '../../../test/appHarness';
 import type { TeacherRepository } from '../data/TeacherRepository';
 import type { TeacherSubmission } from '../data/TeacherSubmission';
 import { teacherRepositoryProvider, teacherSubmissionsProvider } from '../providers/teacherProviders';
+
+beforeAll(() => preloadApp('teacher'));
 
 const HOUR = 3_600_000;
 const submission = (

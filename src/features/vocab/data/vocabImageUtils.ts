@@ -1,3 +1,5 @@
+import { PictureGradientStops } from '../../../core/theme/contentPalettes';
+
 /** Pictures and their fallback: a gradient and an emoji chosen from the word when a card has no usable picture. */
 
 export function vocabManualImageUrl(imageUrl: string | null | undefined): string | null {
@@ -85,16 +87,7 @@ export function vocabEmojiFallback(term: string): string {
   return HASHED[vocabTextHash(word) % HASHED.length]!;
 }
 
-const GRADIENTS: ReadonlyArray<readonly [string, string]> = [
-  ['#FF9A9E', '#FAD0C4'],
-  ['#A18CD1', '#FBC2EB'],
-  ['#84FAB0', '#8FD3F4'],
-  ['#FCCB90', '#D57EEB'],
-  ['#E0C3FC', '#8EC5FC'],
-  ['#F6D365', '#FDA085'],
-  ['#5EE7DF', '#B490CA'],
-  ['#43E97B', '#38F9D7'],
-];
+const GRADIENTS = PictureGradientStops;
 
 /** The start and end colours of the term's fallback, drawn top-left to bottom-right. */
 export function vocabGradientColors(term: string): readonly [string, string] {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../../../test/render';
 import { createContainer, overrideWithValue } from '../../../core/providers/container';
@@ -7,7 +7,7 @@ import {
   BiometricPreferences,
   biometricPreferencesProvider,
 } from '../../../core/mobile/biometricPreferences';
-import { localAuthProvider } from '../../../core/mobile/mobileProviders';
+import { biometricAvailableProvider, localAuthProvider } from '../../../core/mobile/mobileProviders';
 import { BiometricLockGuard } from '../../../core/mobile/BiometricLockGuard';
 import { createMemoryBiometrics } from '../../../platform/biometrics/memoryBiometrics';
 import { createMemoryPreferences } from '../../../platform/preferences/memoryPreferences';
@@ -29,13 +29,24 @@ function mount({ available = true, pass = true, stored = false } = {}) {
     </OverlayHost>,
     { container },
   );
-  return { biometrics, store, tile: () => screen.findByRole('switch', { name: 'Вход по биометрии' }) };
+  return {
+    biometrics,
+    store,
+    tile: () => screen.findByRole('switch', { name: 'Вход по биометрии' }),
+    // The device's answer, and the tile drawn from it.
+    availabilitySettled: () => act(() => container.read(biometricAvailableProvider)),
+  };
 }
 
 describe('biometric settings tile', () => {
-  it('is absent on a device without biometrics or a screen lock', async () => {
-    mount({ available: false });
-    await waitFor(() => expect(screen.queryByRole('switch')).toBeNull());
+  // The device with biometrics shows that the wait is long enough for the tile to be drawn.
+  it.each([
+    ['is absent on a device without biometrics or a screen lock, once the device has answered', false, 0],
+    ['is shown on a device with biometrics, once the device has answered', true, 1],
+  ])('%s', async (_title, available, tiles) => {
+    const { availabilitySettled } = mount({ available });
+    await availabilitySettled();
+    expect(screen.queryAllByRole('switch', { name: 'Вход по биометрии' })).toHaveLength(tiles);
   });
 
   it('switches on after one passed prompt, run as the app’s own system screen', async () => {

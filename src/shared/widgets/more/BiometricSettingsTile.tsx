@@ -10,6 +10,7 @@ import {
 import { useAsyncValue, useContainer, useNotifier, useWatch } from '../../../core/providers/react';
 import { useOverlays } from '../../layout/overlays';
 import { MoreSwitchTile } from './MoreSwitchTile';
+import { BrandColors } from '../../../core/theme/colors';
 
 const ENABLE_REASON = 'Подтвердите включение входа по биометрии';
 
@@ -53,7 +54,7 @@ export function BiometricSettingsTile() {
       icon={<FingerprintIcon />}
       title="Вход по биометрии"
       subtitle="Отпечаток или Face ID при возврате в приложение"
-      accentColor="#4E7CFF"
+      accentColor={BrandColors.primary}
       value={enabled}
       onChange={(value) => void change(value)}
     />

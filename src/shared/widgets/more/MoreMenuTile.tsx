@@ -9,6 +9,7 @@ import { useAppThemeContext } from '../../../core/theme/AppThemeContext';
 import { BrandColors, withOpacity } from '../../../core/theme/colors';
 import { TintedIconBox } from '../TintedIconBox';
 import { moreTileLabel } from './moreTileLabel';
+import { rem } from '../../../core/theme/fontFamilies';
 
 export interface MoreMenuTileProps {
   readonly icon: ReactElement<{ sx?: object }>;
@@ -62,7 +63,7 @@ export function MoreMenuTile({
     >
       <TintedIconBox size={42} background={iconBackground ?? withOpacity(accent, 12)}>
         {emoji ? (
-          <Box component="span" sx={{ fontSize: 18, color: accent }}>
+          <Box component="span" sx={{ fontSize: rem(18), color: accent }}>
             {emoji}
           </Box>
         ) : (
@@ -99,12 +100,12 @@ export function MoreMenuTile({
           aria-hidden
           sx={{
             bgcolor: BrandColors.secondary,
-            color: '#FFFFFF',
+            color: BrandColors.white,
             borderRadius: '999px',
             px: '8px',
             py: '3px',
             mr: '6px',
-            fontSize: 11,
+            fontSize: rem(11),
             fontWeight: 800,
           }}
         >

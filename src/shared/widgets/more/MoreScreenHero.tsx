@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
-import { withOpacity } from '../../../core/theme/colors';
+import { BrandColors, withOpacity } from '../../../core/theme/colors';
 import { useAuthSession } from '../../layout/useAuthSession';
 import { LumoAvatar } from '../LumoAvatar';
 
@@ -18,7 +18,7 @@ export interface MoreScreenHeroProps {
   readonly gradient: string;
 }
 
-const white = (percent: number) => withOpacity('#FFFFFF', percent);
+const white = (percent: number) => withOpacity(BrandColors.white, percent);
 
 /** The signed-in user at the top of a "More" tab; a tap opens the profile. */
 export function MoreScreenHero({
@@ -65,14 +65,14 @@ export function MoreScreenHero({
         <Box
           component="span"
           sx={{
-            // The label style first: its muted grey would otherwise win over the white.
-            typography: 'labelSmall',
             display: 'inline-block',
             bgcolor: white(20),
-            color: '#FFFFFF',
             borderRadius: '8px',
             px: '8px',
             py: '2px',
+            typography: 'labelSmall',
+            // After the role's style, whose own muted ink would otherwise hide the label on the gradient.
+            color: BrandColors.white,
             fontWeight: 700,
           }}
         >
@@ -81,7 +81,7 @@ export function MoreScreenHero({
         <Typography
           variant="titleMedium"
           component="span"
-          sx={{ display: 'block', mt: '6px', color: '#FFFFFF', fontWeight: 800 }}
+          sx={{ display: 'block', mt: '6px', color: BrandColors.white, fontWeight: 800 }}
         >
           {name}
         </Typography>

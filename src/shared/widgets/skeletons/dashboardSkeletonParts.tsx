@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import type { RoleTheme } from '../../../core/theme/RoleTheme';
 import { LumoSkelBox } from './LumoSkelBox';
+import { BrandColors, withOpacity } from '../../../core/theme/colors';
 
 function SkelCard({ children, padding = '12px' }: { children: ReactNode; padding?: string }) {
   return (
@@ -37,7 +38,12 @@ export function HeroSkeleton({
 }) {
   const veil = (w: string, h: number, r = 6) => (
     <Box
-      sx={{ width: w, height: `${h}px`, borderRadius: `${r}px`, backgroundColor: 'rgba(255,255,255,0.22)' }}
+      sx={{
+        width: w,
+        height: `${h}px`,
+        borderRadius: `${r}px`,
+        backgroundColor: withOpacity(BrandColors.white, 22),
+      }}
     />
   );
   return (
@@ -56,7 +62,14 @@ export function HeroSkeleton({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box sx={{ width: 48, height: 48, borderRadius: '50%', backgroundColor: 'rgba(255,255,255,0.22)' }} />
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: '50%',
+            backgroundColor: withOpacity(BrandColors.white, 22),
+          }}
+        />
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '8px' }}>
           {veil('60%', 14)}
           {veil('40%', 10)}

@@ -5,6 +5,7 @@ import { LumoLogo } from '../../../../shared/widgets/LumoLogo';
 import { rem } from '../../../../core/theme/fontFamilies';
 import { useAnimationTick } from '../../../../shared/widgets/animation/useAnimationTick';
 import { markShadow } from './authMotion';
+import { BrandColors, LightColors, liveGradient } from '../../../../core/theme/colors';
 
 export interface AuthBrandHeaderProps {
   subtitle: string;
@@ -32,12 +33,12 @@ export function AuthBrandHeader({ subtitle, compact = false, animatedLogo = fals
           width: s.mark,
           height: s.mark,
           borderRadius: `${s.radius}px`,
-          background: 'linear-gradient(135deg, #FF6B3D, #FF4E8C)',
+          background: liveGradient,
           boxShadow: markShadow(0),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#FFFFFF',
+          color: BrandColors.white,
           fontWeight: 800,
           fontSize: rem(s.letter),
           lineHeight: 1,
@@ -51,7 +52,7 @@ export function AuthBrandHeader({ subtitle, compact = false, animatedLogo = fals
       <Typography
         variant="bodyLarge"
         component="p"
-        sx={{ mt: '8px', mb: 0, color: '#6B6580', fontWeight: 600, fontSize: rem(s.subtitle) }}
+        sx={{ mt: '8px', mb: 0, color: LightColors.inkLight, fontWeight: 600, fontSize: rem(s.subtitle) }}
       >
         {subtitle}
       </Typography>

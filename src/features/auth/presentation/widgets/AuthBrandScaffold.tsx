@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { appTheme } from '../../../../core/theme/AppTheme';
 import { AuthBackgroundBlobs } from './AuthBackgroundBlobs';
+import { AccentColors, LightColors, diagonalGradient } from '../../../../core/theme/colors';
 
 export interface AuthBrandScaffoldProps {
   children: ReactNode;
@@ -36,7 +37,7 @@ export function AuthBrandScaffold({
           height: '100%',
           minHeight: 0,
           overflow: 'hidden',
-          background: 'linear-gradient(135deg, #F6F4FA, #FFFBF5, #FFF0F5)',
+          background: diagonalGradient(LightColors.pageBackground, AccentColors.cream, AccentColors.blush),
           color: theme().palette.text.primary,
         }}
       >

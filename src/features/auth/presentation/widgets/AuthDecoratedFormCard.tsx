@@ -2,11 +2,12 @@ import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import { useAfterFirstPaint } from '../../../../shared/widgets/animation/useAfterFirstPaint';
 import { useAnimationTick } from '../../../../shared/widgets/animation/useAnimationTick';
-import { withOpacity } from '../../../../core/theme/colors';
+import { BrandColors, LightColors, withOpacity } from '../../../../core/theme/colors';
+import { rem } from '../../../../core/theme/fontFamilies';
 import { emojiPlacement, emojiSetA, emojiSetB, emojiTransform, type FloatingEmoji } from './authMotion';
 import type { AuthFormCardProps } from './AuthFormCard';
 
-const STRIP = 'linear-gradient(90deg, #FF6B3D, #FF4E8C, #8B5CF6, #4E7CFF)';
+const STRIP = `linear-gradient(90deg, ${BrandColors.secondary}, ${BrandColors.pink}, ${BrandColors.violet}, ${BrandColors.primary})`;
 
 interface FloatingEmojiProps {
   readonly set: readonly FloatingEmoji[];
@@ -37,7 +38,7 @@ function FloatingEmojis({ set, opacity }: FloatingEmojiProps) {
           style={{
             position: 'absolute',
             ...emojiPlacement(e),
-            fontSize: e.fontSize,
+            fontSize: rem(e.fontSize),
             lineHeight: 1,
             opacity,
             transform: emojiTransform(e, 0),
@@ -69,7 +70,7 @@ export function AuthDecoratedFormCard({
         sx={{
           position: 'relative',
           height: '100%',
-          backgroundColor: '#FFFFFF',
+          backgroundColor: BrandColors.white,
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -112,11 +113,11 @@ export function AuthDecoratedFormCard({
       <Box
         sx={{
           position: 'relative',
-          backgroundColor: '#FFFFFF',
-          border: `1px solid ${withOpacity('#E8E5F0', 60)}`,
+          backgroundColor: BrandColors.white,
+          border: `1px solid ${withOpacity(LightColors.border, 60)}`,
           borderRadius: '28px',
           overflow: 'hidden',
-          boxShadow: `0 16px 40px ${withOpacity('#2D2A3E', 8)}`,
+          boxShadow: `0 16px 40px ${withOpacity(BrandColors.darkInk, 8)}`,
           display: 'flex',
           flexDirection: 'column',
         }}

@@ -13,7 +13,7 @@ export function LoginErrorBanner({ message }: { message: string }) {
         gap: '10px',
         p: '12px 14px',
         borderRadius: '12px',
-        backgroundColor: '#FFE5E5',
+        backgroundColor: BrandColors.paleRed,
         border: `1px solid ${withOpacity(BrandColors.error, 35)}`,
       }}
     >

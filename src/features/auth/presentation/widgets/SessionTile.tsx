@@ -19,12 +19,13 @@ import { formatSessionDeviceLabel } from '../../../../core/auth/formatSessionDev
 import type { UserSession } from '../../../../core/auth/UserSession';
 import { useContainer } from '../../../../core/providers/react';
 import { formatMskDateTime } from '../../../../core/time/mskTime';
-import { withOpacity } from '../../../../core/theme/colors';
+import { AccentColors, BrandColors, withOpacity } from '../../../../core/theme/colors';
 import { useOverlays } from '../../../../shared/layout/overlays';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { LumoCard } from '../../../../shared/widgets/LumoCard';
 import { TintedIconBox } from '../../../../shared/widgets/TintedIconBox';
 import { sessionDeviceKind, type SessionDeviceKind } from '../../domain/sessionDevice';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 const deviceIcons: Record<SessionDeviceKind, typeof PhoneAndroid> = {
   android: PhoneAndroid,
@@ -36,10 +37,16 @@ const deviceIcons: Record<SessionDeviceKind, typeof PhoneAndroid> = {
 function MetaRow({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box
-      sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: '#9B95A8', '& svg': { fontSize: 14 } }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        color: BrandColors.grey,
+        '& svg': { fontSize: 14 },
+      }}
     >
       {icon}
-      <Typography variant="bodySmall" component="span" sx={{ color: '#9B95A8' }}>
+      <Typography variant="bodySmall" component="span" sx={{ color: BrandColors.grey }}>
         {text}
       </Typography>
     </Box>
@@ -71,7 +78,7 @@ export function SessionTile({ session, onRevoked }: SessionTileProps) {
             <Button onClick={close}>Отмена</Button>
             <Button
               variant="contained"
-              sx={{ bgcolor: '#FF5050', '&:hover': { bgcolor: '#E04444' } }}
+              sx={{ bgcolor: BrandColors.error, '&:hover': { bgcolor: AccentColors.errorPressed } }}
               onClick={() => {
                 confirmed = true;
                 close();
@@ -100,15 +107,15 @@ export function SessionTile({ session, onRevoked }: SessionTileProps) {
     <LumoCard>
       <Box component="article" aria-label={label} sx={{ display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <TintedIconBox size={40} background={withOpacity('#4E7CFF', 12)}>
-            <Icon sx={{ fontSize: 22, color: '#4E7CFF' }} />
+          <TintedIconBox size={40} background={withOpacity(BrandColors.primary, 12)}>
+            <Icon sx={{ fontSize: 22, color: BrandColors.primary }} />
           </TintedIconBox>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="titleSmall" component="h2" sx={{ m: 0, fontWeight: 600 }}>
               {label}
             </Typography>
             {session.isCurrent && (
-              <Typography variant="bodySmall" component="span" sx={{ color: '#2EC4A0' }}>
+              <Typography variant="bodySmall" component="span" sx={{ color: BrandColors.teal }}>
                 Это устройство
               </Typography>
             )}
@@ -116,10 +123,10 @@ export function SessionTile({ session, onRevoked }: SessionTileProps) {
           {session.isCurrent && (
             <Box
               sx={{
-                color: '#2EC4A0',
-                fontSize: 12,
+                color: BrandColors.teal,
+                fontSize: rem(12),
                 fontWeight: 700,
-                bgcolor: '#C8F5E8',
+                bgcolor: BrandColors.paleTeal,
                 borderRadius: '12px',
                 px: '10px',
                 py: '4px',
@@ -137,7 +144,7 @@ export function SessionTile({ session, onRevoked }: SessionTileProps) {
         </Box>
         {!session.isCurrent && (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '12px' }}>
-            <Button startIcon={<Logout />} sx={{ color: '#FF5050' }} onClick={() => void revoke()}>
+            <Button startIcon={<Logout />} sx={{ color: BrandColors.error }} onClick={() => void revoke()}>
               Завершить сессию
             </Button>
           </Box>

@@ -1,9 +1,10 @@
 import Shield from '@mui/icons-material/Shield';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { withOpacity } from '../../../../core/theme/colors';
+import { BrandColors, duskGradient, withOpacity } from '../../../../core/theme/colors';
 import { TintedIconBox } from '../../../../shared/widgets/TintedIconBox';
 import { sessionsHeroLine } from '../../domain/sessionDevice';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export function SessionsSecurityHero({ count }: { count: number }) {
   return (
@@ -14,18 +15,18 @@ export function SessionsSecurityHero({ count }: { count: number }) {
         gap: '12px',
         p: '16px',
         borderRadius: '16px',
-        background: 'linear-gradient(135deg, #2D2A3E, #3D3860, #4A3F7A)',
-        boxShadow: `0 6px 16px 0 ${withOpacity('#4E7CFF', 22)}`,
+        background: duskGradient,
+        boxShadow: `0 6px 16px 0 ${withOpacity(BrandColors.primary, 22)}`,
       }}
     >
-      <TintedIconBox size={44} background={withOpacity('#FFFFFF', 20)}>
-        <Shield sx={{ color: '#FFFFFF' }} />
+      <TintedIconBox size={44} background={withOpacity(BrandColors.white, 20)}>
+        <Shield sx={{ color: BrandColors.white }} />
       </TintedIconBox>
       <Box>
-        <Typography component="h2" sx={{ m: 0, color: '#FFFFFF', fontWeight: 800 }}>
+        <Typography component="h2" sx={{ m: 0, color: BrandColors.white, fontWeight: 800 }}>
           Управление доступом
         </Typography>
-        <Typography sx={{ m: 0, color: withOpacity('#FFFFFF', 70), fontSize: 13 }}>
+        <Typography sx={{ m: 0, color: withOpacity(BrandColors.white, 70), fontSize: rem(13) }}>
           {sessionsHeroLine(count)}
         </Typography>
       </Box>

@@ -1,3 +1,6 @@
+import { rem } from '../../../../core/theme/fontFamilies';
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
+
 /** S(x) of the background blobs: one full sine period per 30-second loop, shifted by x. */
 export function blobWave(t: number, x: number): number {
   return Math.sin(2 * Math.PI * (t + x));
@@ -16,7 +19,7 @@ const S = blobWave;
 
 export const blobs: readonly BlobLayout[] = [
   {
-    color: '#FF4E8C',
+    color: BrandColors.pink,
     diameter: 280,
     align: 'top-left',
     dx: (t) => 40 * S(t, 0) - 40,
@@ -24,7 +27,7 @@ export const blobs: readonly BlobLayout[] = [
     scale: (t) => 1 + 0.06 * S(t, 0.1),
   },
   {
-    color: '#4E7CFF',
+    color: BrandColors.primary,
     diameter: 300,
     align: 'bottom-right',
     dx: (t) => 35 * S(t, 0.33) + 60,
@@ -32,7 +35,7 @@ export const blobs: readonly BlobLayout[] = [
     scale: (t) => 1 + 0.06 * S(t, 0.4),
   },
   {
-    color: '#FFC641',
+    color: BrandColors.gold,
     diameter: 220,
     align: 'center',
     dx: (t) => 30 * S(t, 0.66),
@@ -40,7 +43,7 @@ export const blobs: readonly BlobLayout[] = [
     scale: (t) => 1 + 0.06 * S(t, 0.55),
   },
   {
-    color: '#8B5CF6',
+    color: BrandColors.violet,
     diameter: 200,
     align: 'top-right',
     dx: (t) => 30 * S(t, 0.5) + 50,
@@ -56,6 +59,7 @@ export function blobTransform(blob: BlobLayout, t: number): string {
 
 export interface FloatingEmoji {
   readonly emoji: string;
+  /** Its text size before the user's text scale. */
   readonly fontSize: number;
   readonly phase: number;
   readonly top?: number;
@@ -86,7 +90,7 @@ export const emojiSetB: readonly FloatingEmoji[] = [
 /** Where an emoji rests: CSS offsets against the box it floats in. */
 export function emojiPlacement(e: FloatingEmoji): Record<string, string> {
   const place: Record<string, string> = {};
-  if (e.centred) place.left = `calc(50% - ${e.fontSize * 0.35}px)`;
+  if (e.centred) place.left = `calc(50% - ${rem(e.fontSize * 0.35)})`;
   else if (e.left !== undefined) place.left = `${e.left * 100}%`;
   else if (e.right !== undefined) place.right = `${e.right * 100}%`;
   if (e.top !== undefined) place.top = `${e.top * 100}%`;
@@ -102,5 +106,5 @@ export function emojiTransform(e: FloatingEmoji, t: number): string {
 
 /** The brand mark's glow at pulse value p. */
 export function markShadow(p: number): string {
-  return `0 8px ${18 + 8 * p}px rgba(255, 107, 61, ${0.18 + 0.12 * p})`;
+  return `0 8px ${18 + 8 * p}px ${withOpacity(BrandColors.secondary, 18 + 12 * p)}`;
 }

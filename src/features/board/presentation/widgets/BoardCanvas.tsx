@@ -3,6 +3,7 @@ import type { BoardElement } from '../../domain/BoardElement';
 import type { BoardStroke } from '../../domain/BoardStroke';
 import type { BoardViewport } from '../../domain/BoardViewport';
 import { BoardCanvasPainter } from './BoardCanvasPainter';
+import type { BoardRasterPool } from './BoardRasterPool';
 import { BoardImageCache, type BoardImageFetch } from './BoardImageCache';
 import { fontsChangeBoardText } from './paintBoardText';
 
@@ -18,6 +19,8 @@ export interface BoardCanvasProps {
   readonly sceneVersion: number;
   /** The painter, for input that changes the viewport between renders. */
   readonly painterRef?: RefObject<BoardCanvasPainter | null>;
+  /** The workers that draw much of the board at once; none to draw it all here. */
+  readonly raster?: BoardRasterPool | null;
 }
 
 /** The board drawn on a 2D canvas that fills its parent; the painter draws, the canvas only hosts it. */
@@ -70,6 +73,11 @@ export function BoardCanvas(props: BoardCanvasProps) {
       if (painterRef) painterRef.current = null;
     };
   }, [painterRef]);
+
+  const { raster = null } = props;
+  useLayoutEffect(() => {
+    painter.current?.useRaster(raster);
+  }, [raster]);
 
   // The lists change in place: the scene is drawn anew when its version moved, else only the overlay.
   useEffect(() => {

@@ -13,8 +13,10 @@ import type { BoardWorkspaceController } from '../BoardWorkspaceController';
 import { BoardCanvas } from './BoardCanvas';
 import { BoardLiveStrokeLayer } from './BoardLiveStrokeLayer';
 import type { BoardCanvasPainter } from './BoardCanvasPainter';
+import type { BoardRasterPool } from './BoardRasterPool';
 import type { BoardImageFetch } from './BoardImageCache';
 import { exposeBoardBenchHooks } from './boardBenchHooks';
+import { WhiteboardColors } from '../../../../core/theme/contentPalettes';
 
 export interface BoardCanvasAreaProps {
   readonly controller: BoardWorkspaceController;
@@ -23,6 +25,7 @@ export interface BoardCanvasAreaProps {
   readonly rebuild: () => void;
   /** What lies over the canvas: the live overlays, the text editor, the pill. */
   readonly children?: ReactNode;
+  readonly raster?: BoardRasterPool | null;
 }
 
 const LINE_PIXELS = 16;
@@ -35,7 +38,13 @@ const pointerKind = (type: string): BoardPointerKind =>
  * A pan, a zoom or the stroke being drawn is followed by the painter on the next frame without a
  * rebuild of the screen; only a change of the scene rebuilds it.
  */
-export function BoardCanvasArea({ controller, fetchImageBytes, rebuild, children }: BoardCanvasAreaProps) {
+export function BoardCanvasArea({
+  controller,
+  fetchImageBytes,
+  rebuild,
+  children,
+  raster = null,
+}: BoardCanvasAreaProps) {
   const state = controller.state;
   const areaRef = useRef<HTMLDivElement>(null);
   const painterRef = useRef<BoardCanvasPainter | null>(null);
@@ -78,7 +87,9 @@ export function BoardCanvasArea({ controller, fetchImageBytes, rebuild, children
     return () => state.setCaptureBoundary(null);
   }, [state]);
 
-  useEffect(() => {
+  // Measured as it is laid out, before the canvas is handed the scene: the viewport is centred for
+  // the canvas before anything is drawn of it.
+  useLayoutEffect(() => {
     const area = areaRef.current!;
     const measure = () => {
       const rect = area.getBoundingClientRect();
@@ -166,7 +177,7 @@ export function BoardCanvasArea({ controller, fetchImageBytes, rebuild, children
         inset: 0,
         overflow: 'hidden',
         // What a zoom out shows beside the canvas while it is scaled down: the board's paper.
-        bgcolor: '#ffffff',
+        bgcolor: WhiteboardColors.paper,
         overscrollBehavior: 'contain',
         touchAction: 'none',
       }}
@@ -193,6 +204,7 @@ export function BoardCanvasArea({ controller, fetchImageBytes, rebuild, children
         activeStrokeId={state.activeStrokeId}
         sceneVersion={state.sceneVersion}
         painterRef={painterRef}
+        raster={raster}
       />
       <canvas
         ref={liveRef}

@@ -11,7 +11,7 @@ function fakeCanvas() {
   return { canvas, ops: recorder.ops };
 }
 
-function setup() {
+function setup(elements = [testElement({ w: 50, h: 50, color: '#ef4444' })]) {
   const screen = fakeCanvas();
   const bitmaps: Array<ReturnType<typeof fakeCanvas>> = [];
   const frames: Array<() => void> = [];
@@ -29,13 +29,14 @@ function setup() {
       bitmaps.push(bitmap);
       return bitmap.canvas as never;
     },
+    // A clock that stands still: a frame's budget never runs out, however busy the machine.
+    () => 0,
   );
   const viewport = new BoardViewport(200, 150, 1);
-  const rect = testElement({ w: 50, h: 50, color: '#ef4444' });
   painter.resize({ width: 400, height: 300 }, 2);
   painter.update({
     strokes: [],
-    elements: [rect],
+    elements,
     viewport,
     shapePreview: null,
     selectedElementId: null,
@@ -54,19 +55,22 @@ afterEach(() => vi.useRealTimers());
 
 describe('the board painter', () => {
   it('draws at most once per frame, and only after something changed', () => {
-    const { painter, frames, screen } = setup();
+    const { painter, frames, screen, tileRects } = setup();
     painter.markDirty();
     expect(frames.length).toBe(1);
     frames.splice(0).forEach((frame) => frame());
     expect(screen.canvas).toMatchObject({ width: 800, height: 600 });
-    expect(screen.ops.filter((o) => o.name === 'rect').length).toBe(1);
+    // Drawn once, into the picture of the screen that the screen then shows whole.
+    expect(tileRects()).toBe(1);
+    expect(screen.ops.filter((o) => o.name === 'drawImage').length).toBe(1);
     expect(frames.length).toBe(0);
+    expect(painter.sharp).toBe(true);
   });
 
   it('draws the scene again after a change of size or pixel ratio, not when the size stayed', () => {
-    const { painter, frames, screen, runFrames } = setup();
+    const { painter, frames, screen, runFrames, tileRects } = setup();
     runFrames();
-    const sceneDrawn = () => screen.ops.filter((o) => o.name === 'rect').length;
+    const sceneDrawn = tileRects;
     const once = sceneDrawn();
     // What a size observer reports as it starts observing: the size the canvas has.
     painter.resize({ width: 400, height: 300 }, 2);
@@ -112,7 +116,7 @@ describe('the board painter', () => {
     expect(screen.ops.filter((o) => o.name === 'rect').length).toBe(0);
   });
 
-  it('scales the canvas while a zoom runs, and draws tiles at the new zoom past a stretch or at rest', () => {
+  it('scales the canvas while a zoom runs, draws tiles at the new zoom past a stretch, and the view whole at rest', () => {
     const { painter, viewport, screen, frames, runFrames, tileRects } = setup();
     runFrames();
     painter.markViewportChanged();
@@ -149,19 +153,21 @@ describe('the board painter', () => {
     oneFrame();
     expect(style.transform).not.toBe('');
     expect(tileRects()).toBe(stretched);
+    expect(painter.sharp).toBe(false);
     runFrames();
     expect(style.transform).toBe('');
     expect(tileRects()).toBeGreaterThan(stretched);
     expect(painter.busy).toBe(false);
+    expect(painter.sharp).toBe(true);
 
     // A change of the scene is drawn whole at once, zoom or not.
     viewport.zoomAt({ x: 100, y: 100 }, 1.1);
     painter.markViewportChanged();
     oneFrame();
-    screen.ops.length = 0;
+    const before = tileRects();
     painter.markDirty();
     oneFrame();
-    expect(screen.ops.filter((o) => o.name === 'rect').length).toBe(1);
+    expect(tileRects()).toBe(before + 1);
     expect(style.transform).toBe('');
   });
 
@@ -199,8 +205,95 @@ describe('the board painter', () => {
       offsetY: zoomed.viewport.offsetY,
     });
     direct.runFrames();
-    const expected = rectOnDevice(direct.screen.ops)!;
+    // The direct drawing is the picture of the whole screen.
+    const picture = direct.bitmaps.find((b) => b.canvas.width === 800)!;
+    const expected = rectOnDevice(picture.ops)!;
     for (const rect of placed) expected.forEach((v, i) => expect(rect[i]).toBeCloseTo(v, 6));
+  });
+});
+
+describe('the board painter with raster workers', () => {
+  /** Enough small boxes all over the screen for its drawing to be the workers'. */
+  const crowd = () =>
+    Array.from({ length: 320 }, (_, i) =>
+      testElement({ id: i + 1, x: -190 + (i % 20) * 19, y: -140 + Math.floor(i / 20) * 17, w: 8, h: 8 }),
+    );
+
+  function withWorkers(options: { fail?: boolean } = {}) {
+    const rig = setup(crowd());
+    const asked: Array<{ view: { scale: number }; done: () => void }> = [];
+    const closed: number[] = [];
+    const pool = {
+      usable: true,
+      paint: vi.fn(
+        (view: { scale: number }) =>
+          new Promise((resolve) => {
+            const bitmap = { width: 800, height: 600, close: () => closed.push(1) };
+            asked.push({ view, done: () => resolve(options.fail ? null : [{ bitmap, top: 0 }]) });
+          }),
+      ),
+    };
+    rig.painter.useRaster(pool as never);
+    const answer = async () => {
+      asked.shift()!.done();
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    return { ...rig, pool, asked, answer, closed };
+  }
+
+  it('has the workers draw a crowded view whole and shows their picture, sharp, when it comes', async () => {
+    const { painter, runFrames, tileRects, screen, asked, answer, closed } = withWorkers();
+    runFrames();
+    expect(asked).toHaveLength(1);
+    // Nothing is drawn here meanwhile: the page does not do the workers' work twice.
+    expect(tileRects()).toBe(0);
+    expect(painter.sharp).toBe(false);
+    await answer();
+    runFrames();
+    expect(painter.sharp).toBe(true);
+    expect(screen.ops.filter((o) => o.name === 'drawImage').length).toBeGreaterThan(0);
+    expect(closed).toHaveLength(1);
+  });
+
+  it('keeps showing a zoom scaled until the picture of its rest comes, and drops one of a scene changed meanwhile', async () => {
+    const { painter, viewport, frames, runFrames, screen, asked, answer } = withWorkers();
+    runFrames();
+    await answer();
+    runFrames();
+    const style = (screen.canvas as { style: Record<string, string> }).style;
+    viewport.zoomAt({ x: 200, y: 150 }, 1.2);
+    painter.markViewportChanged();
+    runFrames();
+    // At rest the view is asked of the workers, and the zoom stays shown scaled until it comes.
+    expect(asked.map((a) => a.view.scale)).toEqual([1.2]);
+    expect(style.transform).not.toBe('');
+    expect(painter.sharp).toBe(false);
+    await answer();
+    runFrames();
+    expect(style.transform).toBe('');
+    expect(painter.sharp).toBe(true);
+
+    painter.markDirty();
+    frames.splice(0).forEach((frame) => frame());
+    painter.markDirty();
+    await answer();
+    runFrames();
+    // The first picture was of the scene before its last change: the view is asked for again.
+    expect(asked).toHaveLength(1);
+    expect(painter.sharp).toBe(false);
+    await answer();
+    runFrames();
+    expect(painter.sharp).toBe(true);
+  });
+
+  it('draws the view itself when the workers fail', async () => {
+    const { painter, runFrames, tileRects, answer } = withWorkers({ fail: true });
+    runFrames();
+    await answer();
+    runFrames();
+    expect(tileRects()).toBeGreaterThanOrEqual(320);
+    expect(painter.sharp).toBe(true);
   });
 });
 

@@ -1,10 +1,18 @@
-import type { BoardSize } from '../../domain/BoardViewport';
+import { BoardViewport, type BoardSize } from '../../domain/BoardViewport';
 import { elementInVisibleRect, visibleWorldRect } from '../../domain/boardVisibility';
 import type { BoardCanvasInputs } from './boardCanvasInputs';
 import type { BoardImageCache } from './BoardImageCache';
 import { BoardTileLayer, type LayerCanvas } from './BoardTileLayer';
 import type { BoardStroke } from '../../domain/BoardStroke';
-import { BoardZoomPreview, type BoardViewShift } from '../../domain/BoardZoomPreview';
+import {
+  BoardZoomPreview,
+  copyView,
+  sameView,
+  viewShift,
+  type BoardView,
+  type BoardViewShift,
+} from '../../domain/BoardZoomPreview';
+import type { BoardRasterPool } from './BoardRasterPool';
 import { paintBoard, paintBoardOverlay, paintBoardScene, paintStroke } from './paintBoard';
 
 export interface FrameScheduler {
@@ -19,6 +27,24 @@ const animationFrames: FrameScheduler = {
 
 /** After a pan or zoom has been still this long, the tiles are drawn again at its exact scale. */
 const SETTLE_MS = 150;
+/** From this many members about the screen on, its exact drawing is the raster workers'. */
+const RASTER_FROM = 300;
+/**
+ * The workers draw this much more below the screen: a strip above the board that goes while they
+ * draw (the hub's "Подключение…" once it has connected) makes the canvas taller, and their picture
+ * still covers it.
+ */
+const RASTER_MARGIN_BELOW = 64;
+
+/** A drawing of the screen by the raster workers, asked for and not yet shown. */
+interface RasterJob {
+  readonly view: BoardView;
+  readonly version: number;
+  readonly size: BoardSize;
+  readonly pixelRatio: number;
+  /** Strokes that joined the scene meanwhile: drawn on top of what comes back. */
+  readonly joined: BoardStroke[];
+}
 
 /**
  * Owns the canvas element: React hands it the scene and the viewport, and the painter draws at
@@ -45,19 +71,40 @@ export class BoardCanvasPainter {
   private shown: BoardViewShift | null = null;
   /** Called after each painted frame with how long the painting took; the benchmark listens. */
   onPainted: ((ms: number) => void) | null = null;
+  /** The raster workers, while they answer; without them the page draws everything itself. */
+  private raster: BoardRasterPool | null = null;
+  private rasterJob: RasterJob | null = null;
+  /** What the workers drew, to be shown by the next frame. */
+  private rastered: { readonly job: RasterJob; readonly picture: LayerCanvas } | null = null;
+  /** The view the screen last showed exactly, drawn at its own scale and of which scene. */
+  private sharpView: { readonly view: BoardView; readonly version: number } | null = null;
+  /** When the screen last came to show its view exactly (performance clock); the benchmark reads it. */
+  sharpAtMs: number | null = null;
+  /** How long the last drawing of the view whole took, from the frame that began it to its showing. */
+  lastDrawMs: number | null = null;
+  /** Whether the workers drew the view the screen last showed whole. */
+  lastDrawnByWorkers = false;
+  private drawStartedMs = 0;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly images: BoardImageCache,
     private readonly scheduler: FrameScheduler = animationFrames,
     createLayerCanvas: () => LayerCanvas = () => document.createElement('canvas'),
+    /** The clock of the tiles' frame budget. */
+    now?: () => number,
   ) {
-    this.layer = new BoardTileLayer(createLayerCanvas);
+    this.layer = new BoardTileLayer(createLayerCanvas, now);
   }
 
   update(inputs: BoardCanvasInputs): void {
     this.inputs = inputs;
     this.markDirty();
+    // The workers begin at once, not at the next frame.
+    if (this.raster?.usable && this.size.width > 0 && this.size.height > 0) {
+      this.syncImages(inputs);
+      this.rasterExact(inputs);
+    }
   }
 
   /** The canvas' logical size and the device's pixel ratio; the bitmap follows both. */
@@ -97,6 +144,7 @@ export class BoardCanvasPainter {
       activeStrokeId: inputs.activeStrokeId === stroke.sid ? null : inputs.activeStrokeId,
     };
     this.layer.appendStroke(stroke);
+    this.rasterJob?.joined.push(stroke);
     const ctx = this.canvas.getContext('2d', { desynchronized: true });
     if (!ctx || this.exactDue || this.frame !== null || this.zoom.active) {
       // The canvas shows another view while a zoom is scaled: the stroke is drawn with the board.
@@ -122,9 +170,32 @@ export class BoardCanvasPainter {
     this.requestFrame();
   }
 
-  /** A frame or a redraw at the settled scale is still to come. */
+  /** A frame, a redraw at the settled scale or a drawing of the workers is still to come. */
   get busy(): boolean {
-    return this.frame !== null || this.settle !== null;
+    return this.frame !== null || this.settle !== null || this.rasterJob !== null;
+  }
+
+  /** The workers that draw the screen when much of the board is on it; none to draw it here. */
+  useRaster(pool: BoardRasterPool | null): void {
+    this.raster = pool;
+  }
+
+  /** The screen shows the view it has now, drawn at its own scale, nothing stretched or moved. */
+  get sharp(): boolean {
+    const inputs = this.inputs;
+    const shown = this.sharpView;
+    return (
+      inputs !== null &&
+      shown !== null &&
+      this.shown === null &&
+      shown.version === this.sceneVersion &&
+      sameView(shown.view, inputs.viewport)
+    );
+  }
+
+  private markSharp(view: BoardView): void {
+    this.sharpView = { view: copyView(view), version: this.sceneVersion };
+    this.sharpAtMs = performance.now();
   }
 
   /** Makes sure a frame comes, without saying what changed. */
@@ -139,6 +210,9 @@ export class BoardCanvasPainter {
   private nextFrame(): void {
     const inputs = this.inputs;
     if (this.disposed || !inputs) return;
+    const done = this.rastered;
+    this.rastered = null;
+    if (done && this.showRastered(done, inputs)) return;
     if (this.exactDue) this.zoom.cancel();
     else {
       const wasActive = this.zoom.active;
@@ -151,10 +225,110 @@ export class BoardCanvasPainter {
         this.onPainted?.(performance.now() - started);
         return;
       }
-      // Resting: the tiles are drawn at the zoom reached rather than stretched again.
-      if (wasActive && !this.zoom.active) this.layer.settle(inputs.viewport);
+      // Resting, the view is drawn whole at the zoom reached, never from tiles stretched again,
+      // and the tiles for what a pan brings next are of that zoom; while the workers draw, a
+      // zoom that went too far is drawn whole as it goes, too.
+      const resting = wasActive && !this.zoom.active;
+      if (resting) this.layer.settle(inputs.viewport);
+      if (resting || (wasActive && this.raster?.usable)) this.exactDue = true;
     }
     this.paintNow();
+  }
+
+  /**
+   * Puts what the workers drew on the screen: at once when it is still the view, moved and
+   * scaled by the compositor towards the view when a pan or zoom went on meanwhile. Answers
+   * whether it was of use (of the scene and screen of now).
+   */
+  private showRastered(
+    { job, picture }: NonNullable<typeof this.rastered>,
+    inputs: BoardCanvasInputs,
+  ): boolean {
+    if (
+      job.version !== this.sceneVersion ||
+      job.pixelRatio !== this.pixelRatio ||
+      job.size.width !== this.size.width ||
+      job.size.height < this.size.height
+    ) {
+      return false;
+    }
+    const ctx = this.canvas.getContext('2d', { desynchronized: true });
+    if (!ctx) return false;
+    const started = performance.now();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(picture, 0, 0);
+    const drawnAt = new BoardViewport(job.view.offsetX, job.view.offsetY, job.view.scale);
+    paintBoardOverlay(ctx, this.pixelRatio, { ...inputs, viewport: drawnAt }, this.images);
+    this.zoom.painted(job.view);
+    if (sameView(job.view, inputs.viewport)) {
+      this.showShifted(null);
+      this.markSharp(job.view);
+      this.lastDrawMs = performance.now() - this.drawStartedMs;
+      this.lastDrawnByWorkers = true;
+    } else {
+      this.showShifted(viewShift(job.view, inputs.viewport));
+      this.requestFrame();
+    }
+    this.onPainted?.(performance.now() - started);
+    return true;
+  }
+
+  /**
+   * Has the workers draw the view whole when much of the board is on screen, and answers whether
+   * they do (or still do an earlier one: the view waits for it, shown moved meanwhile).
+   */
+  private rasterExact(inputs: BoardCanvasInputs): boolean {
+    const pool = this.raster;
+    if (!pool?.usable) return false;
+    const visible = visibleWorldRect(inputs.viewport, this.size);
+    const here = this.layer.query(inputs, this.sceneVersion, visible);
+    if (here.elements.length + here.strokes.length < RASTER_FROM) return false;
+    if (this.rasterJob) {
+      const drawn = this.zoom.drawnView;
+      if (drawn) this.showShifted(viewShift(drawn, inputs.viewport));
+      return true;
+    }
+    this.exactDue = false;
+    this.drawStartedMs = performance.now();
+    const job: RasterJob = {
+      view: copyView(inputs.viewport),
+      version: this.sceneVersion,
+      size: { width: this.size.width, height: this.size.height + RASTER_MARGIN_BELOW },
+      pixelRatio: this.pixelRatio,
+      joined: [],
+    };
+    this.rasterJob = job;
+    const version = this.sceneVersion;
+    void pool
+      .paint(job.view, job.size, job.pixelRatio, {
+        query: (rect) => this.layer.query(inputs, version, rect),
+        elements: inputs.elements,
+        strokes: inputs.strokes,
+        images: this.images,
+        leftOutStrokeId: inputs.activeStrokeId,
+      })
+      .then((bands) => {
+        if (this.rasterJob !== job || this.disposed) {
+          for (const band of bands ?? []) band.bitmap.close();
+          return;
+        }
+        this.rasterJob = null;
+        const view = new BoardViewport(job.view.offsetX, job.view.offsetY, job.view.scale);
+        const picture = bands
+          ? this.layer.adoptExact(bands, job.size, job.pixelRatio, view, job.version, job.joined)
+          : null;
+        for (const band of bands ?? []) band.bitmap.close();
+        if (picture) this.rastered = { job, picture };
+        else {
+          // Drawn here instead, now and from now on, when the workers failed.
+          if (!bands) this.raster = null;
+          this.exactDue = true;
+        }
+        this.requestFrame();
+      });
+    const drawn = this.zoom.drawnView;
+    if (drawn) this.showShifted(viewShift(drawn, inputs.viewport));
+    return true;
   }
 
   /** Shows the canvas' pixels moved and scaled: the compositor does it, nothing is drawn. */
@@ -184,11 +358,37 @@ export class BoardCanvasPainter {
     this.syncImages(inputs);
     if (this.settle !== null) clearTimeout(this.settle);
     this.settle = null;
+    if (this.exactDue && this.rasterExact(inputs)) {
+      this.onPainted?.(performance.now() - started);
+      return;
+    }
+    // While the workers draw this scene, the page draws none of it: what it shows is moved and
+    // scaled by the compositor until their picture comes.
+    if (this.rasterJob?.version === this.sceneVersion) {
+      const drawn = this.zoom.drawnView;
+      if (drawn) this.showShifted(viewShift(drawn, inputs.viewport));
+      this.onPainted?.(performance.now() - started);
+      return;
+    }
     if (this.exactDue) {
       this.exactDue = false;
-      paintBoardScene(ctx, this.size, this.pixelRatio, inputs, this.images, inputs.activeStrokeId);
-      this.layer.remember(this.canvas, this.size, this.pixelRatio, inputs.viewport, this.sceneVersion);
+      // What the workers may still be drawing is older than this.
+      this.rasterJob = null;
+      const picture = this.layer.paintExact(
+        (into) =>
+          paintBoardScene(into, this.size, this.pixelRatio, inputs, this.images, inputs.activeStrokeId),
+        this.size,
+        this.pixelRatio,
+        inputs.viewport,
+        this.sceneVersion,
+      );
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      if (picture) ctx.drawImage(picture, 0, 0);
+      else paintBoardScene(ctx, this.size, this.pixelRatio, inputs, this.images, inputs.activeStrokeId);
       paintBoardOverlay(ctx, this.pixelRatio, inputs, this.images);
+      this.markSharp(inputs.viewport);
+      this.lastDrawMs = performance.now() - started;
+      this.lastDrawnByWorkers = false;
     } else {
       const { exact, pending } = this.layer.draw(
         ctx,
@@ -199,6 +399,7 @@ export class BoardCanvasPainter {
         this.sceneVersion,
       );
       paintBoardOverlay(ctx, this.pixelRatio, inputs, this.images);
+      if (exact) this.markSharp(inputs.viewport);
       if (pending) this.requestFrame();
       // Stretched or shifted tiles are close but not exact: draw them anew once the board is still.
       else if (!exact) {

@@ -2,6 +2,9 @@ import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import { IconButton, Paper, Tooltip } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import { rem } from '../../../../core/theme/fontFamilies';
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
+import { PenColors, WhiteboardColors } from '../../../../core/theme/contentPalettes';
 
 const MAX_LENGTH = 2000;
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -44,7 +47,7 @@ export function BoardInlineTextEditor(props: BoardInlineTextEditorProps) {
         top: props.top,
         width: clamp(props.width, 120, 360),
         height: clamp(props.height, 48, 280),
-        bgcolor: props.isSticky ? '#FEF08A' : 'rgba(255,255,255,0.97)',
+        bgcolor: props.isSticky ? WhiteboardColors.sticky : withOpacity(BrandColors.white, 97),
         display: 'flex',
         p: 0.5,
         boxSizing: 'border-box',
@@ -80,8 +83,8 @@ export function BoardInlineTextEditor(props: BoardInlineTextEditorProps) {
           resize: 'none',
           background: 'transparent',
           font: 'inherit',
-          fontSize: 16,
-          color: '#1E1E1E',
+          fontSize: rem(16),
+          color: PenColors.boardBlack,
         }}
       />
     </Paper>

@@ -7,6 +7,8 @@ import type { BoardListItem } from '../../data/BoardListItem';
 import { boardUpdatedRelative } from '../../data/boardListHelpers';
 import { boardBackgroundLabel, boardCardPills } from '../boardListLabels';
 import { BoardThumbnailImage } from './BoardThumbnailImage';
+import { rem } from '../../../../core/theme/fontFamilies';
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 
 const THUMB_WIDTH = 88;
 const THUMB_HEIGHT = 72;
@@ -80,11 +82,11 @@ export function BoardListCard({
                   sx={{
                     px: 1,
                     borderRadius: 999,
-                    fontSize: 12,
+                    fontSize: rem(12),
                     border: '1px solid',
-                    borderColor: pill.accent ? 'rgba(255, 107, 61, 0.3)' : 'divider',
-                    bgcolor: pill.accent ? '#FFE8DF' : 'action.hover',
-                    color: pill.accent ? '#FF6B3D' : 'text.secondary',
+                    borderColor: pill.accent ? withOpacity(BrandColors.secondary, 30) : 'divider',
+                    bgcolor: pill.accent ? BrandColors.palePeach : 'action.hover',
+                    color: pill.accent ? BrandColors.secondary : 'text.secondary',
                   }}
                 >
                   {pill.text}

@@ -3,6 +3,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { resolveApiMediaUrl } from '../../../../core/network/apiMediaUrl';
 import { bearerHeaders, useSessionAccessToken } from '../../../../shared/media/sessionMediaHeaders';
 import { useMediaImage } from '../../../../shared/media/useMediaImage';
+import { BrandColors } from '../../../../core/theme/colors';
 
 /**
  * The stored picture of a board, or the placeholder while there is none, while it loads (with a
@@ -37,7 +38,7 @@ export function BoardThumbnailImage({
         src={image.src}
         alt=""
         decoding="async"
-        sx={{ ...box, objectFit: 'cover', display: 'block', bgcolor: '#fff' }}
+        sx={{ ...box, objectFit: 'cover', display: 'block', bgcolor: BrandColors.white }}
       />
     );
   }

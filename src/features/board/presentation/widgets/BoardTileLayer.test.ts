@@ -48,7 +48,7 @@ describe('the board tiles', () => {
 
   it('draws the tiles a pan uncovers a few per frame, showing the last exact picture meanwhile', () => {
     const { layer, inputs, draw, drawnTiles, screen } = setup();
-    layer.remember({} as CanvasImageSource, SIZE, 1, inputs.viewport, 1);
+    layer.paintExact(() => undefined, SIZE, 1, inputs.viewport, 1);
     inputs.viewport.panBy({ x: -5000, y: 0 });
     const frames: number[] = [];
     for (let frame = 0; frame < 20; frame++) {

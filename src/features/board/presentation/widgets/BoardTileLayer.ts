@@ -1,9 +1,11 @@
 import { BoardViewport, type BoardSize } from '../../domain/BoardViewport';
 import { BoardSceneIndex } from '../../domain/BoardSceneIndex';
+import type { BoardRect } from '../../domain/boardGeometry';
 import type { BoardStroke } from '../../domain/BoardStroke';
 import { visibleWorldRect } from '../../domain/boardVisibility';
 import type { BoardCanvasInputs, BoardImageSource } from './boardCanvasInputs';
 import { paintBoardScene, paintStroke } from './paintBoard';
+import { WhiteboardColors } from '../../../../core/theme/contentPalettes';
 
 /**
  * A tile's side in device pixels at 100 %; zoomed out, tiles are smaller, each holding as much of
@@ -91,23 +93,30 @@ export class BoardTileLayer {
     private readonly now: () => number = () => performance.now(),
   ) {}
 
-  /** Keeps the exact picture of the scene just painted on `screen`, to show while tiles come. */
-  remember(
-    screen: CanvasImageSource,
+  /**
+   * Paints the scene exactly at `viewport` into the layer's own picture of the screen and answers
+   * it, to be put on the screen whole; it is kept to show while tiles come. It is drawn and
+   * rasterised by the processor, as the tiles are, before this returns.
+   */
+  paintExact(
+    paint: (ctx: CanvasRenderingContext2D) => void,
     size: BoardSize,
     pixelRatio: number,
     viewport: BoardViewport,
     version: number,
-  ): void {
+  ): LayerCanvas | null {
     const canvas = this.snapshot?.canvas ?? this.createCanvas();
     const width = Math.round(size.width * pixelRatio);
     const height = Math.round(size.height * pixelRatio);
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== height) canvas.height = height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
+    const ctx = tileContext(canvas);
+    if (!ctx) return null;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(screen, 0, 0);
+    paint(ctx);
+    // The canvas records what is drawn and rasterises it when it is first read: now, so that the
+    // frame that shows it does not wait on the drawing.
+    ctx.getImageData(0, 0, 1, 1);
     this.snapshot = {
       canvas,
       scale: viewport.scale,
@@ -116,6 +125,46 @@ export class BoardTileLayer {
       pixelRatio,
       version,
     };
+    return canvas;
+  }
+
+  /**
+   * Takes bands of the screen drawn elsewhere (the raster workers) at `viewport` as the layer's
+   * exact picture, with the strokes that joined the scene since they were asked for drawn on top;
+   * answers the picture, or none when it cannot be made.
+   */
+  adoptExact(
+    bands: readonly { readonly bitmap: CanvasImageSource; readonly top: number }[],
+    size: BoardSize,
+    pixelRatio: number,
+    viewport: BoardViewport,
+    version: number,
+    joined: readonly BoardStroke[],
+  ): LayerCanvas | null {
+    return this.paintExact(
+      (ctx) => {
+        for (const band of bands) ctx.drawImage(band.bitmap, 0, band.top);
+        const r = pixelRatio;
+        ctx.setTransform(
+          r * viewport.scale,
+          0,
+          0,
+          r * viewport.scale,
+          r * viewport.offsetX,
+          r * viewport.offsetY,
+        );
+        for (const stroke of joined) paintStroke(ctx, stroke);
+      },
+      size,
+      pixelRatio,
+      viewport,
+      version,
+    );
+  }
+
+  /** The scene's members lying in a world rectangle, in stacking order. */
+  query(inputs: BoardCanvasInputs, version: number, rect: BoardRect) {
+    return this.sceneIndex(version, inputs).query(rect);
   }
 
   /** Forgets every tile: the scene changed in a way no tile can follow. */
@@ -211,7 +260,7 @@ export class BoardTileLayer {
     const k = viewport.scale / gen.scale;
     target.imageSmoothingEnabled = k !== 1;
     if (!complete) {
-      target.fillStyle = '#ffffff';
+      target.fillStyle = WhiteboardColors.paper;
       target.fillRect(0, 0, Math.round(size.width * pixelRatio), Math.round(size.height * pixelRatio));
       this.drawSnapshot(target, viewport, pixelRatio);
       if (this.previous) this.blitTiles(target, this.previous, viewport, size);

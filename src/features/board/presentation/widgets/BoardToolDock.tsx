@@ -13,9 +13,11 @@ import PanToolOutlined from '@mui/icons-material/PanToolOutlined';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import Title from '@mui/icons-material/Title';
 import { Box, IconButton, Paper, Tooltip } from '@mui/material';
+import { useState } from 'react';
 import { BoardToolX, type BoardTool } from '../../domain/BoardTool';
 import { argbToCss } from '../../domain/boardColors';
 import { boardPenPalette } from '../../domain/boardPenPalette';
+import { BrandColors, LightColors } from '../../../../core/theme/colors';
 
 type BoardToolDockLayout = 'side' | 'bottom';
 
@@ -58,19 +60,21 @@ const shapeTools: readonly ToolEntry[] = [
   { tool: 'image', label: 'Изображение', icon: ImageOutlined },
 ];
 
-const ACCENT = '#FF6B3D';
-const SELECTED_BACKGROUND = '#FFE8DF';
-const INK = '#2D2A3E';
-const RING = '#E8E5F0';
+const ACCENT = BrandColors.secondary;
+const SELECTED_BACKGROUND = BrandColors.palePeach;
+const INK = BrandColors.darkInk;
+const RING = LightColors.border;
 
 /** The tools and the pen colours of the board: a column at the side or rows at the bottom. */
 export function BoardToolDock(props: BoardToolDockProps) {
   const { tool, canEdit, isTeacher, layout } = props;
+  const [dock, setDock] = useState<HTMLElement | null>(null);
   const primary = isTeacher ? [...primaryTools, laserTool] : primaryTools;
   const button = (entry: ToolEntry) => (
     <ToolButton
       key={entry.tool}
       entry={entry}
+      tipsAbove={layout === 'bottom' ? dock : null}
       selected={entry.tool === tool}
       enabled={canEdit || entry.always === true}
       onPressed={() => props.onToolChanged(entry.tool)}
@@ -95,6 +99,7 @@ export function BoardToolDock(props: BoardToolDockProps) {
         elevation={3}
         component="nav"
         aria-label="Инструменты"
+        ref={setDock}
         sx={{
           display: 'flex',
           flexDirection: 'column',
@@ -129,6 +134,7 @@ export function BoardToolDock(props: BoardToolDockProps) {
       elevation={3}
       component="nav"
       aria-label="Инструменты"
+      ref={setDock}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -146,21 +152,42 @@ export function BoardToolDock(props: BoardToolDockProps) {
   );
 }
 
+/**
+ * A tool, named by its tooltip. The tooltip opens over the board, never over the other tools: to
+ * the left of the side dock, above the bottom dock (whichever row the tool is in).
+ */
 function ToolButton({
   entry,
   selected,
   enabled,
+  tipsAbove,
   onPressed,
 }: {
   entry: ToolEntry;
   selected: boolean;
   enabled: boolean;
+  /** The bottom dock, whose top edge the tooltip stands on; none for the side dock. */
+  tipsAbove: HTMLElement | null;
   onPressed: () => void;
 }) {
   const Icon = entry.icon;
+  const [own, setOwn] = useState<HTMLSpanElement | null>(null);
+  const anchorEl =
+    tipsAbove && own
+      ? {
+          getBoundingClientRect: () => {
+            const button = own.getBoundingClientRect();
+            return new DOMRect(button.left, tipsAbove.getBoundingClientRect().top, button.width, 0);
+          },
+        }
+      : null;
   return (
-    <Tooltip title={entry.label}>
-      <span>
+    <Tooltip
+      title={entry.label}
+      placement={tipsAbove ? 'top' : 'left'}
+      slotProps={anchorEl ? { popper: { anchorEl } } : undefined}
+    >
+      <span ref={setOwn}>
         <IconButton
           aria-label={entry.label}
           aria-pressed={selected}

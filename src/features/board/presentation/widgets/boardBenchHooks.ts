@@ -5,19 +5,25 @@ import type { BoardCanvasPainter } from './BoardCanvasPainter';
 
 /** What a benchmark harness drives on an open board (development builds only). */
 export interface BoardBenchHooks {
-  /** True once the scene is on screen and painted at least once. */
+  /** True once the scene is on screen, its view drawn whole. */
   readonly sceneLoaded: boolean;
   /** When the canvas came up with the scene loaded, in milliseconds since the page started loading. */
   readonly shownAtMs: number;
-  /** When the scene was first painted, in milliseconds since the page started loading. */
+  /** When the scene's view was first drawn whole, in milliseconds since the page started loading. */
   readonly firstPaintAtMs: number | null;
-  /** How long the painting of that first frame took. */
+  /** How long drawing that first view took, from the frame that began it. */
   readonly firstPaintDrawMs: number | null;
   readonly elementCount: number;
   /** Resolves after the next painted frame with the time its painting took. */
   nextPaint(): Promise<number>;
   /** Resolves once the painter has drawn everything it had to (tiles around the screen included). */
   idle(): Promise<void>;
+  /** Resolves when the screen shows its view drawn at its own zoom, nothing stretched: when that began. */
+  whenSharp(): Promise<number>;
+  /** From now on the page draws the board itself, without its workers; resolves once the view is drawn so. */
+  drawOnPage(): Promise<number>;
+  /** Whether the view last drawn whole was drawn by the workers. */
+  readonly viewDrawnByWorkers: boolean;
   /** One step of panning, in screen units; resolves after the frame that shows it. */
   pan(dx: number, dy: number): Promise<number>;
   /** One step of zooming about the canvas centre (or a given point); resolves after its frame. */
@@ -41,28 +47,45 @@ export function exposeBoardBenchHooks(
   painterRef: RefObject<BoardCanvasPainter | null>,
 ): () => void {
   if (AppConfig.isProduction) return () => {};
-  let painted = false;
   const shownAtMs = performance.now();
   let firstPaintAtMs: number | null = null;
   let firstPaintDrawMs: number | null = null;
+  let gone = false;
   const nextFrame = () =>
     new Promise<number>((resolve) => {
       const painter = painterRef.current;
       if (!painter) return resolve(0);
       painter.onPainted = (ms) => {
-        if (!painted) {
-          firstPaintAtMs = performance.now();
-          firstPaintDrawMs = ms;
-        }
-        painted = true;
         painter.onPainted = null;
         resolve(ms);
       };
       painter.requestFrame();
     });
+  const whenSharp = () =>
+    new Promise<number>((resolve) => {
+      const look = () => {
+        const painter = painterRef.current;
+        if (gone || !painter) return resolve(NaN);
+        if (painter.sharp && painter.sharpAtMs !== null) return resolve(painter.sharpAtMs);
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+  // The first view drawn whole of the loaded scene: the board as the user first sees it.
+  const watchFirstPaint = () => {
+    const painter = painterRef.current;
+    if (gone || firstPaintAtMs !== null) return;
+    if (state.loadedBoardId !== null && painter?.sharp && painter.sharpAtMs !== null) {
+      firstPaintAtMs = painter.sharpAtMs;
+      firstPaintDrawMs = painter.lastDrawMs;
+      return;
+    }
+    requestAnimationFrame(watchFirstPaint);
+  };
+  watchFirstPaint();
   const hooks: BoardBenchHooks = {
     get sceneLoaded() {
-      return state.loadedBoardId !== null && painted;
+      return firstPaintAtMs !== null;
     },
     shownAtMs,
     get firstPaintAtMs() {
@@ -75,6 +98,17 @@ export function exposeBoardBenchHooks(
       return state.elements.length + state.strokes.length;
     },
     nextPaint: () => nextFrame(),
+    whenSharp,
+    get viewDrawnByWorkers() {
+      return painterRef.current?.lastDrawnByWorkers ?? false;
+    },
+    drawOnPage() {
+      const painter = painterRef.current;
+      if (!painter) return Promise.resolve(NaN);
+      painter.useRaster(null);
+      painter.markDirty();
+      return whenSharp();
+    },
     async idle() {
       while (painterRef.current?.busy) await new Promise((resolve) => setTimeout(resolve, 20));
     },
@@ -97,9 +131,8 @@ export function exposeBoardBenchHooks(
     },
   };
   window.__bench = hooks;
-  // The first paint counts as the scene being shown.
-  void nextFrame();
   return () => {
+    gone = true;
     if (window.__bench === hooks) delete window.__bench;
   };
 }

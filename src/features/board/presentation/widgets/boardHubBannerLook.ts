@@ -3,6 +3,7 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import Sync from '@mui/icons-material/Sync';
 import type { SignalRUiConnState } from '../../../../core/signalr/SignalRUiConnState';
+import { BrandColors, NoticeColors } from '../../../../core/theme/colors';
 
 interface BannerLook {
   readonly icon: SvgIconComponent;
@@ -22,32 +23,32 @@ export function boardHubBannerLook(state: SignalRUiConnState, pending: number): 
         : {
             icon: CloudUploadOutlined,
             text: `Отправляем изменения (${pending})…`,
-            background: '#FFF3D1',
-            foreground: '#FF6B3D',
+            background: BrandColors.paleYellow,
+            foreground: BrandColors.secondary,
             action: 'send',
           };
     case 'disconnected':
       return {
         icon: CloudOff,
         text: `Нет связи с доской${queued}`,
-        background: '#FEE2E2',
-        foreground: '#991B1B',
+        background: NoticeColors.dangerBackground,
+        foreground: NoticeColors.dangerInk,
         action: 'retry',
       };
     case 'reconnecting':
       return {
         icon: Sync,
         text: `Переподключение…${queued}`,
-        background: '#FFF3D1',
-        foreground: '#FF6B3D',
+        background: BrandColors.paleYellow,
+        foreground: BrandColors.secondary,
         action: null,
       };
     case 'connecting':
       return {
         icon: Sync,
         text: `Подключение…${queued}`,
-        background: '#D4E0FF',
-        foreground: '#4E7CFF',
+        background: BrandColors.paleBlue,
+        foreground: BrandColors.primary,
         action: null,
       };
   }

@@ -1,16 +1,18 @@
 import type { BoardElement } from '../../domain/BoardElement';
 import type { BoardStroke } from '../../domain/BoardStroke';
 import type { BoardSize } from '../../domain/BoardViewport';
-import { argbToCss } from '../../domain/boardColors';
+import { argbToCss, parseHexColor } from '../../domain/boardColors';
 import { elementBoundsRect, elementResizeHandle, isResizableElement } from '../../domain/boardGeometry';
 import { elementInVisibleRect, strokeInVisibleRect, visibleWorldRect } from '../../domain/boardVisibility';
 import type { BoardCanvasInputs, BoardImageSource } from './boardCanvasInputs';
 import { paintBoardElement } from './paintBoardElement';
 import type { Ctx } from './paintBoardText';
+import { WhiteboardColors } from '../../../../core/theme/contentPalettes';
+import { BrandColors, LightColors } from '../../../../core/theme/colors';
 
 const GRID_STEP = 40;
-const GRID_COLOUR = argbToCss(0xffe8e5f0);
-const SELECTION_COLOUR = argbToCss(0xff4e7cff);
+const GRID_COLOUR = argbToCss(parseHexColor(LightColors.border));
+const SELECTION_COLOUR = argbToCss(parseHexColor(BrandColors.primary));
 const PREVIEW_OPACITY = 0.35;
 
 /**
@@ -43,7 +45,7 @@ export function paintBoardScene(
 ): void {
   const { viewport } = inputs;
   ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = WhiteboardColors.paper;
   ctx.fillRect(0, 0, size.width, size.height);
   applyViewport(ctx, pixelRatio, inputs);
   const scale = viewport.scale;
@@ -145,7 +147,7 @@ function paintSelection(ctx: Ctx, e: BoardElement, scale: number): void {
   if (!isResizableElement(e)) return;
   const handle = elementResizeHandle(e);
   const side = 10 / scale;
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = WhiteboardColors.paper;
   ctx.fillRect(handle.x - side / 2, handle.y - side / 2, side, side);
   ctx.strokeRect(handle.x - side / 2, handle.y - side / 2, side, side);
 }

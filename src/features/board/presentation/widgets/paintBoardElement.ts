@@ -3,10 +3,17 @@ import { argbToCss, parseHexColor } from '../../domain/boardColors';
 import { elementBoundsRect, type BoardRect } from '../../domain/boardGeometry';
 import type { BoardImageSource } from './boardCanvasInputs';
 import { clipRect, setFont, underline, wrapText, type Ctx } from './paintBoardText';
+import { WhiteboardColors } from '../../../../core/theme/contentPalettes';
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 
-const INK = 0xff1e1e1e;
-const PLACEHOLDER_FILL = 0xffe2e8f0;
-const PLACEHOLDER_LINE = 0xffcbd5e1;
+const INK = parseHexColor(WhiteboardColors.ink);
+const PLACEHOLDER_FILL = parseHexColor(WhiteboardColors.placeholderFill);
+const PLACEHOLDER_LINE = parseHexColor(WhiteboardColors.placeholderLine);
+const RESOLVED_FILL = parseHexColor(WhiteboardColors.resolvedComment);
+const OPEN_FILL = parseHexColor(WhiteboardColors.openComment);
+const SLATE = parseHexColor(WhiteboardColors.slate);
+const PALE_SLATE = parseHexColor(WhiteboardColors.paleSlate);
+const CHECK = parseHexColor(WhiteboardColors.check);
 const ARROW_SIDE = 12;
 const ARROW_ANGLE = Math.PI / 6;
 const FRAME_BAR = 32;
@@ -129,7 +136,7 @@ function roundedBox(ctx: Ctx, box: BoardRect, radius: number): void {
 
 function paintSticky(ctx: Ctx, e: BoardElement): void {
   const box = elementBoundsRect(e);
-  const background = colour(e.stickyColor ?? '#fef08a');
+  const background = colour(e.stickyColor ?? WhiteboardColors.sticky);
   ctx.save();
   // The soft shadow is the note itself blurred (sigma 2) under the solid note.
   roundedBox(ctx, box, 8);
@@ -160,19 +167,19 @@ function paintSticky(ctx: Ctx, e: BoardElement): void {
 function paintComment(ctx: Ctx, e: BoardElement): void {
   const box = elementBoundsRect(e);
   roundedBox(ctx, box, 10);
-  ctx.fillStyle = argbToCss(e.resolved ? 0xfff1f5f9 : 0xfffff7ed);
+  ctx.fillStyle = argbToCss(e.resolved ? RESOLVED_FILL : OPEN_FILL);
   ctx.fill();
-  ctx.strokeStyle = e.resolved ? '#94a3b8' : colour(e.color);
+  ctx.strokeStyle = e.resolved ? WhiteboardColors.paleSlate : colour(e.color);
   ctx.lineWidth = 2;
   ctx.stroke();
   const text = e.text?.trim() || 'Комментарий…';
   setFont(ctx, 13);
-  ctx.fillStyle = argbToCss(e.resolved ? 0xff64748b : INK);
+  ctx.fillStyle = argbToCss(e.resolved ? SLATE : INK);
   ctx.textBaseline = 'top';
   wrapText(ctx, text, e.w - 16, 4).forEach((line, i) => ctx.fillText(line, e.x + 8, e.y + 10 + i * 17));
   if (e.resolved) {
     setFont(ctx, 11, { bold: true });
-    ctx.fillStyle = argbToCss(0xff22c55e);
+    ctx.fillStyle = argbToCss(CHECK);
     ctx.fillText('✓', e.x + e.w - 18, e.y + 6);
   }
 }
@@ -205,7 +212,7 @@ function paintImage(ctx: Ctx, e: BoardElement, images: BoardImageSource): void {
   ctx.lineWidth = 1;
   ctx.strokeRect(box.left, box.top, width, height);
   const label = url === '' || images.hasFailed(url) ? 'Не удалось загрузить' : 'Загрузка…';
-  centredLines(ctx, label, box, width - 8, 13, 0xff94a3b8);
+  centredLines(ctx, label, box, width - 8, 13, PALE_SLATE);
 }
 
 function centredLines(
@@ -232,7 +239,7 @@ function centredLines(
 function paintFrame(ctx: Ctx, e: BoardElement): void {
   const box = elementBoundsRect(e);
   roundedBox(ctx, box, 6);
-  ctx.fillStyle = 'rgba(255,255,255,0.88)';
+  ctx.fillStyle = withOpacity(BrandColors.white, 88);
   ctx.fill();
   ctx.strokeStyle = colour(e.color, 0.6);
   ctx.lineWidth = 2;
@@ -242,7 +249,7 @@ function paintFrame(ctx: Ctx, e: BoardElement): void {
   ctx.save();
   clipRect(ctx, e.x + 12, e.y, Math.max(e.w - 24, 0), FRAME_BAR);
   setFont(ctx, 13, { bold: true });
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = WhiteboardColors.paper;
   ctx.textBaseline = 'middle';
   ctx.fillText(e.text ?? 'Секция', e.x + 12, e.y + FRAME_BAR / 2);
   ctx.restore();
@@ -255,7 +262,7 @@ function paintPlaceholder(ctx: Ctx, e: BoardElement, scale: number): void {
   ctx.strokeStyle = argbToCss(PLACEHOLDER_LINE);
   ctx.lineWidth = 1 / scale;
   ctx.strokeRect(box.left, box.top, box.right - box.left, box.bottom - box.top);
-  centredLines(ctx, e.type, box, box.right - box.left - 8, 12, 0xff64748b);
+  centredLines(ctx, e.type, box, box.right - box.left - 8, 12, SLATE);
 }
 
 function paintLockBadge(ctx: Ctx, e: BoardElement): void {

@@ -2,8 +2,8 @@ import type { BoardLaserTrail } from '../../domain/BoardLaserTrail';
 import type { BoardRemoteCursor } from '../../domain/boardPresence';
 import type { BoardSize, BoardViewport } from '../../domain/BoardViewport';
 import type { Ctx } from './paintBoardText';
+import { WhiteboardColors } from '../../../../core/theme/contentPalettes';
 
-const FALLBACK = 'rgba(100, 116, 139, 1)';
 const EDGE = 40;
 const LABEL_MAX = 24;
 const TRAIL_MS = 2000;
@@ -19,6 +19,9 @@ export function overlayColor(text: string | null, opacity = 1): string {
   const alpha = ((value >>> 24) & 0xff) / 255;
   return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${alpha * opacity})`;
 }
+
+// Slate, as the board draws what has no colour of its own.
+const FALLBACK = overlayColor(WhiteboardColors.slate);
 
 /** The name beside a pointer: trimmed, cut to 24 characters and "…"; none when blank. */
 export function cursorLabel(name: string | null): string | null {
@@ -69,7 +72,7 @@ export function paintRemoteCursors(
     ctx.beginPath();
     ctx.roundRect(x + 14, y + 14, width + 12, height + 6, 4);
     ctx.fill();
-    ctx.fillStyle = '#ffffff';
+    ctx.fillStyle = WhiteboardColors.paper;
     ctx.fillText(label, x + 20, y + 17, 120);
   }
 }

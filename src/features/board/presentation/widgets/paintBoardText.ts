@@ -4,7 +4,7 @@ import { Nunito } from '../../../../core/theme/fontFamilies';
 export type Ctx = CanvasRenderingContext2D;
 
 /** The web font the board's texts are drawn in, as a loaded font face names its family. */
-const BOARD_FONT_FAMILY = Nunito.split(',')[0]!.trim().replace(/^"|"$/g, '');
+export const BOARD_FONT_FAMILY = Nunito.split(',')[0]!.trim().replace(/^"|"$/g, '');
 
 /**
  * Whether fonts that just finished loading change how the board's texts look: faces of other

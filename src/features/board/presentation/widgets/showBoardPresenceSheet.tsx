@@ -2,6 +2,7 @@ import { Box, Divider, List, ListItem, ListItemAvatar, ListItemText, Typography 
 import type { Overlays } from '../../../../shared/layout/overlays';
 import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
 import type { BoardOnlineUser } from '../../domain/boardPresence';
+import { BrandColors } from '../../../../core/theme/colors';
 
 /** Everyone on the board, the user first and marked "Вы". */
 export function showBoardPresenceSheet(
@@ -22,7 +23,7 @@ export function showBoardPresenceSheet(
             <ListItem
               secondaryAction={
                 user.userId === self.userId ? (
-                  <Typography variant="labelSmall" sx={{ color: '#9B95A8' }}>
+                  <Typography variant="labelSmall" sx={{ color: BrandColors.grey }}>
                     Вы
                   </Typography>
                 ) : undefined

@@ -3,8 +3,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { CallColors } from '../../../../core/theme/colors';
+import { BrandColors, CallColors, withOpacity } from '../../../../core/theme/colors';
 import { CALL_REACTIONS, VIRTUAL_BACKGROUND_OPTIONS } from '../../domain/callViewLayout';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 /** A round call control with its label under it; red when it ends something, brighter while active. */
 export function ControlButton({
@@ -31,18 +32,21 @@ export function ControlButton({
           width: 56,
           height: 56,
           borderRadius: '50%',
-          color: '#fff',
+          color: BrandColors.white,
           bgcolor: danger
             ? CallColors.danger
             : highlighted
-              ? 'rgba(255,255,255,0.32)'
-              : 'rgba(255,255,255,0.12)',
-          '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 2 },
+              ? withOpacity(BrandColors.white, 32)
+              : withOpacity(BrandColors.white, 12),
+          '&.Mui-focusVisible': { outline: `3px solid ${BrandColors.white}`, outlineOffset: 2 },
         }}
       >
         {icon}
       </ButtonBase>
-      <Typography variant="labelSmall" sx={{ color: 'rgba(255,255,255,0.8)', textAlign: 'center' }}>
+      <Typography
+        variant="labelSmall"
+        sx={{ color: withOpacity(BrandColors.white, 80), textAlign: 'center' }}
+      >
         {label}
       </Typography>
     </Box>
@@ -62,7 +66,7 @@ function PickerPanel({ label, bottom, children }: { label: string; bottom: numbe
         bottom,
         p: 1.5,
         borderRadius: 4,
-        bgcolor: 'rgba(17,24,39,0.95)',
+        bgcolor: withOpacity(CallColors.background, 95),
         display: 'flex',
         flexWrap: 'wrap',
         justifyContent: 'center',
@@ -83,7 +87,7 @@ export function ReactionPicker({ bottom, onPick }: { bottom: number; onPick: (em
           aria-label={`Реакция ${emoji}`}
           onClick={() => onPick(emoji)}
           focusRipple
-          sx={{ fontSize: 28, width: 44, height: 44, borderRadius: 2 }}
+          sx={{ fontSize: rem(28), width: 44, height: 44, borderRadius: 2 }}
         >
           {emoji}
         </ButtonBase>
@@ -111,7 +115,10 @@ export function VirtualBgPicker({
           color={option.mode === mode ? 'primary' : 'default'}
           aria-pressed={option.mode === mode}
           onClick={() => onPick(option.mode)}
-          sx={{ color: '#fff', bgcolor: option.mode === mode ? undefined : 'rgba(255,255,255,0.12)' }}
+          sx={{
+            color: BrandColors.white,
+            bgcolor: option.mode === mode ? undefined : withOpacity(BrandColors.white, 12),
+          }}
         />
       ))}
     </PickerPanel>

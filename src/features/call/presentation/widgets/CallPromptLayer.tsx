@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import type { ReactNode } from 'react';
-import { CallOverlayColors } from '../../../../core/theme/colors';
+import { BrandColors, CallOverlayColors } from '../../../../core/theme/colors';
 
 /**
  * A call prompt over the whole app: the page under it is dimmed and takes neither touch nor focus,
@@ -22,7 +22,7 @@ export function CallPromptLayer({ label, children }: { label: string; children: 
           inset: 0,
           zIndex: (theme) => theme.zIndex.modal - 10,
           bgcolor: CallOverlayColors.scrim,
-          color: '#fff',
+          color: BrandColors.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -73,7 +73,7 @@ export function RoundActionButton({
         gap: 1,
         borderRadius: 2,
         p: 1,
-        '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 2 },
+        '&.Mui-focusVisible': { outline: `3px solid ${BrandColors.white}`, outlineOffset: 2 },
       }}
     >
       <Box
@@ -83,7 +83,7 @@ export function RoundActionButton({
           height: 64,
           borderRadius: '50%',
           bgcolor: color,
-          color: '#fff',
+          color: BrandColors.white,
           display: 'grid',
           placeItems: 'center',
           '& svg': { fontSize: 30 },
@@ -91,7 +91,7 @@ export function RoundActionButton({
       >
         {icon}
       </Box>
-      <Typography variant="bodySmall" sx={{ color: '#fff' }}>
+      <Typography variant="bodySmall" sx={{ color: BrandColors.white }}>
         {label}
       </Typography>
     </ButtonBase>

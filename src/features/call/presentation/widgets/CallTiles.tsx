@@ -5,7 +5,7 @@ import MicOff from '@mui/icons-material/MicOff';
 import PanTool from '@mui/icons-material/PanTool';
 import Person from '@mui/icons-material/Person';
 import ScreenShare from '@mui/icons-material/ScreenShare';
-import { CallColors } from '../../../../core/theme/colors';
+import { BrandColors, CallColors, withOpacity } from '../../../../core/theme/colors';
 import type { CallParticipant } from '../../data/callModels';
 import {
   dragPreview,
@@ -51,8 +51,8 @@ export function ParticipantTile({
           display: 'flex',
           alignItems: 'center',
           gap: 0.5,
-          bgcolor: 'rgba(0,0,0,0.45)',
-          color: '#fff',
+          bgcolor: withOpacity(BrandColors.black, 45),
+          color: BrandColors.white,
         }}
       >
         <Typography variant="bodySmall" noWrap sx={{ flex: 1, minWidth: 0 }}>
@@ -134,12 +134,12 @@ export function LocalPreview({
         borderRadius: 3,
         overflow: 'hidden',
         bgcolor: CallColors.tile,
-        border: '1px solid rgba(255,255,255,0.15)',
+        border: `1px solid ${withOpacity(BrandColors.white, 15)}`,
         touchAction: 'none',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: 'rgba(255,255,255,0.7)',
+        color: withOpacity(BrandColors.white, 70),
       }}
     >
       {videoShown ? (
@@ -149,7 +149,10 @@ export function LocalPreview({
       ) : (
         <Person sx={{ fontSize: 40 }} />
       )}
-      <Typography variant="labelSmall" sx={{ position: 'absolute', left: 6, bottom: 4, color: '#fff' }}>
+      <Typography
+        variant="labelSmall"
+        sx={{ position: 'absolute', left: 6, bottom: 4, color: BrandColors.white }}
+      >
         Вы
       </Typography>
     </Box>

@@ -16,7 +16,7 @@ import StopCircle from '@mui/icons-material/StopCircle';
 import Videocam from '@mui/icons-material/Videocam';
 import VideocamOff from '@mui/icons-material/VideocamOff';
 import { useNotifier, useWatch } from '../../../../core/providers/react';
-import { CallColors } from '../../../../core/theme/colors';
+import { BrandColors, CallColors, withOpacity } from '../../../../core/theme/colors';
 import { useAuthSession } from '../../../../shared/layout/useAuthSession';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../../shared/layout/overlays';
@@ -34,6 +34,7 @@ import { callDevicePrefsProvider, callVirtualBackgroundProvider } from '../../pr
 import { showMediaDeviceSettingsSheet } from '../showMediaDeviceSettingsSheet';
 import { ControlButton, ReactionPicker, VirtualBgPicker } from './CallControls';
 import { LocalPreview, ParticipantTile } from './CallTiles';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface CallViewProps {
   readonly title: string;
@@ -85,7 +86,7 @@ export function CallView(props: CallViewProps) {
         position: 'absolute',
         inset: 0,
         bgcolor: CallColors.background,
-        color: '#fff',
+        color: BrandColors.white,
         overflow: 'hidden',
       }}
     >
@@ -106,7 +107,7 @@ export function CallView(props: CallViewProps) {
             <Box ref={setTileArea} sx={{ flex: 1, minHeight: 0, p: 1, overflow: 'hidden' }}>
               {layout.kind === 'waiting' && (
                 <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.7)' }}>
+                  <Typography variant="bodyMedium" sx={{ color: withOpacity(BrandColors.white, 70) }}>
                     {state.connectHint ?? 'Ожидание участников…'}
                   </Typography>
                 </Box>
@@ -218,10 +219,10 @@ export function CallView(props: CallViewProps) {
                 px: 2,
                 py: 1,
                 borderRadius: 3,
-                bgcolor: 'rgba(0,0,0,0.6)',
+                bgcolor: withOpacity(BrandColors.black, 60),
               }}
             >
-              <CircularProgress size={16} sx={{ color: '#fff' }} />
+              <CircularProgress size={16} sx={{ color: BrandColors.white }} />
               <Typography variant="bodySmall">{state.connectHint}</Typography>
             </Box>
           )}
@@ -260,7 +261,7 @@ const CallHeader = memo(function CallHeader({
           width: 44,
           height: 44,
           borderRadius: '50%',
-          '&.Mui-focusVisible': { outline: '2px solid #fff' },
+          '&.Mui-focusVisible': { outline: `2px solid ${BrandColors.white}` },
         }}
       >
         <KeyboardArrowDown />
@@ -269,7 +270,11 @@ const CallHeader = memo(function CallHeader({
         <Typography variant="titleMedium" component="h1" noWrap sx={{ m: 0 }}>
           {title}
         </Typography>
-        <Typography variant="bodySmall" sx={{ color: 'rgba(255,255,255,0.7)' }} data-testid="call-elapsed">
+        <Typography
+          variant="bodySmall"
+          sx={{ color: withOpacity(BrandColors.white, 70) }}
+          data-testid="call-elapsed"
+        >
           {`${formatElapsed(elapsedSeconds)} · ${participants} участн.`}
         </Typography>
       </Box>
@@ -286,7 +291,7 @@ const CallHeader = memo(function CallHeader({
           }}
         >
           <FiberManualRecord sx={{ fontSize: 10 }} />
-          <Typography variant="labelSmall" sx={{ color: '#fff' }}>
+          <Typography variant="labelSmall" sx={{ color: BrandColors.white }}>
             REC
           </Typography>
         </Box>
@@ -390,7 +395,7 @@ function FloatingReactionBubble({ emoji, offset }: { emoji: string; offset: numb
         position: 'absolute',
         left: `calc(50% + ${offset}px)`,
         bottom: 160,
-        fontSize: 36,
+        fontSize: rem(36),
         pointerEvents: 'none',
         animation: 'lumoCallReaction 2200ms linear forwards',
         '@keyframes lumoCallReaction': {
@@ -421,9 +426,9 @@ function ConnectingView({ title, hint }: { title: string; hint: string | null })
         px: 3,
       }}
     >
-      <CircularProgress sx={{ color: '#fff' }} aria-label="Подключение" />
+      <CircularProgress sx={{ color: BrandColors.white }} aria-label="Подключение" />
       <Typography variant="titleMedium">{title}</Typography>
-      <Typography variant="bodyMedium" role="status" sx={{ color: 'rgba(255,255,255,0.7)' }}>
+      <Typography variant="bodyMedium" role="status" sx={{ color: withOpacity(BrandColors.white, 70) }}>
         {hint ?? 'Подключение к классной комнате…'}
       </Typography>
     </Box>

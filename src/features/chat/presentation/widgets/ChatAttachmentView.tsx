@@ -16,6 +16,8 @@ import { openChatImageGallery } from '../openChatImageGallery';
 import { ChatCachedImage } from './ChatCachedImage';
 import { ChatVideoNote } from './ChatVideoNote';
 import { ChatVoiceMessage } from './ChatVoiceMessage';
+import { rem } from '../../../../core/theme/fontFamilies';
+import { BrandColors, LightColors, withOpacity } from '../../../../core/theme/colors';
 
 export interface ChatAttachmentViewProps {
   readonly attachment: ChatAttachment;
@@ -60,18 +62,18 @@ function FileRow({
         py: '8px',
         maxWidth: '100%',
         color: foreground,
-        bgcolor: 'rgba(246,244,250,0.35)',
+        bgcolor: withOpacity(LightColors.pageBackground, 35),
         border: '1px solid',
         borderColor: `color-mix(in srgb, ${foreground} 15%, transparent)`,
         borderRadius: '10px',
-        '&:focus-visible': { outline: '2px solid #FF6B3D', outlineOffset: '2px' },
+        '&:focus-visible': { outline: `2px solid ${BrandColors.secondary}`, outlineOffset: '2px' },
       }}
     >
       <Icon aria-hidden sx={{ fontSize: 18, color: foreground }} />
       <Box sx={{ minWidth: 0 }}>
         <Box
           sx={{
-            fontSize: 13,
+            fontSize: rem(13),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -81,7 +83,7 @@ function FileRow({
         >
           {attachment.originalName}
         </Box>
-        <Box sx={{ fontSize: 11, opacity: 0.7 }}>{size}</Box>
+        <Box sx={{ fontSize: rem(11), opacity: 0.7 }}>{size}</Box>
       </Box>
       {/* Named by its content, so the name begins with the file's name as shown. */}
       <Box component="span" sx={visuallyHidden}>

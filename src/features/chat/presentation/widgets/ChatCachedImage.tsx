@@ -10,6 +10,7 @@ import {
 import { chatImageCacheWidth, THUMBNAIL_MIN_BYTES } from '../../../../shared/media/chatThumbnail';
 import { decodeChatThumbnailInIsolate } from '../../../../shared/media/decodeChatThumbnailInIsolate';
 import type { MediaHeaders } from '../../../../shared/media/fetchAuthenticatedMediaBytes';
+import { BrandColors, LightColors } from '../../../../core/theme/colors';
 
 const CHAT_MEDIA_LIMIT_MS = 90_000;
 
@@ -100,7 +101,7 @@ export function ChatCachedImage({
         <CircularProgress
           size={24}
           thickness={2}
-          sx={{ color: '#FF6B3D' }}
+          sx={{ color: BrandColors.secondary }}
           aria-label="Загрузка изображения"
         />
       </Box>
@@ -109,7 +110,7 @@ export function ChatCachedImage({
     return fallback ? (
       <>{fallback}</>
     ) : (
-      <Box sx={{ width, height: 56, display: 'grid', placeItems: 'center', color: '#6B6580' }}>
+      <Box sx={{ width, height: 56, display: 'grid', placeItems: 'center', color: LightColors.inkLight }}>
         <BrokenImageOutlined aria-label="Изображение не загрузилось" />
       </Box>
     );
@@ -147,7 +148,7 @@ export function ChatCachedImage({
         mt: '4px',
         borderRadius: `${borderRadius}px`,
         overflow: 'hidden',
-        '&:focus-visible': { outline: '2px solid #FF6B3D', outlineOffset: '2px' },
+        '&:focus-visible': { outline: `2px solid ${BrandColors.secondary}`, outlineOffset: '2px' },
       }}
     >
       {picture}

@@ -9,14 +9,15 @@ import ListItemText from '@mui/material/ListItemText';
 import { useWatch } from '../../../../core/providers/react';
 import { liveCallChannelsProvider } from '../../../../core/signalr/LiveCallChannelsNotifier';
 import { useAppThemeContext } from '../../../../core/theme/AppThemeContext';
-import { withOpacity } from '../../../../core/theme/colors';
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 import { useOverlays } from '../../../../shared/layout/overlays';
 import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
 import { isClassroomChannelType } from '../../../call';
 import type { ChatChannel } from '../../data/ChatChannel';
 import { chatChannelSubtitle } from '../../data/chatChannelFormat';
 import { chatChannelRowLabel, chatUnreadPillText, isChatChannelLive } from '../../domain/chatChannelRow';
-import { ChatSheetHandle } from './ChatSheetParts';
+import { SheetHandle } from '../../../../shared/widgets/SheetHandle';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 /** Room the row keeps beside its chevron for the "LIVE" marker. */
 const LIVE_ROOM = 48;
@@ -37,11 +38,11 @@ function ChatChannelLiveBadge({ channelId, channelType }: { channelId: number; c
         transform: 'translateY(-50%)',
         px: '6px',
         py: '1px',
-        fontSize: 10,
+        fontSize: rem(10),
         fontWeight: 800,
-        color: '#FF6B3D',
-        bgcolor: withOpacity('#FF6B3D', 15),
-        border: `1px solid ${withOpacity('#FF6B3D', 50)}`,
+        color: BrandColors.secondary,
+        bgcolor: withOpacity(BrandColors.secondary, 15),
+        border: `1px solid ${withOpacity(BrandColors.secondary, 50)}`,
         borderRadius: '10px',
       }}
     >
@@ -77,7 +78,7 @@ export function ChatChannelListTile({
         aria-label={channel.name}
         sx={{ bgcolor: 'background.paper', borderRadius: '20px 20px 0 0', pt: '10px' }}
       >
-        <ChatSheetHandle />
+        <SheetHandle />
         <List>
           <ListItemButton
             onClick={() => {
@@ -119,18 +120,18 @@ export function ChatChannelListTile({
           py: '10px',
           borderRadius: '12px',
           transition: 'background-color 200ms',
-          bgcolor: selected ? withOpacity('#D4E0FF', 35) : 'transparent',
-          '&.Mui-focusVisible': { outline: '2px solid #4E7CFF', outlineOffset: '-2px' },
+          bgcolor: selected ? withOpacity(BrandColors.paleBlue, 35) : 'transparent',
+          '&.Mui-focusVisible': { outline: `2px solid ${BrandColors.primary}`, outlineOffset: '-2px' },
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontWeight: 800, fontSize: 15, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+          <Box sx={{ fontWeight: 800, fontSize: rem(15), lineHeight: 1.3, overflowWrap: 'anywhere' }}>
             {channel.name}
           </Box>
           {/* Between the lines a word break, as the label has: the text reads "name kind", not "namekind". */}{' '}
           <Box
             sx={{
-              fontSize: 13,
+              fontSize: rem(13),
               color: inkMuted,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -170,9 +171,9 @@ export function ChatChannelListTile({
               px: '4px',
               boxSizing: 'border-box',
               borderRadius: '9px',
-              bgcolor: '#2EC4A0',
-              color: '#FFFFFF',
-              fontSize: 10,
+              bgcolor: BrandColors.teal,
+              color: BrandColors.white,
+              fontSize: rem(10),
               fontWeight: 700,
               display: 'grid',
               placeItems: 'center',

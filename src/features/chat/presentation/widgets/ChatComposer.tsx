@@ -21,14 +21,15 @@ import { BiometricLockGuard } from '../../../../core/mobile/BiometricLockGuard';
 import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
 import { useContainer } from '../../../../core/providers/react';
 import { signalrServiceProvider } from '../../../../core/signalr/realtimeServices';
-import { withOpacity } from '../../../../core/theme/colors';
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 import type { FilePicker, PickedFile } from '../../../../platform/filePicker/FilePicker';
 import { useOverlays } from '../../../../shared/layout/overlays';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import type { ChatMessage } from '../../data/ChatMessage';
 import type { PendingChatFile } from '../../data/PendingChatFile';
 import { formatChatReplyQuote } from '../../data/chatThreadUtils';
-import { ChatChipRow, ChatSheetHandle } from './ChatSheetParts';
+import { SheetHandle } from '../../../../shared/widgets/SheetHandle';
+import { ChatChipRow } from './ChatSheetParts';
 import { ChatHoldRecordButton, type ChatHoldRecordButtonHandle } from './ChatHoldRecordButton';
 import type { HoldRecordKind } from '../../domain/HoldRecordMachine';
 import { ChatTypingSignal } from '../../domain/ChatTypingSignal';
@@ -40,6 +41,7 @@ import {
 } from '../../domain/chatComposerRules';
 import { localFilesProvider } from '../../../../core/offline/localFilesProvider';
 import { filePickerProvider } from '../../providers/filePickerProvider';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface ChatComposerProps {
   readonly text: string;
@@ -77,7 +79,7 @@ async function chooseAttachment(overlays: ReturnType<typeof useOverlays>): Promi
       aria-label="Прикрепить"
       sx={{ bgcolor: 'background.paper', borderRadius: '20px 20px 0 0', pt: '10px' }}
     >
-      <ChatSheetHandle />
+      <SheetHandle />
       <List>
         {entries.map((entry) => (
           <ListItemButton
@@ -229,8 +231,8 @@ export function ChatComposer(props: ChatComposerProps) {
     <Box sx={{ bgcolor: 'background.paper' }}>
       {localRecording && (
         <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', pt: '6px' }}>
-          <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#FF5050' }} />
-          <Box sx={{ flex: 1, fontWeight: 700, fontSize: 13 }}>Идёт запись</Box>
+          <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: BrandColors.error }} />
+          <Box sx={{ flex: 1, fontWeight: 700, fontSize: rem(13) }}>Идёт запись</Box>
           <Button size="small" onClick={() => recordButton.current?.cancel()}>
             Отмена
           </Button>
@@ -242,7 +244,7 @@ export function ChatComposer(props: ChatComposerProps) {
           <Box
             sx={{
               flex: 1,
-              fontSize: 13,
+              fontSize: rem(13),
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -279,7 +281,7 @@ export function ChatComposer(props: ChatComposerProps) {
             sx={{ height: 3 }}
             aria-label="Загрузка файлов"
           />
-          <Box sx={{ fontSize: 12, mt: '2px' }}>{uploadProgressText(uploadProgress)}</Box>
+          <Box sx={{ fontSize: rem(12), mt: '2px' }}>{uploadProgressText(uploadProgress)}</Box>
         </Box>
       )}
       {files.length > 0 && (
@@ -304,7 +306,7 @@ export function ChatComposer(props: ChatComposerProps) {
               aria-label={emoji}
               disabled={busy}
               onClick={() => insertEmoji(emoji)}
-              sx={{ fontSize: 22, width: 44, height: 44 }}
+              sx={{ fontSize: rem(22), width: 44, height: 44 }}
             >
               {emoji}
             </IconButton>
@@ -364,7 +366,7 @@ export function ChatComposer(props: ChatComposerProps) {
             px: '14px',
             py: '8px',
             borderRadius: '24px',
-            bgcolor: withOpacity('#9B95A8', 12),
+            bgcolor: withOpacity(BrandColors.grey, 12),
             border: '2px solid transparent',
             '&.Mui-focused': { borderColor: accentColor },
           }}
@@ -385,14 +387,14 @@ export function ChatComposer(props: ChatComposerProps) {
               display: 'grid',
               placeItems: 'center',
               bgcolor: accentColor,
-              color: '#FFFFFF',
+              color: BrandColors.white,
               cursor: busy || !hasText ? 'default' : 'pointer',
               opacity: busy || hasText ? 1 : 0.5,
               '&:focus-visible': { outline: `2px solid ${accentColor}`, outlineOffset: '2px' },
             }}
           >
             {busy ? (
-              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-hidden />
+              <CircularProgress size={18} sx={{ color: BrandColors.white }} aria-hidden />
             ) : (
               <Send aria-hidden />
             )}

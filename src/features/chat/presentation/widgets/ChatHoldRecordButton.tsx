@@ -20,6 +20,7 @@ import { buildChatMediaFilename } from '../../data/chatMediaUtils';
 import { realClock } from '../../domain/ChatTypingSignal';
 import { HoldRecordMachine, type HoldRecordKind } from '../../domain/HoldRecordMachine';
 import { localFilesProvider } from '../../../../core/offline/localFilesProvider';
+import { BrandColors, DarkColors, withOpacity } from '../../../../core/theme/colors';
 
 const MAX_VIDEO_NOTE_BYTES = 15_728_640;
 
@@ -58,10 +59,10 @@ function VideoNotePreview({ stream }: { stream: MediaStream | null }) {
           width: 236,
           height: 236,
           borderRadius: '50%',
-          border: '4px solid #FFFFFF',
-          boxShadow: '0 8px 32px rgba(0,0,0,0.35)',
+          border: `4px solid ${BrandColors.white}`,
+          boxShadow: `0 8px 32px ${withOpacity(BrandColors.black, 35)}`,
           overflow: 'hidden',
-          bgcolor: '#1A1825',
+          bgcolor: DarkColors.pageBackground,
           display: 'grid',
           placeItems: 'center',
         }}
@@ -75,7 +76,7 @@ function VideoNotePreview({ stream }: { stream: MediaStream | null }) {
             style={{ width: '100%', height: '100%', objectFit: 'cover', transform: 'scaleX(-1)' }}
           />
         ) : (
-          <VideocamOutlined sx={{ fontSize: 64, color: '#FFFFFF' }} />
+          <VideocamOutlined sx={{ fontSize: 64, color: BrandColors.white }} />
         )}
       </Box>
     </Box>,
@@ -223,7 +224,7 @@ export function ChatHoldRecordButton({
           display: 'grid',
           placeItems: 'center',
           bgcolor: accentColor,
-          color: '#FFFFFF',
+          color: BrandColors.white,
           touchAction: 'none',
           userSelect: 'none',
           cursor: disabled ? 'default' : 'pointer',

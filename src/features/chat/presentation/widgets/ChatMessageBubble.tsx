@@ -3,20 +3,21 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import { memo, useMemo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
-import { BrandColors, withOpacity } from '../../../../core/theme/colors';
+import { AccentColors, BrandColors, LightColors, withOpacity } from '../../../../core/theme/colors';
 import { ChatMessage, type ChatMessageReplyPreview, type ChatReactionGroup } from '../../data/ChatMessage';
 import { dragEndVelocity, isSwipeReply, type PointerSample } from '../../domain/chatSwipe';
 import { chatBubbleLabel } from '../../domain/chatBubbleLabel';
 import { chatMessageImageAttachments } from '../../data/chatAttachmentLook';
 import { ChatAttachmentView } from './ChatAttachmentView';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
+import { rem } from '../../../../core/theme/fontFamilies';
 
-const OWN_BG = '#4E7CFF';
-const PEER_BG = '#F0EEF5';
-const PEER_INK = '#2D2A3E';
-const OWN_SELECTED_BG = '#3B6DE0';
-const PEER_SELECTED_BG = '#D4E0FF';
-const BORDER = '#E8E5F0';
+const OWN_BG = BrandColors.primary;
+const PEER_BG = AccentColors.paleLilac;
+const PEER_INK = BrandColors.darkInk;
+const OWN_SELECTED_BG = AccentColors.primarySelected;
+const PEER_SELECTED_BG = BrandColors.paleBlue;
+const BORDER = LightColors.border;
 const TRANSITION = 'background-color 120ms, box-shadow 120ms, border-color 120ms';
 
 export interface ChatMessageBubbleProps {
@@ -36,7 +37,7 @@ export interface ChatMessageBubbleProps {
   readonly onReplyQuoteTap?: (quotedId: number) => void;
 }
 
-const MINE_INK = '#FFFFFF';
+const MINE_INK = BrandColors.white;
 const ink = (isMine: boolean) => (isMine ? MINE_INK : PEER_INK);
 
 /**
@@ -92,19 +93,24 @@ function bubbleStyles(theme: Theme) {
       background: OWN_SELECTED_BG,
       boxShadow: `inset 0 0 0 2px ${withOpacity(MINE_INK, 65)}`,
     },
-    '.chat-bubble__sender': { fontSize: 11, fontWeight: 600, color: '#6B6580', marginBottom: '2px' },
+    '.chat-bubble__sender': {
+      fontSize: rem(11),
+      fontWeight: 600,
+      color: LightColors.inkLight,
+      marginBottom: '2px',
+    },
     // Faded inks are colours, not opacity: an opacity would give every row's time an effect of its own to paint.
-    '.chat-bubble__deleted': { fontStyle: 'italic', fontSize: 14, color: withOpacity(PEER_INK, 65) },
-    '.chat-bubble__text': { fontSize: 15, lineHeight: 1.35, whiteSpace: 'pre-wrap' },
+    '.chat-bubble__deleted': { fontStyle: 'italic', fontSize: rem(14), color: withOpacity(PEER_INK, 65) },
+    '.chat-bubble__text': { fontSize: rem(15), lineHeight: 1.35, whiteSpace: 'pre-wrap' },
     '.chat-bubble__reactions': { display: 'flex', flexWrap: 'wrap', gap: '4px', marginTop: '6px' },
     // The time and the marks are the footer's own text in its faded ink: no element each in every row.
     '.chat-bubble__footer': {
       textAlign: 'right',
       marginTop: '4px',
-      fontSize: 11,
+      fontSize: rem(11),
       color: withOpacity(PEER_INK, 70),
     },
-    '.chat-bubble__edited': { fontStyle: 'italic', fontSize: 10, color: withOpacity(PEER_INK, 55) },
+    '.chat-bubble__edited': { fontStyle: 'italic', fontSize: rem(10), color: withOpacity(PEER_INK, 55) },
     '.chat-bubble--mine .chat-bubble__deleted': { color: withOpacity(MINE_INK, 65) },
     '.chat-bubble--mine .chat-bubble__edited': { color: withOpacity(MINE_INK, 55) },
     '.chat-bubble--mine .chat-bubble__footer': { color: withOpacity(MINE_INK, 70) },
@@ -118,7 +124,7 @@ function bubbleStyles(theme: Theme) {
       padding: '4px 8px',
       borderRadius: '8px',
       borderLeft: `3px solid ${BrandColors.primary}`,
-      background: withOpacity('#000000', 6),
+      background: withOpacity(BrandColors.black, 6),
       cursor: 'default',
       '&:focus-visible': focus,
     },
@@ -126,15 +132,15 @@ function bubbleStyles(theme: Theme) {
     '.chat-quote__sender': {
       display: 'block',
       fontWeight: 700,
-      fontSize: 12,
+      fontSize: rem(12),
       color: BrandColors.primary,
       overflow: 'hidden',
       textOverflow: 'ellipsis',
       whiteSpace: 'nowrap',
     },
     '.chat-quote__text': {
-      fontSize: 12,
-      color: '#9B95A8',
+      fontSize: rem(12),
+      color: BrandColors.grey,
       display: '-webkit-box',
       WebkitLineClamp: 2,
       WebkitBoxOrient: 'vertical',
@@ -152,7 +158,7 @@ function bubbleStyles(theme: Theme) {
       cursor: 'default',
       padding: '2px 8px',
       borderRadius: '12px',
-      fontSize: 12,
+      fontSize: rem(12),
       fontWeight: 600,
       color: PEER_INK,
       background: theme.palette.background.default,
@@ -173,7 +179,7 @@ function bubbleStyles(theme: Theme) {
       display: 'grid',
       placeItems: 'center',
       transition: TRANSITION,
-      background: '#FFFFFF',
+      background: BrandColors.white,
       border: `2px solid ${BORDER}`,
       boxSizing: 'border-box',
     },
@@ -217,7 +223,7 @@ function SelectionCheck({ selected, mine }: { selected: boolean; mine: boolean }
     .join(' ');
   return (
     <span aria-hidden className={className}>
-      {selected && <Check sx={{ fontSize: 14, color: '#FFFFFF' }} />}
+      {selected && <Check sx={{ fontSize: 14, color: BrandColors.white }} />}
     </span>
   );
 }

@@ -2,15 +2,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useHapticTap } from '../../../../core/mobile/hapticsProvider';
-import { BrandColors, withOpacity } from '../../../../core/theme/colors';
+import { BrandColors, LightColors, withOpacity } from '../../../../core/theme/colors';
 import type { ChatMessage } from '../../data/ChatMessage';
-import { ChatSheetHandle } from './ChatSheetParts';
+import { SheetHandle } from '../../../../shared/widgets/SheetHandle';
 import {
   CHAT_REACTIONS,
   isOwnReaction,
   reactionCountFor,
   reactionSheetPreview,
 } from '../../domain/chatReactions';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface SheetProps {
   readonly message: ChatMessage;
@@ -33,7 +34,7 @@ export function ChatReactionPickerSheetContent({ message, currentUserId, onSelec
         textAlign: 'center',
       }}
     >
-      <ChatSheetHandle spaceBelow={14} />
+      <SheetHandle spaceBelow={14} />
       <Typography variant="titleSmall" component="h2" sx={{ m: 0, fontWeight: 800 }}>
         Добавить реакцию
       </Typography>
@@ -42,7 +43,7 @@ export function ChatReactionPickerSheetContent({ message, currentUserId, onSelec
         sx={{
           mt: '8px',
           mb: '16px',
-          color: '#9B95A8',
+          color: BrandColors.grey,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -73,13 +74,13 @@ export function ChatReactionPickerSheetContent({ message, currentUserId, onSelec
                 py: '6px',
                 borderRadius: '14px',
                 textAlign: 'center',
-                border: `1px solid ${mine ? BrandColors.primary : '#E8E5F0'}`,
+                border: `1px solid ${mine ? BrandColors.primary : LightColors.border}`,
                 bgcolor: mine ? withOpacity(BrandColors.primary, 14) : 'transparent',
                 '&:focus-visible': { outline: `2px solid ${BrandColors.primary}` },
               }}
             >
-              <Box sx={{ fontSize: 26, lineHeight: 1.2 }}>{emoji}</Box>
-              {count > 0 && <Box sx={{ fontSize: 11, fontWeight: 700 }}>{count}</Box>}
+              <Box sx={{ fontSize: rem(26), lineHeight: 1.2 }}>{emoji}</Box>
+              {count > 0 && <Box sx={{ fontSize: rem(11), fontWeight: 700 }}>{count}</Box>}
             </Box>
           );
         })}

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { BrandColors } from '../../../../core/theme/colors';
 
 export interface ChatSelectionHeaderProps {
   readonly count: number;
@@ -23,7 +24,7 @@ export function ChatSelectionHeader({
   canEdit,
   canDelete,
 }: ChatSelectionHeaderProps) {
-  const white = { color: '#FFFFFF', fontWeight: 700 };
+  const white = { color: BrandColors.white, fontWeight: 700 };
   return (
     <Box
       role="toolbar"
@@ -34,12 +35,12 @@ export function ChatSelectionHeader({
         alignItems: 'center',
         gap: '4px',
         px: '4px',
-        bgcolor: '#4E7CFF',
+        bgcolor: BrandColors.primary,
         boxShadow: 1,
       }}
     >
       <Tooltip title="Отменить выделение">
-        <IconButton aria-label="Отменить выделение" onClick={onClear} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label="Отменить выделение" onClick={onClear} sx={{ color: BrandColors.white }}>
           <Close />
         </IconButton>
       </Tooltip>

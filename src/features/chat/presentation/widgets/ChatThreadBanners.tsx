@@ -12,10 +12,11 @@ import { useContainer, useWatch } from '../../../../core/providers/react';
 import { signalrServiceProvider } from '../../../../core/signalr/realtimeServices';
 import { signalrChatConnStateProvider } from '../../../../core/signalr/realtimeState';
 import { SignalRUiConnState } from '../../../../core/signalr/SignalRUiConnState';
-import { BrandColors, withOpacity } from '../../../../core/theme/colors';
+import { AccentColors, BrandColors, withOpacity } from '../../../../core/theme/colors';
 import { chatBannerHubRow, chatRecordingText, chatTypingText } from '../../domain/chatBannerTexts';
 import { chatTypingProvider } from '../../providers/chatProviders';
 import { chatPeerRecordingsProvider } from '../../realtime/chatPeerRecordings';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export function ChatTypingBanner({ channelId }: { channelId: number }) {
   const text = chatTypingText(useWatch(chatTypingProvider).get(channelId) ?? []);
@@ -26,12 +27,12 @@ export function ChatTypingBanner({ channelId }: { channelId: number }) {
         m: '6px 12px 0',
         p: '6px 12px',
         borderRadius: '12px',
-        bgcolor: '#EAF0FF',
+        bgcolor: AccentColors.faintBlue,
         color: BrandColors.primary,
         display: 'flex',
         alignItems: 'center',
         gap: '8px',
-        fontSize: 13,
+        fontSize: rem(13),
       }}
     >
       <CircularProgress size={12} thickness={5} aria-hidden />
@@ -51,11 +52,11 @@ export function ChatPeerRecordingBanner({ channelId }: { channelId: number }) {
         p: '6px 12px',
         borderRadius: '12px',
         bgcolor: withOpacity(BrandColors.secondary, 12),
-        color: '#B8461F',
+        color: AccentColors.deepOrange,
         display: 'flex',
         alignItems: 'center',
         gap: '8px',
-        fontSize: 13,
+        fontSize: rem(13),
       }}
     >
       <Box
@@ -69,7 +70,10 @@ export function ChatPeerRecordingBanner({ channelId }: { channelId: number }) {
           placeItems: 'center',
         }}
       >
-        <Icon sx={{ fontSize: 14, color: '#FFFFFF' }} data-icon={recording.videoNote ? 'video' : 'mic'} />
+        <Icon
+          sx={{ fontSize: 14, color: BrandColors.white }}
+          data-icon={recording.videoNote ? 'video' : 'mic'}
+        />
       </Box>
       <CircularProgress size={12} thickness={5} sx={{ color: BrandColors.secondary }} aria-hidden />
       <span>{recording.text}</span>
@@ -98,7 +102,7 @@ export function ChatSignalRBanner() {
         gap: '8px',
         bgcolor: row.background,
         color: row.color,
-        fontSize: 13,
+        fontSize: rem(13),
         minHeight: 32,
       }}
     >
@@ -135,7 +139,7 @@ export function ChatOfflineCacheBanner() {
         gap: '8px',
         bgcolor: BrandColors.paleYellow,
         color: BrandColors.darkInk,
-        fontSize: 13,
+        fontSize: rem(13),
       }}
     >
       <WifiOffOutlined aria-hidden sx={{ fontSize: 16, color: BrandColors.secondary }} />

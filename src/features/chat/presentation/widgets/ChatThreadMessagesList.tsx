@@ -31,6 +31,7 @@ import { ChatReactionPickerSheet } from './ChatReactionPickerSheet';
 import { ChatSelectionHeader } from './ChatSelectionHeader';
 import { confirmChatDelete, promptChatEdit } from './chatMessageDialogs';
 import { unreadCountText } from '../../../../shared/layout/unreadCountText';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 /** Room below the first index so that every older page can be put in front. */
 const FIRST_INDEX = 1_000_000;
@@ -126,7 +127,9 @@ function UnreadDivider({ count }: { count: number }) {
       }}
     >
       <Box sx={line} />
-      <Box sx={{ fontSize: 11, fontWeight: 700, color: BrandColors.secondary }}>{unreadCountText(count)}</Box>
+      <Box sx={{ fontSize: rem(11), fontWeight: 700, color: BrandColors.secondary }}>
+        {unreadCountText(count)}
+      </Box>
       <Box sx={line} />
     </Box>
   );

@@ -36,6 +36,7 @@ import {
 import { ChatOfflineCacheBanner } from './ChatThreadBanners';
 import { ChatFailedOutboxRows } from './ChatFailedOutboxRows';
 import { ChatThreadMessagesList, type ChatJumpRequest } from './ChatThreadMessagesList';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 const READ_THROUGH_MS = 300;
 /** How many older pages a jump to a message not yet loaded may fetch. */
@@ -110,8 +111,8 @@ function ChatNewMessagesFab({ count, onTap }: { count: number; onTap: () => void
         py: '6px',
         borderRadius: '16px',
         bgcolor: BrandColors.secondary,
-        color: '#FFFFFF',
-        fontSize: 13,
+        color: BrandColors.white,
+        fontSize: rem(13),
         fontWeight: 700,
         boxShadow: 3,
         '&:focus-visible': { outline: `2px solid ${BrandColors.primary}`, outlineOffset: '2px' },

@@ -15,6 +15,8 @@ import type { ChatMessage } from '../../data/ChatMessage';
 import { ChatSearchQuery, chatSearchResultsLabel, SEARCH_MIN_LENGTH } from '../../domain/ChatSearchQuery';
 import { realClock } from '../../domain/ChatTypingSignal';
 import { chatRepositoryProvider } from '../../providers/chatProviders';
+import { rem } from '../../../../core/theme/fontFamilies';
+import { AccentColors, BrandColors, LightColors } from '../../../../core/theme/colors';
 
 export function ChatThreadSearchToggle({ active, onPressed }: { active: boolean; onPressed: () => void }) {
   const label = active ? 'Закрыть поиск' : 'Поиск';
@@ -24,7 +26,15 @@ export function ChatThreadSearchToggle({ active, onPressed }: { active: boolean;
         aria-label={label}
         aria-expanded={active}
         onClick={onPressed}
-        sx={active ? { color: '#4E7CFF', bgcolor: '#D4E0FF', '&:hover': { bgcolor: '#C4D4FF' } } : undefined}
+        sx={
+          active
+            ? {
+                color: BrandColors.primary,
+                bgcolor: BrandColors.paleBlue,
+                '&:hover': { bgcolor: AccentColors.paleBluePressed },
+              }
+            : undefined
+        }
       >
         {active ? <SearchOff /> : <Search />}
       </IconButton>
@@ -84,16 +94,16 @@ export function ChatThreadSearchPanel({
             setText(e.target.value);
             query.onQueryChanged(e.target.value);
           }}
-          startAdornment={<Search aria-hidden sx={{ fontSize: 20, color: '#9B95A8', mr: '6px' }} />}
+          startAdornment={<Search aria-hidden sx={{ fontSize: 20, color: BrandColors.grey, mr: '6px' }} />}
           inputProps={{ 'aria-label': 'Поиск в чате…' }}
           sx={{
             flex: 1,
             px: '10px',
             py: '4px',
             borderRadius: '12px',
-            bgcolor: '#F6F4FA',
-            border: '1px solid #E8E5F0',
-            '&.Mui-focused': { border: '1.5px solid #4E7CFF' },
+            bgcolor: LightColors.pageBackground,
+            border: `1px solid ${LightColors.border}`,
+            '&.Mui-focused': { border: `1.5px solid ${BrandColors.primary}` },
           }}
         />
         <Tooltip title="Закрыть">
@@ -106,10 +116,18 @@ export function ChatThreadSearchPanel({
       {showArea && (
         <Box role="status" sx={{ maxHeight: 200, overflowY: 'auto', mt: '6px' }}>
           {state.results.length === 0 ? (
-            <Box sx={{ color: '#9B95A8', py: '8px' }}>Ничего не найдено</Box>
+            <Box sx={{ color: BrandColors.grey, py: '8px' }}>Ничего не найдено</Box>
           ) : (
             <>
-              <Box sx={{ fontSize: 12, color: '#9B95A8', fontWeight: 700, letterSpacing: 0.4, py: '4px' }}>
+              <Box
+                sx={{
+                  fontSize: rem(12),
+                  color: BrandColors.grey,
+                  fontWeight: 700,
+                  letterSpacing: 0.4,
+                  py: '4px',
+                }}
+              >
                 {chatSearchResultsLabel(state.results.length)}
               </Box>
               {state.results.map((message, i) => (
@@ -120,12 +138,12 @@ export function ChatThreadSearchPanel({
                     onClick={() => onSelectMessage(message.id)}
                     sx={{ display: 'block', px: '4px' }}
                   >
-                    <Box sx={{ fontSize: 13, color: '#9B95A8', fontWeight: 700 }}>
+                    <Box sx={{ fontSize: rem(13), color: BrandColors.grey, fontWeight: 700 }}>
                       {message.senderDisplayName}
                     </Box>
                     <Box
                       sx={{
-                        fontSize: 14,
+                        fontSize: rem(14),
                         display: '-webkit-box',
                         WebkitLineClamp: 2,
                         WebkitBoxOrient: 'vertical',

@@ -29,13 +29,26 @@ import { ChatComposer } from './ChatComposer';
 import { ChatPeerRecordingBanner, ChatSignalRBanner, ChatTypingBanner } from './ChatThreadBanners';
 import { ChatThreadMessagesPane } from './ChatThreadMessagesPane';
 import { ChatThreadSearchPanel, ChatThreadSearchToggle } from './ChatThreadSearch';
+import { RoleTheme } from '../../../../core/theme/RoleTheme';
 
 export type ChatThreadVariant = 'student' | 'teacher' | 'parent';
 
 const VARIANTS: Record<ChatThreadVariant, { accent: string; notificationsRoute: string; callUi: boolean }> = {
-  student: { accent: '#4E7CFF', notificationsRoute: '/student/more/notifications', callUi: true },
-  teacher: { accent: '#2EC4A0', notificationsRoute: '/teacher/more/notifications', callUi: true },
-  parent: { accent: '#FF6B3D', notificationsRoute: '/parent/more/notifications', callUi: false },
+  student: {
+    accent: RoleTheme.student.secondary,
+    notificationsRoute: '/student/more/notifications',
+    callUi: true,
+  },
+  teacher: {
+    accent: RoleTheme.teacher.secondary,
+    notificationsRoute: '/teacher/more/notifications',
+    callUi: true,
+  },
+  parent: {
+    accent: RoleTheme.parent.secondary,
+    notificationsRoute: '/parent/more/notifications',
+    callUi: false,
+  },
 };
 
 /** What the calls area puts into a thread (its header button and the running-call strip). */

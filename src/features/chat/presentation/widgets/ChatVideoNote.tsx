@@ -11,6 +11,8 @@ import type { MediaHeaders } from '../../../../shared/media/fetchAuthenticatedMe
 import { chatVideoNoteFileExtension, formatChatDuration } from '../../data/chatMediaUtils';
 import { ChatCachedImage } from './ChatCachedImage';
 import { createVideoNotePlayer, type VideoNotePlayer } from './chatVideoNotePlayer';
+import { rem } from '../../../../core/theme/fontFamilies';
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 
 const SIZE = 168;
 
@@ -25,7 +27,7 @@ export interface ChatVideoNoteProps {
 }
 
 function PlaySign({ size = 48 }: { size?: number }) {
-  return <PlayArrow aria-hidden sx={{ color: '#FFFFFF', fontSize: size }} />;
+  return <PlayArrow aria-hidden sx={{ color: BrandColors.white, fontSize: size }} />;
 }
 
 /** A round video note: poster and play sign until tapped, then the video itself, paused and resumed by taps. */
@@ -118,23 +120,23 @@ export function ChatVideoNote(props: ChatVideoNoteProps) {
         height: SIZE,
         borderRadius: '50%',
         overflow: 'hidden',
-        bgcolor: '#000000',
-        border: `2px solid ${props.isMine ? 'rgba(255,255,255,0.35)' : 'rgba(255,107,61,0.35)'}`,
-        boxShadow: '0 4px 12px rgba(45,42,62,0.12)',
-        '&:focus-visible': { outline: '2px solid #FF6B3D', outlineOffset: '2px' },
+        bgcolor: BrandColors.black,
+        border: `2px solid ${props.isMine ? withOpacity(BrandColors.white, 35) : withOpacity(BrandColors.secondary, 35)}`,
+        boxShadow: `0 4px 12px ${withOpacity(BrandColors.darkInk, 12)}`,
+        '&:focus-visible': { outline: `2px solid ${BrandColors.secondary}`, outlineOffset: '2px' },
       }}
     >
       <Box ref={surface} sx={{ position: 'absolute', inset: 0 }} />
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         {loading ? (
-          <CircularProgress size={28} thickness={2} sx={{ color: '#FF6B3D' }} />
+          <CircularProgress size={28} thickness={2} sx={{ color: BrandColors.secondary }} />
         ) : video ? (
           !playing && (
             <Box
               sx={{
                 position: 'absolute',
                 inset: 0,
-                bgcolor: 'rgba(0,0,0,0.38)',
+                bgcolor: withOpacity(BrandColors.black, 38),
                 display: 'grid',
                 placeItems: 'center',
               }}
@@ -159,7 +161,7 @@ export function ChatVideoNote(props: ChatVideoNoteProps) {
               sx={{
                 position: 'absolute',
                 inset: 0,
-                bgcolor: 'rgba(0,0,0,0.26)',
+                bgcolor: withOpacity(BrandColors.black, 26),
                 display: 'grid',
                 placeItems: 'center',
               }}
@@ -168,7 +170,7 @@ export function ChatVideoNote(props: ChatVideoNoteProps) {
             </Box>
           </>
         ) : error ? (
-          <Refresh aria-hidden sx={{ color: '#FFFFFF', fontSize: 36 }} />
+          <Refresh aria-hidden sx={{ color: BrandColors.white, fontSize: 36 }} />
         ) : (
           <PlaySign />
         )}
@@ -184,9 +186,9 @@ export function ChatVideoNote(props: ChatVideoNoteProps) {
             px: '6px',
             py: '1px',
             borderRadius: '10px',
-            bgcolor: 'rgba(0,0,0,0.54)',
-            color: '#FFFFFF',
-            fontSize: 11,
+            bgcolor: withOpacity(BrandColors.black, 54),
+            color: BrandColors.white,
+            fontSize: rem(11),
           }}
         >
           {badge}

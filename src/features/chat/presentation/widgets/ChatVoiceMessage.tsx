@@ -20,6 +20,8 @@ import { ChatVoicePlaybackRegistry } from '../../domain/ChatVoicePlaybackRegistr
 import { CHAT_VOICE_SPEEDS, chatVoiceSpeedLabel } from '../../domain/chatVoiceSpeed';
 import { chatVoiceDevicesProvider } from '../../providers/chatProviders';
 import type { ChatVoicePlayer } from '../../services/ChatVoicePlayer';
+import { rem } from '../../../../core/theme/fontFamilies';
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 
 const DOWNLOAD_LIMIT_MS = 60_000;
 
@@ -165,7 +167,7 @@ export function ChatVoiceMessage({
           height: 40,
           flexShrink: 0,
           color: foregroundColor,
-          bgcolor: isMine ? 'rgba(255,255,255,0.2)' : 'rgba(255,107,61,0.15)',
+          bgcolor: isMine ? withOpacity(BrandColors.white, 20) : withOpacity(BrandColors.secondary, 15),
           cursor: loading ? 'default' : 'pointer',
         }}
       >
@@ -185,12 +187,15 @@ export function ChatVoiceMessage({
           sx={{
             height: 4,
             borderRadius: 2,
-            bgcolor: isMine ? 'rgba(255,255,255,0.25)' : 'rgba(45,42,62,0.12)',
-            '& .MuiLinearProgress-bar': { borderRadius: 2, bgcolor: isMine ? '#FFFFFF' : '#FF6B3D' },
+            bgcolor: isMine ? withOpacity(BrandColors.white, 25) : withOpacity(BrandColors.darkInk, 12),
+            '& .MuiLinearProgress-bar': {
+              borderRadius: 2,
+              bgcolor: isMine ? BrandColors.white : BrandColors.secondary,
+            },
           }}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: '2px' }}>
-          <Box component="span" sx={{ fontSize: 12, color: muted }}>
+          <Box component="span" sx={{ fontSize: rem(12), color: muted }}>
             {formatChatDuration(playing ? position : duration > 0 ? duration : 0)}
           </Box>
           <Box
@@ -205,12 +210,12 @@ export function ChatVoiceMessage({
             sx={{
               all: 'unset',
               cursor: loading ? 'default' : 'pointer',
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 700,
               px: '6px',
               color: muted,
               '&:disabled': { opacity: 0.5 },
-              '&:focus-visible': { outline: '2px solid #FF6B3D', outlineOffset: '2px' },
+              '&:focus-visible': { outline: `2px solid ${BrandColors.secondary}`, outlineOffset: '2px' },
             }}
           >
             {chatVoiceSpeedLabel(speed)}

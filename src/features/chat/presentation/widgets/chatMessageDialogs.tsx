@@ -6,6 +6,7 @@ import { ChatEditMessageForm } from './ChatEditMessageForm';
 import { NamedDialog } from '../../../../shared/layout/NamedDialog';
 import type { Overlays } from '../../../../shared/layout/overlays';
 import { russianCountWord } from '../../../../core/utils/russianCountWord';
+import { AccentColors, BrandColors } from '../../../../core/theme/colors';
 
 /** Asks before deleting `count` messages; true only for "Удалить". */
 export async function confirmChatDelete(overlays: Overlays, count: number): Promise<boolean> {
@@ -28,7 +29,7 @@ export async function confirmChatDelete(overlays: Overlays, count: number): Prom
           <Button onClick={close}>Отмена</Button>
           <Button
             variant="contained"
-            sx={{ bgcolor: '#FF5050', '&:hover': { bgcolor: '#E04444' } }}
+            sx={{ bgcolor: BrandColors.error, '&:hover': { bgcolor: AccentColors.errorPressed } }}
             onClick={() => {
               confirmed = true;
               close();

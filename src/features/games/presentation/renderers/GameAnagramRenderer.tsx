@@ -6,6 +6,7 @@ import type { GamePlayQuestion } from '../../data/GamePlayData';
 import { shuffleAnagramLetters } from '../../domain/gameTemplates';
 import { GameColors } from '../gameColors';
 import { GameFillInRenderer } from './GameFillInRenderer';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface GameAnagramRendererProps {
   readonly question: GamePlayQuestion;
@@ -32,7 +33,7 @@ export function GameAnagramRenderer({ question, answer, onAnswer }: GameAnagramR
               height: 44,
               display: 'grid',
               placeItems: 'center',
-              fontSize: 18,
+              fontSize: rem(18),
               fontWeight: 800,
               borderRadius: '10px',
               border: `1px solid ${GameColors.neutral}`,

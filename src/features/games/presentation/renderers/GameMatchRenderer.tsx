@@ -5,6 +5,7 @@ import type { SelectGameAnswer } from '../../data/GameAnswerDraft';
 import type { GamePlayQuestion } from '../../data/GamePlayData';
 import { GameColors, gameTransition } from '../gameColors';
 import { GameMediaText } from './GameMediaText';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface GameMatchRendererProps {
   readonly question: GamePlayQuestion;
@@ -39,7 +40,7 @@ export function GameMatchRenderer({ question, answer, onAnswer }: GameMatchRende
   return (
     <Box sx={{ display: 'grid', gap: '10px', justifyItems: 'center' }}>
       <MatchCard label="Слово" value={question.question} matched={matched} />
-      <span aria-hidden style={{ fontSize: 28 }}>
+      <span aria-hidden style={{ fontSize: rem(28) }}>
         {matched ? '✅' : '🔗'}
       </span>
       <ButtonBase

@@ -16,6 +16,7 @@ import {
 } from '../../domain/memoryBoard';
 import { GameColors, gameTransition } from '../gameColors';
 import { GameMediaText } from './GameMediaText';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface GameMemoryRendererProps {
   readonly questions: readonly GamePlayQuestion[];
@@ -85,7 +86,7 @@ export function GameMemoryRenderer({ questions, onAnswer }: GameMemoryRendererPr
               {up ? (
                 <GameMediaText value={card.text} />
               ) : (
-                <span aria-hidden style={{ fontSize: 28 }}>
+                <span aria-hidden style={{ fontSize: rem(28) }}>
                   ❓
                 </span>
               )}

@@ -6,6 +6,7 @@ import type { GamePlayQuestion } from '../../data/GamePlayData';
 import { GameColors } from '../gameColors';
 import { GameFillInRenderer } from './GameFillInRenderer';
 import { GameQuizRenderer } from './GameQuizRenderer';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface GameOpenBoxRendererProps {
   readonly question: GamePlayQuestion;
@@ -34,7 +35,7 @@ export function GameOpenBoxRenderer({ question, draft, onAnswer }: GameOpenBoxRe
           '&:hover': { backgroundColor: GameColors.yellow },
         }}
       >
-        <span aria-hidden style={{ fontSize: 48, lineHeight: 1.2 }}>
+        <span aria-hidden style={{ fontSize: rem(48), lineHeight: 1.2 }}>
           📦
         </span>
         Нажмите, чтобы открыть!

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { SelectGameAnswer } from '../../data/GameAnswerDraft';
 import type { GamePlayQuestion } from '../../data/GamePlayData';
 import { GameColors, OPTION_LETTERS } from '../gameColors';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface GameQuizRendererProps {
   readonly question: GamePlayQuestion;
@@ -44,7 +45,7 @@ export function GameQuizRenderer({ question, selectedOptionId, onAnswer }: GameQ
                 borderRadius: '50%',
                 backgroundColor: colour,
                 color: GameColors.white,
-                fontSize: 12,
+                fontSize: rem(12),
                 fontWeight: 700,
                 display: 'grid',
                 placeItems: 'center',

@@ -12,6 +12,7 @@ import {
   type WhackMole,
 } from '../../domain/whackMoles';
 import { GameColors, gameTransition } from '../gameColors';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface GameWhackMoleRendererProps {
   readonly question: GamePlayQuestion;
@@ -88,12 +89,12 @@ export function GameWhackMoleRenderer({ question, draft, onAnswer }: GameWhackMo
                 '&.Mui-focusVisible': { outline: `3px solid ${GameColors.accent}` },
               }}
             >
-              <span aria-hidden style={{ fontSize: 24, lineHeight: 1.1 }}>
+              <span aria-hidden style={{ fontSize: rem(24), lineHeight: 1.1 }}>
                 🐹
               </span>
               <span
                 style={{
-                  fontSize: 11,
+                  fontSize: rem(11),
                   fontWeight: 700,
                   color: GameColors.darkText,
                   overflowWrap: 'anywhere',

@@ -8,6 +8,7 @@ import type { SelectGameAnswer } from '../../data/GameAnswerDraft';
 import type { GamePlayQuestion } from '../../data/GamePlayData';
 import { normalizeSearchWord } from '../../domain/gameTemplates';
 import { buildWordSearchGrid } from '../../domain/wordSearchGrid';
+import { rem } from '../../../../core/theme/fontFamilies';
 import { GameColors } from '../gameColors';
 
 export interface GameWordSearchRendererProps {
@@ -49,7 +50,8 @@ export function GameWordSearchRenderer({ question, answer, onAnswer }: GameWordS
                   border: `1px solid ${GameColors.neutral}`,
                   borderRadius: '6px',
                   fontWeight: 700,
-                  fontSize: 'clamp(12px, 4vw, 20px)',
+                  // The cells follow the screen's width; the letters keep to the user's text scale at both ends.
+                  fontSize: `clamp(${rem(12)}, 4vw, ${rem(20)})`,
                 }}
               >
                 {letter}

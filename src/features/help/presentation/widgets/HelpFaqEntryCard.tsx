@@ -6,6 +6,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import type { HelpFaqItem } from '../../data/HelpFaqItem';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 /** One question of the FAQ; the answer shows, as plain text, while the card is expanded. */
 export function HelpFaqEntryCard({
@@ -35,7 +36,7 @@ export function HelpFaqEntryCard({
           '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
         }}
       >
-        <Box component="span" aria-hidden sx={{ fontSize: 20, lineHeight: 1 }}>
+        <Box component="span" aria-hidden sx={{ fontSize: rem(20), lineHeight: 1 }}>
           {item.icon}
         </Box>
         <Typography component="span" variant="bodyMedium" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>

@@ -9,15 +9,16 @@ import {
   parentCalendarMonthLabel,
   type ParentCalendarDayKind,
 } from '../../domain/parentDashboardCalendar';
+import { AccentColors, BrandColors, LightColors } from '../../../../core/theme/colors';
 
 const WEEKDAYS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 
 const DAY_LOOK: Readonly<Record<ParentCalendarDayKind, { bg: string; color: string; border?: string }>> = {
-  today: { bg: '#4E7CFF', color: '#FFFFFF' },
-  present: { bg: '#C8F5E8', color: 'inherit' },
-  absent: { bg: '#FFE5E5', color: 'inherit' },
-  future: { bg: '#FFFBF5', color: '#9B95A8' },
-  normal: { bg: 'transparent', color: 'inherit', border: '1px solid #E8E5F0' },
+  today: { bg: BrandColors.primary, color: BrandColors.white },
+  present: { bg: BrandColors.paleTeal, color: 'inherit' },
+  absent: { bg: BrandColors.paleRed, color: 'inherit' },
+  future: { bg: AccentColors.cream, color: BrandColors.grey },
+  normal: { bg: 'transparent', color: 'inherit', border: `1px solid ${LightColors.border}` },
   empty: { bg: 'transparent', color: 'inherit' },
 };
 
@@ -88,7 +89,7 @@ export function ParentAttendanceCalendar({
               key={d}
               role="columnheader"
               variant="bodySmall"
-              sx={{ textAlign: 'center', color: '#9B95A8' }}
+              sx={{ textAlign: 'center', color: BrandColors.grey }}
             >
               {d}
             </Typography>

@@ -4,13 +4,14 @@ import Typography from '@mui/material/Typography';
 import { useWatch } from '../../../../core/providers/react';
 import { useAppNavigation } from '../../../../core/router/AppNavigator';
 import { formatMskDate } from '../../../../core/time/mskTime';
-import { BrandColors } from '../../../../core/theme/colors';
+import { AccentColors, BrandColors } from '../../../../core/theme/colors';
 import { LumoCard } from '../../../../shared/widgets/LumoCard';
 import { BILLING_ROUTE, billingStatusLabel, childEntitlementsProvider, needsPayment } from '../../../billing';
 import { paymentAlertTexts } from '../../domain/parentDashboardRules';
 import { selectedChildProvider } from '../../providers/parentDataProviders';
 import { selectedChildIdProvider } from '../../providers/selectedChildIdProvider';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 function useSelectedEntitlements() {
   return useWatch(childEntitlementsProvider(useWatch(selectedChildIdProvider)));
@@ -37,7 +38,7 @@ export function ParentPaymentAlert() {
         color: BrandColors.darkInk,
       }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 22 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: rem(22) }}>
         {'\u26A0\uFE0F'}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -48,7 +49,7 @@ export function ParentPaymentAlert() {
       </Box>
       <Button
         onClick={() => navigation.push(BILLING_ROUTE)}
-        sx={{ fontWeight: 800, flexShrink: 0, color: '#C2410C' }}
+        sx={{ fontWeight: 800, flexShrink: 0, color: AccentColors.rust }}
       >
         {entitlements.gatewayConfigured ? 'Оплатить →' : 'Подробнее →'}
       </Button>
@@ -76,7 +77,7 @@ export function ParentBillingMiniCard() {
         </Button>
       </Box>
       <Box sx={{ display: 'flex', gap: '10px', alignItems: 'center', mt: '4px' }}>
-        <Box component="span" aria-hidden sx={{ fontSize: 22 }}>
+        <Box component="span" aria-hidden sx={{ fontSize: rem(22) }}>
           {pay ? '⏳' : '✅'}
         </Box>
         <Box>

@@ -9,6 +9,7 @@ import { MoreSectionLabel } from '../../../../shared/widgets/more/MoreSectionLab
 import { LumoInlineSkeleton } from '../../../../shared/widgets/skeletons/LumoInlineSkeleton';
 import { billingInvoicesProvider, mapSubscriptionEvent, subscriptionEventsProvider } from '../../../billing';
 import { invoiceAmountLabel, invoiceStatusLabel } from '../../domain/billingScreenRules';
+import { AccentColors, BrandColors } from '../../../../core/theme/colors';
 
 function Listed<T>({
   failed,
@@ -60,7 +61,11 @@ export function ParentBillingHistory({ studentUserId }: { studentUserId: number 
                         height: 10,
                         borderRadius: '50%',
                         flexShrink: 0,
-                        backgroundColor: row.isWarning ? '#FF9F1C' : row.isPositive ? '#2EC4A0' : '#9B95A8',
+                        backgroundColor: row.isWarning
+                          ? AccentColors.warning
+                          : row.isPositive
+                            ? BrandColors.teal
+                            : BrandColors.grey,
                       }}
                     />
                     <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -20,6 +20,7 @@ import {
   feedbackRepositoryProvider,
 } from '../../../feedback';
 import { billingSupportTemplates, DEFAULT_BILLING_SUBJECT } from '../../domain/billingSupportTemplates';
+import { AccentColors, BrandColors } from '../../../../core/theme/colors';
 
 const SENT_NOTICE_MS = 5000;
 
@@ -100,8 +101,8 @@ export function ParentBillingSupportCard({ prefillSubject }: { prefillSubject: s
             p: '8px 12px',
             mb: '10px',
             borderRadius: '12px',
-            backgroundColor: '#C8F5E8',
-            color: '#1B7F66',
+            backgroundColor: BrandColors.paleTeal,
+            color: AccentColors.deepTeal,
             fontWeight: 700,
           }}
         >

@@ -4,11 +4,12 @@ import Typography from '@mui/material/Typography';
 import { useAppNavigation } from '../../../../core/router/AppNavigator';
 import { LumoCard } from '../../../../shared/widgets/LumoCard';
 import { ParentAttendanceCalendar, type ParentAttendanceCalendarProps } from './ParentAttendanceCalendar';
+import { BrandColors } from '../../../../core/theme/colors';
 
 const LEGEND = [
-  ['#C8F5E8', 'Был'],
-  ['#FFE5E5', 'Пропуск'],
-  ['#4E7CFF', 'Сегодня'],
+  [BrandColors.paleTeal, 'Был'],
+  [BrandColors.paleRed, 'Пропуск'],
+  [BrandColors.primary, 'Сегодня'],
 ] as const;
 
 /** The dashboard's attendance card: the month, its legend and the way to the full history. */

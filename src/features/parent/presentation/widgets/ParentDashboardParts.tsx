@@ -17,9 +17,12 @@ import {
 } from '../../domain/parentDashboardRules';
 import { homeworkStatusLook } from '../../domain/parentHomeworkRules';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
+import { rem } from '../../../../core/theme/fontFamilies';
+import { BrandColors, LightColors, withOpacity } from '../../../../core/theme/colors';
+import { TintedIconBox } from '../../../../shared/widgets/TintedIconBox';
 
 const ACCENT = RoleTheme.parent.secondary;
-const PALE_YELLOW = '#FFF3D1';
+const PALE_YELLOW = BrandColors.paleYellow;
 // The family emoji as the school writes it, without joiners.
 const FAMILY = '\u{1F468}\u{1F469}\u{1F467}';
 
@@ -34,7 +37,7 @@ export function ParentRolePill() {
         borderRadius: '999px',
         backgroundColor: PALE_YELLOW,
         border: `1px solid ${ACCENT}`,
-        color: '#2D2A3E',
+        color: BrandColors.darkInk,
         fontSize: '0.8125rem',
       }}
     >
@@ -55,14 +58,14 @@ function StatCell({ value, label }: { value: string; label: string }) {
         textAlign: 'center',
         p: '8px 4px',
         borderRadius: '12px',
-        backgroundColor: 'rgba(255,255,255,0.08)',
+        backgroundColor: withOpacity(BrandColors.white, 8),
       }}
     >
-      <Typography sx={{ m: 0, fontWeight: 800, color: '#FFFFFF' }}>{value}</Typography>
+      <Typography sx={{ m: 0, fontWeight: 800, color: BrandColors.white }}>{value}</Typography>
       <Typography
         variant="bodySmall"
         component="p"
-        sx={{ m: 0, fontSize: '0.75rem', color: 'rgba(255,255,255,0.7)' }}
+        sx={{ m: 0, fontSize: '0.75rem', color: withOpacity(BrandColors.white, 70) }}
       >
         {label}
       </Typography>
@@ -79,13 +82,13 @@ export function ParentHeroCard({ child, stats }: { child: ChildOverview; stats: 
         background: RoleTheme.parent.gradient,
         borderRadius: '24px',
         p: '18px',
-        boxShadow: '0 10px 30px rgba(139, 92, 246, 0.25)',
-        color: '#FFFFFF',
+        boxShadow: `0 10px 30px ${withOpacity(BrandColors.violet, 25)}`,
+        color: BrandColors.white,
         display: 'grid',
         gap: '12px',
       }}
     >
-      <Typography variant="bodyMedium" sx={{ m: 0, color: 'rgba(255,255,255,0.75)' }}>
+      <Typography variant="bodyMedium" sx={{ m: 0, color: withOpacity(BrandColors.white, 75) }}>
         {`Сегодня у ${isolatedUserText(child.displayName.split(' ')[0] ?? '')}`}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
@@ -98,10 +101,10 @@ export function ParentHeroCard({ child, stats }: { child: ChildOverview; stats: 
           fallbackColor={ACCENT}
         />
         <Box sx={{ minWidth: 0 }}>
-          <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: '#FFFFFF' }}>
+          <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: BrandColors.white }}>
             {child.displayName}
           </Typography>
-          <Typography variant="bodySmall" sx={{ m: 0, color: 'rgba(255,255,255,0.75)' }}>
+          <Typography variant="bodySmall" sx={{ m: 0, color: withOpacity(BrandColors.white, 75) }}>
             {child.className ?? child.level}
           </Typography>
         </Box>
@@ -147,9 +150,11 @@ export function ParentAttentionStrip({
             px: '12px',
             borderRadius: '20px',
             height: 36,
-            backgroundColor: chip.highlighted ? PALE_YELLOW : '#FFFFFF',
-            border: chip.highlighted ? '1px solid rgba(255, 107, 61, 0.35)' : '1px solid #E8E5F0',
-            color: '#2D2A3E',
+            backgroundColor: chip.highlighted ? PALE_YELLOW : BrandColors.white,
+            border: chip.highlighted
+              ? `1px solid ${withOpacity(BrandColors.secondary, 35)}`
+              : `1px solid ${LightColors.border}`,
+            color: BrandColors.darkInk,
             '&.Mui-focusVisible': { outline: `2px solid ${ACCENT}` },
           }}
         >
@@ -175,20 +180,11 @@ export function ParentQuickActions({ onAction }: { onAction: (action: ParentQuic
       {parentQuickActions.map((action) => (
         <LumoCard key={action.label} padding={10} onTap={() => onAction(action)}>
           <Box sx={{ display: 'grid', justifyItems: 'center', gap: '6px' }}>
-            <Box
-              aria-hidden
-              sx={{
-                width: 40,
-                height: 40,
-                borderRadius: '12px',
-                backgroundColor: action.color,
-                display: 'grid',
-                placeItems: 'center',
-                fontSize: 20,
-              }}
-            >
-              {action.emoji}
-            </Box>
+            <TintedIconBox size={40} background={action.color}>
+              <Box component="span" sx={{ fontSize: rem(20) }}>
+                {action.emoji}
+              </Box>
+            </TintedIconBox>
             <Typography
               variant="bodySmall"
               component="span"
@@ -224,7 +220,7 @@ export function ParentScheduleTile({ lesson }: { lesson: ParentScheduleItem }) {
             backgroundColor: PALE_YELLOW,
             textAlign: 'center',
             fontWeight: 800,
-            color: '#2D2A3E',
+            color: BrandColors.darkInk,
           }}
         >
           {formatMskTime(lesson.startsAtUtc)}
@@ -260,8 +256,8 @@ export function ParentHomeworkTile({ homework }: { homework: ParentHomework }) {
             px: '10px',
             py: '4px',
             borderRadius: '999px',
-            backgroundColor: '#E8DEFF',
-            color: '#8B5CF6',
+            backgroundColor: BrandColors.paleViolet,
+            color: BrandColors.violet,
             fontSize: '0.75rem',
             fontWeight: 700,
           }}

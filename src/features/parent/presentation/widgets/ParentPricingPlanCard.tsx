@@ -4,6 +4,8 @@ import { RoleTheme } from '../../../../core/theme/RoleTheme';
 import { LumoButton } from '../../../../shared/widgets/LumoButton';
 import { LumoCard } from '../../../../shared/widgets/LumoCard';
 import { ParentPlanDisplay, requiresAdminContact } from '../../../billing';
+import { rem } from '../../../../core/theme/fontFamilies';
+import { BrandColors } from '../../../../core/theme/colors';
 
 export interface ParentPricingPlanCardProps {
   readonly display: ParentPlanDisplay;
@@ -22,8 +24,8 @@ const chip = {
   px: '8px',
   py: '2px',
   borderRadius: '8px',
-  backgroundColor: '#E8DEFF',
-  color: '#8B5CF6',
+  backgroundColor: BrandColors.paleViolet,
+  color: BrandColors.violet,
   fontSize: '0.75rem',
   fontWeight: 700,
 } as const;
@@ -72,13 +74,13 @@ export function ParentPricingPlanCard(props: ParentPricingPlanCardProps) {
               right: 10,
               ...chip,
               backgroundColor: RoleTheme.parent.secondary,
-              color: '#FFFFFF',
+              color: BrandColors.white,
             }}
           >
             ХИТ
           </Box>
         )}
-        <Box aria-hidden sx={{ fontSize: 32, lineHeight: 1.2 }}>
+        <Box aria-hidden sx={{ fontSize: rem(32), lineHeight: 1.2 }}>
           {ParentPlanDisplay.emoji(display)}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '4px' }}>

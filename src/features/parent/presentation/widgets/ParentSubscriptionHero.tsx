@@ -7,6 +7,8 @@ import {
   ParentPlanDisplay,
   type StudentBillingStatus,
 } from '../../../billing';
+import { rem } from '../../../../core/theme/fontFamilies';
+import { BrandColors, duskGradient, withOpacity } from '../../../../core/theme/colors';
 
 /** The top of the billing page: the child's plan, its state, its period and what it includes. */
 export function ParentSubscriptionHero({
@@ -32,10 +34,10 @@ export function ParentSubscriptionHero({
       component="section"
       aria-label="Подписка"
       sx={{
-        background: 'linear-gradient(135deg, #2D2A3E, #3D3860, #4A3F7A)',
+        background: duskGradient,
         borderRadius: '24px',
         p: '18px',
-        color: '#FFFFFF',
+        color: BrandColors.white,
         display: 'grid',
         gap: '8px',
       }}
@@ -47,21 +49,21 @@ export function ParentSubscriptionHero({
             width: 48,
             height: 48,
             borderRadius: '50%',
-            backgroundColor: 'rgba(255,255,255,0.14)',
+            backgroundColor: withOpacity(BrandColors.white, 14),
             display: 'grid',
             placeItems: 'center',
-            fontSize: 26,
+            fontSize: rem(26),
           }}
         >
           {ParentPlanDisplay.emoji(current)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {childName && (
-            <Typography noWrap variant="bodySmall" sx={{ m: 0, color: 'rgba(255,255,255,0.75)' }}>
+            <Typography noWrap variant="bodySmall" sx={{ m: 0, color: withOpacity(BrandColors.white, 75) }}>
               {childName}
             </Typography>
           )}
-          <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: '#FFFFFF' }}>
+          <Typography variant="titleLarge" component="h2" sx={{ m: 0, color: BrandColors.white }}>
             {title}
           </Typography>
         </Box>
@@ -72,15 +74,15 @@ export function ParentSubscriptionHero({
             borderRadius: '999px',
             fontSize: '0.75rem',
             fontWeight: 800,
-            backgroundColor: pay ? '#FFFFFF' : 'rgba(255,255,255,0.16)',
-            color: pay ? '#FF6B3D' : '#FFFFFF',
+            backgroundColor: pay ? BrandColors.white : withOpacity(BrandColors.white, 16),
+            color: pay ? BrandColors.secondary : BrandColors.white,
           }}
         >
           {billingStatusLabel(entry.effectiveStatus)}
         </Box>
       </Box>
       {entry.currentPeriodEndUtc && (
-        <Typography variant="bodySmall" sx={{ m: 0, color: 'rgba(255,255,255,0.8)' }}>
+        <Typography variant="bodySmall" sx={{ m: 0, color: withOpacity(BrandColors.white, 80) }}>
           {`Период до ${formatMskDate(entry.currentPeriodEndUtc)}`}
         </Typography>
       )}
@@ -93,7 +95,7 @@ export function ParentSubscriptionHero({
                 px: '8px',
                 py: '2px',
                 borderRadius: '8px',
-                backgroundColor: 'rgba(255,255,255,0.12)',
+                backgroundColor: withOpacity(BrandColors.white, 12),
                 fontSize: '0.75rem',
               }}
             >

@@ -3,10 +3,11 @@ import Typography from '@mui/material/Typography';
 import { LumoCard } from '../../../../shared/widgets/LumoCard';
 import { heatmapCellColor, normalizeHeatmapWeeks } from '../../data/progressFormats';
 import type { ProgressHeatmap } from '../../data/progressRecords';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 const DAY_LABELS = ['Пн', '', 'Ср', '', 'Пт', '', 'Вс'];
 const CELL = 12;
-const grey = { fontSize: 9, color: 'text.secondary' } as const;
+const grey = { fontSize: rem(9), color: 'text.secondary' } as const;
 
 const cellLabel = (value: number) => (value < 1 ? 'Нет активности' : `Активность уровень ${value}`);
 

@@ -5,6 +5,7 @@ import { LumoCard } from '../../../../shared/widgets/LumoCard';
 import { skillLabel, skillRows } from '../../data/progressFormats';
 import type { SkillScore } from '../../data/progressRecords';
 import { ProgressCardTitle } from './ProgressSectionHeader';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export function ProgressSkillsSection({ skills }: { skills: readonly SkillScore[] }) {
   return (
@@ -13,11 +14,11 @@ export function ProgressSkillsSection({ skills }: { skills: readonly SkillScore[
       <Box sx={{ display: 'grid', gap: '10px' }}>
         {skillRows(skills).map(({ key, score }) => (
           <Box key={key}>
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, mb: '4px' }}>
-              <Typography component="span" sx={{ fontSize: 13 }}>
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: rem(13), mb: '4px' }}>
+              <Typography component="span" sx={{ fontSize: rem(13) }}>
                 {skillLabel(key)}
               </Typography>
-              <Typography component="span" sx={{ fontSize: 13, fontWeight: 700 }}>
+              <Typography component="span" sx={{ fontSize: rem(13), fontWeight: 700 }}>
                 {score}%
               </Typography>
             </Box>

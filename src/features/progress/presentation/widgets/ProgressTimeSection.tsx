@@ -4,6 +4,7 @@ import { weekTimeBars } from '../../data/progressFormats';
 import type { TimeEntry } from '../../data/progressRecords';
 import { ProgressColors } from '../progressColors';
 import { ProgressCardTitle } from './ProgressSectionHeader';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 const WEEKDAYS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 const WEEKDAY_NAMES = ['понедельник', 'вторник', 'среда', 'четверг', 'пятница', 'суббота', 'воскресенье'];
@@ -24,7 +25,7 @@ export function ProgressTimeSection({ entries }: { entries: readonly TimeEntry[]
             aria-label={`${WEEKDAY_NAMES[i]}: ${bar.minutes} мин`}
             sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
           >
-            <Box aria-hidden sx={{ fontSize: 10, height: 14, color: 'text.secondary' }}>
+            <Box aria-hidden sx={{ fontSize: rem(10), height: rem(14), color: 'text.secondary' }}>
               {bar.minutes > 0 ? bar.minutes : ''}
             </Box>
             <Box aria-hidden sx={{ flex: 1, width: '100%', display: 'flex', alignItems: 'flex-end' }}>
@@ -37,7 +38,7 @@ export function ProgressTimeSection({ entries }: { entries: readonly TimeEntry[]
                 }}
               />
             </Box>
-            <Box aria-hidden sx={{ fontSize: 11, height: 16, mt: '2px' }}>
+            <Box aria-hidden sx={{ fontSize: rem(11), height: rem(16), mt: '2px' }}>
               {WEEKDAYS[i]}
             </Box>
           </Box>

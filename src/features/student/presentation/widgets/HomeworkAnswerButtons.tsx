@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { MAX_VOICE_BYTES } from '../../../chat';
 import { answerButtonsFor } from '../../domain/homeworkWorkspaceView';
 import { StudentColors } from '../studentColors';
+import { AccentColors } from '../../../../core/theme/colors';
 
 const VOICE_HINT = `Макс. ${Math.round(MAX_VOICE_BYTES / 1_048_576)} МБ, до 5 минут`;
 
@@ -52,7 +53,7 @@ export function HomeworkAnswerButtons({
             startIcon={recording ? <Stop /> : <Mic />}
             disabled={busy}
             onClick={onVoice}
-            sx={{ backgroundColor: recording ? '#E53935' : StudentColors.accent }}
+            sx={{ backgroundColor: recording ? AccentColors.recording : StudentColors.accent }}
           >
             {recording ? `Остановить (${recordSeconds}s)` : '🎤 Записать ответ'}
           </Button>

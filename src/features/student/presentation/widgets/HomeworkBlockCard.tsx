@@ -12,6 +12,7 @@ import { LumoCard } from '../../../../shared/widgets/LumoCard';
 import { NotSentRows } from '../../../../shared/widgets/NotSentRows';
 import type { HomeworkBlockAnswer, HomeworkExerciseBlock } from '../../data/HomeworkWorkspace';
 import { answerModeLabel, blockImageMaterial } from '../../domain/homeworkWorkspaceView';
+import { BrandColors } from '../../../../core/theme/colors';
 
 function MaterialImage({ fileId }: { fileId: number }) {
   const token = useSessionAccessToken();
@@ -74,8 +75,8 @@ export function HomeworkBlockCard({
               display: 'grid',
               placeItems: 'center',
               fontWeight: 800,
-              backgroundColor: filled ? '#C8F5E8' : '#D4E0FF',
-              color: filled ? '#2EC4A0' : '#4E7CFF',
+              backgroundColor: filled ? BrandColors.paleTeal : BrandColors.paleBlue,
+              color: filled ? BrandColors.teal : BrandColors.primary,
               flexShrink: 0,
             }}
           >
@@ -95,7 +96,7 @@ export function HomeworkBlockCard({
           <LinearProgress variant="determinate" value={progress * 100} aria-label="Загрузка файла" />
         )}
         {error !== undefined && (
-          <Typography variant="bodySmall" role="status" sx={{ m: 0, color: '#FF6B3D' }}>
+          <Typography variant="bodySmall" role="status" sx={{ m: 0, color: BrandColors.secondary }}>
             {error}
           </Typography>
         )}

@@ -4,6 +4,7 @@ import { LumoCard } from '../../../../shared/widgets/LumoCard';
 import type { HomeworkWorkspace } from '../../data/HomeworkWorkspace';
 import { dueLine, homeworkStatusChipLabel } from '../../domain/homeworkWorkspaceView';
 import { StudentColors } from '../studentColors';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 /** The homework's title and state, due time, grade and (without tabs) the teacher's comment. */
 export function HomeworkSummaryCard({
@@ -28,7 +29,7 @@ export function HomeworkSummaryCard({
             sx={{
               p: '2px 10px',
               borderRadius: '999px',
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 700,
               color: StudentColors.violet,
               backgroundColor: StudentColors.paleViolet,

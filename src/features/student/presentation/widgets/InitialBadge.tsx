@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
+import { rem } from '../../../../core/theme/fontFamilies';
 import { classInitial } from '../../domain/studentHomeTexts';
+import { BrandColors } from '../../../../core/theme/colors';
 
 export interface InitialBadgeProps {
   readonly name: string;
@@ -18,11 +20,11 @@ export function InitialBadge({ name, size, gradient }: InitialBadgeProps) {
         flexShrink: 0,
         borderRadius: '14px',
         background: gradient,
-        color: '#FFFFFF',
+        color: BrandColors.white,
         display: 'grid',
         placeItems: 'center',
         fontWeight: 800,
-        fontSize: size / 2.4,
+        fontSize: rem(size / 2.4),
       }}
     >
       {classInitial(name)}

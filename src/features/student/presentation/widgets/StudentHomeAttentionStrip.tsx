@@ -4,6 +4,7 @@ import { useAppThemeContext } from '../../../../core/theme/AppThemeContext';
 import type { StudentBadgeCounts } from '../../data/StudentBadgeCounts';
 import { attentionChips } from '../../domain/studentHomeTexts';
 import { StudentColors } from '../studentColors';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export function StudentHomeAttentionStrip({
   counts,
@@ -31,7 +32,7 @@ export function StudentHomeAttentionStrip({
             py: '6px',
             borderRadius: '999px',
             fontWeight: 800,
-            fontSize: 13,
+            fontSize: rem(13),
             bgcolor: chip.warn ? StudentColors.warnBackground : surfaceCard,
             color: chip.warn ? StudentColors.warnText : 'text.primary',
             border: chip.warn ? 'none' : `1px solid ${borderColor}`,

@@ -8,6 +8,8 @@ import type { ParentRatingMe } from '../../../rating';
 import { StudentColors } from '../studentColors';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
 import { russianPluralForm } from '../../../../core/utils/russianCountWord';
+import { rem } from '../../../../core/theme/fontFamilies';
+import { AccentColors, BrandColors, withOpacity } from '../../../../core/theme/colors';
 
 export interface StudentHomeHeroProps {
   readonly name: string;
@@ -43,16 +45,16 @@ function HeroStat({
         flexDirection: 'column',
         py: '8px',
         borderRadius: '12px',
-        bgcolor: 'rgba(255,255,255,0.16)',
-        border: `1px solid rgba(255,255,255,${locked ? 0.5 : 0.2})`,
-        color: '#FFFFFF',
-        '&.Mui-focusVisible': { outline: '2px solid #FFFFFF' },
+        bgcolor: withOpacity(BrandColors.white, 16),
+        border: `1px solid ${withOpacity(BrandColors.white, locked ? 50 : 20)}`,
+        color: BrandColors.white,
+        '&.Mui-focusVisible': { outline: `2px solid ${BrandColors.white}` },
       }}
     >
-      <Box component="span" sx={{ fontSize: 18, fontWeight: 800, opacity: locked ? 0.6 : 1 }}>
+      <Box component="span" sx={{ fontSize: rem(18), fontWeight: 800, opacity: locked ? 0.6 : 1 }}>
         {value}
       </Box>
-      <Box component="span" sx={{ fontSize: 12, opacity: 0.85 }}>
+      <Box component="span" sx={{ fontSize: rem(12), opacity: 0.85 }}>
         {label}
       </Box>
     </ButtonBase>
@@ -68,8 +70,8 @@ function HeroPill({ text, background }: { text: string; background: string }) {
         py: '2px',
         borderRadius: '999px',
         bgcolor: background,
-        color: '#1B1B1F',
-        fontSize: 12,
+        color: AccentColors.nearBlack,
+        fontSize: rem(12),
       }}
     >
       {text}
@@ -107,10 +109,16 @@ export function StudentHomeHero({
     <Box
       component="section"
       aria-label="Приветствие"
-      sx={{ p: '16px', borderRadius: '20px', background: StudentColors.gradient, color: '#FFFFFF' }}
+      sx={{ p: '16px', borderRadius: '20px', background: StudentColors.gradient, color: BrandColors.white }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box sx={{ borderRadius: '50%', border: '2px solid rgba(255,255,255,0.6)', flex: 'none' }}>
+        <Box
+          sx={{
+            borderRadius: '50%',
+            border: `2px solid ${withOpacity(BrandColors.white, 60)}`,
+            flex: 'none',
+          }}
+        >
           <LumoAvatar
             imageUrl={avatarUrl}
             userId={userId}
@@ -120,10 +128,10 @@ export function StudentHomeHero({
           />
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography variant="headlineSmall" component="h1" sx={{ color: '#FFFFFF', m: 0 }}>
+          <Typography variant="headlineSmall" component="h1" sx={{ color: BrandColors.white, m: 0 }}>
             {`Привет, ${isolatedUserText(firstName)}! 👋`}
           </Typography>
-          <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.85)', m: 0 }}>
+          <Typography variant="bodyMedium" sx={{ color: withOpacity(BrandColors.white, 85), m: 0 }}>
             {plan}
           </Typography>
         </Box>
@@ -133,10 +141,10 @@ export function StudentHomeHero({
           {entitlements.planName && (
             <HeroPill
               text={entitlements.isRestricted ? '\u26A0\uFE0F Ограничен' : '🟢 Активен'}
-              background="#D6ECFF"
+              background={AccentColors.skyBlue}
             />
           )}
-          {streak > 0 && <HeroPill text={`🔥 Streak ${streak}`} background="#FFE9A8" />}
+          {streak > 0 && <HeroPill text={`🔥 Streak ${streak}`} background={AccentColors.amber} />}
         </Box>
       )}
       <Box sx={{ display: 'flex', gap: '8px', mt: '14px' }}>
@@ -166,7 +174,7 @@ export function StudentHomeHero({
         />
       </Box>
       {totalLessons > 0 && (
-        <Typography variant="bodySmall" sx={{ color: 'rgba(255,255,255,0.85)', mt: '10px', mb: 0 }}>
+        <Typography variant="bodySmall" sx={{ color: withOpacity(BrandColors.white, 85), mt: '10px', mb: 0 }}>
           {`Пройдено ${pastLessons} из ${totalLessons} ${russianPluralForm(totalLessons, 'урока', 'уроков', 'уроков')}`}
         </Typography>
       )}

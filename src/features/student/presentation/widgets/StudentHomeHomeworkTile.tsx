@@ -6,6 +6,7 @@ import type { StudentHomework } from '../../data/StudentHomework';
 import { studentHomeworkStatus } from '../../domain/studentHomeworkStatus';
 import { homeworkSubtitle } from '../../domain/studentHomeTexts';
 import { homeworkStatusPills } from '../studentColors';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface StudentHomeHomeworkTileProps {
   readonly homework: StudentHomework;
@@ -30,7 +31,7 @@ export function StudentHomeHomeworkTile({ homework, now, onTap }: StudentHomeHom
             bgcolor: pill.background,
             display: 'grid',
             placeItems: 'center',
-            fontSize: 20,
+            fontSize: rem(20),
           }}
         >
           📝
@@ -53,7 +54,7 @@ export function StudentHomeHomeworkTile({ homework, now, onTap }: StudentHomeHom
             borderRadius: '999px',
             bgcolor: pill.background,
             color: pill.color,
-            fontSize: 12,
+            fontSize: rem(12),
             fontWeight: 800,
             whiteSpace: 'nowrap',
           }}

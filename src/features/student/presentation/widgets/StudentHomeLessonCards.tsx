@@ -7,6 +7,8 @@ import { lessonStatus } from '../../domain/studentSchedule';
 import { timeUntil } from '../../domain/studentTexts';
 import { StudentColors } from '../studentColors';
 import { StudentJoinLessonButton } from './StudentJoinLessonButton';
+import { rem } from '../../../../core/theme/fontFamilies';
+import { BrandColors } from '../../../../core/theme/colors';
 
 const PAY_LINE = 'Подключение к урокам недоступно — попросите родителя оплатить тариф.';
 
@@ -18,7 +20,7 @@ function LessonCard({ live, label, children }: { live: boolean; label: string; c
       sx={{
         p: '16px',
         borderRadius: '20px',
-        color: '#FFFFFF',
+        color: BrandColors.white,
         background: live ? StudentColors.liveGradient : StudentColors.gradient,
         display: 'grid',
         gap: '6px',
@@ -29,7 +31,7 @@ function LessonCard({ live, label, children }: { live: boolean; label: string; c
   );
 }
 
-const white = { color: '#FFFFFF', m: 0 } as const;
+const white = { color: BrandColors.white, m: 0 } as const;
 
 function PayLine() {
   return (
@@ -50,7 +52,7 @@ export function StudentHomeNextLessonCard({ lesson, now, canJoin }: StudentHomeN
   const timeLabel = timeUntil(lesson.occurrenceUtc, now);
   return (
     <LessonCard live={live} label={live ? 'Сейчас на уроке' : 'Следующий урок'}>
-      <Box sx={{ display: 'flex', fontSize: 12, fontWeight: 800, letterSpacing: 0.4 }}>
+      <Box sx={{ display: 'flex', fontSize: rem(12), fontWeight: 800, letterSpacing: 0.4 }}>
         <Box component="span" sx={{ flex: 1 }}>
           {live ? '● Сейчас на уроке' : 'Следующий урок'}
         </Box>
@@ -92,7 +94,7 @@ export function StudentHomeLiveCallBanner({ lesson, channelId, canJoin }: Studen
   const channel = lesson?.channelId ?? channelId;
   return (
     <LessonCard live label="Идёт урок">
-      <Box sx={{ fontSize: 12, fontWeight: 800 }}>● LIVE · Классная комната</Box>
+      <Box sx={{ fontSize: rem(12), fontWeight: 800 }}>● LIVE · Классная комната</Box>
       <Typography variant="headlineSmall" component="p" sx={white}>
         {lesson ? StudentScheduleEntry.title(lesson) : 'Идёт урок'}
       </Typography>

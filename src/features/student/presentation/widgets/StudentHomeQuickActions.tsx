@@ -6,6 +6,8 @@ import { LumoDashedBorder } from '../../../../shared/widgets/LumoDashedBorder';
 import type { ChildEntitlements, PlanFeatureKey } from '../../../billing';
 import { isQuickActionLocked, quickActions } from '../../domain/studentHomeTexts';
 import { StudentColors } from '../studentColors';
+import { rem } from '../../../../core/theme/fontFamilies';
+import { TintedIconBox } from '../../../../shared/widgets/TintedIconBox';
 
 export interface StudentHomeQuickActionsProps {
   readonly entitlements: ChildEntitlements;
@@ -39,26 +41,16 @@ export function StudentHomeQuickActions({ entitlements, onOpen, onLocked }: Stud
               '&.Mui-focusVisible': { outline: `2px solid ${StudentColors.accent}` },
             }}
           >
-            <Box
-              aria-hidden
-              sx={{
-                width: 40,
-                height: 40,
-                borderRadius: '12px',
-                display: 'grid',
-                placeItems: 'center',
-                fontSize: 20,
-                // A text sign such as "⋯" takes the ink: the tile's pale colour stays pale in dark mode.
-                color: BrandColors.darkInk,
-                bgcolor: locked ? borderColor : action.color,
-              }}
-            >
-              {locked ? '🔒' : action.emoji}
-            </Box>
+            <TintedIconBox size={40} background={locked ? borderColor : action.color}>
+              {/* A text sign such as "⋯" takes the ink: the tile's pale colour stays pale in dark mode. */}
+              <Box component="span" sx={{ fontSize: rem(20), color: BrandColors.darkInk }}>
+                {locked ? '🔒' : action.emoji}
+              </Box>
+            </TintedIconBox>
             <Box
               component="span"
               sx={{
-                fontSize: 12,
+                fontSize: rem(12),
                 fontWeight: 700,
                 lineHeight: 1.2,
                 color: locked ? inkMuted : 'text.primary',

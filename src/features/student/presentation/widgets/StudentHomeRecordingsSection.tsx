@@ -19,6 +19,8 @@ import {
 import { StudentColors } from '../studentColors';
 import { StudentHomeSectionLink, StudentHomeSectionTitle } from './StudentHomeSectionTitle';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
+import { rem } from '../../../../core/theme/fontFamilies';
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 
 function RecordingThumb({ posterUrl, watchedPercent }: { posterUrl: string | null; watchedPercent: number }) {
   const [failed, setFailed] = useState(false);
@@ -47,9 +49,11 @@ function RecordingThumb({ posterUrl, watchedPercent }: { posterUrl: string | nul
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
-      {url && !failed && <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.35)' }} />}
+      {url && !failed && (
+        <Box sx={{ position: 'absolute', inset: 0, bgcolor: withOpacity(BrandColors.black, 35) }} />
+      )}
       <PlayArrowRounded
-        sx={{ position: 'relative', color: url && !failed ? '#FFFFFF' : StudentColors.violet }}
+        sx={{ position: 'relative', color: url && !failed ? BrandColors.white : StudentColors.violet }}
       />
       {watchedPercent > 0 && watchedPercent < 100 && (
         <Box
@@ -88,8 +92,8 @@ function RecordingRow({ recording, onTap }: { recording: ParentRecording; onTap:
                   px: '6px',
                   borderRadius: '6px',
                   bgcolor: StudentColors.pink,
-                  color: '#FFFFFF',
-                  fontSize: 11,
+                  color: BrandColors.white,
+                  fontSize: rem(11),
                 }}
               >
                 NEW

@@ -6,6 +6,7 @@ import { useOverlays } from '../../../../shared/layout/overlays';
 import { joinStudentLesson } from '../joinStudentLesson';
 import { StudentColors } from '../studentColors';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
+import { BrandColors } from '../../../../core/theme/colors';
 
 export interface StudentJoinLessonButtonProps {
   readonly channelId: number;
@@ -44,7 +45,9 @@ export function StudentJoinLessonButton({
       </Button>
     );
   }
-  const [background, ink] = onDark ? ['#FFFFFF', StudentColors.live] : [StudentColors.live, '#FFFFFF'];
+  const [background, ink] = onDark
+    ? [BrandColors.white, StudentColors.live]
+    : [StudentColors.live, BrandColors.white];
   return (
     <Button
       variant="contained"

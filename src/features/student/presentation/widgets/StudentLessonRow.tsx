@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { formatMskTime } from '../../../../core/time/mskTime';
 import { useAppThemeContext } from '../../../../core/theme/AppThemeContext';
 import { StudentScheduleEntry } from '../../data/StudentScheduleEntry';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 export interface StudentLessonRowProps {
   readonly entry: StudentScheduleEntry;
@@ -27,7 +28,7 @@ export function StudentLessonRow({ entry, barColor, subtitle, trailing }: Studen
           border: `1px solid ${borderColor}`,
           fontWeight: 800,
           fontVariantNumeric: 'tabular-nums',
-          fontSize: 14,
+          fontSize: rem(14),
         }}
       >
         {formatMskTime(entry.occurrenceUtc)}

@@ -7,6 +7,7 @@ import { BrandColors } from '../../../../core/theme/colors';
 import { DEFAULT_SNACK_BAR_MS, useOverlays } from '../../../../shared/layout/overlays';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { billingRepositoryProvider, billingStatusLabel, studentEntitlementsProvider } from '../../../billing';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 const TEXTS: Readonly<Record<string, { title: string; body: string }>> = {
   restricted: {
@@ -66,7 +67,7 @@ export function StudentRestrictedBanner() {
         color: BrandColors.darkInk,
       }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 22, lineHeight: 1.2 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: rem(22), lineHeight: 1.2 }}>
         {'⚠\uFE0F'}
       </Box>
       <Box sx={{ display: 'grid', gap: '6px', minWidth: 0 }}>

@@ -5,6 +5,7 @@ import { cacheAuthenticatedMedia, readCachedMedia } from '../../../../shared/med
 import { bearerHeaders, useSessionAccessToken } from '../../../../shared/media/sessionMediaHeaders';
 import { vocabEmojiFallback, vocabGradientColors, vocabManualImageUrl, type VocabCard } from '../../../vocab';
 import { vocabImageCacheId } from '../../domain/vocabStudy';
+import { rem } from '../../../../core/theme/fontFamilies';
 
 type Shown = { readonly key: string; readonly src: string | null };
 
@@ -60,7 +61,7 @@ export function VocabCardImage({ card }: { card: VocabCard }) {
           sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : (
-        <Box component="span" aria-hidden sx={{ fontSize: 36 }}>
+        <Box component="span" aria-hidden sx={{ fontSize: rem(36) }}>
           {vocabEmojiFallback(card.term)}
         </Box>
       )}

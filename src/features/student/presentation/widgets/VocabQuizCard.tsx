@@ -4,9 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { buildVocabQuizOptions, isVocabPlaceholder, type VocabCard } from '../../../vocab';
 import { vocabAnswerDelayMs } from '../../domain/vocabStudy';
 import { VocabCardImage } from './VocabCardImage';
+import { rem } from '../../../../core/theme/fontFamilies';
+import { BrandColors, LightColors } from '../../../../core/theme/colors';
 
-const RIGHT = '#2EC4A0';
-const WRONG = '#FF5050';
+const RIGHT = BrandColors.teal;
+const WRONG = BrandColors.error;
 
 /** One card as a picture quiz: four pictures, one shows the word. Keyed by the card's id by its parent. */
 export function VocabQuizCard({
@@ -78,10 +80,10 @@ export function VocabQuizCard({
                 borderRadius: '14px',
                 cursor: 'pointer',
                 background: 'none',
-                border: border ? `3px solid ${border}` : '1px solid #E8E5F0',
+                border: border ? `3px solid ${border}` : `1px solid ${LightColors.border}`,
                 opacity: answered && !isRight && !isChosen ? 0.45 : 1,
                 '&:disabled': { cursor: 'default', color: 'inherit' },
-                '&:focus-visible': { outline: '2px solid #4E7CFF', outlineOffset: 2 },
+                '&:focus-visible': { outline: `2px solid ${BrandColors.primary}`, outlineOffset: 2 },
               }}
             >
               <VocabCardImage card={option} />
@@ -94,7 +96,7 @@ export function VocabQuizCard({
                     top: 6,
                     right: 10,
                     fontWeight: 900,
-                    fontSize: 20,
+                    fontSize: rem(20),
                     color: isRight ? RIGHT : WRONG,
                   }}
                 >

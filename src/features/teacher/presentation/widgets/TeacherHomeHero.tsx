@@ -7,6 +7,7 @@ import { useAsyncValue, useWatch } from '../../../../core/providers/react';
 import { useAppNavigation } from '../../../../core/router/AppNavigator';
 import { RoleTheme } from '../../../../core/theme/RoleTheme';
 import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
+import { ScaleDownText } from '../../../../shared/widgets/ScaleDownText';
 import { chatLiveUnreadTotalProvider } from '../../../chat';
 import { russianCountWord } from '../../../../core/utils/russianCountWord';
 import { teacherDashboardStatsProvider } from '../../providers/teacherLiveProviders';
@@ -14,6 +15,7 @@ import { teacherClassesWithMembersProvider } from '../../providers/teacherProvid
 import { TeacherColors } from '../teacherColors';
 import { firstName } from '../../domain/teacherTexts';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
+import { AccentColors, BrandColors, withOpacity } from '../../../../core/theme/colors';
 
 function StatCell({ value, label }: { value: number; label: string }) {
   return (
@@ -22,17 +24,17 @@ function StatCell({ value, label }: { value: number; label: string }) {
         flex: '1 1 0',
         minWidth: 0,
         textAlign: 'center',
-        bgcolor: 'rgba(255,255,255,0.16)',
+        bgcolor: withOpacity(BrandColors.white, 16),
         borderRadius: '12px',
         py: '8px',
       }}
     >
-      <Typography component="p" sx={{ m: 0, fontWeight: 900, fontSize: '1.25rem', color: '#FFFFFF' }}>
+      <Typography component="p" sx={{ m: 0, fontWeight: 900, fontSize: '1.25rem', color: BrandColors.white }}>
         {value}
       </Typography>
-      {/* Two lines where "На проверке" is wider than a quarter of a phone. */}
-      <Typography component="p" variant="labelSmall" sx={{ m: 0, px: '2px', color: 'rgba(255,255,255,0.9)' }}>
-        {label}
+      {/* Four cells share the card: a long label shrinks to fit its cell instead of losing its end. */}
+      <Typography component="p" variant="labelSmall" sx={{ m: 0, color: withOpacity(BrandColors.white, 90) }}>
+        <ScaleDownText>{label}</ScaleDownText>
       </Typography>
     </Box>
   );
@@ -62,7 +64,7 @@ export function TeacherHomeHero() {
         background: RoleTheme.teacher.gradient,
         borderRadius: '20px',
         p: '16px',
-        color: '#FFFFFF',
+        color: BrandColors.white,
         display: 'grid',
         gap: '12px',
       }}
@@ -77,11 +79,19 @@ export function TeacherHomeHero() {
           accessToken={session?.accessToken ?? null}
         />
         <Box sx={{ minWidth: 0 }}>
-          <Typography variant="titleLarge" component="h1" sx={{ m: 0, fontWeight: 800, color: '#FFFFFF' }}>
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            sx={{ m: 0, fontWeight: 800, color: BrandColors.white }}
+          >
             {`Добрый день, ${isolatedUserText((user && firstName(user.displayName)) ?? 'учитель')}! 👋`}
           </Typography>
           {counts.length > 0 && (
-            <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: 'rgba(255,255,255,0.9)' }}>
+            <Typography
+              variant="bodyMedium"
+              component="p"
+              sx={{ m: 0, color: withOpacity(BrandColors.white, 90) }}
+            >
               {counts.join(' · ')}
             </Typography>
           )}
@@ -103,10 +113,10 @@ export function TeacherHomeHero() {
               startIcon={<SpaceDashboardOutlined />}
               onClick={() => navigation.push('/app/boards?from=/teacher/home')}
               sx={{
-                bgcolor: '#FFFFFF',
+                bgcolor: BrandColors.white,
                 color: RoleTheme.teacher.secondary,
                 minHeight: 44,
-                '&:hover': { bgcolor: '#F2FFFB' },
+                '&:hover': { bgcolor: AccentColors.mint },
               }}
             >
               Подготовить доску

@@ -4,6 +4,7 @@ import { formatMskTime } from '../../../../core/time/mskTime';
 import { LumoCard } from '../../../../shared/widgets/LumoCard';
 import { lessonStatus, StudentScheduleEntry } from '../../../student';
 import { TeacherColors } from '../teacherColors';
+import { BrandColors, withOpacity } from '../../../../core/theme/colors';
 
 /** The lesson running now or the next one, whatever its day; not tappable. */
 export function NextLessonBanner({ entry, now }: { entry: StudentScheduleEntry; now: Date }) {
@@ -16,20 +17,24 @@ export function NextLessonBanner({ entry, now }: { entry: StudentScheduleEntry; 
         background: live ? TeacherColors.liveGradient : TeacherColors.nextGradient,
         borderRadius: '16px',
         p: '14px 16px',
-        color: '#FFFFFF',
+        color: BrandColors.white,
       }}
     >
       <Typography
         variant="labelSmall"
         component="p"
-        sx={{ m: 0, color: 'rgba(255,255,255,0.9)', fontWeight: 700 }}
+        sx={{ m: 0, color: withOpacity(BrandColors.white, 90), fontWeight: 700 }}
       >
         {live ? 'Сейчас идёт урок' : 'Следующий урок'}
       </Typography>
-      <Typography variant="titleMedium" component="p" sx={{ m: '2px 0', fontWeight: 800, color: '#FFFFFF' }}>
+      <Typography
+        variant="titleMedium"
+        component="p"
+        sx={{ m: '2px 0', fontWeight: 800, color: BrandColors.white }}
+      >
         {StudentScheduleEntry.title(entry)}
       </Typography>
-      <Typography variant="bodySmall" component="p" sx={{ m: 0, color: '#FFFFFF' }}>
+      <Typography variant="bodySmall" component="p" sx={{ m: 0, color: BrandColors.white }}>
         {`${formatMskTime(entry.occurrenceUtc)} – ${formatMskTime(StudentScheduleEntry.endsAtUtc(entry))}`}
       </Typography>
     </Box>
@@ -46,7 +51,7 @@ export function TodayLessonCard({ entry, now }: { entry: StudentScheduleEntry; n
             px: '10px',
             py: '4px',
             borderRadius: '10px',
-            bgcolor: 'rgba(46,196,160,0.15)',
+            bgcolor: withOpacity(BrandColors.teal, 15),
             color: TeacherColors.accent,
             fontWeight: 800,
           }}
