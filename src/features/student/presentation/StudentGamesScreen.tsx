@@ -67,7 +67,7 @@ function GameTile({ game, onPlay }: { game: StudentGame; onPlay: () => void }) {
           {game.templateIcon}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" component="h2" noWrap sx={{ m: 0 }}>
+          <Typography variant="titleMedium" component="h2" sx={{ m: 0, overflowWrap: 'anywhere' }}>
             {game.title}
           </Typography>
           <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
@@ -124,7 +124,7 @@ function GamesList() {
   }
   if (!list) return <LumoLoading message="Загружаем игры…" />;
   const content = (
-    // One column no wider than the screen: a long title is cut with an ellipsis instead.
+    // One column no wider than the screen: a long title wraps within it instead of widening it.
     <Box
       sx={{
         p: '16px',
