@@ -29,6 +29,7 @@ import { BoardLaserOverlay, BoardRemoteCursorsOverlay } from './widgets/BoardLiv
 import { BoardToolDock } from './widgets/BoardToolDock';
 import { BoardZoomPill } from './widgets/BoardZoomPill';
 import { BoardWorkspaceActions } from './widgets/BoardWorkspaceActions';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 export interface BoardWorkspaceScreenProps {
   readonly boardId: number;
@@ -135,8 +136,7 @@ function ViewableBoard({
     },
     [api],
   );
-  const shown =
-    detail.status === 'data' ? detail.value : detail.status === 'loading' ? detail.previous : undefined;
+  const shown = latestValue(detail);
   const title = shown?.title ?? 'Доска';
   if (!shown) {
     return (

@@ -1,5 +1,5 @@
 import { ApiException } from '../../../core/api/ApiException';
-import { asyncValueAtom } from '../../../core/providers/asyncValue';
+import { asyncValueAtom, latestValue } from '../../../core/providers/asyncValue';
 import { registerChildScopedProviders } from '../../../core/providers/childScopedProviders';
 import { provider, providerFamily } from '../../../core/providers/container';
 import { stateProvider } from '../../../core/providers/stateProvider';
@@ -90,8 +90,7 @@ export const selectedChildProvider = provider('selectedChildProvider', (ref): Ch
   const id = ref.watch(selectedChildIdProvider);
   if (id === null) return null;
   const children = ref.watchAtom(asyncValueAtom(parentChildrenProvider));
-  const list =
-    children.status === 'data' ? children.value : children.status === 'loading' ? children.previous : [];
+  const list = latestValue(children) ?? [];
   return list?.find((c) => c.userId === id) ?? null;
 });
 
