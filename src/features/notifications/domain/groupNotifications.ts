@@ -1,6 +1,7 @@
 import { readPositiveId } from '../../../core/signalr/callPayloadReaders';
 import type { JsonMap } from '../../../core/utils/jsonReaders';
 import { parseNotificationPayload, type AppNotification } from '../data/AppNotification';
+import { NotificationType } from '../../../core/push/NotificationType';
 
 /** A run of similar items that the chat sheet folds together; `id` is "g-" and the first item's id. */
 export interface NotificationStackGroup {
@@ -28,7 +29,7 @@ function callerId(value: unknown): number | null {
 }
 
 function isIncomingCallNotification(n: AppNotification): boolean {
-  if (n.type !== 4) return false;
+  if (n.type !== NotificationType.call) return false;
   const payload = parseNotificationPayload(n.payload);
   if (!payload) return false;
   const channelType = asText(firstValue(payload, ['channelType', 'channel_type'])).toLowerCase();
@@ -41,9 +42,9 @@ function isIncomingCallNotification(n: AppNotification): boolean {
 /** The key under which similar items stack. */
 export function notificationGroupKey(n: AppNotification): string {
   const related = n.relatedId === null ? 'unknown' : String(n.relatedId);
-  if (n.type === 1) return `chat-msg:${related}`;
+  if (n.type === NotificationType.chatMessage) return `chat-msg:${related}`;
   if (isIncomingCallNotification(n)) return `chat-call:${related}`;
-  if (n.type === 4) return `type:4:sev:${n.severity}:rel:${related}`;
+  if (n.type === NotificationType.call) return `type:4:sev:${n.severity}:rel:${related}`;
   return `type:${n.type}:sev:${n.severity}`;
 }
 
@@ -73,7 +74,8 @@ function channelLabel(n: AppNotification): string | null {
   const channel = payload?.channel;
   const name = typeof channel === 'string' ? channel : payload?.channelName;
   if (typeof name === 'string' && name !== '') return name;
-  if (n.type === 1 && n.title !== '') return n.title.replace(/^новое сообщение/i, '').trim();
+  if (n.type === NotificationType.chatMessage && n.title !== '')
+    return n.title.replace(/^новое сообщение/i, '').trim();
   return null;
 }
 
@@ -84,7 +86,7 @@ export function getNotificationGroupLabel(stack: NotificationStackGroup): string
   if (n === 1) return first.title;
   const name = channelLabel(first);
   if (isIncomingCallNotification(first)) return name ? `${n} звонков в «${name}»` : `${n} звонков`;
-  if (first.type !== 1) return `${n} уведомлений`;
+  if (first.type !== NotificationType.chatMessage) return `${n} уведомлений`;
   return name ? `${n} сообщений в «${name}»` : `${n} сообщений в чате`;
 }
 

@@ -4,6 +4,7 @@ import { chatAsInt } from '../../../core/utils/chatAsInt';
 import { hasBoundedDepth, isJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
 import { highlightAchievement } from '../../rating';
 import { readNotificationType } from '../realtime/notificationFanOut';
+import { NotificationType } from '../../../core/push/NotificationType';
 
 export interface InAppNotificationPreview {
   readonly type: number;
@@ -37,7 +38,7 @@ const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : 
 export function parseInAppNotificationPreview(payload: unknown): InAppNotificationPreview | null {
   if (!isJsonMap(payload)) return null;
   const type = readNotificationType(payload);
-  if (type === 1 || type === 4) return null;
+  if (type === NotificationType.chatMessage || type === NotificationType.call) return null;
   const title = trimmed(payload.title);
   const body = trimmed(payload.body);
   if (title === '' && body === '') return null;

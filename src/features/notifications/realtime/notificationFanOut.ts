@@ -32,6 +32,7 @@ import {
   scheduleRecordingsListsRefresh,
   scheduleRoleBadgesRefresh,
 } from './realtimeRefreshes';
+import { NotificationType, FIRST_ADMIN_NOTIFICATION_TYPE } from '../../../core/push/NotificationType';
 
 export function readNotificationType(payload: unknown): number {
   return isJsonMap(payload) ? chatAsInt(payload.type ?? 0) : 0;
@@ -45,29 +46,37 @@ export function applyNotificationInvalidations(
   user: AuthUser | null,
 ): void {
   scheduleNotificationsListRefresh(container);
-  if (type === 1) {
+  if (type === NotificationType.chatMessage) {
     scheduleChatChannelsRefresh(container, user);
     return;
   }
-  if (type === 4) {
+  if (type === NotificationType.call) {
     if (isIncomingCallSignalRNotification(payload)) applyIncomingCallFromNotification(container, payload);
     return;
   }
   bumpAttentionFromNotification(container, type, payload);
-  if (type === 3 || type === 5 || type === 6) {
+  if (
+    type === NotificationType.homeworkAssigned ||
+    type === NotificationType.grade ||
+    type === NotificationType.achievement
+  ) {
     bumpHomeworkUnread(container);
     scheduleRoleBadgesRefresh(container, user, 900);
     scheduleHomeworkListsRefresh(container, user);
-    if (type === 6) scheduleGamificationRefresh(container, user);
-  } else if (type === 12) {
+    if (type === NotificationType.achievement) scheduleGamificationRefresh(container, user);
+  } else if (type === NotificationType.recordingReady) {
     scheduleRoleBadgesRefresh(container, user, 700);
     scheduleRecordingsListsRefresh(container);
     scheduleParentScopeRefresh(container, user);
-  } else if (type === 10 || type === 11 || type === 13) {
+  } else if (
+    type === NotificationType.teacherNote ||
+    type === NotificationType.lessonAdded ||
+    type === NotificationType.homeworkDueSoon
+  ) {
     scheduleRoleBadgesRefresh(container, user, 500);
     scheduleParentScopeRefresh(container, user);
   } else {
-    scheduleRoleBadgesRefresh(container, user, type >= 30 ? 250 : 500);
+    scheduleRoleBadgesRefresh(container, user, type >= FIRST_ADMIN_NOTIFICATION_TYPE ? 250 : 500);
   }
 }
 
@@ -106,7 +115,7 @@ export function applyNotificationUpdated(container: ProviderContainer, payload: 
   };
   patches.set(new Map(patches.value).set(id, patch));
   scheduleBellBadgesRefresh(container);
-  if (patch.type === 4 && isIncomingCallSignalRNotification(payload)) {
+  if (patch.type === NotificationType.call && isIncomingCallSignalRNotification(payload)) {
     applyIncomingCallFromNotification(container, payload);
   }
 }
