@@ -155,14 +155,14 @@ export function requireBody(data: unknown, emptyMessage: string): unknown {
 }
 
 /** A JSON array reply read item by item; an empty body is an empty list. */
-export function readArray<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
+export function readArray<T>(data: unknown, what: string, read: (item: JsonMap) => T): T[] {
   if (isEmptyBody(data)) return [];
   if (!Array.isArray(data)) throw new TypeError(`${what} is not a JSON array`);
   return data.map((item) => read(asJsonMap(item, `${what} element`)));
 }
 
 /** The `items` list of an object reply; an empty body is an empty list. */
-export function readItems<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
+export function readItems<T>(data: unknown, what: string, read: (item: JsonMap) => T): T[] {
   if (isEmptyBody(data)) return [];
   return readObjectList(asJsonMap(data, what), 'items', read);
 }

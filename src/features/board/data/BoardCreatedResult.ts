@@ -1,5 +1,6 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { readMap, readText } from './boardJson';
+import { readMap } from './boardJson';
+import { readText } from '../../../core/utils/jsonReaders';
 
 export interface BoardCreatedResult {
   readonly id: number;

@@ -1,6 +1,7 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
 import { BoardElementDto } from './BoardElementDto';
-import { checkTexts, readFlag, readMap, readObjectList, readText } from './boardJson';
+import { checkTexts, readFlag, readMap, readObjectList } from './boardJson';
+import { readText } from '../../../core/utils/jsonReaders';
 
 export interface BoardDetail {
   readonly id: number;

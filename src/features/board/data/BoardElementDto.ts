@@ -1,5 +1,6 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { readMap, readText } from './boardJson';
+import { readMap } from './boardJson';
+import { readText } from '../../../core/utils/jsonReaders';
 
 /** One element row of a board as the server stores it. */
 export interface BoardElementDto {

@@ -1,6 +1,6 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { readOptionalString } from '../../../core/utils/jsonReaders';
-import { readFlag, readMap, readText, readTime } from './boardJson';
+import { readOptionalString, readText } from '../../../core/utils/jsonReaders';
+import { readFlag, readMap, readTime } from './boardJson';
 
 /** One row of a class's board list. */
 export interface BoardListItem {

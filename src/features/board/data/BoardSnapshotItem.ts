@@ -1,6 +1,6 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { readOptionalString } from '../../../core/utils/jsonReaders';
-import { readMap, readText, readTime } from './boardJson';
+import { readOptionalString, readText } from '../../../core/utils/jsonReaders';
+import { readMap, readTime } from './boardJson';
 
 export interface BoardSnapshotItem {
   readonly id: number;

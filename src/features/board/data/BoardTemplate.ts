@@ -1,6 +1,6 @@
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { readOptionalString } from '../../../core/utils/jsonReaders';
-import { checkTexts, readFlag, readMap, readText } from './boardJson';
+import { readOptionalString, readText } from '../../../core/utils/jsonReaders';
+import { checkTexts, readFlag, readMap } from './boardJson';
 
 export interface BoardTemplate {
   readonly id: number;

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/api/ApiClient';
 import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap, isEmptyBody } from '../../../core/utils/jsonReaders';
+import { asJsonMap, isEmptyBody, requireBody } from '../../../core/utils/jsonReaders';
 import type { GameAnswerDraft } from './GameAnswerDraft';
 import { GamePlayData, type GamePlayQuestion } from './GamePlayData';
 import { GameResult } from './GameResult';
@@ -28,11 +28,6 @@ export function buildGameSubmitBody(
       timeMs: draft?.timeMs ?? null,
     };
   });
-}
-
-function requireBody(data: unknown, emptyMessage: string): unknown {
-  if (isEmptyBody(data)) throw new Error(emptyMessage);
-  return data;
 }
 
 /** The games' REST client; it keeps no cache. */
