@@ -1,4 +1,4 @@
-import { readIntOrNone } from '../utils/chatAsInt';
+import { readIntOrNone } from '../utils/lenientInt';
 import { asJsonMap, isJsonMap, jsonValueText, requireBoundedDepth, type JsonMap } from '../utils/jsonReaders';
 import { NotificationType } from './NotificationType';
 

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
-import { parseIntOrNull } from '../utils/chatAsInt';
+import { parseIntOrNull } from '../utils/lenientInt';
 import {
   isCallPushNotification,
   readPushChatChannelId,

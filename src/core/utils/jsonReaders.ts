@@ -1,5 +1,5 @@
 import { parseUtcDateTime } from '../time/mskTime';
-import { chatAsInt } from './chatAsInt';
+import { lenientInt } from './lenientInt';
 
 /** Shared strict readers for JSON replies: a field of the wrong JSON type fails the whole reply. */
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -186,7 +186,7 @@ export function readFirstText(json: JsonMap, keys: readonly string[]): string | 
 /** The lenient integer of the first key holding a value. */
 export function readFirstInt(json: JsonMap, keys: readonly string[]): number {
   for (const key of keys) {
-    if (json[key] !== undefined && json[key] !== null) return chatAsInt(json[key]);
+    if (json[key] !== undefined && json[key] !== null) return lenientInt(json[key]);
   }
   return 0;
 }

@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { readOptionalString, readText } from '../../../core/utils/jsonReaders';
 import { checkTexts, readFlag, readMap } from './boardJson';
 
@@ -16,7 +16,7 @@ export const BoardTemplate = {
     readFlag(json, 'isGlobal');
     readFlag(json, 'hasElements');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       title: readText(json, 'title', ''),
       description: readOptionalString(json, 'description'),
       backgroundType: readText(json, 'backgroundType', 'grid'),

@@ -4,7 +4,7 @@ import { newOutboxLocalId } from '../data/BoardOutboxItem';
 import { isAlreadyGone, type AddedElement } from '../data/BoardRepository';
 import type { BoardElement } from '../domain/BoardElement';
 import type { BoardStroke } from '../domain/BoardStroke';
-import type { BoardErasedItem, BoardUndoEntry } from '../domain/BoardUndoStack';
+import type { BoardErasedItem, BoardUndoEntry } from '../domain/BoardUndoSlot';
 import { colorToHex } from '../domain/boardColors';
 import {
   parseBoardElement,

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../../core/api/ApiClient';
 import { buildMultipartForm, multipartOptions } from '../../../core/api/multipart';
 import { AppConfig } from '../../../core/config/AppConfig';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { isEmptyBody, isJsonMap, readArray, requireBody } from '../../../core/utils/jsonReaders';
 import { ChatChannel } from './ChatChannel';
 import { ChatAttachment, ChatMessage, ChatReactionGroup } from './ChatMessage';
@@ -89,7 +89,7 @@ export class ChatRepository {
     const { data } = await this.api.delete<unknown>(`/chat/channels/${channelId}/messages/batch`, {
       data: { messageIds: [...messageIds] },
     });
-    return isJsonMap(data) ? chatAsInt(data.deleted) : 0;
+    return isJsonMap(data) ? lenientInt(data.deleted) : 0;
   }
 
   /** The message's reactions after the toggle. */

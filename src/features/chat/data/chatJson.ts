@@ -1,5 +1,5 @@
 import { parseUtcDateTime } from '../../../core/time/mskTime';
-import { chatAsInt, chatAsOptionalInt } from '../../../core/utils/chatAsInt';
+import { lenientInt, lenientOptionalInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, readOptionalString, readText, type JsonMap } from '../../../core/utils/jsonReaders';
 
 /**
@@ -7,7 +7,7 @@ import { asJsonMap, readOptionalString, readText, type JsonMap } from '../../../
  * list of the wrong JSON type fails the whole record (and the page that holds it) instead of being
  * guessed. Integers stay lenient.
  */
-export { asJsonMap, chatAsInt, chatAsOptionalInt, readText, type JsonMap };
+export { asJsonMap, lenientInt, lenientOptionalInt, readText, type JsonMap };
 
 export function readOptionalText(json: JsonMap, key: string): string | null {
   return readOptionalString(json, key);

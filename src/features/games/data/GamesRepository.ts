@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/api/ApiClient';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, isEmptyBody, requireBody } from '../../../core/utils/jsonReaders';
 import type { GameAnswerDraft } from './GameAnswerDraft';
 import { GamePlayData, type GamePlayQuestion } from './GamePlayData';
@@ -48,7 +48,7 @@ export class GamesRepository {
 
   async startSession(gameId: number): Promise<number> {
     const { data } = await this.api.post(`/api/games/${gameId}/start`);
-    return chatAsInt(asJsonMap(requireBody(data, 'Empty start session response'), 'start').sessionId);
+    return lenientInt(asJsonMap(requireBody(data, 'Empty start session response'), 'start').sessionId);
   }
 
   async submitAnswers(sessionId: number, answers: readonly GameSubmitAnswer[]): Promise<GameResult> {

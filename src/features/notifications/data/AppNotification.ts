@@ -1,5 +1,5 @@
 import { parseUtcDateTime } from '../../../core/time/mskTime';
-import { chatAsInt, chatAsOptionalInt, readIntOrNone } from '../../../core/utils/chatAsInt';
+import { lenientInt, lenientOptionalInt, readIntOrNone } from '../../../core/utils/lenientInt';
 import { asJsonMap, isJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
 import { bool, text } from './notificationJson';
 
@@ -25,16 +25,16 @@ export const AppNotification = {
     const createdAt = json.createdAtUtc;
     if (typeof createdAt !== 'string') throw new TypeError('"createdAtUtc" is not a string');
     return {
-      id: chatAsInt(json.id ?? 0),
-      type: chatAsInt(json.type ?? 0),
+      id: lenientInt(json.id ?? 0),
+      type: lenientInt(json.type ?? 0),
       title: text(json, 'title'),
       body: text(json, 'body'),
       payload: text(json, 'payload'),
-      relatedId: chatAsOptionalInt(json.relatedId),
+      relatedId: lenientOptionalInt(json.relatedId),
       isRead: bool(json, 'isRead', false),
       isPinned: bool(json, 'isPinned', false),
-      severity: chatAsInt(json.severity ?? 0),
-      deliveryStatus: chatAsInt(json.deliveryStatus ?? 0),
+      severity: lenientInt(json.severity ?? 0),
+      deliveryStatus: lenientInt(json.deliveryStatus ?? 0),
       createdAtUtc: parseUtcDateTime(createdAt),
     };
   },

@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import {
   asJsonMap,
   readOptionalString,
@@ -24,7 +24,7 @@ export interface StudentHomework {
 
 function readHomework(json: JsonMap): StudentHomework {
   return {
-    id: chatAsInt(json.id),
+    id: lenientInt(json.id),
     title: readText(json, 'title'),
     body: readOptionalString(json, 'body'),
     dueDateUtc: readOptionalTime(json, 'dueDateUtc'),

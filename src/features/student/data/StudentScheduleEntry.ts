@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import {
   asJsonMap,
   readOptionalString,
@@ -25,10 +25,10 @@ export const StudentScheduleEntry = {
   fromJson: (value: unknown): StudentScheduleEntry => {
     const json = asJsonMap(value, 'schedule entry');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       lessonId: readStrictOptionalInt(json, 'lessonId'),
       occurrenceUtc: readRequiredTime(json, 'occurrenceUtc'),
-      durationMinutes: chatAsInt(json.durationMinutes),
+      durationMinutes: lenientInt(json.durationMinutes),
       lessonTitle: readOptionalString(json, 'lessonTitle'),
       teacherName: readOptionalString(json, 'teacherName'),
       channelId: readStrictOptionalInt(json, 'channelId'),
