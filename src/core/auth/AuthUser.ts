@@ -1,8 +1,6 @@
 import { lenientInt } from '../utils/lenientInt';
 import { asJsonMap, readOptionalString } from '../utils/jsonReaders';
 
-export type AuthRole = 'student' | 'parent' | 'teacher' | 'admin';
-
 /** The signed-in user. `role` stays free text: every area compares it as text, lower-cased. */
 export class AuthUser {
   constructor(

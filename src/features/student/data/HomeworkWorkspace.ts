@@ -11,8 +11,6 @@ import {
 } from '../../../core/utils/jsonReaders';
 import { studentHomeworkFromWorkspaceJson, type StudentHomework } from './StudentHomework';
 
-export type HomeworkAnswerMode = 'text' | 'draw' | 'file' | 'audio' | 'any';
-
 /** A file the teacher attached to a block. */
 export interface HomeworkMaterialFile {
   readonly id: number;

@@ -10,8 +10,6 @@ import {
   readText,
 } from '../../../core/utils/jsonReaders';
 
-export type HomeworkSubmissionStatus = 'draft' | 'submitted' | 'graded' | 'returned';
-
 /** One homework as the student sees it. */
 export interface StudentHomework {
   readonly id: number;
