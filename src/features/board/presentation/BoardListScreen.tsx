@@ -1,4 +1,4 @@
-import { useBoardRasterPool } from './widgets/BoardRasterPool';
+import { useBoardRasterPool } from './widgets/useBoardRasterPool';
 import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
 import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import Add from '@mui/icons-material/Add';

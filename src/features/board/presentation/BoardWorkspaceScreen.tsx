@@ -19,9 +19,10 @@ import { boardAccessProvider, boardDetailProvider, systemUiModeProvider } from '
 import { boardHubConnStateProvider } from '../realtime/BoardHubService';
 import { fetchBoardImageBytes } from '../services/fetchBoardImageBytes';
 import { useBoardWorkspace, type BoardWorkspace } from './useBoardWorkspace';
-import type { BoardWorkspaceState } from './BoardWorkspaceState';
+import type { BoardWorkspaceState } from '../services/BoardWorkspaceState';
 import { BoardCanvasArea } from './widgets/BoardCanvasArea';
-import { useBoardRasterPool, type BoardRasterPool } from './widgets/BoardRasterPool';
+import type { BoardRasterPool } from '../services/canvas/BoardRasterPool';
+import { useBoardRasterPool } from './widgets/useBoardRasterPool';
 import { BoardHubBanner } from './widgets/BoardHubBanner';
 import { BoardNotSentRows } from './widgets/BoardNotSentRows';
 import { BoardInlineTextLayer } from './widgets/BoardInlineTextLayer';

@@ -14,7 +14,7 @@ import {
 import { MARKER_OPACITY, serializeBoardStroke, type BoardBrushMode } from '../domain/boardStrokeCodec';
 import { simplifyStrokePoints } from '../domain/simplifyStrokePoints';
 import type { BoardEnqueueOptions } from '../providers/BoardOutboxNotifier';
-import { bestEffortHubCall, type BoardEditHub } from './BoardLiveSender';
+import { bestEffortHubCall, type BoardEditHub } from '../realtime/BoardLiveSender';
 import type { BoardWorkspaceState } from './BoardWorkspaceState';
 
 /** What editing sends over REST. */

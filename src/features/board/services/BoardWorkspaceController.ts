@@ -15,7 +15,7 @@ import {
   reportBoardFailure,
   type BoardEditPersistenceDeps,
 } from './BoardEditPersistence';
-import { BoardLiveSender } from './BoardLiveSender';
+import { BoardLiveSender } from '../realtime/BoardLiveSender';
 import { BoardTextDraft, type BoardWorkspaceState } from './BoardWorkspaceState';
 
 export interface BoardSelf {
