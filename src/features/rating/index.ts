@@ -23,7 +23,7 @@ export {
   type LeaderboardPeriod,
 } from './data/ratingRecords';
 export { RatingLevelSnapshot, cefrLabelForXp } from './data/RatingLevelSnapshot';
-export { formatXp, leaderboardRankLabel } from './data/ratingFormat';
+export { formatXp, leaderboardRankLabel } from './domain/ratingFormat';
 export { RatingLevelCard } from './presentation/RatingLevelCard';
 export { RatingXpHistorySection } from './presentation/RatingXpHistorySection';
 export { paginateRatingEvents, ratingEventPageCount } from './presentation/paginateRatingEvents';

@@ -1,4 +1,5 @@
-import { parseNotificationPayload, payloadInt, type AppNotification } from '../data/AppNotification';
+import type { AppNotification } from '../data/AppNotification';
+import { parseNotificationPayload, payloadInt } from './notificationPayload';
 import {
   FIRST_ADMIN_NOTIFICATION_TYPE,
   LESSON_NOTIFICATION_TYPES,

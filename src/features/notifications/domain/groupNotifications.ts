@@ -1,6 +1,7 @@
 import { readPositiveId } from '../../../core/signalr/callPayloadReaders';
 import type { JsonMap } from '../../../core/utils/jsonReaders';
-import { parseNotificationPayload, type AppNotification } from '../data/AppNotification';
+import type { AppNotification } from '../data/AppNotification';
+import { parseNotificationPayload } from './notificationPayload';
 import { NotificationType } from '../../../core/push/NotificationType';
 
 /** A run of similar items that the chat sheet folds together; `id` is "g-" and the first item's id. */

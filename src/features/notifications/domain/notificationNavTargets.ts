@@ -1,7 +1,8 @@
 import type { AuthUser } from '../../../core/auth/AuthUser';
 import { AppRoutes } from '../../../core/router/AppRoutes';
 import type { JsonMap } from '../../../core/utils/jsonReaders';
-import { parseNotificationPayload, payloadInt, type AppNotification } from '../data/AppNotification';
+import type { AppNotification } from '../data/AppNotification';
+import { parseNotificationPayload, payloadInt } from './notificationPayload';
 import { LESSON_NOTIFICATION_TYPES, NotificationType } from '../../../core/push/NotificationType';
 
 export type NotificationUserRole = 'parent' | 'student' | 'teacher' | 'admin';

@@ -8,6 +8,7 @@ import type { ChildOverview } from '../data/ChildOverview';
 import { ParentBadges } from '../data/ParentBadges';
 import type { HomeworkStatusFilter } from '../data/ParentHomework';
 import type { ScheduleFilter } from '../data/ParentScheduleItem';
+import type { CalendarMonth } from '../domain/parentDashboardRules';
 import { parentChildrenProvider, parentRepositoryProvider } from './parentChildrenProvider';
 import { watchAuthenticatedParentId } from '../../../core/auth/watchAuthenticatedRoleUserId';
 import { selectedChildIdProvider } from './selectedChildIdProvider';
@@ -35,11 +36,6 @@ export const parentDashboardProvider = providerFamily(
   (ref, key: ParentDashboardKey) =>
     ref.watch(parentRepositoryProvider).getDashboard(key.childUserId, key.month, key.year),
 );
-
-export interface CalendarMonth {
-  readonly month: number;
-  readonly year: number;
-}
 
 /** The month the dashboard shows; a change of child keeps it. */
 export const parentDashboardCalendarProvider = stateProvider<CalendarMonth>(

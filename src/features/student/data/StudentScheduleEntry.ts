@@ -7,6 +7,7 @@ import {
   readStrictOptionalInt,
 } from '../../../core/utils/jsonReaders';
 import type { JsonCodec } from '../../../core/offline/OfflineCache';
+import { scheduleEntryEnd, scheduleEntryTitle } from '../domain/studentSchedule';
 
 /** One lesson occurrence of the student's or teacher's schedule. */
 export interface StudentScheduleEntry {
@@ -18,8 +19,6 @@ export interface StudentScheduleEntry {
   readonly teacherName: string | null;
   readonly channelId: number | null;
 }
-
-const DEFAULT_DURATION_MINUTES = 60;
 
 export const StudentScheduleEntry = {
   fromJson: (value: unknown): StudentScheduleEntry => {
@@ -35,23 +34,9 @@ export const StudentScheduleEntry = {
     };
   },
 
-  /**
-   * The end of the lesson; a duration below one minute stands for a lesson of an hour, and so does
-   * one that would end past the last time a date can hold.
-   */
-  endsAtUtc(entry: StudentScheduleEntry): Date {
-    const minutes = entry.durationMinutes < 1 ? DEFAULT_DURATION_MINUTES : entry.durationMinutes;
-    const end = new Date(entry.occurrenceUtc.getTime() + minutes * 60_000);
-    return Number.isNaN(end.getTime())
-      ? new Date(entry.occurrenceUtc.getTime() + DEFAULT_DURATION_MINUTES * 60_000)
-      : end;
-  },
+  endsAtUtc: scheduleEntryEnd,
 
-  /** The trimmed lesson title, "Урок" when it is blank. */
-  title(entry: StudentScheduleEntry): string {
-    const trimmed = entry.lessonTitle?.trim() ?? '';
-    return trimmed === '' ? 'Урок' : trimmed;
-  },
+  title: scheduleEntryTitle,
 };
 
 /** The cached copy in the server's shape and key order. */
