@@ -52,10 +52,10 @@ import {
   studentHomeworkWorkspaceProvider,
   studentRepositoryProvider,
 } from '../providers/studentProviders';
-import { HomeworkWorkspaceController } from './HomeworkWorkspaceController';
-import type { DrawImageSource } from './drawScene';
+import { HomeworkWorkspaceController } from '../services/HomeworkWorkspaceController';
+import type { DrawImageSource } from '../services/drawScene';
 import { showHomeworkDrawOverlay } from './showHomeworkDrawOverlay';
-import { sendHomeworkQueuesNow } from './sendHomeworkQueuesNow';
+import { sendHomeworkQueuesNow } from '../services/sendHomeworkQueuesNow';
 import { StudentHomeworkOutboxScreen } from './StudentHomeworkOutboxScreen';
 import { StudentColors } from './studentColors';
 import { HomeworkAnswerButtons } from './widgets/HomeworkAnswerButtons';
