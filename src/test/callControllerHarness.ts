@@ -21,6 +21,7 @@ export class FakeCallHub {
   readonly sent: Array<[string, unknown]> = [];
   handlers = new Map<string, Handler>();
   reconnected: Array<() => void> = [];
+  closed: Array<() => void> = [];
   join: () => Promise<unknown> = () => Promise.resolve(null);
   start: () => Promise<unknown> = () => Promise.resolve(null);
   connect: () => Promise<void> = () => Promise.resolve();
@@ -30,6 +31,7 @@ export class FakeCallHub {
     on: (event: string, handler: Handler) => this.handlers.set(event, handler),
     off: (event: string) => this.handlers.delete(event),
     onreconnected: (cb: () => void) => this.reconnected.push(cb),
+    onclose: (cb: () => void) => this.closed.push(cb),
   };
 
   readonly client = {
@@ -133,6 +135,8 @@ export function callControllerHarness() {
     foreground,
     released: 0,
     mode: 'none',
+    /** The session ended under the call. */
+    signedOut: false,
     /** Whether every track ever captured has been stopped. */
     allCaptureStopped: () => captured.every((s) => s.getTracks().every((t) => t.stopped)),
     controller(
@@ -160,7 +164,7 @@ export function callControllerHarness() {
             virtualBackground: new VirtualBackgroundPlatform(background),
             janus: undefined as never,
           },
-          currentUser: () => (role === 'signed-out' ? null : user(role)),
+          currentUser: () => (role === 'signed-out' || harness.signedOut ? null : user(role)),
           devicePrefs: () => CallDevicePrefs.defaults.copyWith({ mirrorVideo: true }),
           virtualBackgroundMode: () => harness.mode,
           createJanus: (janusOptions) => {

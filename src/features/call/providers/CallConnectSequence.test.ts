@@ -108,15 +108,25 @@ describe('connecting by the role rules', () => {
     expect([starts, media.requests.length, janus.map((j) => j.calls)]).toEqual([1, 1, [['connect']]]);
   });
 
-  it('asks to join the room before the screen hears that the call is connected', async () => {
+  it('shows the call as connected once the room has answered its join, or 150 ms after the hub did', async () => {
     hub.join = () => Promise.resolve(callStateJson());
-    const c = h.controller('student', 'join');
-    let atConnected: string[] | null = null;
-    c.subscribe((state) => {
-      if (state.status === 'connected') atConnected ??= [...janus[0]!.calls];
+    const answering = h.controller('student', 'join');
+    const atConnected: string[][] = [];
+    answering.subscribe((state) => {
+      if (state.status === 'connected') atConnected.push([...janus[0]!.calls]);
     });
     await h.settle();
-    expect(atConnected).toEqual(['connect', 'join']);
+    // What follows the join (the own media) may already be under way.
+    expect(atConnected[0]?.slice(0, 2)).toEqual(['connect', 'join']);
+    await answering.hangUp();
+
+    // A room that does not answer holds the screen back no longer than that.
+    const silent = h.controller('student', 'join');
+    janus[1]!.joinRoom = () => new Promise(() => undefined);
+    await vi.advanceTimersByTimeAsync(149);
+    expect(silent.state.status).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(silent.state.status).toBe('connected');
   });
 
   it('publishes a state only when something in it changed, since each one redraws the call', async () => {

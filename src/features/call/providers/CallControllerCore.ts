@@ -8,6 +8,7 @@ import {
 import type { CallSignalingClient } from '../data/CallSignalingClient';
 import type { NativeCallConfig } from '../data/callModels';
 import type { JanusClientOptions, JanusRoom } from '../data/JanusVideoRoomClient';
+import { MEDIA_LOST_HINT } from '../domain/connectHints';
 import { NativeCallUiState } from '../domain/NativeCallUiState';
 import type { CallPlatform } from './callProviders';
 
@@ -132,7 +133,7 @@ export abstract class CallControllerCore {
       onRemoteStreamRemoved: (feedId) => this.onRemoteStreamRemoved(feedId),
       onError: (message) => {
         if (!this.disposed && message.includes('could not reconnect')) {
-          this.update({ connectHint: 'Не удалось восстановить видеосвязь' });
+          this.update({ connectHint: MEDIA_LOST_HINT });
           this.onMediaLost();
         }
       },
