@@ -4,7 +4,7 @@ import walls from './.dependency-cruiser.mjs';
 const testFile = '\\.test\\.tsx?$';
 
 // Features whose folders are still being put in this order; the rule reaches them once they are.
-const notYetInOrder = '^src/features/(chat|call)/';
+const notYetInOrder = '^src/features/chat/';
 
 /**
  * Inside a feature the folders stand in order: domain (the models and rules), data (the server's
