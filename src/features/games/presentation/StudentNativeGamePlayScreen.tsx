@@ -14,7 +14,7 @@ import {
   GamePlaySession,
   gamePlayView,
   type GamePlayState,
-} from '../domain/GamePlaySession';
+} from '../services/GamePlaySession';
 import {
   collectGameCategories,
   gameTemplateEmoji,

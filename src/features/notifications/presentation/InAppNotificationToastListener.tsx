@@ -5,7 +5,7 @@ import { appRouterProvider } from '../../../core/router/appRouterProvider';
 import { useOverlays, type SnackBarRequest } from '../../../shared/layout/overlays';
 import { ToastContent } from '../../../shared/widgets/ToastContent';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
-import { notificationTypeIcon } from '../data/AppNotification';
+import { notificationTypeIcon } from '../domain/notificationTypePresentation';
 import { notificationRoleForUser, resolvePushNotificationAction } from '../domain/notificationNavTargets';
 import { inAppNotificationPreviewProvider, type InAppNotificationPreview } from '../providers/toastPreviews';
 import { navigateToNotificationTarget } from '../services/navigateToNotificationTarget';

@@ -1,8 +1,13 @@
 import { attentionChipWords } from '../../../shared/widgets/attentionChipWords';
 import type { ParentBadges } from '../data/ParentBadges';
 import type { ParentNotifPref } from '../data/ParentDashboard';
-import type { CalendarMonth } from '../providers/parentDataProviders';
 import { BrandColors, withOpacity } from '../../../core/theme/colors';
+
+/** A month of the dashboard's calendar. */
+export interface CalendarMonth {
+  readonly month: number;
+  readonly year: number;
+}
 
 export interface ParentAttentionChip {
   readonly key: keyof ParentBadges;

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { LumoAvatar } from '../../../shared/widgets/LumoAvatar';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
-import { formatXp, leaderboardRankLabel } from '../data/ratingFormat';
+import { formatXp, leaderboardRankLabel } from '../domain/ratingFormat';
 import type { LeaderboardEntry } from '../data/ratingRecords';
 import { isolatedUserText } from '../../../core/utils/isolatedUserText';
 

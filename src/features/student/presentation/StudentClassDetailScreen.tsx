@@ -47,6 +47,7 @@ import { StudentLessonRow } from './widgets/StudentLessonRow';
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import { russianCountWord } from '../../../core/utils/russianCountWord';
 import { rem } from '../../../core/theme/fontFamilies';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 const SCHEDULE = '/student/schedule';
 
@@ -295,14 +296,8 @@ export function StudentClassDetailScreen({ classId }: { classId: number }) {
   const detail = useAsyncValue(studentClassDetailProvider(classId));
   const schedule = useAsyncValue(studentScheduleProvider);
   const userId = useWatch(authControllerProvider).session?.user.userId ?? null;
-  const item =
-    detail.status === 'data' ? detail.value : detail.status === 'loading' ? detail.previous : undefined;
-  const scheduleList =
-    schedule.status === 'data'
-      ? schedule.value
-      : schedule.status === 'loading'
-        ? (schedule.previous ?? [])
-        : [];
+  const item = latestValue(detail);
+  const scheduleList = latestValue(schedule) ?? [];
   // The class is read from the student's class list, which a failed load must ask for again too.
   const reload = () => {
     container.invalidate(studentClassesProvider);

@@ -22,6 +22,7 @@ import { StudentColors } from './studentColors';
 import { StudentPlanGate } from './widgets/StudentPlanGate';
 import { rem } from '../../../core/theme/fontFamilies';
 import { BrandColors, withOpacity } from '../../../core/theme/colors';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 function StudentGamesHero({ totalGames, playedGames }: { totalGames: number; playedGames: number }) {
   return (
@@ -111,8 +112,7 @@ function GamesList() {
   const container = useContainer();
   const navigation = useAppNavigation();
   const games = useAsyncValue(studentGamesProvider);
-  const list =
-    games.status === 'data' ? games.value : games.status === 'loading' ? games.previous : undefined;
+  const list = latestValue(games);
   const refresh = () => container.invalidate(studentGamesProvider);
 
   if (games.status === 'error' && !list) {

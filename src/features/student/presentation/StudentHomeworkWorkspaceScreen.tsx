@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { callPermissionsProvider } from '../../../core/permissions/callPermissionsProvider';
-import { asyncValueAtom } from '../../../core/providers/asyncValue';
+import { asyncValueAtom, latestValue } from '../../../core/providers/asyncValue';
 import type { ProviderContainer } from '../../../core/providers/container';
 import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/react';
 import { formatMskDateHeader } from '../../../core/time/mskTime';
@@ -52,10 +52,10 @@ import {
   studentHomeworkWorkspaceProvider,
   studentRepositoryProvider,
 } from '../providers/studentProviders';
-import { HomeworkWorkspaceController } from './HomeworkWorkspaceController';
-import type { DrawImageSource } from './drawScene';
+import { HomeworkWorkspaceController } from '../services/HomeworkWorkspaceController';
+import type { DrawImageSource } from '../services/drawScene';
 import { showHomeworkDrawOverlay } from './showHomeworkDrawOverlay';
-import { sendHomeworkQueuesNow } from './sendHomeworkQueuesNow';
+import { sendHomeworkQueuesNow } from '../services/sendHomeworkQueuesNow';
 import { StudentHomeworkOutboxScreen } from './StudentHomeworkOutboxScreen';
 import { StudentColors } from './studentColors';
 import { HomeworkAnswerButtons } from './widgets/HomeworkAnswerButtons';
@@ -408,8 +408,7 @@ export function StudentHomeworkWorkspaceScreen({ homeworkId }: { homeworkId: num
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const loaded = useAsyncValue(target);
-  const value =
-    loaded.status === 'data' ? loaded.value : loaded.status === 'loading' ? (loaded.previous ?? null) : null;
+  const value = latestValue(loaded) ?? null;
   const workspace = value !== null && value !== stale ? value : null;
 
   const content = () => {

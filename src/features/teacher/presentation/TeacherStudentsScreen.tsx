@@ -31,6 +31,7 @@ import {
   teacherStudentRowsProvider,
 } from '../providers/teacherProviders';
 import { TeacherColors } from './teacherColors';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 const FALLBACK = '/teacher/more';
 
@@ -96,9 +97,8 @@ export function TeacherStudentsScreen({ classId: linkedClassId }: { classId: num
   // The link's class is read once, when the screen opens.
   const [classId, setClassId] = useState(linkedClassId);
 
-  const list = rows.status === 'data' ? rows.value : rows.status === 'loading' ? rows.previous : undefined;
-  const loadedClasses =
-    classes.status === 'data' ? classes.value : classes.status === 'loading' ? (classes.previous ?? []) : [];
+  const list = latestValue(rows);
+  const loadedClasses = latestValue(classes) ?? [];
 
   const body = () => {
     if (rows.status === 'error' && !list) {

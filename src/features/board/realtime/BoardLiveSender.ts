@@ -3,7 +3,7 @@ import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
 import { colorToHex } from '../domain/boardColors';
 import { shouldSendBoardCursorMove } from '../domain/boardCursorThrottle';
 import type { BoardPoint } from '../domain/boardGeometry';
-import type { BoardWorkspaceState } from './BoardWorkspaceState';
+import type { BoardWorkspaceState } from '../services/BoardWorkspaceState';
 
 /** What editing sends over the board hub. */
 export interface BoardEditHub {
