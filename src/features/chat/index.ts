@@ -96,9 +96,9 @@ export {
 export { ChatPollingFallback } from './presentation/ChatPollingFallback';
 export { sendChatMessage, type SendChatMessageRequest } from './presentation/sendChatMessage';
 export type { PendingChatFile } from './data/PendingChatFile';
+export { MAX_VOICE_BYTES } from './domain/chatUploadLimits';
 export {
   ChatVoiceRecorderController,
-  MAX_VOICE_BYTES,
   MAX_VOICE_SECONDS,
   ensureChatCameraPermissions,
   ensureChatMicPermission,

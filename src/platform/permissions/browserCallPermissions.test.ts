@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureBrowser } from '../../test/captureBrowser';
+import { captureBrowser } from './captureBrowser';
 import { createBrowserCallPermissions } from './browserCallPermissions';
 
 describe('the browser’s call permissions', () => {

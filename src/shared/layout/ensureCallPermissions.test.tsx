@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { captureBrowser } from '../../test/captureBrowser';
+import { captureBrowser } from '../../platform/permissions/captureBrowser';
 import { mountOverlayHost } from '../../test/overlayHarness';
 import { createBrowserCallPermissions } from '../../platform/permissions/browserCallPermissions';
 import { createMemoryCallPermissions } from '../../platform/permissions/memoryCallPermissions';

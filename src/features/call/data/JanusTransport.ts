@@ -1,5 +1,5 @@
 import { redactSensitiveLog } from '../../../core/security/redactSensitiveLog';
-import { readIntOrNone } from '../../../core/utils/chatAsInt';
+import { readIntOrNone } from '../../../core/utils/lenientInt';
 import { debugPrint } from '../../../platform/debugPrint/debugPrint';
 import type { JanusSocket, JanusSocketFactory } from './janusSocket';
 import type { TrickleCandidate } from './trickleCandidates';

@@ -1,6 +1,6 @@
 import { HubConnectionState, type HubConnectionLike } from '../../../core/signalr/HubConnectionLike';
 import { readCallEventChannelId, readCallEventUserId } from '../../../core/signalr/callPayloadReaders';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { isJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
 import { buildCallVideoConstraints } from '../data/CallDevicePrefs';
 import { parseCallState, type CallState, type NativeCallConfig } from '../data/callModels';
@@ -104,7 +104,7 @@ export class NativeCallController extends CallConnectSequence {
   }
 
   private onParticipantStateChanged(payload: JsonMap): void {
-    const userId = chatAsInt(payload.userId ?? payload.UserId);
+    const userId = lenientInt(payload.userId ?? payload.UserId);
     const flags = {
       isMuted: readFlag(payload, 'isMuted'),
       isScreenSharing: readFlag(payload, 'isScreenSharing'),

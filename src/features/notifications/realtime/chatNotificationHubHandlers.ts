@@ -3,7 +3,7 @@ import { cancelCallPushNotification } from '../../../core/push/localPushNotifica
 import { activeChatChannelIdProvider } from '../../../core/signalr/realtimeState';
 import type { ChatNotificationHubHandlers } from '../../../core/signalr/realtimeEventHandlers';
 import { readCallEventChannelId } from '../../../core/signalr/callPayloadReaders';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { isJsonMap } from '../../../core/utils/jsonReaders';
 import { dismissCallUi } from '../../call';
 import {
@@ -87,11 +87,17 @@ export function chatNotificationHubHandlers(container: ProviderContainer): ChatN
         const channelId = readChatEventChannelId(payload);
         if (channelId === null || payload.userId === undefined || payload.userId === null) return;
         const name = typeof payload.displayName === 'string' ? payload.displayName : 'Кто-то';
-        publishChatTypingEvent(container, channelId, user()?.userId ?? null, name, chatAsInt(payload.userId));
+        publishChatTypingEvent(
+          container,
+          channelId,
+          user()?.userId ?? null,
+          name,
+          lenientInt(payload.userId),
+        );
       },
       'chat.peerRead': (payload) => {
         if (!isJsonMap(payload)) return;
-        const int = (key: string) => chatAsInt(payload[key] ?? 0);
+        const int = (key: string) => lenientInt(payload[key] ?? 0);
         publishChatLivePeerRead(container, int('channelId'), int('lastReadMessageId'), int('userId'));
       },
       ReceiveNotification: (payload) => {

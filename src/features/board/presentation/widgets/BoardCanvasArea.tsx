@@ -10,12 +10,12 @@ import { Box } from '@mui/material';
 import type { BoardInputChange, BoardPointer, BoardPointerKind } from '../../domain/BoardInputMachine';
 import { BoardViewportGesture } from '../../domain/BoardViewportGesture';
 import { newestStroke } from '../../domain/BoardStroke';
-import type { BoardWorkspaceController } from '../BoardWorkspaceController';
+import type { BoardWorkspaceController } from '../../services/BoardWorkspaceController';
 import { BoardCanvas } from './BoardCanvas';
-import { BoardLiveStrokeLayer } from './BoardLiveStrokeLayer';
-import type { BoardCanvasPainter } from './BoardCanvasPainter';
-import type { BoardRasterPool } from './BoardRasterPool';
-import type { BoardImageFetch } from './BoardImageCache';
+import { BoardLiveStrokeLayer } from '../../services/canvas/BoardLiveStrokeLayer';
+import type { BoardCanvasPainter } from '../../services/canvas/BoardCanvasPainter';
+import type { BoardRasterPool } from '../../services/canvas/BoardRasterPool';
+import type { BoardImageFetch } from '../../services/canvas/BoardImageCache';
 import { exposeBoardBenchHooks } from './boardBenchHooks';
 import { WhiteboardColors } from '../../../../core/theme/contentPalettes';
 

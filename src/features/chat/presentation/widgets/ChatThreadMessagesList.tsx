@@ -30,6 +30,7 @@ import { ChatBubbleStyles, ChatMessageBubble } from './ChatMessageBubble';
 import { ChatReactionPickerSheet } from './ChatReactionPickerSheet';
 import { ChatSelectionHeader } from './ChatSelectionHeader';
 import { confirmChatDelete, promptChatEdit } from './chatMessageDialogs';
+import { unreadCountText } from '../../../../shared/layout/unreadCountText';
 import { rem } from '../../../../core/theme/fontFamilies';
 
 /** Room below the first index so that every older page can be put in front. */
@@ -126,9 +127,9 @@ function UnreadDivider({ count }: { count: number }) {
       }}
     >
       <Box sx={line} />
-      <Box
-        sx={{ fontSize: rem(11), fontWeight: 700, color: BrandColors.secondary }}
-      >{`${count} непрочитанных`}</Box>
+      <Box sx={{ fontSize: rem(11), fontWeight: 700, color: BrandColors.secondary }}>
+        {unreadCountText(count)}
+      </Box>
       <Box sx={line} />
     </Box>
   );

@@ -4,7 +4,7 @@ import { colorToHex } from '../domain/boardColors';
 import { shouldSendBoardCursorMove } from '../domain/boardCursorThrottle';
 import type { BoardPoint } from '../domain/boardGeometry';
 import { newestStroke } from '../domain/BoardStroke';
-import type { BoardWorkspaceState } from './BoardWorkspaceState';
+import type { BoardWorkspaceState } from '../services/BoardWorkspaceState';
 
 /** What editing sends over the board hub. */
 export interface BoardEditHub {
