@@ -10,6 +10,7 @@ import { CallDevicePrefs } from '../features/call/data/CallDevicePrefs';
 import type { CallSignalingClient } from '../features/call/data/CallSignalingClient';
 import { NativeCallConfig, parseCallState, type NativeCallIntent } from '../features/call/data/callModels';
 import { CallForegroundPlatform, VirtualBackgroundPlatform } from '../features/call/data/callPlatform';
+import { JanusSessionWarmup } from '../features/call/data/JanusSessionWarmup';
 import type { JanusClientOptions, JanusRoom } from '../features/call/data/JanusVideoRoomClient';
 import type { JanusClientLike } from '../features/call/providers/CallControllerCore';
 import { NativeCallController } from '../features/call/providers/NativeCallController';
@@ -123,10 +124,18 @@ export function callControllerHarness() {
   const wakeLock = createMemoryWakeLock();
   const foreground = createMemoryCallForeground();
   foreground.failing = true;
+  const createJanus = (janusOptions: JanusClientOptions) => {
+    const client = new FakeJanus(janusOptions);
+    janus.push(client);
+    return client;
+  };
+  const warmup = new JanusSessionWarmup(createJanus);
   const harness = {
     container,
     hub,
     janus,
+    /** The gateway session opened ahead, on the same fake gateway. */
+    warmup,
     media,
     /** Every stream the microphone or camera gave. */
     captured,
@@ -167,11 +176,8 @@ export function callControllerHarness() {
           currentUser: () => (role === 'signed-out' || harness.signedOut ? null : user(role)),
           devicePrefs: () => CallDevicePrefs.defaults.copyWith({ mirrorVideo: true }),
           virtualBackgroundMode: () => harness.mode,
-          createJanus: (janusOptions) => {
-            const client = new FakeJanus(janusOptions);
-            janus.push(client);
-            return client;
-          },
+          createJanus,
+          takeWarmJanus: (wsUrl, display, callbacks) => warmup.take(wsUrl, display, callbacks),
         },
         () => (harness.released += 1),
       );

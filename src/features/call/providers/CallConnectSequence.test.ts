@@ -6,6 +6,7 @@ import {
   type FakeCallHub,
   type FakeJanus,
 } from '../../../test/callControllerHarness';
+import { resolveJanusWsUrl } from '../data/resolveJanusWsUrl';
 import { activeNativeCallChannelProvider } from './callOverlayProviders';
 
 let h: CallControllerHarness;
@@ -182,5 +183,41 @@ describe('connecting by the role rules', () => {
     expect(janus.map((j) => j.calls)).toEqual([['connect', 'destroy']]);
     expect(h.allCaptureStopped()).toBe(true);
     expect(c.state.status).toBe('ended');
+  });
+});
+
+describe('a gateway session opened ahead', () => {
+  const gateway = resolveJanusWsUrl('')!;
+
+  // The session opened while the lesson was live is the call's own: the gateway sees one session,
+  // joined to the call's room and published on; one for someone else is closed and a new one opened.
+  it.each([
+    ['the same user', '11', [['connect', 'join', 'publish']]],
+    [
+      'another user',
+      '2',
+      [
+        ['connect', 'destroy'],
+        ['connect', 'join', 'publish'],
+      ],
+    ],
+  ])('opened for %s', async (_name, display, sessions) => {
+    hub.join = () => Promise.resolve(callStateJson());
+    h.warmup.open(gateway, display);
+    const c = h.controller('student', 'join');
+    await h.settle();
+    expect(c.state.status).toBe('connected');
+    expect(janus.map((j) => j.calls)).toEqual(sessions);
+    expect(janus.at(-1)!.room?.roomId).toBe(1234);
+    expect(h.warmup.isOpen).toBe(false);
+  });
+
+  it('reports into the call that took it', async () => {
+    hub.join = () => Promise.resolve(callStateJson());
+    h.warmup.open(gateway, '11');
+    const c = h.controller('student', 'join');
+    await h.settle();
+    janus[0]!.options.onReconnecting();
+    expect(c.state.connectHint).toBe('Восстанавливаем связь…');
   });
 });

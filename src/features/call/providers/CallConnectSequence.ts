@@ -163,12 +163,17 @@ export abstract class CallConnectSequence extends CallControllerCore {
     if (this.disposed) this.dropEarlyMedia();
   }
 
-  /** The microphone, and a session on the gateway of the API host, where calls normally name it. */
+  /**
+   * The microphone, and a session on the gateway of the API host, where calls normally name it: the
+   * one opened ahead while the call was live, when there is one.
+   */
   private openEarlyMedia(): EarlyMedia {
     const capture = this.acquireLocalMedia(false);
     capture.catch(() => undefined);
     const wsUrl = resolveJanusWsUrl('');
     if (!wsUrl) return { capture, janus: null };
+    const warm = this.takeWarmJanus(wsUrl);
+    if (warm) return { capture, janus: { ...warm, wsUrl } };
     const client = this.createJanusClient(wsUrl);
     const connected = client.connect();
     connected.catch(() => undefined);

@@ -91,7 +91,8 @@ export function getNotificationGroupLabel(stack: NotificationStackGroup): string
     const calls = russianCountWord(n, 'звонок', 'звонка', 'звонков');
     return name ? `${calls} в «${name}»` : calls;
   }
-  if (first.type !== NotificationType.chatMessage) return russianCountWord(n, 'уведомление', 'уведомления', 'уведомлений');
+  if (first.type !== NotificationType.chatMessage)
+    return russianCountWord(n, 'уведомление', 'уведомления', 'уведомлений');
   const messages = russianCountWord(n, 'сообщение', 'сообщения', 'сообщений');
   return name ? `${messages} в «${name}»` : `${messages} в чате`;
 }
