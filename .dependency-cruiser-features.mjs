@@ -1,5 +1,27 @@
 import walls from './.dependency-cruiser.mjs';
 
+// A test may set up its case with any folder of its feature.
+const testFile = '\\.test\\.tsx?$';
+
+// Features whose folders are still being put in this order; the rule reaches them once they are.
+const notYetInOrder = '^src/features/chat/';
+
+/**
+ * Inside a feature the folders stand in order: domain (the models and rules), data (the server's
+ * records and the repositories), providers, services and realtime (state, use cases and live
+ * sync), then presentation (the screens). A folder imports only from the folders below it;
+ * the rules of domain see the server's records of data as types.
+ */
+function folderOrder(levels) {
+  return levels.map(([from, above]) => ({
+    name: `feature-folder-order-${from.split('|')[0]}`,
+    comment: `A feature's ${from.replaceAll('|', ', ')} code imports nothing from its ${above.replaceAll('|', ', ')} folders: what both need goes down a folder.`,
+    severity: 'error',
+    from: { path: `^src/features/([^/]+)/(${from})/`, pathNot: [notYetInOrder, testFile] },
+    to: { path: `^src/features/$1/(${above})/` },
+  }));
+}
+
 /**
  * The features' levels, checked by `npm run lint` beside the layer walls: no two feature folders
  * use each other, directly or through a chain of other features (tests included). The app and the
@@ -16,6 +38,19 @@ export default {
       scope: 'folder',
       from: { path: '^src/features/[^/]+/?$' },
       to: { path: '^src/features/[^/]+/?$', circular: true },
+    },
+    ...folderOrder([
+      ['domain', 'providers|services|realtime|presentation'],
+      ['data', 'providers|services|realtime|presentation'],
+      ['providers|services|realtime', 'presentation'],
+    ]),
+    {
+      name: 'feature-folder-order-domain-data',
+      comment:
+        "A feature's rules take the shapes of the server's records from data, as types only: what a rule runs goes in domain, and data uses it from there.",
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/domain/', pathNot: [notYetInOrder, testFile] },
+      to: { path: '^src/features/$1/data/', dependencyTypesNot: ['type-only'] },
     },
   ],
   options: {

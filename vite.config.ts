@@ -12,14 +12,15 @@ const server = 'http://127.0.0.1:8080';
  * The page's content policy as a meta tag, for the Android WebView, which loads the page from the
  * app's own files rather than from a server that could send it as a header (the stand-in server
  * sends the same policy, frame-ancestors added, which a meta tag cannot carry). It names the API
- * host and the web site when the build talks to ones other than the page's own, and the media
- * hosts the build names.
+ * host and the web site when the build talks to ones other than the page's own, the media hosts
+ * and the call gateway's host the build names.
  */
 function contentSecurityPolicy(): Plugin {
   let api: string | null = null;
   let web: string[] = [];
   let site: string | null = null;
   let media: string[] = [];
+  let janus: string[] = [];
   return {
     name: 'content-security-policy',
     // The dev server's own inline scripts would be refused; only built pages carry the policy.
@@ -39,11 +40,18 @@ function contentSecurityPolicy(): Plugin {
         .map((host) => host.trim().toLowerCase())
         .filter((host) => /^[a-z0-9.-]+(?::\d+)?$/.test(host))
         .map((host) => `https://${host}`);
+      // A call may name a gateway on a host of its own, which the app accepts on any port over
+      // "wss" only (see resolveJanusWsUrl); a host name and nothing else, like the media hosts.
+      const gateway = appConfigFromEnv(config.env, '').janusHost;
+      janus = /^[a-z0-9.-]+$/.test(gateway) ? [`wss://${gateway}:*`, `https://${gateway}:*`] : [];
     },
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: pagePolicy(api, web, site, media) },
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: pagePolicy(api, web, site, media, janus),
+        },
         injectTo: 'head-prepend',
       },
     ],
@@ -76,6 +84,7 @@ function pagePolicy(
   web: readonly string[],
   site: string | null,
   media: readonly string[],
+  janus: readonly string[],
 ): string {
   const hubs = api ? ` ${api} ${api.replace(/^http/, 'ws')}` : '';
   const webSources = web
@@ -95,7 +104,7 @@ function pagePolicy(
     `img-src 'self' data: blob:${mediaHosts}`,
     // Voice messages and video notes play from the cached file's blob address.
     `media-src 'self' data: blob:${mediaHosts}`,
-    `connect-src 'self'${hubs}${webSources}`,
+    `connect-src 'self'${hubs}${webSources}${janus.map((source) => ` ${source}`).join('')}`,
     "font-src 'self'",
     web.length > 0 ? `frame-src ${web.join(' ')}` : "frame-src 'none'",
     "object-src 'none'",

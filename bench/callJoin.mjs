@@ -89,24 +89,36 @@ async function signedIn(browser, email) {
 
 /**
  * Runs in a page: `__firstFrame(selector)` resolves to Date.now() at the first presented frame of a
- * video matching the selector whose stream is not `__oldStream` (the one shown before a drop).
+ * video matching the selector whose stream is not `__oldStream` (the one shown before a drop). A
+ * video is watched from the moment a stream is put on it, as the plain viewer watches its own: the
+ * page's `srcObject` setter reports it, so nothing polls the page while it connects (a poll every few
+ * milliseconds would take the main thread from the very work that is measured).
  */
 function installFrameWatch() {
+  const watches = new Set();
+  const own = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'srcObject');
+  Object.defineProperty(HTMLMediaElement.prototype, 'srcObject', {
+    configurable: true,
+    get() {
+      return own.get.call(this);
+    },
+    set(value) {
+      own.set.call(this, value);
+      if (value) for (const watch of [...watches]) watch(this);
+    },
+  });
   window.__firstFrame = (selector) =>
     new Promise((resolve) => {
-      const watched = new WeakSet();
-      const poll = setInterval(() => {
-        for (const video of document.querySelectorAll(selector)) {
-          if (watched.has(video) || !video.srcObject || video.srcObject === window.__oldStream) continue;
-          watched.add(video);
-          const stream = video.srcObject;
-          video.requestVideoFrameCallback(() => {
-            if (video.srcObject !== stream) return;
-            clearInterval(poll);
-            resolve(Date.now());
-          });
-        }
-      }, 2);
+      const watch = (video) => {
+        const stream = video.srcObject;
+        if (!stream || stream === window.__oldStream || !video.matches(selector)) return;
+        video.requestVideoFrameCallback(() => {
+          if (video.srcObject !== stream || !watches.delete(watch)) return;
+          resolve(Date.now());
+        });
+      };
+      watches.add(watch);
+      for (const video of document.querySelectorAll(selector)) watch(video);
     });
 }
 
@@ -189,10 +201,10 @@ function installPlainClient() {
       };
     });
 
-  window.plainPublish = async ({ url, room, display }) => {
+  window.plainPublish = async ({ url, room, display, camera }) => {
     const [client, stream] = await Promise.all([
       open(url),
-      navigator.mediaDevices.getUserMedia({ video: true }),
+      navigator.mediaDevices.getUserMedia({ video: camera }),
     ]);
     captures.push(stream);
     const handle = await client.attach();
@@ -280,6 +292,11 @@ function installPlainClient() {
 // ---- the bench ----
 
 const REMOTE_VIDEO = 'video[aria-label^="Видео:"]';
+/**
+ * The camera as the app captures it with its default device choices: the plain publisher takes the
+ * same picture, or its smaller first key frame would reach the viewer sooner for that alone.
+ */
+const APP_CAMERA = { width: 1280, height: 720, frameRate: 30, facingMode: 'user' };
 
 async function tap(page, path) {
   await page.evaluate((target) => {
@@ -298,18 +315,47 @@ const marksOf = (page) =>
     const tapped = performance.getEntriesByName('bench.tap').at(-1)?.startTime ?? 0;
     return performance
       .getEntriesByType('mark')
-      .filter((m) => (m.name.startsWith('call.') || m.name === 'bench.tapDone') && m.startTime >= tapped)
+      .filter(
+        (m) =>
+          (m.name.startsWith('call.') || m.name === 'bench.tapDone' || m.name === 'bench.cameraTap') &&
+          m.startTime >= tapped,
+      )
       .map((m) => [m.name, Math.round(m.startTime - tapped)]);
   });
 
+/**
+ * The teacher turns the camera on the moment the call's controls are there (a call starts with the
+ * camera off): the tap is made in the page as soon as the button appears, so that the time the
+ * test driver takes to find and click it is not counted against the app.
+ */
 async function cameraOnWhenReady(page) {
-  await page
-    .getByRole('progressbar', { name: 'Подключение' })
-    .waitFor({ state: 'detached', timeout: STEP_LIMIT_MS });
+  const tapped = page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const tapWhenThere = () => {
+          const button = document.querySelector(
+            '[role="toolbar"][aria-label="Управление звонком"] [aria-label="Без видео"]',
+          );
+          // Drawn behind the connecting panel, it cannot be tapped until the panel has gone.
+          if (!button || button.closest('[inert]')) return false;
+          performance.mark('bench.cameraTap');
+          button.click();
+          return true;
+        };
+        if (tapWhenThere()) return resolve();
+        const watch = new MutationObserver(() => {
+          if (!tapWhenThere()) return;
+          watch.disconnect();
+          resolve();
+        });
+        watch.observe(document.body, { childList: true, subtree: true, attributeFilter: ['inert'] });
+      }),
+  );
+  await within(tapped, 'the camera button');
   await page
     .getByRole('toolbar', { name: 'Управление звонком' })
-    .getByRole('button', { name: 'Без видео' })
-    .click({ timeout: STEP_LIMIT_MS });
+    .getByRole('button', { name: 'Камера' })
+    .waitFor({ timeout: STEP_LIMIT_MS });
 }
 
 /**
@@ -343,7 +389,13 @@ let browser;
 const appPages = [];
 let step = 'start';
 const results = { appBoth: [], plainBoth: [], appRunning: [], plainRunning: [], hubDrop: [], janusCut: [] };
-const marks = { both: new Map(), running: new Map(), plainBoth: new Map(), plainRunning: new Map() };
+const marks = {
+  both: new Map(),
+  bothTeacher: new Map(),
+  running: new Map(),
+  plainBoth: new Map(),
+  plainRunning: new Map(),
+};
 /** The plain client's steps as the app's marks are kept: name and ms after the start. */
 const plainMarks = (steps, t0) => Object.entries(steps).map(([name, at]) => [`call.${name}`, at - t0]);
 
@@ -404,6 +456,7 @@ try {
     );
     results.appBoth.push(frame - t0);
     keepMarks('both', await marksOf(student));
+    keepMarks('bothTeacher', await marksOf(teacher));
     await endAndSettle([teacher, student]);
   }
 
@@ -416,6 +469,7 @@ try {
           url: janusUrl,
           room,
           display: 'plain-camera',
+          camera: APP_CAMERA,
         }),
         plainViewer.evaluate((o) => window.plainView(o), { url: janusUrl, room, watch: 'plain-camera' }),
       ]),
@@ -552,15 +606,14 @@ try {
     goals.push([`recovery ${label} < ${limit} ms`, median(results[name]) < limit]);
   }
   for (const [scenario, plain, title] of [
-    ['running', 'plainRunning', 'join a running call'],
-    ['both', 'plainBoth', 'both join'],
+    ['running', 'plainRunning', "the student's app, join a running call"],
+    ['both', 'plainBoth', "the student's app, both join"],
+    ['bothTeacher', null, "the teacher's app, both join"],
   ]) {
-    console.log(
-      `Step marks of the student's app, ${title} (median ms after the tap; the plain viewer's beside)`,
-    );
+    console.log(`Step marks of ${title} (median ms after the tap; the plain viewer's beside)`);
     const rows = [...marks[scenario]].map(([name, at]) => [name, median(at)]).sort((a, b) => a[1] - b[1]);
     for (const [name, at] of rows) {
-      const other = marks[plain].get(name);
+      const other = plain && marks[plain].get(name);
       console.log(
         `  ${String(at).padStart(6)}  ${other ? String(median(other)).padStart(6) : '      '}  ${name}`,
       );

@@ -35,29 +35,6 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
-// Each role's home and "Ещё", and the screens with grids, cards, scrollers and settings of their own.
-const CHECKED = new Set([
-  '/student/home',
-  '/student/games',
-  '/student/more',
-  '/student/chat',
-  '/student/progress',
-  '/student/rating',
-  '/parent/home',
-  '/parent/more',
-  '/parent/chat',
-  '/parent/attendance',
-  '/parent/progress',
-  '/parent/rating',
-  '/parent/vocab',
-  '/teacher/home',
-  '/teacher/review',
-  '/teacher/more',
-  '/teacher/chat',
-  '/teacher/more/notifications',
-  '/admin-web',
-]);
-
 for (const role of Object.keys(MAIN_SCREENS)) {
   for (const width of [412, 1024]) {
     test(`axe finds nothing but colour contrast on the ${role}'s main screens at ${width} px`, async ({
@@ -67,7 +44,6 @@ for (const role of Object.keys(MAIN_SCREENS)) {
       await page.setViewportSize({ width, height: width < 800 ? 915 : 768 });
       const found: string[] = [];
       await visitMainScreens(page, role, async (path) => {
-        if (!CHECKED.has(path)) return;
         for (const v of await violations(page)) found.push(`${path}: ${v}`);
       });
       expect(found).toEqual([]);
@@ -76,6 +52,27 @@ for (const role of Object.keys(MAIN_SCREENS)) {
 }
 
 for (const width of [412, 1024]) {
+  test(`axe finds nothing but colour contrast on a homework's workspace and on one that failed to load, at ${width} px`, async ({
+    page,
+    baseURL,
+  }) => {
+    await page.setViewportSize({ width, height: width < 800 ? 915 : 768 });
+    await signInAs(page, 'student@lumo.demo');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.goto('/student/homeworks/201');
+    await expect(page.getByRole('heading', { name: 'Прогресс' })).toBeVisible();
+    const found = (await violations(page)).map((v) => `workspace: ${v}`);
+    await testControl(baseURL!).override({
+      method: 'GET',
+      path: '/api/homeworks/203/workspace',
+      status: 500,
+    });
+    await page.goto('/student/homeworks/203');
+    await expect(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    found.push(...(await violations(page)).map((v) => `failed: ${v}`));
+    expect(found).toEqual([]);
+  });
+
   test(`axe finds nothing but colour contrast in an open chat thread, also while a message is selected, at ${width} px`, async ({
     page,
   }) => {

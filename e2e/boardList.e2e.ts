@@ -14,7 +14,7 @@ test('a teacher picks a class, finds a board by its title and opens it', async (
   await expect(page).toHaveURL(/\/home$/);
   await openInApp(page, '/app/boards');
   await expect(page.getByRole('heading', { name: 'Доски' })).toBeVisible();
-  await expect(page.getByText('3 учеников')).toBeVisible();
+  await expect(page.getByText('3 ученика')).toBeVisible();
   await page.getByText('English B1').click();
   await expect(page).toHaveURL(/\/app\/boards\?classId=1&from=%2Fteacher%2Fmore$/);
   await expect(page.getByText('Класс: English B1')).toBeVisible();

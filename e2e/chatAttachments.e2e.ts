@@ -36,7 +36,15 @@ test('pictures of a message show as thumbnails and open the gallery at the tappe
 test('a PDF from the chat opens in the PDF viewer and a document goes to the system', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 800 });
   await openDirectThread(page);
-  await page.getByRole('button', { name: /^lesson\.pdf\b.*открыть$/ }).click();
+  // The documents are a dozen messages above the newest: the reader scrolls up to them, as the
+  // list draws only the rows near what is on screen.
+  const pdf = page.getByRole('button', { name: /^lesson\.pdf\b.*открыть$/ });
+  await page.getByRole('log', { name: 'Сообщения' }).hover();
+  for (let step = 0; step < 20 && (await pdf.count()) === 0; step++) {
+    await page.mouse.wheel(0, -300);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await pdf.click();
   await expect(page.getByRole('heading', { name: 'lesson.pdf' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Страница 1' }).or(page.getByLabel('Страница 1'))).toBeVisible();
   await page.getByRole('button', { name: 'Закрыть' }).click();

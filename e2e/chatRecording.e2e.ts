@@ -52,8 +52,9 @@ test('holding the record button sends a voice message that the other side receiv
 }) => {
   const student = await openThread(browser, 'student@lumo.demo');
   const teacher = await openThread(browser, 'teacher@lumo.demo');
-  const count = async () =>
-    ((await (await fetch(`${baseURL}/__test/chat/channels/2/messages`)).json()) as unknown[]).length;
+  const stored = async () =>
+    (await (await fetch(`${baseURL}/__test/chat/channels/2/messages`)).json()) as { id: number }[];
+  const count = async () => (await stored()).length;
   const before = await count();
 
   await hold(student, 400, { dx: -100, dy: 0 });
@@ -61,11 +62,16 @@ test('holding the record button sends a voice message that the other side receiv
   await expect(student.getByText('Идёт запись')).toBeHidden();
 
   await hold(student, 1200);
-  await expect(teacher.getByRole('group', { name: 'Голосовое сообщение' })).toBeVisible();
+  await expect.poll(count).toBe(before + 1);
+  // The thread has a voice message of its own already: the new one is found by its id.
+  const sent = (await stored()).at(-1)!.id;
+  const voice = teacher
+    .locator(`[data-message-id="${sent}"]`)
+    .getByRole('group', { name: 'Голосовое сообщение' });
+  await expect(voice).toBeVisible();
   expect(await count()).toBe(before + 1);
 
   // The other side plays it, and may speed it up.
-  const voice = teacher.getByRole('group', { name: 'Голосовое сообщение' }).last();
   await voice.getByRole('button', { name: 'Слушать' }).click();
   await expect(voice.getByRole('button', { name: 'Пауза' })).toBeVisible();
   await voice.getByRole('button', { name: 'Скорость 1.0×' }).click();

@@ -223,3 +223,70 @@ test('a search result far up the thread is loaded and brought into view, and a s
     timeout: 15_000,
   });
 });
+
+interface ListedChannel {
+  readonly name: string;
+  readonly type: string;
+  readonly unreadCount: number;
+}
+
+/** How a screen reader names a channel's row: the name, its kind (the parent's own wording), the unread. */
+function spokenRowName(channel: ListedChannel, parentView: boolean): string {
+  const kinds: Record<string, readonly [string, string]> = {
+    class: ['Классовый чат', 'Классный чат · только просмотр'],
+    group: ['Группа', 'Группа'],
+    text: ['Общий чат', 'Общий чат'],
+  };
+  const kind = (kinds[channel.type] ?? ['Личные сообщения', 'Личный чат · можно писать'])[parentView ? 1 : 0];
+  const n = channel.unreadCount;
+  const word = new Intl.PluralRules('ru').select(n) === 'one' ? 'непрочитанное' : 'непрочитанных';
+  return n > 0 ? `${channel.name}, ${kind}, ${n} ${word}` : `${channel.name}, ${kind}`;
+}
+
+for (const [email, width] of [
+  [STUDENT, 412],
+  ['student2@lumo.demo', 1024],
+  [TEACHER, 1024],
+  [PARENT, 412],
+] as const) {
+  test(`${email} at ${width} px opens every chat by its row's spoken name`, async ({ browser }) => {
+    const viewport = { width, height: width < 800 ? 860 : 768 };
+    const context = await browser.newContext({ viewport, hasTouch: true, isMobile: width < 840 });
+    const page = await context.newPage();
+    let listed: ListedChannel[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname !== '/chat/channels' || !response.ok()) return;
+      void response.json().then((body: ListedChannel[]) => (listed = body));
+    });
+    await signInAs(page, email);
+    await expect(page).toHaveURL(/\/home$/);
+    await chatTab(page).click();
+    const rows = page.getByRole('list', { name: 'Чаты' }).getByRole('button');
+    await expect(rows.first()).toBeVisible();
+    await expect.poll(() => listed.length).toBeGreaterThan(0);
+    // The parent's list shows only the selected child's channels, of all the server lists.
+    const parentView = email === PARENT;
+    const shown: string[] = [];
+    for (const channel of [...listed]) {
+      const title = channel.name;
+      let row = page.getByRole('button', { name: spokenRowName(channel, parentView), exact: true });
+      if ((await row.count()) === 0) {
+        // The channel open in the thread pane counts nothing unread.
+        row = page.getByRole('button', {
+          name: spokenRowName({ ...channel, unreadCount: 0 }, parentView),
+          exact: true,
+        });
+        if ((await row.count()) === 0) continue;
+        await expect(row).toHaveAttribute('aria-current', 'true');
+      }
+      shown.push(title);
+      await row.click();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await expect(page.getByRole('log', { name: 'Сообщения' })).toBeVisible();
+      if (width < 840) await page.getByRole('button', { name: 'Назад' }).click();
+    }
+    expect(shown.length).toBeGreaterThan(0);
+    await expect(rows).toHaveCount(shown.length);
+    await context.close();
+  });
+}

@@ -82,7 +82,7 @@ test("a parent reads each child's attendance by month and by status", async ({ p
   await signInAs(page, PARENT);
   await openMoreEntry(page, 'Посещаемость');
   await expect(page.getByRole('heading', { name: 'Посещаемость' })).toBeVisible();
-  await expect(page.getByText(/^\d+ записей$/)).toBeVisible();
+  await expect(page.getByText(/^\d+ (запись|записи|записей)$/)).toBeVisible();
   const months = page.getByRole('region', {
     name: /^(Январь|Февраль|Март|Апрель|Май|Июнь|Июль|Август|Сентябрь|Октябрь|Ноябрь|Декабрь) \d{4}$/,
   });
@@ -130,10 +130,10 @@ test("a parent filters the teachers' notes by kind and by teacher; a child with 
   await shot(page, 'parent-notes-412');
 
   await page.getByRole('button', { name: 'Рекомендации', exact: true }).click();
+  // Counted once the list shows the chosen kind only, not while the whole list is still on screen.
+  await expect(notes.getByRole('listitem').filter({ hasNotText: '⚠️ Рекомендация' })).toHaveCount(0);
+  await expect(notes.getByRole('listitem').first()).toBeVisible();
   const attention = await notes.getByRole('listitem').count();
-  expect(attention).toBeGreaterThan(0);
-  for (const note of await notes.getByRole('listitem').all())
-    await expect(note).toContainText('⚠️ Рекомендация');
 
   await page.getByRole('combobox', { name: 'Учитель' }).click();
   await page.getByRole('option', { name: 'Наталья Лебедева' }).click();

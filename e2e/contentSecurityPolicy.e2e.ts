@@ -40,6 +40,15 @@ test('the app runs under its content policy, signed in, with nothing refused', a
   for (const directive of ['img-src', 'media-src']) {
     expect(directives.get(directive)).toEqual(["'self'", 'data:', 'blob:', 'https://cdn.lumo.test']);
   }
+  // The API and its hubs are the page's own origin; beside them only the call gateway the build names.
+  expect(directives.get('connect-src')).toEqual([
+    "'self'",
+    'http://localhost:*',
+    'http://127.0.0.1:*',
+    'http://10.0.2.2:*',
+    'wss://janus.lumo.test:*',
+    'https://janus.lumo.test:*',
+  ]);
   await signInAs(page, 'student@lumo.demo');
   await expect(page).toHaveURL(/\/student\//);
   await expect(page.getByRole('main')).toBeVisible();
@@ -67,6 +76,44 @@ test('the app runs under its content policy, signed in, with nothing refused', a
   });
   expect(hubOpened).toBe(true);
   expect(violations).toEqual([]);
+});
+
+test('a call gateway on the host the build names is reached under the policy, over wss and https only', async ({
+  page,
+}) => {
+  await page.goto('/');
+  // Nothing answers on these hosts: what matters is whether the page itself lets the attempt out.
+  const refused = await page.evaluate(async () => {
+    const blocked: string[] = [];
+    document.addEventListener('securitypolicyviolation', (e) => blocked.push(e.blockedURI));
+    const socketEnds = (url: string) =>
+      new Promise<void>((resolve) => {
+        try {
+          const socket = new WebSocket(url, 'janus-protocol');
+          // A refused socket reports its error and never its close.
+          socket.onerror = () => resolve();
+          socket.onclose = () => resolve();
+        } catch {
+          resolve();
+        }
+      });
+    await Promise.all([
+      socketEnds('wss://janus.lumo.test/janus-ws'),
+      socketEnds('wss://janus.lumo.test:8989/janus-ws'),
+      fetch('https://janus.lumo.test/janus').catch(() => undefined),
+      socketEnds('ws://janus.lumo.test/janus-ws'),
+      socketEnds('wss://stranger.lumo.test/janus-ws'),
+      fetch('https://stranger.lumo.test/janus').catch(() => undefined),
+    ]);
+    // Each refusal was reported as its attempt began, long before any of them could end.
+    return blocked.map((uri) => new URL(uri).origin);
+  });
+  // The header and the page's meta tag carry the same policy, and each reports what it refuses.
+  expect([...new Set(refused)].sort()).toEqual([
+    'https://stranger.lumo.test',
+    'ws://janus.lumo.test',
+    'wss://stranger.lumo.test',
+  ]);
 });
 
 test('the offline store’s worker and wasm engine run under the content policy', async ({ page }) => {

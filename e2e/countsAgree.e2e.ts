@@ -61,6 +61,13 @@ for (const [role, email] of [
   });
 }
 
+/** The attention chip of the homework to do, in the form the count asks for. */
+const HOMEWORK_CHIP = /(домашка|домашки|домашек)$/;
+const homeworkChipText = (n: number) => {
+  const form = new Intl.PluralRules('ru').select(n);
+  return `${n} ${form === 'one' ? 'домашка' : form === 'few' ? 'домашки' : 'домашек'}`;
+};
+
 /** Алиса's figures as her home shows them: the streak, the homework done and to do, the average and the XP. */
 async function homeFigures(browser: Browser) {
   const student = await signedIn(browser, 'student@lumo.demo');
@@ -71,7 +78,9 @@ async function homeFigures(browser: Browser) {
     average: /^\d+%/.exec((await hero.getByRole('button', { name: /Средний$/ }).textContent())!)![0],
     xp: await numberIn(hero.getByRole('button', { name: /XP$/ })),
     toDo: await numberIn(
-      student.getByRole('navigation', { name: 'Требует внимания' }).getByRole('button', { name: /домашки$/ }),
+      student
+        .getByRole('navigation', { name: 'Требует внимания' })
+        .getByRole('button', { name: HOMEWORK_CHIP }),
     ),
   };
   return { student, ...figures };
@@ -116,8 +125,8 @@ test("her parent's dashboard, attendance, games and rating show the figures of h
   expect(await figureBy(card, 'Streak')).toBe(String(streak));
   const attendance = await figureBy(card, 'Посещ.');
   await expect(
-    parent.getByRole('group', { name: 'Требует внимания' }).getByRole('button', { name: /домашки$/ }),
-  ).toHaveText(`${toDo} домашки`);
+    parent.getByRole('group', { name: 'Требует внимания' }).getByRole('button', { name: HOMEWORK_CHIP }),
+  ).toHaveText(homeworkChipText(toDo));
   await nav(parent).getByRole('button', { name: 'Ещё' }).click();
   await parent.getByRole('button', { name: 'Посещаемость', exact: true }).click();
   // The summary's first figure is the attendance rate.

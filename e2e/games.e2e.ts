@@ -165,6 +165,10 @@ test('a student plays every template to its graded result', async ({ page }) => 
   test.setTimeout(120_000);
   for (const [gameId, title, play] of plays) {
     await openGame(page, gameId, title);
+    // The template is named in Russian above the question, never by its code.
+    await expect(page.locator('body')).not.toContainText(
+      /\b(quiz|true false|fill in|anagram|categorize|open the box|whack a mole|wordsearch)\b/,
+    );
     await play(page);
     await shot(page, `game-${gameId}-answered`);
     await finish(page);

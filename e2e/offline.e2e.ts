@@ -144,7 +144,7 @@ test('an offline start shows the stored figures of the home and the stored chats
 }) => {
   await signInAs(page, 'student@lumo.demo');
   await expect(page).toHaveURL(/\/student\/home$/);
-  const figures = page.getByText(/^Пройдено \d+ из \d+ уроков$/);
+  const figures = page.getByText(/^Пройдено \d+ из \d+ урок(а|ов)$/);
   await expect(figures).toBeVisible();
   const figuresOnline = await figures.textContent();
   const tabs = page.getByRole('navigation', { name: 'Разделы' });
@@ -186,7 +186,7 @@ test('offline, the student home shows the stored lessons and leaves the figures 
   await settled(page, inFlight);
   const hero = page.getByRole('region', { name: 'Приветствие' });
   const homeworkDone = hero.getByRole('button', { name: /ДЗ сдано$/ });
-  const lessons = hero.getByText(/^Пройдено \d+ из \d+ уроков$/);
+  const lessons = hero.getByText(/^Пройдено \d+ из \d+ урок(а|ов)$/);
   await expect(homeworkDone).toHaveText(/^\d+\s*ДЗ сдано$/);
   await expect(hero.getByRole('button', { name: /XP$/ })).toHaveText(/^\d+\s*XP$/);
   const online = await hero.textContent();

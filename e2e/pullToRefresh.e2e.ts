@@ -48,10 +48,10 @@ test('the board class picker pulled down from its top fetches the classes again'
   await signInAs(page, 'teacher@lumo.demo');
   await expect(page).toHaveURL(/\/home$/);
   await openInApp(page, '/app/boards');
-  await expect(page.getByText('3 учеников')).toBeVisible();
+  await expect(page.getByText('3 ученика')).toBeVisible();
   const classes = /^\/api\/admin\/classes\/with-members\/\d+$/;
   const before = (await requestsOf(classes)).length;
   await touchDrag(page, page.getByLabel('Обновить классы'), 'top', 160);
   await expect.poll(async () => (await requestsOf(classes)).length).toBe(before + 1);
-  await expect(page.getByText('3 учеников')).toBeVisible();
+  await expect(page.getByText('3 ученика')).toBeVisible();
 });

@@ -68,6 +68,42 @@ function overflowing(page: Page): Promise<Overflow[]> {
   });
 }
 
+/**
+ * Labels, figures, names and chips (texts of up to 24 characters) that the screen cuts off instead
+ * of showing whole: the longer lines that a row keeps to one line on purpose (a preview, a details
+ * line) may end in an ellipsis. And the code words of the server that must never reach the screen.
+ */
+function cutOrRaw(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      const style = getComputedStyle(element);
+      if (
+        style.visibility === 'hidden' ||
+        style.display === 'none' ||
+        element.closest('[aria-hidden="true"]')
+      )
+        continue;
+      const text = (element.textContent ?? '').trim();
+      // What only a screen reader reads sits in a box of one pixel.
+      if (text === '' || text.length > 24 || element.clientWidth <= 1) continue;
+      const clipsLine =
+        (style.textOverflow === 'ellipsis' ||
+          (style.whiteSpace === 'nowrap' && style.overflowX === 'hidden')) &&
+        element.scrollWidth > element.clientWidth + 1;
+      const clampsLines =
+        style.webkitLineClamp !== 'none' &&
+        style.webkitLineClamp !== '' &&
+        element.scrollHeight > element.clientHeight + 1;
+      if (clipsLine || clampsLines) found.push(`"${text}" cut off`);
+    }
+    const shown = document.body.innerText;
+    for (const raw of shown.match(/\b(avg|quiz|reminder|true false|fill in)\b|Урок #\d+/g) ?? [])
+      found.push(`"${raw}" shown`);
+    return found;
+  });
+}
+
 /** The widths a screen must fit, the narrowest and the tablet also at the largest text scale (1.35). */
 const LAYOUTS = [
   { width: 360, largestText: false },
@@ -80,7 +116,9 @@ const LAYOUTS = [
 for (const { width, largestText } of LAYOUTS) {
   for (const role of Object.keys(MAIN_SCREENS)) {
     const scale = largestText ? ' at the largest text scale' : '';
-    test(`every main screen of the ${role} fits ${width} px${scale}`, async ({ page }) => {
+    test(`every main screen of the ${role} fits ${width} px${scale}, its labels whole and in Russian`, async ({
+      page,
+    }) => {
       test.setTimeout(120_000);
       await page.setViewportSize({ width, height: width < 800 ? 800 : 768 });
       // Any browser text size above 1.35 times the default shows as 1.35.
@@ -93,6 +131,7 @@ for (const { width, largestText } of LAYOUTS) {
       await visitMainScreens(page, role, async (path, settle) => {
         expect(await rootSize()).toBe(largestText ? '21.6px' : '16px');
         for (const o of await overflowing(page)) faults.push(`${path}: ${o.what} (${o.left}…${o.right})`);
+        for (const text of await cutOrRaw(page)) faults.push(`${path}: ${text}`);
         // A segment's "Все" shows the longest list, with items the default segment leaves out.
         const all = page.getByRole('button', { name: 'Все', exact: true, pressed: false });
         if ((await all.count()) === 0) return;

@@ -86,7 +86,7 @@ test('sessions are listed in Moscow time with this device marked, and another on
   await page.getByRole('button', { name: 'Активные сессии' }).click();
   await expect(page).toHaveURL(/\/active-sessions\?from=%2Fteacher%2Fmore$/);
   await expect(
-    page.getByText('2 активных сессий. Завершите чужие устройства, если не узнаёте их.'),
+    page.getByText('2 активные сессии. Завершите чужие устройства, если не узнаёте их.'),
   ).toBeVisible();
   await expect(page.getByText('Это устройство')).toHaveCount(1);
   await expect(page.getByText('Текущая')).toHaveCount(1);

@@ -58,7 +58,11 @@ for (const width of [412, 1024]) {
       await expect(page.getByRole('heading', { name: '🔜 Скоро' })).toBeVisible();
       await expect(page.getByRole('heading', { name: '⏪ Записи уроков' })).toBeVisible();
       await expect(page.getByRole('button', { name: /NEW\s*English B1 · Vocabulary/ })).toBeVisible();
-      await expect(page.getByLabel(/^Домашки: \d+$/)).toBeVisible();
+      await expect(
+        page
+          .getByRole('navigation', { name: 'Разделы' })
+          .getByRole('button', { name: /^Домашки, \d+ непрочитанн(ое|ых)$/ }),
+      ).toBeVisible();
       await shot(page, `home-${width}`);
 
       await live.getByRole('button', { name: 'Войти в классную комнату' }).click();
@@ -132,7 +136,7 @@ test('without the network the schedule and the home show the stored lessons, the
   baseURL,
 }) => {
   await signInStudent(page);
-  const figures = page.getByText(/^Пройдено \d+ из \d+ уроков$/);
+  const figures = page.getByText(/^Пройдено \d+ из \d+ урок(а|ов)$/);
   await expect(figures).toBeVisible();
   const figuresOnline = await figures.textContent();
   await openSchedule(page);

@@ -59,7 +59,7 @@ test('a quiz round grades right and wrong answers on the server and ends the ses
 }) => {
   await signIn(page);
   await openInApp(page, '/student/vocab');
-  await expect(page.getByText('3 карточек · 3 к повторению')).toHaveCount(2);
+  await expect(page.getByText('3 карточки · 3 к повторению')).toHaveCount(2);
   await page.getByRole('button', { name: 'Учить: Животные' }).click();
   const ids: Record<string, number> = { Cat: 301, Dog: 302, Bird: 303 };
   const grades: number[] = [];

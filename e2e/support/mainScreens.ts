@@ -122,7 +122,8 @@ export async function visitMainScreens(
       // The other pages open as a link from outside opens them: the app starts on the path.
       await page.goto(path);
     }
-    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    // A tablet's chat opens its first channel, which its address then names.
+    await expect(page).toHaveURL(new RegExp(`${path}(\\?.*)?$`));
     await settled(page, inFlight);
     await check(path, () => settled(page, inFlight));
   }

@@ -32,6 +32,7 @@ export function ApiErrorListener({ children }: { children: ReactNode }) {
       } else if (error.statusCode === 402) {
         overlays.showSnackBar({
           message: error.message,
+          persistent: true,
           action: {
             label: 'Подробнее',
             onPressed: () => {

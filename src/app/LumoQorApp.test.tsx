@@ -119,6 +119,24 @@ describe('API error listener', () => {
     },
   );
 
+  it('keeps the payment snack bar until it is closed, however long the user looks away', async () => {
+    app = renderApp({ path: '/student/home', initialAuth: signedInAs('student') });
+    await waitFor(() => expect(app!.path()).toBe('/student/home'));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      publish(new ApiException('Требуется оплата тарифа', 402));
+      expect(await screen.findByText('Требуется оплата тарифа')).toBeVisible();
+      act(() => void vi.advanceTimersByTime(60_000));
+      expect(screen.getByRole('button', { name: 'Подробнее' })).toBeVisible();
+      await user.click(screen.getByRole('button', { name: 'Закрыть' }));
+      await waitFor(() => expect(screen.queryByText('Требуется оплата тарифа')).toBeNull());
+      expect(app.path()).toBe('/student/home');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows nothing for other failures', async () => {
     app = renderApp({ path: '/student/home', initialAuth: signedInAs('student') });
     await waitFor(() => expect(app!.path()).toBe('/student/home'));

@@ -119,7 +119,10 @@ describe('navigation badge and list with detail', () => {
   it.each([
     [0, 'Чат'],
     [1, 'Чат, 1 непрочитанное'],
-    [21, 'Чат, 21 непрочитанных'],
+    [3, 'Чат, 3 непрочитанных'],
+    [11, 'Чат, 11 непрочитанных'],
+    [21, 'Чат, 21 непрочитанное'],
+    [25, 'Чат, 25 непрочитанных'],
   ])('count %i is announced as "%s"', (count, label) => {
     expect(shellNavBadgeLabel('Чат', count)).toBe(label);
   });
@@ -127,9 +130,9 @@ describe('navigation badge and list with detail', () => {
   it('shows the count only when there is one', () => {
     const { rerender } = render(<ShellNavBadgeIcon icon={<span />} label="Чат" count={0} />);
     expect(screen.queryByText('0')).toBeNull();
-    rerender(<ShellNavBadgeIcon icon={<span />} label="Чат" count={21} />);
-    expect(screen.getByText('21')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'Чат, 21 непрочитанных' })).toBeInTheDocument();
+    rerender(<ShellNavBadgeIcon icon={<span />} label="Чат" count={22} />);
+    expect(screen.getByText('22')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Чат, 22 непрочитанных' })).toBeInTheDocument();
   });
 
   it('with no detail shows the list on a phone and the placeholder beside it on a tablet', () => {

@@ -55,6 +55,12 @@ export class FakeHubConnection implements HubConnectionLike {
     return (await this.answer(method, args)) as T;
   }
 
+  send(method: string, ...args: unknown[]): Promise<void> {
+    if (this.state !== HubConnectionState.Connected) return Promise.reject(new Error('not connected'));
+    this.sent.push({ url: this.url, method, args });
+    return Promise.resolve();
+  }
+
   on(event: string, handler: Handler): void {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
   }

@@ -3,9 +3,9 @@ import { ApiException } from '../core/api/ApiException';
 import { NetworkFailureKind } from '../core/api/NetworkFailureKind';
 import type { testElement } from './boardFixtures';
 import { coalesceBoardOutboxEnqueue, type BoardOutboxItem } from '../features/board/data/BoardOutboxItem';
-import type { BoardEditOutbox } from '../features/board/presentation/BoardEditPersistence';
-import { BoardWorkspaceController } from '../features/board/presentation/BoardWorkspaceController';
-import { BoardWorkspaceState } from '../features/board/presentation/BoardWorkspaceState';
+import type { BoardEditOutbox } from '../features/board/services/BoardEditPersistence';
+import { BoardWorkspaceController } from '../features/board/services/BoardWorkspaceController';
+import { BoardWorkspaceState } from '../features/board/services/BoardWorkspaceState';
 import type { FileExportResult } from '../platform/fileExport/FileExporter';
 
 export const transient = () =>

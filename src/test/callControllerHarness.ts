@@ -10,6 +10,7 @@ import { CallDevicePrefs } from '../features/call/data/CallDevicePrefs';
 import type { CallSignalingClient } from '../features/call/data/CallSignalingClient';
 import { NativeCallConfig, parseCallState, type NativeCallIntent } from '../features/call/data/callModels';
 import { CallForegroundPlatform, VirtualBackgroundPlatform } from '../features/call/data/callPlatform';
+import { JanusSessionWarmup } from '../features/call/data/JanusSessionWarmup';
 import type { JanusClientOptions, JanusRoom } from '../features/call/data/JanusVideoRoomClient';
 import type { JanusClientLike } from '../features/call/providers/CallControllerCore';
 import { NativeCallController } from '../features/call/providers/NativeCallController';
@@ -21,6 +22,7 @@ export class FakeCallHub {
   readonly sent: Array<[string, unknown]> = [];
   handlers = new Map<string, Handler>();
   reconnected: Array<() => void> = [];
+  closed: Array<() => void> = [];
   join: () => Promise<unknown> = () => Promise.resolve(null);
   start: () => Promise<unknown> = () => Promise.resolve(null);
   connect: () => Promise<void> = () => Promise.resolve();
@@ -30,6 +32,7 @@ export class FakeCallHub {
     on: (event: string, handler: Handler) => this.handlers.set(event, handler),
     off: (event: string) => this.handlers.delete(event),
     onreconnected: (cb: () => void) => this.reconnected.push(cb),
+    onclose: (cb: () => void) => this.closed.push(cb),
   };
 
   readonly client = {
@@ -121,10 +124,18 @@ export function callControllerHarness() {
   const wakeLock = createMemoryWakeLock();
   const foreground = createMemoryCallForeground();
   foreground.failing = true;
+  const createJanus = (janusOptions: JanusClientOptions) => {
+    const client = new FakeJanus(janusOptions);
+    janus.push(client);
+    return client;
+  };
+  const warmup = new JanusSessionWarmup(createJanus);
   const harness = {
     container,
     hub,
     janus,
+    /** The gateway session opened ahead, on the same fake gateway. */
+    warmup,
     media,
     /** Every stream the microphone or camera gave. */
     captured,
@@ -133,6 +144,8 @@ export function callControllerHarness() {
     foreground,
     released: 0,
     mode: 'none',
+    /** The session ended under the call. */
+    signedOut: false,
     /** Whether every track ever captured has been stopped. */
     allCaptureStopped: () => captured.every((s) => s.getTracks().every((t) => t.stopped)),
     controller(
@@ -160,14 +173,11 @@ export function callControllerHarness() {
             virtualBackground: new VirtualBackgroundPlatform(background),
             janus: undefined as never,
           },
-          currentUser: () => (role === 'signed-out' ? null : user(role)),
+          currentUser: () => (role === 'signed-out' || harness.signedOut ? null : user(role)),
           devicePrefs: () => CallDevicePrefs.defaults.copyWith({ mirrorVideo: true }),
           virtualBackgroundMode: () => harness.mode,
-          createJanus: (janusOptions) => {
-            const client = new FakeJanus(janusOptions);
-            janus.push(client);
-            return client;
-          },
+          createJanus,
+          takeWarmJanus: (wsUrl, display, callbacks) => warmup.take(wsUrl, display, callbacks),
         },
         () => (harness.released += 1),
       );

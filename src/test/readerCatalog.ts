@@ -18,7 +18,7 @@ import { STUDENT_READERS } from './readerCatalog/studentReaders';
 import { TEACHER_READERS } from './readerCatalog/teacherReaders';
 import { TEXTBOOKS_READERS } from './readerCatalog/textbooksReaders';
 import { VOCAB_READERS } from './readerCatalog/vocabReaders';
-import { decodeBoardImage } from '../features/board/presentation/widgets/BoardImageCache';
+import { decodeBoardImage } from '../features/board/services/canvas/BoardImageCache';
 import { readCallRingSoundEnabled } from '../features/call/services/CallRingController';
 import { readToastSoundEnabled } from '../features/notifications/providers/toastSound';
 import { readCachedMedia, readCachedMediaById } from '../shared/media/authenticatedMediaCache';

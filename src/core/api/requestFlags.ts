@@ -24,7 +24,3 @@ declare module 'axios' {
 export function hasFlag(config: AxiosRequestConfig | undefined, flag: RequestFlag): boolean {
   return config?.extra?.[flag] === true;
 }
-
-export function withFlags(config: AxiosRequestConfig, flags: RequestFlags): AxiosRequestConfig {
-  return { ...config, extra: { ...config.extra, ...flags } };
-}

@@ -1,7 +1,5 @@
-import { chatAsInt } from '../utils/chatAsInt';
+import { lenientInt } from '../utils/lenientInt';
 import { asJsonMap, readOptionalString } from '../utils/jsonReaders';
-
-export type AuthRole = 'student' | 'parent' | 'teacher' | 'admin';
 
 /** The signed-in user. `role` stays free text: every area compares it as text, lower-cased. */
 export class AuthUser {
@@ -21,15 +19,15 @@ export class AuthUser {
   static fromJson(value: unknown): AuthUser {
     const json = asJsonMap(value, 'user');
     return new AuthUser(
-      chatAsInt(json.userId),
-      chatAsInt(json.organizationId),
+      lenientInt(json.userId),
+      lenientInt(json.organizationId),
       readOptionalString(json, 'email') ?? '',
       readOptionalString(json, 'displayName') ?? '',
       readOptionalString(json, 'firstName'),
       readOptionalString(json, 'lastName'),
       readOptionalString(json, 'avatarUrl'),
       (readOptionalString(json, 'role') ?? 'student').toLowerCase(),
-      chatAsInt(json.adminLevel),
+      lenientInt(json.adminLevel),
       readOptionalString(json, 'timezone'),
     );
   }

@@ -1,4 +1,4 @@
-import { chatAsInt } from '../utils/chatAsInt';
+import { lenientInt } from '../utils/lenientInt';
 import { asJsonMap, type JsonMap } from '../utils/jsonReaders';
 
 /** The server's update policy: which builds it still accepts, the newest release and where to get it. */
@@ -28,9 +28,9 @@ export class AppVersionPolicy {
     if (force !== undefined && typeof force !== 'boolean')
       throw new TypeError('"forceUpdate" is not a boolean');
     return new AppVersionPolicy(
-      chatAsInt(either(json, 'minBuildNumber') ?? 0),
+      lenientInt(either(json, 'minBuildNumber') ?? 0),
       versionText(json, 'latestVersion'),
-      chatAsInt(either(json, 'latestBuildNumber') ?? 0),
+      lenientInt(either(json, 'latestBuildNumber') ?? 0),
       force ?? false,
       text('storeUrl'),
       text('ruStoreUrl'),

@@ -28,6 +28,7 @@ import {
   shouldSuppressChatPush,
 } from './pushSuppression';
 import { QuietHoursCache, shouldSuppressPushByCategory } from './quietHours';
+import { NotificationType } from './NotificationType';
 
 export type OpenedPushHandler = (data: Record<string, unknown>) => Promise<void>;
 
@@ -145,7 +146,8 @@ export class FirebasePushClient {
     if (isDismissCallPush(data)) return handleDismissCallPushData(data);
     if (
       readPushAutoJoinCall(data) ||
-      (readPushNotificationType(data) === 15 && readPushChatChannelId(data) !== null)
+      (readPushNotificationType(data) === NotificationType.lessonReminder &&
+        readPushChatChannelId(data) !== null)
     ) {
       data.autoJoinCall = '1';
     }

@@ -28,6 +28,7 @@ import {
   QuietHoursPrefs,
   shouldSuppressPushByCategory,
 } from './quietHours';
+import { NotificationType } from './NotificationType';
 
 export const CHAT_PUSH_THROTTLE_MS = 30_000;
 
@@ -78,7 +79,10 @@ export async function firebaseMessagingBackgroundHandler(
   if (shouldApplyQuietHoursForPush(data) && QuietHoursCache.isQuiet(nowMs)) return;
   const type = readPushNotificationType(data);
   const channel = readPushChatChannelId(data);
-  const throttled = (type === 1 || type === 15) && channel !== null ? channel : null;
+  const throttled =
+    (type === NotificationType.chatMessage || type === NotificationType.lessonReminder) && channel !== null
+      ? channel
+      : null;
   if (throttled !== null && !(await ChatPushThrottle.shouldAllow(prefs, throttled, nowMs))) return;
   const shown = await showLocalPushNotification(body, data, resolvePushNotificationId(data), title);
   if (shown && throttled !== null) await ChatPushThrottle.recordShown(prefs, throttled, nowMs);

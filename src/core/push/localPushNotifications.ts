@@ -23,6 +23,7 @@ import {
 } from './pushDataReaders';
 import { DismissCallHooks } from './pushSuppression';
 import { QuietHoursCache } from './quietHours';
+import { NotificationType } from './NotificationType';
 
 export const PUSH_CHANNELS: readonly LocalNotificationChannel[] = [
   { id: 'lumoqor_default', name: 'LUMO.QOR', description: 'Системные уведомления', importance: 'high' },
@@ -39,7 +40,7 @@ const HOMEWORK_TYPES = new Set([3, 13, 16, 17, 21]);
 export function pushChannelIdFor(data: PushData): string {
   if (isCallPushNotification(data)) return 'lumoqor_calls';
   const type = readPushNotificationType(data);
-  if (type === 1) return 'lumoqor_chat';
+  if (type === NotificationType.chatMessage) return 'lumoqor_chat';
   if (LESSON_TYPES.has(type)) return 'lumoqor_lessons';
   if (HOMEWORK_TYPES.has(type)) return 'lumoqor_homework';
   return 'lumoqor_default';
@@ -59,7 +60,11 @@ const JOIN_REMINDER: LocalNotificationAction = { id: 'join_lesson', title: 'Пр
 /** The buttons of a push's notification. */
 export function pushActionsFor(data: PushData): readonly LocalNotificationAction[] {
   if (isCallPushNotification(data)) return [isLessonCallPush(data) ? JOIN_LESSON_CALL : ACCEPT_CALL, DECLINE];
-  if (readPushNotificationType(data) === 15 && readPushChatChannelId(data) !== null) return [JOIN_REMINDER];
+  if (
+    readPushNotificationType(data) === NotificationType.lessonReminder &&
+    readPushChatChannelId(data) !== null
+  )
+    return [JOIN_REMINDER];
   return [];
 }
 
@@ -107,7 +112,7 @@ export async function showLocalPushNotification(
   const lessonCall = call && isLessonCallPush(data);
   const type = readPushNotificationType(data);
   const channel = readPushChatChannelId(data);
-  const chat = !call && type === 1 && channel !== null;
+  const chat = !call && type === NotificationType.chatMessage && channel !== null;
   const channelId = pushChannelIdFor(data);
   const common = {
     id: call ? resolvePushNotificationId(data) : id,
@@ -171,7 +176,11 @@ export async function processNotificationResponse(
     return null;
   }
   const joins = response.actionId === 'accept_call' || response.actionId === 'join_lesson';
-  if (joins || readPushAutoJoinCall(data) || (readPushNotificationType(data) === 15 && channel !== null)) {
+  if (
+    joins ||
+    readPushAutoJoinCall(data) ||
+    (readPushNotificationType(data) === NotificationType.lessonReminder && channel !== null)
+  ) {
     data.autoJoinCall = '1';
   }
   return data;

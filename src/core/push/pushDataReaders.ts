@@ -1,5 +1,6 @@
-import { readIntOrNone } from '../utils/chatAsInt';
+import { readIntOrNone } from '../utils/lenientInt';
 import { asJsonMap, isJsonMap, jsonValueText, requireBoundedDepth, type JsonMap } from '../utils/jsonReaders';
+import { NotificationType } from './NotificationType';
 
 /** A push's data map, as the messaging client hands it over. */
 export type PushData = Readonly<Record<string, unknown>>;
@@ -170,7 +171,8 @@ export function resolvePushNotificationId(data: PushData): number {
   const channel = readPushChatChannelId(data);
   if (isCallPushNotification(data) && channel !== null) return callNotificationId(channel);
   const type = readPushNotificationType(data);
-  if ((type === 1 || type === 15) && channel !== null) return CHAT_SLOT + slotOf(channel);
+  if ((type === NotificationType.chatMessage || type === NotificationType.lessonReminder) && channel !== null)
+    return CHAT_SLOT + slotOf(channel);
   return hashValues([
     type,
     readPushRelatedId(data) ?? 0,

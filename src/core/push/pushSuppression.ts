@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
-import { parseIntOrNull } from '../utils/chatAsInt';
+import { parseIntOrNull } from '../utils/lenientInt';
 import {
   isCallPushNotification,
   readPushChatChannelId,
@@ -7,6 +7,7 @@ import {
   type PushData,
 } from './pushDataReaders';
 import { writeInBackground } from './pushPreferencesStore';
+import { NotificationType } from './NotificationType';
 
 const ACTIVE_CHAT_KEY = 'push_active_chat_channel_id';
 const ACTIVE_CALLS_KEY = 'push_active_call_channel_ids';
@@ -93,7 +94,7 @@ export const ActiveCallPushPrefs = {
 /** A chat message or lesson reminder for the chat open on screen. */
 export function shouldSuppressChatPush(data: PushData, activeChatId: number | null): boolean {
   const type = readPushNotificationType(data);
-  if (type !== 1 && type !== 15) return false;
+  if (type !== NotificationType.chatMessage && type !== NotificationType.lessonReminder) return false;
   const channel = readPushChatChannelId(data);
   return channel !== null && activeChatId !== null && channel === activeChatId;
 }

@@ -14,6 +14,8 @@ export interface HubConnectionLike {
   start(): Promise<void>;
   stop(): Promise<void>;
   invoke<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
+  /** Sends without asking for an answer: resolves once the message is sent, never with the server's outcome. */
+  send(method: string, ...args: unknown[]): Promise<void>;
   on(event: string, handler: (...args: unknown[]) => void): void;
   off(event: string, handler: (...args: unknown[]) => void): void;
   onreconnecting(callback: (error?: Error) => void): void;

@@ -37,6 +37,11 @@ export class LazyHubConnection implements HubConnectionLike {
     return this.real.invoke<T>(method, ...args);
   }
 
+  send(method: string, ...args: unknown[]): Promise<void> {
+    if (!this.real) return Promise.reject(new Error('The hub connection is not connected.'));
+    return this.real.send(method, ...args);
+  }
+
   on(event: string, handler: (...args: unknown[]) => void): void {
     this.whenLoaded((c) => c.on(event, handler));
   }

@@ -1,4 +1,4 @@
-import { readIntOrNone } from '../utils/chatAsInt';
+import { readIntOrNone } from '../utils/lenientInt';
 import { isJsonMap, type JsonMap } from '../utils/jsonReaders';
 
 /** A positive integer from a number (truncated) or an integer text; anything else is none. */

@@ -1,5 +1,5 @@
 import { parseUtcDateTime } from '../time/mskTime';
-import { chatAsInt } from './chatAsInt';
+import { lenientInt } from './lenientInt';
 
 /** Shared strict readers for JSON replies: a field of the wrong JSON type fails the whole reply. */
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -155,14 +155,14 @@ export function requireBody(data: unknown, emptyMessage: string): unknown {
 }
 
 /** A JSON array reply read item by item; an empty body is an empty list. */
-export function readArray<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
+export function readArray<T>(data: unknown, what: string, read: (item: JsonMap) => T): T[] {
   if (isEmptyBody(data)) return [];
   if (!Array.isArray(data)) throw new TypeError(`${what} is not a JSON array`);
   return data.map((item) => read(asJsonMap(item, `${what} element`)));
 }
 
 /** The `items` list of an object reply; an empty body is an empty list. */
-export function readItems<T>(data: unknown, what: string, read: (item: unknown) => T): T[] {
+export function readItems<T>(data: unknown, what: string, read: (item: JsonMap) => T): T[] {
   if (isEmptyBody(data)) return [];
   return readObjectList(asJsonMap(data, what), 'items', read);
 }
@@ -186,7 +186,7 @@ export function readFirstText(json: JsonMap, keys: readonly string[]): string | 
 /** The lenient integer of the first key holding a value. */
 export function readFirstInt(json: JsonMap, keys: readonly string[]): number {
   for (const key of keys) {
-    if (json[key] !== undefined && json[key] !== null) return chatAsInt(json[key]);
+    if (json[key] !== undefined && json[key] !== null) return lenientInt(json[key]);
   }
   return 0;
 }

@@ -1,4 +1,4 @@
-import { chatAsInt, chatAsOptionalInt } from './chatAsInt';
+import { lenientInt, lenientOptionalInt } from './lenientInt';
 import { asJsonMap, jsonValueText, type JsonMap } from './jsonReaders';
 
 /**
@@ -13,11 +13,11 @@ export function tolerantValue(json: JsonMap, key: string): unknown {
 }
 
 export function readTolerantInt(json: JsonMap, key: string): number {
-  return chatAsInt(tolerantValue(json, key));
+  return lenientInt(tolerantValue(json, key));
 }
 
 export function readTolerantOptionalInt(json: JsonMap, key: string): number | null {
-  return chatAsOptionalInt(tolerantValue(json, key));
+  return lenientOptionalInt(tolerantValue(json, key));
 }
 
 /** Any JSON value as text (a number 12 reads "12"); absent reads as none. */

@@ -97,9 +97,9 @@ export {
 export { ChatPollingFallback } from './services/ChatPollingFallback';
 export { sendChatMessage, type SendChatMessageRequest } from './services/sendChatMessage';
 export type { PendingChatFile } from './data/PendingChatFile';
+export { MAX_VOICE_BYTES } from './domain/chatUploadLimits';
 export {
   ChatVoiceRecorderController,
-  MAX_VOICE_BYTES,
   MAX_VOICE_SECONDS,
   ensureChatCameraPermissions,
   ensureChatMicPermission,

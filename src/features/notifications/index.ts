@@ -1,4 +1,6 @@
-export { AppNotification, notificationTypeIcon, parseNotificationPayload } from './data/AppNotification';
+export { AppNotification } from './data/AppNotification';
+export { parseNotificationPayload } from './domain/notificationPayload';
+export { notificationTypeIcon } from './domain/notificationTypePresentation';
 export { NotificationPage } from './data/NotificationPage';
 export {
   NotificationSetting,

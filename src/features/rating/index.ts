@@ -23,10 +23,10 @@ export {
   type LeaderboardPeriod,
 } from './data/ratingRecords';
 export { RatingLevelSnapshot, cefrLabelForXp } from './data/RatingLevelSnapshot';
-export { formatXp, leaderboardRankLabel } from './data/ratingFormat';
+export { formatXp, leaderboardRankLabel } from './domain/ratingFormat';
 export { RatingLevelCard } from './presentation/RatingLevelCard';
 export { RatingXpHistorySection } from './presentation/RatingXpHistorySection';
-export { paginateRatingEvents, ratingEventPageCount } from './presentation/paginateRatingEvents';
+export { paginateRatingEvents, ratingEventPageCount } from './data/paginateRatingEvents';
 export { RatingAchievementsSection } from './presentation/RatingAchievementsSection';
 export { RatingLeaderboardBlock } from './presentation/RatingLeaderboardBlock';
 export { RatingLeaderboardFilters } from './presentation/RatingLeaderboardFilters';

@@ -22,6 +22,6 @@ export {
   recordingRetentionDaysLeft,
   type RecordingWatchFilter,
 } from './domain/recordingListHelpers';
-export { mapRecordingPlayerError } from './services/recordingStreamAccess';
+export { mapRecordingPlayerError } from './data/recordingStreamAccess';
 export { ParentRecordingPlayerScreen } from './presentation/ParentRecordingPlayerScreen';
 export { ParentRecordingsScreen } from './presentation/ParentRecordingsScreen';

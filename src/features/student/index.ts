@@ -29,7 +29,7 @@ export {
 export { homeworkUploadOutboxSyncProvider } from './providers/homeworkUploadOutboxProvider';
 export { showHomeworkDrawOverlay } from './presentation/showHomeworkDrawOverlay';
 export type { HomeworkDrawOverlayProps } from './presentation/HomeworkDrawOverlayScreen';
-export type { DrawImageSource } from './presentation/drawScene';
+export type { DrawImageSource } from './services/drawScene';
 export {
   studentAttentionBadgesLiveProvider,
   studentNewGamesLiveProvider,

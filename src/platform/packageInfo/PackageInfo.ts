@@ -3,5 +3,3 @@ export interface PackageInfo {
   readonly version: string;
   readonly buildNumber: string;
 }
-
-export type PackageInfoSource = () => Promise<PackageInfo>;

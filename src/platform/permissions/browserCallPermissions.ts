@@ -2,15 +2,17 @@ import type { CallPermission, CallPermissions, PermissionAnswer } from './CallPe
 
 /**
  * The browser's camera and microphone permissions (also the Android WebView's, which turns the
- * request into the system's permission prompt). A refusal the browser remembers is permanent.
+ * request into the system's permission prompt). Only the capture itself answers for certain: the
+ * WebView's permission query says "denied" for a permission it has never asked about, so a "denied"
+ * from the query is asked again, and counts as permanent only when the capture is refused too.
  */
 export function createBrowserCallPermissions(nav: Navigator = navigator): CallPermissions {
   return {
     async request(permission) {
       const known = await queryState(nav, permission);
       if (known === 'granted') return 'granted';
-      if (known === 'denied') return 'permanentlyDenied';
-      return ask(nav, permission);
+      const answer = await ask(nav, permission);
+      return answer === 'denied' && known === 'denied' ? 'permanentlyDenied' : answer;
     },
   };
 }

@@ -111,6 +111,36 @@ describe('overlay host', () => {
     await waitFor(() => expect(screen.queryByText('Второе')).toBeNull());
   });
 
+  it('keeps a persistent snack bar past any time until it is closed, letting a newer one show first', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      const overlays = mount();
+      act(() =>
+        overlays().showSnackBar({
+          message: 'Нужна оплата',
+          persistent: true,
+          action: { label: 'Подробнее', onPressed: () => {} },
+        }),
+      );
+      await screen.findByText('Нужна оплата');
+      act(() => void vi.advanceTimersByTime(120_000));
+      expect(screen.getByText('Нужна оплата')).toBeVisible();
+
+      act(() => overlays().showSnackBar({ message: 'Не удалось сохранить', durationMs: 4000 }));
+      expect(await screen.findByText('Не удалось сохранить')).toBeVisible();
+      expect(screen.queryByText('Нужна оплата')).toBeNull();
+      act(() => void vi.advanceTimersByTime(4000));
+      expect(await screen.findByText('Нужна оплата')).toBeVisible();
+      expect(screen.queryByText('Не удалось сохранить')).toBeNull();
+
+      await user.click(screen.getByRole('button', { name: 'Закрыть' }));
+      await waitFor(() => expect(screen.queryByText('Нужна оплата')).toBeNull());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('completes a modal when it is closed by its own button or by Escape', async () => {
     const overlays = mount();
     let closedByButton = false;

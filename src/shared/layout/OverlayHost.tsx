@@ -24,6 +24,22 @@ const dismissHead = (
       : queue.slice(1);
 
 /**
+ * A persistent snack bar on screen steps aside for one that waits behind it and ends by itself: it
+ * leaves the screen and joins the end of the queue as `requeued`, so that the newer message shows at
+ * once and the older one's action comes back after it. Two persistent ones take turns only when
+ * they are closed.
+ */
+const yieldPersistentHead = (
+  queue: readonly QueuedSnackBar[],
+  shown: ReadonlySet<number>,
+  requeued: number,
+): readonly QueuedSnackBar[] => {
+  const head = queue[0];
+  if (!head?.persistent || head.dismissed || !queue.slice(1).some((q) => !q.persistent)) return queue;
+  return [...dismissHead(queue, shown), { ...head, id: requeued, dismissed: false }];
+};
+
+/**
  * Hosts the snack bars (one at a time, in order) and the modals of everything below it. The layer
  * that draws them is its own chunk, fetched once the first page is idle so that it is there when an
  * error comes; until it is, or when it cannot be fetched, snack bars are drawn plainly and modals
@@ -146,19 +162,28 @@ export function OverlayHost({
   const headDurationMs = head && snackBarDurationMs(head);
   const [bottomOffset, setBottomOffset] = useState(0);
   useEffect(() => {
-    if (headId === undefined || headDurationMs === undefined) return;
+    if (headId === undefined) return;
     const place = () => setBottomOffset(measureSnackBarOffset(pressed.current));
     place();
     window.addEventListener('resize', place);
-    const timer = setTimeout(
-      () => setSnackBars((queue) => (queue[0]?.id === headId ? dismissHead(queue, shown.current) : queue)),
-      headDurationMs,
-    );
+    const timer =
+      headDurationMs === null || headDurationMs === undefined
+        ? undefined
+        : setTimeout(
+            () =>
+              setSnackBars((queue) => (queue[0]?.id === headId ? dismissHead(queue, shown.current) : queue)),
+            headDurationMs,
+          );
     return () => {
       clearTimeout(timer);
       window.removeEventListener('resize', place);
     };
   }, [headId, headDurationMs]);
+  const waitingCount = snackBars.length;
+  useEffect(() => {
+    if (waitingCount > 1)
+      setSnackBars((queue) => yieldPersistentHead(queue, shown.current, nextId.current++));
+  }, [headId, waitingCount]);
 
   return (
     <OverlaysContext.Provider value={overlays}>

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
+import Close from '@mui/icons-material/Close';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SnackBarRequest } from './overlays';
-import { AccentColors } from '../../core/theme/colors';
+import { AccentColors, BrandColors } from '../../core/theme/colors';
 
 export interface QueuedSnackBar extends SnackBarRequest {
   readonly id: number;
@@ -93,17 +95,32 @@ export default function OverlayLayer(props: OverlayLayerProps) {
             zIndex: (theme) => Math.min(theme.zIndex.drawer, theme.zIndex.modal) - 1,
           }}
           action={
-            snackBar.action && (
-              <Button
-                size="small"
-                onClick={() => {
-                  props.onDismissSnackBar();
-                  snackBar.action!.onPressed();
-                }}
-                sx={{ color: AccentColors.onDarkAction, fontWeight: 800 }}
-              >
-                {snackBar.action.label}
-              </Button>
+            (snackBar.action || snackBar.persistent) && (
+              <>
+                {snackBar.action && (
+                  <Button
+                    size="small"
+                    onClick={() => {
+                      props.onDismissSnackBar();
+                      snackBar.action!.onPressed();
+                    }}
+                    sx={{ color: AccentColors.onDarkAction, fontWeight: 800 }}
+                  >
+                    {snackBar.action.label}
+                  </Button>
+                )}
+                {/* One that waits for the user can also be put away without its action. */}
+                {snackBar.persistent && (
+                  <IconButton
+                    size="small"
+                    aria-label="Закрыть"
+                    onClick={props.onDismissSnackBar}
+                    sx={{ color: BrandColors.white }}
+                  >
+                    <Close fontSize="small" />
+                  </IconButton>
+                )}
+              </>
             )
           }
         />

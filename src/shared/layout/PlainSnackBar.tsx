@@ -59,6 +59,17 @@ export function PlainSnackBar({
           {snackBar.action.label}
         </Box>
       )}
+      {snackBar.persistent && (
+        <Box
+          component="button"
+          type="button"
+          aria-label="Закрыть"
+          onClick={onGone}
+          sx={{ all: 'unset', cursor: 'pointer', px: 1, fontWeight: 800 }}
+        >
+          ✕
+        </Box>
+      )}
     </Box>
   );
 }

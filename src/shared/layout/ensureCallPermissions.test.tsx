@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { captureBrowser } from '../../platform/permissions/captureBrowser';
 import { mountOverlayHost } from '../../test/overlayHarness';
+import { createBrowserCallPermissions } from '../../platform/permissions/browserCallPermissions';
 import { createMemoryCallPermissions } from '../../platform/permissions/memoryCallPermissions';
 import type { PermissionAnswer } from '../../platform/permissions/CallPermissions';
 import { ensureCallPermissions } from './ensureCallPermissions';
@@ -54,6 +56,34 @@ describe('call permissions', () => {
     expect(await dialog()).toHaveTextContent('в настройках устройства');
     expect(screen.queryByRole('button', { name: 'Настройки' })).toBeNull();
   });
+
+  it.each([
+    ['allows it goes on to the call', 'allow', true],
+    ['refuses it is told what to do', 'refuse', false],
+  ] as const)(
+    'on a WebView whose query says "denied" before asking, the prompt shows: a user who %s',
+    async (_case, capture, goesAhead) => {
+      const overlays = mountOverlayHost();
+      const { nav, seen } = captureBrowser('denied', capture);
+      let result!: Promise<boolean>;
+      act(() => {
+        result = ensureCallPermissions(
+          { overlays: overlays(), mounted: () => true },
+          createBrowserCallPermissions(nav),
+        );
+      });
+      if (goesAhead) {
+        expect(await result).toBe(true);
+        expect(screen.queryByRole('dialog')).toBeNull();
+      } else {
+        // Refused twice over, by the query and by the prompt: the browser will not ask again.
+        expect(await dialog()).toHaveTextContent('в настройках устройства');
+        await userEvent.click(screen.getByRole('button', { name: 'Отмена' }));
+        expect(await result).toBe(false);
+      }
+      expect(seen.prompts).toBe(2);
+    },
+  );
 
   it('shows nothing once the calling view has gone', async () => {
     const { result } = ask('denied', 'denied', { mounted: false });

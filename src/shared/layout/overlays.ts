@@ -6,9 +6,15 @@ export interface SnackBarRequest {
   readonly content?: ReactNode;
   /**
    * Milliseconds before it hides by itself, counted from when it shows (a pointer resting on it does
-   * not hold it: every snack bar ends). By default 4 s, or 10 s for one with an action.
+   * not hold it). By default 4 s, or 10 s for one with an action.
    */
   readonly durationMs?: number;
+  /**
+   * It never hides by itself: it stays, with a close button, until its action is used or it is
+   * closed, so that someone who looked away still finds the action. It steps aside for a snack bar
+   * asked for after it and comes back once that one has gone.
+   */
+  readonly persistent?: boolean;
   readonly action?: { readonly label: string; readonly onPressed: () => void };
 }
 
@@ -39,8 +45,11 @@ export const DEFAULT_SNACK_BAR_MS = 4000;
 /** One that offers an action stays longer, so that it can be reached, but it too ends. */
 export const ACTION_SNACK_BAR_MS = 10_000;
 
-export const snackBarDurationMs = (request: SnackBarRequest): number =>
-  request.durationMs ?? (request.action ? ACTION_SNACK_BAR_MS : DEFAULT_SNACK_BAR_MS);
+/** How long a snack bar stays by itself; none for one that stays until it is used or closed. */
+export const snackBarDurationMs = (request: SnackBarRequest): number | null =>
+  request.persistent
+    ? null
+    : (request.durationMs ?? (request.action ? ACTION_SNACK_BAR_MS : DEFAULT_SNACK_BAR_MS));
 
 export const OverlaysContext = createContext<Overlays | null>(null);
 

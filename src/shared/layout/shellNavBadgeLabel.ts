@@ -1,6 +1,6 @@
+import { unreadCountText } from './unreadCountText';
+
 /** The label under which a counted navigation item is announced. */
 export function shellNavBadgeLabel(label: string, count: number): string {
-  if (count < 1) return label;
-  if (count === 1) return `${label}, 1 непрочитанное`;
-  return `${label}, ${count} непрочитанных`;
+  return count < 1 ? label : `${label}, ${unreadCountText(count)}`;
 }

@@ -17,7 +17,7 @@ export function LumoErrorState({ title, detail, onRetry }: LumoErrorStateProps) 
       <span aria-hidden style={{ fontSize: rem(40), lineHeight: 1.2 }}>
         ☁️
       </span>
-      <Typography variant="titleMedium" sx={{ mt: '12px', fontWeight: 800 }}>
+      <Typography variant="titleMedium" component="h2" sx={{ mt: '12px', mb: 0, fontWeight: 800 }}>
         {title}
       </Typography>
       {detail && (
@@ -26,7 +26,8 @@ export function LumoErrorState({ title, detail, onRetry }: LumoErrorStateProps) 
         </Typography>
       )}
       {onRetry && (
-        <Button variant="contained" disableElevation onClick={onRetry} sx={{ mt: '20px' }}>
+        // The width of the column, but never edge to edge across a tablet.
+        <Button variant="contained" disableElevation onClick={onRetry} sx={{ mt: '20px', maxWidth: 360 }}>
           Повторить
         </Button>
       )}

@@ -12,7 +12,6 @@ import {
   readMap,
   readObjectList as boardJsonReadObjectList,
   readRequiredNumber,
-  readText as boardJsonReadText,
   readTime,
 } from '../../features/board/data/boardJson';
 import { parseHexColor } from '../../features/board/domain/boardColors';
@@ -103,7 +102,6 @@ export const BOARD_READERS: readonly ReaderEntry[] = [
     grid: 'x',
   }),
   field('readMap', readMap, { a: 1 }),
-  field('readText (boardJson)', boardJsonReadText, 'x'),
   field('checkTexts', checkTexts, 'x', { read: (json, key) => checkTexts(json, [key]) }),
   field('has', has, 'x'),
   field('readFlag', readFlag, true),

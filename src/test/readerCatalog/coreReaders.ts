@@ -44,7 +44,7 @@ import {
 } from '../../core/signalr/callPayloadReaders';
 import { parseThemeMode } from '../../core/theme/themeMode';
 import { parseDeviceLocalDateTime, parseUtcDateTime } from '../../core/time/mskTime';
-import { parseIntOrNull, readIntOrNone } from '../../core/utils/chatAsInt';
+import { parseIntOrNull, readIntOrNone } from '../../core/utils/lenientInt';
 import {
   readArray,
   readBool,

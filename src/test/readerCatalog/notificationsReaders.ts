@@ -1,8 +1,8 @@
+import { AppNotification } from '../../features/notifications/data/AppNotification';
 import {
-  AppNotification,
   parseNotificationPayload,
   payloadInt,
-} from '../../features/notifications/data/AppNotification';
+} from '../../features/notifications/domain/notificationPayload';
 import {
   bool as notificationJsonBool,
   list as notificationJsonList,

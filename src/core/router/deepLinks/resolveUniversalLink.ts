@@ -1,5 +1,5 @@
 import { AppConfig } from '../../config/AppConfig';
-import { parseIntOrNull } from '../../utils/chatAsInt';
+import { parseIntOrNull } from '../../utils/lenientInt';
 import { AppRoutes } from '../AppRoutes';
 import { deepLinkTarget, type DeepLinkTarget } from './DeepLinkTarget';
 

@@ -58,10 +58,10 @@ export const AttendanceItem = {
     status: readTolerantText(json, 'status') ?? '',
     note: optionalText(json, 'note'),
   }),
-  /** The trimmed lesson title, else the lesson's number. */
+  /** The trimmed lesson title, else "Урок": the lesson's number is the school's own key, no name. */
   title: (item: AttendanceItem): string => {
     const title = item.lessonTitle?.trim() ?? '';
-    return title === '' ? `Урок #${item.lessonId}` : title;
+    return title === '' ? 'Урок' : title;
   },
 };
 

@@ -42,8 +42,8 @@ describe('attendance records', () => {
     expect(formatAttendanceDateParts(late.lessonDate)).toEqual({ day: 1, month: 'Фев' });
   });
 
-  it('name a lesson without a title by its number, and count only the exactly late ones', () => {
-    expect(AttendanceItem.title(item('2025-05-01T13:00:00Z', { lessonTitle: '  ' }))).toBe('Урок #7');
+  it('name a lesson without a title "Урок", and count only the exactly late ones', () => {
+    expect(AttendanceItem.title(item('2025-05-01T13:00:00Z', { lessonTitle: '  ' }))).toBe('Урок');
     expect(AttendanceItem.title(item('2025-05-01T13:00:00Z', { LessonTitle: ' Past Simple ' }))).toBe(
       'Past Simple',
     );

@@ -38,6 +38,7 @@ import {
   parentAttendanceLateCountProvider,
   parentAttendanceProvider,
 } from '../providers/attendanceProviders';
+import { russianCountWord, russianPluralForm } from '../../../core/utils/russianCountWord';
 import { BrandColors } from '../../../core/theme/colors';
 
 const FALLBACK = '/parent/more';
@@ -60,7 +61,7 @@ function SummaryHero({ summary, late }: { summary: AttendanceSummary; late: numb
         { value: String(summary.absent), label: 'Пропуск' },
         { value: String(late), label: 'Опоздал' },
       ]}
-      footnote={`${summary.present} из ${summary.total} занятий`}
+      footnote={`${summary.present} из ${summary.total} ${russianPluralForm(summary.total, 'занятия', 'занятий', 'занятий')}`}
     />
   );
 }
@@ -162,7 +163,7 @@ function AttendanceBody({ childUserId }: { childUserId: number }) {
           ) : (
             <>
               <Typography variant="bodySmall" component="p" sx={{ m: 0, color: 'text.secondary' }}>
-                {`${value.total} записей`}
+                {russianCountWord(value.total, 'запись', 'записи', 'записей')}
               </Typography>
               {groupAttendanceByMonth(value.items).map((group, i) => (
                 <Box component="section" key={`${i}:${group.label}`} aria-label={group.label}>

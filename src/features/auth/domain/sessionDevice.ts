@@ -1,4 +1,5 @@
 import { CLIENT_AGENT_PRODUCT } from '../../../core/api/clientAgent';
+import { russianCountWord } from '../../../core/utils/russianCountWord';
 
 export type SessionDeviceKind = 'android' | 'iphone' | 'laptop' | 'globe';
 
@@ -14,7 +15,6 @@ export function sessionDeviceKind(userAgent: string | null | undefined): Session
 }
 
 export function sessionsHeroLine(count: number): string {
-  return count === 1
-    ? '1 активная сессия. Завершите чужие устройства, если не узнаёте их.'
-    : `${count} активных сессий. Завершите чужие устройства, если не узнаёте их.`;
+  const sessions = russianCountWord(count, 'активная сессия', 'активные сессии', 'активных сессий');
+  return `${sessions}. Завершите чужие устройства, если не узнаёте их.`;
 }

@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, readRequiredTime, readText, type JsonMap } from '../../../core/utils/jsonReaders';
 
 /** One invoice; the amount in kopecks. */
@@ -23,7 +23,7 @@ export const BillingInvoice = {
   fromJson: (value: unknown): BillingInvoice => {
     const json = asJsonMap(value, 'invoice');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       amount: readAmount(json),
       currency: readText(json, 'currency', 'RUB'),
       status: readText(json, 'status'),

@@ -1,4 +1,4 @@
-import { chatAsOptionalInt } from '../../../core/utils/chatAsInt';
+import { lenientOptionalInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, readBool, readOptionalTime, readText } from '../../../core/utils/jsonReaders';
 
 /** What a plan change would cost now, or when a cheaper plan would start. */
@@ -17,7 +17,7 @@ export const ChangePlanPreview = {
     return {
       isUpgrade: readBool(json, 'isUpgrade', false),
       isDowngrade: readBool(json, 'isDowngrade', false),
-      prorationAmount: chatAsOptionalInt(json.prorationAmount),
+      prorationAmount: lenientOptionalInt(json.prorationAmount),
       currency: readText(json, 'currency', 'RUB'),
       pendingPlanEffectiveUtc: readOptionalTime(json, 'pendingPlanEffectiveUtc'),
       newPlanName: readText(json, 'newPlanName'),

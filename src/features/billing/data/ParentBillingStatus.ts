@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import {
   asJsonMap,
   isJsonMap,
@@ -22,7 +22,7 @@ export const PlanEntitlements = {
     const json = asJsonMap(value, 'entitlements');
     return {
       gamesEnabled: readBool(json, 'gamesEnabled', false),
-      recordingDays: chatAsInt(json.recordingDays),
+      recordingDays: lenientInt(json.recordingDays),
       leaderboardEnabled: readBool(json, 'leaderboardEnabled', false),
       speakingClub: readBool(json, 'speakingClub', false),
     };
@@ -49,7 +49,7 @@ export const StudentBillingStatus = {
     const json = asJsonMap(value, 'student billing status');
     const entitlements = json.entitlements;
     return {
-      studentUserId: chatAsInt(json.studentUserId),
+      studentUserId: lenientInt(json.studentUserId),
       planCode: readText(json, 'planCode'),
       planName: readText(json, 'planName'),
       status: readText(json, 'status'),
@@ -77,7 +77,7 @@ export const PaymentMethod = {
   fromJson: (value: unknown): PaymentMethod => {
     const json = asJsonMap(value, 'payment method');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       cardBrand: readOptionalString(json, 'cardBrand'),
       cardLast4: readOptionalString(json, 'cardLast4'),
     };

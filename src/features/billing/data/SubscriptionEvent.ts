@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, readOptionalString, readRequiredTime, readText } from '../../../core/utils/jsonReaders';
 
 /** One entry of the subscription history; its details as a JSON text. */
@@ -13,7 +13,7 @@ export const SubscriptionEvent = {
   fromJson: (value: unknown): SubscriptionEvent => {
     const json = asJsonMap(value, 'subscription event');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       eventType: readText(json, 'eventType'),
       payloadJson: readOptionalString(json, 'payloadJson'),
       createdAtUtc: readRequiredTime(json, 'createdAtUtc'),

@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, readText } from '../../../core/utils/jsonReaders';
 
 /** One billable plan; its price in kopecks per month. */
@@ -14,10 +14,10 @@ export const SubscriptionPlan = {
   fromJson: (value: unknown): SubscriptionPlan => {
     const json = asJsonMap(value, 'plan');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       code: readText(json, 'code'),
       name: readText(json, 'name'),
-      priceAmount: chatAsInt(json.priceAmount),
+      priceAmount: lenientInt(json.priceAmount),
       currency: readText(json, 'currency', 'RUB'),
     };
   },

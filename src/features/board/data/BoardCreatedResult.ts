@@ -1,5 +1,6 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { readMap, readText } from './boardJson';
+import { lenientInt } from '../../../core/utils/lenientInt';
+import { readMap } from './boardJson';
+import { readText } from '../../../core/utils/jsonReaders';
 
 export interface BoardCreatedResult {
   readonly id: number;
@@ -9,6 +10,6 @@ export interface BoardCreatedResult {
 export const BoardCreatedResult = {
   fromJson: (value: unknown): BoardCreatedResult => {
     const json = readMap(value, 'created board');
-    return { id: chatAsInt(json.id), title: readText(json, 'title', '') };
+    return { id: lenientInt(json.id), title: readText(json, 'title', '') };
   },
 };

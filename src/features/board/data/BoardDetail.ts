@@ -1,6 +1,7 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { BoardElementDto } from './BoardElementDto';
-import { checkTexts, readFlag, readMap, readObjectList, readText } from './boardJson';
+import { checkTexts, readFlag, readMap, readObjectList } from './boardJson';
+import { readText } from '../../../core/utils/jsonReaders';
 
 export interface BoardDetail {
   readonly id: number;
@@ -14,7 +15,7 @@ export const BoardDetail = {
     const json = readMap(value, 'board');
     checkTexts(json, ['accessMode', 'boardType', 'backgroundType', 'thumbnailUrl']);
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       title: readText(json, 'title', ''),
       isLocked: readFlag(json, 'isLocked'),
       elements: readObjectList(json, 'elements').map(BoardElementDto.fromJson),

@@ -1,5 +1,6 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { readMap, readText } from './boardJson';
+import { lenientInt } from '../../../core/utils/lenientInt';
+import { readMap } from './boardJson';
+import { readText } from '../../../core/utils/jsonReaders';
 
 /** One element row of a board as the server stores it. */
 export interface BoardElementDto {
@@ -14,11 +15,11 @@ export const BoardElementDto = {
   fromJson: (value: unknown): BoardElementDto => {
     const json = readMap(value, 'board element');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       type: readText(json, 'type', ''),
       dataJson: readText(json, 'dataJson', '{}'),
-      authorUserId: chatAsInt(json.authorUserId),
-      zIndex: chatAsInt(json.zIndex),
+      authorUserId: lenientInt(json.authorUserId),
+      zIndex: lenientInt(json.zIndex),
     };
   },
 };

@@ -1,6 +1,6 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { readOptionalString } from '../../../core/utils/jsonReaders';
-import { readFlag, readMap, readText, readTime } from './boardJson';
+import { lenientInt } from '../../../core/utils/lenientInt';
+import { readOptionalString, readText } from '../../../core/utils/jsonReaders';
+import { readFlag, readMap, readTime } from './boardJson';
 
 /** One row of a class's board list. */
 export interface BoardListItem {
@@ -20,14 +20,14 @@ export const BoardListItem = {
   fromJson: (value: unknown): BoardListItem => {
     const json = readMap(value, 'board list item');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       title: readText(json, 'title', ''),
       accessMode: readText(json, 'accessMode', 'open'),
       boardType: readText(json, 'boardType', 'board'),
       backgroundType: readText(json, 'backgroundType', 'grid'),
       isLocked: readFlag(json, 'isLocked'),
       thumbnailUrl: readOptionalString(json, 'thumbnailUrl'),
-      elementCount: chatAsInt(json.elementCount),
+      elementCount: lenientInt(json.elementCount),
       createdAtUtc: readTime(json, 'createdAtUtc'),
       updatedAtUtc: readTime(json, 'updatedAtUtc'),
     };

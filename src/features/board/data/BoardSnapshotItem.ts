@@ -1,6 +1,6 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { readOptionalString } from '../../../core/utils/jsonReaders';
-import { readMap, readText, readTime } from './boardJson';
+import { lenientInt } from '../../../core/utils/lenientInt';
+import { readOptionalString, readText } from '../../../core/utils/jsonReaders';
+import { readMap, readTime } from './boardJson';
 
 export interface BoardSnapshotItem {
   readonly id: number;
@@ -13,7 +13,7 @@ export const BoardSnapshotItem = {
   fromJson: (value: unknown): BoardSnapshotItem => {
     const json = readMap(value, 'board snapshot');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       label: readOptionalString(json, 'label'),
       createdAtUtc: readTime(json, 'createdAtUtc'),
       creatorName: readText(json, 'creatorName', ''),

@@ -1,6 +1,6 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { readOptionalString } from '../../../core/utils/jsonReaders';
-import { checkTexts, readFlag, readMap, readText } from './boardJson';
+import { lenientInt } from '../../../core/utils/lenientInt';
+import { readOptionalString, readText } from '../../../core/utils/jsonReaders';
+import { checkTexts, readFlag, readMap } from './boardJson';
 
 export interface BoardTemplate {
   readonly id: number;
@@ -16,7 +16,7 @@ export const BoardTemplate = {
     readFlag(json, 'isGlobal');
     readFlag(json, 'hasElements');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       title: readText(json, 'title', ''),
       description: readOptionalString(json, 'description'),
       backgroundType: readText(json, 'backgroundType', 'grid'),

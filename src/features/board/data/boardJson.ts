@@ -4,10 +4,6 @@ import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils
 /** Strict readers of the board replies: a value of the wrong JSON type fails the reply. */
 export const readMap = asJsonMap;
 
-export function readText(json: JsonMap, key: string, fallback: string): string {
-  return readOptionalString(json, key) ?? fallback;
-}
-
 export function readFlag(json: JsonMap, key: string, fallback = false): boolean {
   const value = json[key];
   if (value === undefined || value === null) return fallback;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testElement } from '../../../test/boardFixtures';
-import { BoardWorkspaceState } from '../presentation/BoardWorkspaceState';
+import { BoardWorkspaceState } from '../services/BoardWorkspaceState';
 import { BoardInputMachine, type BoardInputEffects, type BoardPointer } from './BoardInputMachine';
 import type { BoardElement } from './BoardElement';
 import type { BoardTool } from './BoardTool';

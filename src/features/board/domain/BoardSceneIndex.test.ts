@@ -25,4 +25,18 @@ describe('the scene index', () => {
     expect(index.query({ left: -3005, top: -3005, right: -2995, bottom: -2995 }).strokes).toEqual([late]);
     expect(index.query({ left: 0, top: 0, right: 10, bottom: 10 }).strokes).toEqual([]);
   });
+
+  it.each([
+    ['more than lie there', { left: 0, top: 0, right: 100, bottom: 100 }, 5, false],
+    ['as many as lie there', { left: 0, top: 0, right: 100, bottom: 100 }, 4, true],
+    ['elements and strokes together', { left: 0, top: 0, right: 1000, bottom: 1000 }, 5, true],
+    [
+      'one where nothing but the everywhere ones lie',
+      { left: -9000, top: 2000, right: -8000, bottom: 2100 },
+      2,
+      false,
+    ],
+  ])('tells whether a rectangle holds %s', (_, rect, count, holds) => {
+    expect(index.holdsAtLeast(rect, count)).toBe(holds);
+  });
 });

@@ -1,6 +1,6 @@
 import type { BoardElement } from './BoardElement';
 import type { BoardStroke } from './BoardStroke';
-import { elementBoundsRect, rectsOverlap, strokePointsRect, type BoardRect } from './boardGeometry';
+import { elementBoundsRect, strokePointsRect, type BoardRect } from './boardGeometry';
 
 /** The side of one cell of the index, in world units. */
 const CELL = 256;
@@ -11,6 +11,8 @@ interface Entry<T> {
   readonly item: T;
   readonly order: number;
   readonly bounds: BoardRect;
+  /** The last walk that met this entry: one held by several cells is taken once per walk. */
+  seen: number;
 }
 
 /**
@@ -35,15 +37,22 @@ export class BoardSceneIndex {
   query(rect: BoardRect): { elements: BoardElement[]; strokes: BoardStroke[] } {
     return { elements: this.elements.query(rect), strokes: this.strokes.query(rect) };
   }
+
+  /** Whether at least `count` members reach into `rect`; stops looking once they are found. */
+  holdsAtLeast(rect: BoardRect, count: number): boolean {
+    const elements = this.elements.count(rect, count);
+    return elements >= count || this.strokes.count(rect, count - elements) >= count - elements;
+  }
 }
 
 class SpatialBuckets<T> {
   private readonly cells = new Map<string, Entry<T>[]>();
   private readonly everywhere: Entry<T>[] = [];
   private next = 0;
+  private walks = 0;
 
   add(item: T, bounds: BoardRect): void {
-    const entry = { item, order: this.next++, bounds };
+    const entry = { item, order: this.next++, bounds, seen: 0 };
     const span = cellSpan(bounds);
     if (!span || (span.i1 - span.i0 + 1) * (span.j1 - span.j0 + 1) > MAX_CELLS) {
       this.everywhere.push(entry);
@@ -60,30 +69,56 @@ class SpatialBuckets<T> {
   }
 
   query(rect: BoardRect): T[] {
-    const found = new Set<Entry<T>>();
+    const found: Entry<T>[] = [];
+    this.walk(rect, (entry) => {
+      found.push(entry);
+      return true;
+    });
+    // Cells hold their entries in order, but a walk goes through several of them.
+    found.sort((a, b) => a.order - b.order);
+    const items = new Array<T>(found.length);
+    for (let i = 0; i < found.length; i++) items[i] = found[i]!.item;
+    return items;
+  }
+
+  /** How many entries reach into `rect`, counted up to `limit`. */
+  count(rect: BoardRect, limit: number): number {
+    let counted = 0;
+    if (limit > 0) this.walk(rect, () => ++counted < limit);
+    return counted;
+  }
+
+  /** Hands each entry reaching into `rect` to `take` once, while it answers true. */
+  private walk(rect: BoardRect, take: (entry: Entry<T>) => boolean): void {
+    const walk = ++this.walks;
+    const visit = (entries: readonly Entry<T>[]) => {
+      for (const entry of entries) {
+        if (entry.seen === walk) continue;
+        entry.seen = walk;
+        if ((!Number.isFinite(entry.bounds.left) || touches(entry.bounds, rect)) && !take(entry))
+          return false;
+      }
+      return true;
+    };
+    if (!visit(this.everywhere)) return;
     const span = cellSpan(rect);
     if (span && (span.i1 - span.i0 + 1) * (span.j1 - span.j0 + 1) <= this.cells.size) {
       for (let i = span.i0; i <= span.i1; i++) {
         for (let j = span.j0; j <= span.j1; j++) {
-          for (const entry of this.cells.get(`${i},${j}`) ?? []) found.add(entry);
+          const cell = this.cells.get(`${i},${j}`);
+          if (cell && !visit(cell)) return;
         }
       }
     } else {
       // A query wider than the scene's cells: going through the cells is quicker.
-      for (const cell of this.cells.values()) for (const entry of cell) found.add(entry);
+      for (const cell of this.cells.values()) if (!visit(cell)) return;
     }
-    for (const entry of this.everywhere) found.add(entry);
-    return [...found]
-      .filter((entry) => !Number.isFinite(entry.bounds.left) || touches(entry.bounds, rect))
-      .sort((a, b) => a.order - b.order)
-      .map((entry) => entry.item);
   }
 }
 
+// Zero-width bounds (a vertical line) still lie somewhere: the bounds are taken a unit wider.
 function touches(a: BoardRect, b: BoardRect): boolean {
-  // Zero-width bounds (a vertical line) still lie somewhere.
-  const grown = { left: a.left - 1, top: a.top - 1, right: a.right + 1, bottom: a.bottom + 1 };
-  return rectsOverlap(grown, b);
+  return a.left - 1 < b.right && b.left < a.right + 1 && a.top - 1 < b.bottom && b.top < a.bottom + 1;
 }
 
 function cellSpan(r: BoardRect): { i0: number; i1: number; j0: number; j1: number } | null {

@@ -41,3 +41,12 @@ export class BoardStroke {
     });
   }
 }
+
+/**
+ * The stroke with `sid`, looked for from the end: the one being drawn is the newest, so a point of
+ * it costs the same on a board of ten thousand strokes as on an empty one.
+ */
+export function newestStroke(strokes: readonly BoardStroke[], sid: string): BoardStroke | null {
+  for (let i = strokes.length - 1; i >= 0; i--) if (strokes[i]!.sid === sid) return strokes[i]!;
+  return null;
+}

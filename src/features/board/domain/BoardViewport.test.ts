@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testElement } from '../../../test/boardFixtures';
 import { BoardViewport } from './BoardViewport';
-import { BoardUndoStack } from './BoardUndoStack';
+import { BoardUndoSlot } from './BoardUndoSlot';
 
 const size = { width: 800, height: 600 };
 
@@ -78,7 +78,7 @@ describe('the viewport', () => {
 
 describe('undo', () => {
   it('holds one entry, undone once', () => {
-    const undo = new BoardUndoStack();
+    const undo = new BoardUndoSlot();
     undo.record({ kind: 'deleteAdded', elementId: 1 });
     undo.record({ kind: 'deleteStroke', elementId: 2, dataJson: '{}' });
     expect(undo.take()?.elementId).toBe(2);

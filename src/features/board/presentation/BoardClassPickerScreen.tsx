@@ -15,6 +15,7 @@ import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { studentClassesProvider } from '../../student';
 import { teacherClassesWithMembersProvider } from '../../teacher';
 import { useIsBoardTeacher } from './useIsBoardTeacher';
+import { russianCountWord } from '../../../core/utils/russianCountWord';
 import { rem } from '../../../core/theme/fontFamilies';
 import { BrandColors, liveGradient } from '../../../core/theme/colors';
 
@@ -53,7 +54,8 @@ function TeacherClassPicker({ backRoute }: { backRoute: string }) {
         classes.map((c) => ({
           id: c.id,
           name: c.name,
-          subtitle: c.members.length > 0 ? `${c.members.length} учеников` : null,
+          subtitle:
+            c.members.length > 0 ? russianCountWord(c.members.length, 'ученик', 'ученика', 'учеников') : null,
         }))
       }
       emptyText="Создайте класс на сайте или откройте существующий."

@@ -1,4 +1,4 @@
-import { useBoardRasterPool } from './widgets/BoardRasterPool';
+import { useBoardRasterPool } from './widgets/useBoardRasterPool';
 import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
 import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import Add from '@mui/icons-material/Add';
@@ -139,96 +139,20 @@ export function BoardListScreen({ classId, backRoute }: { classId: number; backR
     );
   } else if (listed === undefined) body = <LumoLoading message="Загружаем доски…" />;
   else {
-    const all = listed.filter((b) => !deleted.has(b.id));
-    const shownBoards = filterAndSortBoards(all, search, sort);
-    const stats = boardListStats(all);
     body = (
-      <PullToRefresh onRefresh={refresh} label="Обновить доски">
-        <Stack spacing={1.5} sx={{ p: 2 }}>
-          {className && (
-            <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-              Класс: {className}
-            </Typography>
-          )}
-          <LumoCard>
-            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
-              <StatCell value={stats.boards} label="Досок" />
-              <StatCell value={stats.elements} label="Элементов" />
-              <StatCell value={stats.open} label="Открытых" />
-              <StatCell value={stats.locked} label="Закрытых" />
-            </Box>
-          </LumoCard>
-          <TextField
-            size="small"
-            placeholder="Поиск доски…"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Поиск доски' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Box role="group" aria-label="Порядок" sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
-            {sorts.map(([value, label]) => (
-              <Chip
-                key={value}
-                label={label}
-                color={value === sort ? 'primary' : 'default'}
-                variant={value === sort ? 'filled' : 'outlined'}
-                aria-pressed={value === sort}
-                onClick={() => setSort(value)}
-              />
-            ))}
-          </Box>
-          {all.length === 0 ? (
-            <Stack spacing={2} sx={{ alignItems: 'center', pb: 2 }}>
-              <LumoEmptyState
-                icon={DashboardOutlined}
-                title={teacher ? 'В этом классе ещё нет досок' : 'Нет доступных досок'}
-                message={
-                  teacher
-                    ? 'Создайте первую доску кнопкой +.'
-                    : 'Доски доступны во время урока или при выполнении ДЗ.'
-                }
-              />
-              {teacher && (
-                <Button variant="contained" startIcon={<Add />} onClick={openCreateSheet}>
-                  Создать доску
-                </Button>
-              )}
-            </Stack>
-          ) : shownBoards.length === 0 ? (
-            <LumoEmptyState
-              icon={SearchOff}
-              title="Ничего не найдено"
-              message={`По запросу «${search}» досок не найдено.`}
-            />
-          ) : (
-            <Stack
-              component="ul"
-              spacing={1.25}
-              sx={{ listStyle: 'none', m: 0, p: 0, pb: teacher ? '84px' : 0 }}
-            >
-              {shownBoards.map((board, i) => (
-                <Box component="li" key={board.id}>
-                  <BoardListCard
-                    board={board}
-                    colors={boardCardColors[i % 5]!}
-                    onOpen={() => void openBoard(board.id)}
-                    onActions={teacher ? () => showActions(board) : null}
-                  />
-                </Box>
-              ))}
-            </Stack>
-          )}
-        </Stack>
-      </PullToRefresh>
+      <BoardListContent
+        all={listed.filter((b) => !deleted.has(b.id))}
+        className={className}
+        teacher={teacher}
+        search={search}
+        onSearch={setSearch}
+        sort={sort}
+        onSort={setSort}
+        onRefresh={refresh}
+        onOpen={(board) => void openBoard(board.id)}
+        onActions={showActions}
+        onCreate={openCreateSheet}
+      />
     );
   }
   return (
@@ -241,23 +165,148 @@ export function BoardListScreen({ classId, backRoute }: { classId: number; backR
         <ParentBackAppBar title="Доски" fallbackRoute={backRoute} />
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
           {body}
-          {teacher && (
-            <Stack spacing={1.5} sx={{ position: 'absolute', right: 16, bottom: 8, alignItems: 'center' }}>
-              <Tooltip title="Из шаблона" placement="left">
-                <Fab size="small" color="default" aria-label="Из шаблона" onClick={openTemplatesSheet}>
-                  <Description />
-                </Fab>
-              </Tooltip>
-              <Tooltip title="Создать доску" placement="left">
-                <Fab color="primary" aria-label="Создать доску" onClick={openCreateSheet}>
-                  <Add />
-                </Fab>
-              </Tooltip>
-            </Stack>
-          )}
+          {teacher && <BoardCreateButtons onTemplate={openTemplatesSheet} onCreate={openCreateSheet} />}
         </Box>
       </Box>
     </RoleBackScope>
+  );
+}
+
+interface BoardListContentProps {
+  readonly all: readonly BoardListItem[];
+  readonly className: string | null;
+  readonly teacher: boolean;
+  readonly search: string;
+  readonly onSearch: (text: string) => void;
+  readonly sort: BoardListSort;
+  readonly onSort: (sort: BoardListSort) => void;
+  readonly onRefresh: () => Promise<unknown>;
+  readonly onOpen: (board: BoardListItem) => void;
+  readonly onActions: (board: BoardListItem) => void;
+  readonly onCreate: () => void;
+}
+
+/** The loaded list: the class's figures, the search and the order, then a card per board found. */
+function BoardListContent({
+  all,
+  className,
+  teacher,
+  search,
+  onSearch,
+  sort,
+  onSort,
+  onRefresh,
+  onOpen,
+  onActions,
+  onCreate,
+}: BoardListContentProps) {
+  const shownBoards = filterAndSortBoards(all, search, sort);
+  const stats = boardListStats(all);
+  return (
+    <PullToRefresh onRefresh={onRefresh} label="Обновить доски">
+      <Stack spacing={1.5} sx={{ p: 2 }}>
+        {className && (
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+            Класс: {className}
+          </Typography>
+        )}
+        <LumoCard>
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
+            <StatCell value={stats.boards} label="Досок" />
+            <StatCell value={stats.elements} label="Элементов" />
+            <StatCell value={stats.open} label="Открытых" />
+            <StatCell value={stats.locked} label="Закрытых" />
+          </Box>
+        </LumoCard>
+        <TextField
+          size="small"
+          placeholder="Поиск доски…"
+          value={search}
+          onChange={(e) => onSearch(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Поиск доски' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Box role="group" aria-label="Порядок" sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
+          {sorts.map(([value, label]) => (
+            <Chip
+              key={value}
+              label={label}
+              color={value === sort ? 'primary' : 'default'}
+              variant={value === sort ? 'filled' : 'outlined'}
+              aria-pressed={value === sort}
+              onClick={() => onSort(value)}
+            />
+          ))}
+        </Box>
+        {all.length === 0 ? (
+          <Stack spacing={2} sx={{ alignItems: 'center', pb: 2 }}>
+            <LumoEmptyState
+              icon={DashboardOutlined}
+              title={teacher ? 'В этом классе ещё нет досок' : 'Нет доступных досок'}
+              message={
+                teacher
+                  ? 'Создайте первую доску кнопкой +.'
+                  : 'Доски доступны во время урока или при выполнении ДЗ.'
+              }
+            />
+            {teacher && (
+              <Button variant="contained" startIcon={<Add />} onClick={onCreate}>
+                Создать доску
+              </Button>
+            )}
+          </Stack>
+        ) : shownBoards.length === 0 ? (
+          <LumoEmptyState
+            icon={SearchOff}
+            title="Ничего не найдено"
+            message={`По запросу «${search}» досок не найдено.`}
+          />
+        ) : (
+          <Stack
+            component="ul"
+            spacing={1.25}
+            sx={{ listStyle: 'none', m: 0, p: 0, pb: teacher ? '84px' : 0 }}
+          >
+            {shownBoards.map((board, i) => (
+              <Box component="li" key={board.id}>
+                <BoardListCard
+                  board={board}
+                  colors={boardCardColors[i % 5]!}
+                  onOpen={() => onOpen(board)}
+                  onActions={teacher ? () => onActions(board) : null}
+                />
+              </Box>
+            ))}
+          </Stack>
+        )}
+      </Stack>
+    </PullToRefresh>
+  );
+}
+
+/** The teacher's buttons for a new board, empty or from a template. */
+function BoardCreateButtons({ onTemplate, onCreate }: { onTemplate: () => void; onCreate: () => void }) {
+  return (
+    <Stack spacing={1.5} sx={{ position: 'absolute', right: 16, bottom: 8, alignItems: 'center' }}>
+      <Tooltip title="Из шаблона" placement="left">
+        <Fab size="small" color="default" aria-label="Из шаблона" onClick={onTemplate}>
+          <Description />
+        </Fab>
+      </Tooltip>
+      <Tooltip title="Создать доску" placement="left">
+        <Fab color="primary" aria-label="Создать доску" onClick={onCreate}>
+          <Add />
+        </Fab>
+      </Tooltip>
+    </Stack>
   );
 }
 

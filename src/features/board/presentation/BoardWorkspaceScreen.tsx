@@ -19,9 +19,10 @@ import { boardAccessProvider, boardDetailProvider, systemUiModeProvider } from '
 import { boardHubConnStateProvider } from '../realtime/BoardHubService';
 import { fetchBoardImageBytes } from '../services/fetchBoardImageBytes';
 import { useBoardWorkspace, type BoardWorkspace } from './useBoardWorkspace';
-import type { BoardWorkspaceState } from './BoardWorkspaceState';
+import type { BoardWorkspaceState } from '../services/BoardWorkspaceState';
 import { BoardCanvasArea } from './widgets/BoardCanvasArea';
-import { useBoardRasterPool, type BoardRasterPool } from './widgets/BoardRasterPool';
+import type { BoardRasterPool } from '../services/canvas/BoardRasterPool';
+import { useBoardRasterPool } from './widgets/useBoardRasterPool';
 import { BoardHubBanner } from './widgets/BoardHubBanner';
 import { BoardNotSentRows } from './widgets/BoardNotSentRows';
 import { BoardInlineTextLayer } from './widgets/BoardInlineTextLayer';
@@ -29,6 +30,7 @@ import { BoardLaserOverlay, BoardRemoteCursorsOverlay } from './widgets/BoardLiv
 import { BoardToolDock } from './widgets/BoardToolDock';
 import { BoardZoomPill } from './widgets/BoardZoomPill';
 import { BoardWorkspaceActions } from './widgets/BoardWorkspaceActions';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 export interface BoardWorkspaceScreenProps {
   readonly boardId: number;
@@ -135,8 +137,7 @@ function ViewableBoard({
     },
     [api],
   );
-  const shown =
-    detail.status === 'data' ? detail.value : detail.status === 'loading' ? detail.previous : undefined;
+  const shown = latestValue(detail);
   const title = shown?.title ?? 'Доска';
   if (!shown) {
     return (

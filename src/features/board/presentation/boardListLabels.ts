@@ -3,6 +3,7 @@ import type { BoardListItem } from '../data/BoardListItem';
 import type { BoardSnapshotItem } from '../data/BoardSnapshotItem';
 import type { BoardTemplate } from '../data/BoardTemplate';
 import { boardUpdatedRelative } from '../data/boardListHelpers';
+import { russianCountWord } from '../../../core/utils/russianCountWord';
 import { BrandColors } from '../../../core/theme/colors';
 
 const backgrounds: Readonly<Record<string, string>> = {
@@ -32,7 +33,11 @@ export const boardCardColors: ReadonlyArray<readonly [string, string]> = [
 export function boardCardPills(board: BoardListItem): Array<{ text: string; accent: boolean }> {
   const pills = [{ text: boardAccessLabel(board.accessMode), accent: false }];
   if (board.boardType === 'personal') pills.push({ text: 'Личная', accent: false });
-  if (board.elementCount > 0) pills.push({ text: `${board.elementCount} элементов`, accent: true });
+  if (board.elementCount > 0)
+    pills.push({
+      text: russianCountWord(board.elementCount, 'элемент', 'элемента', 'элементов'),
+      accent: true,
+    });
   return pills;
 }
 

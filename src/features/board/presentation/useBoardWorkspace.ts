@@ -18,9 +18,9 @@ import {
 import { boardRepositoryProvider } from '../providers/boardRepositoryProvider';
 import { boardHubServiceProvider } from '../realtime/BoardHubService';
 import type { BoardHubHandlers } from '../realtime/boardHubEvents';
-import { applyOutboxReconcile, boardLiveHandlers } from './BoardLiveUpdates';
-import { BoardWorkspaceController, type BoardSelf } from './BoardWorkspaceController';
-import { BoardWorkspaceState } from './BoardWorkspaceState';
+import { applyOutboxReconcile, boardLiveHandlers } from '../realtime/BoardLiveUpdates';
+import { BoardWorkspaceController, type BoardSelf } from '../services/BoardWorkspaceController';
+import { BoardWorkspaceState } from '../services/BoardWorkspaceState';
 import { confirmBoardDialog } from './widgets/confirmBoardDialog';
 import { imagePickerProvider } from '../../../shared/media/imagePickerProvider';
 import { pickBoardImagePath, showBoardImageSourceSheet } from './widgets/showBoardImageSourceSheet';

@@ -82,6 +82,18 @@ describe('the board hub service', () => {
     await expect(service.strokeEnd(3, 's', [1, 2], '#000000', 2)).rejects.toThrow();
   });
 
+  it('sends live points and the cursor without waiting for an answer the server never gives', async () => {
+    const { service, hub, network } = setUp();
+    await service.joinBoard(3, recordingHandlers().handlers);
+    hub().answer = () => new Promise(() => {});
+    await service.strokePoints(3, 's', [1, 2, 3, 4], '#000000', 2);
+    await service.cursorMove(3, 5, 6, 'Анна', '#000000');
+    expect(network.sentTo('hubs/board').slice(-2)).toEqual([
+      ['StrokePoints', 3, 's', [1, 2, 3, 4], '#000000', 2],
+      ['CursorMove', 3, 5, 6, 'Анна', '#000000'],
+    ]);
+  });
+
   it.each([
     ['no argument', []],
     ['a text instead of an object', ['{"boardId":1}']],

@@ -123,7 +123,7 @@ export class BoardHubService {
   }
 
   strokePoints(boardId: number, strokeId: string, points: readonly number[], color: string, width: number) {
-    return this.send('StrokePoints', boardId, strokeId, points, color, width);
+    return this.sendLive('StrokePoints', boardId, strokeId, points, color, width);
   }
 
   strokeEnd(boardId: number, strokeId: string, points: readonly number[], color: string, width: number) {
@@ -131,7 +131,7 @@ export class BoardHubService {
   }
 
   cursorMove(boardId: number, x: number, y: number, displayName: string, color: string): Promise<void> {
-    return this.send('CursorMove', boardId, x, y, displayName, color);
+    return this.sendLive('CursorMove', boardId, x, y, displayName, color);
   }
 
   laser(boardId: number, points: readonly number[]): Promise<void> {
@@ -154,6 +154,16 @@ export class BoardHubService {
   private async send(method: string, ...args: unknown[]): Promise<void> {
     if (!this.connection) return;
     await this.connection.invoke(method, ...args);
+  }
+
+  /**
+   * What goes with every few pointer moves (the points of a stroke being drawn, the cursor) asks for
+   * no answer: nothing of it is stored and its callers drop failures, and an answer to each of them
+   * cost the drawing hand as much again as sending it.
+   */
+  private async sendLive(method: string, ...args: unknown[]): Promise<void> {
+    if (!this.connection) return;
+    await this.connection.send(method, ...args);
   }
 
   private bind(connection: HubConnectionLike): void {

@@ -16,6 +16,8 @@ class FakePeerConnection {
   onicecandidate: ((event: { candidate: Partial<RTCIceCandidate> | null }) => void) | null = null;
   ontrack: ((event: { track: { kind: string; id: string }; streams: MediaStream[] }) => void) | null = null;
   oniceconnectionstatechange: (() => void) | null = null;
+  onconnectionstatechange: (() => void) | null = null;
+  connectionState: RTCPeerConnectionState = 'new';
   readonly remoteStream = { tracks: [] as unknown[] };
   addTrack = () => ({ track: {} }) as unknown as RTCRtpSender;
   addTransceiver = () => ({ sender: { track: null } });
@@ -42,6 +44,11 @@ class FakePeerConnection {
     return Promise.resolve();
   };
   close = () => undefined;
+  /** ICE and DTLS are through (or not): the connection reports its new state. */
+  reach(state: RTCPeerConnectionState) {
+    this.connectionState = state;
+    this.onconnectionstatechange?.();
+  }
   find(candidate: string | null) {
     this.onicecandidate?.({ candidate: candidate ? { candidate, sdpMid: '0', sdpMLineIndex: 0 } : null });
   }
@@ -90,12 +97,17 @@ class FakeGateway {
     this.socket.handlers.onMessage(JSON.stringify({ transaction: frame.transaction, ...body }));
   }
 
-  /** Answers the open create and attach requests of the current socket with fresh ids. */
-  async answerSession(session = 11, handle = 22): Promise<void> {
+  /**
+   * Answers the open create request of the current socket and the two attach requests after it
+   * (the publisher's handle, then the spare one for the first subscription) with fresh ids.
+   */
+  async answerSession(session = 11, handle = 22, spare = 99): Promise<void> {
     await vi.advanceTimersByTimeAsync(150);
     this.reply(this.sent('create').at(-1)!, { janus: 'success', data: { id: session } });
     await vi.advanceTimersByTimeAsync(0);
-    this.reply(this.sent('attach').at(-1)!, { janus: 'success', data: { id: handle } });
+    const [publisher, first] = this.sent('attach').slice(-2);
+    this.reply(publisher!, { janus: 'success', data: { id: handle } });
+    this.reply(first!, { janus: 'success', data: { id: spare } });
     await vi.advanceTimersByTimeAsync(0);
   }
 }
@@ -333,9 +345,13 @@ describe('joining and publishing', () => {
   it('subscribes to the feeds already in the room as soon as its join answers, before any own media', async () => {
     const { gateway } = await joinedClient();
     await vi.advanceTimersByTimeAsync(0);
-    // The publisher handle and one subscriber handle for feed 5; none for its own feed 1.
+    // The publisher handle and the one attached with the session, which feed 5 takes: its join
+    // follows the publisher's at once, with no attach of its own. None for its own feed 1.
     expect(gateway.sent('attach')).toHaveLength(2);
-    expect(gateway.sent('message').map((m) => (m.body as { request: string }).request)).toEqual(['join']);
+    expect(gateway.sent('message').map((m) => [m.handle_id, m.body])).toEqual([
+      [22, { request: 'join', room: 1234, ptype: 'publisher', display: '11' }],
+      [99, { request: 'join', room: 1234, ptype: 'subscriber', streams: [{ feed: 5 }] }],
+    ]);
   });
 
   const configures = (gateway: FakeGateway) =>
@@ -345,21 +361,40 @@ describe('joining and publishing', () => {
     getVideoTracks: () => [],
   } as unknown as MediaStream;
 
-  it('publishes once the gateway has taken its answer to a feed already in the room, or 300 ms after the join', async () => {
+  it('publishes once the feeds already in the room are connected, or 300 ms after the join', async () => {
     const answered = await joinedClient();
     void answered.janus.publish(audioOnly);
     await vi.advanceTimersByTimeAsync(0);
     const { gateway } = answered;
-    gateway.reply(gateway.sent('attach').at(-1)!, { janus: 'success', data: { id: 33 } });
-    await vi.advanceTimersByTimeAsync(0);
     gateway.reply(gateway.sent('message').at(-1)!, { janus: 'event', jsep: { type: 'offer', sdp: 'o' } });
     await vi.advanceTimersByTimeAsync(0);
     const start = gateway.sent('message').at(-1)!;
     expect(start.body).toMatchObject({ request: 'start' });
-    expect(configures(gateway)).toEqual([]);
     gateway.reply(start, { janus: 'event' });
     await vi.advanceTimersByTimeAsync(0);
+    // Answered, but its connection is still being checked and secured: the own offer waits.
+    const feed = gateway.pcs[0]!;
+    feed.reach('connecting');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(configures(gateway)).toEqual([]);
+    feed.reach('connected');
+    await vi.advanceTimersByTimeAsync(0);
     expect(configures(gateway)).toHaveLength(1);
+
+    // A feed whose connection fails holds nothing back once it has.
+    const failing = await joinedClient([7]);
+    void failing.janus.publish(audioOnly);
+    await vi.advanceTimersByTimeAsync(0);
+    failing.gateway.reply(failing.gateway.sent('message').at(-1)!, {
+      janus: 'event',
+      jsep: { type: 'offer', sdp: 'o' },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    failing.gateway.reply(failing.gateway.sent('message').at(-1)!, { janus: 'event' });
+    await vi.advanceTimersByTimeAsync(0);
+    failing.gateway.pcs[0]!.reach('failed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(configures(failing.gateway)).toHaveLength(1);
 
     // A feed whose subscription does not get that far holds the own media back no longer than that.
     const silent = await joinedClient([6]);

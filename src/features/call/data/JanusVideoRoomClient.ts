@@ -1,14 +1,10 @@
-import { redactSensitiveLog } from '../../../core/security/redactSensitiveLog';
-import { readIntOrNone } from '../../../core/utils/chatAsInt';
-import { debugPrint } from '../../../platform/debugPrint/debugPrint';
 import { markCallStep } from '../domain/markCallStep';
-import { answerAsDtlsServer } from './answerAsDtlsServer';
-import { capSenderBitrate, roundTripMsOf } from './janusSenderStats';
-import { trickleCandidates } from './trickleCandidates';
 import type { RtcIceServerConfig } from './callModels';
-import { openBrowserJanusSocket, type JanusSocket, type JanusSocketFactory } from './janusSocket';
-
-type Json = Record<string, unknown>;
+import { JanusFeedSubscriptions } from './JanusFeedSubscriptions';
+import { capSenderBitrate, roundTripMsOf } from './janusSenderStats';
+import { openBrowserJanusSocket, type JanusSocketFactory } from './janusSocket';
+import { asInt, isObject, JanusTransport, type Json } from './JanusTransport';
+import { trickleCandidates } from './trickleCandidates';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -46,32 +42,15 @@ export interface JanusClientOptions extends JanusCallbacks, Partial<JanusRoom> {
   readonly environment?: JanusMediaEnvironment;
 }
 
-const REQUEST_TIMEOUT_MS = 15_000;
-/** The longest the own media waits for the feeds already in the room to be answered. */
+/** The longest the own media waits for the feeds already in the room to be connected. */
 export const PUBLISH_AFTER_FEEDS_MS = 300;
-const KEEPALIVE_MS = 10_000;
 const MAX_RECONNECT_ATTEMPTS = 5;
 export const JANUS_FINAL_FAILURE = 'Janus connection lost — could not reconnect';
 
-// The gateway's ids are numbers; anything else (an object, a text past 2^53) names no session or feed.
-const asInt = (value: unknown): number => readIntOrNone(value) ?? 0;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-class JanusTimeoutError extends Error {}
-
-interface Pending {
-  resolve(reply: Json): void;
-  reject(error: Error): void;
-  done: boolean;
-}
-
 /**
  * The media connection of one call: one WebSocket to the gateway with one session, the publisher's
- * video-room handle and one subscriber handle per remote publisher. Requests are matched to their
- * replies by transaction; an "ack" never answers a request. A lost socket is re-established on a
- * fixed schedule and the local stream published again.
+ * video-room handle and one subscriber handle per remote publisher. A lost socket is re-established
+ * on a fixed schedule and the local stream published again.
  *
  * The session can open before the room is known (`enterRoom` names it), the publisher joins the
  * room before the local stream exists, the feeds already in the room are subscribed as soon as
@@ -80,38 +59,52 @@ interface Pending {
  */
 export class JanusVideoRoomClient {
   private readonly env: JanusMediaEnvironment;
-  private socket: JanusSocket | null = null;
-  private sessionId = 0;
+  private readonly transport: JanusTransport;
+  private readonly feeds: JanusFeedSubscriptions;
   private publisherHandleId = 0;
-  private readonly pending = new Map<string, Pending>();
-  private keepaliveTimer: ReturnType<typeof setInterval> | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnectAttempts = 0;
-  private txCounter = 0;
   private destroyed = false;
-  private closingSocket = false;
 
   private publisherPc: RTCPeerConnection | null = null;
   private audioSender: RTCRtpSender | null = null;
   private videoSender: RTCRtpSender | null = null;
   private ownFeedId = 0;
   private joinRun: Promise<void> | null = null;
-  /** Settles once the gateway has taken the answers to the feeds the join found, or the wait is over. */
-  private roomFeedsAnswered: Promise<void> = Promise.resolve();
+  /** Settles once the feeds the join found are connected (or failed), or the wait is over. */
+  private roomFeedsConnected: Promise<void> = Promise.resolve();
+  /** A subscriber handle attached with the session, for the first feed to subscribe. */
+  private spareHandle: Promise<number> | null = null;
   private room: JanusRoom | null;
   private publishedStream: MediaStream | null = null;
-  private readonly subscriberHandles = new Map<number, number>();
-  private readonly subscribing = new Set<number>();
-  private readonly subscriberPcs = new Map<number, RTCPeerConnection>();
-  private readonly remoteStreams = new Map<number, MediaStream>();
-  private readonly feedDisplays = new Map<number, string>();
-  /** Feeds whose offer is being answered, with the stream report held until the answer is out. */
-  private readonly answering = new Map<number, (() => void) | null>();
 
   constructor(private readonly options: JanusClientOptions) {
     this.env = options.environment ?? browserJanusEnvironment;
     this.room =
       options.roomId === undefined ? null : { roomId: options.roomId, iceServers: options.iceServers ?? [] };
+    this.transport = new JanusTransport(this.env.openSocket, options.wsUrl, {
+      onEvent: (message) => this.handleEvent(message),
+      onError: (error) => {
+        if (!this.destroyed) this.options.onError(`Janus WS error: ${String(error)}`);
+      },
+      onEnd: () => {
+        if (!this.destroyed) this.scheduleReconnect();
+      },
+    });
+    this.feeds = new JanusFeedSubscriptions({
+      transport: this.transport,
+      isDestroyed: () => this.destroyed,
+      roomId: () => this.currentRoom.roomId,
+      createPeerConnection: () => this.env.createPeerConnection(this.peerConfig()),
+      createStream: (label) => this.env.createStream(label),
+      takeSpareHandle: () => {
+        const spare = this.spareHandle;
+        this.spareHandle = null;
+        return spare;
+      },
+      onRemoteStream: (feedId, stream, display) => this.options.onRemoteStream(feedId, stream, display),
+      onRemoteStreamRemoved: (feedId) => this.options.onRemoteStreamRemoved(feedId),
+    });
   }
 
   /** Names the room to join; the session may already be open. */
@@ -130,158 +123,57 @@ export class JanusVideoRoomClient {
 
   async connect(): Promise<void> {
     if (this.destroyed) return;
-    await this.openWebSocket();
-    this.sessionId = await this.createSession();
-    markCallStep('janus.session');
-    this.startKeepalive();
-    this.publisherHandleId = await this.attachPlugin();
+    await this.openSession();
     markCallStep('janus.handle');
   }
 
-  // ---- transport ----
-
-  private async openWebSocket(): Promise<void> {
-    this.closingSocket = true;
-    const previous = this.socket;
-    this.socket = null;
-    if (previous) {
-      previous.detach();
-      await previous.close().catch(() => undefined);
-    }
-    this.closingSocket = false;
-    this.socket = this.env.openSocket(this.options.wsUrl, 'janus-protocol', {
-      onMessage: (data) => this.handleMessage(data),
-      onError: (error) => {
-        if (!this.destroyed) this.options.onError(`Janus WS error: ${String(error)}`);
-      },
-      onEnd: () => {
-        if (!this.destroyed && !this.closingSocket) this.scheduleReconnect();
-      },
-    });
-    // Requests written before the handshake wait in the socket, so there is nothing to wait for here.
+  /** The socket, the session with its keepalive and the publisher's handle. */
+  private async openSession(): Promise<void> {
+    await this.transport.open();
+    await this.transport.createSession();
+    markCallStep('janus.session');
+    this.transport.startKeepalive();
+    const publisher = this.transport.attachPlugin();
+    // A handle is no part of a room: the first subscription's is attached beside the publisher's,
+    // so that a feed found in the room costs one request instead of two.
+    const spare = this.transport.attachPlugin();
+    spare.catch(() => undefined);
+    this.spareHandle = spare;
+    this.publisherHandleId = await publisher;
   }
 
-  nextTx(): string {
-    this.txCounter += 1;
-    return `tx-${Date.now()}-${this.txCounter}`;
-  }
-
-  private sendRaw(message: Json): Promise<Json> {
-    const transaction = typeof message.transaction === 'string' ? message.transaction : this.nextTx();
-    // "transaction" goes last, as the gateway's own clients write it.
-    const { transaction: _given, ...rest } = message;
-    const framed = { ...rest, transaction };
-    return new Promise<Json>((resolve, reject) => {
-      const entry: Pending = { resolve, reject, done: false };
-      this.pending.set(transaction, entry);
-      const timer = setTimeout(() => {
-        if (entry.done) return;
-        entry.done = true;
-        this.pending.delete(transaction);
-        reject(new JanusTimeoutError(`Janus timeout: ${String(message.janus)}`));
-      }, REQUEST_TIMEOUT_MS);
-      const settle = (fn: () => void) => {
-        clearTimeout(timer);
-        fn();
-      };
-      entry.resolve = (reply) => settle(() => resolve(reply));
-      entry.reject = (error) => settle(() => reject(error));
-      this.socket?.send(JSON.stringify(framed));
-    });
-  }
-
-  private sendPluginMessage(
-    handleId: number,
-    body: Json,
-    jsep?: RTCSessionDescriptionInit | null,
-  ): Promise<Json> {
-    return this.sendRaw({
-      janus: 'message',
-      session_id: this.sessionId,
-      handle_id: handleId,
-      body,
-      ...(jsep ? { jsep: { type: jsep.type, sdp: jsep.sdp } } : {}),
-    });
-  }
-
-  private async createSession(): Promise<number> {
-    const reply = await this.sendRaw({ janus: 'create' });
-    if (reply.janus !== 'success') throw new Error('Failed to create Janus session');
-    return asInt((reply.data as Json | undefined)?.id);
-  }
-
-  private async attachPlugin(): Promise<number> {
-    const reply = await this.sendRaw({
-      janus: 'attach',
-      session_id: this.sessionId,
-      plugin: 'janus.plugin.videoroom',
-    });
-    if (reply.janus !== 'success') throw new Error('Failed to attach videoroom plugin');
-    return asInt((reply.data as Json | undefined)?.id);
-  }
-
-  private startKeepalive(): void {
-    if (this.keepaliveTimer) clearInterval(this.keepaliveTimer);
-    this.keepaliveTimer = setInterval(() => {
-      if (this.destroyed || this.sessionId === 0) return;
-      // The gateway answers with an "ack" only, so the request ends by its time-out, unreported.
-      this.sendRaw({ janus: 'keepalive', session_id: this.sessionId }).catch(() => undefined);
-    }, KEEPALIVE_MS);
-  }
-
-  private handleMessage(data: unknown): void {
-    try {
-      if (typeof data !== 'string') throw new TypeError('frame is not text');
-      const message: unknown = JSON.parse(data);
-      if (!isObject(message)) throw new TypeError('message is not an object');
-      this.dispatch(message);
-    } catch (error) {
-      debugPrint(redactSensitiveLog(`[Janus] message parse error: ${String(error)}`));
-    }
-  }
-
-  private dispatch(message: Json): void {
-    const tx = message.transaction;
-    if (typeof tx === 'string' && this.pending.has(tx)) {
-      if (message.janus === 'ack') return;
-      const entry = this.pending.get(tx)!;
-      this.pending.delete(tx);
-      entry.done = true;
-      entry.resolve(message);
-      return;
-    }
+  /** The gateway's own events: publishers coming and going, and offers it makes on its own. */
+  private handleEvent(message: Json): void {
     if (message.janus !== 'event') return;
     if (message.plugindata !== undefined) {
       const plugin = message.plugindata;
       if (!isObject(plugin) || plugin.data === undefined) return;
       const data = plugin.data;
       if (!isObject(data)) throw new TypeError('plugindata.data is not an object');
-      if (data.videoroom === 'event') {
-        if (Array.isArray(data.publishers)) {
-          for (const entry of data.publishers) {
-            if (!isObject(entry) || typeof entry.id !== 'number') continue;
-            const feed = Math.trunc(entry.id);
-            this.feedDisplays.set(feed, displayText(entry.display));
-            if (feed !== this.ownFeedId) void this.subscribeToFeed(feed);
-          }
-        }
-        if (data.leaving !== undefined) this.cleanupSubscription(asInt(data.leaving));
-        if (data.unpublished !== undefined) {
-          const feed = asInt(data.unpublished);
-          if (feed !== this.ownFeedId) this.cleanupSubscription(feed);
-        }
-      }
+      if (data.videoroom === 'event') this.handleRoomEvent(data);
     }
     if (message.jsep !== undefined && message.sender !== undefined) {
-      const handle = asInt(message.sender);
-      for (const [feed, feedHandle] of this.subscriberHandles) {
-        if (feedHandle === handle) {
-          void this.handleSubscriberJsep(feed, handle, message.jsep);
-          break;
-        }
-      }
+      this.feeds.offerOnHandle(asInt(message.sender), message.jsep);
     }
   }
+
+  private handleRoomEvent(data: Json): void {
+    if (Array.isArray(data.publishers)) {
+      for (const entry of data.publishers) {
+        if (!isObject(entry) || typeof entry.id !== 'number') continue;
+        const feed = Math.trunc(entry.id);
+        this.feeds.knowDisplay(feed, displayText(entry.display));
+        if (feed !== this.ownFeedId) void this.feeds.subscribe(feed);
+      }
+    }
+    if (data.leaving !== undefined) this.feeds.remove(asInt(data.leaving));
+    if (data.unpublished !== undefined) {
+      const feed = asInt(data.unpublished);
+      if (feed !== this.ownFeedId) this.feeds.remove(feed);
+    }
+  }
+
+  // ---- reconnecting ----
 
   scheduleReconnect(): void {
     if (this.destroyed || this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
@@ -292,17 +184,11 @@ export class JanusVideoRoomClient {
     this.reconnectAttempts = n + 1;
     const wait = Math.min(10_000, Math.max(1000, 1000 * 2 ** Math.min(n, 3)));
     this.options.onReconnecting();
-    if (this.keepaliveTimer) clearInterval(this.keepaliveTimer);
-    this.keepaliveTimer = null;
-    this.rejectAllPending();
-    this.sessionId = 0;
+    this.transport.dropSession();
     this.publisherHandleId = 0;
+    this.spareHandle = null;
     this.joinRun = null;
-    this.subscriberHandles.clear();
-    this.subscribing.clear();
-    for (const pc of this.subscriberPcs.values()) pc.close();
-    this.subscriberPcs.clear();
-    this.remoteStreams.clear();
+    this.feeds.clear();
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = setTimeout(() => void this.reconnect(), wait);
   }
@@ -312,17 +198,14 @@ export class JanusVideoRoomClient {
     if (this.destroyed) return;
     markCallStep('janus.reconnecting');
     try {
-      await this.openWebSocket();
-      this.sessionId = await this.createSession();
-      this.startKeepalive();
-      this.publisherHandleId = await this.attachPlugin();
+      await this.openSession();
       if (this.publishedStream && !this.destroyed) {
         this.publisherPc?.close();
         this.publisherPc = null;
         this.audioSender = null;
         this.videoSender = null;
         this.ownFeedId = 0;
-        this.feedDisplays.clear();
+        this.feeds.forgetDisplays();
         await this.publish(this.publishedStream);
       }
       if (this.destroyed) return;
@@ -334,39 +217,13 @@ export class JanusVideoRoomClient {
     }
   }
 
-  private rejectAllPending(): void {
-    for (const [transaction, entry] of this.pending) {
-      if (entry.done) continue;
-      entry.done = true;
-      entry.resolve({ janus: 'error', transaction, error: { code: 0, reason: 'connection lost' } });
-    }
-    this.pending.clear();
-  }
-
   async destroy(): Promise<void> {
     this.destroyed = true;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
-    if (this.keepaliveTimer) clearInterval(this.keepaliveTimer);
-    this.keepaliveTimer = null;
-    for (const entry of this.pending.values()) {
-      if (entry.done) continue;
-      entry.done = true;
-      entry.reject(new Error('Janus destroyed'));
-    }
-    this.pending.clear();
-    const socket = this.socket;
-    socket?.detach();
     this.publisherPc?.close();
-    for (const pc of this.subscriberPcs.values()) pc.close();
-    this.subscriberPcs.clear();
-    this.subscriberHandles.clear();
-    this.remoteStreams.clear();
-    if (this.sessionId !== 0) {
-      this.sendRaw({ janus: 'destroy', session_id: this.sessionId }).catch(() => undefined);
-    }
-    this.socket = null;
-    await socket?.close().catch(() => undefined);
+    this.feeds.clear();
+    await this.transport.close();
   }
 
   // ---- media ----
@@ -383,7 +240,7 @@ export class JanusVideoRoomClient {
 
   private async runJoin(): Promise<void> {
     const { roomId } = this.currentRoom;
-    const joined = await this.sendPluginMessage(this.publisherHandleId, {
+    const joined = await this.transport.sendPluginMessage(this.publisherHandleId, {
       request: 'join',
       room: roomId,
       ptype: 'publisher',
@@ -393,18 +250,15 @@ export class JanusVideoRoomClient {
     const data = pluginDataOf(joined);
     if (typeof data?.id === 'number') this.ownFeedId = Math.trunc(data.id);
     const publishers = Array.isArray(data?.publishers) ? data.publishers : [];
+    const found: number[] = [];
     for (const entry of publishers) {
-      if (isObject(entry) && typeof entry.id === 'number') {
-        this.feedDisplays.set(Math.trunc(entry.id), displayText(entry.display));
-      }
+      if (!isObject(entry) || typeof entry.id !== 'number') continue;
+      const feed = Math.trunc(entry.id);
+      this.feeds.knowDisplay(feed, displayText(entry.display));
+      if (feed !== this.ownFeedId) found.push(feed);
     }
-    const subscriptions: Array<Promise<void>> = [];
-    for (const entry of publishers) {
-      if (isObject(entry) && typeof entry.id === 'number' && Math.trunc(entry.id) !== this.ownFeedId) {
-        subscriptions.push(this.subscribeToFeed(Math.trunc(entry.id)));
-      }
-    }
-    this.roomFeedsAnswered = subscriptions.length
+    const subscriptions = found.map((feed) => this.feeds.subscribeAndConnect(feed));
+    this.roomFeedsConnected = subscriptions.length
       ? Promise.race([Promise.all(subscriptions).then(() => undefined), delay(PUBLISH_AFTER_FEEDS_MS)])
       : Promise.resolve();
   }
@@ -413,12 +267,15 @@ export class JanusVideoRoomClient {
     if (this.destroyed || this.publisherHandleId === 0) return;
     this.publishedStream = localStream;
     await this.joinRoom();
-    // The answers to the feeds already in the room go first: the own offer would otherwise take
-    // the browser's and the gateway's turn just as those answers are made and read.
-    await this.roomFeedsAnswered;
+    // The feeds already in the room connect first: the own offer, its answer and its connection
+    // would otherwise take the browser's and the gateway's turn just as theirs are made and checked.
+    await this.roomFeedsConnected;
     if (this.destroyed) return;
     const pc = this.env.createPeerConnection(this.peerConfig());
     this.publisherPc = pc;
+    pc.onconnectionstatechange = () => {
+      if (pc.connectionState === 'connected') markCallStep('janus.publisherConnected');
+    };
     const audio = localStream.getAudioTracks()[0];
     this.audioSender = audio
       ? pc.addTrack(audio, localStream)
@@ -428,11 +285,13 @@ export class JanusVideoRoomClient {
       ? pc.addTrack(video, localStream)
       : pc.addTransceiver('video', { direction: 'sendonly' }).sender;
     const handle = this.publisherHandleId;
-    const trickle = this.trickleFrom(handle, pc);
+    const trickle = trickleCandidates(pc, (candidate) => {
+      if (!this.destroyed) this.transport.trickle(handle, candidate);
+    });
     const offer = await pc.createOffer();
     await pc.setLocalDescription(offer);
     const local = pc.localDescription;
-    const configured = this.sendPluginMessage(
+    const configured = this.transport.sendPluginMessage(
       handle,
       { request: 'configure', audio: audio !== undefined, video: true },
       local ? { type: local.type, sdp: local.sdp } : null,
@@ -453,132 +312,8 @@ export class JanusVideoRoomClient {
     return { iceServers: [...this.currentRoom.iceServers] as RTCIceServer[] };
   }
 
-  /** Trickles the connection's candidates on a handle; see `trickleCandidates`. */
-  private trickleFrom(handleId: number, pc: RTCPeerConnection): () => void {
-    return trickleCandidates(pc, (candidate) => {
-      if (this.destroyed || !this.socket || this.sessionId === 0) return;
-      // The gateway answers a trickle with an "ack" only: nothing waits for it.
-      this.socket.send(
-        JSON.stringify({
-          janus: 'trickle',
-          session_id: this.sessionId,
-          handle_id: handleId,
-          candidate,
-          transaction: this.nextTx(),
-        }),
-      );
-    });
-  }
-
-  private async subscribeToFeed(feedId: number): Promise<void> {
-    if (this.destroyed || this.subscriberHandles.has(feedId) || this.subscribing.has(feedId)) return;
-    this.subscribing.add(feedId);
-    try {
-      const handle = await this.attachPlugin();
-      this.subscriberHandles.set(feedId, handle);
-      const reply = await this.sendPluginMessage(handle, {
-        request: 'join',
-        room: this.currentRoom.roomId,
-        ptype: 'subscriber',
-        streams: [{ feed: feedId }],
-      });
-      if (reply.jsep !== undefined) await this.handleSubscriberJsep(feedId, handle, reply.jsep);
-    } catch (error) {
-      // A participant whose media failed is left out until the next reconnect; the call goes on.
-      debugPrint(redactSensitiveLog(`[Janus] subscription to feed ${feedId} failed: ${String(error)}`));
-    } finally {
-      this.subscribing.delete(feedId);
-    }
-  }
-
-  private async handleSubscriberJsep(feedId: number, handleId: number, jsep: unknown): Promise<void> {
-    if (!isObject(jsep)) return;
-    const display = this.feedDisplays.get(feedId) ?? '';
-    let pc = this.subscriberPcs.get(feedId);
-    if (!pc) {
-      pc = this.env.createPeerConnection(this.peerConfig());
-      this.subscriberPcs.set(feedId, pc);
-      const connection = pc;
-      connection.oniceconnectionstatechange = () => {
-        if (connection.iceConnectionState === 'connected') markCallStep('janus.subscriberIceConnected');
-      };
-      // Connected once the DTLS handshake on top of ICE is done too: media can flow from then on.
-      connection.onconnectionstatechange = () => {
-        if (connection.connectionState === 'connected') markCallStep('janus.subscriberConnected');
-      };
-    }
-    pc.ontrack = (event) => this.handleTrack(feedId, display, event);
-    markCallStep('janus.subscriberOffer');
-    const trickle = this.trickleFrom(handleId, pc);
-    this.answering.set(feedId, null);
-    const release = () => {
-      const held = this.answering.get(feedId);
-      this.answering.delete(feedId);
-      // A feed dropped meanwhile is not reported back.
-      if (this.subscriberPcs.get(feedId) === pc) held?.();
-    };
-    try {
-      await pc.setRemoteDescription({
-        type: (typeof jsep.type === 'string' ? jsep.type : 'offer') as RTCSdpType,
-        sdp: typeof jsep.sdp === 'string' ? jsep.sdp : '',
-      });
-      const answer = await pc.createAnswer();
-      await pc.setLocalDescription(answerAsDtlsServer(answer));
-      const local = pc.localDescription;
-      const started = this.sendPluginMessage(
-        handleId,
-        { request: 'start', room: this.currentRoom.roomId },
-        local ? { type: local.type, sdp: local.sdp } : null,
-      );
-      trickle();
-      markCallStep('janus.subscriberAnswered');
-      release();
-      await started;
-    } finally {
-      release();
-    }
-  }
-
   handleTrack(feedId: number, display: string, event: Pick<RTCTrackEvent, 'track' | 'streams'>): void {
-    markCallStep(`janus.remoteTrack.${event.track.kind}`);
-    let stream = this.remoteStreams.get(feedId);
-    if (!stream) {
-      stream = event.streams[0];
-      if (stream) this.remoteStreams.set(feedId, stream);
-    }
-    if (!stream) {
-      stream = this.env.createStream(`remote-${feedId}`);
-      this.remoteStreams.set(feedId, stream);
-      if (!stream.getTracks().includes(event.track)) stream.addTrack(event.track);
-      this.reportStream(feedId, stream, display);
-      return;
-    }
-    for (const track of stream.getTracks()) {
-      if (track.kind === event.track.kind && track.id !== event.track.id) stream.removeTrack(track);
-    }
-    if (!stream.getTracks().includes(event.track)) stream.addTrack(event.track);
-    this.reportStream(feedId, stream, display);
-  }
-
-  /**
-   * Tracks arrive while the offer is applied, before the answer is made. Drawing them is the
-   * app's heaviest step and no frame can come before the answer reaches the gateway, so the report
-   * waits until it has gone out.
-   */
-  private reportStream(feedId: number, stream: MediaStream, display: string): void {
-    const report = () => this.options.onRemoteStream(feedId, stream, display);
-    if (this.answering.has(feedId)) this.answering.set(feedId, report);
-    else report();
-  }
-
-  private cleanupSubscription(feedId: number): void {
-    const pc = this.subscriberPcs.get(feedId);
-    this.subscriberPcs.delete(feedId);
-    pc?.close();
-    this.subscriberHandles.delete(feedId);
-    this.remoteStreams.delete(feedId);
-    this.feedDisplays.delete(feedId);
-    this.options.onRemoteStreamRemoved(feedId);
+    this.feeds.handleTrack(feedId, display, event);
   }
 
   async setVideoBitrate(kbps: number): Promise<void> {
@@ -594,7 +329,7 @@ export class JanusVideoRoomClient {
   async replaceTrack(track: MediaStreamTrack | null): Promise<void> {
     if (!this.publisherPc || !this.videoSender || this.destroyed) return;
     await this.videoSender.replaceTrack(track);
-    await this.sendPluginMessage(this.publisherHandleId, {
+    await this.transport.sendPluginMessage(this.publisherHandleId, {
       request: 'configure',
       audio: this.audioSender?.track != null,
       video: true,

@@ -1,5 +1,5 @@
 import { parseUtcDateTime } from '../../../core/time/mskTime';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { isJsonMap, jsonValueText, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
 import type { NativeCallIntent } from '../../../core/router/nativeCallIntent';
 import { isClassroomChannelType } from '../domain/callInfo';
@@ -27,7 +27,7 @@ export class CallParticipant {
       throw new TypeError('"displayName" is not a string');
     }
     return new CallParticipant(
-      chatAsInt(pick('userId')),
+      lenientInt(pick('userId')),
       flag('isMuted'),
       name ?? null,
       flag('isScreenSharing'),
@@ -124,10 +124,10 @@ export class CallState {
     const room = json.janusRoomId;
     return new CallState(
       readOptionalString(json, 'callId') ?? '',
-      chatAsInt(json.channelId),
+      lenientInt(json.channelId),
       list('participants').map((p) => CallParticipant.fromJson(p)),
       readUtcOrNow(json.startedAtUtc),
-      room === undefined || room === null ? null : chatAsInt(room),
+      room === undefined || room === null ? null : lenientInt(room),
       readOptionalString(json, 'janusWsUrl'),
       list('iceServers').map((s) => IceServer.fromJson(s)),
       recording ?? false,

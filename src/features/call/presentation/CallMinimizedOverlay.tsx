@@ -7,10 +7,8 @@ import CallEnd from '@mui/icons-material/CallEnd';
 import OpenInFull from '@mui/icons-material/OpenInFull';
 import Phone from '@mui/icons-material/Phone';
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import type { ProviderContainer } from '../../../core/providers/container';
 import { useContainer, useWatch } from '../../../core/providers/react';
 import { appRouterProvider } from '../../../core/router/appRouterProvider';
-import { AppRoutes } from '../../../core/router/AppRoutes';
 import { BrandColors, CallOverlayColors, withOpacity } from '../../../core/theme/colors';
 import { useScreenFrame } from '../../../shared/layout/useScreenFrame';
 import type { NativeCallConfig } from '../data/callModels';
@@ -22,45 +20,22 @@ import {
   type MiniBarEvent,
   type MiniBarState,
 } from '../domain/miniBarDrag';
-import type { NativeCallUiState } from '../domain/NativeCallUiState';
 import { miniBarStatusLine } from '../domain/miniBarStatusLine';
 import { callMediaPrefsProvider } from '../providers/callMediaPrefs';
-import { nativeCallUserMinimizedProvider } from '../providers/callOverlayProviders';
 import { nativeCallMinimizedProvider, nativeCallSessionConfigProvider } from '../providers/callProviders';
 import type { NativeCallController } from '../providers/NativeCallController';
 import { nativeCallControllerProvider } from '../providers/nativeCallControllerProvider';
+import { expandMinimizedCall } from '../services/callOverlayActions';
 import { loadMiniBarPosition, saveMiniBarPosition } from '../services/miniBarPositionStore';
-
-const noSubscription = () => () => undefined;
-
-/** The running call's state, from its controller if one runs; a bar never starts a call. */
-function useRunningCall(
-  config: NativeCallConfig | null,
-): [NativeCallController | null, NativeCallUiState | null] {
-  const registry = useWatch(nativeCallControllerProvider);
-  const controller = config ? registry.peek(config.channelId) : null;
-  const state = useSyncExternalStore(
-    controller ? (listener) => controller.subscribe(listener) : noSubscription,
-    () => controller?.state ?? null,
-  );
-  return [controller, state];
-}
-
-function expand(container: ProviderContainer, push: (path: string) => void, config: NativeCallConfig): void {
-  container.read(nativeCallUserMinimizedProvider.notifier).set(false);
-  container.read(nativeCallMinimizedProvider.notifier).set(false);
-  // Equal configs reach the running controller: the screen reattaches instead of starting anew.
-  push(AppRoutes.nativeCall(config.channelId, config.intent, config.title, { isDirect: config.isDirect }));
-}
 
 /** A minimised call as a small bar above every page: drag it anywhere, expand it, or hang up. */
 export function CallMinimizedOverlay() {
   const container = useContainer();
   const minimized = useWatch(nativeCallMinimizedProvider);
   const config = useWatch(nativeCallSessionConfigProvider);
-  const router = useWatch(appRouterProvider);
-  const frame = useScreenFrame();
-  const [controller, state] = useRunningCall(config);
+  const registry = useWatch(nativeCallControllerProvider);
+  // A bar never starts a call: it shows the running one, if any.
+  const controller = config ? registry.peek(config.channelId) : null;
   // The machine's state is read and written synchronously per pointer event; the copy renders it.
   const machine = useRef<MiniBarState>(initialMiniBarState);
   const [bar, setBar] = useState<MiniBarState>(initialMiniBarState);
@@ -71,7 +46,7 @@ export function CallMinimizedOverlay() {
     return next;
   };
 
-  const visible = minimized && config !== null && controller !== null && state !== null;
+  const visible = minimized && config !== null && controller !== null;
   const loadStarted = useRef(false);
   useEffect(() => {
     // Read once, on the first minimise: the store is there whenever a call runs.
@@ -86,7 +61,32 @@ export function CallMinimizedOverlay() {
   }, [visible, container]);
 
   if (!visible) return null;
+  return <MiniBar config={config} controller={controller} bar={bar} step={step} />;
+}
 
+/**
+ * The shown bar. Only it follows the call's state and the screen's size: a call that is not
+ * minimised changes its state many times as it connects, and every one of those would otherwise
+ * draw the hidden bar again and measure the screen.
+ */
+function MiniBar({
+  config,
+  controller,
+  bar,
+  step,
+}: {
+  config: NativeCallConfig;
+  controller: NativeCallController;
+  bar: MiniBarState;
+  step: (event: MiniBarEvent) => ReturnType<typeof miniBarStep>;
+}) {
+  const container = useContainer();
+  const router = useWatch(appRouterProvider);
+  const frame = useScreenFrame();
+  const state = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.state,
+  );
   const position = shownMiniBarPosition(bar.position, frame);
   const preferences = container.read(callMediaPrefsProvider).preferences;
   const feed = (event: MiniBarEvent) => {
@@ -94,7 +94,7 @@ export function CallMinimizedOverlay() {
     if (!save && !expands) return;
     void (async () => {
       if (save) await saveMiniBarPosition(preferences, save).catch(() => undefined);
-      if (expands) expand(container, (path) => router.push(path), config);
+      if (expands) expandMinimizedCall(container, (path) => router.push(path), config);
     })();
   };
   const fromControl = (event: PointerEvent) => (event.target as Element).closest('button') !== null;
@@ -162,7 +162,7 @@ export function CallMinimizedOverlay() {
         <IconButton
           aria-label="Развернуть"
           sx={{ color: BrandColors.white }}
-          onClick={() => expand(container, (path) => router.push(path), config)}
+          onClick={() => expandMinimizedCall(container, (path) => router.push(path), config)}
         >
           <OpenInFull />
         </IconButton>

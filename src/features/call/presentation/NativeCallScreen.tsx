@@ -19,7 +19,7 @@ import { nativeCallUserMinimizedProvider } from '../providers/callOverlayProvide
 import { nativeCallMinimizedProvider } from '../providers/callProviders';
 import { useNativeCallController } from './useNativeCallController';
 import { CallView } from './widgets/CallView';
-import { isTopCallPage } from './isTopCallPage';
+import { isTopCallPage } from '../domain/isTopCallPage';
 
 export interface NativeCallScreenProps {
   readonly channelId: number;

@@ -6,6 +6,7 @@ import {
   type FakeCallHub,
   type FakeJanus,
 } from '../../../test/callControllerHarness';
+import { resolveJanusWsUrl } from '../data/resolveJanusWsUrl';
 import { activeNativeCallChannelProvider } from './callOverlayProviders';
 
 let h: CallControllerHarness;
@@ -108,15 +109,25 @@ describe('connecting by the role rules', () => {
     expect([starts, media.requests.length, janus.map((j) => j.calls)]).toEqual([1, 1, [['connect']]]);
   });
 
-  it('asks to join the room before the screen hears that the call is connected', async () => {
+  it('shows the call as connected once the room has answered its join, or 150 ms after the hub did', async () => {
     hub.join = () => Promise.resolve(callStateJson());
-    const c = h.controller('student', 'join');
-    let atConnected: string[] | null = null;
-    c.subscribe((state) => {
-      if (state.status === 'connected') atConnected ??= [...janus[0]!.calls];
+    const answering = h.controller('student', 'join');
+    const atConnected: string[][] = [];
+    answering.subscribe((state) => {
+      if (state.status === 'connected') atConnected.push([...janus[0]!.calls]);
     });
     await h.settle();
-    expect(atConnected).toEqual(['connect', 'join']);
+    // What follows the join (the own media) may already be under way.
+    expect(atConnected[0]?.slice(0, 2)).toEqual(['connect', 'join']);
+    await answering.hangUp();
+
+    // A room that does not answer holds the screen back no longer than that.
+    const silent = h.controller('student', 'join');
+    janus[1]!.joinRoom = () => new Promise(() => undefined);
+    await vi.advanceTimersByTimeAsync(149);
+    expect(silent.state.status).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(silent.state.status).toBe('connected');
   });
 
   it('publishes a state only when something in it changed, since each one redraws the call', async () => {
@@ -172,5 +183,41 @@ describe('connecting by the role rules', () => {
     expect(janus.map((j) => j.calls)).toEqual([['connect', 'destroy']]);
     expect(h.allCaptureStopped()).toBe(true);
     expect(c.state.status).toBe('ended');
+  });
+});
+
+describe('a gateway session opened ahead', () => {
+  const gateway = resolveJanusWsUrl('')!;
+
+  // The session opened while the lesson was live is the call's own: the gateway sees one session,
+  // joined to the call's room and published on; one for someone else is closed and a new one opened.
+  it.each([
+    ['the same user', '11', [['connect', 'join', 'publish']]],
+    [
+      'another user',
+      '2',
+      [
+        ['connect', 'destroy'],
+        ['connect', 'join', 'publish'],
+      ],
+    ],
+  ])('opened for %s', async (_name, display, sessions) => {
+    hub.join = () => Promise.resolve(callStateJson());
+    h.warmup.open(gateway, display);
+    const c = h.controller('student', 'join');
+    await h.settle();
+    expect(c.state.status).toBe('connected');
+    expect(janus.map((j) => j.calls)).toEqual(sessions);
+    expect(janus.at(-1)!.room?.roomId).toBe(1234);
+    expect(h.warmup.isOpen).toBe(false);
+  });
+
+  it('reports into the call that took it', async () => {
+    hub.join = () => Promise.resolve(callStateJson());
+    h.warmup.open(gateway, '11');
+    const c = h.controller('student', 'join');
+    await h.settle();
+    janus[0]!.options.onReconnecting();
+    expect(c.state.connectHint).toBe('Восстанавливаем связь…');
   });
 });

@@ -9,9 +9,12 @@ import { nativeCallMinimizedProvider, nativeCallSessionConfigProvider } from './
 export const CONNECT_HUB_LIMIT_MS = 20_000;
 export const MICROPHONE_LIMIT_MS = 25_000;
 export const JANUS_LIMIT_MS = 45_000;
+/** The longest the connected call's first drawing waits for the room to answer its media's join. */
+export const ROOM_ANSWER_HEAD_START_MS = 150;
 
 const ROOM_PARAMETERS_MISSING = 'Сервер не вернул параметры видеокомнаты';
 
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const stopTracks = (stream: MediaStream) => stream.getTracks().forEach((t) => t.stop());
 
@@ -103,14 +106,21 @@ export abstract class CallConnectSequence extends CallControllerCore {
         this.setError('Недоступно для вашей роли');
         return this.stopConnecting();
       }
-      // The media connection joins the room and subscribes while the microphone may still open,
-      // and its first request leaves before the screen redraws for the connected call.
+      // The media connection joins the room and subscribes while the microphone may still open.
+      // The screen redraws for the connected call once the room has answered that join and the
+      // subscriptions have asked for their feeds (or shortly, whichever is first): the drawing
+      // then takes the page's thread while the gateway makes their offers, not while its answer waits.
       const capture = this.early?.capture ?? this.acquireLocalMedia(false);
-      const media = this.connectJanus(call, capture);
-      media.catch(() => undefined);
-      await wakeLock;
+      let roomAnswered!: () => void;
+      const answered = new Promise<void>((resolve) => (roomAnswered = resolve));
+      const media = this.connectJanus(call, capture, roomAnswered);
+      media.catch(() => undefined).finally(roomAnswered);
       this.joined = true;
       this.registerHubHandlers();
+      await Promise.race([answered, delay(ROOM_ANSWER_HEAD_START_MS)]);
+      await wakeLock;
+      // Ended or refused meanwhile (the hub's events are heard from the join on): nothing to show.
+      if (this.disposed || this.state.status !== 'connecting') return this.stopConnecting();
       this.update({ status: 'connected', callState: call, clearConnectHint: true, clearError: true });
       markCallStep('connected');
       this.startElapsedTimer(call.startedAtUtc);
@@ -153,12 +163,17 @@ export abstract class CallConnectSequence extends CallControllerCore {
     if (this.disposed) this.dropEarlyMedia();
   }
 
-  /** The microphone, and a session on the gateway of the API host, where calls normally name it. */
+  /**
+   * The microphone, and a session on the gateway of the API host, where calls normally name it: the
+   * one opened ahead while the call was live, when there is one.
+   */
   private openEarlyMedia(): EarlyMedia {
     const capture = this.acquireLocalMedia(false);
     capture.catch(() => undefined);
     const wsUrl = resolveJanusWsUrl('');
     if (!wsUrl) return { capture, janus: null };
+    const warm = this.takeWarmJanus(wsUrl);
+    if (warm) return { capture, janus: { ...warm, wsUrl } };
     const client = this.createJanusClient(wsUrl);
     const connected = client.connect();
     connected.catch(() => undefined);
@@ -197,7 +212,11 @@ export abstract class CallConnectSequence extends CallControllerCore {
    * feeds, then the own stream once `capture` has it. The client is the call's before it connects,
    * so that a tear-down meanwhile destroys it.
    */
-  protected async connectJanus(call: CallState, capture: Promise<MediaStream>): Promise<void> {
+  protected async connectJanus(
+    call: CallState,
+    capture: Promise<MediaStream>,
+    roomAnswered: () => void = () => undefined,
+  ): Promise<void> {
     const wsUrl = call.janusRoomId !== null && call.janusWsUrl ? resolveJanusWsUrl(call.janusWsUrl) : null;
     if (call.janusRoomId === null || !wsUrl) {
       this.takeEarlyJanus('');
@@ -211,6 +230,7 @@ export abstract class CallConnectSequence extends CallControllerCore {
     if (this.disposed) return;
     await client.joinRoom();
     markCallStep('janus.joined');
+    roomAnswered();
     const stream = await capture;
     if (this.disposed) return;
     await client.publish(stream);

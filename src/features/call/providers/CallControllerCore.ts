@@ -7,7 +7,8 @@ import {
 } from '../data/CallDevicePrefs';
 import type { CallSignalingClient } from '../data/CallSignalingClient';
 import type { NativeCallConfig } from '../data/callModels';
-import type { JanusClientOptions, JanusRoom } from '../data/JanusVideoRoomClient';
+import type { JanusCallbacks, JanusClientOptions, JanusRoom } from '../data/JanusVideoRoomClient';
+import { MEDIA_LOST_HINT } from '../domain/connectHints';
 import { NativeCallUiState } from '../domain/NativeCallUiState';
 import type { CallPlatform } from './callProviders';
 
@@ -31,6 +32,12 @@ export interface NativeCallDeps {
   devicePrefs(): CallDevicePrefs;
   virtualBackgroundMode(): string;
   createJanus(options: JanusClientOptions): JanusClientLike;
+  /** A session opened ahead on the gateway at `wsUrl` for `display`, taken with its events sent to `callbacks`. */
+  takeWarmJanus?(
+    wsUrl: string,
+    display: string,
+    callbacks: JanusCallbacks,
+  ): { client: JanusClientLike; connected: Promise<void> } | null;
   /** A call that ends before this one starts: its tear-down must finish first (one session connection). */
   readonly after?: Promise<void>;
 }
@@ -125,14 +132,25 @@ export abstract class CallControllerCore {
 
   /** A media client for the gateway at `wsUrl`, reporting into this call's state. */
   protected createJanusClient(wsUrl: string): JanusClientLike {
-    return this.deps.createJanus({
-      wsUrl,
-      display: String(this.myUserId),
+    return this.deps.createJanus({ wsUrl, display: this.janusDisplay, ...this.janusCallbacks() });
+  }
+
+  /** The session opened ahead on the gateway at `wsUrl`, from now on reporting into this call's state. */
+  protected takeWarmJanus(wsUrl: string): { client: JanusClientLike; connected: Promise<void> } | null {
+    return this.deps.takeWarmJanus?.(wsUrl, this.janusDisplay, this.janusCallbacks()) ?? null;
+  }
+
+  private get janusDisplay(): string {
+    return String(this.myUserId);
+  }
+
+  private janusCallbacks(): JanusCallbacks {
+    return {
       onRemoteStream: (feedId, remote, display) => this.onRemoteStream(feedId, remote, display),
       onRemoteStreamRemoved: (feedId) => this.onRemoteStreamRemoved(feedId),
       onError: (message) => {
         if (!this.disposed && message.includes('could not reconnect')) {
-          this.update({ connectHint: 'Не удалось восстановить видеосвязь' });
+          this.update({ connectHint: MEDIA_LOST_HINT });
           this.onMediaLost();
         }
       },
@@ -142,7 +160,7 @@ export abstract class CallControllerCore {
       onReconnected: () => {
         if (!this.disposed) this.update({ clearConnectHint: true });
       },
-    });
+    };
   }
 
   private onRemoteStream(feedId: number, stream: MediaStream, display: string): void {

@@ -181,6 +181,24 @@ describe('in the call', () => {
     expectEndedAsLost(c);
   });
 
+  it('ends a call whose hub connection closed for good once its reconnects ran out', async () => {
+    const c = await connected();
+    hub.connection.state = 'Disconnected';
+    hub.closed.forEach((cb) => cb());
+    await h.settle();
+    expectEndedAsLost(c);
+  });
+
+  it('leaves a call whose session ended with its hub to the end of the session', async () => {
+    const c = await connected();
+    h.signedOut = true;
+    hub.connection.state = 'Disconnected';
+    hub.closed.forEach((cb) => cb());
+    await h.settle();
+    expect(c.state.status).toBe('connected');
+    expect(container.read(callEndNoticeProvider)).toBeNull();
+  });
+
   it('keeps a call up whose reconnect could not ask the server', async () => {
     const c = await connected();
     hub.join = () => Promise.reject(new Error('Invocation canceled'));

@@ -1,6 +1,6 @@
 import { HubConnectionState, type HubConnectionLike } from '../../../core/signalr/HubConnectionLike';
 import { readCallEventChannelId, readCallEventUserId } from '../../../core/signalr/callPayloadReaders';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { isJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
 import { buildCallVideoConstraints } from '../data/CallDevicePrefs';
 import { parseCallState, type CallState, type NativeCallConfig } from '../data/callModels';
@@ -86,6 +86,9 @@ export class NativeCallController extends CallConnectSequence {
     connection.onreconnected(() => {
       if (this.handlerConnection === connection) void this.onHubReconnected();
     });
+    connection.onclose(() => {
+      if (this.handlerConnection === connection) void this.onHubClosed();
+    });
   }
 
   private unregisterHubHandlers(): void {
@@ -101,7 +104,7 @@ export class NativeCallController extends CallConnectSequence {
   }
 
   private onParticipantStateChanged(payload: JsonMap): void {
-    const userId = chatAsInt(payload.userId ?? payload.UserId);
+    const userId = lenientInt(payload.userId ?? payload.UserId);
     const flags = {
       isMuted: readFlag(payload, 'isMuted'),
       isScreenSharing: readFlag(payload, 'isScreenSharing'),
@@ -179,6 +182,17 @@ export class NativeCallController extends CallConnectSequence {
     } finally {
       this.recovering = false;
     }
+  }
+
+  /**
+   * The call's hub connection is closed for good: its reconnects ran out (the tear-down's own stop
+   * comes after the handlers are gone). Nothing of the call can reach the server any more, nor
+   * the server's end reach the call, so it ends here as a call the server lost would. A session
+   * that ended meanwhile ends the call itself, with its own word to the user.
+   */
+  private onHubClosed(): void {
+    if (this.disposed || !this.joined || !this.deps.currentUser()) return;
+    void this.endLostCall();
   }
 
   /**
@@ -291,6 +305,7 @@ export class NativeCallController extends CallConnectSequence {
       }
       target.addTrack(track);
       this.update({ localStream: target, isCameraOn: true });
+      markCallStep('camera.captured');
       await this.janus?.replaceTrack(track);
       await this.syncVirtualBackground();
     } catch {

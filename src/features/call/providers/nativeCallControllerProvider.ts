@@ -1,13 +1,15 @@
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { provider, type ProviderContainer } from '../../../core/providers/container';
 import type { NativeCallConfig } from '../data/callModels';
-import { JanusVideoRoomClient } from '../data/JanusVideoRoomClient';
-import { NativeCallController, type NativeCallDeps } from './NativeCallController';
+import { JanusSessionWarmup } from '../data/JanusSessionWarmup';
+import { JanusVideoRoomClient, type JanusClientOptions } from '../data/JanusVideoRoomClient';
+import { NativeCallController, type JanusClientLike, type NativeCallDeps } from './NativeCallController';
 import {
   callDevicePrefsProvider,
   callPlatformProvider,
   callSignalingClientProvider,
   callVirtualBackgroundProvider,
+  type CallPlatform,
 } from './callProviders';
 
 interface Entry {
@@ -106,6 +108,20 @@ export class NativeCallControllerRegistry {
   }
 }
 
+/** The media clients of this device's calls, on the platform's WebRTC. */
+const janusClients =
+  (platform: CallPlatform) =>
+  (options: JanusClientOptions): JanusVideoRoomClient =>
+    new JanusVideoRoomClient({ ...options, environment: platform.janus });
+
+/** The gateway session opened ahead while a call the user may join is live (see `watchJanusWarmup`). */
+export const janusSessionWarmupProvider = provider('janusSessionWarmup', (ref) => {
+  const platform = ref.read(callPlatformProvider);
+  const warmup = new JanusSessionWarmup<JanusClientLike>(janusClients(platform));
+  ref.onDispose(() => warmup.close());
+  return warmup;
+});
+
 export const nativeCallControllerProvider = provider('nativeCallController', (ref) => {
   const container = ref.container;
   const platform = ref.read(callPlatformProvider);
@@ -117,7 +133,9 @@ export const nativeCallControllerProvider = provider('nativeCallController', (re
       currentUser: () => container.read(authControllerProvider).session?.user ?? null,
       devicePrefs: () => container.read(callDevicePrefsProvider),
       virtualBackgroundMode: () => container.read(callVirtualBackgroundProvider),
-      createJanus: (options) => new JanusVideoRoomClient({ ...options, environment: platform.janus }),
+      createJanus: janusClients(platform),
+      takeWarmJanus: (wsUrl, display, callbacks) =>
+        container.read(janusSessionWarmupProvider).take(wsUrl, display, callbacks),
       after,
     };
     return new NativeCallController(config, deps, release);

@@ -2,6 +2,7 @@ import { AppRoutes } from '../../../core/router/AppRoutes';
 import type { Provider, ProviderContainer } from '../../../core/providers/container';
 import { cancelCallPushNotification } from '../../../core/push/localPushNotifications';
 import { callHubServiceProvider } from '../../../core/signalr/realtimeServices';
+import type { NativeCallConfig } from '../data/callModels';
 import type { ClassroomCallInfo, IncomingCallInfo } from '../domain/callInfo';
 import {
   activeNativeCallChannelProvider,
@@ -9,6 +10,7 @@ import {
   incomingCallProvider,
   nativeCallUserMinimizedProvider,
 } from '../providers/callOverlayProviders';
+import { nativeCallMinimizedProvider } from '../providers/callProviders';
 
 export const INCOMING_CALL_TIMEOUT_MS = 45_000;
 export const CLASSROOM_CALL_TIMEOUT_MS = 60_000;
@@ -143,4 +145,16 @@ export function watchJoinedCallOverlays(container: ProviderContainer): () => voi
       container.read(classroomCallProvider.notifier).dismiss();
     }
   });
+}
+
+/** The minimised call's screen again, in front. */
+export function expandMinimizedCall(
+  container: ProviderContainer,
+  push: (path: string) => void,
+  config: NativeCallConfig,
+): void {
+  container.read(nativeCallUserMinimizedProvider.notifier).set(false);
+  container.read(nativeCallMinimizedProvider.notifier).set(false);
+  // Equal configs reach the running controller: the screen reattaches instead of starting anew.
+  push(AppRoutes.nativeCall(config.channelId, config.intent, config.title, { isDirect: config.isDirect }));
 }

@@ -1,6 +1,6 @@
 import type { JsonCodec } from '../../../core/offline/OfflineCache';
 import type { JsonMap } from '../../../core/utils/jsonReaders';
-import { asJsonMap, chatAsInt, chatAsOptionalInt, readOptionalText, readText } from './chatJson';
+import { asJsonMap, lenientInt, lenientOptionalInt, readOptionalText, readText } from './chatJson';
 
 /** One conversation the user belongs to. */
 export interface ChatChannel {
@@ -21,14 +21,14 @@ export const ChatChannel = {
   fromJson: (value: unknown): ChatChannel => {
     const json = asJsonMap(value, 'chat channel');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       name: readText(json, 'name'),
       type: readText(json, 'type', 'text'),
-      unreadCount: chatAsInt(json.unreadCount),
+      unreadCount: lenientInt(json.unreadCount),
       avatarUrl: readOptionalText(json, 'avatarUrl'),
-      relatedStudentUserId: chatAsOptionalInt(json.relatedStudentUserId),
-      classId: chatAsOptionalInt(json.classId),
-      lastReadMessageId: chatAsOptionalInt(json.lastReadMessageId),
+      relatedStudentUserId: lenientOptionalInt(json.relatedStudentUserId),
+      classId: lenientOptionalInt(json.classId),
+      lastReadMessageId: lenientOptionalInt(json.lastReadMessageId),
     };
   },
 

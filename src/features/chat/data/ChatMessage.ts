@@ -1,8 +1,8 @@
 import type { JsonCodec } from '../../../core/offline/OfflineCache';
 import {
   asJsonMap,
-  chatAsInt,
-  chatAsOptionalInt,
+  lenientInt,
+  lenientOptionalInt,
   readList,
   readOptionalBool,
   readOptionalText,
@@ -61,9 +61,9 @@ export const ChatAttachment = {
   fromJson: (value: unknown): ChatAttachment => {
     const json = asJsonMap(value, 'chat attachment');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       originalName: readText(json, 'originalName'),
-      sizeBytes: chatAsInt(json.sizeBytes),
+      sizeBytes: lenientInt(json.sizeBytes),
       contentType: readText(json, 'contentType'),
       url: readText(json, 'url'),
       kind: readOptionalText(json, 'kind'),
@@ -77,8 +77,8 @@ export const ChatReactionGroup = {
     const json = asJsonMap(value, 'chat reaction');
     return {
       emoji: readText(json, 'emoji'),
-      count: chatAsInt(json.count),
-      userIds: readList(json, 'userIds', chatAsInt),
+      count: lenientInt(json.count),
+      userIds: readList(json, 'userIds', lenientInt),
     };
   },
 };
@@ -87,7 +87,7 @@ export const ChatMessageReplyPreview = {
   fromJson: (value: unknown): ChatMessageReplyPreview => {
     const json = asJsonMap(value, 'chat reply');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       senderDisplayName: readText(json, 'senderDisplayName'),
       content: readText(json, 'content'),
       isDeleted: readOptionalBool(json, 'isDeleted') ?? false,
@@ -99,16 +99,16 @@ export const ChatMessage = {
   fromJson: (value: unknown): ChatMessage => {
     const json = asJsonMap(value, 'chat message');
     return {
-      id: chatAsInt(json.id),
-      channelId: chatAsInt(json.channelId),
-      senderUserId: chatAsInt(json.senderUserId),
+      id: lenientInt(json.id),
+      channelId: lenientInt(json.channelId),
+      senderUserId: lenientInt(json.senderUserId),
       content: readText(json, 'content'),
       createdAtUtc: readRequiredTime(json, 'createdAtUtc'),
       senderDisplayName: readText(json, 'senderDisplayName'),
       readByPeer: readOptionalBool(json, 'readByPeer'),
       editedAtUtc: readOptionalTime(json, 'editedAtUtc'),
       reactions: readList(json, 'reactions', ChatReactionGroup.fromJson),
-      replyToMessageId: chatAsOptionalInt(json.replyToMessageId),
+      replyToMessageId: lenientOptionalInt(json.replyToMessageId),
       replyTo:
         json.replyTo === undefined || json.replyTo === null
           ? null

@@ -1,21 +1,10 @@
 import type { ApiClient } from '../../../core/api/ApiClient';
 import { buildMultipartForm, multipartOptions } from '../../../core/api/multipart';
 import { AppConfig } from '../../../core/config/AppConfig';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { isEmptyBody, isJsonMap } from '../../../core/utils/jsonReaders';
+import { lenientInt } from '../../../core/utils/lenientInt';
+import { isEmptyBody, isJsonMap, readArray, requireBody } from '../../../core/utils/jsonReaders';
 import { ChatChannel } from './ChatChannel';
 import { ChatAttachment, ChatMessage, ChatReactionGroup } from './ChatMessage';
-
-function readArray<T>(data: unknown, read: (item: unknown) => T, what: string): T[] {
-  if (isEmptyBody(data)) return [];
-  if (!Array.isArray(data)) throw new TypeError(`${what} is not a JSON array`);
-  return data.map(read);
-}
-
-function requireBody(data: unknown, message: string): unknown {
-  if (isEmptyBody(data)) throw new Error(message);
-  return data;
-}
 
 /** The chat area's only client of the school's REST API; it holds nothing but the shared client. */
 export class ChatRepository {
@@ -26,7 +15,7 @@ export class ChatRepository {
 
   async getChannels(): Promise<ChatChannel[]> {
     const { data } = await this.api.get<unknown>('/chat/channels');
-    return readArray(data, ChatChannel.fromJson, 'channel list');
+    return readArray(data, 'channel list', ChatChannel.fromJson);
   }
 
   async getMessages(
@@ -40,7 +29,7 @@ export class ChatRepository {
     const { data } = await this.api.get<unknown>(`/chat/channels/${channelId}/messages`, {
       queryParameters: query,
     });
-    return readArray(data, ChatMessage.fromJson, 'message page');
+    return readArray(data, 'message page', ChatMessage.fromJson);
   }
 
   /**
@@ -100,7 +89,7 @@ export class ChatRepository {
     const { data } = await this.api.delete<unknown>(`/chat/channels/${channelId}/messages/batch`, {
       data: { messageIds: [...messageIds] },
     });
-    return isJsonMap(data) ? chatAsInt(data.deleted) : 0;
+    return isJsonMap(data) ? lenientInt(data.deleted) : 0;
   }
 
   /** The message's reactions after the toggle. */
@@ -111,7 +100,7 @@ export class ChatRepository {
     );
     if (isEmptyBody(data)) return [];
     if (!isJsonMap(data)) throw new TypeError('reaction reply is not a JSON object');
-    return readArray(data.reactions, ChatReactionGroup.fromJson, 'reaction list');
+    return readArray(data.reactions, 'reaction list', ChatReactionGroup.fromJson);
   }
 
   async markChannelRead(channelId: number, messageId: number): Promise<void> {

@@ -1,10 +1,10 @@
 import type { AudioRecorder } from '../../../platform/audioRecorder/AudioRecorder';
 import type { LocalFiles } from '../../../platform/localFiles/LocalFiles';
 import type { CallPermissions } from '../../../platform/permissions/CallPermissions';
+import { MAX_VOICE_BYTES } from '../domain/chatUploadLimits';
 import { buildChatMediaFilename } from './chatMediaUtils';
 
 export const MAX_VOICE_SECONDS = 300;
-export const MAX_VOICE_BYTES = 10_485_760;
 
 const VOICE_SETTINGS = { bitRate: 128_000, sampleRate: 44_100, channels: 2, processing: false } as const;
 

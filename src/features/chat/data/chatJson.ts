@@ -1,17 +1,13 @@
 import { parseUtcDateTime } from '../../../core/time/mskTime';
-import { chatAsInt, chatAsOptionalInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
+import { lenientInt, lenientOptionalInt } from '../../../core/utils/lenientInt';
+import { asJsonMap, readOptionalString, readText, type JsonMap } from '../../../core/utils/jsonReaders';
 
 /**
  * The chat readers are strict: the school's chat API writes camelCase only, so a text, a flag or a
  * list of the wrong JSON type fails the whole record (and the page that holds it) instead of being
  * guessed. Integers stay lenient.
  */
-export { asJsonMap, chatAsInt, chatAsOptionalInt, type JsonMap };
-
-export function readText(json: JsonMap, key: string, fallback = ''): string {
-  return readOptionalString(json, key) ?? fallback;
-}
+export { asJsonMap, lenientInt, lenientOptionalInt, readText, type JsonMap };
 
 export function readOptionalText(json: JsonMap, key: string): string | null {
   return readOptionalString(json, key);

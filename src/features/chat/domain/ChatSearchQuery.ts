@@ -1,4 +1,5 @@
 import type { TypingClock } from './ChatTypingSignal';
+import { russianCountWord } from '../../../core/utils/russianCountWord';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 export const SEARCH_MIN_LENGTH = 2;
@@ -73,9 +74,5 @@ export class ChatSearchQuery<T> {
 
 /** "1 результат", "3 результата", "11 результатов". */
 export function chatSearchResultsLabel(n: number): string {
-  const mod10 = n % 10;
-  const mod100 = n % 100;
-  if (mod10 === 1 && mod100 !== 11) return `${n} результат`;
-  if (mod10 >= 2 && mod10 <= 4 && (mod100 < 12 || mod100 > 14)) return `${n} результата`;
-  return `${n} результатов`;
+  return russianCountWord(n, 'результат', 'результата', 'результатов');
 }

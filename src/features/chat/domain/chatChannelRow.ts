@@ -1,4 +1,6 @@
+import { unreadCountText } from '../../../shared/layout/unreadCountText';
 import type { ChatChannel } from '../data/ChatChannel';
+import { chatChannelSubtitle } from '../data/chatChannelFormat';
 
 /** The unread pill's text: the count, "99+" above 99, none at 0. */
 export function chatUnreadPillText(count: number): string | null {
@@ -6,9 +8,10 @@ export function chatUnreadPillText(count: number): string | null {
   return count > 99 ? '99+' : String(count);
 }
 
-/** What a row says after what it shows: the full unread count, which its pill only draws. */
-export function chatChannelUnreadSpoken(unreadCount: number): string {
-  return unreadCount >= 1 ? `, ${unreadCount} непрочитанных` : '';
+/** How a row is announced: its name, its kind and the full unread count, which its pill only draws. */
+export function chatChannelRowLabel(channel: ChatChannel, parentView: boolean): string {
+  const base = `${channel.name}, ${chatChannelSubtitle(channel, parentView)}`;
+  return channel.unreadCount >= 1 ? `${base}, ${unreadCountText(channel.unreadCount)}` : base;
 }
 
 /** Direct and general chats never show a running lesson, whatever the live list says. */

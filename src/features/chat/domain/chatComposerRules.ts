@@ -1,11 +1,10 @@
 import { chatMediaKindForUpload } from '../data/chatMediaUtils';
-
-export const MAX_PICKED_FILE_BYTES = 52_428_800;
+import { MAX_FILE_BYTES } from './chatUploadLimits';
 
 /** Why a picked file is not added, or none when it may be. */
 export function pickedFileRefusal(sizeBytes: number): string | null {
   if (sizeBytes <= 0) return 'Файл пустой';
-  if (sizeBytes > MAX_PICKED_FILE_BYTES) return 'Файл больше 50 МБ';
+  if (sizeBytes > MAX_FILE_BYTES) return 'Файл больше 50 МБ';
   return null;
 }
 

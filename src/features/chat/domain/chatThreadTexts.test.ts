@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chatBannerHubRow, chatRecordingText, chatTypingText } from './chatBannerTexts';
-import { chatChannelUnreadSpoken, chatUnreadPillText, isChatChannelLive } from './chatChannelRow';
+import { chatChannelRowLabel, chatUnreadPillText, isChatChannelLive } from './chatChannelRow';
 import { parentDocumentRefusal, pickedFileRefusal, uploadProgressText } from './chatComposerRules';
 import { dragEndVelocity, isSwipeReply } from './chatSwipe';
 import { isOwnReaction, reactionSheetPreview } from './chatReactions';
@@ -48,12 +48,23 @@ describe('channel rows', () => {
     lastReadMessageId: null,
   });
   it.each([
-    [0, null, ''],
-    [1, '1', ', 1 непрочитанных'],
-    [100, '99+', ', 100 непрочитанных'],
-  ])('unread %i: the pill draws a short count, the row says the full one', (count, pill, spoken) => {
+    [0, null, 'Екатерина, Личные сообщения'],
+    [1, '1', 'Екатерина, Личные сообщения, 1 непрочитанное'],
+    [3, '3', 'Екатерина, Личные сообщения, 3 непрочитанных'],
+    [100, '99+', 'Екатерина, Личные сообщения, 100 непрочитанных'],
+  ])('unread %i: the pill draws a short count, the row says the full one', (count, pill, label) => {
     expect(chatUnreadPillText(count)).toBe(pill);
-    expect(chatChannelUnreadSpoken(channel(count).unreadCount)).toBe(spoken);
+    expect(chatChannelRowLabel(channel(count), false)).toBe(label);
+  });
+
+  it.each([
+    ['class', false, 'Екатерина, Классовый чат'],
+    ['class', true, 'Екатерина, Классный чат · только просмотр'],
+    ['direct', true, 'Екатерина, Личный чат · можно писать'],
+    ['group', true, 'Екатерина, Группа'],
+    ['text', false, 'Екатерина, Общий чат'],
+  ])('a %s row in the parent list %s is named "%s"', (type, parentView, label) => {
+    expect(chatChannelRowLabel(channel(0, type), parentView)).toBe(label);
   });
 
   it('shows LIVE for a classroom channel with a call and never for a direct one', () => {

@@ -6,8 +6,7 @@ import {
   lessonsUnreadBumpsProvider,
   recordingsUnreadBumpsProvider,
 } from '../providers/attentionUnreadBumps';
-
-const LESSON_TYPES = new Set([2, 11, 14, 15, 18]);
+import { LESSON_NOTIFICATION_TYPES, NotificationType } from '../../../core/push/NotificationType';
 
 /**
  * Whether a notification names a game: "gameId" in its "payload" object, else in itself (a payload
@@ -28,8 +27,9 @@ export function bumpAttentionFromNotification(
   type: number,
   payload: unknown,
 ): void {
-  if (type === 12) return;
-  if (LESSON_TYPES.has(type)) container.read(lessonsUnreadBumpsProvider.notifier).update((n) => n + 1);
+  if (type === NotificationType.recordingReady) return;
+  if (LESSON_NOTIFICATION_TYPES.has(type))
+    container.read(lessonsUnreadBumpsProvider.notifier).update((n) => n + 1);
   else if (notificationPayloadHasGameId(payload))
     container.read(gamesUnreadBumpsProvider.notifier).update((n) => n + 1);
 }

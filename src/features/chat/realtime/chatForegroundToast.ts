@@ -1,6 +1,6 @@
 import type { AuthUser } from '../../../core/auth/AuthUser';
 import type { ProviderContainer } from '../../../core/providers/container';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { isJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
 import { currentChatChannels } from '../providers/chatLiveUnreadProviders';
 import { chatForegroundToastProvider } from '../providers/chatProviders';
@@ -31,8 +31,8 @@ export function publishChatForegroundToast(
   activeChannelId: number | null,
 ): void {
   if (!isJsonMap(payload) || payload.channelId == null || payload.senderUserId == null) return;
-  const channelId = chatAsInt(payload.channelId);
-  const senderUserId = chatAsInt(payload.senderUserId);
+  const channelId = lenientInt(payload.channelId);
+  const senderUserId = lenientInt(payload.senderUserId);
   if (channelId <= 0 || senderUserId <= 0) return;
   if (!shouldShowChatMessageToast(channelId, user?.userId ?? null, senderUserId, activeChannelId)) return;
   // An empty display name is kept as it is: the fallbacks are for a payload without one.

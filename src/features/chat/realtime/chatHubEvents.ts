@@ -2,7 +2,7 @@ import { signedInUser } from '../../../core/auth/signedInUser';
 import type { ProviderContainer } from '../../../core/providers/container';
 import type { ChatHubEvent } from '../../../core/signalr/realtimeEventHandlers';
 import { activeChatChannelIdProvider } from '../../../core/signalr/realtimeState';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { isJsonMap } from '../../../core/utils/jsonReaders';
 import { ChatMessage, DELETED_MESSAGE_TEXT } from '../data/ChatMessage';
 import { bumpChatUnread } from '../providers/chatLiveUnreadProviders';
@@ -118,11 +118,11 @@ export function chatHubEvents(
       if (channelId === null || payload.userId === undefined || payload.userId === null) return;
       const name = typeof payload.displayName === 'string' ? payload.displayName : 'Кто-то';
       const userId = signedInUser(container)?.userId ?? null;
-      publishChatTypingEvent(container, channelId, userId, name, chatAsInt(payload.userId));
+      publishChatTypingEvent(container, channelId, userId, name, lenientInt(payload.userId));
     },
     'chat.peerRead': (payload) => {
       if (!isJsonMap(payload)) return;
-      const int = (key: string) => chatAsInt(payload[key] ?? 0);
+      const int = (key: string) => lenientInt(payload[key] ?? 0);
       publishChatLivePeerRead(container, int('channelId'), int('lastReadMessageId'), int('userId'));
     },
   };

@@ -1,7 +1,7 @@
 import { offlineCacheProvider } from '../../../core/offline/OfflineCache';
 import type { ProviderContainer, ProviderRef } from '../../../core/providers/container';
 import { parseUtcDateTime } from '../../../core/time/mskTime';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { isJsonMap } from '../../../core/utils/jsonReaders';
 import {
   ChatMessage,
@@ -19,7 +19,7 @@ const TYPING_MS = 3000;
 function readId(payload: unknown, key: string): number | null {
   if (!isJsonMap(payload)) return null;
   const value = payload[key];
-  return value === undefined || value === null ? null : chatAsInt(value);
+  return value === undefined || value === null ? null : lenientInt(value);
 }
 
 export const readChatEventChannelId = (payload: unknown) => readId(payload, 'channelId');
@@ -53,8 +53,8 @@ function parse(payload: unknown): ChatLiveMessageUpdate | null {
   if (present('content') && typeof payload.content !== 'string') return null;
   const content = present('content') ? (payload.content as string) : null;
   return {
-    channelId: chatAsInt(payload.channelId),
-    messageId: chatAsInt(payload.messageId),
+    channelId: lenientInt(payload.channelId),
+    messageId: lenientInt(payload.messageId),
     reactions: Array.isArray(payload.reactions) ? payload.reactions.map(ChatReactionGroup.fromJson) : null,
     content,
     editedAtUtc: readEditTime(payload.editedAtUtc),

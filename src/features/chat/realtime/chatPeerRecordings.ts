@@ -1,7 +1,7 @@
 import type { ProviderContainer } from '../../../core/providers/container';
 import type { NotifierProvider } from '../../../core/providers/notifier';
 import { stateProvider, type StateController } from '../../../core/providers/stateProvider';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { isJsonMap } from '../../../core/utils/jsonReaders';
 import { cancelChatTimer, restartChatTimer } from './chatTimers';
 
@@ -54,8 +54,8 @@ export function applyChatRecordingSignalREvent(
   payload: unknown,
 ): void {
   if (!isJsonMap(payload)) return;
-  const channelId = chatAsInt(payload.channelId);
-  const userId = chatAsInt(payload.userId);
+  const channelId = lenientInt(payload.channelId);
+  const userId = lenientInt(payload.userId);
   if (channelId < 1 || userId < 1 || userId === myUserId) return;
   const kind = optionalText(payload.kind);
   const name = optionalText(payload.displayName);

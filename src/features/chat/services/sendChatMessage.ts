@@ -5,6 +5,7 @@ import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
 import { networkOnlineProvider } from '../../../core/network/networkOnlineProvider';
 import type { ProviderContainer } from '../../../core/providers/container';
 import type { ChatChannel } from '../data/ChatChannel';
+import { MAX_FILE_BYTES, MAX_VIDEO_NOTE_BYTES, MAX_VOICE_BYTES } from '../domain/chatUploadLimits';
 import { chatMediaKindForUpload, type ChatUploadKind } from '../data/chatMediaUtils';
 import type { PendingChatFile } from '../data/PendingChatFile';
 import { localFilesProvider } from '../../../core/offline/localFilesProvider';
@@ -15,10 +16,6 @@ import { chatRepositoryProvider } from '../providers/chatProviders';
 function isServerRefusal(error: unknown): error is ApiException {
   return error instanceof ApiException && error.statusCode !== null && !isTransientSendFailure(error);
 }
-
-const MAX_FILE_BYTES = 52_428_800;
-const MAX_VOICE_BYTES = 10_485_760;
-const MAX_VIDEO_NOTE_BYTES = 15_728_640;
 
 export interface SendChatMessageRequest {
   readonly channel: ChatChannel;

@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import {
   asJsonMap,
   readObjectList,
@@ -35,12 +35,12 @@ export interface GamePlayData {
 }
 
 function optionFromJson(json: JsonMap): GamePlayOption {
-  return { id: chatAsInt(json.id), text: readText(json, 'text') };
+  return { id: lenientInt(json.id), text: readText(json, 'text') };
 }
 
 function questionFromJson(json: JsonMap): GamePlayQuestion {
   return {
-    id: chatAsInt(json.id),
+    id: lenientInt(json.id),
     question: readText(json, 'question'),
     imageUrl: readOptionalString(json, 'imageUrl'),
     category: readOptionalString(json, 'category'),
@@ -53,7 +53,7 @@ export const GamePlayData = {
   fromJson(value: unknown): GamePlayData {
     const json = asJsonMap(value, 'game play');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       title: readText(json, 'title', 'Игра'),
       timeLimitSec: readStrictOptionalInt(json, 'timeLimitSec'),
       templateSlug: readText(json, 'templateSlug', 'quiz'),

@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import {
   asJsonMap,
   readObjectList,
@@ -32,7 +32,7 @@ export function scorePercent(score: number, maxScore: number): number {
 
 function questionResultFromJson(json: JsonMap): GameQuestionResult {
   return {
-    questionId: chatAsInt(json.questionId),
+    questionId: lenientInt(json.questionId),
     correct: readStrictFlag(json, 'correct'),
     correctAnswer: readOptionalString(json, 'correctAnswer'),
   };
@@ -41,12 +41,12 @@ function questionResultFromJson(json: JsonMap): GameQuestionResult {
 export const GameResult = {
   fromJson(value: unknown): GameResult {
     const json = asJsonMap(value, 'game result');
-    const score = chatAsInt(json.score);
-    const maxScore = chatAsInt(json.maxScore);
+    const score = lenientInt(json.score);
+    const maxScore = lenientInt(json.maxScore);
     return {
       score,
       maxScore,
-      timeSpentSec: chatAsInt(json.timeSpentSec),
+      timeSpentSec: lenientInt(json.timeSpentSec),
       results: readObjectList(json, 'results', questionResultFromJson),
       percent: scorePercent(score, maxScore),
     };

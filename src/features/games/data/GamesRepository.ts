@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/api/ApiClient';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
-import { asJsonMap, isEmptyBody } from '../../../core/utils/jsonReaders';
+import { lenientInt } from '../../../core/utils/lenientInt';
+import { asJsonMap, isEmptyBody, requireBody } from '../../../core/utils/jsonReaders';
 import type { GameAnswerDraft } from './GameAnswerDraft';
 import { GamePlayData, type GamePlayQuestion } from './GamePlayData';
 import { GameResult } from './GameResult';
@@ -30,11 +30,6 @@ export function buildGameSubmitBody(
   });
 }
 
-function requireBody(data: unknown, emptyMessage: string): unknown {
-  if (isEmptyBody(data)) throw new Error(emptyMessage);
-  return data;
-}
-
 /** The games' REST client; it keeps no cache. */
 export class GamesRepository {
   constructor(private readonly api: ApiClient) {}
@@ -53,7 +48,7 @@ export class GamesRepository {
 
   async startSession(gameId: number): Promise<number> {
     const { data } = await this.api.post(`/api/games/${gameId}/start`);
-    return chatAsInt(asJsonMap(requireBody(data, 'Empty start session response'), 'start').sessionId);
+    return lenientInt(asJsonMap(requireBody(data, 'Empty start session response'), 'start').sessionId);
   }
 
   async submitAnswers(sessionId: number, answers: readonly GameSubmitAnswer[]): Promise<GameResult> {

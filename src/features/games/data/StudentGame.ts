@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, readStrictOptionalInt, readText } from '../../../core/utils/jsonReaders';
 
 /** One game card of the student's catalogue. */
@@ -18,11 +18,11 @@ export const StudentGame = {
   fromJson(value: unknown): StudentGame {
     const json = asJsonMap(value, 'game');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       title: readText(json, 'title'),
       templateIcon: readText(json, 'templateIcon', '🎮'),
       templateTitle: readText(json, 'templateTitle'),
-      questionCount: chatAsInt(json.questionCount),
+      questionCount: lenientInt(json.questionCount),
       difficulty: readText(json, 'difficulty', 'medium'),
       bestScore: readStrictOptionalInt(json, 'bestScore'),
       bestMaxScore: readStrictOptionalInt(json, 'bestMaxScore'),

@@ -3,6 +3,7 @@ import type { GamePlayQuestion } from '../data/GamePlayData';
 import {
   collectGameCategories,
   gameTemplateEmoji,
+  gameTemplateName,
   isGameImageUrl,
   shuffleAnagramLetters,
   shuffleList,
@@ -42,14 +43,17 @@ const q = (id: number, extra: Partial<GamePlayQuestion> = {}): GamePlayQuestion 
 
 describe('template helpers', () => {
   it.each([
-    ['quiz', '❓'],
-    ['', '❓'],
-    ['True-False', '❓'],
-    ['toString', '❓'],
-    ['true-false', '✅'],
-    ['fill-in', '\u270F\uFE0F'],
-    ['wordsearch', '🔍'],
-  ])('the slug %j shows %s', (slug, emoji) => expect(gameTemplateEmoji(slug)).toBe(emoji));
+    ['quiz', '❓', 'Викторина'],
+    ['', '❓', 'Викторина'],
+    ['True-False', '❓', 'Викторина'],
+    ['toString', '❓', 'Викторина'],
+    ['true-false', '✅', 'Правда или ложь'],
+    ['fill-in', '\u270F\uFE0F', 'Вставь слово'],
+    ['wordsearch', '🔍', 'Поиск слов'],
+  ])('the slug %j shows %s and the name %s', (slug, emoji, name) => {
+    expect(gameTemplateEmoji(slug)).toBe(emoji);
+    expect(gameTemplateName(slug)).toBe(name);
+  });
 
   it.each([
     ['HTTPS://x/a.png', true],

@@ -11,21 +11,30 @@ export function gameRandom(): number {
   return moduleRandom();
 }
 
-const TEMPLATE_EMOJI: Readonly<Record<string, string>> = {
-  'true-false': '✅',
-  'fill-in': '\u270F\uFE0F',
-  anagram: '🔤',
-  match: '🔗',
-  categorize: '📂',
-  memory: '🧠',
-  'open-the-box': '📦',
-  'whack-a-mole': '🔨',
-  wordsearch: '🔍',
+/** Each template's sign and its name as a student reads it. */
+const TEMPLATES: Readonly<Record<string, { readonly emoji: string; readonly name: string }>> = {
+  'true-false': { emoji: '✅', name: 'Правда или ложь' },
+  'fill-in': { emoji: '\u270F\uFE0F', name: 'Вставь слово' },
+  anagram: { emoji: '🔤', name: 'Анаграмма' },
+  match: { emoji: '🔗', name: 'Найди пару' },
+  categorize: { emoji: '📂', name: 'Категории' },
+  memory: { emoji: '🧠', name: 'Мемори' },
+  'open-the-box': { emoji: '📦', name: 'Открой коробку' },
+  'whack-a-mole': { emoji: '🔨', name: 'Крот' },
+  wordsearch: { emoji: '🔍', name: 'Поиск слов' },
 };
+const QUIZ = { emoji: '❓', name: 'Викторина' };
 
 /** Slugs compare exactly; an unknown slug is played as a quiz. */
+const template = (slug: string) => (Object.hasOwn(TEMPLATES, slug) ? TEMPLATES[slug]! : QUIZ);
+
 export function gameTemplateEmoji(slug: string): string {
-  return Object.hasOwn(TEMPLATE_EMOJI, slug) ? TEMPLATE_EMOJI[slug]! : '❓';
+  return template(slug).emoji;
+}
+
+/** The template's Russian name, never its code: an unknown slug is named as the quiz it is played as. */
+export function gameTemplateName(slug: string): string {
+  return template(slug).name;
 }
 
 /** Templates whose renderer shows the question text itself, or hides it on purpose. */

@@ -9,6 +9,7 @@ import { gamePlayProvider } from '../providers/gamesProviders';
 import { StudentNativeGamePlayScreen } from './StudentNativeGamePlayScreen';
 import { GameCentredAlert } from './widgets/GameCentredAlert';
 import { GamePlayAppBar } from './widgets/GamePlayAppBar';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 export interface GamePlayScreenProps {
   readonly gameId: number;
@@ -24,7 +25,7 @@ export function GamePlayScreen({ gameId, title, refreshAfterSubmit }: GamePlaySc
   // A retry keeps the error page until its outcome: the loading page is for a first load only.
   const [failed, setFailed] = useState(false);
   if (game.status === 'error' && !failed) setFailed(true);
-  const data = game.status === 'data' ? game.value : game.status === 'loading' ? game.previous : undefined;
+  const data = latestValue(game);
 
   if (data) {
     return (

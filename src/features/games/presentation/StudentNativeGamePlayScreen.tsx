@@ -14,10 +14,11 @@ import {
   GamePlaySession,
   gamePlayView,
   type GamePlayState,
-} from '../domain/GamePlaySession';
+} from '../services/GamePlaySession';
 import {
   collectGameCategories,
   gameTemplateEmoji,
+  gameTemplateName,
   playScreenShowsQuestionText,
 } from '../domain/gameTemplates';
 import { gamesRepositoryProvider } from '../providers/gamesProviders';
@@ -123,7 +124,7 @@ function QuestionLayout({ data, session, state }: LayoutProps) {
           Вопрос {state.index + 1} / {count}
         </Typography>
         <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
-          {gameTemplateEmoji(slug)} {slug.replaceAll('-', ' ')}
+          {gameTemplateEmoji(slug)} {gameTemplateName(slug)}
         </Typography>
       </Box>
       <Box

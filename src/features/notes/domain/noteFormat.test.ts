@@ -38,8 +38,8 @@ describe('the notes list', () => {
   const note = (noteType: string, createdAtUtc: string) =>
     TeacherNote.fromJson({ id: 1, noteType, createdAtUtc, teacherName: 'Екатерина' });
 
-  it('shows a kind it does not know as its own text, and counts it neither positive nor attention', () => {
-    expect(noteTypeMeta('reminder')).toEqual({ label: 'reminder', emoji: '📝', color: '#E8E5F0' });
+  it('shows a kind it does not know as a plain "Заметка", and counts it neither positive nor attention', () => {
+    expect(noteTypeMeta('reminder')).toEqual({ label: 'Заметка', emoji: '📝', color: '#E8E5F0' });
     expect(noteTypeMeta('attention').label).toBe('Рекомендация');
     const notes = [
       note('positive', '2025-03-01T10:00:00Z'),

@@ -36,11 +36,14 @@ const METAS: Readonly<Record<string, NoteTypeMeta>> = {
   info: { label: 'Предложение', emoji: '💡', color: BrandColors.primary },
 };
 
-/** A known kind's label, emoji and side bar; any other kind shows its own text in grey. */
+/**
+ * A known kind's label, emoji and side bar; any other kind is a plain "Заметка" in grey, since the
+ * kind's own text is the server's code word, not Russian.
+ */
 export function noteTypeMeta(noteType: string): NoteTypeMeta {
   return Object.hasOwn(METAS, noteType)
     ? METAS[noteType]!
-    : { label: noteType, emoji: '📝', color: LightColors.border };
+    : { label: 'Заметка', emoji: '📝', color: LightColors.border };
 }
 
 export interface NoteStats {

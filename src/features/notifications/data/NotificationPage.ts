@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap } from '../../../core/utils/jsonReaders';
 import { AppNotification } from './AppNotification';
 import { list } from './notificationJson';
@@ -16,9 +16,9 @@ export const NotificationPage = {
     const json = asJsonMap(value, 'notification page');
     return {
       items: list(json, 'items').map(AppNotification.fromJson),
-      total: chatAsInt(json.total ?? 0),
-      page: chatAsInt(json.page ?? 0),
-      pageSize: chatAsInt(json.pageSize ?? 0),
+      total: lenientInt(json.total ?? 0),
+      page: lenientInt(json.page ?? 0),
+      pageSize: lenientInt(json.pageSize ?? 0),
     };
   },
   /** What the feed shows while nobody is signed in. */

@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap } from '../../../core/utils/jsonReaders';
 import { bool, text } from './notificationJson';
 
@@ -36,7 +36,7 @@ export interface QuietHours {
   readonly quietTo: number | null;
 }
 
-const hour = (value: unknown) => (value === undefined || value === null ? null : chatAsInt(value));
+const hour = (value: unknown) => (value === undefined || value === null ? null : lenientInt(value));
 
 export const QuietHours = {
   fromJson: (value: unknown): QuietHours => {
@@ -65,7 +65,7 @@ export const PushHealthStats = {
     if (rate !== undefined && rate !== null && (typeof rate !== 'number' || !Number.isFinite(rate))) {
       throw new TypeError('"pushFailRatePercent" is not a number');
     }
-    const int = (key: string) => chatAsInt(json[key] ?? 0);
+    const int = (key: string) => lenientInt(json[key] ?? 0);
     return {
       dispatches: int('dispatches'),
       signalrTotal: int('signalrTotal'),

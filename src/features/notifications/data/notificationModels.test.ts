@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../../core/api/ApiClient';
-import { AppNotification, notificationTypeIcon } from './AppNotification';
+import { notificationTypeIcon } from '../domain/notificationTypePresentation';
+import { AppNotification } from './AppNotification';
 import { NotificationPage } from './NotificationPage';
 import {
   formatQuietHour,

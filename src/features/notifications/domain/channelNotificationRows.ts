@@ -1,6 +1,7 @@
 import type { AppNotification } from '../data/AppNotification';
 import { groupNotifications, type NotificationStackGroup } from './groupNotifications';
 import { formatNotificationDayLabel, groupNotificationsByDay } from './groupNotificationsByDay';
+import { NotificationType } from '../../../core/push/NotificationType';
 
 /** One row of a channel's notifications sheet. */
 export type ChannelNotificationRow =
@@ -73,5 +74,5 @@ export function channelNotificationBadge(unread: number): string | null {
 
 /** What opening the sheet marks read: the unread ones that are not chat messages. */
 export function channelNotificationsToAutoMark(items: readonly AppNotification[]): AppNotification[] {
-  return items.filter((n) => !n.isRead && n.type !== 1);
+  return items.filter((n) => !n.isRead && n.type !== NotificationType.chatMessage);
 }

@@ -1,4 +1,10 @@
-import { parseNotificationPayload, payloadInt, type AppNotification } from '../data/AppNotification';
+import type { AppNotification } from '../data/AppNotification';
+import { parseNotificationPayload, payloadInt } from './notificationPayload';
+import {
+  FIRST_ADMIN_NOTIFICATION_TYPE,
+  LESSON_NOTIFICATION_TYPES,
+  NotificationType,
+} from '../../../core/push/NotificationType';
 
 /** The feed's filter chips, in the order they are shown. */
 export type NotificationFilter =
@@ -16,13 +22,13 @@ export const notificationFilters: readonly NotificationFilter[] = [
 ];
 
 const TYPE_GROUPS: Readonly<Record<'lesson' | 'homework' | 'chat' | 'system', ReadonlySet<number>>> = {
-  lesson: new Set([2, 11, 14, 15, 18]),
+  lesson: LESSON_NOTIFICATION_TYPES,
   homework: new Set([3, 6, 13, 16, 17, 21]),
   chat: new Set([1, 4]),
   system: new Set([0, 5, 10, 12, 20]),
 };
 
-const isAdminType = (n: AppNotification) => n.type >= 30;
+const isAdminType = (n: AppNotification) => n.type >= FIRST_ADMIN_NOTIFICATION_TYPE;
 
 function keptByFilter(n: AppNotification, filter: NotificationFilter, includeAdmin: boolean): boolean {
   switch (filter) {
@@ -66,7 +72,8 @@ export function filterNotifications(
 
 /** The chat channel an item belongs to. */
 export function notificationChannelId(notification: AppNotification): number | null {
-  if (notification.type === 1 && notification.relatedId !== null) return notification.relatedId;
+  if (notification.type === NotificationType.chatMessage && notification.relatedId !== null)
+    return notification.relatedId;
   return payloadInt(parseNotificationPayload(notification.payload), 'channelId');
 }
 

@@ -102,26 +102,28 @@ describe('stack headers', () => {
     [
       'messages with a channel name',
       stack(...times(3, { type: 1, payload: { channel: '7Б' } })),
-      '3 сообщений в «7Б»',
+      '3 сообщения в «7Б»',
     ],
     [
       'an empty "channel" does not fall back to "channelName"',
       stack(...times(2, { type: 1, payload: { channel: '', channelName: 'X' } })),
-      '2 сообщений в чате',
+      '2 сообщения в чате',
     ],
     [
       '"channelName" when "channel" is not text',
       stack(...times(2, { type: 1, payload: { channel: 5, channelName: 'X' } })),
-      '2 сообщений в «X»',
+      '2 сообщения в «X»',
     ],
     [
       'messages named by their title',
       stack(...times(2, { type: 1, title: 'НОВОЕ СООБЩЕНИЕ  Группа 3 ' })),
-      '2 сообщений в «Группа 3»',
+      '2 сообщения в «Группа 3»',
     ],
-    ['messages without a name', stack({ type: 1 }, { type: 1 }), '2 сообщений в чате'],
-    ['calls with a name', stack(call, call), '2 звонков в «Английский»'],
-    ['other items', stack({ type: 4 }, { type: 4 }), '2 уведомлений'],
+    ['messages without a name', stack({ type: 1 }, { type: 1 }), '2 сообщения в чате'],
+    ['five messages', stack(...times(5, { type: 1 })), '5 сообщений в чате'],
+    ['twenty-one calls', stack(...times(21, call)), '21 звонок в «Английский»'],
+    ['calls with a name', stack(call, call), '2 звонка в «Английский»'],
+    ['other items', stack({ type: 4 }, { type: 4 }), '2 уведомления'],
   ])('%s', (_, s, label) => {
     expect(getNotificationGroupLabel(s)).toBe(label);
   });

@@ -1,6 +1,9 @@
 import { readPositiveId } from '../../../core/signalr/callPayloadReaders';
 import type { JsonMap } from '../../../core/utils/jsonReaders';
-import { parseNotificationPayload, type AppNotification } from '../data/AppNotification';
+import type { AppNotification } from '../data/AppNotification';
+import { parseNotificationPayload } from './notificationPayload';
+import { NotificationType } from '../../../core/push/NotificationType';
+import { russianCountWord } from '../../../core/utils/russianCountWord';
 
 /** A run of similar items that the chat sheet folds together; `id` is "g-" and the first item's id. */
 export interface NotificationStackGroup {
@@ -28,7 +31,7 @@ function callerId(value: unknown): number | null {
 }
 
 function isIncomingCallNotification(n: AppNotification): boolean {
-  if (n.type !== 4) return false;
+  if (n.type !== NotificationType.call) return false;
   const payload = parseNotificationPayload(n.payload);
   if (!payload) return false;
   const channelType = asText(firstValue(payload, ['channelType', 'channel_type'])).toLowerCase();
@@ -41,9 +44,9 @@ function isIncomingCallNotification(n: AppNotification): boolean {
 /** The key under which similar items stack. */
 export function notificationGroupKey(n: AppNotification): string {
   const related = n.relatedId === null ? 'unknown' : String(n.relatedId);
-  if (n.type === 1) return `chat-msg:${related}`;
+  if (n.type === NotificationType.chatMessage) return `chat-msg:${related}`;
   if (isIncomingCallNotification(n)) return `chat-call:${related}`;
-  if (n.type === 4) return `type:4:sev:${n.severity}:rel:${related}`;
+  if (n.type === NotificationType.call) return `type:4:sev:${n.severity}:rel:${related}`;
   return `type:${n.type}:sev:${n.severity}`;
 }
 
@@ -73,7 +76,8 @@ function channelLabel(n: AppNotification): string | null {
   const channel = payload?.channel;
   const name = typeof channel === 'string' ? channel : payload?.channelName;
   if (typeof name === 'string' && name !== '') return name;
-  if (n.type === 1 && n.title !== '') return n.title.replace(/^новое сообщение/i, '').trim();
+  if (n.type === NotificationType.chatMessage && n.title !== '')
+    return n.title.replace(/^новое сообщение/i, '').trim();
   return null;
 }
 
@@ -83,9 +87,14 @@ export function getNotificationGroupLabel(stack: NotificationStackGroup): string
   const n = stack.items.length;
   if (n === 1) return first.title;
   const name = channelLabel(first);
-  if (isIncomingCallNotification(first)) return name ? `${n} звонков в «${name}»` : `${n} звонков`;
-  if (first.type !== 1) return `${n} уведомлений`;
-  return name ? `${n} сообщений в «${name}»` : `${n} сообщений в чате`;
+  if (isIncomingCallNotification(first)) {
+    const calls = russianCountWord(n, 'звонок', 'звонка', 'звонков');
+    return name ? `${calls} в «${name}»` : calls;
+  }
+  if (first.type !== NotificationType.chatMessage)
+    return russianCountWord(n, 'уведомление', 'уведомления', 'уведомлений');
+  const messages = russianCountWord(n, 'сообщение', 'сообщения', 'сообщений');
+  return name ? `${messages} в «${name}»` : `${messages} в чате`;
 }
 
 /** The second line: the last two non-empty bodies, or the last item's title. */

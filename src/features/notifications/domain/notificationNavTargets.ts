@@ -1,7 +1,9 @@
 import type { AuthUser } from '../../../core/auth/AuthUser';
 import { AppRoutes } from '../../../core/router/AppRoutes';
 import type { JsonMap } from '../../../core/utils/jsonReaders';
-import { parseNotificationPayload, payloadInt, type AppNotification } from '../data/AppNotification';
+import type { AppNotification } from '../data/AppNotification';
+import { parseNotificationPayload, payloadInt } from './notificationPayload';
+import { LESSON_NOTIFICATION_TYPES, NotificationType } from '../../../core/push/NotificationType';
 
 export type NotificationUserRole = 'parent' | 'student' | 'teacher' | 'admin';
 
@@ -22,7 +24,6 @@ export function notificationRoleForUser(user: AuthUser | null): NotificationUser
   return role === 'parent' || role === 'student' || role === 'teacher' || role === 'admin' ? role : null;
 }
 
-const LESSON_TYPES = new Set([2, 11, 14, 15, 18]);
 const HOMEWORK_TYPES = new Set([3, 13, 16, 17]);
 
 interface Facts {
@@ -35,7 +36,7 @@ const chatRoute = (role: 'parent' | 'student' | 'teacher') => `/${role}/chat`;
 const withChild = (f: Facts) => (f.child === undefined ? {} : { childUserId: f.child });
 
 function lessonReminder(f: Facts, role: NotificationUserRole): NotificationNavTarget | null {
-  const channel = f.n.type === 15 ? payloadInt(f.payload, 'channelId') : null;
+  const channel = f.n.type === NotificationType.lessonReminder ? payloadInt(f.payload, 'channelId') : null;
   if (channel === null) return null;
   const base = { label: 'Присоединиться', usePush: true, ...withChild(f) };
   return role === 'admin'
@@ -47,7 +48,7 @@ function chatChannel(f: Facts): number | null {
   return (
     payloadInt(f.payload, 'channelId') ??
     payloadInt(f.payload, 'chatId') ??
-    (f.n.type === 1 || f.n.type === 4 ? f.n.relatedId : null)
+    (f.n.type === NotificationType.chatMessage || f.n.type === NotificationType.call ? f.n.relatedId : null)
   );
 }
 
@@ -87,12 +88,15 @@ function forParent(f: Facts): NotificationNavTarget | null {
     chat(f, 'parent') ??
     (hasLesson(f) ? to('Расписание', '/parent/schedule') : null) ??
     (recording !== null ? to('Открыть запись', AppRoutes.parentRecordingPlayer(recording), true) : null) ??
-    (f.n.type === 12 ? to('Записи уроков', '/parent/recordings') : null) ??
-    (payloadInt(f.payload, 'noteId') !== null || (f.n.type === 10 && f.n.relatedId !== null)
+    (f.n.type === NotificationType.recordingReady ? to('Записи уроков', '/parent/recordings') : null) ??
+    (payloadInt(f.payload, 'noteId') !== null ||
+    (f.n.type === NotificationType.teacherNote && f.n.relatedId !== null)
       ? to('Отзыв учителя', '/parent/notes')
       : null) ??
-    (LESSON_TYPES.has(f.n.type) ? to('Расписание', '/parent/schedule') : null) ??
-    (f.n.type === 6 && f.child !== undefined ? to('Рейтинг', '/parent/rating') : null);
+    (LESSON_NOTIFICATION_TYPES.has(f.n.type) ? to('Расписание', '/parent/schedule') : null) ??
+    (f.n.type === NotificationType.achievement && f.child !== undefined
+      ? to('Рейтинг', '/parent/rating')
+      : null);
   return target && { ...target, ...child };
 }
 
@@ -102,10 +106,14 @@ function forStudent(f: Facts): NotificationNavTarget | null {
     lessonReminder(f, 'student') ??
     homework(f, 'student') ??
     chat(f, 'student') ??
-    (hasLesson(f) || LESSON_TYPES.has(f.n.type) ? to('Расписание', '/student/schedule') : null) ??
+    (hasLesson(f) || LESSON_NOTIFICATION_TYPES.has(f.n.type)
+      ? to('Расписание', '/student/schedule')
+      : null) ??
     (recording !== null ? to('Открыть запись', AppRoutes.studentRecordingPlayer(recording), true) : null) ??
-    (f.n.type === 5 || f.n.type === 6 ? to('Домашние задания', '/student/homeworks') : null) ??
-    (f.n.type === 12 ? to('Записи уроков', '/student/recordings') : null)
+    (f.n.type === NotificationType.grade || f.n.type === NotificationType.achievement
+      ? to('Домашние задания', '/student/homeworks')
+      : null) ??
+    (f.n.type === NotificationType.recordingReady ? to('Записи уроков', '/student/recordings') : null)
   );
 }
 
@@ -119,12 +127,12 @@ function forTeacher(f: Facts): NotificationNavTarget | null {
           submissionId: submission,
         }
       : null) ??
-    (f.n.type === 16 ? to('Очередь проверки', '/teacher/review') : null) ??
+    (f.n.type === NotificationType.homeworkSubmitted ? to('Очередь проверки', '/teacher/review') : null) ??
     chat(f, 'teacher') ??
-    (payloadInt(f.payload, 'homeworkId') !== null || f.n.type === 3
+    (payloadInt(f.payload, 'homeworkId') !== null || f.n.type === NotificationType.homeworkAssigned
       ? to('Очередь проверки', '/teacher/review')
       : null) ??
-    (f.n.type === 12 ? to('Главная', '/teacher/home') : null)
+    (f.n.type === NotificationType.recordingReady ? to('Главная', '/teacher/home') : null)
   );
 }
 
@@ -132,7 +140,9 @@ function forAdmin(f: Facts): NotificationNavTarget | null {
   return (
     lessonReminder(f, 'admin') ??
     chat(f, 'admin') ??
-    (f.n.type === 1 || f.n.type === 4 ? to('Открыть чат', '/admin-web/chat') : null)
+    (f.n.type === NotificationType.chatMessage || f.n.type === NotificationType.call
+      ? to('Открыть чат', '/admin-web/chat')
+      : null)
   );
 }
 

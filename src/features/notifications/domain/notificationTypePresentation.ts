@@ -1,5 +1,30 @@
-import { notificationTypeIcon } from '../data/AppNotification';
 import { BrandColors, LightColors } from '../../../core/theme/colors';
+
+const TYPE_ICONS: Readonly<Record<number, string>> = {
+  0: '🔔',
+  1: '💬',
+  2: '📅',
+  3: '📝',
+  4: '💬',
+  5: '⭐',
+  6: '🏆',
+  10: '\u270F\uFE0F',
+  11: '📅',
+  12: '📹',
+  13: '📝',
+  14: '📅',
+  15: '📅',
+  16: '📝',
+  17: '📝',
+  18: '📅',
+  20: '🔔',
+  21: '📝',
+};
+
+/** The sign shown beside a notification of the type. */
+export function notificationTypeIcon(type: number): string {
+  return TYPE_ICONS[type] ?? '🔔';
+}
 
 export interface NotificationTypePresentation {
   readonly emoji: string;

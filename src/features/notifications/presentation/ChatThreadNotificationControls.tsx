@@ -16,7 +16,8 @@ import { useContainer, useWatch } from '../../../core/providers/react';
 import { useAppNavigation } from '../../../core/router/AppNavigator';
 import { formatRelativeTimeUtc } from '../../../core/time/mskTime';
 import { useOverlays } from '../../../shared/layout/overlays';
-import { notificationTypeIcon, type AppNotification } from '../data/AppNotification';
+import type { AppNotification } from '../data/AppNotification';
+import { notificationTypeIcon } from '../domain/notificationTypePresentation';
 import type { NotificationPage } from '../data/NotificationPage';
 import {
   channelNotificationBadge,

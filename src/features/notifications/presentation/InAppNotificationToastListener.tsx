@@ -5,7 +5,7 @@ import { appRouterProvider } from '../../../core/router/appRouterProvider';
 import { useOverlays, type SnackBarRequest } from '../../../shared/layout/overlays';
 import { ToastContent } from '../../../shared/widgets/ToastContent';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
-import { notificationTypeIcon } from '../data/AppNotification';
+import { notificationTypeIcon } from '../domain/notificationTypePresentation';
 import { notificationRoleForUser, resolvePushNotificationAction } from '../domain/notificationNavTargets';
 import { inAppNotificationPreviewProvider, type InAppNotificationPreview } from '../providers/toastPreviews';
 import { navigateToNotificationTarget } from '../services/navigateToNotificationTarget';
@@ -21,9 +21,10 @@ function notificationToast(container: ProviderContainer, preview: InAppNotificat
   return {
     message: preview.body === '' ? title : `${title}. ${preview.body}`,
     content: <ToastContent icon={notificationTypeIcon(preview.type)} title={title} text={preview.body} />,
-    // One with an action stays the longer time of snack bars with actions.
+    // One that leads somewhere stays until it is used or closed; the next toast replaces it.
     ...(!target && { durationMs: TOAST_MS }),
     ...(target && {
+      persistent: true,
       action: {
         label: target.label,
         onPressed: () => void navigateToNotificationTarget(target, container),

@@ -17,7 +17,7 @@ import { AuthState } from '../../../core/auth/AuthState';
 import { BrandColors } from '../../../core/theme/colors';
 import { notificationSettingsProvider, quietHoursProvider } from '../providers/notificationProviders';
 import { pushHealthFigures } from './pushHealthFigures';
-import { testPushMessage } from './pushPermissionUi';
+import { testPushMessage } from '../domain/pushPermissionUi';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 
 // The card on its settings page for real, above stand-ins of the shell and the feed.

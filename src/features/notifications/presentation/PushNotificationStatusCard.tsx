@@ -17,7 +17,7 @@ import { AccentColors, BrandColors, diagonalGradient, withOpacity } from '../../
 import type { NotificationPermissionState } from '../../../platform/notificationPermission/NotificationPermission';
 import { useOverlays } from '../../../shared/layout/overlays';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
-import { pushPermissionUi, testPushMessage } from './pushPermissionUi';
+import { pushPermissionUi, testPushMessage } from '../domain/pushPermissionUi';
 import { rem } from '../../../core/theme/fontFamilies';
 
 const OK = BrandColors.teal;

@@ -74,6 +74,24 @@ describe('notification toasts', () => {
     await waitFor(() => expect(app!.path()).toBe('/student/homeworks/55'));
   });
 
+  it('keeps a toast that leads somewhere until it is used or closed, and lets one without an action go after 5 s', async () => {
+    await signedInApp('/student/home');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      notify({ type: 3, title: 'Новое ДЗ', body: 'Unit 3', relatedId: 55 });
+      expect(await screen.findByText('Новое ДЗ')).toBeVisible();
+      act(() => void vi.advanceTimersByTime(60_000));
+      expect(screen.getByRole('button', { name: 'Открыть ДЗ' })).toBeVisible();
+      notify({ type: 9, body: 'Без перехода' });
+      expect(await screen.findByText('Без перехода')).toBeVisible();
+      await waitFor(() => expect(screen.queryByText('Новое ДЗ')).toBeNull());
+      act(() => void vi.advanceTimersByTime(5000));
+      await waitFor(() => expect(screen.queryByText('Без перехода')).toBeNull());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows "Уведомление" for a body alone, and only the second of two quick notifications', async () => {
     await signedInApp('/student/home');
     notify({ type: 3, title: '   ', body: '' });

@@ -1,9 +1,10 @@
 import type { ProviderContainer } from '../../../core/providers/container';
 import { stateProvider } from '../../../core/providers/stateProvider';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { hasBoundedDepth, isJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
 import { highlightAchievement } from '../../rating';
 import { readNotificationType } from '../realtime/notificationFanOut';
+import { NotificationType } from '../../../core/push/NotificationType';
 
 export interface InAppNotificationPreview {
   readonly type: number;
@@ -37,7 +38,7 @@ const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : 
 export function parseInAppNotificationPreview(payload: unknown): InAppNotificationPreview | null {
   if (!isJsonMap(payload)) return null;
   const type = readNotificationType(payload);
-  if (type === 1 || type === 4) return null;
+  if (type === NotificationType.chatMessage || type === NotificationType.call) return null;
   const title = trimmed(payload.title);
   const body = trimmed(payload.body);
   if (title === '' && body === '') return null;
@@ -48,7 +49,7 @@ export function parseInAppNotificationPreview(payload: unknown): InAppNotificati
     body,
     payload: raw === undefined || raw === null ? null : typeof raw === 'string' ? raw : JSON.stringify(raw),
     relatedId:
-      payload.relatedId === undefined || payload.relatedId === null ? null : chatAsInt(payload.relatedId),
+      payload.relatedId === undefined || payload.relatedId === null ? null : lenientInt(payload.relatedId),
   };
 }
 
@@ -67,7 +68,7 @@ function asText(value: unknown): string {
 
 export function parseAchievementEarnedPreview(payload: unknown): AchievementEarnedPreview | null {
   if (!isJsonMap(payload) || !hasBoundedDepth(payload)) return null;
-  const id = chatAsInt(either(payload, 'id') ?? 0);
+  const id = lenientInt(either(payload, 'id') ?? 0);
   const rawName = either(payload, 'name');
   const name = rawName === undefined || rawName === null ? '' : asText(rawName).trim();
   if (id <= 0 || name === '') return null;
@@ -76,7 +77,7 @@ export function parseAchievementEarnedPreview(payload: unknown): AchievementEarn
     achievementId: id,
     icon: icon === undefined || icon === null ? '🏆' : asText(icon),
     name,
-    xpReward: chatAsInt(either(payload, 'xpReward') ?? 0),
+    xpReward: lenientInt(either(payload, 'xpReward') ?? 0),
   };
 }
 

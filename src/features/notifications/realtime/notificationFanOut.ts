@@ -1,7 +1,7 @@
 import type { AuthUser } from '../../../core/auth/AuthUser';
 import type { ProviderContainer } from '../../../core/providers/container';
 import { parseUtcDateTime } from '../../../core/time/mskTime';
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { isJsonMap } from '../../../core/utils/jsonReaders';
 import { bumpAttentionFromNotification, bumpHomeworkUnread, bumpRecordingsUnread } from '../../chat';
 import { recordingDetailProvider } from '../../recordings';
@@ -21,9 +21,10 @@ import {
   scheduleRecordingsListsRefresh,
   scheduleRoleBadgesRefresh,
 } from './realtimeRefreshes';
+import { NotificationType, FIRST_ADMIN_NOTIFICATION_TYPE } from '../../../core/push/NotificationType';
 
 export function readNotificationType(payload: unknown): number {
-  return isJsonMap(payload) ? chatAsInt(payload.type ?? 0) : 0;
+  return isJsonMap(payload) ? lenientInt(payload.type ?? 0) : 0;
 }
 
 /** "ReceiveNotification": the feed refresh, then the small updates and refreshes of the type. */
@@ -34,29 +35,37 @@ export function applyNotificationInvalidations(
   user: AuthUser | null,
 ): void {
   scheduleNotificationsListRefresh(container);
-  if (type === 1) {
+  if (type === NotificationType.chatMessage) {
     scheduleChatChannelsRefresh(container, user);
     return;
   }
-  if (type === 4) {
+  if (type === NotificationType.call) {
     if (isIncomingCallSignalRNotification(payload)) applyIncomingCallFromNotification(container, payload);
     return;
   }
   bumpAttentionFromNotification(container, type, payload);
-  if (type === 3 || type === 5 || type === 6) {
+  if (
+    type === NotificationType.homeworkAssigned ||
+    type === NotificationType.grade ||
+    type === NotificationType.achievement
+  ) {
     bumpHomeworkUnread(container);
     scheduleRoleBadgesRefresh(container, user, 900);
     scheduleHomeworkListsRefresh(container, user);
-    if (type === 6) scheduleGamificationRefresh(container, user);
-  } else if (type === 12) {
+    if (type === NotificationType.achievement) scheduleGamificationRefresh(container, user);
+  } else if (type === NotificationType.recordingReady) {
     scheduleRoleBadgesRefresh(container, user, 700);
     scheduleRecordingsListsRefresh(container);
     scheduleParentScopeRefresh(container, user);
-  } else if (type === 10 || type === 11 || type === 13) {
+  } else if (
+    type === NotificationType.teacherNote ||
+    type === NotificationType.lessonAdded ||
+    type === NotificationType.homeworkDueSoon
+  ) {
     scheduleRoleBadgesRefresh(container, user, 500);
     scheduleParentScopeRefresh(container, user);
   } else {
-    scheduleRoleBadgesRefresh(container, user, type >= 30 ? 250 : 500);
+    scheduleRoleBadgesRefresh(container, user, type >= FIRST_ADMIN_NOTIFICATION_TYPE ? 250 : 500);
   }
 }
 
@@ -74,19 +83,19 @@ function readCreatedAt(value: unknown, held: AppNotification | undefined): Date 
 /** "NotificationUpdated": a live patch of the feed item, the bell, and a call of type 4. */
 export function applyNotificationUpdated(container: ProviderContainer, payload: unknown): void {
   if (!isJsonMap(payload)) return;
-  const id = chatAsInt(payload.id ?? 0);
+  const id = lenientInt(payload.id ?? 0);
   if (id <= 0) return;
   const patches = container.read(notificationLivePatchesProvider.notifier);
   const held = patches.value.get(id);
   const raw = payload.payload;
   const patch: AppNotification = {
     id,
-    type: chatAsInt(payload.type ?? 0),
+    type: lenientInt(payload.type ?? 0),
     title: typeof payload.title === 'string' ? payload.title : '',
     body: typeof payload.body === 'string' ? payload.body : '',
     payload: typeof raw === 'string' ? raw : raw === undefined ? '' : JSON.stringify(raw),
     relatedId:
-      payload.relatedId === undefined || payload.relatedId === null ? null : chatAsInt(payload.relatedId),
+      payload.relatedId === undefined || payload.relatedId === null ? null : lenientInt(payload.relatedId),
     isRead: held?.isRead ?? false,
     isPinned: held?.isPinned ?? false,
     severity: 0,
@@ -95,7 +104,7 @@ export function applyNotificationUpdated(container: ProviderContainer, payload: 
   };
   patches.set(new Map(patches.value).set(id, patch));
   scheduleBellBadgesRefresh(container);
-  if (patch.type === 4 && isIncomingCallSignalRNotification(payload)) {
+  if (patch.type === NotificationType.call && isIncomingCallSignalRNotification(payload)) {
     applyIncomingCallFromNotification(container, payload);
   }
 }
@@ -117,6 +126,6 @@ export function applyRecordingStatusInvalidations(
   scheduleRecordingsListsRefresh(container);
   scheduleRoleBadgesRefresh(container, user, 700);
   if (isJsonMap(payload) && payload.recordingId !== undefined && payload.recordingId !== null) {
-    container.invalidate(recordingDetailProvider(chatAsInt(payload.recordingId)));
+    container.invalidate(recordingDetailProvider(lenientInt(payload.recordingId)));
   }
 }

@@ -23,6 +23,7 @@ import { notificationRoleForUser, resolvePushNotificationAction } from '../domai
 import { pendingChatAutoJoinCallProvider, pendingChatChannelProvider } from '../../chat';
 import { signedInUser } from '../../../core/auth/signedInUser';
 import { navigateToNotificationTarget } from './navigateToNotificationTarget';
+import { NotificationType } from '../../../core/push/NotificationType';
 
 /** The last opened push not handled yet; a newer one replaces it. */
 export const PendingPushNavigation = {
@@ -68,7 +69,7 @@ interface JoinFacts {
 function joinFacts(container: ProviderContainer, data: PushData): JoinFacts {
   const channel = readPushChatChannelId(data);
   const wantsJoin =
-    (readPushNotificationType(data) === 15 && channel !== null) ||
+    (readPushNotificationType(data) === NotificationType.lessonReminder && channel !== null) ||
     (readPushAutoJoinCall(data) && isCallPushNotification(data));
   const running = container.read(activeNativeCallChannelProvider);
   const mayJoin = wantsJoin && channel !== null && (running === null || running === channel);

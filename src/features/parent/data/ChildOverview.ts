@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, readOptionalString, readText } from '../../../core/utils/jsonReaders';
 
 /** One child linked to the signed-in parent. */
@@ -17,14 +17,14 @@ export const ChildOverview = {
   fromJson: (value: unknown): ChildOverview => {
     const json = asJsonMap(value, 'child');
     return {
-      userId: chatAsInt(json.userId),
+      userId: lenientInt(json.userId),
       displayName: readText(json, 'displayName'),
       avatarUrl: readOptionalString(json, 'avatarUrl'),
       className: readOptionalString(json, 'className'),
       level: readText(json, 'level'),
-      rank: chatAsInt(json.rank),
-      streak: chatAsInt(json.streak),
-      xp: chatAsInt(json.xp),
+      rank: lenientInt(json.rank),
+      streak: lenientInt(json.streak),
+      xp: lenientInt(json.xp),
     };
   },
 

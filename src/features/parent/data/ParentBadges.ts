@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap } from '../../../core/utils/jsonReaders';
 
 /** The attention counters shown to a parent for one child. */
@@ -24,11 +24,11 @@ export const ParentBadges = {
   fromJson: (value: unknown): ParentBadges => {
     const json = asJsonMap(value, 'badges');
     return {
-      unreadNotifications: chatAsInt(json.unreadNotifications),
-      unreadChat: chatAsInt(json.unreadChat),
-      pendingHomeworks: chatAsInt(json.pendingHomeworks),
-      todayLessons: chatAsInt(json.todayLessons),
-      newRecordings: chatAsInt(json.newRecordings),
+      unreadNotifications: lenientInt(json.unreadNotifications),
+      unreadChat: lenientInt(json.unreadChat),
+      pendingHomeworks: lenientInt(json.pendingHomeworks),
+      todayLessons: lenientInt(json.todayLessons),
+      newRecordings: lenientInt(json.newRecordings),
     };
   },
 

@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, readOptionalString } from '../../../core/utils/jsonReaders';
 
 /** One class of a parent's child. */
@@ -12,7 +12,7 @@ export const ParentChildClass = {
   fromJson: (value: unknown): ParentChildClass => {
     const json = asJsonMap(value, 'child class');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       name: readOptionalString(json, 'name') ?? '',
       teacherName: readOptionalString(json, 'teacherName') ?? readOptionalString(json, 'teacherDisplayName'),
     };

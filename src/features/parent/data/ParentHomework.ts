@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, readObjectList, readOptionalString, readText } from '../../../core/utils/jsonReaders';
 
 /** The status a homework list is filtered by; `all` sends none. */
@@ -21,7 +21,7 @@ export const ParentHomework = {
   fromJson: (value: unknown): ParentHomework => {
     const json = asJsonMap(value, 'homework');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       title: readText(json, 'title'),
       className: readOptionalString(json, 'className'),
       status: readText(json, 'status', 'new'),
@@ -38,6 +38,6 @@ export interface ParentHomeworkPage {
 export const ParentHomeworkPage = {
   fromJson: (value: unknown): ParentHomeworkPage => {
     const json = asJsonMap(value, 'homework page');
-    return { items: readObjectList(json, 'items', ParentHomework.fromJson), total: chatAsInt(json.total) };
+    return { items: readObjectList(json, 'items', ParentHomework.fromJson), total: lenientInt(json.total) };
   },
 };

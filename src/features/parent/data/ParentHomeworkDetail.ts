@@ -1,4 +1,4 @@
-import { chatAsInt, chatAsOptionalInt } from '../../../core/utils/chatAsInt';
+import { lenientInt, lenientOptionalInt } from '../../../core/utils/lenientInt';
 import {
   asJsonMap,
   readObjectList,
@@ -20,7 +20,7 @@ export const ParentHomeworkExerciseBlock = {
   fromJson: (value: unknown): ParentHomeworkExerciseBlock => {
     const json = asJsonMap(value, 'exercise block');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       title: readText(json, 'title'),
       instruction: readOptionalString(json, 'instruction'),
       answerMode: readText(json, 'answerMode', 'text'),
@@ -36,7 +36,7 @@ export interface ParentHomeworkBlockAttachment {
 export const ParentHomeworkBlockAttachment = {
   fromJson: (value: unknown): ParentHomeworkBlockAttachment => {
     const json = asJsonMap(value, 'attachment');
-    return { id: chatAsInt(json.id), fileName: readText(json, 'fileName', 'file') };
+    return { id: lenientInt(json.id), fileName: readText(json, 'fileName', 'file') };
   },
 };
 
@@ -53,7 +53,7 @@ export const ParentHomeworkBlockAnswer = {
   fromJson: (value: unknown): ParentHomeworkBlockAnswer => {
     const json = asJsonMap(value, 'block answer');
     return {
-      blockId: chatAsInt(json.blockId),
+      blockId: lenientInt(json.blockId),
       textBody: readOptionalString(json, 'textBody'),
       overlayFileId: readStrictOptionalInt(json, 'overlayFileId'),
       teacherComment: readOptionalString(json, 'teacherComment'),
@@ -96,7 +96,7 @@ export const ParentHomeworkDetail = {
   fromJson: (value: unknown): ParentHomeworkDetail => {
     const json = asJsonMap(value, 'homework detail');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       title: readText(json, 'title'),
       body: readOptionalString(json, 'body'),
       className: readOptionalString(json, 'className'),
@@ -109,8 +109,8 @@ export const ParentHomeworkDetail = {
       submittedAtUtc: readOptionalTime(json, 'submittedAtUtc'),
       blocks: readObjectList(json, 'blocks', ParentHomeworkExerciseBlock.fromJson),
       blockAnswers: readObjectList(json, 'blockAnswers', ParentHomeworkBlockAnswer.fromJson),
-      filledBlocks: chatAsOptionalInt(json.filledBlocks),
-      totalBlocks: chatAsOptionalInt(json.totalBlocks),
+      filledBlocks: lenientOptionalInt(json.filledBlocks),
+      totalBlocks: lenientOptionalInt(json.totalBlocks),
     };
   },
 };

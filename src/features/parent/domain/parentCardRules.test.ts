@@ -31,11 +31,26 @@ describe('dashboard cards', () => {
       newRecordings: 1,
       pendingHomeworks: 3,
     });
-    expect(chips.map((c) => [c.text, c.route, c.highlighted])).toEqual([
+    expect(chips.map((c) => [c.text(3), c.route, c.highlighted])).toEqual([
       ['домашки', '/parent/homeworks', true],
       ['💬', '/parent/chat', false],
-      ['⏪ записей', '/parent/recordings', false],
+      ['⏪ записи', '/parent/recordings', false],
     ]);
+  });
+
+  it.each([
+    [1, ['домашка', '📹 урок', '⏪ запись']],
+    [4, ['домашки', '📹 урока', '⏪ записи']],
+    [6, ['домашек', '📹 уроков', '⏪ записей']],
+    [21, ['домашка', '📹 урок', '⏪ запись']],
+  ])('word each counted chip by the count %i', (n, words) => {
+    const chips = parentAttentionChips({
+      ...ParentBadges.empty,
+      pendingHomeworks: n,
+      todayLessons: n,
+      newRecordings: n,
+    });
+    expect(chips.map((c) => c.text(n))).toEqual(words);
   });
 
   it('push only the billing quick action; the others switch the tab', () => {

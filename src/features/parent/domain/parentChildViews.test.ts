@@ -18,7 +18,7 @@ describe("the games page's figures", () => {
     expect(gameStatTiles(stats(), null)).toEqual([
       '🔥 0 дн. подряд',
       '⭐ 0 XP',
-      '🎮 4 сессий',
+      '🎮 4 сессии',
       expect.stringMatching(/^⏱ /),
     ]);
   });

@@ -1,21 +1,38 @@
+import { attentionChipWords } from '../../../shared/widgets/attentionChipWords';
 import type { ParentBadges } from '../data/ParentBadges';
 import type { ParentNotifPref } from '../data/ParentDashboard';
-import type { CalendarMonth } from '../providers/parentDataProviders';
 import { BrandColors, withOpacity } from '../../../core/theme/colors';
+
+/** A month of the dashboard's calendar. */
+export interface CalendarMonth {
+  readonly month: number;
+  readonly year: number;
+}
 
 export interface ParentAttentionChip {
   readonly key: keyof ParentBadges;
-  readonly text: string;
+  /** What follows the count, in the form the count asks for. */
+  readonly text: (count: number) => string;
   readonly highlighted: boolean;
   readonly route: string;
 }
 
 const CHIPS: readonly ParentAttentionChip[] = [
-  { key: 'pendingHomeworks', text: 'домашки', highlighted: true, route: '/parent/homeworks' },
-  { key: 'unreadChat', text: '💬', highlighted: false, route: '/parent/chat' },
-  { key: 'unreadNotifications', text: '🔔', highlighted: false, route: '/parent/more' },
-  { key: 'todayLessons', text: '📹 уроков', highlighted: false, route: '/parent/schedule' },
-  { key: 'newRecordings', text: '⏪ записей', highlighted: false, route: '/parent/recordings' },
+  {
+    key: 'pendingHomeworks',
+    text: attentionChipWords.homework,
+    highlighted: true,
+    route: '/parent/homeworks',
+  },
+  { key: 'unreadChat', text: () => '💬', highlighted: false, route: '/parent/chat' },
+  { key: 'unreadNotifications', text: () => '🔔', highlighted: false, route: '/parent/more' },
+  { key: 'todayLessons', text: attentionChipWords.lessons, highlighted: false, route: '/parent/schedule' },
+  {
+    key: 'newRecordings',
+    text: attentionChipWords.recordings,
+    highlighted: false,
+    route: '/parent/recordings',
+  },
 ];
 
 /** The chips of the counters of at least 1, in their fixed order; none when all are below 1. */

@@ -1,5 +1,6 @@
 import { formatGameDuration, type ParentGameStats } from '../../games';
 import type { ChildOverview } from '../data/ChildOverview';
+import { russianCountWord } from '../../../core/utils/russianCountWord';
 
 /** The figures of the grid: the child's streak, XP and rank beside the game statistics. */
 export function gameStatTiles(stats: ParentGameStats, child: ChildOverview | null): string[] {
@@ -7,7 +8,7 @@ export function gameStatTiles(stats: ParentGameStats, child: ChildOverview | nul
   return [
     `🔥 ${child?.streak ?? 0} дн. подряд`,
     `⭐ ${child?.xp ?? 0} XP`,
-    `🎮 ${stats.totalSessions} сессий`,
+    `🎮 ${russianCountWord(stats.totalSessions, 'сессия', 'сессии', 'сессий')}`,
     `⏱ ${formatGameDuration(stats.totalTimeSec)}`,
     ...(stats.bestScorePercent === null ? [] : [`🏆 ${stats.bestScorePercent}% лучший`]),
     ...(rank > 0 ? [`📊 #${rank} в рейтинге`] : []),

@@ -5,6 +5,7 @@ import type {
   ParentHomeworkSegment,
 } from '../data/ParentHomework';
 import { parentHomeworkMatchesSegment } from './parentFormat';
+import { russianCountWord } from '../../../core/utils/russianCountWord';
 import { BrandColors } from '../../../core/theme/colors';
 
 export const HOMEWORK_PAGE_SIZE = 20;
@@ -46,15 +47,7 @@ export function homeworkPageCount(total: number): number {
 
 /** 1 задание, 3 задания, 11 заданий, 22 задания, 25 заданий. */
 export function homeworkCountText(total: number): string {
-  const mod10 = total % 10;
-  const mod100 = total % 100;
-  const word =
-    mod10 === 1 && mod100 !== 11
-      ? 'задание'
-      : mod10 >= 2 && mod10 <= 4 && (mod100 < 10 || mod100 > 19)
-        ? 'задания'
-        : 'заданий';
-  return `${total} ${word}`;
+  return russianCountWord(total, 'задание', 'задания', 'заданий');
 }
 
 export interface HomeworkStatusLook {

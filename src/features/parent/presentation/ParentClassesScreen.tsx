@@ -15,6 +15,7 @@ import { parentChildClassesProvider } from '../providers/parentChildrenProvider'
 import type { ParentChildClass } from '../data/ParentChildClass';
 import { ParentChildGate } from './widgets/ParentChildGate';
 import { BrandColors } from '../../../core/theme/colors';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 const FALLBACK = '/parent/more';
 
@@ -55,8 +56,7 @@ function ClassesContent({ childUserId }: { childUserId: number }) {
   const container = useContainer();
   const key = parentChildClassesProvider(childUserId);
   const classes = useAsyncValue(key);
-  const list =
-    classes.status === 'data' ? classes.value : classes.status === 'loading' ? classes.previous : undefined;
+  const list = latestValue(classes);
   let area;
   if (classes.status === 'error') {
     area = (

@@ -38,6 +38,7 @@ import {
   ParentScheduleTile,
 } from './widgets/ParentDashboardParts';
 import { ParentNotificationPrefsCard } from './widgets/ParentNotificationPrefsCard';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 function EmptyCard({ text }: { text: string }) {
   return (
@@ -57,12 +58,7 @@ function DashboardContent({ childUserId, chat }: { childUserId: number; chat: Pa
   const key = { childUserId, month: calendar.month, year: calendar.year };
   const dashboard = useAsyncValue(parentDashboardProvider(key));
   const badges = useWatch(chat.attentionBadges);
-  const d =
-    dashboard.status === 'data'
-      ? dashboard.value
-      : dashboard.status === 'loading'
-        ? dashboard.previous
-        : undefined;
+  const d = latestValue(dashboard);
   if (dashboard.status === 'error') {
     return (
       <LumoErrorState
@@ -140,12 +136,7 @@ export function ParentDashboardScreen({ chat }: { chat: ParentChatCounts }) {
   const container = useContainer();
   const children = useAsyncValue(parentChildrenProvider);
   const selectedId = useWatch(selectedChildIdProvider);
-  const list =
-    children.status === 'data'
-      ? children.value
-      : children.status === 'loading'
-        ? children.previous
-        : undefined;
+  const list = latestValue(children);
   if (children.status === 'error') {
     return (
       <LumoErrorState

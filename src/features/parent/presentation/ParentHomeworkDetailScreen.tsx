@@ -25,6 +25,7 @@ import { answerModeLabel, homeworkStatusLook } from '../domain/parentHomeworkRul
 import { parentHomeworkDetailProvider } from '../providers/parentDataProviders';
 import { selectedChildIdProvider } from '../providers/selectedChildIdProvider';
 import { BrandColors } from '../../../core/theme/colors';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 const FALLBACK = '/parent/homeworks';
 const blank = (text: string | null | undefined) => (text ?? '').trim() === '';
@@ -220,8 +221,7 @@ function DetailContent({ detail }: { detail: ParentHomeworkDetail }) {
 function DetailBody({ childUserId, homeworkId }: { childUserId: number; homeworkId: number }) {
   const container = useContainer();
   const detail = useAsyncValue(parentHomeworkDetailProvider({ childUserId, homeworkId }));
-  const value =
-    detail.status === 'data' ? detail.value : detail.status === 'loading' ? detail.previous : undefined;
+  const value = latestValue(detail);
   return (
     <>
       <ReadOnlyBanner emoji="👁" message="Режим родителя — сдача недоступна" />

@@ -32,6 +32,7 @@ import { parentHomeworksProvider } from '../providers/parentDataProviders';
 import { ParentChildGate } from './widgets/ParentChildGate';
 import { rem } from '../../../core/theme/fontFamilies';
 import { TintedIconBox } from '../../../shared/widgets/TintedIconBox';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 const EMPTY_TEXTS: Readonly<Record<ParentHomeworkSegment, string>> = {
   active: 'Нет активных домашних заданий.',
@@ -89,8 +90,7 @@ function HomeworksList({
   const navigation = useAppNavigation();
   const key = parentHomeworksProvider({ childUserId, ...homeworksQueryFor(segment, page) });
   const fetched = useAsyncValue(key);
-  const value =
-    fetched.status === 'data' ? fetched.value : fetched.status === 'loading' ? fetched.previous : undefined;
+  const value = latestValue(fetched);
   if (fetched.status === 'error') {
     return (
       <LumoErrorState

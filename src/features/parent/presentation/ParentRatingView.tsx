@@ -26,6 +26,7 @@ import {
   ratingStateForChild,
   type ParentRatingState,
 } from '../domain/parentRatingState';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 const ACCENT = RoleTheme.parent.secondary;
 
@@ -53,7 +54,7 @@ function RatingContent({
     if (events.status === 'loading' && !events.previous) {
       return <RatingXpHistorySection items={[]} page={state.page} totalPages={1} loading />;
     }
-    const value = events.status === 'data' ? events.value : events.previous!;
+    const value = latestValue(events)!;
     if (value.total === 0) return null;
     return (
       <RatingXpHistorySection

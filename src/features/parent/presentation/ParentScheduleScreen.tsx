@@ -19,6 +19,7 @@ import { groupScheduleByDate, lessonStatus, lessonSubtitle } from '../domain/par
 import { parentScheduleProvider } from '../providers/parentDataProviders';
 import { ParentChildGate } from './widgets/ParentChildGate';
 import { BrandColors } from '../../../core/theme/colors';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 function LessonCard({ item, now }: { item: ParentScheduleItem; now: Date }) {
   const status = lessonStatus(item, now);
@@ -80,8 +81,7 @@ function ScheduleContent({
   const container = useContainer();
   const key = parentScheduleProvider({ childUserId, filter });
   const lessons = useAsyncValue(key);
-  const list =
-    lessons.status === 'data' ? lessons.value : lessons.status === 'loading' ? lessons.previous : undefined;
+  const list = latestValue(lessons);
   let area;
   if (lessons.status === 'error') {
     area = (

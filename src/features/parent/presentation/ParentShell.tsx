@@ -13,7 +13,7 @@ import {
   AdaptiveNavigationShell,
   type ShellDestination,
 } from '../../../shared/layout/AdaptiveNavigationShell';
-import { ShellNavBadgeIcon } from '../../../shared/layout/ShellNavBadgeIcon';
+import { badgedShellDestination } from '../../../shared/layout/badgedShellDestination';
 import { parentShellBootstrapProvider } from '../providers/parentShellBootstrapProvider';
 import type { ParentChatCounts } from './ParentChatCounts';
 import { ParentChildSwitcher } from './widgets/ParentChildSwitcher';
@@ -32,14 +32,8 @@ export function ParentShell({ navigationShell, chat }: ShellArgs & { chat: Paren
   const destinations: readonly ShellDestination[] = [
     { label: 'Главная', icon: <HomeOutlined /> },
     { label: 'Расписание', icon: <CalendarMonthOutlined /> },
-    {
-      label: 'Домашки',
-      icon: <ShellNavBadgeIcon icon={<AssignmentOutlined />} label="Домашки" count={pendingHomeworks} />,
-    },
-    {
-      label: 'Чат',
-      icon: <ShellNavBadgeIcon icon={<ChatBubbleOutlineOutlined />} label="Чат" count={chatUnread} />,
-    },
+    badgedShellDestination('Домашки', <AssignmentOutlined />, pendingHomeworks),
+    badgedShellDestination('Чат', <ChatBubbleOutlineOutlined />, chatUnread),
     { label: 'Ещё', icon: <MoreHoriz /> },
   ];
   return (

@@ -11,6 +11,7 @@ import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import { parentProgressVocabProvider, type VocabStats } from '../../progress';
 import { rem } from '../../../core/theme/fontFamilies';
 import { BrandColors, LightColors } from '../../../core/theme/colors';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 interface VocabTile {
   readonly value: string;
@@ -112,8 +113,7 @@ export function ParentVocabView({ childUserId }: { childUserId: number }) {
   const navigation = useAppNavigation();
   const source = parentProgressVocabProvider(childUserId);
   const stats = useAsyncValue(source);
-  const value =
-    stats.status === 'data' ? stats.value : stats.status === 'loading' ? stats.previous : undefined;
+  const value = latestValue(stats);
 
   const body = () => {
     if (stats.status === 'error') {

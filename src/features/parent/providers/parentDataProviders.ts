@@ -1,5 +1,5 @@
 import { ApiException } from '../../../core/api/ApiException';
-import { asyncValueAtom } from '../../../core/providers/asyncValue';
+import { asyncValueAtom, latestValue } from '../../../core/providers/asyncValue';
 import { registerChildScopedProviders } from '../../../core/providers/childScopedProviders';
 import { provider, providerFamily } from '../../../core/providers/container';
 import { stateProvider } from '../../../core/providers/stateProvider';
@@ -8,6 +8,7 @@ import type { ChildOverview } from '../data/ChildOverview';
 import { ParentBadges } from '../data/ParentBadges';
 import type { HomeworkStatusFilter } from '../data/ParentHomework';
 import type { ScheduleFilter } from '../data/ParentScheduleItem';
+import type { CalendarMonth } from '../domain/parentDashboardRules';
 import { parentChildrenProvider, parentRepositoryProvider } from './parentChildrenProvider';
 import { watchAuthenticatedParentId } from '../../../core/auth/watchAuthenticatedRoleUserId';
 import { selectedChildIdProvider } from './selectedChildIdProvider';
@@ -35,11 +36,6 @@ export const parentDashboardProvider = providerFamily(
   (ref, key: ParentDashboardKey) =>
     ref.watch(parentRepositoryProvider).getDashboard(key.childUserId, key.month, key.year),
 );
-
-export interface CalendarMonth {
-  readonly month: number;
-  readonly year: number;
-}
 
 /** The month the dashboard shows; a change of child keeps it. */
 export const parentDashboardCalendarProvider = stateProvider<CalendarMonth>(
@@ -90,8 +86,7 @@ export const selectedChildProvider = provider('selectedChildProvider', (ref): Ch
   const id = ref.watch(selectedChildIdProvider);
   if (id === null) return null;
   const children = ref.watchAtom(asyncValueAtom(parentChildrenProvider));
-  const list =
-    children.status === 'data' ? children.value : children.status === 'loading' ? children.previous : [];
+  const list = latestValue(children) ?? [];
   return list?.find((c) => c.userId === id) ?? null;
 });
 

@@ -1,19 +1,8 @@
 import type { ApiClient } from '../../../core/api/ApiClient';
-import { asJsonMap, isEmptyBody, type JsonMap } from '../../../core/utils/jsonReaders';
+import { isEmptyBody, readArray, requireBody } from '../../../core/utils/jsonReaders';
 import { ProgressOverview } from './ProgressOverview';
 import type { ProgressPeriod } from './ProgressPeriod';
 import { CourseProgress, ProgressHeatmap, SkillScore, TimeEntry, VocabStats } from './progressRecords';
-
-function readList<T>(data: unknown, what: string, read: (item: JsonMap) => T): T[] {
-  if (isEmptyBody(data)) return [];
-  if (!Array.isArray(data)) throw new TypeError(`${what} is not a JSON array`);
-  return data.map((item) => read(asJsonMap(item, `${what} element`)));
-}
-
-function requireBody(data: unknown, emptyMessage: string): unknown {
-  if (isEmptyBody(data)) throw new Error(emptyMessage);
-  return data;
-}
 
 /** One audience's progress endpoints: the student's own, a parent's child's, a teacher's student's. */
 class ProgressEndpoints {
@@ -33,11 +22,11 @@ class ProgressEndpoints {
   }
 
   async courses(): Promise<CourseProgress[]> {
-    return readList((await this.api.get(`${this.base}/courses`)).data, 'courses', CourseProgress.fromJson);
+    return readArray((await this.api.get(`${this.base}/courses`)).data, 'courses', CourseProgress.fromJson);
   }
 
   async time(): Promise<TimeEntry[]> {
-    return readList((await this.api.get(`${this.base}/time`)).data, 'time', TimeEntry.fromJson);
+    return readArray((await this.api.get(`${this.base}/time`)).data, 'time', TimeEntry.fromJson);
   }
 
   async vocab(): Promise<VocabStats> {
@@ -46,7 +35,7 @@ class ProgressEndpoints {
   }
 
   async skills(): Promise<SkillScore[]> {
-    return readList((await this.api.get(`${this.base}/skills`)).data, 'skills', SkillScore.fromJson);
+    return readArray((await this.api.get(`${this.base}/skills`)).data, 'skills', SkillScore.fromJson);
   }
 }
 

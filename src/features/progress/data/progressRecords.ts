@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, isJsonMap, type JsonMap } from '../../../core/utils/jsonReaders';
 import { readTolerantInt, readTolerantText, tolerantValue } from '../../../core/utils/tolerantJsonReaders';
 
@@ -17,7 +17,7 @@ export const ProgressHeatmap = {
     return {
       weeks: weeks.map((week) => {
         if (!Array.isArray(week)) throw new TypeError('a heatmap week is not a JSON array');
-        return week.map((level) => chatAsInt(level));
+        return week.map((level) => lenientInt(level));
       }),
     };
   },

@@ -10,6 +10,7 @@ import { LumoLoading } from '../../../shared/widgets/skeletons/LumoLoading';
 import type { ProgressOverview } from '../data/ProgressOverview';
 import { progressPeriodLabels, progressPeriods, type ProgressPeriod } from '../data/ProgressPeriod';
 import { ProgressDashboardScroll, type ProgressDashboardScrollProps } from './ProgressDashboardScroll';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 export interface ProgressPeriodViewProps {
   readonly overviewOf: (period: ProgressPeriod) => Provider<Promise<ProgressOverview>>;
@@ -59,7 +60,7 @@ export function ProgressPeriodView({
         </Box>
       );
     }
-    const value = overview.status === 'data' ? overview.value : overview.previous;
+    const value = latestValue(overview);
     if (!value) return <LumoLoading message="Загружаем прогресс…" />;
     return (
       <PullToRefresh label="Прогресс" onRefresh={refresh}>

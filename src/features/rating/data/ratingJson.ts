@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, jsonValueText, type JsonMap } from '../../../core/utils/jsonReaders';
 
 /*
@@ -16,11 +16,11 @@ export function field(json: JsonMap, key: string): unknown {
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
-export const int = (json: JsonMap, key: string): number => chatAsInt(field(json, key));
+export const int = (json: JsonMap, key: string): number => lenientInt(field(json, key));
 
 export function optionalInt(json: JsonMap, key: string): number | null {
   const value = field(json, key);
-  return present(value) ? chatAsInt(value) : null;
+  return present(value) ? lenientInt(value) : null;
 }
 
 export function optionalReal(json: JsonMap, key: string): number | null {

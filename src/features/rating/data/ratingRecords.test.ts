@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatXp, leaderboardRankLabel } from './ratingFormat';
+import { formatXp, leaderboardRankLabel } from '../domain/ratingFormat';
 import { RatingLevelSnapshot } from './RatingLevelSnapshot';
 import { LeaderboardPage, ParentRatingMe, RatingEventsPage } from './ratingRecords';
 

@@ -1,4 +1,4 @@
-import { formatXp } from '../data/ratingFormat';
+import { formatXp } from './ratingFormat';
 import type { LeaderboardPage, LeaderboardPeriod, ParentRatingMe } from '../data/ratingRecords';
 
 /** The hero's title and XP line: the student's class rank when the board has them, the period's XP. */

@@ -22,12 +22,16 @@ function AchievementTile({
     <Box
       component="li"
       sx={{
-        aspectRatio: '0.85',
+        // At least as tall as the shape asks (the empty first cell holds it), taller where a large
+        // text scale needs it: the card fills the cell instead of cutting off its name and XP line.
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        '&::before': { content: '""', gridArea: '1 / 1', aspectRatio: '0.85' },
         borderRadius: '16px',
         transition: 'box-shadow 300ms',
         boxShadow: glowing ? (t) => `0 0 16px 2px ${t.palette.primary.main}` : 'none',
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-        '& > .MuiCard-root': { height: '100%' },
+        '& > .MuiCard-root': { gridArea: '1 / 1', minWidth: 0 },
       }}
     >
       <LumoCard padding={8}>
@@ -40,10 +44,8 @@ function AchievementTile({
             sx={{
               m: 0,
               fontWeight: 700,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              // Whole on as many lines as it takes: the tile grows with it at a large text scale.
+              overflowWrap: 'anywhere',
             }}
           >
             {item.name}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { LumoAvatar } from '../../../shared/widgets/LumoAvatar';
 import { LumoCard } from '../../../shared/widgets/LumoCard';
-import { formatXp, leaderboardRankLabel } from '../data/ratingFormat';
+import { formatXp, leaderboardRankLabel } from '../domain/ratingFormat';
 import type { LeaderboardEntry } from '../data/ratingRecords';
 import { isolatedUserText } from '../../../core/utils/isolatedUserText';
 
@@ -22,7 +22,7 @@ function LeaderboardRow({ entry, accent, meSuffix }: { entry: LeaderboardEntry }
         display: 'flex',
         alignItems: 'center',
         gap: '10px',
-        // A long name is cut with an ellipsis instead of widening the list past the card.
+        // A long name wraps instead of widening the list past the card.
         minWidth: 0,
         p: '6px 8px',
         borderRadius: '12px',
@@ -42,7 +42,7 @@ function LeaderboardRow({ entry, accent, meSuffix }: { entry: LeaderboardEntry }
       </Typography>
       <LumoAvatar radius={16} imageUrl={entry.avatarUrl} userId={entry.userId} name={entry.displayName} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: entry.isMe ? 800 : 600 }}>
+        <Typography sx={{ fontWeight: entry.isMe ? 800 : 600, overflowWrap: 'anywhere' }}>
           {entry.isMe ? `${isolatedUserText(entry.displayName)}${meSuffix}` : entry.displayName}
         </Typography>
         <Typography variant="bodySmall" sx={{ m: 0 }} color="text.secondary">

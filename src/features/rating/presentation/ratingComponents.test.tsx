@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../../../test/render';
 import { ParentRatingMe, RatingEvent } from '../data/ratingRecords';
-import { paginateRatingEvents, ratingEventPageCount } from './paginateRatingEvents';
+import { paginateRatingEvents, ratingEventPageCount } from '../data/paginateRatingEvents';
 import { RatingLevelCard } from './RatingLevelCard';
 import { RatingXpHistorySection } from './RatingXpHistorySection';
 

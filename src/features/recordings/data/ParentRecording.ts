@@ -1,5 +1,5 @@
 import { parseDeviceLocalDateTime } from '../../../core/time/mskTime';
-import { chatAsInt, chatAsOptionalInt } from '../../../core/utils/chatAsInt';
+import { lenientInt, lenientOptionalInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
 import type { JsonCodec } from '../../../core/offline/OfflineCache';
 
@@ -24,17 +24,17 @@ export const ParentRecording = {
     const json = asJsonMap(value, 'recording');
     if (typeof json.createdAtUtc !== 'string') throw new TypeError('"createdAtUtc" is not a string');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       lessonTitle: readOptionalString(json, 'lessonTitle'),
       className: readOptionalString(json, 'className'),
-      classId: chatAsOptionalInt(json.classId),
-      teacherUserId: chatAsOptionalInt(json.teacherUserId),
+      classId: lenientOptionalInt(json.classId),
+      teacherUserId: lenientOptionalInt(json.teacherUserId),
       teacherName: readOptionalString(json, 'teacherName'),
-      durationSeconds: chatAsInt(json.durationSeconds),
+      durationSeconds: lenientInt(json.durationSeconds),
       streamUrl: readOptionalString(json, 'streamUrl') ?? '',
       createdAtUtc: parseDeviceLocalDateTime(json.createdAtUtc),
       posterUrl: readOptionalString(json, 'posterUrl'),
-      watchedPercent: chatAsInt(json.watchedPercent),
+      watchedPercent: lenientInt(json.watchedPercent),
       isNew: json.isNew === true,
     };
   },

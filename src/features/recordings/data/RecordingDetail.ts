@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import {
   asJsonMap,
   readOptionalString,
@@ -27,8 +27,8 @@ export interface RecordingDetail {
 
 function readChapter(json: JsonMap): RecordingChapter {
   return {
-    id: chatAsInt(json.id),
-    timeOffsetSec: chatAsInt(json.timeOffsetSec),
+    id: lenientInt(json.id),
+    timeOffsetSec: lenientInt(json.timeOffsetSec),
     title: readText(json, 'title'),
   };
 }
@@ -37,12 +37,12 @@ export const RecordingDetail = {
   fromJson(value: unknown): RecordingDetail {
     const json = asJsonMap(value, 'recording detail');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       lessonTitle: readOptionalString(json, 'lessonTitle'),
       className: readOptionalString(json, 'className'),
       teacherName: readOptionalString(json, 'teacherName'),
       streamUrl: readOptionalString(json, 'streamUrl'),
-      watchedSeconds: chatAsInt(json.watchedSeconds),
+      watchedSeconds: lenientInt(json.watchedSeconds),
       chapters: readObjectList(json, 'chapters', readChapter),
     };
   },

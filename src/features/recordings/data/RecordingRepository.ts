@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/api/ApiClient';
 import { isEmptyBody, readArray, readItems, requireBody } from '../../../core/utils/jsonReaders';
-import { probeRecordingStreamAccess } from '../services/recordingStreamAccess';
+import { probeRecordingStreamAccess } from './recordingStreamAccess';
 import { ParentRecording } from './ParentRecording';
 import { RecordingDetail, RecordingQualityOption } from './RecordingDetail';
 

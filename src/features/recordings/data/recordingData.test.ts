@@ -16,7 +16,7 @@ import {
   probeRecordingStreamAccess,
   recordingStreamErrorFromResponse,
   type RecordingProbeClient,
-} from '../services/recordingStreamAccess';
+} from './recordingStreamAccess';
 import type { ParentRecording } from './ParentRecording';
 import { RecordingDetail } from './RecordingDetail';
 import { buildRecordingStreamPath, recordingMediaUrl } from './recordingMedia';

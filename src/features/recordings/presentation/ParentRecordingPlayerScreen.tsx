@@ -29,8 +29,8 @@ import { formatPlayerTime } from '../domain/formatPlayerTime';
 import { formatRecordingDuration, recordingQualityLabel } from '../domain/recordingListHelpers';
 import { RecordingPlaybackController, type RecordingVideo } from '../services/RecordingPlaybackController';
 import { recordingDetailProvider, recordingQualitiesProvider } from '../providers/recordingProviders';
-import { invalidateAfterProgress, recordingPlayerSources } from './recordingPlayerSources';
-import { htmlRecordingVideo } from './htmlRecordingVideo';
+import { invalidateAfterProgress, recordingPlayerSources } from '../providers/recordingPlayerSources';
+import { htmlRecordingVideo } from '../services/htmlRecordingVideo';
 import { BrandColors, MediaColors } from '../../../core/theme/colors';
 
 function isRecording(value: unknown): value is ParentRecording {

@@ -93,8 +93,8 @@ function open(status: ParentBillingStatus | Error = statusOf({ 11: 30, 12: 7 }))
 describe('parent recordings screen', () => {
   it('sums up the whole list whatever the filter, and two classes of one teacher give only the class dropdown', async () => {
     open();
-    expect(await screen.findByText('2 записей', {}, { timeout: 15_000 })).toBeInTheDocument();
-    expect(screen.getByText('🆕 1 новых')).toBeInTheDocument();
+    expect(await screen.findByText('2 записи', {}, { timeout: 15_000 })).toBeInTheDocument();
+    expect(screen.getByText('🆕 1 новая')).toBeInTheDocument();
     expect(screen.getByText('📊 ср. просмотр 120%')).toBeInTheDocument();
     expect(screen.getByText('Просмотрено полностью ✓')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Просмотренные' }));
@@ -124,7 +124,7 @@ describe('parent recordings screen', () => {
 
   it('shows the list without countdowns while the plan cannot be read', async () => {
     open(new Error('offline'));
-    expect(await screen.findByText('2 записей', {}, { timeout: 15_000 })).toBeInTheDocument();
+    expect(await screen.findByText('2 записи', {}, { timeout: 15_000 })).toBeInTheDocument();
     expect(screen.queryByText(/^Остал|^Удалится/)).toBeNull();
   });
 
@@ -133,7 +133,7 @@ describe('parent recordings screen', () => {
     expect(
       await screen.findByText('👁 Записи доступны по тарифу ребёнка', {}, { timeout: 15_000 }),
     ).toBeVisible();
-    expect(screen.queryByText('2 записей')).toBeNull();
+    expect(screen.queryByText('2 записи')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Перейти к оплате' }));
     await waitFor(() => expect(app!.path()).toBe('/parent/more/billing'));
   });

@@ -51,6 +51,7 @@ import {
 import { formatTotalRecordingDuration, recordingTitle } from '../domain/recordingTexts';
 import { parentRecordingsProvider } from '../providers/recordingProviders';
 import { isolatedUserText } from '../../../core/utils/isolatedUserText';
+import { russianCountWord } from '../../../core/utils/russianCountWord';
 import { BrandColors, withOpacity } from '../../../core/theme/colors';
 
 const HOME = '/parent/home';
@@ -306,10 +307,15 @@ function RecordingsContent({
         {banner}
         <LumoCard>
           <Typography variant="titleMedium" component="h2" sx={{ m: 0, fontWeight: 800 }}>
-            {`${stats.count} записей`}
+            {russianCountWord(stats.count, 'запись', 'записи', 'записей')}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>
-            {stats.newCount > 0 && <Chip size="small" label={`🆕 ${stats.newCount} новых`} />}
+            {stats.newCount > 0 && (
+              <Chip
+                size="small"
+                label={`🆕 ${russianCountWord(stats.newCount, 'новая', 'новые', 'новых')}`}
+              />
+            )}
             <Chip size="small" label={`⏱ ${formatTotalRecordingDuration(stats.totalSeconds)}`} />
             {stats.avgWatchedPercent !== null && (
               <Chip size="small" label={`📊 ср. просмотр ${stats.avgWatchedPercent}%`} />

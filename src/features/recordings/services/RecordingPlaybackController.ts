@@ -1,6 +1,6 @@
 import type { RecordingDetail, RecordingQualityOption } from '../data/RecordingDetail';
 import { buildRecordingStreamPath, recordingMediaUrl } from '../data/recordingMedia';
-import { mapRecordingPlayerError } from './recordingStreamAccess';
+import { mapRecordingPlayerError } from '../data/recordingStreamAccess';
 
 /** The video player the controller drives (the page's `<video>` in the browser). */
 export interface RecordingVideo {

@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import {
   asJsonMap,
   readOptionalString,
@@ -10,8 +10,6 @@ import {
   readText,
 } from '../../../core/utils/jsonReaders';
 import { studentHomeworkFromWorkspaceJson, type StudentHomework } from './StudentHomework';
-
-export type HomeworkAnswerMode = 'text' | 'draw' | 'file' | 'audio' | 'any';
 
 /** A file the teacher attached to a block. */
 export interface HomeworkMaterialFile {
@@ -69,19 +67,19 @@ export interface HomeworkWorkspace {
 
 function readMaterialFile(json: JsonMap): HomeworkMaterialFile {
   readOptionalString(json, 'fileName');
-  return { id: chatAsInt(json.id), contentType: readText(json, 'contentType') };
+  return { id: lenientInt(json.id), contentType: readText(json, 'contentType') };
 }
 
 function readTextbookPage(json: JsonMap): HomeworkTextbookPageMaterial {
   readOptionalString(json, 'fileName');
-  return { pageId: chatAsInt(json.pageId), contentType: readText(json, 'contentType') };
+  return { pageId: lenientInt(json.pageId), contentType: readText(json, 'contentType') };
 }
 
 function readBlock(json: JsonMap): HomeworkExerciseBlock {
   const material = readOptionalObject(json, 'materialFile');
   const page = readOptionalObject(json, 'textbookPage');
   return {
-    id: chatAsInt(json.id),
+    id: lenientInt(json.id),
     title: readText(json, 'title'),
     instruction: readOptionalString(json, 'instruction'),
     answerMode: readText(json, 'answerMode', 'text'),
@@ -95,7 +93,7 @@ export const HomeworkExerciseBlock = {
 };
 
 function readAttachment(json: JsonMap): HomeworkBlockAttachment {
-  return { id: chatAsInt(json.id), fileName: readText(json, 'fileName', 'file') };
+  return { id: lenientInt(json.id), fileName: readText(json, 'fileName', 'file') };
 }
 
 export const HomeworkBlockAnswer = {
@@ -103,7 +101,7 @@ export const HomeworkBlockAnswer = {
     const json = asJsonMap(value, 'block answer');
     readOptionalString(json, 'teacherComment');
     return {
-      blockId: chatAsInt(json.blockId),
+      blockId: lenientInt(json.blockId),
       textBody: readOptionalString(json, 'textBody'),
       overlayFileId: readStrictOptionalInt(json, 'overlayFileId'),
       attachmentFiles: readObjectList(json, 'attachmentFiles', readAttachment),
@@ -121,7 +119,7 @@ function readGrade(json: JsonMap): number | null {
 function readSubmission(json: JsonMap): HomeworkSubmissionSummary {
   readOptionalTime(json, 'submittedAtUtc');
   return {
-    id: chatAsInt(json.id),
+    id: lenientInt(json.id),
     status: readText(json, 'status', 'draft'),
     grade: readGrade(json),
     teacherComment: readOptionalString(json, 'teacherComment'),

@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap } from '../../../core/utils/jsonReaders';
 
 /** Counters of the role shell's badges; the teacher's badges share the record. */
@@ -26,12 +26,12 @@ export const StudentBadgeCounts = {
   fromJson(value: unknown): StudentBadgeCounts {
     const json = asJsonMap(value, 'badges');
     return {
-      unreadNotifications: chatAsInt(json.unreadNotifications),
-      unreadChat: chatAsInt(json.unreadChat),
-      pendingHomeworks: chatAsInt(json.pendingHomeworks),
-      newGames: chatAsInt(json.newGames),
-      todayLessons: chatAsInt(json.todayLessons),
-      newRecordings: chatAsInt(json.newRecordings),
+      unreadNotifications: lenientInt(json.unreadNotifications),
+      unreadChat: lenientInt(json.unreadChat),
+      pendingHomeworks: lenientInt(json.pendingHomeworks),
+      newGames: lenientInt(json.newGames),
+      todayLessons: lenientInt(json.todayLessons),
+      newRecordings: lenientInt(json.newRecordings),
     };
   },
 

@@ -1,4 +1,4 @@
-import { chatAsInt, chatAsOptionalInt } from '../../../core/utils/chatAsInt';
+import { lenientInt, lenientOptionalInt } from '../../../core/utils/lenientInt';
 import {
   asJsonMap,
   readOptionalString,
@@ -21,7 +21,7 @@ export const StudentClass = {
   fromJson(value: unknown): StudentClass {
     const json = asJsonMap(value, 'class');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       name: readText(json, 'name'),
       teacherName: readFirstText(json, ['teacherName', 'teacherDisplayName']),
       studentCount: readFirstInt(json, ['studentCount', 'memberCount']),
@@ -37,7 +37,7 @@ export interface StudentClassMember {
 
 function readMember(json: JsonMap): StudentClassMember {
   return {
-    id: chatAsInt(json.id),
+    id: lenientInt(json.id),
     displayName: readText(json, 'displayName', '?'),
     avatarUrl: readOptionalString(json, 'avatarUrl'),
   };
@@ -54,9 +54,9 @@ export const StudentClassWithMembers = {
   fromJson(value: unknown): StudentClassWithMembers {
     const json = asJsonMap(value, 'class with members');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       name: readText(json, 'name'),
-      teacherUserId: chatAsOptionalInt(json.teacherUserId),
+      teacherUserId: lenientOptionalInt(json.teacherUserId),
       teacherName: readFirstText(json, ['teacherDisplayName', 'teacherName']),
       studentCount: readFirstInt(json, ['studentCount', 'memberCount']),
       members: readObjectList(json, 'members', readMember),

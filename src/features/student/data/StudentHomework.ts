@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import {
   asJsonMap,
   readOptionalString,
@@ -9,8 +9,6 @@ import {
   readStrictOptionalInt,
   readText,
 } from '../../../core/utils/jsonReaders';
-
-export type HomeworkSubmissionStatus = 'draft' | 'submitted' | 'graded' | 'returned';
 
 /** One homework as the student sees it. */
 export interface StudentHomework {
@@ -24,7 +22,7 @@ export interface StudentHomework {
 
 function readHomework(json: JsonMap): StudentHomework {
   return {
-    id: chatAsInt(json.id),
+    id: lenientInt(json.id),
     title: readText(json, 'title'),
     body: readOptionalString(json, 'body'),
     dueDateUtc: readOptionalTime(json, 'dueDateUtc'),

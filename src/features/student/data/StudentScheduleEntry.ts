@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import {
   asJsonMap,
   readOptionalString,
@@ -7,6 +7,7 @@ import {
   readStrictOptionalInt,
 } from '../../../core/utils/jsonReaders';
 import type { JsonCodec } from '../../../core/offline/OfflineCache';
+import { scheduleEntryEnd, scheduleEntryTitle } from '../domain/studentSchedule';
 
 /** One lesson occurrence of the student's or teacher's schedule. */
 export interface StudentScheduleEntry {
@@ -19,39 +20,23 @@ export interface StudentScheduleEntry {
   readonly channelId: number | null;
 }
 
-const DEFAULT_DURATION_MINUTES = 60;
-
 export const StudentScheduleEntry = {
   fromJson: (value: unknown): StudentScheduleEntry => {
     const json = asJsonMap(value, 'schedule entry');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       lessonId: readStrictOptionalInt(json, 'lessonId'),
       occurrenceUtc: readRequiredTime(json, 'occurrenceUtc'),
-      durationMinutes: chatAsInt(json.durationMinutes),
+      durationMinutes: lenientInt(json.durationMinutes),
       lessonTitle: readOptionalString(json, 'lessonTitle'),
       teacherName: readOptionalString(json, 'teacherName'),
       channelId: readStrictOptionalInt(json, 'channelId'),
     };
   },
 
-  /**
-   * The end of the lesson; a duration below one minute stands for a lesson of an hour, and so does
-   * one that would end past the last time a date can hold.
-   */
-  endsAtUtc(entry: StudentScheduleEntry): Date {
-    const minutes = entry.durationMinutes < 1 ? DEFAULT_DURATION_MINUTES : entry.durationMinutes;
-    const end = new Date(entry.occurrenceUtc.getTime() + minutes * 60_000);
-    return Number.isNaN(end.getTime())
-      ? new Date(entry.occurrenceUtc.getTime() + DEFAULT_DURATION_MINUTES * 60_000)
-      : end;
-  },
+  endsAtUtc: scheduleEntryEnd,
 
-  /** The trimmed lesson title, "Урок" when it is blank. */
-  title(entry: StudentScheduleEntry): string {
-    const trimmed = entry.lessonTitle?.trim() ?? '';
-    return trimmed === '' ? 'Урок' : trimmed;
-  },
+  title: scheduleEntryTitle,
 };
 
 /** The cached copy in the server's shape and key order. */

@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, readText } from '../../../core/utils/jsonReaders';
 
 /** One vocabulary deck in the student's list. */
@@ -13,10 +13,10 @@ export const VocabDeckSummary = {
   fromJson(value: unknown): VocabDeckSummary {
     const json = asJsonMap(value, 'vocabulary deck');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       title: readText(json, 'title'),
-      cardCount: chatAsInt(json.cardCount),
-      dueCount: chatAsInt(json.dueCount),
+      cardCount: lenientInt(json.cardCount),
+      dueCount: lenientInt(json.dueCount),
     };
   },
 };

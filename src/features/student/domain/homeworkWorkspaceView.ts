@@ -1,9 +1,9 @@
 import { formatMskDateHeader, formatMskTime } from '../../../core/time/mskTime';
-import {
-  isImageMaterial,
-  type HomeworkBlockAnswer,
-  type HomeworkExerciseBlock,
-  type HomeworkWorkspace,
+import { isImageContentType } from '../../../shared/media/mediaTypes';
+import type {
+  HomeworkBlockAnswer,
+  HomeworkExerciseBlock,
+  HomeworkWorkspace,
 } from '../data/HomeworkWorkspace';
 import { isBlockAnswerFilled } from './isBlockAnswerFilled';
 
@@ -85,9 +85,9 @@ export function submitButtonLabel(submitting: boolean, status: string | null): s
 export function blockImageMaterial(
   block: HomeworkExerciseBlock,
 ): { readonly kind: 'file'; readonly id: number } | { readonly kind: 'page'; readonly id: number } | null {
-  if (block.materialFile && isImageMaterial(block.materialFile))
+  if (block.materialFile && isImageContentType(block.materialFile.contentType))
     return { kind: 'file', id: block.materialFile.id };
-  if (block.textbookPage && isImageMaterial(block.textbookPage))
+  if (block.textbookPage && isImageContentType(block.textbookPage.contentType))
     return { kind: 'page', id: block.textbookPage.pageId };
   return null;
 }

@@ -1,10 +1,13 @@
-import { russianCountWord } from '../../../core/utils/russianCountWord';
+import { russianCountWord, russianPluralForm } from '../../../core/utils/russianCountWord';
 import type { StudentGame } from '../../games';
 
 /** The line under "🎮 Игровая зона". */
 export function studentGamesHeroLine(totalGames: number, playedGames: number): string {
   if (totalGames === 0) return 'Учитель опубликует игры — они появятся здесь';
-  if (playedGames < 1) return `${russianCountWord(totalGames, 'игра', 'игры', 'игр')} ждут вас`;
+  if (playedGames < 1) {
+    const games = russianCountWord(totalGames, 'игра', 'игры', 'игр');
+    return `${games} ${russianPluralForm(totalGames, 'ждёт', 'ждут', 'ждут')} вас`;
+  }
   return `Пройдено ${playedGames} из ${totalGames} — продолжайте в том же духе!`;
 }
 

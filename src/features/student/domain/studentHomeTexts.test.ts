@@ -38,8 +38,27 @@ describe('homework tile subtitle', () => {
 describe('home pieces', () => {
   it('counters of 0, 2 chat messages and 1 game give the chat chip first, then the games chip', () => {
     const counts = { ...StudentBadgeCounts.empty, unreadChat: 2, newGames: 1 };
-    expect(attentionChips(counts).map((c) => c.label)).toEqual(['💬 чат', '🎮 игр']);
+    expect(attentionChips(counts).map((c) => `${counts[c.key]} ${c.label(counts[c.key])}`)).toEqual([
+      '2 💬 чат',
+      '1 🎮 игра',
+    ]);
     expect(attentionChips(StudentBadgeCounts.empty)).toEqual([]);
+  });
+
+  it.each([
+    [1, ['1 домашка', '1 📹 урок', '1 🎮 игра', '1 ⏪ запись']],
+    [3, ['3 домашки', '3 📹 урока', '3 🎮 игры', '3 ⏪ записи']],
+    [5, ['5 домашек', '5 📹 уроков', '5 🎮 игр', '5 ⏪ записей']],
+    [12, ['12 домашек', '12 📹 уроков', '12 🎮 игр', '12 ⏪ записей']],
+  ])('counted chips take the form of %i', (n, texts) => {
+    const counts = {
+      ...StudentBadgeCounts.empty,
+      pendingHomeworks: n,
+      todayLessons: n,
+      newGames: n,
+      newRecordings: n,
+    };
+    expect(attentionChips(counts).map((c) => `${n} ${c.label(n)}`)).toEqual(texts);
   });
 
   it('nothing is locked until the entitlements load', () => {

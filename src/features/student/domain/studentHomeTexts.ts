@@ -7,6 +7,7 @@ import type { ChildEntitlements, PlanFeatureKey } from '../../billing';
 import type { StudentHomeworkStatus } from './studentHomeworkStatus';
 import type { ScheduleLessonStatus } from './studentSchedule';
 import { timeUntil } from './studentTexts';
+import { attentionChipWords } from '../../../shared/widgets/attentionChipWords';
 import { BrandColors, withOpacity } from '../../../core/theme/colors';
 
 const DAY = 86_400_000;
@@ -41,18 +42,19 @@ export function lessonStateLabel(
 
 export interface AttentionChip {
   readonly key: keyof StudentBadgeCounts;
-  readonly label: string;
+  /** What follows the count, in the form the count asks for. */
+  readonly label: (count: number) => string;
   readonly warn: boolean;
   readonly route: string;
 }
 
 const chips: readonly AttentionChip[] = [
-  { key: 'pendingHomeworks', label: 'домашки', warn: true, route: '/student/homeworks' },
-  { key: 'unreadChat', label: '💬 чат', warn: false, route: '/student/chat' },
-  { key: 'unreadNotifications', label: '🔔', warn: false, route: '/student/more' },
-  { key: 'todayLessons', label: '📹 уроков', warn: false, route: '/student/schedule' },
-  { key: 'newGames', label: '🎮 игр', warn: false, route: '/student/games' },
-  { key: 'newRecordings', label: '⏪ записей', warn: false, route: '/student/recordings' },
+  { key: 'pendingHomeworks', label: attentionChipWords.homework, warn: true, route: '/student/homeworks' },
+  { key: 'unreadChat', label: () => '💬 чат', warn: false, route: '/student/chat' },
+  { key: 'unreadNotifications', label: () => '🔔', warn: false, route: '/student/more' },
+  { key: 'todayLessons', label: attentionChipWords.lessons, warn: false, route: '/student/schedule' },
+  { key: 'newGames', label: attentionChipWords.games, warn: false, route: '/student/games' },
+  { key: 'newRecordings', label: attentionChipWords.recordings, warn: false, route: '/student/recordings' },
 ];
 
 /** The chips of the counters above 0, in a fixed order; nothing at all when every counter is 0. */

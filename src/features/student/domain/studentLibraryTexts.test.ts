@@ -27,9 +27,9 @@ describe('textbook and vocabulary texts', () => {
   });
 
   it.each([
-    [24, 6, '24 карточек · 6 к повторению'],
-    [24, 0, '24 карточек'],
-    [1, 1, '1 карточек · 1 к повторению'],
+    [24, 6, '24 карточки · 6 к повторению'],
+    [24, 0, '24 карточки'],
+    [1, 1, '1 карточка · 1 к повторению'],
   ])('describes a deck of %i cards with %i due', (cards, due, line) => {
     expect(vocabDeckLine(cards, due)).toBe(line);
   });

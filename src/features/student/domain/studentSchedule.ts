@@ -1,19 +1,39 @@
 import { formatMskDateHeader, isMskToday } from '../../../core/time/mskTime';
-import { StudentScheduleEntry } from '../data/StudentScheduleEntry';
+import type { StudentScheduleEntry } from '../data/StudentScheduleEntry';
 
 export type ScheduleLessonStatus = 'live' | 'past' | 'upcoming';
 export type StudentScheduleSegment = 'upcoming' | 'past' | 'all';
 
 type Schedule = readonly StudentScheduleEntry[];
 
+const DEFAULT_DURATION_MINUTES = 60;
+
+/** The trimmed lesson title, "Урок" when it is blank. */
+export function scheduleEntryTitle(entry: StudentScheduleEntry): string {
+  const trimmed = entry.lessonTitle?.trim() ?? '';
+  return trimmed === '' ? 'Урок' : trimmed;
+}
+
+/**
+ * The end of the lesson; a duration below one minute stands for a lesson of an hour, and so does
+ * one that would end past the last time a date can hold.
+ */
+export function scheduleEntryEnd(entry: StudentScheduleEntry): Date {
+  const minutes = entry.durationMinutes < 1 ? DEFAULT_DURATION_MINUTES : entry.durationMinutes;
+  const end = new Date(entry.occurrenceUtc.getTime() + minutes * 60_000);
+  return Number.isNaN(end.getTime())
+    ? new Date(entry.occurrenceUtc.getTime() + DEFAULT_DURATION_MINUTES * 60_000)
+    : end;
+}
+
 /** A lesson runs from its start (inclusive) to its end (exclusive). */
 export function isScheduleLive(entry: StudentScheduleEntry, now: Date): boolean {
   const t = now.getTime();
-  return t >= entry.occurrenceUtc.getTime() && t < StudentScheduleEntry.endsAtUtc(entry).getTime();
+  return t >= entry.occurrenceUtc.getTime() && t < scheduleEntryEnd(entry).getTime();
 }
 
 export function isSchedulePast(entry: StudentScheduleEntry, now: Date): boolean {
-  return StudentScheduleEntry.endsAtUtc(entry).getTime() <= now.getTime();
+  return scheduleEntryEnd(entry).getTime() <= now.getTime();
 }
 
 export function lessonStatus(entry: StudentScheduleEntry, now: Date): ScheduleLessonStatus {
@@ -44,7 +64,7 @@ export function nextLesson(list: Schedule, now: Date): StudentScheduleEntry | nu
 export function filterScheduleForClass(list: Schedule, className: string): Schedule {
   const name = className.trim().toLowerCase();
   if (name === '') return list;
-  return list.filter((entry) => StudentScheduleEntry.title(entry).toLowerCase().includes(name));
+  return list.filter((entry) => scheduleEntryTitle(entry).toLowerCase().includes(name));
 }
 
 export function upcomingLessonsForClass(

@@ -1,4 +1,5 @@
 import type { VocabCard } from '../../vocab';
+import { russianCountWord } from '../../../core/utils/russianCountWord';
 
 /** A right answer is shown 700 ms before it counts, a wrong one 1300 ms. */
 export const vocabAnswerDelayMs = (right: boolean) => (right ? 700 : 1300);
@@ -15,9 +16,11 @@ export function vocabTags(cards: readonly VocabCard[]): string[] {
   return tags;
 }
 
-/** "24 карточек · 6 к повторению": the due part only when something is due. */
+const cards = (count: number) => russianCountWord(count, 'карточка', 'карточки', 'карточек');
+
+/** "24 карточки · 6 к повторению": the due part only when something is due. */
 export const vocabDeckLine = (cardCount: number, dueCount: number) =>
-  dueCount >= 1 ? `${cardCount} карточек · ${dueCount} к повторению` : `${cardCount} карточек`;
+  dueCount >= 1 ? `${cards(cardCount)} · ${dueCount} к повторению` : cards(cardCount);
 
 /** A cache id per card and picture address. */
 export function vocabImageCacheId(cardId: number, url: string): number {

@@ -24,7 +24,7 @@ import {
   SAVE_PIXEL_RATIO,
   type DrawPoint,
 } from '../domain/drawOverlayState';
-import { drawScene, loadDrawImage, renderScenePng, type DrawImageSource } from './drawScene';
+import { drawScene, loadDrawImage, renderScenePng, type DrawImageSource } from '../services/drawScene';
 import { BrandColors, LightColors } from '../../../core/theme/colors';
 
 export interface HomeworkDrawOverlayProps {

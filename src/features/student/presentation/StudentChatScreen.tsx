@@ -10,7 +10,7 @@ import {
   schedulePendingChatAutoJoin,
 } from '../../chat';
 import { studentBadgesProvider } from '../providers/studentProviders';
-import { joinStudentLesson } from './joinStudentLesson';
+import { joinStudentLesson } from '../services/joinStudentLesson';
 
 export function StudentChatScreen({ notifications }: { notifications: RoleChatNotifications }) {
   const container = useContainer();

@@ -45,7 +45,9 @@ import { StudentJoinLessonButton } from './widgets/StudentJoinLessonButton';
 import { StudentLessonRow } from './widgets/StudentLessonRow';
 
 import { useIsShown } from '../../../shared/layout/useIsShown';
+import { russianCountWord } from '../../../core/utils/russianCountWord';
 import { rem } from '../../../core/theme/fontFamilies';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 const SCHEDULE = '/student/schedule';
 
@@ -140,7 +142,8 @@ function ClassDetail({
               {item.name}
             </Typography>
             <Typography variant="bodySmall" sx={{ m: 0 }}>
-              {pluralStudents(memberCount) + (lessonCount > 0 ? ` · ${lessonCount} уроков` : '')}
+              {pluralStudents(memberCount) +
+                (lessonCount > 0 ? ` · ${russianCountWord(lessonCount, 'урок', 'урока', 'уроков')}` : '')}
             </Typography>
           </Box>
         </Box>
@@ -159,7 +162,7 @@ function ClassDetail({
               fallbackColor={StudentColors.accent}
             />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="titleSmall" component="p" noWrap sx={{ m: 0 }}>
+              <Typography variant="titleSmall" component="p" sx={{ m: 0 }}>
                 {item.teacherName}
               </Typography>
               <Typography variant="bodySmall" sx={{ m: 0 }}>
@@ -293,14 +296,8 @@ export function StudentClassDetailScreen({ classId }: { classId: number }) {
   const detail = useAsyncValue(studentClassDetailProvider(classId));
   const schedule = useAsyncValue(studentScheduleProvider);
   const userId = useWatch(authControllerProvider).session?.user.userId ?? null;
-  const item =
-    detail.status === 'data' ? detail.value : detail.status === 'loading' ? detail.previous : undefined;
-  const scheduleList =
-    schedule.status === 'data'
-      ? schedule.value
-      : schedule.status === 'loading'
-        ? (schedule.previous ?? [])
-        : [];
+  const item = latestValue(detail);
+  const scheduleList = latestValue(schedule) ?? [];
   // The class is read from the student's class list, which a failed load must ask for again too.
   const reload = () => {
     container.invalidate(studentClassesProvider);

@@ -18,6 +18,7 @@ import { studentClassesProvider } from '../providers/studentProviders';
 import { errorText } from '../../../core/api/errorText';
 import { StudentColors } from './studentColors';
 import { InitialBadge } from './widgets/InitialBadge';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 function ClassCard({ item, onOpen }: { item: StudentClass; onOpen: () => void }) {
   const { inkMuted } = useAppThemeContext();
@@ -50,8 +51,7 @@ export function StudentClassesScreen() {
   const container = useContainer();
   const navigation = useAppNavigation();
   const classes = useAsyncValue(studentClassesProvider);
-  const list =
-    classes.status === 'data' ? classes.value : classes.status === 'loading' ? classes.previous : undefined;
+  const list = latestValue(classes);
 
   const content = () => {
     if (classes.status === 'error' && !list) {

@@ -22,6 +22,7 @@ import { StudentColors } from './studentColors';
 import { StudentPlanGate } from './widgets/StudentPlanGate';
 import { rem } from '../../../core/theme/fontFamilies';
 import { BrandColors, withOpacity } from '../../../core/theme/colors';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 function StudentGamesHero({ totalGames, playedGames }: { totalGames: number; playedGames: number }) {
   return (
@@ -67,7 +68,7 @@ function GameTile({ game, onPlay }: { game: StudentGame; onPlay: () => void }) {
           {game.templateIcon}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" component="h2" noWrap sx={{ m: 0 }}>
+          <Typography variant="titleMedium" component="h2" sx={{ m: 0, overflowWrap: 'anywhere' }}>
             {game.title}
           </Typography>
           <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
@@ -111,8 +112,7 @@ function GamesList() {
   const container = useContainer();
   const navigation = useAppNavigation();
   const games = useAsyncValue(studentGamesProvider);
-  const list =
-    games.status === 'data' ? games.value : games.status === 'loading' ? games.previous : undefined;
+  const list = latestValue(games);
   const refresh = () => container.invalidate(studentGamesProvider);
 
   if (games.status === 'error' && !list) {
@@ -124,7 +124,7 @@ function GamesList() {
   }
   if (!list) return <LumoLoading message="Загружаем игры…" />;
   const content = (
-    // One column no wider than the screen: a long title is cut with an ellipsis instead.
+    // One column no wider than the screen: a long title wraps within it instead of widening it.
     <Box
       sx={{
         p: '16px',

@@ -22,7 +22,7 @@ import { entriesOfHomework } from '../domain/homeworkOutboxQueue';
 import { homeworkDraftOutboxProvider } from '../providers/homeworkDraftOutboxProvider';
 import { homeworkUploadOutboxProvider } from '../providers/homeworkUploadOutboxProvider';
 import { NotSentRows } from '../../../shared/widgets/NotSentRows';
-import { sendHomeworkQueuesNow } from './sendHomeworkQueuesNow';
+import { sendHomeworkQueuesNow } from '../services/sendHomeworkQueuesNow';
 import { StudentColors } from './studentColors';
 
 function entryStatus(entry: HomeworkOutboxEntry): string {

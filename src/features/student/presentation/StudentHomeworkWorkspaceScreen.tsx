@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { callPermissionsProvider } from '../../../core/permissions/callPermissionsProvider';
-import { asyncValueAtom } from '../../../core/providers/asyncValue';
+import { asyncValueAtom, latestValue } from '../../../core/providers/asyncValue';
 import type { ProviderContainer } from '../../../core/providers/container';
 import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/react';
 import { formatMskDateHeader } from '../../../core/time/mskTime';
@@ -52,16 +52,17 @@ import {
   studentHomeworkWorkspaceProvider,
   studentRepositoryProvider,
 } from '../providers/studentProviders';
-import { HomeworkWorkspaceController } from './HomeworkWorkspaceController';
-import type { DrawImageSource } from './drawScene';
+import { HomeworkWorkspaceController } from '../services/HomeworkWorkspaceController';
+import type { DrawImageSource } from '../services/drawScene';
 import { showHomeworkDrawOverlay } from './showHomeworkDrawOverlay';
-import { sendHomeworkQueuesNow } from './sendHomeworkQueuesNow';
+import { sendHomeworkQueuesNow } from '../services/sendHomeworkQueuesNow';
 import { StudentHomeworkOutboxScreen } from './StudentHomeworkOutboxScreen';
 import { StudentColors } from './studentColors';
 import { HomeworkAnswerButtons } from './widgets/HomeworkAnswerButtons';
 import { HomeworkBlockCard } from './widgets/HomeworkBlockCard';
 import { HomeworkSummaryCard } from './widgets/HomeworkSummaryCard';
 import { HomeworkOutboxBanner } from './widgets/HomeworkOutboxBanner';
+import { russianPluralForm } from '../../../core/utils/russianCountWord';
 import { PenColors } from '../../../core/theme/contentPalettes';
 
 const FALLBACK = '/student/homeworks';
@@ -221,10 +222,10 @@ function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspac
           <LumoCard>
             <Box sx={{ display: 'grid', gap: '8px' }}>
               <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-                <Typography variant="titleSmall" sx={{ m: 0, fontWeight: 800 }}>
+                <Typography variant="titleSmall" component="h2" sx={{ m: 0, fontWeight: 800 }}>
                   Прогресс
                 </Typography>
-                <Typography variant="titleSmall" sx={{ m: 0, fontWeight: 800 }}>
+                <Typography variant="titleSmall" component="p" sx={{ m: 0, fontWeight: 800 }}>
                   {`${view.filledCount} / ${blocks.length}`}
                 </Typography>
               </Box>
@@ -366,7 +367,7 @@ function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspac
           sx={{ p: '10px 16px 16px', borderTop: 1, borderColor: 'divider', display: 'grid', gap: '8px' }}
         >
           <Typography variant="bodySmall" sx={{ m: 0, textAlign: 'center' }}>
-            {`Заполнено ${view.filledCount} из ${blocks.length} упражнений`}
+            {`Заполнено ${view.filledCount} из ${blocks.length} ${russianPluralForm(blocks.length, 'упражнения', 'упражнений', 'упражнений')}`}
           </Typography>
           <Box sx={{ maxWidth: 520, width: '100%', mx: 'auto' }}>
             <LumoButton
@@ -407,8 +408,7 @@ export function StudentHomeworkWorkspaceScreen({ homeworkId }: { homeworkId: num
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const loaded = useAsyncValue(target);
-  const value =
-    loaded.status === 'data' ? loaded.value : loaded.status === 'loading' ? (loaded.previous ?? null) : null;
+  const value = latestValue(loaded) ?? null;
   const workspace = value !== null && value !== stale ? value : null;
 
   const content = () => {

@@ -60,7 +60,7 @@ function RecordingTile({ recording, onTap }: { recording: ParentRecording; onTap
                 NEW
               </Box>
             )}
-            <Typography variant="bodyLarge" component="p" noWrap sx={{ m: 0, fontWeight: 800 }}>
+            <Typography variant="bodyLarge" component="p" sx={{ m: 0, fontWeight: 800 }}>
               {recordingTitle(recording)}
             </Typography>
           </Box>

@@ -21,6 +21,7 @@ import { errorText } from '../../../core/api/errorText';
 import { StudentColors } from './studentColors';
 import { StudentJoinLessonButton } from './widgets/StudentJoinLessonButton';
 import { StudentHomeScheduleTile } from './widgets/StudentHomeScheduleTile';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 const EMPTY_TITLES: Record<StudentScheduleSegment, string> = {
   upcoming: 'Нет предстоящих уроков',
@@ -47,12 +48,7 @@ export function StudentScheduleScreen() {
   const [segment, setSegment] = useState<StudentScheduleSegment>('upcoming');
   const schedule = useAsyncValue(studentScheduleProvider);
   const now = new Date();
-  const list =
-    schedule.status === 'data'
-      ? schedule.value
-      : schedule.status === 'loading'
-        ? schedule.previous
-        : undefined;
+  const list = latestValue(schedule);
 
   const content = () => {
     if (schedule.status === 'error' && !list) {

@@ -25,6 +25,7 @@ import {
 import { selectedTextbookUnit } from '../domain/textbookTexts';
 import { errorText } from '../../../core/api/errorText';
 import { StudentBackPage } from './widgets/StudentBackPage';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 const FALLBACK = '/student/textbooks';
 
@@ -79,8 +80,7 @@ export function StudentTextbookDetailScreen({ textbookId }: { textbookId: number
   const target = studentTextbookDetailProvider(textbookId);
   const detail = useAsyncValue(target);
   const [wanted, setWanted] = useState<number | null>(null);
-  const value =
-    detail.status === 'data' ? detail.value : detail.status === 'loading' ? detail.previous : undefined;
+  const value = latestValue(detail);
 
   const body = () => {
     if (detail.status === 'error') {

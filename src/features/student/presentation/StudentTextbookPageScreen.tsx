@@ -10,6 +10,7 @@ import { studentTextbookPageFileProvider, type TextbookPageFile } from '../../te
 import { errorText } from '../../../core/api/errorText';
 import { StudentBackPage } from './widgets/StudentBackPage';
 import { deferredImport } from '../../../core/utils/deferredWork';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 // The PDF renderer is large: it loads with the first PDF page opened.
 const PdfBytesView = lazy(() =>
@@ -56,7 +57,7 @@ export function StudentTextbookPageScreen({ textbookId, pageId }: { textbookId: 
         />
       );
     }
-    const file = page.status === 'data' ? page.value : page.previous;
+    const file = latestValue(page);
     if (!file) return <LumoLoading message="Загружаем страницу…" />;
     if (file.contentType.startsWith('image/')) return <PageImage file={file} />;
     if (file.contentType === 'application/pdf' || file.fileName.toLowerCase().endsWith('.pdf')) {

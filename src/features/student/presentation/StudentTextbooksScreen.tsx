@@ -18,6 +18,7 @@ import { textbookCardLine } from '../domain/textbookTexts';
 import { errorText } from '../../../core/api/errorText';
 import { StudentBackPage } from './widgets/StudentBackPage';
 import { AccentColors, BrandColors } from '../../../core/theme/colors';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 const FALLBACK = '/student/more';
 
@@ -52,7 +53,7 @@ export function StudentTextbooksScreen() {
   const container = useContainer();
   const navigation = useAppNavigation();
   const list = useAsyncValue(studentTextbooksProvider);
-  const items = list.status === 'data' ? list.value : list.status === 'loading' ? list.previous : undefined;
+  const items = latestValue(list);
 
   const body = () => {
     if (list.status === 'error') {

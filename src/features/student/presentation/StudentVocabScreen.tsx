@@ -20,6 +20,7 @@ import { StudentBackPage } from './widgets/StudentBackPage';
 import { rem } from '../../../core/theme/fontFamilies';
 import { BrandColors } from '../../../core/theme/colors';
 import { TintedIconBox } from '../../../shared/widgets/TintedIconBox';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 const FALLBACK = '/student/more';
 
@@ -27,8 +28,7 @@ export function StudentVocabScreen() {
   const container = useContainer();
   const navigation = useAppNavigation();
   const decks = useAsyncValue(studentVocabDecksProvider);
-  const items =
-    decks.status === 'data' ? decks.value : decks.status === 'loading' ? decks.previous : undefined;
+  const items = latestValue(decks);
 
   const body = () => {
     if (decks.status === 'error') {

@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import {
   asJsonMap,
   readObjectList,
@@ -25,7 +25,7 @@ export const SubmissionReviewFile = {
   fromJson(value: unknown): SubmissionReviewFile {
     const json = asJsonMap(value, 'submission file');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       fileName: readText(json, 'fileName', 'file'),
       contentType: readText(json, 'contentType'),
       annotatesFileId: readOptionalLenientInt(json, 'annotatesFileId'),
@@ -57,7 +57,7 @@ export const SubmissionReview = {
     readOptionalString(json, 'teacherComment');
     readOptionalTime(json, 'submittedAtUtc');
     return {
-      homeworkId: chatAsInt(json.homeworkId),
+      homeworkId: lenientInt(json.homeworkId),
       userId: readOptionalLenientInt(json, 'userId'),
       userName: readOptionalString(json, 'userName'),
       hwTitle: readOptionalString(json, 'hwTitle'),
@@ -66,8 +66,8 @@ export const SubmissionReview = {
       files: readObjectList(json, 'files', (item) => SubmissionReviewFile.fromJson(item)),
       blocks: readObjectList(json, 'blocks', (item) => HomeworkExerciseBlock.fromJson(item)),
       blockAnswers: readObjectList(json, 'blockAnswers', (item) => HomeworkBlockAnswer.fromJson(item)),
-      filledBlocks: chatAsInt(json.filledBlocks),
-      totalBlocks: chatAsInt(json.totalBlocks),
+      filledBlocks: lenientInt(json.filledBlocks),
+      totalBlocks: lenientInt(json.totalBlocks),
     };
   },
 };

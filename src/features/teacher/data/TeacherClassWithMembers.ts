@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import {
   asJsonMap,
   readOptionalString,
@@ -22,7 +22,7 @@ export interface TeacherClassWithMembers {
 
 function readMember(json: JsonMap): TeacherStudentMember {
   return {
-    id: chatAsInt(json.id),
+    id: lenientInt(json.id),
     displayName: readText(json, 'displayName', '?'),
     avatarUrl: readOptionalString(json, 'avatarUrl'),
   };
@@ -32,7 +32,7 @@ export const TeacherClassWithMembers = {
   fromJson(value: unknown): TeacherClassWithMembers {
     const json = asJsonMap(value, 'class with members');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       name: readText(json, 'name'),
       members: readObjectList(json, 'members', readMember),
     };

@@ -1,4 +1,4 @@
-import { chatAsInt, parseIntOrNull } from '../../../core/utils/chatAsInt';
+import { lenientInt, parseIntOrNull } from '../../../core/utils/lenientInt';
 import { asJsonMap, readOptionalTime } from '../../../core/utils/jsonReaders';
 
 /** One homework of the organisation, reduced to what the statistics need. */
@@ -10,7 +10,7 @@ export interface TeacherHomeworkSummary {
 export const TeacherHomeworkSummary = {
   fromJson(value: unknown): TeacherHomeworkSummary {
     const json = asJsonMap(value, 'homework');
-    return { id: chatAsInt(json.id), dueDateUtc: readOptionalTime(json, 'dueDateUtc') };
+    return { id: lenientInt(json.id), dueDateUtc: readOptionalTime(json, 'dueDateUtc') };
   },
 };
 
@@ -29,7 +29,7 @@ export function readHomeworkAssignments(value: unknown): HomeworkAssignments {
     if (userIds !== null && !Array.isArray(userIds)) {
       throw new TypeError(`assignments of homework ${key} are not a list`);
     }
-    assignments.set(homeworkId, new Set((userIds ?? []).map((id: unknown) => chatAsInt(id))));
+    assignments.set(homeworkId, new Set((userIds ?? []).map((id: unknown) => lenientInt(id))));
   }
   return assignments;
 }

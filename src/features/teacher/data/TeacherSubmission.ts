@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, readOptionalString, readOptionalTime, readText } from '../../../core/utils/jsonReaders';
 import { readOptionalReal } from './teacherJson';
 
@@ -21,9 +21,9 @@ export const TeacherSubmission = {
     // Not kept, but a comment of another type means the reply is not what it claims to be.
     readOptionalString(json, 'teacherComment');
     return {
-      id: chatAsInt(json.id),
-      homeworkId: chatAsInt(json.homeworkId),
-      userId: chatAsInt(json.userId),
+      id: lenientInt(json.id),
+      homeworkId: lenientInt(json.homeworkId),
+      userId: lenientInt(json.userId),
       userName: readOptionalString(json, 'userName'),
       hwTitle: readOptionalString(json, 'hwTitle'),
       status: readText(json, 'status', 'draft'),

@@ -1,9 +1,9 @@
-import { chatAsOptionalInt } from '../../../core/utils/chatAsInt';
+import { lenientOptionalInt } from '../../../core/utils/lenientInt';
 import type { JsonMap } from '../../../core/utils/jsonReaders';
 
 /** A lenient integer that may be left out: missing or null is none, not 0. */
 export function readOptionalLenientInt(json: JsonMap, key: string): number | null {
-  return chatAsOptionalInt(json[key]);
+  return lenientOptionalInt(json[key]);
 }
 
 /** A real number or null/absent; an integer reads as the same real, any other type fails the reply. */

@@ -1,6 +1,6 @@
-import { isImageFileName } from '../../../shared/media/mediaTypes';
+import { isImageContentType, isImageFileName } from '../../../shared/media/mediaTypes';
 import type { HomeworkBlockAnswer } from '../../student';
-import { SubmissionReviewFile, type SubmissionReview } from '../data/SubmissionReview';
+import type { SubmissionReview, SubmissionReviewFile } from '../data/SubmissionReview';
 
 export function reviewFileMeta(review: SubmissionReview, fileId: number): SubmissionReviewFile | null {
   return review.files.find((f) => f.id === fileId) ?? null;
@@ -24,7 +24,7 @@ export function annotationByFileId(review: SubmissionReview): Map<number, Submis
 export function canAnnotateFile(review: SubmissionReview, fileId: number): boolean {
   const meta = reviewFileMeta(review, fileId);
   if (!meta || meta.annotatesFileId !== null) return false;
-  return SubmissionReviewFile.isImage(meta) || isImageFileName(meta.fileName);
+  return isImageContentType(meta.contentType) || isImageFileName(meta.fileName);
 }
 
 export function answerForBlock(review: SubmissionReview, blockId: number): HomeworkBlockAnswer | null {

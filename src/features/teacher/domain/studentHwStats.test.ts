@@ -151,8 +151,8 @@ describe('teacher student rows', () => {
 
   it.each([
     [row({}), '—'],
-    [row({ avgGrade: 9 }), '9.0 avg'],
-    [row({ avgGrade: 8.5, submitted: 3, assigned: 5 }, ['5A', '5Б']), '5A, 5Б · 8.5 avg · 3/5 ДЗ'],
+    [row({ avgGrade: 9 }), 'ср. 9.0'],
+    [row({ avgGrade: 8.5, submitted: 3, assigned: 5 }, ['5A', '5Б']), '5A, 5Б · ср. 8.5 · 3/5 ДЗ'],
     [row({ submitted: 0, assigned: 2 }, ['5A']), '5A · 0/2 ДЗ'],
   ])('writes the subline of %j as %s', (r, text) => {
     expect(formatTeacherStudentSubline(r)).toBe(text);

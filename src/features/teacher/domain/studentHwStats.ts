@@ -112,7 +112,7 @@ export function teacherStudentCountLabel(n: number): string {
 export function formatTeacherStudentSubline(row: TeacherStudentRow): string {
   const parts: string[] = [];
   if (row.classNames.length > 0) parts.push(row.classNames.join(', '));
-  if (row.stats.avgGrade !== null) parts.push(`${row.stats.avgGrade.toFixed(1)} avg`);
+  if (row.stats.avgGrade !== null) parts.push(`ср. ${row.stats.avgGrade.toFixed(1)}`);
   if (row.stats.assigned > 0) parts.push(`${row.stats.submitted}/${row.stats.assigned} ДЗ`);
   return parts.length === 0 ? '—' : parts.join(' · ');
 }

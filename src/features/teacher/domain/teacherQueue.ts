@@ -3,8 +3,6 @@ import type { TeacherSubmission } from '../data/TeacherSubmission';
 /** The filter of the review queue, in the order the segment control shows it. */
 export type TeacherQueueSegment = 'pending' | 'returned' | 'all';
 
-export const teacherQueueSegments: readonly TeacherQueueSegment[] = ['pending', 'returned', 'all'];
-
 export function teacherSubmissionMatchesSegment(
   submission: TeacherSubmission,
   segment: TeacherQueueSegment,

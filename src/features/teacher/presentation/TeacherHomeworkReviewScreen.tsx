@@ -45,6 +45,7 @@ import {
   teacherSubmissionsProvider,
 } from '../providers/teacherProviders';
 import { TeacherColors } from './teacherColors';
+import { russianPluralForm } from '../../../core/utils/russianCountWord';
 import { PenColors } from '../../../core/theme/contentPalettes';
 
 const QUEUE_ROUTE = '/teacher/review';
@@ -184,7 +185,8 @@ export function TeacherHomeworkReviewScreen({ submissionId }: { submissionId: nu
             {student}
           </Typography>
           <Typography variant="bodySmall" component="p" sx={{ m: '4px 0 0', color: inkMuted }}>
-            {teacherSubmissionStatusLabel(r.status)} · {`Заполнено ${r.filledBlocks}/${r.totalBlocks} блоков`}
+            {teacherSubmissionStatusLabel(r.status)} ·{' '}
+            {`Заполнено ${r.filledBlocks}/${r.totalBlocks} ${russianPluralForm(r.totalBlocks, 'блока', 'блоков', 'блоков')}`}
           </Typography>
         </LumoCard>
         {r.blocks.length === 0 ? (

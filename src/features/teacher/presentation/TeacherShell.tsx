@@ -15,9 +15,7 @@ import {
   AdaptiveNavigationShell,
   type ShellDestination,
 } from '../../../shared/layout/AdaptiveNavigationShell';
-import { ShellNavBadgeIcon } from '../../../shared/layout/ShellNavBadgeIcon';
-import { shellNavBadgeLabel } from '../../../shared/layout/shellNavBadgeLabel';
-import type { ReactNode } from 'react';
+import { badgedShellDestination } from '../../../shared/layout/badgedShellDestination';
 import { CallShellSync } from '../../call';
 import { firstName } from '../domain/teacherTexts';
 import { chatLiveUnreadTotalProvider } from '../../chat';
@@ -27,14 +25,6 @@ import {
 } from '../providers/teacherProviders';
 
 const CHAT_TAB = 2;
-
-function badged(label: string, icon: ReactNode, count: number): ShellDestination {
-  return {
-    label,
-    spokenLabel: shellNavBadgeLabel(label, count),
-    icon: <ShellNavBadgeIcon icon={icon} label={label} count={count} />,
-  };
-}
 
 export function TeacherShell({ navigationShell }: ShellArgs) {
   useWatch(teacherShellBootstrapProvider);
@@ -48,8 +38,8 @@ export function TeacherShell({ navigationShell }: ShellArgs) {
 
   const destinations: readonly ShellDestination[] = [
     { label: 'Главная', icon: <Dashboard /> },
-    badged('Проверка', <Checklist />, reviewCount),
-    badged('Чат', <ChatBubbleOutlineOutlined />, unreadChat),
+    badgedShellDestination('Проверка', <Checklist />, reviewCount),
+    badgedShellDestination('Чат', <ChatBubbleOutlineOutlined />, unreadChat),
     { label: 'Ещё', icon: <MoreHoriz /> },
   ];
   const hideAppBar = navigationShell.currentIndex === CHAT_TAB && threadOpen;

@@ -31,6 +31,7 @@ import {
   teacherStudentRowsProvider,
 } from '../providers/teacherProviders';
 import { TeacherColors } from './teacherColors';
+import { latestValue } from '../../../core/providers/asyncValue';
 
 const FALLBACK = '/teacher/more';
 
@@ -55,10 +56,10 @@ function StudentRow({
           accessToken={accessToken}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" component="p" noWrap sx={{ m: 0, fontWeight: 800 }}>
+          <Typography variant="titleSmall" component="p" sx={{ m: 0, fontWeight: 800 }}>
             {row.displayName}
           </Typography>
-          <Typography variant="bodySmall" component="p" noWrap sx={{ m: 0 }}>
+          <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
             {formatTeacherStudentSubline(row)}
           </Typography>
         </Box>
@@ -96,9 +97,8 @@ export function TeacherStudentsScreen({ classId: linkedClassId }: { classId: num
   // The link's class is read once, when the screen opens.
   const [classId, setClassId] = useState(linkedClassId);
 
-  const list = rows.status === 'data' ? rows.value : rows.status === 'loading' ? rows.previous : undefined;
-  const loadedClasses =
-    classes.status === 'data' ? classes.value : classes.status === 'loading' ? (classes.previous ?? []) : [];
+  const list = latestValue(rows);
+  const loadedClasses = latestValue(classes) ?? [];
 
   const body = () => {
     if (rows.status === 'error' && !list) {

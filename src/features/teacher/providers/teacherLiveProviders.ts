@@ -1,5 +1,5 @@
 import { isMskToday } from '../../../core/time/mskTime';
-import { asyncValueAtom, type AsyncValue } from '../../../core/providers/asyncValue';
+import { asyncValueAtom, type AsyncValue, latestValue } from '../../../core/providers/asyncValue';
 import { provider } from '../../../core/providers/container';
 import {
   chatLiveUnreadTotalProvider,
@@ -40,8 +40,7 @@ export const teacherPendingHomeworksLiveProvider = provider('teacherPendingHomew
     queueMicrotask(() => resetHomeworkUnreadBumps(ref.container));
   }
   const pending = ref.watch(teacherPendingSubmissionsProvider);
-  const list =
-    pending.status === 'data' ? pending.value : pending.status === 'loading' ? pending.previous : undefined;
+  const list = latestValue(pending);
   let base = list?.length ?? 0;
   if (base < 1)
     base = badges.status === 'data' ? badges.value.pendingHomeworks : (last.value?.pendingHomeworks ?? 0);
@@ -78,8 +77,7 @@ export const teacherAttentionBadgesLiveProvider = provider(
   'teacherAttentionBadgesLiveProvider',
   (ref): AsyncValue<StudentBadgeCounts> => {
     const badges = ref.watchAtom(asyncValueAtom(teacherBadgesProvider));
-    const value =
-      badges.status === 'data' ? badges.value : badges.status === 'loading' ? badges.previous : undefined;
+    const value = latestValue(badges);
     if (value === undefined) return badges.status === 'error' ? badges : { status: 'loading' };
     return {
       status: 'data',

@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
 import { readOptionalBool } from './textbookJson';
 
@@ -41,10 +41,10 @@ function list<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
 
 export const TextbookPage = {
   fromJson(json: JsonMap): TextbookPage {
-    chatAsInt(json.textbookUnitId);
-    chatAsInt(json.sortOrder);
+    lenientInt(json.textbookUnitId);
+    lenientInt(json.sortOrder);
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       pageNumber: readOptionalString(json, 'pageNumber'),
       title: text(json, 'title'),
       fileName: text(json, 'fileName'),
@@ -66,10 +66,10 @@ export const isTextbookPagePdf = (page: TextbookPage) =>
   page.contentType === 'application/pdf' || page.fileName.toLowerCase().endsWith('.pdf');
 
 function readUnit(json: JsonMap): TextbookUnit {
-  chatAsInt(json.textbookId);
-  chatAsInt(json.sortOrder);
+  lenientInt(json.textbookId);
+  lenientInt(json.sortOrder);
   return {
-    id: chatAsInt(json.id),
+    id: lenientInt(json.id),
     title: text(json, 'title'),
     pages: list(json, 'pages', (page) => TextbookPage.fromJson(page)),
   };
@@ -81,6 +81,6 @@ export const TextbookDetail = {
     readOptionalString(json, 'subject');
     readOptionalString(json, 'level');
     readOptionalBool(json, 'hasPoster');
-    return { id: chatAsInt(json.id), title: text(json, 'title'), units: list(json, 'units', readUnit) };
+    return { id: lenientInt(json.id), title: text(json, 'title'), units: list(json, 'units', readUnit) };
   },
 };

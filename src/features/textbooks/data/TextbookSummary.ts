@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
 import { readOptionalBool } from './textbookJson';
 import type { JsonCodec } from '../../../core/offline/OfflineCache';
@@ -18,12 +18,12 @@ export const TextbookSummary = {
   fromJson: (value: unknown): TextbookSummary => {
     const json = asJsonMap(value, 'textbook');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       title: readOptionalString(json, 'title') ?? '',
       subject: readOptionalString(json, 'subject'),
       level: readOptionalString(json, 'level'),
-      unitCount: chatAsInt(json.unitCount),
-      pageCount: chatAsInt(json.pageCount),
+      unitCount: lenientInt(json.unitCount),
+      pageCount: lenientInt(json.pageCount),
       hasPoster: readOptionalBool(json, 'hasPoster') ?? false,
     };
   },

@@ -1,4 +1,4 @@
-import { chatAsInt } from '../../../core/utils/chatAsInt';
+import { lenientInt } from '../../../core/utils/lenientInt';
 import { asJsonMap, readOptionalString } from '../../../core/utils/jsonReaders';
 
 /** One vocabulary card; quiz options made on the device carry negative ids. */
@@ -18,7 +18,7 @@ export const VocabCard = {
   fromJson(value: unknown): VocabCard {
     const json = asJsonMap(value, 'vocabulary card');
     return {
-      id: chatAsInt(json.id),
+      id: lenientInt(json.id),
       term: readOptionalString(json, 'term') ?? '',
       translation: readOptionalString(json, 'translation') ?? '',
       example: readOptionalString(json, 'example'),

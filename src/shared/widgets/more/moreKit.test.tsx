@@ -10,6 +10,8 @@ describe('More menu tile', () => {
     [0, 'Уведомления'],
     [1, 'Уведомления, 1 новое'],
     [12, 'Уведомления, 12 новых'],
+    [21, 'Уведомления, 21 новое'],
+    [23, 'Уведомления, 23 новых'],
   ])('with count %i is announced as "%s"', (count, label) => {
     expect(moreTileLabel('Уведомления', count)).toBe(label);
   });

@@ -2,10 +2,10 @@ import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { BoardElement } from '../../domain/BoardElement';
 import type { BoardStroke } from '../../domain/BoardStroke';
 import type { BoardViewport } from '../../domain/BoardViewport';
-import { BoardCanvasPainter } from './BoardCanvasPainter';
-import type { BoardRasterPool } from './BoardRasterPool';
-import { BoardImageCache, type BoardImageFetch } from './BoardImageCache';
-import { fontsChangeBoardText } from './paintBoardText';
+import { BoardCanvasPainter } from '../../services/canvas/BoardCanvasPainter';
+import type { BoardRasterPool } from '../../services/canvas/BoardRasterPool';
+import { BoardImageCache, type BoardImageFetch } from '../../services/canvas/BoardImageCache';
+import { fontsChangeBoardText } from '../../services/canvas/paintBoardText';
 
 export interface BoardCanvasProps {
   readonly strokes: readonly BoardStroke[];

@@ -9,12 +9,13 @@ import {
 import { Box } from '@mui/material';
 import type { BoardInputChange, BoardPointer, BoardPointerKind } from '../../domain/BoardInputMachine';
 import { BoardViewportGesture } from '../../domain/BoardViewportGesture';
-import type { BoardWorkspaceController } from '../BoardWorkspaceController';
+import { newestStroke } from '../../domain/BoardStroke';
+import type { BoardWorkspaceController } from '../../services/BoardWorkspaceController';
 import { BoardCanvas } from './BoardCanvas';
-import { BoardLiveStrokeLayer } from './BoardLiveStrokeLayer';
-import type { BoardCanvasPainter } from './BoardCanvasPainter';
-import type { BoardRasterPool } from './BoardRasterPool';
-import type { BoardImageFetch } from './BoardImageCache';
+import { BoardLiveStrokeLayer } from '../../services/canvas/BoardLiveStrokeLayer';
+import type { BoardCanvasPainter } from '../../services/canvas/BoardCanvasPainter';
+import type { BoardRasterPool } from '../../services/canvas/BoardRasterPool';
+import type { BoardImageFetch } from '../../services/canvas/BoardImageCache';
 import { exposeBoardBenchHooks } from './boardBenchHooks';
 import { WhiteboardColors } from '../../../../core/theme/contentPalettes';
 
@@ -52,11 +53,7 @@ export function BoardCanvasArea({
   const [live, setLive] = useState<BoardLiveStrokeLayer | null>(null);
   const activeStroke = () => {
     const id = state.activeStrokeId;
-    if (id === null) return null;
-    // The stroke being drawn is the newest: looked for from the end, a point costs the same on any board.
-    const strokes = state.strokes;
-    for (let i = strokes.length - 1; i >= 0; i--) if (strokes[i]!.sid === id) return strokes[i]!;
-    return null;
+    return id === null ? null : newestStroke(state.strokes, id);
   };
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import type { BoardWorkspaceController } from '../BoardWorkspaceController';
+import type { BoardWorkspaceController } from '../../services/BoardWorkspaceController';
 import { BoardInlineTextEditor, BoardInlineTextToolbar } from './BoardInlineTextEditor';
 
 const TOOLBAR_GAP = 40;

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { BoardLaserTrail } from '../../domain/BoardLaserTrail';
 import type { BoardRemoteCursor } from '../../domain/boardPresence';
 import type { BoardViewport } from '../../domain/BoardViewport';
-import { paintLaserTrails, paintRemoteCursors } from './paintBoardLiveOverlays';
+import { paintLaserTrails, paintRemoteCursors } from '../../services/canvas/paintBoardLiveOverlays';
 
 type Paint = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
 

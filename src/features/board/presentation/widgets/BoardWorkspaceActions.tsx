@@ -12,7 +12,7 @@ import LinkOutlined from '@mui/icons-material/LinkOutlined';
 import Undo from '@mui/icons-material/Undo';
 import { IconButton, Tooltip } from '@mui/material';
 import { useOverlays } from '../../../../shared/layout/overlays';
-import { boardSelfUser, othersOnline } from '../BoardLiveUpdates';
+import { boardSelfUser, othersOnline } from '../../realtime/BoardLiveUpdates';
 import type { BoardWorkspace } from '../useBoardWorkspace';
 import { BoardPresenceChip } from './BoardPresenceChip';
 import { BoardTeacherMenu } from './BoardTeacherMenu';

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { AppConfig } from '../../../../core/config/AppConfig';
-import type { BoardWorkspaceState } from '../BoardWorkspaceState';
-import type { BoardCanvasPainter } from './BoardCanvasPainter';
+import type { BoardWorkspaceState } from '../../services/BoardWorkspaceState';
+import type { BoardCanvasPainter } from '../../services/canvas/BoardCanvasPainter';
 
 /** What a benchmark harness drives on an open board (development builds only). */
 export interface BoardBenchHooks {

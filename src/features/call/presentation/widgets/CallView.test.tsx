@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createContainer, overrideWithValue } from '../../../../core/providers/container';
 import { createMemoryPreferences } from '../../../../platform/preferences/memoryPreferences';
@@ -91,6 +91,17 @@ describe('the call view', () => {
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['Восстанавливаем связь…', true],
+    ['Пробуем восстановить связь…', true],
+    ['Не удалось восстановить видеосвязь', false],
+  ])('the line over the call reads "%s", with a spinner: %s', async (hint, spinning) => {
+    await renderView('student', { state: connected({ remotes: [7], hint }) });
+    const line = screen.getByRole('status');
+    expect(line).toHaveTextContent(hint);
+    expect(within(line).queryAllByRole('progressbar')).toHaveLength(spinning ? 1 : 0);
+  });
+
   it('shows at most four tiles of six remote videos, with the count and the recording badge', async () => {
     await renderView('teacher', { state: connected({ remotes: [1, 2, 3, 4, 5, 6], recording: true }) });
     expect(screen.getAllByTestId('participant-tile')).toHaveLength(4);
@@ -110,9 +121,13 @@ describe('the call view', () => {
     expect(screen.queryByRole('dialog', { name: 'Виртуальный фон' })).toBeNull();
   });
 
-  it('while connecting without a hint, the panel says it is joining the classroom', async () => {
+  it('while connecting without a hint, the panel says it is joining the classroom, and nothing under it can be reached', async () => {
     await renderView('teacher', { connecting: true, state: connected() });
     expect(screen.getByRole('progressbar', { name: 'Подключение' })).toBeVisible();
     expect(screen.getByText('Подключение к классной комнате…')).toBeVisible();
+    // The call is drawn behind the panel once it is up, out of reach until the call is connected.
+    await waitFor(() => expect(document.querySelector('[inert]')).not.toBeNull());
+    expect(screen.queryByRole('toolbar', { name: 'Управление звонком' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Завершить' })).toBeNull();
   });
 });

@@ -1,4 +1,12 @@
-import { memo, useCallback, useState, type Dispatch, type SetStateAction } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -29,6 +37,7 @@ import {
   gridTileWidth,
   reactionOffset,
 } from '../../domain/callViewLayout';
+import { hintShowsProgress } from '../../domain/connectHints';
 import type { NativeCallUiState } from '../../domain/NativeCallUiState';
 import { callDevicePrefsProvider, callVirtualBackgroundProvider } from '../../providers/callProviders';
 import { showMediaDeviceSettingsSheet } from '../showMediaDeviceSettingsSheet';
@@ -53,6 +62,7 @@ export interface CallViewProps {
 /** The running call: top bar, tiles, own preview, controls, pickers, reactions and hints. */
 export function CallView(props: CallViewProps) {
   const { state, connecting, isDirect } = props;
+  const drawn = useDrawnBehindPanel(connecting);
   const session = useAuthSession();
   const mirror = useWatch(callDevicePrefsProvider).mirrorVideo;
   const backgroundMode = useWatch(callVirtualBackgroundProvider);
@@ -90,12 +100,12 @@ export function CallView(props: CallViewProps) {
         overflow: 'hidden',
       }}
     >
-      {/* While the call connects only its progress is drawn: the rest would lie hidden under it,
-          and drawing it would hold the page up just as the call's connections open. */}
-      {connecting ? (
-        <ConnectingView title={props.title} hint={state.connectHint} />
-      ) : (
-        <>
+      {/* While the call connects its progress covers the call, which is drawn behind it only once
+          the page has shown the progress, at low priority, while the connections wait on the
+          server: drawn with the tap, it would hold the page up just as they open, and drawn when
+          the call is connected, just as the media joins the room. Unseen and untouchable until then. */}
+      {drawn && (
+        <Box inert={connecting} aria-hidden={connecting || undefined} sx={{ position: 'absolute', inset: 0 }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <CallHeader
               title={props.title}
@@ -205,7 +215,8 @@ export function CallView(props: CallViewProps) {
               }
             />
           )}
-          {state.connectHint && (
+          {/* While connecting, the panel says it. */}
+          {state.connectHint && !connecting && (
             <Box
               role="status"
               sx={{
@@ -222,14 +233,26 @@ export function CallView(props: CallViewProps) {
                 bgcolor: withOpacity(BrandColors.black, 60),
               }}
             >
-              <CircularProgress size={16} sx={{ color: BrandColors.white }} />
+              {hintShowsProgress(state.connectHint) && (
+                <CircularProgress size={16} disableShrink sx={{ color: BrandColors.white }} />
+              )}
               <Typography variant="bodySmall">{state.connectHint}</Typography>
             </Box>
           )}
-        </>
+        </Box>
       )}
+      {connecting && <ConnectingView title={props.title} hint={state.connectHint} />}
     </Box>
   );
+}
+
+/** Whether the call is drawn: at once when connected, else once the connecting panel is up. */
+function useDrawnBehindPanel(connecting: boolean): boolean {
+  const [behind, setBehind] = useState(false);
+  useEffect(() => {
+    if (connecting) startTransition(() => setBehind(true));
+  }, [connecting]);
+  return behind || !connecting;
 }
 
 type CallPicker = 'none' | 'reactions' | 'background';
@@ -426,7 +449,10 @@ function ConnectingView({ title, hint }: { title: string; hint: string | null })
         px: 3,
       }}
     >
-      <CircularProgress sx={{ color: BrandColors.white }} aria-label="Подключение" />
+      {/* Turning only, without the arc's growing and shrinking: a turn is drawn by the compositor,
+          where the arc would be painted again on the page's own thread every frame, just as the
+          call's connections need that thread most. */}
+      <CircularProgress disableShrink sx={{ color: BrandColors.white }} aria-label="Подключение" />
       <Typography variant="titleMedium">{title}</Typography>
       <Typography variant="bodyMedium" role="status" sx={{ color: withOpacity(BrandColors.white, 70) }}>
         {hint ?? 'Подключение к классной комнате…'}

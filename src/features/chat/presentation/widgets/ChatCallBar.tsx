@@ -89,7 +89,9 @@ export function ChatLiveCallBanner({
   const Icon = ICONS[look.icon];
   const orange = BrandColors.secondary;
   return (
-    <Box sx={{ px: '12px', pt: '8px' }}>
+    // Its own band above the messages, closed by a line: the message cut off at the top of the list
+    // shows as scrolled under that line, never as lying under the strip.
+    <Box sx={{ px: '12px', py: '8px', borderBottom: 1, borderColor: 'divider' }}>
       <ButtonBase
         focusRipple
         aria-label={`Идёт урок. ${look.label}`}

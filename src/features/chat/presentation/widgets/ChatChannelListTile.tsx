@@ -15,18 +15,27 @@ import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
 import { isClassroomChannelType } from '../../../call';
 import type { ChatChannel } from '../../data/ChatChannel';
 import { chatChannelSubtitle } from '../../data/chatChannelFormat';
-import { chatChannelUnreadSpoken, chatUnreadPillText, isChatChannelLive } from '../../domain/chatChannelRow';
-import { visuallyHidden } from '../../../../shared/layout/visuallyHidden';
+import { chatChannelRowLabel, chatUnreadPillText, isChatChannelLive } from '../../domain/chatChannelRow';
 import { SheetHandle } from '../../../../shared/widgets/SheetHandle';
 import { rem } from '../../../../core/theme/fontFamilies';
 
-function ChatChannelLiveBadge({ channelId, channelType }: { channelId: number; channelType: string }) {
+/** Room the row keeps beside its chevron for the "LIVE" marker. */
+const LIVE_ROOM = 48;
+
+function useChannelLive(channelId: number, channelType: string): boolean {
   const live = useWatch(liveCallChannelsProvider);
-  if (!isChatChannelLive({ id: channelId, type: channelType }, live, isClassroomChannelType)) return null;
+  return isChatChannelLive({ id: channelId, type: channelType }, live, isClassroomChannelType);
+}
+
+function ChatChannelLiveBadge({ channelId, channelType }: { channelId: number; channelType: string }) {
+  if (!useChannelLive(channelId, channelType)) return null;
   return (
     <Box
       sx={{
-        ml: '6px',
+        position: 'absolute',
+        right: 48,
+        top: '50%',
+        transform: 'translateY(-50%)',
         px: '6px',
         py: '1px',
         fontSize: rem(10),
@@ -60,6 +69,7 @@ export function ChatChannelListTile({
   const overlays = useOverlays();
   const { inkMuted } = useAppThemeContext();
   const pill = chatUnreadPillText(channel.unreadCount);
+  const live = useChannelLive(channel.id, channel.type);
   const showActions = async () => {
     let chosen = false;
     await overlays.presentModal((close) => (
@@ -86,28 +96,64 @@ export function ChatChannelListTile({
     ));
     if (chosen) await onMarkUnread();
   };
+  // The button holds only what its label says (the name and the kind): the avatar with its pill and
+  // the "LIVE" marker are drawn over the row beside it, so that what the row shows in words is what
+  // a voice command names; a tap on them lands on the button underneath.
   return (
-    <ButtonBase
-      aria-current={selected ? 'true' : undefined}
-      onClick={onOpen}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        void showActions();
-      }}
-      sx={{
-        width: '100%',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        gap: '12px',
-        px: '16px',
-        py: '10px',
-        borderRadius: '12px',
-        transition: 'background-color 200ms',
-        bgcolor: selected ? withOpacity(BrandColors.paleBlue, 35) : 'transparent',
-        '&.Mui-focusVisible': { outline: `2px solid ${BrandColors.primary}`, outlineOffset: '-2px' },
-      }}
-    >
-      <Box sx={{ position: 'relative', flexShrink: 0 }}>
+    <Box sx={{ position: 'relative' }}>
+      <ButtonBase
+        aria-label={chatChannelRowLabel(channel, parentView)}
+        aria-current={selected ? 'true' : undefined}
+        onClick={onOpen}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          void showActions();
+        }}
+        sx={{
+          width: '100%',
+          minHeight: 68,
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          gap: '12px',
+          pl: '76px',
+          pr: '16px',
+          py: '10px',
+          borderRadius: '12px',
+          transition: 'background-color 200ms',
+          bgcolor: selected ? withOpacity(BrandColors.paleBlue, 35) : 'transparent',
+          '&.Mui-focusVisible': { outline: `2px solid ${BrandColors.primary}`, outlineOffset: '-2px' },
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontWeight: 800, fontSize: rem(15), lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+            {channel.name}
+          </Box>
+          {/* Between the lines a word break, as the label has: the text reads "name kind", not "namekind". */}{' '}
+          <Box
+            sx={{
+              fontSize: rem(13),
+              color: inkMuted,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {chatChannelSubtitle(channel, parentView)}
+          </Box>
+        </Box>
+        {live && <Box sx={{ width: LIVE_ROOM - 12, flexShrink: 0 }} />}
+        <ChevronRight aria-hidden sx={{ fontSize: 20, color: inkMuted }} />
+      </ButtonBase>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          left: 16,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          pointerEvents: 'none',
+        }}
+      >
         <LumoAvatar
           key={`${channel.id}-${channel.avatarUrl ?? ''}`}
           imageUrl={channel.avatarUrl}
@@ -116,7 +162,6 @@ export function ChatChannelListTile({
         />
         {pill && (
           <Box
-            aria-hidden
             sx={{
               position: 'absolute',
               top: -2,
@@ -138,36 +183,9 @@ export function ChatChannelListTile({
           </Box>
         )}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box
-          sx={{
-            fontWeight: 800,
-            fontSize: rem(15),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {channel.name}
-        </Box>
-        <Box
-          sx={{
-            fontSize: rem(13),
-            color: inkMuted,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {chatChannelSubtitle(channel, parentView)}
-        </Box>
+      <Box aria-hidden sx={{ pointerEvents: 'none' }}>
+        <ChatChannelLiveBadge channelId={channel.id} channelType={channel.type} />
       </Box>
-      <ChatChannelLiveBadge channelId={channel.id} channelType={channel.type} />
-      <ChevronRight aria-hidden sx={{ fontSize: 20, color: inkMuted }} />
-      {/* Named by its content, so the name begins with what the row shows; the count the pill draws follows. */}
-      <Box component="span" sx={visuallyHidden}>
-        {chatChannelUnreadSpoken(channel.unreadCount)}
-      </Box>
-    </ButtonBase>
+    </Box>
   );
 }

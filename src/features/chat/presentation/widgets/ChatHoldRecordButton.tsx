@@ -18,11 +18,10 @@ import {
 import type { PendingChatFile } from '../../data/PendingChatFile';
 import { buildChatMediaFilename } from '../../data/chatMediaUtils';
 import { realClock } from '../../domain/ChatTypingSignal';
+import { MAX_VIDEO_NOTE_BYTES } from '../../domain/chatUploadLimits';
 import { HoldRecordMachine, type HoldRecordKind } from '../../domain/HoldRecordMachine';
 import { localFilesProvider } from '../../../../core/offline/localFilesProvider';
 import { BrandColors, DarkColors, withOpacity } from '../../../../core/theme/colors';
-
-const MAX_VIDEO_NOTE_BYTES = 15_728_640;
 
 export interface ChatHoldRecordButtonHandle {
   /** "Отмена" on the composer's banner: as a slide to the left. */

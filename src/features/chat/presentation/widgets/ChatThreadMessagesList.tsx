@@ -20,6 +20,7 @@ import { ChatSelectionHeader } from './ChatSelectionHeader';
 import { useChatScrollToMessage } from './useChatScrollToMessage';
 import { useChatSelection } from './useChatSelection';
 import { useSeenPeerMessage } from './useSeenPeerMessage';
+import { unreadCountText } from '../../../../shared/layout/unreadCountText';
 
 /** What is built beyond the visible area, in px. */
 const CACHE_EXTENT = 640;
@@ -98,9 +99,9 @@ function UnreadDivider({ count }: { count: number }) {
       }}
     >
       <Box sx={line} />
-      <Box
-        sx={{ fontSize: rem(11), fontWeight: 700, color: BrandColors.secondary }}
-      >{`${count} непрочитанных`}</Box>
+      <Box sx={{ fontSize: rem(11), fontWeight: 700, color: BrandColors.secondary }}>
+        {unreadCountText(count)}
+      </Box>
       <Box sx={line} />
     </Box>
   );

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { ChatEditMessageForm } from './ChatEditMessageForm';
 import { NamedDialog } from '../../../../shared/layout/NamedDialog';
 import type { Overlays } from '../../../../shared/layout/overlays';
+import { russianCountWord } from '../../../../core/utils/russianCountWord';
 import { AccentColors, BrandColors } from '../../../../core/theme/colors';
 
 /** Asks before deleting `count` messages; true only for "Удалить". */
@@ -12,7 +13,13 @@ export async function confirmChatDelete(overlays: Overlays, count: number): Prom
   let confirmed = false;
   await overlays.presentModal(
     (close) => (
-      <NamedDialog title={count < 2 ? 'Удалить сообщение?' : `Удалить ${count} сообщений?`}>
+      <NamedDialog
+        title={
+          count < 2
+            ? 'Удалить сообщение?'
+            : `Удалить ${russianCountWord(count, 'сообщение', 'сообщения', 'сообщений')}?`
+        }
+      >
         <DialogContent>
           <Typography variant="bodyMedium">
             {count < 2 ? 'Сообщение будет видно как удалённое.' : 'Сообщения будут видны как удалённые.'}

@@ -8,6 +8,7 @@ import { LumoLoading } from '../../../../shared/widgets/skeletons/LumoLoading';
 import { parentChildrenProvider } from '../../providers/parentChildrenProvider';
 import { selectedChildIdProvider } from '../../providers/selectedChildIdProvider';
 import { childGateErrorText, NO_CHILDREN_TEXT, NO_CHILDREN_TITLE } from '../../domain/childGateTexts';
+import { latestValue } from '../../../../core/providers/asyncValue';
 
 export interface ParentChildGateProps {
   readonly loadingText: string;
@@ -26,8 +27,7 @@ export function ParentChildGate({
   const container = useContainer();
   const children = useAsyncValue(parentChildrenProvider);
   const selectedId = useWatch(selectedChildIdProvider);
-  const list =
-    children.status === 'data' ? children.value : children.status === 'loading' ? children.previous : null;
+  const list = latestValue(children) ?? null;
   if (children.status === 'error') {
     return (
       <Box sx={{ p: '32px 16px' }}>

@@ -19,6 +19,7 @@ import { selectedChildProvider } from '../../providers/parentDataProviders';
 import { selectedChildIdProvider } from '../../providers/selectedChildIdProvider';
 import { childShortName } from '../../domain/childShortName';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
+import { latestValue } from '../../../../core/providers/asyncValue';
 
 export type ParentChildSwitcherVariant = 'compact' | 'chips';
 
@@ -129,8 +130,7 @@ export function ParentChildSwitcher({ variant }: { variant: ParentChildSwitcherV
       <LumoSkelBox width={88} height={28} />
     );
   }
-  const list =
-    children.status === 'data' ? children.value : children.status === 'loading' ? children.previous! : [];
+  const list = latestValue(children) ?? [];
   if (list.length === 0) return null;
   if (variant === 'compact') return <CompactSwitcher children={list} shown={selected ?? list[0]!} />;
   return (

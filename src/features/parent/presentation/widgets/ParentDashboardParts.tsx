@@ -61,9 +61,7 @@ function StatCell({ value, label }: { value: string; label: string }) {
         backgroundColor: withOpacity(BrandColors.white, 8),
       }}
     >
-      <Typography noWrap sx={{ m: 0, fontWeight: 800, color: BrandColors.white }}>
-        {value}
-      </Typography>
+      <Typography sx={{ m: 0, fontWeight: 800, color: BrandColors.white }}>{value}</Typography>
       <Typography
         variant="bodySmall"
         component="p"
@@ -111,7 +109,14 @@ export function ParentHeroCard({ child, stats }: { child: ChildOverview; stats: 
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '8px' }}>
+      {/* A level such as "B1 · Intermediate" is whole only in a half row on a phone. */}
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: { xs: 'repeat(2, 1fr)', sm: 'repeat(4, 1fr)' },
+          gap: '8px',
+        }}
+      >
         <StatCell value={stats.attendanceRate} label="Посещ." />
         <StatCell value={stats.currentLevel} label="Средний" />
         <StatCell value={String(child.xp)} label="XP" />
@@ -157,7 +162,7 @@ export function ParentAttentionStrip({
             <Box component="strong" sx={{ fontWeight: 900 }}>
               {badges[chip.key]}
             </Box>
-            {` ${chip.text}`}
+            {` ${chip.text(badges[chip.key])}`}
           </span>
         </ButtonBase>
       ))}

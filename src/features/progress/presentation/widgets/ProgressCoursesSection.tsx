@@ -8,6 +8,7 @@ import { courseHomeworkPercent } from '../../data/progressFormats';
 import type { CourseProgress } from '../../data/progressRecords';
 import { ProgressColors } from '../progressColors';
 import { ProgressSectionHeader } from './ProgressSectionHeader';
+import { russianCountWord } from '../../../../core/utils/russianCountWord';
 
 export function ProgressCoursesSection({ courses }: { courses: readonly CourseProgress[] }) {
   return (
@@ -41,7 +42,8 @@ export function ProgressCoursesSection({ courses }: { courses: readonly CoursePr
                   </Typography>
                 </Box>
                 <Typography variant="bodySmall" component="p" sx={{ m: '4px 0 8px' }}>
-                  {course.lessonsTaken} уроков · {course.homeworksDone}/{course.homeworksTotal} ДЗ
+                  {russianCountWord(course.lessonsTaken, 'урок', 'урока', 'уроков')} · {course.homeworksDone}/
+                  {course.homeworksTotal} ДЗ
                 </Typography>
                 <LinearProgress
                   variant="determinate"

@@ -39,7 +39,7 @@ export function StudentHomeAttentionStrip({
             '&.Mui-focusVisible': { outline: `2px solid ${StudentColors.accent}` },
           }}
         >
-          {`${counts[chip.key]} ${chip.label}`}
+          {`${counts[chip.key]} ${chip.label(counts[chip.key])}`}
         </ButtonBase>
       ))}
     </Box>

@@ -7,6 +7,7 @@ import { formatGradePercent, type ProgressOverview } from '../../../progress';
 import type { ParentRatingMe } from '../../../rating';
 import { StudentColors } from '../studentColors';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
+import { russianPluralForm } from '../../../../core/utils/russianCountWord';
 import { rem } from '../../../../core/theme/fontFamilies';
 import { AccentColors, BrandColors, withOpacity } from '../../../../core/theme/colors';
 
@@ -174,7 +175,7 @@ export function StudentHomeHero({
       </Box>
       {totalLessons > 0 && (
         <Typography variant="bodySmall" sx={{ color: withOpacity(BrandColors.white, 85), mt: '10px', mb: 0 }}>
-          {`Пройдено ${pastLessons} из ${totalLessons} уроков`}
+          {`Пройдено ${pastLessons} из ${totalLessons} ${russianPluralForm(totalLessons, 'урока', 'уроков', 'уроков')}`}
         </Typography>
       )}
     </Box>

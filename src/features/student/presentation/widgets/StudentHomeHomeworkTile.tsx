@@ -37,11 +37,11 @@ export function StudentHomeHomeworkTile({ homework, now, onTap }: StudentHomeHom
           📝
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" component="p" noWrap sx={{ m: 0 }}>
+          <Typography variant="titleSmall" component="p" sx={{ m: 0 }}>
             {homework.title}
           </Typography>
           {subtitle && (
-            <Typography variant="bodySmall" noWrap sx={{ color: inkMuted, m: 0 }}>
+            <Typography variant="bodySmall" sx={{ color: inkMuted, m: 0 }}>
               {subtitle}
             </Typography>
           )}

@@ -21,6 +21,7 @@ import { StudentHomeSectionLink, StudentHomeSectionTitle } from './StudentHomeSe
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
 import { rem } from '../../../../core/theme/fontFamilies';
 import { BrandColors, withOpacity } from '../../../../core/theme/colors';
+import { latestValue } from '../../../../core/providers/asyncValue';
 
 function RecordingThumb({ posterUrl, watchedPercent }: { posterUrl: string | null; watchedPercent: number }) {
   const [failed, setFailed] = useState(false);
@@ -144,12 +145,7 @@ export function StudentHomeRecordingsSection({
       </>
     );
   }
-  const list =
-    recordings.status === 'data'
-      ? recordings.value
-      : recordings.status === 'loading'
-        ? recordings.previous
-        : undefined;
+  const list = latestValue(recordings);
   return (
     <>
       <StudentHomeSectionTitle

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { useContainer } from '../../../../core/providers/react';
 import { useAppNavigation } from '../../../../core/router/AppNavigator';
 import { useOverlays } from '../../../../shared/layout/overlays';
-import { joinStudentLesson } from '../joinStudentLesson';
+import { joinStudentLesson } from '../../services/joinStudentLesson';
 import { StudentColors } from '../studentColors';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { BrandColors } from '../../../../core/theme/colors';

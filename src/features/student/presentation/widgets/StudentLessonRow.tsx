@@ -34,11 +34,11 @@ export function StudentLessonRow({ entry, barColor, subtitle, trailing }: Studen
         {formatMskTime(entry.occurrenceUtc)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" component="p" noWrap sx={{ m: 0 }}>
+        <Typography variant="titleSmall" component="p" sx={{ m: 0 }}>
           {StudentScheduleEntry.title(entry)}
         </Typography>
         {subtitle && (
-          <Typography variant="bodySmall" noWrap sx={{ color: inkMuted, m: 0 }}>
+          <Typography variant="bodySmall" sx={{ color: inkMuted, m: 0 }}>
             {subtitle}
           </Typography>
         )}

@@ -39,10 +39,10 @@ export function SubmissionCard({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <LumoAvatar userId={submission.userId} name={name} radius={20} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="bodyLarge" component="p" noWrap sx={{ m: 0, fontWeight: 800 }}>
+          <Typography variant="bodyLarge" component="p" sx={{ m: 0, fontWeight: 800 }}>
             {name}
           </Typography>
-          <Typography variant="bodySmall" component="p" noWrap sx={{ m: 0, color: inkMuted }}>
+          <Typography variant="bodySmall" component="p" sx={{ m: 0, color: inkMuted }}>
             {when === '' ? title : `${isolatedUserText(title)} · ${when}`}
           </Typography>
         </Box>

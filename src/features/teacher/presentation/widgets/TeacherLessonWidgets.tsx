@@ -58,12 +58,7 @@ export function TodayLessonCard({ entry, now }: { entry: StudentScheduleEntry; n
         >
           {formatMskTime(entry.occurrenceUtc)}
         </Box>
-        <Typography
-          variant="bodyLarge"
-          component="p"
-          noWrap
-          sx={{ m: 0, flex: 1, minWidth: 0, fontWeight: 700 }}
-        >
+        <Typography variant="bodyLarge" component="p" sx={{ m: 0, flex: 1, minWidth: 0, fontWeight: 700 }}>
           {StudentScheduleEntry.title(entry)}
         </Typography>
         {lessonStatus(entry, now) === 'live' && (

@@ -28,7 +28,7 @@ export interface BoardUndoEntry {
 }
 
 /** One slot: only the latest operation can be undone, and only once. */
-export class BoardUndoStack {
+export class BoardUndoSlot {
   entry: BoardUndoEntry | null = null;
 
   record(entry: BoardUndoEntry): void {

@@ -7,7 +7,7 @@ import {
   recordingQualitiesProvider,
   recordingRepositoryProvider,
   studentRecordingsProvider,
-} from '../providers/recordingProviders';
+} from './recordingProviders';
 
 /**
  * What the player reads, taken once when it opens: the last save on leaving still reaches the

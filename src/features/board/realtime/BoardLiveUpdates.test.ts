@@ -3,7 +3,7 @@ import { testElement, testStroke } from '../../../test/boardFixtures';
 import { serializeBoardElement } from '../domain/boardElementCodec';
 import { serializeBoardStroke } from '../domain/boardStrokeCodec';
 import { applyOutboxReconcile, boardLiveHandlers } from './BoardLiveUpdates';
-import { BoardWorkspaceState } from './BoardWorkspaceState';
+import { BoardWorkspaceState } from '../services/BoardWorkspaceState';
 
 describe('the board live', () => {
   function live(self = 7) {

@@ -4,7 +4,7 @@ import { newOutboxLocalId } from '../data/BoardOutboxItem';
 import { isAlreadyGone, type AddedElement } from '../data/BoardRepository';
 import type { BoardElement } from '../domain/BoardElement';
 import type { BoardStroke } from '../domain/BoardStroke';
-import type { BoardErasedItem, BoardUndoEntry } from '../domain/BoardUndoStack';
+import type { BoardErasedItem, BoardUndoEntry } from '../domain/BoardUndoSlot';
 import { colorToHex } from '../domain/boardColors';
 import {
   parseBoardElement,
@@ -14,7 +14,7 @@ import {
 import { MARKER_OPACITY, serializeBoardStroke, type BoardBrushMode } from '../domain/boardStrokeCodec';
 import { simplifyStrokePoints } from '../domain/simplifyStrokePoints';
 import type { BoardEnqueueOptions } from '../providers/BoardOutboxNotifier';
-import { bestEffortHubCall, type BoardEditHub } from './BoardLiveSender';
+import { bestEffortHubCall, type BoardEditHub } from '../realtime/BoardLiveSender';
 import type { BoardWorkspaceState } from './BoardWorkspaceState';
 
 /** What editing sends over REST. */

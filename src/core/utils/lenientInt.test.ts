@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyJson } from '../../test/jsonArbitraries';
-import { chatAsInt, chatAsOptionalInt, readIntOrNone } from './chatAsInt';
+import { lenientInt, lenientOptionalInt, readIntOrNone } from './lenientInt';
 
-describe('chatAsInt', () => {
+describe('lenientInt', () => {
   it.each([
     [42, 42],
     [42.7, 42],
@@ -37,13 +37,13 @@ describe('chatAsInt', () => {
     ['0x20000000000000', 0],
     [-0.5, 0],
   ])('reads %j as %i', (value, expected) => {
-    expect(chatAsInt(value)).toBe(expected);
+    expect(lenientInt(value)).toBe(expected);
   });
 
   it('reads any JSON as an exact integer, never failing', () => {
     fc.assert(
       fc.property(anyJson, (value) => {
-        expect(Number.isSafeInteger(chatAsInt(value))).toBe(true);
+        expect(Number.isSafeInteger(lenientInt(value))).toBe(true);
       }),
     );
   });
@@ -51,18 +51,18 @@ describe('chatAsInt', () => {
   it('reads every exact integer back as itself, as a number and as text', () => {
     fc.assert(
       fc.property(fc.maxSafeInteger(), (n) => {
-        expect([chatAsInt(n), chatAsInt(String(n)), chatAsInt(` ${n} `)]).toEqual([n, n, n]);
+        expect([lenientInt(n), lenientInt(String(n)), lenientInt(` ${n} `)]).toEqual([n, n, n]);
       }),
     );
   });
 
   it('reads a big integer within the exact range only', () => {
-    expect(chatAsInt(12n)).toBe(12);
-    expect(chatAsInt(2n ** 64n)).toBe(0);
+    expect(lenientInt(12n)).toBe(12);
+    expect(lenientInt(2n ** 64n)).toBe(0);
   });
 });
 
-describe('chatAsOptionalInt', () => {
+describe('lenientOptionalInt', () => {
   it.each([
     [undefined, null],
     [null, null],
@@ -70,7 +70,7 @@ describe('chatAsOptionalInt', () => {
     ['7', 7],
     ['x', 0],
   ])('reads %j as %j', (value, expected) => {
-    expect(chatAsOptionalInt(value)).toBe(expected);
+    expect(lenientOptionalInt(value)).toBe(expected);
   });
 });
 

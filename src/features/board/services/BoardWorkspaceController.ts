@@ -4,7 +4,7 @@ import { BoardInlineTextSession } from '../domain/BoardInlineTextSession';
 import { BoardInputMachine, nextZIndex, type BoardInputEffects } from '../domain/BoardInputMachine';
 import { draftImageElement, draftStickyElement, draftTextElement } from '../domain/boardDrafts';
 import { sweptOver, type BoardPoint } from '../domain/boardGeometry';
-import type { BoardErasedItem } from '../domain/BoardUndoStack';
+import type { BoardErasedItem } from '../domain/BoardUndoSlot';
 import { trySerializeBoardElement } from '../domain/boardElementCodec';
 import type { BoardBrushMode } from '../domain/boardStrokeCodec';
 import type { FileExportResult } from '../../../platform/fileExport/FileExporter';
@@ -15,7 +15,7 @@ import {
   reportBoardFailure,
   type BoardEditPersistenceDeps,
 } from './BoardEditPersistence';
-import { BoardLiveSender } from './BoardLiveSender';
+import { BoardLiveSender } from '../realtime/BoardLiveSender';
 import { BoardTextDraft, type BoardWorkspaceState } from './BoardWorkspaceState';
 
 export interface BoardSelf {

@@ -167,6 +167,11 @@ export class BoardTileLayer {
     return this.sceneIndex(version, inputs).query(rect);
   }
 
+  /** Whether at least `count` of the scene's members lie in a world rectangle. */
+  holdsAtLeast(inputs: BoardCanvasInputs, version: number, rect: BoardRect, count: number): boolean {
+    return this.sceneIndex(version, inputs).holdsAtLeast(rect, count);
+  }
+
   /** Forgets every tile: the scene changed in a way no tile can follow. */
   invalidate(): void {
     this.index = null;

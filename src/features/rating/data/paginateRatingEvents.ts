@@ -1,4 +1,4 @@
-import { RATING_EVENTS_PAGE_SIZE } from '../data/ratingRecords';
+import { RATING_EVENTS_PAGE_SIZE } from './ratingRecords';
 
 /** One page of 20 out of events held in memory; pages start at 1. */
 export function paginateRatingEvents<T>(events: readonly T[], page: number): T[] {

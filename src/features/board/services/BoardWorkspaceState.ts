@@ -6,7 +6,7 @@ import type { BoardLaserTrail } from '../domain/BoardLaserTrail';
 import type { BoardOnlineUser, BoardRemoteCursor } from '../domain/boardPresence';
 import type { BoardStroke } from '../domain/BoardStroke';
 import type { BoardTool } from '../domain/BoardTool';
-import { BoardUndoStack } from '../domain/BoardUndoStack';
+import { BoardUndoSlot } from '../domain/BoardUndoSlot';
 import { BoardViewport, type BoardSize } from '../domain/BoardViewport';
 import { newBoardCursorSendState } from '../domain/boardCursorThrottle';
 import { boardSceneFromDetail } from '../domain/boardSceneFromDetail';
@@ -59,7 +59,7 @@ export class BoardWorkspaceState {
   canvasSize: BoardSize = { width: 0, height: 0 };
   shapePreview: BoardElement | null = null;
   selectedElementId: number | null = null;
-  readonly undo = new BoardUndoStack();
+  readonly undo = new BoardUndoSlot();
   laserTrails: BoardLaserTrail[] = [];
   laserPoints: number[] = [];
   pendingFocusElementId: number | null = null;

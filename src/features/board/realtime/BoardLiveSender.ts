@@ -3,7 +3,8 @@ import { CrashReporter, errorText } from '../../../core/crash/CrashReporter';
 import { colorToHex } from '../domain/boardColors';
 import { shouldSendBoardCursorMove } from '../domain/boardCursorThrottle';
 import type { BoardPoint } from '../domain/boardGeometry';
-import type { BoardWorkspaceState } from './BoardWorkspaceState';
+import { newestStroke } from '../domain/BoardStroke';
+import type { BoardWorkspaceState } from '../services/BoardWorkspaceState';
 
 /** What editing sends over the board hub. */
 export interface BoardEditHub {
@@ -63,7 +64,7 @@ export class BoardLiveSender {
   }
 
   sendStrokeChunk(strokeId: string): void {
-    const stroke = this.state.strokes.find((s) => s.sid === strokeId);
+    const stroke = newestStroke(this.state.strokes, strokeId);
     if (!this.state.hubConnected || !stroke || stroke.points.length < 8) return;
     const chunk = stroke.points.slice(-8);
     this.deps

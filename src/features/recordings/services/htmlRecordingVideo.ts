@@ -1,4 +1,4 @@
-import type { RecordingVideo } from '../services/RecordingPlaybackController';
+import type { RecordingVideo } from './RecordingPlaybackController';
 
 /**
  * The page's `<video>` as the controller's player. The element cannot send headers: the address

@@ -12,7 +12,7 @@ function exactOrZero(value: number): number {
  * Lists, maps, booleans and null have no integer text and read as 0; only own text is parsed, so
  * no value's conversion code ever runs.
  */
-export function chatAsInt(value: unknown): number {
+export function lenientInt(value: unknown): number {
   if (typeof value === 'number') return exactOrZero(Math.trunc(value));
   if (typeof value === 'bigint') {
     return value <= BigInt(Number.MAX_SAFE_INTEGER) && value >= BigInt(Number.MIN_SAFE_INTEGER)
@@ -33,8 +33,8 @@ export function parseIntOrNull(text: string): number | null {
 }
 
 /** The same reader for a field that may be left out: a missing or null value is none, not 0. */
-export function chatAsOptionalInt(value: unknown): number | null {
-  return value === undefined || value === null ? null : chatAsInt(value);
+export function lenientOptionalInt(value: unknown): number | null {
+  return value === undefined || value === null ? null : lenientInt(value);
 }
 
 /** A number (truncated) or an integer text; anything else, and a text that does not parse, is none. */

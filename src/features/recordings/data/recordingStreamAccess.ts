@@ -3,7 +3,7 @@ import { isAxiosError } from '../../../core/api/axiosErrors';
 import { ApiException } from '../../../core/api/ApiException';
 import { apiExceptionFromAxiosError, mapApiUserMessage } from '../../../core/api/apiErrorMessages';
 import { isJsonMap } from '../../../core/utils/jsonReaders';
-import { mayCarryRecordingToken, recordingMediaUrl } from '../data/recordingMedia';
+import { mayCarryRecordingToken, recordingMediaUrl } from './recordingMedia';
 
 /** The part of the API's HTTP client the probe uses: every status comes back as a response. */
 export interface RecordingProbeClient {

@@ -281,8 +281,7 @@ export class BoardCanvasPainter {
     const pool = this.raster;
     if (!pool?.usable) return false;
     const visible = visibleWorldRect(inputs.viewport, this.size);
-    const here = this.layer.query(inputs, this.sceneVersion, visible);
-    if (here.elements.length + here.strokes.length < RASTER_FROM) return false;
+    if (!this.layer.holdsAtLeast(inputs, this.sceneVersion, visible, RASTER_FROM)) return false;
     if (this.rasterJob) {
       const drawn = this.zoom.drawnView;
       if (drawn) this.showShifted(viewShift(drawn, inputs.viewport));

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import type { BoardElement } from '../../domain/BoardElement';
 import type { BoardRect } from '../../domain/boardGeometry';
 import type { BoardStroke } from '../../domain/BoardStroke';
@@ -80,7 +79,10 @@ export class BoardRasterPool {
       return new BoardRasterPool(
         Array.from(
           { length: count },
-          () => new Worker(new URL('./boardRaster.worker.ts', import.meta.url), { type: 'module' }),
+          () =>
+            new Worker(new URL('./boardRaster.worker.ts', import.meta.url), {
+              type: 'module',
+            }),
         ),
       );
     } catch {
@@ -238,43 +240,4 @@ function boardFontFaces(): BoardRasterFontFace[] {
 function freshLanes(workers: readonly Worker[]): Lane[] {
   const handles = new BoardMirrorHandles();
   return workers.map((worker) => ({ worker, mirror: new BoardWorkerMirror(handles) }));
-}
-
-/** Workers kept this long after the last board screen closed, for the next board opened. */
-const IDLE_MS = 60_000;
-
-let shared: {
-  pool: BoardRasterPool | null;
-  users: number;
-  idle: ReturnType<typeof setTimeout> | null;
-} | null = null;
-
-/**
- * The raster workers, started with the board list and the board screens: a worker takes a while to
- * start (its script read, its fonts loaded) on a busy phone, and should be ready when the tapped
- * board arrives. They are stopped a minute after the last of those screens closed; a board screen
- * that closes has them forget its scene.
- */
-export function useBoardRasterPool(): BoardRasterPool | null {
-  const [pool, setPool] = useState<BoardRasterPool | null>(null);
-  useEffect(() => {
-    shared ??= { pool: BoardRasterPool.create(), users: 0, idle: null };
-    const held = shared;
-    held.users++;
-    if (held.idle !== null) clearTimeout(held.idle);
-    held.idle = null;
-    // The workers are started here, not while rendering, so that a render thrown away starts none.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setPool(held.pool);
-    return () => {
-      held.pool?.forgetScene();
-      held.users--;
-      if (held.users > 0) return;
-      held.idle = setTimeout(() => {
-        held.pool?.dispose();
-        if (shared === held) shared = null;
-      }, IDLE_MS);
-    };
-  }, []);
-  return pool;
 }

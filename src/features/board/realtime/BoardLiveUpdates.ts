@@ -5,10 +5,10 @@ import { nextZIndex } from '../domain/BoardInputMachine';
 import { parseHexColor } from '../domain/boardColors';
 import { parseBoardElement, parseBoardElementEvent } from '../domain/boardElementCodec';
 import { parseBoardStrokeElement } from '../domain/boardStrokeCodec';
-import type { BoardElementEvent, BoardHubHandlers, BoardStrokePointsEvent } from '../realtime/boardHubEvents';
-import { removeWhere, replaceWhere } from './BoardEditPersistence';
-import type { BoardSelf } from './BoardWorkspaceController';
-import type { BoardWorkspaceState } from './BoardWorkspaceState';
+import type { BoardElementEvent, BoardHubHandlers, BoardStrokePointsEvent } from './boardHubEvents';
+import { removeWhere, replaceWhere } from '../services/BoardEditPersistence';
+import type { BoardSelf } from '../services/BoardWorkspaceController';
+import type { BoardWorkspaceState } from '../services/BoardWorkspaceState';
 
 const MAX_CURSORS = 24;
 const SPOTLIGHT_FLASH_MS = 600;
