@@ -24,14 +24,16 @@ export function LoadOlderHeader({
   const hasMore = useChatThreadPart(thread, (s) => s.hasMoreOlder);
   const loading = useChatThreadPart(thread, (s) => s.loadingOlder);
   if (!hasMore) return <Box sx={{ height: 8 }} />;
-  // Both stay in place while a page loads, one of them hidden: swapping them would take the button
-  // apart and build it again for every page.
+  // The button stays in place, hidden, while a page loads: taking it out would build it again for
+  // every page. The progress is there only while the page loads.
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 52 }}>
-      <Box role="status" aria-label="Загрузка ранних сообщений" sx={{ display: loading ? 'flex' : 'none' }}>
-        {/* Without the arc's shrinking, the spinner only turns: the compositor draws it, not the page. */}
-        <CircularProgress size={20} disableShrink aria-hidden />
-      </Box>
+      {loading && (
+        <Box role="status" aria-label="Загрузка ранних сообщений">
+          {/* Without the arc's shrinking, the spinner only turns: the compositor draws it, not the page. */}
+          <CircularProgress size={20} disableShrink aria-hidden />
+        </Box>
+      )}
       <Button
         sx={{ display: loading ? 'none' : undefined }}
         startIcon={<ExpandLess />}
