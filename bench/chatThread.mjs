@@ -2,18 +2,32 @@
 // bubbles of the same messages. The stand-in's test control fills the direct channel of Алиса and
 // her teacher with 5,000 messages (20–400 characters, every ninth a reply); Алиса signs in and opens
 // it at 1280 × 800. Runs alternate between the two in one process, each in a fresh browser context:
-// the first paint of the open thread, the shift of the view when 50 older messages are put in front,
-// then, with every page loaded, a 200-frame scroll from the newest end to the oldest at 1× and 4× CPU
-// throttling, with the main-thread time per frame from a trace, the frames whose work took over
-// 16.7 ms and the frames drawn over 16.7 ms after the one before.
+// the first paint of the open thread (the newest message on screen and tappable), the shift of the
+// view when 50 older messages are put in front and the main-thread time of each of the next ten such
+// prepends with their longest frame, then, with every page loaded, a 200-frame scroll from the
+// newest end to the oldest at 1× and 4× CPU throttling, with the main-thread time per frame and the
+// frames whose work took over 16.7 ms, all read from traces of the same categories for both lists.
+// Last, at a phone's width, the heap the page keeps per opening and closing of the thread.
 // BENCH_PROFILE=path writes the app's CPU profile of each scroll beside path; BENCH_DETAIL=1 breaks the
 // frame's work down further.
 // Run `npm run build:demo && npm run build:e2e-pages` first (`npm run bench:chat` does).
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { chromium } from 'playwright';
 import { median } from './benchMath.ts';
 import { benchPort } from './benchPort.ts';
+import {
+  DETAIL_FIELDS,
+  KINDS,
+  breakdown,
+  newestShown,
+  scrollToOldest,
+  settle,
+  topOf,
+  watchNewestTappable,
+  workPerFrame,
+} from './chatThreadFrames.mjs';
 import { DETAILED, traced } from './mainThreadTrace.mjs';
 
 const PORT = await benchPort();
@@ -23,10 +37,23 @@ const THREAD = /^Екатерина Волкова и Алиса Смирнов�
 const MESSAGES = 5000;
 const FRAMES = 200;
 const FRAME_MS = 1000 / 60;
+/** The prepends of 50 older messages whose main-thread time is read, after the first one. */
+const PREPENDS = 10;
+const HEAP_WARM_UP = 5;
+const HEAP_CYCLES = 50;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const THROTTLES = (process.env.BENCH_THROTTLE ?? '1,4').split(',').map(Number);
-const GOALS = { ratio: 1.0, framesOver: 10, shiftPx: 0, firstPaintMs: 300 };
+const GOALS = {
+  scrollRatio: 1.0,
+  prependRatio: 1.5,
+  prependLongestFrameMs: 100,
+  shiftPx: 0,
+  firstPaintMs: 300,
+  heapKbPerCycle: 1,
+};
 const WAIT_MS = 120_000;
+const LOAD_OLDER = 'Загрузить ранние сообщения';
+const LOADING_OLDER = 'Загрузка ранних сообщений';
 
 async function startServer() {
   // A server left on the port would answer in place of this one, with another build.
@@ -60,6 +87,7 @@ async function startServer() {
   })();
 }
 
+/** A fresh stand-in with the bench's thread; the id of its newest message. */
 async function seedThread() {
   const reset = await fetch(`${BASE}/__test/reset`, { method: 'POST' });
   if (!reset.ok) throw new Error(`reset: ${reset.status}`);
@@ -69,123 +97,62 @@ async function seedThread() {
     body: JSON.stringify({ count: MESSAGES }),
   });
   if (!r.ok) throw new Error(`seeding the thread: ${r.status}`);
+  return (await r.json()).lastMessageId;
 }
 
-// What the main thread spent its time on, by kind of work (events of a kind nested in one another,
-// as a layout forced from a script, count under both).
-const KINDS = {
-  script: [
-    'FunctionCall',
-    'EvaluateScript',
-    'TimerFire',
-    'FireAnimationFrame',
-    'EventDispatch',
-    'V8.Execute',
-  ],
-  style: ['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet'],
-  layout: ['Layout'],
-  paint: ['PrePaint', 'Paint', 'PaintImage', 'Layerize', 'UpdateLayer', 'CompositeLayers', 'Commit'],
-  gc: ['MinorGC', 'MajorGC', 'V8.GCScavenger', 'V8.GCFinalizeMC'],
-};
-
-// BENCH_DETAIL=1 prints each of these events' own sums as well, the dispatch of events by their type
-// (a scroll event's includes the rows react-virtuoso renders in it) and the elements styled per frame.
-const DETAIL = Boolean(process.env.BENCH_DETAIL);
-const DETAIL_FIELDS = [
-  ...Object.values(KINDS)
-    .flat()
-    .map((name) => `event ${name}`),
-  ...['scroll', 'pointerover', 'mouseover'].map((type) => `dispatch ${type}`),
-  'elements styled',
-];
-
-function breakdown(events, thread) {
-  const kindOf = new Map(Object.entries(KINDS).flatMap(([kind, names]) => names.map((n) => [n, kind])));
-  const sums = Object.fromEntries([...Object.keys(KINDS), ...DETAIL_FIELDS].map((k) => [k, 0]));
-  const add = (key, value) => {
-    if (key in sums) sums[key] += value;
-  };
-  for (const e of events) {
-    if (e.ph !== 'X' || `${e.pid}:${e.tid}` !== thread) continue;
-    const kind = kindOf.get(e.name);
-    const ms = (e.dur ?? 0) / 1000;
-    if (kind) sums[kind] += ms;
-    add(`event ${e.name}`, ms);
-    if (e.name === 'EventDispatch') add(`dispatch ${e.args?.data?.type}`, ms);
-    if (e.name === 'UpdateLayoutTree') add('elements styled', e.args?.elementCount ?? 0);
-  }
-  return sums;
-}
-
-// The main thread's work in each frame: its top-level tasks from the start of one animation frame
-// to the start of the next. Unlike the time between two frames, which the display's own beat and
-// a busy machine stretch, this is what the page itself spent.
-function workPerFrame(events, thread) {
-  const starts = events
-    .filter((e) => e.ph === 'b' && e.name === 'AnimationFrame' && `${e.pid}:${e.tid}` === thread)
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  const work = starts.map(() => 0);
-  for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'RunTask' || `${e.pid}:${e.tid}` !== thread) continue;
-    let frame = 0;
-    while (frame + 1 < starts.length && starts[frame + 1] <= e.ts) frame++;
-    work[frame] += (e.dur ?? 0) / 1000;
-  }
-  return work;
-}
-
-// Runs in the page: resolves `window.__painted` with the time from the next pointer press to the
-// first frame drawn after a list row appeared.
-function watchFirstRow(selector) {
-  let pressedAt = performance.now();
-  document.addEventListener('pointerdown', () => (pressedAt = performance.now()), { capture: true });
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.__painted = performance.now() - pressedAt)));
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
-// Runs in the page: until the scroller's height has stayed the same for 10 frames. The scroller is
-// looked up each frame: on a busy machine it was seen missing for a moment just after the thread's
-// first paint.
-async function settle() {
-  let height = -1;
-  let same = 0;
-  for (let i = 0; i < 600 && same < 10; i++) {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    const now = document.querySelector('[data-virtuoso-scroller]')?.scrollHeight ?? -1;
-    same = now === height && now >= 0 ? same + 1 : 0;
-    height = now;
-  }
-}
-
-// Runs in the page: one scroll position a frame from the newest end (the bottom) to the oldest.
-async function scrollToOldest(frames) {
+// Runs in the page: the thread's load button, then its prepend waited for to the end: the loading
+// status gone, the list grown and its height still.
+async function prependOnce({ button, loading }) {
   const scroller = document.querySelector('[data-virtuoso-scroller]');
-  const intervals = [];
-  let last = performance.now();
-  for (let i = 1; i <= frames; i++) {
-    scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * (1 - i / frames);
+  const height = scroller.scrollHeight;
+  document.querySelector(`[aria-label="${button}"]`).click();
+  const until = performance.now() + 60_000;
+  while (performance.now() < until) {
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    const now = performance.now();
-    intervals.push(now - last);
-    last = now;
+    if (!document.querySelector(`[aria-label="${loading}"]`) && scroller.scrollHeight > height) break;
   }
-  return intervals;
+  await window.__settle();
 }
 
-// Runs in the page: the on-screen top of what should stay still, in px.
-function topOf(selector) {
-  return document.querySelector(selector)?.getBoundingClientRect().top ?? Number.NaN;
+// Runs in the page: the yardstick's prepend of 50 older messages, waited for in the same way.
+async function prependYardstick() {
+  window.chatBench.prepend(50);
+  await window.__settle();
 }
 
-const LOAD_OLDER = 'Загрузить ранние сообщения';
+/** Waits for the first paint of the newest message; when it never comes, says what the page shows. */
+async function paintedOrSay(page, newest) {
+  try {
+    await page.waitForFunction(() => window.__painted !== undefined, null, {
+      timeout: WAIT_MS,
+      polling: 100,
+    });
+  } catch (error) {
+    throw new Error(
+      `The newest message was never on screen and tappable: ${await page.evaluate(newestShown, newest)}`,
+      {
+        cause: error,
+      },
+    );
+  }
+}
 
-/** The app: signed in as Алиса, the thread opened from the chat tab, every older page loaded. */
-async function openApp(page, cdp, throttle) {
+/** Each prepend under a trace: its main-thread time and its longest frame. */
+async function tracedPrepends(page, cdp, throttle, prepend) {
+  const prepends = [];
+  for (let i = 0; i < PREPENDS; i++) {
+    await page.evaluate(() => (document.querySelector('[data-virtuoso-scroller]').scrollTop = 0));
+    await page.evaluate(() => window.__settle());
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const { mainMs, events, mainThread } = await traced(cdp, prepend, DETAILED);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    prepends.push({ mainMs, longestMs: Math.max(0, ...workPerFrame(events, mainThread)) });
+  }
+  return prepends;
+}
+
+/** Алиса signs in and opens the chat tab: the thread's row in the channel list, to tap. */
+async function signInToChat(page) {
   await page.goto(`${BASE}/`);
   await page.getByLabel('Email', { exact: true }).fill('student@lumo.demo');
   await page.getByLabel('Пароль', { exact: true }).fill('demo12345');
@@ -193,11 +160,18 @@ async function openApp(page, cdp, throttle) {
   await page.waitForURL(/\/home$/, { timeout: WAIT_MS });
   await page.goto(`${BASE}/student/chat`);
   const tile = page.getByRole('button', { name: THREAD });
+  return tile;
+}
+
+/** The app: signed in as Алиса, the thread opened from the chat tab, every older page loaded. */
+async function openApp(page, cdp, throttle, newest) {
+  const tile = await signInToChat(page);
   await tile.waitFor({ timeout: WAIT_MS });
-  await page.evaluate(watchFirstRow, '[role="log"] [data-message-id]');
+  await page.evaluate(`window.__settle = ${settle}`);
+  await page.evaluate(watchNewestTappable, newest);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await tile.click();
-  await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: WAIT_MS, polling: 100 });
+  await paintedOrSay(page, newest);
   const firstPaint = await page.evaluate(() => window.__painted);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.evaluate(settle);
@@ -212,14 +186,16 @@ async function openApp(page, cdp, throttle) {
   const firstOlder = page.waitForResponse((r) => r.url().includes('messages?before='), { timeout: WAIT_MS });
   await button.click();
   await firstOlder;
-  await page
-    .getByRole('status', { name: 'Загрузка ранних сообщений' })
-    .waitFor({ state: 'detached', timeout: WAIT_MS });
+  const status = page.getByRole('status', { name: LOADING_OLDER });
+  await status.waitFor({ state: 'detached', timeout: WAIT_MS });
   await page.evaluate(settle);
   const shift = Math.abs((await page.evaluate(topOf, selector)) - before);
 
+  const prepends = await tracedPrepends(page, cdp, throttle, () =>
+    page.evaluate(prependOnce, { button: LOAD_OLDER, loading: LOADING_OLDER }),
+  );
+
   // The rest, page by page, as the button brings them; after the oldest page it is gone.
-  const status = page.getByRole('status', { name: 'Загрузка ранних сообщений' });
   for (let pages = 0; pages < MESSAGES / 50 + 5; pages++) {
     await status.waitFor({ state: 'detached', timeout: WAIT_MS });
     await page.evaluate(() => (document.querySelector('[data-virtuoso-scroller]').scrollTop = 0));
@@ -233,15 +209,16 @@ async function openApp(page, cdp, throttle) {
     await answered;
   }
   await status.waitFor({ state: 'detached', timeout: WAIT_MS });
-  return { firstPaint, shift };
+  return { firstPaint, shift, prepends };
 }
 
 /** The yardstick: the same messages in react-virtuoso's chat pattern, every older page put in front. */
-async function openYardstick(page, cdp, throttle) {
-  await page.addInitScript(watchFirstRow, '[data-item-index]');
+async function openYardstick(page, cdp, throttle, newest) {
+  await page.addInitScript(watchNewestTappable, newest);
+  await page.addInitScript(`window.__settle = ${settle}`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(`${BASE}/__test/pages/chat-bench.html?channel=${CHANNEL_ID}&me=11`);
-  await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: WAIT_MS, polling: 100 });
+  await paintedOrSay(page, newest);
   const firstPaint = await page.evaluate(() => window.__painted);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.evaluate(settle);
@@ -257,18 +234,21 @@ async function openYardstick(page, cdp, throttle) {
   await page.evaluate(() => window.chatBench.prepend(50));
   await page.evaluate(settle);
   const shift = Math.abs((await page.evaluate(topOf, selector)) - before);
+  const prepends = await tracedPrepends(page, cdp, throttle, () => page.evaluate(prependYardstick));
   await page.evaluate(() => window.chatBench.prepend(1e9));
-  return { firstPaint, shift };
+  return { firstPaint, shift, prepends };
 }
 
 async function measure(browser, kind, throttle) {
-  await seedThread();
+  const newest = await seedThread();
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const opened =
-      kind === 'app' ? await openApp(page, cdp, throttle) : await openYardstick(page, cdp, throttle);
+      kind === 'app'
+        ? await openApp(page, cdp, throttle, newest)
+        : await openYardstick(page, cdp, throttle, newest);
     const count = await page.evaluate(() => document.querySelector('[data-virtuoso-scroller]').scrollHeight);
     if (count < MESSAGES * 20) throw new Error(`${kind}: the list is only ${count} px high`);
     await page.evaluate(() => {
@@ -283,7 +263,6 @@ async function measure(browser, kind, throttle) {
     const profile = process.env.BENCH_PROFILE && kind === 'app';
     if (profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     const scrolled = await traced(cdp, () => page.evaluate(scrollToOldest, FRAMES), DETAILED);
-    const { result: intervals, mainMs } = scrolled;
     const kinds = breakdown(scrolled.events, scrolled.mainThread);
     if (profile) {
       const { profile: cpu } = await cdp.send('Profiler.stop');
@@ -291,12 +270,50 @@ async function measure(browser, kind, throttle) {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
-      ...opened,
-      mainPerFrame: mainMs / intervals.length,
-      ...Object.fromEntries(Object.entries(kinds).map(([k, ms]) => [k, ms / intervals.length])),
-      over: intervals.filter((ms) => ms > FRAME_MS).length,
-      busyOver: workPerFrame(scrolled.events, scrolled.mainThread).filter((ms) => ms > FRAME_MS).length,
+      firstPaint: opened.firstPaint,
+      shift: opened.shift,
+      prependMs: median(opened.prepends.map((p) => p.mainMs)),
+      prependLongestMs: Math.max(...opened.prepends.map((p) => p.longestMs)),
+      mainPerFrame: scrolled.mainMs / FRAMES,
+      ...Object.fromEntries(Object.entries(kinds).map(([k, ms]) => [k, ms / FRAMES])),
+      janky: workPerFrame(scrolled.events, scrolled.mainThread).filter((ms) => ms > FRAME_MS).length,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The page's live JavaScript heap after a full collection, in kilobytes. */
+async function heapKb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024;
+}
+
+/**
+ * At a phone's width, where the thread fills the screen and "Назад" closes it: the heap the page
+ * keeps per opening (until the newest message shows) and closing of the thread, after a warm-up.
+ */
+async function heapPerCycle(browser) {
+  const newest = await seedThread();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const tile = await signInToChat(page);
+    const cycle = async () => {
+      await tile.click({ timeout: WAIT_MS });
+      await page.locator(`[data-message-id="${newest}"]`).waitFor({ timeout: WAIT_MS });
+      await page.evaluate(settle);
+      await page.getByRole('button', { name: 'Назад', exact: true }).click({ timeout: WAIT_MS });
+      await tile.waitFor({ timeout: WAIT_MS });
+      await page.evaluate(settle);
+    };
+    for (let i = 0; i < HEAP_WARM_UP; i++) await cycle();
+    const before = await heapKb(cdp);
+    for (let i = 0; i < HEAP_CYCLES; i++) await cycle();
+    return ((await heapKb(cdp)) - before) / HEAP_CYCLES;
   } finally {
     await context.close();
   }
@@ -304,13 +321,15 @@ async function measure(browser, kind, throttle) {
 
 const FIELDS = [
   'mainPerFrame',
-  'over',
-  'busyOver',
+  'janky',
+  'prependMs',
+  'prependLongestMs',
   'shift',
   'firstPaint',
   ...Object.keys(KINDS),
   ...DETAIL_FIELDS,
 ];
+const DETAIL = Boolean(process.env.BENCH_DETAIL);
 const perKind = (r) =>
   Object.keys(KINDS)
     .map((k) => `${k} ${r[k].toFixed(1)}`)
@@ -321,8 +340,8 @@ let browser;
 try {
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   console.log(
-    `Chat thread of ${MESSAGES} messages at 1280 × 800, ${FRAMES}-frame scroll from the newest end to the oldest, ` +
-      `medians of ${RUNS} alternating runs`,
+    `Chat thread of ${MESSAGES} messages at 1280 × 800, medians of ${RUNS} alternating runs, ` +
+      `load average ${loadavg()[0].toFixed(1)}`,
   );
   for (const throttle of THROTTLES) {
     const runs = { app: [], yardstick: [] };
@@ -333,11 +352,13 @@ try {
     const pick = (kind, field) => median(runs[kind].map((r) => r[field]));
     const app = Object.fromEntries([...FIELDS].map((f) => [f, pick('app', f)]));
     const yard = Object.fromEntries([...FIELDS].map((f) => [f, pick('yardstick', f)]));
-    const ratio = app.mainPerFrame / yard.mainPerFrame;
+    const scrollRatio = app.mainPerFrame / yard.mainPerFrame;
+    const prependRatio = app.prependMs / yard.prependMs;
     console.log(`${throttle}× CPU`);
     console.log(
-      `  main thread per frame: thread ${app.mainPerFrame.toFixed(2)} ms, react-virtuoso ${yard.mainPerFrame.toFixed(2)} ms, ` +
-        `ratio ${ratio.toFixed(2)}× (goal ≤ ${GOALS.ratio.toFixed(1)}×: ${verdict(ratio <= GOALS.ratio)})`,
+      `  ${FRAMES}-frame scroll from the newest end to the oldest, main thread per frame: thread ` +
+        `${app.mainPerFrame.toFixed(2)} ms, react-virtuoso ${yard.mainPerFrame.toFixed(2)} ms, ratio ` +
+        `${scrollRatio.toFixed(2)}× (goal ≤ ${GOALS.scrollRatio.toFixed(1)}×: ${verdict(scrollRatio <= GOALS.scrollRatio)})`,
     );
     console.log(`  of which (ms per frame): thread ${perKind(app)}; react-virtuoso ${perKind(yard)}`);
     if (DETAIL) {
@@ -346,26 +367,38 @@ try {
         console.log(`    ${field}: ${app[field].toFixed(3)} and ${yard[field].toFixed(3)}`);
     }
     console.log(
-      `  frames drawn over 16.7 ms after the one before: thread ${app.over} of ${FRAMES}, react-virtuoso ${yard.over} of ${FRAMES}` +
-        (throttle === 1 ? ` (goal ≤ ${GOALS.framesOver}: ${verdict(app.over <= GOALS.framesOver)})` : ''),
+      `  frames with over 16.7 ms of main-thread work: thread ${app.janky} of ${FRAMES}, react-virtuoso ` +
+        `${yard.janky} of ${FRAMES} (goal: no more than react-virtuoso's: ${verdict(app.janky <= yard.janky)})`,
     );
     console.log(
-      `  frames with over 16.7 ms of main-thread work: thread ${app.busyOver} of ${FRAMES}, ` +
-        `react-virtuoso ${yard.busyOver} of ${FRAMES}` +
-        (throttle === 1 ? ` (goal ≤ ${GOALS.framesOver}: ${verdict(app.busyOver <= GOALS.framesOver)})` : ''),
+      `  "Загрузить ранние" (50 older messages), main thread per prepend (median of ${PREPENDS}): thread ` +
+        `${app.prependMs.toFixed(1)} ms, react-virtuoso ${yard.prependMs.toFixed(1)} ms, ratio ` +
+        `${prependRatio.toFixed(2)}× (goal ≤ ${GOALS.prependRatio}×: ${verdict(prependRatio <= GOALS.prependRatio)})`,
+    );
+    console.log(
+      `  longest frame of those prepends: thread ${app.prependLongestMs.toFixed(1)} ms, react-virtuoso ` +
+        `${yard.prependLongestMs.toFixed(1)} ms` +
+        (throttle === 4
+          ? ` (goal ≤ ${GOALS.prependLongestFrameMs} ms: ${verdict(app.prependLongestMs <= GOALS.prependLongestFrameMs)})`
+          : ''),
     );
     console.log(
       `  shift after 50 older messages: thread ${app.shift.toFixed(1)} px (the load button), ` +
         `react-virtuoso ${yard.shift.toFixed(1)} px (the message on screen) (goal ${GOALS.shiftPx} px: ${verdict(app.shift <= 0.5)})`,
     );
     console.log(
-      `  first paint of the open thread: thread ${app.firstPaint.toFixed(0)} ms from the tap, ` +
-        `react-virtuoso ${yard.firstPaint.toFixed(0)} ms from the page's start` +
+      `  first paint of the open thread, its newest message on screen and tappable: thread ` +
+        `${app.firstPaint.toFixed(0)} ms from the tap, react-virtuoso ${yard.firstPaint.toFixed(0)} ms from the page's start` +
         (throttle === 1
           ? ` (goal < ${GOALS.firstPaintMs} ms: ${verdict(app.firstPaint < GOALS.firstPaintMs)})`
           : ''),
     );
   }
+  const heap = await heapPerCycle(browser);
+  console.log(
+    `Heap kept per opening and closing of the thread at 412 px, ${HEAP_CYCLES} cycles after ${HEAP_WARM_UP}: ` +
+      `${heap.toFixed(1)} KB (goal ≤ ${GOALS.heapKbPerCycle} KB: ${verdict(heap <= GOALS.heapKbPerCycle)})`,
+  );
 } finally {
   await browser?.close();
   server.stop();

@@ -1,6 +1,7 @@
 // Cold start to a painted "Войти" at 4× CPU slow-down, for the app and for the least React + MUI
 // sign-in form (bench/minimalSignIn), both built here and served by the stand-in server the same
-// way, in fresh browser profiles, runs alternating. Prints the medians and their ratio.
+// way, in fresh browser profiles, runs alternating and each pair starting with the other one in turn.
+// Prints the medians and their ratio.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,9 +52,12 @@ try {
   await openUntilSignIn(browser, `${app.address}/`, CPU_SLOWDOWN);
   await openUntilSignIn(browser, `${minimal.address}/`, CPU_SLOWDOWN);
   const times = { app: [], minimal: [] };
+  // Which of the pair goes first alternates, so that neither always meets the machine as the
+  // other left it (its caches warm, or a burst of someone else's work just begun).
+  const addresses = { app: `${app.address}/`, minimal: `${minimal.address}/` };
   for (let run = 0; run < RUNS; run++) {
-    times.app.push((await openUntilSignIn(browser, `${app.address}/`, CPU_SLOWDOWN)).ms);
-    times.minimal.push((await openUntilSignIn(browser, `${minimal.address}/`, CPU_SLOWDOWN)).ms);
+    for (const kind of run % 2 ? ['minimal', 'app'] : ['app', 'minimal'])
+      times[kind].push((await openUntilSignIn(browser, addresses[kind], CPU_SLOWDOWN)).ms);
   }
   const ms = (n) => `${Math.round(n)} ms`;
   const appMedian = median(times.app);

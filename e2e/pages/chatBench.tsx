@@ -22,6 +22,7 @@ const Bubble = memo(function Bubble({ message, quote }: { message: BenchMessage;
   return (
     <div style={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', padding: '3px 12px' }}>
       <div
+        data-message-id={message.id}
         style={{
           maxWidth: '78%',
           padding: '8px 12px',

@@ -10,12 +10,13 @@ import {
   ChatChannel,
   chatChannelsLiveProvider,
   chatChannelsProvider,
-  chatLiveNewMessageProvider,
   chatLiveUnreadTotalProvider,
   chatMessagesProvider,
   chatOutboxProvider,
+  chatThreadStoresProvider,
   pendingMessageId,
   sendChatMessage,
+  type ChatThreadStore,
 } from '../../src/features/chat';
 import { createMemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
 import type { ChatDataPage } from '../support/chatDataPage';
@@ -38,6 +39,8 @@ container.store.sub(lists, () => {
 });
 
 const user = () => container.read(authControllerProvider).session?.user ?? null;
+let openThread: ChatThreadStore | null = null;
+let releaseThread = () => {};
 
 const page: ChatDataPage = {
   async signIn(email, password) {
@@ -70,7 +73,14 @@ const page: ChatDataPage = {
       replyToMessageId: null,
       text,
     }),
-  open: (channelId) => container.read(activeChatChannelIdProvider.notifier).set(channelId),
+  // As a thread screen does: the channel is the active one, and its thread is shown.
+  open(channelId) {
+    releaseThread();
+    container.read(activeChatChannelIdProvider.notifier).set(channelId);
+    if (channelId === null) return;
+    openThread = container.read(chatThreadStoresProvider).get(channelId);
+    releaseThread = openThread.retain();
+  },
   async enqueue(channelId, text) {
     const started = performance.now();
     await container
@@ -104,7 +114,7 @@ const page: ChatDataPage = {
   state() {
     const me = user();
     const live = container.read(chatChannelsLiveProvider);
-    const message = container.read(chatLiveNewMessageProvider);
+    const message = openThread?.snapshot.messages.at(-1) ?? null;
     return {
       signedInUserId: me?.userId ?? null,
       connected: container.read(signalrConnectedProvider),

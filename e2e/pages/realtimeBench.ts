@@ -5,9 +5,9 @@ import { authControllerProvider } from '../../src/core/auth/authControllerProvid
 import {
   notificationLivePatchesProvider,
   notificationsPageProvider,
-  realtimeEventHandlersOverride,
   realtimeRootServiceProviders,
 } from '../../src/features/notifications';
+import { realtimeEventHandlersOverride } from '../../src/app/realtimeEventHandlers';
 import type { RealtimeBenchPage } from '../support/realtimeBenchPage';
 
 // The app's own container and realtime services, without its screens, so the page measures the wiring.

@@ -12,7 +12,7 @@ interface ChatDataState {
   /** Live unread count by channel id, or null while the list loads. */
   readonly unread: Readonly<Record<number, number>> | null;
   readonly unreadTotal: number;
-  /** The newest live message of the open channel. */
+  /** The newest message of the open channel's thread, as its screen would show it. */
   readonly liveMessage: { channelId: number; senderUserId: number; content: string } | null;
 }
 

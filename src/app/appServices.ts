@@ -7,7 +7,6 @@ import { GlobalCallOverlayHost } from '../features/call';
 import { ChatForegroundToastListener } from '../features/chat';
 import {
   AchievementEarnedToastListener,
-  createRealtimeEventHandlers,
   InAppNotificationToastListener,
   notificationSettingsProvider,
   type NotificationSetting,
@@ -15,7 +14,7 @@ import {
 
 export { recoverAppAfterReconnect, recoverAppAfterResume } from './recoverAppAfterResume';
 export { rootServiceList } from './rootServices';
-export { createRealtimeEventHandlers };
+export { createRealtimeEventHandlers } from './realtimeEventHandlers';
 
 /**
  * The listeners that sit beside the routed content once the app's services have loaded: the

@@ -36,7 +36,8 @@ import { createMemoryAppLinks } from '../platform/appLinks/memoryAppLinks';
 import { createMemoryBiometrics } from '../platform/biometrics/memoryBiometrics';
 import { LumoQorApp } from '../app/LumoQorApp';
 import { hubConnectionFactoryProvider } from '../core/signalr/SignalRConnectionManager';
-import { alertSoundProvider, realtimeEventHandlersOverride } from '../features/notifications';
+import { realtimeEventHandlersOverride } from '../app/realtimeEventHandlers';
+import { alertSoundProvider } from '../features/notifications';
 import { createMemoryAlertSound } from '../platform/sound/memoryAlertSound';
 import { FakeHubNetwork } from './FakeHubConnection';
 

@@ -17,7 +17,7 @@ import { authControllerProvider } from '../core/auth/authControllerProvider';
 import { AuthState } from '../core/auth/AuthState';
 import type { AuthController } from '../core/auth/AuthController';
 import { ChatChannel, chatChannelsProvider } from '../features/chat';
-import { realtimeEventHandlersOverride } from '../features/notifications';
+import { realtimeEventHandlersOverride } from '../app/realtimeEventHandlers';
 import { FakeHubNetwork } from './FakeHubConnection';
 
 export class FakeSession extends Notifier<AuthState> {
@@ -78,4 +78,23 @@ export function realtimeContainer(options: { overrides?: ProviderOverride[] } = 
       container.invalidate(chatChannelsProvider);
     },
   };
+}
+
+/**
+ * Signed in as user 7 of `role` in a realtime container whose invalidations are logged with the
+ * fake clock's time since the start, and `at(name)`: the times a provider was invalidated.
+ */
+export function loggedRealtimeContainer(role = 'student') {
+  const harness = realtimeContainer();
+  harness.session.set(signedInAs(7, role));
+  const user = signedInAs(7, role).session!.user;
+  const start = Date.now();
+  const log: Array<[number, string]> = [];
+  const original = harness.container.invalidate.bind(harness.container);
+  vi.spyOn(harness.container, 'invalidate').mockImplementation((target) => {
+    log.push([Date.now() - start, (target as { name: string }).name]);
+    original(target);
+  });
+  const at = (name: string) => log.filter(([, n]) => n === name).map(([ms]) => ms);
+  return { ...harness, user, log, at };
 }

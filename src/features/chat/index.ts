@@ -39,22 +39,20 @@ export {
   chatChildScopeListenerProvider,
   chatEnsureProvider,
   chatForegroundToastProvider,
-  chatLiveMessageUpdateProvider,
-  chatLiveNewMessageProvider,
-  chatLivePeerReadProvider,
   chatMessagesProvider,
   chatReadCursorOverridesProvider,
   chatRepositoryProvider,
   chatTypingProvider,
   chatUnreadBumpsProvider,
+  parentVisibleChannelsProvider,
+  type ChatMessagesKey,
+} from './providers/chatProviders';
+export {
   gamesUnreadBumpsProvider,
   homeworkUnreadBumpsProvider,
   lessonsUnreadBumpsProvider,
-  parentVisibleChannelsProvider,
   recordingsUnreadBumpsProvider,
-  type ChatMessagesKey,
-  type ChatTypingPeer,
-} from './providers/chatProviders';
+} from './providers/attentionUnreadBumps';
 export {
   bumpChatUnread,
   chatChannelsLiveProvider,
@@ -67,7 +65,10 @@ export {
   resetChatUnreadBumps,
 } from './providers/chatLiveUnreadProviders';
 export { markChatChannelRead } from './providers/markChatChannelRead';
-export type { ChatLiveMessageUpdate, ChatLivePeerRead } from './realtime/chatLiveTypes';
+export { chatThreadStoresProvider } from './providers/chatThreadStores';
+export type { ChatThreadState, ChatThreadStore } from './providers/ChatThreadStore';
+export { chatHubEvents, type ChatHubNeighbours } from './realtime/chatHubEvents';
+export type { ChatLiveMessageUpdate, ChatLivePeerRead, ChatTypingPeer } from './domain/chatLiveTypes';
 export {
   clearChatTypingForChannel,
   parseChatLiveMessageUpdate,
@@ -93,8 +94,8 @@ export {
   resetAttentionUnreadBumps,
   resetHomeworkUnreadBumps,
 } from './realtime/attentionBumps';
-export { ChatPollingFallback } from './presentation/ChatPollingFallback';
-export { sendChatMessage, type SendChatMessageRequest } from './presentation/sendChatMessage';
+export { ChatPollingFallback } from './services/ChatPollingFallback';
+export { sendChatMessage, type SendChatMessageRequest } from './services/sendChatMessage';
 export type { PendingChatFile } from './data/PendingChatFile';
 export { MAX_VOICE_BYTES } from './domain/chatUploadLimits';
 export {
@@ -124,7 +125,7 @@ export {
   launchChatCallAction,
   type ChatCallLaunchContext,
   type JoinStudentLesson,
-} from './presentation/launchChatCallAction';
+} from './services/launchChatCallAction';
 export { resolveChatCallAction, type ChatCallUiAction } from './domain/chatCallActions';
 export { notificationPayloadHasGameId } from './realtime/attentionBumps';
 export {

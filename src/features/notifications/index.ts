@@ -66,6 +66,11 @@ export {
   refreshRealtimeBadgesCallbackProvider,
 } from './realtime/realtimeRefreshes';
 export {
+  chatHubNeighbours,
+  notificationHubEvents,
+  refreshBadgesAfterReconnect,
+} from './realtime/notificationHubEvents';
+export {
   applyIncomingCallFromPushData,
   isIncomingCallSignalRNotification,
 } from './realtime/incomingCallFromNotification';
@@ -74,8 +79,6 @@ export {
   chatChannelRealtimeProvider,
   chatChannelSubscriptionsProvider,
   liveCallPushSuppressionProvider,
-  createRealtimeEventHandlers,
-  realtimeEventHandlersOverride,
   realtimeRootServiceProviders,
   recordingRealtimeProvider,
   signalrBootstrapProvider,

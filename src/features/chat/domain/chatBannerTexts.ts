@@ -1,6 +1,6 @@
 import type { SignalRUiConnState } from '../../../core/signalr/SignalRUiConnState';
 import type { ChatPeerRecordingUser } from '../realtime/chatPeerRecordings';
-import type { ChatTypingPeer } from '../providers/chatProviders';
+import type { ChatTypingPeer } from './chatLiveTypes';
 import { isolatedUserText } from '../../../core/utils/isolatedUserText';
 import { BrandColors, NoticeColors } from '../../../core/theme/colors';
 

@@ -1,5 +1,5 @@
 import { ChatMessage, DELETED_MESSAGE_TEXT } from '../data/ChatMessage';
-import type { ChatLiveMessageUpdate, ChatLivePeerRead } from '../realtime/chatLiveTypes';
+import type { ChatLiveMessageUpdate, ChatLivePeerRead } from './chatLiveTypes';
 
 const byTime = (a: ChatMessage, b: ChatMessage) => a.createdAtUtc.getTime() - b.createdAtUtc.getTime();
 

@@ -1,5 +1,8 @@
 import type { ChatChannel } from '../data/ChatChannel';
 
+/** Whose chat a thread is in: what its look, its composer and its rules follow. */
+export type ChatThreadVariant = 'student' | 'teacher' | 'parent';
+
 /** The parent's ready-made replies, in order. */
 export const PARENT_QUICK_REPLIES = [
   'Ребёнок сегодня заболел, на занятие не придёт.',

@@ -1,4 +1,4 @@
-import type { JoinStudentLesson } from './launchChatCallAction';
+import type { JoinStudentLesson } from '../services/launchChatCallAction';
 import { ChatCallHeaderActions, ChatLiveCallBanner } from './widgets/ChatCallBar';
 import type { ChatThreadCallSlot } from './widgets/ChatThreadView';
 

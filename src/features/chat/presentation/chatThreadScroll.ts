@@ -5,6 +5,8 @@
  */
 export class ChatScrollController {
   private element: HTMLElement | null = null;
+  /** The view is being held after older messages were put in front: its own moves are no scrolling. */
+  holding = false;
   private readonly listeners = new Set<() => void>();
   private readonly onScroll = () => {
     for (const listener of [...this.listeners]) listener();
@@ -93,6 +95,8 @@ export function chatDistanceFromOldest(controller: ChatScrollController): number
 
 /** How many frames after a prepend the view is held: the list measures its new rows over a few. */
 const PREPEND_SETTLE_FRAMES = 12;
+/** Frames in a row without drift after which the new rows are taken as measured. */
+const PREPEND_STILL_FRAMES = 3;
 
 /**
  * Older messages were put in front: the view keeps its distance from the oldest end, so the
@@ -111,14 +115,21 @@ export function preserveChatScrollAfterPrepend(
   const release = () => (released = true);
   const inputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
   for (const type of inputs) scroller.addEventListener(type, release, { passive: true });
-  const settle = (framesLeft: number) =>
+  controller.holding = true;
+  const settle = (framesLeft: number, still: number) =>
     afterFrame(() => {
+      let drifted = false;
       if (!released && controller.scroller === scroller && controller.hasPosition) {
         const drift = chatDistanceFromOldest(controller) - previousDistanceFromOldest;
-        if (Math.abs(drift) > 0.5) controller.jumpTo(controller.offset + drift);
+        drifted = Math.abs(drift) > 0.5;
+        if (drifted) controller.jumpTo(controller.offset + drift);
       }
-      if (framesLeft > 1 && !released) settle(framesLeft - 1);
-      else for (const type of inputs) scroller.removeEventListener(type, release);
+      const stillNow = drifted ? 0 : still + 1;
+      if (framesLeft > 1 && !released && stillNow < PREPEND_STILL_FRAMES) settle(framesLeft - 1, stillNow);
+      else {
+        controller.holding = false;
+        for (const type of inputs) scroller.removeEventListener(type, release);
+      }
     });
-  settle(PREPEND_SETTLE_FRAMES);
+  settle(PREPEND_SETTLE_FRAMES, 0);
 }

@@ -12,6 +12,7 @@ import { provider, providerFamily, type ProviderRef } from '../../../core/provid
 import { Notifier, notifierProvider } from '../../../core/providers/notifier';
 import { signalrConnectedProvider } from '../../../core/signalr/realtimeState';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
+import type { ChatMessage } from '../data/ChatMessage';
 import { ChatOutboxItem, type ChatOutboxFile } from '../data/ChatOutboxItem';
 import { findPostedMessage } from '../domain/findPostedMessage';
 import { OutboxRetrySchedule } from '../../../core/offline/OutboxRetrySchedule';
@@ -97,6 +98,7 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
   private readonly retries = new OutboxRetrySchedule(() => void this.flushPending());
   /** Server messages known to be a send of this run, never taken for another item's lost post. */
   private readonly posted = new Set<number>();
+  private readonly deliveredListeners = new Set<(message: ChatMessage) => void>();
 
   private readonly stopListening: () => void;
 
@@ -269,9 +271,20 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
     return { localId: `${nowMicros()}_${user.userId}_${channelId}`, createdAtUtc: new Date() };
   }
 
-  /** A message a direct send delivered: no queued item's lost post is taken to be it. */
-  notePosted(messageId: number): void {
-    this.posted.add(messageId);
+  /**
+   * The school's answer to a post of the user's: its message is put in place in an open thread
+   * (which the hub's echo and the next page then only find there), and no queued item's lost post
+   * is taken to be it.
+   */
+  onDelivered(listener: (message: ChatMessage) => void): () => void {
+    this.deliveredListeners.add(listener);
+    return () => this.deliveredListeners.delete(listener);
+  }
+
+  /** A message a direct send delivered. */
+  notePosted(message: ChatMessage): void {
+    this.posted.add(message.id);
+    for (const listener of [...this.deliveredListeners]) listener(message);
   }
 
   /**
@@ -408,7 +421,7 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
         findPostedMessage(item, await repository.getMessages(item.channelId), this.posted);
       if (found) {
         CrashReporter.instance.log(`chat_outbox_found_posted id=${item.localId} message=${found.id}`);
-        this.posted.add(found.id);
+        this.notePosted(found);
       } else {
         const ids: number[] = [];
         for (const file of item.files) {
@@ -424,7 +437,7 @@ export class ChatOutboxNotifier extends Notifier<readonly ChatOutboxItem[]> {
           item.replyToMessageId,
           item.localId,
         );
-        this.posted.add(message.id);
+        this.notePosted(message);
       }
     } catch (error) {
       if (!(error instanceof MissingLocalFile) && isTransientSendFailure(error)) return false;

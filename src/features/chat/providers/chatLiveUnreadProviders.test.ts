@@ -1,7 +1,7 @@
 import { createContainer, overrideWith, overrideWithValue } from '../../../core/providers/container';
 import { activeChatChannelIdProvider } from '../../../core/signalr/realtimeState';
 import { ChatChannel } from '../data/ChatChannel';
-import { ChatPollingFallback } from '../presentation/ChatPollingFallback';
+import { ChatPollingFallback } from '../services/ChatPollingFallback';
 import {
   bumpChatUnread,
   chatChannelsLiveProvider,

@@ -7,10 +7,9 @@ import {
   chatChannelsSnapshotProvider,
   chatReadCursorOverridesProvider,
   chatUnreadBumpsProvider,
-  parentChannelsOf,
   parentVisibleChannelsProvider,
-  withPreviousValue,
 } from './chatProviders';
+import { parentChannelsOf, withPreviousValue } from './parentChannelScope';
 
 export function bumpChatUnread(container: ProviderContainer, channelId: number): void {
   if (container.read(activeChatChannelIdProvider) === channelId) return;

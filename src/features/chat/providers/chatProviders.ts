@@ -2,26 +2,16 @@ import { authRepositoryProvider } from '../../../core/auth/authRepositoryProvide
 import { offlineCacheProvider } from '../../../core/offline/OfflineCache';
 import { fetchWithOfflineFallback } from '../../../core/offline/fetchWithOfflineFallback';
 import { asyncValueAtom, type AsyncValue } from '../../../core/providers/asyncValue';
-import { provider, providerFamily, type ProviderRef } from '../../../core/providers/container';
+import { provider, providerFamily } from '../../../core/providers/container';
 import { stateProvider } from '../../../core/providers/stateProvider';
 import { registerUserScopedProviders } from '../../../core/providers/userScopedProviders';
 import { watchAuthSessionIfReady } from '../../../core/auth/authControllerProvider';
-import {
-  parentChildClassesProvider,
-  parentChildrenProvider,
-  parentRepositoryProvider,
-  selectedChildIdProvider,
-} from '../../parent';
-import type { MediaCacheDeps } from '../../../shared/media/authenticatedMediaCache';
+import { parentRepositoryProvider, selectedChildIdProvider } from '../../parent';
 import { chatChannelCacheCodec, type ChatChannel } from '../data/ChatChannel';
 import { chatMessageCacheCodec, type ChatMessage } from '../data/ChatMessage';
 import { ChatRepository } from '../data/ChatRepository';
-import type {
-  ChatForegroundPreview,
-  ChatLiveMessageUpdate,
-  ChatLivePeerRead,
-} from '../realtime/chatLiveTypes';
-import { audioElementVoicePlayers, type ChatVoicePlayers } from '../services/ChatVoicePlayer';
+import type { ChatForegroundPreview, ChatTypingPeer } from '../domain/chatLiveTypes';
+import { parentChannelsOf } from './parentChannelScope';
 
 export const chatRepositoryProvider = provider(
   'chatRepositoryProvider',
@@ -47,46 +37,6 @@ export const chatChannelsProvider = provider('chatChannelsProvider', (ref): Prom
     onStoredCopy: () => ref.markStale(),
   });
 });
-
-/** The last list (also while a new one loads), or the state's error, or loading. */
-export function withPreviousValue<T>(value: AsyncValue<T>): AsyncValue<T> {
-  return value.status === 'loading' && value.previous !== undefined
-    ? { status: 'data', value: value.previous }
-    : value;
-}
-
-/** Whether a channel belongs to the selected child: one of the child's class chats, or about the child. */
-export function isChannelOfChild(
-  channel: ChatChannel,
-  childId: number,
-  classIds: ReadonlySet<number> | null,
-): boolean {
-  const ofClass = channel.type === 'class' && channel.classId !== null && !!classIds?.has(channel.classId);
-  return ofClass || channel.relatedStudentUserId === childId;
-}
-
-/**
- * The parent's channels of the selected child, filtered from `source` (the server's list or the
- * live one). Without a child: loading while the children load, their error, or nothing.
- */
-export function parentChannelsOf(
-  ref: ProviderRef,
-  source: AsyncValue<ChatChannel[]>,
-): AsyncValue<ChatChannel[]> {
-  const childId = ref.watch(selectedChildIdProvider);
-  if (childId === null) {
-    const children = ref.watchAtom(asyncValueAtom(parentChildrenProvider));
-    if (children.status === 'loading') return { status: 'loading' };
-    if (children.status === 'error') return children;
-    return { status: 'data', value: [] };
-  }
-  const classes = ref.watchAtom(asyncValueAtom(parentChildClassesProvider(childId)));
-  const loaded = withPreviousValue(classes);
-  const classIds = loaded.status === 'data' ? new Set(loaded.value.map((c) => c.id)) : null;
-  const channels = withPreviousValue(source);
-  if (channels.status !== 'data') return channels;
-  return { status: 'data', value: channels.value.filter((c) => isChannelOfChild(c, childId, classIds)) };
-}
 
 export const parentVisibleChannelsProvider = provider(
   'parentVisibleChannelsProvider',
@@ -151,27 +101,6 @@ export const chatReadCursorOverridesProvider = stateProvider<ReadonlyMap<number,
   () => new Map(),
 );
 
-/** The live counters of the attention badges, since the badges last loaded. */
-export const gamesUnreadBumpsProvider = stateProvider<number>('gamesUnreadBumps', () => 0);
-export const recordingsUnreadBumpsProvider = stateProvider<number>('recordingsUnreadBumps', () => 0);
-export const lessonsUnreadBumpsProvider = stateProvider<number>('lessonsUnreadBumps', () => 0);
-export const homeworkUnreadBumpsProvider = stateProvider<number>('homeworkUnreadBumps', () => 0);
-
-export const chatLiveNewMessageProvider = stateProvider<ChatMessage | null>('chatLiveNewMessage', () => null);
-export const chatLiveMessageUpdateProvider = stateProvider<ChatLiveMessageUpdate | null>(
-  'chatLiveMessageUpdate',
-  () => null,
-);
-export const chatLivePeerReadProvider = stateProvider<ChatLivePeerRead | null>(
-  'chatLivePeerRead',
-  () => null,
-);
-
-export interface ChatTypingPeer {
-  readonly userId: number;
-  readonly displayName: string;
-}
-
 /** Who is typing, by channel, in order of first appearance; a channel with nobody has no entry. */
 export const chatTypingProvider = stateProvider<ReadonlyMap<number, readonly ChatTypingPeer[]>>(
   'chatTyping',
@@ -193,14 +122,3 @@ registerUserScopedProviders({
   chatReadCursorOverridesProvider,
   chatTypingProvider,
 });
-
-export interface ChatVoiceDevices {
-  readonly players: ChatVoicePlayers;
-  readonly media: MediaCacheDeps;
-}
-
-/** What voice messages play with and download through; tests bind fakes. */
-export const chatVoiceDevicesProvider = provider<ChatVoiceDevices>('chatVoiceDevices', () => ({
-  players: audioElementVoicePlayers,
-  media: {},
-}));

@@ -8,7 +8,7 @@ import {
   homeworkUnreadBumpsProvider,
   lessonsUnreadBumpsProvider,
   recordingsUnreadBumpsProvider,
-} from './chatProviders';
+} from './attentionUnreadBumps';
 
 /** The counters a role's badge record carries; the parent's has no new games. */
 export interface AttentionBadgeRecord {

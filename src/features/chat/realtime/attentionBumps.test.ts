@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createContainer } from '../../../core/providers/container';
-import { lessonsUnreadBumpsProvider, gamesUnreadBumpsProvider } from '../providers/chatProviders';
+import { lessonsUnreadBumpsProvider, gamesUnreadBumpsProvider } from '../providers/attentionUnreadBumps';
 import { bumpAttentionFromNotification, notificationPayloadHasGameId } from './attentionBumps';
 
 describe('the game id of a notification', () => {

@@ -5,7 +5,7 @@ import {
   homeworkUnreadBumpsProvider,
   lessonsUnreadBumpsProvider,
   recordingsUnreadBumpsProvider,
-} from '../providers/chatProviders';
+} from '../providers/attentionUnreadBumps';
 import { LESSON_NOTIFICATION_TYPES, NotificationType } from '../../../core/push/NotificationType';
 
 /**

@@ -9,15 +9,10 @@ import {
   DELETED_MESSAGE_TEXT,
   chatMessageCacheCodec,
 } from '../data/ChatMessage';
-import {
-  chatLiveMessageUpdateProvider,
-  chatLiveNewMessageProvider,
-  chatLivePeerReadProvider,
-  chatTypingProvider,
-  type ChatTypingPeer,
-} from '../providers/chatProviders';
+import type { ChatLiveMessageUpdate, ChatTypingPeer } from '../domain/chatLiveTypes';
+import { chatMessagesProvider, chatTypingProvider } from '../providers/chatProviders';
+import { chatThreadStoresProvider } from '../providers/chatThreadStores';
 import { cancelChatTimersStartingWith, restartChatTimer } from './chatTimers';
-import type { ChatLiveMessageUpdate } from './chatLiveTypes';
 
 const TYPING_MS = 3000;
 
@@ -79,16 +74,25 @@ export function parseChatLiveMessageUpdate(payload: unknown): ChatLiveMessageUpd
   }
 }
 
+const openThread = (container: ProviderContainer, channelId: number) =>
+  container.read(chatThreadStoresProvider).live(channelId);
+
+/** A live change of one message, into its open thread; a thread not open loads it with its page. */
 export function publishChatLiveMessageUpdate(
   container: ProviderContainer,
   update: ChatLiveMessageUpdate,
 ): void {
-  container.read(chatLiveMessageUpdateProvider.notifier).set(update);
+  openThread(container, update.channelId)?.applyUpdate(update);
 }
 
-/** Shows the message in the open thread and keeps it in the cached copy of the thread. */
+/**
+ * Shows the message in its open thread and keeps it in the cached copy of the thread. A thread that
+ * is not on screen (its tab left with the channel still open) loads its newest page afresh instead.
+ */
 export function publishChatLiveNewMessage(container: ProviderContainer, message: ChatMessage): void {
-  container.read(chatLiveNewMessageProvider.notifier).set(message);
+  const thread = openThread(container, message.channelId);
+  if (thread) thread.applyNew(message);
+  else container.invalidate(chatMessagesProvider({ channelId: message.channelId, before: null }));
   void container
     .read(offlineCacheProvider)
     .appendChatMessage(message.channelId, message, chatMessageCacheCodec)
@@ -101,7 +105,7 @@ export function publishChatLivePeerRead(
   lastReadMessageId: number,
   userId: number,
 ): void {
-  container.read(chatLivePeerReadProvider.notifier).set({ channelId, userId, lastReadMessageId });
+  openThread(container, channelId)?.applyPeerRead({ channelId, userId, lastReadMessageId });
 }
 
 function withoutTypist(

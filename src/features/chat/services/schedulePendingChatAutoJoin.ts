@@ -4,7 +4,7 @@ import {
   launchChatCallAction,
   type ChatCallLaunchContext,
   type JoinStudentLesson,
-} from '../presentation/launchChatCallAction';
+} from './launchChatCallAction';
 import { chatChannelsProvider } from '../providers/chatProviders';
 import { pendingChatAutoJoinCallProvider } from '../providers/pendingChatProviders';
 

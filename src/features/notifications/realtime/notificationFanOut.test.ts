@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { realtimeContainer, signedInAs } from '../../../test/realtimeHarness';
-import {
-  chatLiveNewMessageProvider,
-  chatUnreadBumpsProvider,
-  homeworkUnreadBumpsProvider,
-  lessonsUnreadBumpsProvider,
-} from '../../chat';
+import { loggedRealtimeContainer } from '../../../test/realtimeHarness';
+import { homeworkUnreadBumpsProvider, lessonsUnreadBumpsProvider } from '../../chat';
 import { classroomCallProvider, incomingCallProvider } from '../../call';
 import { notificationLivePatchesProvider } from '../providers/notificationProviders';
 import {
-  applyChatNewMessageInvalidations,
   applyNotificationInvalidations,
   applyNotificationUpdated,
   applyRecordingStatusInvalidations,
@@ -21,20 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function setUp(role = 'student') {
-  const harness = realtimeContainer();
-  harness.session.set(signedInAs(7, role));
-  const user = signedInAs(7, role).session!.user;
-  const start = Date.now();
-  const log: Array<[number, string]> = [];
-  const original = harness.container.invalidate.bind(harness.container);
-  vi.spyOn(harness.container, 'invalidate').mockImplementation((target) => {
-    log.push([Date.now() - start, (target as { name: string }).name]);
-    original(target);
-  });
-  const at = (name: string) => log.filter(([, n]) => n === name).map(([ms]) => ms);
-  return { ...harness, user, log, at };
-}
+const setUp = loggedRealtimeContainer;
 
 describe('notification fan-out', () => {
   it('gives ten homework notifications in half a second one refresh of each kind after the last, and ten bumps at once', () => {
@@ -185,40 +166,7 @@ describe('live patches', () => {
   });
 });
 
-describe('new chat messages', () => {
-  const message = (channelId: number, senderUserId: number) => ({
-    id: 100,
-    channelId,
-    senderUserId,
-    content: 'Привет',
-    senderDisplayName: 'Екатерина',
-    createdAtUtc: '2026-05-01T10:00:00Z',
-  });
-
-  it('bumps another channel, reloads its newest page now and the channel list 1200 ms later', () => {
-    const { container, user, at } = setUp();
-    applyChatNewMessageInvalidations(container, message(3, 2), user, null);
-    expect(container.read(chatUnreadBumpsProvider).get(3)).toBe(1);
-    expect(at('chatMessagesProvider({"before":null,"channelId":3})')).toEqual([0]);
-    vi.advanceTimersByTime(1200);
-    expect(at('chatChannelsProvider')).toEqual([1200]);
-  });
-
-  it('does not bump for the user’s own message, and shows a message of the open channel in its thread', () => {
-    const { container, user, appended } = setUp();
-    applyChatNewMessageInvalidations(container, message(3, 7), user, null);
-    expect(container.read(chatUnreadBumpsProvider).size).toBe(0);
-    applyChatNewMessageInvalidations(container, message(4, 2), user, 4);
-    expect(container.read(chatLiveNewMessageProvider)).toMatchObject({ id: 100, channelId: 4 });
-    expect(appended).toHaveBeenCalledOnce();
-  });
-
-  it('reloads every message page when the message names no channel', () => {
-    const { container, user, log } = setUp();
-    applyChatNewMessageInvalidations(container, { content: 'x' }, user, null);
-    expect(log).toContainEqual([0, 'chatMessagesProvider']);
-  });
-
+describe('recording status', () => {
   it('reloads the recording’s detail at once when its status changes', () => {
     const { container, user, at } = setUp();
     applyRecordingStatusInvalidations(container, { recordingId: '11' }, user);

@@ -3,18 +3,7 @@ import type { ProviderContainer } from '../../../core/providers/container';
 import { parseUtcDateTime } from '../../../core/time/mskTime';
 import { lenientInt } from '../../../core/utils/lenientInt';
 import { isJsonMap } from '../../../core/utils/jsonReaders';
-import {
-  bumpAttentionFromNotification,
-  bumpChatUnread,
-  bumpHomeworkUnread,
-  bumpRecordingsUnread,
-  chatMessagesProvider,
-  ChatMessage,
-  publishChatForegroundToast,
-  publishChatLiveNewMessage,
-  readChatEventChannelId,
-  readChatEventSenderUserId,
-} from '../../chat';
+import { bumpAttentionFromNotification, bumpHomeworkUnread, bumpRecordingsUnread } from '../../chat';
 import { recordingDetailProvider } from '../../recordings';
 import type { AppNotification } from '../data/AppNotification';
 import { notificationLivePatchesProvider } from '../providers/notificationProviders';
@@ -117,37 +106,6 @@ export function applyNotificationUpdated(container: ProviderContainer, payload: 
   scheduleBellBadgesRefresh(container);
   if (patch.type === NotificationType.call && isIncomingCallSignalRNotification(payload)) {
     applyIncomingCallFromNotification(container, payload);
-  }
-}
-
-/** "chat.newMessage": toast, unread bump, the channel list later, the thread now. */
-export function applyChatNewMessageInvalidations(
-  container: ProviderContainer,
-  payload: unknown,
-  user: AuthUser | null,
-  activeChannelId: number | null,
-): void {
-  const channelId = readChatEventChannelId(payload);
-  const senderUserId = readChatEventSenderUserId(payload);
-  const forOpenChannel = channelId !== null && channelId === activeChannelId;
-  publishChatForegroundToast(container, payload, user, activeChannelId);
-  if (!forOpenChannel && channelId !== null && senderUserId !== user?.userId)
-    bumpChatUnread(container, channelId);
-  scheduleChatChannelsRefresh(container, user);
-  if (channelId === null) {
-    container.invalidate(chatMessagesProvider);
-  } else if (forOpenChannel) {
-    if (isJsonMap(payload) && 'senderUserId' in payload && 'content' in payload) {
-      let message: ChatMessage | null = null;
-      try {
-        message = ChatMessage.fromJson(payload);
-      } catch {
-        // A message that cannot be read waits for the thread's next load.
-      }
-      if (message) publishChatLiveNewMessage(container, message);
-    }
-  } else {
-    container.invalidate(chatMessagesProvider({ channelId, before: null }));
   }
 }
 

@@ -1,4 +1,4 @@
-import { overrideWith, provider, type ProviderContainer } from '../../../core/providers/container';
+import { provider, type ProviderContainer } from '../../../core/providers/container';
 import { asyncValueAtom } from '../../../core/providers/asyncValue';
 import { ActiveCallPushSuppression, ActiveChatPushSuppression } from '../../../core/push/pushSuppression';
 import { liveCallChannelsProvider } from '../../../core/signalr/LiveCallChannelsNotifier';
@@ -9,12 +9,7 @@ import {
   signalrChatConnStateProvider,
   signalrConnectedProvider,
 } from '../../../core/signalr/realtimeState';
-import {
-  callHubServiceProvider,
-  realtimeEventHandlersProvider,
-  signalrServiceProvider,
-  type RealtimeEventHandlers,
-} from '../../../core/signalr/realtimeServices';
+import { callHubServiceProvider, signalrServiceProvider } from '../../../core/signalr/realtimeServices';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import type { AuthState } from '../../../core/auth/AuthState';
 import {
@@ -22,7 +17,6 @@ import {
   callRingControllerProvider,
   classroomCallProvider,
   endCallOfSignedOutUser,
-  handleCallEnded,
   incomingCallProvider,
 } from '../../call';
 import {
@@ -37,20 +31,7 @@ import {
   achievementEarnedPreviewProvider,
   inAppNotificationPreviewProvider,
 } from '../providers/toastPreviews';
-import { chatNotificationHubHandlers } from './chatNotificationHubHandlers';
 import { realtimeRefreshTimers } from './realtimeRefreshes';
-
-/** Start-up binds the hub events to the areas that own the data. */
-export function createRealtimeEventHandlers(container: ProviderContainer): RealtimeEventHandlers {
-  return {
-    chatNotificationHubs: chatNotificationHubHandlers(container),
-    callEnded: (channelId: number) => handleCallEnded(container, channelId),
-  };
-}
-
-export const realtimeEventHandlersOverride = overrideWith(realtimeEventHandlersProvider, (ref) =>
-  createRealtimeEventHandlers(ref.container),
-);
 
 const readyUserId = (state: AuthState | undefined) =>
   state?.session && state.tokensReady ? state.session.user.userId : null;

@@ -23,7 +23,7 @@ import {
   type ChatCallUiAction,
 } from '../../domain/chatCallActions';
 import { isChatChannelLive } from '../../domain/chatChannelRow';
-import { launchChatCallAction, type JoinStudentLesson } from '../launchChatCallAction';
+import { launchChatCallAction, type JoinStudentLesson } from '../../services/launchChatCallAction';
 
 const ICONS: Record<ChatCallActionLook['icon'], typeof Videocam> = {
   videocam: Videocam,

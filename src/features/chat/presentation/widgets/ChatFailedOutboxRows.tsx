@@ -1,12 +1,14 @@
 import { useContainer } from '../../../../core/providers/react';
 import { NotSentRows } from '../../../../shared/widgets/NotSentRows';
-import type { ChatOutboxItem } from '../../data/ChatOutboxItem';
 import { chatOutboxProvider } from '../../providers/ChatOutboxNotifier';
+import type { ChatThreadStore } from '../../providers/ChatThreadStore';
+import { useChatThreadPart } from '../useChatThread';
 import { isolatedUserText } from '../../../../core/utils/isolatedUserText';
 
 /** Messages the server refused for good: kept until the user sends them again or drops them. */
-export function ChatFailedOutboxRows({ items }: { items: readonly ChatOutboxItem[] }) {
+export function ChatFailedOutboxRows({ thread }: { thread: ChatThreadStore }) {
   const container = useContainer();
+  const items = useChatThreadPart(thread, (s) => s.refused);
   const outbox = () => container.read(chatOutboxProvider.notifier);
   return (
     <NotSentRows

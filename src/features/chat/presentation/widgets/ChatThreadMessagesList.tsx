@@ -1,43 +1,29 @@
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type ItemProps, type VirtuosoHandle } from 'react-virtuoso';
-import { useContainer, useWatch } from '../../../../core/providers/react';
+import { useWatch } from '../../../../core/providers/react';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import { useOverlays } from '../../../../shared/layout/overlays';
 import { LumoEmptyState } from '../../../../shared/widgets/LumoEmptyState';
 import { BrandColors, withOpacity } from '../../../../core/theme/colors';
-import { ChatMessage, DELETED_MESSAGE_TEXT } from '../../data/ChatMessage';
+import { ChatMessage } from '../../data/ChatMessage';
 import { countChatThreadUnread, firstUnreadChatMessageId } from '../../data/chatThreadUtils';
-import {
-  applyChatLiveUpdate,
-  applyChatPeerRead,
-  chatSelectionRules,
-  lastPeerUnreadMessageId,
-  mergeServerMessages,
-  prependedCount,
-  replaceChatMessage,
-} from '../../domain/chatThreadMessages';
-import {
-  chatLiveMessageUpdateProvider,
-  chatLiveNewMessageProvider,
-  chatLivePeerReadProvider,
-  chatMessagesProvider,
-  chatRepositoryProvider,
-} from '../../providers/chatProviders';
+import type { ChatThreadStore } from '../../providers/ChatThreadStore';
+import { useChatThreadPart } from '../useChatThread';
+import { chatRepositoryProvider } from '../../providers/chatProviders';
 import { maybeScrollChatToBottom, type ChatScrollController } from '../chatThreadScroll';
+import { rem } from '../../../../core/theme/fontFamilies';
 import { ChatBubbleStyles, ChatMessageBubble } from './ChatMessageBubble';
 import { ChatReactionPickerSheet } from './ChatReactionPickerSheet';
 import { ChatSelectionHeader } from './ChatSelectionHeader';
-import { confirmChatDelete, promptChatEdit } from './chatMessageDialogs';
+import { useChatScrollToMessage } from './useChatScrollToMessage';
+import { useChatSelection } from './useChatSelection';
+import { useSeenPeerMessage } from './useSeenPeerMessage';
 import { unreadCountText } from '../../../../shared/layout/unreadCountText';
-import { rem } from '../../../../core/theme/fontFamilies';
 
-/** Room below the first index so that every older page can be put in front. */
-const FIRST_INDEX = 1_000_000;
 /** What is built beyond the visible area, in px. */
 const CACHE_EXTENT = 640;
-const QUOTE_ALIGNMENT = 0.35;
 /**
  * The scroller takes its size from the box around it, never from its rows: contained, and not an
  * item of the flex column (whose items the browser always lays out with their column), it is where
@@ -59,7 +45,8 @@ export interface ChatJumpRequest {
 }
 
 export interface ChatThreadMessagesListProps {
-  readonly channelId: number;
+  /** The thread drawn, whose store its actions change. */
+  readonly thread: ChatThreadStore;
   readonly messages: readonly ChatMessage[];
   readonly scroll: ChatScrollController;
   readonly currentUserId: number | null;
@@ -69,7 +56,6 @@ export interface ChatThreadMessagesListProps {
   readonly isDirect: boolean;
   readonly header: ReactNode;
   readonly onReply?: (message: ChatMessage) => void;
-  readonly onLiveMessageAppended: (message: ChatMessage) => void;
   readonly lastReadMessageId: number | null;
   readonly onPeerMessageSeen: (messageId: number) => void;
   readonly jump: ChatJumpRequest | null;
@@ -79,15 +65,7 @@ export interface ChatThreadMessagesListProps {
   readonly initialMessageId: number | null;
 }
 
-interface Held {
-  readonly messages: readonly ChatMessage[];
-  readonly firstIndex: number;
-}
-
-function hold(previous: Held, next: readonly ChatMessage[]): Held {
-  const shift = prependedCount(previous.messages, next) ?? 0;
-  return { messages: next, firstIndex: previous.firstIndex - shift };
-}
+const itemKey = (_: number, message: ChatMessage) => `chat-msg-${message.id}`;
 
 interface ListContext {
   readonly header: ReactNode;
@@ -102,12 +80,6 @@ const LIST_COMPONENTS = {
     <div {...rest} className={context?.selecting ? 'chat-item chat-item--selecting' : 'chat-item'} />
   ),
 };
-
-function isShownIn(element: Element, scroller: HTMLElement | null): boolean {
-  const box = element.getBoundingClientRect();
-  const frame = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
-  return box.height > 0 && box.bottom > frame.top && box.top < frame.bottom;
-}
 
 function UnreadDivider({ count }: { count: number }) {
   const line = { flex: 1, height: '1px', bgcolor: withOpacity(BrandColors.secondary, 40) };
@@ -135,48 +107,38 @@ function UnreadDivider({ count }: { count: number }) {
   );
 }
 
-/** The thread's messages, newest at the bottom, with their live changes, read progress and actions. */
+/** The thread's messages, newest at the bottom, with their read progress and actions. */
 export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
-  const {
-    channelId,
-    messages: input,
-    scroll,
-    currentUserId,
-    adminLevel,
-    formatTime,
-    readOnly,
-    isDirect,
-    header,
-    onReply,
-    lastReadMessageId,
-    jump,
-    initialMessageId,
-  } = props;
-  const container = useContainer();
+  const { thread, messages, scroll, currentUserId, formatTime, readOnly, isDirect, header, onReply } = props;
+  const { lastReadMessageId, jump, initialMessageId } = props;
+  const firstIndex = useChatThreadPart(thread, (s) => s.firstIndex);
   const overlays = useOverlays();
   const shown = useIsShown();
   const virtuoso = useRef<VirtuosoHandle>(null);
   const repository = useWatch(chatRepositoryProvider);
   const fileUrlFor = useCallback((id: number) => repository.fileDownloadUrl(id), [repository]);
-  const [held, setHeld] = useState<Held>(() => ({ messages: input, firstIndex: FIRST_INDEX }));
-  const [lastInput, setLastInput] = useState(input);
-  const [selectedIds, setSelectedIds] = useState<readonly number[]>([]);
   // Rows beyond the screen are built while the list rests: during a scroll every frame shows new
   // rows, and building a cache that the next frame throws away would double each frame's work.
   const [scrolling, setScrolling] = useState(false);
-  const deleting = useRef(false);
-  const lastReported = useRef<number | null>(null);
-  const latest = useRef({ props, held });
-  useLayoutEffect(() => {
-    latest.current = { props, held };
+  // The view held after a prepend moves by itself: the rows it shows are built with their extent at
+  // once, instead of without it first and again with it once the moves have ended.
+  const onScrolling = useCallback(
+    (now: boolean) => {
+      if (!scroll.holding) setScrolling(now);
+    },
+    [scroll],
+  );
+  const selection = useChatSelection(thread, messages, {
+    currentUserId,
+    adminLevel: props.adminLevel,
+    readOnly,
+    overlays,
+    shown,
   });
-
-  // A new list from the pane: merged into the held copy, so live changes survive until the server has them.
-  if (lastInput !== input) {
-    setLastInput(input);
-    setHeld((h) => hold(h, mergeServerMessages(input, h.messages)));
-  }
-  const messages = held.messages;
+  const latest = useRef({ props, messages });
+  useLayoutEffect(() => {
+    latest.current = { props, messages };
+  });
 
   const lastId = messages[messages.length - 1]?.id ?? null;
   const previousLastId = useRef(lastId);
@@ -185,116 +147,22 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
     previousLastId.current = lastId;
   }, [lastId, scroll]);
 
-  const reportSeenPeerMessage = useCallback(() => {
-    const { props: p, held: h } = latest.current;
-    const target = lastPeerUnreadMessageId(h.messages, p.lastReadMessageId, p.currentUserId);
-    if (target === null || target === lastReported.current) return;
-    const element = scroll.scroller?.querySelector(`[data-message-id="${target}"]`);
-    if (!element || !isShownIn(element, scroll.scroller)) return;
-    lastReported.current = target;
-    p.onPeerMessageSeen(target);
-  }, [scroll]);
-
-  useEffect(() => {
-    lastReported.current = null;
-  }, [lastReadMessageId]);
-  useEffect(() => scroll.addListener(reportSeenPeerMessage), [scroll, reportSeenPeerMessage]);
-  // A thread that fits on one screen never scrolls: what is on screen is checked again whenever the
-  // list lays itself out anew (rows drawn, a picture loaded, the window resized).
-  const layoutFrame = useRef(0);
-  const reportAfterLayout = useCallback(() => {
-    cancelAnimationFrame(layoutFrame.current);
-    layoutFrame.current = requestAnimationFrame(reportSeenPeerMessage);
-  }, [reportSeenPeerMessage]);
-  useEffect(() => {
-    reportAfterLayout();
-    return () => cancelAnimationFrame(layoutFrame.current);
-  }, [messages, lastReadMessageId, reportAfterLayout]);
-  useEffect(() => {
-    window.addEventListener('resize', reportAfterLayout);
-    return () => window.removeEventListener('resize', reportAfterLayout);
-  }, [reportAfterLayout]);
-
-  // Live events of this channel only. One that came while the first page was loading may be
-  // missing from that page: it is taken from where the live events are kept.
-  useEffect(() => {
-    const early = container.read(chatLiveNewMessageProvider);
-    const current = latest.current.held.messages;
-    const lastLoaded = current[current.length - 1]?.id ?? 0;
-    if (early?.channelId === channelId && early.id > lastLoaded && !current.some((m) => m.id === early.id))
-      setHeld((h) => ({ ...h, messages: [...h.messages, early] }));
-    const stops = [
-      container.listen(chatLiveNewMessageProvider, (_, message) => {
-        if (message === null || message.channelId !== channelId) return;
-        const current = latest.current.held.messages;
-        if (current.some((m) => m.id === message.id)) return;
-        const previousLast = current[current.length - 1]?.id ?? null;
-        setHeld((h) => ({ ...h, messages: [...h.messages, message] }));
-        latest.current.props.onLiveMessageAppended(message);
-        maybeScrollChatToBottom(scroll, message.id, previousLast, {
-          force: message.senderUserId === latest.current.props.currentUserId,
-        });
-      }),
-      container.listen(chatLiveMessageUpdateProvider, (_, update) => {
-        if (update === null || update.channelId !== channelId) return;
-        setHeld((h) => ({ ...h, messages: applyChatLiveUpdate(h.messages, update) }));
-      }),
-      container.listen(chatLivePeerReadProvider, (_, read) => {
-        if (read === null || read.channelId !== channelId) return;
-        setHeld((h) => ({
-          ...h,
-          messages: applyChatPeerRead(h.messages, read, latest.current.props.currentUserId),
-        }));
-      }),
-    ];
-    return () => stops.forEach((stop) => stop());
-  }, [container, channelId, scroll]);
-
-  const scrollToMessage = useCallback(
-    (id: number, onMissing?: (id: number) => void) => {
-      const index = latest.current.held.messages.findIndex((m) => m.id === id);
-      if (index < 0) {
-        onMissing?.(id);
-        return;
-      }
-      // A smooth scroll to rows not measured yet lands beside its target: far jumps go at once.
-      const built = scroll.scroller?.querySelector(`[data-message-id="${id}"]`) != null;
-      virtuoso.current?.scrollToIndex({
-        index,
-        align: 'start',
-        offset: -scroll.viewportHeight * QUOTE_ALIGNMENT,
-        behavior: built ? 'smooth' : 'auto',
-      });
-    },
-    [scroll],
+  const reportAfterLayout = useSeenPeerMessage(
+    messages,
+    lastReadMessageId,
+    currentUserId,
+    scroll,
+    props.onPeerMessageSeen,
   );
 
-  const jumpSeq = jump?.seq ?? 0;
-  const jumpId = jump?.messageId ?? null;
-  useEffect(() => {
-    if (jumpId === null) return;
-    const frame = requestAnimationFrame(() => scrollToMessage(jumpId));
-    return () => cancelAnimationFrame(frame);
-  }, [jumpSeq, jumpId, scrollToMessage]);
-
-  const applyLocal = useCallback((message: ChatMessage) => {
-    setHeld((h) => ({ ...h, messages: replaceChatMessage(h.messages, message) }));
-  }, []);
+  const scrollToMessage = useChatScrollToMessage(virtuoso, scroll, latest, jump);
 
   const toggleReaction = useCallback(
     (message: ChatMessage, emoji: string) => {
       if (latest.current.props.readOnly) return;
-      container
-        .read(chatRepositoryProvider)
-        .toggleReaction(channelId, message.id, emoji)
-        .then((reactions) => {
-          if (!shown.current) return;
-          const current = latest.current.held.messages.find((m) => m.id === message.id) ?? message;
-          applyLocal(ChatMessage.copyWith(current, { reactions }));
-        })
-        .catch(() => undefined);
+      thread.toggleReaction(message, emoji).catch(() => undefined);
     },
-    [container, channelId, shown, applyLocal],
+    [thread],
   );
 
   const openReactionPicker = useCallback(
@@ -308,62 +176,70 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
     [overlays, toggleReaction],
   );
 
-  const toggleSelection = useCallback((message: ChatMessage) => {
-    if (latest.current.props.readOnly) return;
-    setSelectedIds((ids) =>
-      ids.includes(message.id) ? ids.filter((id) => id !== message.id) : [...ids, message.id],
-    );
-  }, []);
-
   const onSwipeReply = useCallback((message: ChatMessage) => latest.current.props.onReply?.(message), []);
   const onQuoteTap = useCallback(
     (id: number) => scrollToMessage(id, latest.current.props.onJumpToMissing),
     [scrollToMessage],
   );
 
-  const selected = messages.filter((m) => selectedIds.includes(m.id));
-  const rules = chatSelectionRules(selected, currentUserId, adminLevel);
-
-  const deleteSelected = async () => {
-    if (!rules.canDelete || deleting.current) return;
-    const ids = selectedIds.filter((id) => messages.some((m) => m.id === id));
-    if (!(await confirmChatDelete(overlays, ids.length)) || !shown.current) return;
-    deleting.current = true;
-    try {
-      const repository = container.read(chatRepositoryProvider);
-      if (ids.length === 1) await repository.deleteMessage(channelId, ids[0]!);
-      else await repository.batchDeleteMessages(channelId, ids);
-      if (!shown.current) return;
-      setHeld((h) => ({
-        ...h,
-        messages: h.messages.map((m) => (ids.includes(m.id) ? { ...m, content: DELETED_MESSAGE_TEXT } : m)),
-      }));
-      setSelectedIds([]);
-      container.invalidate(chatMessagesProvider({ channelId, before: null }));
-    } catch {
-      if (shown.current) overlays.showSnackBar({ message: 'Не удалось удалить сообщение', durationMs: 4000 });
-    } finally {
-      deleting.current = false;
-    }
-  };
-
-  const editSelected = async () => {
-    const message = selected[0];
-    if (!rules.canEdit || !message) return;
-    const result = await promptChatEdit(overlays, message.content);
-    if (result === null || !shown.current) return;
-    const text = result.trim();
-    if (text === '') return;
-    try {
-      const edited = await container.read(chatRepositoryProvider).editMessage(channelId, message.id, text);
-      if (!shown.current) return;
-      applyLocal(edited);
-      setSelectedIds([]);
-    } catch {
-      if (shown.current)
-        overlays.showSnackBar({ message: 'Не удалось изменить сообщение', durationMs: 4000 });
-    }
-  };
+  const { selectedIds, rules } = selection;
+  const unreadCount = countChatThreadUnread(messages, lastReadMessageId, currentUserId);
+  const firstUnread = firstUnreadChatMessageId(messages, lastReadMessageId, currentUserId);
+  const selectionMode = selectedIds.length > 0;
+  // The list's own props keep their identity from one drawing to the next: a new one makes it draw
+  // every row on screen again (a prepend, a live message, the load button's progress).
+  const scrollerRef = useCallback(
+    (element: HTMLElement | Window | null) => scroll.attach(element instanceof HTMLElement ? element : null),
+    [scroll],
+  );
+  const [initialTopMost] = useState(() => {
+    const at = initialMessageId === null ? -1 : messages.findIndex((m) => m.id === initialMessageId);
+    return at >= 0
+      ? { index: at, align: 'start' as const }
+      : { index: 'LAST' as const, align: 'end' as const };
+  });
+  const context = useMemo(() => ({ header, selecting: selectionMode }), [header, selectionMode]);
+  const toggleSelection = selection.toggle;
+  const itemContent = useCallback(
+    (_: number, message: ChatMessage) => (
+      <>
+        {message.id === firstUnread && <UnreadDivider count={unreadCount} />}
+        <ChatMessageBubble
+          message={message}
+          isMine={message.senderUserId === currentUserId}
+          formatTime={formatTime}
+          fileUrlFor={fileUrlFor}
+          currentUserId={currentUserId}
+          isSelected={selectedIds.includes(message.id)}
+          selectionMode={selectionMode}
+          interactive={!readOnly}
+          showReadStatus={isDirect}
+          onTap={toggleSelection}
+          onLongPress={openReactionPicker}
+          onReactionTap={toggleReaction}
+          onSwipeReply={onReply && !readOnly ? onSwipeReply : undefined}
+          onReplyQuoteTap={message.replyTo ? onQuoteTap : undefined}
+        />
+      </>
+    ),
+    [
+      firstUnread,
+      unreadCount,
+      currentUserId,
+      formatTime,
+      fileUrlFor,
+      selectedIds,
+      selectionMode,
+      readOnly,
+      isDirect,
+      toggleSelection,
+      openReactionPicker,
+      toggleReaction,
+      onReply,
+      onSwipeReply,
+      onQuoteTap,
+    ],
+  );
 
   if (messages.length === 0) {
     return (
@@ -373,20 +249,15 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
     );
   }
 
-  const unreadCount = countChatThreadUnread(messages, lastReadMessageId, currentUserId);
-  const firstUnread = firstUnreadChatMessageId(messages, lastReadMessageId, currentUserId);
-  const selectionMode = selectedIds.length > 0;
-  const initialIndex = initialMessageId === null ? -1 : messages.findIndex((m) => m.id === initialMessageId);
-
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ChatBubbleStyles />
       {selectionMode && (
         <ChatSelectionHeader
           count={selectedIds.length}
-          onClear={() => setSelectedIds([])}
-          onEdit={() => void editSelected()}
-          onDelete={() => void deleteSelected()}
+          onClear={selection.clear}
+          onEdit={() => void selection.editSelected()}
+          onDelete={() => void selection.deleteSelected()}
           canEdit={rules.canEdit}
           canDelete={rules.canDelete}
         />
@@ -397,41 +268,19 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
           role="log"
           aria-label="Сообщения"
           style={SCROLLER_STYLE}
-          scrollerRef={(element) => scroll.attach(element instanceof HTMLElement ? element : null)}
+          scrollerRef={scrollerRef}
           data={messages}
-          firstItemIndex={held.firstIndex}
-          initialTopMostItemIndex={
-            initialIndex >= 0 ? { index: initialIndex, align: 'start' } : { index: 'LAST', align: 'end' }
-          }
+          firstItemIndex={firstIndex}
+          initialTopMostItemIndex={initialTopMost}
           alignToBottom
           increaseViewportBy={scrolling ? 0 : CACHE_EXTENT}
-          isScrolling={setScrolling}
+          isScrolling={onScrolling}
           itemsRendered={reportAfterLayout}
           totalListHeightChanged={reportAfterLayout}
-          computeItemKey={(_, message) => `chat-msg-${message.id}`}
-          context={{ header, selecting: selectionMode }}
+          computeItemKey={itemKey}
+          context={context}
           components={LIST_COMPONENTS}
-          itemContent={(_, message) => (
-            <>
-              {message.id === firstUnread && <UnreadDivider count={unreadCount} />}
-              <ChatMessageBubble
-                message={message}
-                isMine={message.senderUserId === currentUserId}
-                formatTime={formatTime}
-                fileUrlFor={fileUrlFor}
-                currentUserId={currentUserId}
-                isSelected={selectedIds.includes(message.id)}
-                selectionMode={selectionMode}
-                interactive={!readOnly}
-                showReadStatus={isDirect}
-                onTap={toggleSelection}
-                onLongPress={openReactionPicker}
-                onReactionTap={toggleReaction}
-                onSwipeReply={onReply && !readOnly ? onSwipeReply : undefined}
-                onReplyQuoteTap={message.replyTo ? onQuoteTap : undefined}
-              />
-            </>
-          )}
+          itemContent={itemContent}
         />
       </Box>
     </Box>

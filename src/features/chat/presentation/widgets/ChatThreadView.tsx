@@ -16,7 +16,11 @@ import type { ChatChannel } from '../../data/ChatChannel';
 import type { ChatMessage } from '../../data/ChatMessage';
 import type { PendingChatFile } from '../../data/PendingChatFile';
 import { newestReadableMessageId } from '../../domain/chatThreadMessages';
-import { findChatChannel, PARENT_QUICK_REPLIES } from '../../domain/chatThreadVariant';
+import {
+  findChatChannel,
+  PARENT_QUICK_REPLIES,
+  type ChatThreadVariant,
+} from '../../domain/chatThreadVariant';
 import {
   chatChannelsLiveProvider,
   parentVisibleChannelsLiveProvider,
@@ -30,8 +34,6 @@ import { ChatPeerRecordingBanner, ChatSignalRBanner, ChatTypingBanner } from './
 import { ChatThreadMessagesPane } from './ChatThreadMessagesPane';
 import { ChatThreadSearchPanel, ChatThreadSearchToggle } from './ChatThreadSearch';
 import { RoleTheme } from '../../../../core/theme/RoleTheme';
-
-export type ChatThreadVariant = 'student' | 'teacher' | 'parent';
 
 const VARIANTS: Record<ChatThreadVariant, { accent: string; notificationsRoute: string; callUi: boolean }> = {
   student: {

@@ -6,7 +6,7 @@ import { createMemoryFileCache } from '../../../../platform/fileCache/memoryFile
 import { OverlayHost } from '../../../../shared/layout/OverlayHost';
 import { deferred } from '../../../../test/deferred';
 import { renderWithApp } from '../../../../test/render';
-import { chatVoiceDevicesProvider } from '../../providers/chatProviders';
+import { chatVoiceDevicesProvider } from '../../services/chatVoiceDevices';
 import type { ChatVoicePlayer, ChatVoicePlayerListener } from '../../services/ChatVoicePlayer';
 import { ChatVoiceMessage } from './ChatVoiceMessage';
 

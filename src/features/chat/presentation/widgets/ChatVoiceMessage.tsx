@@ -18,7 +18,7 @@ import type { MediaHeaders } from '../../../../shared/media/fetchAuthenticatedMe
 import { formatChatDuration } from '../../data/chatMediaUtils';
 import { ChatVoicePlaybackRegistry } from '../../domain/ChatVoicePlaybackRegistry';
 import { CHAT_VOICE_SPEEDS, chatVoiceSpeedLabel } from '../../domain/chatVoiceSpeed';
-import { chatVoiceDevicesProvider } from '../../providers/chatProviders';
+import { chatVoiceDevicesProvider } from '../../services/chatVoiceDevices';
 import type { ChatVoicePlayer } from '../../services/ChatVoicePlayer';
 import { rem } from '../../../../core/theme/fontFamilies';
 import { BrandColors, withOpacity } from '../../../../core/theme/colors';

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CrashReporter } from '../../../core/crash/CrashReporter';
-import { CHAT_HUB_EVENTS, NOTIFICATIONS_HUB_EVENTS } from '../../../core/signalr/realtimeEventHandlers';
-import { realtimeContainer, signedInAs } from '../../../test/realtimeHarness';
-import { chatTypingProvider } from '../../chat';
-import { classroomCallProvider } from '../../call';
-import { chatNotificationHubHandlers } from './chatNotificationHubHandlers';
+import { CrashReporter } from '../core/crash/CrashReporter';
+import { CHAT_HUB_EVENTS, NOTIFICATIONS_HUB_EVENTS } from '../core/signalr/realtimeEventHandlers';
+import type { ProviderContainer } from '../core/providers/container';
+import { activeChatChannelIdProvider } from '../core/signalr/realtimeState';
+import { loggedRealtimeContainer, realtimeContainer, signedInAs } from '../test/realtimeHarness';
+import { chatThreadStoresProvider, chatTypingProvider, chatUnreadBumpsProvider } from '../features/chat';
+import { classroomCallProvider } from '../features/call';
+import { createRealtimeEventHandlers } from './realtimeEventHandlers';
+
+const chatNotificationHubHandlers = (container: Parameters<typeof createRealtimeEventHandlers>[0]) =>
+  createRealtimeEventHandlers(container).chatNotificationHubs;
 
 const broken: unknown[] = [
   undefined,
@@ -76,5 +81,45 @@ describe('hub event handlers', () => {
     expect(container.read(classroomCallProvider)).toBe(banner);
     chatNotificationHubHandlers(container).events.DismissCallPush({ ChannelId: '12' });
     expect(container.read(classroomCallProvider)).toBeNull();
+  });
+});
+
+describe('new chat messages', () => {
+  const message = (channelId: number, senderUserId: number) => ({
+    id: 100,
+    channelId,
+    senderUserId,
+    content: 'Привет',
+    senderDisplayName: 'Екатерина',
+    createdAtUtc: '2026-05-01T10:00:00Z',
+  });
+  const newMessage = (container: ProviderContainer, payload: unknown, openChannelId: number | null) => {
+    container.read(activeChatChannelIdProvider.notifier).set(openChannelId);
+    chatNotificationHubHandlers(container).events['chat.newMessage'](payload);
+  };
+
+  it('bumps another channel, reloads its newest page now and the channel list 1200 ms later', () => {
+    const { container, at } = loggedRealtimeContainer();
+    newMessage(container, message(3, 2), null);
+    expect(container.read(chatUnreadBumpsProvider).get(3)).toBe(1);
+    expect(at('chatMessagesProvider({"before":null,"channelId":3})')).toEqual([0]);
+    vi.advanceTimersByTime(1200);
+    expect(at('chatChannelsProvider')).toEqual([1200]);
+  });
+
+  it('does not bump for the user’s own message, and shows a message of the open channel in its thread', () => {
+    const { container, appended } = loggedRealtimeContainer();
+    newMessage(container, message(3, 7), null);
+    expect(container.read(chatUnreadBumpsProvider).size).toBe(0);
+    const thread = container.read(chatThreadStoresProvider).get(4);
+    newMessage(container, message(4, 2), 4);
+    expect(thread.snapshot.messages).toEqual([expect.objectContaining({ id: 100, channelId: 4 })]);
+    expect(appended).toHaveBeenCalledOnce();
+  });
+
+  it('reloads every message page when the message names no channel', () => {
+    const { container, log } = loggedRealtimeContainer();
+    newMessage(container, { content: 'x' }, null);
+    expect(log).toContainEqual([0, 'chatMessagesProvider']);
   });
 });

@@ -101,7 +101,7 @@ export async function sendChatMessage(
       replyToMessageId,
       identity.localId,
     );
-    outbox.notePosted(message.id);
+    outbox.notePosted(message);
     request.onSent();
     return false;
   } catch (error) {

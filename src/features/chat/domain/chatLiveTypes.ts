@@ -22,3 +22,9 @@ export interface ChatForegroundPreview {
   readonly title: string;
   readonly text: string;
 }
+
+/** Another member typing in a channel. */
+export interface ChatTypingPeer {
+  readonly userId: number;
+  readonly displayName: string;
+}
