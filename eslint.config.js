@@ -51,16 +51,14 @@ export default tseslint.config(
   },
   {
     // A file or a function past these sizes does several things: split it along what it does. Blank lines and
-    // comments are not counted, so explaining why costs nothing. The chat feature's components are still being
-    // split, and wait outside the limits until they are.
+    // comments are not counted, so explaining why costs nothing.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/features/chat/**'],
     rules: { 'max-lines': ['error', { max: 600, skipBlankLines: true, skipComments: true }] },
   },
   {
     // A test file's describe block holds all of its cases, so tests keep the file limit alone.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/features/chat/**', '**/*.test.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'max-lines-per-function': ['error', { max: 200, skipBlankLines: true, skipComments: true }] },
   },
   {
