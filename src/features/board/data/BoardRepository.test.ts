@@ -51,7 +51,9 @@ describe('board replies', () => {
       extra: deep,
       elements: [{ id: 2, type: 'rect', dataJson: '{"x":1.0}', zIndex: 3, extra: deep, authorUserId: deep }],
     });
-    expect(detail.elements).toEqual([{ id: 2, type: 'rect', dataJson: '{"x":1.0}', authorUserId: 0, zIndex: 3 }]);
+    expect(detail.elements).toEqual([
+      { id: 2, type: 'rect', dataJson: '{"x":1.0}', authorUserId: 0, zIndex: 3 },
+    ]);
     expect(() => BoardDetail.fromJson({ elements: [{ id: 2, dataJson: deep }] })).toThrow(TypeError);
   });
 
