@@ -3,9 +3,6 @@ import walls from './.dependency-cruiser.mjs';
 // A test may set up its case with any folder of its feature.
 const testFile = '\\.test\\.tsx?$';
 
-// Features whose folders are still being put in this order; the rule reaches them once they are.
-const notYetInOrder = '^src/features/chat/';
-
 /**
  * Inside a feature the folders stand in order: domain (the models and rules), data (the server's
  * records and the repositories), providers, services and realtime (state, use cases and live
@@ -17,7 +14,7 @@ function folderOrder(levels) {
     name: `feature-folder-order-${from.split('|')[0]}`,
     comment: `A feature's ${from.replaceAll('|', ', ')} code imports nothing from its ${above.replaceAll('|', ', ')} folders: what both need goes down a folder.`,
     severity: 'error',
-    from: { path: `^src/features/([^/]+)/(${from})/`, pathNot: [notYetInOrder, testFile] },
+    from: { path: `^src/features/([^/]+)/(${from})/`, pathNot: testFile },
     to: { path: `^src/features/$1/(${above})/` },
   }));
 }
@@ -49,7 +46,7 @@ export default {
       comment:
         "A feature's rules take the shapes of the server's records from data, as types only: what a rule runs goes in domain, and data uses it from there.",
       severity: 'error',
-      from: { path: '^src/features/([^/]+)/domain/', pathNot: [notYetInOrder, testFile] },
+      from: { path: '^src/features/([^/]+)/domain/', pathNot: testFile },
       to: { path: '^src/features/$1/data/', dependencyTypesNot: ['type-only'] },
     },
   ],

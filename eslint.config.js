@@ -50,6 +50,18 @@ export default tseslint.config(
     rules: { 'lumo/no-colour-literal': 'error' },
   },
   {
+    // A file or a function past these sizes does several things: split it along what it does. Blank lines and
+    // comments are not counted, so explaining why costs nothing.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'max-lines': ['error', { max: 600, skipBlankLines: true, skipComments: true }] },
+  },
+  {
+    // A test file's describe block holds all of its cases, so tests keep the file limit alone.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'max-lines-per-function': ['error', { max: 200, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
     rules: {
       '@typescript-eslint/unbound-method': 'off',

@@ -63,13 +63,17 @@ test('a message written with the disk full survives an offline reload, and arriv
   await expect(bubble(page, first)).toBeVisible();
 
   await page.reload();
-  // Nothing stored can be read: a Russian error with a retry, no browser text.
-  await expect(page.getByRole('alert').filter({ hasText: 'Не удалось загрузить чаты' })).toBeVisible();
+  // The thread's address reopens it, but nothing stored can be read: a Russian error with a retry,
+  // no browser text.
+  const failed = page.getByRole('alert').filter({ hasText: 'Не удалось загрузить сообщения' });
+  await expect(failed).toBeVisible();
   await expectNoEnglish(page);
 
   await context.setOffline(false);
-  await page.getByRole('button', { name: 'Повторить' }).click();
-  await page.getByRole('button', { name: THREAD }).click();
+  await failed.getByRole('button', { name: 'Повторить' }).click();
+  // The read marks never reached the school before the network went: the thread opens at its first
+  // unread message, and the queued one is at the newest end.
+  await page.getByRole('button', { name: /Прокрутить вниз$/ }).click();
   // Still queued, and the next message waits behind it rather than overtaking it.
   await expect(bubble(page, first)).toBeVisible();
   await composer(page).fill(second);

@@ -94,7 +94,8 @@ const GIVE_JSON_AS_IT_CAME = new Set([
   'readItems',
   'readTolerantList',
   'readMap',
-  'readObjectList (boardJson)',
+  'readFlatMap',
+  'readFlatList',
   'readList',
   'readNotificationNestedPayload',
 ]);

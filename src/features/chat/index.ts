@@ -13,7 +13,7 @@ export {
   chatChannelSubtitle,
   compareChatChannelsForStaffList,
   sortChatChannelsForStaff,
-} from './data/chatChannelFormat';
+} from './domain/chatChannelFormat';
 export {
   CHAT_PAGE_SIZE,
   chatHasMoreOlderMessages,
@@ -32,7 +32,7 @@ export {
   resolveChatAttachmentKind,
   type ChatAttachmentKind,
   type ChatUploadKind,
-} from './data/chatMediaUtils';
+} from './domain/chatMediaUtils';
 export {
   chatChannelsProvider,
   chatChannelsSnapshotProvider,

@@ -1,6 +1,6 @@
 import { lenientInt } from '../../../core/utils/lenientInt';
 import { BoardElementDto } from './BoardElementDto';
-import { checkTexts, readFlag, readMap, readObjectList } from './boardJson';
+import { checkTexts, readFlag, readFlatList, readFlatMap } from './boardJson';
 import { readText } from '../../../core/utils/jsonReaders';
 
 export interface BoardDetail {
@@ -12,13 +12,13 @@ export interface BoardDetail {
 
 export const BoardDetail = {
   fromJson: (value: unknown): BoardDetail => {
-    const json = readMap(value, 'board');
+    const json = readFlatMap(value, 'board');
     checkTexts(json, ['accessMode', 'boardType', 'backgroundType', 'thumbnailUrl']);
     return {
       id: lenientInt(json.id),
       title: readText(json, 'title', ''),
       isLocked: readFlag(json, 'isLocked'),
-      elements: readObjectList(json, 'elements').map(BoardElementDto.fromJson),
+      elements: readFlatList(json, 'elements').map(BoardElementDto.fromJson),
     };
   },
 };

@@ -1,5 +1,5 @@
 import { lenientInt } from '../../../core/utils/lenientInt';
-import { readMap } from './boardJson';
+import { readFlatMap } from './boardJson';
 import { readText } from '../../../core/utils/jsonReaders';
 
 /** One element row of a board as the server stores it. */
@@ -13,7 +13,7 @@ export interface BoardElementDto {
 
 export const BoardElementDto = {
   fromJson: (value: unknown): BoardElementDto => {
-    const json = readMap(value, 'board element');
+    const json = readFlatMap(value, 'board element');
     return {
       id: lenientInt(json.id),
       type: readText(json, 'type', ''),

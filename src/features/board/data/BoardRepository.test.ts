@@ -43,6 +43,20 @@ describe('board replies', () => {
     });
   });
 
+  it('a detail and its rows load beside members nested however deep, which are never read', () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 10_000; i++) deep = [deep];
+    const detail = BoardDetail.fromJson({
+      id: 4,
+      extra: deep,
+      elements: [{ id: 2, type: 'rect', dataJson: '{"x":1.0}', zIndex: 3, extra: deep, authorUserId: deep }],
+    });
+    expect(detail.elements).toEqual([
+      { id: 2, type: 'rect', dataJson: '{"x":1.0}', authorUserId: 0, zIndex: 3 },
+    ]);
+    expect(() => BoardDetail.fromJson({ elements: [{ id: 2, dataJson: deep }] })).toThrow(TypeError);
+  });
+
   it('a list row without times carries the present moment and sorts as the newest', () => {
     const before = Date.now();
     const fresh = BoardListItem.fromJson({ id: 1, title: 'b' });

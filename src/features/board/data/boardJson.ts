@@ -1,5 +1,5 @@
 import { parseUtcDateTime } from '../../../core/time/mskTime';
-import { asJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
+import { asJsonMap, isJsonMap, readOptionalString, type JsonMap } from '../../../core/utils/jsonReaders';
 
 /** Strict readers of the board replies: a value of the wrong JSON type fails the reply. */
 export const readMap = asJsonMap;
@@ -11,12 +11,22 @@ export function readFlag(json: JsonMap, key: string, fallback = false): boolean 
   return value;
 }
 
-/** A list of JSON objects; an absent list is empty. */
-export function readObjectList(json: JsonMap, key: string): JsonMap[] {
+/**
+ * An object of which only texts, numbers and flags are read: nothing nested in it is walked or
+ * written out, so it is not walked for its depth either. A board's detail is such an object with
+ * thousands of such rows, and walking all of them once more cost its opening tens of milliseconds.
+ */
+export function readFlatMap(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new TypeError(`${what} is not a JSON object`);
+  return value;
+}
+
+/** A list of such flat objects; an absent list is empty. */
+export function readFlatList(json: JsonMap, key: string): JsonMap[] {
   const value = json[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map((item) => asJsonMap(item, key));
+  return value.map((item) => readFlatMap(item, key));
 }
 
 /** An ISO-8601 time; an absent one is the present moment. */

@@ -16,9 +16,9 @@ function run(preview: BoardZoomPreview, views: readonly BoardView[]): string[] {
 describe('the zoom preview', () => {
   it.each([
     {
-      name: 'a zoom is scaled while it runs and drawn after two still frames',
-      views: [view(1.1), view(1.2), view(1.3), view(1.3), view(1.3), view(1.3)],
-      steps: ['scale', 'scale', 'scale', 'scale', 'paint', 'paint'],
+      name: 'a zoom is scaled while it runs and drawn after one still frame',
+      views: [view(1.1), view(1.2), view(1.3), view(1.3), view(1.3)],
+      steps: ['scale', 'scale', 'scale', 'paint', 'paint'],
     },
     {
       name: 'a pan alone is drawn every frame',
@@ -27,13 +27,13 @@ describe('the zoom preview', () => {
     },
     {
       name: 'a pan within a zoom keeps it running',
-      views: [view(1.1), view(1.1, 5), view(1.1, 9), view(1.1, 9), view(1.1, 9)],
-      steps: ['scale', 'scale', 'scale', 'scale', 'paint'],
+      views: [view(1.1), view(1.1, 5), view(1.1, 9), view(1.1, 9)],
+      steps: ['scale', 'scale', 'scale', 'paint'],
     },
     {
       name: 'enlarged past twice its size, the bitmap is drawn anew and the zoom goes on',
-      views: [view(1.6), view(1.9), view(2.1), view(2.3), view(2.3), view(2.3)],
-      steps: ['scale', 'scale', 'paint', 'scale', 'scale', 'paint'],
+      views: [view(1.6), view(1.9), view(2.1), view(2.3), view(2.3)],
+      steps: ['scale', 'scale', 'paint', 'scale', 'paint'],
     },
     {
       name: 'zoomed out so far that the bitmap no longer covers the screen, it is drawn anew',
@@ -77,10 +77,10 @@ describe('the zoom preview', () => {
       expect(step.shift.y + before[i]!.y * step.shift.k).toBeCloseTo(after.y, 9);
     });
     // The same viewport, zoomed on in place frame after frame, is a zoom still running.
-    const steps = [1.02, 1.02, 1.02, 1, 1].map((factor) => {
+    const steps = [1.02, 1.02, 1.02, 1].map((factor) => {
       viewport.zoomAt({ x: 64, y: 200 }, factor);
       return preview.frame(viewport).kind;
     });
-    expect(steps).toEqual(['scale', 'scale', 'scale', 'scale', 'paint']);
+    expect(steps).toEqual(['scale', 'scale', 'scale', 'paint']);
   });
 });

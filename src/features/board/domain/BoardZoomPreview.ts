@@ -18,8 +18,12 @@ export type BoardZoomFrame =
   /** Leave the bitmap as it is and show it moved and scaled by `shift`; ask for the next frame. */
   | { readonly kind: 'scale'; readonly shift: BoardViewShift };
 
-/** Frames without a zoom after which the gesture counts as resting and the board is drawn sharp. */
-export const ZOOM_REST_FRAMES = 2;
+/**
+ * Frames without a zoom after which the gesture counts as resting and the board is drawn sharp: a
+ * wheel or a pinch moves the view every frame while it runs, and each frame waited more is one the
+ * user sees the board blurred after letting go. Drawn too early, the workers draw once more.
+ */
+export const ZOOM_REST_FRAMES = 1;
 /** Enlarged further than this from its drawing, the bitmap is too blurred to show. */
 export const ZOOM_MAX_ENLARGE = 2;
 /**

@@ -1,5 +1,9 @@
 import { ChatChannel } from './ChatChannel';
-import { chatChannelStaffSortKey, chatChannelSubtitle, sortChatChannelsForStaff } from './chatChannelFormat';
+import {
+  chatChannelStaffSortKey,
+  chatChannelSubtitle,
+  sortChatChannelsForStaff,
+} from '../domain/chatChannelFormat';
 
 const channel = (json: Record<string, unknown>) => ChatChannel.fromJson({ id: 1, name: 'A', ...json });
 

@@ -12,8 +12,9 @@ import {
   type JsonMap,
 } from './chatJson';
 
-/** The server's content of a deleted message; the message has no deletion flag of its own. */
-export const DELETED_MESSAGE_TEXT = 'это сообщение удалено';
+import { DELETED_MESSAGE_TEXT, isDeletedChatMessage } from '../domain/deletedChatMessage';
+
+export { DELETED_MESSAGE_TEXT };
 
 export interface ChatAttachment {
   readonly id: number;
@@ -134,7 +135,7 @@ export const ChatMessage = {
     readByPeer: changes.readByPeer ?? message.readByPeer,
   }),
 
-  isDeleted: (message: Pick<ChatMessage, 'content'>) => message.content === DELETED_MESSAGE_TEXT,
+  isDeleted: (message: Pick<ChatMessage, 'content'>) => isDeletedChatMessage(message),
 };
 
 /**

@@ -3,7 +3,7 @@ import { chooseRecordingFormat } from '../../../platform/audioRecorder/browserAu
 import { createMemoryLocalFiles } from '../../../platform/localFiles/memoryLocalFiles';
 import { createMemoryCallPermissions } from '../../../platform/permissions/memoryCallPermissions';
 import { ChatVoiceRecorderController, ensureChatCameraPermissions } from './ChatVoiceRecorderController';
-import { chatMediaKindForUpload } from './chatMediaUtils';
+import { chatMediaKindForUpload } from '../domain/chatMediaUtils';
 
 afterEach(() => vi.useRealTimers());
 

@@ -2,7 +2,7 @@ import type { AudioRecorder } from '../../../platform/audioRecorder/AudioRecorde
 import type { LocalFiles } from '../../../platform/localFiles/LocalFiles';
 import type { CallPermissions } from '../../../platform/permissions/CallPermissions';
 import { MAX_VOICE_BYTES } from '../domain/chatUploadLimits';
-import { buildChatMediaFilename } from './chatMediaUtils';
+import { buildChatMediaFilename } from '../domain/chatMediaUtils';
 
 export const MAX_VOICE_SECONDS = 300;
 

@@ -1,7 +1,7 @@
 import { resolveApiMediaUrl } from '../../../core/network/apiMediaUrl';
 import { isLikelyImageAttachment, isLikelyPdfAttachment } from '../../../shared/media/mediaTypes';
 import type { ChatAttachment } from './ChatMessage';
-import { resolveChatAttachmentKind } from './chatMediaUtils';
+import { resolveChatAttachmentKind } from '../domain/chatMediaUtils';
 
 /** The attachments of one message that show as pictures, in their order: the message's gallery. */
 export function chatMessageImageAttachments(attachments: readonly ChatAttachment[]): ChatAttachment[] {

@@ -1,5 +1,5 @@
 import type { SignalRUiConnState } from '../../../core/signalr/SignalRUiConnState';
-import type { ChatPeerRecordingUser } from '../realtime/chatPeerRecordings';
+import type { ChatPeerRecordingUser } from './ChatPeerRecordingUser';
 import type { ChatTypingPeer } from './chatLiveTypes';
 import { isolatedUserText } from '../../../core/utils/isolatedUserText';
 import { BrandColors, NoticeColors } from '../../../core/theme/colors';

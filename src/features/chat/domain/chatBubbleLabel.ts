@@ -1,4 +1,5 @@
-import { ChatMessage } from '../data/ChatMessage';
+import type { ChatMessage } from '../data/ChatMessage';
+import { isDeletedChatMessage } from './deletedChatMessage';
 
 /** What a screen reader says for a message. */
 export function chatBubbleLabel(
@@ -9,7 +10,7 @@ export function chatBubbleLabel(
   selected = false,
 ): string {
   const who = isMine ? 'Вы' : message.senderDisplayName || 'Собеседник';
-  if (ChatMessage.isDeleted(message)) return `${who}: сообщение удалено, ${time}`;
+  if (isDeletedChatMessage(message)) return `${who}: сообщение удалено, ${time}`;
   const parts = [`${who}: ${message.content.trim() || 'вложение'}`];
   if (message.attachments.length > 0) parts.push(`вложений: ${message.attachments.length}`);
   if (message.editedAtUtc) parts.push('изменено');

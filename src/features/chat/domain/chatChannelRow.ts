@@ -1,6 +1,6 @@
 import { unreadCountText } from '../../../shared/layout/unreadCountText';
 import type { ChatChannel } from '../data/ChatChannel';
-import { chatChannelSubtitle } from '../data/chatChannelFormat';
+import { chatChannelSubtitle } from './chatChannelFormat';
 
 /** The unread pill's text: the count, "99+" above 99, none at 0. */
 export function chatUnreadPillText(count: number): string | null {

@@ -1,4 +1,4 @@
-import { chatMediaKindForUpload } from '../data/chatMediaUtils';
+import { chatMediaKindForUpload } from './chatMediaUtils';
 import { MAX_FILE_BYTES } from './chatUploadLimits';
 
 /** Why a picked file is not added, or none when it may be. */

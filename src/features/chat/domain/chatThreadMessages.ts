@@ -1,4 +1,5 @@
-import { ChatMessage, DELETED_MESSAGE_TEXT } from '../data/ChatMessage';
+import type { ChatMessage } from '../data/ChatMessage';
+import { DELETED_MESSAGE_TEXT, isDeletedChatMessage } from './deletedChatMessage';
 import type { ChatLiveMessageUpdate, ChatLivePeerRead } from './chatLiveTypes';
 
 const byTime = (a: ChatMessage, b: ChatMessage) => a.createdAtUtc.getTime() - b.createdAtUtc.getTime();
@@ -52,7 +53,7 @@ export function applyChatPeerRead(
   const next = messages.map((m) => {
     if (m.senderUserId !== currentUserId || m.id > read.lastReadMessageId || m.readByPeer === true) return m;
     changed = true;
-    return ChatMessage.copyWith(m, { readByPeer: true });
+    return { ...m, readByPeer: true };
   });
   return changed ? next : messages;
 }
@@ -108,10 +109,10 @@ export function chatSelectionRules(
   const canEdit =
     only !== null &&
     only.senderUserId === currentUserId &&
-    !ChatMessage.isDeleted(only) &&
+    !isDeletedChatMessage(only) &&
     only.content.trim() !== '';
   const canDelete =
-    selected.every((m) => !ChatMessage.isDeleted(m)) &&
+    selected.every((m) => !isDeletedChatMessage(m)) &&
     (selected.every((m) => m.senderUserId === currentUserId) || adminLevel >= 3);
   return { canEdit, canDelete };
 }

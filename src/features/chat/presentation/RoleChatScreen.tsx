@@ -9,7 +9,7 @@ import { useIsTabletLayout } from '../../../shared/layout/isTabletLayout';
 import { useOverlays } from '../../../shared/layout/overlays';
 import { useIsShown } from '../../../shared/layout/useIsShown';
 import type { ChatChannel } from '../data/ChatChannel';
-import { sortChatChannelsForStaff } from '../data/chatChannelFormat';
+import { sortChatChannelsForStaff } from '../domain/chatChannelFormat';
 import type { ChatThreadVariant } from '../domain/chatThreadVariant';
 import {
   chatChannelsLiveProvider,

@@ -16,7 +16,7 @@ import type { ChatMessage } from '../data/ChatMessage';
 import { ChatOutboxItem, type ChatOutboxFile } from '../data/ChatOutboxItem';
 import { findPostedMessage } from '../domain/findPostedMessage';
 import { OutboxRetrySchedule } from '../../../core/offline/OutboxRetrySchedule';
-import { chatMediaKindForUpload } from '../data/chatMediaUtils';
+import { chatMediaKindForUpload } from '../domain/chatMediaUtils';
 import type { PendingChatFile } from '../data/PendingChatFile';
 import { chatChannelsProvider, chatMessagesProvider, chatRepositoryProvider } from './chatProviders';
 

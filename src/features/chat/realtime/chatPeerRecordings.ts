@@ -4,16 +4,11 @@ import { stateProvider, type StateController } from '../../../core/providers/sta
 import { lenientInt } from '../../../core/utils/lenientInt';
 import { isJsonMap } from '../../../core/utils/jsonReaders';
 import { cancelChatTimer, restartChatTimer } from './chatTimers';
+import type { ChatPeerRecordingUser } from '../domain/ChatPeerRecordingUser';
 
 const RECORDING_MS = 120_000;
 
-/** A member recording a voice message or a video note right now. */
-export interface ChatPeerRecordingUser {
-  readonly userId: number;
-  readonly displayName: string;
-  /** "voice" or "video_note", or whatever non-empty text the server sends. */
-  readonly kind: string;
-}
+export type { ChatPeerRecordingUser };
 
 type Recordings = readonly ChatPeerRecordingUser[];
 const family = new Map<number, NotifierProvider<StateController<Recordings>, Recordings>>();

@@ -6,7 +6,7 @@ import { networkOnlineProvider } from '../../../core/network/networkOnlineProvid
 import type { ProviderContainer } from '../../../core/providers/container';
 import type { ChatChannel } from '../data/ChatChannel';
 import { MAX_FILE_BYTES, MAX_VIDEO_NOTE_BYTES, MAX_VOICE_BYTES } from '../domain/chatUploadLimits';
-import { chatMediaKindForUpload, type ChatUploadKind } from '../data/chatMediaUtils';
+import { chatMediaKindForUpload, type ChatUploadKind } from '../domain/chatMediaUtils';
 import type { PendingChatFile } from '../data/PendingChatFile';
 import { localFilesProvider } from '../../../core/offline/localFilesProvider';
 import { chatOutboxProvider, type ChatPostIdentity } from '../providers/ChatOutboxNotifier';

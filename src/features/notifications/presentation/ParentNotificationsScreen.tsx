@@ -5,11 +5,9 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { authControllerProvider } from '../../../core/auth/authControllerProvider';
 import { useAsyncValue, useContainer, useWatch } from '../../../core/providers/react';
@@ -30,11 +28,10 @@ import type { AppNotification } from '../data/AppNotification';
 import { AutoMarkBatcher } from '../domain/AutoMarkBatcher';
 import {
   filterNotifications,
-  notificationFilterLabel,
   notificationFilters,
   type NotificationFilter,
 } from '../domain/filterNotifications';
-import { formatNotificationDayLabel, groupNotificationsByDay } from '../domain/groupNotificationsByDay';
+import { groupNotificationsByDay } from '../domain/groupNotificationsByDay';
 import { unreadNotificationsProvider } from '../providers/bellTotalProvider';
 import {
   mergedNotificationsPageProvider,
@@ -47,8 +44,8 @@ import {
   navigateToNotificationTarget,
   resolveNotificationForCurrentUser,
 } from '../services/navigateToNotificationTarget';
-import { NotificationAutoMarkTile } from './NotificationAutoMarkTile';
-import { NotificationFeedTile } from './NotificationFeedTile';
+import { NotificationFeedList } from './NotificationFeedList';
+import { NotificationFilterChips } from './NotificationFilterChips';
 import { isolatedUserText } from '../../../core/utils/isolatedUserText';
 
 const PAGE_STEP = 50;
@@ -103,7 +100,7 @@ export function ParentNotificationsScreen({
   const value = latestValue(page);
   const items = value?.items ?? [];
   const moreAvailable = value !== undefined && items.length > 0 && value.page * value.pageSize < value.total;
-  const remaining = moreAvailable ? value.total - items.length : 0;
+  const remaining = moreAvailable ? value.total - items.length : null;
   const pinnedCount = items.filter((n) => n.isPinned).length;
   const chips = notificationFilters.filter((f) => f !== 'admin' || adminView);
   const visible = filterNotifications(items, filter, onlySelectedChild, adminView, isParent, selectedChildId);
@@ -164,44 +161,15 @@ export function ParentNotificationsScreen({
   } else {
     body = (
       <PullToRefresh onRefresh={reload} label="Уведомления">
-        <Box sx={{ p: '8px 16px 24px', display: 'grid', gap: '8px', maxWidth: 840, mx: 'auto' }}>
-          {groups.map((g) => (
-            <Box
-              key={g.dayKey}
-              component="section"
-              aria-label={formatNotificationDayLabel(g.dayKey, now)}
-              sx={{ display: 'grid', gap: '8px' }}
-            >
-              <Typography variant="titleSmall" component="h2" sx={{ m: '8px 0 0', fontWeight: 800 }}>
-                {formatNotificationDayLabel(g.dayKey, now)}
-              </Typography>
-              {g.items.map((n) => (
-                <NotificationAutoMarkTile
-                  key={n.id}
-                  notificationId={n.id}
-                  isRead={n.isRead}
-                  onVisible={(id) => batcher.queue(id)}
-                >
-                  <NotificationFeedTile
-                    notification={n}
-                    now={now}
-                    onTap={() => void onTap(n)}
-                    onTogglePin={() => void onTogglePin(n)}
-                  />
-                </NotificationAutoMarkTile>
-              ))}
-            </Box>
-          ))}
-          {moreAvailable && (
-            <Button
-              variant="outlined"
-              onClick={() => setPageSize((s) => s + PAGE_STEP)}
-              sx={{ minHeight: 44 }}
-            >
-              {`Загрузить ещё (${remaining} осталось)`}
-            </Button>
-          )}
-        </Box>
+        <NotificationFeedList
+          groups={groups}
+          now={now}
+          remaining={remaining}
+          onLoadMore={() => setPageSize((size) => size + PAGE_STEP)}
+          onSeen={(id) => batcher.queue(id)}
+          onTap={(n) => void onTap(n)}
+          onTogglePin={(n) => void onTogglePin(n)}
+        />
       </PullToRefresh>
     );
   }
@@ -237,23 +205,13 @@ export function ParentNotificationsScreen({
             label={`Только о ${isolatedUserText(selectedChild.displayName)}`}
           />
         )}
-        <Box
-          role="group"
-          aria-label="Фильтр"
-          sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '16px', py: '8px', flexShrink: 0 }}
-        >
-          {chips.map((f) => (
-            <Chip
-              key={f}
-              label={notificationFilterLabel(f, pinnedCount, unreadNotifications)}
-              aria-pressed={f === filter}
-              color={f === filter ? 'primary' : 'default'}
-              variant={f === filter ? 'filled' : 'outlined'}
-              onClick={() => setFilter(f)}
-              sx={{ height: 44, flexShrink: 0 }}
-            />
-          ))}
-        </Box>
+        <NotificationFilterChips
+          filters={chips}
+          selected={filter}
+          pinnedCount={pinnedCount}
+          unreadCount={unreadNotifications}
+          onSelect={setFilter}
+        />
         {unreadNotifications > 0 && (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '16px' }}>
             <Button onClick={() => void markAll()}>Прочитать все</Button>

@@ -87,30 +87,14 @@ function ClassLessonTile({
   );
 }
 
-function ClassDetail({
-  item,
-  schedule,
-  scheduleLoading,
-  userId,
-}: {
-  item: StudentClassWithMembers;
-  schedule: readonly StudentScheduleEntry[];
-  scheduleLoading: boolean;
-  userId: number | null;
-}) {
+/** The class's teacher, with a direct chat opened from here. */
+function ClassTeacherCard({ item, userId }: { item: StudentClassWithMembers; userId: number | null }) {
   const container = useContainer();
   const navigation = useAppNavigation();
   const overlays = useOverlays();
   const mounted = useIsShown();
   const { inkMuted } = useAppThemeContext();
   const [opening, setOpening] = useState(false);
-  const now = new Date();
-
-  const memberCount = item.studentCount >= 1 ? item.studentCount : item.members.length;
-  const lessonCount = countLessonsForClass(schedule, item.name);
-  const next = nextLessonForClass(schedule, item.name, now);
-  const others = upcomingLessonsForClass(schedule, item.name, now).filter((e) => e.id !== next?.id);
-  const boards = () => navigation.push(classBoardsPath(item.id));
 
   const writeToTeacher = async (teacherId: number) => {
     if (userId === null || userId === teacherId || opening) return;
@@ -133,6 +117,124 @@ function ClassDetail({
   };
 
   return (
+    <LumoCard>
+      <Typography variant="titleSmall" component="h2" sx={{ m: '0 0 10px' }}>
+        👩‍🏫 Учитель
+      </Typography>
+      {item.teacherName ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <LumoAvatar
+            userId={item.teacherUserId}
+            name={item.teacherName}
+            radius={20}
+            fallbackColor={StudentColors.accent}
+          />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="titleSmall" component="p" sx={{ m: 0 }}>
+              {item.teacherName}
+            </Typography>
+            <Typography variant="bodySmall" sx={{ m: 0 }}>
+              Преподаватель класса
+            </Typography>
+          </Box>
+          {item.teacherUserId !== null && item.teacherUserId !== userId && (
+            <Button
+              variant="contained"
+              disableElevation
+              disabled={opening}
+              onClick={() => void writeToTeacher(item.teacherUserId!)}
+              aria-label="Написать учителю"
+              sx={{
+                bgcolor: StudentColors.accent,
+                width: 'auto',
+                flexShrink: 0,
+                minHeight: 40,
+                px: '16px',
+                fontSize: rem(14),
+              }}
+            >
+              {opening ? '…' : '✉️ Написать'}
+            </Button>
+          )}
+        </Box>
+      ) : (
+        <Typography variant="bodyMedium" sx={{ m: 0, color: inkMuted }}>
+          Учитель не назначен
+        </Typography>
+      )}
+    </LumoCard>
+  );
+}
+
+/** Everyone in the class, the student marked as themselves. */
+function ClassMembersSection({
+  item,
+  memberCount,
+  userId,
+}: {
+  item: StudentClassWithMembers;
+  memberCount: number;
+  userId: number | null;
+}) {
+  const { inkMuted } = useAppThemeContext();
+  return (
+    <Box component="section" aria-label="Участники">
+      <LumoSectionHeader title={`Участники (${memberCount})`} emoji="👥" />
+      {item.members.length === 0 ? (
+        <LumoEmptyState title="Список участников пуст" icon={GroupsOutlined} />
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '8px' }}>
+          {item.members.map((member) => (
+            <li key={member.id}>
+              <LumoCard padding="10px 14px">
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+                  <LumoAvatar
+                    imageUrl={member.avatarUrl}
+                    userId={member.id}
+                    name={member.displayName}
+                    radius={18}
+                    fallbackColor={StudentColors.accent}
+                  />
+                  <Box sx={{ minWidth: 0 }}>
+                    <Typography variant="titleSmall" component="p" noWrap sx={{ m: 0 }}>
+                      {member.displayName + (member.id === userId ? ' (вы)' : '')}
+                    </Typography>
+                    <Typography variant="bodySmall" sx={{ m: 0, color: inkMuted }}>
+                      Ученик
+                    </Typography>
+                  </Box>
+                </Box>
+              </LumoCard>
+            </li>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function ClassDetail({
+  item,
+  schedule,
+  scheduleLoading,
+  userId,
+}: {
+  item: StudentClassWithMembers;
+  schedule: readonly StudentScheduleEntry[];
+  scheduleLoading: boolean;
+  userId: number | null;
+}) {
+  const navigation = useAppNavigation();
+  const { inkMuted } = useAppThemeContext();
+  const now = new Date();
+
+  const memberCount = item.studentCount >= 1 ? item.studentCount : item.members.length;
+  const lessonCount = countLessonsForClass(schedule, item.name);
+  const next = nextLessonForClass(schedule, item.name, now);
+  const others = upcomingLessonsForClass(schedule, item.name, now).filter((e) => e.id !== next?.id);
+  const boards = () => navigation.push(classBoardsPath(item.id));
+
+  return (
     <Box sx={{ display: 'grid', gap: '12px' }}>
       <LumoCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
@@ -149,52 +251,7 @@ function ClassDetail({
         </Box>
       </LumoCard>
 
-      <LumoCard>
-        <Typography variant="titleSmall" component="h2" sx={{ m: '0 0 10px' }}>
-          👩‍🏫 Учитель
-        </Typography>
-        {item.teacherName ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            <LumoAvatar
-              userId={item.teacherUserId}
-              name={item.teacherName}
-              radius={20}
-              fallbackColor={StudentColors.accent}
-            />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="titleSmall" component="p" sx={{ m: 0 }}>
-                {item.teacherName}
-              </Typography>
-              <Typography variant="bodySmall" sx={{ m: 0 }}>
-                Преподаватель класса
-              </Typography>
-            </Box>
-            {item.teacherUserId !== null && item.teacherUserId !== userId && (
-              <Button
-                variant="contained"
-                disableElevation
-                disabled={opening}
-                onClick={() => void writeToTeacher(item.teacherUserId!)}
-                aria-label="Написать учителю"
-                sx={{
-                  bgcolor: StudentColors.accent,
-                  width: 'auto',
-                  flexShrink: 0,
-                  minHeight: 40,
-                  px: '16px',
-                  fontSize: rem(14),
-                }}
-              >
-                {opening ? '…' : '✉️ Написать'}
-              </Button>
-            )}
-          </Box>
-        ) : (
-          <Typography variant="bodyMedium" sx={{ m: 0, color: inkMuted }}>
-            Учитель не назначен
-          </Typography>
-        )}
-      </LumoCard>
+      <ClassTeacherCard item={item} userId={userId} />
 
       <Box component="section" aria-label="Расписание класса">
         <LumoSectionHeader
@@ -255,38 +312,7 @@ function ClassDetail({
         </LumoCard>
       </Box>
 
-      <Box component="section" aria-label="Участники">
-        <LumoSectionHeader title={`Участники (${memberCount})`} emoji="👥" />
-        {item.members.length === 0 ? (
-          <LumoEmptyState title="Список участников пуст" icon={GroupsOutlined} />
-        ) : (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: '8px' }}>
-            {item.members.map((member) => (
-              <li key={member.id}>
-                <LumoCard padding="10px 14px">
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-                    <LumoAvatar
-                      imageUrl={member.avatarUrl}
-                      userId={member.id}
-                      name={member.displayName}
-                      radius={18}
-                      fallbackColor={StudentColors.accent}
-                    />
-                    <Box sx={{ minWidth: 0 }}>
-                      <Typography variant="titleSmall" component="p" noWrap sx={{ m: 0 }}>
-                        {member.displayName + (member.id === userId ? ' (вы)' : '')}
-                      </Typography>
-                      <Typography variant="bodySmall" sx={{ m: 0, color: inkMuted }}>
-                        Ученик
-                      </Typography>
-                    </Box>
-                  </Box>
-                </LumoCard>
-              </li>
-            ))}
-          </Box>
-        )}
-      </Box>
+      <ClassMembersSection item={item} memberCount={memberCount} userId={userId} />
     </Box>
   );
 }

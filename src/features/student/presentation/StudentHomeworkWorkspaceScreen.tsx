@@ -1,12 +1,6 @@
 import { ParentBackAppBar } from '../../../shared/layout/ParentBackAppBar';
 import { RoleBackScope } from '../../../shared/layout/RoleBackScope';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import LinearProgress from '@mui/material/LinearProgress';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import Check from '@mui/icons-material/Check';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { callPermissionsProvider } from '../../../core/permissions/callPermissionsProvider';
 import { asyncValueAtom, latestValue } from '../../../core/providers/asyncValue';
@@ -21,12 +15,9 @@ import {
   type Overlays,
   type SnackBarRequest,
 } from '../../../shared/layout/overlays';
-import { bottomBarProps } from '../../../shared/layout/snackBarPlacement';
 import { homeworkMaterialFileUrl } from '../../../shared/media/homeworkFileUrls';
 import { bearerHeaders } from '../../../shared/media/sessionMediaHeaders';
 import { useAuthSession } from '../../../shared/layout/useAuthSession';
-import { LumoButton } from '../../../shared/widgets/LumoButton';
-import { LumoCard } from '../../../shared/widgets/LumoCard';
 import { LumoErrorState } from '../../../shared/widgets/LumoErrorState';
 import { LumoInfoBanner } from '../../../shared/widgets/LumoInfoBanner';
 import { LumoSegmentControl } from '../../../shared/widgets/LumoSegmentControl';
@@ -40,9 +31,8 @@ import { refusedAnswersOfHomework } from '../domain/homeworkOutboxQueue';
 import {
   autosaveLine,
   blockImageMaterial,
-  dueLine,
   homeworkWorkspaceView,
-  submitButtonLabel,
+  type HomeworkWorkspaceView,
 } from '../domain/homeworkWorkspaceView';
 import { homeworkDraftOutboxProvider } from '../providers/homeworkDraftOutboxProvider';
 import { homeworkUploadOutboxProvider } from '../providers/homeworkUploadOutboxProvider';
@@ -52,7 +42,7 @@ import {
   studentHomeworkWorkspaceProvider,
   studentRepositoryProvider,
 } from '../providers/studentProviders';
-import { HomeworkWorkspaceController } from '../services/HomeworkWorkspaceController';
+import { HomeworkWorkspaceController, type WorkspaceUiState } from '../services/HomeworkWorkspaceController';
 import type { DrawImageSource } from '../services/drawScene';
 import { showHomeworkDrawOverlay } from './showHomeworkDrawOverlay';
 import { sendHomeworkQueuesNow } from '../services/sendHomeworkQueuesNow';
@@ -62,23 +52,19 @@ import { HomeworkAnswerButtons } from './widgets/HomeworkAnswerButtons';
 import { HomeworkBlockCard } from './widgets/HomeworkBlockCard';
 import { HomeworkSummaryCard } from './widgets/HomeworkSummaryCard';
 import { HomeworkOutboxBanner } from './widgets/HomeworkOutboxBanner';
-import { russianPluralForm } from '../../../core/utils/russianCountWord';
+import {
+  HomeworkBlockPager,
+  HomeworkBlockTabs,
+  HomeworkFreeAnswerCard,
+  HomeworkFreeAnswerSubmitBar,
+  HomeworkInfoTab,
+  HomeworkProgressCard,
+  HomeworkSubmitBar,
+  HomeworkTextCard,
+} from './widgets/HomeworkWorkspaceParts';
 import { PenColors } from '../../../core/theme/contentPalettes';
 
 const FALLBACK = '/student/homeworks';
-
-function FlatCard({ title, children }: { title: string; children: string }) {
-  return (
-    <LumoCard>
-      <Typography variant="titleSmall" component="h2" sx={{ m: '0 0 6px', fontWeight: 800 }}>
-        {title}
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ m: 0, whiteSpace: 'pre-wrap' }}>
-        {children}
-      </Typography>
-    </LumoCard>
-  );
-}
 
 function createController(container: ProviderContainer, overlays: Overlays, homeworkId: number) {
   const files = container.read(localFilesProvider);
@@ -134,6 +120,108 @@ async function drawingImage(
   return { bytes: (await container.read(studentTextbookPageFileProvider(material.id))).bytes };
 }
 
+interface WorkspaceExercisesProps {
+  readonly homeworkId: number;
+  readonly workspace: HomeworkWorkspace;
+  readonly view: HomeworkWorkspaceView;
+  readonly ui: WorkspaceUiState;
+  readonly controller: HomeworkWorkspaceController;
+  readonly onSendNow: () => void;
+  readonly onOpenQueue: () => void;
+  readonly onDraw: (block: HomeworkExerciseBlock) => void;
+}
+
+/** The exercises tab: the queue's banner, the summary, the progress and the current block with its answer. */
+function WorkspaceExercises(props: WorkspaceExercisesProps) {
+  const { homeworkId, workspace, view, ui, controller } = props;
+  const refused = refusedAnswersOfHomework(useWatch(homeworkDraftOutboxProvider), homeworkId);
+  const { canEdit, status } = view;
+  const blocks = workspace.blocks;
+  const block = blocks[Math.min(ui.currentIndex, blocks.length - 1)];
+  const due = workspace.homework.dueDateUtc;
+  const body = workspace.homework.body?.trim() ?? '';
+  return (
+    <Box sx={{ display: 'grid', gap: '12px' }}>
+      <HomeworkOutboxBanner
+        homeworkId={homeworkId}
+        onSendNow={props.onSendNow}
+        onOpenQueue={props.onOpenQueue}
+      />
+      {canEdit && due && (
+        <LumoInfoBanner
+          emoji="📝"
+          message={`Заполните блоки и прикрепите файлы до ${formatMskDateHeader(due)}`}
+        />
+      )}
+      {!view.showTabs && body !== '' && <HomeworkTextCard title="Задание">{body}</HomeworkTextCard>}
+      <HomeworkSummaryCard workspace={workspace} status={status} showComment={view.showComment} />
+      {block && (
+        <>
+          <HomeworkProgressCard
+            filled={view.filledCount}
+            total={blocks.length}
+            autosave={
+              canEdit
+                ? autosaveLine(
+                    view.percent,
+                    blocks.flatMap((b, index) => (refused.has(b.id) ? [index + 1] : [])),
+                  )
+                : null
+            }
+          />
+          <HomeworkBlockTabs
+            blocks={blocks}
+            currentIndex={ui.currentIndex}
+            isFilled={view.isFilled}
+            onSelect={(index) => controller.goToBlockIndex(index)}
+          />
+          <HomeworkBlockCard
+            block={block}
+            number={ui.currentIndex + 1}
+            answer={ui.answers.get(block.id) ?? null}
+            text={ui.texts.get(block.id) ?? ''}
+            filled={view.isFilled(block)}
+            busy={ui.busyBlock === block.id}
+            progress={ui.progress.get(block.id)}
+            error={refused.has(block.id) ? undefined : ui.errors.get(block.id)}
+            refused={refused.get(block.id) ?? null}
+            onResendRefused={() => void controller.resendRefused(block.id)}
+            onDiscardRefused={() => void controller.discardRefused(block.id)}
+            canEdit={canEdit}
+            onText={(text) => canEdit && controller.setText(block.id, text)}
+            buttons={
+              <HomeworkAnswerButtons
+                mode={block.answerMode}
+                busy={ui.busyBlock !== null}
+                hasImage={blockImageMaterial(block) !== null}
+                recording={ui.recording}
+                recordSeconds={ui.recordSeconds}
+                onPhoto={() => void controller.pickAttachment(block.id)}
+                onDraw={() => props.onDraw(block)}
+                onVoice={() => void controller.toggleVoiceAnswer(block.id)}
+              />
+            }
+          />
+          {blocks.length >= 2 && (
+            <HomeworkBlockPager
+              currentIndex={ui.currentIndex}
+              total={blocks.length}
+              onStep={(step) => controller.navigateBlock(step)}
+            />
+          )}
+        </>
+      )}
+      {blocks.length === 0 && (
+        <HomeworkFreeAnswerCard
+          body={ui.body}
+          canEdit={canEdit}
+          onChange={(text) => controller.setBody(text)}
+        />
+      )}
+    </Box>
+  );
+}
+
 function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspace: HomeworkWorkspace }) {
   const container = useContainer();
   const overlays = useOverlays();
@@ -150,14 +238,9 @@ function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspac
   useEffect(() => controller.apply(workspace), [controller, workspace]);
 
   const view = homeworkWorkspaceView(workspace, entitlements.isRestricted, ui.answers, ui.texts);
-  const refused = refusedAnswersOfHomework(useWatch(homeworkDraftOutboxProvider), homeworkId);
   const { canEdit, status } = view;
   const blocks = workspace.blocks;
-  const block = blocks[Math.min(ui.currentIndex, blocks.length - 1)];
   const exercisesShown = ui.tab === 'exercises' || !view.showTabs;
-  const due = workspace.homework.dueDateUtc;
-  const body = workspace.homework.body?.trim() ?? '';
-  const comment = workspace.submission?.teacherComment?.trim() ?? '';
 
   const sendNow = async () => {
     await sendHomeworkQueuesNow(
@@ -202,145 +285,6 @@ function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspac
     if (saved) controller.say('Рисунок сохранён');
   };
 
-  const exercisesTab = (
-    <Box sx={{ display: 'grid', gap: '12px' }}>
-      <HomeworkOutboxBanner
-        homeworkId={homeworkId}
-        onSendNow={() => void sendNow()}
-        onOpenQueue={openQueue}
-      />
-      {canEdit && due && (
-        <LumoInfoBanner
-          emoji="📝"
-          message={`Заполните блоки и прикрепите файлы до ${formatMskDateHeader(due)}`}
-        />
-      )}
-      {!view.showTabs && body !== '' && <FlatCard title="Задание">{body}</FlatCard>}
-      <HomeworkSummaryCard workspace={workspace} status={status} showComment={view.showComment} />
-      {block && (
-        <>
-          <LumoCard>
-            <Box sx={{ display: 'grid', gap: '8px' }}>
-              <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-                <Typography variant="titleSmall" component="h2" sx={{ m: 0, fontWeight: 800 }}>
-                  Прогресс
-                </Typography>
-                <Typography variant="titleSmall" component="p" sx={{ m: 0, fontWeight: 800 }}>
-                  {`${view.filledCount} / ${blocks.length}`}
-                </Typography>
-              </Box>
-              <LinearProgress
-                variant="determinate"
-                value={(view.filledCount / blocks.length) * 100}
-                aria-label="Заполнено упражнений"
-              />
-              {canEdit && (
-                <Typography variant="bodySmall" sx={{ m: 0 }}>
-                  {autosaveLine(
-                    view.percent,
-                    blocks.flatMap((b, index) => (refused.has(b.id) ? [index + 1] : [])),
-                  )}
-                </Typography>
-              )}
-            </Box>
-          </LumoCard>
-          <Box
-            role="tablist"
-            aria-label="Упражнения"
-            sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px' }}
-          >
-            {blocks.map((b, index) => (
-              <Chip
-                key={b.id}
-                role="tab"
-                aria-selected={index === ui.currentIndex}
-                label={String(index + 1)}
-                icon={view.isFilled(b) ? <Check /> : undefined}
-                color={index === ui.currentIndex ? 'primary' : 'default'}
-                variant={index === ui.currentIndex ? 'filled' : 'outlined'}
-                onClick={() => controller.goToBlockIndex(index)}
-                aria-label={`Упражнение ${index + 1}${view.isFilled(b) ? ', заполнено' : ''}`}
-              />
-            ))}
-          </Box>
-          <HomeworkBlockCard
-            block={block}
-            number={ui.currentIndex + 1}
-            answer={ui.answers.get(block.id) ?? null}
-            text={ui.texts.get(block.id) ?? ''}
-            filled={view.isFilled(block)}
-            busy={ui.busyBlock === block.id}
-            progress={ui.progress.get(block.id)}
-            error={refused.has(block.id) ? undefined : ui.errors.get(block.id)}
-            refused={refused.get(block.id) ?? null}
-            onResendRefused={() => void controller.resendRefused(block.id)}
-            onDiscardRefused={() => void controller.discardRefused(block.id)}
-            canEdit={canEdit}
-            onText={(text) => canEdit && controller.setText(block.id, text)}
-            buttons={
-              <HomeworkAnswerButtons
-                mode={block.answerMode}
-                busy={ui.busyBlock !== null}
-                hasImage={blockImageMaterial(block) !== null}
-                recording={ui.recording}
-                recordSeconds={ui.recordSeconds}
-                onPhoto={() => void controller.pickAttachment(block.id)}
-                onDraw={() => void openDrawing(block)}
-                onVoice={() => void controller.toggleVoiceAnswer(block.id)}
-              />
-            }
-          />
-          {blocks.length >= 2 && (
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <Button disabled={ui.currentIndex <= 0} onClick={() => controller.navigateBlock(-1)}>
-                ← Назад
-              </Button>
-              <Typography
-                variant="bodyMedium"
-                sx={{ m: 0 }}
-              >{`${ui.currentIndex + 1} / ${blocks.length}`}</Typography>
-              <Button
-                disabled={ui.currentIndex >= blocks.length - 1}
-                onClick={() => controller.navigateBlock(1)}
-              >
-                Далее →
-              </Button>
-            </Box>
-          )}
-        </>
-      )}
-      {blocks.length === 0 && (
-        <LumoCard>
-          <Typography variant="titleSmall" component="h2" sx={{ m: '0 0 8px', fontWeight: 800 }}>
-            Ваш ответ
-          </Typography>
-          <TextField
-            fullWidth
-            multiline
-            maxRows={6}
-            minRows={3}
-            value={ui.body}
-            placeholder="Начните писать…"
-            onChange={(e) => canEdit && controller.setBody(e.target.value)}
-            slotProps={{ htmlInput: { 'aria-label': 'Ваш ответ', readOnly: !canEdit } }}
-          />
-        </LumoCard>
-      )}
-    </Box>
-  );
-
-  const infoTab = (
-    <Box sx={{ display: 'grid', gap: '12px' }}>
-      <FlatCard title="Описание задания">{body}</FlatCard>
-      {comment !== '' && (status === 'graded' || status === 'returned') && (
-        <FlatCard title={status === 'returned' ? '💬 Что доработать' : '⭐ Комментарий учителя'}>
-          {comment}
-        </FlatCard>
-      )}
-      {due && <Typography variant="bodyMedium" sx={{ m: 0 }}>{`⏰ Сдать до ${dueLine(due)}`}</Typography>}
-    </Box>
-  );
-
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       {view.showTabs && (
@@ -358,34 +302,38 @@ function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspac
       )}
       <Box sx={{ flex: 1, overflow: 'auto' }}>
         <Box sx={{ p: '12px 16px 16px', maxWidth: 840, mx: 'auto' }}>
-          {exercisesShown ? exercisesTab : infoTab}
+          {exercisesShown ? (
+            <WorkspaceExercises
+              homeworkId={homeworkId}
+              workspace={workspace}
+              view={view}
+              ui={ui}
+              controller={controller}
+              onSendNow={() => void sendNow()}
+              onOpenQueue={openQueue}
+              onDraw={(block) => void openDrawing(block)}
+            />
+          ) : (
+            <HomeworkInfoTab
+              body={workspace.homework.body?.trim() ?? ''}
+              comment={workspace.submission?.teacherComment?.trim() ?? ''}
+              status={status}
+              due={workspace.homework.dueDateUtc}
+            />
+          )}
         </Box>
       </Box>
       {canEdit && blocks.length > 0 && exercisesShown && (
-        <Box
-          {...bottomBarProps}
-          sx={{ p: '10px 16px 16px', borderTop: 1, borderColor: 'divider', display: 'grid', gap: '8px' }}
-        >
-          <Typography variant="bodySmall" sx={{ m: 0, textAlign: 'center' }}>
-            {`Заполнено ${view.filledCount} из ${blocks.length} ${russianPluralForm(blocks.length, 'упражнения', 'упражнений', 'упражнений')}`}
-          </Typography>
-          <Box sx={{ maxWidth: 520, width: '100%', mx: 'auto' }}>
-            <LumoButton
-              label={submitButtonLabel(ui.submitting, status)}
-              onPressed={!ui.submitting && view.filledCount >= 1 ? () => void controller.submit() : undefined}
-            />
-          </Box>
-        </Box>
+        <HomeworkSubmitBar
+          filled={view.filledCount}
+          total={blocks.length}
+          submitting={ui.submitting}
+          status={status}
+          onSubmit={() => void controller.submit()}
+        />
       )}
       {canEdit && blocks.length === 0 && (
-        <Box sx={{ p: '10px 16px 16px', borderTop: 1, borderColor: 'divider' }}>
-          <Box sx={{ maxWidth: 520, width: '100%', mx: 'auto' }}>
-            <LumoButton
-              label={ui.submitting ? 'Отправка…' : 'Отправить на проверку'}
-              onPressed={ui.submitting ? undefined : () => void controller.submit()}
-            />
-          </Box>
-        </Box>
+        <HomeworkFreeAnswerSubmitBar submitting={ui.submitting} onSubmit={() => void controller.submit()} />
       )}
     </Box>
   );

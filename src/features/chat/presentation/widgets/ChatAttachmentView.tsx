@@ -11,7 +11,7 @@ import { bearerHeaders, useSessionAccessToken } from '../../../../shared/media/s
 import { showPdfViewer } from '../../../../shared/media/showPdfViewer';
 import type { ChatAttachment } from '../../data/ChatMessage';
 import { chatAttachmentLook, chatAttachmentUrl } from '../../data/chatAttachmentLook';
-import { formatChatFileSize } from '../../data/chatMediaUtils';
+import { formatChatFileSize } from '../../domain/chatMediaUtils';
 import { openChatImageGallery } from '../openChatImageGallery';
 import { ChatCachedImage } from './ChatCachedImage';
 import { ChatVideoNote } from './ChatVideoNote';

@@ -14,7 +14,7 @@ import { useOverlays } from '../../../../shared/layout/overlays';
 import { LumoAvatar } from '../../../../shared/widgets/LumoAvatar';
 import { isClassroomChannelType } from '../../../call';
 import type { ChatChannel } from '../../data/ChatChannel';
-import { chatChannelSubtitle } from '../../data/chatChannelFormat';
+import { chatChannelSubtitle } from '../../domain/chatChannelFormat';
 import { chatChannelRowLabel, chatUnreadPillText, isChatChannelLive } from '../../domain/chatChannelRow';
 import { SheetHandle } from '../../../../shared/widgets/SheetHandle';
 import { rem } from '../../../../core/theme/fontFamilies';

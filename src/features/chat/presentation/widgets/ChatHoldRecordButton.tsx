@@ -16,7 +16,7 @@ import {
   ensureChatCameraPermissions,
 } from '../../data/ChatVoiceRecorderController';
 import type { PendingChatFile } from '../../data/PendingChatFile';
-import { buildChatMediaFilename } from '../../data/chatMediaUtils';
+import { buildChatMediaFilename } from '../../domain/chatMediaUtils';
 import { realClock } from '../../domain/ChatTypingSignal';
 import { MAX_VIDEO_NOTE_BYTES } from '../../domain/chatUploadLimits';
 import { HoldRecordMachine, type HoldRecordKind } from '../../domain/HoldRecordMachine';

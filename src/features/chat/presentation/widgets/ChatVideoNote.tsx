@@ -8,7 +8,7 @@ import { TimeLimitError } from '../../../../core/utils/withTimeLimit';
 import { useOverlays } from '../../../../shared/layout/overlays';
 import { useIsShown } from '../../../../shared/layout/useIsShown';
 import type { MediaHeaders } from '../../../../shared/media/fetchAuthenticatedMediaBytes';
-import { chatVideoNoteFileExtension, formatChatDuration } from '../../data/chatMediaUtils';
+import { chatVideoNoteFileExtension, formatChatDuration } from '../../domain/chatMediaUtils';
 import { ChatCachedImage } from './ChatCachedImage';
 import { createVideoNotePlayer, type VideoNotePlayer } from './chatVideoNotePlayer';
 import { rem } from '../../../../core/theme/fontFamilies';

@@ -15,7 +15,7 @@ import {
   readCachedMediaById,
 } from '../../../../shared/media/authenticatedMediaCache';
 import type { MediaHeaders } from '../../../../shared/media/fetchAuthenticatedMediaBytes';
-import { formatChatDuration } from '../../data/chatMediaUtils';
+import { formatChatDuration } from '../../domain/chatMediaUtils';
 import { ChatVoicePlaybackRegistry } from '../../domain/ChatVoicePlaybackRegistry';
 import { CHAT_VOICE_SPEEDS, chatVoiceSpeedLabel } from '../../domain/chatVoiceSpeed';
 import { chatVoiceDevicesProvider } from '../../services/chatVoiceDevices';

@@ -1,4 +1,4 @@
-import type { ChatChannel } from './ChatChannel';
+import type { ChatChannel } from '../data/ChatChannel';
 
 const STAFF_ORDER: Readonly<Record<string, number>> = { text: 0, group: 1, class: 2, direct: 3 };
 
