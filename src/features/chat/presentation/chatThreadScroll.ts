@@ -95,41 +95,94 @@ export function chatDistanceFromOldest(controller: ChatScrollController): number
 
 /** How many frames after a prepend the view is held: the list measures its new rows over a few. */
 const PREPEND_SETTLE_FRAMES = 12;
-/** Frames in a row without drift after which the new rows are taken as measured. */
-const PREPEND_STILL_FRAMES = 3;
+/**
+ * How many frames the opening place is held at most: the list measures the rows around it over
+ * several, and on a busy device its own correction may come too late to see the last of them.
+ */
+const OPENING_SETTLE_FRAMES = 120;
+/** Frames in a row without drift after which the rows are taken as measured. */
+const STILL_FRAMES = 3;
+
+const USER_INPUTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
+/**
+ * Holds the view while the list measures rows: every frame `correct` puts it back and says whether
+ * it had drifted, until it stays still a few frames in a row or the frames run out. Any touch,
+ * wheel or key of the user ends the hold, on `inputTarget` (the whole page by default).
+ */
+function holdChatView(
+  controller: ChatScrollController,
+  frames: number,
+  correct: (scroller: HTMLElement) => boolean,
+  inputTarget?: HTMLElement,
+): void {
+  const scroller = controller.scroller;
+  if (!scroller) return;
+  const target: HTMLElement | Window = inputTarget ?? window;
+  let released = false;
+  const release = () => (released = true);
+  for (const type of USER_INPUTS) target.addEventListener(type, release, { capture: true, passive: true });
+  controller.holding = true;
+  const settle = (framesLeft: number, still: number) =>
+    afterFrame(() => {
+      const held = !released && controller.scroller === scroller && controller.hasPosition;
+      const drifted = held && correct(scroller);
+      const stillNow = drifted ? 0 : still + 1;
+      if (framesLeft > 1 && held && stillNow < STILL_FRAMES) settle(framesLeft - 1, stillNow);
+      else {
+        controller.holding = false;
+        for (const type of USER_INPUTS) target.removeEventListener(type, release, { capture: true });
+      }
+    });
+  settle(frames, 0);
+}
 
 /**
  * Older messages were put in front: the view keeps its distance from the oldest end, so the
  * load-older button stays where it was and the messages just loaded come into view under it. The
  * virtual list, left alone, would keep the previously seen message in place instead, and it
- * measures the new rows over a few frames: the distance is held over those. Any touch, wheel or
- * key of the user ends the hold.
+ * measures the new rows over a few frames: the distance is held over those.
  */
 export function preserveChatScrollAfterPrepend(
   controller: ChatScrollController,
   previousDistanceFromOldest: number,
 ): void {
-  const scroller = controller.scroller;
-  if (!scroller) return;
-  let released = false;
-  const release = () => (released = true);
-  const inputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
-  for (const type of inputs) scroller.addEventListener(type, release, { passive: true });
-  controller.holding = true;
-  const settle = (framesLeft: number, still: number) =>
-    afterFrame(() => {
-      let drifted = false;
-      if (!released && controller.scroller === scroller && controller.hasPosition) {
-        const drift = chatDistanceFromOldest(controller) - previousDistanceFromOldest;
-        drifted = Math.abs(drift) > 0.5;
-        if (drifted) controller.jumpTo(controller.offset + drift);
-      }
-      const stillNow = drifted ? 0 : still + 1;
-      if (framesLeft > 1 && !released && stillNow < PREPEND_STILL_FRAMES) settle(framesLeft - 1, stillNow);
-      else {
-        controller.holding = false;
-        for (const type of inputs) scroller.removeEventListener(type, release);
-      }
-    });
-  settle(PREPEND_SETTLE_FRAMES, 0);
+  holdChatView(
+    controller,
+    PREPEND_SETTLE_FRAMES,
+    () => {
+      const drift = chatDistanceFromOldest(controller) - previousDistanceFromOldest;
+      if (Math.abs(drift) <= 0.5) return false;
+      controller.jumpTo(controller.offset + drift);
+      return true;
+    },
+    controller.scroller ?? undefined,
+  );
+}
+
+/**
+ * The thread opens with a row at the top of the view (the first unread message under its divider):
+ * the list puts it there from estimated heights and corrects once its rows are measured, but the
+ * rows above may be measured after its correction has ended. The row is held at the top until the
+ * heights have settled: while it is drawn by moving the view by its drift, else by asking the list
+ * to bring it (`bring`). Any input of the user ends the hold, wherever on the page.
+ */
+export function holdChatOpeningRow(
+  controller: ChatScrollController,
+  rowTop: (scroller: HTMLElement) => number | null,
+  bring: () => void,
+): void {
+  holdChatView(controller, OPENING_SETTLE_FRAMES, (scroller) => {
+    const top = rowTop(scroller);
+    if (top === null) {
+      bring();
+      return true;
+    }
+    const drift = top - scroller.getBoundingClientRect().top;
+    if (Math.abs(drift) <= 0.5) return false;
+    // Near the newest end the row may not reach the top: where the view cannot move, it is still.
+    const before = scroller.scrollTop;
+    scroller.scrollTop = before + drift;
+    return Math.abs(scroller.scrollTop - before) > 0.5;
+  });
 }

@@ -12,7 +12,7 @@ import { countChatThreadUnread, firstUnreadChatMessageId } from '../../data/chat
 import type { ChatThreadStore } from '../../providers/ChatThreadStore';
 import { useChatThreadPart } from '../useChatThread';
 import { chatRepositoryProvider } from '../../providers/chatProviders';
-import { maybeScrollChatToBottom, type ChatScrollController } from '../chatThreadScroll';
+import { holdChatOpeningRow, maybeScrollChatToBottom, type ChatScrollController } from '../chatThreadScroll';
 import { rem } from '../../../../core/theme/fontFamilies';
 import { ChatBubbleStyles, ChatMessageBubble } from './ChatMessageBubble';
 import { ChatReactionPickerSheet } from './ChatReactionPickerSheet';
@@ -198,6 +198,22 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
       ? { index: at, align: 'start' as const }
       : { index: 'LAST' as const, align: 'end' as const };
   });
+  // The first unread row stays at the top until the rows around it are measured.
+  useEffect(() => {
+    if (initialTopMost.index === 'LAST') return;
+    const id = latest.current.messages[initialTopMost.index]?.id;
+    if (id === undefined) return;
+    holdChatOpeningRow(
+      scroll,
+      (scroller) =>
+        scroller.querySelector(`[data-message-id="${id}"]`)?.closest('.chat-item')?.getBoundingClientRect()
+          .top ?? null,
+      () => {
+        const index = latest.current.messages.findIndex((m) => m.id === id);
+        if (index >= 0) virtuoso.current?.scrollToIndex({ index, align: 'start' });
+      },
+    );
+  }, [initialTopMost, scroll]);
   const context = useMemo(() => ({ header, selecting: selectionMode }), [header, selectionMode]);
   const toggleSelection = selection.toggle;
   const itemContent = useCallback(
