@@ -27,12 +27,21 @@ export interface ChatThreadState {
   readonly error: unknown;
   /** Oldest first: the pages loaded, the live and sent messages, and the outbox's waiting ones (negative ids). */
   readonly messages: readonly ChatMessage[];
-  /** The virtual list's index of the first message: it falls by every message put in front. */
+  /**
+   * The virtual list's index of the first message: it falls by the messages put in front, so that
+   * the list keeps the messages on screen where they are; it stays for the pages put in front at the
+   * oldest end, under the load button, where the list keeps its distance from that end instead.
+   */
   readonly firstIndex: number;
   /** The channel's messages the school refused: shown as not sent, until resent or discarded. */
   readonly refused: readonly ChatOutboxItem[];
   readonly hasMoreOlder: boolean;
   readonly loadingOlder: boolean;
+}
+
+export interface LoadOlderOptions {
+  readonly beforeApply?: () => void;
+  readonly atOldestEnd?: boolean;
 }
 
 const byTime = (a: ChatMessage, b: ChatMessage) => a.createdAtUtc.getTime() - b.createdAtUtc.getTime();
@@ -165,10 +174,11 @@ export class ChatThreadStore {
     return this.shown.messages;
   }
 
-  private publish(change: Partial<ChatThreadState> = {}): void {
+  private publish(change: Partial<ChatThreadState> = {}, { atOldestEnd = false } = {}): void {
     const previous = this.state;
     const messages = this.messagesNow();
-    const shift = messages === previous.messages ? 0 : (prependedCount(previous.messages, messages) ?? 0);
+    const shift =
+      atOldestEnd || messages === previous.messages ? 0 : (prependedCount(previous.messages, messages) ?? 0);
     this.state = { ...previous, ...change, messages, firstIndex: previous.firstIndex - shift };
     for (const listener of [...this.listeners]) listener();
   }
@@ -264,9 +274,13 @@ export class ChatThreadStore {
   /**
    * The page before the oldest message, put in front (offline, the stored copy of that page). Null
    * when one is loading already, when there is nothing to page from, or when no view is left;
-   * `beforeApply` runs just before the page goes in. A failure is the caller's to show.
+   * `beforeApply` runs just before the page goes in. With `atOldestEnd`, the page goes in under the
+   * view where it is (the load button's page) rather than out of sight above the messages shown. A
+   * failure is the caller's to show.
    */
-  async loadOlder(beforeApply?: () => void): Promise<readonly ChatMessage[] | null> {
+  async loadOlder({ beforeApply, atOldestEnd = false }: LoadOlderOptions = {}): Promise<
+    readonly ChatMessage[] | null
+  > {
     if (this.state.loadingOlder || this.state.messages.length === 0) return null;
     const oldest = this.state.messages.find((m) => m.id > 0);
     if (!oldest) return null;
@@ -283,7 +297,7 @@ export class ChatThreadStore {
       if (!this.alive) return null;
       beforeApply?.();
       this.held = putInFront(this.held, page);
-      this.publish({ hasMoreOlder: chatHasMoreOlderMessages(page), loadingOlder: false });
+      this.publish({ hasMoreOlder: chatHasMoreOlderMessages(page), loadingOlder: false }, { atOldestEnd });
       return page;
     } finally {
       if (this.state.loadingOlder) this.publish({ loadingOlder: false });

@@ -83,11 +83,13 @@ export function ChatThreadMessagesPane(props: ChatThreadMessagesPaneProps) {
   // Taken off the screen, the thread shows nobody typing any more.
   useEffect(() => () => clearChatTypingForChannel(container, channelId), [container, channelId]);
 
-  // The load button keeps the view still: its distance from the oldest end stays as it was.
+  // The load button keeps the view still: its distance from the oldest end stays as it was. The list
+  // draws the page there at once, in the same place, rather than out of sight above the rows shown
+  // and then again after a jump back up, which would build and measure every row on screen twice.
   const loadOlder = useCallback(() => {
     let fromOldest = 0;
     thread
-      .loadOlder(() => (fromOldest = chatDistanceFromOldest(scroll)))
+      .loadOlder({ beforeApply: () => (fromOldest = chatDistanceFromOldest(scroll)), atOldestEnd: true })
       .then(
         (page) => {
           if (page !== null) preserveChatScrollAfterPrepend(scroll, fromOldest);
