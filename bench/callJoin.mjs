@@ -201,14 +201,16 @@ function installPlainClient() {
       };
     });
 
+  /**
+   * Joins as a publisher, then turns its camera on: the app's teacher can tap the camera only once
+   * the call's controls are there, which is once the room has answered its join.
+   */
   window.plainPublish = async ({ url, room, display, camera }) => {
-    const [client, stream] = await Promise.all([
-      open(url),
-      navigator.mediaDevices.getUserMedia({ video: camera }),
-    ]);
-    captures.push(stream);
+    const client = await open(url);
     const handle = await client.attach();
     await client.message(handle, { request: 'join', room, ptype: 'publisher', display });
+    const stream = await navigator.mediaDevices.getUserMedia({ video: camera });
+    captures.push(stream);
     const pc = new RTCPeerConnection({ iceServers: [] });
     pcs.push(pc);
     pc.addTrack(stream.getVideoTracks()[0], stream);
