@@ -15,6 +15,7 @@ function layout(rowOffset: number, maxScrollTop = Infinity) {
     get: () => scrollTop,
     set: (value: number) => (scrollTop = Math.min(maxScrollTop, Math.max(0, value))),
   });
+  Object.defineProperty(scroller, 'scrollHeight', { get: () => 10_000 + state.above });
   scroller.getBoundingClientRect = () => ({ top: 100 }) as DOMRect;
   const rowTop = () => (state.drawn ? 100 + rowOffset + state.above - scrollTop : null);
   const controller = new ChatScrollController();
@@ -76,6 +77,19 @@ describe('the row a thread opens at', () => {
       expect(controller.holding).toBe(false);
     },
   );
+
+  it('is let go when something else moves the view while the rows keep their heights', () => {
+    const { scroller, state, rowTop, controller } = layout(2263);
+    holdChatOpeningRow(controller, rowTop, () => undefined);
+    frames(1);
+    // A screen reader brings an older message into view.
+    scroller.scrollTop = 1000;
+    frames(1);
+    state.above = 800;
+    frames(6);
+    expect(scroller.scrollTop).toBe(1000);
+    expect(controller.holding).toBe(false);
+  });
 
   it('near the newest end, where the view cannot move, ends as soon as it stops', () => {
     const { state, rowTop, controller } = layout(300, 300);

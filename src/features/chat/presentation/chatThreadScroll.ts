@@ -107,13 +107,14 @@ const USER_INPUTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 /**
  * Holds the view while the list measures rows: every frame `correct` puts it back and says whether
- * it had drifted, until it stays still a few frames in a row or the frames run out. Any touch,
- * wheel or key of the user ends the hold, on `inputTarget` (the whole page by default).
+ * it had drifted (null: the view is someone else's now), until it stays still a few frames in a row
+ * or the frames run out. Any touch, wheel or key of the user ends the hold, on `inputTarget` (the
+ * whole page by default).
  */
 function holdChatView(
   controller: ChatScrollController,
   frames: number,
-  correct: (scroller: HTMLElement) => boolean,
+  correct: (scroller: HTMLElement) => boolean | null,
   inputTarget?: HTMLElement,
 ): void {
   const scroller = controller.scroller;
@@ -125,8 +126,9 @@ function holdChatView(
   controller.holding = true;
   const settle = (framesLeft: number, still: number) =>
     afterFrame(() => {
-      const held = !released && controller.scroller === scroller && controller.hasPosition;
-      const drifted = held && correct(scroller);
+      const active = !released && controller.scroller === scroller && controller.hasPosition;
+      const drifted = active ? correct(scroller) : false;
+      const held = active && drifted !== null;
       const stillNow = drifted ? 0 : still + 1;
       if (framesLeft > 1 && held && stillNow < STILL_FRAMES) settle(framesLeft - 1, stillNow);
       else {
@@ -172,17 +174,31 @@ export function holdChatOpeningRow(
   rowTop: (scroller: HTMLElement) => number | null,
   bring: () => void,
 ): void {
+  // Where the view stood after the last frame's correction: a view moved since then while the
+  // rows kept their heights was moved by someone else (a screen reader bringing a message into
+  // view, a jump), and is left where they put it.
+  let settled: { readonly top: number; readonly height: number } | null = null;
+  const settle = (scroller: HTMLElement, drifted: boolean) => {
+    settled = { top: scroller.scrollTop, height: scroller.scrollHeight };
+    return drifted;
+  };
   holdChatView(controller, OPENING_SETTLE_FRAMES, (scroller) => {
+    if (
+      settled !== null &&
+      scroller.scrollHeight === settled.height &&
+      Math.abs(scroller.scrollTop - settled.top) > 0.5
+    )
+      return null;
     const top = rowTop(scroller);
     if (top === null) {
       bring();
-      return true;
+      return settle(scroller, true);
     }
     const drift = top - scroller.getBoundingClientRect().top;
-    if (Math.abs(drift) <= 0.5) return false;
+    if (Math.abs(drift) <= 0.5) return settle(scroller, false);
     // Near the newest end the row may not reach the top: where the view cannot move, it is still.
     const before = scroller.scrollTop;
     scroller.scrollTop = before + drift;
-    return Math.abs(scroller.scrollTop - before) > 0.5;
+    return settle(scroller, Math.abs(scroller.scrollTop - before) > 0.5);
   });
 }
