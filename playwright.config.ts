@@ -30,9 +30,10 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium() },
-    // A failed test keeps its trace of actions, console and network (its error context holds the
-    // page's accessibility tree); the screencast and the DOM snapshots of every action took about
-    // half the run's processor time, on every passing test as well. \`--trace on\` records them.
+    // A failed test keeps its trace of actions, their logs and the console (its error context holds
+    // the page's accessibility tree); the screencast, the DOM snapshots and the network they bring
+    // took about half the run's processor time, on every passing test as well. \`--trace on\`
+    // records them.
     trace: { mode: 'retain-on-failure', screenshots: false, snapshots: false },
   },
   webServer: Array.from({ length: workers }, (_, index) => ({
