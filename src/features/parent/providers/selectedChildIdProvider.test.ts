@@ -34,8 +34,13 @@ const child = (userId: number, displayName = `Ребёнок ${userId}`): ChildO
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setUp({ stored = new Map<number, number>() } = {}) {
-  const preferences = createMemoryPreferences();
+function setUp({ stored = new Map<number, number>(), reading = Promise.resolve() } = {}) {
+  const memory = createMemoryPreferences();
+  // A store that may answer reads late, as a device's does at start-up.
+  const preferences: typeof memory = {
+    ...memory,
+    getInt: (key) => reading.then(() => memory.getInt(key)),
+  };
   let children: Promise<ChildOverview[]> = Promise.resolve([]);
   const container = createContainer([
     overrideWith(authControllerProvider.notifier, (ref) => new FakeSession(ref) as unknown as AuthController),
@@ -101,6 +106,20 @@ describe('the selected child', () => {
     expect(container.read(selectedChildIdProvider)).toBe(5);
     expect(await preferences.getInt(selectedChildKey(42))).toBe(5);
     expect(reloads).toEqual([]);
+  });
+
+  it('chooses no child while the stored choice is still being read, even with the children there', async () => {
+    let read = () => {};
+    const reading = new Promise<void>((resolve) => (read = resolve));
+    const { container, preferences, start } = setUp({ stored: new Map([[42, 8]]), reading });
+    const seen: Array<number | null> = [];
+    container.listen(selectedChildIdProvider, (_, next) => seen.push(next));
+    await start(42, [child(7), child(8)]);
+    expect(container.read(selectedChildIdProvider)).toBeNull();
+    read();
+    await settle();
+    expect(seen).toEqual([8]);
+    expect(await preferences.getInt(selectedChildKey(42))).toBe(8);
   });
 
   it('is none once an empty children list has loaded, and the stored choice stays', async () => {

@@ -32,6 +32,9 @@ export class SelectedChildNotifier extends Notifier<number | null> {
   private userId: number | null;
   // A child picked by the parent (or a tapped notification) wins over a stored choice read later.
   private picked = false;
+  // Until the account's stored choice is read, no child is taken: a first child taken meanwhile
+  // would load its data and be stored over the parent's choice.
+  private choiceRead = false;
 
   constructor(ref: ProviderRef) {
     super(ref, null);
@@ -71,6 +74,7 @@ export class SelectedChildNotifier extends Notifier<number | null> {
     if (userId === this.userId) return;
     this.userId = userId;
     this.picked = false;
+    this.choiceRead = false;
     void this.loadStoredChoice();
   }
 
@@ -85,6 +89,7 @@ export class SelectedChildNotifier extends Notifier<number | null> {
       .then((p) => p.getInt(selectedChildKey(userId)))
       .catch(() => null);
     if (userId !== this.userId || !this.mounted) return;
+    this.choiceRead = true;
     if (stored !== null && !this.picked) this.state = stored;
     this.syncWith(this.children);
   }
@@ -98,6 +103,7 @@ export class SelectedChildNotifier extends Notifier<number | null> {
       return;
     }
     if (this.state !== null && list.some((c) => c.userId === this.state)) return;
+    if (!this.choiceRead) return;
     this.state = list[0]!.userId;
     void this.store(list[0]!.userId);
   }

@@ -66,7 +66,12 @@ import { PenColors } from '../../../core/theme/contentPalettes';
 
 const FALLBACK = '/student/homeworks';
 
-function createController(container: ProviderContainer, overlays: Overlays, homeworkId: number) {
+function createController(
+  container: ProviderContainer,
+  overlays: Overlays,
+  homeworkId: number,
+  openedAtSave: number,
+) {
   const files = container.read(localFilesProvider);
   // An offer to go on stays until used; whatever is said next takes its place, so none piles up.
   let offerLast = false;
@@ -80,6 +85,7 @@ function createController(container: ProviderContainer, overlays: Overlays, home
   };
   return new HomeworkWorkspaceController({
     homeworkId,
+    openedAtSave,
     drafts: container.read(homeworkDraftOutboxProvider.notifier),
     uploads: container.read(homeworkUploadOutboxProvider.notifier),
     repository: container.read(studentRepositoryProvider),
@@ -222,13 +228,19 @@ function WorkspaceExercises(props: WorkspaceExercisesProps) {
   );
 }
 
-function WorkspaceBody({ homeworkId, workspace }: { homeworkId: number; workspace: HomeworkWorkspace }) {
+interface WorkspaceBodyProps {
+  readonly homeworkId: number;
+  readonly workspace: HomeworkWorkspace;
+  readonly openedAtSave: number;
+}
+
+function WorkspaceBody({ homeworkId, workspace, openedAtSave }: WorkspaceBodyProps) {
   const container = useContainer();
   const overlays = useOverlays();
   const accessToken = useAuthSession()?.accessToken ?? null;
   const entitlements = useWatch(studentEntitlementsProvider);
   const [controller] = useState(() => {
-    const created = createController(container, overlays, homeworkId);
+    const created = createController(container, overlays, homeworkId, openedAtSave);
     created.apply(workspace);
     return created;
   });
@@ -350,6 +362,9 @@ export function StudentHomeworkWorkspaceScreen({ homeworkId }: { homeworkId: num
     const held = container.store.get(asyncValueAtom(target));
     return held.status === 'data' ? held.value : null;
   });
+  const [openedAtSave] = useState(() =>
+    container.read(homeworkDraftOutboxProvider.notifier).queuedSaveMark(),
+  );
   useEffect(() => {
     if (stale !== null) container.invalidate(target);
     // Only when the screen opens.
@@ -360,7 +375,8 @@ export function StudentHomeworkWorkspaceScreen({ homeworkId }: { homeworkId: num
   const workspace = value !== null && value !== stale ? value : null;
 
   const content = () => {
-    if (workspace) return <WorkspaceBody homeworkId={homeworkId} workspace={workspace} />;
+    if (workspace)
+      return <WorkspaceBody homeworkId={homeworkId} workspace={workspace} openedAtSave={openedAtSave} />;
     if (loaded.status === 'error') {
       const text = loaded.error instanceof Error ? loaded.error.message : String(loaded.error);
       return (

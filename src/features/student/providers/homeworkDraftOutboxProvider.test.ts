@@ -211,6 +211,28 @@ describe('homework draft outbox', () => {
     expect(device.sent.map((s) => s.what)).toEqual(['text:written offline']);
   });
 
+  it('tells a screen of the answers the queue saved since it opened, the latest of each block, then of each new one', async () => {
+    const device = await homeworkOutboxDevice();
+    const app = device.run();
+    await app.drafts.enqueue(12, 7, 'before the screen');
+    await app.drafts.flushPending();
+    const opened = app.drafts.queuedSaveMark();
+    for (const text of ['first', 'second']) {
+      await app.drafts.enqueue(12, 8, text);
+      await app.drafts.flushPending();
+    }
+    const told: string[] = [];
+    const stop = app.drafts.onQueuedSave(opened, (s) => told.push(`${s.homeworkId}:${s.answer.blockId}`));
+    expect(told).toEqual(['12:8']);
+    await app.drafts.enqueue(13, 9, 'while shown');
+    await app.drafts.trySaveOrEnqueue(12, 7, 'saved by the screen itself');
+    await app.drafts.flushPending();
+    stop();
+    await app.drafts.enqueue(12, 7, 'after');
+    await app.drafts.flushPending();
+    expect(told).toEqual(['12:8', '13:9']);
+  });
+
   it("shows another student none of the first one's entries and leaves them stored", async () => {
     const device = await homeworkOutboxDevice();
     const app = device.run(7);

@@ -16,6 +16,14 @@ import {
 } from './HomeworkOutboxNotifier';
 import { studentRepositoryProvider } from './studentProviders';
 
+/** An answer a queued text became once the school saved it. */
+export interface QueuedAnswerSaved {
+  readonly homeworkId: number;
+  readonly answer: HomeworkBlockAnswer;
+  /** Counts the queue's saves: a later save has a greater mark. */
+  readonly mark: number;
+}
+
 /** Tells this page's journal entries from those a page before it left. */
 const THIS_PAGE = `${Date.now()}_${Math.random()}`;
 
@@ -50,6 +58,10 @@ export class HomeworkDraftOutboxNotifier extends HomeworkOutboxNotifier<Homework
   protected readonly what = 'homework_draft';
   private readonly journal = getTypingJournal();
   private readonly saves = new KeyedSerialQueue();
+  private readonly queuedSaveListeners = new Set<(saved: QueuedAnswerSaved) => void>();
+  /** The latest answer the queue saved for each block, and how many it saved in all. */
+  private readonly lastQueuedSaves = new Map<string, QueuedAnswerSaved>();
+  private queuedSaves = 0;
   private lastVersion = 0;
 
   constructor(ref: ProviderRef) {
@@ -69,8 +81,27 @@ export class HomeworkDraftOutboxNotifier extends HomeworkOutboxNotifier<Homework
   }
 
   protected async send(entry: HomeworkDraftPendingSave): Promise<SendResult> {
-    await this.put(entry.homeworkId, entry.blockId, entry.textBody, entry.version);
+    const answer = await this.put(entry.homeworkId, entry.blockId, entry.textBody, entry.version);
+    const saved = { homeworkId: entry.homeworkId, answer, mark: ++this.queuedSaves };
+    this.lastQueuedSaves.set(this.keyOf(entry), saved);
+    for (const listener of this.queuedSaveListeners) listener(saved);
     return 'sent';
+  }
+
+  /** Where the queue's saves stand now: a screen opening keeps it to learn of every save after it. */
+  queuedSaveMark(): number {
+    return this.queuedSaves;
+  }
+
+  /**
+   * Tells of each answer the queue itself saves, first of the latest one of each block saved after
+   * `after`. A screen may load the school's copy while such a save is on its way, so the copy it
+   * shows would lack the text.
+   */
+  onQueuedSave(after: number, listener: (saved: QueuedAnswerSaved) => void): () => void {
+    for (const saved of this.lastQueuedSaves.values()) if (saved.mark > after) listener(saved);
+    this.queuedSaveListeners.add(listener);
+    return () => this.queuedSaveListeners.delete(listener);
   }
 
   private put(homeworkId: number, blockId: number, textBody: string | null, version: number | null) {

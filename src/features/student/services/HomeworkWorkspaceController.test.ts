@@ -5,7 +5,10 @@ import { createMemoryImagePicker } from '../../../platform/imagePicker/memoryIma
 import type { ChatVoiceRecorderController } from '../../chat';
 import type { HomeworkWorkspace } from '../data/HomeworkWorkspace';
 import type { StudentRepository } from '../data/StudentRepository';
-import type { HomeworkDraftOutboxNotifier } from '../providers/homeworkDraftOutboxProvider';
+import type {
+  HomeworkDraftOutboxNotifier,
+  QueuedAnswerSaved,
+} from '../providers/homeworkDraftOutboxProvider';
 import type { HomeworkUploadOutboxNotifier } from '../providers/homeworkUploadOutboxProvider';
 import { HomeworkWorkspaceController } from './HomeworkWorkspaceController';
 
@@ -42,7 +45,16 @@ function harness({
   const queuedFiles: string[] = [];
   const snacks: string[] = [];
   let version = 0;
+  let reloads = 0;
+  const queuedSaveListeners = new Set<(saved: QueuedAnswerSaved) => void>();
+  const earlierSaves: QueuedAnswerSaved[] = [];
+  let mark = 0;
   const drafts = {
+    onQueuedSave: (_after: number, listener: (saved: QueuedAnswerSaved) => void) => {
+      for (const saved of earlierSaves) listener(saved);
+      queuedSaveListeners.add(listener);
+      return () => queuedSaveListeners.delete(listener);
+    },
     ready: () => queueRead,
     nextVersion: () => ++version,
     queuedText: (_h: number, blockId: number) => queued.get(blockId),
@@ -69,6 +81,7 @@ function harness({
   };
   const controller = new HomeworkWorkspaceController({
     homeworkId: 12,
+    openedAtSave: 0,
     drafts: drafts as unknown as HomeworkDraftOutboxNotifier,
     uploads: uploads as unknown as HomeworkUploadOutboxNotifier,
     repository: repository as unknown as StudentRepository,
@@ -78,11 +91,16 @@ function harness({
     messages: {
       snack: (m) => snacks.push(m),
       offerNext: (m) => snacks.push(m),
-      reload: () => {},
+      reload: () => reloads++,
       homeworkChanged: () => {},
     },
   });
-  return { controller, saved, held, snacks, queuedFiles, drafts };
+  const queueSaved = (homeworkId: number, blockId: number, text: string) => {
+    const saved = { homeworkId, answer: answer(blockId, text), mark: ++mark };
+    earlierSaves.push(saved);
+    for (const listener of queuedSaveListeners) listener(saved);
+  };
+  return { controller, saved, held, snacks, queuedFiles, drafts, queueSaved, reloads: () => reloads };
 }
 
 function setVisibility(state: DocumentVisibilityState) {
@@ -175,6 +193,30 @@ describe('homework workspace', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(late.controller.snapshot().texts.get(1)).toBe('queued after a refusal');
     expect(late.controller.snapshot().texts.get(2)).toBe('saved');
+  });
+
+  it('a text the queue saves while the workspace loads shows in its field, not the older copy loaded beside it', () => {
+    // Saved after the screen opened, before its controller was made.
+    const { controller, queueSaved, reloads } = harness();
+    queueSaved(12, 1, 'written offline');
+    queueSaved(99, 2, 'another homework');
+    controller.apply(workspace([answer(1, null)]));
+    const detach = controller.attach();
+    expect(controller.snapshot().texts.get(1)).toBe('written offline');
+    expect(controller.snapshot().texts.get(2)).toBe('');
+    expect(reloads()).toBe(1);
+
+    // Saved while shown; a field typed in here keeps its own text.
+    queueSaved(12, 3, 'sent later');
+    controller.setText(2, 'typed here');
+    queueSaved(12, 2, 'older, from the queue');
+    expect(controller.snapshot().texts.get(3)).toBe('sent later');
+    expect(controller.snapshot().texts.get(2)).toBe('typed here');
+    expect(reloads()).toBe(3);
+    detach();
+    controller.dispose();
+    queueSaved(12, 1, 'after the screen closed');
+    expect(reloads()).toBe(3);
   });
 
   it('an answer that comes back for an older text than the field holds is not taken', async () => {

@@ -47,6 +47,8 @@ export interface WorkspaceMessages {
 
 export interface WorkspaceDeps {
   readonly homeworkId: number;
+  /** The draft queue's save mark when the screen opened, before its workspace was asked for. */
+  readonly openedAtSave: number;
   readonly drafts: HomeworkDraftOutboxNotifier;
   readonly uploads: HomeworkUploadOutboxNotifier;
   readonly repository: StudentRepository;
@@ -101,9 +103,25 @@ export class HomeworkWorkspaceController {
   /** The version of each block's newest text typed on this screen. */
   private readonly versions = new Map<number, number>();
 
+  private stopQueuedSaves: (() => void) | null = null;
+
   constructor(private readonly deps: WorkspaceDeps) {
     // After a restart the queue may be read after the workspace arrived: its texts still win.
     void deps.drafts.ready().then(() => this.takeQueuedTexts());
+  }
+
+  /**
+   * The queue saved a text of this homework, maybe while the workspace shown was being loaded
+   * without it: the field shows what was saved unless typed in here, and the school's copy is read again.
+   */
+  private takeQueuedSave(answer: HomeworkBlockAnswer): void {
+    if (this.disposed) return;
+    const typedHere = this.versions.has(answer.blockId);
+    this.set({
+      answers: withEntry(this.current.answers, answer.blockId, answer),
+      ...(!typedHere && { texts: withEntry(this.current.texts, answer.blockId, answer.textBody ?? '') }),
+    });
+    this.deps.messages.reload();
   }
 
   readonly subscribe = (listener: () => void) => {
@@ -425,6 +443,12 @@ export class HomeworkWorkspaceController {
    */
   attach(): () => void {
     this.attachments += 1;
+    this.stopQueuedSaves ??= this.deps.drafts.onQueuedSave(
+      this.deps.openedAtSave,
+      ({ homeworkId, answer }) => {
+        if (homeworkId === this.deps.homeworkId) this.takeQueuedSave(answer);
+      },
+    );
     window.addEventListener('pagehide', this.leaving);
     document.addEventListener('visibilitychange', this.leaving);
     return () => {
@@ -446,6 +470,7 @@ export class HomeworkWorkspaceController {
       version: this.versions.get(blockId),
     }));
     this.disposed = true;
+    this.stopQueuedSaves?.();
     this.stopRecordTimer();
     for (const { blockId, text, version } of pending) {
       void this.deps.drafts
