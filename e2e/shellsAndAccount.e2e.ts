@@ -182,6 +182,18 @@ test('the staff chat stays on the school origin and keeps the token out of the o
   expect(opened[0]).not.toContain('access_token');
 });
 
+test('"Назад" leaves the staff chat at once after pages were opened within it', async ({ page }) => {
+  const frame = await openStaffChat(page);
+  const channels = frame.getByRole('navigation', { name: 'Каналы' });
+  for (const channel of ['Методисты', 'Учительская']) {
+    await channels.getByRole('link', { name: channel }).click();
+    await expect(frame.getByRole('heading', { name: channel })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByRole('heading', { name: 'Админка' })).toBeVisible();
+  await expect(page).toHaveURL(/\/admin-web$/);
+});
+
 test('the staff chat works with the school site on another origin, as on a device', async ({
   page,
   baseURL,

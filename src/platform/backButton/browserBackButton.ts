@@ -1,4 +1,5 @@
 import type { BackButton } from './BackButton';
+import { stepBackOwnEntries } from './stepBackOwnEntries';
 
 /** Marks the entry that the app keeps above its page in the browser's history. */
 const GUARD = 'lumoqorBackGuard';
@@ -41,7 +42,11 @@ export function createBrowserBackButton(win: Window = window): BackButton {
   // The router pops a pushed page with a step back. Taken from the guard, that step would only reach
   // the page's own entry below it; one more reaches the page below (on its guard).
   const go = win.history.go.bind(win.history);
-  win.history.go = (delta?: number) => go(delta !== undefined && delta < 0 && isGuard() ? delta - 1 : delta);
+  win.history.go = (delta?: number) => {
+    if (delta === undefined || delta >= 0) return go(delta);
+    const steps = isGuard() ? delta - 1 : delta;
+    if (!stepBackOwnEntries(win, steps)) go(steps);
+  };
   return {
     onPress(listener) {
       listeners.add(listener);
