@@ -82,10 +82,21 @@ test('the selected child is kept across a restart and every child request names 
   await expect(switcher(page)).toContainText('Алиса С.');
   await switchChild(page, 'Михаил Смирнов');
   await expect(switcher(page)).toContainText('Михаил С.');
+  const control = testControl(baseURL!);
+  await control.clearRequests();
   await page.reload();
   await expect(switcher(page)).toContainText('Михаил С.');
-  const badges = (await testControl(baseURL!).requests()).filter((r) => r.path === '/api/parents/badges');
-  expect(badges.at(-1)?.query).toBe('?childUserId=12');
+  // The badges follow the child once the app has read its choice, which may be just after it shows.
+  const childRequests = async () =>
+    (await control.requests()).filter((r) => /^\/api\/parents\/(badges|dashboard)/.test(r.path));
+  await expect
+    .poll(async () => (await childRequests()).filter((r) => r.path === '/api/parents/badges').at(-1)?.query)
+    .toBe('?childUserId=12');
+  await expect(page.getByRole('region', { name: 'Михаил Смирнов' })).toBeVisible();
+  const otherChild = (await childRequests()).filter(
+    (r) => r.path === '/api/parents/dashboard/11' || /[?&]childUserId=11(&|$)/.test(r.query),
+  );
+  expect(otherChild).toEqual([]);
 });
 
 for (const width of [412, 1024]) {
