@@ -25,7 +25,9 @@ async function storedForOffline(page: Page): Promise<void> {
  * conditions are sent again, unlike a device without a network: they are sent again to the new page.
  * The answer brings the network back, as it comes back to a device.
  */
-async function reportOffline(page: Page): Promise<{ backOnline(): Promise<void> }> {
+async function reportOffline(
+  page: Page,
+): Promise<{ backOnline(): Promise<void>; backOnlineBeforeTraffic(): Promise<void> }> {
   // The session stays open: closing it would end its emulation.
   const cdp = await page.context().newCDPSession(page);
   const conditions = (offline: boolean) =>
@@ -40,6 +42,15 @@ async function reportOffline(page: Page): Promise<{ backOnline(): Promise<void> 
   return {
     async backOnline() {
       await page.context().setOffline(false);
+      await conditions(false);
+    },
+    /** The device reports its network, and the loads that follow fail, before the network carries them. */
+    async backOnlineBeforeTraffic() {
+      const failed = page.waitForEvent('requestfailed', {
+        predicate: (request) => new URL(request.url()).pathname.startsWith('/api/'),
+      });
+      await page.context().setOffline(false);
+      await failed;
       await conditions(false);
     },
   };
@@ -202,27 +213,35 @@ test('offline, the student home shows the stored lessons and leaves the figures 
   await expect(hero).toHaveText(online!);
 });
 
-test('offline, the teacher home leaves out the counts it could not load instead of 0; back online, they load by themselves', async ({
-  page,
-  context,
-}) => {
-  const inFlight = trackRequests(page);
-  await signInAs(page, 'teacher@lumo.demo');
-  await settled(page, inFlight);
-  const hero = page.getByRole('region', { name: 'Сводка' });
-  const counts = hero.getByText(/^\d+ класс\S* · \d+ учени\S*$/);
-  await expect(counts).not.toHaveText(/^0 /);
-  // The students are counted as 0 until the day's numbers are in, which the requests' lull may precede.
-  await expect(hero.getByText('Учеников', { exact: true })).toBeVisible();
-  const online = await hero.textContent();
+for (const [when, comesBack] of [
+  ['back online, they load by themselves', 'backOnline'],
+  [
+    'with a network reported before it carries traffic, they load by themselves once it does',
+    'backOnlineBeforeTraffic',
+  ],
+] as const) {
+  test(`offline, the teacher home leaves out the counts it could not load instead of 0; ${when}`, async ({
+    page,
+    context,
+  }) => {
+    const inFlight = trackRequests(page);
+    await signInAs(page, 'teacher@lumo.demo');
+    await settled(page, inFlight);
+    const hero = page.getByRole('region', { name: 'Сводка' });
+    const counts = hero.getByText(/^\d+ класс\S* · \d+ учени\S*$/);
+    await expect(counts).not.toHaveText(/^0 /);
+    // The students are counted as 0 until the day's numbers are in, which the requests' lull may precede.
+    await expect(hero.getByText('Учеников', { exact: true })).toBeVisible();
+    const online = await hero.textContent();
 
-  const network = await startOffline(page, context);
-  await expect(hero.getByRole('heading', { name: /^Добрый день/ })).toBeVisible();
-  await expect(hero).not.toContainText(/класс|учени/);
+    const network = await startOffline(page, context);
+    await expect(hero.getByRole('heading', { name: /^Добрый день/ })).toBeVisible();
+    await expect(hero).not.toContainText(/класс|учени/);
 
-  await network.backOnline();
-  await expect(hero).toHaveText(online!);
-});
+    await network[comesBack]();
+    await expect(hero).toHaveText(online!);
+  });
+}
 
 test('offline, the parent is told the children could not load; back online, the child comes back without "Повторить"', async ({
   page,

@@ -57,9 +57,10 @@ describe('hub lifecycle watcher', () => {
 });
 
 describe('coming back online', () => {
-  it('restarts the hubs and loads again, by itself, a page that failed while offline', async () => {
+  /** The student's classes, which fail to load until `carries` says the network carries traffic. */
+  function classesOverNetwork() {
     const monitor = createMemoryNetworkMonitor(['none']);
-    let online = false;
+    const network = { carries: false, loads: 0 };
     app = renderApp({
       path: '/student/classes',
       monitor,
@@ -67,26 +68,49 @@ describe('coming back online', () => {
       overrides: [
         overrideWith(studentRepositoryProvider, (ref) => {
           const repository = new StudentRepository(ref.watch(authRepositoryProvider).api);
-          repository.getMyClasses = () =>
-            online
+          repository.getMyClasses = () => {
+            network.loads++;
+            return network.carries
               ? Promise.resolve([
                   StudentClass.fromJson({ id: 1, name: 'English B1', teacherName: 'Волкова' }),
                 ])
               : Promise.reject(new Error('offline'));
+          };
           return repository;
         }),
       ],
     });
+    return { app, monitor, network };
+  }
+
+  it('restarts the hubs and loads again, by itself, a page that failed while offline', async () => {
+    const { app, monitor, network } = classesOverNetwork();
     const { hubs } = app;
     expect(await screen.findByText('Не удалось загрузить классы', {}, { timeout: 15_000 })).toBeVisible();
     await waitFor(() => expect(hubs.connections.length).toBeGreaterThan(0));
     const connections = hubs.connections.length;
 
-    online = true;
+    network.carries = true;
     act(() => monitor.emit(['wifi']));
     expect(await screen.findByText('English B1')).toBeVisible();
     expect(screen.queryByText('Не удалось загрузить классы')).toBeNull();
     // The same pass as a resume: both hubs are started afresh.
     await waitFor(() => expect(hubs.connections.length).toBeGreaterThan(connections));
+  });
+
+  it('loads the page by itself when the network is reported before it carries traffic', async () => {
+    const { monitor, network } = classesOverNetwork();
+    expect(await screen.findByText('Не удалось загрузить классы', {}, { timeout: 15_000 })).toBeVisible();
+    const offlineLoads = network.loads;
+
+    act(() => monitor.emit(['wifi']));
+    // The reconnect's own reload fails too, and no second report of the network comes.
+    await waitFor(() => expect(network.loads).toBeGreaterThan(offlineLoads));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText('Не удалось загрузить классы')).toBeVisible();
+
+    network.carries = true;
+    expect(await screen.findByText('English B1')).toBeVisible();
+    expect(screen.queryByText('Не удалось загрузить классы')).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ export interface RetryTimers {
   clearTimeout(handle: unknown): void;
 }
 
-const browserTimers: RetryTimers = {
+export const browserRetryTimers: RetryTimers = {
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
@@ -25,7 +25,7 @@ export class OutboxRetrySchedule {
 
   constructor(
     private readonly retry: () => void,
-    private readonly timers: RetryTimers = browserTimers,
+    private readonly timers: RetryTimers = browserRetryTimers,
     private readonly random: () => number = Math.random,
   ) {}
 

@@ -121,8 +121,10 @@ describe('provider container', () => {
         return Promise.resolve(answer);
       });
       const c = createContainer();
+      const marks = vi.fn();
+      c.onStale(marks);
       c.store.sub(asyncValueAtom(p), () => {});
-      return { c, p, builds, settled: () => c.read(p).catch(() => undefined) };
+      return { c, p, builds, marks, settled: () => c.read(p).catch(() => undefined) };
     }
 
     it.each([
@@ -131,8 +133,10 @@ describe('provider container', () => {
       ['a fresh value', ['fresh'], 1],
       ['a failure that loaded since', ['fails', 'fresh'], 2],
     ] as const)('%s: %j, then built %i times in all', async (_case, answers, total) => {
-      const { c, p, builds, settled } = loads(...answers);
+      const { c, p, builds, marks, settled } = loads(...answers);
       await settled();
+      // Each stale build is told once, when it becomes stale.
+      expect(marks).toHaveBeenCalledTimes(answers[0] === 'fresh' ? 0 : 1);
       if (answers.length > 1) c.invalidate(p);
       await settled();
       c.invalidateStale();
@@ -150,6 +154,8 @@ describe('provider container', () => {
         ++n === 1 ? new Promise<number>((_, reject) => (fail = reject)) : Promise.resolve(n),
       );
       const c = createContainer();
+      const marks = vi.fn();
+      c.onStale(marks);
       c.store.sub(asyncValueAtom(p), () => {});
       const first = c.read(p).catch(() => undefined);
       c.invalidate(p);
@@ -157,6 +163,7 @@ describe('provider container', () => {
       await first;
       c.invalidateStale();
       expect(n).toBe(2);
+      expect(marks).not.toHaveBeenCalled();
     });
   });
 });

@@ -53,12 +53,14 @@ const disposers = new WeakMap<Store, Map<object, Array<() => void>>>();
 // with its value, by the note of its build.
 const currentBuilds = new WeakMap<Store, WeakMap<object, object>>();
 const staleBuilds = new WeakMap<Store, Set<Provider<unknown>>>();
+const staleListeners = new WeakMap<Store, Set<() => void>>();
 
 function markStale(store: Store, provider: Provider<unknown>, build: object): void {
   if (currentBuilds.get(store)?.get(provider) !== build) return;
   let stale = staleBuilds.get(store);
   if (!stale) staleBuilds.set(store, (stale = new Set<Provider<unknown>>()));
   stale.add(provider);
+  for (const listener of [...(staleListeners.get(store) ?? [])]) listener();
 }
 
 /** A new build of `provider` starts: it is current, and not stale until it says so or fails. */
@@ -223,6 +225,15 @@ export class ProviderContainer {
     const providers = [...stale];
     stale.clear();
     for (const p of providers) this.invalidate(p);
+  }
+
+  /** Calls `listener` each time a current build becomes stale; returns the unsubscribe. */
+  onStale(listener: () => void): () => void {
+    let listeners = staleListeners.get(this.store);
+    if (!listeners) staleListeners.set(this.store, (listeners = new Set()));
+    const own = () => listener();
+    listeners.add(own);
+    return () => void listeners.delete(own);
   }
 
   /** Calls `listener(previous, next)` on each change; the first call with `fireImmediately` gets no previous. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { loadPendingAuthScreens } from './authScreens';
 import { preloadApp, renderApp, type LoginAnswer } from '../../../test/appHarness';
 import { stubScreenAreas } from '../../../test/stubScreenAreas';
 import { LoginCredentialsStorage } from '../../../core/auth/LoginCredentialsStorage';
@@ -10,7 +11,7 @@ import { createMemorySecureStore } from '../../../platform/secureStore/memorySec
 // The role homes the form leads to stand in for themselves: these tests look at the form and where it goes.
 const areas = stubScreenAreas(['auth']);
 // The reset pages are a chunk of their own, loaded on their first visit.
-beforeAll(() => Promise.all([preloadApp('auth'), import('./pendingAuthScreens')]));
+beforeAll(() => Promise.all([preloadApp('auth'), loadPendingAuthScreens()]));
 
 let app: ReturnType<typeof renderApp> | null = null;
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { loadPendingAuthScreens } from './authScreens';
 import { preloadApp, renderApp } from '../../../test/appHarness';
 import { stubScreenAreas } from '../../../test/stubScreenAreas';
 import { overrideWithValue } from '../../../core/providers/container';
@@ -11,7 +12,7 @@ import { DEFAULT_SNACK_BAR_MS } from '../../../shared/layout/overlays';
 
 const areas = stubScreenAreas(['auth']);
 // The reset and invitation pages are a chunk of their own inside the sign-in area.
-beforeAll(() => Promise.all([preloadApp('auth'), import('./pendingAuthScreens')]));
+beforeAll(() => Promise.all([preloadApp('auth'), loadPendingAuthScreens()]));
 
 let app: ReturnType<typeof renderApp> | null = null;
 afterEach(() => {
