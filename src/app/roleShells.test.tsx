@@ -127,12 +127,20 @@ describe('navigation badge and list with detail', () => {
     expect(shellNavBadgeLabel('Чат', count)).toBe(label);
   });
 
-  it('shows the count only when there is one', () => {
-    const { rerender } = render(<ShellNavBadgeIcon icon={<span />} label="Чат" count={0} />);
+  it('shows the count only when there is one, on the same icon', () => {
+    const icon = <svg data-testid="icon" />;
+    const { rerender } = render(<ShellNavBadgeIcon icon={icon} label="Чат" count={0} />);
     expect(screen.queryByText('0')).toBeNull();
-    rerender(<ShellNavBadgeIcon icon={<span />} label="Чат" count={22} />);
-    expect(screen.getByText('22')).toBeInTheDocument();
+    const pressed = screen.getByTestId('icon');
+    rerender(<ShellNavBadgeIcon icon={icon} label="Чат" count={22} />);
+    expect(screen.getByText('22')).toBeVisible();
     expect(screen.getByRole('img', { name: 'Чат, 22 непрочитанных' })).toBeInTheDocument();
+    // A browser sends the click of a press to the element it began on only while that element is in
+    // the page: an icon drawn anew when the count arrives would lose the tap.
+    expect(screen.getByTestId('icon')).toBe(pressed);
+    rerender(<ShellNavBadgeIcon icon={icon} label="Чат" count={0} />);
+    expect(screen.getByTestId('icon')).toBe(pressed);
+    expect(screen.getByRole('img', { name: 'Чат' })).toBeInTheDocument();
   });
 
   it('with no detail shows the list on a phone and the placeholder beside it on a tablet', () => {
