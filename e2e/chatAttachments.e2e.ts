@@ -36,11 +36,19 @@ test('pictures of a message show as thumbnails and open the gallery at the tappe
 test('a PDF from the chat opens in the PDF viewer and a document goes to the system', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 800 });
   await openDirectThread(page);
-  // The documents are a dozen messages above the newest: the reader scrolls up to them, as the
-  // list draws only the rows near what is on screen.
+  // The documents are a dozen messages above the newest: the reader scrolls up until they are on
+  // screen, as the list draws only the rows near what is on screen.
   const pdf = page.getByRole('button', { name: /^lesson\.pdf\b.*открыть$/ });
+  const onScreen = () =>
+    pdf.evaluateAll((buttons) =>
+      buttons.some((button) => {
+        const view = button.closest('[role="log"]')!.getBoundingClientRect();
+        const box = button.getBoundingClientRect();
+        return box.top >= view.top && box.bottom <= view.bottom;
+      }),
+    );
   await page.getByRole('log', { name: 'Сообщения' }).hover();
-  for (let step = 0; step < 20 && (await pdf.count()) === 0; step++) {
+  for (let step = 0; step < 20 && !(await onScreen()); step++) {
     await page.mouse.wheel(0, -300);
     await page.evaluate(() => new Promise(requestAnimationFrame));
   }

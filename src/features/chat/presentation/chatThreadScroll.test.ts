@@ -10,10 +10,10 @@ function layout(rowOffset: number, maxScrollTop = Infinity) {
   const scroller = document.createElement('div');
   document.body.append(scroller);
   let scrollTop = rowOffset;
-  const state = { above: 0, drawn: true };
+  const state = { above: 0, drawn: true, maxScrollTop };
   Object.defineProperty(scroller, 'scrollTop', {
     get: () => scrollTop,
-    set: (value: number) => (scrollTop = Math.min(maxScrollTop, Math.max(0, value))),
+    set: (value: number) => (scrollTop = Math.min(state.maxScrollTop, Math.max(0, value))),
   });
   Object.defineProperty(scroller, 'scrollHeight', { get: () => 10_000 + state.above });
   scroller.getBoundingClientRect = () => ({ top: 100 }) as DOMRect;
@@ -43,9 +43,7 @@ describe('the row a thread opens at', () => {
     state.above = 800;
     frames(2);
     expect(rowTop()).toBe(100);
-    expect(controller.holding).toBe(true);
     frames(4);
-    expect(controller.holding).toBe(false);
     // Rows measured after the hold ended are the list's own business again.
     state.above = 900;
     frames(4);
@@ -74,7 +72,6 @@ describe('the row a thread opens at', () => {
       state.above = 800;
       frames(6);
       expect(rowTop()).toBe(900);
-      expect(controller.holding).toBe(false);
     },
   );
 
@@ -88,7 +85,6 @@ describe('the row a thread opens at', () => {
     state.above = 800;
     frames(6);
     expect(scroller.scrollTop).toBe(1000);
-    expect(controller.holding).toBe(false);
   });
 
   it('near the newest end, where the view cannot move, ends as soon as it stops', () => {
@@ -97,7 +93,11 @@ describe('the row a thread opens at', () => {
     state.above = 200;
     holdChatOpeningRow(controller, rowTop, () => undefined);
     frames(4);
-    expect(controller.holding).toBe(false);
     expect(rowTop()).toBe(300);
+    // Newer rows come in below and the rows above grow: a hold still running would move the view.
+    state.maxScrollTop = 5000;
+    state.above = 300;
+    frames(6);
+    expect(rowTop()).toBe(400);
   });
 });

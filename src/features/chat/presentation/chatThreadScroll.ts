@@ -5,8 +5,6 @@
  */
 export class ChatScrollController {
   private element: HTMLElement | null = null;
-  /** The view is being held after older messages were put in front: its own moves are no scrolling. */
-  holding = false;
   private readonly listeners = new Set<() => void>();
   private readonly onScroll = () => {
     for (const listener of [...this.listeners]) listener();
@@ -123,7 +121,6 @@ function holdChatView(
   let released = false;
   const release = () => (released = true);
   for (const type of USER_INPUTS) target.addEventListener(type, release, { capture: true, passive: true });
-  controller.holding = true;
   const settle = (framesLeft: number, still: number) =>
     afterFrame(() => {
       const active = !released && controller.scroller === scroller && controller.hasPosition;
@@ -131,10 +128,7 @@ function holdChatView(
       const held = active && drifted !== null;
       const stillNow = drifted ? 0 : still + 1;
       if (framesLeft > 1 && held && stillNow < STILL_FRAMES) settle(framesLeft - 1, stillNow);
-      else {
-        controller.holding = false;
-        for (const type of USER_INPUTS) target.removeEventListener(type, release, { capture: true });
-      }
+      else for (const type of USER_INPUTS) target.removeEventListener(type, release, { capture: true });
     });
   settle(frames, 0);
 }
