@@ -97,6 +97,11 @@ export class AuthRepository {
     return !!(await this.tokens.readRefreshToken());
   }
 
+  /** The user of the stored session as last saved, before the server has confirmed the session. */
+  storedUser(): Promise<AuthUser | null> {
+    return this.tokens.readUserProfile();
+  }
+
   /** The stored refresh token, read afresh: another tab may have refreshed it a moment ago. */
   async peekRefreshToken(): Promise<string | null> {
     await this.sessionFromStorage();
@@ -167,6 +172,9 @@ export class AuthRepository {
     const g = this.generation;
     const refreshToken = await this.tokens.readRefreshToken();
     if (!refreshToken) return null;
+    // The refresh below is the start's first request: the HTTP client's chunk downloads while the
+    // rest of the session is read, not after.
+    this.api.preload();
     const accessToken = await this.tokens.readAccessToken();
     const user = await this.tokens.readUserProfile();
     try {

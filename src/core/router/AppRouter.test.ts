@@ -483,7 +483,11 @@ describe('a start that lands on the sign-in form', () => {
   const started: AppRouter[] = [];
   afterEach(() => started.splice(0).forEach((router) => router.dispose()));
 
-  function start(path: string, auth: { current: RouteAuthState }) {
+  function start(
+    path: string,
+    auth: { current: RouteAuthState },
+    storedUser?: () => Promise<{ role: string } | null>,
+  ) {
     window.history.replaceState(null, '', path);
     const loaded: string[] = [];
     const loaders = Object.fromEntries(
@@ -496,6 +500,7 @@ describe('a start that lands on the sign-in form', () => {
       rootView: { Component: () => null, HydrateFallback: () => null },
       kit,
       startWindow: window,
+      ...(storedUser ? { storedUser } : {}),
     });
     started.push(router);
     return { router, loaded };
@@ -537,6 +542,28 @@ describe('a start that lands on the sign-in form', () => {
     await settled(router);
     expect(here()).toBe(to);
   });
+
+  it.each<[string, RouteAuthState, { role: string } | null, string[]]>([
+    [
+      'a stored session still being confirmed',
+      { isLoading: true, tokensReady: false },
+      { role: 'teacher' },
+      ['auth', 'teacher'],
+    ],
+    ['a stored session without a readable profile', { isLoading: true, tokensReady: false }, null, ['auth']],
+    ['no stored session', signedOut, { role: 'teacher' }, ['auth']],
+  ])(
+    '%s downloads the screens of the home that comes next, and no others',
+    async (_what, auth, user, downloads) => {
+      const { router, loaded } = start('/', { current: auth }, () => Promise.resolve(user));
+      await router.firstPageLoaded();
+      await vi.waitFor(() => expect(loaded).toEqual(downloads));
+      // Nothing more follows: every step after the stored user's answer has run once a task has passed.
+      await settled(router);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(loaded).toEqual(downloads);
+    },
+  );
 
   it('a navigation asked for before React Router has loaded follows once it has', async () => {
     window.history.replaceState(null, '', '/');

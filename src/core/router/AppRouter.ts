@@ -9,7 +9,7 @@ import {
   type ShellEntry,
   type StackLink,
 } from './navigationStack';
-import { redirectFor, SIGN_IN_PATH, type RouteAuthState } from './redirect';
+import { homeRouteForRole, redirectFor, SIGN_IN_PATH, type RouteAuthState, type RouteUser } from './redirect';
 import { toRouteObjects, type RouteHandle } from './routeObjects';
 import type { RouteInput, TopRoute } from './routeTable';
 import type { AreaId, ScreenAreaLoaders } from './screens';
@@ -52,6 +52,8 @@ export interface AppRouterOptions {
   readonly loadKit?: () => Promise<DataRouterKit>;
   /** Every decision waits for it: at start-up, what the session's restore learns without the server. */
   readonly authSettled?: Promise<void>;
+  /** The user of the session stored on the device, as last known, before the server confirms it. */
+  readonly storedUser?: () => Promise<RouteUser | null>;
   /** Browser history by default; tests use a memory router. */
   readonly createRouter?: CreateDataRouter;
   /**
@@ -297,14 +299,32 @@ export class AppRouter {
     await this.loadKit();
     if (this.disposed) return;
     const router = this.router;
-    if (router.state.initialized) return;
-    await new Promise<void>((resolve) => {
-      const stop = router.subscribe((state) => {
-        if (!state.initialized) return;
-        stop();
-        resolve();
+    if (!router.state.initialized) {
+      await new Promise<void>((resolve) => {
+        const stop = router.subscribe((state) => {
+          if (!state.initialized) return;
+          stop();
+          resolve();
+        });
       });
-    });
+    }
+    this.prefetchStoredHome();
+  }
+
+  /**
+   * A stored session holds the splash until the server has confirmed it, and that user's home comes
+   * next: its screens load meanwhile, so that the home is drawn as soon as the answer is in rather
+   * than after a download that waited for it.
+   */
+  private prefetchStoredHome(): void {
+    const { storedUser } = this.options;
+    if (!storedUser || !this.options.readAuth().isLoading) return;
+    storedUser().then(
+      (user) => {
+        if (user && !this.disposed) this.prefetch(homeRouteForRole(user));
+      },
+      () => {},
+    );
   }
 
   /** True when the first page is the sign-in form, drawn without the data router. */

@@ -1,4 +1,5 @@
 import { authControllerProvider } from '../auth/authControllerProvider';
+import { authRepositoryProvider } from '../auth/authRepositoryProvider';
 import { getBackButton } from '../../platform/backButton/getBackButton';
 import { provider } from '../providers/container';
 import { AppRouter } from './AppRouter';
@@ -36,6 +37,7 @@ export const appRouterProvider = provider('appRouter', (ref) => {
   const appRouter: AppRouter = new AppRouter({
     table: appRouteTable,
     authSettled,
+    storedUser: () => ref.read(authRepositoryProvider).storedUser(),
     areas: ref.read(screenAreasProvider),
     readAuth: () => ref.read(authControllerProvider),
     rootView: { Component: NoView, HydrateFallback: NoView },
