@@ -14,6 +14,7 @@ import { toRouteObjects, type RouteHandle } from './routeObjects';
 import type { RouteInput, TopRoute } from './routeTable';
 import type { AreaId, ScreenAreaLoaders } from './screens';
 import { retryChunkLoad } from '../utils/retryChunkLoad';
+import { deferredImport } from '../utils/deferredWork';
 import { whenIdleAfterNextPaint } from '../utils/whenIdle';
 import { routeErrorView } from './routeErrorView';
 
@@ -319,12 +320,11 @@ export class AppRouter {
   private prefetchStoredHome(): void {
     const { storedUser } = this.options;
     if (!storedUser || !this.options.readAuth().isLoading) return;
-    storedUser().then(
-      (user) => {
-        if (user && !this.disposed) this.prefetch(homeRouteForRole(user));
-      },
-      () => {},
+    // Counted as one import from the profile's read on, so that a run ending meanwhile waits for it.
+    const loads = storedUser().then((user) =>
+      user && !this.disposed ? this.loadScreensAt(homeRouteForRole(user)) : undefined,
     );
+    deferredImport(loads).catch(() => {});
   }
 
   /** True when the first page is the sign-in form, drawn without the data router. */
@@ -411,9 +411,13 @@ export class AppRouter {
 
   /** Loads the screens of `location` ahead of going there; a failure is left to the navigation. */
   prefetch(location: string): void {
-    void this.loadKit().then(() => {
-      for (const area of this.areasAt(location)) this.loadArea(area).catch(() => {});
-    });
+    void this.loadScreensAt(location);
+  }
+
+  private loadScreensAt(location: string): Promise<unknown> {
+    return this.loadKit().then(() =>
+      Promise.all(this.areasAt(location).map((area) => this.loadArea(area).catch(() => {}))),
+    );
   }
 
   dispose(): void {
