@@ -38,7 +38,8 @@ test('a PDF from the chat opens in the PDF viewer and a document goes to the sys
   await openDirectThread(page);
   // The documents are a dozen messages above the newest: the reader scrolls up until they are on
   // screen, as the list draws only the rows near what is on screen.
-  const pdf = page.getByRole('button', { name: /^lesson\.pdf\b.*открыть$/ });
+  const thread = page.getByRole('log', { name: 'Сообщения' });
+  const pdf = thread.getByRole('button', { name: /^lesson\.pdf\b.*открыть$/ });
   const onScreen = () =>
     pdf.evaluateAll((buttons) =>
       buttons.some((button) => {
@@ -47,7 +48,7 @@ test('a PDF from the chat opens in the PDF viewer and a document goes to the sys
         return box.top >= view.top && box.bottom <= view.bottom;
       }),
     );
-  await page.getByRole('log', { name: 'Сообщения' }).hover();
+  await thread.hover();
   for (let step = 0; step < 20 && !(await onScreen()); step++) {
     await page.mouse.wheel(0, -300);
     await page.evaluate(() => new Promise(requestAnimationFrame));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatScrollController, holdChatOpeningRow, scrollChatToBottom } from './chatThreadScroll';
+import { ChatScrollController, holdChatOpeningRow } from './chatThreadScroll';
 
 /**
  * A thread's scroller as the browser lays it out: its top at 100 px on the page, a row that starts
@@ -10,10 +10,10 @@ function layout(rowOffset: number, maxScrollTop = Infinity) {
   const scroller = document.createElement('div');
   document.body.append(scroller);
   let scrollTop = rowOffset;
-  const state = { above: 0, drawn: true, maxScrollTop };
+  const state = { above: 0, drawn: true };
   Object.defineProperty(scroller, 'scrollTop', {
     get: () => scrollTop,
-    set: (value: number) => (scrollTop = Math.min(state.maxScrollTop, Math.max(0, value))),
+    set: (value: number) => (scrollTop = Math.min(maxScrollTop, Math.max(0, value))),
   });
   Object.defineProperty(scroller, 'scrollHeight', { get: () => 10_000 + state.above });
   scroller.getBoundingClientRect = () => ({ top: 100 }) as DOMRect;
@@ -43,7 +43,9 @@ describe('the row a thread opens at', () => {
     state.above = 800;
     frames(2);
     expect(rowTop()).toBe(100);
+    expect(controller.holding).toBe(true);
     frames(4);
+    expect(controller.holding).toBe(false);
     // Rows measured after the hold ended are the list's own business again.
     state.above = 900;
     frames(4);
@@ -72,6 +74,7 @@ describe('the row a thread opens at', () => {
       state.above = 800;
       frames(6);
       expect(rowTop()).toBe(900);
+      expect(controller.holding).toBe(false);
     },
   );
 
@@ -85,6 +88,7 @@ describe('the row a thread opens at', () => {
     state.above = 800;
     frames(6);
     expect(scroller.scrollTop).toBe(1000);
+    expect(controller.holding).toBe(false);
   });
 
   it('near the newest end, where the view cannot move, ends as soon as it stops', () => {
@@ -93,71 +97,7 @@ describe('the row a thread opens at', () => {
     state.above = 200;
     holdChatOpeningRow(controller, rowTop, () => undefined);
     frames(4);
+    expect(controller.holding).toBe(false);
     expect(rowTop()).toBe(300);
-    // Newer rows come in below and the rows above grow: a hold still running would move the view.
-    state.maxScrollTop = 5000;
-    state.above = 300;
-    frames(6);
-    expect(rowTop()).toBe(400);
-  });
-});
-
-/** A scroller 600 px high over content of `state.height` px, its scrollTop clamped as the browser's. */
-function scrollerOf(height: number) {
-  const scroller = document.createElement('div');
-  document.body.append(scroller);
-  const state = { height, scrollTop: 0 };
-  Object.defineProperty(scroller, 'clientHeight', { get: () => 600 });
-  Object.defineProperty(scroller, 'scrollHeight', { get: () => state.height });
-  Object.defineProperty(scroller, 'scrollTop', {
-    get: () => state.scrollTop,
-    set: (value: number) => (state.scrollTop = Math.min(state.height - 600, Math.max(0, value))),
-  });
-  const controller = new ChatScrollController();
-  controller.attach(scroller);
-  return { state, controller };
-}
-
-describe('the way to the newest end', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.replaceChildren();
-    vi.unstubAllGlobals();
-  });
-
-  type Content = { height: number; scrollTop: number };
-  it.each<[string, (state: Content) => void]>([
-    ['the rows it passes are measured taller', (state) => (state.height += 900)],
-    ['the list puts the view back where it was', (state) => (state.scrollTop = 0)],
-  ])('ends at the newest end when %s on the way', (_what, change) => {
-    const { state, controller } = scrollerOf(5000);
-    scrollChatToBottom(controller, { animated: true });
-    frames(6);
-    expect(controller.offset).toBeGreaterThan(0);
-    change(state);
-    frames(20);
-    expect(controller.offset).toBe(0);
-  });
-
-  it('stops where it is at a touch of the user', () => {
-    const { controller } = scrollerOf(5000);
-    scrollChatToBottom(controller, { animated: true });
-    frames(4);
-    window.dispatchEvent(new Event('touchstart'));
-    const left = controller.offset;
-    frames(20);
-    expect(left).toBeGreaterThan(0);
-    expect(controller.offset).toBe(left);
-  });
-
-  it('jumps at once when the user asks for reduced motion', () => {
-    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
-    const { controller } = scrollerOf(5000);
-    scrollChatToBottom(controller, { animated: true });
-    frames(1);
-    expect(controller.offset).toBe(0);
   });
 });

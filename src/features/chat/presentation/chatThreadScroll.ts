@@ -1,7 +1,3 @@
-const USER_INPUTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
-/** How long the way to the newest end is animated. */
-const ANIMATION_MS = 220;
-
 /**
  * The thread's scroll geometry, read as a reversed list: offset 0 is the newest end (the bottom of
  * the scroller), larger offsets go toward older messages. The virtual list scrolls a plain element;
@@ -9,6 +5,8 @@ const ANIMATION_MS = 220;
  */
 export class ChatScrollController {
   private element: HTMLElement | null = null;
+  /** The view is being held after older messages were put in front: its own moves are no scrolling. */
+  holding = false;
   private readonly listeners = new Set<() => void>();
   private readonly onScroll = () => {
     for (const listener of [...this.listeners]) listener();
@@ -45,48 +43,15 @@ export class ChatScrollController {
   }
 
   jumpTo(offset: number): void {
-    this.cancelAnimation?.();
-    this.place(offset);
+    const e = this.element;
+    if (e) e.scrollTop = e.scrollHeight - e.clientHeight - offset;
   }
 
-  /**
-   * Moves the view to `offset` over a short ease-out, reckoned from the newest end each frame: rows
-   * measured meanwhile change the scroller's height, and a scroll the browser animated to a fixed
-   * position would stop short of the end, or stop at once when the list corrects its position.
-   * Any touch, wheel or key of the user ends it where it is.
-   */
   animateTo(offset: number): void {
-    this.cancelAnimation?.();
     const e = this.element;
     if (!e) return;
     const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-    const from = this.offset;
-    if (reduce || Math.abs(from - offset) <= 0.5) return this.place(offset);
-    let start: number | null = null;
-    let frame = 0;
-    const cancel = () => {
-      cancelAnimationFrame(frame);
-      for (const type of USER_INPUTS) window.removeEventListener(type, cancel, { capture: true });
-      if (this.cancelAnimation === cancel) this.cancelAnimation = null;
-    };
-    const step = (now: number) => {
-      if (this.element !== e) return cancel();
-      start ??= now;
-      const t = Math.min(1, (now - start) / ANIMATION_MS);
-      this.place(from + (offset - from) * (1 - (1 - t) ** 3));
-      if (t < 1) frame = requestAnimationFrame(step);
-      else cancel();
-    };
-    for (const type of USER_INPUTS) window.addEventListener(type, cancel, { capture: true, passive: true });
-    this.cancelAnimation = cancel;
-    frame = requestAnimationFrame(step);
-  }
-
-  private cancelAnimation: (() => void) | null = null;
-
-  private place(offset: number): void {
-    const e = this.element;
-    if (e) e.scrollTop = e.scrollHeight - e.clientHeight - offset;
+    e.scrollTo({ top: e.scrollHeight - e.clientHeight - offset, behavior: reduce ? 'auto' : 'smooth' });
   }
 
   addListener(listener: () => void): () => void {
@@ -138,6 +103,8 @@ const OPENING_SETTLE_FRAMES = 120;
 /** Frames in a row without drift after which the rows are taken as measured. */
 const STILL_FRAMES = 3;
 
+const USER_INPUTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
 /**
  * Holds the view while the list measures rows: every frame `correct` puts it back and says whether
  * it had drifted (null: the view is someone else's now), until it stays still a few frames in a row
@@ -156,6 +123,7 @@ function holdChatView(
   let released = false;
   const release = () => (released = true);
   for (const type of USER_INPUTS) target.addEventListener(type, release, { capture: true, passive: true });
+  controller.holding = true;
   const settle = (framesLeft: number, still: number) =>
     afterFrame(() => {
       const active = !released && controller.scroller === scroller && controller.hasPosition;
@@ -163,7 +131,10 @@ function holdChatView(
       const held = active && drifted !== null;
       const stillNow = drifted ? 0 : still + 1;
       if (framesLeft > 1 && held && stillNow < STILL_FRAMES) settle(framesLeft - 1, stillNow);
-      else for (const type of USER_INPUTS) target.removeEventListener(type, release, { capture: true });
+      else {
+        controller.holding = false;
+        for (const type of USER_INPUTS) target.removeEventListener(type, release, { capture: true });
+      }
     });
   settle(frames, 0);
 }

@@ -22,12 +22,7 @@ import { useChatSelection } from './useChatSelection';
 import { useSeenPeerMessage } from './useSeenPeerMessage';
 import { unreadCountText } from '../../../../shared/layout/unreadCountText';
 
-/**
- * What is built beyond the visible area, in px, the same while the list scrolls and while it rests:
- * a band that changed with the scroll let rows go as a scroll began and built them again as it ended,
- * so a picture went back to its spinner under the finger that tapped it, and the view slipped off the
- * newest end by the rows' rounded heights.
- */
+/** What is built beyond the visible area, in px. */
 const CACHE_EXTENT = 640;
 /**
  * The scroller takes its size from the box around it, never from its rows: contained, and not an
@@ -122,6 +117,17 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const repository = useWatch(chatRepositoryProvider);
   const fileUrlFor = useCallback((id: number) => repository.fileDownloadUrl(id), [repository]);
+  // Rows beyond the screen are built while the list rests: during a scroll every frame shows new
+  // rows, and building a cache that the next frame throws away would double each frame's work.
+  const [scrolling, setScrolling] = useState(false);
+  // The view held after a prepend moves by itself: the rows it shows are built with their extent at
+  // once, instead of without it first and again with it once the moves have ended.
+  const onScrolling = useCallback(
+    (now: boolean) => {
+      if (!scroll.holding) setScrolling(now);
+    },
+    [scroll],
+  );
   const selection = useChatSelection(thread, messages, {
     currentUserId,
     adminLevel: props.adminLevel,
@@ -283,7 +289,8 @@ export function ChatThreadMessagesList(props: ChatThreadMessagesListProps) {
           firstItemIndex={firstIndex}
           initialTopMostItemIndex={initialTopMost}
           alignToBottom
-          increaseViewportBy={CACHE_EXTENT}
+          increaseViewportBy={scrolling ? 0 : CACHE_EXTENT}
+          isScrolling={onScrolling}
           itemsRendered={reportAfterLayout}
           totalListHeightChanged={reportAfterLayout}
           computeItemKey={itemKey}
