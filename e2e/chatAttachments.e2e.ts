@@ -33,6 +33,41 @@ test('pictures of a message show as thumbnails and open the gallery at the tappe
   await expect(page.getByRole('heading', { name: '1 / 2' })).toBeHidden();
 });
 
+test('files that arrive leave every message of the thread as high as it was while they loaded', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 860 });
+  let release = () => {};
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/files\/\d+/, async (route) => {
+    await arrived;
+    await route.continue();
+  });
+  await openDirectThread(page);
+  const thread = page.getByRole('log', { name: 'Сообщения' });
+  await expect(thread.getByRole('progressbar', { name: 'Загрузка изображения' }).first()).toBeVisible();
+  const heights = () =>
+    thread.evaluate((log) =>
+      Object.fromEntries(
+        [...log.querySelectorAll('[data-index]')].map(
+          (row) => [row.getAttribute('data-index') ?? '', row.getBoundingClientRect().height] as const,
+        ),
+      ),
+    );
+  const whileLoading = await heights();
+
+  release();
+  await expect(thread.getByRole('button', { name: 'Открыть изображение drawing.png' })).toBeVisible();
+  await expect(thread.getByRole('button', { name: 'Открыть изображение board.jpg' })).toBeVisible();
+  await expect(thread.getByRole('progressbar', { name: 'Загрузка изображения' })).toHaveCount(0);
+  const loaded = await heights();
+  const rowsOnBoth = Object.keys(whileLoading).filter((index) => index in loaded);
+  expect(rowsOnBoth.length).toBeGreaterThan(2);
+  expect(Object.fromEntries(rowsOnBoth.map((index) => [index, loaded[index]]))).toEqual(
+    Object.fromEntries(rowsOnBoth.map((index) => [index, whileLoading[index]])),
+  );
+});
+
 test('a PDF from the chat opens in the PDF viewer and a document goes to the system', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 800 });
   await openDirectThread(page);

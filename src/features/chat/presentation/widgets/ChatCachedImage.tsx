@@ -95,9 +95,12 @@ export function ChatCachedImage({
   }, [key]);
 
   const current: Shown = shown.key === key ? shown : { key, state: 'loading' };
+  // A thumbnail that opens the viewer sits 4 px below the text in every state. The thread builds a
+  // row again as it scrolls, loading, so a picture whose arrival grew its row would move the view.
+  const gap = onTap ? '4px' : 0;
   if (current.state === 'loading')
     return (
-      <Box sx={{ width, height: height ?? width * 0.75, display: 'grid', placeItems: 'center' }}>
+      <Box sx={{ width, height: height ?? width * 0.75, mt: gap, display: 'grid', placeItems: 'center' }}>
         <CircularProgress
           size={24}
           thickness={2}
@@ -145,7 +148,7 @@ export function ChatCachedImage({
         all: 'unset',
         cursor: 'pointer',
         display: 'block',
-        mt: '4px',
+        mt: gap,
         borderRadius: `${borderRadius}px`,
         overflow: 'hidden',
         '&:focus-visible': { outline: `2px solid ${BrandColors.secondary}`, outlineOffset: '2px' },
